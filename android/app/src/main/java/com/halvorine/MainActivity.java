@@ -1,0 +1,5 @@
+package com.halvorine;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

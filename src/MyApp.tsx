@@ -1,0 +1,25 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+import { pageStack } from './core/pageStack';
+import { StackHost } from './core/StackHost';
+import { NotificationBanner } from './widgets/common/NotificationBanner';
+import { initializeCrashReporting } from './utils/crashReporting';
+
+setupIonicReact({ mode: 'md' });
+
+let crashReportingStarted = false;
+
+/** The application root: the one page stack, with the splash at its bottom. */
+export function MyApp(): ReactNode {
+  useEffect(() => {
+    if (crashReportingStarted) return;
+    crashReportingStarted = true;
+    void initializeCrashReporting().catch(() => undefined);
+  }, []);
+  return (
+    <IonApp>
+      <StackHost stack={pageStack} />
+      <NotificationBanner />
+    </IonApp>
+  );
+}

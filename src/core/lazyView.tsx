@@ -1,0 +1,16 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/**
+ * A page component loaded on first use. The route is pushed at once, so
+ * pushes and dialogs keep the order in which they were issued even while the
+ * page's code is still on its way.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<Record<string, unknown>>,
+  exportName: string,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => {
+    const module = await load();
+    return { default: module[exportName] as ComponentType<P> };
+  });
+}

@@ -1,0 +1,114 @@
+import { Route, type BuildContext, type RouteOptions } from './route';
+import type { ReactNode } from 'react';
+
+export type StackObserver = {
+  didPush?(route: Route<unknown>, previous: Route<unknown> | null): void;
+  didPop?(route: Route<unknown>, previous: Route<unknown> | null): void;
+};
+
+export type NamedRouteBuilder = () => ReactNode | Promise<ReactNode>;
+
+/**
+ * The one stack of routes of the application. Pages are only pushed and
+ * popped, never replaced, so the first page stays at the bottom for the
+ * whole session. Covered routes stay mounted and keep their state.
+ */
+export class PageStack {
+  private entries: Route<unknown>[] = [];
+  private listeners = new Set<() => void>();
+  private observers: StackObserver[] = [];
+  private namedRoutes = new Map<string, NamedRouteBuilder>();
+
+  get routes(): readonly Route<unknown>[] {
+    return this.entries;
+  }
+
+  get top(): Route<unknown> | null {
+    return this.entries[this.entries.length - 1] ?? null;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  addObserver(observer: StackObserver): void {
+    this.observers.push(observer);
+  }
+
+  defineNamedRoutes(table: Record<string, NamedRouteBuilder>): void {
+    for (const [name, builder] of Object.entries(table)) this.namedRoutes.set(name, builder);
+  }
+
+  hasNamedRoute(name: string): boolean {
+    return this.namedRoutes.has(name);
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    const previous = this.top;
+    this.entries = [...this.entries, route as Route<unknown>];
+    this.changed();
+    for (const o of this.observers) o.didPush?.(route as Route<unknown>, previous);
+    return route.result;
+  }
+
+  pushPage<T = unknown>(page: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return this.push(new Route<T>(() => page, options));
+  }
+
+  /**
+   * Opens a named route. The builder runs at each push, so it reads the
+   * values it needs at that moment.
+   */
+  async pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    const builder = this.namedRoutes.get(name);
+    if (!builder) throw new Error(`Unknown route ${name}`);
+    const page = await builder();
+    return this.push(new Route<T>(() => page, { name }));
+  }
+
+  /** Removes the given route (the top one by default) and hands its opener the result. */
+  pop<T>(result?: T, route: Route<unknown> | null = this.top): boolean {
+    if (!route) return false;
+    const index = this.entries.indexOf(route);
+    if (index < 0) return false;
+    this.entries = this.entries.filter((r) => r !== route);
+    this.changed();
+    const previous = this.top;
+    for (const o of this.observers) o.didPop?.(route, previous);
+    route.complete(result);
+    return true;
+  }
+
+  /** Back: pops the top route unless it is the last one or its guard refuses. */
+  async maybePop(): Promise<boolean> {
+    const route = this.top;
+    if (!route || this.entries.length <= 1) return false;
+    if (route.willPop && !(await route.willPop())) return false;
+    if (this.top !== route) return false;
+    return this.pop(undefined, route);
+  }
+
+  isCurrent(route: Route<unknown>): boolean {
+    return this.top === route;
+  }
+
+  contains(route: Route<unknown>): boolean {
+    return this.entries.includes(route);
+  }
+
+  /** Empties the stack; used by tests and by nothing in the application. */
+  reset(): void {
+    for (const route of this.entries) route.complete(undefined);
+    this.entries = [];
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const pageStack = new PageStack();
+
+export type { BuildContext };

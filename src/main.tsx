@@ -1,0 +1,90 @@
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import './themes/global.css';
+import { connectBack } from './core/back';
+import { pageStack } from './core/pageStack';
+import { Route } from './core/route';
+import { Flavor, FlavorConfig, FlavorValues } from './flavorconfig/flavorConfig';
+import { MyApp } from './MyApp';
+import { getCrashReporter, getAnalytics } from './platform/crash';
+import { lockPortrait, setStatusBarColor } from './platform/device';
+import { getNotifications, type NotificationChannel } from './platform/notifications';
+import { colors } from './utils/colors';
+import { loadConfig } from './utils/config';
+import { reportFrameworkError, setFrameworkErrorHandler } from './utils/crashReporting';
+import { sessionStore } from './utils/preferences';
+import { namedRoutes } from './core/namedRoutes';
+import { SplashView } from './widgets/splash/SplashView';
+
+const visitorVibration = [0, 3000, 500, 3000];
+const channelDefaults = {
+  badge: true,
+  ledColor: 0xfff44336,
+  privacy: 'public',
+  icon: 'resource://drawable/res_ic_notification',
+} as const;
+
+export const notificationChannels: NotificationChannel[] = [
+  {
+    ...channelDefaults,
+    key: 'basic_channel',
+    name: 'Basic notifications',
+    description: 'Notification channel for basic tests',
+  },
+  {
+    ...channelDefaults,
+    key: 'custom_sound',
+    name: 'Custom sound notifications',
+    description: 'Notifications with custom sound',
+    sound: 'resource://raw/res_visitor_ringtone',
+    vibrationPattern: visitorVibration,
+  },
+  {
+    ...channelDefaults,
+    key: 'alert_sound',
+    name: 'Alert sound notifications',
+    description: 'Notifications with Alert sound',
+    sound: 'resource://raw/res_alert',
+    vibrationPattern: visitorVibration,
+  },
+];
+
+/** Creates the three local-notification channels. */
+export async function initializeApp(): Promise<void> {
+  await getNotifications().initialize('resource://drawable/res_ic_notification', notificationChannels);
+}
+
+function runApp(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  pageStack.defineNamedRoutes(namedRoutes);
+  pageStack.addObserver({
+    didPush: (route) => {
+      if (route.name && !route.dialog) getAnalytics().logScreenView(route.name);
+    },
+  });
+  connectBack(pageStack);
+  void pageStack.push(new Route(() => <SplashView />, { name: '/', transition: 'none' }));
+  createRoot(container).render(<MyApp />);
+}
+
+export async function main(): Promise<void> {
+  // The platform binding: settings and the session store are ready before any page reads them.
+  await Promise.all([loadConfig(), sessionStore.load()]);
+  void initializeApp().catch(() => undefined);
+  await getCrashReporter()
+    .initialize()
+    .catch(() => undefined);
+  setFrameworkErrorHandler((error) => getCrashReporter().recordError(error));
+  window.addEventListener('error', (event) => reportFrameworkError(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => reportFrameworkError(event.reason));
+  FlavorConfig.create(
+    colors.colorPrimary,
+    Flavor.halvorine,
+    new FlavorValues('images/halvorine/newlogo.png', 'images/halvorine/splash.png'),
+  );
+  void lockPortrait().then(runApp);
+  void setStatusBarColor('#41478B');
+}
+
+void main();

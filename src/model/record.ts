@@ -1,0 +1,234 @@
+/**
+ * The one reader and writer behind every record the society service and its
+ * partners exchange with the app.
+ *
+ * A record is declared once as an ordered table of wire keys and their JSON
+ * types; its TypeScript type, its reader and its writer all come from that
+ * table. The wire format is strict: a key is matched by its exact spelling, a
+ * value is taken only in its field's JSON type and never converted, and an
+ * absent key, a JSON null or a value of another type leaves the field `null`
+ * (a nested record or list too: never an empty stand-in).
+ */
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** How one key is read from a reply and written back. `V` is the field's value, `null` included. */
+export interface FieldKind<V> {
+  read(value: unknown): V;
+  write(value: V): JsonValue;
+  /**
+   * Nested records and lists are left out of a reply record's JSON when empty;
+   * every other field is written, an empty one as null.
+   */
+  readonly nested: boolean;
+}
+
+type Fields = Record<string, FieldKind<unknown>>;
+
+type ValueOf<K> = K extends FieldKind<infer V> ? V : never;
+
+/** The plain, mutable object a field table describes: one property per wire key. */
+export type FieldValues<F extends Fields> = { -readonly [K in keyof F]: ValueOf<F[K]> };
+
+/** A reply record: read from JSON, written back as JSON in table order. */
+export interface RecordModel<R extends object> {
+  /** The wire keys in table order. */
+  readonly keys: readonly string[];
+  /** Reads one JSON object; anything that is not an object gives a record with every field empty. */
+  fromJson(json: unknown): R;
+  /** Reads a JSON array of objects in order; anything else (null, absent, another type) gives null. */
+  fromJsonList(json: unknown): R[] | null;
+  toJson(record: R): JsonObject;
+  toJsonList(records: readonly R[]): JsonObject[];
+  /** A record with every field empty (derived fields as they follow from that). */
+  empty(): R;
+  /** A record made in the app: the given fields set, all others empty. */
+  create(values?: Partial<R>): R;
+}
+
+/** A request body: filled by a page and written with every key. */
+export interface RequestModel<R extends object> {
+  readonly keys: readonly string[];
+  empty(): R;
+  create(values?: Partial<R>): R;
+  /** Every field under its key in table order, empty ones as JSON null. */
+  toMap(record: R): JsonObject;
+}
+
+export type RecordOf<M> = M extends RecordModel<infer R> ? R : M extends RequestModel<infer R> ? R : never;
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function scalar<V>(accepts: (value: unknown) => value is V): FieldKind<V | null> {
+  return {
+    read: (value) => (accepts(value) ? value : null),
+    write: (value) => value as JsonValue,
+    nested: false,
+  };
+}
+
+function listOf<E>(readElement: (value: unknown) => E | null, writeElement: (element: E) => JsonValue) {
+  const kind: FieldKind<E[] | null> = {
+    read(value) {
+      if (!Array.isArray(value)) return null;
+      const elements: E[] = [];
+      for (const item of value) {
+        const element = readElement(item);
+        // One element of the wrong type makes the whole value one of the wrong type.
+        if (element === null) return null;
+        elements.push(element);
+      }
+      return elements;
+    },
+    write: (list) => (list === null ? null : list.map(writeElement)),
+    nested: true,
+  };
+  return kind;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Reads a decimal number written as text ("3.5", " 4 "); anything else gives null. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The field kinds of a record table. */
+export const t = {
+  /** A JSON string. */
+  text: scalar((v): v is string => typeof v === 'string'),
+  /** A JSON number without fraction. */
+  int: scalar((v): v is number => typeof v === 'number' && Number.isInteger(v)),
+  /** Any finite JSON number: parsed JSON cannot tell 1500 from 1500.0. */
+  real: scalar((v): v is number => typeof v === 'number' && Number.isFinite(v)),
+  /** `true` or `false`. */
+  bool: scalar((v): v is boolean => typeof v === 'boolean'),
+  /** A key the record carries but never keeps: read as nothing, written as null. */
+  none: { read: () => null, write: () => null, nested: false } satisfies FieldKind<null>,
+  /** A real given either as a JSON number or as a text holding one. */
+  numeric: {
+    read: (value: unknown) =>
+      typeof value === 'number' && Number.isFinite(value)
+        ? value
+        : typeof value === 'string'
+          ? parseDecimal(value)
+          : null,
+    write: (value: number | null) => value,
+    nested: false,
+  } satisfies FieldKind<number | null>,
+  /** A list of JSON strings. */
+  stringList: listOf(
+    (v) => (typeof v === 'string' ? v : null),
+    (v: string) => v,
+  ),
+  /** One nested record, read by that record's reader. */
+  record<R extends object>(model: RecordModel<R>): FieldKind<R | null> {
+    return {
+      read: (value) => (isJsonObject(value) ? model.fromJson(value) : null),
+      write: (value) => (value === null ? null : model.toJson(value)),
+      nested: true,
+    };
+  },
+  /** A list of nested records, each element read in order by that record's reader. */
+  list<R extends object>(model: RecordModel<R>): FieldKind<R[] | null> {
+    return listOf(
+      (v) => (isJsonObject(v) ? model.fromJson(v) : null),
+      (element: R) => model.toJson(element),
+    );
+  },
+  /** A request key whose value is always the given text, whatever a page sets. */
+  fixed<T extends string>(text: T): FieldKind<T> {
+    return { read: () => text, write: () => text, nested: false };
+  },
+};
+
+function readFields<F extends Fields>(fields: F, source: Record<string, unknown>): FieldValues<F> {
+  const record: Record<string, unknown> = {};
+  for (const key of Object.keys(fields)) {
+    // Only the record's own keys count; an inherited property of the source is not a key of the reply.
+    record[key] = fields[key].read(Object.prototype.hasOwnProperty.call(source, key) ? source[key] : null);
+  }
+  return record as FieldValues<F>;
+}
+
+/**
+ * Declares a reply record. `derive` adds fields that are not keys: computed
+ * once from the read fields and never written.
+ */
+export function defineRecord<F extends Fields>(fields: F): RecordModel<FieldValues<F>>;
+export function defineRecord<F extends Fields, D extends object>(
+  fields: F,
+  derive: (record: FieldValues<F>) => D,
+): RecordModel<FieldValues<F> & D>;
+export function defineRecord<F extends Fields, D extends object>(
+  fields: F,
+  derive?: (record: FieldValues<F>) => D,
+): RecordModel<FieldValues<F> & D> {
+  type R = FieldValues<F> & D;
+  const keys = Object.keys(fields);
+  const build = (source: Record<string, unknown>): R => {
+    const record = readFields(fields, source);
+    return (derive ? Object.assign(record, derive(record)) : record) as R;
+  };
+  const model: RecordModel<R> = {
+    keys,
+    fromJson: (json) => build(isJsonObject(json) ? json : {}),
+    fromJsonList: (json) => t.list(model).read(json),
+    toJson(record) {
+      const json: JsonObject = {};
+      for (const key of keys) {
+        const kind = fields[key];
+        const value = (record as Record<string, unknown>)[key] ?? null;
+        if (kind.nested && value === null) continue;
+        json[key] = kind.write(value);
+      }
+      return json;
+    },
+    toJsonList: (records) => records.map((record) => model.toJson(record)),
+    empty: () => build({}),
+    create(values = {}) {
+      const record = Object.assign(readFields(fields, {}), values);
+      // Derived fields follow from the given fields unless they are given too.
+      return (derive ? Object.assign(record, derive(record), values) : record) as R;
+    },
+  };
+  return model;
+}
+
+/** Declares a request body. */
+export function defineRequest<F extends Fields>(fields: F): RequestModel<FieldValues<F>> {
+  type R = FieldValues<F>;
+  const keys = Object.keys(fields);
+  return {
+    keys,
+    empty: () => readFields(fields, {}),
+    create: (values = {}) => Object.assign(readFields(fields, {}), values),
+    toMap(record: R) {
+      const json: JsonObject = {};
+      for (const key of keys) json[key] = fields[key].write((record as Record<string, unknown>)[key] ?? null);
+      return json;
+    },
+  };
+}
+
+/** A flag the service sends as text: on when the text is "true" in any case of its letters. */
+export function isTrueText(value: string | null | undefined): boolean {
+  return typeof value === 'string' && value.toLowerCase() === 'true';
+}
+
+/**
+ * The text form of a real as the service and its pages write it: the shortest
+ * decimal that reads back as the same number, a whole value keeping ".0"
+ * (0 is "0.0", 3.5 is "3.5", 100 is "100.0").
+ */
+export function realText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isFinite(value) && !/[.eE]/.test(text) ? `${text}.0` : text;
+}

@@ -1,0 +1,86 @@
+/** JSON object reply of the society service. */
+export type JsonMap = Record<string, unknown>;
+
+/** The marker the GET helper returns when no complete reply came in time. */
+export const TIMEOUT_MARKER: Readonly<JsonMap> = Object.freeze({ timeout: 'timeout occur' });
+
+let requestTimeoutMs = 60_000;
+
+/** The limit covers connecting, sending and receiving the whole reply. Tests shorten it. */
+export function setRequestTimeout(ms: number): void {
+  requestTimeoutMs = ms;
+}
+
+export function requestTimeout(): number {
+  return requestTimeoutMs;
+}
+
+export class RequestTimedOut extends Error {
+  constructor() {
+    super('request timed out');
+  }
+}
+
+/**
+ * Sends one request and reads the whole body within the time limit. A reply
+ * that arrives after the limit is dropped with the aborted request.
+ */
+export async function exchange(
+  method: 'GET' | 'POST',
+  url: string,
+  headers: Record<string, string>,
+  body?: Uint8Array,
+): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
+  try {
+    const reply = await fetch(url, { method, headers, body: body as BodyInit | undefined, signal: abort.signal });
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    return { bytes, contentType: reply.headers.get('content-type') };
+  } catch (error) {
+    if (abort.signal.aborted) throw new RequestTimedOut();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The character set named in a content type, if any. */
+function charsetOf(contentType: string | null): string | null {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1] : null;
+}
+
+/** Turns the body into text: the named character set when the platform knows it, UTF-8 otherwise. */
+export function decodeText(bytes: Uint8Array, contentType: string | null): string {
+  const named = charsetOf(contentType);
+  if (named) {
+    try {
+      return new TextDecoder(named).decode(bytes);
+    } catch {
+      // an unknown name falls through to JSON's own encoding
+    }
+  }
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+/**
+ * Decodes a reply body: a JSON object is returned, JSON `null` gives null,
+ * any other JSON value an empty map; text that is not JSON throws.
+ */
+export function decodeReply(bytes: Uint8Array, contentType: string | null): JsonMap | null {
+  const parsed: unknown = JSON.parse(decodeText(bytes, contentType));
+  if (parsed === null) return null;
+  if (typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as JsonMap;
+  return {};
+}
+
+/** Only the text "401" ends the session; the number 401 does not. */
+export function isSessionEnd(reply: JsonMap): boolean {
+  return reply.StatusCode === '401';
+}
+
+export function messageOf(reply: JsonMap | null | undefined): string | null {
+  const message = reply?.Message;
+  return typeof message === 'string' ? message : null;
+}

@@ -1,0 +1,71 @@
+import type { BuildContext } from '../core/route';
+import { pageStack } from '../core/pageStack';
+import { getConnectivity } from '../platform/connectivity';
+import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './cm';
+import { showMessageDialog } from './dialogs';
+import { decodeReply, exchange, isSessionEnd, messageOf, RequestTimedOut, type JsonMap } from './httpcore';
+import { endSession, onSaveIsFirstSeen as saveIsFirstSeen } from './session';
+
+export function TimeOut(): void {
+  console.log('Time Out occurs');
+}
+
+export const onSaveIsFirstSeen = saveIsFirstSeen;
+
+/**
+ * The POST helper's time-out dialog. It closes only itself: the calling page
+ * stays with what the member typed, and its opener gets no result.
+ */
+export function ackAlert(context: BuildContext, message: string): void {
+  void showMessageDialog(context, message, (route) => pageStack.pop(undefined, route));
+}
+
+function postHeaders(
+  withAuth: boolean,
+  domainName: string | null | undefined,
+  apiToken: string | null | undefined,
+  token: string | null | undefined,
+): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'content-type': 'application/json; charset=UTF-8',
+  };
+  if (!withAuth) return { ...headers, DomainName: domainName ?? '' };
+  if (token == null) throw new Error('No session token to send');
+  return { ...headers, apitoken: apiToken ?? '', authorization: `Bearer ${token}` };
+}
+
+/**
+ * POST of a JSON body to the society service. Resolves with the reply
+ * object, null when offline or when the body is JSON null, and an empty map
+ * for JSON that is not an object or when no reply came within 60 seconds.
+ */
+export async function PostRequestNewVersion(
+  url: string,
+  body: Record<string, unknown>,
+  context: BuildContext,
+  domainName: string | null | undefined,
+  withAuth: boolean,
+  apiToken: string | null | undefined,
+  token: string | null | undefined,
+): Promise<JsonMap | null> {
+  if (!(await getConnectivity().isOnline())) {
+    void CommonMethod.ackAlert(context, OFFLINE_TEXT);
+    return null;
+  }
+  const headers = postHeaders(withAuth, domainName, apiToken, token);
+  const bytes = new TextEncoder().encode(JSON.stringify(body));
+  let reply: { bytes: Uint8Array; contentType: string | null };
+  try {
+    TimeOut();
+    reply = await exchange('POST', url, headers, bytes);
+  } catch (error) {
+    if (!(error instanceof RequestTimedOut)) throw error;
+    console.log('Timeout');
+    ackAlert(context, TRY_AGAIN_TEXT);
+    return {};
+  }
+  const decoded = decodeReply(reply.bytes, reply.contentType);
+  if (decoded && isSessionEnd(decoded)) endSession(context, messageOf(decoded));
+  return decoded;
+}

@@ -1,0 +1,324 @@
+import { getSecureBackend } from '../platform/securestore';
+import { getPlainBackend, type KeyValueBackend, type StoredValue } from '../platform/store';
+
+/** Every key of the persisted session, spelt as stored. */
+export const PrefKey = {
+  isLogin: 'SP_ISLOGIN',
+  propertySelected: 'sp_property_selected',
+  multiProperty: 'multiplepro',
+  userId: 'SP_USER_ID',
+  userToken: 'SP_USER_TOKEN',
+  requireKey: 'sp_required_key',
+  applicationName: 'sp_application_name',
+  userMobileNo: 'sp_mobileno',
+  userPassword: 'sp_password',
+  userFirstName: 'SP_FIRSTNAME',
+  userFullName: 'SP_FULL_NAME',
+  userEmail: 'SP_EMAIL_ID',
+  profilePhoto: 'SP_PROFILE_PHOTO',
+  identityType: 'SP_IDENTITYTYPE',
+  visitorApproval: 'sp_is_visitorapproval',
+  staffApproval: 'sp_is_staffapproval',
+  chatEnable: 'sp_is_chatenable',
+  notification: 'sp_is_notification',
+  settingLogo: 'sp_setting_logo',
+  isFromLogin: 'IS_FROM_LOGIN',
+  isFromSignup: 'IS_FROM_SIGNUP',
+  signupUserId: 'MemberId',
+  unitName: 'sp_unit_name',
+  deviceId: 'DeviceId',
+  deviceToken: 'DeviceToken',
+  loginResponse: 'Response',
+  customerDetail: 'CustomerDetails',
+  memberPropertyInfo: 'MemberPropertyInfoApi',
+  rollList: 'SP_ROLL',
+  paymentTypes: 'PaymentTypesApiSP',
+  pharmeasyCode: 'PharmeasyCode',
+  isFirstSeen: 'IsFirstSeen',
+} as const;
+
+export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];
+
+/** The values that give access to the member's account; they live only in the secure store. */
+export const SECURE_KEYS: ReadonlySet<string> = new Set<PrefKeyName>([
+  PrefKey.userPassword,
+  PrefKey.userToken,
+  PrefKey.requireKey,
+  PrefKey.loginResponse,
+  PrefKey.customerDetail,
+]);
+
+type Kind = 'text' | 'bool' | 'int';
+
+const KIND_OF_TYPE: Record<string, Kind> = { string: 'text', boolean: 'bool', number: 'int' };
+
+/** What a load has to respect of the writes issued while it was reading. */
+interface LoadInFlight {
+  touched: Set<string>;
+  cleared: boolean;
+}
+
+/**
+ * The session, held in memory. Reads answer from memory at once; each write
+ * changes memory at once and is persisted behind every write issued before it,
+ * so a read after an unawaited write sees it and the platform's copy ends with
+ * the last value written. Writers never pick a store: the access values go to
+ * the secure store, everything else to the plain one.
+ */
+class SessionStore {
+  private values = new Map<string, StoredValue>();
+  private queue: Promise<void> = Promise.resolve();
+  private loads: LoadInFlight[] = [];
+
+  /** Reads both platform stores into memory; called once at start-up (and again by tests after swapping stores). */
+  load(): Promise<void> {
+    const plain = getPlainBackend();
+    const secure = getSecureBackend();
+    const inFlight: LoadInFlight = { touched: new Set(), cleared: false };
+    this.loads.push(inFlight);
+    return this.persist(async () => {
+      try {
+        const [plainEntries, secureEntries] = await Promise.all([plain.loadAll(), secure.loadAll()]);
+        this.adopt(inFlight, plainEntries, secureEntries);
+      } finally {
+        this.loads = this.loads.filter((load) => load !== inFlight);
+      }
+    });
+  }
+
+  getString(key: PrefKeyName): string | null {
+    return this.read(key, 'text') as string | null;
+  }
+
+  getBool(key: PrefKeyName): boolean | null {
+    return this.read(key, 'bool') as boolean | null;
+  }
+
+  getInt(key: PrefKeyName): number | null {
+    return this.read(key, 'int') as number | null;
+  }
+
+  setString(key: PrefKeyName, value: string | null | undefined): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setBool(key: PrefKeyName, value: boolean | null | undefined): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setInt(key: PrefKeyName, value: number | null | undefined): Promise<void> {
+    if (value != null && !Number.isSafeInteger(value)) {
+      return Promise.reject(new RangeError(`"${key}" takes an integer`));
+    }
+    return this.write(key, value);
+  }
+
+  remove(key: PrefKeyName): Promise<void> {
+    return this.write(key, null);
+  }
+
+  /** Empties both stores. */
+  clear(): Promise<void> {
+    this.values.clear();
+    for (const load of this.loads) load.cleared = true;
+    const plain = getPlainBackend();
+    const secure = getSecureBackend();
+    return this.persist(async () => {
+      await Promise.all([plain.clear(), secure.clear()]);
+    });
+  }
+
+  /** Resolves once every write issued so far has reached the platform. */
+  flush(): Promise<void> {
+    return this.queue;
+  }
+
+  private read(key: PrefKeyName, kind: Kind): StoredValue | null {
+    const value = this.values.get(key);
+    if (value === undefined) return null;
+    // Never put the value itself in the message: some of these are secrets.
+    if (KIND_OF_TYPE[typeof value] !== kind) throw new TypeError(`"${key}" does not hold a ${kind}`);
+    return value;
+  }
+
+  private write(key: PrefKeyName, value: StoredValue | null | undefined): Promise<void> {
+    for (const load of this.loads) load.touched.add(key);
+    const backend = this.backendFor(key);
+    if (value == null) {
+      this.values.delete(key);
+      return this.persist(() => backend.remove(key));
+    }
+    this.values.set(key, value);
+    return this.persist(() => backend.set(key, value));
+  }
+
+  private backendFor(key: PrefKeyName): KeyValueBackend {
+    return SECURE_KEYS.has(key) ? getSecureBackend() : getPlainBackend();
+  }
+
+  /** Runs a step after all earlier ones; a failed step fails its own caller and does not block the next. */
+  private persist(step: () => Promise<void>): Promise<void> {
+    const done = this.queue.then(step);
+    this.queue = done.catch(() => undefined);
+    return done;
+  }
+
+  /**
+   * Takes what the platform holds, each key from the store it belongs in,
+   * except where this run has written since the load was issued: memory is newer there.
+   */
+  private adopt(
+    inFlight: LoadInFlight,
+    plainEntries: Record<string, StoredValue>,
+    secureEntries: Record<string, StoredValue>,
+  ): void {
+    if (inFlight.cleared) return;
+    const loaded = new Map<string, StoredValue>();
+    for (const [key, value] of Object.entries(plainEntries)) {
+      if (!SECURE_KEYS.has(key)) loaded.set(key, value);
+    }
+    for (const [key, value] of Object.entries(secureEntries)) {
+      if (SECURE_KEYS.has(key)) loaded.set(key, value);
+    }
+    for (const key of inFlight.touched) {
+      const current = this.values.get(key);
+      if (current === undefined) loaded.delete(key);
+      else loaded.set(key, current);
+    }
+    this.values = loaded;
+  }
+}
+
+export const sessionStore = new SessionStore();
+
+/** One asynchronous getter per stored key; each answers null when its key is absent. */
+export class Preferences {
+  static async getIsLogin(): Promise<boolean | null> {
+    return sessionStore.getBool(PrefKey.isLogin);
+  }
+
+  static async getPropertySelected(): Promise<boolean | null> {
+    return sessionStore.getBool(PrefKey.propertySelected);
+  }
+
+  static async getMultiProperty(): Promise<boolean | null> {
+    return sessionStore.getBool(PrefKey.multiProperty);
+  }
+
+  static async getUserId(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.userId);
+  }
+
+  static async getUserToken(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.userToken);
+  }
+
+  static async getRequireKey(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.requireKey);
+  }
+
+  static async getApplicationName(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.applicationName);
+  }
+
+  static async getUserMobileNo(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.userMobileNo);
+  }
+
+  static async getUserPassword(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.userPassword);
+  }
+
+  static async getUserFirstName(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.userFirstName);
+  }
+
+  static async getUserFullName(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.userFullName);
+  }
+
+  static async getUserEmail(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.userEmail);
+  }
+
+  static async getProfilePhoto(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.profilePhoto);
+  }
+
+  static async getIdentityType(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.identityType);
+  }
+
+  static async getISVisitorApproval(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.visitorApproval);
+  }
+
+  static async getStaffApproval(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.staffApproval);
+  }
+
+  static async getisChatEnable(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.chatEnable);
+  }
+
+  static async getisNotification(): Promise<boolean | null> {
+    return sessionStore.getBool(PrefKey.notification);
+  }
+
+  static async getSettingLogo(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.settingLogo);
+  }
+
+  static async getIsFromLogin(): Promise<number | null> {
+    return sessionStore.getInt(PrefKey.isFromLogin);
+  }
+
+  static async getIsFromSingup(): Promise<number | null> {
+    return sessionStore.getInt(PrefKey.isFromSignup);
+  }
+
+  static async getSignupUserId(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.signupUserId);
+  }
+
+  static async getUnitName(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.unitName);
+  }
+
+  static async getDeviceId(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.deviceId);
+  }
+
+  static async getDeviceToken(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.deviceToken);
+  }
+
+  /** JSON text of the last sign-in reply's `LoginResponse`. */
+  static async getLoginResponse(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.loginResponse);
+  }
+
+  /** JSON text of the session account's `LoginResponse`. */
+  static async getCustomerDetail(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.customerDetail);
+  }
+
+  /** JSON text of the list of the member's `MemberPropertyInfo`. */
+  static async getMemberPropertyInfo(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.memberPropertyInfo);
+  }
+
+  /** JSON text of the list of module rights (`RollList`). */
+  static async getRollList(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.rollList);
+  }
+
+  /** JSON text of the list of `PaymentTypes`. */
+  static async getPaymentTypes(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.paymentTypes);
+  }
+
+  static async getPharmeasyCode(): Promise<string | null> {
+    return sessionStore.getString(PrefKey.pharmeasyCode);
+  }
+}

@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PageStack } from '../../src/core/pageStack';
+import { Route } from '../../src/core/route';
+import { ViewState } from '../../src/core/ViewState';
+
+const page = (): Route<unknown> => new Route(() => null);
+const dialog = (options: ConstructorParameters<typeof Route>[1] = {}): Route<unknown> =>
+  new Route(() => null, { dialog: true, ...options });
+
+describe('page stack', () => {
+  let stack: PageStack;
+  beforeEach(() => {
+    stack = new PageStack();
+    void stack.push(page());
+  });
+
+  it('hands the popped page’s result to its opener', async () => {
+    const result = stack.push(page());
+    stack.pop({ selection: 'success' });
+    await expect(result).resolves.toEqual({ selection: 'success' });
+    expect(stack.routes).toHaveLength(1);
+  });
+
+  it('keeps a page pushed above a dialog above it, and closes the dialog alone', () => {
+    const below = stack.top;
+    const d = dialog();
+    void stack.push(d);
+    const above = page();
+    void stack.push(above);
+    expect(stack.routes.map((r) => r.dialog)).toEqual([false, true, false]);
+    stack.pop(undefined, d);
+    expect(stack.routes).toEqual([below, above]);
+  });
+
+  it('lets Back close a plain dialog but not a guarded one, and never the first page', async () => {
+    const plain = dialog();
+    void stack.push(plain);
+    expect(await stack.maybePop()).toBe(true);
+    const barrier = dialog({ willPop: () => false });
+    void stack.push(barrier);
+    expect(await stack.maybePop()).toBe(false);
+    expect(stack.top).toBe(barrier);
+    stack.pop(undefined, barrier);
+    expect(await stack.maybePop()).toBe(false);
+    expect(stack.routes).toHaveLength(1);
+  });
+
+  it('builds a named route anew at each push and carries its name', async () => {
+    let built = 0;
+    stack.defineNamedRoutes({ '/HomeView': () => `home ${++built}` });
+    void stack.pushNamed('/HomeView');
+    void stack.pushNamed('/HomeView');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(stack.routes.slice(1).map((r) => [r.name, r.builder({ route: r })])).toEqual([
+      ['/HomeView', 'home 1'],
+      ['/HomeView', 'home 2'],
+    ]);
+  });
+
+  it('reports pushes to its observers with the previous route', () => {
+    const seen: (string | null)[] = [];
+    stack.addObserver({ didPush: (route) => seen.push(route.name) });
+    void stack.push(new Route(() => null, { name: '/HomeView' }));
+    void stack.push(page());
+    expect(seen).toEqual(['/HomeView', null]);
+  });
+});
+
+class CounterState extends ViewState<{ start: number }> {
+  count = 0;
+  override initState(): void {
+    this.count = this.props.start;
+  }
+  build(): null {
+    return null;
+  }
+}
+
+describe('view state', () => {
+  it('keeps its fields while covered and ignores changes after it was disposed', () => {
+    const state = new CounterState({ start: 3 });
+    let draws = 0;
+    state.attach({ route: page() }, () => draws++);
+    state.initState();
+    state.setState(() => state.count++);
+    expect([state.count, draws]).toEqual([4, 1]);
+    state.detach();
+    state.setState(() => state.count++);
+    expect([state.count, draws]).toEqual([4, 1]);
+  });
+});

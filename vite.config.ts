@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// The demo service (or any society service) is reached through /api on the
+// app's own origin during development, so no cross-origin rules get in the way.
+const demoTarget = process.env.DEMO_SERVICE_URL ?? 'http://127.0.0.1:4100';
+
+export default defineConfig({
+  plugins: [react()],
+  // The installed version name, the same one the native projects carry.
+  define: { __APP_VERSION__: JSON.stringify(version) },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: true,
+    proxy: { '/api': demoTarget, '/partner': demoTarget, '/events': demoTarget },
+  },
+  preview: {
+    host: '127.0.0.1',
+    proxy: { '/api': demoTarget, '/partner': demoTarget, '/events': demoTarget },
+  },
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+});
