@@ -92,7 +92,7 @@ function listOf<E>(readElement: (value: unknown) => E | null, writeElement: (ele
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Reads a decimal number written as text ("3.5", " 4 "); anything else gives null. */
-export function parseDecimal(text: string): number | null {
+function parseDecimal(text: string): number | null {
   const trimmed = text.trim();
   if (!DECIMAL.test(trimmed)) return null;
   const value = Number(trimmed);

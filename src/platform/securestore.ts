@@ -44,7 +44,11 @@ export class WebCryptoSecureBackend implements KeyValueBackend {
     const key = await this.cryptoKey();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const plain = new TextEncoder().encode(encodeValue(value));
-    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: nameBytes(name) }, key, plain);
+    const sealed = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: nameBytes(name) },
+      key,
+      plain,
+    );
     const entry: SealedEntry = { iv: toBase64(iv), data: toBase64(new Uint8Array(sealed)) };
     this.storage.setItem(NAMESPACE + name, JSON.stringify(entry));
   }
@@ -113,7 +117,9 @@ function generateKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
-function parseEntry(text: string | null): { iv: Uint8Array<ArrayBuffer>; data: Uint8Array<ArrayBuffer> } | null {
+function parseEntry(
+  text: string | null,
+): { iv: Uint8Array<ArrayBuffer>; data: Uint8Array<ArrayBuffer> } | null {
   if (text === null) return null;
   try {
     const { iv, data } = JSON.parse(text) as Partial<SealedEntry>;
@@ -154,7 +160,10 @@ export class IndexedDbKeyStore implements CryptoKeyStore {
   }
 }
 
-async function inKeyTable<T>(mode: IDBTransactionMode, action: (table: IDBObjectStore) => IDBRequest): Promise<T> {
+async function inKeyTable<T>(
+  mode: IDBTransactionMode,
+  action: (table: IDBObjectStore) => IDBRequest,
+): Promise<T> {
   const db = await openKeyDatabase();
   try {
     // Settle on the transaction, not the request, so a saved key is committed before it is used.

@@ -1,7 +1,23 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
+import { getBrowser } from '../platform/browser';
+import { getFiles } from '../platform/files';
+import { getPickers, type PickedFile } from '../platform/pickers';
+import { colors, css } from './colors';
+import { config } from './config';
+import { initializeCrashReporting } from './crashReporting';
 import { showMessageDialog, unfocus } from './dialogs';
+import { closeRoute, downloadFile, getDownloadDirectory } from './download';
+import {
+  decorationOfContainer,
+  decorationOfContainerRow,
+  decorationOfTextFiled,
+  textStyle,
+} from './decorations';
+import { NoRecordFoundView } from '../widgets/common/NoRecordFoundView';
+import { BackIcon, DrawerIcon } from '../widgets/common/AppBarButtons';
+import { allowedLink } from './links';
 import { gotoHomeView } from './navigator';
 
 export const OFFLINE_TEXT = 'Internet appears to be offline. Please check your internet connection.';
@@ -67,6 +83,82 @@ export class CommonMethod {
     return <div className="hv-progress-text">File Downloading</div>;
   }
 
+  /** The picture the camera returned last; empty after a cancelled pick. */
+  static cameraFile: PickedFile | null = null;
+  /** The file the gallery returned last; empty after a cancelled pick. */
+  static galleryFile: PickedFile | null = null;
+  /** The gallery pick copied into the documents folder as "image1.png". */
+  static newImage: PickedFile | null = null;
+
+  static initializeCrashReporting = initializeCrashReporting;
+  static decorationOfContainer = decorationOfContainer;
+  static decorationOfContainerRow = decorationOfContainerRow;
+  static decorationOfTextFiled = decorationOfTextFiled;
+  static textStyle = textStyle;
+
+  /** The view every list shows when it has no rows. */
+  static noRecordFoundView(): ReactNode {
+    return <NoRecordFoundView />;
+  }
+  static getDownloadDirectory = getDownloadDirectory;
+
+  /**
+   * Downloads a file and opens it; the progress dialog closes on every
+   * outcome and a failure is told. Resolves false on success, true on failure.
+   */
+  static async downloadFile(client: typeof fetch, url: string, context: BuildContext): Promise<boolean> {
+    const failed = await downloadFile(client, url, context, (ctx) => {
+      const route = CommonMethod.ackAlertDownloadProgress(ctx, '');
+      return { close: () => closeRoute(route) };
+    });
+    if (failed) void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
+    return failed;
+  }
+
+  static requestPermissions(): Promise<boolean> {
+    return getFiles().requestStoragePermission();
+  }
+
+  static localPath(): Promise<string> {
+    return getFiles().documentsFolder();
+  }
+
+  /** Opens the camera; resolves with the picture's file name, rejects when cancelled. */
+  static async imageSelectorCamera(_context: BuildContext): Promise<string> {
+    const picked = await getPickers().pickFromCamera();
+    CommonMethod.cameraFile = picked;
+    if (!picked) throw new Error('No picture taken');
+    console.log(`You selected camera image : ${picked.name}`);
+    return picked.name;
+  }
+
+  /** Opens the gallery and keeps a copy as "image1.png" in the documents folder. */
+  static async imageSelectorGallery(_context: BuildContext): Promise<string> {
+    const picked = await getPickers().pickFromGallery();
+    CommonMethod.galleryFile = picked;
+    if (!picked) throw new Error('No picture chosen');
+    console.log(`You selected gallery image : ${picked.name}`);
+    const path = `${await CommonMethod.localPath()}/image1.png`;
+    if (picked.bytes) await getFiles().writeFile(path, picked.bytes);
+    CommonMethod.newImage = { ...picked, name: 'image1.png', path };
+    console.log(`You selected gallery image : ${path}`);
+    return 'image1.png';
+  }
+
+  /** Opens a web address in an in-app browser tab; only https addresses open, a failure is only logged. */
+  static async launchUrl(_context: BuildContext, url: string): Promise<void> {
+    const link = allowedLink(url);
+    if (!link) {
+      console.log('Error: link not opened, it is not an https address');
+      return;
+    }
+    try {
+      await getBrowser().openInAppTab(link.href, { toolbarColor: css(colors.colorPrimary) });
+    } catch (error) {
+      console.log(error instanceof Error ? error.message : String(error));
+    }
+  }
+
   /** The society domain sent before the member has one. */
   static getDomainName(): string {
     return 'demo';
@@ -75,4 +167,26 @@ export class CommonMethod {
   static getPackageName(): string {
     return 'com.halvorine';
   }
+
+  /** The iOS application's store path, a setting of the deployment. */
+  static getPackageNameIos(): string {
+    return config().iosAppStorePath;
+  }
+
+  /** Writes a long text to the log in lines of at most 800 characters. */
+  static printWrapped(text: string): void {
+    for (const piece of text.match(/.{1,800}/g) ?? []) console.log(piece);
+  }
 }
+
+/** The app-bar back button: pops the page it stands on, without a result. */
+export function backIcon(context: BuildContext): ReactNode {
+  return <BackIcon onPress={() => pageStack.pop(undefined, context.route)} />;
+}
+
+/** The app-bar menu button: opens the page's drawer. */
+export function drawerIcon(openDrawer: () => void): ReactNode {
+  return <DrawerIcon onPress={openDrawer} />;
+}
+
+export { commonButtonBlue, commonButtonGradient } from './decorations';

@@ -126,7 +126,9 @@ const FORWARDED_AS = {
   Hash: 'hash',
 } as const satisfies Record<string, TextKey>;
 
-export type PostBackForwarded = { [K in keyof typeof FORWARDED_AS]: string | null } & { PAYMENT_SOURCE: string };
+export type PostBackForwarded = { [K in keyof typeof FORWARDED_AS]: string | null } & {
+  PAYMENT_SOURCE: string;
+};
 
 /**
  * The gateway's values under the names the society service takes them by.

@@ -1,0 +1,58 @@
+import { json, type RequestContext, type Reply } from './helpers';
+import { parseNotification, type PushHub } from './push';
+import type { RequestLog } from './requestLog';
+
+/**
+ * The test-only endpoints under /demo/: read and clear the request log, change the demo
+ * data and send push messages. The app never calls these.
+ */
+export function handleControl(ctx: RequestContext, log: RequestLog, push: PushHub): Reply {
+  const action = `${ctx.method} ${ctx.path}`;
+  switch (action) {
+    case 'GET /demo/requests':
+      return json(log.all());
+    case 'POST /demo/requests/clear':
+      log.clear();
+      return json({ cleared: true });
+    case 'POST /demo/state/version':
+      return setVersion(ctx);
+    case 'POST /demo/notify':
+      return notify(ctx, push);
+    default:
+      return json({ error: `no control action ${action}` }, 404);
+  }
+}
+
+function objectBody(ctx: RequestContext): Record<string, unknown> | undefined {
+  const body = ctx.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : undefined;
+}
+
+function setVersion(ctx: RequestContext): Reply {
+  const body = objectBody(ctx);
+  const { android, ios } = body ?? {};
+  const valid = (value: unknown) => value === undefined || typeof value === 'string';
+  if (!body || !valid(android) || !valid(ios)) {
+    return json({ error: 'expected { "android"?: text, "ios"?: text }' }, 400);
+  }
+  const version = ctx.state.common.version;
+  if (typeof android === 'string') version.android = android;
+  if (typeof ios === 'string') version.ios = ios;
+  return json({ version });
+}
+
+function notify(ctx: RequestContext, push: PushHub): Reply {
+  const body = objectBody(ctx);
+  if (!body || (body.token !== undefined && typeof body.token !== 'string')) {
+    return json({ error: 'expected { "token"?: text, "notification": {...} }' }, 400);
+  }
+  let notification;
+  try {
+    notification = parseNotification(body.notification);
+  } catch (error) {
+    return json({ error: (error as Error).message }, 400);
+  }
+  return json(push.send(body.token as string | undefined, notification));
+}

@@ -1,0 +1,8 @@
+import type { Route } from '../helpers';
+import { commonRoutes } from './common';
+
+/** Every action the demo service answers. Each feature adds its module on a line of its own. */
+// prettier-ignore
+export const routes: readonly Route[] = [
+  ...commonRoutes,
+];

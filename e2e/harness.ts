@@ -1,0 +1,173 @@
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { NotificationInput } from '../demo-service/push';
+import type { LoggedRequest } from '../demo-service/requestLog';
+import { startDemoService } from '../demo-service/server';
+import type { DemoState } from '../demo-service/state';
+
+export const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** The phone every end-to-end test runs on: portrait, touch, high density. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+} as const;
+
+const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome'];
+
+/** The system Chromium: `CHROME_PATH` when set, otherwise the first of the usual names on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROME_PATH;
+  if (configured) {
+    if (!isExecutable(configured)) throw new Error(`CHROME_PATH=${configured} is not an executable file`);
+    return configured;
+  }
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of chromiumNames) {
+    for (const dir of dirs) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(`No Chromium found: put one of ${chromiumNames.join(', ')} on PATH or set CHROME_PATH`);
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function launchChromium(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  // Chromium refuses to start its sandbox as root (containers, CI).
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+let shared: Promise<Browser> | undefined;
+
+/** One browser per test process; each app gets its own context, so no storage is shared. */
+async function browser(): Promise<Browser> {
+  const current = shared ? await shared : undefined;
+  if (current?.isConnected()) return current;
+  shared = launchChromium();
+  return shared;
+}
+
+export interface DemoHandle {
+  url: string;
+  state: DemoState;
+  requests(): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+  /** Sends a push message and waits until a stream of the app received it. */
+  notify(notification: NotificationInput, token?: string): Promise<{ id: number; delivered: number }>;
+  /** Sets the version the service reports; a text sets the Android version, which the browser build reads. */
+  setVersion(version: string | { android?: string; ios?: string }): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  /** The address to open, relative to the app's origin. */
+  path?: string;
+  /** localStorage of the app's origin before the first load; a function may read the demo's seeded values. */
+  localStorage?: Record<string, string> | ((state: DemoState) => Record<string, string>);
+}
+
+export interface OpenApp {
+  page: Page;
+  context: BrowserContext;
+  demo: DemoHandle;
+  /** Uncaught errors of the page since it opened. */
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+/** Starts a fresh demo service serving the built app and opens the app on a phone-sized page. */
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
+  const service = await startDemoService({ port: 0, staticDir: distDir, log: () => undefined });
+  try {
+    const seed =
+      typeof options.localStorage === 'function' ? options.localStorage(service.state) : options.localStorage;
+    const context = await (
+      await browser()
+    ).newContext({
+      ...phone,
+      storageState: {
+        cookies: [],
+        origins: seed
+          ? [
+              {
+                origin: service.url,
+                localStorage: Object.entries(seed).map(([name, value]) => ({ name, value })),
+              },
+            ]
+          : [],
+      },
+    });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(new URL(options.path ?? '/', service.url).href);
+    return {
+      page,
+      context,
+      demo: demoHandle(service.url, service.state),
+      pageErrors,
+      close: async () => {
+        await context.close();
+        await service.close();
+      },
+    };
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+}
+
+function demoHandle(url: string, state: DemoState): DemoHandle {
+  const control = async (route: string, body?: unknown): Promise<unknown> => {
+    const reply = await fetch(`${url}/demo/${route}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const value: unknown = await reply.json();
+    if (!reply.ok) throw new Error(`demo/${route}: ${JSON.stringify(value)}`);
+    return value;
+  };
+  return {
+    url,
+    state,
+    requests: async () => (await control('requests')) as LoggedRequest[],
+    clearRequests: async () => {
+      await control('requests/clear', {});
+    },
+    notify: async (notification, token) => {
+      // The app opens its stream some time after load; wait for it instead of losing the message.
+      const deadline = Date.now() + 15_000;
+      for (;;) {
+        const sent = (await control('notify', { token, notification })) as { id: number; delivered: number };
+        if (sent.delivered > 0) return sent;
+        if (Date.now() > deadline) throw new Error('No push stream of the app is connected');
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    },
+    setVersion: async (version) => {
+      await control('state/version', typeof version === 'string' ? { android: version } : version);
+    },
+  };
+}

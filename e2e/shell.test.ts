@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { LoggedRequest } from '../demo-service/requestLog';
+import { openApp, type OpenApp } from './harness';
+
+const versionCheckPath = '/api/MobileCustomerAPI/GetVersionCodeV2';
+// The splash renders and asks as soon as the bundle has run; allow for a slow, busy machine.
+const appStart = { timeout: 15_000, interval: 100 };
+
+describe('application shell', () => {
+  let app: OpenApp;
+
+  beforeEach(async () => {
+    app = await openApp();
+  });
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('opens at phone size in portrait', async () => {
+    const screen = await app.page.evaluate(() => ({
+      width: window.innerWidth,
+      height: window.innerHeight,
+      portrait: window.matchMedia('(orientation: portrait)').matches,
+      touch: navigator.maxTouchPoints > 0,
+    }));
+    expect(screen).toEqual({ width: 390, height: 844, portrait: true, touch: true });
+    await expect.poll(() => app.page.locator('#root > *').count(), appStart).toBeGreaterThan(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('asks for the current version with the pre-login domain only', async () => {
+    let check: LoggedRequest | undefined;
+    await expect
+      .poll(async () => {
+        check = (await app.demo.requests()).find((request) => request.path === versionCheckPath);
+        return check;
+      }, appStart)
+      .toBeDefined();
+    expect(check?.method).toBe('GET');
+    expect(check?.query).toEqual({ domainName: 'demo' });
+    expect(check?.headers.domainname).toBe('demo');
+    expect(check?.headers).not.toHaveProperty('authorization');
+    expect(check?.headers).not.toHaveProperty('apitoken');
+  });
+});

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+
+function AppBarIconButton({
+  label,
+  image,
+  onPress,
+}: {
+  label: string;
+  image: string;
+  onPress: () => void;
+}): ReactNode {
+  return (
+    <button type="button" className="hv-icon-button" aria-label={label} onClick={onPress}>
+      <img src={`${import.meta.env.BASE_URL}${image}`} alt="" width={20} height={20} />
+    </button>
+  );
+}
+
+/** The leading button of nearly every app bar; the page pops its own route in `onPress`. */
+export function BackIcon({ onPress }: { onPress: () => void }): ReactNode {
+  return <AppBarIconButton label="Back" image="images/back-1.svg" onPress={onPress} />;
+}
+
+/** Opens the page's drawer. */
+export function DrawerIcon({ onPress }: { onPress: () => void }): ReactNode {
+  return <AppBarIconButton label="Menu" image="images/menu.svg" onPress={onPress} />;
+}
