@@ -35,7 +35,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const state = createDemoState();
   const log = new RequestLog(options.log ?? ((line) => console.log(line)));
   const push = new PushHub();
-  const table = new Map((options.routes ?? defaultRoutes).map((route) => [route.path, route]));
+  const table = routeTable(options.routes ?? defaultRoutes);
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -72,10 +72,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   }
 
   async function dispatch(ctx: RequestContext): Promise<Reply> {
-    const route = table.get(ctx.path);
-    if (route && route.method === ctx.method) return runRoute(route, ctx);
-    if (route)
+    const route = table.get(`${ctx.method} ${ctx.path}`);
+    if (route) return runRoute(route, ctx);
+    if (table.paths.has(ctx.path)) {
       return json(envelope(405, `The requested resource does not support http method '${ctx.method}'.`), 405);
+    }
     if (ctx.path.startsWith('/api/') || ctx.path.startsWith('/partner/')) {
       return json(envelope(404, `No action was found at ${ctx.path}.`), 404);
     }
@@ -103,6 +104,18 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         server.closeAllConnections();
       }),
   };
+}
+
+/** Routes by method and path; two modules claiming the same action is a mistake worth failing on. */
+function routeTable(routes: readonly Route[]): Map<string, Route> & { paths: Set<string> } {
+  const table = Object.assign(new Map<string, Route>(), { paths: new Set<string>() });
+  for (const route of routes) {
+    const key = `${route.method} ${route.path}`;
+    if (table.has(key)) throw new Error(`Two routes answer ${key}`);
+    table.set(key, route);
+    table.paths.add(route.path);
+  }
+  return table;
 }
 
 async function runRoute(route: Route, ctx: RequestContext): Promise<Reply> {

@@ -128,8 +128,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
       demo: demoHandle(service.url, service.state),
       pageErrors,
       close: async () => {
-        await context.close();
-        await service.close();
+        try {
+          await context.close();
+        } finally {
+          await service.close();
+        }
       },
     };
   } catch (error) {

@@ -139,8 +139,14 @@ function seedAccounts(state: DemoState): Map<string, AccountDashboard> {
         unreadCount: primary ? 3 : 0,
         adverts: primary
           ? [
-              advert(9001, 'Medicines at your door: 25% off this week', { RedirectTo: 'In App', AppName: 'Pharmeasy' }),
-              advert(9002, 'Recharge and pay bills from the app', { RedirectTo: 'In App', AppName: 'Mobikwik' }),
+              advert(9001, 'Medicines at your door: 25% off this week', {
+                RedirectTo: 'In App',
+                AppName: 'Pharmeasy',
+              }),
+              advert(9002, 'Recharge and pay bills from the app', {
+                RedirectTo: 'In App',
+                AppName: 'Mobikwik',
+              }),
             ]
           : [],
         balances: balancesOf(account.units, primary ? ['2450.00', '-150.50'] : ['0.00']),

@@ -1,8 +1,12 @@
 import type { Route } from '../helpers';
 import { commonRoutes } from './common';
+import { dashboardRoutes } from './dashboard';
+import { registrationRoutes } from './registration';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
 // prettier-ignore
 export const routes: readonly Route[] = [
   ...commonRoutes,
+  ...dashboardRoutes,
+  ...registrationRoutes,
 ];

@@ -33,3 +33,38 @@ export function gotoLogin(context: BuildContext): void {
 export function gotoHomeView(context: BuildContext): void {
   pushPageWithSlide(context, <HomeView />);
 }
+
+const PropertyView = lazyView<{ loginAgain: boolean }>(() => import('../widgets/property/PropertyView'), 'PropertyView');
+const HelpScreenView = lazyView<{ afterHelpGoChangePassword: boolean }>(
+  () => import('../widgets/settings/HelpScreenView'),
+  'HelpScreenView',
+);
+const ChangePasswordView = lazyView(() => import('../widgets/settings/ChangePasswordView'), 'ChangePasswordView');
+const SettingView = lazyView(() => import('../widgets/settings/SettingView'), 'SettingView');
+const AboutUsView = lazyView(() => import('../widgets/settings/AboutUsView'), 'AboutUsView');
+const ContactUsView = lazyView(() => import('../widgets/settings/ContactUsView'), 'ContactUsView');
+
+/** `loginAgain`: sign in again with the stored credentials before listing the accounts. */
+export function gotoPropertyList(context: BuildContext, loginAgain: boolean): void {
+  pushPageWithSlide(context, <PropertyView loginAgain={loginAgain} />);
+}
+
+export function gotoHelpScreen(context: BuildContext, afterHelpGoChangePassword: boolean): void {
+  pushPageWithSlide(context, <HelpScreenView afterHelpGoChangePassword={afterHelpGoChangePassword} />);
+}
+
+export function gotoChangePassword(context: BuildContext): void {
+  pushPageWithSlide(context, <ChangePasswordView />);
+}
+
+export function gotoSettingView(context: BuildContext): void {
+  pushPage(context, <SettingView />);
+}
+
+export function gotoAboutUs(context: BuildContext): void {
+  pushPageWithSlide(context, <AboutUsView />);
+}
+
+export function gotoContactUs(context: BuildContext): void {
+  pushPageWithSlide(context, <ContactUsView />);
+}

@@ -1,10 +1,10 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ok, requireSession, type Route } from '../../demo-service/helpers';
+import { jsonBody, ok, requireSession, type Route } from '../../demo-service/helpers';
 import type { LoggedRequest } from '../../demo-service/requestLog';
 import { routes } from '../../demo-service/routes';
 import { startDemoService, type DemoService } from '../../demo-service/server';
@@ -18,12 +18,18 @@ const whoAmI: Route = {
   handle: (ctx) => ok({ domain: requireSession(ctx).account.domain }),
 };
 
+const echo: Route = {
+  method: 'POST',
+  path: '/api/Probe/Echo',
+  handle: (ctx) => ok(jsonBody(ctx)),
+};
+
 let service: DemoService;
 let printed: string[];
 
 beforeEach(async () => {
   printed = [];
-  service = await startDemoService({ log: (line) => printed.push(line), routes: [...routes, whoAmI] });
+  service = await startDemoService({ log: (line) => printed.push(line), routes: [...routes, whoAmI, echo] });
 });
 
 afterEach(async () => {
@@ -135,6 +141,27 @@ describe('signed-in headers', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('request bodies', () => {
+  it('hands a route the JSON object the app posted, whatever the case of its content type', async () => {
+    const reply = await call(echo.path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ MobileNo: '9876543210', Name: 'Åsa' }),
+    });
+    expect(reply.body).toMatchObject({ StatusCode: 200, Response: { MobileNo: '9876543210', Name: 'Åsa' } });
+  });
+
+  it.each([
+    ['JSON text sent as plain text', 'text/plain', '{"a":"1"}'],
+    ['no body', 'application/json', ''],
+    ['a list', 'application/json', '[{"a":"1"}]'],
+    ['broken JSON', 'application/json', '{"a":'],
+  ])('refuses %s', async (_case, type, body) => {
+    const reply = await call(echo.path, { method: 'POST', headers: { 'content-type': type }, body });
+    expect(reply.body).toMatchObject({ StatusCode: 400, Response: null });
   });
 });
 
@@ -339,5 +366,17 @@ describe('built app', () => {
       headers: { DomainName: 'demo' },
     });
     expect(await reply.json()).toMatchObject({ StatusCode: 200 });
+  });
+});
+
+describe('demo service sources', () => {
+  // The service writes the service's key names itself; borrowing the app's records would hide a misspelt key.
+  it('import nothing from the app', async () => {
+    const files = (await readdir('demo-service', { recursive: true })).filter((file) => file.endsWith('.ts'));
+    const offending = files.filter((file) =>
+      /from\s+['"](?:\.\.\/)+src\//.test(readFileSync(path.join('demo-service', file), 'utf8')),
+    );
+    expect(files.length).toBeGreaterThan(0);
+    expect(offending).toEqual([]);
   });
 });

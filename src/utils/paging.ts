@@ -1,0 +1,152 @@
+/**
+ * The paging of every list that loads page by page from the society service.
+ *
+ * A `Pager` owns the rows of one list and the numbers that go with them. The
+ * page hands it a `fetchPage(pageNo)` that asks the service for one page and
+ * answers a `PageOutcome`, and an `onChange` that redraws the page. Then:
+ *
+ * - `reload()` starts a new query from page 1: GO, pull-to-refresh, a filter
+ *   or search that changed, a detail page that closed with a result. The
+ *   reply replaces the rows. `fetchPage` is called at once, so it reads the
+ *   query values (dates, filter, search text) as they are at that moment.
+ * - `loadMore()` is what the list calls each time the member reaches its end.
+ *   It asks the page after the last one shown, while the service's page count
+ *   says there is one; its rows are appended.
+ * - `dispose()` when the page goes away: every later reply is dropped.
+ *
+ * What it guarantees:
+ *
+ * - Pages are appended in order: while a page is on its way no further page
+ *   is asked, so page 3 can never land before page 2.
+ * - A reply to an older query is dropped: once `reload()` has started a new
+ *   query, replies to requests of the query before (its first page or a
+ *   later one) change nothing, whichever order they arrive in.
+ * - A page that failed is asked again: the page number moves on only when a
+ *   page arrived, so the next `loadMore()` asks the same page once more.
+ *   A failed first page leaves the rows that were shown, and reaching their
+ *   end asks the first page of the current query again (never a later page
+ *   of the query before).
+ * - The page count belongs to its query: `reload()` forgets it, and a reply
+ *   without one keeps the count that an earlier page of the same query sent.
+ * - `loading` is true only while the first page of the current query is on
+ *   its way (lists show their spinner for it); later pages load quietly and
+ *   `loadingMore` tells that one is on its way.
+ *
+ * `fetchPage` reports every failure as `{ ok: false }` (it shows its own
+ * message); a rejection of it counts as a failure too.
+ */
+
+/** What one page request gave. */
+export type PageOutcome<T> =
+  | {
+      ok: true;
+      rows: readonly T[];
+      /** The service's page count; null when the reply carried none, which keeps the last one known. */
+      totalPages: number | null;
+    }
+  | { ok: false };
+
+export interface PagerOptions<T> {
+  fetchPage(pageNo: number): Promise<PageOutcome<T>>;
+  onChange(): void;
+}
+
+export class Pager<T> {
+  private rowList: readonly T[] = [];
+  private shownPage = 0;
+  private pageCount = 0;
+  private query = 0;
+  private firstPageOut = false;
+  private nextPageOut = false;
+  private disposed = false;
+
+  constructor(private readonly options: PagerOptions<T>) {}
+
+  /** The rows shown, in the order the pages arrived. */
+  get rows(): readonly T[] {
+    return this.rowList;
+  }
+
+  /** The last page that arrived for the current query; 0 before any. */
+  get pageNo(): number {
+    return this.shownPage;
+  }
+
+  /** The last page count the service sent. */
+  get totalPages(): number {
+    return this.pageCount;
+  }
+
+  /** The first page of the current query is on its way. */
+  get loading(): boolean {
+    return this.firstPageOut;
+  }
+
+  /** A later page is on its way. */
+  get loadingMore(): boolean {
+    return this.nextPageOut;
+  }
+
+  /** Whether reaching the end of the list would ask for another page of the current query. */
+  get hasMore(): boolean {
+    if (this.query === 0) return false;
+    return this.shownPage === 0 || this.shownPage < this.pageCount;
+  }
+
+  /** Starts a new query from page 1; its reply replaces the rows. */
+  reload(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.query += 1;
+    this.shownPage = 0;
+    this.pageCount = 0;
+    this.nextPageOut = false;
+    return this.ask(1);
+  }
+
+  /** The member reached the end of the list. */
+  loadMore(): Promise<void> {
+    if (this.disposed || this.firstPageOut || this.nextPageOut || !this.hasMore) return Promise.resolve();
+    return this.ask(this.shownPage + 1);
+  }
+
+  /** Drops every reply still to come. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private ask(pageNo: number): Promise<void> {
+    if (pageNo === 1) this.firstPageOut = true;
+    else this.nextPageOut = true;
+    this.options.onChange();
+    return this.request(this.query, pageNo);
+  }
+
+  private async request(query: number, pageNo: number): Promise<void> {
+    let outcome: PageOutcome<T>;
+    try {
+      outcome = await this.options.fetchPage(pageNo);
+    } catch {
+      outcome = { ok: false };
+    }
+    if (this.disposed || query !== this.query) return;
+    if (pageNo === 1) this.firstPageOut = false;
+    else this.nextPageOut = false;
+    if (outcome.ok) {
+      this.rowList = pageNo === 1 ? [...outcome.rows] : [...this.rowList, ...outcome.rows];
+      this.shownPage = pageNo;
+      if (outcome.totalPages !== null) this.pageCount = outcome.totalPages;
+    }
+    this.options.onChange();
+  }
+}
+
+/**
+ * The page count as the service writes it: a whole number, or a text holding
+ * one. Anything else (an empty text, a fraction, another type) gives null.
+ */
+export function pageCountOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value !== 'string' || !/^\s*\d+\s*$/.test(value)) return null;
+  const count = Number(value);
+  return Number.isSafeInteger(count) ? count : null;
+}

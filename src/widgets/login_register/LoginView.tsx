@@ -1,0 +1,399 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { Route } from '../../core/route';
+import { statefulView } from '../../core/statefulView';
+import { ViewState } from '../../core/ViewState';
+import { LoginRequestModel, type JsonObject } from '../../model';
+import { getConnectivity } from '../../platform/connectivity';
+import { openLocationSettings, platformIs } from '../../platform/device';
+import { getLocation, type Position } from '../../platform/location';
+import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { apiUrl, withQuery } from '../../utils/config';
+import { hasMobile } from '../../utils/constants';
+import { showMessageDialog, unfocus } from '../../utils/dialogs';
+import { GetRequest } from '../../utils/getMethod';
+import { messageOf } from '../../utils/httpcore';
+import { gotoGuestUserRegisterView, gotoRegister } from '../../utils/navigator';
+import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { getLocationAccess } from './locationAccess';
+import {
+  buildLoginRequest,
+  placeOf,
+  postMemberLogin,
+  readDeviceId,
+  routeAfterSignIn,
+  saveDeviceId,
+  saveSignInReply,
+  type Place,
+} from './signIn';
+
+export const VALID_MOBILE_TEXT = 'Please enter valid mobile no.';
+export const EMPTY_MOBILE_TEXT = 'Please enter mobile no.';
+export const PASSWORD_SENT_TEXT = 'Password sent to your mobile number.';
+export const LOCATION_OFF_TITLE = "Can't get current location";
+export const LOCATION_OFF_TEXT = 'Please make sure you enable GPS and try again';
+const FORGOT_MOBILE_MAX = 12;
+
+/** The sign-in fields' checks, in order; texts are taken as typed. Null when both pass. */
+export function loginFieldError(mobile: string, password: string): string | null {
+  if (mobile.length === 0 && password.length === 0) return 'Please enter mobile no and password.';
+  if (mobile.length === 0) return EMPTY_MOBILE_TEXT;
+  if (mobile.length < 7 || mobile.length > 15) return VALID_MOBILE_TEXT;
+  if (password.length === 0) return 'Please enter password.';
+  return null;
+}
+
+/** The forgot-password field's checks: a run of 7 to 15 digits anywhere in it. */
+export function forgotFieldError(mobile: string): string | null {
+  if (mobile.length === 0) return EMPTY_MOBILE_TEXT;
+  if (!hasMobile(mobile)) return VALID_MOBILE_TEXT;
+  return null;
+}
+
+/** "Forgot Password?" carries the typed number over when it is empty or could be one. */
+export function canOpenForgotPanel(mobile: string): boolean {
+  return mobile.length === 0 || (mobile.length >= 7 && mobile.length <= 15);
+}
+
+function digitsOnly(text: string): string {
+  return text.replace(/\D+/g, '');
+}
+
+export class LoginViewState extends ViewState {
+  mobile = '';
+  password = '';
+  forgotMobile = '';
+  showPassword = false;
+  isLoading = false;
+  isLoginPanel = true;
+  currentPosition: Position | null = null;
+  country = '';
+  city = '';
+  stateName = '';
+  latitude = '';
+  longitude = '';
+  loginRequestModel: LoginRequestModel | null = null;
+  /** From the tap on "Sign In" to the end of its attempt: a second tap does nothing. */
+  private signingIn = false;
+  private passwordField: HTMLInputElement | null = null;
+
+  override initState(): void {
+    this.showPassword = false;
+    // Back does not leave the login page.
+    this.context.route.willPop = () => false;
+    this.getCurrentLocation();
+  }
+
+  getCurrentLocation(): void {
+    getLocation()
+      .getCurrentPosition()
+      .then((position) => {
+        if (position) this.setState(() => (this.currentPosition = position));
+      })
+      .catch(() => console.log('No position for the sign-in'));
+  }
+
+  /** "Sign In". */
+  async onSignIn(): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      if (!(await getConnectivity().isOnline())) {
+        void CommonMethod.ackAlert(this.context, OFFLINE_TEXT);
+        return;
+      }
+      await this.onValidationAndApiCall();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  /** The location step: Android (and the browser) sends the place when the app may read it. */
+  async onValidationAndApiCall(): Promise<void> {
+    if (platformIs.android()) {
+      const access = getLocationAccess();
+      if (await access.isPermissionGranted()) {
+        if (!(await access.isServiceEnabled())) {
+          this.showLocationOffDialog();
+          return;
+        }
+        this.takePlace(await placeOf(this.currentPosition));
+      }
+    }
+    await this.onLoginCall();
+  }
+
+  private takePlace(place: Place): void {
+    this.city = place.city;
+    this.stateName = place.state;
+    this.country = place.country;
+    this.latitude = place.latitude;
+    this.longitude = place.longitude;
+  }
+
+  private place(): Place {
+    return {
+      city: this.city,
+      state: this.stateName,
+      country: this.country,
+      latitude: this.latitude,
+      longitude: this.longitude,
+    };
+  }
+
+  async onLoginCall(): Promise<void> {
+    const error = loginFieldError(this.mobile, this.password);
+    if (error) {
+      void CommonMethod.ackAlert(this.context, error);
+      return;
+    }
+    const deviceId = await readDeviceId();
+    void saveDeviceId(deviceId);
+    const request = await buildLoginRequest({ mobileNo: this.mobile, password: this.password, deviceId }, this.place());
+    this.loginRequestModel = request;
+    await this.doLogin(LoginRequestModel.toMap(request));
+  }
+
+  async doLogin(body: JsonObject): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    const outcome = await postMemberLogin(body);
+    if (!this.mounted) return;
+    this.setState(() => (this.isLoading = false));
+    if (outcome.kind === 'timeout') return;
+    if (outcome.kind === 'failed') {
+      void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
+      return;
+    }
+    const reply = outcome.reply;
+    if (!isSuccess(reply)) {
+      void CommonMethod.ackAlert(this.context, messageOf(reply));
+      return;
+    }
+    const login = await saveSignInReply(reply, this.password);
+    routeAfterSignIn(this.context, login, reply, {
+      firstLoginChangesPassword: true,
+      helpLeadsToChangePassword: true,
+      beforeHelpScreen: () => this.clearFields(),
+    });
+  }
+
+  private clearFields(): void {
+    this.setState(() => {
+      this.mobile = '';
+      this.password = '';
+    });
+  }
+
+  private showLocationOffDialog(): void {
+    const route: Route<unknown> = new Route(
+      () => (
+        <LocationOffDialog
+          onOk={() => {
+            void openLocationSettings();
+            pageStack.pop(undefined, route);
+          }}
+        />
+      ),
+      { dialog: true, barrierDismissible: false },
+    );
+    void pageStack.push(route);
+  }
+
+  /** "Forgot Password?". */
+  onForgotPassword(): void {
+    if (!canOpenForgotPanel(this.mobile)) {
+      void CommonMethod.ackAlert(this.context, VALID_MOBILE_TEXT);
+      return;
+    }
+    this.setState(() => {
+      this.forgotMobile = this.mobile;
+      this.isLoginPanel = false;
+    });
+  }
+
+  /** The forgot-password panel's "Submit". */
+  onForgotSubmit(): void {
+    const error = forgotFieldError(this.forgotMobile);
+    if (error) void CommonMethod.ackAlert(this.context, error);
+    else void this.wsCallForgotPassword();
+  }
+
+  async wsCallForgotPassword(): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    const url = withQuery(apiUrl('MobileUserAPI/ForgotPassword'), [
+      ['mobileNo', this.forgotMobile],
+      ['userId', '0'],
+    ]);
+    const reply = await safeCall(this.context, () => GetRequest(url, '', this.context, '', true, ''));
+    this.setState(() => (this.isLoading = false));
+    // Offline and the time-out were already reported by the helper.
+    if (!hasEnvelope(reply)) return;
+    if (!isSuccess(reply)) {
+      void CommonMethod.ackAlert(this.context, messageOf(reply));
+      return;
+    }
+    this.setState(() => (this.forgotMobile = ''));
+    void this.ackAlert();
+  }
+
+  /** The password-sent dialog; its button brings the login panel back. */
+  ackAlert(): Promise<void> {
+    return showMessageDialog(this.context, PASSWORD_SENT_TEXT, (route) => {
+      unfocus();
+      pageStack.pop(undefined, route);
+      this.setState(() => (this.isLoginPanel = true));
+    });
+  }
+
+  showLoginPanel(): void {
+    this.setState(() => (this.isLoginPanel = true));
+  }
+
+  setMobile(text: string): void {
+    this.setState(() => (this.mobile = digitsOnly(text)));
+  }
+
+  setPassword(text: string): void {
+    this.setState(() => (this.password = text));
+  }
+
+  setForgotMobile(text: string): void {
+    this.setState(() => (this.forgotMobile = digitsOnly(text).slice(0, FORGOT_MOBILE_MAX)));
+  }
+
+  togglePassword(): void {
+    this.passwordField?.blur();
+    this.setState(() => (this.showPassword = !this.showPassword));
+  }
+
+  build(): ReactNode {
+    if (this.isLoading) return <div className="hv-page-loading" role="progressbar" aria-label="Loading" />;
+    return (
+      <div className="hv-login">
+        <div className="hv-login-logo">
+          <img src={`${import.meta.env.BASE_URL}images/halvorine/newlogo.png`} alt="Halvorine" />
+        </div>
+        {this.isLoginPanel ? this.loginPanel() : this.forgotPanel()}
+      </div>
+    );
+  }
+
+  private loginPanel(): ReactNode {
+    return (
+      <form
+        className="hv-login-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void this.onSignIn();
+        }}
+      >
+        <h1 className="hv-login-title">Login</h1>
+        <input
+          className="hv-text-field hv-login-field"
+          type="text"
+          inputMode="numeric"
+          enterKeyHint="next"
+          placeholder="Mobile No*"
+          aria-label="Mobile No*"
+          value={this.mobile}
+          onChange={(event) => this.setMobile(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            this.passwordField?.focus();
+          }}
+        />
+        <div className="hv-login-password">
+          <input
+            ref={(element) => {
+              this.passwordField = element;
+            }}
+            className="hv-text-field hv-login-field"
+            type={this.showPassword ? 'text' : 'password'}
+            enterKeyHint="done"
+            placeholder="Password*"
+            aria-label="Password*"
+            value={this.password}
+            onChange={(event) => this.setPassword(event.target.value)}
+          />
+          <button
+            type="button"
+            className="hv-login-eye"
+            aria-label={this.showPassword ? 'Hide password' : 'Show password'}
+            onClick={() => this.togglePassword()}
+          >
+            <img
+              src={`${import.meta.env.BASE_URL}images/${this.showPassword ? 'view' : 'viewclose'}.svg`}
+              alt=""
+              width={22}
+              height={22}
+            />
+          </button>
+        </div>
+        <button type="button" className="hv-login-link" onClick={() => this.onForgotPassword()}>
+          Forgot Password?
+        </button>
+        <button type="submit" className="hv-login-button">
+          Sign In
+        </button>
+        <button type="button" className="hv-login-button" onClick={() => gotoRegister(this.context)}>
+          New User ? Register Here
+        </button>
+        <button
+          type="button"
+          className="hv-login-guest"
+          onClick={() => gotoGuestUserRegisterView(this.context)}
+        >
+          Continue as a <b>Guest</b>
+        </button>
+      </form>
+    );
+  }
+
+  private forgotPanel(): ReactNode {
+    return (
+      <form
+        className="hv-login-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          this.onForgotSubmit();
+        }}
+      >
+        <h1 className="hv-login-title">Forgot Password</h1>
+        <input
+          className="hv-text-field hv-login-field"
+          type="text"
+          inputMode="numeric"
+          enterKeyHint="done"
+          maxLength={FORGOT_MOBILE_MAX}
+          placeholder="Mobile No*"
+          aria-label="Mobile No*"
+          value={this.forgotMobile}
+          onChange={(event) => this.setForgotMobile(event.target.value)}
+        />
+        <button type="submit" className="hv-login-button">
+          Submit
+        </button>
+        <button type="button" className="hv-login-button" onClick={() => this.showLoginPanel()}>
+          Cancel
+        </button>
+      </form>
+    );
+  }
+}
+
+function LocationOffDialog({ onOk }: { onOk: () => void }): ReactNode {
+  return (
+    <div className="hv-dialog" aria-label={LOCATION_OFF_TITLE}>
+      <h2 className="hv-dialog-title">{LOCATION_OFF_TITLE}</h2>
+      <div className="hv-dialog-content">{LOCATION_OFF_TEXT}</div>
+      <div className="hv-dialog-actions">
+        <button type="button" className="hv-dialog-ok" onClick={onOk}>
+          Ok
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const LoginView = statefulView(LoginViewState);

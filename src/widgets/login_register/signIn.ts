@@ -1,0 +1,335 @@
+/**
+ * Signing a member in with `MobileUserAPI/MemberLoginV2`, and what a sign-in
+ * writes to the session store.
+ *
+ * Four places sign a member in: the login page, the account choice's silent
+ * re-login, the guest's automatic sign-in after registration and the home
+ * page's re-login after an approval. They share this module:
+ *
+ * 1. `readDeviceId()` and, where the page keeps it, `saveDeviceId(id)`.
+ * 2. `buildLoginRequest({ mobileNo, password, deviceId }, place)` fills the
+ *    sixteen-key body from the device, the stored push token and the time zone.
+ * 3. `postMemberLogin(LoginRequestModel.toMap(body))` sends it the way this
+ *    one request is sent: its own headers with the pre-login domain, its own
+ *    60-second limit, no connectivity check and no session-end handling. It
+ *    never rejects; it tells a reply from a time-out and a failure. A caller
+ *    whose page has closed meanwhile drops the outcome.
+ * 4. On `StatusCode` 200, `saveSignInReply(reply, password)` stores "Response"
+ *    (waited for) and the password, and hands back the stored reply read again.
+ * 5. `routeAfterSignIn(context, login, reply, options)` picks the next page,
+ *    issues that branch's writes in order without waiting (the store applies
+ *    them in memory at once) and pushes the page. The caller says whether a
+ *    first sign-in goes to the change of password and whether the help pages
+ *    lead there; only the login page wants both.
+ *
+ * The account choice writes the chosen account with `saveAccountSessionValues`,
+ * which leaves the session token and the notification setting alone.
+ */
+import type { BuildContext } from '../../core/route';
+import {
+  CustomerDetailsModel,
+  LoginRequestModel,
+  LoginResponse,
+  MemberPropertyInfo,
+  UserDetail,
+  realText,
+  type JsonObject,
+} from '../../model';
+import { getDeviceInfo, getIpAddress, platformIs } from '../../platform/device';
+import { getLocation, type Position } from '../../platform/location';
+import { CommonMethod } from '../../utils/cm';
+import { apiUrl } from '../../utils/config';
+import { decodeReply, exchange, RequestTimedOut, type JsonMap } from '../../utils/httpcore';
+import { gotoChangePassword, gotoHelpScreen, gotoHomeView, gotoPropertyList } from '../../utils/navigator';
+import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
+
+export const NO_PROPERTY_TEXT = 'No property found.';
+
+/** Where the device is, as the sign-in body carries it; every value is text, empty when unknown. */
+export interface Place {
+  city: string;
+  state: string;
+  country: string;
+  latitude: string;
+  longitude: string;
+}
+
+export const NO_PLACE: Readonly<Place> = Object.freeze({ city: '', state: '', country: '', latitude: '', longitude: '' });
+
+/**
+ * The place of a position: its coordinates as decimal text and, when the
+ * platform finds one, the first place's locality, administrative area and
+ * country. No position gives no place.
+ */
+export async function placeOf(position: Position | null): Promise<Place> {
+  if (!position) return { ...NO_PLACE };
+  const found = await getLocation()
+    .reverseGeocode(position.latitude, position.longitude)
+    .catch(() => null);
+  return {
+    city: found?.locality ?? '',
+    state: found?.administrativeArea ?? '',
+    country: found?.country ?? '',
+    latitude: realText(position.latitude),
+    longitude: realText(position.longitude),
+  };
+}
+
+/** The vendor identifier on iOS, the Android id elsewhere: the platform's own identifier either way. */
+export async function readDeviceId(): Promise<string> {
+  return (await getDeviceInfo()).identifier;
+}
+
+export function saveDeviceId(deviceId: string): Promise<void> {
+  return sessionStore.setString(PrefKey.deviceId, deviceId);
+}
+
+/** The name of the device's current time zone, for example "Asia/Kolkata". */
+export function timeZoneName(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+}
+
+export interface Credentials {
+  mobileNo: string;
+  password: string;
+  deviceId: string;
+}
+
+/** The sign-in body for the given credentials; an iOS device never sends a place. */
+export async function buildLoginRequest(credentials: Credentials, place: Place): Promise<LoginRequestModel> {
+  const deviceToken = (await Preferences.getDeviceToken()) ?? '';
+  const device = await getDeviceInfo();
+  const ipAddress = await getIpAddress();
+  const ios = platformIs.ios();
+  const where = ios ? NO_PLACE : place;
+  return LoginRequestModel.create({
+    DeviceBrand: ios ? 'Apple' : device.manufacturer,
+    DeviceModel: device.model,
+    DeviceOSVersion: ios ? device.osName : device.osVersion,
+    DeviceType: ios ? 'I' : 'A',
+    OperatingSystem: ios ? 'iOS' : 'Android',
+    City: where.city,
+    County: where.country,
+    DeviceId: credentials.deviceId,
+    DeviceToken: deviceToken,
+    IpAddress: ipAddress,
+    Latitude: where.latitude,
+    Longitude: where.longitude,
+    MobileNo: credentials.mobileNo,
+    Password: credentials.password,
+    State: where.state,
+    TimeZone: timeZoneName(),
+  });
+}
+
+export type SignInOutcome =
+  | { kind: 'reply'; reply: JsonMap }
+  /** No complete reply within the limit: the page only stops waiting. */
+  | { kind: 'timeout' }
+  /** The service could not be reached, or its body was not a JSON object. */
+  | { kind: 'failed' };
+
+/** Posts the sign-in body. Never rejects. */
+export async function postMemberLogin(body: JsonObject): Promise<SignInOutcome> {
+  const headers = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json; charset=UTF-8',
+    DomainName: CommonMethod.getDomainName(),
+  };
+  try {
+    const url = encodeURI(apiUrl('MobileUserAPI/MemberLoginV2'));
+    const sent = await exchange('POST', url, headers, new TextEncoder().encode(JSON.stringify(body)));
+    const reply = decodeReply(sent.bytes, sent.contentType);
+    if (reply === null || !('StatusCode' in reply)) return { kind: 'failed' };
+    return { kind: 'reply', reply };
+  } catch (error) {
+    if (error instanceof RequestTimedOut) return { kind: 'timeout' };
+    console.log(`Error: sign-in failed: ${error instanceof Error ? error.name : 'unknown'}`);
+    return { kind: 'failed' };
+  }
+}
+
+/** The reply's `Response` as the record reads it. */
+export function loginResponseOf(reply: JsonMap): LoginResponse {
+  return LoginResponse.fromJson(reply.Response);
+}
+
+/** The stored sign-in reply, or an empty record when none is stored or it does not read. */
+export function parseStoredLogin(text: string | null): LoginResponse {
+  if (text === null) return LoginResponse.empty();
+  try {
+    return LoginResponse.fromJson(JSON.parse(text));
+  } catch {
+    return LoginResponse.empty();
+  }
+}
+
+function loginJson(reply: JsonMap): string {
+  return JSON.stringify(LoginResponse.toJson(loginResponseOf(reply)));
+}
+
+/** "Response": the whole reply as the record writes it back. */
+export function saveLoginResponse(reply: JsonMap): Promise<void> {
+  return sessionStore.setString(PrefKey.loginResponse, loginJson(reply));
+}
+
+/** "CustomerDetails": the same text as "Response" at sign-in, the chosen account's reply at the account choice. */
+export function saveCustomerDetails(reply: JsonMap): Promise<void> {
+  return sessionStore.setString(PrefKey.customerDetail, loginJson(reply));
+}
+
+export function savePassword(password: string): Promise<void> {
+  return sessionStore.setString(PrefKey.userPassword, password);
+}
+
+/** "MemberPropertyInfoApi": the account's units; an account without a unit list leaves no key. */
+export function saveMemberProperty(units: readonly MemberPropertyInfo[] | null): Promise<void> {
+  return sessionStore.setString(
+    PrefKey.memberPropertyInfo,
+    units === null ? null : JSON.stringify(MemberPropertyInfo.toJsonList(units)),
+  );
+}
+
+export function saveIsFromLogin(): Promise<void> {
+  return sessionStore.setInt(PrefKey.isFromLogin, 0);
+}
+
+export function saveIsMultiProperty(value: boolean): Promise<void> {
+  return sessionStore.setBool(PrefKey.multiProperty, value);
+}
+
+/**
+ * After a reply with `StatusCode` 200: "Response" is written and waited for,
+ * the password is written, and the stored reply is read back.
+ */
+export async function saveSignInReply(reply: JsonMap, password: string): Promise<LoginResponse> {
+  await saveLoginResponse(reply);
+  void savePassword(password);
+  return parseStoredLogin(await Preferences.getLoginResponse());
+}
+
+function fullName(user: UserDetail | null): string | null {
+  const parts = [user?.FirstName, user?.LastName].filter((part): part is string => part != null);
+  return parts.length === 0 ? null : parts.join(' ');
+}
+
+/**
+ * The session keys both sign-in and the account choice write, in their order,
+ * from the reply's first account. A value the reply lacks removes its key.
+ */
+function writeSession(reply: JsonMap, withSignInKeys: boolean): Promise<void> {
+  const login = loginResponseOf(reply);
+  const account = login.CustomerDetails?.[0] ?? CustomerDetailsModel.empty();
+  const user = account.UserDetail;
+  const writes: Promise<void>[] = [
+    sessionStore.setString(PrefKey.userFullName, fullName(user)),
+    sessionStore.setString(PrefKey.profilePhoto, user?.IdentityPhotosFullPath),
+  ];
+  if (withSignInKeys) writes.push(sessionStore.setString(PrefKey.userToken, login.UserToken));
+  writes.push(
+    sessionStore.setString(PrefKey.visitorApproval, login.IsVisitorPermission),
+    sessionStore.setString(PrefKey.staffApproval, login.IsStaffPermission),
+  );
+  if (withSignInKeys) writes.push(sessionStore.setBool(PrefKey.notification, login.IsNotification));
+  writes.push(
+    sessionStore.setString(PrefKey.chatEnable, login.ChatEnable),
+    sessionStore.setString(PrefKey.userMobileNo, login.MobileNo),
+    sessionStore.setBool(PrefKey.isLogin, true),
+    sessionStore.setString(PrefKey.settingLogo, login.SettingLogo),
+    sessionStore.setBool(PrefKey.multiProperty, false),
+    sessionStore.setString(PrefKey.requireKey, account.RequireKey),
+    sessionStore.setString(PrefKey.userId, account.UserId),
+    sessionStore.setBool(PrefKey.propertySelected, true),
+    sessionStore.setString(PrefKey.userFirstName, user?.FirstName),
+    sessionStore.setString(PrefKey.userEmail, user?.EmailId),
+    sessionStore.setString(PrefKey.identityType, user?.IdentityType),
+    sessionStore.setString(PrefKey.applicationName, login.ApplicationName),
+  );
+  return Promise.all(writes).then(() => undefined);
+}
+
+/** The eighteen session values of a sign-in. */
+export function saveSessionValues(reply: JsonMap): Promise<void> {
+  return writeSession(reply, true);
+}
+
+/** The account choice's sixteen: the sign-in's without the session token and the notification setting. */
+export function saveAccountSessionValues(reply: JsonMap): Promise<void> {
+  return writeSession(reply, false);
+}
+
+/** The help flag of this kind of phone; the browser build counts as Android. */
+export function helpScreenSeen(login: LoginResponse): boolean | null {
+  return platformIs.ios() ? login.IosHelpScr : login.AndroidHelpScr;
+}
+
+export type SignInRoute = 'noProperty' | 'helpScreen' | 'changePassword' | 'propertyList' | 'home';
+
+export interface RoutingOptions {
+  /** The login page sends a member whose first sign-in this is to the change of password. */
+  firstLoginChangesPassword: boolean;
+  /** Whether the change of password follows the help pages (only after the login page). */
+  helpLeadsToChangePassword: boolean;
+  /** Runs before the help pages' writes; the login page empties its fields there. */
+  beforeHelpScreen?: () => void;
+}
+
+/** The first rule that matches; with no account there is nothing to sign in to, whatever the flags say. */
+export function chooseSignInRoute(login: LoginResponse, options: RoutingOptions): SignInRoute {
+  const accounts = login.CustomerDetails ?? [];
+  if (accounts.length === 0) return 'noProperty';
+  // An absent flag counts as seen.
+  if (helpScreenSeen(login) === false) return 'helpScreen';
+  if (options.firstLoginChangesPassword && login.IsFirstLogin === true) return 'changePassword';
+  return accounts.length >= 2 ? 'propertyList' : 'home';
+}
+
+/** The writes of the help-pages and first-login branches, which open the session on the first account. */
+function saveFirstAccountSession(login: LoginResponse, reply: JsonMap): void {
+  void saveMemberProperty(login.CustomerDetails?.[0]?.MemberPropertyInfo ?? null);
+  void saveSessionValues(reply);
+  void saveCustomerDetails(reply);
+  void saveIsFromLogin();
+}
+
+/**
+ * Routes a member after a sign-in whose reply was stored: issues the branch's
+ * writes in order and pushes its page above the caller. `login` is the stored
+ * reply read back, `reply` the raw reply map.
+ */
+export function routeAfterSignIn(
+  context: BuildContext,
+  login: LoginResponse,
+  reply: JsonMap,
+  options: RoutingOptions,
+): SignInRoute {
+  const route = chooseSignInRoute(login, options);
+  switch (route) {
+    case 'noProperty':
+      void CommonMethod.ackAlert(context, NO_PROPERTY_TEXT);
+      break;
+    case 'helpScreen':
+      options.beforeHelpScreen?.();
+      saveFirstAccountSession(login, reply);
+      gotoHelpScreen(context, options.helpLeadsToChangePassword);
+      break;
+    case 'changePassword':
+      saveFirstAccountSession(login, reply);
+      gotoChangePassword(context);
+      break;
+    case 'propertyList':
+      void saveIsMultiProperty(true);
+      gotoPropertyList(context, false);
+      // Issued after the push; it ends with "multiplepro" false, and the choice writes the account.
+      void saveSessionValues(reply);
+      break;
+    case 'home':
+      void saveMemberProperty(login.CustomerDetails?.[0]?.MemberPropertyInfo ?? null);
+      void saveSessionValues(reply);
+      void saveCustomerDetails(reply);
+      void saveIsMultiProperty(false);
+      gotoHomeView(context);
+      break;
+  }
+  return route;
+}

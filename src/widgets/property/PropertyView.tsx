@@ -1,0 +1,224 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { statefulView } from '../../core/statefulView';
+import { ViewState } from '../../core/ViewState';
+import { CustomerDetailsModel, LoginRequestModel, type JsonObject } from '../../model';
+import { platformIs } from '../../platform/device';
+import { getLocation } from '../../platform/location';
+import { BackIcon } from '../common/AppBarButtons';
+import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { apiUrl } from '../../utils/config';
+import { messageOf } from '../../utils/httpcore';
+import { gotoHomeView } from '../../utils/navigator';
+import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
+import { Preferences } from '../../utils/preferences';
+import { isSuccess, safeCall } from '../../utils/serviceCall';
+import { getLocationAccess } from '../login_register/locationAccess';
+import {
+  buildLoginRequest,
+  loginResponseOf,
+  NO_PLACE,
+  NO_PROPERTY_TEXT,
+  parseStoredLogin,
+  placeOf,
+  postMemberLogin,
+  readDeviceId,
+  saveAccountSessionValues,
+  saveCustomerDetails,
+  saveLoginResponse,
+  saveMemberProperty,
+  type Place,
+} from '../login_register/signIn';
+
+export interface PropertyViewProps {
+  /** Sign in again with the stored credentials first, so the list is fresh. */
+  loginAgain: boolean;
+}
+
+/** How long a tap on a card waits before the account is asked for. */
+export const SELECT_DELAY_MS = 1000;
+
+/** The account request's body: everything comes from the chosen account, except the device. */
+export function selectPropertyBody(account: CustomerDetailsModel, deviceId: string): JsonObject {
+  return {
+    RequireKey: account.RequireKey,
+    UserId: account.UserId,
+    CustomerId: account.ID === null ? null : String(account.ID),
+    DeviceId: deviceId,
+    DeviceToken: '',
+    MobileNo: account.UserDetail?.MobileNo ?? null,
+    DeviceType: platformIs.android() ? 'A' : 'I',
+  };
+}
+
+export class PropertyViewState extends ViewState<PropertyViewProps> {
+  isLoading = false;
+  customerList: CustomerDetailsModel[] = [];
+  selectedCustomers = new Map<number, boolean>();
+  userToken: string | null = null;
+  mobileNo = '';
+  password = '';
+  deviceId = '';
+  private pendingChoices = new Set<ReturnType<typeof setTimeout>>();
+
+  override initState(): void {
+    void this.open();
+  }
+
+  override dispose(): void {
+    // A choice still waiting when the member leaves would switch the session behind his back.
+    for (const timer of this.pendingChoices) clearTimeout(timer);
+    this.pendingChoices.clear();
+  }
+
+  private async open(): Promise<void> {
+    const userToken = await Preferences.getUserToken();
+    const mobileNo = await Preferences.getUserMobileNo();
+    const password = await Preferences.getUserPassword();
+    this.setState(() => {
+      this.userToken = userToken;
+      if (mobileNo !== null) this.mobileNo = mobileNo;
+      this.password = password ?? '';
+    });
+    if (this.props.loginAgain) {
+      await this.doLoginAgain();
+      return;
+    }
+    const login = parseStoredLogin(await Preferences.getLoginResponse());
+    this.setState(() => (this.customerList = login.CustomerDetails ?? []));
+  }
+
+  /** The silent sign-in with the stored mobile number and password. */
+  async doLoginAgain(): Promise<void> {
+    this.deviceId = await readDeviceId();
+    const request = await buildLoginRequest(
+      { mobileNo: this.mobileNo, password: this.password, deviceId: this.deviceId },
+      await this.currentPlace(),
+    );
+    await this.wsCallLogin(LoginRequestModel.toMap(request));
+  }
+
+  /**
+   * The place of the current position when the app may read it; otherwise
+   * none, and the sign-in goes ahead without one.
+   */
+  private async currentPlace(): Promise<Place> {
+    const access = getLocationAccess();
+    if (!(await access.isPermissionGranted()) || !(await access.isServiceEnabled())) return { ...NO_PLACE };
+    return placeOf(await getLocation().getCurrentPosition());
+  }
+
+  async wsCallLogin(body: JsonObject): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    const outcome = await postMemberLogin(body);
+    if (!this.mounted) return;
+    this.setState(() => (this.isLoading = false));
+    if (outcome.kind === 'timeout') return;
+    if (outcome.kind === 'failed') {
+      void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
+      return;
+    }
+    const reply = outcome.reply;
+    if (!isSuccess(reply)) {
+      void CommonMethod.ackAlert(this.context, messageOf(reply));
+      return;
+    }
+    // Only the reply is kept: the session changes when an account is chosen.
+    await saveLoginResponse(reply);
+    const accounts = parseStoredLogin(await Preferences.getLoginResponse()).CustomerDetails ?? [];
+    if (accounts.length === 0) {
+      void CommonMethod.ackAlert(this.context, NO_PROPERTY_TEXT);
+      return;
+    }
+    void saveMemberProperty(accounts[0].MemberPropertyInfo);
+    this.setState(() => (this.customerList = accounts));
+  }
+
+  /** A tap on a card: its tick flips at once and the account is asked for a second later. */
+  radioButtonValueChanged(index: number): void {
+    this.setState(() => this.selectedCustomers.set(index, !(this.selectedCustomers.get(index) ?? false)));
+    const timer = setTimeout(() => {
+      this.pendingChoices.delete(timer);
+      const account = this.customerList[index];
+      if (account) void this.wsCallSelectProperty(account);
+    }, SELECT_DELAY_MS);
+    this.pendingChoices.add(timer);
+  }
+
+  async wsCallSelectProperty(account: CustomerDetailsModel): Promise<void> {
+    const body = selectPropertyBody(account, await readDeviceId());
+    this.setState(() => (this.isLoading = true));
+    const reply = await safeCall(this.context, () =>
+      PostRequestNewVersion(
+        apiUrl('MobileCustomerAPI/GetCustomerDetails'),
+        body,
+        this.context,
+        CommonMethod.getDomainName(),
+        true,
+        account.RequireKey,
+        this.userToken,
+      ),
+    );
+    this.setState(() => (this.isLoading = false));
+    // Offline and the time-out were already reported by the helper.
+    if (reply === null || !('StatusCode' in reply)) return;
+    if (!isSuccess(reply)) {
+      void CommonMethod.ackAlert(this.context, messageOf(reply));
+      return;
+    }
+    await saveCustomerDetails(reply);
+    await saveAccountSessionValues(reply);
+    void saveMemberProperty(loginResponseOf(reply).CustomerDetails?.[0]?.MemberPropertyInfo ?? null);
+    gotoHomeView(this.context);
+  }
+
+  build(): ReactNode {
+    return (
+      <>
+        <header className="hv-app-bar">
+          <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
+          <h1 className="hv-app-bar-title">Select Property</h1>
+        </header>
+        {this.isLoading ? (
+          <div className="hv-page-loading" role="progressbar" aria-label="Loading" />
+        ) : (
+          <ul className="hv-property-list">{this.customerList.map((_, index) => this.buildRow(index))}</ul>
+        )}
+      </>
+    );
+  }
+
+  buildRow(index: number): ReactNode {
+    const account = this.customerList[index];
+    const ticked = this.selectedCustomers.get(index) ?? false;
+    return (
+      <li key={index}>
+        <button
+          type="button"
+          className={`hv-property-card${ticked ? ' hv-property-card-ticked' : ''}`}
+          aria-pressed={ticked}
+          onClick={() => this.radioButtonValueChanged(index)}
+        >
+          <span className="hv-property-name">
+            {account.CustomerName}
+            {ticked ? <img src={`${import.meta.env.BASE_URL}images/tick.png`} alt="Selected" width={22} height={22} /> : null}
+          </span>
+          <span className="hv-property-units">
+            {(account.MemberPropertyInfo ?? []).map((_, unit) => this.buildRowUnit(index, unit))}
+          </span>
+        </button>
+      </li>
+    );
+  }
+
+  buildRowUnit(index: number, unit: number): ReactNode {
+    const property = this.customerList[index].MemberPropertyInfo?.[unit];
+    return (
+      <span key={unit} className="hv-property-unit">
+        {property?.PropertyName}
+      </span>
+    );
+  }
+}
+
+export const PropertyView = statefulView(PropertyViewState);

@@ -1,0 +1,223 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { statefulView } from '../../core/statefulView';
+import { ViewState } from '../../core/ViewState';
+import { BackIcon } from '../common/AppBarButtons';
+import { CommonMethod } from '../../utils/cm';
+import { apiUrl } from '../../utils/config';
+import { showMessageDialog, unfocus } from '../../utils/dialogs';
+import { messageOf } from '../../utils/httpcore';
+import { gotoHomeView } from '../../utils/navigator';
+import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
+import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
+import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { reportHelpSeen } from './helpSeen';
+
+/** At least eight characters with a capital, a small letter, a digit and one of ! @ # $ & * ~. */
+export const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
+
+export const PASSWORD_RULE_TEXT =
+  'Enter minimum 8 character with minimum number, one uppercase letter ,one lowercase letter and one special character.';
+
+export function validatePassword(text: string): boolean {
+  return PASSWORD_RULE.test(text);
+}
+
+/** The checks of "Submit", in order; texts are taken as typed. Null when all pass. */
+export function changePasswordError(current: string, next: string, confirm: string): string | null {
+  if (current.length === 0) return 'Please enter old password.';
+  if (next.length === 0) return 'Please enter new password.';
+  if (!validatePassword(next)) return PASSWORD_RULE_TEXT;
+  if (confirm.length === 0) return 'Please enter repeat password.';
+  if (confirm !== next) return 'New password and repeat password do not match.';
+  return null;
+}
+
+type Field = 'current' | 'next' | 'confirm';
+
+const FIELDS: ReadonlyArray<{ field: Field; hint: string }> = [
+  { field: 'current', hint: 'Current Password*' },
+  { field: 'next', hint: 'New Password*' },
+  { field: 'confirm', hint: 'Confirm Password*' },
+];
+
+export class ChangePasswordViewState extends ViewState {
+  texts: Record<Field, string> = { current: '', next: '', confirm: '' };
+  shown: Record<Field, boolean> = { current: false, next: false, confirm: false };
+  isLoading = false;
+  signupFlag = 0;
+  domainName: string | null = null;
+  userId: string | null = null;
+  userToken: string | null = null;
+  requireKey: string | null = null;
+  mobileNo: string | null = null;
+  private inputs: Partial<Record<Field, HTMLInputElement | null>> = {};
+
+  override initState(): void {
+    this.shown = { current: false, next: false, confirm: false };
+    void this.GetUserIDPrefrence();
+  }
+
+  async GetUserIDPrefrence(): Promise<void> {
+    void Preferences.getIsFromSingup().then((flag) => {
+      if (flag !== null) this.setState(() => (this.signupFlag = flag));
+    });
+    const domainName = await Preferences.getApplicationName();
+    const mobileNo = await Preferences.getUserMobileNo();
+    const userToken = await Preferences.getUserToken();
+    const userId = await Preferences.getUserId();
+    const requireKey = await Preferences.getRequireKey();
+    this.setState(() => {
+      this.domainName = domainName;
+      this.mobileNo = mobileNo;
+      this.userToken = userToken;
+      this.userId = userId;
+      this.requireKey = requireKey;
+    });
+  }
+
+  setText(field: Field, text: string): void {
+    this.setState(() => (this.texts = { ...this.texts, [field]: text }));
+  }
+
+  toggleShown(field: Field): void {
+    this.inputs[field]?.blur();
+    this.setState(() => (this.shown = { ...this.shown, [field]: !this.shown[field] }));
+  }
+
+  /** "Submit". */
+  validateData(): void {
+    const error = changePasswordError(this.texts.current, this.texts.next, this.texts.confirm);
+    if (error) void CommonMethod.ackAlert(this.context, error);
+    else void this.wsCallChangePassWord();
+  }
+
+  async wsCallChangePassWord(): Promise<void> {
+    const newPassword = this.texts.next;
+    const body = {
+      MobileNo: this.mobileNo,
+      NewPassword: newPassword,
+      OldPassword: this.texts.current,
+      UserID: this.userId,
+    };
+    this.setState(() => (this.isLoading = true));
+    const reply = await safeCall(this.context, () =>
+      PostRequestNewVersion(
+        apiUrl('MobileUserAPI/ChangePassword'),
+        body,
+        this.context,
+        this.domainName,
+        true,
+        this.requireKey,
+        this.userToken,
+      ),
+    );
+    this.setState(() => (this.isLoading = false));
+    if (!hasEnvelope(reply)) return;
+    if (!isSuccess(reply)) {
+      void CommonMethod.ackAlert(this.context, messageOf(reply));
+      return;
+    }
+    // Kept at once: the silent re-logins must send the password the service now holds,
+    // however the dialog below is left.
+    void sessionStore.setString(PrefKey.userPassword, newPassword);
+    this.setState(() => (this.texts = { current: '', next: '', confirm: '' }));
+    void this.ackAlertSucess(messageOf(reply));
+  }
+
+  /** The success dialog; its button opens the home page above it. */
+  ackAlertSucess(message: string | null): Promise<void> {
+    return showMessageDialog(this.context, message, (route) => {
+      unfocus();
+      gotoHomeView({ route });
+    });
+  }
+
+  /** "Skip": a member still waiting for approval goes home at once; others report the help pages first. */
+  onSkip(): void {
+    if (this.signupFlag !== 0) gotoHomeView(this.context);
+    else void this.wsCallUpdateHelpScreen();
+  }
+
+  async wsCallUpdateHelpScreen(): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    const reply = await reportHelpSeen(this.context, this);
+    this.setState(() => (this.isLoading = false));
+    if (!this.mounted || !hasEnvelope(reply)) return;
+    if (isSuccess(reply)) gotoHomeView(this.context);
+    else void CommonMethod.ackAlert(this.context, messageOf(reply));
+  }
+
+  build(): ReactNode {
+    return (
+      <>
+        <header className="hv-app-bar">
+          <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
+          <h1 className="hv-app-bar-title">Change Password</h1>
+        </header>
+        {this.isLoading ? (
+          <div className="hv-page-loading" role="progressbar" aria-label="Loading" />
+        ) : (
+          this.changePassword()
+        )}
+      </>
+    );
+  }
+
+  changePassword(): ReactNode {
+    return (
+      <form
+        className="hv-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          this.validateData();
+        }}
+      >
+        {FIELDS.map(({ field, hint }, index) => this.passwordField(field, hint, FIELDS[index + 1]?.field))}
+        <div className="hv-form-buttons">
+          <button type="submit" className="hv-form-button">
+            Submit
+          </button>
+          <button type="button" className="hv-form-button" onClick={() => this.onSkip()}>
+            Skip
+          </button>
+        </div>
+      </form>
+    );
+  }
+
+  private passwordField(field: Field, hint: string, nextField: Field | undefined): ReactNode {
+    const shown = this.shown[field];
+    return (
+      <div key={field} className="hv-password-field">
+        <input
+          ref={(element) => {
+            this.inputs[field] = element;
+          }}
+          className="hv-text-field"
+          type={shown ? 'text' : 'password'}
+          enterKeyHint={nextField ? 'next' : 'done'}
+          placeholder={hint}
+          aria-label={hint}
+          value={this.texts[field]}
+          onChange={(event) => this.setText(field, event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' || !nextField) return;
+            event.preventDefault();
+            this.inputs[nextField]?.focus();
+          }}
+        />
+        <button
+          type="button"
+          className="hv-password-eye"
+          aria-label={`${shown ? 'Hide' : 'Show'} ${hint.replace('*', '')}`}
+          onClick={() => this.toggleShown(field)}
+        >
+          <img src={`${import.meta.env.BASE_URL}images/${shown ? 'view' : 'viewclose'}.svg`} alt="" width={22} height={22} />
+        </button>
+      </div>
+    );
+  }
+}
+
+export const ChangePasswordView = statefulView(ChangePasswordViewState);

@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { ViewState } from '../../core/ViewState';
+import { CommonMethod } from '../../utils/cm';
+import { messageOf } from '../../utils/httpcore';
+import { gotoChangePassword, gotoHomeView } from '../../utils/navigator';
+import { Preferences } from '../../utils/preferences';
+import { hasEnvelope, isSuccess } from '../../utils/serviceCall';
+import { reportHelpSeen } from './helpSeen';
+
+export interface HelpScreenViewProps {
+  /** True only after a sign-in: the change of password follows the help pages. */
+  afterHelpGoChangePassword: boolean;
+}
+
+export class HelpScreenViewState extends ViewState<HelpScreenViewProps> {
+  showSecondPage = false;
+  signupFlag = 0;
+  userId: string | null = null;
+  userToken: string | null = null;
+  requireKey: string | null = null;
+  mobileNo: string | null = null;
+  /** One report at a time: taps while it is under way do nothing. */
+  private reporting = false;
+
+  override initState(): void {
+    this.showSecondPage = false;
+    void this.GetUserIDPrefrence();
+  }
+
+  async GetUserIDPrefrence(): Promise<void> {
+    const signupFlag = await Preferences.getIsFromSingup();
+    const mobileNo = await Preferences.getUserMobileNo();
+    const userToken = await Preferences.getUserToken();
+    const userId = await Preferences.getUserId();
+    const requireKey = await Preferences.getRequireKey();
+    const memberId = await Preferences.getSignupUserId();
+    this.setState(() => {
+      if (signupFlag !== null) this.signupFlag = signupFlag;
+      // A member who signed up and waits for approval has only the id the sign-up gave him.
+      const id = this.signupFlag === 1 && memberId !== null ? memberId : userId;
+      if (id !== null) this.userId = id;
+      if (userToken !== null) this.userToken = userToken;
+      if (requireKey !== null) this.requireKey = requireKey;
+      if (mobileNo !== null) this.mobileNo = mobileNo;
+    });
+  }
+
+  showNextPage(): void {
+    this.setState(() => (this.showSecondPage = true));
+  }
+
+  async wsCallUpdateHelpScreen(): Promise<void> {
+    if (this.reporting) return;
+    this.reporting = true;
+    this.setState();
+    try {
+      const reply = await reportHelpSeen(this.context, this);
+      this.setState();
+      if (!this.mounted || !hasEnvelope(reply)) return;
+      if (!isSuccess(reply)) {
+        void CommonMethod.ackAlert(this.context, messageOf(reply));
+        return;
+      }
+      if (this.props.afterHelpGoChangePassword) gotoChangePassword(this.context);
+      else gotoHomeView(this.context);
+    } finally {
+      this.reporting = false;
+    }
+  }
+
+  build(): ReactNode {
+    return this.showSecondPage ? this.HelpScreen2() : this.HelpScreen1();
+  }
+
+  HelpScreen1(): ReactNode {
+    return this.picture('images/h-1.png', 'Ok, Next', () => this.showNextPage());
+  }
+
+  HelpScreen2(): ReactNode {
+    return this.picture('images/h-2.png', 'Ok, Got It', () => void this.wsCallUpdateHelpScreen());
+  }
+
+  private picture(image: string, next: string, onNext: () => void): ReactNode {
+    return (
+      <div className="hv-help">
+        <img className="hv-help-picture" src={`${import.meta.env.BASE_URL}${image}`} alt="" />
+        <button type="button" className="hv-help-action hv-help-skip" onClick={() => void this.wsCallUpdateHelpScreen()}>
+          Skip
+        </button>
+        <button type="button" className="hv-help-action hv-help-next" onClick={onNext}>
+          {next}
+        </button>
+      </div>
+    );
+  }
+}
+
+export const HelpScreenView = statefulView(HelpScreenViewState);

@@ -1,0 +1,220 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { statefulView } from '../../core/statefulView';
+import { ViewState } from '../../core/ViewState';
+import { isTrueText } from '../../model';
+import { BackIcon } from '../common/AppBarButtons';
+import { CommonMethod } from '../../utils/cm';
+import { apiUrl } from '../../utils/config';
+import { messageOf } from '../../utils/httpcore';
+import { gotoAboutUs, gotoChangePassword, gotoContactUs, gotoHelpScreen } from '../../utils/navigator';
+import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
+import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
+import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+
+export const CONTACT_PRIVACY_HELP =
+  'If Contact Button is ON: You cannot chat with other members and other members also cannot chat with you as your name will not be available in the Member’s list in Chat.';
+export const VISITOR_APPROVAL_HELP =
+  "If visitor approval button is ON: Every time your approval will be required for the visitor's entry.";
+
+/** The four switches the service keeps for the member. */
+export type SettingSwitch = 'isMemberPermission' | 'chatEnable' | 'isVisitorPermission' | 'isStaffPermission';
+
+export type SwitchPositions = Record<SettingSwitch, boolean>;
+
+/** The update's body: all four positions as "true" or "false", whichever one changed. */
+export function privacySettingBody(positions: SwitchPositions, userId: string | null): Record<string, string | null> {
+  return {
+    ChatEnable: String(positions.chatEnable),
+    IsMemberPermission: String(positions.isMemberPermission),
+    IsVisitorPermission: String(positions.isVisitorPermission),
+    IsStaffPermission: String(positions.isStaffPermission),
+    UserId: userId,
+  };
+}
+
+function storedText(value: boolean): string {
+  return value ? 'True' : 'False';
+}
+
+export class SettingViewState extends ViewState {
+  signupFlag = 0;
+  positions: SwitchPositions = {
+    isMemberPermission: false,
+    chatEnable: false,
+    isVisitorPermission: false,
+    isStaffPermission: false,
+  };
+  showContactPrivacy = false;
+  domainName: string | null = null;
+  userId: string | null = null;
+  userToken: string | null = null;
+  requireKey: string | null = null;
+  /** Switches whose own update is under way; each ignores further changes until it is answered. */
+  readonly sending = new Set<SettingSwitch>();
+  private sentUpdates = 0;
+  private storedUpdate = 0;
+
+  override initState(): void {
+    void this.GetUserIDPrefrence();
+  }
+
+  async GetUserIDPrefrence(): Promise<void> {
+    void Preferences.getIsFromSingup().then((flag) => {
+      if (flag !== null) this.setState(() => (this.signupFlag = flag));
+    });
+    const domainName = await Preferences.getApplicationName();
+    const userId = await Preferences.getUserId();
+    if (domainName !== null) {
+      this.setState(() => {
+        this.domainName = domainName;
+        if (userId !== null) this.userId = userId;
+      });
+    }
+    const userToken = await Preferences.getUserToken();
+    const requireKey = await Preferences.getRequireKey();
+    const visitor = await Preferences.getISVisitorApproval();
+    const notification = await Preferences.getisNotification();
+    const chat = await Preferences.getisChatEnable();
+    const staff = await Preferences.getStaffApproval();
+    this.setState(() => {
+      if (userToken !== null) this.userToken = userToken;
+      if (requireKey !== null) this.requireKey = requireKey;
+      this.positions = {
+        isMemberPermission: notification ?? this.positions.isMemberPermission,
+        chatEnable: chat === null ? this.positions.chatEnable : isTrueText(chat),
+        isVisitorPermission: visitor === null ? this.positions.isVisitorPermission : isTrueText(visitor),
+        isStaffPermission: staff === null ? this.positions.isStaffPermission : isTrueText(staff),
+      };
+    });
+  }
+
+  /** A member who signed up and still waits for approval may not change his password or switches. */
+  get restricted(): boolean {
+    return this.signupFlag !== 0;
+  }
+
+  onSwitchChanged(name: SettingSwitch, value: boolean): void {
+    if (this.restricted || this.sending.has(name)) return;
+    this.positions = { ...this.positions, [name]: value };
+    void this.wsCallUpdateNotificationSwitch(name);
+  }
+
+  async wsCallUpdateNotificationSwitch(changed: SettingSwitch): Promise<void> {
+    const sent = { ...this.positions };
+    const update = ++this.sentUpdates;
+    this.setState(() => this.sending.add(changed));
+    const reply = await safeCall(this.context, () =>
+      PostRequestNewVersion(
+        apiUrl('MobileConfigurationAPI/PrivacySettingUpdate'),
+        privacySettingBody(sent, this.userId),
+        this.context,
+        this.domainName,
+        true,
+        this.requireKey,
+        this.userToken,
+      ),
+    );
+    this.setState(() => this.sending.delete(changed));
+    if (!hasEnvelope(reply)) return;
+    if (!isSuccess(reply)) {
+      // The switch stays where the member put it; the store keeps what the service last accepted.
+      void CommonMethod.ackAlert(this.context, messageOf(reply));
+      return;
+    }
+    // Store what this update sent, never positions the service has not accepted yet,
+    // and never let an older update that is answered late overwrite a newer one.
+    if (update < this.storedUpdate) return;
+    this.storedUpdate = update;
+    void sessionStore.setString(PrefKey.visitorApproval, storedText(sent.isVisitorPermission));
+    void sessionStore.setBool(PrefKey.notification, sent.isMemberPermission);
+    void sessionStore.setString(PrefKey.chatEnable, storedText(sent.chatEnable));
+    void sessionStore.setString(PrefKey.staffApproval, storedText(sent.isStaffPermission));
+  }
+
+  onChangePassword(): void {
+    if (!this.restricted) gotoChangePassword(this.context);
+  }
+
+  togglePrivacyRow(): void {
+    this.setState(() => (this.showContactPrivacy = !this.showContactPrivacy));
+  }
+
+  ackAlert(message: string): Promise<void> {
+    return CommonMethod.ackAlert(this.context, message);
+  }
+
+  build(): ReactNode {
+    return (
+      <>
+        <header className="hv-app-bar">
+          <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
+          <h1 className="hv-app-bar-title">Settings</h1>
+        </header>
+        <ul className="hv-settings">
+          {this.linkRow('About Us', 'About Us.svg', () => gotoAboutUs(this.context))}
+          {this.linkRow('Contact Us', 'Contact Us.svg', () => gotoContactUs(this.context))}
+          {this.linkRow('Change Password', 'ChangePassword.svg', () => this.onChangePassword(), this.restricted)}
+          {this.linkRow('Help Screen', 'help.svg', () => gotoHelpScreen(this.context, false))}
+          {this.switchRow('Notification', 'notifications.svg', 'isMemberPermission')}
+          {this.linkRow('Privacy Settings', 'Privacy Setting.svg', () => this.togglePrivacyRow(), this.restricted)}
+          {this.showContactPrivacy
+            ? this.switchRow('Contact Privacy', 'Privacy Setting.svg', 'chatEnable', CONTACT_PRIVACY_HELP)
+            : null}
+          {this.switchRow('Visitor Approval', 'Visitor Approval.svg', 'isVisitorPermission', VISITOR_APPROVAL_HELP)}
+          {this.switchRow('Staff Approval', 'Staff Approval.svg', 'isStaffPermission')}
+        </ul>
+      </>
+    );
+  }
+
+  private icon(name: string): ReactNode {
+    return <img className="hv-settings-icon" src={`${import.meta.env.BASE_URL}images/${name}`} alt="" width={30} height={30} />;
+  }
+
+  private rowClass(shaded: boolean): string {
+    return `hv-settings-row${shaded ? ' hv-settings-row-restricted' : ''}`;
+  }
+
+  private linkRow(label: string, icon: string, onTap: () => void, shaded = false): ReactNode {
+    return (
+      <li className={this.rowClass(shaded)}>
+        <button type="button" className="hv-settings-link" onClick={onTap}>
+          {this.icon(icon)}
+          <span className="hv-settings-label">{label}</span>
+          <img src={`${import.meta.env.BASE_URL}images/arrow1.svg`} alt="" width={16} height={16} />
+        </button>
+      </li>
+    );
+  }
+
+  private switchRow(label: string, icon: string, name: SettingSwitch, help?: string): ReactNode {
+    return (
+      <li className={this.rowClass(this.restricted)}>
+        {this.icon(icon)}
+        <span className="hv-settings-label">{label}</span>
+        {help ? (
+          <button
+            type="button"
+            className="hv-settings-help"
+            aria-label={`About ${label}`}
+            onClick={() => void this.ackAlert(help)}
+          >
+            <img src={`${import.meta.env.BASE_URL}images/help.svg`} alt="" width={22} height={22} />
+          </button>
+        ) : null}
+        <input
+          type="checkbox"
+          role="switch"
+          className="hv-switch"
+          aria-label={label}
+          checked={this.positions[name]}
+          aria-disabled={this.restricted || this.sending.has(name) || undefined}
+          onChange={(event) => this.onSwitchChanged(name, event.target.checked)}
+        />
+      </li>
+    );
+  }
+}
+
+export const SettingView = statefulView(SettingViewState);
