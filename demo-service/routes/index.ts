@@ -1,6 +1,7 @@
 import type { Route } from '../helpers';
 import { commonRoutes } from './common';
 import { dashboardRoutes } from './dashboard';
+import { gateActivityRoutes } from './gateactivity';
 import { registrationRoutes } from './registration';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
@@ -8,5 +9,6 @@ import { registrationRoutes } from './registration';
 export const routes: readonly Route[] = [
   ...commonRoutes,
   ...dashboardRoutes,
+  ...gateActivityRoutes,
   ...registrationRoutes,
 ];

@@ -88,7 +88,8 @@ async function offerOnDevice(path: string): Promise<void> {
 }
 
 const capacitorFiles: FileService = {
-  downloadsFolder: () => (platformIs.ios() ? folder(Directory.Documents, '') : folder(Directory.ExternalStorage, 'Download')),
+  downloadsFolder: () =>
+    platformIs.ios() ? folder(Directory.Documents, '') : folder(Directory.ExternalStorage, 'Download'),
 
   documentsFolder: () => folder(Directory.Documents, ''),
 
@@ -105,7 +106,8 @@ const capacitorFiles: FileService = {
     await Filesystem.writeFile({ ...located(path), data: toBase64(bytes), recursive: true });
   },
 
-  openFile: (path, mimeType) => (isNativePlatform() ? offerOnDevice(path) : downloadInBrowser(path, mimeType)),
+  openFile: (path, mimeType) =>
+    isNativePlatform() ? offerOnDevice(path) : downloadInBrowser(path, mimeType),
 
   requestStoragePermission: async () => {
     if (!isNativePlatform()) return true;

@@ -34,7 +34,10 @@ const capacitorLocation: LocationService = {
   async getCurrentPosition() {
     try {
       if (!(await permitted())) return null;
-      const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS });
+      const { coords } = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        timeout: POSITION_TIMEOUT_MS,
+      });
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (error) {
       console.log(`No position: ${error instanceof Error ? error.message : String(error)}`);

@@ -91,7 +91,8 @@ export function textPayload(value: unknown): Record<string, string> {
   if (!isRecord(value)) return payload;
   for (const [key, item] of Object.entries(value)) {
     if (typeof item === 'string') payload[key] = item;
-    else if ((typeof item === 'number' && Number.isFinite(item)) || typeof item === 'boolean') payload[key] = String(item);
+    else if ((typeof item === 'number' && Number.isFinite(item)) || typeof item === 'boolean')
+      payload[key] = String(item);
   }
   return payload;
 }
@@ -218,7 +219,10 @@ function actionButtons(value: unknown): ActionButton[] {
   for (const item of value) {
     if (!isRecord(item) || typeof item.key !== 'string' || item.key === '') continue;
     if (buttons.some((b) => b.key === item.key)) continue;
-    buttons.push({ key: item.key, label: typeof item.label === 'string' && item.label ? item.label : item.key });
+    buttons.push({
+      key: item.key,
+      label: typeof item.label === 'string' && item.label ? item.label : item.key,
+    });
   }
   return buttons;
 }
@@ -244,7 +248,13 @@ export function parseStreamMessage(data: unknown): ShownNotification | null {
 }
 
 function withoutButtons(shown: ShownNotification): ReceivedNotification {
-  return { id: shown.id, title: shown.title, body: shown.body, channelKey: shown.channelKey, payload: shown.payload };
+  return {
+    id: shown.id,
+    title: shown.title,
+    body: shown.body,
+    channelKey: shown.channelKey,
+    payload: shown.payload,
+  };
 }
 
 /**
@@ -253,7 +263,10 @@ function withoutButtons(shown: ShownNotification): ReceivedNotification {
  * and displayed, kept in the shown list until the member presses or
  * dismisses its banner, and that press or dismissal is reported once.
  */
-export class WebNotifications extends NotificationEvents implements NotificationService, ShownNotificationSource {
+export class WebNotifications
+  extends NotificationEvents
+  implements NotificationService, ShownNotificationSource
+{
   private shown: readonly ShownNotification[] = [];
   private readonly shownListeners = new Set<() => void>();
   private soundChannels: ReadonlySet<string> = new Set();
@@ -405,6 +418,7 @@ const DISMISS = 'dismiss';
 const actionTypes: ActionType[] = [
   {
     id: 'visitor',
+    iosCustomDismissAction: true,
     actions: [
       { id: 'Allow', title: 'Allow', foreground: true },
       { id: 'Disallow', title: 'Disallow', foreground: true, destructive: true },
@@ -412,6 +426,7 @@ const actionTypes: ActionType[] = [
   },
   {
     id: 'family',
+    iosCustomDismissAction: true,
     actions: [
       { id: 'Approve', title: 'Approve', foreground: true },
       { id: 'Reject', title: 'Reject', foreground: true, destructive: true },
@@ -421,7 +436,11 @@ const actionTypes: ActionType[] = [
 
 const actionTypeByNotificationType: Record<string, string> = { VI: 'visitor', FM: 'family' };
 
-const visibilities: Record<NotificationChannel['privacy'], Visibility> = { public: 1, private: 0, secret: -1 };
+const visibilities: Record<NotificationChannel['privacy'], Visibility> = {
+  public: 1,
+  private: 0,
+  secret: -1,
+};
 
 /** "resource://raw/res_alert" is the resource "res_alert". */
 function resourceName(resource: string): string {
@@ -468,7 +487,8 @@ function fromLocal(notification: LocalNotificationSchema): ReceivedNotification 
     id: notification.id,
     title: notification.title ?? '',
     body: notification.body ?? '',
-    channelKey: typeof kept.channelKey === 'string' ? kept.channelKey : (notification.channelId ?? DEFAULT_CHANNEL),
+    channelKey:
+      typeof kept.channelKey === 'string' ? kept.channelKey : (notification.channelId ?? DEFAULT_CHANNEL),
     payload: textPayload(kept.payload),
   };
 }
@@ -598,11 +618,15 @@ class NativeNotifications extends NotificationEvents implements NotificationServ
     this.smallIcon = resourceName(defaultIcon);
     this.channelKeys = new Set(channels.map((c) => c.key));
     // Channels exist only on Android; elsewhere the call is not implemented.
-    await Promise.all(channels.map((c) => LocalNotifications.createChannel(pluginChannel(c)).catch(() => undefined)));
+    await Promise.all(
+      channels.map((c) => LocalNotifications.createChannel(pluginChannel(c)).catch(() => undefined)),
+    );
     await LocalNotifications.registerActionTypes({ types: actionTypes }).catch((error: unknown) =>
       console.log(`Notification buttons not registered: ${errorText(error)}`),
     );
-    await LocalNotifications.addListener('localNotificationReceived', (n) => this.emit('displayed', fromLocal(n)));
+    await LocalNotifications.addListener('localNotificationReceived', (n) =>
+      this.emit('displayed', fromLocal(n)),
+    );
     await LocalNotifications.addListener('localNotificationActionPerformed', ({ actionId, notification }) =>
       this.acted(actionId, fromLocal(notification)),
     );

@@ -18,7 +18,10 @@ export interface PickerService {
   pickFile(accept?: string): Promise<PickedFile | null>;
 }
 
-const cancelCodes: ReadonlySet<string> = new Set([CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled]);
+const cancelCodes: ReadonlySet<string> = new Set([
+  CameraErrorCode.TakePhotoCancelled,
+  CameraErrorCode.ChooseMediaCancelled,
+]);
 
 function isCancel(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
@@ -26,7 +29,12 @@ function isCancel(error: unknown): boolean {
   return typeof message === 'string' && /cancel/i.test(message);
 }
 
-const imageTypes: Record<string, string> = { jpeg: 'image/jpeg', jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif' };
+const imageTypes: Record<string, string> = {
+  jpeg: 'image/jpeg',
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+};
 
 async function fromMedia(media: MediaResult): Promise<PickedFile> {
   const path = media.webPath ?? media.uri ?? '';

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { lazyView } from '../core/lazyView';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
+import { IntroductionView } from '../widgets/intro/IntroductionView';
 
 /** Plain push: the platform's page transition; the caller gets no result. */
 export function pushPage(_context: BuildContext, page: ReactNode): void {
@@ -32,6 +33,11 @@ export function gotoLogin(context: BuildContext): void {
 
 export function gotoHomeView(context: BuildContext): void {
   pushPageWithSlide(context, <HomeView />);
+}
+
+// A start-up page: part of the first bundle, not loaded on demand.
+export function gotoIntroductionView(context: BuildContext): void {
+  pushPage(context, <IntroductionView />);
 }
 
 const PropertyView = lazyView<{ loginAgain: boolean }>(() => import('../widgets/property/PropertyView'), 'PropertyView');

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CRASH_RECORD_LIMIT, MemoryAnalytics, MemoryCrashReporter, SCREEN_VIEW_LIMIT } from '../../src/platform/crash';
+import {
+  CRASH_RECORD_LIMIT,
+  MemoryAnalytics,
+  MemoryCrashReporter,
+  SCREEN_VIEW_LIMIT,
+} from '../../src/platform/crash';
 
 describe('the crash recorder', () => {
   it('keeps only the newest records once the limit is reached', async () => {

@@ -109,7 +109,9 @@ describe('the browser build notification stream', () => {
     service.connect('https://society.example', 'a+b/c d');
     expect(streams).toHaveLength(0);
     await service.initialize('icon', channels);
-    expect(streams.map((s) => s.url)).toEqual(['https://society.example/api/push/stream?token=a%2Bb%2Fc%20d']);
+    expect(streams.map((s) => s.url)).toEqual([
+      'https://society.example/api/push/stream?token=a%2Bb%2Fc%20d',
+    ]);
   });
 
   it('moves to a new address, closing the old stream, and keeps one stream for the same address', async () => {
@@ -150,7 +152,9 @@ describe('the browser build notification stream', () => {
     expect(events.created).toEqual([expected]);
     expect(events.displayed).toEqual([expected]);
     expect(seen).toHaveBeenCalled();
-    expect(service.shownNotifications()).toEqual([{ ...expected, actionButtons: visitorAtGate.actionButtons }]);
+    expect(service.shownNotifications()).toEqual([
+      { ...expected, actionButtons: visitorAtGate.actionButtons },
+    ]);
   });
 
   it('replaces a shown notification that comes again with the same id', async () => {
@@ -175,7 +179,10 @@ describe('the browser build notification stream', () => {
 
   it('keeps only text payload values, turning numbers and flags into text', async () => {
     const { service, stream } = await connected();
-    stream.send({ ...visitorAtGate, payload: { NotificationTypeId: 1234.0, urgent: true, nested: { a: 1 }, none: null } });
+    stream.send({
+      ...visitorAtGate,
+      payload: { NotificationTypeId: 1234.0, urgent: true, nested: { a: 1 }, none: null },
+    });
     expect(service.shownNotifications()[0].payload).toEqual({ NotificationTypeId: '1234', urgent: 'true' });
   });
 
@@ -231,7 +238,12 @@ describe('pressing and dismissing a shown notification', () => {
     stream.send({
       ...visitorAtGate,
       id: 43,
-      payload: { NotificationType: 'VI', buttonKeyPressed: 'Allow', buttonAction: 'Allow', actionKey: 'Allow' },
+      payload: {
+        NotificationType: 'VI',
+        buttonKeyPressed: 'Allow',
+        buttonAction: 'Allow',
+        actionKey: 'Allow',
+      },
     });
     service.press(43, null);
     expect(actions).toHaveLength(1);

@@ -41,7 +41,12 @@ const bodyStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-const actionsStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end', gap: 4, padding: '0 8px 8px' };
+const actionsStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'flex-end',
+  gap: 4,
+  padding: '0 8px 8px',
+};
 
 const buttonStyle: CSSProperties = {
   border: 0,
@@ -54,7 +59,13 @@ const buttonStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-function Banner({ notification, source }: { notification: ShownNotification; source: ShownNotificationSource }) {
+function Banner({
+  notification,
+  source,
+}: {
+  notification: ShownNotification;
+  source: ShownNotificationSource;
+}) {
   return (
     <div role="alert" style={bannerStyle}>
       <button type="button" style={bodyStyle} onClick={() => source.press(notification.id, null)}>

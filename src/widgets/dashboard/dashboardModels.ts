@@ -1,5 +1,5 @@
 /** The replies of the home page's own calls, read through the shared record mechanism. */
-import { defineRecord, t, type RecordOf } from '../../model/record';
+import { defineRecord, defineRequest, t, type RecordOf } from '../../model/record';
 import { MemberPropertyInfo, PaymentTypes, RollList } from '../../model/responsemodel/login';
 import { CRMNotification, NotificationListModel } from '../../model/responsemodel/notice';
 
@@ -44,3 +44,21 @@ export const UnapprovedFlagResponse = defineRecord({
   AdvertisementList: t.list(CRMNotification),
 });
 export type UnapprovedFlagResponse = RecordOf<typeof UnapprovedFlagResponse>;
+
+/** The flags refresh's body; every value is text. */
+export const UpdatedFlagsRequest = defineRequest({
+  MobileNo: t.text,
+  UserId: t.text,
+  CustomerId: t.text,
+});
+export type UpdatedFlagsRequest = RecordOf<typeof UpdatedFlagsRequest>;
+
+/** The device registration's body; every value is text. */
+export const DeviceInfoRequest = defineRequest({
+  UserId: t.text,
+  DeviceId: t.text,
+  DeviceToken: t.text,
+  DeviceType: t.text,
+  MobileNo: t.text,
+});
+export type DeviceInfoRequest = RecordOf<typeof DeviceInfoRequest>;

@@ -1,0 +1,303 @@
+import {
+  fail,
+  jsonBody,
+  ok,
+  Rejection,
+  requireQuery,
+  requireSession,
+  type RequestContext,
+  type Route,
+  type Session,
+} from '../helpers';
+import {
+  accountGate,
+  gateOf,
+  isoTime,
+  PAGE_SIZE,
+  type AccountGate,
+  type GateLogEntry,
+  type LogType,
+  type PreVisitorEntry,
+} from '../data/gateactivity';
+
+/** The body's value under `key` when it is text; anything else is refused like the service does. */
+function textField(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw new Rejection(fail(`${key} is required.`));
+  return value;
+}
+
+function wholeNumber(text: string, key: string): number {
+  if (!/^\d+$/.test(text)) throw new Rejection(fail(`${key} is not valid.`));
+  return Number(text);
+}
+
+/** The signed-in account, with the user id of the request matched to it. */
+function sessionFor(ctx: RequestContext, userId: string): Session {
+  const session = requireSession(ctx);
+  if (userId !== session.account.userId) throw new Rejection(fail('Invalid user.'));
+  return session;
+}
+
+function gateFor(ctx: RequestContext, userId: string): AccountGate {
+  return accountGate(ctx.state, sessionFor(ctx, userId).account);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A "dd MMM yyyy" range text as "yyyy-MM-dd", which compares in date order. */
+function rangeDay(text: string, key: string): string {
+  const match = /^(\d{2}) ([A-Z][a-z]{2}) (\d{4})$/.exec(text);
+  const month = match ? MONTHS.indexOf(match[2]) : -1;
+  if (!match || month < 0) throw new Rejection(fail(`${key} is not valid.`));
+  return `${match[3]}-${String(month + 1).padStart(2, '0')}-${match[1]}`;
+}
+
+/** One page of a log, newest first, with the page count as the service writes it: text. */
+function logPage(
+  entries: readonly GateLogEntry[],
+  body: Record<string, unknown>,
+  keep: (entry: GateLogEntry) => boolean,
+): { TotalPage: string; rows: GateLogEntry['row'][] } {
+  const pageNo = wholeNumber(textField(body, 'PageNo'), 'PageNo');
+  if (pageNo < 1) throw new Rejection(fail('PageNo is not valid.'));
+  const from = rangeDay(textField(body, 'FromDate'), 'FromDate');
+  const to = rangeDay(textField(body, 'ToDate'), 'ToDate');
+  const rows = entries
+    .filter((entry) => {
+      const day = entry.row.TransactionDate.slice(0, 10);
+      return keep(entry) && day >= from && day <= to;
+    })
+    .map((entry) => entry.row)
+    .sort((a, b) => b.TransactionDate.localeCompare(a.TransactionDate));
+  return {
+    TotalPage: String(Math.ceil(rows.length / PAGE_SIZE)),
+    rows: rows.slice((pageNo - 1) * PAGE_SIZE, pageNo * PAGE_SIZE),
+  };
+}
+
+const getLogDetail: Route = {
+  method: 'POST',
+  path: '/api/MobileGateActivityAPI/GetLogDetail',
+  handle(ctx) {
+    const body = jsonBody(ctx);
+    const gate = gateFor(ctx, textField(body, 'UserId'));
+    const logType = textField(body, 'LogType');
+    if (!['1', '2', '3'].includes(logType)) return fail('LogType is not valid.');
+    const page = logPage(gate.logs, body, (entry) => entry.logType === (logType as LogType));
+    return ok({ TotalPage: page.TotalPage, GetLogDetailList: page.rows });
+  },
+};
+
+const gateActivityStaffList: Route = {
+  method: 'POST',
+  path: '/api/MobileGateActivityAPI/GateActivityStaffList',
+  handle(ctx) {
+    const body = jsonBody(ctx);
+    const gate = gateFor(ctx, textField(body, 'UserId'));
+    if (textField(body, 'LogType') !== '4') return fail('LogType is not valid.');
+    const staff = body.StaffIdentityId;
+    if (staff !== null && typeof staff !== 'string') return fail('StaffIdentityId is not valid.');
+    const staffId = staff === null ? null : wholeNumber(staff, 'StaffIdentityId');
+    const page = logPage(
+      gate.logs,
+      body,
+      (entry) => entry.logType === '4' && (staffId === null || entry.staffId === staffId),
+    );
+    return ok({ TotalPage: page.TotalPage, GateActivityStaffList: page.rows });
+  },
+};
+
+const getStaffIdentityName: Route = {
+  method: 'GET',
+  path: '/api/MobileCommonAPI/GetStaffIdentityNameV1',
+  handle(ctx) {
+    return ok(gateFor(ctx, requireQuery(ctx, 'userId')).staffNames);
+  },
+};
+
+const getVisitorDetailsByVisitorId: Route = {
+  method: 'POST',
+  path: '/api/MobileVisitorAPI/GetVisitorDetailsByVisitorId',
+  handle(ctx) {
+    const body = jsonBody(ctx);
+    const gate = gateFor(ctx, textField(body, 'UserId'));
+    const visitor = gate.visitors.get(wholeNumber(textField(body, 'VisitorId'), 'VisitorId'));
+    if (!visitor) return fail('Visitor not found.');
+    return ok({ VisitorDetails: [visitor] });
+  },
+};
+
+const visitorDecisions: Record<string, string> = { ALLOW: 'Allow', DisALLOW: 'DisAllow' };
+
+const allowOrDisAllowVisitor: Route = {
+  method: 'POST',
+  path: '/api/MobileVisitorAPI/AllowOrDisAllowVisitor',
+  handle(ctx) {
+    const body = jsonBody(ctx);
+    const gate = gateFor(ctx, textField(body, 'UserId'));
+    if (textField(body, 'PageNo') !== '1' || textField(body, 'search') !== '') return fail('Invalid request.');
+    const decision = visitorDecisions[textField(body, 'VisitorApprovalStatus')];
+    if (!decision) return fail('VisitorApprovalStatus is not valid.');
+    const visitor = gate.visitors.get(wholeNumber(textField(body, 'VisitorId'), 'VisitorId'));
+    if (!visitor) return fail('Visitor not found.');
+    if (visitor.ApprovalStatus !== 'Pending') return fail('This visitor has already been attended to.');
+    visitor.ApprovalStatus = decision;
+    for (const entry of gate.logs) {
+      if (entry.logType === '2' && entry.row.VisitorId === visitor.Id) entry.row.ApprovalStatus = decision;
+    }
+    return ok(null, decision === 'Allow' ? 'Visitor allowed.' : 'Visitor disallowed.');
+  },
+};
+
+const getFamilyDetailsById: Route = {
+  method: 'GET',
+  path: '/api/MobileVisitorAPI/GetFamilyDetailsById',
+  handle(ctx) {
+    const gate = gateFor(ctx, requireQuery(ctx, 'userId'));
+    const exit = gate.familyExits.get(wholeNumber(requireQuery(ctx, 'transactionId'), 'transactionId'));
+    if (!exit) return fail('Record not found.');
+    const { FamilyMemberName, MobileNo, ImageUrl, ApprovalStatus } = exit;
+    return ok({ FamilyDetails: [{ FamilyMemberName, MobileNo, ImageUrl, ApprovalStatus }] });
+  },
+};
+
+const approveRejectFamilyMember: Route = {
+  method: 'GET',
+  path: '/api/MobileVisitorAPI/ApproveRejectFamilyMember',
+  handle(ctx) {
+    const gate = gateFor(ctx, requireQuery(ctx, 'userId'));
+    const status = requireQuery(ctx, 'status');
+    if (status !== 'Approve' && status !== 'Reject') return fail('status is not valid.');
+    const exit = gate.familyExits.get(wholeNumber(requireQuery(ctx, 'transactionId'), 'transactionId'));
+    if (!exit) return fail('Record not found.');
+    if (exit.ApprovalStatus !== 'Pending') return fail('This exit has already been attended to.');
+    exit.ApprovalStatus = status;
+    for (const entry of gate.logs) {
+      if (entry.logType === '1' && entry.row.TransactionId === exit.TransactionId) entry.row.ApprovalStatus = status;
+    }
+    return ok(null, status === 'Approve' ? 'Exit approved.' : 'Exit rejected.');
+  },
+};
+
+const getVisitorDetail: Route = {
+  method: 'POST',
+  path: '/api/MobileVisitorAPI/GetVisitorDetail',
+  handle(ctx) {
+    const body = jsonBody(ctx);
+    const gate = gateFor(ctx, textField(body, 'UserId'));
+    const pageNo = body.PageNo;
+    if (typeof pageNo !== 'number' || !Number.isInteger(pageNo) || pageNo < 1) return fail('PageNo is not valid.');
+    if (typeof body.search !== 'string') return fail('search is required.');
+    const rows = [...gate.preVisitors].reverse().map((entry) => entry.row);
+    return ok({
+      TotalPage: String(Math.ceil(rows.length / PAGE_SIZE)),
+      VisitorDetail: rows.slice((pageNo - 1) * PAGE_SIZE, pageNo * PAGE_SIZE),
+    });
+  },
+};
+
+function preVisitorFor(ctx: RequestContext): PreVisitorEntry {
+  const body = jsonBody(ctx);
+  const gate = gateFor(ctx, textField(body, 'UserId'));
+  const id = wholeNumber(textField(body, 'VisitorId'), 'VisitorId');
+  const entry = gate.preVisitors.find((candidate) => candidate.row.Id === id);
+  if (!entry) throw new Rejection(fail('Visitor not found.'));
+  if (entry.row.Status === 'Cancelled') throw new Rejection(fail('This visitor entry is cancelled.'));
+  return entry;
+}
+
+const resendVisitorKey: Route = {
+  method: 'POST',
+  path: '/api/MobileVisitorAPI/ResendVisitorKey',
+  handle(ctx) {
+    preVisitorFor(ctx).keysSent += 1;
+    return ok(null, 'Key sent successfully.');
+  },
+};
+
+const cancelVisitor: Route = {
+  method: 'POST',
+  path: '/api/MobileVisitorAPI/CancelVisitor',
+  handle(ctx) {
+    preVisitorFor(ctx).row.Status = 'Cancelled';
+    return ok(null, 'Visitor entry cancelled.');
+  },
+};
+
+const getVisitorPurposeAll: Route = {
+  method: 'GET',
+  path: '/api/MobileVisitorAPI/GetVisitorPurposeAll',
+  handle(ctx) {
+    gateFor(ctx, requireQuery(ctx, 'userId'));
+    return ok(gateOf(ctx.state).purposes);
+  },
+};
+
+/** "05 Mar 2021 5:30 PM" as a moment; null when the text is not in that form. */
+function visitorDate(text: string): Date | null {
+  const match = /^(\d{2}) ([A-Z][a-z]{2}) (\d{4}) (\d{1,2}):(\d{2}) (AM|PM)$/.exec(text);
+  if (!match) return null;
+  const month = MONTHS.indexOf(match[2]);
+  const hour = Number(match[4]);
+  if (month < 0 || hour < 1 || hour > 12 || Number(match[5]) > 59) return null;
+  const hour24 = (hour % 12) + (match[6] === 'PM' ? 12 : 0);
+  return new Date(Number(match[3]), month, Number(match[1]), hour24, Number(match[5]));
+}
+
+const addPreVisitor: Route = {
+  method: 'POST',
+  path: '/api/MobileVisitorAPI/AddPreVisitor',
+  handle(ctx) {
+    const body = jsonBody(ctx);
+    const { account } = sessionFor(ctx, textField(body, 'UserId'));
+    const gate = accountGate(ctx.state, account);
+    if (textField(body, 'Id') !== '0' || textField(body, 'VisitorId') !== '0') return fail('Invalid request.');
+    const unitId = wholeNumber(textField(body, 'UnitId'), 'UnitId');
+    if (!account.units.some((unit) => unit.UnitId === unitId)) return fail('Please select unit.');
+    const name = textField(body, 'VisitorName');
+    if (name === '') return fail('Please enter visitor name.');
+    const mobile = textField(body, 'VisitorMobileNo');
+    if (!/^\d{7,15}$/.test(mobile)) return fail('Please enter valid mobile no.');
+    const persons = wholeNumber(textField(body, 'NoOfPerson'), 'NoOfPerson');
+    if (persons < 1) return fail('No of person must be greater than 0.');
+    const purposeId = wholeNumber(textField(body, 'PurposeId'), 'PurposeId');
+    if (purposeId !== 0 && !gateOf(ctx.state).purposes.some((purpose) => purpose.Id === purposeId)) {
+      return fail('PurposeId is not valid.');
+    }
+    const date = visitorDate(textField(body, 'VisitorDate'));
+    if (!date) return fail('VisitorDate is not valid.');
+    gate.preVisitors.push({
+      row: {
+        Id: gate.nextPreVisitorId++,
+        VisitorName: name,
+        MobileNo: mobile,
+        NoOfPerson: persons,
+        VisitDate: isoTime(date),
+        InDate: '',
+        OutDate: '',
+        Status: 'Active',
+        UnitId: unitId,
+        PurposeId: purposeId,
+      },
+      keysSent: 1,
+    });
+    return ok(null, 'Visitor details added successfully. The key has been sent to the visitor.');
+  },
+};
+
+/** The gate logs, visitor and family-exit decisions, and pre-approved visitors. */
+export const gateActivityRoutes: Route[] = [
+  getLogDetail,
+  gateActivityStaffList,
+  getStaffIdentityName,
+  getVisitorDetailsByVisitorId,
+  allowOrDisAllowVisitor,
+  getFamilyDetailsById,
+  approveRejectFamilyMember,
+  getVisitorDetail,
+  resendVisitorKey,
+  cancelVisitor,
+  getVisitorPurposeAll,
+  addPreVisitor,
+];

@@ -1,0 +1,231 @@
+import { Browser } from '@capacitor/browser';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { isNativePlatform, lockPortrait } from './device';
+
+/** What a page asks the web view to load: a plain address, or a form posted to it. */
+export interface WebViewRequest {
+  url: string;
+  /** Posted as an HTML form (the payment gateways' way); without it the address is fetched with GET. */
+  form?: Readonly<Record<string, string>>;
+}
+
+/** What a web view tells the page that shows it. */
+export interface WebViewListener {
+  /**
+   * A page finished loading. `url` is its address where the web view may read
+   * it, null where the page's origin keeps it hidden.
+   */
+  onLoad?(url: string | null): void;
+  /** The page entered (true) or left (false) full screen. */
+  onFullScreen?(fullScreen: boolean): void;
+  /** The member closed the web view itself (the in-app browser of a device). */
+  onClose?(): void;
+}
+
+export interface WebViewHandle {
+  /** Starts loading; false when the address is not one a web view may open (nothing is loaded then). */
+  load(request: WebViewRequest): boolean;
+  /** The HTML of the page shown, where its origin lets the app read it; null otherwise. */
+  html(): Promise<string | null>;
+  /** Removes the view and stops listening. */
+  close(): void;
+}
+
+export interface WebViewService {
+  /**
+   * Opens a web view for the page. In the browser build it is a frame drawn
+   * in `host`; on a device it is the platform's in-app browser over the app.
+   */
+  open(host: HTMLElement, listener: WebViewListener): WebViewHandle;
+  /** Landscape while a page plays in full screen, portrait again afterwards. Never fails. */
+  setFullScreenOrientation(fullScreen: boolean): Promise<void>;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function ownOrigin(): string | null {
+  return typeof location === 'undefined' ? null : location.origin;
+}
+
+/**
+ * The addresses a web view opens: https pages, and plain http only from the
+ * app's own origin, where development and the demo service's partner
+ * stand-ins run. Scripts, data and file addresses are never loaded.
+ */
+export function webViewAddress(url: string): URL | null {
+  let address: URL;
+  try {
+    address = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  if (address.protocol === 'https:') return address;
+  return address.protocol === 'http:' && address.origin === ownOrigin() ? address : null;
+}
+
+/**
+ * The frame is sandboxed without "allow-same-origin": whatever it loads,
+ * even a page of the app's own origin, runs in an origin of its own and
+ * cannot reach the app's storage, cookies, tokens or window. It may run
+ * scripts and submit forms, nothing more: no pop-ups, no navigation of the app.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms';
+
+let frameCount = 0;
+
+function postForm(frame: HTMLIFrameElement, address: URL, fields: Readonly<Record<string, string>>): void {
+  const form = frame.ownerDocument.createElement('form');
+  form.method = 'post';
+  form.action = address.href;
+  form.target = frame.name;
+  form.style.display = 'none';
+  for (const [name, value] of Object.entries(fields)) {
+    const input = frame.ownerDocument.createElement('input');
+    input.type = 'hidden';
+    // Set as properties, never as markup, so a value cannot become HTML.
+    input.name = name;
+    input.value = value;
+    form.appendChild(input);
+  }
+  frame.ownerDocument.body.appendChild(form);
+  form.submit();
+  form.remove();
+}
+
+/** What the frame shows, where the browser lets the app see it. */
+function visibleAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    return null;
+  }
+}
+
+function frameHtml(frame: HTMLIFrameElement): string | null {
+  try {
+    return frame.contentDocument?.documentElement.outerHTML ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The browser build: an isolated frame inside the page. */
+function openFrame(host: HTMLElement, listener: WebViewListener): WebViewHandle {
+  const document = host.ownerDocument;
+  const frame = document.createElement('iframe');
+  frame.name = `hv-web-view-${++frameCount}`;
+  frame.title = 'Web page';
+  frame.setAttribute('sandbox', FRAME_SANDBOX);
+  frame.setAttribute('allow', 'fullscreen; autoplay');
+  frame.setAttribute('allowfullscreen', '');
+  frame.setAttribute('referrerpolicy', 'no-referrer');
+  frame.className = 'hv-web-view';
+  let loading = false;
+  const onLoad = (): void => {
+    // The frame reports its first, empty document too; only pages it was asked for count.
+    if (!loading) return;
+    listener.onLoad?.(visibleAddress(frame));
+  };
+  let fullScreen = false;
+  const onFullScreenChange = (): void => {
+    const now = document.fullscreenElement === frame;
+    if (now === fullScreen) return;
+    fullScreen = now;
+    listener.onFullScreen?.(now);
+  };
+  frame.addEventListener('load', onLoad);
+  document.addEventListener('fullscreenchange', onFullScreenChange);
+  host.appendChild(frame);
+  return {
+    load(request) {
+      const address = webViewAddress(request.url);
+      if (!address) {
+        console.log('Web view: the address is not an https page; nothing loaded');
+        return false;
+      }
+      loading = true;
+      if (request.form) postForm(frame, address, request.form);
+      else frame.src = address.href;
+      return true;
+    },
+    async html() {
+      return frameHtml(frame);
+    },
+    close() {
+      frame.removeEventListener('load', onLoad);
+      document.removeEventListener('fullscreenchange', onFullScreenChange);
+      frame.remove();
+    },
+  };
+}
+
+/**
+ * A device: the in-app browser. It loads addresses but cannot post a form,
+ * and it tells neither the address it shows nor the page's HTML.
+ */
+function openInAppBrowser(_host: HTMLElement, listener: WebViewListener): WebViewHandle {
+  const handles: Promise<PluginListenerHandle>[] = [
+    Browser.addListener('browserPageLoaded', () => listener.onLoad?.(null)),
+    Browser.addListener('browserFinished', () => listener.onClose?.()),
+  ];
+  let closed = false;
+  const release = (): void => {
+    for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
+  };
+  return {
+    load(request) {
+      const address = webViewAddress(request.url);
+      if (!address || request.form) {
+        console.log('Web view: the in-app browser opens only https pages without a form');
+        return false;
+      }
+      Browser.open({ url: address.href, presentationStyle: 'fullscreen' }).catch((error: unknown) => {
+        console.log(`Web view not opened: ${errorText(error)}`);
+        listener.onClose?.();
+      });
+      return true;
+    },
+    async html() {
+      return null;
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      release();
+      void Browser.close().catch(() => undefined);
+    },
+  };
+}
+
+const platformWebView: WebViewService = {
+  open(host, listener) {
+    return isNativePlatform() ? openInAppBrowser(host, listener) : openFrame(host, listener);
+  },
+
+  async setFullScreenOrientation(fullScreen) {
+    if (!fullScreen) {
+      await lockPortrait();
+      return;
+    }
+    try {
+      await ScreenOrientation.lock({ orientation: 'landscape' });
+    } catch (error) {
+      // Browsers allow a lock only in full screen and not everywhere; the game still plays.
+      console.log(`Orientation not changed: ${errorText(error)}`);
+    }
+  },
+};
+
+let current: WebViewService = platformWebView;
+
+export function getWebView(): WebViewService {
+  return current;
+}
+
+export function setWebView(webView: WebViewService): void {
+  current = webView;
+}

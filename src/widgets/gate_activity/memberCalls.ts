@@ -1,0 +1,70 @@
+import type { BuildContext } from '../../core/route';
+import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { apiUrl, withQuery } from '../../utils/config';
+import { GetRequest } from '../../utils/getMethod';
+import { isSessionEnd, messageOf, type JsonMap } from '../../utils/httpcore';
+import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
+import { Preferences } from '../../utils/preferences';
+import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+
+/** The stored values every gate and visitor request is sent with. */
+export interface MemberSession {
+  applicationName: string | null;
+  userToken: string | null;
+  userId: string | null;
+  apiToken: string | null;
+}
+
+/** Reads the member's stored values, one after the other. */
+export async function readMemberSession(): Promise<MemberSession> {
+  const applicationName = await Preferences.getApplicationName();
+  const userToken = await Preferences.getUserToken();
+  const userId = await Preferences.getUserId();
+  const apiToken = await Preferences.getRequireKey();
+  return { applicationName, userToken, userId, apiToken };
+}
+
+/** POST with the member's tokens and the society's application name; failures never reject. */
+export function postAsMember(
+  context: BuildContext,
+  session: MemberSession,
+  action: string,
+  body: Record<string, unknown>,
+): Promise<JsonMap | null> {
+  return safeCall(context, () =>
+    PostRequestNewVersion(apiUrl(action), body, context, session.applicationName, true, session.apiToken, session.userToken),
+  );
+}
+
+/** GET with the member's tokens; the query values are encoded one by one, in the given order. */
+export function getAsMember(
+  context: BuildContext,
+  session: MemberSession,
+  action: string,
+  query: ReadonlyArray<readonly [string, string]>,
+): Promise<JsonMap | null> {
+  return safeCall(context, () =>
+    GetRequest(withQuery(apiUrl(action), query), session.userToken, context, session.apiToken, false, ''),
+  );
+}
+
+/**
+ * What a reply means to the page. `none` is no answer at all (offline, time-out,
+ * the session ended): the web-call helper has already told the member. A
+ * refusal shows the service's message here, so the caller only has to act on
+ * `success`.
+ */
+export type ReplyOutcome = { kind: 'success'; reply: JsonMap } | { kind: 'refused' } | { kind: 'none' };
+
+export function outcomeOf(context: BuildContext, reply: JsonMap | null): ReplyOutcome {
+  if (!hasEnvelope(reply) || isSessionEnd(reply)) return { kind: 'none' };
+  if (isSuccess(reply)) return { kind: 'success', reply };
+  void CommonMethod.ackAlert(context, messageOf(reply) ?? TRY_AGAIN_TEXT);
+  return { kind: 'refused' };
+}
+
+/** `Response` of a reply when it is an object. */
+export function responseObject(reply: JsonMap): JsonMap | null {
+  const response = reply.Response;
+  return typeof response === 'object' && response !== null && !Array.isArray(response) ? (response as JsonMap) : null;
+}

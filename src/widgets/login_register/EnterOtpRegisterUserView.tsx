@@ -1,0 +1,158 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { Route, type BuildContext } from '../../core/route';
+import { statefulView } from '../../core/statefulView';
+import { RegisterRequestModel } from '../../model';
+import { platformIs } from '../../platform/device';
+import { getNotifications } from '../../platform/notifications';
+import { getSmsCodeListener } from '../../platform/smscode';
+import { CommonMethod } from '../../utils/cm';
+import { apiUrl } from '../../utils/config';
+import { messageOf } from '../../utils/httpcore';
+import { gotoHomeView } from '../../utils/navigator';
+import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
+import { PrefKey, sessionStore } from '../../utils/preferences';
+import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { OtpDialogBox, OtpDialogState } from './otpDialog';
+import { readDeviceId } from './signIn';
+
+export interface EnterOtpRegisterUserViewProps {
+  /** The sign-up filled by the form; this dialog adds the code and the device fields. */
+  reqModel: RegisterRequestModel;
+  /** The chosen society's domain: the `DomainName` of every call here, stored after success. */
+  domainName: string;
+  /** The chosen unit's name, stored after success. */
+  uNo: string;
+}
+
+function SignUpResultDialog({ message, onOk }: { message: string | null; onOk: () => void }): ReactNode {
+  return (
+    <div className="hv-otp hv-otp-result">
+      {message ? <p className="hv-otp-result-text">{message}</p> : null}
+      <button type="button" className="hv-otp-result-ok" onClick={onOk}>
+        Ok
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Completes a member's sign-up: has the code sent, takes it and posts the
+ * registration to the chosen society. Success stores the new member and the
+ * sign-up mark, closes the dialog and shows the service's message, whose
+ * "Ok" opens the home page.
+ */
+export class EnterOtpRegisterUserViewState extends OtpDialogState<EnterOtpRegisterUserViewProps> {
+  protected get domainName(): string {
+    return this.props.domainName;
+  }
+
+  protected get codeMobileNo(): string {
+    return this.props.reqModel.mobileNo ?? '';
+  }
+
+  protected get codeEmailId(): string {
+    return this.props.reqModel.emailid ?? '';
+  }
+
+  override initState(): void {
+    super.initState();
+    getSmsCodeListener().start((code) => this.takeCode(code));
+  }
+
+  override dispose(): void {
+    getSmsCodeListener().stop();
+    super.dispose();
+  }
+
+  /** The vendor identifier on iOS, the Android id elsewhere. */
+  geDeviceId(): Promise<string> {
+    return readDeviceId();
+  }
+
+  /** The registration body: the form's fields, the code with its token, and the device. */
+  async registrationBody(): Promise<RegisterRequestModel> {
+    const deviceId = await this.geDeviceId();
+    const pushToken = await getNotifications()
+      .getPushToken()
+      .catch(() => null);
+    return {
+      ...this.props.reqModel,
+      smstoken: this.smsToken,
+      smsotp: this.otpCode,
+      DeviceId: deviceId,
+      DeviceToken: pushToken ?? '',
+      DeviceType: platformIs.ios() ? 'I' : 'A',
+    };
+  }
+
+  protected async wsCallSubmitOTPRegisterApi(): Promise<void> {
+    const body = RegisterRequestModel.toMap(await this.registrationBody());
+    const reply = await safeCall(this.context, () =>
+      PostRequestNewVersion(
+        apiUrl('MobileUserAPI/AddMemberRegistrationDetailV2'),
+        body,
+        this.context,
+        this.props.domainName,
+        false,
+        null,
+        null,
+      ),
+    );
+    if (!this.mounted || !hasEnvelope(reply)) return;
+    this.setState();
+    if (!isSuccess(reply)) {
+      void CommonMethod.ackAlert(this.context, messageOf(reply));
+      return;
+    }
+    const memberId = Number.isInteger(reply.Response) ? (reply.Response as number) : null;
+    void this.onSaveMemberId(memberId);
+    void this.onSaveIsFromSignup();
+    const context = this.context;
+    pageStack.pop(undefined, context.route);
+    void this.ackAlert(context, messageOf(reply));
+  }
+
+  /** The new member as the session knows him until he signs in; a reply without an id leaves "MemberId" out. */
+  async onSaveMemberId(memberId: number | null): Promise<void> {
+    const request = this.props.reqModel;
+    const firstName = request.firstName ?? '';
+    await Promise.all([
+      sessionStore.setString(PrefKey.signupUserId, memberId === null ? null : String(memberId)),
+      sessionStore.setString(PrefKey.applicationName, this.props.domainName),
+      sessionStore.setString(PrefKey.unitName, this.props.uNo),
+      sessionStore.setString(PrefKey.userFirstName, firstName),
+      sessionStore.setString(PrefKey.userFullName, `${firstName} ${request.lastName ?? ''}`),
+      sessionStore.setString(PrefKey.userMobileNo, request.mobileNo),
+      sessionStore.setString(PrefKey.userPassword, request.password),
+    ]);
+  }
+
+  /** The mark that the session was opened by a sign-up; the next start goes straight to home. */
+  onSaveIsFromSignup(): Promise<void> {
+    return sessionStore.setInt(PrefKey.isFromSignup, 1);
+  }
+
+  /** The service's message; its "Ok" opens the home page, Back only closes it. */
+  ackAlert(_context: BuildContext, message: string | null): Promise<void> {
+    const route: Route<unknown> = new Route(
+      () => (
+        <SignUpResultDialog
+          message={message}
+          onOk={() => {
+            pageStack.pop(undefined, route);
+            gotoHomeView({ route });
+          }}
+        />
+      ),
+      { dialog: true, transition: 'dialogFade', barrierDismissible: false },
+    );
+    return pageStack.push(route).then(() => undefined);
+  }
+
+  build(): ReactNode {
+    return <OtpDialogBox state={this} />;
+  }
+}
+
+export const EnterOtpRegisterUserView = statefulView(EnterOtpRegisterUserViewState);

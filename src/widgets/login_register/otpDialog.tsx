@@ -1,0 +1,205 @@
+/**
+ * What the member's and the guest's OTP dialogs share: sending the code, the
+ * 120-second resend countdown, the four code boxes and the guarded "Submit".
+ */
+import type { KeyboardEvent, ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { Route, type BuildContext } from '../../core/route';
+import { ViewState } from '../../core/ViewState';
+import { CommonMethod } from '../../utils/cm';
+import { apiUrl, withQuery } from '../../utils/config';
+import { GetRequest } from '../../utils/getMethod';
+import { messageOf } from '../../utils/httpcore';
+import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { Countdown } from './Countdown';
+
+export const EMPTY_CODE_TEXT = 'Please enter otp';
+
+export const CODE_LENGTH = 4;
+
+/** Shows an OTP dialog above the page; a tap on the dark layer does nothing, Back closes it. */
+export function showOtpDialog(_context: BuildContext, dialog: ReactNode): Route<unknown> {
+  const route = new Route(() => dialog, { dialog: true, transition: 'dialogFade', barrierDismissible: false });
+  void pageStack.push(route);
+  return route;
+}
+
+/** The code boxes after `text` was typed into box `index`: digits only, a pasted code fills the boxes after it. */
+export function enterDigits(digits: readonly string[], index: number, text: string): string[] {
+  const next = [...digits];
+  const typed = text.replace(/[^0-9]/g, '');
+  if (typed.length === 0) {
+    next[index] = '';
+    return next;
+  }
+  // Typing into a box that holds a digit gives the old digit followed by the new one.
+  const old = digits[index] ?? '';
+  const fresh = old !== '' && typed.length === 2 && typed[0] === old ? typed.slice(1) : typed;
+  [...fresh].slice(0, CODE_LENGTH - index).forEach((digit, offset) => (next[index + offset] = digit));
+  return next;
+}
+
+/**
+ * The dialog's state: the code is kept only once all four boxes are filled,
+ * and later changes that leave a box empty do not touch it. While a
+ * registration is in flight "Submit" does nothing.
+ */
+export abstract class OtpDialogState<P> extends ViewState<P> {
+  digits: string[] = Array.from({ length: CODE_LENGTH }, () => '');
+  otpCode = '';
+  smsToken = '';
+  isResendVisible = false;
+  protected submitting = false;
+  readonly countdown = new Countdown({
+    onTick: () => this.setState(),
+    onComplete: () => this.setState(() => (this.isResendVisible = true)),
+  });
+
+  /** The `DomainName` of the dialog's calls. */
+  protected abstract get domainName(): string;
+  protected abstract get codeMobileNo(): string;
+  protected abstract get codeEmailId(): string;
+
+  /** Posts the registration with the kept code; called only with a code and never twice at once. */
+  protected abstract wsCallSubmitOTPRegisterApi(): Promise<void>;
+
+  override initState(): void {
+    this.startTimer();
+    void this.WsCallSendSMSOTP();
+  }
+
+  override dispose(): void {
+    this.countdown.dispose();
+  }
+
+  /** A fresh 120-second countdown; its start hides the resend line. */
+  startTimer(): void {
+    this.countdown.start();
+    this.isResendVisible = false;
+  }
+
+  /** Has the code sent; a successful send's `Message` is the token the registration must carry. */
+  async WsCallSendSMSOTP(): Promise<void> {
+    const address = withQuery(apiUrl('MobileUserAPI/SendEmailSMSOTP'), [
+      ['mobileNo', this.codeMobileNo],
+      ['emailId', this.codeEmailId],
+    ]);
+    const reply = await safeCall(this.context, () => GetRequest(address, null, this.context, null, true, this.domainName));
+    if (!this.mounted || !hasEnvelope(reply)) return;
+    if (isSuccess(reply)) {
+      const token = messageOf(reply);
+      this.setState(() => (this.smsToken = token ?? ''));
+      return;
+    }
+    this.setState();
+    void CommonMethod.ackAlert(this.context, messageOf(reply));
+  }
+
+  onResend(): void {
+    this.setState(() => {
+      void this.WsCallSendSMSOTP();
+      this.startTimer();
+    });
+  }
+
+  /** Box `index` changed to `text`; returns the box that takes the focus next. */
+  onDigitChanged(index: number, text: string): number {
+    const digits = enterDigits(this.digits, index, text);
+    this.setState(() => {
+      this.digits = digits;
+      if (digits.every((digit) => digit.length === 1)) this.otpCode = digits.join('');
+    });
+    const filled = digits.findIndex((digit, at) => at >= index && digit === '');
+    return text.replace(/[^0-9]/g, '') === '' ? index : filled < 0 ? CODE_LENGTH - 1 : filled;
+  }
+
+  /** A whole code from outside the boxes (the SMS-code listener): kept as if typed. */
+  takeCode(code: string): void {
+    const digits = code.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+    if (digits.length !== CODE_LENGTH) return;
+    this.setState(() => {
+      this.digits = [...digits];
+      this.otpCode = digits;
+    });
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.otpCode === '') {
+      void CommonMethod.ackAlert(this.context, EMPTY_CODE_TEXT);
+      return;
+    }
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.wsCallSubmitOTPRegisterApi();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  onCancel(): void {
+    pageStack.pop(undefined, this.context.route);
+  }
+}
+
+/* ---------- drawing ---------- */
+
+function CodeBoxes({ state }: { state: OtpDialogState<unknown> }): ReactNode {
+  const boxId = (index: number): string => `hv-otp-digit-${index}`;
+  const focusBox = (index: number): void => {
+    const box = document.getElementById(boxId(index));
+    if (box instanceof HTMLInputElement) {
+      box.focus();
+      box.select();
+    }
+  };
+  const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Backspace' && state.digits[index] === '' && index > 0) focusBox(index - 1);
+  };
+  return (
+    <div className="hv-otp-boxes">
+      {state.digits.map((digit, index) => (
+        <input
+          key={index}
+          id={boxId(index)}
+          className="hv-otp-box"
+          aria-label={`Digit ${index + 1}`}
+          value={digit}
+          inputMode="numeric"
+          autoComplete={index === 0 ? 'one-time-code' : 'off'}
+          onChange={(event) => focusBox(state.onDigitChanged(index, event.target.value))}
+          onKeyDown={onKeyDown(index)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The white box: prompt, code boxes, Submit and Cancel, the countdown and, once it ran out, the resend line. */
+export function OtpDialogBox({ state }: { state: OtpDialogState<unknown> }): ReactNode {
+  return (
+    <div className="hv-otp" aria-label="Enter OTP">
+      <p className="hv-otp-prompt">Enter the 4 digit code sent to your phone.</p>
+      <CodeBoxes state={state} />
+      <div className="hv-otp-buttons">
+        <button type="button" className="hv-otp-submit" onClick={() => void state.onSubmit()}>
+          Submit
+        </button>
+        <button type="button" className="hv-otp-cancel" onClick={() => state.onCancel()}>
+          Cancel
+        </button>
+      </div>
+      <div className="hv-otp-countdown" role="timer" aria-label="Resend countdown">
+        {state.countdown.text}
+      </div>
+      {state.isResendVisible ? (
+        <div className="hv-otp-resend">
+          <span>Didn&apos;t receive the OTP?</span>
+          <button type="button" className="hv-otp-resend-link" onClick={() => state.onResend()}>
+            {' Resend OTP.'}
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { IonIcon } from '@ionic/react';
+import { close, search } from 'ionicons/icons';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BackIcon } from '../common/AppBarButtons';
+
+/** Whether `value` holds `search`, neither side's letter case counting; an empty search matches all. */
+export function containsIgnoringCase(value: string | null, search: string): boolean {
+  if (search === '') return true;
+  return (value ?? '').toLowerCase().includes(search.toLowerCase());
+}
+
+export interface SearchAppBarProps {
+  title: string;
+  hint: string;
+  searching: boolean;
+  searchText: string;
+  onBack(): void;
+  /** The action button: opens the search field, or closes it. */
+  onToggle(): void;
+  onChange(text: string): void;
+  onSubmit(text: string): void;
+}
+
+function SearchField({ hint, searchText, onChange, onSubmit }: Omit<SearchAppBarProps, 'title' | 'searching' | 'onBack' | 'onToggle'>): ReactNode {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  return (
+    <form
+      className="hv-search-field"
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit(searchText);
+      }}
+    >
+      <IonIcon className="hv-search-field-icon" icon={search} aria-hidden="true" />
+      <input
+        ref={input}
+        type="search"
+        aria-label={hint}
+        placeholder={hint}
+        value={searchText}
+        autoCapitalize="none"
+        autoCorrect="off"
+        enterKeyHint="search"
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </form>
+  );
+}
+
+/** The app bar of the partner lists: back, the title or the search field, and the search/close action. */
+export function SearchAppBar(props: SearchAppBarProps): ReactNode {
+  return (
+    <header className="hv-app-bar">
+      <BackIcon onPress={props.onBack} />
+      {props.searching ? (
+        <SearchField
+          hint={props.hint}
+          searchText={props.searchText}
+          onChange={props.onChange}
+          onSubmit={props.onSubmit}
+        />
+      ) : (
+        <h1 className="hv-app-bar-title">{props.title}</h1>
+      )}
+      <button
+        type="button"
+        className={`hv-icon-button hv-search-toggle${props.searching ? ' is-close' : ''}`}
+        aria-label={props.searching ? 'Close search' : 'Search'}
+        onClick={props.onToggle}
+      >
+        <IonIcon icon={props.searching ? close : search} aria-hidden="true" />
+      </button>
+    </header>
+  );
+}

@@ -1,0 +1,94 @@
+/**
+ * Calls to the partners (games catalogue, coupons), which answer in their own
+ * shapes rather than in the society service's envelope. Their addresses and
+ * the app's partner credentials are settings of the deployment (`partners`
+ * in config.json); none is built in.
+ */
+import { getConnectivity } from '../../platform/connectivity';
+import { config } from '../../utils/config';
+import { decodeText, requestTimeout } from '../../utils/httpcore';
+
+/** One partner setting as text; empty when the deployment sets none. */
+export function partnerSetting(partner: string, key: string): string {
+  const value = config().partners[partner]?.[key];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function ownOrigin(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.origin;
+}
+
+/**
+ * The whole address of a partner action under its base setting. Partners are
+ * reached over https only; plain http is accepted for the app's own origin,
+ * where the demo service's partner stand-ins answer. A base that is missing
+ * or cannot be read gives null.
+ */
+export function partnerEndpoint(
+  base: string,
+  path: string,
+  query: ReadonlyArray<readonly [string, string]> = [],
+): URL | null {
+  if (!base) return null;
+  const origin = ownOrigin();
+  let address: URL;
+  try {
+    address = new URL(base, origin);
+  } catch {
+    return null;
+  }
+  const secure = address.protocol === 'https:';
+  if (!secure && !(address.protocol === 'http:' && address.origin === origin)) return null;
+  address.pathname = `${address.pathname.replace(/\/+$/, '')}${path}`;
+  address.search = '';
+  address.hash = '';
+  for (const [key, value] of query) address.searchParams.append(key, value);
+  return address;
+}
+
+export type PartnerOutcome =
+  /** A reply with a JSON body, whatever its HTTP status. */
+  | { kind: 'reply'; status: number; body: unknown }
+  /** No complete reply within the time limit. */
+  | { kind: 'timeout' }
+  /** No connection: nothing was sent. */
+  | { kind: 'offline' }
+  /** The request failed on the way or the body was not JSON. */
+  | { kind: 'failed' };
+
+export interface PartnerRequest {
+  method: 'GET' | 'POST';
+  url: URL;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/** Sends one partner request within the helpers' time limit; never rejects. */
+export async function partnerRequest(request: PartnerRequest): Promise<PartnerOutcome> {
+  if (!(await getConnectivity().isOnline())) return { kind: 'offline' };
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), requestTimeout());
+  try {
+    const reply = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: abort.signal,
+    });
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    const body: unknown = JSON.parse(decodeText(bytes, reply.headers.get('content-type')));
+    return { kind: 'reply', status: reply.status, body };
+  } catch (error) {
+    if (abort.signal.aborted) return { kind: 'timeout' };
+    // Only the kind of failure: a message may quote the address with its query.
+    console.log(`Partner request failed: ${error instanceof Error ? error.name : 'error'}`);
+    return { kind: 'failed' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The members of a JSON object body; anything else gives null. */
+export function objectBody(body: unknown): Record<string, unknown> | null {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+}

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { ViewState } from '../../core/ViewState';
+import { BackIcon } from '../common/AppBarButtons';
+import { CommonMethod } from '../../utils/cm';
+import { apiUrl, withQuery } from '../../utils/config';
+import { GetRequest } from '../../utils/getMethod';
+import { isSessionEnd, messageOf } from '../../utils/httpcore';
+import { Preferences } from '../../utils/preferences';
+import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { renderServiceHtml } from './serviceHtml';
+
+/**
+ * A read-only page whose text the society keeps on the service as HTML
+ * ("About Us", "Contact Us"). The pages differ only in these values.
+ */
+export abstract class StaticPageViewState extends ViewState {
+  abstract readonly title: string;
+  /** The page name the service knows the text by. */
+  abstract readonly pageName: string;
+  isLoading = false;
+  applicationName = '';
+  abstract userId: string;
+  userToken = '';
+  requireKey = '';
+  pageHtml = '';
+
+  override initState(): void {
+    void this.GetUserIDPrefrence();
+  }
+
+  /**
+   * The id sent is the stored user id, else the id a member sign-up gave,
+   * else the page's own initial value.
+   */
+  async GetUserIDPrefrence(): Promise<void> {
+    const signupUserId = await Preferences.getSignupUserId();
+    if (signupUserId !== null) this.userId = signupUserId;
+    const applicationName = await Preferences.getApplicationName();
+    const userToken = await Preferences.getUserToken();
+    const userId = await Preferences.getUserId();
+    const requireKey = await Preferences.getRequireKey();
+    if (applicationName !== null) this.applicationName = applicationName;
+    if (userToken !== null) this.userToken = userToken;
+    if (userId !== null) this.userId = userId;
+    if (requireKey !== null) this.requireKey = requireKey;
+    await this.requestPage();
+  }
+
+  /** The page's own request, which runs once the session values are read. */
+  protected abstract requestPage(): Promise<void>;
+
+  protected async fetchStaticPage(): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    const url = withQuery(apiUrl('MobileConfigurationAPI/GetStaticPageV1'), [
+      ['pageName', this.pageName],
+      ['userId', this.userId],
+    ]);
+    // Only the society's domain is sent: these pages need no session.
+    const reply = await safeCall(this.context, () =>
+      GetRequest(url, this.userToken, this.context, this.requireKey, true, this.applicationName),
+    );
+    this.setState(() => (this.isLoading = false));
+    // Offline, the time-out and a session end were already reported by the helper.
+    if (!hasEnvelope(reply) || isSessionEnd(reply)) return;
+    if (!isSuccess(reply)) {
+      void CommonMethod.ackAlert(this.context, messageOf(reply));
+      return;
+    }
+    const html = reply.Response;
+    this.setState(() => (this.pageHtml = typeof html === 'string' ? html : ''));
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="hv-static-page">
+        <header className="hv-app-bar">
+          <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
+          <h1 className="hv-app-bar-title">{this.title}</h1>
+        </header>
+        {this.isLoading ? (
+          <div className="hv-page-loading" role="progressbar" aria-label="Loading" />
+        ) : (
+          <article className="hv-static-panel" aria-label={this.title}>
+            {renderServiceHtml(this.pageHtml)}
+          </article>
+        )}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,82 @@
+import DOMPurify from 'dompurify';
+import { createElement, type ReactNode } from 'react';
+
+/** The formatting a society's page may use; everything else is dropped, its text kept. */
+const FORMATTING_TAGS = [
+  'p',
+  'br',
+  'hr',
+  'div',
+  'span',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
+  'a',
+];
+
+const VOID_TAGS = new Set(['br', 'hr']);
+
+// Elements are handled by their tag name, so the check does not depend on the window's constructors.
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+
+function toReact(nodes: NodeListOf<ChildNode>, keyPrefix: string): ReactNode[] {
+  const out: ReactNode[] = [];
+  nodes.forEach((node, index) => {
+    const key = `${keyPrefix}${index}`;
+    if (node.nodeType === TEXT_NODE) {
+      out.push(node.textContent);
+      return;
+    }
+    if (node.nodeType !== ELEMENT_NODE) return;
+    const tag = (node as Element).tagName.toLowerCase();
+    if (VOID_TAGS.has(tag)) {
+      out.push(createElement(tag, { key }));
+      return;
+    }
+    const children = toReact(node.childNodes, `${key}.`);
+    // A link is shown as its text only: nothing on these pages opens anything.
+    if (tag === 'a') out.push(createElement('span', { key, className: 'hv-html-link' }, ...children));
+    else out.push(createElement(tag, { key }, ...children));
+  });
+  return out;
+}
+
+/**
+ * A society's HTML text as React elements. It is sanitised first (no
+ * scripts, no attributes at all, so no handlers, styles or addresses), parsed
+ * by an inert parser and turned into elements one by one; nothing is ever
+ * assigned as markup.
+ */
+export function renderServiceHtml(html: string, view: Window & typeof globalThis = window): ReactNode {
+  const purify = DOMPurify(view);
+  const fragment = purify.sanitize(html, {
+    ALLOWED_TAGS: FORMATTING_TAGS,
+    ALLOWED_ATTR: [],
+    RETURN_DOM_FRAGMENT: true,
+  });
+  return fragment ? toReact(fragment.childNodes, '') : null;
+}

@@ -1,0 +1,373 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { Route, type BuildContext } from '../../core/route';
+import { statefulView } from '../../core/statefulView';
+import { ViewState } from '../../core/ViewState';
+import { getBrowser } from '../../platform/browser';
+import { getAppVersion, platformIs } from '../../platform/device';
+import {
+  connectPushStream,
+  getNotifications,
+  type ReceivedNotification,
+  type Unsubscribe,
+} from '../../platform/notifications';
+import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { colors, css } from '../../utils/colors';
+import { apiUrl, config, withQuery } from '../../utils/config';
+import { GetRequest } from '../../utils/getMethod';
+import { clearButtonAction, globals, setButtonAction } from '../../utils/globals';
+import { messageOf, type JsonMap } from '../../utils/httpcore';
+import { gotoHomeView, gotoIntroductionView, gotoLogin, gotoPropertyList } from '../../utils/navigator';
+import { Preferences, PrefKey, sessionStore } from '../../utils/preferences';
+import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { afterNextFrame } from './frames';
+import { readNotificationValues } from './notificationPayload';
+
+/** The version row of the version check's reply. */
+export class Appversion {
+  constructor(
+    readonly AndroidAppVersionFlutter: string | null,
+    readonly IOSAppVersionFlutter: string | null,
+    readonly IsStage: string | null,
+  ) {}
+
+  static fromJson(json: JsonMap): Appversion {
+    const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+    return new Appversion(text(json.AndroidAppVersionFlutter), text(json.IOSAppVersionFlutter), text(json.IsStage));
+  }
+
+  toJson(): JsonMap {
+    return {
+      AndroidAppVersionFlutter: this.AndroidAppVersionFlutter,
+      IOSAppVersionFlutter: this.IOSAppVersionFlutter,
+      IsStage: this.IsStage,
+    };
+  }
+}
+
+/** How long the splash shows before the start decision. */
+export const START_DELAY_MS = 4000;
+/** The installed version name that skips the update check (a development build). */
+const UNCHECKED_VERSION = '0.0';
+
+export const UPDATE_TITLE = 'New Update Available';
+export const UPDATE_TEXT = 'There is a newer version of app available please update it now.';
+export const UPDATE_BUTTON = 'Update Now';
+
+/** The application's page in the platform's store. */
+export function storeAddress(): string {
+  if (platformIs.android()) {
+    return `https://play.google.com/store/apps/details?id=${encodeURIComponent(CommonMethod.getPackageName())}`;
+  }
+  return `https://apps.apple.com/app/${CommonMethod.getPackageNameIos()}`;
+}
+
+function VersionDialog({ onUpdate }: { onUpdate: () => void }): ReactNode {
+  return (
+    <div className="hv-dialog" aria-labelledby="hv-update-title">
+      <h2 id="hv-update-title" className="hv-dialog-content" style={{ margin: 0, paddingBottom: 0, fontSize: '20px' }}>
+        {UPDATE_TITLE}
+      </h2>
+      <div className="hv-dialog-content">{UPDATE_TEXT}</div>
+      <div className="hv-dialog-actions">
+        <button
+          type="button"
+          onClick={onUpdate}
+          style={{
+            border: 'none',
+            background: 'none',
+            padding: '8px 12px',
+            fontSize: '15px',
+            fontWeight: 500,
+            textTransform: 'uppercase',
+            color: css(colors.black),
+          }}
+        >
+          {UPDATE_BUTTON}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function logText(notification: ReceivedNotification): string {
+  return notification.title || notification.body || String(notification.id);
+}
+
+/**
+ * The first page, at the bottom of the stack for the whole session: it
+ * stores the push token, holds the only notification listeners, checks the
+ * installed version and then decides where the start goes.
+ */
+export class SplashViewState extends ViewState {
+  /** False once a notification was acted on; the start then goes on without the pause. */
+  startFlag = true;
+  private subscriptions: Unsubscribe[] = [];
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    void this.initializeFirebaseService();
+    this.subscribeNotifications();
+    void this.onWebCallVersionCheck();
+  }
+
+  override dispose(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    if (this.startTimer) clearTimeout(this.startTimer);
+    this.startTimer = null;
+  }
+
+  // Push token -------------------------------------------------------------
+
+  async initializeFirebaseService(): Promise<void> {
+    const notifications = getNotifications();
+    let available: boolean;
+    try {
+      available = await notifications.isPushAvailable();
+    } catch {
+      this.setState();
+      return;
+    }
+    if (available) {
+      try {
+        const token = await notifications.getPushToken();
+        if (token === null) console.log('Firebase failed to get token');
+        else await this.onSaveDeviceToken(token);
+      } catch {
+        console.log('Firebase failed to get token');
+      }
+    } else {
+      console.log('Firebase is not available on this project');
+    }
+    this.connectNotificationStream();
+    this.setState();
+  }
+
+  async onSaveDeviceToken(token: string): Promise<void> {
+    await sessionStore.setString(PrefKey.deviceToken, token);
+  }
+
+  /** The browser build receives its notifications over a stream addressed by the stored token. */
+  private connectNotificationStream(): void {
+    const token = sessionStore.getString(PrefKey.deviceToken);
+    if (token) connectPushStream(config().baseUrl, token);
+  }
+
+  // Notification hand-off --------------------------------------------------
+
+  private subscribeNotifications(): void {
+    const notifications = getNotifications();
+    this.subscriptions = [
+      notifications.onCreated((n) => console.log(`Notification created: ${logText(n)}`)),
+      notifications.onDisplayed((n) => this.onNotificationDisplayed(n)),
+      notifications.onDismissed((n) => console.log(`Notification dismissed: ${logText(n)}`)),
+      notifications.onAction((n) => this.onActionReceived(n)),
+    ];
+    // A press that started the app is handed out once, here rather than to the listener.
+    void notifications
+      .initialAction()
+      .then((action) => {
+        if (action) this.onActionReceived(action);
+      })
+      .catch(() => undefined);
+  }
+
+  /** A shown notification opens a new home page, which opens the notification's page. */
+  onNotificationDisplayed(notification: ReceivedNotification): void {
+    afterNextFrame(() => {
+      if (!this.mounted) return;
+      this.handOff(notification.payload);
+      // Nothing was pressed on this one, so no earlier press may reach its page.
+      clearButtonAction();
+      gotoHomeView(this.context);
+      this.setState();
+    });
+  }
+
+  /**
+   * A press on a notification or one of its buttons opens nothing: the
+   * button waits for the page of its own notification. The press is taken
+   * only from what the platform reports, never from the payload.
+   */
+  onActionReceived(notification: ReceivedNotification): void {
+    console.log('Action received!');
+    // Asks for the frame after which the hand-off runs.
+    this.setState();
+    afterNextFrame(() => {
+      if (!this.mounted) return;
+      const values = readNotificationValues(notification.payload);
+      setButtonAction(notification.buttonKeyPressed ?? '', {
+        typeId: values.typeCode,
+        recordId: values.typeCode === 'VI' ? values.typeId : values.redirectionId,
+      });
+      this.handOff(notification.payload);
+      this.startFlag = false;
+    });
+  }
+
+  private handOff(payload: Readonly<Record<string, string>>): void {
+    const values = readNotificationValues(payload);
+    this.getParameters(
+      values.typeCode,
+      values.visitorType,
+      values.typeId,
+      values.redirectionId,
+      values.statusId,
+      values.status,
+    );
+    globals.typeId = values.typeCode;
+    globals.isLoggedIn = true;
+  }
+
+  getParameters(
+    typeCode: string,
+    visitorType: string,
+    typeId: number,
+    redirectionId: number,
+    statusId: number,
+    status: string,
+  ): void {
+    globals.notificationRedirectionId = Math.trunc(redirectionId) || 0;
+    globals.serviceRequestStatusId = Math.trunc(statusId) || 0;
+    globals.serviceRequestStatus = status;
+    if (typeCode === 'VI') {
+      globals.visitorId = Math.trunc(typeId) || 0;
+      globals.visitorType = visitorType;
+    }
+  }
+
+  // Version check ----------------------------------------------------------
+
+  async onWebCallVersionCheck(): Promise<void> {
+    const domainName = CommonMethod.getDomainName();
+    const url = withQuery(apiUrl('MobileCustomerAPI/GetVersionCodeV2'), [['domainName', domainName]]);
+    const reply = await safeCall(this.context, () => GetRequest(url, '', this.context, '', true, domainName));
+    if (!this.mounted) return;
+    if (isSuccess(reply)) {
+      const rows = reply.Response;
+      const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
+      if (first !== null && typeof first === 'object' && !Array.isArray(first)) {
+        const version = Appversion.fromJson(first as JsonMap);
+        await this.checkAppVersion(platformIs.android() ? version.AndroidAppVersionFlutter : version.IOSAppVersionFlutter);
+        return;
+      }
+    }
+    await this.versionCheckFailed(reply);
+  }
+
+  /**
+   * The start cannot go on without an answer, so the member is told (unless
+   * a dialog above already did) and, once he has closed it, the splash asks
+   * again; a page opened above it meanwhile ends the retries.
+   */
+  private async versionCheckFailed(reply: JsonMap | null): Promise<void> {
+    if (hasEnvelope(reply) && !isSuccess(reply)) {
+      void CommonMethod.ackAlert(this.context, messageOf(reply) || TRY_AGAIN_TEXT);
+    } else if (pageStack.top === this.context.route) {
+      void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
+    }
+    if (await this.dialogsAboveClosed()) void this.onWebCallVersionCheck();
+  }
+
+  /** Waits until every dialog above the splash has closed; false when a page was opened above it. */
+  private async dialogsAboveClosed(): Promise<boolean> {
+    for (;;) {
+      if (!this.mounted) return false;
+      const top = pageStack.top;
+      if (!top || top === this.context.route) return true;
+      if (!top.dialog) return false;
+      await top.result;
+    }
+  }
+
+  async checkAppVersion(serverVersion: string | null): Promise<void> {
+    const installed = await getAppVersion();
+    console.log(`Server version: ${serverVersion ?? ''}, installed version: ${installed}`);
+    if (!this.mounted) return;
+    if (installed === UNCHECKED_VERSION || installed === serverVersion) {
+      // A start by a notification goes on at once to where the notification leads.
+      if (this.startFlag) this.startTime();
+      else void this.navigationPage();
+      return;
+    }
+    this.showVersionDialog(this.context);
+  }
+
+  /** The member cannot go on without updating: neither Back nor a tap outside closes it. */
+  showVersionDialog(_context: BuildContext): void {
+    const route = new Route(
+      () => <VersionDialog onUpdate={() => void this.launchURL(storeAddress()).catch((e: Error) => console.log(e.message))} />,
+      { dialog: true, barrierDismissible: false, willPop: () => false },
+    );
+    void pageStack.push(route);
+  }
+
+  async launchURL(url: string): Promise<void> {
+    if (!(await getBrowser().openExternal(url))) throw new Error(`Could not launch ${url}`);
+  }
+
+  // Start decision ---------------------------------------------------------
+
+  startTime(): void {
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      void this.navigationPage();
+    }, START_DELAY_MS);
+  }
+
+  async navigationPage(): Promise<void> {
+    try {
+      const fromSignup = await Preferences.getIsFromSingup();
+      if (fromSignup === 1) gotoHomeView(this.context);
+      let isLogin = await Preferences.getIsLogin();
+      if (isLogin === null) {
+        if (fromSignup !== null) return;
+        isLogin = false;
+      }
+      if (!isLogin) {
+        await this.checkFirstSeen();
+        return;
+      }
+      const propertySelected = (await Preferences.getPropertySelected()) ?? false;
+      const multiProperty = await Preferences.getMultiProperty();
+      if (multiProperty === true && !propertySelected) gotoPropertyList(this.context, false);
+      else gotoHomeView(this.context);
+    } catch (error) {
+      console.log(`Error: the stored session could not be read: ${(error as Error).message}`);
+    }
+  }
+
+  async checkFirstSeen(): Promise<void> {
+    if (sessionStore.getBool(PrefKey.isFirstSeen) ?? false) {
+      gotoLogin(this.context);
+      return;
+    }
+    // Stored before the pages open, so they are not shown again however far the member gets.
+    await sessionStore.setBool(PrefKey.isFirstSeen, true).catch(() => console.log('Error: IsFirstSeen not stored'));
+    gotoIntroductionView(this.context);
+  }
+
+  build(): ReactNode {
+    return (
+      <main
+        aria-label="Halvorine"
+        style={{ position: 'relative', height: '100%', background: '#F5F5F7', overflow: 'hidden' }}
+      >
+        <img
+          src={`${import.meta.env.BASE_URL}images/halvorine/splash.png`}
+          alt=""
+          style={{ display: 'block', width: '100%', height: 'auto' }}
+        />
+        <div
+          role="progressbar"
+          aria-label="Loading"
+          className="hv-spinner"
+          style={{ position: 'absolute', left: 0, right: 0, bottom: '8px', margin: '0 auto', background: css(colors.colorPrimary, 0.12) }}
+        />
+      </main>
+    );
+  }
+}
+
+export const SplashView = statefulView(SplashViewState);
