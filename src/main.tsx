@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import './themes/global.css';
+import { analyticsObserver } from './core/analyticsObserver';
 import { connectBack } from './core/back';
 import { pageStack } from './core/pageStack';
 import { Route } from './core/route';
@@ -58,11 +59,7 @@ function runApp(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   pageStack.defineNamedRoutes(namedRoutes);
-  pageStack.addObserver({
-    didPush: (route) => {
-      if (route.name && !route.dialog) getAnalytics().logScreenView(route.name);
-    },
-  });
+  pageStack.addObserver(analyticsObserver(getAnalytics));
   connectBack(pageStack);
   void pageStack.push(new Route(() => <SplashView />, { name: '/', transition: 'none' }));
   createRoot(container).render(<MyApp />);

@@ -10,7 +10,7 @@ import type { Member, SocietyAccount, UnitRow, UserDetailRow } from './members';
  * societies, the demo has one member for each way a sign-in can go on.
  */
 
-export const PASSWORD_ALL_DEMO_MEMBERS_USE = 'demo123';
+export const DEMO_PASSWORD = 'demo123';
 
 /** The settings as the sign-in reply carries them: three texts and one bool. */
 export interface PrivacySettings {
@@ -94,7 +94,7 @@ function demoAccount(userId: number, firstName: string, lastName: string, mobile
 function signInMembers(): Member[] {
   const member = (mobileNo: string, accounts: SocietyAccount[]): Member => ({
     mobileNo,
-    password: PASSWORD_ALL_DEMO_MEMBERS_USE,
+    password: DEMO_PASSWORD,
     userToken: randomBytes(24).toString('hex'),
     accounts,
   });

@@ -1,6 +1,7 @@
 import type { Route } from '../helpers';
 import { commonRoutes } from './common';
 import { dashboardRoutes } from './dashboard';
+import { loginRoutes } from './login';
 import { gateActivityRoutes } from './gateactivity';
 import { registrationRoutes } from './registration';
 
@@ -9,6 +10,7 @@ import { registrationRoutes } from './registration';
 export const routes: readonly Route[] = [
   ...commonRoutes,
   ...dashboardRoutes,
+  ...loginRoutes,
   ...gateActivityRoutes,
   ...registrationRoutes,
 ];

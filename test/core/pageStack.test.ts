@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PageStack } from '../../src/core/pageStack';
 import { Route } from '../../src/core/route';
 import { ViewState } from '../../src/core/ViewState';
+import { analyticsObserver } from '../../src/core/analyticsObserver';
+import { MemoryAnalytics } from '../../src/platform/crash';
 
 const page = (): Route<unknown> => new Route(() => null);
 const dialog = (options: ConstructorParameters<typeof Route>[1] = {}): Route<unknown> =>
@@ -88,5 +90,18 @@ describe('view state', () => {
     state.detach();
     state.setState(() => state.count++);
     expect([state.count, draws]).toEqual([4, 1]);
+  });
+});
+
+describe('analytics observer', () => {
+  it('reports the first page and named routes only', () => {
+    const analytics = new MemoryAnalytics();
+    const stack = new PageStack();
+    stack.addObserver(analyticsObserver(() => analytics));
+    void stack.push(new Route(() => null, { name: '/' }));
+    void stack.push(new Route(() => null));
+    void stack.push(new Route(() => null, { name: '/HomeView' }));
+    void stack.push(new Route(() => null, { dialog: true }));
+    expect(analytics.screenViews()).toEqual(['/', '/HomeView']);
   });
 });

@@ -78,7 +78,8 @@ describe('headers per mode', () => {
       mode: 'GET, domain only, empty domain',
       call: () => GetRequest(`${base}/object`, '', context, '', true, ''),
       sent: { domainname: 'demo' },
-      absent: ['accept', 'content-type', 'authorization', 'apitoken'],
+      // fetch itself adds "Accept: */*"; the helper adds no JSON accept of its own
+      absent: ['content-type', 'authorization', 'apitoken'],
     },
     {
       mode: 'GET, domain only, a society',
@@ -116,6 +117,7 @@ describe('headers per mode', () => {
     const { headers } = seen[0];
     expect(headers).toMatchObject(sent);
     for (const name of absent) expect(headers).not.toHaveProperty(name);
+    if (!('apitoken' in sent) && !('content-type' in sent)) expect(headers.accept).not.toBe('application/json');
   });
 
   it('posts the body as UTF-8 JSON', async () => {

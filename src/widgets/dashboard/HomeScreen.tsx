@@ -136,9 +136,11 @@ function Banner({ home }: { home: HomeViewState }): ReactNode {
   );
 }
 
+const cardPicture = { backgroundImage: `url("${asset('images/bannerbg.png')}")` };
+
 function BalanceCard({ home }: { home: HomeViewState }): ReactNode {
   return (
-    <section className="hv-home-balance" aria-label="Balance">
+    <section className="hv-home-balance" aria-label="Balance" style={cardPicture}>
       <div>
         <div className="hv-home-balance-title">Your balance</div>
         <div className="hv-home-balance-amount">{balanceLine(home.outstandingBalance)}</div>
@@ -152,7 +154,7 @@ function BalanceCard({ home }: { home: HomeViewState }): ReactNode {
 
 function ApprovalCard({ home }: { home: HomeViewState }): ReactNode {
   return (
-    <section className="hv-home-balance hv-home-approval" aria-label="Approval">
+    <section className="hv-home-balance hv-home-approval" aria-label="Approval" style={cardPicture}>
       <div className="hv-home-approval-text">Waiting for approval, Notify your admin</div>
       <button type="button" onClick={() => home.wsCallSendNotificationAdminApproval()}>
         Notify Admin

@@ -318,7 +318,7 @@ export class LoginViewState extends ViewState {
           />
           <button
             type="button"
-            className="hv-login-eye"
+            className="hv-acct-eye"
             aria-label={this.showPassword ? 'Hide password' : 'Show password'}
             onClick={() => this.togglePassword()}
           >

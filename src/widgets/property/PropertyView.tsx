@@ -175,9 +175,9 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
   build(): ReactNode {
     return (
       <>
-        <header className="hv-app-bar">
+        <header className="hv-acct-bar">
           <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
-          <h1 className="hv-app-bar-title">Select Property</h1>
+          <h1 className="hv-acct-bar-title">Select Property</h1>
         </header>
         {this.isLoading ? (
           <div className="hv-page-loading" role="progressbar" aria-label="Loading" />

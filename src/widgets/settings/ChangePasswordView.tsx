@@ -151,9 +151,9 @@ export class ChangePasswordViewState extends ViewState {
   build(): ReactNode {
     return (
       <>
-        <header className="hv-app-bar">
+        <header className="hv-acct-bar">
           <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
-          <h1 className="hv-app-bar-title">Change Password</h1>
+          <h1 className="hv-acct-bar-title">Change Password</h1>
         </header>
         {this.isLoading ? (
           <div className="hv-page-loading" role="progressbar" aria-label="Loading" />
@@ -167,18 +167,18 @@ export class ChangePasswordViewState extends ViewState {
   changePassword(): ReactNode {
     return (
       <form
-        className="hv-form"
+        className="hv-acct-form"
         onSubmit={(event) => {
           event.preventDefault();
           this.validateData();
         }}
       >
         {FIELDS.map(({ field, hint }, index) => this.passwordField(field, hint, FIELDS[index + 1]?.field))}
-        <div className="hv-form-buttons">
-          <button type="submit" className="hv-form-button">
+        <div className="hv-acct-form-buttons">
+          <button type="submit" className="hv-acct-form-button">
             Submit
           </button>
-          <button type="button" className="hv-form-button" onClick={() => this.onSkip()}>
+          <button type="button" className="hv-acct-form-button" onClick={() => this.onSkip()}>
             Skip
           </button>
         </div>
@@ -189,7 +189,7 @@ export class ChangePasswordViewState extends ViewState {
   private passwordField(field: Field, hint: string, nextField: Field | undefined): ReactNode {
     const shown = this.shown[field];
     return (
-      <div key={field} className="hv-password-field">
+      <div key={field} className="hv-acct-password">
         <input
           ref={(element) => {
             this.inputs[field] = element;
@@ -209,7 +209,7 @@ export class ChangePasswordViewState extends ViewState {
         />
         <button
           type="button"
-          className="hv-password-eye"
+          className="hv-acct-eye"
           aria-label={`${shown ? 'Hide' : 'Show'} ${hint.replace('*', '')}`}
           onClick={() => this.toggleShown(field)}
         >

@@ -147,9 +147,9 @@ export class SettingViewState extends ViewState {
   build(): ReactNode {
     return (
       <>
-        <header className="hv-app-bar">
+        <header className="hv-acct-bar">
           <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
-          <h1 className="hv-app-bar-title">Settings</h1>
+          <h1 className="hv-acct-bar-title">Settings</h1>
         </header>
         <ul className="hv-settings">
           {this.linkRow('About Us', 'About Us.svg', () => gotoAboutUs(this.context))}

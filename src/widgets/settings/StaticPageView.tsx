@@ -74,9 +74,9 @@ export abstract class StaticPageViewState extends ViewState {
   build(): ReactNode {
     return (
       <div className="hv-static-page">
-        <header className="hv-app-bar">
+        <header className="hv-acct-bar">
           <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
-          <h1 className="hv-app-bar-title">{this.title}</h1>
+          <h1 className="hv-acct-bar-title">{this.title}</h1>
         </header>
         {this.isLoading ? (
           <div className="hv-page-loading" role="progressbar" aria-label="Loading" />
