@@ -125,35 +125,27 @@ function balancesOf(units: readonly UnitRow[], amounts: readonly string[]): Map<
   return new Map(units.map((unit, index) => [unit.AccountHeadId, amounts[index] ?? '0.00']));
 }
 
-function seedAccounts(state: DemoState): Map<string, AccountDashboard> {
-  const accounts = new Map<string, AccountDashboard>();
-  for (const member of state.members.members) {
-    for (const account of member.accounts) {
-      const primary = account.domain === 'demo';
-      accounts.set(accountKey(account), {
-        // The demo society withholds one module, so its tile shows the access-denied message.
-        rights: allRights(primary ? ['MemberDirectory'] : []),
-        paymentTypes: ['payu', 'billdesk'],
-        pharmeasyCode: 'Use code:HALVO 25',
-        showWhatsNew: false,
-        unreadCount: primary ? 3 : 0,
-        adverts: primary
-          ? [
-              advert(9001, 'Medicines at your door: 25% off this week', {
-                RedirectTo: 'In App',
-                AppName: 'Pharmeasy',
-              }),
-              advert(9002, 'Recharge and pay bills from the app', {
-                RedirectTo: 'In App',
-                AppName: 'Mobikwik',
-              }),
-            ]
-          : [],
-        balances: balancesOf(account.units, primary ? ['2450.00', '-150.50'] : ['0.00']),
-      });
-    }
-  }
-  return accounts;
+/**
+ * What an account starts with. The demo society withholds one module, so its
+ * tile shows the access-denied message, and has adverts and dues; any other
+ * society is quiet.
+ */
+function seedAccount(account: SocietyAccount): AccountDashboard {
+  const primary = account.domain === 'demo';
+  return {
+    rights: allRights(primary ? ['MemberDirectory'] : []),
+    paymentTypes: ['payu', 'billdesk'],
+    pharmeasyCode: 'Use code:HALVO 25',
+    showWhatsNew: false,
+    unreadCount: primary ? 3 : 0,
+    adverts: primary
+      ? [
+          advert(9001, 'Medicines at your door: 25% off this week', { RedirectTo: 'In App', AppName: 'Pharmeasy' }),
+          advert(9002, 'Recharge and pay bills from the app', { RedirectTo: 'In App', AppName: 'Mobikwik' }),
+        ]
+      : [],
+    balances: balancesOf(account.units, primary ? ['2450.00', '-150.50'] : ['0.00']),
+  };
 }
 
 function seedPending(): PendingMember[] {
@@ -180,9 +172,9 @@ function seedPending(): PendingMember[] {
   ];
 }
 
-function seedDashboard(state: DemoState): DashboardData {
+function seedDashboard(): DashboardData {
   return {
-    accounts: seedAccounts(state),
+    accounts: new Map(),
     pending: seedPending(),
     devices: [],
     pendingAdverts: [{ NotificationTitle: 'Welcome to Demo Heights', NotificationImage: '' }],
@@ -191,32 +183,24 @@ function seedDashboard(state: DemoState): DashboardData {
 
 const perInstance = new WeakMap<DemoState, DashboardData>();
 
-/** This service instance's dashboard data, seeded on first use from its members. */
+/** This service instance's dashboard data. */
 export function dashboardOf(state: DemoState): DashboardData {
   let data = perInstance.get(state);
   if (!data) {
-    data = seedDashboard(state);
+    data = seedDashboard();
     perInstance.set(state, data);
   }
   return data;
 }
 
-/** The dashboard of an account; an account added later (an approved member) gets the defaults. */
+/** The dashboard of an account, made from the seed the first time it is asked for. */
 export function accountDashboard(state: DemoState, account: SocietyAccount): AccountDashboard {
-  const data = dashboardOf(state);
+  const accounts = dashboardOf(state).accounts;
   const key = accountKey(account);
-  let found = data.accounts.get(key);
+  let found = accounts.get(key);
   if (!found) {
-    found = {
-      rights: allRights([]),
-      paymentTypes: ['payu'],
-      pharmeasyCode: 'Use code:HALVO 25',
-      showWhatsNew: false,
-      unreadCount: 0,
-      adverts: [],
-      balances: balancesOf(account.units, []),
-    };
-    data.accounts.set(key, found);
+    found = seedAccount(account);
+    accounts.set(key, found);
   }
   return found;
 }

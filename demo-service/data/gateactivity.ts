@@ -104,9 +104,9 @@ export interface GateData {
 export const PAGE_SIZE = 10;
 
 /** The visitor who waits at the gate for the demo member's decision. */
-export const WAITING_VISITOR_ID = 501;
+export const WAITING_VISITOR_ID = 601;
 /** A second waiting visitor, decided from the visitor log. */
-export const SECOND_WAITING_VISITOR_ID = 502;
+export const SECOND_WAITING_VISITOR_ID = 602;
 /** The family member's exit that waits for the demo member's approval. */
 export const WAITING_FAMILY_EXIT_ID = 88001;
 
@@ -198,7 +198,7 @@ function familyLogs(today: Date): GateLogEntry[] {
 }
 
 const visitorNames = [
-  'Suresh Patil',
+  'Anil Mehta',
   'Kavita Rao',
   'Imran Shaikh',
   'Neha Kulkarni',
@@ -279,8 +279,8 @@ function staffLogs(today: Date): GateLogEntry[] {
 function preVisitors(today: Date): PreVisitorEntry[] {
   const rows: PreVisitorRow[] = [
     {
-      Id: 601,
-      VisitorName: 'Anil Mehta',
+      Id: 801,
+      VisitorName: 'Neeraj Shah',
       MobileNo: '9822012345',
       NoOfPerson: 2,
       VisitDate: isoTime(at(today, -1, 11, 0)),
@@ -291,7 +291,7 @@ function preVisitors(today: Date): PreVisitorEntry[] {
       PurposeId: 2,
     },
     {
-      Id: 602,
+      Id: 802,
       VisitorName: 'Priya Nair',
       MobileNo: '9822054321',
       NoOfPerson: 1,
@@ -325,12 +325,12 @@ function seedAccount(today: Date): AccountGate {
     ]),
     staffNames: [...staffNames],
     preVisitors: preVisitors(today),
-    nextPreVisitorId: 700,
+    nextPreVisitorId: 900,
   };
 }
 
 function emptyAccount(): AccountGate {
-  return { logs: [], visitors: new Map(), familyExits: new Map(), staffNames: [], preVisitors: [], nextPreVisitorId: 700 };
+  return { logs: [], visitors: new Map(), familyExits: new Map(), staffNames: [], preVisitors: [], nextPreVisitorId: 900 };
 }
 
 function seedGate(state: DemoState): GateData {

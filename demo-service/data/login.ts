@@ -44,7 +44,12 @@ export const demoSignIns = {
 } as const;
 
 function defaultSettings(): PrivacySettings {
-  return { IsVisitorPermission: 'True', IsStaffPermission: 'False', ChatEnable: 'False', IsNotification: true };
+  return {
+    IsVisitorPermission: 'True',
+    IsStaffPermission: 'False',
+    ChatEnable: 'False',
+    IsNotification: true,
+  };
 }
 
 export function defaultProfile(): SignInProfile {
@@ -79,7 +84,13 @@ function unit(name: string, unitId: number, tower: string, owner: string): UnitR
   };
 }
 
-function demoAccount(userId: number, firstName: string, lastName: string, mobileNo: string, units: UnitRow[]): SocietyAccount {
+function demoAccount(
+  userId: number,
+  firstName: string,
+  lastName: string,
+  mobileNo: string,
+  units: UnitRow[],
+): SocietyAccount {
   return {
     domain: 'demo',
     userId: String(userId),
@@ -100,13 +111,19 @@ function signInMembers(): Member[] {
   });
   return [
     member(demoSignIns.oneSociety, [
-      demoAccount(1101, 'Neha', 'Sharma', demoSignIns.oneSociety, [unit('A-201', 201, 'Tower A', 'Neha Sharma')]),
+      demoAccount(1101, 'Neha', 'Sharma', demoSignIns.oneSociety, [
+        unit('A-201', 201, 'Tower A', 'Neha Sharma'),
+      ]),
     ]),
     member(demoSignIns.helpPagesFirst, [
-      demoAccount(1102, 'Karan', 'Mehta', demoSignIns.helpPagesFirst, [unit('A-202', 202, 'Tower A', 'Karan Mehta')]),
+      demoAccount(1102, 'Karan', 'Mehta', demoSignIns.helpPagesFirst, [
+        unit('A-202', 202, 'Tower A', 'Karan Mehta'),
+      ]),
     ]),
     member(demoSignIns.firstLogin, [
-      demoAccount(1103, 'Priya', 'Nair', demoSignIns.firstLogin, [unit('B-301', 301, 'Tower B', 'Priya Nair')]),
+      demoAccount(1103, 'Priya', 'Nair', demoSignIns.firstLogin, [
+        unit('B-301', 301, 'Tower B', 'Priya Nair'),
+      ]),
     ]),
     member(demoSignIns.noSociety, []),
   ];

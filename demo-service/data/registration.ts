@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { DemoState } from '../state';
 import { dashboardOf, type PendingMember } from './dashboard';
+import { loginOf } from './login';
 import type { Member } from './members';
 
 /**
@@ -156,7 +157,19 @@ export function takeCode(
 
 /** A member or guest with this number can already sign in. */
 function memberWithMobile(state: DemoState, mobileNo: string): Member | undefined {
-  return state.members.members.find((member) => member.mobileNo === mobileNo);
+  return signInMembers(state).find((member) => member.mobileNo === mobileNo);
+}
+
+/** Everybody who can sign in, the sign-in demo's own members included. */
+function signInMembers(state: DemoState): Member[] {
+  loginOf(state);
+  return state.members.members;
+}
+
+/** The guests' "society", so that a guest's account reads like any other in a sign-in reply. */
+function ensureGuestSociety(state: DemoState): void {
+  if (state.members.societies.some((society) => society.domain === GUEST_DOMAIN)) return;
+  state.members.societies.push({ domain: GUEST_DOMAIN, id: 900, name: 'Guest Users', address: '' });
 }
 
 /**
@@ -164,23 +177,21 @@ function memberWithMobile(state: DemoState, mobileNo: string): Member | undefine
  * someone who signed up there and waits for approval, or, for guests, by
  * anyone who can sign in at all.
  */
-export function isMobileTaken(
-  state: DemoState,
-  domain: string,
-  mobileNo: string,
-  pending: readonly PendingLike[],
-): boolean {
+export function isMobileTaken(state: DemoState, domain: string, mobileNo: string): boolean {
   if (domain === GUEST_DOMAIN) return memberWithMobile(state, mobileNo) !== undefined;
-  const inSociety = state.members.members.some(
+  const inSociety = signInMembers(state).some(
     (member) => member.mobileNo === mobileNo && member.accounts.some((account) => account.domain === domain),
   );
-  return inSociety || pending.some((row) => row.domain === domain && row.mobileNo === mobileNo);
+  const waiting = dashboardOf(state).pending.some(
+    (row) => row.domain === domain && row.mobileNo === mobileNo,
+  );
+  return inSociety || waiting;
 }
 
 /** Whether the e-mail address is taken in the domain, compared without regard to case. */
 export function isEmailTaken(state: DemoState, domain: string, emailId: string): boolean {
   const wanted = emailId.trim().toLowerCase();
-  return state.members.members.some((member) =>
+  return signInMembers(state).some((member) =>
     member.accounts.some(
       (account) =>
         (domain === GUEST_DOMAIN || account.domain === domain) &&
@@ -252,7 +263,8 @@ export interface NewGuest {
 export function addGuest(state: DemoState, guest: NewGuest): GuestRegistration {
   const data = registrationOf(state);
   const userId = String(data.nextGuestId++);
-  state.members.members.push({
+  ensureGuestSociety(state);
+  signInMembers(state).push({
     mobileNo: guest.mobileNo,
     password: guest.password,
     userToken: randomBytes(24).toString('hex'),

@@ -4,6 +4,7 @@ import { dashboardRoutes } from './dashboard';
 import { loginRoutes } from './login';
 import { gateActivityRoutes } from './gateactivity';
 import { registrationRoutes } from './registration';
+import { partnerRoutes } from './partners';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
 // prettier-ignore
@@ -13,4 +14,5 @@ export const routes: readonly Route[] = [
   ...loginRoutes,
   ...gateActivityRoutes,
   ...registrationRoutes,
+  ...partnerRoutes,
 ];

@@ -75,7 +75,12 @@ function sessionFor(ctx: RequestContext) {
   return requireSession(ctx);
 }
 
-const SETTING_KEYS = ['ChatEnable', 'IsMemberPermission', 'IsVisitorPermission', 'IsStaffPermission'] as const;
+const SETTING_KEYS = [
+  'ChatEnable',
+  'IsMemberPermission',
+  'IsVisitorPermission',
+  'IsStaffPermission',
+] as const;
 
 function settingFlag(body: Record<string, unknown>, key: string): boolean {
   const value = text(body, key);
@@ -185,7 +190,9 @@ export const loginRoutes: Route[] = [
     path: '/api/MobileConfigurationAPI/GetStaticPageV1',
     handle(ctx) {
       const domain = requireDomain(ctx);
-      const html = loginOf(ctx.state).staticPages.get(domain)?.get(ctx.query.get('pageName') ?? '');
+      const html = loginOf(ctx.state)
+        .staticPages.get(domain)
+        ?.get(ctx.query.get('pageName') ?? '');
       return html === undefined ? fail('The page was not found.') : ok(html);
     },
   },

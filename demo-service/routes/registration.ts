@@ -63,7 +63,8 @@ const getAllActiveCustomer: Route = {
   path: '/api/MobileCustomerAPI/GetAllActiveCustomer',
   handle(ctx) {
     requirePreLoginDomain(ctx);
-    return ok(ctx.state.members.societies.map((society) => ({ CustomerDomianName: society.domain, Id: society.id })));
+    const open = ctx.state.members.societies.filter((society) => society.domain !== GUEST_DOMAIN);
+    return ok(open.map((society) => ({ CustomerDomianName: society.domain, Id: society.id })));
   },
 };
 
@@ -124,7 +125,15 @@ const addMemberRegistration: Route = {
   handle(ctx) {
     const domain = requireDomain(ctx);
     const body = jsonBody(ctx);
-    for (const key of ['salutation', 'middleName', 'emailid', 'gender', 'DeviceId', 'DeviceToken', 'DeviceType']) {
+    for (const key of [
+      'salutation',
+      'middleName',
+      'emailid',
+      'gender',
+      'DeviceId',
+      'DeviceToken',
+      'DeviceType',
+    ]) {
       textField(body, key);
     }
     const mobileNo = textField(body, 'mobileNo');
@@ -135,7 +144,8 @@ const addMemberRegistration: Route = {
     const unitId = decimalField(body, 'unitId');
     if (textField(body, 'userId') !== '0') return fail('userId must be 0 for a new member.');
     const data = registrationOf(ctx.state);
-    if (!data.identityTypes.some((type) => type.Id === identityTypeId)) return fail('Please select identity type.');
+    if (!data.identityTypes.some((type) => type.Id === identityTypeId))
+      return fail('Please select identity type.');
     const unit = data.vacantUnits.get(domain)?.find((row) => row.Id === unitId);
     if (!unit || unit.Optional !== (identityTypeId !== 1)) return fail('The selected unit is not available.');
     if (isMobileTaken(ctx.state, domain, mobileNo)) return fail(MOBILE_TAKEN);
@@ -183,7 +193,9 @@ const postGuestRegistration: Route = {
       return fail('Please enter country.');
     }
     if (isMobileTaken(ctx.state, GUEST_DOMAIN, mobileNo)) return fail(MOBILE_TAKEN);
-    if (!takeCode(ctx.state, GUEST_DOMAIN, mobileNo, textField(body, 'smsotp'), textField(body, 'smstoken'))) {
+    if (
+      !takeCode(ctx.state, GUEST_DOMAIN, mobileNo, textField(body, 'smsotp'), textField(body, 'smstoken'))
+    ) {
       return fail(WRONG_CODE);
     }
     const guest = addGuest(ctx.state, {

@@ -6,7 +6,7 @@ import type { BuildContext } from './route';
  * and navigation live here, and `build()` only draws. Everything but `build`
  * runs in Node tests without rendering.
  */
-export abstract class ViewState<P = Record<string, never>> {
+export abstract class ViewState<P = object> {
   private contextValue: BuildContext | null = null;
   private rerender: (() => void) | null = null;
   private isMounted = false;

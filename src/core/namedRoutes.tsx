@@ -37,7 +37,12 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
  */
 
 /** "/ServiceRequestView": the comment thread of the request the notification is about. */
-export function serviceRequestArguments(): { id: number; status: string; statusId: number; isServiceRequest: true } {
+export function serviceRequestArguments(): {
+  id: number;
+  status: string;
+  statusId: number;
+  isServiceRequest: true;
+} {
   return {
     id: globals.notificationRedirectionId,
     status: globals.serviceRequestStatus,
@@ -77,6 +82,19 @@ export function familyDetailArguments(): { transactionId: string; buttonAction: 
 }
 
 const HomeView = lazyView(() => import('../widgets/dashboard/HomeView'), 'HomeView');
+const VisitorDetailView = lazyView<ReturnType<typeof visitorDetailArguments>>(
+  () => import('../widgets/gate_activity/VisitorDetailView'),
+  'VisitorDetailView',
+);
+const FamilyDetailView = lazyView<ReturnType<typeof familyDetailArguments>>(
+  () => import('../widgets/gate_activity/FamilyDetailView'),
+  'FamilyDetailView',
+);
+const GateActivityView = lazyView<{ tabIndex: number }>(
+  () => import('../widgets/gate_activity/GateActivityView'),
+  'GateActivityView',
+);
+const WhatsNewView = lazyView(() => import('../widgets/dashboard/WhatsNewView'), 'WhatsNewView');
 
 /**
  * The named routes, each registered with the page it builds. A builder makes
@@ -84,4 +102,9 @@ const HomeView = lazyView(() => import('../widgets/dashboard/HomeView'), 'HomeVi
  */
 export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.home]: () => <HomeView />,
+  [RouteNames.visitorDetail]: () => <VisitorDetailView {...visitorDetailArguments()} />,
+  // Despite its name, the family route opens the family member's exit approval, not the gate log.
+  [RouteNames.gateActivityFamily]: () => <FamilyDetailView {...familyDetailArguments()} />,
+  [RouteNames.gateActivityStaff]: () => <GateActivityView tabIndex={3} />,
+  [RouteNames.whatsNewFeatures]: () => <WhatsNewView />,
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;

@@ -29,7 +29,8 @@ export class Route<T = unknown> {
   readonly barrierDismissible: boolean;
   willPop: (() => boolean | Promise<boolean>) | null;
   readonly result: Promise<T | undefined>;
-  private settle!: (value: T | undefined) => void;
+  // Untyped so that a Route<string> can stand wherever a Route<unknown> is expected.
+  private settle!: (value: unknown) => void;
 
   constructor(
     readonly builder: (context: BuildContext) => ReactNode,
@@ -40,11 +41,13 @@ export class Route<T = unknown> {
     this.transition = options.transition ?? (this.dialog ? 'dialogFade' : 'platform');
     this.barrierDismissible = options.barrierDismissible ?? false;
     this.willPop = options.willPop ?? null;
-    this.result = new Promise((resolve) => (this.settle = resolve));
+    this.result = new Promise<T | undefined>((resolve) => {
+      this.settle = resolve as (value: unknown) => void;
+    });
   }
 
   /** Called by the stack when the route leaves it. */
-  complete(value: T | undefined): void {
+  complete(value: unknown): void {
     this.settle(value);
   }
 }

@@ -74,3 +74,98 @@ export function gotoAboutUs(context: BuildContext): void {
 export function gotoContactUs(context: BuildContext): void {
   pushPageWithSlide(context, <ContactUsView />);
 }
+
+const RegisterView = lazyView(() => import('../widgets/login_register/RegisterView'), 'RegisterView');
+const GuestUserRegisterView = lazyView(
+  () => import('../widgets/login_register/GuestUserRegisterView'),
+  'GuestUserRegisterView',
+);
+const TermsConditionsView = lazyView(
+  () => import('../widgets/login_register/TermsConditionsView'),
+  'TermsConditionsView',
+);
+
+export function gotoRegister(context: BuildContext): void {
+  pushPage(context, <RegisterView />);
+}
+
+export function gotoGuestUserRegisterView(context: BuildContext): void {
+  pushPage(context, <GuestUserRegisterView />);
+}
+
+export function gotoTermsConditionsScreen(context: BuildContext): void {
+  pushPageWithSlide(context, <TermsConditionsView />);
+}
+
+const OtherModulesView = lazyView(() => import('../widgets/dashboard/OtherModulesView'), 'OtherModulesView');
+const OtherServicesView = lazyView(() => import('../widgets/dashboard/OtherServicesView'), 'OtherServicesView');
+const WhatsNewView = lazyView(() => import('../widgets/dashboard/WhatsNewView'), 'WhatsNewView');
+const StoreListView = lazyView(() => import('../widgets/medlife/StoreListView'), 'StoreListView');
+const GameListView = lazyView(() => import('../widgets/medlife/GameListView'), 'GameListView');
+const GameDetailView = lazyView<{ gameName: string; gameUrl: string }>(
+  () => import('../widgets/medlife/GameDetailView'),
+  'GameDetailView',
+);
+const OffersAndCouponsView = lazyView(() => import('../widgets/medlife/OffersAndCouponsView'), 'OffersAndCouponsView');
+
+export function gotoOtherModulesView(context: BuildContext): void {
+  pushPageWithSlide(context, <OtherModulesView />);
+}
+
+export function gotoOtherServicesView(context: BuildContext): void {
+  pushPageWithSlide(context, <OtherServicesView />);
+}
+
+export function gotoWhatsNewView(context: BuildContext): void {
+  pushPage(context, <WhatsNewView />);
+}
+
+export function gotoStoreView(context: BuildContext): void {
+  pushPage(context, <StoreListView />);
+}
+
+export function gotoGamePage(context: BuildContext): void {
+  pushPageWithSlide(context, <GameListView />);
+}
+
+/** A game by its address; `name` is the page's title (empty when opened from an advert). */
+export function gotoGamePageDetail(context: BuildContext, name: string, address: string): void {
+  pushPageWithSlide(context, <GameDetailView gameName={name} gameUrl={address} />);
+}
+
+export function gotoOffersAndCoupons(context: BuildContext): void {
+  pushPageWithSlide(context, <OffersAndCouponsView />);
+}
+
+const GateActivityView = lazyView<{ tabIndex: number }>(
+  () => import('../widgets/gate_activity/GateActivityView'),
+  'GateActivityView',
+);
+const VisitorDetailView = lazyView<{ visitorId: string; visitorType: string | null; buttonAction: string | null }>(
+  () => import('../widgets/gate_activity/VisitorDetailView'),
+  'VisitorDetailView',
+);
+const FamilyDetailView = lazyView<{ transactionId: string; buttonAction: string | null }>(
+  () => import('../widgets/gate_activity/FamilyDetailView'),
+  'FamilyDetailView',
+);
+const PreVisitorEntryView = lazyView(() => import('../widgets/pre_visitor_entry/PreVisitorEntryView'), 'PreVisitorEntryView');
+
+/** `tab`: 0 "Family", 1 "Visitor", 2 "Vehicle", 3 "Staff". */
+export function gotoGateActivityView(context: BuildContext, tab: number): void {
+  pushPage(context, <GateActivityView tabIndex={tab} />);
+}
+
+/** A visitor's approval page opened from a list: it carries no pressed notification button. */
+export function gotoVisitorDetailView(context: BuildContext, visitorId: string, visitorType: string | null): void {
+  pushPage(context, <VisitorDetailView visitorId={visitorId} visitorType={visitorType} buttonAction={null} />);
+}
+
+/** A family exit's approval page opened from a list: it carries no pressed notification button. */
+export function gotoFamilyDetailView(context: BuildContext, transactionId: string): void {
+  pushPage(context, <FamilyDetailView transactionId={transactionId} buttonAction={null} />);
+}
+
+export function gotoPreVisitorEntryView(context: BuildContext): void {
+  pushPageWithSlide(context, <PreVisitorEntryView />);
+}

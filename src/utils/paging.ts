@@ -2,8 +2,11 @@
  * The paging of every list that loads page by page from the society service.
  *
  * A `Pager` owns the rows of one list and the numbers that go with them. The
- * page hands it a `fetchPage(pageNo)` that asks the service for one page and
- * answers a `PageOutcome`, and an `onChange` that redraws the page. Then:
+ * page hands it a `fetchPage(pageNo, isCurrent)` that asks the service for
+ * one page and answers a `PageOutcome`, and an `onChange` that redraws the
+ * page. `isCurrent()` tells, once the reply is in, whether it still belongs
+ * to the list's current query; a page uses it to keep quiet (no failure
+ * message) about a reply that will be dropped anyway. Then:
  *
  * - `reload()` starts a new query from page 1: GO, pull-to-refresh, a filter
  *   or search that changed, a detail page that closed with a result. The
@@ -47,7 +50,7 @@ export type PageOutcome<T> =
   | { ok: false };
 
 export interface PagerOptions<T> {
-  fetchPage(pageNo: number): Promise<PageOutcome<T>>;
+  fetchPage(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<T>>;
   onChange(): void;
 }
 
@@ -124,7 +127,7 @@ export class Pager<T> {
   private async request(query: number, pageNo: number): Promise<void> {
     let outcome: PageOutcome<T>;
     try {
-      outcome = await this.options.fetchPage(pageNo);
+      outcome = await this.options.fetchPage(pageNo, () => !this.disposed && query === this.query);
     } catch {
       outcome = { ok: false };
     }

@@ -9,7 +9,19 @@
  */
 import type { ComponentType } from 'react';
 import type { BuildContext } from '../../core/route';
-import { gotoPropertyList } from '../../utils/navigator';
+import {
+  gotoGateActivityView,
+  gotoGamePage,
+  gotoGamePageDetail,
+  gotoOffersAndCoupons,
+  gotoOtherModulesView,
+  gotoOtherServicesView,
+  gotoPropertyList,
+} from '../../utils/navigator';
+// The home menus: the drawer, the help menu and the what's-new dialog.
+import { DrawerOnly } from './DrawerOnly';
+import { showFancyFab } from './FancyFab';
+import { showWhatsDialog } from './WhatsDialogView';
 
 export type Opener = (context: BuildContext) => void;
 
@@ -55,24 +67,24 @@ export interface HomeTargets {
 export const homeTargets: HomeTargets = {
   noticeBoard: null,
   serviceRequest: null,
-  gateActivity: null,
+  gateActivity: (context) => gotoGateActivityView(context, 0),
   memberDirectory: null,
   serviceDirectory: null,
   classifiedPosting: null,
   emergency: null,
   facilityBooking: null,
-  offersAndCoupons: null,
-  gamePage: null,
-  gamePageDetail: null,
+  offersAndCoupons: gotoOffersAndCoupons,
+  gamePage: gotoGamePage,
+  gamePageDetail: gotoGamePageDetail,
   billPayment: null,
-  otherModules: null,
-  otherServices: null,
+  otherModules: gotoOtherModulesView,
+  otherServices: gotoOtherServicesView,
   profile: null,
   covidRegister: null,
   myAccount: null,
   notificationInbox: null,
   propertySwitch: (context) => gotoPropertyList(context, true),
-  drawer: null,
-  helpMenu: null,
-  whatsNewDialog: null,
+  drawer: DrawerOnly,
+  helpMenu: showFancyFab,
+  whatsNewDialog: showWhatsDialog,
 };

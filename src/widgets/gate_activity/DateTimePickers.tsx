@@ -93,7 +93,7 @@ function showPicker(
   limits: { min?: string; max?: string } = {},
 ): Promise<string | null> {
   return new Promise((resolve) => {
-    const route: Route<string> = new Route(
+    const route: Route<unknown> = new Route(
       () => (
         <PickerDialog
           label={label}
@@ -105,7 +105,7 @@ function showPicker(
       ),
       { dialog: true, transition: 'dialogFade', barrierDismissible: true },
     );
-    void pageStack.push(route).then((value) => resolve(value ?? null));
+    void pageStack.push(route).then((value) => resolve(typeof value === 'string' ? value : null));
   });
 }
 

@@ -200,8 +200,19 @@ export class IntroductionViewState extends ViewState {
         >
           {introPages.map((page) => this.getField(page.title, page.picture, page.text))}
         </div>
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', alignItems: 'center', justifyItems: 'center' }}>
-          <button type="button" style={{ ...buttonText, color: css(colors.redText) }} onClick={() => this.onSkip()}>
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: '1fr 1fr 1fr',
+            alignItems: 'center',
+            justifyItems: 'center',
+          }}
+        >
+          <button
+            type="button"
+            style={{ ...buttonText, color: css(colors.redText) }}
+            onClick={() => this.onSkip()}
+          >
             Skip
           </button>
           {this.buildPageIndicator()}

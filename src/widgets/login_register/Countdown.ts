@@ -21,7 +21,8 @@ export interface CountdownListener {
 /**
  * The resend countdown of the OTP dialogs. The seconds shown are the whole
  * seconds left, rounded down, so the text reads "2:00" only at the start and
- * "1:59" as soon as the clock moves; it stays at "0:00" once completed.
+ * "1:59" as soon as the clock moves; it reads "0:00" through the last second
+ * and completes when the full time has passed.
  */
 export class Countdown {
   private startedAt = 0;
@@ -69,7 +70,7 @@ export class Countdown {
       this.shown = left;
       this.listener.onTick();
     }
-    if (left === 0) {
+    if (elapsed >= this.duration) {
       this.stopTimer();
       this.done = true;
       this.listener.onComplete();

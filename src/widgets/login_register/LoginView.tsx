@@ -149,7 +149,10 @@ export class LoginViewState extends ViewState {
     }
     const deviceId = await readDeviceId();
     void saveDeviceId(deviceId);
-    const request = await buildLoginRequest({ mobileNo: this.mobile, password: this.password, deviceId }, this.place());
+    const request = await buildLoginRequest(
+      { mobileNo: this.mobile, password: this.password, deviceId },
+      this.place(),
+    );
     this.loginRequestModel = request;
     await this.doLogin(LoginRequestModel.toMap(request));
   }
@@ -385,7 +388,7 @@ export class LoginViewState extends ViewState {
 function LocationOffDialog({ onOk }: { onOk: () => void }): ReactNode {
   return (
     <div className="hv-dialog" aria-label={LOCATION_OFF_TITLE}>
-      <h2 className="hv-dialog-title">{LOCATION_OFF_TITLE}</h2>
+      <h2 className="hv-acct-dialog-title">{LOCATION_OFF_TITLE}</h2>
       <div className="hv-dialog-content">{LOCATION_OFF_TEXT}</div>
       <div className="hv-dialog-actions">
         <button type="button" className="hv-dialog-ok" onClick={onOk}>

@@ -43,7 +43,10 @@ export function providerSiteUrl(): string {
 }
 
 /** The societies whose domain name starts with the typed text, compared without regard to case. */
-export function societySuggestions(societies: readonly ActiveCustomerModel[], typed: string): ActiveCustomerModel[] {
+export function societySuggestions(
+  societies: readonly ActiveCustomerModel[],
+  typed: string,
+): ActiveCustomerModel[] {
   const wanted = typed.toLowerCase();
   return societies.filter((society) => (society.CustomerDomianName ?? '').toLowerCase().startsWith(wanted));
 }
@@ -55,7 +58,10 @@ export function unitSuggestions(units: readonly VacantUnitListModel[], typed: st
 }
 
 /** The vacant units an identity type may claim, in list order; a unit without `Optional` suits none. */
-export function unitsForIdentityType(units: readonly VacantUnitListModel[], identityTypeId: number): VacantUnitListModel[] {
+export function unitsForIdentityType(
+  units: readonly VacantUnitListModel[],
+  identityTypeId: number,
+): VacantUnitListModel[] {
   const optional = identityTypeId !== OWNER_IDENTITY_TYPE;
   return units.filter((unit) => unit.Optional === optional);
 }
@@ -136,14 +142,17 @@ export class RegisterViewState extends SignUpWizardState {
       GetRequest(address, null, this.context, null, true, CommonMethod.getDomainName()),
     );
     const rows = this.listReply(reply);
-    if (rows) this.setState(() => (this.identityTypeList = rows.map((row) => IdentityTypeListModel.fromJson(row))));
+    if (rows)
+      this.setState(() => (this.identityTypeList = rows.map((row) => IdentityTypeListModel.fromJson(row))));
   }
 
   /** The vacant units of the picked society, asked under its domain; a reply for a society no longer picked is dropped. */
   async getVacantUnit(domainName: string): Promise<void> {
     this.vacantUnitList = [];
     const address = withQuery(apiUrl('MobileCommonAPI/GetVacantUnit'), [['userId', '0']]);
-    const reply = await safeCall(this.context, () => GetRequest(address, null, this.context, null, true, domainName));
+    const reply = await safeCall(this.context, () =>
+      GetRequest(address, null, this.context, null, true, domainName),
+    );
     if (this.pickedSociety?.CustomerDomianName !== domainName) return;
     const rows = this.listReply(reply);
     if (!rows) return;
@@ -248,7 +257,9 @@ export class RegisterViewState extends SignUpWizardState {
       ['emailId', ''],
       ['isEmail', '0'],
     ]);
-    const reply = await safeCall(this.context, () => GetRequest(address, null, this.context, null, true, domain));
+    const reply = await safeCall(this.context, () =>
+      GetRequest(address, null, this.context, null, true, domain),
+    );
     if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
     if (!hasEnvelope(reply)) return;
@@ -340,7 +351,12 @@ export class RegisterViewState extends SignUpWizardState {
           {this.unitOptions.length > 0 ? (
             <ul className="hv-signup-suggestions" role="listbox" aria-label="Units">
               {this.unitOptions.map((unit) => (
-                <li key={unit.Id ?? unit.Name} role="option" aria-selected={false} onClick={() => this.onUnitPicked(unit)}>
+                <li
+                  key={unit.Id ?? unit.Name}
+                  role="option"
+                  aria-selected={false}
+                  onClick={() => this.onUnitPicked(unit)}
+                >
                   {unit.Name}
                 </li>
               ))}
@@ -370,8 +386,8 @@ export class RegisterViewState extends SignUpWizardState {
         <div className="hv-signup-caution">
           <b>Caution</b>
           <p>
-            Admin grant required to access the app. Kindly request your society manager/chairman to provide you app
-            access once you Sign Up for the app. For trial version kindly visit{' '}
+            Admin grant required to access the app. Kindly request your society manager/chairman to provide
+            you app access once you Sign Up for the app. For trial version kindly visit{' '}
             {site ? (
               <button type="button" className="hv-signup-link" onClick={() => void this.launchSiteUrl()}>
                 {`${site}.`}
@@ -408,7 +424,12 @@ export class RegisterViewState extends SignUpWizardState {
 
   build(): ReactNode {
     return (
-      <WizardPage state={this} title="New User Registration" captions={STEP_CAPTIONS} loading={this.isLoading}>
+      <WizardPage
+        state={this}
+        title="New User Registration"
+        captions={STEP_CAPTIONS}
+        loading={this.isLoading}
+      >
         {this.buildStep()}
       </WizardPage>
     );

@@ -19,7 +19,11 @@ export const CODE_LENGTH = 4;
 
 /** Shows an OTP dialog above the page; a tap on the dark layer does nothing, Back closes it. */
 export function showOtpDialog(_context: BuildContext, dialog: ReactNode): Route<unknown> {
-  const route = new Route(() => dialog, { dialog: true, transition: 'dialogFade', barrierDismissible: false });
+  const route = new Route(() => dialog, {
+    dialog: true,
+    transition: 'dialogFade',
+    barrierDismissible: false,
+  });
   void pageStack.push(route);
   return route;
 }
@@ -84,7 +88,9 @@ export abstract class OtpDialogState<P> extends ViewState<P> {
       ['mobileNo', this.codeMobileNo],
       ['emailId', this.codeEmailId],
     ]);
-    const reply = await safeCall(this.context, () => GetRequest(address, null, this.context, null, true, this.domainName));
+    const reply = await safeCall(this.context, () =>
+      GetRequest(address, null, this.context, null, true, this.domainName),
+    );
     if (!this.mounted || !hasEnvelope(reply)) return;
     if (isSuccess(reply)) {
       const token = messageOf(reply);

@@ -54,7 +54,13 @@ export interface Place {
   longitude: string;
 }
 
-export const NO_PLACE: Readonly<Place> = Object.freeze({ city: '', state: '', country: '', latitude: '', longitude: '' });
+export const NO_PLACE: Readonly<Place> = Object.freeze({
+  city: '',
+  state: '',
+  country: '',
+  latitude: '',
+  longitude: '',
+});
 
 /**
  * The place of a position: its coordinates as decimal text and, when the

@@ -5,7 +5,15 @@
  * still valid).
  */
 import type { KeyboardEvent, ReactNode } from 'react';
-import { businessOutline, callOutline, checkmark, eyeOffOutline, eyeOutline, flagOutline, personOutline } from 'ionicons/icons';
+import {
+  businessOutline,
+  callOutline,
+  checkmark,
+  eyeOffOutline,
+  eyeOutline,
+  flagOutline,
+  personOutline,
+} from 'ionicons/icons';
 import { ViewState } from '../../core/ViewState';
 import { getConnectivity } from '../../platform/connectivity';
 import { CommonMethod, OFFLINE_TEXT } from '../../utils/cm';
@@ -93,7 +101,8 @@ export abstract class SignUpWizardState extends ViewState<Record<string, never>>
   protected abstract signUp(): Promise<void>;
 
   setText(field: WizardTextField, text: string): void {
-    const value = field === 'mobileNo' ? filterMobile(text) : field === 'password' ? filterPassword(text) : text;
+    const value =
+      field === 'mobileNo' ? filterMobile(text) : field === 'password' ? filterPassword(text) : text;
     this.setState(() => {
       this[field] = value;
     });
@@ -201,6 +210,7 @@ export function Icon({ icon, size = 24 }: { icon: string; size?: number }): Reac
 
 /** Moves the focus to the field with that id, as the keyboard's "next" key does. */
 export function focusField(id: string | null): void {
+  if (typeof document === 'undefined') return;
   if (id === null) {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
@@ -248,7 +258,15 @@ export interface TextInputProps {
   enterKeyHint?: 'next' | 'done';
 }
 
-export function TextInput({ id, hint, value, onChange, onAction, kind = 'text', enterKeyHint = 'next' }: TextInputProps): ReactNode {
+export function TextInput({
+  id,
+  hint,
+  value,
+  onChange,
+  onAction,
+  kind = 'text',
+  enterKeyHint = 'next',
+}: TextInputProps): ReactNode {
   return (
     <input
       id={id}
@@ -266,7 +284,13 @@ export function TextInput({ id, hint, value, onChange, onAction, kind = 'text', 
   );
 }
 
-export function SalutationSelect({ value, onChange }: { value: string; onChange: (value: string) => void }): ReactNode {
+export function SalutationSelect({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+}): ReactNode {
   return (
     <select
       className="hv-signup-select hv-signup-salutation"
@@ -322,7 +346,15 @@ export function PasswordInput({
 }
 
 /** The Personal step: salutation beside the first name, then the middle and last names. */
-export function PersonalStep({ state, ids, next }: { state: SignUpWizardState; ids: Record<WizardTextField, string>; next: string | null }): ReactNode {
+export function PersonalStep({
+  state,
+  ids,
+  next,
+}: {
+  state: SignUpWizardState;
+  ids: Record<WizardTextField, string>;
+  next: string | null;
+}): ReactNode {
   return (
     <>
       <div className="hv-signup-row">
@@ -434,11 +466,7 @@ export function WizardPage({
   children: ReactNode;
 }): ReactNode {
   if (loading) {
-    return (
-      <div className="hv-signup hv-signup-loading">
-        {CommonMethod.getLoadingIndicator()}
-      </div>
-    );
+    return <div className="hv-signup hv-signup-loading">{CommonMethod.getLoadingIndicator()}</div>;
   }
   const finish = state.currentStep === FINISH_STEP;
   return (
@@ -457,7 +485,11 @@ export function WizardPage({
             </button>
           ) : null}
           {finish ? (
-            <button type="button" className="hv-signup-button is-signup" onClick={() => void state.onSignUp()}>
+            <button
+              type="button"
+              className="hv-signup-button is-signup"
+              onClick={() => void state.onSignUp()}
+            >
               Sign Up
             </button>
           ) : (

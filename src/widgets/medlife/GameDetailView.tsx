@@ -28,7 +28,7 @@ export class GameDetailViewState extends ViewState<GameDetailViewProps> {
     return this.steps / START_STEPS;
   }
 
-  initState(): void {
+  override initState(): void {
     console.log(`Opening game ${this.props.gameName}`);
     this.address = webViewAddress(this.props.gameUrl);
     if (!this.address) {
@@ -65,7 +65,7 @@ export class GameDetailViewState extends ViewState<GameDetailViewProps> {
     pageStack.pop(undefined, this.context.route);
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.stopTimer();
     // Whatever the game left the screen in, the rest of the app is portrait.
     void getWebView().setFullScreenOrientation(false);

@@ -55,7 +55,7 @@ export class GameListViewState extends ViewState {
   /** Only the latest catalogue request may change the lists. */
   private loadNumber = 0;
 
-  initState(): void {
+  override initState(): void {
     void this.wsCallGetAllGames();
   }
 

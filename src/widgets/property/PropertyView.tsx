@@ -201,7 +201,9 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
         >
           <span className="hv-property-name">
             {account.CustomerName}
-            {ticked ? <img src={`${import.meta.env.BASE_URL}images/tick.png`} alt="Selected" width={22} height={22} /> : null}
+            {ticked ? (
+              <img src={`${import.meta.env.BASE_URL}images/tick.png`} alt="Selected" width={22} height={22} />
+            ) : null}
           </span>
           <span className="hv-property-units">
             {(account.MemberPropertyInfo ?? []).map((_, unit) => this.buildRowUnit(index, unit))}

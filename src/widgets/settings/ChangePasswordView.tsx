@@ -213,7 +213,12 @@ export class ChangePasswordViewState extends ViewState {
           aria-label={`${shown ? 'Hide' : 'Show'} ${hint.replace('*', '')}`}
           onClick={() => this.toggleShown(field)}
         >
-          <img src={`${import.meta.env.BASE_URL}images/${shown ? 'view' : 'viewclose'}.svg`} alt="" width={22} height={22} />
+          <img
+            src={`${import.meta.env.BASE_URL}images/${shown ? 'view' : 'viewclose'}.svg`}
+            alt=""
+            width={22}
+            height={22}
+          />
         </button>
       </div>
     );

@@ -85,7 +85,11 @@ export class HelpScreenViewState extends ViewState<HelpScreenViewProps> {
     return (
       <div className="hv-help">
         <img className="hv-help-picture" src={`${import.meta.env.BASE_URL}${image}`} alt="" />
-        <button type="button" className="hv-help-action hv-help-skip" onClick={() => void this.wsCallUpdateHelpScreen()}>
+        <button
+          type="button"
+          className="hv-help-action hv-help-skip"
+          onClick={() => void this.wsCallUpdateHelpScreen()}
+        >
           Skip
         </button>
         <button type="button" className="hv-help-action hv-help-next" onClick={onNext}>

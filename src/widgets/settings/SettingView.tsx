@@ -23,7 +23,10 @@ export type SettingSwitch = 'isMemberPermission' | 'chatEnable' | 'isVisitorPerm
 export type SwitchPositions = Record<SettingSwitch, boolean>;
 
 /** The update's body: all four positions as "true" or "false", whichever one changed. */
-export function privacySettingBody(positions: SwitchPositions, userId: string | null): Record<string, string | null> {
+export function privacySettingBody(
+  positions: SwitchPositions,
+  userId: string | null,
+): Record<string, string | null> {
   return {
     ChatEnable: String(positions.chatEnable),
     IsMemberPermission: String(positions.isMemberPermission),
@@ -154,14 +157,29 @@ export class SettingViewState extends ViewState {
         <ul className="hv-settings">
           {this.linkRow('About Us', 'About Us.svg', () => gotoAboutUs(this.context))}
           {this.linkRow('Contact Us', 'Contact Us.svg', () => gotoContactUs(this.context))}
-          {this.linkRow('Change Password', 'ChangePassword.svg', () => this.onChangePassword(), this.restricted)}
+          {this.linkRow(
+            'Change Password',
+            'ChangePassword.svg',
+            () => this.onChangePassword(),
+            this.restricted,
+          )}
           {this.linkRow('Help Screen', 'help.svg', () => gotoHelpScreen(this.context, false))}
           {this.switchRow('Notification', 'notifications.svg', 'isMemberPermission')}
-          {this.linkRow('Privacy Settings', 'Privacy Setting.svg', () => this.togglePrivacyRow(), this.restricted)}
+          {this.linkRow(
+            'Privacy Settings',
+            'Privacy Setting.svg',
+            () => this.togglePrivacyRow(),
+            this.restricted,
+          )}
           {this.showContactPrivacy
             ? this.switchRow('Contact Privacy', 'Privacy Setting.svg', 'chatEnable', CONTACT_PRIVACY_HELP)
             : null}
-          {this.switchRow('Visitor Approval', 'Visitor Approval.svg', 'isVisitorPermission', VISITOR_APPROVAL_HELP)}
+          {this.switchRow(
+            'Visitor Approval',
+            'Visitor Approval.svg',
+            'isVisitorPermission',
+            VISITOR_APPROVAL_HELP,
+          )}
           {this.switchRow('Staff Approval', 'Staff Approval.svg', 'isStaffPermission')}
         </ul>
       </>
@@ -169,7 +187,15 @@ export class SettingViewState extends ViewState {
   }
 
   private icon(name: string): ReactNode {
-    return <img className="hv-settings-icon" src={`${import.meta.env.BASE_URL}images/${name}`} alt="" width={30} height={30} />;
+    return (
+      <img
+        className="hv-settings-icon"
+        src={`${import.meta.env.BASE_URL}images/${name}`}
+        alt=""
+        width={30}
+        height={30}
+      />
+    );
   }
 
   private rowClass(shaded: boolean): string {
@@ -206,7 +232,7 @@ export class SettingViewState extends ViewState {
         <input
           type="checkbox"
           role="switch"
-          className="hv-switch"
+          className="hv-acct-switch"
           aria-label={label}
           checked={this.positions[name]}
           aria-disabled={this.restricted || this.sending.has(name) || undefined}

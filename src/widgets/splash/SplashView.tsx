@@ -33,7 +33,11 @@ export class Appversion {
 
   static fromJson(json: JsonMap): Appversion {
     const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-    return new Appversion(text(json.AndroidAppVersionFlutter), text(json.IOSAppVersionFlutter), text(json.IsStage));
+    return new Appversion(
+      text(json.AndroidAppVersionFlutter),
+      text(json.IOSAppVersionFlutter),
+      text(json.IsStage),
+    );
   }
 
   toJson(): JsonMap {
@@ -65,7 +69,11 @@ export function storeAddress(): string {
 function VersionDialog({ onUpdate }: { onUpdate: () => void }): ReactNode {
   return (
     <div className="hv-dialog" aria-labelledby="hv-update-title">
-      <h2 id="hv-update-title" className="hv-dialog-content" style={{ margin: 0, paddingBottom: 0, fontSize: '20px' }}>
+      <h2
+        id="hv-update-title"
+        className="hv-dialog-content"
+        style={{ margin: 0, paddingBottom: 0, fontSize: '20px' }}
+      >
         {UPDATE_TITLE}
       </h2>
       <div className="hv-dialog-content">{UPDATE_TEXT}</div>
@@ -103,19 +111,26 @@ export class SplashViewState extends ViewState {
   /** False once a notification was acted on; the start then goes on without the pause. */
   startFlag = true;
   private subscriptions: Unsubscribe[] = [];
-  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private started = false;
 
+  /**
+   * The page stack may take the page down and attach the same state again
+   * while it stays on screen; the listeners follow each attachment, but the
+   * start itself (token, version check, timer) happens once per state.
+   */
   override initState(): void {
-    void this.initializeFirebaseService();
+    const first = !this.started;
+    this.started = true;
+    if (first) void this.initializeFirebaseService();
     this.subscribeNotifications();
+    if (!first) return;
+    this.takeLaunchAction();
     void this.onWebCallVersionCheck();
   }
 
   override dispose(): void {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
-    if (this.startTimer) clearTimeout(this.startTimer);
-    this.startTimer = null;
   }
 
   // Push token -------------------------------------------------------------
@@ -164,8 +179,11 @@ export class SplashViewState extends ViewState {
       notifications.onDismissed((n) => console.log(`Notification dismissed: ${logText(n)}`)),
       notifications.onAction((n) => this.onActionReceived(n)),
     ];
-    // A press that started the app is handed out once, here rather than to the listener.
-    void notifications
+  }
+
+  /** A press that started the app is handed out once, here rather than to the listener. */
+  private takeLaunchAction(): void {
+    void getNotifications()
       .initialAction()
       .then((action) => {
         if (action) this.onActionReceived(action);
@@ -249,7 +267,9 @@ export class SplashViewState extends ViewState {
       const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
       if (first !== null && typeof first === 'object' && !Array.isArray(first)) {
         const version = Appversion.fromJson(first as JsonMap);
-        await this.checkAppVersion(platformIs.android() ? version.AndroidAppVersionFlutter : version.IOSAppVersionFlutter);
+        await this.checkAppVersion(
+          platformIs.android() ? version.AndroidAppVersionFlutter : version.IOSAppVersionFlutter,
+        );
         return;
       }
     }
@@ -297,7 +317,11 @@ export class SplashViewState extends ViewState {
   /** The member cannot go on without updating: neither Back nor a tap outside closes it. */
   showVersionDialog(_context: BuildContext): void {
     const route = new Route(
-      () => <VersionDialog onUpdate={() => void this.launchURL(storeAddress()).catch((e: Error) => console.log(e.message))} />,
+      () => (
+        <VersionDialog
+          onUpdate={() => void this.launchURL(storeAddress()).catch((e: Error) => console.log(e.message))}
+        />
+      ),
       { dialog: true, barrierDismissible: false, willPop: () => false },
     );
     void pageStack.push(route);
@@ -310,9 +334,8 @@ export class SplashViewState extends ViewState {
   // Start decision ---------------------------------------------------------
 
   startTime(): void {
-    this.startTimer = setTimeout(() => {
-      this.startTimer = null;
-      void this.navigationPage();
+    setTimeout(() => {
+      if (this.mounted) void this.navigationPage();
     }, START_DELAY_MS);
   }
 
@@ -344,7 +367,9 @@ export class SplashViewState extends ViewState {
       return;
     }
     // Stored before the pages open, so they are not shown again however far the member gets.
-    await sessionStore.setBool(PrefKey.isFirstSeen, true).catch(() => console.log('Error: IsFirstSeen not stored'));
+    await sessionStore
+      .setBool(PrefKey.isFirstSeen, true)
+      .catch(() => console.log('Error: IsFirstSeen not stored'));
     gotoIntroductionView(this.context);
   }
 
@@ -363,7 +388,14 @@ export class SplashViewState extends ViewState {
           role="progressbar"
           aria-label="Loading"
           className="hv-spinner"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: '8px', margin: '0 auto', background: css(colors.colorPrimary, 0.12) }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: '8px',
+            margin: '0 auto',
+            background: css(colors.colorPrimary, 0.12),
+          }}
         />
       </main>
     );

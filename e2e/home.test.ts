@@ -1,0 +1,253 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { dashboardOf } from '../demo-service/data/dashboard';
+import type { LoggedRequest } from '../demo-service/requestLog';
+import { openApp, type OpenApp } from './harness';
+
+// The splash waits 4 seconds before it opens the first page; allow for a busy machine.
+const afterSplash = { timeout: 15_000 };
+
+/** Plain store entries as the app keeps them: each value with its kind. */
+function plainEntries(values: Record<string, string | number | boolean>): Record<string, string> {
+  const kind = (value: unknown) => (typeof value === 'string' ? 'text' : typeof value === 'boolean' ? 'bool' : 'int');
+  return Object.fromEntries(
+    Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify({ t: kind(value), v: value })]),
+  );
+}
+
+/** Onboarding seen: the splash opens the login page. */
+const returningVisitor = plainEntries({ IsFirstSeen: true });
+
+async function signIn(page: Page, mobileNo: string, password = 'demo123'): Promise<void> {
+  await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
+  await page.getByRole('textbox', { name: 'Mobile No*' }).fill(mobileNo);
+  await page.getByLabel('Password*', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+async function chooseSociety(page: Page, name: string): Promise<void> {
+  await page.getByRole('heading', { name: 'Select Property' }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+}
+
+function homeOf(page: Page): Locator {
+  // Home pages stack; the one on top is the one that takes input.
+  return page.locator('.hv-page:not(.hv-page-covered)').last();
+}
+
+async function requestsTo(app: OpenApp, action: string): Promise<LoggedRequest[]> {
+  return (await app.demo.requests()).filter((request) => request.path === `/api/${action}`);
+}
+
+/** Pulls the page's content down, as a finger does to refresh it. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await page.mouse.move(195, 200);
+  await page.mouse.down();
+  for (let y = 200; y <= 520; y += 20) await page.mouse.move(195, y);
+  await page.mouse.up();
+}
+
+/**
+ * A member who signed up waits for approval. His password is kept in the
+ * app's secure store, which holds only sealed values; the test seals it the
+ * way the store does, under a key of the store's own kind.
+ */
+async function sealSecureEntries(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('SecureStoreKeys', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('keys');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction('keys', 'readwrite');
+      transaction.objectStore('keys').put(key, 'session');
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+    const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    for (const [name, value] of Object.entries(values)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const plain = new TextEncoder().encode(JSON.stringify({ t: 'text', v: value }));
+      const data = new Uint8Array(
+        await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, plain),
+      );
+      localStorage.setItem(`SecureStore.${name}`, JSON.stringify({ iv: base64(iv), data: base64(data) }));
+    }
+  }, entries);
+}
+
+describe('home dashboard', () => {
+  let app: OpenApp;
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('shows a signed-in member his unit, tiles, adverts and balance, gates a denied tile and refreshes on a pull', async () => {
+    app = await openApp({ localStorage: returningVisitor });
+    const { page } = app;
+    await signIn(page, '9800000001');
+
+    const home = homeOf(page);
+    await home.getByRole('button', { name: 'Neha Sharma' }).waitFor();
+    await home.getByText('₹ 2450.00 Cr').waitFor();
+    const unit = home.getByRole('combobox', { name: 'Unit' });
+    expect(await unit.isDisabled()).toBe(true);
+    expect(await unit.textContent()).toBe('A-201');
+    for (const tile of ['Notice Board', 'Gate Activity', 'Facility Booking', 'PharmEasy', 'Electricity', 'Pay Now']) {
+      expect(await home.getByRole('button', { name: tile }).isVisible()).toBe(true);
+    }
+    expect(await home.getByRole('button', { name: 'Notifications' }).textContent()).toBe('3');
+    expect(await home.getByRole('button', { name: 'Medicines at your door: 25% off this week' }).count()).toBe(1);
+    expect(await home.getByRole('button', { name: 'Switch property' }).count()).toBe(0);
+
+    // The demo society withholds the member directory.
+    await home.getByRole('button', { name: 'Member Directory' }).click();
+    const denied = page.getByRole('dialog').filter({ hasText: 'Access denied! try after admin approval.' });
+    await denied.waitFor();
+    await denied.getByRole('button', { name: 'Ok' }).click();
+    await denied.waitFor({ state: 'detached' });
+
+    const [flags] = await requestsTo(app, 'MobileDashboardAPI/GetUpdatedFlagsV1');
+    expect(flags.body).toEqual({ MobileNo: '9800000001', UserId: '1101', CustomerId: expect.stringMatching(/^\d+$/) });
+    expect(flags.headers.authorization).toMatch(/^Bearer \S+$/);
+    const [device] = await requestsTo(app, 'MobileConfigurationAPI/UpdateDeviceInfo');
+    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.DeviceToken'));
+    expect(device.body).toEqual({
+      UserId: '1101',
+      DeviceId: expect.any(String),
+      DeviceToken: token && (JSON.parse(token) as { v: string }).v,
+      DeviceType: 'A',
+      MobileNo: '9800000001',
+    });
+
+    const account = app.demo.state.members.members.find((member) => member.mobileNo === '9800000001')!.accounts[0];
+    const board = dashboardOf(app.demo.state).accounts.get(`demo:${account.userId}`)!;
+    board.unreadCount = 12;
+    board.rights = board.rights.map((right) => ({ ...right, Status: right.PageName !== 'NoticeBoard' }));
+    await app.demo.clearRequests();
+    await pullToRefresh(page);
+    await expect.poll(() => home.getByRole('button', { name: 'Notifications' }).textContent()).toBe('9+');
+    const refreshed = (await app.demo.requests()).map((request) => request.path);
+    expect(refreshed).toEqual(
+      expect.arrayContaining([
+        '/api/MobileDashboardAPI/GetNotificationOnDashBoardv1',
+        '/api/MobileDashboardAPI/GetUpdatedFlagsV1',
+        '/api/MobileConfigurationAPI/UpdateDeviceInfo',
+      ]),
+    );
+    await home.getByRole('button', { name: 'Notice Board' }).click();
+    await denied.waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('lets a member with two societies pick a unit and switch society from home, signing in again silently', async () => {
+    app = await openApp({ localStorage: returningVisitor });
+    const { page } = app;
+    await signIn(page, '9876543210');
+    await chooseSociety(page, 'Demo Heights');
+
+    const home = homeOf(page);
+    const unit = home.getByRole('combobox', { name: 'Unit' });
+    await home.getByText('₹ 2450.00 Cr').waitFor();
+    expect(await unit.inputValue()).toBe('0');
+    await unit.selectOption({ label: 'B-204' });
+    await home.getByText('₹ 150.50 Dr').waitFor();
+    const balances = await requestsTo(app, 'MobileAccountTransactionAPI/GetOutStandingDetailByMemberId');
+    expect(balances.map((request) => request.query.accountHeadId)).toEqual(['5101', '5204']);
+
+    await app.demo.clearRequests();
+    await home.getByRole('button', { name: 'Switch property' }).click();
+    await chooseSociety(page, 'Green Park Residency');
+    const logins = await requestsTo(app, 'MobileUserAPI/MemberLoginV2');
+    expect(logins).toHaveLength(1);
+    expect(logins[0].body).toMatchObject({ MobileNo: '9876543210', Password: 'demo123' });
+
+    const second = homeOf(page);
+    await second.getByText('₹ 0.00 Cr').waitFor();
+    expect(await second.getByRole('combobox', { name: 'Unit' }).textContent()).toBe('C-12');
+    const [flags] = await requestsTo(app, 'MobileDashboardAPI/GetUpdatedFlagsV1');
+    expect(flags.headers.domainname).toBeUndefined();
+    expect((flags.body as { UserId: string }).UserId).toBe('2001');
+  });
+
+  it('signs a waiting member in by himself once the administrator approves him', async () => {
+    app = await openApp({
+      path: '/images/no-data.svg',
+      localStorage: plainEntries({
+        IsFirstSeen: true,
+        IS_FROM_SIGNUP: 1,
+        MemberId: '3001',
+        sp_application_name: 'demo',
+        sp_unit_name: 'A-102',
+        SP_FIRSTNAME: 'Ravi',
+        SP_FULL_NAME: 'Ravi Kulkarni',
+        sp_mobileno: '9123456780',
+      }),
+    });
+    const { page, demo } = app;
+    await sealSecureEntries(page, { sp_password: 'pend12' });
+    await page.goto(`${demo.url}/`);
+
+    const home = homeOf(page);
+    await home.getByText('Waiting for approval, Notify your admin').waitFor(afterSplash);
+    expect(await home.getByText('A-102').isVisible()).toBe(true);
+    await home.getByRole('button', { name: 'Notify Admin' }).click();
+    const notified = page.getByRole('dialog').filter({ hasText: 'Your request has been sent to the society admin.' });
+    await notified.getByRole('button', { name: 'Ok' }).click();
+    await home.getByRole('button', { name: 'Notice Board' }).click();
+    await page.getByRole('status').filter({ hasText: 'Your request is pending approval ! Try again after approval' }).waitFor();
+
+    const approved = await fetch(`${demo.url}/admin/MemberApproval/Approve`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ memberId: '3001' }),
+    });
+    expect(approved.ok).toBe(true);
+    await pullToRefresh(page);
+    const dialog = page.getByRole('dialog').filter({
+      hasText: 'Congratulation! Your identity is approved. Now You can Use All Features of Halvorine.',
+    });
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+
+    const signedIn = homeOf(page);
+    await signedIn.getByRole('button', { name: 'Pay Now' }).waitFor();
+    expect(await signedIn.getByRole('combobox', { name: 'Unit' }).textContent()).toBe('A-102');
+    const [login] = await requestsTo(app, 'MobileUserAPI/MemberLoginV2');
+    expect(login.body).toMatchObject({ MobileNo: '9123456780', Password: 'pend12' });
+    expect((login.body as { DeviceToken: string }).DeviceToken).not.toBe('');
+    const stored = await page.evaluate(() => ({
+      signup: localStorage.getItem('CapacitorStorage.IS_FROM_SIGNUP'),
+      token: localStorage.getItem('CapacitorStorage.DeviceToken'),
+      login: localStorage.getItem('CapacitorStorage.SP_ISLOGIN'),
+    }));
+    expect(stored).toEqual({ signup: null, token: expect.any(String), login: '{"t":"bool","v":true}' });
+  });
+
+  it('opens the visitor page of a visitor notification on top of the home page', async () => {
+    app = await openApp({ localStorage: returningVisitor });
+    const { page, demo } = app;
+    await signIn(page, '9876543210');
+    await chooseSociety(page, 'Demo Heights');
+    await homeOf(page).getByText('₹ 2450.00 Cr').waitFor();
+
+    await demo.notify({
+      title: 'Visitor at the gate',
+      body: 'Anil Mehta is waiting at the main gate',
+      channelKey: 'custom_sound',
+      payload: { NotificationType: 'VI', NotificationTypeId: '601.0', visitorType: 'Guest' },
+      actionButtons: [
+        { key: 'Allow', label: 'Allow' },
+        { key: 'Disallow', label: 'Disallow' },
+      ],
+    });
+    await page.getByText('Visitor Detail').last().waitFor();
+    await page.getByText('Anil Mehta', { exact: true }).last().waitFor();
+    const details = await requestsTo(app, 'MobileVisitorAPI/GetVisitorDetailsByVisitorId');
+    expect(details.map((request) => (request.body as { VisitorId: string }).VisitorId)).toEqual(['601']);
+  });
+});

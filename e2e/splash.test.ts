@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type OpenApp } from './harness';
+
+const firstTitle =
+  'Experience Fast, Easy & Effective way to manage Receipts & Invoices with Multiple Payment Gateway Options';
+const lastTitle = 'Store Section – Seamless shopping experience using Halvorine Codes';
+// The splash waits 4 seconds after the version reply; allow for a slow, busy machine.
+const afterSplash = { timeout: 15_000 };
+
+const visitorAtGate = {
+  title: 'Visitor at the gate',
+  body: 'Ravi Kumar (Guest) is waiting at the main gate',
+  channelKey: 'custom_sound',
+  payload: { NotificationType: 'VI', NotificationTypeId: '1234.0', visitorType: 'Guest' },
+  actionButtons: [
+    { key: 'Allow', label: 'Allow' },
+    { key: 'Disallow', label: 'Disallow' },
+  ],
+};
+
+/** A sideways swipe of one page on the onboarding pager. */
+async function swipeLeft(page: Page): Promise<void> {
+  await page.mouse.move(195, 300);
+  await page.mouse.wheel(390, 0);
+}
+
+describe('splash and onboarding', () => {
+  let app: OpenApp;
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('shows the onboarding pages on a first start and the login page on the next', async () => {
+    const started = Date.now();
+    app = await openApp();
+    const { page } = app;
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count()).toBeGreaterThan(0);
+
+    const first = page.getByRole('heading', { name: firstTitle });
+    await first.waitFor(afterSplash);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+    await expect
+      .poll(() =>
+        page.getByText('My Accounts transactions & details, Maintenance through Payment Gateway').isVisible(),
+      )
+      .toBe(true);
+
+    const done = page.getByRole('button', { name: 'Done' });
+    expect(await done.getAttribute('aria-disabled')).toBe('true');
+    await done.click({ force: true });
+    expect(await first.isVisible()).toBe(true);
+    expect(await page.getByRole('heading', { name: 'Login' }).count()).toBe(0);
+
+    for (let swipe = 0; swipe < 3; swipe++) await swipeLeft(page);
+    await page.getByRole('heading', { name: lastTitle }).waitFor();
+    await expect.poll(() => done.getAttribute('aria-disabled')).toBeNull();
+    await done.click();
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+
+    // Back returns to the onboarding pages, on the page last shown.
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: lastTitle }).waitFor();
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
+    expect(await page.getByRole('heading', { name: firstTitle, includeHidden: true }).count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('forces an update when the service reports another version', async () => {
+    app = await openApp();
+    const { page, context, demo } = app;
+    await demo.setVersion('9.9.9');
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    );
+    await page.reload();
+
+    const dialog = page.getByRole('dialog').filter({ hasText: 'New Update Available' });
+    await dialog.waitFor(afterSplash);
+    expect(
+      await dialog.getByText('There is a newer version of app available please update it now.').isVisible(),
+    ).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await page.goBack().catch(() => undefined);
+    await page.mouse.click(10, 10);
+    expect(await dialog.isVisible()).toBe(true);
+
+    const store = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: 'Update Now' }).click();
+    const storePage = await store;
+    await storePage.waitForURL('https://play.google.com/store/apps/details?id=com.halvorine');
+    expect(await dialog.isVisible()).toBe(true);
+  });
+
+  it('shows a notification from the service with its buttons and opens a home page for it', async () => {
+    app = await openApp();
+    const { page, demo } = app;
+    await demo.notify(visitorAtGate);
+
+    const banner = page.getByRole('alert').filter({ hasText: visitorAtGate.title });
+    await banner.waitFor();
+    expect(await banner.getByText(visitorAtGate.body).isVisible()).toBe(true);
+    expect(await banner.getByRole('button', { name: 'Allow', exact: true }).isVisible()).toBe(true);
+    expect(await banner.getByRole('button', { name: 'Disallow' }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Notifications' }).waitFor();
+
+    // The stream was opened for the push token the splash stored.
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.DeviceToken'));
+    const stream = (await demo.requests()).find((request) => request.path === '/api/push/stream');
+    expect(stored && (JSON.parse(stored) as { v: string }).v).toBe(stream?.query.token);
+
+    // A press is kept for the notification's own page; it opens no second home page.
+    await banner.getByRole('button', { name: 'Allow', exact: true }).click();
+    await banner.waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Notifications', includeHidden: true }).count()).toBe(1);
+  });
+});

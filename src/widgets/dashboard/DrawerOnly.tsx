@@ -1,0 +1,287 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { Route, type BuildContext } from '../../core/route';
+import { statefulView } from '../../core/statefulView';
+import { ViewState } from '../../core/ViewState';
+import { getAppVersion, platformIs } from '../../platform/device';
+import { getShare } from '../../platform/share';
+import { CommonMethod } from '../../utils/cm';
+import { apiUrl } from '../../utils/config';
+import { messageOf } from '../../utils/httpcore';
+import { gotoLogin, gotoSettingView } from '../../utils/navigator';
+import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
+import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
+import { hasEnvelope, safeCall } from '../../utils/serviceCall';
+import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/session';
+import { BackIcon } from '../common/AppBarButtons';
+import { buildNumber, VERSION_FAILED_TEXT } from './appVersion';
+import { asset, imageSource } from './images';
+import { menuSettings } from './menuSettings';
+import { menuTargets } from './menuTargets';
+import { PENDING_APPROVAL_TEXT, SnackBar } from './snackBar';
+
+export const INVITATION_TITLE = 'Tell a friend about Halvorine';
+export const LOGOUT_TEXT = 'Do you want to logout?';
+export const PENDING_LOGOUT_TEXT =
+  'After logout you cannot login again, we would request you to wait and contact your admin for approval. Do you want to continue anyway?';
+
+/** The invitation the share sheet gets, with the three addresses of the deployment's settings. */
+export function invitationText(): string {
+  return [
+    "Hi there! We've been using the Halvorine App in our society and find it really useful. It's great for managing guest entries, finding the best maids/cooks, making utility payments and more. Strongly recommend for your society. \n",
+    '\n',
+    `Website - ${menuSettings.webSiteUrl()} \n`,
+    '\n',
+    `App Store URL - ${menuSettings.androidStoreUrl()} \n`,
+    '\n',
+    `IOS App URL - ${menuSettings.iosStoreUrl()} \n`,
+  ].join('');
+}
+
+function LogoutDialog({ message, onYes, onNo }: { message: string; onYes: () => void; onNo: () => void }): ReactNode {
+  return (
+    <div className="hv-logout-dialog" aria-labelledby="hv-logout-title">
+      <div id="hv-logout-title" className="hv-logout-title">
+        Logout
+      </div>
+      <div className="hv-logout-message">{message}</div>
+      <div className="hv-logout-actions">
+        <button type="button" className="hv-logout-yes" onClick={onYes}>
+          Yes
+        </button>
+        <button type="button" className="hv-logout-no" onClick={onNo}>
+          No
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface DrawerOnlyProps {
+  /** Closes the panel (the home page keeps it). */
+  close(): void;
+}
+
+/**
+ * The home page's side panel: the member's profile, the settings, the
+ * invitation to share, logout, and the society's logo, name and the
+ * application's version at its foot. Everything shown is read when it opens.
+ */
+export class DrawerOnlyState extends ViewState<DrawerOnlyProps> {
+  signupFlag = 0;
+  applicationName: string | null = null;
+  mobileNo: string | null = null;
+  userToken: string | null = null;
+  userId: string | null = null;
+  requireKey: string | null = null;
+  deviceId: string | null = null;
+  settingLogo = '';
+  deviceToken: string | null = null;
+  projectVersion = '';
+  projectCode = '';
+  readonly snackBar = new SnackBar((change) => this.setState(change));
+  /** A logout request is on its way; "Yes" does nothing more until it is answered. */
+  private loggingOut = false;
+
+  get isPending(): boolean {
+    return this.signupFlag !== 0;
+  }
+
+  override initState(): void {
+    void this.initPlatformState();
+    this.GetUserIDPreferance();
+  }
+
+  override dispose(): void {
+    this.snackBar.dispose();
+  }
+
+  async initPlatformState(): Promise<void> {
+    let version: string;
+    let code = '';
+    try {
+      version = await getAppVersion();
+      code = await buildNumber();
+    } catch {
+      version = VERSION_FAILED_TEXT;
+      code = '';
+    }
+    console.log(version);
+    this.setState(() => {
+      this.projectVersion = version;
+      this.projectCode = code;
+    });
+  }
+
+  /** Both reads start at once; each applies what it found when it completes. */
+  GetUserIDPreferance(): void {
+    void Preferences.getIsFromSingup().then((flag) => {
+      if (flag !== null) this.setState(() => (this.signupFlag = flag));
+    });
+    void this.readSession();
+  }
+
+  private async readSession(): Promise<void> {
+    const applicationName = await Preferences.getApplicationName();
+    const mobileNo = await Preferences.getUserMobileNo();
+    const userToken = await Preferences.getUserToken();
+    const userId = await Preferences.getUserId();
+    const requireKey = await Preferences.getRequireKey();
+    const deviceId = await Preferences.getDeviceId();
+    const settingLogo = await Preferences.getSettingLogo();
+    this.setState(() => {
+      this.applicationName = applicationName ?? this.applicationName;
+      this.mobileNo = mobileNo ?? this.mobileNo;
+      this.userToken = userToken ?? this.userToken;
+      this.userId = userId ?? this.userId;
+      this.requireKey = requireKey ?? this.requireKey;
+      this.deviceId = deviceId ?? this.deviceId;
+      this.settingLogo = settingLogo ?? this.settingLogo;
+    });
+  }
+
+  onProfileTap(): void {
+    if (this.isPending) {
+      this.snackBar.show(PENDING_APPROVAL_TEXT);
+      return;
+    }
+    menuTargets.profile?.(this.context, 0);
+  }
+
+  onSettingsTap(): void {
+    gotoSettingView(this.context);
+  }
+
+  onShareTap(): void {
+    void getShare().shareText(invitationText(), INVITATION_TITLE);
+  }
+
+  /** The confirmation; "No" closes it, "Yes" logs out and leaves it in place under the login page. */
+  dialogContent(_context: BuildContext): void {
+    const message = this.isPending ? PENDING_LOGOUT_TEXT : LOGOUT_TEXT;
+    const route: Route<unknown> = new Route(
+      () => (
+        <LogoutDialog
+          message={message}
+          onYes={() => this.onLogoutConfirmed({ route })}
+          onNo={() => pageStack.pop(undefined, route)}
+        />
+      ),
+      { dialog: true, barrierDismissible: false },
+    );
+    void pageStack.push(route);
+  }
+
+  /** "Yes" in the confirmation. */
+  onLogoutConfirmed(dialog: BuildContext): void {
+    if (this.isPending) {
+      // A member still waiting for approval has no session at the service to end.
+      this.endSessionOnDevice(dialog);
+      return;
+    }
+    this.GetUserIDPreferance();
+    void this.wsCallLogout(dialog);
+  }
+
+  async wsCallLogout(context: BuildContext): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    const body = {
+      DeviceId: this.deviceId,
+      DeviceType: platformIs.android() ? 'A' : 'I',
+      UserId: this.userId,
+      MobileNo: this.mobileNo,
+    };
+    try {
+      const reply = await safeCall(context, () =>
+        PostRequestNewVersion(
+          apiUrl('MobileUserAPI/LogOut'),
+          body,
+          context,
+          this.applicationName,
+          true,
+          this.requireKey,
+          this.userToken,
+        ),
+      );
+      // The service answers 500 for a device it no longer knows; the member is signed out all the same.
+      if (reply?.StatusCode === 200 || reply?.StatusCode === 500) this.endSessionOnDevice(context);
+      else if (hasEnvelope(reply) && reply.StatusCode !== '401') void CommonMethod.ackAlert(context, messageOf(reply));
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+
+  /** Empties the store but keeps the push token, so that visitor alerts keep reaching this device. */
+  private endSessionOnDevice(context: BuildContext): void {
+    this.deviceToken = sessionStore.getString(PrefKey.deviceToken) ?? '';
+    clearStoreKeepingDeviceToken();
+    void this.onSaveDeviceToken(this.deviceToken);
+    void this.onSaveIsFirstSeen();
+    gotoLogin(context);
+  }
+
+  onSaveDeviceToken(token: string): Promise<void> {
+    return sessionStore.setString(PrefKey.deviceToken, token);
+  }
+
+  onSaveIsFirstSeen(): Promise<void> {
+    return onSaveIsFirstSeen();
+  }
+
+  private entry(label: string, picture: string, onTap: () => void): ReactNode {
+    return (
+      <li>
+        <button type="button" className="hv-drawer-entry" onClick={onTap}>
+          <img src={asset(picture)} alt="" width={30} height={30} />
+          <span className="hv-drawer-label">{label}</span>
+          <img src={asset('images/arrow1.svg')} alt="" width={20} height={20} />
+        </button>
+      </li>
+    );
+  }
+
+  private foot(): ReactNode {
+    const placeholder = asset('images/versionlogo.png');
+    return (
+      <div className="hv-drawer-foot">
+        <img
+          src={imageSource(this.settingLogo) ?? placeholder}
+          alt=""
+          width={50}
+          height={50}
+          style={{ backgroundImage: `url("${placeholder}")` }}
+          onError={(event) => {
+            // A logo that cannot be loaded leaves the placeholder in its place.
+            if (!event.currentTarget.src.endsWith('versionlogo.png')) event.currentTarget.src = placeholder;
+          }}
+        />
+        <div className="hv-drawer-society">{this.applicationName ?? ''}</div>
+        <div className="hv-drawer-version">{`Version: ${this.projectVersion} - ${this.projectCode}`}</div>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="hv-drawer">
+        <header className="hv-app-bar hv-drawer-bar">
+          <BackIcon onPress={() => this.props.close()} />
+          <h2 className="hv-app-bar-title">Menu</h2>
+        </header>
+        <div className="hv-drawer-body">
+          <ul className="hv-drawer-entries">
+            {this.entry('Profile', 'images/MyProfile.svg', () => this.onProfileTap())}
+            {this.entry('Settings', 'images/settings.svg', () => this.onSettingsTap())}
+            {this.entry(INVITATION_TITLE, 'images/tellafriend.svg', () => this.onShareTap())}
+            {this.entry('Logout', 'images/Logout.svg', () => this.dialogContent(this.context))}
+          </ul>
+          {this.foot()}
+        </div>
+        {this.snackBar.build()}
+      </div>
+    );
+  }
+}
+
+export const DrawerOnly = statefulView(DrawerOnlyState);

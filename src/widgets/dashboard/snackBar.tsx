@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+
+/** The strip's text as the menus show it for a member whose sign-up still waits for approval. */
+export const PENDING_APPROVAL_TEXT = 'Your request is pending approval ! Try again after approval';
+
+const SHOWN_MS = 4000;
+
+/**
+ * A short message strip at the bottom of its page, shown for four seconds;
+ * a new message replaces the one shown.
+ */
+export class SnackBar {
+  text: string | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  /** `redraw` applies a change and draws the page again (a state's `setState`). */
+  constructor(private readonly redraw: (change: () => void) => void) {}
+
+  show(text: string): void {
+    this.clearTimer();
+    this.timer = setTimeout(() => this.redraw(() => (this.text = null)), SHOWN_MS);
+    this.redraw(() => (this.text = text));
+  }
+
+  dispose(): void {
+    this.clearTimer();
+  }
+
+  build(): ReactNode {
+    return this.text === null ? null : (
+      <div className="hv-snack-bar" role="status">
+        {this.text}
+      </div>
+    );
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

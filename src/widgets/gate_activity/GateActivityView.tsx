@@ -1,0 +1,122 @@
+import type { ReactNode, TouchEvent } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { ViewState } from '../../core/ViewState';
+import { colors, css } from '../../utils/colors';
+import { guardPage, PageName } from '../../utils/rights';
+import { textStyle } from '../../themes/theme';
+import { FamilyListView } from './FamilyListView';
+import { GateAppBar } from './gateWidgets';
+import { StaffListView } from './StaffListView';
+import { VehicleListView } from './VehicleListView';
+import { VisitorListView } from './VisitorListView';
+
+export interface GateActivityViewProps {
+  /** The tab shown first: 0 "Family", 1 "Visitor", 2 "Vehicle", 3 "Staff". */
+  tabIndex: number;
+}
+
+export const GATE_TABS = ['Family', 'Visitor', 'Vehicle', 'Staff'] as const;
+
+/** A sideways swipe longer than this, and more sideways than up or down, changes the tab. */
+const SWIPE_PX = 60;
+
+/** Which tab an index names; an index no caller passes shows the first tab. */
+export function tabFor(index: number): number {
+  return Number.isInteger(index) && index >= 0 && index < GATE_TABS.length ? index : 0;
+}
+
+/**
+ * The gate's log in four tabs. Only the selected tab's page exists: leaving
+ * a tab discards its page (a reply still on its way is dropped), and coming
+ * back builds it afresh from its first request.
+ */
+export class GateActivityViewState extends ViewState<GateActivityViewProps> {
+  selectedTab = tabFor(this.props.tabIndex);
+  denied = false;
+  private swipeStart: { x: number; y: number } | null = null;
+
+  override initState(): void {
+    this.denied = !guardPage(this.context, PageName.gateActivity);
+  }
+
+  selectTab(index: number): void {
+    if (index < 0 || index >= GATE_TABS.length || index === this.selectedTab) return;
+    this.setState(() => {
+      this.selectedTab = index;
+    });
+  }
+
+  private onTouchStart = (event: TouchEvent): void => {
+    const touch = event.touches[0];
+    this.swipeStart = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  };
+
+  private onTouchEnd = (event: TouchEvent): void => {
+    const start = this.swipeStart;
+    const touch = event.changedTouches[0];
+    this.swipeStart = null;
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) <= Math.abs(touch.clientY - start.y)) return;
+    this.selectTab(this.selectedTab + (dx < 0 ? 1 : -1));
+  };
+
+  private buildTabPage(): ReactNode {
+    // A denied right loads nothing of the module: no tab page is made at all. Each tab is its own
+    // component type, so choosing another tab discards the page shown.
+    if (this.denied) return null;
+    switch (this.selectedTab) {
+      case 0:
+        return <FamilyListView />;
+      case 1:
+        return <VisitorListView />;
+      case 2:
+        return <VehicleListView />;
+      default:
+        return <StaffListView />;
+    }
+  }
+
+  private buildTabs(): ReactNode {
+    return (
+      <div role="tablist" aria-label="Gate Activity" className="hv-gate-tabs">
+        {GATE_TABS.map((label, index) => {
+          const selected = index === this.selectedTab;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className="hv-gate-tab"
+              style={{ ...textStyle(colors.black, 14, 700), color: css(selected ? colors.redText : colors.black) }}
+              onClick={() => this.selectTab(index)}
+            >
+              {label}
+            </button>
+          );
+        })}
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="hv-gate-activity">
+        <GateAppBar context={this.context} title="Gate Activity" />
+        {this.buildTabs()}
+        <div
+          role="tabpanel"
+          aria-label={GATE_TABS[this.selectedTab]}
+          className="hv-gate-tab-page"
+          onTouchStart={this.onTouchStart}
+          onTouchEnd={this.onTouchEnd}
+        >
+          {this.buildTabPage()}
+        </div>
+      </div>
+    );
+  }
+}
+
+export const GateActivityView = statefulView(GateActivityViewState);

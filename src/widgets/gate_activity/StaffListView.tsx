@@ -1,0 +1,144 @@
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { StaffIdentityListModel, type GateActivityModel } from '../../model/responsemodel/gateactivity';
+import { CommonMethod } from '../../utils/cm';
+import { colors } from '../../utils/colors';
+import type { PageOutcome } from '../../utils/paging';
+import { textStyle } from '../../themes/theme';
+import { withGateStatus } from './FamilyListView';
+import { formatTransactionDate } from './gateDates';
+import { GateLogViewState } from './gateLog';
+import { GateActivityStaffListRequest } from './gateRequests';
+import { LogRow, PhoneLink } from './gateWidgets';
+import { getAsMember, outcomeOf } from './memberCalls';
+
+/** One choice of the staff picker: the name shown and the id sent. */
+export interface StaffChoice {
+  text: string;
+  value: string;
+}
+
+/** The "Staff" tab: the household staff at the gate, for the range and, once picked, one staff member. */
+export class StaffListViewState extends GateLogViewState {
+  protected readonly action = 'MobileGateActivityAPI/GateActivityStaffList';
+  protected readonly rowsKey = 'GateActivityStaffList';
+  protected readonly listLabel = 'Staff log';
+
+  staffNames: StaffIdentityListModel[] | null = null;
+  /** Only ever added to. */
+  readonly pickerItems: StaffChoice[] = [];
+  /** Sent as `StaffIdentityId`; null until a staff member is picked. */
+  pickedStaffId: string | null = null;
+  /** The names request is out; like a first page, it shows the spinner. */
+  loadingNames = false;
+
+  override get loading(): boolean {
+    return this.pager.loading || this.loadingNames;
+  }
+
+  protected override onSessionRead(): void {
+    void this.pager.reload();
+    void this.wsCallGetStaffIdentityNameList();
+  }
+
+  protected loadPage(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
+    return this.wsCallGetStaffList(pageNo, isCurrent);
+  }
+
+  /** Loads one page of the staff log (`LogType` "4") for the picked staff member, or for none. */
+  wsCallGetStaffList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
+    const body = GateActivityStaffListRequest.toMap(
+      GateActivityStaffListRequest.create({
+        PageNo: String(pageNo),
+        UserId: this.session?.userId ?? null,
+        FromDate: this.fromText,
+        ToDate: this.toText,
+        StaffIdentityId: this.pickedStaffId,
+      }),
+    );
+    return this.postPage(body, isCurrent);
+  }
+
+  /** Asks for the names the staff picker offers. */
+  async wsCallGetStaffIdentityNameList(): Promise<void> {
+    const session = this.session;
+    if (!session) return;
+    this.setState(() => {
+      this.loadingNames = true;
+    });
+    const reply = await getAsMember(this.context, session, 'MobileCommonAPI/GetStaffIdentityNameV1', [
+      ['userId', session.userId ?? ''],
+    ]);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.loadingNames = false;
+    });
+    const outcome = outcomeOf(this.context, reply);
+    if (outcome.kind !== 'success') return;
+    const names = StaffIdentityListModel.fromJsonList(outcome.reply.Response);
+    if (!names) return;
+    this.setState(() => {
+      this.staffNames = names;
+      if (names.length > 0) this.fillStaffList(names);
+    });
+  }
+
+  /** One picker item per staff name, in the order received. */
+  fillStaffList(names: readonly StaffIdentityListModel[]): void {
+    for (const name of names) this.pickerItems.push({ text: name.Name ?? '', value: String(name.Id) });
+  }
+
+  /** A pick takes effect with the next GO, refresh or page; it loads nothing by itself. */
+  onStaffPicked(value: string): void {
+    if (!this.pickerItems.some((item) => item.value === value)) return;
+    this.setState(() => {
+      this.pickedStaffId = value;
+    });
+  }
+
+  protected override buildFilters(): ReactNode {
+    const empty = this.pickerItems.length === 0;
+    return (
+      <div className="hv-gate-staff-picker" style={CommonMethod.decorationOfContainerRow()}>
+        <select
+          aria-label="Select staff"
+          value={this.pickedStaffId ?? ''}
+          disabled={empty}
+          style={textStyle(colors.black, 14, 400)}
+          onChange={(event) => this.onStaffPicked(event.currentTarget.value)}
+        >
+          <option value="" disabled hidden>
+            Select staff
+          </option>
+          {this.pickerItems.map((item, index) => (
+            <option key={index} value={item.value}>
+              {item.text}
+            </option>
+          ))}
+        </select>
+      </div>
+    );
+  }
+
+  protected buildRow(row: GateActivityModel, index: number): ReactNode {
+    return this.buildVisitorRow(row, index);
+  }
+
+  /** A staff row; a tap on it opens nothing, a tap on its number dials it. */
+  buildVisitorRow(row: GateActivityModel, index: number): ReactNode {
+    return (
+      <LogRow
+        key={index}
+        lines={[
+          {
+            left: <span style={textStyle(colors.black, 16, 700)}>{withGateStatus(row.VisitorName, row.GateStatus)}</span>,
+            right: <PhoneLink number={row.MobileNo} />,
+          },
+          { left: row.Tower ?? '', right: formatTransactionDate(row.TransactionDate) },
+        ]}
+      />
+    );
+  }
+}
+
+export const StaffListView = statefulView(StaffListViewState);

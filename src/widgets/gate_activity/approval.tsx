@@ -1,0 +1,172 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { ViewState } from '../../core/ViewState';
+import { commonButtonGradient } from '../../utils/cm';
+import type { JsonMap } from '../../utils/httpcore';
+import { guardPage, PageName } from '../../utils/rights';
+import { theme } from '../../themes/theme';
+import { BodySpinner, GateAppBar } from './gateWidgets';
+import { outcomeOf, readMemberSession, type MemberSession } from './memberCalls';
+
+/** The result an approval page closes with after a decision the service accepted. */
+export const SUCCESS_RESULT = { selection: 'success' } as const;
+
+/** One decision button of an approval page: its label and the status it sends. */
+export interface DecisionButton {
+  label: string;
+  status: string;
+}
+
+/**
+ * A page that shows one person waiting at the gate and sends the member's
+ * decision: the visitor approval and the family exit approval. It loads the
+ * person's details and, when the page was opened by a notification's
+ * button, sends that button's decision by itself. One decision is out at a
+ * time, and while it is out the buttons are held back; an accepted decision
+ * closes the page with `SUCCESS_RESULT`, a refused one shows the service's
+ * message and leaves the page as it was. A denied "GateActivity" right loads
+ * and sends nothing.
+ */
+export abstract class ApprovalViewState<P, R> extends ViewState<P> {
+  session: MemberSession | null = null;
+  denied = false;
+  loading = false;
+  deciding = false;
+  records: R[] = [];
+
+  protected abstract readonly title: string;
+
+  /** The status the notification's pressed button stands for, or null for none. */
+  protected abstract automaticDecision(): string | null;
+
+  protected abstract requestDetails(session: MemberSession): Promise<JsonMap | null>;
+
+  /** The records of a successful details reply; null when it carries none, which keeps those shown. */
+  protected abstract readRecords(reply: JsonMap): R[] | null;
+
+  protected abstract requestDecision(session: MemberSession, status: string): Promise<JsonMap | null>;
+
+  /** The detail lines of the record shown. */
+  protected abstract buildDetails(record: R): ReactNode;
+
+  protected abstract photoOf(record: R): ReactNode;
+
+  /** The page's own buttons for the record shown; none when it does not wait for a decision. */
+  protected abstract buttonsFor(record: R): readonly DecisionButton[];
+
+  override initState(): void {
+    this.denied = !guardPage(this.context, PageName.gateActivity);
+    if (!this.denied) void this.open();
+  }
+
+  /** The record the page shows: the first one of the last load. */
+  get record(): R | null {
+    return this.records[0] ?? null;
+  }
+
+  private async open(): Promise<void> {
+    const session = await readMemberSession();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.session = session;
+    });
+    void this.loadDetails();
+    // The decision goes out at once; it does not wait for the details.
+    const status = this.automaticDecision();
+    if (status !== null) void this.decide(status);
+  }
+
+  protected async loadDetails(): Promise<void> {
+    const session = this.session;
+    if (!session || this.denied) return;
+    this.setState(() => {
+      this.loading = true;
+    });
+    const reply = await this.requestDetails(session);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.loading = false;
+    });
+    const outcome = outcomeOf(this.context, reply);
+    if (outcome.kind !== 'success') return;
+    const records = this.readRecords(outcome.reply);
+    if (records) {
+      this.setState(() => {
+        this.records = records;
+      });
+    }
+  }
+
+  /** Sends a decision (a page button's or the notification's) unless one is already out. */
+  async decide(status: string): Promise<void> {
+    const session = this.session;
+    if (!session || this.denied || this.deciding) return;
+    this.setState(() => {
+      this.deciding = true;
+    });
+    const reply = await this.requestDecision(session, status);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.deciding = false;
+    });
+    if (outcomeOf(this.context, reply).kind === 'success') pageStack.pop(SUCCESS_RESULT, this.context.route);
+  }
+
+  /** The spinner covers the body while the details load and while a decision is out. */
+  get busy(): boolean {
+    return this.loading || this.deciding;
+  }
+
+  /** The page's own buttons as shown now: none while there is no record. */
+  get decisionButtons(): readonly DecisionButton[] {
+    const record = this.record;
+    return record ? this.buttonsFor(record) : [];
+  }
+
+  private buildButtons(): ReactNode {
+    const buttons = this.decisionButtons;
+    if (buttons.length === 0) return null;
+    return (
+      <div className="hv-gate-decisions">
+        {buttons.map((button) => (
+          <button
+            key={button.status}
+            type="button"
+            className="hv-gate-decision"
+            style={{ ...commonButtonGradient(), ...theme.whiteBold14 }}
+            disabled={this.deciding}
+            onClick={() => void this.decide(button.status)}
+          >
+            {button.label}
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  private buildPanel(): ReactNode {
+    const record = this.record;
+    return (
+      <div className="hv-gate-panel">
+        {record ? (
+          <>
+            {this.photoOf(record)}
+            <div className="hv-gate-panel-lines">
+              {this.buildDetails(record)}
+              {this.buildButtons()}
+            </div>
+          </>
+        ) : null}
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="hv-gate-approval">
+        <GateAppBar context={this.context} title={this.title} />
+        {this.busy ? <BodySpinner /> : this.buildPanel()}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,122 @@
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../core/route';
+import { statefulView } from '../../core/statefulView';
+import { GuestUserRegisterRequestModel, LoginRequestModel, type JsonObject } from '../../model';
+import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { apiUrl } from '../../utils/config';
+import { messageOf } from '../../utils/httpcore';
+import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
+import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { OtpDialogBox, OtpDialogState } from './otpDialog';
+import {
+  buildLoginRequest,
+  NO_PLACE,
+  postMemberLogin,
+  readDeviceId,
+  routeAfterSignIn,
+  saveSignInReply,
+} from './signIn';
+
+export interface EnterOtpGuestRegisterUserViewProps {
+  /** The sign-up filled by the form; this dialog adds the code and its token. */
+  request: GuestUserRegisterRequestModel;
+  /** Always the guest domain; the `DomainName` of the send and of the registration. */
+  domainName: string;
+}
+
+/**
+ * Completes a guest's sign-up and signs the new guest in at once, as a login
+ * would. Once the service accepted the registration it is never posted
+ * again: "Submit" then only retries the sign-in.
+ */
+export class EnterOtpGuestRegisterUserViewState extends OtpDialogState<EnterOtpGuestRegisterUserViewProps> {
+  /** The service accepted the registration; what is left is the sign-in. */
+  registered = false;
+
+  protected get domainName(): string {
+    return this.props.domainName;
+  }
+
+  protected get codeMobileNo(): string {
+    return this.props.request.mobileNo ?? '';
+  }
+
+  protected get codeEmailId(): string {
+    return this.props.request.emailid ?? '';
+  }
+
+  /** The registration body: the form's thirteen fields with the kept code and the last send's token. */
+  registrationBody(): GuestUserRegisterRequestModel {
+    return { ...this.props.request, smstoken: this.smsToken, smsotp: this.otpCode };
+  }
+
+  protected async wsCallSubmitOTPRegisterApi(): Promise<void> {
+    if (this.registered) {
+      await this.doLoginAgain(this.context);
+      return;
+    }
+    const body = GuestUserRegisterRequestModel.toMap(this.registrationBody());
+    const reply = await safeCall(this.context, () =>
+      PostRequestNewVersion(
+        apiUrl('MobileUserAPI/PostRegistrationGuestUser'),
+        body,
+        this.context,
+        this.props.domainName,
+        false,
+        null,
+        null,
+      ),
+    );
+    if (!this.mounted || !hasEnvelope(reply)) return;
+    this.setState();
+    if (!isSuccess(reply)) {
+      void CommonMethod.ackAlert(this.context, messageOf(reply));
+      return;
+    }
+    this.registered = true;
+    await this.doLoginAgain(this.context);
+  }
+
+  geDeviceId(): Promise<string> {
+    return readDeviceId();
+  }
+
+  /** Signs the new guest in with the number and password just registered; he is placed nowhere. */
+  async doLoginAgain(_context: BuildContext): Promise<void> {
+    const deviceId = await this.geDeviceId();
+    const request = await buildLoginRequest(
+      { mobileNo: this.props.request.mobileNo ?? '', password: this.props.request.password ?? '', deviceId },
+      NO_PLACE,
+    );
+    await this.wsCallLogin(LoginRequestModel.toMap(request));
+  }
+
+  /** Posts the sign-in; a 200 reply stores the session as a login does and opens the page that follows. */
+  async wsCallLogin(body: JsonObject): Promise<void> {
+    const outcome = await postMemberLogin(body);
+    if (!this.mounted) return;
+    this.setState();
+    if (outcome.kind !== 'reply') {
+      // The guest is registered but not signed in: say so, and "Submit" tries the sign-in again.
+      void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
+      return;
+    }
+    const reply = outcome.reply;
+    if (!isSuccess(reply)) {
+      void CommonMethod.ackAlert(this.context, messageOf(reply));
+      return;
+    }
+    const login = await saveSignInReply(reply, this.props.request.password ?? '');
+    if (!this.mounted) return;
+    routeAfterSignIn(this.context, login, reply, {
+      firstLoginChangesPassword: false,
+      helpLeadsToChangePassword: false,
+    });
+  }
+
+  build(): ReactNode {
+    return <OtpDialogBox state={this} />;
+  }
+}
+
+export const EnterOtpGuestRegisterUserView = statefulView(EnterOtpGuestRegisterUserViewState);

@@ -1,0 +1,442 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import type { BuildContext } from '../../core/route';
+import { statefulView } from '../../core/statefulView';
+import { ViewState } from '../../core/ViewState';
+import { MemberPropertyInfo } from '../../model/responsemodel/login';
+import { PurposeModel } from '../../model/responsemodel/gateactivity';
+import { CommonMethod, commonButtonGradient } from '../../utils/cm';
+import { colors, css } from '../../utils/colors';
+import { showMessageDialog } from '../../utils/dialogs';
+import { Preferences } from '../../utils/preferences';
+import { theme } from '../../themes/theme';
+import { SUCCESS_RESULT } from '../gate_activity/approval';
+import { getDateTimePickers, type TimeOfDay } from '../gate_activity/DateTimePickers';
+import { formatDay, formatTime12, sameDay } from '../gate_activity/gateDates';
+import { BodySpinner, GateAppBar } from '../gate_activity/gateWidgets';
+import { getAsMember, outcomeOf, postAsMember, readMemberSession, type MemberSession } from '../gate_activity/memberCalls';
+import { AddPreVisitorRequest } from './preVisitorRequests';
+
+export const PAST_TIME_TEXT = 'Cannot select a past time.';
+
+/** The unit picker's first entry while the member has several units; its `UnitId` 0 fails the first check. */
+export const UNIT_PLACEHOLDER_NAME = 'Select unit*';
+
+const LAST_VISIT_DAY = new Date(2050, 0, 1);
+const MOBILE_MAX_LENGTH = 15;
+
+/** The form's fields as the checks see them. */
+export interface VisitorFormFields {
+  unit: MemberPropertyInfo | null;
+  visitorName: string;
+  mobileNo: string;
+  persons: string;
+  dateTime: string;
+}
+
+/**
+ * The checks Submit runs, in order; the message of the first that fails, or
+ * null when all pass. Texts are taken as they stand, blanks included.
+ */
+export function firstFailingCheck(fields: VisitorFormFields): string | null {
+  if (!fields.unit || fields.unit.UnitId === 0 || fields.unit.UnitId === null) return 'Please select unit.';
+  if (fields.visitorName === '') return 'Please enter visitor name.';
+  if (fields.mobileNo === '') return 'Please enter visitor mobile no.';
+  if (fields.mobileNo.length < 7 || fields.mobileNo.length > MOBILE_MAX_LENGTH) return 'Please enter valid mobile no.';
+  if (fields.persons === '') return 'Please enter no of person.';
+  // The field takes only digits, so it is above 0 exactly when a digit other than 0 is in it, however long.
+  if (!/[1-9]/.test(fields.persons)) return 'No of person must be greater than 0.';
+  if (fields.dateTime === '') return 'Please enter date/time.';
+  return null;
+}
+
+/** Only digits reach the number fields; `max` cuts what is typed or pasted beyond it. */
+export function digitsOnly(text: string, max?: number): string {
+  const digits = text.replace(/\D/g, '');
+  return max === undefined ? digits : digits.slice(0, max);
+}
+
+export interface PickerItem<V> {
+  text: string;
+  value: V;
+}
+
+function timeOfDayNow(): TimeOfDay {
+  const now = new Date();
+  return { hour: now.getHours(), minute: now.getMinutes() };
+}
+
+function CalendarIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width="25" height="25" aria-hidden="true">
+      <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke={css(colors.colorBlueLightNew)} strokeWidth="1.8" />
+      <path d="M3 10h18M8 3v4M16 3v4" stroke={css(colors.colorBlueLightNew)} strokeWidth="1.8" />
+    </svg>
+  );
+}
+
+/** The form that announces a visitor in advance; it closes with `SUCCESS_RESULT` once the service took the entry. */
+export class EnterVisitorDetailsViewState extends ViewState {
+  units: MemberPropertyInfo[] | null = null;
+  unitItems: PickerItem<MemberPropertyInfo>[] | null = null;
+  chosenUnit: MemberPropertyInfo | null = null;
+  purposes: PurposeModel[] | null = null;
+  purposeItems: PickerItem<string>[] = [];
+  chosenPurposeId: string | null = null;
+  visitorName = '';
+  mobileNo = '';
+  persons = '';
+  dateTime = '';
+  timeText: string | null = null;
+  /** The time picker always opens on the time of day the form was opened at. */
+  readonly pickerStartTime: TimeOfDay = timeOfDayNow();
+  loadingPurposes = false;
+  sending = false;
+  session: MemberSession | null = null;
+
+  private mobileField: HTMLInputElement | null = null;
+  private personsField: HTMLInputElement | null = null;
+
+  override initState(): void {
+    void this.readUnits();
+    void this.openPurposes();
+  }
+
+  /** The spinner stands in for the form while the purposes load or the entry is being sent. */
+  get loading(): boolean {
+    return this.loadingPurposes || this.sending;
+  }
+
+  private async readUnits(): Promise<void> {
+    const stored = await Preferences.getMemberPropertyInfo();
+    if (!this.mounted || stored === null) return;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(stored);
+    } catch {
+      return;
+    }
+    const units = MemberPropertyInfo.fromJsonList(decoded) ?? [];
+    if (units.length === 0) return;
+    this.setState(() => {
+      if (units.length === 1) {
+        this.units = units;
+      } else {
+        this.units = [MemberPropertyInfo.create({ PropertyName: UNIT_PLACEHOLDER_NAME, UnitId: 0 }), ...units];
+      }
+      this.unitItems = this.buildDropdownMenuItems(this.units);
+      this.chosenUnit = this.units[0];
+    });
+  }
+
+  buildDropdownMenuItems(units: readonly MemberPropertyInfo[]): PickerItem<MemberPropertyInfo>[] {
+    return units.map((unit) => ({ text: unit.PropertyName ?? '', value: unit }));
+  }
+
+  onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
+    this.setState(() => {
+      this.chosenUnit = unit;
+    });
+  }
+
+  private async openPurposes(): Promise<void> {
+    const session = await readMemberSession();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.session = session;
+    });
+    await this.wsCallGetVisitorPurposeList();
+  }
+
+  async wsCallGetVisitorPurposeList(): Promise<void> {
+    const session = this.session;
+    if (!session) return;
+    this.setState(() => {
+      this.loadingPurposes = true;
+    });
+    const reply = await getAsMember(this.context, session, 'MobileVisitorAPI/GetVisitorPurposeAll', [
+      ['userId', session.userId ?? ''],
+    ]);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.loadingPurposes = false;
+    });
+    const outcome = outcomeOf(this.context, reply);
+    if (outcome.kind !== 'success') return;
+    const purposes = PurposeModel.fromJsonList(outcome.reply.Response) ?? [];
+    this.setState(() => {
+      this.purposes = purposes;
+      if (purposes.length > 0) this.fillVisitorPurposeList();
+    });
+  }
+
+  /** One purpose item per purpose, in the service's order. */
+  fillVisitorPurposeList(): void {
+    for (const purpose of this.purposes ?? []) {
+      this.purposeItems.push({ text: purpose.Purpose ?? '', value: String(purpose.Id) });
+    }
+  }
+
+  onPurposePicked(value: string): void {
+    if (!this.purposeItems.some((item) => item.value === value)) return;
+    this.setState(() => {
+      this.chosenPurposeId = value;
+    });
+  }
+
+  onVisitorName(text: string): void {
+    this.setState(() => {
+      this.visitorName = text;
+    });
+  }
+
+  onMobileNo(text: string): void {
+    this.setState(() => {
+      this.mobileNo = digitsOnly(text, MOBILE_MAX_LENGTH);
+    });
+  }
+
+  onPersons(text: string): void {
+    this.setState(() => {
+      this.persons = digitsOnly(text);
+    });
+  }
+
+  /** Picks the day, then the time. */
+  async selectDate(): Promise<void> {
+    const today = new Date();
+    const picked = await getDateTimePickers().pickDate(this.context, { initial: today, first: today, last: LAST_VISIT_DAY });
+    if (!picked) return;
+    await this.selectTime(this.context, formatDay(picked), picked);
+  }
+
+  /** Picks the time of the given day; a time already past today is refused. */
+  async selectTime(context: BuildContext, text: string, date: Date): Promise<void> {
+    const time = await getDateTimePickers().pickTime(context, this.pickerStartTime);
+    if (!time || !this.mounted) return;
+    const now = new Date();
+    const past =
+      sameDay(date, now) &&
+      (time.hour < now.getHours() || (time.hour === now.getHours() && time.minute < now.getMinutes()));
+    if (past) {
+      void CommonMethod.ackAlert(context, PAST_TIME_TEXT);
+      return;
+    }
+    this.setState(() => {
+      this.timeText = formatTime12(time.hour, time.minute);
+      this.dateTime = `${text} ${this.timeText}`;
+    });
+  }
+
+  /** Submit: the first failing check is told and nothing is sent. */
+  validateData(): void {
+    if (this.sending) return;
+    const message = firstFailingCheck({
+      unit: this.chosenUnit,
+      visitorName: this.visitorName,
+      mobileNo: this.mobileNo,
+      persons: this.persons,
+      dateTime: this.dateTime,
+    });
+    if (message !== null) {
+      void CommonMethod.ackAlert(this.context, message);
+      return;
+    }
+    void this.wsCallPostEnterVisitorDetail();
+  }
+
+  async wsCallPostEnterVisitorDetail(): Promise<void> {
+    const session = this.session;
+    if (!session || this.sending) return;
+    const body = AddPreVisitorRequest.toMap(
+      AddPreVisitorRequest.create({
+        UnitId: String(this.chosenUnit?.UnitId),
+        NoOfPerson: this.persons,
+        PurposeId: this.chosenPurposeId ?? '0',
+        UserId: session.userId,
+        VisitorDate: this.dateTime,
+        VisitorMobileNo: this.mobileNo,
+        VisitorName: this.visitorName,
+      }),
+    );
+    this.setState(() => {
+      this.sending = true;
+    });
+    const reply = await postAsMember(this.context, session, 'MobileVisitorAPI/AddPreVisitor', body);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.sending = false;
+    });
+    const outcome = outcomeOf(this.context, reply);
+    if (outcome.kind === 'success') this.showAddedAndClose(outcome.reply.Message);
+  }
+
+  /**
+   * The service's message in the one-button dialog. The entry exists from now
+   * on, so however the dialog is closed the form closes with it, handing the
+   * list its result; the form can never be sent a second time.
+   */
+  private showAddedAndClose(message: unknown): void {
+    const form = this.context.route;
+    void showMessageDialog(this.context, typeof message === 'string' ? message : null, (dialog) =>
+      pageStack.pop(undefined, dialog),
+    ).then(() => pageStack.pop(SUCCESS_RESULT, form));
+  }
+
+  /** Moves the focus on to the next field. */
+  fieldFocusChange(from: HTMLElement | null, to: HTMLElement | null): void {
+    from?.blur();
+    to?.focus();
+  }
+
+  private buildUnitPicker(): ReactNode {
+    const items = this.unitItems ?? [];
+    const index = this.chosenUnit ? (this.units ?? []).indexOf(this.chosenUnit) : -1;
+    return (
+      <div className="hv-visitor-form-card" style={CommonMethod.decorationOfContainer()}>
+        <select
+          aria-label="Unit"
+          className={`hv-visitor-form-select${items.length < 2 ? ' is-fixed' : ''}`}
+          value={index < 0 ? '' : String(index)}
+          disabled={items.length < 2}
+          onChange={(event) => {
+            const unit = this.units?.[Number(event.currentTarget.value)];
+            if (unit) this.onChangeDropdownItemProperty(unit);
+          }}
+        >
+          {index < 0 ? <option value="" /> : null}
+          {items.map((item, position) => (
+            <option key={position} value={String(position)}>
+              {item.text}
+            </option>
+          ))}
+        </select>
+      </div>
+    );
+  }
+
+  private buildTextField(options: {
+    hint: string;
+    value: string;
+    numeric?: boolean;
+    last?: boolean;
+    capitalizeWords?: boolean;
+    maxLength?: number;
+    inputRef?: (element: HTMLInputElement | null) => void;
+    onText: (text: string) => void;
+    onAction: (field: HTMLInputElement) => void;
+  }): ReactNode {
+    return (
+      <div className="hv-visitor-form-card" style={CommonMethod.decorationOfContainer()}>
+        <input
+          {...CommonMethod.decorationOfTextFiled(options.hint)}
+          aria-label={options.hint}
+          ref={options.inputRef}
+          value={options.value}
+          inputMode={options.numeric ? 'numeric' : 'text'}
+          autoCapitalize={options.capitalizeWords ? 'words' : 'off'}
+          enterKeyHint={options.last ? 'done' : 'next'}
+          maxLength={options.maxLength}
+          onChange={(event) => options.onText(event.currentTarget.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') options.onAction(event.currentTarget);
+          }}
+        />
+      </div>
+    );
+  }
+
+  private buildDateField(): ReactNode {
+    return (
+      <div className="hv-visitor-form-card" style={CommonMethod.decorationOfContainer()}>
+        <button
+          type="button"
+          className="hv-visitor-form-date"
+          aria-label={this.dateTime ? `Select Date/Time* ${this.dateTime}` : 'Select Date/Time*'}
+          onClick={() => void this.selectDate()}
+        >
+          <span style={this.dateTime ? theme.blackNormal14 : { color: css(colors.borderColor) }}>
+            {this.dateTime || 'Select Date/Time*'}
+          </span>
+          <CalendarIcon />
+        </button>
+      </div>
+    );
+  }
+
+  private buildPurposePicker(): ReactNode {
+    return (
+      <div className="hv-visitor-form-card" style={CommonMethod.decorationOfContainer()}>
+        <select
+          aria-label="Select purpose"
+          className="hv-visitor-form-select"
+          value={this.chosenPurposeId ?? ''}
+          onChange={(event) => this.onPurposePicked(event.currentTarget.value)}
+        >
+          <option value="" disabled hidden>
+            Select purpose
+          </option>
+          {this.purposeItems.map((item) => (
+            <option key={item.value} value={item.value}>
+              {item.text}
+            </option>
+          ))}
+        </select>
+      </div>
+    );
+  }
+
+  private buildForm(): ReactNode {
+    return (
+      <div className="hv-visitor-form">
+        {this.buildUnitPicker()}
+        {this.buildTextField({
+          hint: 'Visitor Name*',
+          value: this.visitorName,
+          capitalizeWords: true,
+          onText: (text) => this.onVisitorName(text),
+          onAction: (field) => this.fieldFocusChange(field, this.mobileField),
+        })}
+        {this.buildTextField({
+          hint: 'Visitor Mobile No.*',
+          value: this.mobileNo,
+          numeric: true,
+          maxLength: MOBILE_MAX_LENGTH,
+          inputRef: (element) => (this.mobileField = element),
+          onText: (text) => this.onMobileNo(text),
+          onAction: (field) => this.fieldFocusChange(field, this.personsField),
+        })}
+        {this.buildTextField({
+          hint: 'No. of Persons*',
+          value: this.persons,
+          numeric: true,
+          last: true,
+          inputRef: (element) => (this.personsField = element),
+          onText: (text) => this.onPersons(text),
+          onAction: (field) => field.blur(),
+        })}
+        {this.buildDateField()}
+        {this.buildPurposePicker()}
+        <button
+          type="button"
+          className="hv-visitor-form-submit"
+          style={{ ...commonButtonGradient(), ...theme.whiteNormal16 }}
+          onClick={() => this.validateData()}
+        >
+          Submit
+        </button>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="hv-pre-visitor">
+        <GateAppBar context={this.context} title="Enter Visitor Details" />
+        {this.loading ? <BodySpinner /> : this.buildForm()}
+      </div>
+    );
+  }
+}
+
+export const EnterVisitorDetailsView = statefulView(EnterVisitorDetailsViewState);

@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { Pager, pageCountOf, type PageOutcome } from '../../src/utils/paging';
+
+type Outcome = PageOutcome<string>;
+
+/** A pager whose requests the test answers one by one, in any order. */
+function pagerFixture() {
+  const asked: { pageNo: number; answer: (outcome: Outcome) => Promise<void>; isCurrent: () => boolean }[] = [];
+  let changes = 0;
+  const pager = new Pager<string>({
+    fetchPage: (pageNo, isCurrent) =>
+      new Promise<Outcome>((resolve) => {
+        asked.push({
+          pageNo,
+          isCurrent,
+          // Resolves once the pager has applied the answer.
+          answer: async (outcome) => {
+            resolve(outcome);
+            await new Promise((done) => setTimeout(done, 0));
+          },
+        });
+      }),
+    onChange: () => changes++,
+  });
+  const rows = (pageNo: number, count = 2): Outcome => ({
+    ok: true,
+    rows: Array.from({ length: count }, (_, i) => `p${pageNo}r${i + 1}`),
+    totalPages: 3,
+  });
+  return { pager, asked, rows, changes: () => changes };
+}
+
+describe('Pager', () => {
+  it('appends pages in order, one at a time, up to the page count', async () => {
+    const { pager, asked, rows } = pagerFixture();
+    void pager.reload();
+    expect(pager.loading).toBe(true);
+    await asked[0].answer(rows(1));
+    expect(pager.loading).toBe(false);
+
+    void pager.loadMore();
+    void pager.loadMore(); // a second arrival while page 2 is out asks nothing
+    expect(asked.map((a) => a.pageNo)).toEqual([1, 2]);
+    expect(pager.loadingMore).toBe(true);
+    await asked[1].answer(rows(2));
+    void pager.loadMore();
+    await asked[2].answer(rows(3));
+    void pager.loadMore(); // page 3 of 3 shown: nothing more to ask
+
+    expect(asked.map((a) => a.pageNo)).toEqual([1, 2, 3]);
+    expect(pager.rows).toEqual(['p1r1', 'p1r2', 'p2r1', 'p2r2', 'p3r1', 'p3r2']);
+    expect(pager.hasMore).toBe(false);
+  });
+
+  it('drops replies to an older query, whichever order they arrive in', async () => {
+    const { pager, asked, rows } = pagerFixture();
+    void pager.reload();
+    await asked[0].answer(rows(1));
+    void pager.loadMore(); // page 2 of the first query goes out
+    void pager.reload(); // GO with a new range before it came back
+    void pager.reload(); // and once more
+
+    const [, oldPage2, olderFirst, currentFirst] = asked;
+    expect(oldPage2.isCurrent()).toBe(false);
+    await currentFirst.answer({ ok: true, rows: ['new'], totalPages: 1 });
+    await olderFirst.answer({ ok: true, rows: ['older'], totalPages: 5 });
+    await oldPage2.answer(rows(2));
+
+    expect(pager.rows).toEqual(['new']);
+    expect(pager.totalPages).toBe(1);
+    expect(pager.pageNo).toBe(1);
+    expect(currentFirst.isCurrent()).toBe(true);
+  });
+
+  it('keeps the spinner for the current query when an older first page answers first', async () => {
+    const { pager, asked } = pagerFixture();
+    void pager.reload();
+    void pager.reload();
+    await asked[0].answer({ ok: true, rows: ['stale'], totalPages: 1 });
+    expect(pager.loading).toBe(true);
+    expect(pager.rows).toEqual([]);
+  });
+
+  it('asks a failed page again at the next arrival at the end', async () => {
+    const { pager, asked, rows } = pagerFixture();
+    void pager.reload();
+    await asked[0].answer(rows(1));
+    void pager.loadMore();
+    await asked[1].answer({ ok: false });
+    expect(pager.loadingMore).toBe(false);
+    expect(pager.pageNo).toBe(1);
+
+    void pager.loadMore();
+    expect(asked[2].pageNo).toBe(2);
+    await asked[2].answer(rows(2));
+    expect(pager.rows).toEqual(['p1r1', 'p1r2', 'p2r1', 'p2r2']);
+  });
+
+  it('keeps the rows shown when a new first page fails, and asks that first page again', async () => {
+    const { pager, asked, rows } = pagerFixture();
+    void pager.reload();
+    await asked[0].answer(rows(1));
+    void pager.loadMore();
+    await asked[1].answer(rows(2));
+
+    void pager.reload();
+    await asked[2].answer({ ok: false });
+    expect(pager.loading).toBe(false);
+    expect(pager.rows).toHaveLength(4);
+
+    // Never page 3 of the query before: the current query's first page once more.
+    void pager.loadMore();
+    expect(asked[3].pageNo).toBe(1);
+    await asked[3].answer({ ok: true, rows: ['fresh'], totalPages: 1 });
+    expect(pager.rows).toEqual(['fresh']);
+  });
+
+  it('keeps the count of its own query when a reply carries none, and forgets it on reload', async () => {
+    const { pager, asked, rows } = pagerFixture();
+    void pager.reload();
+    await asked[0].answer(rows(1)); // count 3
+    void pager.loadMore();
+    await asked[1].answer({ ok: true, rows: ['x'], totalPages: null });
+    expect(pager.totalPages).toBe(3);
+    expect(pager.hasMore).toBe(true);
+
+    void pager.reload();
+    await asked[2].answer({ ok: true, rows: ['y'], totalPages: null });
+    expect(pager.totalPages).toBe(0);
+    void pager.loadMore();
+    expect(asked).toHaveLength(3);
+  });
+
+  it('counts a rejected request as a failure and drops everything after dispose', async () => {
+    const failing = new Pager<string>({ fetchPage: () => Promise.reject(new Error('boom')), onChange: () => {} });
+    await failing.reload();
+    expect(failing.loading).toBe(false);
+    expect(failing.rows).toEqual([]);
+
+    const { pager, asked, changes } = pagerFixture();
+    void pager.reload();
+    pager.dispose();
+    const before = changes();
+    await asked[0].answer({ ok: true, rows: ['late'], totalPages: 1 });
+    expect(pager.rows).toEqual([]);
+    expect(changes()).toBe(before);
+    await pager.reload();
+    expect(asked).toHaveLength(1);
+  });
+});
+
+describe('pageCountOf', () => {
+  it.each([
+    ['3', 3],
+    [' 12 ', 12],
+    ['0', 0],
+    [2, 2],
+    ['', null],
+    ['2.5', null],
+    ['two', null],
+    [-1, null],
+    [1.5, null],
+    [null, null],
+    [undefined, null],
+  ])('%j gives %j', (value, count) => {
+    expect(pageCountOf(value)).toBe(count);
+  });
+});

@@ -1,0 +1,334 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageStack } from '../../../src/core/pageStack';
+import { Route } from '../../../src/core/route';
+import { LoginRequestModel, LoginResponse } from '../../../src/model';
+import { setPlatform } from '../../../src/platform/device';
+import { setLocation } from '../../../src/platform/location';
+import { setConfig } from '../../../src/utils/config';
+import { setRequestTimeout } from '../../../src/utils/httpcore';
+import { sessionStore } from '../../../src/utils/preferences';
+import {
+  buildLoginRequest,
+  NO_PLACE,
+  placeOf,
+  postMemberLogin,
+  routeAfterSignIn,
+  saveAccountSessionValues,
+  saveSessionValues,
+  saveSignInReply,
+  type RoutingOptions,
+} from '../../../src/widgets/login_register/signIn';
+import {
+  accountRow,
+  dialogMessages,
+  envelope,
+  freshSession,
+  loginResponseRow,
+  ServiceStub,
+  type Session,
+} from '../serviceStub';
+
+const nav = vi.hoisted(() => ({ opened: [] as string[] }));
+vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
+  gotoHomeView: () => nav.opened.push('home'),
+  gotoChangePassword: () => nav.opened.push('changePassword'),
+  gotoHelpScreen: (_: unknown, thenChangePassword: boolean) => nav.opened.push(`help(${thenChangePassword})`),
+  gotoPropertyList: (_: unknown, loginAgain: boolean) => nav.opened.push(`propertyList(${loginAgain})`),
+  gotoLogin: () => nav.opened.push('login'),
+}));
+
+const service = new ServiceStub();
+let session: Session;
+
+beforeAll(() => service.start());
+afterAll(() => service.stop());
+
+beforeEach(async () => {
+  service.reset();
+  session = await freshSession(service.url);
+  nav.opened.length = 0;
+});
+
+const loginPage: RoutingOptions = { firstLoginChangesPassword: true, helpLeadsToChangePassword: true };
+const guestOrHome: RoutingOptions = { firstLoginChangesPassword: false, helpLeadsToChangePassword: false };
+
+const twoAccounts = [accountRow(1, 'Demo Heights'), accountRow(2, 'Green Park', 'Ravi')];
+
+async function signInWith(response: Record<string, unknown>, options: RoutingOptions) {
+  const reply = { StatusCode: 200, Message: 'Success', Response: response };
+  const context = { route: new Route(() => null) };
+  const login = await saveSignInReply(reply, 'Secret#1');
+  const route = routeAfterSignIn(context, login, reply, options);
+  await sessionStore.flush();
+  return route;
+}
+
+describe('routing after an accepted sign-in', () => {
+  it.each([
+    {
+      name: 'no account list, even with the help pages unseen',
+      response: loginResponseRow({ CustomerDetails: undefined, AndroidHelpScr: false }),
+      options: loginPage,
+      opened: [],
+      stored: { SP_ISLOGIN: null, CustomerDetails: null, IS_FROM_LOGIN: null, multiplepro: null },
+    },
+    {
+      name: 'an empty account list on a first login',
+      response: loginResponseRow({ CustomerDetails: [], IsFirstLogin: true }),
+      options: loginPage,
+      opened: [],
+      stored: { SP_ISLOGIN: null, MemberPropertyInfoApi: null },
+    },
+    {
+      name: 'help pages unseen beat a first login and several accounts',
+      response: loginResponseRow({ CustomerDetails: twoAccounts, AndroidHelpScr: false, IsFirstLogin: true }),
+      options: loginPage,
+      opened: ['help(true)'],
+      stored: { SP_ISLOGIN: true, IS_FROM_LOGIN: 0, SP_USER_ID: '1001', multiplepro: false },
+    },
+    {
+      name: 'a first login with the help pages seen',
+      response: loginResponseRow({ IsFirstLogin: true }),
+      options: loginPage,
+      opened: ['changePassword'],
+      stored: { IS_FROM_LOGIN: 0, SP_ISLOGIN: true },
+    },
+    {
+      name: 'two accounts, help flag absent',
+      response: loginResponseRow({ CustomerDetails: twoAccounts, AndroidHelpScr: undefined }),
+      options: loginPage,
+      opened: ['propertyList(false)'],
+      stored: {
+        multiplepro: false,
+        sp_property_selected: true,
+        SP_USER_ID: '1001',
+        CustomerDetails: null,
+        MemberPropertyInfoApi: null,
+        IS_FROM_LOGIN: null,
+      },
+    },
+    {
+      name: 'one account',
+      response: loginResponseRow(),
+      options: loginPage,
+      opened: ['home'],
+      stored: { multiplepro: false, IS_FROM_LOGIN: null, SP_USER_TOKEN: 'token-1' },
+    },
+    {
+      name: 'a first login where no password change is asked for',
+      response: loginResponseRow({ IsFirstLogin: true }),
+      options: guestOrHome,
+      opened: ['home'],
+      stored: { IS_FROM_LOGIN: null },
+    },
+    {
+      name: 'help pages unseen where no password change follows them',
+      response: loginResponseRow({ AndroidHelpScr: false }),
+      options: guestOrHome,
+      opened: ['help(false)'],
+      stored: { IS_FROM_LOGIN: 0 },
+    },
+  ])('$name', async ({ response, options, opened, stored }) => {
+    const route = await signInWith(response, options);
+    expect(nav.opened).toEqual(opened);
+    expect(dialogMessages()).toEqual(route === 'noProperty' ? ['No property found.'] : []);
+    // The reply and the password are kept whatever the route.
+    expect(JSON.parse(String(session.secure.entries.get('Response')))).toEqual(
+      LoginResponse.toJson(LoginResponse.fromJson(response)),
+    );
+    expect(session.secure.entries.get('sp_password')).toBe('Secret#1');
+    for (const [key, value] of Object.entries(stored)) {
+      const entries = ['SP_USER_TOKEN', 'CustomerDetails'].includes(key)
+        ? session.secure.entries
+        : session.plain.entries;
+      expect([key, entries.get(key) ?? null]).toEqual([key, value]);
+    }
+  });
+
+  it('opens the session on the first account, with the whole reply under both stored keys', async () => {
+    await signInWith(loginResponseRow({ AndroidHelpScr: false, CustomerDetails: twoAccounts }), loginPage);
+    expect(session.secure.entries.get('CustomerDetails')).toBe(session.secure.entries.get('Response'));
+    expect(JSON.parse(String(session.plain.entries.get('MemberPropertyInfoApi')))).toEqual(
+      twoAccounts[0].MemberPropertyInfo,
+    );
+    expect(session.secure.entries.get('sp_required_key')).toBe('key-1');
+  });
+
+  it("runs the login page's own step before the help pages only", async () => {
+    const beforeHelpScreen = vi.fn();
+    await signInWith(loginResponseRow({ IsFirstLogin: true }), { ...loginPage, beforeHelpScreen });
+    expect(beforeHelpScreen).not.toHaveBeenCalled();
+    await signInWith(loginResponseRow({ AndroidHelpScr: false }), { ...loginPage, beforeHelpScreen });
+    expect(beforeHelpScreen).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['ios', ['help(true)']],
+    ['android', ['home']],
+    ['web', ['home']],
+  ] as const)('reads the help flag of the phone it runs on (%s)', async (platform, opened) => {
+    setPlatform(platform);
+    await signInWith(loginResponseRow({ IosHelpScr: false, AndroidHelpScr: true }), loginPage);
+    expect(nav.opened).toEqual(opened);
+  });
+});
+
+describe('session values', () => {
+  const reply = { StatusCode: 200, Response: loginResponseRow({ IsNotification: false }) };
+
+  it('writes the eighteen values of a sign-in from the first account', async () => {
+    await saveSessionValues(reply);
+    await sessionStore.flush();
+    expect(Object.fromEntries(session.plain.entries)).toEqual({
+      SP_FULL_NAME: 'Asha Verma',
+      SP_PROFILE_PHOTO: 'https://img.example.com/1.png',
+      sp_is_visitorapproval: 'True',
+      sp_is_staffapproval: 'False',
+      sp_is_notification: false,
+      sp_is_chatenable: 'False',
+      sp_mobileno: '9876543210',
+      SP_ISLOGIN: true,
+      sp_setting_logo: 'https://img.example.com/logo.png',
+      multiplepro: false,
+      SP_USER_ID: '1001',
+      sp_property_selected: true,
+      SP_FIRSTNAME: 'Asha',
+      SP_EMAIL_ID: 'asha@example.com',
+      SP_IDENTITYTYPE: 'Owner',
+      sp_application_name: 'demo',
+    });
+    expect(Object.fromEntries(session.secure.entries)).toEqual({
+      SP_USER_TOKEN: 'token-1',
+      sp_required_key: 'key-1',
+    });
+  });
+
+  it('removes a value the reply lacks or sends with another type', async () => {
+    session = await freshSession(service.url, { sp_setting_logo: 'old.png', sp_mobileno: '1111111' });
+    await saveSessionValues({ Response: loginResponseRow({ SettingLogo: undefined, MobileNo: 9876543210 }) });
+    await sessionStore.flush();
+    expect(session.plain.entries.has('sp_setting_logo')).toBe(false);
+    expect(session.plain.entries.has('sp_mobileno')).toBe(false);
+  });
+
+  it('leaves the session token and the notification setting alone when an account is chosen', async () => {
+    session = await freshSession(service.url, { SP_USER_TOKEN: 'kept', sp_is_notification: true });
+    await saveAccountSessionValues({
+      Response: loginResponseRow({
+        UserToken: 'other',
+        IsNotification: false,
+        CustomerDetails: [twoAccounts[1]],
+      }),
+    });
+    await sessionStore.flush();
+    expect(session.secure.entries.get('SP_USER_TOKEN')).toBe('kept');
+    expect(session.plain.entries.get('sp_is_notification')).toBe(true);
+    expect(session.plain.entries.get('SP_USER_ID')).toBe('1002');
+    expect(session.secure.entries.get('sp_required_key')).toBe('key-2');
+    expect(session.plain.entries.get('SP_FULL_NAME')).toBe('Ravi Verma');
+  });
+});
+
+describe('the sign-in request', () => {
+  const credentials = { mobileNo: '9876543210', password: 'demo123', deviceId: 'device-1' };
+  const place = { city: 'Pune', state: 'Maharashtra', country: 'India', latitude: '18.5', longitude: '73.0' };
+
+  it('carries the Android device, the place, the stored push token and the time zone', async () => {
+    session = await freshSession(service.url, { DeviceToken: 'push-1' });
+    const body = LoginRequestModel.toMap(await buildLoginRequest(credentials, place));
+    expect(Object.keys(body)).toEqual(LoginRequestModel.keys);
+    expect(body).toMatchObject({
+      DeviceBrand: 'Acme',
+      DeviceModel: 'Phone 7',
+      DeviceOSVersion: '14',
+      DeviceType: 'A',
+      OperatingSystem: 'Android',
+      City: 'Pune',
+      County: 'India',
+      State: 'Maharashtra',
+      Latitude: '18.5',
+      Longitude: '73.0',
+      DeviceId: 'device-1',
+      DeviceToken: 'push-1',
+      IpAddress: '10.0.0.7',
+      MobileNo: '9876543210',
+      Password: 'demo123',
+    });
+    expect(body.TimeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  });
+
+  it('never sends a place from iOS, and an empty push token when none is stored', async () => {
+    setPlatform('ios');
+    const body = LoginRequestModel.toMap(await buildLoginRequest(credentials, place));
+    expect(body).toMatchObject({
+      DeviceBrand: 'Apple',
+      DeviceOSVersion: 'Android',
+      DeviceType: 'I',
+      OperatingSystem: 'iOS',
+      DeviceToken: '',
+      ...Object.fromEntries(['City', 'County', 'State', 'Latitude', 'Longitude'].map((key) => [key, ''])),
+    });
+  });
+
+  it('turns a position into its place, whole degrees keeping ".0"', async () => {
+    setLocation({
+      getCurrentPosition: async () => null,
+      reverseGeocode: async () => ({ locality: 'Pune', administrativeArea: 'Maharashtra', country: 'India' }),
+    });
+    expect(await placeOf({ latitude: 18, longitude: 73.8567 })).toEqual({
+      city: 'Pune',
+      state: 'Maharashtra',
+      country: 'India',
+      latitude: '18.0',
+      longitude: '73.8567',
+    });
+    expect(await placeOf(null)).toEqual(NO_PLACE);
+  });
+
+  it('is posted with its own headers and no session', async () => {
+    service.answer('MobileUserAPI/MemberLoginV2', envelope(loginResponseRow()));
+    const outcome = await postMemberLogin({ MobileNo: '1', Password: '2' });
+    expect(outcome.kind).toBe('reply');
+    const [sent] = service.to('MobileUserAPI/MemberLoginV2');
+    expect(sent.method).toBe('POST');
+    expect(sent.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json; charset=UTF-8',
+      domainname: 'demo',
+    });
+    expect(sent.headers).not.toHaveProperty('authorization');
+    expect(sent.headers).not.toHaveProperty('apitoken');
+    expect(sent.keys).toEqual(['MobileNo', 'Password']);
+  });
+
+  it.each([
+    { name: 'no reply in time', reply: 'hang' as const, kind: 'timeout' },
+    { name: 'a body that is not JSON', reply: { text: '<html>busy</html>' }, kind: 'failed' },
+    { name: 'a JSON null', reply: { json: null }, kind: 'failed' },
+    { name: 'a JSON list', reply: { json: [1] }, kind: 'failed' },
+  ])('tells $name from a reply', async ({ reply, kind }) => {
+    setRequestTimeout(100);
+    service.answer('MobileUserAPI/MemberLoginV2', reply);
+    expect((await postMemberLogin({})).kind).toBe(kind);
+  });
+
+  it('reports an unreachable service as a failure', async () => {
+    setConfig({ baseUrl: 'http://127.0.0.1:9' });
+    expect((await postMemberLogin({})).kind).toBe('failed');
+  });
+
+  it('leaves a session-end text to the caller: the sign-in has no session to end', async () => {
+    session = await freshSession(service.url, { DeviceToken: 'push-1', SP_USER_TOKEN: 'old' });
+    service.answer('MobileUserAPI/MemberLoginV2', envelope(null, '401', 'Expired'));
+    const outcome = await postMemberLogin({});
+    expect(outcome).toEqual({
+      kind: 'reply',
+      reply: { StatusCode: '401', Message: 'Expired', Response: null },
+    });
+    await sessionStore.flush();
+    expect(session.secure.entries.get('SP_USER_TOKEN')).toBe('old');
+    expect(nav.opened).toEqual([]);
+    expect(pageStack.routes).toHaveLength(0);
+  });
+});

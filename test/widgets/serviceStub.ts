@@ -1,0 +1,283 @@
+/**
+ * What the page tests of sign-in and the account pages share: a society
+ * service on a real socket that answers each path as the test says and keeps
+ * what it received, in-memory session stores, a fixed device, and a way to
+ * read the message dialogs a page opened.
+ */
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ReactElement } from 'react';
+import { pageStack } from '../../src/core/pageStack';
+import { Route } from '../../src/core/route';
+import type { ViewState } from '../../src/core/ViewState';
+import { setConnectivity } from '../../src/platform/connectivity';
+import { setDevice, setPlatform, type DeviceService } from '../../src/platform/device';
+import { setLocation } from '../../src/platform/location';
+import { setSecureBackend } from '../../src/platform/securestore';
+import { MemoryKeyValueBackend, setPlainBackend, type StoredValue } from '../../src/platform/store';
+import { setConfig } from '../../src/utils/config';
+import { MessageDialog } from '../../src/utils/dialogs';
+import { setRequestTimeout } from '../../src/utils/httpcore';
+import { sessionStore } from '../../src/utils/preferences';
+import { setLocationAccess } from '../../src/widgets/login_register/locationAccess';
+
+export interface Received {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  /** The parsed JSON body, or null for a GET. */
+  body: Record<string, unknown> | null;
+  /** The body's keys in the order they were sent. */
+  keys: string[];
+}
+
+/** A reply to send: a JSON value or a raw text, once `until` settles when given; or no reply at all. */
+export type StubReply = (({ json: unknown } | { text: string }) & { until?: Promise<void> }) | 'hang';
+
+export class ServiceStub {
+  readonly received: Received[] = [];
+  private replies = new Map<string, StubReply[]>();
+  private server: Server | null = null;
+  url = '';
+
+  async start(): Promise<void> {
+    this.server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        const url = new URL(req.url ?? '/', 'http://stub.invalid');
+        const raw = Buffer.concat(chunks).toString('utf8');
+        const body = raw ? (JSON.parse(raw) as Record<string, unknown>) : null;
+        this.received.push({
+          method: req.method ?? '',
+          path: url.pathname,
+          query: url.searchParams,
+          headers: req.headers,
+          body,
+          keys: body ? Object.keys(body) : [],
+        });
+        const queue = this.replies.get(url.pathname) ?? [];
+        const reply = queue.length > 1 ? queue.shift() : queue[0];
+        if (!reply) {
+          res.writeHead(404).end();
+        } else if (reply !== 'hang') {
+          void (reply.until ?? Promise.resolve()).then(() => {
+            res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+            res.end('json' in reply ? JSON.stringify(reply.json) : reply.text);
+          });
+        }
+      });
+    });
+    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
+    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  async stop(): Promise<void> {
+    this.server?.closeAllConnections();
+    await new Promise<void>((resolve) => this.server?.close(() => resolve()));
+  }
+
+  /** The replies for an action, used in turn; the last one repeats. */
+  answer(action: string, ...replies: StubReply[]): void {
+    this.replies.set(`/api/${action}`, replies);
+  }
+
+  reset(): void {
+    this.received.length = 0;
+    this.replies.clear();
+  }
+
+  to(action: string): Received[] {
+    return this.received.filter((request) => request.path === `/api/${action}`);
+  }
+}
+
+export function envelope(
+  response: unknown,
+  statusCode: unknown = 200,
+  message = 'Success',
+): { json: unknown } {
+  return { json: { StatusCode: statusCode, Message: message, Response: response } };
+}
+
+/** A reply held back until the test releases it. */
+export function held(reply: { json: unknown }): { reply: StubReply; release: () => void } {
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { reply: { ...reply, until }, release };
+}
+
+export const fakeDevice: DeviceService = {
+  getDeviceInfo: async () => ({
+    manufacturer: 'Acme',
+    model: 'Phone 7',
+    osName: 'Android',
+    osVersion: '14',
+    identifier: 'device-1',
+  }),
+  getAppVersion: async () => '1.0.0',
+  getIpAddress: async () => '10.0.0.7',
+  openLocationSettings: async () => false,
+  lockPortrait: async () => undefined,
+  setStatusBarColor: async () => undefined,
+};
+
+export interface Session {
+  plain: MemoryKeyValueBackend;
+  secure: MemoryKeyValueBackend;
+}
+
+/**
+ * Fresh stores holding `values`, the service at `url`, an online Android
+ * phone without a location permission, and an empty page stack.
+ */
+export async function freshSession(url: string, values: Record<string, StoredValue> = {}): Promise<Session> {
+  const secureKeys = new Set([
+    'sp_password',
+    'SP_USER_TOKEN',
+    'sp_required_key',
+    'Response',
+    'CustomerDetails',
+  ]);
+  const plain = new MemoryKeyValueBackend();
+  const secure = new MemoryKeyValueBackend();
+  for (const [key, value] of Object.entries(values))
+    (secureKeys.has(key) ? secure : plain).entries.set(key, value);
+  setPlainBackend(plain);
+  setSecureBackend(secure);
+  await sessionStore.load();
+  setConfig({ baseUrl: url });
+  setRequestTimeout(60_000);
+  setDevice(fakeDevice);
+  setPlatform('android');
+  setConnectivity({ isOnline: async () => true });
+  setLocationAccess({ isPermissionGranted: async () => false, isServiceEnabled: async () => true });
+  setLocation({ getCurrentPosition: async () => null, reverseGeocode: async () => null });
+  pageStack.reset();
+  return { plain, secure };
+}
+
+/** Puts a state on a route of its own, as its view would, and runs `initState`. */
+export function mount<S extends ViewState<unknown>>(state: S): S {
+  const route = new Route(() => null);
+  void pageStack.push(route);
+  state.attach({ route });
+  state.initState();
+  return state;
+}
+
+/** The texts of the message dialogs on the stack, oldest first. */
+export function dialogMessages(): (string | null)[] {
+  return pageStack.routes
+    .filter((route) => route.dialog)
+    .map((route) => route.builder({ route }) as ReactElement<{ message: string | null }>)
+    .filter((element) => element.type === MessageDialog)
+    .map((element) => element.props.message);
+}
+
+/** Lets every pending promise and socket event run. */
+export async function settle(ms = 20): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  await sessionStore.flush();
+}
+
+/** Waits until the condition holds, for replies that travel over the socket. */
+export async function until(condition: () => boolean, ms = 3000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  await sessionStore.flush();
+}
+
+/** One society account as the sign-in reply lists it. */
+export function accountRow(id: number, name: string, firstName = 'Asha'): Record<string, unknown> {
+  return {
+    ID: id,
+    CustomerName: name,
+    CustomerAddress: `${id} Lake Road`,
+    RequireKey: `key-${id}`,
+    UserId: String(1000 + id),
+    OutStandingAmt: '10.00',
+    UserDetail: {
+      UserId: 1000 + id,
+      FirstName: firstName,
+      LastName: 'Verma',
+      EmailId: `${firstName.toLowerCase()}@example.com`,
+      MobileNo: '9876543210',
+      IdentityPhotosFullPath: `https://img.example.com/${id}.png`,
+      IdentityType: id === 1 ? 'Owner' : 'Tenant',
+    },
+    MemberPropertyInfo: [
+      {
+        PropertyName: `U-${id}01`,
+        UnitId: id * 100 + 1,
+        AccountHeadId: id * 1000 + 1,
+        AccountName: 'A',
+        TowerName: 'T',
+        GSTNo: null,
+      },
+    ],
+    IdentityType: 'Owner',
+  };
+}
+
+/** A sign-in reply's `Response` with one account, help seen and no first login, changed by `overrides`. */
+export function loginResponseRow(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    CustomerDetails: [accountRow(1, 'Demo Heights')],
+    MobileNo: '9876543210',
+    UserToken: 'token-1',
+    ApplicationName: 'demo',
+    SettingLogo: 'https://img.example.com/logo.png',
+    IsVisitorPermission: 'True',
+    IsStaffPermission: 'False',
+    ChatEnable: 'False',
+    AndroidHelpScr: true,
+    IosHelpScr: true,
+    IsFirstLogin: false,
+    IsNotification: true,
+    ...overrides,
+  };
+}
+
+type Props = { children?: unknown; [name: string]: unknown };
+
+/**
+ * The first element of a page's drawing that `matches`, found without a DOM
+ * by walking the elements `build()` returned (components are not expanded).
+ */
+export function findElement(node: unknown, matches: (props: Props) => boolean): Props | null {
+  if (Array.isArray(node)) {
+    for (const child of node) {
+      const found = findElement(child, matches);
+      if (found) return found;
+    }
+    return null;
+  }
+  if (node === null || typeof node !== 'object' || !('props' in node)) return null;
+  const props = (node as { props: Props }).props;
+  return matches(props) ? props : findElement(props.children, matches);
+}
+
+function textOf(node: unknown): string {
+  if (Array.isArray(node)) return node.map(textOf).join('');
+  if (typeof node === 'string') return node;
+  return node !== null && typeof node === 'object' && 'props' in node
+    ? textOf((node as { props: Props }).props.children)
+    : '';
+}
+
+/** The control (an element with a handler) whose accessible name is its label or its text. */
+export function control(node: unknown, name: string): Props {
+  const found = findElement(
+    node,
+    (props) =>
+      (props.onClick !== undefined || props.onChange !== undefined) &&
+      (props['aria-label'] === name || textOf(props.children) === name),
+  );
+  if (!found) throw new Error(`no control named ${name}`);
+  return found;
+}

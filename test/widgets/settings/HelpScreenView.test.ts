@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../../../src/platform/device';
+import type { StoredValue } from '../../../src/platform/store';
+import { HelpScreenViewState } from '../../../src/widgets/settings/HelpScreenView';
+import {
+  control,
+  dialogMessages,
+  envelope,
+  freshSession,
+  held,
+  mount,
+  ServiceStub,
+  until,
+} from '../serviceStub';
+
+const nav = vi.hoisted(() => ({ opened: [] as string[] }));
+vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
+  gotoHomeView: () => nav.opened.push('home'),
+  gotoChangePassword: () => nav.opened.push('changePassword'),
+}));
+
+const HELP_SEEN = 'MobileConfigurationAPI/UpdateHelpSrcStatus';
+const service = new ServiceStub();
+
+const signedIn: Record<string, StoredValue> = {
+  sp_mobileno: '9876543210',
+  SP_USER_TOKEN: 'token-1',
+  SP_USER_ID: '1001',
+  sp_required_key: 'key-1',
+};
+
+beforeAll(() => service.start());
+afterAll(() => service.stop());
+
+beforeEach(async () => {
+  service.reset();
+  await freshSession(service.url, signedIn);
+  nav.opened.length = 0;
+});
+
+async function openPage(afterHelpGoChangePassword: boolean): Promise<HelpScreenViewState> {
+  const page = mount(new HelpScreenViewState({ afterHelpGoChangePassword }));
+  await until(() => page.requireKey !== null);
+  return page;
+}
+
+const tap = (page: HelpScreenViewState, name: string) =>
+  (control(page.build(), name).onClick as () => void)();
+
+describe('leaving the help pages', () => {
+  it.each([
+    [true, 'changePassword'],
+    [false, 'home'],
+  ])('after the second picture, with the change of password afterwards %s, opens %s', async (after, next) => {
+    service.answer(HELP_SEEN, envelope(null));
+    const page = await openPage(after);
+    tap(page, 'Ok, Next');
+    expect(page.showSecondPage).toBe(true);
+    tap(page, 'Ok, Got It');
+    await until(() => nav.opened.length === 1);
+    expect(nav.opened).toEqual([next]);
+    expect(service.to(HELP_SEEN)).toHaveLength(1);
+  });
+
+  it('"Skip" on the first picture reports at once', async () => {
+    service.answer(HELP_SEEN, envelope(null));
+    const page = await openPage(false);
+    tap(page, 'Skip');
+    await until(() => nav.opened.length === 1);
+    expect(page.showSecondPage).toBe(false);
+    const [sent] = service.to(HELP_SEEN);
+    expect([...sent.query]).toEqual([
+      ['mobileNo', '9876543210'],
+      ['deviceType', 'A'],
+      ['UserID', '1001'],
+    ]);
+    expect(sent.headers).toMatchObject({ apitoken: 'key-1', authorization: 'Bearer token-1' });
+  });
+
+  it('reports the phone kind "I" from iOS', async () => {
+    setPlatform('ios');
+    service.answer(HELP_SEEN, envelope(null));
+    await (await openPage(false)).wsCallUpdateHelpScreen();
+    expect(service.to(HELP_SEEN)[0].query.get('deviceType')).toBe('I');
+  });
+
+  it('stays on the picture with the refusal, and can report again', async () => {
+    service.answer(HELP_SEEN, envelope(null, 400, 'The member was not found.'), envelope(null));
+    const page = await openPage(false);
+    await page.wsCallUpdateHelpScreen();
+    expect(dialogMessages()).toEqual(['The member was not found.']);
+    expect(nav.opened).toEqual([]);
+    await page.wsCallUpdateHelpScreen();
+    expect(nav.opened).toEqual(['home']);
+  });
+
+  it('sends one report however often the member taps while it is under way', async () => {
+    const { reply, release } = held(envelope(null));
+    service.answer(HELP_SEEN, reply);
+    const page = await openPage(false);
+    const first = page.wsCallUpdateHelpScreen();
+    tap(page, 'Skip');
+    await until(() => service.to(HELP_SEEN).length === 1);
+    release();
+    await first;
+    expect(service.to(HELP_SEEN)).toHaveLength(1);
+    expect(nav.opened).toEqual(['home']);
+  });
+});
+
+describe('the user id reported', () => {
+  it.each([
+    ['a member who signed in', {}, '1001'],
+    ['a member who signed up, with his sign-up id', { IS_FROM_SIGNUP: 1, MemberId: '3101' }, '3101'],
+    ['a member who signed up, without a sign-up id', { IS_FROM_SIGNUP: 1 }, '1001'],
+    ['a sign-up id without the sign-up mark', { MemberId: '3101' }, '1001'],
+  ])('%s', async (_, extra, userId) => {
+    await freshSession(service.url, { ...signedIn, ...extra });
+    service.answer(HELP_SEEN, envelope(null));
+    await (await openPage(false)).wsCallUpdateHelpScreen();
+    expect(service.to(HELP_SEEN)[0].query.get('UserID')).toBe(userId);
+  });
+});
