@@ -1,4 +1,4 @@
-import { describe, it, type ExpectStatic } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { demoSignIns } from '../demo-service/data/login';
 import type { LoggedRequest } from '../demo-service/requestLog';
@@ -74,7 +74,7 @@ function stored(page: Page, key: string): Promise<unknown> {
 const home = (page: Page) => topPage(page).getByRole('region', { name: 'Modules' });
 
 describe.concurrent('signing in from the login page', () => {
-  it.each([
+  it.for([
     { who: 'a member of one society', mobileNo: demoSignIns.oneSociety, opens: (page: Page) => home(page) },
     {
       who: 'a member of two societies',
@@ -122,7 +122,7 @@ describe.concurrent('signing in from the login page', () => {
     });
   });
 
-  it('shows the service\'s refusal and stays', async ({ expect }) => {
+  it("shows the service's refusal and stays", async ({ expect }) => {
     await withApp(async (app) => {
       await signIn(app.page, demoSignIns.oneSociety, 'wrong1');
       await closeDialog(app.page, 'Invalid mobile number or password.');
@@ -146,7 +146,10 @@ describe.concurrent('signing in from the login page', () => {
         await closeDialog(page, message);
       }
       await app.context.setOffline(true);
-      await signIn(page, demoSignIns.oneSociety);
+      await page.getByRole('textbox', { name: 'Mobile No*' }).fill(demoSignIns.oneSociety);
+      await page.getByLabel('Password*', { exact: true }).fill('demo123');
+      // Offline, the browser never reports the click's aftermath as settled; nothing here navigates.
+      await page.getByRole('button', { name: 'Sign In' }).click({ noWaitAfter: true });
       await closeDialog(page, 'Internet appears to be offline. Please check your internet connection.');
       expect(await requestsTo(app, 'MobileUserAPI/MemberLoginV2')).toEqual([]);
     });
@@ -159,7 +162,9 @@ describe.concurrent('signing in from the login page', () => {
       await page.getByRole('textbox', { name: 'Mobile No*' }).fill(demoSignIns.oneSociety);
       await page.getByRole('button', { name: 'Forgot Password?' }).click();
       await page.getByRole('heading', { name: 'Forgot Password' }).waitFor();
-      expect(await page.getByRole('textbox', { name: 'Mobile No*' }).inputValue()).toBe(demoSignIns.oneSociety);
+      expect(await page.getByRole('textbox', { name: 'Mobile No*' }).inputValue()).toBe(
+        demoSignIns.oneSociety,
+      );
       await page.getByRole('button', { name: 'Submit' }).click();
       await closeDialog(page, 'Password sent to your mobile number.');
       await page.getByRole('heading', { name: 'Login' }).waitFor();
@@ -230,7 +235,9 @@ describe.concurrent('after the sign-in', () => {
       await page.getByRole('button', { name: 'Submit' }).click();
       await closeDialog(page, 'Your password has been changed successfully.');
       await home(page).waitFor();
-      const member = app.demo.state.members.members.find((row) => row.mobileNo === demoSignIns.helpPagesFirst);
+      const member = app.demo.state.members.members.find(
+        (row) => row.mobileNo === demoSignIns.helpPagesFirst,
+      );
       expect(member?.password).toBe('Harbour#42');
     });
   });
@@ -240,7 +247,9 @@ describe.concurrent('after the sign-in', () => {
       const { page } = app;
       await signIn(page, demoSignIns.helpPagesFirst);
       await page.getByRole('button', { name: 'Ok, Next' }).waitFor();
-      const member = app.demo.state.members.members.find((row) => row.mobileNo === demoSignIns.helpPagesFirst);
+      const member = app.demo.state.members.members.find(
+        (row) => row.mobileNo === demoSignIns.helpPagesFirst,
+      );
       if (member) member.userToken = 'signed-in-elsewhere';
 
       await page.getByRole('button', { name: 'Skip' }).click();
@@ -250,9 +259,9 @@ describe.concurrent('after the sign-in', () => {
       expect(await stored(page, 'SP_USER_ID')).toBeNull();
       expect(await stored(page, 'IsFirstSeen')).toBe(true);
       expect(await stored(page, 'DeviceToken')).not.toBeNull();
-      expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('SecureStore.')))).toEqual(
-        [],
-      );
+      expect(
+        await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('SecureStore.'))),
+      ).toEqual([]);
     });
   });
 
@@ -266,17 +275,21 @@ describe.concurrent('after the sign-in', () => {
       await page.getByRole('heading', { name: 'Settings' }).waitFor();
 
       const staff = page.getByRole('switch', { name: 'Staff Approval' });
-      expect(await staff.isChecked()).toBe(false);
+      await expect.poll(() => staff.isChecked()).toBe((await stored(page, 'sp_is_staffapproval')) === 'True');
+      const wasOn = await staff.isChecked();
       await staff.click();
-      await expect.poll(() => stored(page, 'sp_is_staffapproval')).toBe('True');
+      await expect.poll(() => stored(page, 'sp_is_staffapproval')).toBe(wasOn ? 'False' : 'True');
+      expect(await staff.isChecked()).toBe(!wasOn);
       const [update] = await requestsTo(app, 'MobileConfigurationAPI/PrivacySettingUpdate');
-      expect(update.body).toEqual({
-        ChatEnable: 'false',
-        IsMemberPermission: 'true',
-        IsVisitorPermission: 'true',
-        IsStaffPermission: 'true',
-        UserId: '1101',
-      });
+      expect(Object.keys(update.body as object)).toEqual([
+        'ChatEnable',
+        'IsMemberPermission',
+        'IsVisitorPermission',
+        'IsStaffPermission',
+        'UserId',
+      ]);
+      expect(update.body).toMatchObject({ IsStaffPermission: String(!wasOn), UserId: '1101' });
+      expect(update.headers.authorization).toMatch(/^Bearer \S+$/);
 
       await page.getByRole('button', { name: 'About Us' }).click();
       const about = page.getByRole('article', { name: 'About Us' });

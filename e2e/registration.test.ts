@@ -59,8 +59,8 @@ async function fillNamesAndContact(page: Page, mobileNo: string, email: string):
 
   await page.getByRole('textbox', { name: 'Mobile No*' }).fill(mobileNo);
   await page.getByRole('textbox', { name: 'Email Id*' }).fill(email);
-  await page.getByLabel('Password*', { exact: true }).fill('nk 2024');
-  expect(await page.getByLabel('Password*', { exact: true }).inputValue()).toBe('nk2024');
+  await topPage(page).getByLabel('Password*', { exact: true }).fill('nk 2024');
+  expect(await topPage(page).getByLabel('Password*', { exact: true }).inputValue()).toBe('nk2024');
   await page.getByRole('button', { name: 'Next' }).click();
 }
 
@@ -211,7 +211,7 @@ describe('guest sign-up', () => {
     expect(await mobile.inputValue()).toBe('');
     await mobile.fill('9000000077');
     await page.getByRole('textbox', { name: 'Email Id*' }).fill('nisha.guest@example.com');
-    await page.getByLabel('Password*', { exact: true }).fill('gst123');
+    await topPage(page).getByLabel('Password*', { exact: true }).fill('gst123');
     await page.getByRole('button', { name: 'Next' }).click();
 
     await page.getByRole('textbox', { name: 'Address*' }).fill('7 River Lane');

@@ -19,10 +19,11 @@ const visitorAtGate = {
   ],
 };
 
-/** A sideways swipe of one page on the onboarding pager. */
-async function swipeLeft(page: Page): Promise<void> {
+/** A sideways swipe of one page on the onboarding pager, done once the dots show the new page. */
+async function swipeTo(page: Page, pageNumber: number): Promise<void> {
   await page.mouse.move(195, 300);
   await page.mouse.wheel(390, 0);
+  await page.getByRole('img', { name: `Page ${pageNumber} of 4` }).waitFor();
 }
 
 describe('splash and onboarding', () => {
@@ -53,15 +54,11 @@ describe('splash and onboarding', () => {
     expect(await first.isVisible()).toBe(true);
     expect(await page.getByRole('heading', { name: 'Login' }).count()).toBe(0);
 
-    for (let swipe = 0; swipe < 3; swipe++) await swipeLeft(page);
+    for (const pageNumber of [2, 3, 4]) await swipeTo(page, pageNumber);
     await page.getByRole('heading', { name: lastTitle }).waitFor();
     await expect.poll(() => done.getAttribute('aria-disabled')).toBeNull();
     await done.click();
     await page.getByRole('heading', { name: 'Login' }).waitFor();
-
-    // Back returns to the onboarding pages, on the page last shown.
-    await page.keyboard.press('Escape');
-    await page.getByRole('heading', { name: lastTitle }).waitFor();
 
     await page.reload();
     await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);

@@ -125,8 +125,16 @@ function seedPartners(): PartnersData {
         Description: 'Pay your society dues and utility bills straight from the home page.',
         ReleaseDate: '12/01/2026',
       },
-      { Version: '0.9.0', Description: 'Pre-approve your visitors before they arrive.', ReleaseDate: '10/01/2026' },
-      { Version: '0.8.0', Description: 'Book the clubhouse and other facilities.', ReleaseDate: '08/01/2026' },
+      {
+        Version: '0.9.0',
+        Description: 'Pre-approve your visitors before they arrive.',
+        ReleaseDate: '10/01/2026',
+      },
+      {
+        Version: '0.8.0',
+        Description: 'Book the clubhouse and other facilities.',
+        ReleaseDate: '08/01/2026',
+      },
     ],
   };
 }

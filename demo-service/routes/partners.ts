@@ -80,7 +80,11 @@ const logout: Route = {
     const deviceType = textField(body, 'DeviceType');
     if (userId !== account.userId) return fail('Invalid user.');
     if (deviceType !== 'A' && deviceType !== 'I') return fail('DeviceType is required.');
-    partnersOf(ctx.state).loggedOut.push({ UserId: userId, DeviceId: textField(body, 'DeviceId') ?? '', DeviceType: deviceType });
+    partnersOf(ctx.state).loggedOut.push({
+      UserId: userId,
+      DeviceId: textField(body, 'DeviceId') ?? '',
+      DeviceType: deviceType,
+    });
     return ok(null, 'Logout successfully.');
   },
 };
@@ -191,8 +195,14 @@ const couponToken: Route = {
     }
     const form = new URLSearchParams(ctx.rawBody.toString('utf8'));
     if (form.get('grant_type') !== 'password') return json({ error: 'unsupported_grant_type' }, 400);
-    if (form.get('username') !== DEMO_COUPONS_ACCOUNT.userName || form.get('password') !== DEMO_COUPONS_ACCOUNT.password) {
-      return json({ error: 'invalid_grant', error_description: 'The user name or password is incorrect.' }, 400);
+    if (
+      form.get('username') !== DEMO_COUPONS_ACCOUNT.userName ||
+      form.get('password') !== DEMO_COUPONS_ACCOUNT.password
+    ) {
+      return json(
+        { error: 'invalid_grant', error_description: 'The user name or password is incorrect.' },
+        400,
+      );
     }
     return json({ access_token: issueCouponToken(ctx.state), token_type: 'bearer', expires_in: 86399 });
   },
@@ -227,9 +237,20 @@ const couponList: Route = {
   handle(ctx) {
     const token = /^Bearer (.+)$/.exec(header(ctx, 'authorization') ?? '')?.[1];
     if (!token || !partnersOf(ctx.state).couponTokens.has(token)) {
-      return json({ StatusCode: 401, ResponseMessage: 'Authorization has been denied for this request.', Results: null }, 401);
+      return json(
+        {
+          StatusCode: 401,
+          ResponseMessage: 'Authorization has been denied for this request.',
+          Results: null,
+        },
+        401,
+      );
     }
-    return json({ StatusCode: 200, ResponseMessage: 'Success', Results: demoCoupons.map((coupon) => couponRow(ctx, coupon)) });
+    return json({
+      StatusCode: 200,
+      ResponseMessage: 'Success',
+      Results: demoCoupons.map((coupon) => couponRow(ctx, coupon)),
+    });
   },
 };
 

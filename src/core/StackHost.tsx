@@ -20,7 +20,7 @@ function PageLayer({
       inert={inactive || undefined}
     >
       <Suspense fallback={<div className="hv-page-loading" role="progressbar" aria-label="Loading" />}>
-        {route.builder({ route })}
+        {route.builder(route.context)}
       </Suspense>
     </div>
   );
@@ -43,7 +43,7 @@ function DialogLayer({
     <div className="hv-dialog-layer" aria-hidden={covered || undefined} inert={covered || undefined}>
       <div className="hv-dialog-barrier" data-testid="barrier" onClick={onBarrier} />
       <div className={`hv-dialog-frame${slide}`} role="dialog" aria-modal="true">
-        <Suspense fallback={null}>{route.builder({ route })}</Suspense>
+        <Suspense fallback={null}>{route.builder(route.context)}</Suspense>
       </div>
     </div>
   );
@@ -62,7 +62,7 @@ export function StackHost({ stack }: { stack: PageStack }): ReactNode {
   return (
     <>
       {routes.map((route, index) => (
-        <RouteContext.Provider key={route.id} value={{ route }}>
+        <RouteContext.Provider key={route.id} value={route.context}>
           {route.dialog ? (
             <DialogLayer stack={stack} route={route} covered={index !== last} />
           ) : (

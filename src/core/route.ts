@@ -29,6 +29,8 @@ export class Route<T = unknown> {
   readonly barrierDismissible: boolean;
   willPop: (() => boolean | Promise<boolean>) | null;
   readonly result: Promise<T | undefined>;
+  /** One context object per route, so pages below see no change when the stack moves. */
+  readonly context: BuildContext;
   // Untyped so that a Route<string> can stand wherever a Route<unknown> is expected.
   private settle!: (value: unknown) => void;
 
@@ -41,6 +43,7 @@ export class Route<T = unknown> {
     this.transition = options.transition ?? (this.dialog ? 'dialogFade' : 'platform');
     this.barrierDismissible = options.barrierDismissible ?? false;
     this.willPop = options.willPop ?? null;
+    this.context = { route: this as Route<unknown> };
     this.result = new Promise<T | undefined>((resolve) => {
       this.settle = resolve as (value: unknown) => void;
     });

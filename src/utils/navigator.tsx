@@ -98,7 +98,10 @@ export function gotoTermsConditionsScreen(context: BuildContext): void {
 }
 
 const OtherModulesView = lazyView(() => import('../widgets/dashboard/OtherModulesView'), 'OtherModulesView');
-const OtherServicesView = lazyView(() => import('../widgets/dashboard/OtherServicesView'), 'OtherServicesView');
+const OtherServicesView = lazyView(
+  () => import('../widgets/dashboard/OtherServicesView'),
+  'OtherServicesView',
+);
 const WhatsNewView = lazyView(() => import('../widgets/dashboard/WhatsNewView'), 'WhatsNewView');
 const StoreListView = lazyView(() => import('../widgets/medlife/StoreListView'), 'StoreListView');
 const GameListView = lazyView(() => import('../widgets/medlife/GameListView'), 'GameListView');
@@ -106,7 +109,10 @@ const GameDetailView = lazyView<{ gameName: string; gameUrl: string }>(
   () => import('../widgets/medlife/GameDetailView'),
   'GameDetailView',
 );
-const OffersAndCouponsView = lazyView(() => import('../widgets/medlife/OffersAndCouponsView'), 'OffersAndCouponsView');
+const OffersAndCouponsView = lazyView(
+  () => import('../widgets/medlife/OffersAndCouponsView'),
+  'OffersAndCouponsView',
+);
 
 export function gotoOtherModulesView(context: BuildContext): void {
   pushPageWithSlide(context, <OtherModulesView />);

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   classifiedPostingId,
@@ -27,13 +28,47 @@ describe('named routes', () => {
     for (const name of Object.keys(namedRoutes)) expect(names).toContain(name);
   });
 
-  it('pushes a registered route by name, on top, with its name', async () => {
-    const stack = new PageStack();
-    void stack.push(new Route(() => null, { name: '/' }));
-    stack.defineNamedRoutes(namedRoutes);
-    void stack.pushNamed(RouteNames.home);
+  /** What each route whose page exists hands its page, with a visitor and a family exit handed off. */
+  const expectedProps: Array<{ name: string; props: Record<string, unknown> }> = [
+    { name: RouteNames.home, props: {} },
+    { name: RouteNames.visitorDetail, props: { visitorId: '1234', visitorType: 'Guest', buttonAction: '' } },
+    { name: RouteNames.gateActivityFamily, props: { transactionId: '56', buttonAction: 'Approve' } },
+    { name: RouteNames.gateActivityStaff, props: { tabIndex: 3 } },
+    { name: RouteNames.whatsNewFeatures, props: {} },
+  ];
+
+  async function pushed(stack: PageStack, name: string): Promise<Route<unknown>> {
+    void stack.pushNamed(name);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(stack.routes.map((route) => route.name)).toEqual(['/', '/HomeView']);
+    return stack.top!;
+  }
+
+  it.each(expectedProps.filter(({ name }) => name in namedRoutes))(
+    'pushes $name on top, under its name, with its page’s values',
+    async ({ name, props }) => {
+      globals.visitorId = 1234;
+      globals.visitorType = 'Guest';
+      globals.notificationRedirectionId = 56;
+      setButtonAction('Approve', { typeId: 'FM', recordId: 56 });
+      const stack = new PageStack();
+      void stack.push(new Route(() => null, { name: '/' }));
+      stack.defineNamedRoutes(namedRoutes);
+      const route = await pushed(stack, name);
+      expect(stack.routes.map((r) => r.name)).toEqual(['/', name]);
+      expect((route.builder({ route }) as ReactElement).props).toEqual(props);
+    },
+  );
+
+  it('builds a new visitor page at each push, with the visitor of that moment', async () => {
+    const stack = new PageStack();
+    stack.defineNamedRoutes(namedRoutes);
+    globals.visitorId = 1;
+    const first = await pushed(stack, RouteNames.visitorDetail);
+    globals.visitorId = 2;
+    const second = await pushed(stack, RouteNames.visitorDetail);
+    const idOf = (route: Route<unknown>) =>
+      (route.builder({ route }) as ReactElement<{ visitorId: string }>).props.visitorId;
+    expect([idOf(first), idOf(second)]).toEqual(['1', '2']);
   });
 
   it('reads the globals at each push, not once', () => {

@@ -170,18 +170,18 @@ describe('request log', () => {
 
   it('records method, path, query, headers and the parsed body, and prints none of the values', async () => {
     await call(
-      '/api/MobileUserAPI/MemberLoginV2?mobileNo=9876543210',
+      '/api/Unknown/Action?mobileNo=9876543210',
       postJson({ Password: 'demo123' }, secret),
     );
     const [entry] = (await call('/demo/requests')).body as LoggedRequest[];
     expect(entry).toMatchObject({
       method: 'POST',
-      path: '/api/MobileUserAPI/MemberLoginV2',
+      path: '/api/Unknown/Action',
       query: { mobileNo: '9876543210' },
       headers: { apitoken: 'key-123', authorization: 'Bearer tok-456', 'content-type': 'application/json' },
       body: { Password: 'demo123' },
     });
-    expect(printed).toEqual(['[demo] POST /api/MobileUserAPI/MemberLoginV2?mobileNo 404']);
+    expect(printed).toEqual(['[demo] POST /api/Unknown/Action?mobileNo 404']);
   });
 
   it('keeps a JSON text as text when it is not sent as JSON', async () => {

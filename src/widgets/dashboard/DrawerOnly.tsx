@@ -38,7 +38,15 @@ export function invitationText(): string {
   ].join('');
 }
 
-function LogoutDialog({ message, onYes, onNo }: { message: string; onYes: () => void; onNo: () => void }): ReactNode {
+function LogoutDialog({
+  message,
+  onYes,
+  onNo,
+}: {
+  message: string;
+  onYes: () => void;
+  onNo: () => void;
+}): ReactNode {
   return (
     <div className="hv-logout-dialog" aria-labelledby="hv-logout-title">
       <div id="hv-logout-title" className="hv-logout-title">
@@ -206,7 +214,8 @@ export class DrawerOnlyState extends ViewState<DrawerOnlyProps> {
       );
       // The service answers 500 for a device it no longer knows; the member is signed out all the same.
       if (reply?.StatusCode === 200 || reply?.StatusCode === 500) this.endSessionOnDevice(context);
-      else if (hasEnvelope(reply) && reply.StatusCode !== '401') void CommonMethod.ackAlert(context, messageOf(reply));
+      else if (hasEnvelope(reply) && reply.StatusCode !== '401')
+        void CommonMethod.ackAlert(context, messageOf(reply));
     } finally {
       this.loggingOut = false;
     }
@@ -265,9 +274,9 @@ export class DrawerOnlyState extends ViewState<DrawerOnlyProps> {
   build(): ReactNode {
     return (
       <div className="hv-drawer">
-        <header className="hv-app-bar hv-drawer-bar">
+        <header className="hv-mn-bar hv-drawer-bar">
           <BackIcon onPress={() => this.props.close()} />
-          <h2 className="hv-app-bar-title">Menu</h2>
+          <h2 className="hv-mn-bar-title">Menu</h2>
         </header>
         <div className="hv-drawer-body">
           <ul className="hv-drawer-entries">

@@ -132,7 +132,12 @@ export class FancyFabState extends ViewState {
           aria-label={this.isOpened ? 'Close help menu' : 'Open help menu'}
           onClick={() => this.toggle()}
         >
-          <img src={asset(this.isOpened ? 'images/close.png' : 'images/add.png')} alt="" width={30} height={30} />
+          <img
+            src={asset(this.isOpened ? 'images/close.png' : 'images/add.png')}
+            alt=""
+            width={30}
+            height={30}
+          />
         </button>
       </div>
     );

@@ -41,32 +41,167 @@ export interface ModuleTile {
 const STAFF_MEMBER = 'Staff Member';
 
 const tiles = {
-  serviceRequest: { label: 'Service Request', icon: 'images/ServiceRequest.svg', pending: true, right: 'ServiceRequest', open: via(() => homeTargets.serviceRequest) },
-  serviceDirectory: { label: 'Service Directory', icon: 'images/ServiceDirectory.svg', pending: true, right: 'ServiceDirectory', open: via(() => homeTargets.serviceDirectory) },
-  facilityBooking: { label: 'Facility Booking', icon: 'images/FacilityBooking.svg', pending: true, right: 'FacilityBooking', open: via(() => homeTargets.facilityBooking) },
-  emergency: { label: 'Emergency', icon: 'images/Emergency.svg', pending: true, right: null, open: via(() => homeTargets.emergency) },
-  classifiedPosting: { label: 'Classified Posting', icon: 'images/ClassifiedPosting.svg', pending: true, right: 'ClassifiedPosting', open: via(() => homeTargets.classifiedPosting) },
-  store: { label: 'Store', icon: 'images/store.svg', pending: false, right: null, open: via(() => gotoStoreView) },
-  memberDirectory: { label: 'Member Directory', icon: 'images/MemberDirectory.svg', pending: true, right: 'MemberDirectory', open: via(() => homeTargets.memberDirectory) },
-  committee: { label: 'Committee', icon: 'images/Committee.svg', pending: true, right: 'Committee', open: via(() => menuTargets.committee) },
-  staffMember: { label: STAFF_MEMBER, icon: 'images/Staff Member.svg', pending: true, right: null, open: null },
-  events: { label: 'Events', icon: 'images/Events.svg', pending: true, right: 'Event', open: via(() => menuTargets.events) },
-  myAccount: { label: 'My Account', icon: 'images/My Account.svg', pending: true, right: 'MyAccount', open: via(() => homeTargets.myAccount, 0) },
-  receipts: { label: 'Receipts', icon: 'images/Receipts.svg', pending: true, right: 'Receipts', open: via(() => menuTargets.receipts) },
-  settings: { label: 'Settings', icon: 'images/settings.svg', pending: false, right: null, open: via(() => gotoSettingView) },
-  noticeBoard: { label: 'Notice Board', icon: 'images/Noticeboard.svg', pending: true, right: 'NoticeBoard', open: via(() => homeTargets.noticeBoard) },
-  gateActivity: { label: 'Gate Activity', icon: 'images/GateActivity.svg', pending: true, right: 'GateActivity', open: via(() => homeTargets.gateActivity) },
-  preVisitorActivity: { label: 'Pre-Visitor Activity', icon: 'images/PreVisitorActivity.svg', pending: true, right: 'PreVisitorActivity', open: via(() => menuTargets.preVisitorEntry) },
-  documents: { label: 'Documents', icon: 'images/Documents.svg', pending: true, right: 'Documents', open: via(() => menuTargets.documents) },
-  guidelines: { label: 'Guidelines', icon: 'images/Guidelines.svg', pending: true, right: 'Guidelines', open: via(() => menuTargets.guidelines) },
-  photoGallery: { label: 'Photo Gallery', icon: 'images/Photo Gallery.svg', pending: true, right: 'PhotoGallery', open: via(() => menuTargets.photoGallery) },
-  suggestions: { label: 'Suggestions', icon: 'images/Suggestions.svg', pending: true, right: 'Suggestions', open: via(() => menuTargets.suggestions, '') },
-  poll: { label: 'Poll', icon: 'images/Poll.svg', pending: true, right: 'Poll', open: via(() => menuTargets.pollSurvey, true) },
-  survey: { label: 'Survey', icon: 'images/Survey.svg', pending: true, right: 'Survey', open: via(() => menuTargets.pollSurvey, false) },
+  serviceRequest: {
+    label: 'Service Request',
+    icon: 'images/ServiceRequest.svg',
+    pending: true,
+    right: 'ServiceRequest',
+    open: via(() => homeTargets.serviceRequest),
+  },
+  serviceDirectory: {
+    label: 'Service Directory',
+    icon: 'images/ServiceDirectory.svg',
+    pending: true,
+    right: 'ServiceDirectory',
+    open: via(() => homeTargets.serviceDirectory),
+  },
+  facilityBooking: {
+    label: 'Facility Booking',
+    icon: 'images/FacilityBooking.svg',
+    pending: true,
+    right: 'FacilityBooking',
+    open: via(() => homeTargets.facilityBooking),
+  },
+  emergency: {
+    label: 'Emergency',
+    icon: 'images/Emergency.svg',
+    pending: true,
+    right: null,
+    open: via(() => homeTargets.emergency),
+  },
+  classifiedPosting: {
+    label: 'Classified Posting',
+    icon: 'images/ClassifiedPosting.svg',
+    pending: true,
+    right: 'ClassifiedPosting',
+    open: via(() => homeTargets.classifiedPosting),
+  },
+  store: {
+    label: 'Store',
+    icon: 'images/store.svg',
+    pending: false,
+    right: null,
+    open: via(() => gotoStoreView),
+  },
+  memberDirectory: {
+    label: 'Member Directory',
+    icon: 'images/MemberDirectory.svg',
+    pending: true,
+    right: 'MemberDirectory',
+    open: via(() => homeTargets.memberDirectory),
+  },
+  committee: {
+    label: 'Committee',
+    icon: 'images/Committee.svg',
+    pending: true,
+    right: 'Committee',
+    open: via(() => menuTargets.committee),
+  },
+  staffMember: {
+    label: STAFF_MEMBER,
+    icon: 'images/Staff Member.svg',
+    pending: true,
+    right: null,
+    open: null,
+  },
+  events: {
+    label: 'Events',
+    icon: 'images/Events.svg',
+    pending: true,
+    right: 'Event',
+    open: via(() => menuTargets.events),
+  },
+  myAccount: {
+    label: 'My Account',
+    icon: 'images/My Account.svg',
+    pending: true,
+    right: 'MyAccount',
+    open: via(() => homeTargets.myAccount, 0),
+  },
+  receipts: {
+    label: 'Receipts',
+    icon: 'images/Receipts.svg',
+    pending: true,
+    right: 'Receipts',
+    open: via(() => menuTargets.receipts),
+  },
+  settings: {
+    label: 'Settings',
+    icon: 'images/settings.svg',
+    pending: false,
+    right: null,
+    open: via(() => gotoSettingView),
+  },
+  noticeBoard: {
+    label: 'Notice Board',
+    icon: 'images/Noticeboard.svg',
+    pending: true,
+    right: 'NoticeBoard',
+    open: via(() => homeTargets.noticeBoard),
+  },
+  gateActivity: {
+    label: 'Gate Activity',
+    icon: 'images/GateActivity.svg',
+    pending: true,
+    right: 'GateActivity',
+    open: via(() => homeTargets.gateActivity),
+  },
+  preVisitorActivity: {
+    label: 'Pre-Visitor Activity',
+    icon: 'images/PreVisitorActivity.svg',
+    pending: true,
+    right: 'PreVisitorActivity',
+    open: via(() => menuTargets.preVisitorEntry),
+  },
+  documents: {
+    label: 'Documents',
+    icon: 'images/Documents.svg',
+    pending: true,
+    right: 'Documents',
+    open: via(() => menuTargets.documents),
+  },
+  guidelines: {
+    label: 'Guidelines',
+    icon: 'images/Guidelines.svg',
+    pending: true,
+    right: 'Guidelines',
+    open: via(() => menuTargets.guidelines),
+  },
+  photoGallery: {
+    label: 'Photo Gallery',
+    icon: 'images/Photo Gallery.svg',
+    pending: true,
+    right: 'PhotoGallery',
+    open: via(() => menuTargets.photoGallery),
+  },
+  suggestions: {
+    label: 'Suggestions',
+    icon: 'images/Suggestions.svg',
+    pending: true,
+    right: 'Suggestions',
+    open: via(() => menuTargets.suggestions, ''),
+  },
+  poll: {
+    label: 'Poll',
+    icon: 'images/Poll.svg',
+    pending: true,
+    right: 'Poll',
+    open: via(() => menuTargets.pollSurvey, true),
+  },
+  survey: {
+    label: 'Survey',
+    icon: 'images/Survey.svg',
+    pending: true,
+    right: 'Survey',
+    open: via(() => menuTargets.pollSurvey, false),
+  },
 } satisfies Record<string, ModuleTile>;
 
 /** The page's cards and their rows of four; null is a blank cell. */
-export const moduleCards: ReadonlyArray<{ heading: string; rows: ReadonlyArray<ReadonlyArray<ModuleTile | null>> }> = [
+export const moduleCards: ReadonlyArray<{
+  heading: string;
+  rows: ReadonlyArray<ReadonlyArray<ModuleTile | null>>;
+}> = [
   {
     heading: 'Services',
     rows: [
@@ -74,7 +209,10 @@ export const moduleCards: ReadonlyArray<{ heading: string; rows: ReadonlyArray<R
       [tiles.classifiedPosting, tiles.store, null, null],
     ],
   },
-  { heading: 'Society Info', rows: [[tiles.memberDirectory, tiles.committee, tiles.staffMember, tiles.events]] },
+  {
+    heading: 'Society Info',
+    rows: [[tiles.memberDirectory, tiles.committee, tiles.staffMember, tiles.events]],
+  },
   { heading: 'Account', rows: [[tiles.myAccount, tiles.receipts, tiles.settings, null]] },
   {
     heading: 'Information',
@@ -173,11 +311,11 @@ export class OtherModulesViewState extends ViewState {
   build(): ReactNode {
     return (
       <>
-        <header className="hv-app-bar">
+        <header className="hv-mn-bar">
           <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
-          <h1 className="hv-app-bar-title">Other Modules</h1>
+          <h1 className="hv-mn-bar-title">Other Modules</h1>
         </header>
-        <div className="hv-panel hv-menu-panel">
+        <div className="hv-mn-panel hv-menu-panel">
           {moduleCards.map((card) => (
             <MenuCard key={card.heading} heading={card.heading}>
               {card.rows.map((row, rowIndex) => (

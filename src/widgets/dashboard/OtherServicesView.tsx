@@ -16,10 +16,17 @@ export interface CategoryTile {
   category: number;
 }
 
-const tile = (label: string, category: number): CategoryTile => ({ label, icon: `images/${label}.svg`, category });
+const tile = (label: string, category: number): CategoryTile => ({
+  label,
+  icon: `images/${label}.svg`,
+  category,
+});
 
 /** The cards and their rows; null is a blank cell that keeps a row at four. */
-export const serviceCards: ReadonlyArray<{ heading: string; rows: ReadonlyArray<ReadonlyArray<CategoryTile | null>> }> = [
+export const serviceCards: ReadonlyArray<{
+  heading: string;
+  rows: ReadonlyArray<ReadonlyArray<CategoryTile | null>>;
+}> = [
   { heading: 'Recharge', rows: [[tile('Mobile', 0), tile('DTH', 1), null, null]] },
   {
     heading: 'Utilities',
@@ -86,14 +93,19 @@ export class OtherServicesViewState extends ViewState {
   build(): ReactNode {
     return (
       <>
-        <header className="hv-app-bar">
+        <header className="hv-mn-bar">
           <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
-          <h1 className="hv-app-bar-title">Other Services</h1>
-          <button type="button" className="hv-icon-button hv-app-bar-action" aria-label="Payment History" onClick={() => this.onHistoryTap()}>
+          <h1 className="hv-mn-bar-title">Other Services</h1>
+          <button
+            type="button"
+            className="hv-icon-button hv-mn-bar-action"
+            aria-label="Payment History"
+            onClick={() => this.onHistoryTap()}
+          >
             <IonIcon icon={timeOutline} style={{ fontSize: 28 }} aria-hidden="true" />
           </button>
         </header>
-        <div className="hv-panel hv-menu-panel">
+        <div className="hv-mn-panel hv-menu-panel">
           {serviceCards.map((card) => (
             <MenuCard key={card.heading} heading={card.heading}>
               {card.rows.map((row, rowIndex) => (

@@ -65,7 +65,9 @@ export class WhatsDialogViewState extends ViewState {
     if (this.marking || this.closed) return;
     this.marking = true;
     const context = this.context;
-    const url = withQuery(apiUrl('MobileDashboardAPI/ReadWhatsNewFeaturesMember'), [['userId', this.userId ?? '']]);
+    const url = withQuery(apiUrl('MobileDashboardAPI/ReadWhatsNewFeaturesMember'), [
+      ['userId', this.userId ?? ''],
+    ]);
     try {
       const reply = await safeCall(context, () =>
         GetRequest(url, this.userToken, context, this.requireKey, false, this.applicationName),
@@ -83,13 +85,26 @@ export class WhatsDialogViewState extends ViewState {
   build(): ReactNode {
     return (
       <div className="hv-whats-new-dialog" aria-labelledby="hv-whats-new-title">
-        <img className="hv-whats-new-picture" src={asset('images/what_new.png')} alt="" width={70} height={70} />
+        <img
+          className="hv-whats-new-picture"
+          src={asset('images/what_new.png')}
+          alt=""
+          width={70}
+          height={70}
+        />
         <div id="hv-whats-new-title" className="hv-whats-new-title">
           What&apos;s New Features
         </div>
-        <div className="hv-whats-new-version" style={theme.black15Medium}>{`Version: ${this.appVersion}`}</div>
+        <div
+          className="hv-whats-new-version"
+          style={theme.black15Medium}
+        >{`Version: ${this.appVersion}`}</div>
         <div className="hv-whats-new-description">{this.description}</div>
-        <button type="button" className="hv-whats-new-ok" onClick={() => void this.wsCallReadWhatsNewFeaturesMember()}>
+        <button
+          type="button"
+          className="hv-whats-new-ok"
+          onClick={() => void this.wsCallReadWhatsNewFeaturesMember()}
+        >
           Got It
         </button>
       </div>

@@ -54,14 +54,14 @@ export class WhatsNewViewState extends ViewState {
   build(): ReactNode {
     return (
       <>
-        <header className="hv-app-bar">
+        <header className="hv-mn-bar">
           <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
-          <h1 className="hv-app-bar-title">What&apos;s New Features</h1>
+          <h1 className="hv-mn-bar-title">What&apos;s New Features</h1>
         </header>
         {this.isLoading ? (
           <div className="hv-partner-loading">{CommonMethod.getLoadingIndicator()}</div>
         ) : (
-          <div className="hv-panel">
+          <div className="hv-mn-panel">
             <p className="hv-whats-new-text" style={theme.blackTxt15w400}>
               {this.description}
             </p>

@@ -16,6 +16,7 @@ import {
   routeAfterSignIn,
   saveSignInReply,
 } from './signIn';
+import { withStableRoute } from './stableRoute';
 
 export interface EnterOtpGuestRegisterUserViewProps {
   /** The sign-up filled by the form; this dialog adds the code and its token. */
@@ -119,4 +120,6 @@ export class EnterOtpGuestRegisterUserViewState extends OtpDialogState<EnterOtpG
   }
 }
 
-export const EnterOtpGuestRegisterUserView = statefulView(EnterOtpGuestRegisterUserViewState);
+export const EnterOtpGuestRegisterUserView = withStableRoute(
+  statefulView(EnterOtpGuestRegisterUserViewState),
+);

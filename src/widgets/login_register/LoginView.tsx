@@ -14,8 +14,9 @@ import { showMessageDialog, unfocus } from '../../utils/dialogs';
 import { GetRequest } from '../../utils/getMethod';
 import { messageOf } from '../../utils/httpcore';
 import { gotoGuestUserRegisterView, gotoRegister } from '../../utils/navigator';
-import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { isSuccess, safeCall } from '../../utils/serviceCall';
 import { getLocationAccess } from './locationAccess';
+import { isPageReply } from './pageReply';
 import {
   buildLoginRequest,
   placeOf,
@@ -229,8 +230,8 @@ export class LoginViewState extends ViewState {
     ]);
     const reply = await safeCall(this.context, () => GetRequest(url, '', this.context, '', true, ''));
     this.setState(() => (this.isLoading = false));
-    // Offline and the time-out were already reported by the helper.
-    if (!hasEnvelope(reply)) return;
+    // Offline, the time-out and a session end were already reported by the helper.
+    if (!isPageReply(reply)) return;
     if (!isSuccess(reply)) {
       void CommonMethod.ackAlert(this.context, messageOf(reply));
       return;

@@ -26,6 +26,7 @@ import {
   WizardPage,
   type WizardTextField,
 } from './signUpWizard';
+import { withStableRoute } from './stableRoute';
 
 export const STEP_CAPTIONS = ['Personal', 'Contact', 'Society', 'Finish'] as const;
 
@@ -436,4 +437,4 @@ export class RegisterViewState extends SignUpWizardState {
   }
 }
 
-export const RegisterView = statefulView(RegisterViewState);
+export const RegisterView = withStableRoute(statefulView(RegisterViewState));

@@ -8,7 +8,8 @@
  *
  * 1. `readDeviceId()` and, where the page keeps it, `saveDeviceId(id)`.
  * 2. `buildLoginRequest({ mobileNo, password, deviceId }, place)` fills the
- *    sixteen-key body from the device, the stored push token and the time zone.
+ *    sixteen-key body from the device, the stored push token and the time zone;
+ *    `placeOf(position)` gives the place of a position, `NO_PLACE` none.
  * 3. `postMemberLogin(LoginRequestModel.toMap(body))` sends it the way this
  *    one request is sent: its own headers with the pre-login domain, its own
  *    60-second limit, no connectivity check and no session-end handling. It
@@ -101,13 +102,16 @@ export interface Credentials {
   deviceId: string;
 }
 
-/** The sign-in body for the given credentials; an iOS device never sends a place. */
-export async function buildLoginRequest(credentials: Credentials, place: Place): Promise<LoginRequestModel> {
+/**
+ * The sign-in body for the given credentials and place. Which place a sign-in
+ * sends is its caller's choice: the login page and the account choice send
+ * none from iOS, the home page's re-login sends its position everywhere.
+ */
+export async function buildLoginRequest(credentials: Credentials, where: Place): Promise<LoginRequestModel> {
   const deviceToken = (await Preferences.getDeviceToken()) ?? '';
   const device = await getDeviceInfo();
   const ipAddress = await getIpAddress();
   const ios = platformIs.ios();
-  const where = ios ? NO_PLACE : place;
   return LoginRequestModel.create({
     DeviceBrand: ios ? 'Apple' : device.manufacturer,
     DeviceModel: device.model,

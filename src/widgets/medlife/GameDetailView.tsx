@@ -75,7 +75,7 @@ export class GameDetailViewState extends ViewState<GameDetailViewProps> {
     const percent = Math.round(this.progress * 100);
     return (
       <div
-        className="hv-progress-ring"
+        className="hv-mn-progress-ring"
         role="progressbar"
         aria-label="Starting the game"
         aria-valuemin={0}
@@ -100,11 +100,11 @@ export class GameDetailViewState extends ViewState<GameDetailViewProps> {
     const address = this.address;
     return (
       <>
-        <header className="hv-app-bar">
+        <header className="hv-mn-bar">
           <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
-          <h1 className="hv-app-bar-title">{this.props.gameName}</h1>
+          <h1 className="hv-mn-bar-title">{this.props.gameName}</h1>
         </header>
-        <div className="hv-panel hv-game-panel">
+        <div className="hv-mn-panel hv-game-panel">
           {address === null ? null : this.progress < 1 ? this.startRing() : this.game(address)}
         </div>
       </>

@@ -6,7 +6,13 @@ import { GameDetail } from '../../model/responsemodel/partner';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { gotoGamePageDetail } from '../../utils/navigator';
 import { RatingStars } from './RatingStars';
-import { objectBody, partnerEndpoint, partnerRequest, partnerSetting, type PartnerOutcome } from './partnerHttp';
+import {
+  objectBody,
+  partnerEndpoint,
+  partnerRequest,
+  partnerSetting,
+  type PartnerOutcome,
+} from './partnerHttp';
 import { containsIgnoringCase, SearchAppBar } from './SearchAppBar';
 
 const TITLE = 'Game';
@@ -131,7 +137,12 @@ export class GameListViewState extends ViewState {
     const plays = formatter(game.gamePlays === null ? null : String(game.gamePlays));
     return (
       <li key={index} className="hv-partner-card">
-        <button type="button" className="hv-partner-card-open" aria-label={name} onClick={() => this.openGame(game)}>
+        <button
+          type="button"
+          className="hv-partner-card-open"
+          aria-label={name}
+          onClick={() => this.openGame(game)}
+        >
           <img className="hv-game-cover" src={game.assets?.cover ?? ''} alt="" loading="lazy" />
         </button>
         <div className="hv-game-row">
@@ -164,7 +175,7 @@ export class GameListViewState extends ViewState {
         {this.isLoading ? (
           <div className="hv-partner-loading">{CommonMethod.getLoadingIndicator()}</div>
         ) : (
-          <div className="hv-panel">
+          <div className="hv-mn-panel">
             {this.shownGames.length === 0 ? (
               CommonMethod.noRecordFoundView()
             ) : (

@@ -6,7 +6,13 @@ import { CouponDetailModel } from '../../model/responsemodel/partner';
 import { getShare } from '../../platform/share';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { SnackBar } from '../dashboard/snackBar';
-import { objectBody, partnerEndpoint, partnerRequest, partnerSetting, type PartnerOutcome } from './partnerHttp';
+import {
+  objectBody,
+  partnerEndpoint,
+  partnerRequest,
+  partnerSetting,
+  type PartnerOutcome,
+} from './partnerHttp';
 import { containsIgnoringCase, SearchAppBar } from './SearchAppBar';
 
 const TITLE = 'Coupons & Offers';
@@ -211,7 +217,7 @@ export class OffersAndCouponsViewState extends ViewState {
         {this.isLoading ? (
           <div className="hv-partner-loading">{CommonMethod.getLoadingIndicator()}</div>
         ) : (
-          <div className="hv-panel">
+          <div className="hv-mn-panel">
             {this.shownCoupons.length === 0 ? (
               CommonMethod.noRecordFoundView()
             ) : (

@@ -11,9 +11,13 @@ export function starFills(rating: number): number[] {
 /** A read-only bar of five stars of 20 px. */
 export function RatingStars({ rating }: { rating: number }): ReactNode {
   return (
-    <div className="hv-rating" role="img" aria-label={`Rated ${rating} out of ${STAR_COUNT}`}>
+    <div className="hv-mn-rating" role="img" aria-label={`Rated ${rating} out of ${STAR_COUNT}`}>
       {starFills(rating).map((fill, index) => (
-        <span key={index} className="hv-rating-star" style={{ '--hv-star-fill': `${fill * 100}%` } as CSSProperties} />
+        <span
+          key={index}
+          className="hv-mn-rating-star"
+          style={{ '--hv-star-fill': `${fill * 100}%` } as CSSProperties}
+        />
       ))}
     </div>
   );

@@ -21,19 +21,24 @@ export interface SearchAppBarProps {
   onSubmit(text: string): void;
 }
 
-function SearchField({ hint, searchText, onChange, onSubmit }: Omit<SearchAppBarProps, 'title' | 'searching' | 'onBack' | 'onToggle'>): ReactNode {
+function SearchField({
+  hint,
+  searchText,
+  onChange,
+  onSubmit,
+}: Omit<SearchAppBarProps, 'title' | 'searching' | 'onBack' | 'onToggle'>): ReactNode {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
   return (
     <form
-      className="hv-search-field"
+      className="hv-mn-search-field"
       role="search"
       onSubmit={(event) => {
         event.preventDefault();
         onSubmit(searchText);
       }}
     >
-      <IonIcon className="hv-search-field-icon" icon={search} aria-hidden="true" />
+      <IonIcon className="hv-mn-search-field-icon" icon={search} aria-hidden="true" />
       <input
         ref={input}
         type="search"
@@ -52,7 +57,7 @@ function SearchField({ hint, searchText, onChange, onSubmit }: Omit<SearchAppBar
 /** The app bar of the partner lists: back, the title or the search field, and the search/close action. */
 export function SearchAppBar(props: SearchAppBarProps): ReactNode {
   return (
-    <header className="hv-app-bar">
+    <header className="hv-mn-bar">
       <BackIcon onPress={props.onBack} />
       {props.searching ? (
         <SearchField
@@ -62,11 +67,11 @@ export function SearchAppBar(props: SearchAppBarProps): ReactNode {
           onSubmit={props.onSubmit}
         />
       ) : (
-        <h1 className="hv-app-bar-title">{props.title}</h1>
+        <h1 className="hv-mn-bar-title">{props.title}</h1>
       )}
       <button
         type="button"
-        className={`hv-icon-button hv-search-toggle${props.searching ? ' is-close' : ''}`}
+        className={`hv-icon-button hv-mn-search-toggle${props.searching ? ' is-close' : ''}`}
         aria-label={props.searching ? 'Close search' : 'Search'}
         onClick={props.onToggle}
       >

@@ -77,11 +77,11 @@ export class StoreListViewState extends ViewState {
   build(): ReactNode {
     return (
       <>
-        <header className="hv-app-bar">
+        <header className="hv-mn-bar">
           <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
-          <h1 className="hv-app-bar-title">Store</h1>
+          <h1 className="hv-mn-bar-title">Store</h1>
         </header>
-        <div className="hv-panel">
+        <div className="hv-mn-panel">
           <div className="hv-store-header">Your daily requirements is here.</div>
           <ul className="hv-store-rows">{storeRows.map((_, row) => this.buildFacilityRow(row))}</ul>
         </div>

@@ -90,5 +90,7 @@ export async function partnerRequest(request: PartnerRequest): Promise<PartnerOu
 
 /** The members of a JSON object body; anything else gives null. */
 export function objectBody(body: unknown): Record<string, unknown> | null {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null;
 }

@@ -14,6 +14,7 @@ import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
 import { Preferences } from '../../utils/preferences';
 import { isSuccess, safeCall } from '../../utils/serviceCall';
 import { getLocationAccess } from '../login_register/locationAccess';
+import { isPageReply } from '../login_register/pageReply';
 import {
   buildLoginRequest,
   loginResponseOf,
@@ -100,9 +101,10 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
 
   /**
    * The place of the current position when the app may read it; otherwise
-   * none, and the sign-in goes ahead without one.
+   * none, and the sign-in goes ahead without one. iOS sends no place.
    */
   private async currentPlace(): Promise<Place> {
+    if (platformIs.ios()) return { ...NO_PLACE };
     const access = getLocationAccess();
     if (!(await access.isPermissionGranted()) || !(await access.isServiceEnabled())) return { ...NO_PLACE };
     return placeOf(await getLocation().getCurrentPosition());
@@ -160,8 +162,8 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
       ),
     );
     this.setState(() => (this.isLoading = false));
-    // Offline and the time-out were already reported by the helper.
-    if (reply === null || !('StatusCode' in reply)) return;
+    // Offline, the time-out and a session end were already reported by the helper.
+    if (!isPageReply(reply)) return;
     if (!isSuccess(reply)) {
       void CommonMethod.ackAlert(this.context, messageOf(reply));
       return;

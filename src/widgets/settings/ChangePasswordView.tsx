@@ -10,7 +10,8 @@ import { messageOf } from '../../utils/httpcore';
 import { gotoHomeView } from '../../utils/navigator';
 import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { isSuccess, safeCall } from '../../utils/serviceCall';
+import { isPageReply } from '../login_register/pageReply';
 import { reportHelpSeen } from './helpSeen';
 
 /** At least eight characters with a capital, a small letter, a digit and one of ! @ # $ & * ~. */
@@ -113,7 +114,7 @@ export class ChangePasswordViewState extends ViewState {
       ),
     );
     this.setState(() => (this.isLoading = false));
-    if (!hasEnvelope(reply)) return;
+    if (!isPageReply(reply)) return;
     if (!isSuccess(reply)) {
       void CommonMethod.ackAlert(this.context, messageOf(reply));
       return;
@@ -143,7 +144,7 @@ export class ChangePasswordViewState extends ViewState {
     this.setState(() => (this.isLoading = true));
     const reply = await reportHelpSeen(this.context, this);
     this.setState(() => (this.isLoading = false));
-    if (!this.mounted || !hasEnvelope(reply)) return;
+    if (!this.mounted || !isPageReply(reply)) return;
     if (isSuccess(reply)) gotoHomeView(this.context);
     else void CommonMethod.ackAlert(this.context, messageOf(reply));
   }

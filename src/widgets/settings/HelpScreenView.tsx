@@ -5,7 +5,8 @@ import { CommonMethod } from '../../utils/cm';
 import { messageOf } from '../../utils/httpcore';
 import { gotoChangePassword, gotoHomeView } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
-import { hasEnvelope, isSuccess } from '../../utils/serviceCall';
+import { isSuccess } from '../../utils/serviceCall';
+import { isPageReply } from '../login_register/pageReply';
 import { reportHelpSeen } from './helpSeen';
 
 export interface HelpScreenViewProps {
@@ -57,7 +58,7 @@ export class HelpScreenViewState extends ViewState<HelpScreenViewProps> {
     try {
       const reply = await reportHelpSeen(this.context, this);
       this.setState();
-      if (!this.mounted || !hasEnvelope(reply)) return;
+      if (!this.mounted || !isPageReply(reply)) return;
       if (!isSuccess(reply)) {
         void CommonMethod.ackAlert(this.context, messageOf(reply));
         return;

@@ -10,7 +10,8 @@ import { messageOf } from '../../utils/httpcore';
 import { gotoAboutUs, gotoChangePassword, gotoContactUs, gotoHelpScreen } from '../../utils/navigator';
 import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { isSuccess, safeCall } from '../../utils/serviceCall';
+import { isPageReply } from '../login_register/pageReply';
 
 export const CONTACT_PRIVACY_HELP =
   'If Contact Button is ON: You cannot chat with other members and other members also cannot chat with you as your name will not be available in the Member’s list in Chat.';
@@ -119,7 +120,7 @@ export class SettingViewState extends ViewState {
       ),
     );
     this.setState(() => this.sending.delete(changed));
-    if (!hasEnvelope(reply)) return;
+    if (!isPageReply(reply)) return;
     if (!isSuccess(reply)) {
       // The switch stays where the member put it; the store keeps what the service last accepted.
       void CommonMethod.ackAlert(this.context, messageOf(reply));

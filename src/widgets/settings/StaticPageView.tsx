@@ -5,9 +5,10 @@ import { BackIcon } from '../common/AppBarButtons';
 import { CommonMethod } from '../../utils/cm';
 import { apiUrl, withQuery } from '../../utils/config';
 import { GetRequest } from '../../utils/getMethod';
-import { isSessionEnd, messageOf } from '../../utils/httpcore';
+import { messageOf } from '../../utils/httpcore';
 import { Preferences } from '../../utils/preferences';
-import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { isSuccess, safeCall } from '../../utils/serviceCall';
+import { isPageReply } from '../login_register/pageReply';
 import { renderServiceHtml } from './serviceHtml';
 
 /**
@@ -62,7 +63,7 @@ export abstract class StaticPageViewState extends ViewState {
     );
     this.setState(() => (this.isLoading = false));
     // Offline, the time-out and a session end were already reported by the helper.
-    if (!hasEnvelope(reply) || isSessionEnd(reply)) return;
+    if (!isPageReply(reply)) return;
     if (!isSuccess(reply)) {
       void CommonMethod.ackAlert(this.context, messageOf(reply));
       return;

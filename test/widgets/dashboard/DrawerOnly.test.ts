@@ -109,7 +109,12 @@ describe('logout of an approved member', () => {
     const [request] = service.to(LOGOUT);
     expect(request.method).toBe('POST');
     expect(request.keys).toEqual(['DeviceId', 'DeviceType', 'UserId', 'MobileNo']);
-    expect(request.body).toEqual({ DeviceId: 'device-1', DeviceType: 'A', UserId: '1001', MobileNo: '9876543210' });
+    expect(request.body).toEqual({
+      DeviceId: 'device-1',
+      DeviceType: 'A',
+      UserId: '1001',
+      MobileNo: '9876543210',
+    });
     expect(request.headers.apitoken).toBe('api-key-1');
     expect(request.headers.authorization).toBe('Bearer bearer-1');
   });
@@ -198,7 +203,10 @@ describe('a member whose sign-up waits for approval', () => {
     const opened: number[] = [];
     menuTargets.profile = (_, tab) => opened.push(tab);
     const shared: [string, string | undefined][] = [];
-    setShare({ shareText: async (text, title) => (shared.push([text, title]), true), copyToClipboard: async () => true });
+    setShare({
+      shareText: async (text, title) => (shared.push([text, title]), true),
+      copyToClipboard: async () => true,
+    });
     const drawer = await openDrawer(pending);
     drawer.onProfileTap();
     expect(drawer.snackBar.text).toBe(PENDING_APPROVAL_TEXT);
@@ -208,7 +216,6 @@ describe('a member whose sign-up waits for approval', () => {
     expect(nav.opened).toEqual(['settings']);
     expect(shared).toEqual([[invitationText(), INVITATION_TITLE]]);
   });
-
 });
 
 describe('what the panel shows', () => {

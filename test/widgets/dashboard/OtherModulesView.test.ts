@@ -27,7 +27,17 @@ function recordTargets(): void {
     (_context: unknown, ...args: unknown[]) =>
       opened.push(args.length ? `${name}(${args.join(',')})` : name);
   const home: Partial<HomeTargets> = {};
-  for (const key of ['noticeBoard', 'serviceRequest', 'gateActivity', 'memberDirectory', 'serviceDirectory', 'classifiedPosting', 'emergency', 'facilityBooking', 'myAccount'] as const) {
+  for (const key of [
+    'noticeBoard',
+    'serviceRequest',
+    'gateActivity',
+    'memberDirectory',
+    'serviceDirectory',
+    'classifiedPosting',
+    'emergency',
+    'facilityBooking',
+    'myAccount',
+  ] as const) {
     home[key] = record(key);
   }
   Object.assign(homeTargets, home);
@@ -41,7 +51,9 @@ afterAll(() => {
   Object.assign(menuTargets, savedMenu);
 });
 
-const allTiles: ModuleTile[] = moduleCards.flatMap((card) => card.rows.flat()).filter((tile) => tile !== null);
+const allTiles: ModuleTile[] = moduleCards
+  .flatMap((card) => card.rows.flat())
+  .filter((tile) => tile !== null);
 const tileNamed = (label: string): ModuleTile => {
   const tile = allTiles.find((candidate) => candidate.label === label);
   if (!tile) throw new Error(`no tile ${label}`);
@@ -77,20 +89,55 @@ describe('gating of the tiles', () => {
   it.each([
     ['no rights stored: every tile opens', {}, 'Notice Board', 'noticeBoard'],
     ['the right refused', { SP_ROLL: rights(['Poll', false], ['Survey', true]) }, 'Poll', 'denied'],
-    ['the other right of the pair granted', { SP_ROLL: rights(['Poll', false], ['Survey', true]) }, 'Survey', 'pollSurvey(false)'],
+    [
+      'the other right of the pair granted',
+      { SP_ROLL: rights(['Poll', false], ['Survey', true]) },
+      'Survey',
+      'pollSurvey(false)',
+    ],
     ['a page the list does not name', { SP_ROLL: rights(['Poll', false]) }, 'Guidelines', 'guidelines'],
-    ['a later entry overrides an earlier one', { SP_ROLL: rights(['NoticeBoard', false], ['NoticeBoard', true]) }, 'Notice Board', 'noticeBoard'],
-    ['and the other way round', { SP_ROLL: rights(['NoticeBoard', true], ['NoticeBoard', false]) }, 'Notice Board', 'denied'],
+    [
+      'a later entry overrides an earlier one',
+      { SP_ROLL: rights(['NoticeBoard', false], ['NoticeBoard', true]) },
+      'Notice Board',
+      'noticeBoard',
+    ],
+    [
+      'and the other way round',
+      { SP_ROLL: rights(['NoticeBoard', true], ['NoticeBoard', false]) },
+      'Notice Board',
+      'denied',
+    ],
     ['a status that is not true denies', { SP_ROLL: rights(['Event', 'true']) }, 'Events', 'denied'],
     ['page names are matched exactly', { SP_ROLL: rights(['event', false]) }, 'Events', 'events'],
-    ['"StaffMember" in the list does not hold back its tile', { SP_ROLL: rights(['StaffMember', false]), SP_IDENTITYTYPE: 'Owner' }, 'Staff Member', 'profile(4)'],
-    ['"Settings" in the list changes nothing', { SP_ROLL: rights(['Settings', false]) }, 'Settings', 'Settings'],
+    [
+      '"StaffMember" in the list does not hold back its tile',
+      { SP_ROLL: rights(['StaffMember', false]), SP_IDENTITYTYPE: 'Owner' },
+      'Staff Member',
+      'profile(4)',
+    ],
+    [
+      '"Settings" in the list changes nothing',
+      { SP_ROLL: rights(['Settings', false]) },
+      'Settings',
+      'Settings',
+    ],
     ['"Store" in the list changes nothing', { SP_ROLL: rights(['Store', false]) }, 'Store', 'Store'],
     ['Emergency has no right', { SP_ROLL: rights(['Emergency', false]) }, 'Emergency', 'emergency'],
-    ['a list that cannot be read leaves every right', { SP_ROLL: '{"PageName":"Poll","Status":false}' }, 'Poll', 'pollSurvey(true)'],
+    [
+      'a list that cannot be read leaves every right',
+      { SP_ROLL: '{"PageName":"Poll","Status":false}' },
+      'Poll',
+      'pollSurvey(true)',
+    ],
     ['My Account opens its first tab', {}, 'My Account', 'myAccount(0)'],
     ['Suggestions opens with an empty search', {}, 'Suggestions', 'suggestions()'],
-    ['pending approval holds back a module tile, whatever the rights', { IS_FROM_SIGNUP: 1, SP_ROLL: rights(['Poll', true]) }, 'Poll', 'pending'],
+    [
+      'pending approval holds back a module tile, whatever the rights',
+      { IS_FROM_SIGNUP: 1, SP_ROLL: rights(['Poll', true]) },
+      'Poll',
+      'pending',
+    ],
     ['pending approval leaves Store open', { IS_FROM_SIGNUP: 1 }, 'Store', 'Store'],
     ['pending approval leaves Settings open', { IS_FROM_SIGNUP: 1 }, 'Settings', 'Settings'],
   ])('%s', async (_, stored, label, expected) => {

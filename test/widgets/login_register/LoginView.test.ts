@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { setConnectivity } from '../../../src/platform/connectivity';
+import { setPlatform } from '../../../src/platform/device';
 import { setLocation } from '../../../src/platform/location';
 import { OFFLINE_TEXT } from '../../../src/utils/cm';
 import { sessionStore } from '../../../src/utils/preferences';
@@ -109,6 +110,25 @@ describe('"Sign In"', () => {
       County: 'India',
       Latitude: '18.52',
       Longitude: '73.85',
+    });
+  });
+
+  it('sends no place from iOS, whatever the location', async () => {
+    setPlatform('ios');
+    setLocationAccess({ isPermissionGranted: async () => true, isServiceEnabled: async () => false });
+    setLocation({
+      getCurrentPosition: async () => ({ latitude: 18.52, longitude: 73.85 }),
+      reverseGeocode: async () => ({ locality: 'Pune', administrativeArea: 'Maharashtra', country: 'India' }),
+    });
+    service.answer(SIGN_IN, envelope(loginResponseRow()));
+    const page = loginPage('9876543210', 'demo123');
+    await settle();
+    await page.onSignIn();
+    expect(service.to(SIGN_IN)[0].body).toMatchObject({
+      DeviceType: 'I',
+      City: '',
+      Latitude: '',
+      Longitude: '',
     });
   });
 

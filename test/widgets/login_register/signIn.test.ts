@@ -258,9 +258,9 @@ describe('the sign-in request', () => {
     expect(body.TimeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 
-  it('never sends a place from iOS, and an empty push token when none is stored', async () => {
+  it('names an iOS device as iOS does, and sends an empty push token when none is stored', async () => {
     setPlatform('ios');
-    const body = LoginRequestModel.toMap(await buildLoginRequest(credentials, place));
+    const body = LoginRequestModel.toMap(await buildLoginRequest(credentials, NO_PLACE));
     expect(body).toMatchObject({
       DeviceBrand: 'Apple',
       DeviceOSVersion: 'Android',

@@ -17,7 +17,8 @@ export interface PartnerReceived {
 }
 
 /** A JSON reply (or raw text), sent once `until` settles when given; or none at all. */
-export type PartnerReply = ({ status?: number; until?: Promise<void> } & ({ json: unknown } | { text: string })) | 'hang';
+export type PartnerReply =
+  ({ status?: number; until?: Promise<void> } & ({ json: unknown } | { text: string })) | 'hang';
 
 export class PartnerStub {
   readonly received: PartnerReceived[] = [];

@@ -95,6 +95,13 @@ describe('leaving the help pages', () => {
     expect(nav.opened).toEqual(['home']);
   });
 
+  it('leaves a session end to the helper: one message, no page of its own', async () => {
+    service.answer(HELP_SEEN, envelope(null, '401', 'Your session has expired.'));
+    await (await openPage(true)).wsCallUpdateHelpScreen();
+    expect(dialogMessages()).toEqual(['Your session has expired.']);
+    expect(nav.opened).toEqual([]);
+  });
+
   it('sends one report however often the member taps while it is under way', async () => {
     const { reply, release } = held(envelope(null));
     service.answer(HELP_SEEN, reply);

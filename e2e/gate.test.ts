@@ -1,0 +1,244 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { dashboardOf } from '../demo-service/data/dashboard';
+import { gateOf } from '../demo-service/data/gateactivity';
+import type { LoggedRequest } from '../demo-service/requestLog';
+import type { DemoState } from '../demo-service/state';
+import { openApp, type OpenApp } from './harness';
+
+// The splash waits 4 seconds before it opens the first page; allow for a busy machine.
+const afterSplash = { timeout: 15_000 };
+
+/** Onboarding seen: the splash opens the login page. */
+const returningVisitor = { 'CapacitorStorage.IsFirstSeen': JSON.stringify({ t: 'bool', v: true }) };
+
+const ALLOW_OR_DISALLOW = 'MobileVisitorAPI/AllowOrDisAllowVisitor';
+const APPROVE_REJECT = 'MobileVisitorAPI/ApproveRejectFamilyMember';
+
+function visitorNotification(visitorId: string, name: string) {
+  return {
+    title: 'Visitor at the gate',
+    body: `${name} is waiting at the main gate`,
+    channelKey: 'custom_sound',
+    payload: { NotificationType: 'VI', NotificationTypeId: `${visitorId}.0`, visitorType: '' },
+    actionButtons: [
+      { key: 'Allow', label: 'Allow' },
+      { key: 'Disallow', label: 'Disallow' },
+    ],
+  };
+}
+
+/** The demo member's tokens for the "demo" society, as the service issued them. */
+function demoTokens(state: DemoState): { bearer: string; apiToken: string } {
+  const member = state.members.members.find((candidate) => candidate.mobileNo === '9876543210');
+  const account = member?.accounts.find((candidate) => candidate.domain === 'demo');
+  if (!member || !account) throw new Error('the demo member is not seeded');
+  return { bearer: `Bearer ${member.userToken}`, apiToken: account.requireKey };
+}
+
+/** Signs the demo member in to "Demo Heights" and waits for his home page. */
+async function signInToDemoHeights(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
+  await page.getByRole('textbox', { name: 'Mobile No*' }).fill('9876543210');
+  await page.getByLabel('Password*', { exact: true }).fill('demo123');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('heading', { name: 'Select Property' }).waitFor();
+  await page.getByRole('button', { name: /^Demo Heights/ }).click();
+  await topPage(page).getByRole('button', { name: 'Gate Activity' }).waitFor();
+}
+
+/** The page that takes input: the last one not covered by another. */
+function topPage(page: Page): Locator {
+  return page.locator('.hv-page:not(.hv-page-covered)').last();
+}
+
+function dialog(page: Page, text: string): Locator {
+  return page.getByRole('dialog').filter({ hasText: text });
+}
+
+async function requestsTo(app: OpenApp, action: string): Promise<LoggedRequest[]> {
+  return (await app.demo.requests()).filter((request) => request.path === `/api/${action}`);
+}
+
+/** Waits a moment longer, so a second request, if one were coming, would have arrived. */
+async function quietMoment(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+}
+
+describe('gate activity and visitors', () => {
+  let app: OpenApp;
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('allows a visitor straight from the "Allow" of his notification, once, for him only', async () => {
+    app = await openApp({ localStorage: returningVisitor });
+    const { page, demo } = app;
+    await signInToDemoHeights(page);
+    await demo.clearRequests();
+
+    await demo.notify(visitorNotification('601', 'Anil Mehta'));
+    const banner = page.getByRole('alert').filter({ hasText: 'Anil Mehta is waiting' });
+    await banner.getByRole('button', { name: 'Allow', exact: true }).click();
+
+    await expect.poll(() => requestsTo(app, ALLOW_OR_DISALLOW)).toHaveLength(1);
+    // Another visitor's notification, only tapped: its page opens and decides nothing.
+    await demo.notify(visitorNotification('602', 'Kavita Rao'));
+    await page.getByRole('alert').filter({ hasText: 'Kavita Rao is waiting' }).getByText('Visitor at the gate').click();
+    await topPage(page).getByText('Kavita Rao', { exact: true }).waitFor();
+    await quietMoment(page);
+
+    const decisions = await requestsTo(app, ALLOW_OR_DISALLOW);
+    expect(decisions).toHaveLength(1);
+    expect(decisions[0].body).toEqual({
+      PageNo: '1',
+      UserId: '1001',
+      search: '',
+      VisitorId: '601',
+      VisitorApprovalStatus: 'ALLOW',
+    });
+    const tokens = demoTokens(demo.state);
+    expect(decisions[0].headers.authorization).toBe(tokens.bearer);
+    expect(decisions[0].headers.apitoken).toBe(tokens.apiToken);
+    const gate = gateOf(demo.state).accounts.get('demo:1001');
+    expect(gate?.visitors.get(601)?.ApprovalStatus).toBe('Allow');
+    expect(gate?.visitors.get(602)?.ApprovalStatus).toBe('Pending');
+    // The success closes its page without a message.
+    expect(await dialog(page, 'Visitor').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('disallows a waiting visitor from his row of the visitor log, which then shows the decision', async () => {
+    app = await openApp({ localStorage: returningVisitor });
+    const { page } = app;
+    await signInToDemoHeights(page);
+
+    await topPage(page).getByRole('button', { name: 'Gate Activity' }).click();
+    const gatePage = topPage(page);
+    await gatePage.getByRole('tab', { name: 'Family', selected: true }).waitFor();
+    await gatePage.getByRole('tab', { name: 'Visitor' }).click();
+    const log = gatePage.getByRole('list', { name: 'Visitor log' });
+    await log.getByText('Kavita Rao').click();
+
+    const detail = topPage(page);
+    await detail.getByText('Visitor Detail').waitFor();
+    await detail.getByText('Kavita Rao', { exact: true }).waitFor();
+    await detail.getByRole('button', { name: 'DisAllow' }).click();
+
+    const row = topPage(page).getByRole('list', { name: 'Visitor log' }).getByRole('listitem').filter({ hasText: 'Kavita Rao' });
+    await row.getByText('DisAllow', { exact: true }).waitFor();
+    const decisions = await requestsTo(app, ALLOW_OR_DISALLOW);
+    expect(decisions.map((request) => request.body)).toEqual([
+      { PageNo: '1', UserId: '1001', search: '', VisitorId: '602', VisitorApprovalStatus: 'DisALLOW' },
+    ]);
+    const pages = (await requestsTo(app, 'MobileGateActivityAPI/GetLogDetail')).map((request) => request.body);
+    expect(pages.filter((body) => (body as { LogType: string }).LogType === '2')).toHaveLength(2);
+  });
+
+  it('approves a family exit from the "Approve" of its notification', async () => {
+    app = await openApp({ localStorage: returningVisitor });
+    const { page, demo } = app;
+    await signInToDemoHeights(page);
+
+    await demo.notify({
+      title: 'Exit approval',
+      body: 'Rohan Verma wants to leave the society',
+      channelKey: 'alert_sound',
+      payload: { NotificationType: 'FM', NotificationRedirectionId: '88001.0' },
+      actionButtons: [
+        { key: 'Approve', label: 'Approve' },
+        { key: 'Reject', label: 'Reject' },
+      ],
+    });
+    await page.getByRole('alert').filter({ hasText: 'Rohan Verma' }).getByRole('button', { name: 'Approve' }).click();
+
+    await expect.poll(() => requestsTo(app, APPROVE_REJECT)).toHaveLength(1);
+    await quietMoment(page);
+    const [decision] = await requestsTo(app, APPROVE_REJECT);
+    expect(decision.query).toEqual({ userId: '1001', transactionId: '88001', status: 'Approve' });
+    expect(decision.headers.authorization).toBe(demoTokens(demo.state).bearer);
+    expect(await requestsTo(app, APPROVE_REJECT)).toHaveLength(1);
+
+    const family = gateOf(demo.state).accounts.get('demo:1001')?.familyExits.get(88001);
+    expect(family?.ApprovalStatus).toBe('Approve');
+  });
+
+  it('announces a visitor, lists him, resends his key and cancels the entry', async () => {
+    app = await openApp({ localStorage: returningVisitor });
+    const { page, demo } = app;
+    await signInToDemoHeights(page);
+
+    await topPage(page).getByRole('button', { name: 'More modules' }).click();
+    await topPage(page).getByRole('button', { name: 'Pre-Visitor Activity' }).click();
+    const list = topPage(page);
+    await list.getByText('Pre-Visitor Entry').waitFor();
+    await list.getByRole('listitem', { name: 'Neeraj Shah' }).waitFor();
+    await list.getByRole('button', { name: 'Add visitor' }).click();
+
+    const form = topPage(page);
+    await form.getByText('Enter Visitor Details').waitFor();
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await dialog(page, 'Please select unit.').getByRole('button', { name: 'Ok' }).click();
+
+    await form.getByRole('combobox', { name: 'Unit' }).selectOption({ label: 'B-204' });
+    await form.getByRole('textbox', { name: 'Visitor Name*' }).fill('Ravi Kumar');
+    await form.getByRole('textbox', { name: 'Visitor Mobile No.*' }).fill('98x220-99999');
+    await form.getByRole('textbox', { name: 'No. of Persons*' }).fill('03');
+    await form.getByRole('button', { name: 'Select Date/Time*' }).click();
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    await page.getByRole('dialog').getByLabel('Select date').fill(day);
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog').getByLabel('Select time').fill('17:30');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await form.getByRole('combobox', { name: 'Select purpose' }).selectOption({ label: 'Guest' });
+    await form.getByRole('button', { name: 'Submit' }).click();
+
+    const added = dialog(page, 'Visitor details added successfully.');
+    await added.getByRole('button', { name: 'Ok' }).click();
+    const row = topPage(page).getByRole('listitem', { name: 'Ravi Kumar' });
+    await row.waitFor();
+    const [add] = await requestsTo(app, 'MobileVisitorAPI/AddPreVisitor');
+    expect(add.body).toMatchObject({ UnitId: '204', NoOfPerson: '03', PurposeId: '1', VisitorMobileNo: '9822099999' });
+    expect((add.body as { VisitorDate: string }).VisitorDate).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4} 5:30 PM$/);
+
+    await row.getByRole('button', { name: 'Resend key' }).click();
+    await dialog(page, 'Are you sure to send key?').getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => requestsTo(app, 'MobileVisitorAPI/ResendVisitorKey')).toHaveLength(1);
+
+    await topPage(page).getByRole('listitem', { name: 'Ravi Kumar' }).getByRole('button', { name: 'Cancel entry' }).click();
+    await dialog(page, 'Are you sure to cancel key?').getByRole('button', { name: 'Ok' }).click();
+    const cancelled = topPage(page).getByRole('listitem', { name: 'Ravi Kumar' });
+    await cancelled.getByText('Cancelled', { exact: true }).waitFor();
+    expect(await cancelled.getByRole('button', { name: 'Resend key' }).count()).toBe(0);
+
+    const entry = gateOf(demo.state).accounts.get('demo:1001')?.preVisitors.find((candidate) => candidate.row.VisitorName === 'Ravi Kumar');
+    expect(entry?.keysSent).toBe(2);
+    const [resend] = await requestsTo(app, 'MobileVisitorAPI/ResendVisitorKey');
+    const [cancel] = await requestsTo(app, 'MobileVisitorAPI/CancelVisitor');
+    expect(resend.body).toEqual({ UserId: '1001', VisitorId: String(entry?.row.Id) });
+    expect(cancel.body).toEqual({ UserId: '1001', VisitorId: String(entry?.row.Id) });
+  });
+
+  it('loads nothing of the gate under a denied "GateActivity" right, not even a pressed "Allow"', async () => {
+    app = await openApp({ localStorage: returningVisitor });
+    const { page, demo } = app;
+    for (const board of dashboardOf(demo.state).accounts.values()) {
+      for (const right of board.rights) if (right.PageName === 'GateActivity') right.Status = false;
+    }
+    await signInToDemoHeights(page);
+    await demo.clearRequests();
+
+    await demo.notify(visitorNotification('601', 'Anil Mehta'));
+    await page.getByRole('alert').filter({ hasText: 'Anil Mehta is waiting' }).getByRole('button', { name: 'Allow', exact: true }).click();
+    await dialog(page, 'Access denied! try after admin approval.').first().waitFor();
+    await quietMoment(page);
+
+    const gateActions = (await demo.requests()).filter((request) =>
+      /MobileVisitorAPI|MobileGateActivityAPI|GetStaffIdentityNameV1/.test(request.path),
+    );
+    expect(gateActions).toEqual([]);
+  });
+});
