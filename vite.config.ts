@@ -16,11 +16,12 @@ export default defineConfig({
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: true,
-    proxy: { '/api': demoTarget, '/partner': demoTarget, '/events': demoTarget },
+    // The demo service hands out config.json with its demo partner settings filled in.
+    proxy: { '/api': demoTarget, '/partner': demoTarget, '/config.json': demoTarget },
   },
   preview: {
     host: '127.0.0.1',
-    proxy: { '/api': demoTarget, '/partner': demoTarget, '/events': demoTarget },
+    proxy: { '/api': demoTarget, '/partner': demoTarget, '/config.json': demoTarget },
   },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
 });

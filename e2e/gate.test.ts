@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dashboardOf } from '../demo-service/data/dashboard';
+import { accountDashboard } from '../demo-service/data/dashboard';
 import { gateOf } from '../demo-service/data/gateactivity';
 import type { LoggedRequest } from '../demo-service/requestLog';
 import type { DemoState } from '../demo-service/state';
@@ -28,11 +28,17 @@ function visitorNotification(visitorId: string, name: string) {
   };
 }
 
-/** The demo member's tokens for the "demo" society, as the service issued them. */
-function demoTokens(state: DemoState): { bearer: string; apiToken: string } {
+/** The demo member and his account in the "demo" society, as seeded. */
+function demoMember(state: DemoState) {
   const member = state.members.members.find((candidate) => candidate.mobileNo === '9876543210');
   const account = member?.accounts.find((candidate) => candidate.domain === 'demo');
   if (!member || !account) throw new Error('the demo member is not seeded');
+  return { member, account };
+}
+
+/** The demo member's tokens for the "demo" society, as the service issued them. */
+function demoTokens(state: DemoState): { bearer: string; apiToken: string } {
+  const { member, account } = demoMember(state);
   return { bearer: `Bearer ${member.userToken}`, apiToken: account.requireKey };
 }
 
@@ -225,9 +231,8 @@ describe('gate activity and visitors', () => {
   it('loads nothing of the gate under a denied "GateActivity" right, not even a pressed "Allow"', async () => {
     app = await openApp({ localStorage: returningVisitor });
     const { page, demo } = app;
-    for (const board of dashboardOf(demo.state).accounts.values()) {
-      for (const right of board.rights) if (right.PageName === 'GateActivity') right.Status = false;
-    }
+    const { rights } = accountDashboard(demo.state, demoMember(demo.state).account);
+    for (const right of rights) if (right.PageName === 'GateActivity') right.Status = false;
     await signInToDemoHeights(page);
     await demo.clearRequests();
 

@@ -9,9 +9,13 @@ const afterSplash = { timeout: 15_000 };
 
 /** Plain store entries as the app keeps them: each value with its kind. */
 function plainEntries(values: Record<string, string | number | boolean>): Record<string, string> {
-  const kind = (value: unknown) => (typeof value === 'string' ? 'text' : typeof value === 'boolean' ? 'bool' : 'int');
+  const kind = (value: unknown) =>
+    typeof value === 'string' ? 'text' : typeof value === 'boolean' ? 'bool' : 'int';
   return Object.fromEntries(
-    Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify({ t: kind(value), v: value })]),
+    Object.entries(values).map(([key, value]) => [
+      `CapacitorStorage.${key}`,
+      JSON.stringify({ t: kind(value), v: value }),
+    ]),
   );
 }
 
@@ -60,7 +64,10 @@ async function sealSecureEntries(page: Page, entries: Record<string, string>): P
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await new Promise<void>((resolve, reject) => {
       const transaction = db.transaction('keys', 'readwrite');
       transaction.objectStore('keys').put(key, 'session');
@@ -73,7 +80,11 @@ async function sealSecureEntries(page: Page, entries: Record<string, string>): P
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const plain = new TextEncoder().encode(JSON.stringify({ t: 'text', v: value }));
       const data = new Uint8Array(
-        await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, plain),
+        await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+          key,
+          plain,
+        ),
       );
       localStorage.setItem(`SecureStore.${name}`, JSON.stringify({ iv: base64(iv), data: base64(data) }));
     }
@@ -98,11 +109,20 @@ describe('home dashboard', () => {
     const unit = home.getByRole('combobox', { name: 'Unit' });
     expect(await unit.isDisabled()).toBe(true);
     expect(await unit.textContent()).toBe('A-201');
-    for (const tile of ['Notice Board', 'Gate Activity', 'Facility Booking', 'PharmEasy', 'Electricity', 'Pay Now']) {
+    for (const tile of [
+      'Notice Board',
+      'Gate Activity',
+      'Facility Booking',
+      'PharmEasy',
+      'Electricity',
+      'Pay Now',
+    ]) {
       expect(await home.getByRole('button', { name: tile }).isVisible()).toBe(true);
     }
     expect(await home.getByRole('button', { name: 'Notifications' }).textContent()).toBe('3');
-    expect(await home.getByRole('button', { name: 'Medicines at your door: 25% off this week' }).count()).toBe(1);
+    expect(
+      await home.getByRole('button', { name: 'Medicines at your door: 25% off this week' }).count(),
+    ).toBe(1);
     expect(await home.getByRole('button', { name: 'Switch property' }).count()).toBe(0);
 
     // The demo society withholds the member directory.
@@ -113,7 +133,11 @@ describe('home dashboard', () => {
     await denied.waitFor({ state: 'detached' });
 
     const [flags] = await requestsTo(app, 'MobileDashboardAPI/GetUpdatedFlagsV1');
-    expect(flags.body).toEqual({ MobileNo: '9800000001', UserId: '1101', CustomerId: expect.stringMatching(/^\d+$/) });
+    expect(flags.body).toEqual({
+      MobileNo: '9800000001',
+      UserId: '1101',
+      CustomerId: expect.stringMatching(/^\d+$/),
+    });
     expect(flags.headers.authorization).toMatch(/^Bearer \S+$/);
     const [device] = await requestsTo(app, 'MobileConfigurationAPI/UpdateDeviceInfo');
     const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.DeviceToken'));
@@ -125,7 +149,8 @@ describe('home dashboard', () => {
       MobileNo: '9800000001',
     });
 
-    const account = app.demo.state.members.members.find((member) => member.mobileNo === '9800000001')!.accounts[0];
+    const account = app.demo.state.members.members.find((member) => member.mobileNo === '9800000001')!
+      .accounts[0];
     const board = dashboardOf(app.demo.state).accounts.get(`demo:${account.userId}`)!;
     board.unreadCount = 12;
     board.rights = board.rights.map((right) => ({ ...right, Status: right.PageName !== 'NoticeBoard' }));
@@ -197,10 +222,15 @@ describe('home dashboard', () => {
     await home.getByText('Waiting for approval, Notify your admin').waitFor(afterSplash);
     expect(await home.getByText('A-102').isVisible()).toBe(true);
     await home.getByRole('button', { name: 'Notify Admin' }).click();
-    const notified = page.getByRole('dialog').filter({ hasText: 'Your request has been sent to the society admin.' });
+    const notified = page
+      .getByRole('dialog')
+      .filter({ hasText: 'Your request has been sent to the society admin.' });
     await notified.getByRole('button', { name: 'Ok' }).click();
     await home.getByRole('button', { name: 'Notice Board' }).click();
-    await page.getByRole('status').filter({ hasText: 'Your request is pending approval ! Try again after approval' }).waitFor();
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Your request is pending approval ! Try again after approval' })
+      .waitFor();
 
     const approved = await fetch(`${demo.url}/admin/MemberApproval/Approve`, {
       method: 'POST',

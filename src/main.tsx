@@ -63,6 +63,9 @@ function runApp(): void {
   connectBack(pageStack);
   void pageStack.push(new Route(() => <SplashView />, { name: '/', transition: 'none' }));
   createRoot(container).render(<MyApp />);
+  // The splash stays at least four seconds: fetch the pages it leads to meanwhile.
+  void import('./widgets/login_register/LoginView');
+  void import('./widgets/dashboard/HomeView');
 }
 
 export async function main(): Promise<void> {

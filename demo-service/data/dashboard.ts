@@ -140,7 +140,10 @@ function seedAccount(account: SocietyAccount): AccountDashboard {
     unreadCount: primary ? 3 : 0,
     adverts: primary
       ? [
-          advert(9001, 'Medicines at your door: 25% off this week', { RedirectTo: 'In App', AppName: 'Pharmeasy' }),
+          advert(9001, 'Medicines at your door: 25% off this week', {
+            RedirectTo: 'In App',
+            AppName: 'Pharmeasy',
+          }),
           advert(9002, 'Recharge and pay bills from the app', { RedirectTo: 'In App', AppName: 'Mobikwik' }),
         ]
       : [],

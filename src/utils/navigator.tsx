@@ -40,12 +40,18 @@ export function gotoIntroductionView(context: BuildContext): void {
   pushPage(context, <IntroductionView />);
 }
 
-const PropertyView = lazyView<{ loginAgain: boolean }>(() => import('../widgets/property/PropertyView'), 'PropertyView');
+const PropertyView = lazyView<{ loginAgain: boolean }>(
+  () => import('../widgets/property/PropertyView'),
+  'PropertyView',
+);
 const HelpScreenView = lazyView<{ afterHelpGoChangePassword: boolean }>(
   () => import('../widgets/settings/HelpScreenView'),
   'HelpScreenView',
 );
-const ChangePasswordView = lazyView(() => import('../widgets/settings/ChangePasswordView'), 'ChangePasswordView');
+const ChangePasswordView = lazyView(
+  () => import('../widgets/settings/ChangePasswordView'),
+  'ChangePasswordView',
+);
 const SettingView = lazyView(() => import('../widgets/settings/SettingView'), 'SettingView');
 const AboutUsView = lazyView(() => import('../widgets/settings/AboutUsView'), 'AboutUsView');
 const ContactUsView = lazyView(() => import('../widgets/settings/ContactUsView'), 'ContactUsView');

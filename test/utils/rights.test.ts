@@ -62,7 +62,9 @@ describe('reading the stored rights', () => {
   });
 
   it('writes a list back in its order under the two keys, and reads it again', () => {
-    const rights = decodeRollList('[{"PageName":"Poll","Status":true,"Extra":1},{"PageName":"Event","Status":false}]');
+    const rights = decodeRollList(
+      '[{"PageName":"Poll","Status":true,"Extra":1},{"PageName":"Event","Status":false}]',
+    );
     const text = encodeRollList(rights ?? []);
     expect(text).toBe('[{"PageName":"Poll","Status":true},{"PageName":"Event","Status":false}]');
     void sessionStore.setString(PrefKey.rollList, text);

@@ -15,7 +15,13 @@ const SWIPE_PX = 40;
  * three seconds, the first following the last, and can be swiped; a tap on
  * a slide is the advert's.
  */
-export function AdvertSlider({ slides, onTap }: { slides: AdvertSlide[]; onTap: (index: number) => void }): ReactNode {
+export function AdvertSlider({
+  slides,
+  onTap,
+}: {
+  slides: AdvertSlide[];
+  onTap: (index: number) => void;
+}): ReactNode {
   const [index, setIndex] = useState(0);
   const start = useRef<number | null>(null);
   const swiped = useRef(false);

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { DrawerIcon } from '../common/AppBarButtons';
@@ -25,7 +31,15 @@ function Tile({ tile, onTap }: { tile: HomeTile; onTap: () => void }): ReactNode
   );
 }
 
-function StoreTile({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }): ReactNode {
+function StoreTile({
+  label,
+  picture,
+  onTap,
+}: {
+  label: string;
+  picture: string;
+  onTap: () => void;
+}): ReactNode {
   return (
     <button type="button" className="hv-home-store-tile" title={label} onClick={onTap}>
       <img src={asset(picture)} alt="" width={40} height={40} />
@@ -41,19 +55,32 @@ function AppBar({ home }: { home: HomeViewState }): ReactNode {
     <header className="hv-home-bar">
       {homeTargets.drawer ? <DrawerIcon onPress={() => home.openDrawer()} /> : null}
       <button type="button" className="hv-home-title" onClick={() => home.onProfileTap()}>
-        <span className="hv-home-avatar" style={{ backgroundImage: `url("${asset('images/addvisitorphoto.png')}")` }}>
+        <span
+          className="hv-home-avatar"
+          style={{ backgroundImage: `url("${asset('images/addvisitorphoto.png')}")` }}
+        >
           {photo ? <img src={photo} alt="" width={40} height={40} /> : null}
         </span>
         <span className="hv-home-name">{home.fullName ?? 'Home'}</span>
         <img src={asset('images/arrow1.svg')} alt="" width={15} height={15} />
       </button>
       <div className="hv-home-more">
-        <button type="button" className="hv-icon-button" aria-label="More" onClick={() => home.toggleMoreMenu()}>
+        <button
+          type="button"
+          className="hv-icon-button"
+          aria-label="More"
+          onClick={() => home.toggleMoreMenu()}
+        >
           <img src={asset('images/more.svg')} alt="" width={20} height={20} />
         </button>
         {home.isMoreMenuOpen ? (
           <div className="hv-home-more-menu" role="menu">
-            <button type="button" role="menuitem" aria-label="Covid register" onClick={() => home.onCovidTap()}>
+            <button
+              type="button"
+              role="menuitem"
+              aria-label="Covid register"
+              onClick={() => home.onCovidTap()}
+            >
               <img src={asset('images/covid.svg')} alt="" width={30} height={30} />
             </button>
             <button type="button" role="menuitem" aria-label="Help" onClick={() => home.onChatTap()}>
@@ -72,7 +99,12 @@ function AppBar({ home }: { home: HomeViewState }): ReactNode {
           <img src={asset('images/properties.svg')} alt="" width={20} height={20} />
         </button>
       ) : null}
-      <button type="button" className="hv-icon-button hv-home-bell" aria-label="Notifications" onClick={() => home.onBellTap()}>
+      <button
+        type="button"
+        className="hv-icon-button hv-home-bell"
+        aria-label="Notifications"
+        onClick={() => home.onBellTap()}
+      >
         <IonIcon icon={notifications} style={{ fontSize: 25 }} aria-hidden="true" />
         {badge ? <span className="hv-home-badge">{badge}</span> : null}
       </button>
@@ -82,7 +114,9 @@ function AppBar({ home }: { home: HomeViewState }): ReactNode {
 
 function UnitRow({ home }: { home: HomeViewState }): ReactNode {
   if (home.memberPropertyInfo.length === 0) {
-    return <div className="hv-home-unit">{home.isPendingApproval ? <strong>{home.unitName}</strong> : null}</div>;
+    return (
+      <div className="hv-home-unit">{home.isPendingApproval ? <strong>{home.unitName}</strong> : null}</div>
+    );
   }
   const units: MemberPropertyInfo[] = home.unitDropdownItems;
   const selected = home.selectedUnit ? units.indexOf(home.selectedUnit) : -1;
@@ -168,9 +202,18 @@ function StoreCard({ home }: { home: HomeViewState }): ReactNode {
     <section className="hv-home-store" aria-label="Store">
       <h2>Store</h2>
       <div className="hv-home-store-row">
-        <StoreTile label="PharmEasy" picture="images/Pharmeasy.svg" onTap={() => home.onShowDialog(home.context)} />
+        <StoreTile
+          label="PharmEasy"
+          picture="images/Pharmeasy.svg"
+          onTap={() => home.onShowDialog(home.context)}
+        />
         {storeTiles.map((tile) => (
-          <StoreTile key={tile.label} label={tile.label} picture={tile.picture} onTap={() => home.tapTile(tile)} />
+          <StoreTile
+            key={tile.label}
+            label={tile.label}
+            picture={tile.picture}
+            onTap={() => home.tapTile(tile)}
+          />
         ))}
       </div>
     </section>
@@ -230,7 +273,11 @@ function Drawer({ home }: { home: HomeViewState }): ReactNode {
     <div className="hv-home-drawer-layer">
       <div className="hv-home-drawer-barrier" onClick={() => home.closeDrawer()} />
       <aside className="hv-home-drawer" aria-label="Menu">
-        <Content context={home.context} isPendingApproval={home.isPendingApproval} close={() => home.closeDrawer()} />
+        <Content
+          context={home.context}
+          isPendingApproval={home.isPendingApproval}
+          close={() => home.closeDrawer()}
+        />
       </aside>
     </div>
   );

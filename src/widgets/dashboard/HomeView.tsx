@@ -73,7 +73,10 @@ export type TapOutcome = 'pending' | 'denied' | 'opened' | 'unwired';
 const SNACK_BAR_MS = 4000;
 
 /** The re-login sends the member to the home page after the help pages, and never to the change of password. */
-const RELOGIN_ROUTING: RoutingOptions = { firstLoginChangesPassword: false, helpLeadsToChangePassword: false };
+const RELOGIN_ROUTING: RoutingOptions = {
+  firstLoginChangesPassword: false,
+  helpLeadsToChangePassword: false,
+};
 
 function firstCustomerId(customerDetails: string): number {
   try {
@@ -149,7 +152,7 @@ export class HomeViewState extends ViewState {
   private started = false;
   /** An approval or rejection dialog is up; a second reply does not stack another. */
   private decisionShown = false;
-  /** The re-login after an approval runs; its button does nothing more meanwhile. */
+  /** The sign-in after an approval runs; a second "Ok" does nothing meanwhile. */
   private signingInAgain = false;
 
   get isPendingApproval(): boolean {
@@ -386,7 +389,10 @@ export class HomeViewState extends ViewState {
   }
 
   onSavePaymentTypes(paymentTypes: readonly PaymentTypes[]): Promise<void> {
-    return sessionStore.setString(PrefKey.paymentTypes, JSON.stringify(PaymentTypes.toJsonList(paymentTypes)));
+    return sessionStore.setString(
+      PrefKey.paymentTypes,
+      JSON.stringify(PaymentTypes.toJsonList(paymentTypes)),
+    );
   }
 
   onSavePharmEasyCode(code: string | null): Promise<void> {
@@ -407,8 +413,12 @@ export class HomeViewState extends ViewState {
   private async requestNotices(): Promise<void> {
     const context = this.context;
     this.setState(() => (this.isLoading = true));
-    const url = withQuery(apiUrl('MobileDashboardAPI/GetNotificationOnDashBoardv1'), [['userId', this.userId ?? '']]);
-    const reply = await safeCall(context, () => GetRequest(url, this.userToken, context, this.requireKey, false, null));
+    const url = withQuery(apiUrl('MobileDashboardAPI/GetNotificationOnDashBoardv1'), [
+      ['userId', this.userId ?? ''],
+    ]);
+    const reply = await safeCall(context, () =>
+      GetRequest(url, this.userToken, context, this.requireKey, false, null),
+    );
     this.setState(() => (this.isLoading = false));
     if (!this.mounted || !hasEnvelope(reply)) return;
     if (!isSuccess(reply)) {
@@ -429,8 +439,12 @@ export class HomeViewState extends ViewState {
   private async requestApprovalState(): Promise<void> {
     const context = this.context;
     this.setState(() => (this.isLoading = true));
-    const url = withQuery(apiUrl('MobileUserAPI/GetAdvertismentAndUnapprovedFlag'), [['userId', this.userId ?? '']]);
-    const reply = await safeCall(context, () => GetRequest(url, null, context, null, true, this.applicationName ?? ''));
+    const url = withQuery(apiUrl('MobileUserAPI/GetAdvertismentAndUnapprovedFlag'), [
+      ['userId', this.userId ?? ''],
+    ]);
+    const reply = await safeCall(context, () =>
+      GetRequest(url, null, context, null, true, this.applicationName ?? ''),
+    );
     this.setState(() => (this.isLoading = false));
     if (!this.mounted || !hasEnvelope(reply)) return;
     if (!isSuccess(reply)) {
@@ -456,7 +470,9 @@ export class HomeViewState extends ViewState {
   private async requestAdminNotice(): Promise<void> {
     const context = this.context;
     const url = withQuery(apiUrl('MobileUserAPI/SendNotificationToAdmin'), [['userId', this.userId ?? '']]);
-    const reply = await safeCall(context, () => GetRequest(url, null, context, null, true, this.applicationName ?? ''));
+    const reply = await safeCall(context, () =>
+      GetRequest(url, null, context, null, true, this.applicationName ?? ''),
+    );
     if (!this.mounted || !hasEnvelope(reply)) return;
     void CommonMethod.ackAlert(context, messageOf(reply));
   }
@@ -464,9 +480,15 @@ export class HomeViewState extends ViewState {
   /** The adverts of the page's mode, as the slider shows them. */
   get adverts(): AdvertSlide[] {
     if (this.isPendingApproval) {
-      return this.advertisementList.map((a) => ({ image: a.NotificationImage ?? '', text: a.NotificationTitle ?? '' }));
+      return this.advertisementList.map((a) => ({
+        image: a.NotificationImage ?? '',
+        text: a.NotificationTitle ?? '',
+      }));
     }
-    return this.advertisementDetailModel.map((a) => ({ image: a.ImagePath ?? '', text: a.NotificationContent ?? '' }));
+    return this.advertisementDetailModel.map((a) => ({
+      image: a.ImagePath ?? '',
+      text: a.NotificationContent ?? '',
+    }));
   }
 
   /** A tap on the advert at `index` of the slider. */
@@ -588,7 +610,8 @@ export class HomeViewState extends ViewState {
     getCredentialsBridge()
       .sendUserCredionals(credentials)
       .catch((error: unknown) => {
-        if (this.mounted) void CommonMethod.ackAlert(context, error instanceof Error ? error.message : String(error));
+        if (this.mounted)
+          void CommonMethod.ackAlert(context, error instanceof Error ? error.message : String(error));
       });
   }
 
@@ -606,14 +629,18 @@ export class HomeViewState extends ViewState {
       ['userId', this.userId ?? ''],
       ['accountHeadId', unit.AccountHeadId ?? 0],
     ]);
-    const reply = await safeCall(context, () => GetRequest(url, this.userToken, context, this.requireKey, false, null));
+    const reply = await safeCall(context, () =>
+      GetRequest(url, this.userToken, context, this.requireKey, false, null),
+    );
     // The member may have picked another unit meanwhile: this balance is no longer the one shown.
     if (!this.mounted || !hasEnvelope(reply) || !sameUnit(unit, this.selectedUnit)) return;
     if (!isSuccess(reply)) {
       void CommonMethod.ackAlert(context, messageOf(reply));
       return;
     }
-    this.setState(() => (this.outstandingBalance = typeof reply.Response === 'string' ? reply.Response : null));
+    this.setState(
+      () => (this.outstandingBalance = typeof reply.Response === 'string' ? reply.Response : null),
+    );
   }
 
   /** "Pay Now": the accounts page on its payment tab, with the "MyAccount" right. */
@@ -755,7 +782,9 @@ export class HomeViewState extends ViewState {
 
   onWillPop(): Promise<boolean> {
     const route: Route<unknown> = new Route(
-      () => <ExitDialog text={EXIT_TEXT} onYes={exitApplication} onNo={() => pageStack.pop(undefined, route)} />,
+      () => (
+        <ExitDialog text={EXIT_TEXT} onYes={exitApplication} onNo={() => pageStack.pop(undefined, route)} />
+      ),
       { dialog: true, transition: 'dialogSlide', barrierDismissible: false },
     );
     void pageStack.push(route);
@@ -790,7 +819,10 @@ export class HomeViewState extends ViewState {
   doForceLoginAfterApproval(context: BuildContext, message: string): Promise<void> {
     return this.showDecision(context, message, () => {
       if (this.signingInAgain) return;
-      this.onLoginApiCall(context).catch(logFailure('sign-in after approval failed'));
+      this.signingInAgain = true;
+      this.onLoginApiCall(context)
+        .catch(logFailure('sign-in after approval failed'))
+        .finally(() => (this.signingInAgain = false));
     });
   }
 
@@ -836,29 +868,26 @@ export class HomeViewState extends ViewState {
   async onLoginCall(_context: BuildContext): Promise<void> {
     const deviceId = await this.geDeviceId(this.context);
     void this.saveDeviceInfo(deviceId);
-    const request = await buildLoginRequest(
-      { mobileNo: this.mobileNo ?? '', password: this.password ?? '', deviceId },
-      this.place(),
-    );
-    // Unlike the login page, the re-login sends the place on iOS too.
-    Object.assign(request, {
-      City: this.city,
-      County: this.country,
-      Latitude: this.latitude,
-      Longitude: this.longitude,
-      State: this.stateName,
-    });
-    await this.doLogin(LoginRequestModel.toMap(request));
-  }
-
-  private place(): Place {
-    return {
+    const place: Place = {
       city: this.city,
       state: this.stateName,
       country: this.country,
       latitude: this.latitude,
       longitude: this.longitude,
     };
+    const request = await buildLoginRequest(
+      { mobileNo: this.mobileNo ?? '', password: this.password ?? '', deviceId },
+      place,
+    );
+    // Unlike the login page, the re-login sends the place on iOS too.
+    Object.assign(request, {
+      City: place.city,
+      County: place.country,
+      Latitude: place.latitude,
+      Longitude: place.longitude,
+      State: place.state,
+    });
+    await this.doLogin(LoginRequestModel.toMap(request));
   }
 
   /**
@@ -870,10 +899,8 @@ export class HomeViewState extends ViewState {
    */
   async doLogin(body: JsonObject): Promise<string> {
     const context = this.context;
-    this.signingInAgain = true;
     this.setState(() => (this.isLoading = true));
     const outcome = await postMemberLogin(body);
-    this.signingInAgain = false;
     if (!this.mounted) return 'Success!';
     this.setState(() => (this.isLoading = false));
     if (outcome.kind !== 'reply') return 'Success!';

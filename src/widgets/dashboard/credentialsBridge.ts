@@ -29,7 +29,9 @@ interface CustomNotificationPlugin {
 const plugin = registerPlugin<CustomNotificationPlugin>('CustomNotification');
 
 function isUnimplemented(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED'
+  );
 }
 
 const capacitorBridge: CredentialsBridge = {

@@ -3,7 +3,15 @@ import { asset, imageSource } from './images';
 import type { PharmacyCode } from './pharmacyCode';
 
 /** "Are you sure ...?" with Yes and No side by side. */
-export function ExitDialog({ text, onYes, onNo }: { text: string; onYes: () => void; onNo: () => void }): ReactNode {
+export function ExitDialog({
+  text,
+  onYes,
+  onNo,
+}: {
+  text: string;
+  onYes: () => void;
+  onNo: () => void;
+}): ReactNode {
   return (
     <div className="hv-dialog">
       <div className="hv-dialog-content">{text}</div>

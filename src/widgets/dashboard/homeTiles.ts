@@ -50,14 +50,24 @@ function billPayment(category: number, title: string): HomeTile['open'] {
 
 /** Two rows of four on the Modules card. */
 export const moduleTiles: readonly HomeTile[] = [
-  { label: 'Notice Board', picture: 'images/Noticeboard.svg', gate: 'noticeBoardAllowed', open: via((t) => t.noticeBoard) },
+  {
+    label: 'Notice Board',
+    picture: 'images/Noticeboard.svg',
+    gate: 'noticeBoardAllowed',
+    open: via((t) => t.noticeBoard),
+  },
   {
     label: 'Service Request',
     picture: 'images/ServiceRequest.svg',
     gate: 'serviceRequestAllowed',
     open: via((t) => t.serviceRequest),
   },
-  { label: 'Gate Activity', picture: 'images/GateActivity.svg', gate: 'gateActivityAllowed', open: via((t) => t.gateActivity) },
+  {
+    label: 'Gate Activity',
+    picture: 'images/GateActivity.svg',
+    gate: 'gateActivityAllowed',
+    open: via((t) => t.gateActivity),
+  },
   {
     label: 'Member Directory',
     picture: 'images/MemberDirectory.svg',
@@ -87,7 +97,12 @@ export const moduleTiles: readonly HomeTile[] = [
 
 /** The Store card's partner tiles other than the pharmacy, whose dialog belongs to the page. */
 export const storeTiles: readonly HomeTile[] = [
-  { label: 'Coupons & Offers', picture: 'images/Coupans & Offers.svg', gate: 'none', open: via((t) => t.offersAndCoupons) },
+  {
+    label: 'Coupons & Offers',
+    picture: 'images/Coupans & Offers.svg',
+    gate: 'none',
+    open: via((t) => t.offersAndCoupons),
+  },
   { label: 'Game', picture: 'images/Game.svg', gate: 'none', open: via((t) => t.gamePage) },
 ];
 
@@ -95,6 +110,16 @@ export const storeTiles: readonly HomeTile[] = [
 export const utilityTiles: readonly HomeTile[] = [
   { label: 'Mobile', picture: 'images/Mobile.svg', gate: 'none', open: billPayment(0, 'Mobile') },
   { label: 'DTH', picture: 'images/DTH.svg', gate: 'none', open: billPayment(1, 'DTH') },
-  { label: 'Electricity', picture: 'images/Electricity.svg', gate: 'none', open: billPayment(2, 'Electricity') },
-  { label: 'LPG Booking', picture: 'images/LPG Booking.svg', gate: 'none', open: billPayment(17, 'LPG Booking') },
+  {
+    label: 'Electricity',
+    picture: 'images/Electricity.svg',
+    gate: 'none',
+    open: billPayment(2, 'Electricity'),
+  },
+  {
+    label: 'LPG Booking',
+    picture: 'images/LPG Booking.svg',
+    gate: 'none',
+    open: billPayment(17, 'LPG Booking'),
+  },
 ];

@@ -1,9 +1,9 @@
 /**
  * Where the drawer and the Other Modules and Other Services tiles lead,
- * beyond the targets the home page already knows (`homeTargets`). Each entry opens its page, or
- * is null while that page is not part of the application yet: the tile is
- * drawn and passes its gates, and then opens nothing. A module wires itself
- * here when it lands, with its `goto` function.
+ * beyond the targets the home page already knows (`homeTargets`). Each entry
+ * opens its page, or is null while that page is not part of the application
+ * yet: the entry is drawn and passes its gates, and then opens nothing. A
+ * module wires itself here when it lands, with its `goto` function.
  */
 import type { BuildContext } from '../../core/route';
 import { gotoPreVisitorEntryView } from '../../utils/navigator';

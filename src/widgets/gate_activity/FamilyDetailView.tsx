@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { FamilyDetailModel } from '../../model/responsemodel/gateactivity';
+import type { ButtonOwner } from '../../utils/globals';
 import type { JsonMap } from '../../utils/httpcore';
-import { ApprovalViewState, type DecisionButton } from './approval';
+import { ApprovalViewState, type ApprovalProps, type DecisionButton } from './approval';
 import { DetailLine, PhotoBox } from './gateWidgets';
 import { getAsMember, responseObject, type MemberSession } from './memberCalls';
 
-export interface FamilyDetailViewProps {
+export interface FamilyDetailViewProps extends ApprovalProps {
   /** The gate transaction of the family member's exit, as decimal text. */
   transactionId: string;
-  /** The button pressed on the notification that opened the page; the empty text or none for no press. */
-  buttonAction?: string | null;
 }
 
 /** The notification's buttons send their own word as the status. */
@@ -30,8 +29,12 @@ const FAMILY_BUTTONS: readonly DecisionButton[] = [
 export class FamilyDetailViewState extends ApprovalViewState<FamilyDetailViewProps, FamilyDetailModel> {
   protected readonly title = 'Family Detail';
 
-  protected automaticDecision(): string | null {
-    return familyDecisionFor(this.props.buttonAction);
+  protected decisionFor(button: string | null | undefined): string | null {
+    return familyDecisionFor(button);
+  }
+
+  protected notificationOwner(): ButtonOwner {
+    return { typeId: 'FM', recordId: Number(this.props.transactionId) };
   }
 
   protected buttonsFor(record: FamilyDetailModel): readonly DecisionButton[] {

@@ -1,19 +1,18 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { VisitorDetailModel } from '../../model/responsemodel/gateactivity';
+import type { ButtonOwner } from '../../utils/globals';
 import type { JsonMap } from '../../utils/httpcore';
-import { ApprovalViewState, type DecisionButton } from './approval';
+import { ApprovalViewState, type ApprovalProps, type DecisionButton } from './approval';
 import { AllowOrDisAllowVisitorRequest, VisitorDetailsByIdRequest } from './gateRequests';
 import { DetailLine, PhotoBox } from './gateWidgets';
 import { postAsMember, responseObject, type MemberSession } from './memberCalls';
 
-export interface VisitorDetailViewProps {
+export interface VisitorDetailViewProps extends ApprovalProps {
   /** The visitor's id as decimal text. */
   visitorId: string;
   /** The visitor type as the opener knows it; the page's buttons need exactly the empty text. */
   visitorType?: string | null;
-  /** The button pressed on the notification that opened the page; the empty text or none for no press. */
-  buttonAction?: string | null;
 }
 
 /** The statuses the service takes, exactly as spelt, for the notification's buttons. */
@@ -33,8 +32,12 @@ const VISITOR_BUTTONS: readonly DecisionButton[] = [
 export class VisitorDetailViewState extends ApprovalViewState<VisitorDetailViewProps, VisitorDetailModel> {
   protected readonly title = 'Visitor Detail';
 
-  protected automaticDecision(): string | null {
-    return visitorDecisionFor(this.props.buttonAction);
+  protected decisionFor(button: string | null | undefined): string | null {
+    return visitorDecisionFor(button);
+  }
+
+  protected notificationOwner(): ButtonOwner {
+    return { typeId: 'VI', recordId: Number(this.props.visitorId) };
   }
 
   /** The page's own buttons: only for a visitor still pending who came without a type. */

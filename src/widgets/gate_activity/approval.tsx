@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { ViewState } from '../../core/ViewState';
+import { getNotifications, type Unsubscribe } from '../../platform/notifications';
 import { commonButtonGradient } from '../../utils/cm';
+import { takeButtonAction, type ButtonOwner } from '../../utils/globals';
 import type { JsonMap } from '../../utils/httpcore';
 import { guardPage, PageName } from '../../utils/rights';
 import { theme } from '../../themes/theme';
+import { afterNextFrame } from '../splash/frames';
 import { BodySpinner, GateAppBar } from './gateWidgets';
 import { outcomeOf, readMemberSession, type MemberSession } from './memberCalls';
 
@@ -17,6 +20,15 @@ export interface DecisionButton {
   status: string;
 }
 
+export interface ApprovalProps {
+  /**
+   * The button pressed on the notification that opened the page: the empty
+   * text when it was opened by a notification without a press, none (null or
+   * absent) when it was opened from a list.
+   */
+  buttonAction?: string | null;
+}
+
 /**
  * A page that shows one person waiting at the gate and sends the member's
  * decision: the visitor approval and the family exit approval. It loads the
@@ -26,18 +38,30 @@ export interface DecisionButton {
  * closes the page with `SUCCESS_RESULT`, a refused one shows the service's
  * message and leaves the page as it was. A denied "GateActivity" right loads
  * and sends nothing.
+ *
+ * A page opened by a notification also takes a button pressed on that same
+ * notification after the page was opened: a shown notification opens its
+ * page at once, and the member may press "Allow" on it only then. The press
+ * is taken through the globals, bound to this page's record, so it is acted
+ * on once, and only by a page of the notification it was pressed on.
  */
-export abstract class ApprovalViewState<P, R> extends ViewState<P> {
+export abstract class ApprovalViewState<P extends ApprovalProps, R> extends ViewState<P> {
   session: MemberSession | null = null;
   denied = false;
   loading = false;
   deciding = false;
   records: R[] = [];
+  /** A decision asked for before the stored values were read; it goes out once they are. */
+  private queuedDecision: string | null = null;
+  private unsubscribe: Unsubscribe | null = null;
 
   protected abstract readonly title: string;
 
-  /** The status the notification's pressed button stands for, or null for none. */
-  protected abstract automaticDecision(): string | null;
+  /** The status a notification's button stands for, or null for none. */
+  protected abstract decisionFor(button: string | null | undefined): string | null;
+
+  /** The notification a pressed button must belong to for this page to act on it. */
+  protected abstract notificationOwner(): ButtonOwner;
 
   protected abstract requestDetails(session: MemberSession): Promise<JsonMap | null>;
 
@@ -56,7 +80,39 @@ export abstract class ApprovalViewState<P, R> extends ViewState<P> {
 
   override initState(): void {
     this.denied = !guardPage(this.context, PageName.gateActivity);
-    if (!this.denied) void this.open();
+    if (this.denied) return;
+    if (this.openedByNotification) {
+      this.queuedDecision = this.decisionFor(this.props.buttonAction) ?? this.decisionFor(this.takeWaitingPress());
+      // The splash records a press on the frame after it; the press is looked for after that.
+      this.unsubscribe = getNotifications().onAction(() => afterNextFrame(() => this.onLaterPress()));
+    }
+    void this.open();
+  }
+
+  override dispose(): void {
+    this.stopListening();
+  }
+
+  private stopListening(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  private get openedByNotification(): boolean {
+    return typeof this.props.buttonAction === 'string';
+  }
+
+  /** A press on this page's notification that no page has taken yet; the empty text for none. */
+  private takeWaitingPress(): string {
+    return takeButtonAction(this.notificationOwner());
+  }
+
+  private onLaterPress(): void {
+    if (!this.mounted) return;
+    const status = this.decisionFor(this.takeWaitingPress());
+    if (status === null) return;
+    if (this.session) void this.decide(status);
+    else this.queuedDecision ??= status;
   }
 
   /** The record the page shows: the first one of the last load. */
@@ -72,7 +128,8 @@ export abstract class ApprovalViewState<P, R> extends ViewState<P> {
     });
     void this.loadDetails();
     // The decision goes out at once; it does not wait for the details.
-    const status = this.automaticDecision();
+    const status = this.queuedDecision;
+    this.queuedDecision = null;
     if (status !== null) void this.decide(status);
   }
 
@@ -109,7 +166,10 @@ export abstract class ApprovalViewState<P, R> extends ViewState<P> {
     this.setState(() => {
       this.deciding = false;
     });
-    if (outcomeOf(this.context, reply).kind === 'success') pageStack.pop(SUCCESS_RESULT, this.context.route);
+    if (outcomeOf(this.context, reply).kind !== 'success') return;
+    // The page is closing: a later press on its notification is no longer its own.
+    this.stopListening();
+    pageStack.pop(SUCCESS_RESULT, this.context.route);
   }
 
   /** The spinner covers the body while the details load and while a decision is out. */

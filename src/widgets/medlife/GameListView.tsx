@@ -5,6 +5,7 @@ import { ViewState } from '../../core/ViewState';
 import { GameDetail } from '../../model/responsemodel/partner';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { gotoGamePageDetail } from '../../utils/navigator';
+import { imageSource } from '../dashboard/images';
 import { RatingStars } from './RatingStars';
 import {
   objectBody,
@@ -143,7 +144,12 @@ export class GameListViewState extends ViewState {
           aria-label={name}
           onClick={() => this.openGame(game)}
         >
-          <img className="hv-game-cover" src={game.assets?.cover ?? ''} alt="" loading="lazy" />
+          <img
+            className="hv-game-cover"
+            src={imageSource(game.assets?.cover) ?? undefined}
+            alt=""
+            loading="lazy"
+          />
         </button>
         <div className="hv-game-row">
           <div className="hv-game-text">

@@ -5,6 +5,7 @@ import { ViewState } from '../../core/ViewState';
 import { CouponDetailModel } from '../../model/responsemodel/partner';
 import { getShare } from '../../platform/share';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { imageSource } from '../dashboard/images';
 import { SnackBar } from '../dashboard/snackBar';
 import {
   objectBody,
@@ -176,7 +177,12 @@ export class OffersAndCouponsViewState extends ViewState {
       // The whole card opens the offer; COPY keeps its tap to itself.
       <li key={index} className="hv-partner-card" onClick={() => this.onOpen(coupon)}>
         <button type="button" className="hv-partner-card-open" aria-label={`Open offer: ${merchant}`}>
-          <img className="hv-coupon-picture" src={coupon.IMG_URL_7 ?? ''} alt="" loading="lazy" />
+          <img
+            className="hv-coupon-picture"
+            src={imageSource(coupon.IMG_URL_7) ?? undefined}
+            alt=""
+            loading="lazy"
+          />
         </button>
         {code === '' ? null : (
           <div className="hv-coupon-code-row">

@@ -6,7 +6,12 @@ import { PrefKey, sessionStore } from '../../../src/utils/preferences';
 import { balanceLine } from '../../../src/widgets/dashboard/balance';
 import { badgeText } from '../../../src/widgets/dashboard/HomeScreen';
 import { homeTargets } from '../../../src/widgets/dashboard/homeTargets';
-import { moduleTiles, storeTiles, utilityTiles, type HomeTile } from '../../../src/widgets/dashboard/homeTiles';
+import {
+  moduleTiles,
+  storeTiles,
+  utilityTiles,
+  type HomeTile,
+} from '../../../src/widgets/dashboard/homeTiles';
 import {
   APPROVED_TEXT,
   PENDING_APPROVAL_TEXT,
@@ -40,8 +45,10 @@ vi.mock('../../../src/utils/navigator', async (importOriginal) => {
     gotoHomeView: () => nav.opened.push('HomeView'),
     gotoLogin: () => nav.opened.push('LoginView'),
     gotoChangePassword: () => nav.opened.push('ChangePasswordView'),
-    gotoHelpScreen: (_context: unknown, changePassword: boolean) => nav.opened.push(`HelpScreenView(${changePassword})`),
-    gotoPropertyList: (_context: unknown, loginAgain: boolean) => nav.opened.push(`PropertyView(${loginAgain})`),
+    gotoHelpScreen: (_context: unknown, changePassword: boolean) =>
+      nav.opened.push(`HelpScreenView(${changePassword})`),
+    gotoPropertyList: (_context: unknown, loginAgain: boolean) =>
+      nav.opened.push(`PropertyView(${loginAgain})`),
   };
 });
 
@@ -81,7 +88,11 @@ describe('start-up', () => {
     {
       name: 'a signed-in member',
       seed: () => seedSignedIn(),
-      calls: [flagsPath, 'MobileConfigurationAPI/UpdateDeviceInfo', 'MobileDashboardAPI/GetNotificationOnDashBoardv1'],
+      calls: [
+        flagsPath,
+        'MobileConfigurationAPI/UpdateDeviceInfo',
+        'MobileDashboardAPI/GetNotificationOnDashBoardv1',
+      ],
       userId: '1001',
     },
     {
@@ -105,7 +116,8 @@ describe('start-up', () => {
     // Started in the order of the list without waiting; they reach the service in any order.
     expect(made.filter((path) => path !== balancePath).sort()).toEqual([...calls].sort());
     const first = service.received[0];
-    const sentId = first.method === 'GET' ? first.query.get('userId') : (first.body as { UserId: string }).UserId;
+    const sentId =
+      first.method === 'GET' ? first.query.get('userId') : (first.body as { UserId: string }).UserId;
     expect(sentId).toBe(userId);
   });
 
@@ -128,7 +140,11 @@ describe('start-up', () => {
     seedSignedIn({ CustomerDetails: undefined });
     openHome();
     await until(() => service.calls(flagsPath).length === 1);
-    expect(service.calls(flagsPath)[0].body).toEqual({ MobileNo: '9876543210', UserId: '1001', CustomerId: '0' });
+    expect(service.calls(flagsPath)[0].body).toEqual({
+      MobileNo: '9876543210',
+      UserId: '1001',
+      CustomerId: '0',
+    });
   });
 
   it('asks for the approval state with the society domain only, no tokens', async () => {
@@ -144,7 +160,13 @@ describe('start-up', () => {
   it('registers the device with its id and push token, and not at all without a token', async () => {
     await signedInHome();
     expect(service.calls('MobileConfigurationAPI/UpdateDeviceInfo').map((r) => r.body)).toEqual([
-      { UserId: '1001', DeviceId: 'device-1', DeviceToken: 'push-1', DeviceType: 'A', MobileNo: '9876543210' },
+      {
+        UserId: '1001',
+        DeviceId: 'device-1',
+        DeviceToken: 'push-1',
+        DeviceType: 'A',
+        MobileNo: '9876543210',
+      },
     ]);
 
     service.reset();
@@ -179,7 +201,13 @@ describe('flags refresh', () => {
     );
     await signedInHome();
     const written = app.plain.written;
-    const flagKeys = ['sp_is_visitorapproval', 'sp_is_staffapproval', 'sp_is_chatenable', 'SP_IDENTITYTYPE', 'SP_ROLL'];
+    const flagKeys = [
+      'sp_is_visitorapproval',
+      'sp_is_staffapproval',
+      'sp_is_chatenable',
+      'SP_IDENTITYTYPE',
+      'SP_ROLL',
+    ];
     expect(written.filter((key) => flagKeys.includes(key))).toEqual(flagKeys);
     expect(written.indexOf('MemberPropertyInfoApi')).toBeLessThan(written.indexOf('sp_is_visitorapproval'));
     expect(written.indexOf('PaymentTypesApiSP')).toBeLessThan(written.indexOf('sp_is_visitorapproval'));
@@ -196,8 +224,13 @@ describe('flags refresh', () => {
   });
 
   it('stores an empty payment-type list as "[]" and keeps the stored units and rights when the reply has none', async () => {
-    seedSignedIn({ MemberPropertyInfoApi: '[{"PropertyName":"old"}]', SP_ROLL: '[{"PageName":"Event","Status":false}]' });
-    service.handlers.set(`/api/${flagsPath}`, () => flagsReply({ Roll: null }, { MemberPropertyInfo: [], PaymentTypes: [] }));
+    seedSignedIn({
+      MemberPropertyInfoApi: '[{"PropertyName":"old"}]',
+      SP_ROLL: '[{"PageName":"Event","Status":false}]',
+    });
+    service.handlers.set(`/api/${flagsPath}`, () =>
+      flagsReply({ Roll: null }, { MemberPropertyInfo: [], PaymentTypes: [] }),
+    );
     const home = openHome();
     await until(() => service.calls(flagsPath).length === 1);
     await settle();
@@ -231,17 +264,20 @@ describe('flags refresh', () => {
   it.each([
     { units: [unitA], enabled: false, single: 'A-101' },
     { units: [unitA, unitB], enabled: true, single: '' },
-  ])('offers the picker for $units.length unit(s) and selects the first after every refresh', async ({ units, enabled, single }) => {
-    service.handlers.set(`/api/${flagsPath}`, () => flagsReply({}, { MemberPropertyInfo: units }));
-    const home = await signedInHome();
-    expect(home.unitPickerEnabled).toBe(enabled);
-    expect(home.singleUnitName).toBe(single);
-    home.onChangeDropdownItemProperty(home.memberPropertyInfo[units.length - 1]);
-    await home.refreshList();
-    await until(() => service.calls(flagsPath).length === 2);
-    await settle();
-    expect(home.selectedUnit?.PropertyName).toBe('A-101');
-  });
+  ])(
+    'offers the picker for $units.length unit(s) and selects the first after every refresh',
+    async ({ units, enabled, single }) => {
+      service.handlers.set(`/api/${flagsPath}`, () => flagsReply({}, { MemberPropertyInfo: units }));
+      const home = await signedInHome();
+      expect(home.unitPickerEnabled).toBe(enabled);
+      expect(home.singleUnitName).toBe(single);
+      home.onChangeDropdownItemProperty(home.memberPropertyInfo[units.length - 1]);
+      await home.refreshList();
+      await until(() => service.calls(flagsPath).length === 2);
+      await settle();
+      expect(home.selectedUnit?.PropertyName).toBe('A-101');
+    },
+  );
 });
 
 describe('rights and tile gating', () => {
@@ -268,10 +304,25 @@ describe('rights and tile gating', () => {
   it.each([
     { mode: 'normal', rights: null, label: 'Notice Board', outcome: 'opened' },
     { mode: 'normal', rights: [], label: 'Notice Board', outcome: 'opened' },
-    { mode: 'normal', rights: [{ PageName: 'Poll', Status: false }], label: 'Notice Board', outcome: 'opened' },
-    { mode: 'normal', rights: [{ PageName: 'NoticeBoard', Status: false }], label: 'Notice Board', outcome: 'denied' },
+    {
+      mode: 'normal',
+      rights: [{ PageName: 'Poll', Status: false }],
+      label: 'Notice Board',
+      outcome: 'opened',
+    },
+    {
+      mode: 'normal',
+      rights: [{ PageName: 'NoticeBoard', Status: false }],
+      label: 'Notice Board',
+      outcome: 'denied',
+    },
     { mode: 'normal', rights: [{ PageName: 'NoticeBoard' }], label: 'Notice Board', outcome: 'denied' },
-    { mode: 'normal', rights: [{ PageName: 'NoticeBoard', Status: 'true' }], label: 'Notice Board', outcome: 'denied' },
+    {
+      mode: 'normal',
+      rights: [{ PageName: 'NoticeBoard', Status: 'true' }],
+      label: 'Notice Board',
+      outcome: 'denied',
+    },
     {
       mode: 'normal',
       rights: [
@@ -281,9 +332,24 @@ describe('rights and tile gating', () => {
       label: 'Notice Board',
       outcome: 'opened',
     },
-    { mode: 'normal', rights: [{ PageName: 'GateActivity', Status: false }], label: 'Gate Activity', outcome: 'denied' },
-    { mode: 'normal', rights: [{ PageName: 'NoticeBoard', Status: false }], label: 'Emergency', outcome: 'opened' },
-    { mode: 'pending', rights: [{ PageName: 'NoticeBoard', Status: false }], label: 'Notice Board', outcome: 'pending' },
+    {
+      mode: 'normal',
+      rights: [{ PageName: 'GateActivity', Status: false }],
+      label: 'Gate Activity',
+      outcome: 'denied',
+    },
+    {
+      mode: 'normal',
+      rights: [{ PageName: 'NoticeBoard', Status: false }],
+      label: 'Emergency',
+      outcome: 'opened',
+    },
+    {
+      mode: 'pending',
+      rights: [{ PageName: 'NoticeBoard', Status: false }],
+      label: 'Notice Board',
+      outcome: 'pending',
+    },
     { mode: 'pending', rights: [], label: 'Emergency', outcome: 'pending' },
     { mode: 'pending', rights: [], label: 'Game', outcome: 'opened' },
     { mode: 'pending', rights: [], label: 'Mobile', outcome: 'opened' },
@@ -304,7 +370,12 @@ describe('rights and tile gating', () => {
 
   it('sets the tiles from the rights of the flags reply just received', async () => {
     service.handlers.set(`/api/${flagsPath}`, () =>
-      flagsReply({ Roll: [{ PageName: 'MemberDirectory', Status: false }, { PageName: 'MyAccount', Status: false }] }),
+      flagsReply({
+        Roll: [
+          { PageName: 'MemberDirectory', Status: false },
+          { PageName: 'MyAccount', Status: false },
+        ],
+      }),
     );
     const home = await signedInHome();
     expect(home.memberDirectoryAllowed).toBe(false);
@@ -413,7 +484,12 @@ describe('approval and rejection', () => {
 
   async function pendingHomeWith(status: string, reason: string | null = null): Promise<HomeViewState> {
     service.handlers.set(`/api/${approvalPath}`, () =>
-      envelope({ ApproveStatus: status, RejectedReason: reason, pharmeasyCode: 'Use:X', AdvertisementList: [] }),
+      envelope({
+        ApproveStatus: status,
+        RejectedReason: reason,
+        pharmeasyCode: 'Use:X',
+        AdvertisementList: [],
+      }),
     );
     seedPending();
     const home = openHome();
@@ -431,38 +507,45 @@ describe('approval and rejection', () => {
     { accounts: 1, flags: { IsFirstLogin: true }, page: 'HomeView' },
     { accounts: 1, flags: { AndroidHelpScr: false, IsFirstLogin: true }, page: 'HelpScreenView(false)' },
     { accounts: 2, flags: {}, page: 'PropertyView(false)' },
-  ])('signs an approved member in and opens $page ($accounts account(s), $flags)', async ({ accounts, flags, page }) => {
-    service.handlers.set(loginPath, () => loginReply(accounts, flags));
-    await pendingHomeWith('Approved');
-    expect(messages()).toEqual([APPROVED_TEXT]);
-    await pressOk();
-    await until(() => nav.opened.length === 1, 'next page');
+  ])(
+    'signs an approved member in and opens $page ($accounts account(s), $flags)',
+    async ({ accounts, flags, page }) => {
+      service.handlers.set(loginPath, () => loginReply(accounts, flags));
+      await pendingHomeWith('Approved');
+      expect(messages()).toEqual([APPROVED_TEXT]);
+      await pressOk();
+      await until(() => nav.opened.length === 1, 'next page');
 
-    expect(nav.opened).toEqual([page]);
-    const body = service.calls('MobileUserAPI/MemberLoginV2')[0].body as Record<string, string>;
-    expect(body).toMatchObject({
-      MobileNo: '9123456780',
-      Password: 'pend12',
-      DeviceToken: 'push-1',
-      DeviceId: 'device-1',
-      City: 'Pune',
-      State: 'Maharashtra',
-      County: 'India',
-      Latitude: '18.5',
-      Longitude: '73.8',
-    });
-    await sessionStore.flush();
-    expect(sessionStore.getInt(PrefKey.isFromSignup)).toBeNull();
-    expect(sessionStore.getString(PrefKey.signupUserId)).toBeNull();
-    expect(sessionStore.getString(PrefKey.userToken)).toBe('token-new');
-    expect(sessionStore.getString(PrefKey.userPassword)).toBe('pend12');
-    expect(sessionStore.getString(PrefKey.deviceToken)).toBe('push-1');
-    expect(sessionStore.getBool(PrefKey.isFirstSeen)).toBe(true);
-    expect(sessionStore.getString(PrefKey.deviceId)).toBe('device-1');
-  });
+      expect(nav.opened).toEqual([page]);
+      const body = service.calls('MobileUserAPI/MemberLoginV2')[0].body as Record<string, string>;
+      expect(body).toMatchObject({
+        MobileNo: '9123456780',
+        Password: 'pend12',
+        DeviceToken: 'push-1',
+        DeviceId: 'device-1',
+        City: 'Pune',
+        State: 'Maharashtra',
+        County: 'India',
+        Latitude: '18.5',
+        Longitude: '73.8',
+      });
+      await sessionStore.flush();
+      expect(sessionStore.getInt(PrefKey.isFromSignup)).toBeNull();
+      expect(sessionStore.getString(PrefKey.signupUserId)).toBeNull();
+      expect(sessionStore.getString(PrefKey.userToken)).toBe('token-new');
+      expect(sessionStore.getString(PrefKey.userPassword)).toBe('pend12');
+      expect(sessionStore.getString(PrefKey.deviceToken)).toBe('push-1');
+      expect(sessionStore.getBool(PrefKey.isFirstSeen)).toBe(true);
+      expect(sessionStore.getString(PrefKey.deviceId)).toBe('device-1');
+    },
+  );
 
   it.each([
-    { name: 'a refused sign-in', reply: () => envelope(null, 400, 'Invalid mobile no or password.'), shown: ['Invalid mobile no or password.'] },
+    {
+      name: 'a refused sign-in',
+      reply: () => envelope(null, 400, 'Invalid mobile no or password.'),
+      shown: ['Invalid mobile no or password.'],
+    },
     { name: 'a sign-in that finds no society', reply: () => loginReply(0), shown: ['No property found.'] },
     { name: 'a broken connection', reply: (): Reply => 'drop', shown: [] },
   ])('keeps the waiting session after $name', async ({ reply, shown }) => {
@@ -484,7 +567,9 @@ describe('approval and rejection', () => {
   it('tells a rejected member why, and on Ok keeps only the push token and the onboarding mark', async () => {
     await pendingHomeWith('Rejected', 'unit A-102 is not yours.');
     expect(messages()).toEqual([rejectionText('unit A-102 is not yours.')]);
-    expect(rejectionText('x')).toBe('Your Request has been rejected due to x more details contact your society Admin.');
+    expect(rejectionText('x')).toBe(
+      'Your Request has been rejected due to x more details contact your society Admin.',
+    );
     await pressOk();
     await sessionStore.flush();
     expect(nav.opened).toEqual(['LoginView']);
@@ -494,7 +579,11 @@ describe('approval and rejection', () => {
 
   it('stays waiting on any other status, also "approved" in lower case', async () => {
     service.handlers.set(`/api/${approvalPath}`, () =>
-      envelope({ ApproveStatus: 'approved', pharmeasyCode: 'Use:X', AdvertisementList: [{ NotificationTitle: 'Hi' }] }),
+      envelope({
+        ApproveStatus: 'approved',
+        pharmeasyCode: 'Use:X',
+        AdvertisementList: [{ NotificationTitle: 'Hi' }],
+      }),
     );
     seedPending();
     const home = openHome();
@@ -505,13 +594,118 @@ describe('approval and rejection', () => {
   });
 
   it('shows the reply of "Notify Admin" whatever its status', async () => {
-    service.handlers.set('/api/MobileUserAPI/SendNotificationToAdmin', () => envelope(null, 500, 'Admin is busy.'));
+    service.handlers.set('/api/MobileUserAPI/SendNotificationToAdmin', () =>
+      envelope(null, 500, 'Admin is busy.'),
+    );
     seedPending();
     const home = openHome();
     await until(() => service.calls(approvalPath).length === 1);
     home.wsCallSendNotificationAdminApproval();
     await until(() => messages().includes('Admin is busy.'));
     expect(service.calls('MobileUserAPI/SendNotificationToAdmin')[0].query.get('userId')).toBe('3001');
+  });
+});
+
+describe('adverts, pharmacy code and Back', () => {
+  const wired = { ...homeTargets };
+  const opened: unknown[][] = [];
+
+  beforeEach(() => {
+    opened.length = 0;
+    Object.assign(homeTargets, {
+      gamePage: (...args: unknown[]) => opened.push(['games', ...args.slice(1)]),
+      offersAndCoupons: (...args: unknown[]) => opened.push(['coupons', ...args.slice(1)]),
+      otherServices: (...args: unknown[]) => opened.push(['services', ...args.slice(1)]),
+      gamePageDetail: (...args: unknown[]) => opened.push(['game', ...args.slice(1)]),
+    });
+  });
+
+  afterEach(() => {
+    Object.assign(homeTargets, wired);
+  });
+
+  const advert = (fields: Record<string, unknown>) => ({
+    NotificationContent: 'Offer',
+    ImagePath: 'https://img.example.com/a.png',
+    RedirectTo: null,
+    AppName: null,
+    NotificationUrl: null,
+    ...fields,
+  });
+
+  it.each([
+    { fields: { RedirectTo: 'In App', AppName: 'Grabon' }, expected: [['coupons']], dialog: false },
+    { fields: { RedirectTo: 'In App', AppName: 'Gamezop' }, expected: [['games']], dialog: false },
+    { fields: { RedirectTo: 'In App', AppName: 'Mobikwik' }, expected: [['services']], dialog: false },
+    { fields: { RedirectTo: 'In App', AppName: 'grabon' }, expected: [], dialog: false },
+    {
+      fields: { RedirectTo: 'in app', AppName: 'Grabon', NotificationUrl: 'games.example.com/play' },
+      expected: [['game', '', 'https://games.example.com/play']],
+      dialog: false,
+    },
+    { fields: {}, expected: [], dialog: true },
+  ])('a tap on an advert with $fields', async ({ fields, expected, dialog }) => {
+    service.handlers.set('/api/MobileDashboardAPI/GetNotificationOnDashBoardv1', () =>
+      envelope({ AdvertisementDetailModel: [advert(fields)], UnReadNotificationCount: 0 }),
+    );
+    const home = await signedInHome();
+    home.onAdvertTap(0);
+    expect(opened).toEqual(expected);
+    const image = pageStack.routes.filter((route) => route.dialog && route.barrierDismissible);
+    expect(image.length).toBe(dialog ? 1 : 0);
+  });
+
+  it.each([
+    { stored: 'Use code:AB 12', label: 'Use code', code: 'AB12' },
+    { stored: 'Use code:AB 12:later', label: 'Use code', code: 'AB12' },
+    { stored: 'no colon', label: null, code: null },
+  ])(
+    'the pharmacy code $stored shows $code and the button copies it before opening the page',
+    async ({ stored, label, code }) => {
+      const steps: string[] = [];
+      const { setShare } = await import('../../../src/platform/share');
+      const { setBrowser } = await import('../../../src/platform/browser');
+      const { setConfig } = await import('../../../src/utils/config');
+      setConfig({
+        baseUrl: service.base,
+        partners: { pharmeasy: { campaignUrl: 'https://pharmacy.example.com/c' } },
+      });
+      setShare({
+        shareText: async () => true,
+        copyToClipboard: async (text) => (steps.push(`copy ${text}`), true),
+      });
+      setBrowser({
+        openInAppTab: async (url) => (steps.push(`open ${url}`), true),
+        openExternal: async () => true,
+      });
+      seedSignedIn({ PharmeasyCode: stored });
+      service.handlers.set(`/api/${flagsPath}`, () => flagsReply({}, { UpdateFlags: [] }));
+      const home = openHome();
+      await until(() => home.pharmeasyCode === stored);
+
+      home.onShowDialog(home.context);
+      const props = dialogs().at(-1) as unknown as {
+        code: { label: string; code: string } | null;
+        onProceed(): void;
+      };
+      expect(props.code?.label ?? null).toBe(label);
+      expect(props.code?.code ?? null).toBe(code);
+      props.onProceed();
+      await until(() => steps.some((step) => step.startsWith('open')));
+      expect(steps).toEqual([...(code ? [`copy ${code}`] : []), 'open https://pharmacy.example.com/c']);
+      expect(dialogs()).toEqual([]);
+    },
+  );
+
+  it('Back closes an open drawer, and otherwise asks to leave; the page stays either way', async () => {
+    const home = await signedInHome();
+    home.openDrawer();
+    expect(await home.context.route.willPop?.()).toBe(false);
+    expect(home.isDrawerOpen).toBe(false);
+    expect(dialogs()).toEqual([]);
+    expect(await home.context.route.willPop?.()).toBe(false);
+    expect(dialogs()).toHaveLength(1);
+    expect(pageStack.contains(home.context.route)).toBe(true);
   });
 });
 

@@ -69,13 +69,20 @@ export function defaultHandlers(): Map<string, Handler> {
     ['/api/MobileDashboardAPI/GetUpdatedFlagsV1', () => flagsReply()],
     [
       '/api/MobileDashboardAPI/GetNotificationOnDashBoardv1',
-      () => envelope({ AdvertisementDetailModel: [], NotificationDetailModel: [], UnReadNotificationCount: 3 }),
+      () =>
+        envelope({ AdvertisementDetailModel: [], NotificationDetailModel: [], UnReadNotificationCount: 3 }),
     ],
     ['/api/MobileConfigurationAPI/UpdateDeviceInfo', () => envelope(null)],
     ['/api/MobileAccountTransactionAPI/GetOutStandingDetailByMemberId', () => envelope('2450.00')],
     [
       '/api/MobileUserAPI/GetAdvertismentAndUnapprovedFlag',
-      () => envelope({ ApproveStatus: 'Pending', RejectedReason: null, pharmeasyCode: 'Use:X', AdvertisementList: [] }),
+      () =>
+        envelope({
+          ApproveStatus: 'Pending',
+          RejectedReason: null,
+          pharmeasyCode: 'Use:X',
+          AdvertisementList: [],
+        }),
     ],
   ]);
 }
@@ -114,7 +121,9 @@ export class FakeService {
     };
     this.received.push(request);
     const handler = this.handlers.get(request.path);
-    const reply = handler ? await handler(request) : { status: 404, body: { StatusCode: 404, Message: 'none' } };
+    const reply = handler
+      ? await handler(request)
+      : { status: 404, body: { StatusCode: 404, Message: 'none' } };
     if (reply === 'drop') {
       res.destroy();
       return;

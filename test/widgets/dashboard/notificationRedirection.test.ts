@@ -37,6 +37,8 @@ describe('notification type codes', () => {
 
   it('names only routes of the route table', () => {
     const known: string[] = Object.values(RouteNames);
-    expect(notificationRoutes.map(([, route]) => route).filter((route) => !known.includes(route))).toEqual([]);
+    expect(notificationRoutes.map(([, route]) => route).filter((route) => !known.includes(route))).toEqual(
+      [],
+    );
   });
 });

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
+import { FakeNotifications } from '../../../src/platform/fakeNotifications';
+import { setNotifications } from '../../../src/platform/notifications';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
+import { resetGlobals, setButtonAction } from '../../../src/utils/globals';
+import { setFrameScheduler } from '../../../src/widgets/splash/frames';
 import { SUCCESS_RESULT } from '../../../src/widgets/gate_activity/approval';
 import { FamilyDetailViewState } from '../../../src/widgets/gate_activity/FamilyDetailView';
 import { VisitorDetailViewState, type VisitorDetailViewProps } from '../../../src/widgets/gate_activity/VisitorDetailView';
@@ -22,10 +26,25 @@ const memberValues = {
   sp_application_name: 'demo',
 };
 
+let notifications: FakeNotifications;
+
 beforeEach(async () => {
   service.reset();
   await freshSession(service.url, memberValues);
+  resetGlobals();
+  notifications = new FakeNotifications();
+  setNotifications(notifications);
+  setFrameScheduler((callback) => setTimeout(callback, 0));
 });
+
+/** A press on a visitor's notification, as the splash records it and the platform reports it. */
+function pressOnVisitorNotification(visitorId: number, button: string): void {
+  setButtonAction(button, { typeId: 'VI', recordId: visitorId });
+  notifications.emitAction(
+    { payload: { NotificationType: 'VI', NotificationTypeId: `${visitorId}.0`, visitorType: '' } },
+    button,
+  );
+}
 
 function visitor(values: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -151,6 +170,39 @@ describe('visitor approval', () => {
     await until(() => service.to(ALLOW_OR_DISALLOW).length === 1 && !page.busy);
     expect(dialogMessages()).toEqual([]);
     expect(await resultOf(page)).toBe('open');
+  });
+
+  it('acts on a press made on its own notification after it opened, once', async () => {
+    service.answer(VISITOR, envelope({ VisitorDetails: [visitor()] }));
+    service.answer(ALLOW_OR_DISALLOW, envelope(null));
+    // Opened by the notification's display: no press yet.
+    const page = visitorPage({ buttonAction: '' });
+    const other = visitorPage({ visitorId: '502', buttonAction: '' });
+    await until(() => page.record !== null && other.record !== null);
+
+    pressOnVisitorNotification(501, 'Disallow');
+    expect(await page.context.route.result).toEqual(SUCCESS_RESULT);
+    pressOnVisitorNotification(501, 'Allow'); // its page is gone: nobody else acts on it
+    await settle(30);
+
+    expect(service.to(ALLOW_OR_DISALLOW).map((request) => request.body?.VisitorId)).toEqual(['501']);
+    expect(service.to(ALLOW_OR_DISALLOW)[0].body?.VisitorApprovalStatus).toBe('DisALLOW');
+    expect(pageStack.contains(other.context.route)).toBe(true);
+  });
+
+  it('leaves a press alone when opened from a list, and a tap without a button decides nothing', async () => {
+    service.answer(VISITOR, envelope({ VisitorDetails: [visitor()] }));
+    service.answer(ALLOW_OR_DISALLOW, envelope(null));
+    const fromList = visitorPage({ buttonAction: null });
+    const fromNotification = visitorPage({ buttonAction: '' });
+    await until(() => fromList.record !== null && fromNotification.record !== null);
+
+    pressOnVisitorNotification(501, '');
+    await settle(30);
+    expect(service.to(ALLOW_OR_DISALLOW)).toEqual([]);
+    pressOnVisitorNotification(501, 'Allow');
+    expect(await fromNotification.context.route.result).toEqual(SUCCESS_RESULT);
+    expect(pageStack.contains(fromList.context.route)).toBe(true);
   });
 
   it('drops a reply that arrives after the page was closed', async () => {
