@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, it, onTestFinished } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { accountDashboard } from '../demo-service/data/dashboard';
 import { gateOf } from '../demo-service/data/gateactivity';
@@ -71,15 +71,17 @@ async function quietMoment(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-describe('gate activity and visitors', () => {
-  let app: OpenApp;
+/** A fresh demo service and app for one test, closed when the test ends. */
+async function freshApp(): Promise<OpenApp> {
+  const app = await openApp({ localStorage: returningVisitor });
+  onTestFinished(() => app.close());
+  return app;
+}
 
-  afterEach(async () => {
-    await app?.close();
-  });
-
-  it('allows a visitor straight from the "Allow" of his notification, once, for him only', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+// Each road has its own service and browser context, so they run side by side.
+describe.concurrent('gate activity and visitors', () => {
+  it('allows a visitor straight from the "Allow" of his notification, once, for him only', async ({ expect }) => {
+    const app = await freshApp();
     const { page, demo } = app;
     await signInToDemoHeights(page);
     await demo.clearRequests();
@@ -115,8 +117,8 @@ describe('gate activity and visitors', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('disallows a waiting visitor from his row of the visitor log, which then shows the decision', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('disallows a waiting visitor from his row of the visitor log, which then shows the decision', async ({ expect }) => {
+    const app = await freshApp();
     const { page } = app;
     await signInToDemoHeights(page);
 
@@ -142,8 +144,8 @@ describe('gate activity and visitors', () => {
     expect(pages.filter((body) => (body as { LogType: string }).LogType === '2')).toHaveLength(2);
   });
 
-  it('approves a family exit from the "Approve" of its notification', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('approves a family exit from the "Approve" of its notification', async ({ expect }) => {
+    const app = await freshApp();
     const { page, demo } = app;
     await signInToDemoHeights(page);
 
@@ -170,8 +172,8 @@ describe('gate activity and visitors', () => {
     expect(family?.ApprovalStatus).toBe('Approve');
   });
 
-  it('announces a visitor, lists him, resends his key and cancels the entry', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('announces a visitor, lists him, resends his key and cancels the entry', async ({ expect }) => {
+    const app = await freshApp();
     const { page, demo } = app;
     await signInToDemoHeights(page);
 
@@ -228,8 +230,8 @@ describe('gate activity and visitors', () => {
     expect(cancel.body).toEqual({ UserId: '1001', VisitorId: String(entry?.row.Id) });
   });
 
-  it('loads nothing of the gate under a denied "GateActivity" right, not even a pressed "Allow"', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('loads nothing of the gate under a denied "GateActivity" right, not even a pressed "Allow"', async ({ expect }) => {
+    const app = await freshApp();
     const { page, demo } = app;
     const { rights } = accountDashboard(demo.state, demoMember(demo.state).account);
     for (const right of rights) if (right.PageName === 'GateActivity') right.Status = false;

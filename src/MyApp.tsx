@@ -1,11 +1,8 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { pageStack } from './core/pageStack';
 import { StackHost } from './core/StackHost';
 import { NotificationBanner } from './widgets/common/NotificationBanner';
 import { initializeCrashReporting } from './utils/crashReporting';
-
-setupIonicReact({ mode: 'md' });
 
 let crashReportingStarted = false;
 
@@ -17,9 +14,9 @@ export function MyApp(): ReactNode {
     void initializeCrashReporting().catch(() => undefined);
   }, []);
   return (
-    <IonApp>
+    <div className="hv-app">
       <StackHost stack={pageStack} />
       <NotificationBanner />
-    </IonApp>
+    </div>
   );
 }

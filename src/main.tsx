@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
 import './themes/global.css';
 import { analyticsObserver } from './core/analyticsObserver';
 import { connectBack } from './core/back';
@@ -66,6 +65,7 @@ function runApp(): void {
   // The splash stays at least four seconds: fetch the pages it leads to meanwhile.
   void import('./widgets/login_register/LoginView');
   void import('./widgets/dashboard/HomeView');
+  void import('./core/ionic');
 }
 
 export async function main(): Promise<void> {

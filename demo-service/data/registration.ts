@@ -46,22 +46,12 @@ export interface SentCode {
   token: string;
 }
 
-export interface GuestRegistration {
-  userId: string;
-  mobileNo: string;
-  emailId: string;
-  firstName: string;
-  lastName: string;
-  countryId: number;
-}
-
 export interface RegistrationData {
   identityTypes: IdentityTypeRow[];
   /** Still unclaimed units per society domain. */
   vacantUnits: Map<string, VacantUnitRow[]>;
   countries: CountryRow[];
   sentCodes: SentCode[];
-  guests: GuestRegistration[];
   nextMemberId: number;
   nextGuestId: number;
 }
@@ -97,7 +87,6 @@ function seedRegistration(): RegistrationData {
       { Id: 104, Name: 'United Arab Emirates', Optional: null },
     ],
     sentCodes: [],
-    guests: [],
     nextMemberId: 3101,
     nextGuestId: 7001,
   };
@@ -256,11 +245,10 @@ export interface NewGuest {
   middleName: string;
   lastName: string;
   address: string;
-  countryId: number;
 }
 
-/** A guest can sign in at once: he gets an account of his own under the guest domain, without units. */
-export function addGuest(state: DemoState, guest: NewGuest): GuestRegistration {
+/** A guest can sign in at once: he gets an account of his own under the guest domain, without units. Returns his user id. */
+export function addGuest(state: DemoState, guest: NewGuest): string {
   const data = registrationOf(state);
   const userId = String(data.nextGuestId++);
   ensureGuestSociety(state);
@@ -293,14 +281,5 @@ export function addGuest(state: DemoState, guest: NewGuest): GuestRegistration {
       },
     ],
   });
-  const registration: GuestRegistration = {
-    userId,
-    mobileNo: guest.mobileNo,
-    emailId: guest.emailId,
-    firstName: guest.firstName,
-    lastName: guest.lastName,
-    countryId: guest.countryId,
-  };
-  data.guests.push(registration);
-  return registration;
+  return userId;
 }

@@ -198,7 +198,7 @@ const postGuestRegistration: Route = {
     ) {
       return fail(WRONG_CODE);
     }
-    const guest = addGuest(ctx.state, {
+    const userId = addGuest(ctx.state, {
       mobileNo,
       emailId,
       password,
@@ -207,9 +207,8 @@ const postGuestRegistration: Route = {
       middleName,
       lastName,
       address,
-      countryId,
     });
-    return ok(Number(guest.userId), 'You are registered as a guest user.');
+    return ok(Number(userId), 'You are registered as a guest user.');
   },
 };
 

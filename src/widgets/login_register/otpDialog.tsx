@@ -18,14 +18,10 @@ export const EMPTY_CODE_TEXT = 'Please enter otp';
 export const CODE_LENGTH = 4;
 
 /** Shows an OTP dialog above the page; a tap on the dark layer does nothing, Back closes it. */
-export function showOtpDialog(_context: BuildContext, dialog: ReactNode): Route<unknown> {
-  const route = new Route(() => dialog, {
-    dialog: true,
-    transition: 'dialogFade',
-    barrierDismissible: false,
-  });
-  void pageStack.push(route);
-  return route;
+export function showOtpDialog(_context: BuildContext, dialog: ReactNode): void {
+  void pageStack.push(
+    new Route(() => dialog, { dialog: true, transition: 'dialogFade', barrierDismissible: false }),
+  );
 }
 
 /** The code boxes after `text` was typed into box `index`: digits only, a pasted code fills the boxes after it. */
@@ -184,7 +180,7 @@ function CodeBoxes({ state }: { state: OtpDialogState<unknown> }): ReactNode {
 /** The white box: prompt, code boxes, Submit and Cancel, the countdown and, once it ran out, the resend line. */
 export function OtpDialogBox({ state }: { state: OtpDialogState<unknown> }): ReactNode {
   return (
-    <div className="hv-otp" aria-label="Enter OTP">
+    <div className="hv-otp">
       <p className="hv-otp-prompt">Enter the 4 digit code sent to your phone.</p>
       <CodeBoxes state={state} />
       <div className="hv-otp-buttons">
