@@ -1,4 +1,4 @@
-import { describe, it, onTestFinished } from 'vitest';
+import { describe, it, type TestContext } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { accountDashboard } from '../demo-service/data/dashboard';
 import { gateOf } from '../demo-service/data/gateactivity';
@@ -72,7 +72,7 @@ async function quietMoment(page: Page): Promise<void> {
 }
 
 /** A fresh demo service and app for one test, closed when the test ends. */
-async function freshApp(): Promise<OpenApp> {
+async function freshApp({ onTestFinished }: TestContext): Promise<OpenApp> {
   const app = await openApp({ localStorage: returningVisitor });
   onTestFinished(() => app.close());
   return app;
@@ -80,8 +80,9 @@ async function freshApp(): Promise<OpenApp> {
 
 // Each road has its own service and browser context, so they run side by side.
 describe.concurrent('gate activity and visitors', () => {
-  it('allows a visitor straight from the "Allow" of his notification, once, for him only', async ({ expect }) => {
-    const app = await freshApp();
+  it('allows a visitor straight from the "Allow" of his notification, once, for him only', async (context) => {
+    const { expect } = context;
+    const app = await freshApp(context);
     const { page, demo } = app;
     await signInToDemoHeights(page);
     await demo.clearRequests();
@@ -117,8 +118,9 @@ describe.concurrent('gate activity and visitors', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('disallows a waiting visitor from his row of the visitor log, which then shows the decision', async ({ expect }) => {
-    const app = await freshApp();
+  it('disallows a waiting visitor from his row of the visitor log, which then shows the decision', async (context) => {
+    const { expect } = context;
+    const app = await freshApp(context);
     const { page } = app;
     await signInToDemoHeights(page);
 
@@ -144,8 +146,9 @@ describe.concurrent('gate activity and visitors', () => {
     expect(pages.filter((body) => (body as { LogType: string }).LogType === '2')).toHaveLength(2);
   });
 
-  it('approves a family exit from the "Approve" of its notification', async ({ expect }) => {
-    const app = await freshApp();
+  it('approves a family exit from the "Approve" of its notification', async (context) => {
+    const { expect } = context;
+    const app = await freshApp(context);
     const { page, demo } = app;
     await signInToDemoHeights(page);
 
@@ -172,8 +175,9 @@ describe.concurrent('gate activity and visitors', () => {
     expect(family?.ApprovalStatus).toBe('Approve');
   });
 
-  it('announces a visitor, lists him, resends his key and cancels the entry', async ({ expect }) => {
-    const app = await freshApp();
+  it('announces a visitor, lists him, resends his key and cancels the entry', async (context) => {
+    const { expect } = context;
+    const app = await freshApp(context);
     const { page, demo } = app;
     await signInToDemoHeights(page);
 
@@ -230,8 +234,9 @@ describe.concurrent('gate activity and visitors', () => {
     expect(cancel.body).toEqual({ UserId: '1001', VisitorId: String(entry?.row.Id) });
   });
 
-  it('loads nothing of the gate under a denied "GateActivity" right, not even a pressed "Allow"', async ({ expect }) => {
-    const app = await freshApp();
+  it('loads nothing of the gate under a denied "GateActivity" right, not even a pressed "Allow"', async (context) => {
+    const { expect } = context;
+    const app = await freshApp(context);
     const { page, demo } = app;
     const { rights } = accountDashboard(demo.state, demoMember(demo.state).account);
     for (const right of rights) if (right.PageName === 'GateActivity') right.Status = false;

@@ -16,7 +16,6 @@ import {
   routeAfterSignIn,
   saveSignInReply,
 } from './signIn';
-import { withStableRoute } from './stableRoute';
 
 export interface EnterOtpGuestRegisterUserViewProps {
   /** The sign-up filled by the form; this dialog adds the code and its token. */
@@ -120,6 +119,4 @@ export class EnterOtpGuestRegisterUserViewState extends OtpDialogState<EnterOtpG
   }
 }
 
-export const EnterOtpGuestRegisterUserView = withStableRoute(
-  statefulView(EnterOtpGuestRegisterUserViewState),
-);
+export const EnterOtpGuestRegisterUserView = statefulView(EnterOtpGuestRegisterUserViewState);

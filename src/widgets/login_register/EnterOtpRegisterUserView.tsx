@@ -15,7 +15,6 @@ import { PrefKey, sessionStore } from '../../utils/preferences';
 import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
 import { OtpDialogBox, OtpDialogState } from './otpDialog';
 import { readDeviceId } from './signIn';
-import { withStableRoute } from './stableRoute';
 
 export interface EnterOtpRegisterUserViewProps {
   /** The sign-up filled by the form; this dialog adds the code and the device fields. */
@@ -156,4 +155,4 @@ export class EnterOtpRegisterUserViewState extends OtpDialogState<EnterOtpRegist
   }
 }
 
-export const EnterOtpRegisterUserView = withStableRoute(statefulView(EnterOtpRegisterUserViewState));
+export const EnterOtpRegisterUserView = statefulView(EnterOtpRegisterUserViewState);

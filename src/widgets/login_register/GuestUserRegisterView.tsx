@@ -21,7 +21,6 @@ import {
   WizardPage,
   type WizardTextField,
 } from './signUpWizard';
-import { withStableRoute } from './stableRoute';
 
 /** Every call of the guest sign-up names this domain; a guest belongs to no society. */
 export const GUEST_DOMAIN = 'reg';
@@ -266,4 +265,4 @@ export class GuestUserRegisterViewState extends SignUpWizardState {
   }
 }
 
-export const GuestUserRegisterView = withStableRoute(statefulView(GuestUserRegisterViewState));
+export const GuestUserRegisterView = statefulView(GuestUserRegisterViewState);

@@ -26,7 +26,6 @@ import {
   WizardPage,
   type WizardTextField,
 } from './signUpWizard';
-import { withStableRoute } from './stableRoute';
 
 export const STEP_CAPTIONS = ['Personal', 'Contact', 'Society', 'Finish'] as const;
 
@@ -437,4 +436,4 @@ export class RegisterViewState extends SignUpWizardState {
   }
 }
 
-export const RegisterView = withStableRoute(statefulView(RegisterViewState));
+export const RegisterView = statefulView(RegisterViewState);

@@ -5,7 +5,6 @@ import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { CommonMethod } from '../../utils/cm';
 import { BackIcon } from '../common/AppBarButtons';
-import { withStableRoute } from './stableRoute';
 
 /** The terms document packaged with the app. */
 export const TERMS_ASSET = 'assets/termscondition.html';
@@ -85,4 +84,4 @@ export class TermsConditionsViewState extends ViewState {
   }
 }
 
-export const TermsConditionsView = withStableRoute(statefulView(TermsConditionsViewState));
+export const TermsConditionsView = statefulView(TermsConditionsViewState);

@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { expect, it } from 'vitest';
+import { PageStack } from '../../src/core/pageStack';
+import { Route } from '../../src/core/route';
+import { StackHost } from '../../src/core/StackHost';
+import { statefulView } from '../../src/core/statefulView';
+import { ViewState } from '../../src/core/ViewState';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const starts: string[] = [];
+
+class LabelState extends ViewState<{ label: string }> {
+  override initState(): void {
+    starts.push(this.props.label);
+  }
+  build(): string {
+    return this.props.label;
+  }
+}
+const LabelView = statefulView(LabelState);
+
+it('starts each page once and keeps covered pages mounted while the stack moves', async () => {
+  const stack = new PageStack();
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  await act(async () => root.render(<StackHost stack={stack} />));
+  await act(async () => void stack.push(new Route(() => <LabelView label="first" />)));
+  await act(async () => void stack.push(new Route(() => <LabelView label="second" />)));
+  await act(async () => void stack.push(new Route(() => <LabelView label="dialog" />, { dialog: true })));
+  await act(async () => void stack.pop());
+  await act(async () => void stack.pop());
+  expect(starts).toEqual(['first', 'second', 'dialog']);
+  expect(host.textContent).toBe('first');
+  await act(async () => root.unmount());
+});
