@@ -94,7 +94,11 @@ describe.concurrent('gate activity and visitors', () => {
     await expect.poll(() => requestsTo(app, ALLOW_OR_DISALLOW)).toHaveLength(1);
     // Another visitor's notification, only tapped: its page opens and decides nothing.
     await demo.notify(visitorNotification('602', 'Kavita Rao'));
-    await page.getByRole('alert').filter({ hasText: 'Kavita Rao is waiting' }).getByText('Visitor at the gate').click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Kavita Rao is waiting' })
+      .getByText('Visitor at the gate')
+      .click();
     await topPage(page).getByText('Kavita Rao', { exact: true }).waitFor();
     await quietMoment(page);
 
@@ -136,13 +140,18 @@ describe.concurrent('gate activity and visitors', () => {
     await detail.getByText('Kavita Rao', { exact: true }).waitFor();
     await detail.getByRole('button', { name: 'DisAllow' }).click();
 
-    const row = topPage(page).getByRole('list', { name: 'Visitor log' }).getByRole('listitem').filter({ hasText: 'Kavita Rao' });
+    const row = topPage(page)
+      .getByRole('list', { name: 'Visitor log' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Kavita Rao' });
     await row.getByText('DisAllow', { exact: true }).waitFor();
     const decisions = await requestsTo(app, ALLOW_OR_DISALLOW);
     expect(decisions.map((request) => request.body)).toEqual([
       { PageNo: '1', UserId: '1001', search: '', VisitorId: '602', VisitorApprovalStatus: 'DisALLOW' },
     ]);
-    const pages = (await requestsTo(app, 'MobileGateActivityAPI/GetLogDetail')).map((request) => request.body);
+    const pages = (await requestsTo(app, 'MobileGateActivityAPI/GetLogDetail')).map(
+      (request) => request.body,
+    );
     expect(pages.filter((body) => (body as { LogType: string }).LogType === '2')).toHaveLength(2);
   });
 
@@ -162,7 +171,11 @@ describe.concurrent('gate activity and visitors', () => {
         { key: 'Reject', label: 'Reject' },
       ],
     });
-    await page.getByRole('alert').filter({ hasText: 'Rohan Verma' }).getByRole('button', { name: 'Approve' }).click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Rohan Verma' })
+      .getByRole('button', { name: 'Approve' })
+      .click();
 
     await expect.poll(() => requestsTo(app, APPROVE_REJECT)).toHaveLength(1);
     await quietMoment(page);
@@ -213,20 +226,30 @@ describe.concurrent('gate activity and visitors', () => {
     const row = topPage(page).getByRole('listitem', { name: 'Ravi Kumar' });
     await row.waitFor();
     const [add] = await requestsTo(app, 'MobileVisitorAPI/AddPreVisitor');
-    expect(add.body).toMatchObject({ UnitId: '204', NoOfPerson: '03', PurposeId: '1', VisitorMobileNo: '9822099999' });
+    expect(add.body).toMatchObject({
+      UnitId: '204',
+      NoOfPerson: '03',
+      PurposeId: '1',
+      VisitorMobileNo: '9822099999',
+    });
     expect((add.body as { VisitorDate: string }).VisitorDate).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4} 5:30 PM$/);
 
     await row.getByRole('button', { name: 'Resend key' }).click();
     await dialog(page, 'Are you sure to send key?').getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => requestsTo(app, 'MobileVisitorAPI/ResendVisitorKey')).toHaveLength(1);
 
-    await topPage(page).getByRole('listitem', { name: 'Ravi Kumar' }).getByRole('button', { name: 'Cancel entry' }).click();
+    await topPage(page)
+      .getByRole('listitem', { name: 'Ravi Kumar' })
+      .getByRole('button', { name: 'Cancel entry' })
+      .click();
     await dialog(page, 'Are you sure to cancel key?').getByRole('button', { name: 'Ok' }).click();
     const cancelled = topPage(page).getByRole('listitem', { name: 'Ravi Kumar' });
     await cancelled.getByText('Cancelled', { exact: true }).waitFor();
     expect(await cancelled.getByRole('button', { name: 'Resend key' }).count()).toBe(0);
 
-    const entry = gateOf(demo.state).accounts.get('demo:1001')?.preVisitors.find((candidate) => candidate.row.VisitorName === 'Ravi Kumar');
+    const entry = gateOf(demo.state)
+      .accounts.get('demo:1001')
+      ?.preVisitors.find((candidate) => candidate.row.VisitorName === 'Ravi Kumar');
     expect(entry?.keysSent).toBe(2);
     const [resend] = await requestsTo(app, 'MobileVisitorAPI/ResendVisitorKey');
     const [cancel] = await requestsTo(app, 'MobileVisitorAPI/CancelVisitor');
@@ -244,7 +267,11 @@ describe.concurrent('gate activity and visitors', () => {
     await demo.clearRequests();
 
     await demo.notify(visitorNotification('601', 'Anil Mehta'));
-    await page.getByRole('alert').filter({ hasText: 'Anil Mehta is waiting' }).getByRole('button', { name: 'Allow', exact: true }).click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Anil Mehta is waiting' })
+      .getByRole('button', { name: 'Allow', exact: true })
+      .click();
     await dialog(page, 'Access denied! try after admin approval.').first().waitFor();
     await quietMoment(page);
 

@@ -253,7 +253,11 @@ function vehicleLogs(today: Date): GateLogEntry[] {
   return rows.map(([number, entry, daysBack], index) => ({
     logType: '3',
     staffId: null,
-    row: logRow({ VisitorName: number, VehicleEntry: entry, TransactionDate: gateTime(at(today, daysBack, 0, 20 - index)) }),
+    row: logRow({
+      VisitorName: number,
+      VehicleEntry: entry,
+      TransactionDate: gateTime(at(today, daysBack, 0, 20 - index)),
+    }),
   }));
 }
 
@@ -272,7 +276,12 @@ function staffLogs(today: Date): GateLogEntry[] {
   return rows.map(([staff, status, mobile, minute]) => ({
     logType: '4',
     staffId: staff.Id,
-    row: logRow({ VisitorName: staff.Name, GateStatus: status, MobileNo: mobile, TransactionDate: gateTime(at(today, 0, 0, minute)) }),
+    row: logRow({
+      VisitorName: staff.Name,
+      GateStatus: status,
+      MobileNo: mobile,
+      TransactionDate: gateTime(at(today, 0, 0, minute)),
+    }),
   }));
 }
 
@@ -330,7 +339,14 @@ function seedAccount(today: Date): AccountGate {
 }
 
 function emptyAccount(): AccountGate {
-  return { logs: [], visitors: new Map(), familyExits: new Map(), staffNames: [], preVisitors: [], nextPreVisitorId: 900 };
+  return {
+    logs: [],
+    visitors: new Map(),
+    familyExits: new Map(),
+    staffNames: [],
+    preVisitors: [],
+    nextPreVisitorId: 900,
+  };
 }
 
 function seedGate(state: DemoState): GateData {

@@ -136,7 +136,8 @@ const allowOrDisAllowVisitor: Route = {
   handle(ctx) {
     const body = jsonBody(ctx);
     const gate = gateFor(ctx, textField(body, 'UserId'));
-    if (textField(body, 'PageNo') !== '1' || textField(body, 'search') !== '') return fail('Invalid request.');
+    if (textField(body, 'PageNo') !== '1' || textField(body, 'search') !== '')
+      return fail('Invalid request.');
     const decision = visitorDecisions[textField(body, 'VisitorApprovalStatus')];
     if (!decision) return fail('VisitorApprovalStatus is not valid.');
     const visitor = gate.visitors.get(wholeNumber(textField(body, 'VisitorId'), 'VisitorId'));
@@ -174,7 +175,8 @@ const approveRejectFamilyMember: Route = {
     if (exit.ApprovalStatus !== 'Pending') return fail('This exit has already been attended to.');
     exit.ApprovalStatus = status;
     for (const entry of gate.logs) {
-      if (entry.logType === '1' && entry.row.TransactionId === exit.TransactionId) entry.row.ApprovalStatus = status;
+      if (entry.logType === '1' && entry.row.TransactionId === exit.TransactionId)
+        entry.row.ApprovalStatus = status;
     }
     return ok(null, status === 'Approve' ? 'Exit approved.' : 'Exit rejected.');
   },
@@ -187,7 +189,8 @@ const getVisitorDetail: Route = {
     const body = jsonBody(ctx);
     const gate = gateFor(ctx, textField(body, 'UserId'));
     const pageNo = body.PageNo;
-    if (typeof pageNo !== 'number' || !Number.isInteger(pageNo) || pageNo < 1) return fail('PageNo is not valid.');
+    if (typeof pageNo !== 'number' || !Number.isInteger(pageNo) || pageNo < 1)
+      return fail('PageNo is not valid.');
     if (typeof body.search !== 'string') return fail('search is required.');
     const rows = [...gate.preVisitors].reverse().map((entry) => entry.row);
     return ok({
@@ -252,7 +255,8 @@ const addPreVisitor: Route = {
     const body = jsonBody(ctx);
     const { account } = sessionFor(ctx, textField(body, 'UserId'));
     const gate = accountGate(ctx.state, account);
-    if (textField(body, 'Id') !== '0' || textField(body, 'VisitorId') !== '0') return fail('Invalid request.');
+    if (textField(body, 'Id') !== '0' || textField(body, 'VisitorId') !== '0')
+      return fail('Invalid request.');
     const unitId = wholeNumber(textField(body, 'UnitId'), 'UnitId');
     if (!account.units.some((unit) => unit.UnitId === unitId)) return fail('Please select unit.');
     const name = textField(body, 'VisitorName');

@@ -153,15 +153,19 @@ const GateActivityView = lazyView<{ tabIndex: number }>(
   () => import('../widgets/gate_activity/GateActivityView'),
   'GateActivityView',
 );
-const VisitorDetailView = lazyView<{ visitorId: string; visitorType: string | null; buttonAction: string | null }>(
-  () => import('../widgets/gate_activity/VisitorDetailView'),
-  'VisitorDetailView',
-);
+const VisitorDetailView = lazyView<{
+  visitorId: string;
+  visitorType: string | null;
+  buttonAction: string | null;
+}>(() => import('../widgets/gate_activity/VisitorDetailView'), 'VisitorDetailView');
 const FamilyDetailView = lazyView<{ transactionId: string; buttonAction: string | null }>(
   () => import('../widgets/gate_activity/FamilyDetailView'),
   'FamilyDetailView',
 );
-const PreVisitorEntryView = lazyView(() => import('../widgets/pre_visitor_entry/PreVisitorEntryView'), 'PreVisitorEntryView');
+const PreVisitorEntryView = lazyView(
+  () => import('../widgets/pre_visitor_entry/PreVisitorEntryView'),
+  'PreVisitorEntryView',
+);
 
 /** `tab`: 0 "Family", 1 "Visitor", 2 "Vehicle", 3 "Staff". */
 export function gotoGateActivityView(context: BuildContext, tab: number): void {
@@ -169,8 +173,15 @@ export function gotoGateActivityView(context: BuildContext, tab: number): void {
 }
 
 /** A visitor's approval page opened from a list: it carries no pressed notification button. */
-export function gotoVisitorDetailView(context: BuildContext, visitorId: string, visitorType: string | null): void {
-  pushPage(context, <VisitorDetailView visitorId={visitorId} visitorType={visitorType} buttonAction={null} />);
+export function gotoVisitorDetailView(
+  context: BuildContext,
+  visitorId: string,
+  visitorType: string | null,
+): void {
+  pushPage(
+    context,
+    <VisitorDetailView visitorId={visitorId} visitorType={visitorType} buttonAction={null} />,
+  );
 }
 
 /** A family exit's approval page opened from a list: it carries no pressed notification button. */

@@ -5,7 +5,8 @@ type Outcome = PageOutcome<string>;
 
 /** A pager whose requests the test answers one by one, in any order. */
 function pagerFixture() {
-  const asked: { pageNo: number; answer: (outcome: Outcome) => Promise<void>; isCurrent: () => boolean }[] = [];
+  const asked: { pageNo: number; answer: (outcome: Outcome) => Promise<void>; isCurrent: () => boolean }[] =
+    [];
   let changes = 0;
   const pager = new Pager<string>({
     fetchPage: (pageNo, isCurrent) =>
@@ -132,7 +133,10 @@ describe('Pager', () => {
   });
 
   it('counts a rejected request as a failure and drops everything after dispose', async () => {
-    const failing = new Pager<string>({ fetchPage: () => Promise.reject(new Error('boom')), onChange: () => {} });
+    const failing = new Pager<string>({
+      fetchPage: () => Promise.reject(new Error('boom')),
+      onChange: () => {},
+    });
     await failing.reload();
     expect(failing.loading).toBe(false);
     expect(failing.rows).toEqual([]);

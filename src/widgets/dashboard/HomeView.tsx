@@ -149,7 +149,6 @@ export class HomeViewState extends ViewState {
 
   private snackBarTimer: ReturnType<typeof setTimeout> | null = null;
   private unsubscribeToken: Unsubscribe | null = null;
-  private started = false;
   /** An approval or rejection dialog is up; a second reply does not stack another. */
   private decisionShown = false;
   /** The sign-in after an approval runs; a second "Ok" does nothing meanwhile. */
@@ -161,20 +160,12 @@ export class HomeViewState extends ViewState {
 
   // ---- start-up ----------------------------------------------------------
 
-  /**
-   * The page stack may take the page down and attach the same state again
-   * while it stays on screen; the Back guard and the token listener follow
-   * each attachment, the start-up itself runs once per page.
-   */
   override initState(): void {
     // Back never removes the home page: it closes the drawer or asks to leave the application.
     this.context.route.willPop = () => this.toggleDrawer();
-    this.unsubscribeToken?.();
     this.unsubscribeToken = getNotifications().onTokenRefresh((token) => {
       this.onTokenRefresh(token).catch(logFailure('push token not kept'));
     });
-    if (this.started) return;
-    this.started = true;
     this.readPharmeasyCode().catch(logFailure('pharmacy code not read'));
     const signup = this.readSignup();
     signup.catch(logFailure('sign-up state not read'));

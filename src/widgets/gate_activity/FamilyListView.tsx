@@ -59,7 +59,9 @@ export class FamilyListViewState extends GateLogViewState {
   /** Opens the exit approval of a row that waits for it. */
   onRowTap(row: GateActivityModel): void {
     if (!familyRowOpensApproval(row)) return;
-    void this.openForResult(<FamilyDetailView transactionId={String(row.TransactionId)} buttonAction={null} />);
+    void this.openForResult(
+      <FamilyDetailView transactionId={String(row.TransactionId)} buttonAction={null} />,
+    );
   }
 
   protected buildRow(row: GateActivityModel, index: number): ReactNode {
@@ -68,7 +70,12 @@ export class FamilyListViewState extends GateLogViewState {
 
   buildFamilyRow(row: GateActivityModel, index: number): ReactNode {
     const status = familyStatusShown(row) ? (
-      <span style={{ ...textStyle(colors.black, 14, 700), color: css(FamilyListViewState.getApprovalStatusColor(row.ApprovalStatus)) }}>
+      <span
+        style={{
+          ...textStyle(colors.black, 14, 700),
+          color: css(FamilyListViewState.getApprovalStatusColor(row.ApprovalStatus)),
+        }}
+      >
         {row.ApprovalStatus ?? ''}
       </span>
     ) : null;
@@ -77,7 +84,10 @@ export class FamilyListViewState extends GateLogViewState {
         key={index}
         onTap={familyRowOpensApproval(row) ? () => this.onRowTap(row) : undefined}
         lines={[
-          { left: <span style={textStyle(colors.black, 16, 700)}>{`#${row.IdentityId ?? ''}`}</span>, right: status },
+          {
+            left: <span style={textStyle(colors.black, 16, 700)}>{`#${row.IdentityId ?? ''}`}</span>,
+            right: status,
+          },
           { left: withGateStatus(row.IdentityName, row.GateStatus) },
           { left: row.Tower ?? '', right: formatTransactionDate(row.TransactionDate) },
         ]}

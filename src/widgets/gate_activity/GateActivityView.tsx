@@ -89,7 +89,10 @@ export class GateActivityViewState extends ViewState<GateActivityViewProps> {
               role="tab"
               aria-selected={selected}
               className="hv-gate-tab"
-              style={{ ...textStyle(colors.black, 14, 700), color: css(selected ? colors.redText : colors.black) }}
+              style={{
+                ...textStyle(colors.black, 14, 700),
+                color: css(selected ? colors.redText : colors.black),
+              }}
               onClick={() => this.selectTab(index)}
             >
               {label}

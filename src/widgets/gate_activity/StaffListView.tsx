@@ -131,7 +131,11 @@ export class StaffListViewState extends GateLogViewState {
         key={index}
         lines={[
           {
-            left: <span style={textStyle(colors.black, 16, 700)}>{withGateStatus(row.VisitorName, row.GateStatus)}</span>,
+            left: (
+              <span style={textStyle(colors.black, 16, 700)}>
+                {withGateStatus(row.VisitorName, row.GateStatus)}
+              </span>
+            ),
             right: <PhoneLink number={row.MobileNo} />,
           },
           { left: row.Tower ?? '', right: formatTransactionDate(row.TransactionDate) },

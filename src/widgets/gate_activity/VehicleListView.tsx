@@ -42,7 +42,10 @@ export class VehicleListViewState extends GateLogViewState {
       <LogRow
         key={index}
         lines={[
-          { left: <span style={textStyle(colors.black, 16, 700)}>{row.VisitorName ?? ''}</span>, right: row.VehicleEntry ?? '' },
+          {
+            left: <span style={textStyle(colors.black, 16, 700)}>{row.VisitorName ?? ''}</span>,
+            right: row.VehicleEntry ?? '',
+          },
           { left: row.Tower ?? '', right: formatTransactionDate(row.TransactionDate) },
         ]}
       />

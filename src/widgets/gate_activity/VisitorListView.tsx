@@ -44,7 +44,11 @@ export class VisitorListViewState extends GateLogViewState {
   /** The approval page of the row's visitor, which gets no pressed button. */
   onRowTap(row: GateActivityModel): void {
     void this.openForResult(
-      <VisitorDetailView visitorId={String(row.VisitorId)} visitorType={String(row.VisitorType)} buttonAction={null} />,
+      <VisitorDetailView
+        visitorId={String(row.VisitorId)}
+        visitorType={String(row.VisitorType)}
+        buttonAction={null}
+      />,
     );
   }
 
@@ -59,12 +63,19 @@ export class VisitorListViewState extends GateLogViewState {
         key={index}
         onTap={() => this.onRowTap(row)}
         lines={[
-          { left: <span style={textStyle(colors.black, 16, 700)}>{row.VisitorName ?? ''}</span>, right: <PhoneLink number={row.MobileNo} /> },
+          {
+            left: <span style={textStyle(colors.black, 16, 700)}>{row.VisitorName ?? ''}</span>,
+            right: <PhoneLink number={row.MobileNo} />,
+          },
           { left: row.Tower ?? '', right: formatTransactionDate(row.TransactionDate) },
           'divider',
           {
             left: null,
-            right: <span style={{ ...textStyle(colors.black, 14, 700), color: statusColor }}>{row.ApprovalStatus ?? ''}</span>,
+            right: (
+              <span style={{ ...textStyle(colors.black, 14, 700), color: statusColor }}>
+                {row.ApprovalStatus ?? ''}
+              </span>
+            ),
           },
         ]}
       />

@@ -82,7 +82,8 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends View
     this.denied = !guardPage(this.context, PageName.gateActivity);
     if (this.denied) return;
     if (this.openedByNotification) {
-      this.queuedDecision = this.decisionFor(this.props.buttonAction) ?? this.decisionFor(this.takeWaitingPress());
+      this.queuedDecision =
+        this.decisionFor(this.props.buttonAction) ?? this.decisionFor(this.takeWaitingPress());
       // The splash records a press on the frame after it; the press is looked for after that.
       this.unsubscribe = getNotifications().onAction(() => afterNextFrame(() => this.onLaterPress()));
     }

@@ -11,7 +11,13 @@ import { textStyle } from '../../themes/theme';
 import { getDateTimePickers } from './DateTimePickers';
 import { formatDay, startOfDay } from './gateDates';
 import { BodySpinner, ScrollList } from './gateWidgets';
-import { outcomeOf, postAsMember, readMemberSession, responseObject, type MemberSession } from './memberCalls';
+import {
+  outcomeOf,
+  postAsMember,
+  readMemberSession,
+  responseObject,
+  type MemberSession,
+} from './memberCalls';
 
 /** The first and the last day the range pickers ever offer. */
 export const FIRST_PICKABLE_DAY = new Date(2001, 0, 1);
@@ -56,7 +62,10 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
   protected abstract readonly listLabel: string;
 
   /** Asks for one page of the log, with the range and filters as they stand now. */
-  protected abstract loadPage(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>>;
+  protected abstract loadPage(
+    pageNo: number,
+    isCurrent: () => boolean,
+  ): Promise<PageOutcome<GateActivityModel>>;
 
   protected abstract buildRow(row: GateActivityModel, index: number): ReactNode;
 
@@ -177,7 +186,12 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
         {this.buildDateField('From Date', this.fromText, () => void this.selectFromDate())}
         {this.buildDateField('To Date', this.toText, () => void this.selectToDate())}
         <span className="hv-gate-gap" />
-        <button type="button" className="hv-gate-go" style={{ background: css(colors.redText) }} onClick={() => this.onGo()}>
+        <button
+          type="button"
+          className="hv-gate-go"
+          style={{ background: css(colors.redText) }}
+          onClick={() => this.onGo()}
+        >
           Go
         </button>
       </div>
@@ -186,9 +200,14 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
 
   protected buildBody(): ReactNode {
     if (this.loading) return <BodySpinner />;
-    if (this.rows.length === 0) return <div className="hv-gate-empty">{CommonMethod.noRecordFoundView()}</div>;
+    if (this.rows.length === 0)
+      return <div className="hv-gate-empty">{CommonMethod.noRecordFoundView()}</div>;
     return (
-      <ScrollList label={this.listLabel} onRefresh={() => this.refreshList()} onEnd={() => this.onScrolledToEnd()}>
+      <ScrollList
+        label={this.listLabel}
+        onRefresh={() => this.refreshList()}
+        onEnd={() => this.onScrolledToEnd()}
+      >
         {this.rows.map((row, index) => this.buildRow(row, index))}
       </ScrollList>
     );

@@ -200,7 +200,13 @@ export interface RowLine {
 }
 
 /** A gate log row on its white card; a row that opens something also takes the keyboard's Enter. */
-export function LogRow({ lines, onTap }: { lines: readonly (RowLine | 'divider')[]; onTap?: () => void }): ReactNode {
+export function LogRow({
+  lines,
+  onTap,
+}: {
+  lines: readonly (RowLine | 'divider')[];
+  onTap?: () => void;
+}): ReactNode {
   return (
     <div
       role="listitem"

@@ -32,7 +32,15 @@ export function postAsMember(
   body: Record<string, unknown>,
 ): Promise<JsonMap | null> {
   return safeCall(context, () =>
-    PostRequestNewVersion(apiUrl(action), body, context, session.applicationName, true, session.apiToken, session.userToken),
+    PostRequestNewVersion(
+      apiUrl(action),
+      body,
+      context,
+      session.applicationName,
+      true,
+      session.apiToken,
+      session.userToken,
+    ),
   );
 }
 
@@ -66,5 +74,7 @@ export function outcomeOf(context: BuildContext, reply: JsonMap | null): ReplyOu
 /** `Response` of a reply when it is an object. */
 export function responseObject(reply: JsonMap): JsonMap | null {
   const response = reply.Response;
-  return typeof response === 'object' && response !== null && !Array.isArray(response) ? (response as JsonMap) : null;
+  return typeof response === 'object' && response !== null && !Array.isArray(response)
+    ? (response as JsonMap)
+    : null;
 }

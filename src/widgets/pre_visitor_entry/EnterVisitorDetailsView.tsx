@@ -14,7 +14,13 @@ import { SUCCESS_RESULT } from '../gate_activity/approval';
 import { getDateTimePickers, type TimeOfDay } from '../gate_activity/DateTimePickers';
 import { formatDay, formatTime12, sameDay } from '../gate_activity/gateDates';
 import { BodySpinner, GateAppBar } from '../gate_activity/gateWidgets';
-import { getAsMember, outcomeOf, postAsMember, readMemberSession, type MemberSession } from '../gate_activity/memberCalls';
+import {
+  getAsMember,
+  outcomeOf,
+  postAsMember,
+  readMemberSession,
+  type MemberSession,
+} from '../gate_activity/memberCalls';
 import { AddPreVisitorRequest } from './preVisitorRequests';
 
 export const PAST_TIME_TEXT = 'Cannot select a past time.';
@@ -42,7 +48,8 @@ export function firstFailingCheck(fields: VisitorFormFields): string | null {
   if (!fields.unit || fields.unit.UnitId === 0 || fields.unit.UnitId === null) return 'Please select unit.';
   if (fields.visitorName === '') return 'Please enter visitor name.';
   if (fields.mobileNo === '') return 'Please enter visitor mobile no.';
-  if (fields.mobileNo.length < 7 || fields.mobileNo.length > MOBILE_MAX_LENGTH) return 'Please enter valid mobile no.';
+  if (fields.mobileNo.length < 7 || fields.mobileNo.length > MOBILE_MAX_LENGTH)
+    return 'Please enter valid mobile no.';
   if (fields.persons === '') return 'Please enter no of person.';
   // The field takes only digits, so it is above 0 exactly when a digit other than 0 is in it, however long.
   if (!/[1-9]/.test(fields.persons)) return 'No of person must be greater than 0.';
@@ -69,7 +76,16 @@ function timeOfDayNow(): TimeOfDay {
 function CalendarIcon(): ReactNode {
   return (
     <svg viewBox="0 0 24 24" width="25" height="25" aria-hidden="true">
-      <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke={css(colors.colorBlueLightNew)} strokeWidth="1.8" />
+      <rect
+        x="3"
+        y="5"
+        width="18"
+        height="16"
+        rx="2"
+        fill="none"
+        stroke={css(colors.colorBlueLightNew)}
+        strokeWidth="1.8"
+      />
       <path d="M3 10h18M8 3v4M16 3v4" stroke={css(colors.colorBlueLightNew)} strokeWidth="1.8" />
     </svg>
   );
@@ -122,7 +138,10 @@ export class EnterVisitorDetailsViewState extends ViewState {
       if (units.length === 1) {
         this.units = units;
       } else {
-        this.units = [MemberPropertyInfo.create({ PropertyName: UNIT_PLACEHOLDER_NAME, UnitId: 0 }), ...units];
+        this.units = [
+          MemberPropertyInfo.create({ PropertyName: UNIT_PLACEHOLDER_NAME, UnitId: 0 }),
+          ...units,
+        ];
       }
       this.unitItems = this.buildDropdownMenuItems(this.units);
       this.chosenUnit = this.units[0];
@@ -205,7 +224,11 @@ export class EnterVisitorDetailsViewState extends ViewState {
   /** Picks the day, then the time. */
   async selectDate(): Promise<void> {
     const today = new Date();
-    const picked = await getDateTimePickers().pickDate(this.context, { initial: today, first: today, last: LAST_VISIT_DAY });
+    const picked = await getDateTimePickers().pickDate(this.context, {
+      initial: today,
+      first: today,
+      last: LAST_VISIT_DAY,
+    });
     if (!picked) return;
     await this.selectTime(this.context, formatDay(picked), picked);
   }

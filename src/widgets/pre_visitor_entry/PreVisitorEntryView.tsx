@@ -27,7 +27,13 @@ export const CANCEL_KEY_TEXT = 'Are you sure to cancel key?';
 /** The placeholder of a date the entry does not have yet. */
 export const NO_DATE_TEXT = 'Date/Time';
 
-function ConfirmDialog({ message, onAnswer }: { message: string; onAnswer: (ok: boolean) => void }): ReactNode {
+function ConfirmDialog({
+  message,
+  onAnswer,
+}: {
+  message: string;
+  onAnswer: (ok: boolean) => void;
+}): ReactNode {
   return (
     <div className="hv-dialog">
       <div className="hv-dialog-content">{message}</div>
@@ -64,7 +70,12 @@ const TAP_SLOP_PX = 8;
 /** The round add button, which the member can drag to another place on the screen. */
 function DraggableAddButton({ onTap }: { onTap: () => void }): ReactNode {
   const [offset, setOffset] = useState({ x: 0, y: 0 });
-  const drag = useRef<{ startX: number; startY: number; from: { x: number; y: number }; moved: boolean } | null>(null);
+  const drag = useRef<{
+    startX: number;
+    startY: number;
+    from: { x: number; y: number };
+    moved: boolean;
+  } | null>(null);
   return (
     <button
       type="button"
@@ -103,7 +114,16 @@ function DraggableAddButton({ onTap }: { onTap: () => void }): ReactNode {
 function MailIcon(): ReactNode {
   return (
     <svg viewBox="0 0 24 24" width="25" height="25" aria-hidden="true">
-      <rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke={css(colors.colorBlueLightNew)} strokeWidth="1.8" />
+      <rect
+        x="3"
+        y="5"
+        width="18"
+        height="14"
+        rx="2"
+        fill="none"
+        stroke={css(colors.colorBlueLightNew)}
+        strokeWidth="1.8"
+      />
       <path d="M3.5 6.5 12 13l8.5-6.5" fill="none" stroke={css(colors.colorBlueLightNew)} strokeWidth="1.8" />
     </svg>
   );
@@ -112,7 +132,12 @@ function MailIcon(): ReactNode {
 function CloseIcon(): ReactNode {
   return (
     <svg viewBox="0 0 24 24" width="15" height="15" aria-hidden="true">
-      <path d="M4 4l16 16M20 4 4 20" stroke={css(colors.colorPrimary)} strokeWidth="3" strokeLinecap="round" />
+      <path
+        d="M4 4l16 16M20 4 4 20"
+        stroke={css(colors.colorPrimary)}
+        strokeWidth="3"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -164,10 +189,15 @@ export class PreVisitorEntryViewState extends ViewState {
     if (!this.loading) void this.wsCallGetVisitorDetail();
   }
 
-  private async fetchList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<VisitorDetailModel>> {
+  private async fetchList(
+    pageNo: number,
+    isCurrent: () => boolean,
+  ): Promise<PageOutcome<VisitorDetailModel>> {
     const session = this.session;
     if (!session) return { ok: false };
-    const body = GetVisitorDetailRequest.toMap(GetVisitorDetailRequest.create({ PageNo: pageNo, UserId: session.userId }));
+    const body = GetVisitorDetailRequest.toMap(
+      GetVisitorDetailRequest.create({ PageNo: pageNo, UserId: session.userId }),
+    );
     const reply = await postAsMember(this.context, session, 'MobileVisitorAPI/GetVisitorDetail', body);
     if (!this.mounted || !isCurrent()) return { ok: false };
     const outcome = outcomeOf(this.context, reply);
@@ -282,7 +312,8 @@ export class PreVisitorEntryViewState extends ViewState {
 
   private buildBody(): ReactNode {
     if (this.loading) return <BodySpinner />;
-    if (this.visitors.length === 0) return <div className="hv-gate-empty">{CommonMethod.noRecordFoundView()}</div>;
+    if (this.visitors.length === 0)
+      return <div className="hv-gate-empty">{CommonMethod.noRecordFoundView()}</div>;
     return (
       <ScrollList label="Pre-approved visitors" onRefresh={() => this.refreshList()}>
         {this.visitors.map((visitor, index) => this.buildVisitorListRow(this.context, visitor, index))}

@@ -111,19 +111,10 @@ export class SplashViewState extends ViewState {
   /** False once a notification was acted on; the start then goes on without the pause. */
   startFlag = true;
   private subscriptions: Unsubscribe[] = [];
-  private started = false;
 
-  /**
-   * The page stack may take the page down and attach the same state again
-   * while it stays on screen; the listeners follow each attachment, but the
-   * start itself (token, version check, timer) happens once per state.
-   */
   override initState(): void {
-    const first = !this.started;
-    this.started = true;
-    if (first) void this.initializeFirebaseService();
+    void this.initializeFirebaseService();
     this.subscribeNotifications();
-    if (!first) return;
     this.takeLaunchAction();
     void this.onWebCallVersionCheck();
   }

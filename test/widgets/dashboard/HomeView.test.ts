@@ -121,21 +121,6 @@ describe('start-up', () => {
     expect(sentId).toBe(userId);
   });
 
-  it('starts once when the stack attaches the same page again', async () => {
-    const home = await signedInHome();
-    const made = service.received.length;
-    const { route } = home.context;
-    home.dispose();
-    home.detach();
-    home.attach({ route }, () => undefined);
-    home.initState();
-    await settle();
-    expect(service.received.length).toBe(made);
-    app.notifications.refreshToken('push-3');
-    await settle(10);
-    expect(sessionStore.getString(PrefKey.deviceToken)).toBe('push-3');
-  });
-
   it('sends the flags body as text, with customer id 0 when no society details are stored', async () => {
     seedSignedIn({ CustomerDetails: undefined });
     openHome();

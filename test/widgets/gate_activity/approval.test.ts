@@ -7,8 +7,20 @@ import { resetGlobals, setButtonAction } from '../../../src/utils/globals';
 import { setFrameScheduler } from '../../../src/widgets/splash/frames';
 import { SUCCESS_RESULT } from '../../../src/widgets/gate_activity/approval';
 import { FamilyDetailViewState } from '../../../src/widgets/gate_activity/FamilyDetailView';
-import { VisitorDetailViewState, type VisitorDetailViewProps } from '../../../src/widgets/gate_activity/VisitorDetailView';
-import { dialogMessages, envelope, freshSession, held, mount, ServiceStub, settle, until } from '../serviceStub';
+import {
+  VisitorDetailViewState,
+  type VisitorDetailViewProps,
+} from '../../../src/widgets/gate_activity/VisitorDetailView';
+import {
+  dialogMessages,
+  envelope,
+  freshSession,
+  held,
+  mount,
+  ServiceStub,
+  settle,
+  until,
+} from '../serviceStub';
 
 const VISITOR = 'MobileVisitorAPI/GetVisitorDetailsByVisitorId';
 const ALLOW_OR_DISALLOW = 'MobileVisitorAPI/AllowOrDisAllowVisitor';
@@ -58,7 +70,9 @@ function visitor(values: Record<string, unknown> = {}): Record<string, unknown> 
 }
 
 function visitorPage(props: Partial<VisitorDetailViewProps> = {}): VisitorDetailViewState {
-  return mount(new VisitorDetailViewState({ visitorId: '501', visitorType: '', buttonAction: null, ...props }));
+  return mount(
+    new VisitorDetailViewState({ visitorId: '501', visitorType: '', buttonAction: null, ...props }),
+  );
 }
 
 /** The result the page closed with, or 'open' while it is still on the stack. */
@@ -254,7 +268,12 @@ describe('family exit approval', () => {
   }
 
   function exit(approvalStatus = 'Pending'): Record<string, unknown> {
-    return { FamilyMemberName: 'Rohan Verma', MobileNo: '9876500011', ImageUrl: '', ApprovalStatus: approvalStatus };
+    return {
+      FamilyMemberName: 'Rohan Verma',
+      MobileNo: '9876500011',
+      ImageUrl: '',
+      ApprovalStatus: approvalStatus,
+    };
   }
 
   it('asks for the exit and sends the notification button "Reject" as it stands, by GET', async () => {

@@ -14,7 +14,16 @@ import type { GateLogViewState } from '../../../src/widgets/gate_activity/gateLo
 import { StaffListViewState } from '../../../src/widgets/gate_activity/StaffListView';
 import { VehicleListViewState } from '../../../src/widgets/gate_activity/VehicleListView';
 import { VisitorListViewState } from '../../../src/widgets/gate_activity/VisitorListView';
-import { dialogMessages, envelope, freshSession, held, mount, ServiceStub, settle, until } from '../serviceStub';
+import {
+  dialogMessages,
+  envelope,
+  freshSession,
+  held,
+  mount,
+  ServiceStub,
+  settle,
+  until,
+} from '../serviceStub';
 
 const LOG = 'MobileGateActivityAPI/GetLogDetail';
 const STAFF_LOG = 'MobileGateActivityAPI/GateActivityStaffList';
@@ -61,7 +70,13 @@ describe('first request of each log', () => {
     const [first] = service.to(action);
     const today = formatDay(new Date());
     expect(first.keys).toEqual(['PageNo', 'UserId', 'FromDate', 'ToDate', 'LogType']);
-    expect(first.body).toEqual({ PageNo: '1', UserId: '1001', FromDate: today, ToDate: today, LogType: logType });
+    expect(first.body).toEqual({
+      PageNo: '1',
+      UserId: '1001',
+      FromDate: today,
+      ToDate: today,
+      LogType: logType,
+    });
     expect(first.headers).toMatchObject({ apitoken: 'api-key', authorization: 'Bearer user-token' });
   });
 
@@ -263,7 +278,10 @@ describe('rows', () => {
 
 describe('opening the approval pages', () => {
   it('a visitor row opens its page with the id and the type as text, and reloads page 1 on its result', async () => {
-    service.answer(LOG, envelope({ TotalPage: '2', GetLogDetailList: [{ VisitorId: 502, VisitorType: null }] }));
+    service.answer(
+      LOG,
+      envelope({ TotalPage: '2', GetLogDetailList: [{ VisitorId: 502, VisitorType: null }] }),
+    );
     const page = await opened(new VisitorListViewState({}));
     page.onScrolledToEnd();
     await until(() => service.to(LOG).length === 2 && !page.pager.loadingMore);
@@ -292,10 +310,14 @@ describe('opening the approval pages', () => {
     const page = await opened(new FamilyListViewState({}));
     const own = page.context.route;
 
-    page.onRowTap(row({ GateStatus: 'Out', IsGrantPermission: false, ApprovalStatus: 'Pending', TransactionId: 1 }));
+    page.onRowTap(
+      row({ GateStatus: 'Out', IsGrantPermission: false, ApprovalStatus: 'Pending', TransactionId: 1 }),
+    );
     expect(pageStack.top).toBe(own);
 
-    page.onRowTap(row({ GateStatus: 'Out', IsGrantPermission: true, ApprovalStatus: 'Pending', TransactionId: 88001 }));
+    page.onRowTap(
+      row({ GateStatus: 'Out', IsGrantPermission: true, ApprovalStatus: 'Pending', TransactionId: 88001 }),
+    );
     const detail = pageStack.top;
     expect(detail).not.toBe(own);
     const props = (detail?.builder({ route: detail }) as { props: Record<string, unknown> }).props;
@@ -310,7 +332,13 @@ describe('opening the approval pages', () => {
 describe('staff picker', () => {
   it('offers the names in order and sends the picked one only with the next GO', async () => {
     service.answer(STAFF_LOG, logPage('s', 2, '1', 'GateActivityStaffList'));
-    service.answer(STAFF_NAMES, envelope([{ Id: 41, Name: 'Lakshmi Bai' }, { Id: 42, Name: 'Ramesh Kumar' }]));
+    service.answer(
+      STAFF_NAMES,
+      envelope([
+        { Id: 41, Name: 'Lakshmi Bai' },
+        { Id: 42, Name: 'Ramesh Kumar' },
+      ]),
+    );
     const page = await opened(new StaffListViewState({}), STAFF_LOG);
     await until(() => page.pickerItems.length === 2);
     expect(page.pickerItems).toEqual([

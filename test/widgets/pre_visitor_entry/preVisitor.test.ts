@@ -86,7 +86,11 @@ describe('checks of the form', () => {
     ['all filled', {}, null],
     ['the placeholder unit', { unit: placeholder }, 'Please select unit.'],
     ['no unit at all', { unit: null }, 'Please select unit.'],
-    ['the placeholder unit before an empty name', { unit: placeholder, visitorName: '' }, 'Please select unit.'],
+    [
+      'the placeholder unit before an empty name',
+      { unit: placeholder, visitorName: '' },
+      'Please select unit.',
+    ],
     ['no name', { visitorName: '' }, 'Please enter visitor name.'],
     ['a name of blanks', { visitorName: '   ' }, null],
     ['no name before no mobile', { visitorName: '', mobileNo: '' }, 'Please enter visitor name.'],
@@ -120,7 +124,13 @@ describe('the form', () => {
   }
 
   async function openedForm(): Promise<EnterVisitorDetailsViewState> {
-    service.answer(PURPOSES, envelope([{ Id: 1, Purpose: 'Guest', IsActive: true }, { Id: 2, Purpose: 'Delivery' }]));
+    service.answer(
+      PURPOSES,
+      envelope([
+        { Id: 1, Purpose: 'Guest', IsActive: true },
+        { Id: 2, Purpose: 'Delivery' },
+      ]),
+    );
     const page = form();
     await until(() => page.purposeItems.length === 2 && page.chosenUnit !== null && !page.loading);
     return page;
@@ -291,7 +301,10 @@ describe('the pre-approved visitor list', () => {
   }
 
   it('asks page 1 as a JSON number and lists the entries in the order sent', async () => {
-    service.answer(LIST, envelope({ VisitorDetail: [entry({}), entry({ Id: 602, VisitorName: 'Priya Nair' })] }));
+    service.answer(
+      LIST,
+      envelope({ VisitorDetail: [entry({}), entry({ Id: 602, VisitorName: 'Priya Nair' })] }),
+    );
     const page = await openedList();
     const [list] = service.to(LIST);
     expect(list.keys).toEqual(['PageNo', 'UserId', 'search']);
@@ -317,29 +330,32 @@ describe('the pre-approved visitor list', () => {
   it.each([
     ['resend', RESEND_KEY_TEXT, RESEND],
     ['cancel', CANCEL_KEY_TEXT, CANCEL],
-  ])('%s: asks first, sends the entry id on "Ok" and reloads the list without a message', async (kind, text, action) => {
-    service.answer(LIST, envelope({ VisitorDetail: [entry({})] }));
-    service.answer(action, envelope(null, 200, 'Done.'));
-    const page = await openedList();
-    const ask = (ok: boolean) => {
-      const pressed =
-        kind === 'resend'
-          ? page.ackAlertResendKey(page.context, text, 601)
-          : page.ackAlertCancelKey(page.context, text, 601);
-      answerConfirm(ok);
-      return pressed;
-    };
+  ])(
+    '%s: asks first, sends the entry id on "Ok" and reloads the list without a message',
+    async (kind, text, action) => {
+      service.answer(LIST, envelope({ VisitorDetail: [entry({})] }));
+      service.answer(action, envelope(null, 200, 'Done.'));
+      const page = await openedList();
+      const ask = (ok: boolean) => {
+        const pressed =
+          kind === 'resend'
+            ? page.ackAlertResendKey(page.context, text, 601)
+            : page.ackAlertCancelKey(page.context, text, 601);
+        answerConfirm(ok);
+        return pressed;
+      };
 
-    await ask(false);
-    expect(service.to(action)).toEqual([]);
-    await ask(true);
-    await until(() => service.to(LIST).length === 2 && !page.loading);
+      await ask(false);
+      expect(service.to(action)).toEqual([]);
+      await ask(true);
+      await until(() => service.to(LIST).length === 2 && !page.loading);
 
-    const [sent] = service.to(action);
-    expect(sent.keys).toEqual(['UserId', 'VisitorId']);
-    expect(sent.body).toEqual({ UserId: '1001', VisitorId: '601' });
-    expect(dialogMessages()).toEqual([]);
-  });
+      const [sent] = service.to(action);
+      expect(sent.keys).toEqual(['UserId', 'VisitorId']);
+      expect(sent.body).toEqual({ UserId: '1001', VisitorId: '601' });
+      expect(dialogMessages()).toEqual([]);
+    },
+  );
 
   it('a refused action shows the message and leaves the list', async () => {
     service.answer(LIST, envelope({ VisitorDetail: [entry({})] }));

@@ -378,26 +378,6 @@ describe('version check', () => {
   });
 });
 
-describe('attached again by the page stack', () => {
-  it('starts once and hands each notification off once', async () => {
-    const splash = showSplash();
-    splash.initState();
-    const route = splash.context.route;
-    splash.dispose();
-    splash.detach();
-    splash.attach({ route });
-    splash.initState();
-    await vi.waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('installed version')),
-    );
-    expect(versionRequests).toHaveLength(1);
-
-    notifications.emitDisplayed({ payload: { NotificationType: 'NB' } });
-    drawFrame();
-    expect(opened).toEqual(['HomeView']);
-  });
-});
-
 describe('push token', () => {
   it('stores the token and connects the notification stream with it', async () => {
     const connect = vi.fn();
