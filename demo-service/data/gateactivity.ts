@@ -105,8 +105,6 @@ export const PAGE_SIZE = 10;
 
 /** The visitor who waits at the gate for the demo member's decision. */
 export const WAITING_VISITOR_ID = 601;
-/** A second waiting visitor, decided from the visitor log. */
-export const SECOND_WAITING_VISITOR_ID = 602;
 /** The family member's exit that waits for the demo member's approval. */
 export const WAITING_FAMILY_EXIT_ID = 88001;
 

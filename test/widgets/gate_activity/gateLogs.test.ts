@@ -1,22 +1,29 @@
+import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
+import { setBrowser } from '../../../src/platform/browser';
+import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
 import { GateActivityModel } from '../../../src/model/responsemodel/gateactivity';
 import { colors } from '../../../src/utils/colors';
 import { setDateTimePickers, type DayRequest } from '../../../src/widgets/gate_activity/DateTimePickers';
 import {
   familyRowOpensApproval,
   familyStatusShown,
+  FamilyListView,
   FamilyListViewState,
   withGateStatus,
 } from '../../../src/widgets/gate_activity/FamilyListView';
 import { formatDay, formatTransactionDate } from '../../../src/widgets/gate_activity/gateDates';
+import { GateActivityViewState, tabFor } from '../../../src/widgets/gate_activity/GateActivityView';
 import type { GateLogViewState } from '../../../src/widgets/gate_activity/gateLog';
-import { StaffListViewState } from '../../../src/widgets/gate_activity/StaffListView';
+import { PhoneLink } from '../../../src/widgets/gate_activity/gateWidgets';
+import { StaffListView, StaffListViewState } from '../../../src/widgets/gate_activity/StaffListView';
 import { VehicleListViewState } from '../../../src/widgets/gate_activity/VehicleListView';
 import { VisitorListViewState } from '../../../src/widgets/gate_activity/VisitorListView';
 import {
   dialogMessages,
   envelope,
+  findElement,
   freshSession,
   held,
   mount,
@@ -58,6 +65,40 @@ async function opened<S extends GateLogViewState>(state: S, action = LOG): Promi
 }
 
 const names = (page: GateLogViewState) => page.rows.map((row) => row.VisitorName);
+
+describe('gate activity tabs', () => {
+  it.each([
+    [0, 0],
+    [3, 3],
+    [4, 0],
+    [-1, 0],
+    [1.5, 0],
+  ])('tab index %s shows tab %s', (index, tab) => {
+    expect(tabFor(index)).toBe(tab);
+  });
+
+  /** The element the tab panel holds: the page of the selected tab, or nothing. */
+  function tabPage(state: GateActivityViewState): unknown {
+    return findElement(state.build(), (props) => props.role === 'tabpanel')?.children ?? null;
+  }
+
+  it('builds only the selected tab page, afresh for each tab chosen', () => {
+    const state = mount(new GateActivityViewState({ tabIndex: 3 }));
+    expect((tabPage(state) as ReactElement).type).toBe(StaffListView);
+    state.selectTab(0);
+    expect((tabPage(state) as ReactElement).type).toBe(FamilyListView);
+    expect(dialogMessages()).toEqual([]);
+  });
+
+  it('under a denied right shows the access-denied dialog and builds no tab page', async () => {
+    await freshSession(service.url, {
+      SP_ROLL: JSON.stringify([{ PageName: 'GateActivity', Status: false }]),
+    });
+    const state = mount(new GateActivityViewState({ tabIndex: 0 }));
+    expect(dialogMessages()).toEqual([ACCESS_DENIED_TEXT]);
+    expect(tabPage(state)).toBeNull();
+  });
+});
 
 describe('first request of each log', () => {
   it.each([
@@ -252,6 +293,24 @@ describe('rows', () => {
   ])('status %j: family colour %s, visitor colour %s', (status, family, visitor) => {
     expect(FamilyListViewState.getApprovalStatusColor(status)).toBe(family);
     expect(VisitorListViewState.getApprovalStatusColor(status)).toBe(visitor);
+  });
+
+  it('dials only "+" and the digits of a number from the service, without opening the row', () => {
+    const dialled: string[] = [];
+    setBrowser({
+      openInAppTab: async () => false,
+      openExternal: async (url) => {
+        dialled.push(url);
+        return true;
+      },
+    });
+    const link = PhoneLink({ number: '+91 (98220) 10000;x' }) as ReactElement<{
+      onClick(event: { stopPropagation(): void }): void;
+    }>;
+    let propagated = true;
+    link.props.onClick({ stopPropagation: () => (propagated = false) });
+    expect(dialled).toEqual(['tel:+919822010000']);
+    expect(propagated).toBe(false);
   });
 
   it.each([
