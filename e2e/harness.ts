@@ -7,7 +7,10 @@ import type { LoggedRequest } from '../demo-service/requestLog';
 import { startDemoService } from '../demo-service/server';
 import type { DemoState } from '../demo-service/state';
 
-export const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+/** The production build under test; E2E_DIST_DIR lets parallel work test builds of its own. */
+export const distDir = process.env.E2E_DIST_DIR
+  ? path.resolve(process.env.E2E_DIST_DIR)
+  : fileURLToPath(new URL('../dist', import.meta.url));
 
 /** The phone every end-to-end test runs on: portrait, touch, high density. */
 export const phone = {

@@ -38,7 +38,10 @@ export function apiUrl(action: string): string {
 }
 
 /** Builds a query string with each value encoded by itself, in the order given. */
-export function withQuery(address: string, query: ReadonlyArray<readonly [string, string | number | boolean]>): string {
+export function withQuery(
+  address: string,
+  query: ReadonlyArray<readonly [string, string | number | boolean]>,
+): string {
   if (query.length === 0) return address;
   const text = query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
   return `${address}?${text}`;

@@ -33,7 +33,12 @@ export function showMessageDialog(
 ): Promise<void> {
   const route: Route<unknown> = new Route(
     () => <MessageDialog message={message ?? null} onOk={() => onOk(route)} />,
-    { dialog: true, transition: 'dialogSlide', barrierDismissible: false, willPop: blockBack ? () => false : undefined },
+    {
+      dialog: true,
+      transition: 'dialogSlide',
+      barrierDismissible: false,
+      willPop: blockBack ? () => false : undefined,
+    },
   );
   return pageStack.push(route).then(() => undefined);
 }

@@ -41,7 +41,8 @@ export async function freeFileName(
 /** Where a download goes: Downloads on Android (and the browser build), documents on iOS after the storage permission. */
 export async function getDownloadDirectory(url: string): Promise<string | null> {
   const files = getFiles();
-  if (platformIs.android()) return freeFileName(await files.downloadsFolder(), safeFileName(url), files.fileExists);
+  if (platformIs.android())
+    return freeFileName(await files.downloadsFolder(), safeFileName(url), files.fileExists);
   const folder = await files.documentsFolder();
   if (!(await files.requestStoragePermission())) {
     console.log('yOu have no permission right now');
@@ -50,7 +51,10 @@ export async function getDownloadDirectory(url: string): Promise<string | null> 
   return freeFileName(folder, safeFileName(url), files.fileExists);
 }
 
-async function fetchBytes(client: typeof fetch, url: string): Promise<{ bytes: Uint8Array; type: string | null }> {
+async function fetchBytes(
+  client: typeof fetch,
+  url: string,
+): Promise<{ bytes: Uint8Array; type: string | null }> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeout());
   try {

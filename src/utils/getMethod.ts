@@ -1,7 +1,15 @@
 import type { BuildContext } from '../core/route';
 import { getConnectivity } from '../platform/connectivity';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './cm';
-import { decodeReply, exchange, isSessionEnd, messageOf, RequestTimedOut, TIMEOUT_MARKER, type JsonMap } from './httpcore';
+import {
+  decodeReply,
+  exchange,
+  isSessionEnd,
+  messageOf,
+  RequestTimedOut,
+  TIMEOUT_MARKER,
+  type JsonMap,
+} from './httpcore';
 import { TimeOut } from './postmethodnewversion';
 import { endSession } from './session';
 

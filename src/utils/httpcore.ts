@@ -34,7 +34,12 @@ export async function exchange(
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
   try {
-    const reply = await fetch(url, { method, headers, body: body as BodyInit | undefined, signal: abort.signal });
+    const reply = await fetch(url, {
+      method,
+      headers,
+      body: body as BodyInit | undefined,
+      signal: abort.signal,
+    });
     const bytes = new Uint8Array(await reply.arrayBuffer());
     return { bytes, contentType: reply.headers.get('content-type') };
   } catch (error) {

@@ -169,10 +169,7 @@ describe('request log', () => {
   const secret = { apitoken: 'key-123', authorization: 'Bearer tok-456' };
 
   it('records method, path, query, headers and the parsed body, and prints none of the values', async () => {
-    await call(
-      '/api/Unknown/Action?mobileNo=9876543210',
-      postJson({ Password: 'demo123' }, secret),
-    );
+    await call('/api/Unknown/Action?mobileNo=9876543210', postJson({ Password: 'demo123' }, secret));
     const [entry] = (await call('/demo/requests')).body as LoggedRequest[];
     expect(entry).toMatchObject({
       method: 'POST',

@@ -1,6 +1,10 @@
 import { expect, it } from 'vitest';
 import { setCrashReporter, type CrashReporter } from '../../src/platform/crash';
-import { initializeCrashReporting, reportFrameworkError, setFrameworkErrorHandler } from '../../src/utils/crashReporting';
+import {
+  initializeCrashReporting,
+  reportFrameworkError,
+  setFrameworkErrorHandler,
+} from '../../src/utils/crashReporting';
 
 it('records a framework error before handing it to the previous handler', async () => {
   const order: string[] = [];

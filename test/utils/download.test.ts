@@ -18,7 +18,9 @@ describe('download file names', () => {
 
   it('never overwrites an existing file', async () => {
     const taken = new Set(['/dl/report.pdf', '/dl/report (1).pdf']);
-    await expect(freeFileName('/dl', 'report.pdf', async (p) => taken.has(p))).resolves.toBe('/dl/report (2).pdf');
+    await expect(freeFileName('/dl', 'report.pdf', async (p) => taken.has(p))).resolves.toBe(
+      '/dl/report (2).pdf',
+    );
     await expect(freeFileName('/dl', 'notes', async () => false)).resolves.toBe('/dl/notes');
   });
 });
@@ -53,7 +55,9 @@ describe('download outcome', () => {
     [302, true, []],
     [500, true, []],
   ])('status %i: failed=%s, saved %j, and the dialog closes', async (status, failed, saved) => {
-    await expect(downloadFile(reply(status), 'https://x.test/a.pdf', context, progress)).resolves.toBe(failed);
+    await expect(downloadFile(reply(status), 'https://x.test/a.pdf', context, progress)).resolves.toBe(
+      failed,
+    );
     expect(written).toEqual(saved);
     expect(opened).toEqual(saved);
     expect(closed).toBe(1);

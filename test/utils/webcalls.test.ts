@@ -90,7 +90,12 @@ describe('headers per mode', () => {
     {
       mode: 'GET, signed in',
       call: () => GetRequest(`${base}/object`, 'tok', context, 'key', false, ''),
-      sent: { accept: 'application/json', 'content-type': 'application/json', apitoken: 'key', authorization: 'Bearer tok' },
+      sent: {
+        accept: 'application/json',
+        'content-type': 'application/json',
+        apitoken: 'key',
+        authorization: 'Bearer tok',
+      },
       absent: ['domainname'],
     },
     {
@@ -117,7 +122,8 @@ describe('headers per mode', () => {
     const { headers } = seen[0];
     expect(headers).toMatchObject(sent);
     for (const name of absent) expect(headers).not.toHaveProperty(name);
-    if (!('apitoken' in sent) && !('content-type' in sent)) expect(headers.accept).not.toBe('application/json');
+    if (!('apitoken' in sent) && !('content-type' in sent))
+      expect(headers.accept).not.toBe('application/json');
   });
 
   it('posts the body as UTF-8 JSON', async () => {
@@ -127,7 +133,9 @@ describe('headers per mode', () => {
 
   it('fails before sending when the signed-in headers have no token', async () => {
     await expect(GetRequest(`${base}/object`, null, context, 'key', false, '')).rejects.toThrow();
-    await expect(PostRequestNewVersion(`${base}/object`, {}, context, '', true, 'key', null)).rejects.toThrow();
+    await expect(
+      PostRequestNewVersion(`${base}/object`, {}, context, '', true, 'key', null),
+    ).rejects.toThrow();
     expect(seen).toHaveLength(0);
   });
 });
@@ -145,7 +153,9 @@ describe('reply bodies', () => {
 
   it.each(cases)('GET and POST decode $path', async ({ path, expected }) => {
     await expect(GetRequest(`${base}${path}`, '', context, '', true, '')).resolves.toEqual(expected);
-    await expect(PostRequestNewVersion(`${base}${path}`, {}, context, '', false, '', '')).resolves.toEqual(expected);
+    await expect(PostRequestNewVersion(`${base}${path}`, {}, context, '', false, '', '')).resolves.toEqual(
+      expected,
+    );
     expect(dialogMessages()).toEqual([]);
   });
 
@@ -170,7 +180,9 @@ describe('offline and time-out', () => {
 
   it('gives the marker for GET and an empty map for POST, and the page stays', async () => {
     setRequestTimeout(150);
-    await expect(GetRequest(`${base}/slow`, '', context, '', true, '')).resolves.toEqual({ timeout: 'timeout occur' });
+    await expect(GetRequest(`${base}/slow`, '', context, '', true, '')).resolves.toEqual({
+      timeout: 'timeout occur',
+    });
     await expect(PostRequestNewVersion(`${base}/slow`, {}, context, '', false, '', '')).resolves.toEqual({});
     const text = 'Something went wrong.\nPlease try again after sometime';
     expect(dialogMessages()).toEqual([text, text]);
