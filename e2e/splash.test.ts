@@ -96,6 +96,8 @@ describe('splash and onboarding', () => {
   it('shows a notification from the service with its buttons and opens a home page for it', async () => {
     app = await openApp();
     const { page, demo } = app;
+    // Once the start page is up, nothing else is pushed by the splash's timer.
+    await page.getByRole('button', { name: 'SKIP' }).waitFor();
     await demo.notify(visitorAtGate);
 
     const banner = page.getByRole('alert').filter({ hasText: visitorAtGate.title });
