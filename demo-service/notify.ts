@@ -9,47 +9,16 @@
  * --token every connected app receives it.
  */
 import { parseArgs } from 'node:util';
-import { parseNotification, type NotificationInput } from './push';
-
-const examples: Record<string, NotificationInput> = {
-  visitor: {
-    title: 'Visitor at the gate',
-    body: 'Ravi Kumar (Guest) is waiting at the main gate',
-    channelKey: 'custom_sound',
-    payload: { NotificationType: 'VI', NotificationTypeId: '1234.0', visitorType: 'Guest' },
-    actionButtons: [
-      { key: 'Allow', label: 'Allow' },
-      { key: 'Disallow', label: 'Disallow' },
-    ],
-  },
-  family: {
-    title: 'Family member exit',
-    body: 'Asha wants to leave the society',
-    channelKey: 'alert_sound',
-    payload: { NotificationType: 'FM', NotificationRedirectionId: '56.0' },
-    actionButtons: [
-      { key: 'Approve', label: 'Approve' },
-      { key: 'Reject', label: 'Reject' },
-    ],
-  },
-  notice: {
-    title: 'New notice',
-    body: 'Water supply will be off on Sunday morning',
-    channelKey: 'basic_channel',
-    payload: { NotificationType: 'NB', NotificationRedirectionId: '12.0' },
-    actionButtons: [],
-  },
-};
+import { parseNotification, sampleNotifications, type NotificationInput } from './push';
 
 /** The notification named or written in the argument; throws with the reason when it is neither. */
 function notificationFrom(argument: string): NotificationInput {
-  const example = examples[argument];
-  if (example) return example;
+  if (Object.hasOwn(sampleNotifications, argument)) return sampleNotifications[argument];
   let value: unknown;
   try {
     value = JSON.parse(argument);
   } catch {
-    throw new Error(`expected JSON or one of: ${Object.keys(examples).join(', ')}`);
+    throw new Error(`expected JSON or one of: ${Object.keys(sampleNotifications).join(', ')}`);
   }
   return parseNotification(value);
 }

@@ -105,3 +105,34 @@ function isActionButton(value: unknown): value is ActionButton {
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
+
+/** Ready-made notifications of the demo society, for the `notify` command and the tests. */
+export const sampleNotifications: Record<string, NotificationInput> = {
+  visitor: {
+    title: 'Visitor at the gate',
+    body: 'Ravi Kumar (Guest) is waiting at the main gate',
+    channelKey: 'custom_sound',
+    payload: { NotificationType: 'VI', NotificationTypeId: '1234.0', visitorType: 'Guest' },
+    actionButtons: [
+      { key: 'Allow', label: 'Allow' },
+      { key: 'Disallow', label: 'Disallow' },
+    ],
+  },
+  family: {
+    title: 'Family member exit',
+    body: 'Asha wants to leave the society',
+    channelKey: 'alert_sound',
+    payload: { NotificationType: 'FM', NotificationRedirectionId: '56.0' },
+    actionButtons: [
+      { key: 'Approve', label: 'Approve' },
+      { key: 'Reject', label: 'Reject' },
+    ],
+  },
+  notice: {
+    title: 'New notice',
+    body: 'Water supply will be off on Sunday morning',
+    channelKey: 'basic_channel',
+    payload: { NotificationType: 'NB', NotificationRedirectionId: '12.0' },
+    actionButtons: [],
+  },
+};

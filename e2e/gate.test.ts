@@ -88,10 +88,14 @@ describe.concurrent('gate activity and visitors', () => {
     await demo.clearRequests();
 
     await demo.notify(visitorNotification('601', 'Anil Mehta'));
+    // The shown notification opens the visitor's page; the press on its "Allow" decides there.
+    await topPage(page).getByText('Anil Mehta', { exact: true }).waitFor();
     const banner = page.getByRole('alert').filter({ hasText: 'Anil Mehta is waiting' });
     await banner.getByRole('button', { name: 'Allow', exact: true }).click();
 
     await expect.poll(() => requestsTo(app, ALLOW_OR_DISALLOW)).toHaveLength(1);
+    // The accepted decision closes the visitor's page.
+    await topPage(page).getByRole('button', { name: 'Gate Activity' }).waitFor();
     // Another visitor's notification, only tapped: its page opens and decides nothing.
     await demo.notify(visitorNotification('602', 'Kavita Rao'));
     await page

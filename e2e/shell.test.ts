@@ -29,6 +29,20 @@ describe('application shell', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('draws in the bundled Roboto font and the brand colours', async () => {
+    await app.page.getByRole('progressbar', { name: 'Loading' }).waitFor(appStart);
+    const look = await app.page.evaluate(async () => ({
+      font: getComputedStyle(document.body).fontFamily,
+      robotoFaces: (await document.fonts.load('400 16px Roboto')).length,
+      themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      splash: getComputedStyle(document.querySelector('main') as Element).backgroundColor,
+    }));
+    expect(look.font).toMatch(/^"?Roboto"?,/);
+    expect(look.robotoFaces).toBeGreaterThan(0);
+    expect(look.themeColor?.toUpperCase()).toBe('#41478B');
+    expect(look.splash).toBe('rgb(245, 245, 247)');
+  });
+
   it('asks for the current version with the pre-login domain only', async () => {
     let check: LoggedRequest | undefined;
     await expect

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { sampleNotifications } from '../demo-service/push';
 import { openApp, type OpenApp } from './harness';
 
 const firstTitle =
@@ -8,16 +9,7 @@ const lastTitle = 'Store Section – Seamless shopping experience using Halvorin
 // The splash waits 4 seconds after the version reply; allow for a slow, busy machine.
 const afterSplash = { timeout: 15_000 };
 
-const visitorAtGate = {
-  title: 'Visitor at the gate',
-  body: 'Ravi Kumar (Guest) is waiting at the main gate',
-  channelKey: 'custom_sound',
-  payload: { NotificationType: 'VI', NotificationTypeId: '1234.0', visitorType: 'Guest' },
-  actionButtons: [
-    { key: 'Allow', label: 'Allow' },
-    { key: 'Disallow', label: 'Disallow' },
-  ],
-};
+const visitorAtGate = sampleNotifications.visitor;
 
 /** A sideways swipe of one page on the onboarding pager, done once the dots show the new page. */
 async function swipeTo(page: Page, pageNumber: number): Promise<void> {

@@ -9,11 +9,15 @@ const runs = 7;
 const cpuSlowdown = 4;
 
 ensureInstalled();
-const build = spawnSync(bin('vite'), ['build'], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
+// The harness's folder: dist/, or E2E_DIST_DIR when a build of one's own is to be measured.
 const { distDir, launchChromium, phone } = await tsImport('../e2e/harness.ts', import.meta.url);
 const { startDemoService } = await tsImport('../demo-service/server.ts', import.meta.url);
+
+const build = spawnSync(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
 
 /** What index.html makes the browser fetch before the app can start: its entry, preloads and styles. */
 function startupFiles(html) {

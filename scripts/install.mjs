@@ -1,29 +1,51 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** npm's record of the last install; its age tells whether the lock file changed since. */
-function installedAt() {
-  const marker = path.join(root, 'node_modules', '.package-lock.json');
-  if (existsSync(marker)) return statSync(marker).mtimeMs;
-  const modules = path.join(root, 'node_modules');
-  return existsSync(modules) ? statSync(modules).mtimeMs : undefined;
+const modules = path.join(root, 'node_modules');
+const lockFile = path.join(root, 'package-lock.json');
+/** The hash of the lock file the packages were installed from. */
+const installedLock = path.join(modules, '.installed-lock-sha256');
+
+function lockHash() {
+  return createHash('sha256').update(readFileSync(lockFile)).digest('hex');
 }
 
-/** Runs `npm ci` when node_modules is missing or older than package-lock.json. */
+/**
+ * Whether node_modules matches the lock file. An install of ours recorded the
+ * lock's hash; one made otherwise is trusted when it is newer than the lock
+ * (npm's own record of the last install tells when that was).
+ */
+function upToDate(hash) {
+  if (!existsSync(modules)) return false;
+  if (existsSync(installedLock)) return readFileSync(installedLock, 'utf8') === hash;
+  const marker = path.join(modules, '.package-lock.json');
+  const installedAt = statSync(existsSync(marker) ? marker : modules).mtimeMs;
+  return installedAt >= statSync(lockFile).mtimeMs;
+}
+
+/**
+ * Runs `npm ci` when node_modules is missing or was installed from another
+ * lock file. Going by the lock's content, a checkout that only touched the
+ * file does not reinstall everything.
+ */
 export function ensureInstalled() {
-  const installed = installedAt();
-  const locked = statSync(path.join(root, 'package-lock.json')).mtimeMs;
-  if (installed !== undefined && installed >= locked) return;
-  console.log(installed === undefined ? 'Installing packages (npm ci)' : 'package-lock.json changed: npm ci');
+  const hash = lockHash();
+  if (upToDate(hash)) {
+    if (!existsSync(installedLock)) writeFileSync(installedLock, hash);
+    return;
+  }
+  console.log(existsSync(modules) ? 'package-lock.json changed: npm ci' : 'Installing packages (npm ci)');
   const result = spawnSync('npm', ['ci'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
     console.error('npm ci failed');
     process.exit(result.status ?? 1);
   }
+  writeFileSync(installedLock, hash);
 }
 
 /** The path of a locally installed command. */

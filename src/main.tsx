@@ -87,4 +87,5 @@ export async function main(): Promise<void> {
   void setStatusBarColor('#41478B');
 }
 
-void main();
+// The page's entry runs it; a test imports the module and runs `main` itself.
+if (typeof document !== 'undefined' && document.getElementById('root')) void main();

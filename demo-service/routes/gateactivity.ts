@@ -15,9 +15,11 @@ import {
   isoTime,
   PAGE_SIZE,
   type AccountGate,
+  type FamilyExitRow,
   type GateLogEntry,
   type LogType,
   type PreVisitorEntry,
+  type VisitorRow,
 } from '../data/gateactivity';
 
 /** The body's value under `key` when it is text; anything else is refused like the service does. */
@@ -41,6 +43,39 @@ function sessionFor(ctx: RequestContext, userId: string): Session {
 
 function gateFor(ctx: RequestContext, userId: string): AccountGate {
   return accountGate(ctx.state, sessionFor(ctx, userId).account);
+}
+
+/** A member's JSON request: its body and the gate of the account its `UserId` names. */
+function memberBody(ctx: RequestContext): { body: Record<string, unknown>; gate: AccountGate } {
+  const body = jsonBody(ctx);
+  return { body, gate: gateFor(ctx, textField(body, 'UserId')) };
+}
+
+/** The visitor the body's `VisitorId` names. */
+function visitorOf(gate: AccountGate, body: Record<string, unknown>): VisitorRow {
+  const visitor = gate.visitors.get(wholeNumber(textField(body, 'VisitorId'), 'VisitorId'));
+  if (!visitor) throw new Rejection(fail('Visitor not found.'));
+  return visitor;
+}
+
+/** The family exit the query's `transactionId` names, in the gate of its `userId`. */
+function familyExitOf(ctx: RequestContext): { gate: AccountGate; exit: FamilyExitRow } {
+  const gate = gateFor(ctx, requireQuery(ctx, 'userId'));
+  const exit = gate.familyExits.get(wholeNumber(requireQuery(ctx, 'transactionId'), 'transactionId'));
+  if (!exit) throw new Rejection(fail('Record not found.'));
+  return { gate, exit };
+}
+
+/** A decision shows in the log rows it was made for. */
+function markLogRows(
+  gate: AccountGate,
+  logType: LogType,
+  isFor: (row: GateLogEntry['row']) => boolean,
+  status: string,
+): void {
+  for (const entry of gate.logs) {
+    if (entry.logType === logType && isFor(entry.row)) entry.row.ApprovalStatus = status;
+  }
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -80,8 +115,7 @@ const getLogDetail: Route = {
   method: 'POST',
   path: '/api/MobileGateActivityAPI/GetLogDetail',
   handle(ctx) {
-    const body = jsonBody(ctx);
-    const gate = gateFor(ctx, textField(body, 'UserId'));
+    const { body, gate } = memberBody(ctx);
     const logType = textField(body, 'LogType');
     if (!['1', '2', '3'].includes(logType)) return fail('LogType is not valid.');
     const page = logPage(gate.logs, body, (entry) => entry.logType === (logType as LogType));
@@ -93,8 +127,7 @@ const gateActivityStaffList: Route = {
   method: 'POST',
   path: '/api/MobileGateActivityAPI/GateActivityStaffList',
   handle(ctx) {
-    const body = jsonBody(ctx);
-    const gate = gateFor(ctx, textField(body, 'UserId'));
+    const { body, gate } = memberBody(ctx);
     if (textField(body, 'LogType') !== '4') return fail('LogType is not valid.');
     const staff = body.StaffIdentityId;
     if (staff !== null && typeof staff !== 'string') return fail('StaffIdentityId is not valid.');
@@ -120,11 +153,8 @@ const getVisitorDetailsByVisitorId: Route = {
   method: 'POST',
   path: '/api/MobileVisitorAPI/GetVisitorDetailsByVisitorId',
   handle(ctx) {
-    const body = jsonBody(ctx);
-    const gate = gateFor(ctx, textField(body, 'UserId'));
-    const visitor = gate.visitors.get(wholeNumber(textField(body, 'VisitorId'), 'VisitorId'));
-    if (!visitor) return fail('Visitor not found.');
-    return ok({ VisitorDetails: [visitor] });
+    const { body, gate } = memberBody(ctx);
+    return ok({ VisitorDetails: [visitorOf(gate, body)] });
   },
 };
 
@@ -134,19 +164,15 @@ const allowOrDisAllowVisitor: Route = {
   method: 'POST',
   path: '/api/MobileVisitorAPI/AllowOrDisAllowVisitor',
   handle(ctx) {
-    const body = jsonBody(ctx);
-    const gate = gateFor(ctx, textField(body, 'UserId'));
+    const { body, gate } = memberBody(ctx);
     if (textField(body, 'PageNo') !== '1' || textField(body, 'search') !== '')
       return fail('Invalid request.');
     const decision = visitorDecisions[textField(body, 'VisitorApprovalStatus')];
     if (!decision) return fail('VisitorApprovalStatus is not valid.');
-    const visitor = gate.visitors.get(wholeNumber(textField(body, 'VisitorId'), 'VisitorId'));
-    if (!visitor) return fail('Visitor not found.');
+    const visitor = visitorOf(gate, body);
     if (visitor.ApprovalStatus !== 'Pending') return fail('This visitor has already been attended to.');
     visitor.ApprovalStatus = decision;
-    for (const entry of gate.logs) {
-      if (entry.logType === '2' && entry.row.VisitorId === visitor.Id) entry.row.ApprovalStatus = decision;
-    }
+    markLogRows(gate, '2', (row) => row.VisitorId === visitor.Id, decision);
     return ok(null, decision === 'Allow' ? 'Visitor allowed.' : 'Visitor disallowed.');
   },
 };
@@ -155,9 +181,7 @@ const getFamilyDetailsById: Route = {
   method: 'GET',
   path: '/api/MobileVisitorAPI/GetFamilyDetailsById',
   handle(ctx) {
-    const gate = gateFor(ctx, requireQuery(ctx, 'userId'));
-    const exit = gate.familyExits.get(wholeNumber(requireQuery(ctx, 'transactionId'), 'transactionId'));
-    if (!exit) return fail('Record not found.');
+    const { exit } = familyExitOf(ctx);
     const { FamilyMemberName, MobileNo, ImageUrl, ApprovalStatus } = exit;
     return ok({ FamilyDetails: [{ FamilyMemberName, MobileNo, ImageUrl, ApprovalStatus }] });
   },
@@ -167,17 +191,12 @@ const approveRejectFamilyMember: Route = {
   method: 'GET',
   path: '/api/MobileVisitorAPI/ApproveRejectFamilyMember',
   handle(ctx) {
-    const gate = gateFor(ctx, requireQuery(ctx, 'userId'));
+    const { gate, exit } = familyExitOf(ctx);
     const status = requireQuery(ctx, 'status');
     if (status !== 'Approve' && status !== 'Reject') return fail('status is not valid.');
-    const exit = gate.familyExits.get(wholeNumber(requireQuery(ctx, 'transactionId'), 'transactionId'));
-    if (!exit) return fail('Record not found.');
     if (exit.ApprovalStatus !== 'Pending') return fail('This exit has already been attended to.');
     exit.ApprovalStatus = status;
-    for (const entry of gate.logs) {
-      if (entry.logType === '1' && entry.row.TransactionId === exit.TransactionId)
-        entry.row.ApprovalStatus = status;
-    }
+    markLogRows(gate, '1', (row) => row.TransactionId === exit.TransactionId, status);
     return ok(null, status === 'Approve' ? 'Exit approved.' : 'Exit rejected.');
   },
 };
@@ -186,8 +205,7 @@ const getVisitorDetail: Route = {
   method: 'POST',
   path: '/api/MobileVisitorAPI/GetVisitorDetail',
   handle(ctx) {
-    const body = jsonBody(ctx);
-    const gate = gateFor(ctx, textField(body, 'UserId'));
+    const { body, gate } = memberBody(ctx);
     const pageNo = body.PageNo;
     if (typeof pageNo !== 'number' || !Number.isInteger(pageNo) || pageNo < 1)
       return fail('PageNo is not valid.');
@@ -201,8 +219,7 @@ const getVisitorDetail: Route = {
 };
 
 function preVisitorFor(ctx: RequestContext): PreVisitorEntry {
-  const body = jsonBody(ctx);
-  const gate = gateFor(ctx, textField(body, 'UserId'));
+  const { body, gate } = memberBody(ctx);
   const id = wholeNumber(textField(body, 'VisitorId'), 'VisitorId');
   const entry = gate.preVisitors.find((candidate) => candidate.row.Id === id);
   if (!entry) throw new Rejection(fail('Visitor not found.'));

@@ -3,7 +3,10 @@ import type { ReactNode } from 'react';
 
 export type StackObserver = {
   didPush?(route: Route<unknown>, previous: Route<unknown> | null): void;
+  /** The top route left; `previous` is the route shown now. */
   didPop?(route: Route<unknown>, previous: Route<unknown> | null): void;
+  /** A route below the top left; what is shown did not change. */
+  didRemove?(route: Route<unknown>): void;
 };
 
 export type NamedRouteBuilder = () => ReactNode | Promise<ReactNode>;
@@ -58,13 +61,21 @@ export class PageStack {
 
   /**
    * Opens a named route. The builder runs at each push, so it reads the
-   * values it needs at that moment.
+   * values it needs at that moment. A builder that has its page at once
+   * pushes it at once, so the route keeps its place among pushes and dialogs
+   * issued right after it.
    */
-  async pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
     const builder = this.namedRoutes.get(name);
-    if (!builder) throw new Error(`Unknown route ${name}`);
-    const page = await builder();
-    return this.push(new Route<T>(() => page, { name }));
+    if (!builder) return Promise.reject(new Error(`Unknown route ${name}`));
+    const pushPage = (page: ReactNode): Promise<T | undefined> =>
+      this.push(new Route<T>(() => page, { name }));
+    try {
+      const page = builder();
+      return page instanceof Promise ? page.then(pushPage) : pushPage(page);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   /** Removes the given route (the top one by default) and hands its opener the result. */
@@ -72,10 +83,14 @@ export class PageStack {
     if (!route) return false;
     const index = this.entries.indexOf(route);
     if (index < 0) return false;
+    const wasTop = route === this.top;
     this.entries = this.entries.filter((r) => r !== route);
     this.changed();
     const previous = this.top;
-    for (const o of this.observers) o.didPop?.(route, previous);
+    for (const o of this.observers) {
+      if (wasTop) o.didPop?.(route, previous);
+      else o.didRemove?.(route);
+    }
     route.complete(result);
     return true;
   }

@@ -1,6 +1,7 @@
 export * from './record';
 export * from './requestmodel/login';
 export * from './requestmodel/registration';
+export * from './requestmodel/dashboard';
 export * from './responsemodel/login';
 export * from './responsemodel/registration';
 export * from './responsemodel/profile';
@@ -14,3 +15,4 @@ export * from './responsemodel/facility';
 export * from './responsemodel/societyinfo';
 export * from './responsemodel/classified';
 export * from './responsemodel/partner';
+export * from './responsemodel/dashboard';

@@ -60,3 +60,41 @@ export function getLocation(): LocationService {
 export function setLocation(location: LocationService): void {
   current = location;
 }
+
+/**
+ * What a sign-in asks before it reads a position: whether the app may, and
+ * whether the device's location service is on. Neither question asks the
+ * member anything.
+ */
+export interface LocationAccess {
+  isPermissionGranted(): Promise<boolean>;
+  isServiceEnabled(): Promise<boolean>;
+}
+
+// The plugin's permission check fails with this text on Android when the location service is off.
+const SERVICE_OFF = /not enabled/i;
+
+async function permissionState(): Promise<'granted' | 'other' | 'serviceOff'> {
+  try {
+    const status = await Geolocation.checkPermissions();
+    return status.location === 'granted' ? 'granted' : 'other';
+  } catch (error) {
+    return error instanceof Error && SERVICE_OFF.test(error.message) ? 'serviceOff' : 'other';
+  }
+}
+
+const capacitorLocationAccess: LocationAccess = {
+  // A service that is off hides the permission; the service check reports that case.
+  isPermissionGranted: async () => (await permissionState()) !== 'other',
+  isServiceEnabled: async () => (await permissionState()) !== 'serviceOff',
+};
+
+let currentAccess: LocationAccess = capacitorLocationAccess;
+
+export function getLocationAccess(): LocationAccess {
+  return currentAccess;
+}
+
+export function setLocationAccess(access: LocationAccess): void {
+  currentAccess = access;
+}

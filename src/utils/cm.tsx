@@ -17,7 +17,6 @@ import {
 } from './decorations';
 import { NoRecordFoundView } from '../widgets/common/NoRecordFoundView';
 import { BackIcon, DrawerIcon } from '../widgets/common/AppBarButtons';
-import { allowedLink } from './links';
 import { gotoHomeView } from './navigator';
 
 export const OFFLINE_TEXT = 'Internet appears to be offline. Please check your internet connection.';
@@ -72,7 +71,7 @@ export class CommonMethod {
   }
 
   static getLoadingIndicator(): ReactNode {
-    return <span className="hv-spinner" aria-label="Loading" />;
+    return <span className="hv-spinner" role="progressbar" aria-label="Loading" />;
   }
 
   static getHeading(): ReactNode {
@@ -128,32 +127,36 @@ export class CommonMethod {
     const picked = await getPickers().pickFromCamera();
     CommonMethod.cameraFile = picked;
     if (!picked) throw new Error('No picture taken');
-    console.log(`You selected camera image : ${picked.name}`);
+    console.log(`You selected camera image : ${picked.path}`);
     return picked.name;
   }
 
-  /** Opens the gallery and keeps a copy as "image1.png" in the documents folder. */
+  /**
+   * Opens the gallery and keeps a copy as "image1.png" in the documents
+   * folder. A pick whose bytes cannot be had fails and leaves `newImage` as
+   * it was, so an upload never sends the previous picture in its place.
+   */
   static async imageSelectorGallery(_context: BuildContext): Promise<string> {
     const picked = await getPickers().pickFromGallery();
     CommonMethod.galleryFile = picked;
     if (!picked) throw new Error('No picture chosen');
-    console.log(`You selected gallery image : ${picked.name}`);
+    console.log(`You selected gallery image : ${picked.path}`);
+    if (!picked.bytes) throw new Error('The picture could not be read');
     const path = `${await CommonMethod.localPath()}/image1.png`;
-    if (picked.bytes) await getFiles().writeFile(path, picked.bytes);
+    await getFiles().writeFile(path, picked.bytes);
     CommonMethod.newImage = { ...picked, name: 'image1.png', path };
     console.log(`You selected gallery image : ${path}`);
     return 'image1.png';
   }
 
-  /** Opens a web address in an in-app browser tab; only https addresses open, a failure is only logged. */
+  /**
+   * Opens a web address in an in-app browser tab in the brand colour. The tab
+   * opens only https pages (and the app's own origin); a refusal or failure
+   * is only logged.
+   */
   static async launchUrl(_context: BuildContext, url: string): Promise<void> {
-    const link = allowedLink(url);
-    if (!link) {
-      console.log('Error: link not opened, it is not an https address');
-      return;
-    }
     try {
-      await getBrowser().openInAppTab(link.href, { toolbarColor: css(colors.colorPrimary) });
+      await getBrowser().openInAppTab(url, { toolbarColor: css(colors.colorPrimary) });
     } catch (error) {
       console.log(error instanceof Error ? error.message : String(error));
     }

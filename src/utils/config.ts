@@ -17,11 +17,40 @@ let current: AppConfig = defaults;
 export async function loadConfig(url = `${import.meta.env.BASE_URL ?? '/'}config.json`): Promise<AppConfig> {
   try {
     const reply = await fetch(url, { cache: 'no-store' });
-    if (reply.ok) setConfig((await reply.json()) as Partial<AppConfig>);
+    if (reply.ok) setConfig(readConfig(await reply.json()));
   } catch {
     console.log('Error: settings could not be read; using the defaults');
   }
   return current;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textsOf(value: unknown): Record<string, string> {
+  const texts: Record<string, string> = {};
+  if (!isObject(value)) return texts;
+  for (const [key, item] of Object.entries(value)) if (typeof item === 'string') texts[key] = item;
+  return texts;
+}
+
+/**
+ * The settings a deployed file gives, each only in its own type: a file
+ * edited by hand must not turn the service address into something that is
+ * not an address. What is missing or mistyped keeps its default.
+ */
+export function readConfig(value: unknown): Partial<AppConfig> {
+  if (!isObject(value)) return {};
+  const settings: Partial<AppConfig> = {};
+  if (typeof value.baseUrl === 'string') settings.baseUrl = value.baseUrl;
+  if (typeof value.iosAppStorePath === 'string') settings.iosAppStorePath = value.iosAppStorePath;
+  if (isObject(value.partners)) {
+    settings.partners = Object.fromEntries(
+      Object.entries(value.partners).map(([partner, values]) => [partner, textsOf(values)]),
+    );
+  }
+  return settings;
 }
 
 export function setConfig(values: Partial<AppConfig>): void {

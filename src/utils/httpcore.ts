@@ -70,11 +70,30 @@ export function decodeText(bytes: Uint8Array, contentType: string | null): strin
 }
 
 /**
+ * A reply body that is not JSON. The parser's own message quotes the body,
+ * which may carry personal data, so this error says only what went wrong.
+ */
+export class ReplyNotJson extends Error {
+  constructor() {
+    super('the reply is not JSON');
+    this.name = 'ReplyNotJson';
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ReplyNotJson();
+  }
+}
+
+/**
  * Decodes a reply body: a JSON object is returned, JSON `null` gives null,
- * any other JSON value an empty map; text that is not JSON throws.
+ * any other JSON value an empty map; text that is not JSON throws `ReplyNotJson`.
  */
 export function decodeReply(bytes: Uint8Array, contentType: string | null): JsonMap | null {
-  const parsed: unknown = JSON.parse(decodeText(bytes, contentType));
+  const parsed = parseJson(decodeText(bytes, contentType));
   if (parsed === null) return null;
   if (typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as JsonMap;
   return {};

@@ -14,7 +14,8 @@
  *   query values (dates, filter, search text) as they are at that moment.
  * - `loadMore()` is what the list calls each time the member reaches its end.
  *   It asks the page after the last one shown, while the service's page count
- *   says there is one; its rows are appended.
+ *   says there is one (with `pastLastPage`, also once for the page after the
+ *   count); its rows are appended.
  * - `dispose()` when the page goes away: every later reply is dropped.
  *
  * What it guarantees:
@@ -52,6 +53,12 @@ export type PageOutcome<T> =
 export interface PagerOptions<T> {
   fetchPage(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<T>>;
   onChange(): void;
+  /**
+   * Whether the end of the list, once the page numbered by the count has
+   * arrived, asks once more for the page after it. Lists whose service may
+   * count its pages short want it; with a count of 0 nothing more is asked.
+   */
+  pastLastPage?: boolean;
 }
 
 export class Pager<T> {
@@ -93,7 +100,8 @@ export class Pager<T> {
   /** Whether reaching the end of the list would ask for another page of the current query. */
   get hasMore(): boolean {
     if (this.query === 0) return false;
-    return this.shownPage === 0 || this.shownPage < this.pageCount;
+    if (this.shownPage === 0) return true;
+    return this.options.pastLastPage ? this.shownPage <= this.pageCount : this.shownPage < this.pageCount;
   }
 
   /** Starts a new query from page 1; its reply replaces the rows. */

@@ -17,24 +17,30 @@
  * status that is anything but `true` (false, missing, not a boolean) denies.
  */
 import type { BuildContext } from '../core/route';
-import { RollList } from '../model/responsemodel/login';
+import { isRightGranted, RollList } from '../model/responsemodel/login';
 import { ACCESS_DENIED_TEXT, CommonMethod } from './cm';
 import { PrefKey, sessionStore } from './preferences';
 
-/** The page names the service sends in the rights list. */
+/** The page names the service sends in the rights list, one per module that has a right. */
 export const PageName = {
   noticeBoard: 'NoticeBoard',
   gateActivity: 'GateActivity',
+  preVisitorActivity: 'PreVisitorActivity',
   myAccount: 'MyAccount',
+  receipts: 'Receipts',
   serviceRequest: 'ServiceRequest',
-  serviceDirectory: 'ServiceDirectory',
-  classifiedPosting: 'ClassifiedPosting',
-  memberDirectory: 'MemberDirectory',
-  facilityBooking: 'FacilityBooking',
-  event: 'Event',
   suggestions: 'Suggestions',
+  event: 'Event',
+  photoGallery: 'PhotoGallery',
   poll: 'Poll',
   survey: 'Survey',
+  serviceDirectory: 'ServiceDirectory',
+  committee: 'Committee',
+  classifiedPosting: 'ClassifiedPosting',
+  memberDirectory: 'MemberDirectory',
+  guidelines: 'Guidelines',
+  documents: 'Documents',
+  facilityBooking: 'FacilityBooking',
 } as const;
 
 /** Decodes a rights list as stored; text that is not a JSON list of objects gives null. */
@@ -63,7 +69,7 @@ export function encodeRollList(rights: readonly RollList[]): string {
 export function rightsByPage(rights: readonly RollList[] | null): Map<string, boolean> {
   const byPage = new Map<string, boolean>();
   for (const right of rights ?? []) {
-    if (right.PageName !== null) byPage.set(right.PageName, right.Status === true);
+    if (right.PageName !== null) byPage.set(right.PageName, isRightGranted(right));
   }
   return byPage;
 }
@@ -75,7 +81,7 @@ export function isAllowed(pageName: string, rights: readonly RollList[] | null =
 
 /** How many entries for the page deny it. */
 export function deniedEntries(pageName: string, rights: readonly RollList[] | null = readRollList()): number {
-  return (rights ?? []).filter((right) => right.PageName === pageName && right.Status !== true).length;
+  return (rights ?? []).filter((right) => right.PageName === pageName && !isRightGranted(right)).length;
 }
 
 /**

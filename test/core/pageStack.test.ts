@@ -47,6 +47,18 @@ describe('page stack', () => {
     expect(stack.routes).toHaveLength(1);
   });
 
+  it('pushes a named route in the order it was asked for, before a dialog asked for after it', () => {
+    stack.defineNamedRoutes({ '/HomeView': () => 'home' });
+    void stack.pushNamed('/HomeView');
+    void stack.push(dialog());
+    expect(stack.routes.slice(1).map((r) => r.name ?? 'dialog')).toEqual(['/HomeView', 'dialog']);
+  });
+
+  it('refuses a name it does not know without pushing anything', async () => {
+    await expect(stack.pushNamed('/Nowhere')).rejects.toThrow();
+    expect(stack.routes).toHaveLength(1);
+  });
+
   it('builds a named route anew at each push and carries its name', async () => {
     let built = 0;
     stack.defineNamedRoutes({ '/HomeView': () => `home ${++built}` });
@@ -103,5 +115,20 @@ describe('analytics observer', () => {
     void stack.push(new Route(() => null, { name: '/HomeView' }));
     void stack.push(new Route(() => null, { dialog: true }));
     expect(analytics.screenViews()).toEqual(['/', '/HomeView']);
+  });
+
+  it('reports a named page again when the page above it closes, but not when a dialog over it does', () => {
+    const analytics = new MemoryAnalytics();
+    const stack = new PageStack();
+    stack.addObserver(analyticsObserver(() => analytics));
+    void stack.push(new Route(() => null, { name: '/' }));
+    const home = new Route(() => null, { name: '/HomeView' });
+    void stack.push(home);
+    void stack.push(new Route(() => null, { dialog: true }));
+    stack.pop();
+    void stack.push(new Route(() => null));
+    stack.pop(undefined, home);
+    stack.pop();
+    expect(analytics.screenViews()).toEqual(['/', '/HomeView', '/']);
   });
 });

@@ -153,6 +153,35 @@ describe('Pager', () => {
   });
 });
 
+describe('the end of the list after the last page', () => {
+  /** The pages asked after the first when the member reaches the end five times. */
+  async function pagesAsked(pastLastPage: boolean, count: number): Promise<number[]> {
+    const asked: number[] = [];
+    const pager = new Pager<string>({
+      fetchPage: async (pageNo) => {
+        asked.push(pageNo);
+        return { ok: true, rows: [`p${pageNo}`], totalPages: count };
+      },
+      onChange: () => {},
+      pastLastPage,
+    });
+    await pager.reload();
+    for (let arrival = 0; arrival < 5; arrival++) await pager.loadMore();
+    return asked.slice(1);
+  }
+
+  it.each([
+    [false, 0, []],
+    [false, 1, []],
+    [false, 3, [2, 3]],
+    [true, 0, []],
+    [true, 1, [2]],
+    [true, 3, [2, 3, 4]],
+  ])('with pastLastPage %s and a count of %s asks pages %j', async (pastLastPage, count, pages) => {
+    expect(await pagesAsked(pastLastPage, count)).toEqual(pages);
+  });
+});
+
 describe('pageCountOf', () => {
   it.each([
     ['3', 3],

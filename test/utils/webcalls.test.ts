@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../src/core/pageStack';
 import { Route, type BuildContext } from '../../src/core/route';
 import { setConnectivity } from '../../src/platform/connectivity';
@@ -11,6 +11,7 @@ import { GetRequest } from '../../src/utils/getMethod';
 import { setRequestTimeout } from '../../src/utils/httpcore';
 import { PostRequestNewVersion } from '../../src/utils/postmethodnewversion';
 import { sessionStore } from '../../src/utils/preferences';
+import { safeCall } from '../../src/utils/serviceCall';
 
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
 
@@ -20,8 +21,10 @@ const replies: Record<string, { body: string; type?: string }> = {
   '/list': { body: '[]' },
   '/empty-object': { body: '{}' },
   '/html': { body: '<html>Server error</html>', type: 'text/html' },
+  '/personal-text': { body: 'Asha Verma, 9876543210', type: 'text/plain' },
   '/401-text': { body: '{"StatusCode":"401","Message":"Session expired"}' },
   '/401-number': { body: '{"StatusCode":401,"Message":"Not this one"}' },
+  '/late-401': { body: '{"StatusCode":"401","Message":"Session expired"}' },
   '/utf8': { body: '{"Message":"₹ 1,500 – Café"}', type: 'application/json' },
   '/latin1': { body: '{"Message":"Caf\u00e9"}', type: 'application/json; charset=ISO-8859-1' },
 };
@@ -46,8 +49,13 @@ beforeAll(async () => {
       if (req.url === '/slow') return; // never answers
       const reply = replies[req.url ?? ''] ?? replies['/object'];
       const encoding = reply.type?.includes('8859') ? 'latin1' : 'utf8';
-      res.writeHead(200, { 'content-type': reply.type ?? 'application/json' });
-      res.end(Buffer.from(reply.body, encoding));
+      const answer = () => {
+        res.writeHead(200, { 'content-type': reply.type ?? 'application/json' });
+        res.end(Buffer.from(reply.body, encoding));
+      };
+      // "/late-401" ends the session, but only after the helpers stopped waiting.
+      if (req.url === '/late-401') setTimeout(answer, 300);
+      else answer();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -138,6 +146,24 @@ describe('headers per mode', () => {
     ).rejects.toThrow();
     expect(seen).toHaveLength(0);
   });
+
+  it('fails before sending when GET is to send a society domain it was not given', async () => {
+    await expect(GetRequest(`${base}/object`, '', context, '', true, null)).rejects.toThrow();
+    expect(seen).toHaveLength(0);
+  });
+
+  it('builds the GET headers before the connectivity check and the POST headers after it', async () => {
+    setConnectivity({ isOnline: async () => false });
+    await expect(GetRequest(`${base}/object`, null, context, 'key', false, '')).rejects.toThrow();
+    expect(dialogMessages()).toEqual([]);
+    await expect(
+      PostRequestNewVersion(`${base}/object`, {}, context, '', true, 'key', null),
+    ).resolves.toBeNull();
+    expect(dialogMessages()).toEqual([
+      'Internet appears to be offline. Please check your internet connection.',
+    ]);
+    expect(seen).toHaveLength(0);
+  });
 });
 
 describe('reply bodies', () => {
@@ -191,6 +217,59 @@ describe('offline and time-out', () => {
     const element = postDialog.builder({ route: postDialog }) as ReactElement<{ onOk: () => void }>;
     element.props.onOk();
     expect(pageStack.contains(context.route)).toBe(true);
+  });
+});
+
+describe('a reply after the time limit', () => {
+  it.each([
+    [
+      'GET',
+      () => GetRequest(`${base}/late-401`, 'tok', context, 'key', false, ''),
+      { timeout: 'timeout occur' },
+    ],
+    ['POST', () => PostRequestNewVersion(`${base}/late-401`, {}, context, '', true, 'key', 'tok'), {}],
+  ])('is ignored by %s, so its "401" ends nothing', async (_method, call, result) => {
+    void sessionStore.setString('SP_USER_TOKEN', 'tok');
+    setRequestTimeout(100);
+    await expect(call()).resolves.toEqual(result);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(sessionStore.getString('SP_USER_TOKEN')).toBe('tok');
+    expect(pageStack.routes.filter((route) => !route.dialog)).toEqual([context.route]);
+  });
+});
+
+describe('diagnostic output', () => {
+  it('is only the time-out lines and "Error: " lines that quote neither tokens nor bodies', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
+    const secrets = ['secret-token', 'secret-key', 'secret-body', 'Session expired', 'Asha', 'html'];
+    const signedIn = (path: string) => () =>
+      PostRequestNewVersion(
+        `${base}${path}`,
+        { Password: 'secret-body' },
+        context,
+        '',
+        true,
+        'secret-key',
+        'secret-token',
+      );
+    try {
+      await safeCall(context, signedIn('/object'));
+      await safeCall(context, signedIn('/401-text'));
+      await safeCall(context, signedIn('/personal-text'));
+      await safeCall(context, () =>
+        GetRequest(`${base}/html`, 'secret-token', context, 'secret-key', false, ''),
+      );
+      setRequestTimeout(100);
+      await safeCall(context, signedIn('/slow'));
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(lines.filter((line) => line === 'Timeout')).toHaveLength(1);
+    for (const line of lines) {
+      expect(line).toMatch(/^(Time Out occurs|Timeout|Error: .*)$/);
+      for (const secret of secrets) expect(line).not.toContain(secret);
+    }
   });
 });
 

@@ -7,19 +7,20 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ReactElement } from 'react';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { pageStack } from '../../src/core/pageStack';
 import { Route } from '../../src/core/route';
 import type { ViewState } from '../../src/core/ViewState';
 import { setConnectivity } from '../../src/platform/connectivity';
 import { setDevice, setPlatform, type DeviceService } from '../../src/platform/device';
-import { setLocation } from '../../src/platform/location';
+import { setLocation, setLocationAccess } from '../../src/platform/location';
 import { setSecureBackend } from '../../src/platform/securestore';
 import { MemoryKeyValueBackend, setPlainBackend, type StoredValue } from '../../src/platform/store';
 import { setConfig } from '../../src/utils/config';
 import { MessageDialog } from '../../src/utils/dialogs';
 import { setRequestTimeout } from '../../src/utils/httpcore';
 import { sessionStore } from '../../src/utils/preferences';
-import { setLocationAccess } from '../../src/widgets/login_register/locationAccess';
+
 
 export interface Received {
   method: string;
@@ -156,6 +157,71 @@ export async function freshSession(url: string, values: Record<string, StoredVal
   setLocation({ getCurrentPosition: async () => null, reverseGeocode: async () => null });
   pageStack.reset();
   return { plain, secure };
+}
+
+export interface StubbedService {
+  readonly service: ServiceStub;
+  /** The current test's stores. */
+  readonly session: Session;
+  /** Fresh stores holding `values`, for a test that needs others than the file's own. */
+  restart(values?: Record<string, StoredValue>): Promise<void>;
+}
+
+/**
+ * The set-up a page test file shares: one stub service for the file and,
+ * before each test, a service without answers, an empty log of opened pages
+ * and fresh stores holding `values` (see `freshSession`).
+ */
+export function withServiceStub(values: Record<string, StoredValue> = {}): StubbedService {
+  const service = new ServiceStub();
+  let current: Session | null = null;
+  const stores = (): Session => {
+    if (!current) throw new Error('no session before the first test');
+    return current;
+  };
+  const restart = async (other: Record<string, StoredValue> = values) => {
+    current = await freshSession(service.url, other);
+  };
+  beforeAll(() => service.start());
+  afterAll(() => service.stop());
+  beforeEach(async () => {
+    service.reset();
+    opened.length = 0;
+    await restart();
+  });
+  return {
+    service,
+    session: {
+      get plain() {
+        return stores().plain;
+      },
+      get secure() {
+        return stores().secure;
+      },
+    },
+    restart,
+  };
+}
+
+/** The pages the spied navigator opened, oldest first: "HomeView", "HelpScreen(true)", ... */
+export const opened: string[] = [];
+
+/**
+ * The navigator with each `goto` function replaced by an entry in `opened`:
+ * its name without "goto", then the arguments after the context, if any.
+ * A test file mocks the navigator with it:
+ *
+ *     vi.mock('../../../src/utils/navigator', async (original) =>
+ *       (await import('../serviceStub')).spyNavigator(await original()));
+ */
+export function spyNavigator<T extends object>(navigator: T): T {
+  const spied: Record<string, unknown> = { ...(navigator as Record<string, unknown>) };
+  for (const name of Object.keys(spied).filter((key) => key.startsWith('goto'))) {
+    const page = name.slice('goto'.length);
+    spied[name] = (_context: unknown, ...args: unknown[]) =>
+      opened.push(args.length === 0 ? page : `${page}(${args.join(', ')})`);
+  }
+  return spied as T;
 }
 
 /** Puts a state on a route of its own, as its view would, and runs `initState`. */

@@ -1,24 +1,25 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
-import { Route, type BuildContext } from '../../core/route';
+import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
-import { ViewState } from '../../core/ViewState';
-import { getAppVersion, platformIs } from '../../platform/device';
+import { LogoutRequest } from '../../model/requestmodel/dashboard';
+import { getAppVersion } from '../../platform/device';
 import { getShare } from '../../platform/share';
-import { CommonMethod } from '../../utils/cm';
 import { apiUrl } from '../../utils/config';
-import { messageOf } from '../../utils/httpcore';
-import { gotoLogin, gotoSettingView } from '../../utils/navigator';
+import { gotoLogin } from '../../utils/navigator';
 import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { hasEnvelope, safeCall } from '../../utils/serviceCall';
+import { safeCall } from '../../utils/serviceCall';
 import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/session';
 import { BackIcon } from '../common/AppBarButtons';
 import { buildNumber, VERSION_FAILED_TEXT } from './appVersion';
+import { deviceType, saveDeviceToken } from './homeDevice';
+import { pushDialog, YesNoDialog } from './homeDialogs';
 import { asset, imageSource } from './images';
-import { menuSettings } from './menuSettings';
-import { menuTargets } from './menuTargets';
+import { readMemberSession, SessionViewState } from './memberSession';
+import { menuSettings } from './partnerSettings';
+import { showFailure } from './serviceReply';
 import { PENDING_APPROVAL_TEXT, SnackBar } from './snackBar';
+import { openVia } from './targets';
 
 export const INVITATION_TITLE = 'Tell a friend about Halvorine';
 export const LOGOUT_TEXT = 'Do you want to logout?';
@@ -38,33 +39,6 @@ export function invitationText(): string {
   ].join('');
 }
 
-function LogoutDialog({
-  message,
-  onYes,
-  onNo,
-}: {
-  message: string;
-  onYes: () => void;
-  onNo: () => void;
-}): ReactNode {
-  return (
-    <div className="hv-logout-dialog" aria-labelledby="hv-logout-title">
-      <div id="hv-logout-title" className="hv-logout-title">
-        Logout
-      </div>
-      <div className="hv-logout-message">{message}</div>
-      <div className="hv-logout-actions">
-        <button type="button" className="hv-logout-yes" onClick={onYes}>
-          Yes
-        </button>
-        <button type="button" className="hv-logout-no" onClick={onNo}>
-          No
-        </button>
-      </div>
-    </div>
-  );
-}
-
 export interface DrawerOnlyProps {
   /** Closes the panel (the home page keeps it). */
   close(): void;
@@ -75,13 +49,8 @@ export interface DrawerOnlyProps {
  * invitation to share, logout, and the society's logo, name and the
  * application's version at its foot. Everything shown is read when it opens.
  */
-export class DrawerOnlyState extends ViewState<DrawerOnlyProps> {
+export class DrawerOnlyState extends SessionViewState<DrawerOnlyProps> {
   signupFlag = 0;
-  applicationName: string | null = null;
-  mobileNo: string | null = null;
-  userToken: string | null = null;
-  userId: string | null = null;
-  requireKey: string | null = null;
   deviceId: string | null = null;
   settingLogo = '';
   deviceToken: string | null = null;
@@ -130,19 +99,11 @@ export class DrawerOnlyState extends ViewState<DrawerOnlyProps> {
   }
 
   private async readSession(): Promise<void> {
-    const applicationName = await Preferences.getApplicationName();
-    const mobileNo = await Preferences.getUserMobileNo();
-    const userToken = await Preferences.getUserToken();
-    const userId = await Preferences.getUserId();
-    const requireKey = await Preferences.getRequireKey();
+    const session = await readMemberSession();
     const deviceId = await Preferences.getDeviceId();
     const settingLogo = await Preferences.getSettingLogo();
     this.setState(() => {
-      this.applicationName = applicationName ?? this.applicationName;
-      this.mobileNo = mobileNo ?? this.mobileNo;
-      this.userToken = userToken ?? this.userToken;
-      this.userId = userId ?? this.userId;
-      this.requireKey = requireKey ?? this.requireKey;
+      this.takeSession(session);
       this.deviceId = deviceId ?? this.deviceId;
       this.settingLogo = settingLogo ?? this.settingLogo;
     });
@@ -153,11 +114,11 @@ export class DrawerOnlyState extends ViewState<DrawerOnlyProps> {
       this.snackBar.show(PENDING_APPROVAL_TEXT);
       return;
     }
-    menuTargets.profile?.(this.context, 0);
+    openVia(this.context, (t) => t.profile, 0);
   }
 
   onSettingsTap(): void {
-    gotoSettingView(this.context);
+    openVia(this.context, (t) => t.settings);
   }
 
   onShareTap(): void {
@@ -167,17 +128,15 @@ export class DrawerOnlyState extends ViewState<DrawerOnlyProps> {
   /** The confirmation; "No" closes it, "Yes" logs out and leaves it in place under the login page. */
   dialogContent(_context: BuildContext): void {
     const message = this.isPending ? PENDING_LOGOUT_TEXT : LOGOUT_TEXT;
-    const route: Route<unknown> = new Route(
-      () => (
-        <LogoutDialog
-          message={message}
-          onYes={() => this.onLogoutConfirmed({ route })}
-          onNo={() => pageStack.pop(undefined, route)}
-        />
-      ),
-      { dialog: true, barrierDismissible: false },
-    );
-    void pageStack.push(route);
+    const route = pushDialog((close) => (
+      <YesNoDialog
+        look="logout"
+        title="Logout"
+        message={message}
+        onYes={() => this.onLogoutConfirmed(route.context)}
+        onNo={close}
+      />
+    ));
   }
 
   /** "Yes" in the confirmation. */
@@ -194,12 +153,14 @@ export class DrawerOnlyState extends ViewState<DrawerOnlyProps> {
   async wsCallLogout(context: BuildContext): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
-    const body = {
-      DeviceId: this.deviceId,
-      DeviceType: platformIs.android() ? 'A' : 'I',
-      UserId: this.userId,
-      MobileNo: this.mobileNo,
-    };
+    const body = LogoutRequest.toMap(
+      LogoutRequest.create({
+        DeviceId: this.deviceId,
+        DeviceType: deviceType(),
+        UserId: this.userId,
+        MobileNo: this.mobileNo,
+      }),
+    );
     try {
       const reply = await safeCall(context, () =>
         PostRequestNewVersion(
@@ -214,8 +175,7 @@ export class DrawerOnlyState extends ViewState<DrawerOnlyProps> {
       );
       // The service answers 500 for a device it no longer knows; the member is signed out all the same.
       if (reply?.StatusCode === 200 || reply?.StatusCode === 500) this.endSessionOnDevice(context);
-      else if (hasEnvelope(reply) && reply.StatusCode !== '401')
-        void CommonMethod.ackAlert(context, messageOf(reply));
+      else showFailure(context, reply);
     } finally {
       this.loggingOut = false;
     }
@@ -231,7 +191,7 @@ export class DrawerOnlyState extends ViewState<DrawerOnlyProps> {
   }
 
   onSaveDeviceToken(token: string): Promise<void> {
-    return sessionStore.setString(PrefKey.deviceToken, token);
+    return saveDeviceToken(token);
   }
 
   onSaveIsFirstSeen(): Promise<void> {

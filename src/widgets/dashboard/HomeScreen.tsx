@@ -11,10 +11,12 @@ import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { DrawerIcon } from '../common/AppBarButtons';
 import { AdvertSlider } from './AdvertSlider';
 import { balanceLine } from './balance';
-import { homeTargets } from './homeTargets';
-import { moduleTiles, storeTiles, utilityTiles, type HomeTile } from './homeTiles';
+import { DrawerOnly } from './DrawerOnly';
+import { IconButton } from './IconButton';
 import { asset, imageSource } from './images';
 import type { HomeViewState } from './HomeView';
+import { homeModuleTiles, homeUtilityTiles, openCategory } from './moduleTiles';
+import { openVia } from './targets';
 
 /** The bell's badge: none below one, the count up to eight, "9+" from nine. */
 export function badgeText(count: number): string | null {
@@ -22,27 +24,21 @@ export function badgeText(count: number): string | null {
   return count >= 9 ? '9+' : String(count);
 }
 
-function Tile({ tile, onTap }: { tile: HomeTile; onTap: () => void }): ReactNode {
+/** A module or utility shortcut: its picture above its label. */
+function Tile({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }): ReactNode {
   return (
     <button type="button" className="hv-home-tile" onClick={onTap}>
-      <img src={asset(tile.picture)} alt="" width={40} height={40} />
-      <span>{tile.label}</span>
+      <img src={asset(icon)} alt="" width={40} height={40} />
+      <span>{label}</span>
     </button>
   );
 }
 
-function StoreTile({
-  label,
-  picture,
-  onTap,
-}: {
-  label: string;
-  picture: string;
-  onTap: () => void;
-}): ReactNode {
+/** A partner tile of the Store card, its label also its tooltip. */
+function StoreTile({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }): ReactNode {
   return (
     <button type="button" className="hv-home-store-tile" title={label} onClick={onTap}>
-      <img src={asset(picture)} alt="" width={40} height={40} />
+      <img src={asset(icon)} alt="" width={40} height={40} />
       <span>{label}</span>
     </button>
   );
@@ -53,7 +49,7 @@ function AppBar({ home }: { home: HomeViewState }): ReactNode {
   const photo = imageSource(home.profilePhoto);
   return (
     <header className="hv-home-bar">
-      {homeTargets.drawer ? <DrawerIcon onPress={() => home.openDrawer()} /> : null}
+      <DrawerIcon onPress={() => home.openDrawer()} />
       <button type="button" className="hv-home-title" onClick={() => home.onProfileTap()}>
         <span
           className="hv-home-avatar"
@@ -65,14 +61,9 @@ function AppBar({ home }: { home: HomeViewState }): ReactNode {
         <img src={asset('images/arrow1.svg')} alt="" width={15} height={15} />
       </button>
       <div className="hv-home-more">
-        <button
-          type="button"
-          className="hv-icon-button"
-          aria-label="More"
-          onClick={() => home.toggleMoreMenu()}
-        >
+        <IconButton label="More" onPress={() => home.toggleMoreMenu()}>
           <img src={asset('images/more.svg')} alt="" width={20} height={20} />
-        </button>
+        </IconButton>
         {home.isMoreMenuOpen ? (
           <div className="hv-home-more-menu" role="menu">
             <button
@@ -90,24 +81,18 @@ function AppBar({ home }: { home: HomeViewState }): ReactNode {
         ) : null}
       </div>
       {home.propertyCount >= 2 ? (
-        <button
-          type="button"
-          className="hv-icon-button hv-home-switch"
-          aria-label="Switch property"
-          onClick={() => home.onPropertySwitchTap()}
+        <IconButton
+          label="Switch property"
+          className="hv-home-switch"
+          onPress={() => home.onPropertySwitchTap()}
         >
           <img src={asset('images/properties.svg')} alt="" width={20} height={20} />
-        </button>
+        </IconButton>
       ) : null}
-      <button
-        type="button"
-        className="hv-icon-button hv-home-bell"
-        aria-label="Notifications"
-        onClick={() => home.onBellTap()}
-      >
+      <IconButton label="Notifications" className="hv-home-bell" onPress={() => home.onBellTap()}>
         <IonIcon icon={notifications} style={{ fontSize: 25 }} aria-hidden="true" />
         {badge ? <span className="hv-home-badge">{badge}</span> : null}
-      </button>
+      </IconButton>
     </header>
   );
 }
@@ -142,20 +127,27 @@ function UnitRow({ home }: { home: HomeViewState }): ReactNode {
   );
 }
 
-function ModulesCard({ home }: { home: HomeViewState }): ReactNode {
+/** A white card of shortcuts, headed by its title and a "More" link. */
+function ShortcutCard({
+  title,
+  moreLabel,
+  onMore,
+  children,
+}: {
+  title: string;
+  moreLabel: string;
+  onMore: () => void;
+  children: ReactNode;
+}): ReactNode {
   return (
-    <section className="hv-home-card" aria-label="Modules">
+    <section className="hv-home-card" aria-label={title}>
       <div className="hv-home-card-head">
-        <h2>Modules</h2>
-        <button type="button" aria-label="More modules" onClick={() => home.onMoreModulesTap()}>
+        <h2>{title}</h2>
+        <button type="button" aria-label={moreLabel} onClick={onMore}>
           More
         </button>
       </div>
-      <div className="hv-home-tiles">
-        {moduleTiles.map((tile) => (
-          <Tile key={tile.label} tile={tile} onTap={() => home.tapTile(tile)} />
-        ))}
-      </div>
+      <div className="hv-home-tiles">{children}</div>
     </section>
   );
 }
@@ -198,41 +190,18 @@ function ApprovalCard({ home }: { home: HomeViewState }): ReactNode {
 }
 
 function StoreCard({ home }: { home: HomeViewState }): ReactNode {
+  const context = home.context;
   return (
     <section className="hv-home-store" aria-label="Store">
       <h2>Store</h2>
       <div className="hv-home-store-row">
+        <StoreTile label="PharmEasy" icon="images/Pharmeasy.svg" onTap={() => home.onShowDialog(context)} />
         <StoreTile
-          label="PharmEasy"
-          picture="images/Pharmeasy.svg"
-          onTap={() => home.onShowDialog(home.context)}
+          label="Coupons & Offers"
+          icon="images/Coupans & Offers.svg"
+          onTap={() => openVia(context, (t) => t.offersAndCoupons)}
         />
-        {storeTiles.map((tile) => (
-          <StoreTile
-            key={tile.label}
-            label={tile.label}
-            picture={tile.picture}
-            onTap={() => home.tapTile(tile)}
-          />
-        ))}
-      </div>
-    </section>
-  );
-}
-
-function UtilityCard({ home }: { home: HomeViewState }): ReactNode {
-  return (
-    <section className="hv-home-card" aria-label="Utility Payment">
-      <div className="hv-home-card-head">
-        <h2>Utility Payment</h2>
-        <button type="button" aria-label="More services" onClick={() => home.onMoreServicesTap()}>
-          More
-        </button>
-      </div>
-      <div className="hv-home-tiles">
-        {utilityTiles.map((tile) => (
-          <Tile key={tile.label} tile={tile} onTap={() => home.tapTile(tile)} />
-        ))}
+        <StoreTile label="Game" icon="images/Game.svg" onTap={() => openVia(context, (t) => t.gamePage)} />
       </div>
     </section>
   );
@@ -256,28 +225,44 @@ function Body({ home }: { home: HomeViewState }): ReactNode {
       </IonRefresher>
       <div className="hv-home-panel">
         <UnitRow home={home} />
-        <ModulesCard home={home} />
+        <ShortcutCard
+          title="Modules"
+          moreLabel="More modules"
+          onMore={() => openVia(home.context, (t) => t.otherModules)}
+        >
+          {homeModuleTiles.map((tile) => (
+            <Tile key={tile.label} label={tile.label} icon={tile.icon} onTap={() => home.tapTile(tile)} />
+          ))}
+        </ShortcutCard>
         <Banner home={home} />
         {home.isPendingApproval ? <ApprovalCard home={home} /> : <BalanceCard home={home} />}
         <StoreCard home={home} />
-        <UtilityCard home={home} />
+        <ShortcutCard
+          title="Utility Payment"
+          moreLabel="More services"
+          onMore={() => openVia(home.context, (t) => t.otherServices)}
+        >
+          {homeUtilityTiles.map((entry) => (
+            <Tile
+              key={entry.label}
+              label={entry.label}
+              icon={entry.icon}
+              onTap={() => openCategory(home.context, entry)}
+            />
+          ))}
+        </ShortcutCard>
       </div>
     </IonContent>
   );
 }
 
 function Drawer({ home }: { home: HomeViewState }): ReactNode {
-  const Content = homeTargets.drawer;
-  if (!Content || !home.isDrawerOpen) return null;
+  if (!home.isDrawerOpen) return null;
   return (
     <div className="hv-home-drawer-layer">
       <div className="hv-home-drawer-barrier" onClick={() => home.closeDrawer()} />
       <aside className="hv-home-drawer" aria-label="Menu">
-        <Content
-          context={home.context}
-          isPendingApproval={home.isPendingApproval}
-          close={() => home.closeDrawer()}
-        />
+        <DrawerOnly close={() => home.closeDrawer()} />
       </aside>
     </div>
   );
@@ -292,11 +277,7 @@ export function HomeScreen({ home }: { home: HomeViewState }): ReactNode {
         <Body home={home} />
       </div>
       <Drawer home={home} />
-      {home.snackBarText ? (
-        <div className="hv-snack-bar" role="status">
-          {home.snackBarText}
-        </div>
-      ) : null}
+      {home.snackBar.build()}
     </div>
   );
 }

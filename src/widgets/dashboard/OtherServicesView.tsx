@@ -5,38 +5,10 @@ import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { BackIcon } from '../common/AppBarButtons';
-import { homeTargets } from './homeTargets';
+import { IconButton } from './IconButton';
 import { asset } from './images';
-import { menuTargets } from './menuTargets';
-
-/** One bill-payment category: its label (also the title of its page), picture and index. */
-export interface CategoryTile {
-  label: string;
-  icon: string;
-  category: number;
-}
-
-const tile = (label: string, category: number): CategoryTile => ({
-  label,
-  icon: `images/${label}.svg`,
-  category,
-});
-
-/** The cards and their rows; null is a blank cell that keeps a row at four. */
-export const serviceCards: ReadonlyArray<{
-  heading: string;
-  rows: ReadonlyArray<ReadonlyArray<CategoryTile | null>>;
-}> = [
-  { heading: 'Recharge', rows: [[tile('Mobile', 0), tile('DTH', 1), null, null]] },
-  {
-    heading: 'Utilities',
-    rows: [
-      [tile('Electricity', 2), tile('LPG Booking', 17), tile('Piped Gas', 7), tile('Landline', 5)],
-      [tile('Broadband', 6), tile('Insurance', 8), tile('Water', 10), tile('Metro', 9)],
-      [tile('EMI', 14), tile('Municipality', 13), tile('Challan', 15), tile('Cable', 12)],
-    ],
-  },
-];
+import { openCategory, serviceCards, type CategoryTile, type TileCard } from './moduleTiles';
+import { openVia, type TapOutcome } from './targets';
 
 /**
  * The icon-and-label cell of the tile pages. An empty path and label give a
@@ -52,13 +24,35 @@ export function commonBoxWithoutText(icon: string, label: string): ReactNode {
   );
 }
 
-/** One headed white card of four-cell rows. */
-export function MenuCard({ heading, children }: { heading: string; children: ReactNode }): ReactNode {
+/** The headed white cards of a tile page, in rows of four cells; a blank cell does nothing. */
+export function MenuCards<T extends { label: string; icon: string }>({
+  cards,
+  onTap,
+}: {
+  cards: ReadonlyArray<TileCard<T>>;
+  onTap: (tile: T) => void;
+}): ReactNode {
   return (
-    <section className="hv-menu-card" aria-label={heading}>
-      <h2 className="hv-menu-card-heading">{heading}</h2>
-      {children}
-    </section>
+    <div className="hv-mn-panel hv-menu-panel">
+      {cards.map((card) => (
+        <section key={card.heading} className="hv-menu-card" aria-label={card.heading}>
+          <h2 className="hv-menu-card-heading">{card.heading}</h2>
+          {card.rows.map((row, rowIndex) => (
+            <div key={rowIndex} className="hv-menu-row">
+              {row.map((tile, index) =>
+                tile ? (
+                  <button key={index} type="button" className="hv-menu-cell" onClick={() => onTap(tile)}>
+                    {commonBoxWithoutText(tile.icon, tile.label)}
+                  </button>
+                ) : (
+                  <div key={index}>{commonBoxWithoutText('', '')}</div>
+                ),
+              )}
+            </div>
+          ))}
+        </section>
+      ))}
+    </div>
   );
 }
 
@@ -68,26 +62,12 @@ export function MenuCard({ heading, children }: { heading: string; children: Rea
  * not and whatever his module rights are.
  */
 export class OtherServicesViewState extends ViewState {
-  /** Opens the category's page; false while bill payments are not part of the application. */
-  onCategoryTap(tile: CategoryTile): boolean {
-    const open = homeTargets.billPayment;
-    open?.(this.context, tile.category, tile.label);
-    return open !== null;
+  onCategoryTap(tile: CategoryTile): TapOutcome {
+    return openCategory(this.context, tile);
   }
 
-  onHistoryTap(): boolean {
-    const open = menuTargets.paymentHistory;
-    open?.(this.context);
-    return open !== null;
-  }
-
-  private cell(entry: CategoryTile | null, index: number): ReactNode {
-    if (!entry) return <div key={index}>{commonBoxWithoutText('', '')}</div>;
-    return (
-      <button key={index} type="button" className="hv-menu-cell" onClick={() => this.onCategoryTap(entry)}>
-        {commonBoxWithoutText(entry.icon, entry.label)}
-      </button>
-    );
+  onHistoryTap(): TapOutcome {
+    return openVia(this.context, (t) => t.paymentHistory);
   }
 
   build(): ReactNode {
@@ -96,26 +76,15 @@ export class OtherServicesViewState extends ViewState {
         <header className="hv-mn-bar">
           <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
           <h1 className="hv-mn-bar-title">Other Services</h1>
-          <button
-            type="button"
-            className="hv-icon-button hv-mn-bar-action"
-            aria-label="Payment History"
-            onClick={() => this.onHistoryTap()}
+          <IconButton
+            label="Payment History"
+            className="hv-mn-bar-action"
+            onPress={() => this.onHistoryTap()}
           >
             <IonIcon icon={timeOutline} style={{ fontSize: 28 }} aria-hidden="true" />
-          </button>
+          </IconButton>
         </header>
-        <div className="hv-mn-panel hv-menu-panel">
-          {serviceCards.map((card) => (
-            <MenuCard key={card.heading} heading={card.heading}>
-              {card.rows.map((row, rowIndex) => (
-                <div key={rowIndex} className="hv-menu-row">
-                  {row.map((entry, index) => this.cell(entry, index))}
-                </div>
-              ))}
-            </MenuCard>
-          ))}
-        </div>
+        <MenuCards cards={serviceCards} onTap={(tile) => this.onCategoryTap(tile)} />
       </>
     );
   }

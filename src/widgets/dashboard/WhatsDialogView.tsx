@@ -1,26 +1,22 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
-import { Route, type BuildContext } from '../../core/route';
+import type { BuildContext, Route } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
-import { ViewState } from '../../core/ViewState';
 import { theme } from '../../themes/theme';
 import { apiUrl, withQuery } from '../../utils/config';
 import { GetRequest } from '../../utils/getMethod';
-import { Preferences } from '../../utils/preferences';
-import { isSuccess, safeCall } from '../../utils/serviceCall';
 import { versionName } from './appVersion';
+import { pushDialog } from './homeDialogs';
 import { asset } from './images';
-import { latestDescription, requestWhatsNewList, showFailure } from './whatsNew';
+import { readMemberSession, SessionViewState } from './memberSession';
+import { acceptedReply } from './serviceReply';
+import { requestWhatsNew } from './whatsNew';
 
 /**
  * What is new in this release: the service's release text under the
  * installed version, until the member confirms with "Got It".
  */
-export class WhatsDialogViewState extends ViewState {
-  applicationName: string | null = null;
-  userToken: string | null = null;
-  userId: string | null = null;
-  requireKey: string | null = null;
+export class WhatsDialogViewState extends SessionViewState {
   description = '';
   appVersion = '';
   /** The read mark is on its way; "Got It" does nothing more until it is answered. */
@@ -38,26 +34,15 @@ export class WhatsDialogViewState extends ViewState {
   }
 
   private async readSession(): Promise<void> {
-    const applicationName = await Preferences.getApplicationName();
-    const userToken = await Preferences.getUserToken();
-    const userId = await Preferences.getUserId();
-    const requireKey = await Preferences.getRequireKey();
+    const session = await readMemberSession();
     if (!this.mounted) return;
-    this.setState(() => {
-      this.applicationName = applicationName;
-      this.userToken = userToken;
-      this.userId = userId;
-      this.requireKey = requireKey;
-    });
+    this.setState(() => this.takeSession(session));
     await this.wsCallGetWhatsNewDetail();
   }
 
   async wsCallGetWhatsNewDetail(): Promise<void> {
-    const context = this.context;
-    const reply = await requestWhatsNewList(context, this.applicationName, this.userId ?? '');
-    if (!this.mounted) return;
-    if (isSuccess(reply)) this.setState(() => (this.description = latestDescription(reply)));
-    else showFailure(context, reply);
+    const description = await requestWhatsNew(this, this.context, this.applicationName, this.userId ?? '');
+    if (description !== null) this.setState(() => (this.description = description));
   }
 
   /** "Got It": marks the features read; the dialog closes on the service's yes. */
@@ -69,14 +54,14 @@ export class WhatsDialogViewState extends ViewState {
       ['userId', this.userId ?? ''],
     ]);
     try {
-      const reply = await safeCall(context, () =>
-        GetRequest(url, this.userToken, context, this.requireKey, false, this.applicationName),
+      const reply = await acceptedReply(
+        () => this.mounted && !this.closed,
+        context,
+        () => GetRequest(url, this.userToken, context, this.requireKey, false, this.applicationName),
       );
-      if (!this.mounted || this.closed) return;
-      if (isSuccess(reply)) {
-        this.closed = true;
-        pageStack.pop(undefined, context.route);
-      } else showFailure(context, reply);
+      if (!reply) return;
+      this.closed = true;
+      pageStack.pop(undefined, context.route);
     } finally {
       this.marking = false;
     }
@@ -114,7 +99,11 @@ export class WhatsDialogViewState extends ViewState {
 
 export const WhatsDialogView = statefulView(WhatsDialogViewState);
 
+/** The dialog on the stack, so that a second refresh asking for it does not stack another. */
+let shown: Route<unknown> | null = null;
+
 /** The home page opens the dialog when the flags ask for it; a tap beside the card does not close it. */
 export function showWhatsDialog(_context: BuildContext): void {
-  void pageStack.push(new Route(() => <WhatsDialogView />, { dialog: true, barrierDismissible: false }));
+  if (shown && pageStack.contains(shown)) return;
+  shown = pushDialog(() => <WhatsDialogView />);
 }

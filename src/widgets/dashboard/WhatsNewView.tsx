@@ -5,9 +5,9 @@ import { ViewState } from '../../core/ViewState';
 import { theme } from '../../themes/theme';
 import { CommonMethod } from '../../utils/cm';
 import { Preferences } from '../../utils/preferences';
-import { isSuccess } from '../../utils/serviceCall';
 import { BackIcon } from '../common/AppBarButtons';
-import { latestDescription, requestWhatsNewList, showFailure } from './whatsNew';
+import { readMemberSession } from './memberSession';
+import { requestWhatsNew } from './whatsNew';
 
 /** The release text of the application as a page, without marking anything read. */
 export class WhatsNewViewState extends ViewState {
@@ -23,18 +23,15 @@ export class WhatsNewViewState extends ViewState {
   }
 
   private async readSession(): Promise<void> {
-    const applicationName = await Preferences.getApplicationName();
-    const userToken = await Preferences.getUserToken();
-    const userId = await Preferences.getUserId();
-    const requireKey = await Preferences.getRequireKey();
+    const session = await readMemberSession();
     const signupUserId = await Preferences.getSignupUserId();
     const fromSignup = await Preferences.getIsFromSingup();
     if (!this.mounted) return;
     this.setState(() => {
-      this.userId = userId ?? this.userId;
-      this.userToken = userToken ?? this.userToken;
-      this.requireKey = requireKey ?? this.requireKey;
-      this.applicationName = applicationName ?? this.applicationName;
+      this.userId = session.userId ?? this.userId;
+      this.userToken = session.userToken ?? this.userToken;
+      this.requireKey = session.requireKey ?? this.requireKey;
+      this.applicationName = session.applicationName ?? this.applicationName;
       // A member still waiting for approval is known to the service by his sign-up id.
       if (fromSignup === 1 && signupUserId !== null) this.userId = signupUserId;
     });
@@ -42,13 +39,11 @@ export class WhatsNewViewState extends ViewState {
   }
 
   async wsCallGetWhatsNewDetail(): Promise<void> {
-    const context = this.context;
     this.setState(() => (this.isLoading = true));
-    const reply = await requestWhatsNewList(context, this.applicationName, this.userId);
-    this.setState(() => (this.isLoading = false));
-    if (!this.mounted) return;
-    if (isSuccess(reply)) this.setState(() => (this.description = latestDescription(reply)));
-    else showFailure(context, reply);
+    const description = await requestWhatsNew(this, this.context, this.applicationName, this.userId, () =>
+      this.setState(() => (this.isLoading = false)),
+    );
+    if (description !== null) this.setState(() => (this.description = description));
   }
 
   build(): ReactNode {

@@ -1,3 +1,10 @@
+/** The balance card: the society account balance of the unit selected on the home page. */
+import type { MemberPropertyInfo } from '../../model/responsemodel/login';
+import { apiUrl, withQuery } from '../../utils/config';
+import { GetRequest } from '../../utils/getMethod';
+import type { HomeViewState } from './HomeView';
+import { acceptedReply } from './serviceReply';
+
 /**
  * The balance text of the balance card: "Cr" for a credit or zero balance,
  * "Dr" (without the minus sign) for a debit. The digits stay as the service
@@ -14,4 +21,25 @@ export function getFormatBalance(balance: string): string | null {
 export function balanceLine(balance: string | null): string {
   if (balance === null) return '';
   return `₹ ${getFormatBalance(balance) ?? balance}`;
+}
+
+function sameUnit(a: MemberPropertyInfo | null, b: MemberPropertyInfo | null): boolean {
+  return a !== null && b !== null && a.AccountHeadId === b.AccountHeadId && a.UnitId === b.UnitId;
+}
+
+/** Asks for the unit's balance; a reply for a unit that is no longer selected is dropped. */
+export async function requestBalance(home: HomeViewState, unit: MemberPropertyInfo): Promise<void> {
+  const context = home.context;
+  const url = withQuery(apiUrl('MobileAccountTransactionAPI/GetOutStandingDetailByMemberId'), [
+    ['userId', home.userId ?? ''],
+    ['accountHeadId', unit.AccountHeadId ?? 0],
+  ]);
+  // The member may pick another unit meanwhile: this unit's reply then no longer matters.
+  const reply = await acceptedReply(
+    () => home.mounted && sameUnit(unit, home.selectedUnit),
+    context,
+    () => GetRequest(url, home.userToken, context, home.requireKey, false, null),
+  );
+  if (!reply) return;
+  home.setState(() => (home.outstandingBalance = typeof reply.Response === 'string' ? reply.Response : null));
 }

@@ -1,25 +1,66 @@
 import { useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { Route, type RouteOptions } from '../../core/route';
 import { asset, imageSource } from './images';
 import type { PharmacyCode } from './pharmacyCode';
 
-/** "Are you sure ...?" with Yes and No side by side. */
-export function ExitDialog({
-  text,
+/** Pushes a dialog whose content is given the way to close it. */
+export function pushDialog(
+  content: (close: () => void) => ReactNode,
+  options: Omit<RouteOptions, 'dialog'> = {},
+): Route<unknown> {
+  const route: Route<unknown> = new Route(() => content(() => pageStack.pop(undefined, route)), {
+    ...options,
+    dialog: true,
+  });
+  void pageStack.push(route);
+  return route;
+}
+
+/** The two looks of a yes-or-no question: the home page's exit and the drawer's logout. */
+const looks = {
+  exit: {
+    box: 'hv-dialog',
+    title: '',
+    message: 'hv-dialog-content',
+    actions: 'hv-dialog-actions hv-home-exit-actions',
+    yes: 'hv-dialog-ok',
+    no: 'hv-dialog-ok hv-home-exit-no',
+  },
+  logout: {
+    box: 'hv-logout-dialog',
+    title: 'hv-logout-title',
+    message: 'hv-logout-message',
+    actions: 'hv-logout-actions',
+    yes: 'hv-logout-yes',
+    no: 'hv-logout-no',
+  },
+} as const;
+
+/** A question with "Yes" and "No" side by side, under an optional title. */
+export function YesNoDialog({
+  look,
+  title,
+  message,
   onYes,
   onNo,
 }: {
-  text: string;
+  look: keyof typeof looks;
+  title?: string;
+  message: string;
   onYes: () => void;
   onNo: () => void;
 }): ReactNode {
+  const classes = looks[look];
   return (
-    <div className="hv-dialog">
-      <div className="hv-dialog-content">{text}</div>
-      <div className="hv-dialog-actions hv-home-exit-actions">
-        <button type="button" className="hv-dialog-ok" onClick={onYes}>
+    <div className={classes.box} aria-label={title ?? message}>
+      {title ? <div className={classes.title}>{title}</div> : null}
+      <div className={classes.message}>{message}</div>
+      <div className={classes.actions}>
+        <button type="button" className={classes.yes} onClick={onYes}>
           Yes
         </button>
-        <button type="button" className="hv-dialog-ok hv-home-exit-no" onClick={onNo}>
+        <button type="button" className={classes.no} onClick={onNo}>
           No
         </button>
       </div>

@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import type { GateActivityModel } from '../../model/responsemodel/gateactivity';
-import { colors, css } from '../../utils/colors';
-import { textStyle } from '../../themes/theme';
-import { FamilyDetailView } from './FamilyDetailView';
-import { formatTransactionDate } from './gateDates';
-import { GateLogViewState } from './gateLog';
+import { colors } from '../../utils/colors';
 import type { PageOutcome } from '../../utils/paging';
-import { LogRow } from './gateWidgets';
-import { GetLogDetailRequest } from './gateRequests';
+import { FamilyDetailView } from './FamilyDetailView';
+import { LogDetailViewState, towerAndDate, withGateStatus } from './gateLog';
+import { LogRow, RowTitle, StatusText } from './gateWidgets';
 
 /** The row shows its approval status: an exit, either granted or already decided. */
 export function familyStatusShown(row: GateActivityModel): boolean {
@@ -20,15 +17,9 @@ export function familyRowOpensApproval(row: GateActivityModel): boolean {
   return row.IsGrantPermission === true && row.GateStatus === 'Out' && row.ApprovalStatus === 'Pending';
 }
 
-/** A name followed by " - " and the gate status, when there is one. */
-export function withGateStatus(name: string | null, gateStatus: string | null): string {
-  return gateStatus ? `${name ?? ''} - ${gateStatus}` : (name ?? '');
-}
-
 /** The "Family" tab: family members passing the gate. */
-export class FamilyListViewState extends GateLogViewState {
-  protected readonly action = 'MobileGateActivityAPI/GetLogDetail';
-  protected readonly rowsKey = 'GetLogDetailList';
+export class FamilyListViewState extends LogDetailViewState {
+  protected readonly logType = '1';
   protected readonly listLabel = 'Family log';
 
   /** Statuses compare exactly, letter case included. */
@@ -42,18 +33,9 @@ export class FamilyListViewState extends GateLogViewState {
     return this.wsCallGetFamilyList(pageNo, isCurrent);
   }
 
-  /** Loads one page of the family log (`LogType` "1"). */
+  /** Loads one page of the family log. */
   wsCallGetFamilyList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
-    const body = GetLogDetailRequest.toMap(
-      GetLogDetailRequest.create({
-        PageNo: String(pageNo),
-        UserId: this.session?.userId ?? null,
-        FromDate: this.fromText,
-        ToDate: this.toText,
-        LogType: '1',
-      }),
-    );
-    return this.postPage(body, isCurrent);
+    return this.fetchLogDetailPage(pageNo, isCurrent);
   }
 
   /** Opens the exit approval of a row that waits for it. */
@@ -69,27 +51,16 @@ export class FamilyListViewState extends GateLogViewState {
   }
 
   buildFamilyRow(row: GateActivityModel, index: number): ReactNode {
-    const status = familyStatusShown(row) ? (
-      <span
-        style={{
-          ...textStyle(colors.black, 14, 700),
-          color: css(FamilyListViewState.getApprovalStatusColor(row.ApprovalStatus)),
-        }}
-      >
-        {row.ApprovalStatus ?? ''}
-      </span>
-    ) : null;
+    const color = FamilyListViewState.getApprovalStatusColor(row.ApprovalStatus);
+    const status = familyStatusShown(row) ? <StatusText status={row.ApprovalStatus} color={color} /> : null;
     return (
       <LogRow
         key={index}
         onTap={familyRowOpensApproval(row) ? () => this.onRowTap(row) : undefined}
         lines={[
-          {
-            left: <span style={textStyle(colors.black, 16, 700)}>{`#${row.IdentityId ?? ''}`}</span>,
-            right: status,
-          },
+          { left: <RowTitle text={`#${row.IdentityId ?? ''}`} />, right: status },
           { left: withGateStatus(row.IdentityName, row.GateStatus) },
-          { left: row.Tower ?? '', right: formatTransactionDate(row.TransactionDate) },
+          towerAndDate(row),
         ]}
       />
     );

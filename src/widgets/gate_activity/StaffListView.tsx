@@ -5,12 +5,10 @@ import { CommonMethod } from '../../utils/cm';
 import { colors } from '../../utils/colors';
 import type { PageOutcome } from '../../utils/paging';
 import { textStyle } from '../../themes/theme';
-import { withGateStatus } from './FamilyListView';
-import { formatTransactionDate } from './gateDates';
-import { GateLogViewState } from './gateLog';
+import { GateLogViewState, towerAndDate, withGateStatus } from './gateLog';
 import { GateActivityStaffListRequest } from './gateRequests';
-import { LogRow, PhoneLink } from './gateWidgets';
-import { getAsMember, outcomeOf } from './memberCalls';
+import { LogRow, PhoneLink, RowTitle } from './gateWidgets';
+import { getAsMember } from './memberCalls';
 
 /** One choice of the staff picker: the name shown and the id sent. */
 export interface StaffChoice {
@@ -45,7 +43,7 @@ export class StaffListViewState extends GateLogViewState {
     return this.wsCallGetStaffList(pageNo, isCurrent);
   }
 
-  /** Loads one page of the staff log (`LogType` "4") for the picked staff member, or for none. */
+  /** Loads one page of the staff log for the picked staff member, or for none. */
   wsCallGetStaffList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
     const body = GateActivityStaffListRequest.toMap(
       GateActivityStaffListRequest.create({
@@ -63,17 +61,13 @@ export class StaffListViewState extends GateLogViewState {
   async wsCallGetStaffIdentityNameList(): Promise<void> {
     const session = this.session;
     if (!session) return;
-    this.setState(() => {
-      this.loadingNames = true;
-    });
-    const reply = await getAsMember(this.context, session, 'MobileCommonAPI/GetStaffIdentityNameV1', [
-      ['userId', session.userId ?? ''],
-    ]);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.loadingNames = false;
-    });
-    const outcome = outcomeOf(this.context, reply);
+    const outcome = await this.callWhile(
+      (busy) => (this.loadingNames = busy),
+      () =>
+        getAsMember(this.context, session, 'MobileCommonAPI/GetStaffIdentityNameV1', [
+          ['userId', session.userId ?? ''],
+        ]),
+    );
     if (outcome.kind !== 'success') return;
     const names = StaffIdentityListModel.fromJsonList(outcome.reply.Response);
     if (!names) return;
@@ -131,14 +125,10 @@ export class StaffListViewState extends GateLogViewState {
         key={index}
         lines={[
           {
-            left: (
-              <span style={textStyle(colors.black, 16, 700)}>
-                {withGateStatus(row.VisitorName, row.GateStatus)}
-              </span>
-            ),
+            left: <RowTitle text={withGateStatus(row.VisitorName, row.GateStatus)} />,
             right: <PhoneLink number={row.MobileNo} />,
           },
-          { left: row.Tower ?? '', right: formatTransactionDate(row.TransactionDate) },
+          towerAndDate(row),
         ]}
       />
     );

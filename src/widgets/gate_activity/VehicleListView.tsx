@@ -1,36 +1,22 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import type { GateActivityModel } from '../../model/responsemodel/gateactivity';
-import { colors } from '../../utils/colors';
-import { textStyle } from '../../themes/theme';
-import { formatTransactionDate } from './gateDates';
-import { GateLogViewState } from './gateLog';
 import type { PageOutcome } from '../../utils/paging';
-import { GetLogDetailRequest } from './gateRequests';
-import { LogRow } from './gateWidgets';
+import { LogDetailViewState, towerAndDate } from './gateLog';
+import { LogRow, RowTitle } from './gateWidgets';
 
 /** The "Vehicle" tab: vehicles entering and leaving; its rows open nothing. */
-export class VehicleListViewState extends GateLogViewState {
-  protected readonly action = 'MobileGateActivityAPI/GetLogDetail';
-  protected readonly rowsKey = 'GetLogDetailList';
+export class VehicleListViewState extends LogDetailViewState {
+  protected readonly logType = '3';
   protected readonly listLabel = 'Vehicle log';
 
   protected loadPage(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
     return this.wsCallGetVehicleList(pageNo, isCurrent);
   }
 
-  /** Loads one page of the vehicle log (`LogType` "3"). */
+  /** Loads one page of the vehicle log. */
   wsCallGetVehicleList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
-    const body = GetLogDetailRequest.toMap(
-      GetLogDetailRequest.create({
-        PageNo: String(pageNo),
-        UserId: this.session?.userId ?? null,
-        FromDate: this.fromText,
-        ToDate: this.toText,
-        LogType: '3',
-      }),
-    );
-    return this.postPage(body, isCurrent);
+    return this.fetchLogDetailPage(pageNo, isCurrent);
   }
 
   protected buildRow(row: GateActivityModel, index: number): ReactNode {
@@ -38,18 +24,8 @@ export class VehicleListViewState extends GateLogViewState {
   }
 
   buildVehicleRow(row: GateActivityModel, index: number): ReactNode {
-    return (
-      <LogRow
-        key={index}
-        lines={[
-          {
-            left: <span style={textStyle(colors.black, 16, 700)}>{row.VisitorName ?? ''}</span>,
-            right: row.VehicleEntry ?? '',
-          },
-          { left: row.Tower ?? '', right: formatTransactionDate(row.TransactionDate) },
-        ]}
-      />
-    );
+    const first = { left: <RowTitle text={row.VisitorName ?? ''} />, right: row.VehicleEntry ?? '' };
+    return <LogRow key={index} lines={[first, towerAndDate(row)]} />;
   }
 }
 

@@ -1,19 +1,15 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import type { GateActivityModel } from '../../model/responsemodel/gateactivity';
-import { colors, css } from '../../utils/colors';
-import { textStyle } from '../../themes/theme';
-import { formatTransactionDate } from './gateDates';
-import { GateLogViewState } from './gateLog';
+import { colors } from '../../utils/colors';
 import type { PageOutcome } from '../../utils/paging';
-import { GetLogDetailRequest } from './gateRequests';
-import { LogRow, PhoneLink } from './gateWidgets';
+import { LogDetailViewState, towerAndDate } from './gateLog';
+import { LogRow, PhoneLink, RowTitle, StatusText } from './gateWidgets';
 import { VisitorDetailView } from './VisitorDetailView';
 
 /** The "Visitor" tab: visitors at the gate; every row opens the visitor's approval page. */
-export class VisitorListViewState extends GateLogViewState {
-  protected readonly action = 'MobileGateActivityAPI/GetLogDetail';
-  protected readonly rowsKey = 'GetLogDetailList';
+export class VisitorListViewState extends LogDetailViewState {
+  protected readonly logType = '2';
   protected readonly listLabel = 'Visitor log';
 
   /** Statuses compare exactly, letter case included: "Disallow" is not "DisAllow". */
@@ -27,18 +23,9 @@ export class VisitorListViewState extends GateLogViewState {
     return this.wsCallGetVisitorList(pageNo, isCurrent);
   }
 
-  /** Loads one page of the visitor log (`LogType` "2"). */
+  /** Loads one page of the visitor log. */
   wsCallGetVisitorList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
-    const body = GetLogDetailRequest.toMap(
-      GetLogDetailRequest.create({
-        PageNo: String(pageNo),
-        UserId: this.session?.userId ?? null,
-        FromDate: this.fromText,
-        ToDate: this.toText,
-        LogType: '2',
-      }),
-    );
-    return this.postPage(body, isCurrent);
+    return this.fetchLogDetailPage(pageNo, isCurrent);
   }
 
   /** The approval page of the row's visitor, which gets no pressed button. */
@@ -57,26 +44,16 @@ export class VisitorListViewState extends GateLogViewState {
   }
 
   buildVisitorRow(row: GateActivityModel, index: number): ReactNode {
-    const statusColor = css(VisitorListViewState.getApprovalStatusColor(row.ApprovalStatus));
+    const color = VisitorListViewState.getApprovalStatusColor(row.ApprovalStatus);
     return (
       <LogRow
         key={index}
         onTap={() => this.onRowTap(row)}
         lines={[
-          {
-            left: <span style={textStyle(colors.black, 16, 700)}>{row.VisitorName ?? ''}</span>,
-            right: <PhoneLink number={row.MobileNo} />,
-          },
-          { left: row.Tower ?? '', right: formatTransactionDate(row.TransactionDate) },
+          { left: <RowTitle text={row.VisitorName ?? ''} />, right: <PhoneLink number={row.MobileNo} /> },
+          towerAndDate(row),
           'divider',
-          {
-            left: null,
-            right: (
-              <span style={{ ...textStyle(colors.black, 14, 700), color: statusColor }}>
-                {row.ApprovalStatus ?? ''}
-              </span>
-            ),
-          },
+          { left: null, right: <StatusText status={row.ApprovalStatus} color={color} /> },
         ]}
       />
     );

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
-import { ViewState } from '../../core/ViewState';
 import { getNotifications, type Unsubscribe } from '../../platform/notifications';
 import { commonButtonGradient } from '../../utils/cm';
 import { takeButtonAction, type ButtonOwner } from '../../utils/globals';
@@ -9,7 +8,7 @@ import { guardPage, PageName } from '../../utils/rights';
 import { theme } from '../../themes/theme';
 import { afterNextFrame } from '../splash/frames';
 import { BodySpinner, GateAppBar } from './gateWidgets';
-import { outcomeOf, readMemberSession, type MemberSession } from './memberCalls';
+import { MemberViewState, type MemberSession } from './memberCalls';
 
 /** The result an approval page closes with after a decision the service accepted. */
 export const SUCCESS_RESULT = { selection: 'success' } as const;
@@ -45,8 +44,7 @@ export interface ApprovalProps {
  * is taken through the globals, bound to this page's record, so it is acted
  * on once, and only by a page of the notification it was pressed on.
  */
-export abstract class ApprovalViewState<P extends ApprovalProps, R> extends ViewState<P> {
-  session: MemberSession | null = null;
+export abstract class ApprovalViewState<P extends ApprovalProps, R> extends MemberViewState<P> {
   denied = false;
   loading = false;
   deciding = false;
@@ -86,8 +84,11 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends View
         this.decisionFor(this.props.buttonAction) ?? this.decisionFor(this.takeWaitingPress());
       // The splash records a press on the frame after it; the press is looked for after that.
       this.unsubscribe = getNotifications().onAction(() => afterNextFrame(() => this.onLaterPress()));
+      // A press made while the page was being opened is recorded on the coming frame, after this
+      // page last looked and before it listened: it is looked for once more then.
+      afterNextFrame(() => this.onLaterPress());
     }
-    void this.open();
+    void this.openSession(() => this.onSessionRead());
   }
 
   override dispose(): void {
@@ -121,12 +122,7 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends View
     return this.records[0] ?? null;
   }
 
-  private async open(): Promise<void> {
-    const session = await readMemberSession();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.session = session;
-    });
+  private onSessionRead(): void {
     void this.loadDetails();
     // The decision goes out at once; it does not wait for the details.
     const status = this.queuedDecision;
@@ -137,15 +133,10 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends View
   protected async loadDetails(): Promise<void> {
     const session = this.session;
     if (!session || this.denied) return;
-    this.setState(() => {
-      this.loading = true;
-    });
-    const reply = await this.requestDetails(session);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.loading = false;
-    });
-    const outcome = outcomeOf(this.context, reply);
+    const outcome = await this.callWhile(
+      (busy) => (this.loading = busy),
+      () => this.requestDetails(session),
+    );
     if (outcome.kind !== 'success') return;
     const records = this.readRecords(outcome.reply);
     if (records) {
@@ -159,15 +150,11 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends View
   async decide(status: string): Promise<void> {
     const session = this.session;
     if (!session || this.denied || this.deciding) return;
-    this.setState(() => {
-      this.deciding = true;
-    });
-    const reply = await this.requestDecision(session, status);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.deciding = false;
-    });
-    if (outcomeOf(this.context, reply).kind !== 'success') return;
+    const outcome = await this.callWhile(
+      (busy) => (this.deciding = busy),
+      () => this.requestDecision(session, status),
+    );
+    if (outcome.kind !== 'success') return;
     // The page is closing: a later press on its notification is no longer its own.
     this.stopListening();
     pageStack.pop(SUCCESS_RESULT, this.context.route);

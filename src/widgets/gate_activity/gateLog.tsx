@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { Route } from '../../core/route';
-import { ViewState } from '../../core/ViewState';
 import { GateActivityModel } from '../../model/responsemodel/gateactivity';
 import { CommonMethod } from '../../utils/cm';
 import { colors, css } from '../../utils/colors';
@@ -9,15 +8,10 @@ import type { JsonMap } from '../../utils/httpcore';
 import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
 import { textStyle } from '../../themes/theme';
 import { getDateTimePickers } from './DateTimePickers';
-import { formatDay, startOfDay } from './gateDates';
-import { BodySpinner, ScrollList } from './gateWidgets';
-import {
-  outcomeOf,
-  postAsMember,
-  readMemberSession,
-  responseObject,
-  type MemberSession,
-} from './memberCalls';
+import { formatDay, formatTransactionDate, startOfDay } from './gateDates';
+import { GetLogDetailRequest } from './gateRequests';
+import { BodySpinner, ScrollList, type RowLine } from './gateWidgets';
+import { MemberViewState, outcomeOf, postAsMember, responseObject } from './memberCalls';
 
 /** The first and the last day the range pickers ever offer. */
 export const FIRST_PICKABLE_DAY = new Date(2001, 0, 1);
@@ -38,7 +32,7 @@ export function pushPlainForResult(page: ReactNode): Promise<unknown> {
  * time, newest page last, with pull-to-refresh. The family, visitor, vehicle
  * and staff logs differ in their request, their reply key and their rows.
  */
-export abstract class GateLogViewState<P = Record<string, never>> extends ViewState<P> {
+export abstract class GateLogViewState<P = Record<string, never>> extends MemberViewState<P> {
   /** The moment the page was made: the To picker opens on it and the From picker ends on it. */
   readonly pageOpened = new Date();
   /** The From picker opens on the first of the month. */
@@ -47,11 +41,13 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
   toText = '';
   /** The day last taken by the From picker; the To picker offers no day before it. */
   pickedFromDay: Date | null = null;
-  session: MemberSession | null = null;
 
   readonly pager = new Pager<GateActivityModel>({
     fetchPage: (pageNo, isCurrent) => this.loadPage(pageNo, isCurrent),
     onChange: () => this.setState(),
+    // Reaching the end after the service's last page asks once for the page after it, whose rows,
+    // if any, are appended: a page count that falls short loses no rows.
+    pastLastPage: true,
   });
 
   /** The service action of this log. */
@@ -73,7 +69,8 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
     const today = formatDay(new Date());
     this.fromText = today;
     this.toText = today;
-    void this.openLog();
+    // Until the stored values are read, the body shows the empty view.
+    void this.openSession(() => this.onSessionRead());
   }
 
   override dispose(): void {
@@ -87,16 +84,6 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
   /** The body shows the spinner in place of the list. */
   get loading(): boolean {
     return this.pager.loading;
-  }
-
-  /** Reads the stored values and loads page 1; until then the body shows the empty view. */
-  protected async openLog(): Promise<void> {
-    const session = await readMemberSession();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.session = session;
-    });
-    this.onSessionRead();
   }
 
   /** Called once the stored values are in; the logs load their first page here. */
@@ -227,4 +214,39 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
       </div>
     );
   }
+}
+
+/** The family, visitor and vehicle logs: one service action, the kind of log told by `LogType`. */
+export abstract class LogDetailViewState extends GateLogViewState {
+  protected readonly action = 'MobileGateActivityAPI/GetLogDetail';
+  protected readonly rowsKey = 'GetLogDetailList';
+  /** "1" family, "2" visitor, "3" vehicle. */
+  protected abstract readonly logType: string;
+
+  /** Asks for one page of this log, for the range as shown: the load operation of each of the three. */
+  protected fetchLogDetailPage(
+    pageNo: number,
+    isCurrent: () => boolean,
+  ): Promise<PageOutcome<GateActivityModel>> {
+    const body = GetLogDetailRequest.toMap(
+      GetLogDetailRequest.create({
+        PageNo: String(pageNo),
+        UserId: this.session?.userId ?? null,
+        FromDate: this.fromText,
+        ToDate: this.toText,
+        LogType: this.logType,
+      }),
+    );
+    return this.postPage(body, isCurrent);
+  }
+}
+
+/** The line every log row ends with: the unit at the left and the row's date at the right. */
+export function towerAndDate(row: GateActivityModel): RowLine {
+  return { left: row.Tower ?? '', right: formatTransactionDate(row.TransactionDate) };
+}
+
+/** A name followed by " - " and the gate status, when there is one. */
+export function withGateStatus(name: string | null, gateStatus: string | null): string {
+  return gateStatus ? `${name ?? ''} - ${gateStatus}` : (name ?? '');
 }

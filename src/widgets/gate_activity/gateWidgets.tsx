@@ -193,6 +193,16 @@ export function DetailLine({ label, value }: { label: string; value: string | nu
   );
 }
 
+/** The first text of a log row: a name or number, black 16 bold. */
+export function RowTitle({ text }: { text: string }): ReactNode {
+  return <span style={textStyle(colors.black, 16, 700)}>{text}</span>;
+}
+
+/** An approval status in the colour its log gives it. */
+export function StatusText({ status, color }: { status: string | null; color: number }): ReactNode {
+  return <span style={{ ...textStyle(colors.black, 14, 700), color: css(color) }}>{status ?? ''}</span>;
+}
+
 /** One line of a log row: its text at the left and, optionally, another at the right. */
 export interface RowLine {
   left: ReactNode;

@@ -1,4 +1,5 @@
 import type { BuildContext } from '../../core/route';
+import { ViewState } from '../../core/ViewState';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { apiUrl, withQuery } from '../../utils/config';
 import { GetRequest } from '../../utils/getMethod';
@@ -77,4 +78,39 @@ export function responseObject(reply: JsonMap): JsonMap | null {
   return typeof response === 'object' && response !== null && !Array.isArray(response)
     ? (response as JsonMap)
     : null;
+}
+
+/**
+ * A page of the gate and visitor pages: it reads the member's stored values
+ * once on opening and sends its calls with them, each behind a busy flag
+ * that the page's spinner shows.
+ */
+export abstract class MemberViewState<P = object> extends ViewState<P> {
+  session: MemberSession | null = null;
+
+  /** Reads the stored values, keeps them in one update and then runs `next`; nothing once the page closed. */
+  protected async openSession(next: () => void): Promise<void> {
+    const session = await readMemberSession();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.session = session;
+    });
+    next();
+  }
+
+  /**
+   * Runs a call with its busy flag set until the reply, and says what the
+   * reply means (a refusal has shown its message). A reply that arrives
+   * after the page closed is dropped unseen.
+   */
+  protected async callWhile(
+    setBusy: (busy: boolean) => void,
+    call: () => Promise<JsonMap | null>,
+  ): Promise<ReplyOutcome> {
+    this.setState(() => setBusy(true));
+    const reply = await call();
+    if (!this.mounted) return { kind: 'none' };
+    this.setState(() => setBusy(false));
+    return outcomeOf(this.context, reply);
+  }
 }

@@ -2,22 +2,17 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { GuestUserRegisterRequestModel, LoginRequestModel, type JsonObject } from '../../model';
-import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
-import { apiUrl } from '../../utils/config';
-import { messageOf } from '../../utils/httpcore';
-import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
-import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
-import { OtpDialogBox, OtpDialogState } from './otpDialog';
+import { OtpDialogBox, OtpDialogState, type CodeRecipient, type OtpDialogProps } from './otpDialog';
 import {
   buildLoginRequest,
   NO_PLACE,
-  postMemberLogin,
   readDeviceId,
   routeAfterSignIn,
   saveSignInReply,
+  signInFrom,
 } from './signIn';
 
-export interface EnterOtpGuestRegisterUserViewProps {
+export interface EnterOtpGuestRegisterUserViewProps extends OtpDialogProps {
   /** The sign-up filled by the form; this dialog adds the code and its token. */
   request: GuestUserRegisterRequestModel;
   /** Always the guest domain; the `DomainName` of the send and of the registration. */
@@ -33,16 +28,8 @@ export class EnterOtpGuestRegisterUserViewState extends OtpDialogState<EnterOtpG
   /** The service accepted the registration; what is left is the sign-in. */
   registered = false;
 
-  protected get domainName(): string {
-    return this.props.domainName;
-  }
-
-  protected get codeMobileNo(): string {
-    return this.props.request.mobileNo ?? '';
-  }
-
-  protected get codeEmailId(): string {
-    return this.props.request.emailid ?? '';
+  protected get recipient(): CodeRecipient {
+    return this.props.request;
   }
 
   /** The registration body: the form's thirteen fields with the kept code and the last send's token. */
@@ -56,23 +43,7 @@ export class EnterOtpGuestRegisterUserViewState extends OtpDialogState<EnterOtpG
       return;
     }
     const body = GuestUserRegisterRequestModel.toMap(this.registrationBody());
-    const reply = await safeCall(this.context, () =>
-      PostRequestNewVersion(
-        apiUrl('MobileUserAPI/PostRegistrationGuestUser'),
-        body,
-        this.context,
-        this.props.domainName,
-        false,
-        null,
-        null,
-      ),
-    );
-    if (!this.mounted || !hasEnvelope(reply)) return;
-    this.setState();
-    if (!isSuccess(reply)) {
-      void CommonMethod.ackAlert(this.context, messageOf(reply));
-      return;
-    }
+    if (!(await this.postRegistration('MobileUserAPI/PostRegistrationGuestUser', body))) return;
     this.registered = true;
     await this.doLoginAgain(this.context);
   }
@@ -93,19 +64,10 @@ export class EnterOtpGuestRegisterUserViewState extends OtpDialogState<EnterOtpG
 
   /** Posts the sign-in; a 200 reply stores the session as a login does and opens the page that follows. */
   async wsCallLogin(body: JsonObject): Promise<void> {
-    const outcome = await postMemberLogin(body);
-    if (!this.mounted) return;
-    this.setState();
-    if (outcome.kind !== 'reply') {
-      // The guest is registered but not signed in: say so, and "Submit" tries the sign-in again.
-      void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
-      return;
-    }
-    const reply = outcome.reply;
-    if (!isSuccess(reply)) {
-      void CommonMethod.ackAlert(this.context, messageOf(reply));
-      return;
-    }
+    // The dialog shows no wait, so even a time-out is told: the guest is registered but not
+    // signed in, and "Submit" tries the sign-in again.
+    const reply = await signInFrom(this, body, { sayTimeout: true });
+    if (!reply) return;
     const login = await saveSignInReply(reply, this.props.request.password ?? '');
     if (!this.mounted) return;
     routeAfterSignIn(this.context, login, reply, {

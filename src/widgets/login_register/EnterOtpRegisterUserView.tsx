@@ -6,17 +6,13 @@ import { RegisterRequestModel } from '../../model';
 import { platformIs } from '../../platform/device';
 import { getNotifications } from '../../platform/notifications';
 import { getSmsCodeListener } from '../../platform/smscode';
-import { CommonMethod } from '../../utils/cm';
-import { apiUrl } from '../../utils/config';
 import { messageOf } from '../../utils/httpcore';
 import { gotoHomeView } from '../../utils/navigator';
-import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
 import { PrefKey, sessionStore } from '../../utils/preferences';
-import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
-import { OtpDialogBox, OtpDialogState } from './otpDialog';
+import { OtpDialogBox, OtpDialogState, type CodeRecipient, type OtpDialogProps } from './otpDialog';
 import { readDeviceId } from './signIn';
 
-export interface EnterOtpRegisterUserViewProps {
+export interface EnterOtpRegisterUserViewProps extends OtpDialogProps {
   /** The sign-up filled by the form; this dialog adds the code and the device fields. */
   reqModel: RegisterRequestModel;
   /** The chosen society's domain: the `DomainName` of every call here, stored after success. */
@@ -43,16 +39,8 @@ function SignUpResultDialog({ message, onOk }: { message: string | null; onOk: (
  * "Ok" opens the home page.
  */
 export class EnterOtpRegisterUserViewState extends OtpDialogState<EnterOtpRegisterUserViewProps> {
-  protected get domainName(): string {
-    return this.props.domainName;
-  }
-
-  protected get codeMobileNo(): string {
-    return this.props.reqModel.mobileNo ?? '';
-  }
-
-  protected get codeEmailId(): string {
-    return this.props.reqModel.emailid ?? '';
+  protected get recipient(): CodeRecipient {
+    return this.props.reqModel;
   }
 
   override initState(): void {
@@ -88,23 +76,8 @@ export class EnterOtpRegisterUserViewState extends OtpDialogState<EnterOtpRegist
 
   protected async wsCallSubmitOTPRegisterApi(): Promise<void> {
     const body = RegisterRequestModel.toMap(await this.registrationBody());
-    const reply = await safeCall(this.context, () =>
-      PostRequestNewVersion(
-        apiUrl('MobileUserAPI/AddMemberRegistrationDetailV2'),
-        body,
-        this.context,
-        this.props.domainName,
-        false,
-        null,
-        null,
-      ),
-    );
-    if (!this.mounted || !hasEnvelope(reply)) return;
-    this.setState();
-    if (!isSuccess(reply)) {
-      void CommonMethod.ackAlert(this.context, messageOf(reply));
-      return;
-    }
+    const reply = await this.postRegistration('MobileUserAPI/AddMemberRegistrationDetailV2', body);
+    if (!reply) return;
     const memberId = Number.isInteger(reply.Response) ? (reply.Response as number) : null;
     void this.onSaveMemberId(memberId);
     void this.onSaveIsFromSignup();

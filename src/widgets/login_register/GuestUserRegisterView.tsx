@@ -3,22 +3,21 @@ import type { BuildContext } from '../../core/route';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { GuestUserRegisterRequestModel, Profession } from '../../model';
-import { CommonMethod } from '../../utils/cm';
 import { apiUrl, withQuery } from '../../utils/config';
 import { showMessageDialog } from '../../utils/dialogs';
 import { GetRequest } from '../../utils/getMethod';
 import { messageOf } from '../../utils/httpcore';
-import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { isSuccess, safeCall } from '../../utils/serviceCall';
 import { EnterOtpGuestRegisterUserView } from './EnterOtpGuestRegisterUserView';
 import { showOtpDialog } from './otpDialog';
+import { acceptedReply, isPageReply } from './pageReply';
 import {
   ContactStep,
   focusField,
   PersonalStep,
   SignUpWizardState,
   TermsTick,
-  TextInput,
-  WizardPage,
+  textFields,
   type WizardTextField,
 } from './signUpWizard';
 
@@ -95,12 +94,9 @@ export class GuestUserRegisterViewState extends SignUpWizardState {
     const reply = await safeCall(this.context, () =>
       GetRequest(address, null, this.context, null, true, GUEST_DOMAIN),
     );
-    if (!this.mounted || !hasEnvelope(reply)) return;
-    if (!isSuccess(reply)) {
-      void CommonMethod.ackAlert(this.context, messageOf(reply));
-      return;
-    }
-    const countries = Profession.fromJsonList(reply.Response) ?? [];
+    const accepted = this.mounted ? acceptedReply(this.context, reply) : null;
+    if (!accepted) return;
+    const countries = Profession.fromJsonList(accepted.Response) ?? [];
     this.countryList = countries;
     if (countries.length > 0) this.countryMenuItems = buildDropdownMenuItems(countries);
     // The drop-down is drawn from the list only once the page draws again.
@@ -135,7 +131,7 @@ export class GuestUserRegisterViewState extends SignUpWizardState {
     const reply = await safeCall(this.context, () =>
       GetRequest(address, null, this.context, null, true, GUEST_DOMAIN),
     );
-    if (!this.mounted || !hasEnvelope(reply) || isSuccess(reply)) return;
+    if (!this.mounted || !isPageReply(reply) || isSuccess(reply)) return;
     this.ackAlert(
       this.context,
       `${mobileNo} ${messageOf(reply) ?? ''}`,
@@ -167,13 +163,7 @@ export class GuestUserRegisterViewState extends SignUpWizardState {
   /** The sign-up as the form holds it; the OTP dialog adds the code and its token. */
   registerRequest(): GuestUserRegisterRequestModel {
     return GuestUserRegisterRequestModel.create({
-      salutation: this.salutation,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      middleName: this.middleName,
-      mobileNo: this.mobileNo,
-      emailid: this.emailId.trim(),
-      password: this.password,
+      ...this.personAndContact(),
       address: this.address,
       city: this.city,
       state: this.stateName,
@@ -189,27 +179,11 @@ export class GuestUserRegisterViewState extends SignUpWizardState {
     const items = this.countryMenuItems;
     return (
       <>
-        <TextInput
-          id={ids.address}
-          hint="Address*"
-          value={this.address}
-          onChange={(text) => this.setAddressText('address', text)}
-          onAction={() => focusField(ids.city)}
-        />
-        <TextInput
-          id={ids.city}
-          hint="City*"
-          value={this.city}
-          onChange={(text) => this.setAddressText('city', text)}
-          onAction={() => focusField(ids.stateName)}
-        />
-        <TextInput
-          id={ids.stateName}
-          hint="State*"
-          value={this.stateName}
-          onChange={(text) => this.setAddressText('stateName', text)}
-          onAction={() => focusField(null)}
-        />
+        {textFields(ids, this, (field, text) => this.setAddressText(field, text), [
+          ['address', 'Address*', 'text', () => focusField(ids.city)],
+          ['city', 'City*', 'text', () => focusField(ids.stateName)],
+          ['stateName', 'State*', 'text', () => focusField(null)],
+        ])}
         <select
           className="hv-signup-select hv-signup-country"
           aria-label="County*"
@@ -233,7 +207,10 @@ export class GuestUserRegisterViewState extends SignUpWizardState {
     );
   }
 
-  private buildStep(): ReactNode {
+  protected readonly title = 'Guest User Registration';
+  protected readonly captions = STEP_CAPTIONS;
+
+  protected buildStep(): ReactNode {
     switch (this.currentStep) {
       case 0:
         return <PersonalStep state={this} ids={ids} next={ids.mobileNo} />;
@@ -254,14 +231,6 @@ export class GuestUserRegisterViewState extends SignUpWizardState {
       default:
         return <TermsTick state={this} />;
     }
-  }
-
-  build(): ReactNode {
-    return (
-      <WizardPage state={this} title="Guest User Registration" captions={STEP_CAPTIONS}>
-        {this.buildStep()}
-      </WizardPage>
-    );
   }
 }
 

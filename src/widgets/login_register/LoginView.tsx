@@ -6,25 +6,24 @@ import { ViewState } from '../../core/ViewState';
 import { LoginRequestModel, type JsonObject } from '../../model';
 import { getConnectivity } from '../../platform/connectivity';
 import { openLocationSettings, platformIs } from '../../platform/device';
-import { getLocation, type Position } from '../../platform/location';
-import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { getLocation, getLocationAccess, type Position } from '../../platform/location';
+import { CommonMethod, OFFLINE_TEXT } from '../../utils/cm';
 import { apiUrl, withQuery } from '../../utils/config';
 import { hasMobile } from '../../utils/constants';
 import { showMessageDialog, unfocus } from '../../utils/dialogs';
 import { GetRequest } from '../../utils/getMethod';
-import { messageOf } from '../../utils/httpcore';
 import { gotoGuestUserRegisterView, gotoRegister } from '../../utils/navigator';
-import { isSuccess, safeCall } from '../../utils/serviceCall';
-import { getLocationAccess } from './locationAccess';
-import { isPageReply } from './pageReply';
+import { safeCall } from '../../utils/serviceCall';
+import { acceptedReply } from './pageReply';
+import { PasswordEye } from './PasswordEye';
 import {
   buildLoginRequest,
   placeOf,
-  postMemberLogin,
   readDeviceId,
   routeAfterSignIn,
   saveDeviceId,
   saveSignInReply,
+  signInFrom,
   type Place,
 } from './signIn';
 
@@ -159,20 +158,11 @@ export class LoginViewState extends ViewState {
   }
 
   async doLogin(body: JsonObject): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const outcome = await postMemberLogin(body);
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
-    if (outcome.kind === 'timeout') return;
-    if (outcome.kind === 'failed') {
-      void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
-      return;
-    }
-    const reply = outcome.reply;
-    if (!isSuccess(reply)) {
-      void CommonMethod.ackAlert(this.context, messageOf(reply));
-      return;
-    }
+    const reply = await signInFrom(this, body, {
+      loading: (on) => this.setState(() => (this.isLoading = on)),
+      sayTimeout: false,
+    });
+    if (!reply) return;
     const login = await saveSignInReply(reply, this.password);
     routeAfterSignIn(this.context, login, reply, {
       firstLoginChangesPassword: true,
@@ -230,12 +220,7 @@ export class LoginViewState extends ViewState {
     ]);
     const reply = await safeCall(this.context, () => GetRequest(url, '', this.context, '', true, ''));
     this.setState(() => (this.isLoading = false));
-    // Offline, the time-out and a session end were already reported by the helper.
-    if (!isPageReply(reply)) return;
-    if (!isSuccess(reply)) {
-      void CommonMethod.ackAlert(this.context, messageOf(reply));
-      return;
-    }
+    if (!acceptedReply(this.context, reply)) return;
     this.setState(() => (this.forgotMobile = ''));
     void this.ackAlert();
   }
@@ -284,28 +269,11 @@ export class LoginViewState extends ViewState {
 
   private loginPanel(): ReactNode {
     return (
-      <form
-        className="hv-login-form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void this.onSignIn();
-        }}
-      >
-        <h1 className="hv-login-title">Login</h1>
-        <input
-          className="hv-text-field hv-login-field"
-          type="text"
-          inputMode="numeric"
-          enterKeyHint="next"
-          placeholder="Mobile No*"
-          aria-label="Mobile No*"
+      <Panel title="Login" onSubmit={() => void this.onSignIn()}>
+        <MobileField
           value={this.mobile}
-          onChange={(event) => this.setMobile(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            this.passwordField?.focus();
-          }}
+          onChange={(text) => this.setMobile(text)}
+          onNext={() => this.passwordField?.focus()}
         />
         <div className="hv-login-password">
           <input
@@ -320,19 +288,7 @@ export class LoginViewState extends ViewState {
             value={this.password}
             onChange={(event) => this.setPassword(event.target.value)}
           />
-          <button
-            type="button"
-            className="hv-acct-eye"
-            aria-label={this.showPassword ? 'Hide password' : 'Show password'}
-            onClick={() => this.togglePassword()}
-          >
-            <img
-              src={`${import.meta.env.BASE_URL}images/${this.showPassword ? 'view' : 'viewclose'}.svg`}
-              alt=""
-              width={22}
-              height={22}
-            />
-          </button>
+          <PasswordEye shown={this.showPassword} name="password" onPress={() => this.togglePassword()} />
         </div>
         <button type="button" className="hv-login-link" onClick={() => this.onForgotPassword()}>
           Forgot Password?
@@ -350,30 +306,17 @@ export class LoginViewState extends ViewState {
         >
           Continue as a <b>Guest</b>
         </button>
-      </form>
+      </Panel>
     );
   }
 
   private forgotPanel(): ReactNode {
     return (
-      <form
-        className="hv-login-form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          this.onForgotSubmit();
-        }}
-      >
-        <h1 className="hv-login-title">Forgot Password</h1>
-        <input
-          className="hv-text-field hv-login-field"
-          type="text"
-          inputMode="numeric"
-          enterKeyHint="done"
-          maxLength={FORGOT_MOBILE_MAX}
-          placeholder="Mobile No*"
-          aria-label="Mobile No*"
+      <Panel title="Forgot Password" onSubmit={() => this.onForgotSubmit()}>
+        <MobileField
           value={this.forgotMobile}
-          onChange={(event) => this.setForgotMobile(event.target.value)}
+          maxLength={FORGOT_MOBILE_MAX}
+          onChange={(text) => this.setForgotMobile(text)}
         />
         <button type="submit" className="hv-login-button">
           Submit
@@ -381,9 +324,65 @@ export class LoginViewState extends ViewState {
         <button type="button" className="hv-login-button" onClick={() => this.showLoginPanel()}>
           Cancel
         </button>
-      </form>
+      </Panel>
     );
   }
+}
+
+/** One of the page's two panels: a form under its title, whose submit key runs `onSubmit`. */
+function Panel({
+  title,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <form
+      className="hv-login-form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      <h1 className="hv-login-title">{title}</h1>
+      {children}
+    </form>
+  );
+}
+
+/** "Mobile No*" of either panel: digits on a numeric keyboard; with `onNext` its action key moves on. */
+function MobileField({
+  value,
+  onChange,
+  onNext,
+  maxLength,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  onNext?: () => void;
+  maxLength?: number;
+}): ReactNode {
+  return (
+    <input
+      className="hv-text-field hv-login-field"
+      type="text"
+      inputMode="numeric"
+      enterKeyHint={onNext ? 'next' : 'done'}
+      maxLength={maxLength}
+      placeholder="Mobile No*"
+      aria-label="Mobile No*"
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' || !onNext) return;
+        event.preventDefault();
+        onNext();
+      }}
+    />
+  );
 }
 
 function LocationOffDialog({ onOk }: { onOk: () => void }): ReactNode {

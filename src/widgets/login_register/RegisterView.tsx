@@ -11,11 +11,12 @@ import { getBrowser } from '../../platform/browser';
 import { CommonMethod } from '../../utils/cm';
 import { apiUrl, config, withQuery } from '../../utils/config';
 import { GetRequest } from '../../utils/getMethod';
-import { messageOf, type JsonMap } from '../../utils/httpcore';
+import type { JsonMap } from '../../utils/httpcore';
 import { allowedLink } from '../../utils/links';
-import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { safeCall } from '../../utils/serviceCall';
 import { EnterOtpRegisterUserView } from './EnterOtpRegisterUserView';
 import { showOtpDialog } from './otpDialog';
+import { acceptedReply } from './pageReply';
 import {
   ContactStep,
   focusField,
@@ -23,7 +24,6 @@ import {
   PersonalStep,
   SignUpWizardState,
   TermsTick,
-  WizardPage,
   type WizardTextField,
 } from './signUpWizard';
 
@@ -90,7 +90,6 @@ export class RegisterViewState extends SignUpWizardState {
   unitNo = '';
   isUnitFieldVisible = false;
   selectedIdentityTypeId = -1;
-  isLoading = false;
   activeCustomerList: ActiveCustomerModel[] = [];
   vacantUnitList: VacantUnitListModel[] = [];
   filteredUnitList: VacantUnitListModel[] = [];
@@ -117,13 +116,11 @@ export class RegisterViewState extends SignUpWizardState {
     this.selectedIdentityTypeId = -1;
   }
 
+  /** The rows of an accepted list reply; a refusal is shown and gives null. */
   private listReply(reply: JsonMap | null): unknown[] | null {
-    if (!this.mounted || !hasEnvelope(reply)) return null;
-    if (!isSuccess(reply)) {
-      void CommonMethod.ackAlert(this.context, messageOf(reply));
-      return null;
-    }
-    return Array.isArray(reply.Response) ? reply.Response : [];
+    const accepted = this.mounted ? acceptedReply(this.context, reply) : null;
+    if (!accepted) return null;
+    return Array.isArray(accepted.Response) ? accepted.Response : [];
   }
 
   /** The societies open to sign-up, asked under the pre-login domain. */
@@ -262,11 +259,7 @@ export class RegisterViewState extends SignUpWizardState {
     );
     if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
-    if (!hasEnvelope(reply)) return;
-    if (!isSuccess(reply)) {
-      void CommonMethod.ackAlert(this.context, messageOf(reply));
-      return;
-    }
+    if (!acceptedReply(this.context, reply)) return;
     showOtpDialog(this.context, this.buildDialogOTP(this.context, this.registerRequest()));
     this.setState(() => this.onResetValue());
   }
@@ -274,16 +267,10 @@ export class RegisterViewState extends SignUpWizardState {
   /** The sign-up as the form holds it; the OTP dialog adds the code and the device. */
   registerRequest(): RegisterRequestModel {
     return RegisterRequestModel.create({
-      salutation: this.salutation,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      middleName: this.middleName,
-      mobileNo: this.mobileNo,
-      emailid: this.emailId.trim(),
+      ...this.personAndContact(),
       identityTypeId: String(this.selectedIdentityTypeId),
       gender: getGender(this.salutation),
       unitId: String(this.selectedUnitId),
-      password: this.password,
     });
   }
 
@@ -301,30 +288,17 @@ export class RegisterViewState extends SignUpWizardState {
   private buildSocietyStep(): ReactNode {
     return (
       <>
-        <div className="hv-signup-typeahead">
-          {this.societyOptions.length > 0 ? (
-            <ul className="hv-signup-suggestions" role="listbox" aria-label="Societies">
-              {this.societyOptions.map((society) => (
-                <li
-                  key={`${society.Id}-${society.CustomerDomianName}`}
-                  role="option"
-                  aria-selected={false}
-                  onClick={() => this.onSocietyPicked(society)}
-                >
-                  {society.CustomerDomianName}
-                </li>
-              ))}
-            </ul>
-          ) : null}
-          <input
-            className="hv-text-field"
-            placeholder="Society Name*"
-            aria-label="Society Name*"
-            autoComplete="off"
-            value={this.societyName}
-            onChange={(event) => this.onSocietyTextChanged(event.target.value)}
-          />
-        </div>
+        <TypeAhead
+          hint="Society Name*"
+          listName="Societies"
+          value={this.societyName}
+          options={this.societyOptions.map((society) => ({
+            key: `${society.Id}-${society.CustomerDomianName}`,
+            label: society.CustomerDomianName ?? '',
+            pick: () => this.onSocietyPicked(society),
+          }))}
+          onChange={(text) => this.onSocietyTextChanged(text)}
+        />
         <fieldset className="hv-signup-radios">
           <legend>Identity Type*</legend>
           {this.identityTypeList.map((type) => (
@@ -347,30 +321,17 @@ export class RegisterViewState extends SignUpWizardState {
   private buildUnitField(): ReactNode {
     return (
       <>
-        <div className="hv-signup-typeahead">
-          {this.unitOptions.length > 0 ? (
-            <ul className="hv-signup-suggestions" role="listbox" aria-label="Units">
-              {this.unitOptions.map((unit) => (
-                <li
-                  key={unit.Id ?? unit.Name}
-                  role="option"
-                  aria-selected={false}
-                  onClick={() => this.onUnitPicked(unit)}
-                >
-                  {unit.Name}
-                </li>
-              ))}
-            </ul>
-          ) : null}
-          <input
-            className="hv-text-field"
-            placeholder="Unit No*"
-            aria-label="Unit No*"
-            autoComplete="off"
-            value={this.unitNo}
-            onChange={(event) => this.onUnitTextChanged(event.target.value)}
-          />
-        </div>
+        <TypeAhead
+          hint="Unit No*"
+          listName="Units"
+          value={this.unitNo}
+          options={this.unitOptions.map((unit) => ({
+            key: String(unit.Id ?? unit.Name),
+            label: unit.Name ?? '',
+            pick: () => this.onUnitPicked(unit),
+          }))}
+          onChange={(text) => this.onUnitTextChanged(text)}
+        />
         <p className="hv-signup-note">
           <b>Notes : </b>Search Flat No/ Villa No/ Shop No. Ex. A 104
         </p>
@@ -399,7 +360,10 @@ export class RegisterViewState extends SignUpWizardState {
     );
   }
 
-  private buildStep(): ReactNode {
+  protected readonly title = 'New User Registration';
+  protected readonly captions = STEP_CAPTIONS;
+
+  protected buildStep(): ReactNode {
     switch (this.currentStep) {
       case 0:
         return <PersonalStep state={this} ids={ids} next={null} />;
@@ -421,19 +385,49 @@ export class RegisterViewState extends SignUpWizardState {
         return this.buildFinishStep();
     }
   }
+}
 
-  build(): ReactNode {
-    return (
-      <WizardPage
-        state={this}
-        title="New User Registration"
-        captions={STEP_CAPTIONS}
-        loading={this.isLoading}
-      >
-        {this.buildStep()}
-      </WizardPage>
-    );
-  }
+interface Suggestion {
+  key: string;
+  label: string;
+  pick: () => void;
+}
+
+/** A text field whose suggestions open above it; only a picked suggestion counts, typing picks nothing. */
+function TypeAhead({
+  hint,
+  listName,
+  value,
+  options,
+  onChange,
+}: {
+  hint: string;
+  listName: string;
+  value: string;
+  options: readonly Suggestion[];
+  onChange: (text: string) => void;
+}): ReactNode {
+  return (
+    <div className="hv-signup-typeahead">
+      {options.length > 0 ? (
+        <ul className="hv-signup-suggestions" role="listbox" aria-label={listName}>
+          {options.map((option) => (
+            <li key={option.key} role="option" aria-selected={false} onClick={option.pick}>
+              {option.label}
+            </li>
+          ))}
+        </ul>
+      ) : null}
+      <input
+        className="hv-text-field"
+        placeholder={hint}
+        aria-label={hint}
+        autoComplete="off"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </div>
+  );
 }
 
 export const RegisterView = statefulView(RegisterViewState);

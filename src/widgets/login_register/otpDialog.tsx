@@ -6,12 +6,15 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { Route, type BuildContext } from '../../core/route';
 import { ViewState } from '../../core/ViewState';
+import type { JsonObject } from '../../model';
 import { CommonMethod } from '../../utils/cm';
 import { apiUrl, withQuery } from '../../utils/config';
 import { GetRequest } from '../../utils/getMethod';
-import { messageOf } from '../../utils/httpcore';
-import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { messageOf, type JsonMap } from '../../utils/httpcore';
+import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
+import { safeCall } from '../../utils/serviceCall';
 import { Countdown } from './Countdown';
+import { acceptedReply } from './pageReply';
 
 export const EMPTY_CODE_TEXT = 'Please enter otp';
 
@@ -44,7 +47,18 @@ export function enterDigits(digits: readonly string[], index: number, text: stri
  * and later changes that leave a box empty do not touch it. While a
  * registration is in flight "Submit" does nothing.
  */
-export abstract class OtpDialogState<P> extends ViewState<P> {
+/** What every OTP dialog is given: the society's domain its calls name. */
+export interface OtpDialogProps {
+  domainName: string;
+}
+
+/** Where the code goes: the sign-up's mobile number and e-mail address. */
+export interface CodeRecipient {
+  mobileNo: string | null;
+  emailid: string | null;
+}
+
+export abstract class OtpDialogState<P extends OtpDialogProps> extends ViewState<P> {
   digits: string[] = Array.from({ length: CODE_LENGTH }, () => '');
   otpCode = '';
   smsToken = '';
@@ -56,9 +70,8 @@ export abstract class OtpDialogState<P> extends ViewState<P> {
   });
 
   /** The `DomainName` of the dialog's calls. */
-  protected abstract get domainName(): string;
-  protected abstract get codeMobileNo(): string;
-  protected abstract get codeEmailId(): string;
+  /** The sign-up the code is sent for. */
+  protected abstract get recipient(): CodeRecipient;
 
   /** Posts the registration with the kept code; called only with a code and never twice at once. */
   protected abstract wsCallSubmitOTPRegisterApi(): Promise<void>;
@@ -81,20 +94,30 @@ export abstract class OtpDialogState<P> extends ViewState<P> {
   /** Has the code sent; a successful send's `Message` is the token the registration must carry. */
   async WsCallSendSMSOTP(): Promise<void> {
     const address = withQuery(apiUrl('MobileUserAPI/SendEmailSMSOTP'), [
-      ['mobileNo', this.codeMobileNo],
-      ['emailId', this.codeEmailId],
+      ['mobileNo', this.recipient.mobileNo ?? ''],
+      ['emailId', this.recipient.emailid ?? ''],
     ]);
     const reply = await safeCall(this.context, () =>
-      GetRequest(address, null, this.context, null, true, this.domainName),
+      GetRequest(address, null, this.context, null, true, this.props.domainName),
     );
-    if (!this.mounted || !hasEnvelope(reply)) return;
-    if (isSuccess(reply)) {
-      const token = messageOf(reply);
-      this.setState(() => (this.smsToken = token ?? ''));
-      return;
-    }
+    if (!this.mounted) return;
+    // A refused send keeps the token of the last one that went out.
+    const accepted = acceptedReply(this.context, reply);
+    if (accepted) this.setState(() => (this.smsToken = messageOf(accepted) ?? ''));
+  }
+
+  /**
+   * Posts the registration under the dialog's domain, before any session
+   * exists. Resolves with the accepted reply; a refusal is shown and the
+   * dialog stays open for another code.
+   */
+  protected async postRegistration(action: string, body: JsonObject): Promise<JsonMap | null> {
+    const reply = await safeCall(this.context, () =>
+      PostRequestNewVersion(apiUrl(action), body, this.context, this.props.domainName, false, null, null),
+    );
+    if (!this.mounted) return null;
     this.setState();
-    void CommonMethod.ackAlert(this.context, messageOf(reply));
+    return acceptedReply(this.context, reply);
   }
 
   onResend(): void {
@@ -146,7 +169,7 @@ export abstract class OtpDialogState<P> extends ViewState<P> {
 
 /* ---------- drawing ---------- */
 
-function CodeBoxes({ state }: { state: OtpDialogState<unknown> }): ReactNode {
+function CodeBoxes({ state }: { state: OtpDialogState<OtpDialogProps> }): ReactNode {
   const boxId = (index: number): string => `hv-otp-digit-${index}`;
   const focusBox = (index: number): void => {
     const box = document.getElementById(boxId(index));
@@ -178,7 +201,7 @@ function CodeBoxes({ state }: { state: OtpDialogState<unknown> }): ReactNode {
 }
 
 /** The white box: prompt, code boxes, Submit and Cancel, the countdown and, once it ran out, the resend line. */
-export function OtpDialogBox({ state }: { state: OtpDialogState<unknown> }): ReactNode {
+export function OtpDialogBox({ state }: { state: OtpDialogState<OtpDialogProps> }): ReactNode {
   return (
     <div className="hv-otp">
       <p className="hv-otp-prompt">Enter the 4 digit code sent to your phone.</p>

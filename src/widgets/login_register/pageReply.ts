@@ -1,5 +1,7 @@
-import { isSessionEnd, type JsonMap } from '../../utils/httpcore';
-import { hasEnvelope } from '../../utils/serviceCall';
+import type { BuildContext } from '../../core/route';
+import { CommonMethod } from '../../utils/cm';
+import { isSessionEnd, messageOf, type JsonMap } from '../../utils/httpcore';
+import { hasEnvelope, isSuccess } from '../../utils/serviceCall';
 
 /**
  * Whether a web-call helper's result is a reply the page still has to answer.
@@ -9,4 +11,16 @@ import { hasEnvelope } from '../../utils/serviceCall';
  */
 export function isPageReply(reply: JsonMap | null): reply is JsonMap {
   return hasEnvelope(reply) && !isSessionEnd(reply);
+}
+
+/**
+ * The reply a page goes on with, one with `StatusCode` 200, or null. A
+ * refusal's `Message` is shown here; what the helper already reported needs
+ * nothing more.
+ */
+export function acceptedReply(context: BuildContext, reply: JsonMap | null): JsonMap | null {
+  if (!isPageReply(reply)) return null;
+  if (isSuccess(reply)) return reply;
+  void CommonMethod.ackAlert(context, messageOf(reply));
+  return null;
 }

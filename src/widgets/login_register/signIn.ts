@@ -13,8 +13,9 @@
  * 3. `postMemberLogin(LoginRequestModel.toMap(body))` sends it the way this
  *    one request is sent: its own headers with the pre-login domain, its own
  *    60-second limit, no connectivity check and no session-end handling. It
- *    never rejects; it tells a reply from a time-out and a failure. A caller
- *    whose page has closed meanwhile drops the outcome.
+ *    never rejects; it tells a reply from a time-out and a failure. A page
+ *    sends it through `signInFrom`, which drops the outcome once the page has
+ *    closed and tells the member every outcome but an accepted reply.
  * 4. On `StatusCode` 200, `saveSignInReply(reply, password)` stores "Response"
  *    (waited for) and the password, and hands back the stored reply read again.
  * 5. `routeAfterSignIn(context, login, reply, options)` picks the next page,
@@ -27,6 +28,7 @@
  * which leaves the session token and the notification setting alone.
  */
 import type { BuildContext } from '../../core/route';
+import type { ViewState } from '../../core/ViewState';
 import {
   CustomerDetailsModel,
   LoginRequestModel,
@@ -38,11 +40,12 @@ import {
 } from '../../model';
 import { getDeviceInfo, getIpAddress, platformIs } from '../../platform/device';
 import { getLocation, type Position } from '../../platform/location';
-import { CommonMethod } from '../../utils/cm';
+import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { apiUrl } from '../../utils/config';
-import { decodeReply, exchange, RequestTimedOut, type JsonMap } from '../../utils/httpcore';
+import { decodeReply, exchange, messageOf, RequestTimedOut, type JsonMap } from '../../utils/httpcore';
 import { gotoChangePassword, gotoHelpScreen, gotoHomeView, gotoPropertyList } from '../../utils/navigator';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
+import { isSuccess } from '../../utils/serviceCall';
 
 export const NO_PROPERTY_TEXT = 'No property found.';
 
@@ -157,6 +160,40 @@ export async function postMemberLogin(body: JsonObject): Promise<SignInOutcome> 
     console.log(`Error: sign-in failed: ${error instanceof Error ? error.name : 'unknown'}`);
     return { kind: 'failed' };
   }
+}
+
+export interface PageSignIn {
+  /** Shows and hides the page's wait while the sign-in is under way. */
+  loading?: (on: boolean) => void;
+  /**
+   * Whether a time-out is told. A page that showed its wait only stops
+   * waiting; a dialog that shows none says so, or the tap seems lost.
+   */
+  sayTimeout: boolean;
+}
+
+/**
+ * Sends the sign-in from a page. Every outcome but an accepted reply is told
+ * here: a refusal's `Message`, and the common message when the service could
+ * not be reached or answered something else. An outcome that arrives after
+ * the page closed is dropped. Resolves with the accepted reply, or null.
+ */
+export async function signInFrom(
+  page: Pick<ViewState, 'mounted' | 'context'>,
+  body: JsonObject,
+  how: PageSignIn,
+): Promise<JsonMap | null> {
+  how.loading?.(true);
+  const outcome = await postMemberLogin(body);
+  if (!page.mounted) return null;
+  how.loading?.(false);
+  if (outcome.kind === 'reply') {
+    if (isSuccess(outcome.reply)) return outcome.reply;
+    void CommonMethod.ackAlert(page.context, messageOf(outcome.reply));
+  } else if (outcome.kind === 'failed' || how.sayTimeout) {
+    void CommonMethod.ackAlert(page.context, TRY_AGAIN_TEXT);
+  }
+  return null;
 }
 
 /** The reply's `Response` as the record reads it. */

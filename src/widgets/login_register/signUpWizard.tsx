@@ -4,22 +4,13 @@
  * buttons, the terms tick and the Sign Up gate (connection, terms, every step
  * still valid).
  */
-import type { KeyboardEvent, ReactNode } from 'react';
-import {
-  businessOutline,
-  callOutline,
-  checkmark,
-  eyeOffOutline,
-  eyeOutline,
-  flagOutline,
-  personOutline,
-} from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { ViewState } from '../../core/ViewState';
 import { getConnectivity } from '../../platform/connectivity';
 import { CommonMethod, OFFLINE_TEXT } from '../../utils/cm';
 import { hasEmail, hasMobile } from '../../utils/constants';
-import { decorationOfTextFiled } from '../../utils/decorations';
 import { gotoLogin, gotoTermsConditionsScreen } from '../../utils/navigator';
+import { WizardPage } from './wizardFields';
 
 export const SALUTATIONS = ['Mr.', 'Mrs.', 'Master', 'Miss'] as const;
 
@@ -74,7 +65,8 @@ export function contactCheck(fields: ContactFields): string | null {
 
 export type WizardTextField = 'firstName' | 'middleName' | 'lastName' | 'mobileNo' | 'emailId' | 'password';
 
-const FINISH_STEP = 3;
+/** The fourth step, where "Sign Up" stands. */
+export const FINISH_STEP = 3;
 
 /**
  * The state both wizards build on. The step moves forward only through
@@ -91,14 +83,32 @@ export abstract class SignUpWizardState extends ViewState<Record<string, never>>
   password = '';
   isPasswordVisible = false;
   isTermsAccepted = false;
+  /** While set the page shows only a progress indicator; the member's form waits for its number check. */
+  isLoading = false;
   /** Set from the tap on "Sign Up" until the sign-up has been handed on, so one tap signs up once. */
   protected signingUp = false;
+
+  /** The title above the steps. */
+  protected abstract readonly title: string;
+  /** The captions of the four steps. */
+  protected abstract readonly captions: readonly string[];
 
   /** The failing check of the third step, or null. */
   protected abstract thirdStepCheck(): string | null;
 
   /** Runs once the connection, the terms and every step passed. */
   protected abstract signUp(): Promise<void>;
+
+  /** The fields of the current step. */
+  protected abstract buildStep(): ReactNode;
+
+  build(): ReactNode {
+    return (
+      <WizardPage state={this} title={this.title} captions={this.captions} loading={this.isLoading}>
+        {this.buildStep()}
+      </WizardPage>
+    );
+  }
 
   setText(field: WizardTextField, text: string): void {
     const value =
@@ -172,6 +182,22 @@ export abstract class SignUpWizardState extends ViewState<Record<string, never>>
     gotoTermsConditionsScreen(this.context);
   }
 
+  /** What both sign-ups send of the first two steps: the texts as typed, the e-mail without surrounding blanks. */
+  protected personAndContact(): Record<
+    'salutation' | 'firstName' | 'lastName' | 'middleName' | 'mobileNo' | 'emailid' | 'password',
+    string
+  > {
+    return {
+      salutation: this.salutation,
+      firstName: this.firstName,
+      lastName: this.lastName,
+      middleName: this.middleName,
+      mobileNo: this.mobileNo,
+      emailid: this.emailId.trim(),
+      password: this.password,
+    };
+  }
+
   /** Empties what the Personal and Contact steps hold; the step, the tick and the password flag stay. */
   protected resetWizardFields(): void {
     this.salutation = SALUTATIONS[0];
@@ -189,319 +215,4 @@ export abstract class SignUpWizardState extends ViewState<Record<string, never>>
     if (step === 2) return this.thirdStepCheck();
     return null;
   }
-}
-
-/* ---------- drawing ---------- */
-
-const logo = `${import.meta.env.BASE_URL}images/halvorine/newlogo.png`;
-
-const stepIcons = [personOutline, callOutline, businessOutline, flagOutline];
-
-/** An icon of the ionicons set, drawn in the current text colour. */
-export function Icon({ icon, size = 24 }: { icon: string; size?: number }): ReactNode {
-  return (
-    <span
-      className="hv-signup-icon"
-      aria-hidden="true"
-      style={{ width: size, height: size, maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }}
-    />
-  );
-}
-
-/** Moves the focus to the field with that id, as the keyboard's "next" key does. */
-export function focusField(id: string | null): void {
-  if (typeof document === 'undefined') return;
-  if (id === null) {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-    return;
-  }
-  document.getElementById(id)?.focus();
-}
-
-/** Runs `action` when the keyboard's action key ends the editing of a field. */
-export function onActionKey(action: () => void): (event: KeyboardEvent<HTMLInputElement>) => void {
-  return (event) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    action();
-  };
-}
-
-export function StepIndicator({ captions, step }: { captions: readonly string[]; step: number }): ReactNode {
-  return (
-    <ol className="hv-signup-steps" aria-label="Steps">
-      {captions.map((caption, index) => (
-        <li
-          key={caption}
-          className={`hv-signup-step${index === step ? ' is-current' : ''}${index <= step ? ' is-reached' : ''}`}
-          aria-current={index === step ? 'step' : undefined}
-        >
-          <span className="hv-signup-step-disc">
-            <Icon icon={stepIcons[index] ?? flagOutline} size={22} />
-          </span>
-          <span className="hv-signup-step-caption">{caption}</span>
-        </li>
-      ))}
-    </ol>
-  );
-}
-
-export interface TextInputProps {
-  id: string;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  /** The keyboard's action key; "next" moves on, "done" closes the keyboard. */
-  onAction?: () => void;
-  kind?: 'words' | 'number' | 'email' | 'text';
-  enterKeyHint?: 'next' | 'done';
-}
-
-export function TextInput({
-  id,
-  hint,
-  value,
-  onChange,
-  onAction,
-  kind = 'text',
-  enterKeyHint = 'next',
-}: TextInputProps): ReactNode {
-  return (
-    <input
-      id={id}
-      {...decorationOfTextFiled(hint)}
-      aria-label={hint}
-      value={value}
-      type={kind === 'email' ? 'email' : 'text'}
-      inputMode={kind === 'number' ? 'numeric' : kind === 'email' ? 'email' : 'text'}
-      autoCapitalize={kind === 'words' ? 'words' : 'off'}
-      autoComplete="off"
-      enterKeyHint={enterKeyHint}
-      onChange={(event) => onChange(event.target.value)}
-      onKeyDown={onAction ? onActionKey(onAction) : undefined}
-    />
-  );
-}
-
-export function SalutationSelect({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (value: string) => void;
-}): ReactNode {
-  return (
-    <select
-      className="hv-signup-select hv-signup-salutation"
-      aria-label="Salutation"
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-    >
-      {SALUTATIONS.map((salutation) => (
-        <option key={salutation} value={salutation}>
-          {salutation}
-        </option>
-      ))}
-    </select>
-  );
-}
-
-export function PasswordInput({
-  id,
-  state,
-  onAction,
-}: {
-  id: string;
-  state: SignUpWizardState;
-  onAction: () => void;
-}): ReactNode {
-  const shown = state.isPasswordVisible;
-  return (
-    <div className="hv-signup-password">
-      <input
-        id={id}
-        {...decorationOfTextFiled('Password*')}
-        aria-label="Password*"
-        type={shown ? 'text' : 'password'}
-        value={state.password}
-        autoComplete="new-password"
-        enterKeyHint="done"
-        onChange={(event) => state.setText('password', event.target.value)}
-        onKeyDown={onActionKey(onAction)}
-      />
-      <button
-        type="button"
-        className="hv-signup-eye"
-        aria-label={shown ? 'Hide password' : 'Show password'}
-        onClick={() => {
-          state.togglePasswordVisible();
-          focusField(null);
-        }}
-      >
-        <Icon icon={shown ? eyeOutline : eyeOffOutline} size={22} />
-      </button>
-    </div>
-  );
-}
-
-/** The Personal step: salutation beside the first name, then the middle and last names. */
-export function PersonalStep({
-  state,
-  ids,
-  next,
-}: {
-  state: SignUpWizardState;
-  ids: Record<WizardTextField, string>;
-  next: string | null;
-}): ReactNode {
-  return (
-    <>
-      <div className="hv-signup-row">
-        <SalutationSelect value={state.salutation} onChange={(value) => state.setSalutation(value)} />
-        <TextInput
-          id={ids.firstName}
-          hint="First Name*"
-          kind="words"
-          value={state.firstName}
-          onChange={(text) => state.setText('firstName', text)}
-          onAction={() => focusField(ids.middleName)}
-        />
-      </div>
-      <TextInput
-        id={ids.middleName}
-        hint="Middle Name"
-        kind="words"
-        value={state.middleName}
-        onChange={(text) => state.setText('middleName', text)}
-        onAction={() => focusField(ids.lastName)}
-      />
-      <TextInput
-        id={ids.lastName}
-        hint="Last Name*"
-        kind="words"
-        value={state.lastName}
-        onChange={(text) => state.setText('lastName', text)}
-        onAction={() => focusField(next)}
-      />
-    </>
-  );
-}
-
-export interface ContactActions {
-  /** The mobile field's action key; the guest checks the number there first. */
-  onMobileAction: () => void;
-  onEmailAction: () => void;
-  onPasswordAction: () => void;
-}
-
-export function ContactStep({
-  state,
-  ids,
-  actions,
-}: {
-  state: SignUpWizardState;
-  ids: Record<WizardTextField, string>;
-  actions: ContactActions;
-}): ReactNode {
-  return (
-    <>
-      <TextInput
-        id={ids.mobileNo}
-        hint="Mobile No*"
-        kind="number"
-        value={state.mobileNo}
-        onChange={(text) => state.setText('mobileNo', text)}
-        onAction={actions.onMobileAction}
-      />
-      <TextInput
-        id={ids.emailId}
-        hint="Email Id*"
-        kind="email"
-        value={state.emailId}
-        onChange={(text) => state.setText('emailId', text)}
-        onAction={actions.onEmailAction}
-      />
-      <PasswordInput id={ids.password} state={state} onAction={actions.onPasswordAction} />
-    </>
-  );
-}
-
-/** The tick box and the link to the terms page. */
-export function TermsTick({ state }: { state: SignUpWizardState }): ReactNode {
-  return (
-    <div className="hv-signup-terms">
-      <button
-        type="button"
-        role="checkbox"
-        aria-checked={state.isTermsAccepted}
-        aria-label="Read and agree to our Terms & Conditions"
-        className="hv-signup-tick"
-        onClick={() => state.toggleTerms()}
-      >
-        {state.isTermsAccepted ? <Icon icon={checkmark} size={18} /> : null}
-      </button>
-      <span>
-        Read and agree to our{' '}
-        <button type="button" className="hv-signup-link" onClick={() => state.openTerms()}>
-          Terms &amp; Conditions
-        </button>
-      </span>
-    </div>
-  );
-}
-
-/** The whole page: logo band, then the card with title, steps, the step's fields and the buttons. */
-export function WizardPage({
-  state,
-  title,
-  captions,
-  loading = false,
-  children,
-}: {
-  state: SignUpWizardState;
-  title: string;
-  captions: readonly string[];
-  loading?: boolean;
-  children: ReactNode;
-}): ReactNode {
-  if (loading) {
-    return <div className="hv-signup hv-signup-loading">{CommonMethod.getLoadingIndicator()}</div>;
-  }
-  const finish = state.currentStep === FINISH_STEP;
-  return (
-    <div className="hv-signup">
-      <div className="hv-signup-logo">
-        <img src={logo} alt="Halvorine" />
-      </div>
-      <div className="hv-signup-card">
-        <h1 className="hv-signup-title">{title}</h1>
-        <StepIndicator captions={captions} step={state.currentStep} />
-        <div className="hv-signup-fields">{children}</div>
-        <div className="hv-signup-buttons">
-          {state.currentStep > 0 ? (
-            <button type="button" className="hv-signup-button is-previous" onClick={() => state.onPrevious()}>
-              Previous
-            </button>
-          ) : null}
-          {finish ? (
-            <button
-              type="button"
-              className="hv-signup-button is-signup"
-              onClick={() => void state.onSignUp()}
-            >
-              Sign Up
-            </button>
-          ) : (
-            <button type="button" className="hv-signup-button is-next" onClick={() => state.onNext()}>
-              Next
-            </button>
-          )}
-        </div>
-        <button type="button" className="hv-signup-button is-login" onClick={() => state.openLogin()}>
-          Already Registered ? Login Here
-        </button>
-      </div>
-    </div>
-  );
 }

@@ -1,22 +1,13 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
-import { ViewState } from '../../core/ViewState';
 import { GameDetail } from '../../model/responsemodel/partner';
-import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { gotoGamePageDetail } from '../../utils/navigator';
 import { imageSource } from '../dashboard/images';
+import { partnerSetting } from '../dashboard/partnerSettings';
+import { objectBody, partnerEndpoint, partnerRequest } from './partnerHttp';
+import { PartnerListState } from './PartnerListState';
 import { RatingStars } from './RatingStars';
-import {
-  objectBody,
-  partnerEndpoint,
-  partnerRequest,
-  partnerSetting,
-  type PartnerOutcome,
-} from './partnerHttp';
-import { containsIgnoringCase, SearchAppBar } from './SearchAppBar';
-
-const TITLE = 'Game';
 
 /** The catalogue's language: the partner expects this fixed word, not a language code. */
 const CATALOGUE_LANGUAGE = 'LOCALE';
@@ -48,26 +39,34 @@ export function formatter(text: string | null): string | null {
 }
 
 /** The catalogue's games, or null when the reply holds no readable `games` list. */
-function gamesOf(outcome: PartnerOutcome & { kind: 'reply' }): GameDetail[] | null {
-  return GameDetail.fromJsonList(objectBody(outcome.body)?.games);
+function gamesOf(body: unknown): GameDetail[] | null {
+  return GameDetail.fromJsonList(objectBody(body)?.games);
 }
 
-export class GameListViewState extends ViewState {
-  isLoading = false;
-  allGames: GameDetail[] = [];
-  shownGames: GameDetail[] = [];
-  /** Whether the app bar shows the search field (and the close action) instead of the title. */
-  isSearching = false;
-  searchText = '';
-  /** Only the latest catalogue request may change the lists. */
-  private loadNumber = 0;
+/** The games partner's catalogue, searched by game name. */
+export class GameListViewState extends PartnerListState<GameDetail> {
+  protected readonly title = 'Game';
+  protected readonly searchHint = 'Search by game';
+  protected readonly listLabel = 'Games';
 
-  override initState(): void {
-    void this.wsCallGetAllGames();
+  get allGames(): GameDetail[] {
+    return this.all;
+  }
+
+  get shownGames(): GameDetail[] {
+    return this.shown;
+  }
+
+  protected searchKey(game: GameDetail): string | null {
+    return game.name?.en ?? null;
+  }
+
+  protected load(): Promise<void> {
+    return this.wsCallGetAllGames();
   }
 
   async wsCallGetAllGames(): Promise<void> {
-    const load = ++this.loadNumber;
+    const load = this.beginLoad();
     const url = partnerEndpoint(partnerSetting('games', 'catalogueUrl'), '/v3/games', [
       ['id', partnerSetting('games', 'publisherId')],
       ['lang', CATALOGUE_LANGUAGE],
@@ -79,61 +78,23 @@ export class GameListViewState extends ViewState {
     }
     this.setState(() => (this.isLoading = true));
     const outcome = await partnerRequest({ method: 'GET', url });
-    if (load !== this.loadNumber) return;
+    if (!this.isLatest(load)) return;
     this.setState(() => (this.isLoading = false));
-    this.onCatalogue(outcome);
-  }
-
-  private onCatalogue(outcome: PartnerOutcome): void {
-    if (outcome.kind === 'offline') void CommonMethod.ackAlert(this.context, OFFLINE_TEXT);
-    if (outcome.kind === 'failed') void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
-    if (outcome.kind !== 'reply') return;
-    const games = gamesOf(outcome);
-    if (!games) return;
-    this.setState(() => {
-      // Two lists of separate records: the shown one is rebuilt by every search.
-      this.allGames = games;
-      this.shownGames = games.filter((game) => this.matches(game));
-    });
-  }
-
-  searchPressed(): void {
-    if (!this.isSearching) {
-      this.setState(() => (this.isSearching = true));
+    if (outcome.kind !== 'reply') {
+      this.sayFailure(outcome);
       return;
     }
-    const hadText = this.searchText !== '';
-    this.setState(() => {
-      this.isSearching = false;
-      this.searchText = '';
-    });
-    if (hadText) void this.wsCallGetAllGames();
-  }
-
-  onChangedText(text: string): void {
-    this.searchText = text;
-    this.fetchData();
-  }
-
-  onSubmittedText(text: string): void {
-    this.searchText = text;
-    this.fetchData();
-  }
-
-  fetchData(): void {
-    this.setState(() => (this.shownGames = this.allGames.filter((game) => this.matches(game))));
+    // A reply without a readable catalogue leaves the lists as they were.
+    const games = gamesOf(outcome.body);
+    if (games) this.showList(games);
   }
 
   openGame(game: GameDetail): void {
     gotoGamePageDetail(this.context, game.name?.en ?? '', game.url ?? '');
   }
 
-  private matches(game: GameDetail): boolean {
-    return containsIgnoringCase(game.name?.en ?? null, this.searchText);
-  }
-
   typeRaw(index: number): ReactNode {
-    const game = this.shownGames[index];
+    const game = this.shown[index];
     const name = game.name?.en ?? '';
     const plays = formatter(game.gamePlays === null ? null : String(game.gamePlays));
     return (
@@ -162,36 +123,6 @@ export class GameListViewState extends ViewState {
           </button>
         </div>
       </li>
-    );
-  }
-
-  build(): ReactNode {
-    return (
-      <>
-        <SearchAppBar
-          title={TITLE}
-          hint="Search by game"
-          searching={this.isSearching}
-          searchText={this.searchText}
-          onBack={() => pageStack.pop(undefined, this.context.route)}
-          onToggle={() => this.searchPressed()}
-          onChange={(text) => this.onChangedText(text)}
-          onSubmit={(text) => this.onSubmittedText(text)}
-        />
-        {this.isLoading ? (
-          <div className="hv-partner-loading">{CommonMethod.getLoadingIndicator()}</div>
-        ) : (
-          <div className="hv-mn-panel">
-            {this.shownGames.length === 0 ? (
-              CommonMethod.noRecordFoundView()
-            ) : (
-              <ul className="hv-partner-list" aria-label="Games">
-                {this.shownGames.map((_, index) => this.typeRaw(index))}
-              </ul>
-            )}
-          </div>
-        )}
-      </>
     );
   }
 }

@@ -1,22 +1,14 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
-import { ViewState } from '../../core/ViewState';
 import { CouponDetailModel } from '../../model/responsemodel/partner';
 import { getShare } from '../../platform/share';
-import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { imageSource } from '../dashboard/images';
+import { partnerSetting } from '../dashboard/partnerSettings';
 import { SnackBar } from '../dashboard/snackBar';
-import {
-  objectBody,
-  partnerEndpoint,
-  partnerRequest,
-  partnerSetting,
-  type PartnerOutcome,
-} from './partnerHttp';
-import { containsIgnoringCase, SearchAppBar } from './SearchAppBar';
+import { objectBody, partnerEndpoint, partnerRequest } from './partnerHttp';
+import { PartnerListState } from './PartnerListState';
 
-const TITLE = 'Coupons & Offers';
 export const COPIED_TEXT = 'Offer Code copied to clipboard';
 
 /** The partner account of the application (not the member's): settings of the deployment, never logged. */
@@ -30,36 +22,44 @@ function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/**
- * The coupons partner's offers. Every load asks the partner for a fresh
- * access token with the application's account, then for the coupon list;
- * the token is handed on and never kept.
- */
-export class OffersAndCouponsViewState extends ViewState {
-  isLoading = false;
-  allCoupons: CouponDetailModel[] = [];
-  shownCoupons: CouponDetailModel[] = [];
-  isSearching = false;
-  searchText = '';
-  readonly snackBar = new SnackBar((change) => this.setState(change));
-  /** Only the latest load may change the page. */
-  private loadNumber = 0;
+function endpoint(path: string): URL | null {
+  return partnerEndpoint(partnerSetting('coupons', 'apiUrl'), path);
+}
 
-  override initState(): void {
-    void this.getToken();
+/**
+ * The coupons partner's offers, searched by merchant. Every load asks the
+ * partner for a fresh access token with the application's account, then for
+ * the coupon list; the token is handed on and never kept.
+ */
+export class OffersAndCouponsViewState extends PartnerListState<CouponDetailModel> {
+  protected readonly title = 'Coupons & Offers';
+  protected readonly searchHint = 'Search for brand';
+  protected readonly listLabel = 'Coupons';
+  readonly snackBar = new SnackBar((change) => this.setState(change));
+
+  get allCoupons(): CouponDetailModel[] {
+    return this.all;
+  }
+
+  get shownCoupons(): CouponDetailModel[] {
+    return this.shown;
   }
 
   override dispose(): void {
     this.snackBar.dispose();
   }
 
-  private endpoint(path: string): URL | null {
-    return partnerEndpoint(partnerSetting('coupons', 'apiUrl'), path);
+  protected searchKey(coupon: CouponDetailModel): string | null {
+    return coupon.Merchant_Name;
+  }
+
+  protected load(): Promise<void> {
+    return this.getToken();
   }
 
   async getToken(): Promise<void> {
-    const load = ++this.loadNumber;
-    const url = this.endpoint('/token');
+    const load = this.beginLoad();
+    const url = endpoint('/token');
     const account = partnerAccount();
     if (!url || !account) {
       console.log('Coupons: the partner address or account is not set');
@@ -78,22 +78,20 @@ export class OffersAndCouponsViewState extends ViewState {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: form.toString(),
     });
-    if (load !== this.loadNumber) return;
-    if (outcome.kind === 'reply' && outcome.status === 200) {
-      const token = text(objectBody(outcome.body)?.access_token);
-      if (token) {
-        await this.wsCallGetAll(token, load);
-        return;
-      }
+    if (!this.isLatest(load)) return;
+    const token = outcome.kind === 'reply' && outcome.status === 200 && text(objectBody(outcome.body)?.access_token);
+    if (token) {
+      await this.wsCallGetAll(token, load);
+      return;
     }
     this.setState(() => (this.isLoading = false));
     if (outcome.kind === 'reply') {
       void CommonMethod.ackAlert(this.context, text(objectBody(outcome.body)?.error) ?? TRY_AGAIN_TEXT);
-    } else this.onFailure(outcome);
+    } else this.sayFailure(outcome);
   }
 
-  async wsCallGetAll(accessToken: string, load = this.loadNumber): Promise<void> {
-    const url = this.endpoint('/api/coupon/getall');
+  async wsCallGetAll(accessToken: string, load: number): Promise<void> {
+    const url = endpoint('/api/coupon/getall');
     if (!url) return;
     const outcome = await partnerRequest({
       method: 'GET',
@@ -104,10 +102,10 @@ export class OffersAndCouponsViewState extends ViewState {
         Authorization: `Bearer ${accessToken}`,
       },
     });
-    if (load !== this.loadNumber) return;
+    if (!this.isLatest(load)) return;
     this.setState(() => (this.isLoading = false));
     if (outcome.kind !== 'reply') {
-      this.onFailure(outcome);
+      this.sayFailure(outcome);
       return;
     }
     const body = objectBody(outcome.body);
@@ -115,54 +113,13 @@ export class OffersAndCouponsViewState extends ViewState {
       void CommonMethod.ackAlert(this.context, text(body?.ResponseMessage) ?? TRY_AGAIN_TEXT);
       return;
     }
+    // A list without readable coupons leaves the lists as they were.
     const coupons = CouponDetailModel.fromJsonList(body.Results);
-    if (!coupons) return;
-    this.setState(() => {
-      this.allCoupons = coupons;
-      this.shownCoupons = coupons.filter((coupon) => this.matches(coupon));
-    });
-  }
-
-  /** A time-out ends the spinner quietly; other failures say so. */
-  private onFailure(outcome: Exclude<PartnerOutcome, { kind: 'reply' }>): void {
-    if (outcome.kind === 'offline') void CommonMethod.ackAlert(this.context, OFFLINE_TEXT);
-    if (outcome.kind === 'failed') void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
-  }
-
-  searchPressed(): void {
-    if (!this.isSearching) {
-      this.setState(() => (this.isSearching = true));
-      return;
-    }
-    const hadText = this.searchText !== '';
-    this.setState(() => {
-      this.isSearching = false;
-      this.searchText = '';
-    });
-    if (hadText) void this.getToken();
-  }
-
-  onChangedText(value: string): void {
-    this.searchText = value;
-    this.fetchData();
-  }
-
-  onSubmittedText(value: string): void {
-    this.searchText = value;
-    this.fetchData();
-  }
-
-  fetchData(): void {
-    this.setState(() => (this.shownCoupons = this.allCoupons.filter((coupon) => this.matches(coupon))));
-  }
-
-  private matches(coupon: CouponDetailModel): boolean {
-    return containsIgnoringCase(coupon.Merchant_Name, this.searchText);
+    if (coupons) this.showList(coupons);
   }
 
   async onCopy(coupon: CouponDetailModel): Promise<void> {
-    const code = coupon.Offer_Code ?? '';
-    if (await getShare().copyToClipboard(code)) this.snackBar.show(COPIED_TEXT);
+    if (await getShare().copyToClipboard(coupon.Offer_Code ?? '')) this.snackBar.show(COPIED_TEXT);
   }
 
   onOpen(coupon: CouponDetailModel): void {
@@ -170,7 +127,7 @@ export class OffersAndCouponsViewState extends ViewState {
   }
 
   typeRaw(index: number): ReactNode {
-    const coupon = this.shownCoupons[index];
+    const coupon = this.shown[index];
     const code = coupon.Offer_Code ?? '';
     const merchant = coupon.Merchant_Name ?? '';
     return (
@@ -207,35 +164,8 @@ export class OffersAndCouponsViewState extends ViewState {
     );
   }
 
-  build(): ReactNode {
-    return (
-      <>
-        <SearchAppBar
-          title={TITLE}
-          hint="Search for brand"
-          searching={this.isSearching}
-          searchText={this.searchText}
-          onBack={() => pageStack.pop(undefined, this.context.route)}
-          onToggle={() => this.searchPressed()}
-          onChange={(value) => this.onChangedText(value)}
-          onSubmit={(value) => this.onSubmittedText(value)}
-        />
-        {this.isLoading ? (
-          <div className="hv-partner-loading">{CommonMethod.getLoadingIndicator()}</div>
-        ) : (
-          <div className="hv-mn-panel">
-            {this.shownCoupons.length === 0 ? (
-              CommonMethod.noRecordFoundView()
-            ) : (
-              <ul className="hv-partner-list" aria-label="Coupons">
-                {this.shownCoupons.map((_, index) => this.typeRaw(index))}
-              </ul>
-            )}
-          </div>
-        )}
-        {this.snackBar.build()}
-      </>
-    );
+  protected override overlay(): ReactNode {
+    return this.snackBar.build();
   }
 }
 

@@ -7,7 +7,7 @@ import { gotoGamePage, gotoOffersAndCoupons, gotoOtherServicesView } from '../..
 import { Preferences } from '../../utils/preferences';
 import { BackIcon } from '../common/AppBarButtons';
 import { asset } from '../dashboard/images';
-import { partnerSetting } from './partnerHttp';
+import { pharmacyCampaignUrl } from '../dashboard/partnerSettings';
 
 interface StoreRow {
   picture: string;
@@ -39,7 +39,7 @@ export class StoreListViewState extends ViewState {
   /** What a tap on a row opens. */
   onRowTap(row: number): void {
     const context = this.context;
-    if (row === 0) void CommonMethod.launchUrl(context, partnerSetting('pharmeasy', 'campaignUrl'));
+    if (row === 0) void CommonMethod.launchUrl(context, pharmacyCampaignUrl());
     else if (row === 1) gotoGamePage(context);
     else if (row === 2) gotoOffersAndCoupons(context);
     else if (row === 3) gotoOtherServicesView(context);

@@ -1,18 +1,11 @@
 /**
  * Calls to the partners (games catalogue, coupons), which answer in their own
  * shapes rather than in the society service's envelope. Their addresses and
- * the app's partner credentials are settings of the deployment (`partners`
- * in config.json); none is built in.
+ * the app's partner credentials are settings of the deployment (see
+ * `partnerSettings`); none is built in.
  */
 import { getConnectivity } from '../../platform/connectivity';
-import { config } from '../../utils/config';
 import { decodeText, requestTimeout } from '../../utils/httpcore';
-
-/** One partner setting as text; empty when the deployment sets none. */
-export function partnerSetting(partner: string, key: string): string {
-  const value = config().partners[partner]?.[key];
-  return typeof value === 'string' ? value.trim() : '';
-}
 
 function ownOrigin(): string | undefined {
   return typeof location === 'undefined' ? undefined : location.origin;

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
-import { ViewState } from '../../core/ViewState';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { PurposeModel } from '../../model/responsemodel/gateactivity';
 import { CommonMethod, commonButtonGradient } from '../../utils/cm';
@@ -12,56 +11,21 @@ import { Preferences } from '../../utils/preferences';
 import { theme } from '../../themes/theme';
 import { SUCCESS_RESULT } from '../gate_activity/approval';
 import { getDateTimePickers, type TimeOfDay } from '../gate_activity/DateTimePickers';
-import { formatDay, formatTime12, sameDay } from '../gate_activity/gateDates';
+import { formatDay, formatTime12 } from '../gate_activity/gateDates';
 import { BodySpinner, GateAppBar } from '../gate_activity/gateWidgets';
-import {
-  getAsMember,
-  outcomeOf,
-  postAsMember,
-  readMemberSession,
-  type MemberSession,
-} from '../gate_activity/memberCalls';
+import { getAsMember, MemberViewState, postAsMember } from '../gate_activity/memberCalls';
 import { AddPreVisitorRequest } from './preVisitorRequests';
-
-export const PAST_TIME_TEXT = 'Cannot select a past time.';
-
-/** The unit picker's first entry while the member has several units; its `UnitId` 0 fails the first check. */
-export const UNIT_PLACEHOLDER_NAME = 'Select unit*';
+import {
+  digitsOnly,
+  firstFailingCheck,
+  isPastTime,
+  MOBILE_MAX_LENGTH,
+  PAST_TIME_TEXT,
+  UNIT_PLACEHOLDER_NAME,
+} from './visitorChecks';
+import { CalendarIcon } from './visitorWidgets';
 
 const LAST_VISIT_DAY = new Date(2050, 0, 1);
-const MOBILE_MAX_LENGTH = 15;
-
-/** The form's fields as the checks see them. */
-export interface VisitorFormFields {
-  unit: MemberPropertyInfo | null;
-  visitorName: string;
-  mobileNo: string;
-  persons: string;
-  dateTime: string;
-}
-
-/**
- * The checks Submit runs, in order; the message of the first that fails, or
- * null when all pass. Texts are taken as they stand, blanks included.
- */
-export function firstFailingCheck(fields: VisitorFormFields): string | null {
-  if (!fields.unit || fields.unit.UnitId === 0 || fields.unit.UnitId === null) return 'Please select unit.';
-  if (fields.visitorName === '') return 'Please enter visitor name.';
-  if (fields.mobileNo === '') return 'Please enter visitor mobile no.';
-  if (fields.mobileNo.length < 7 || fields.mobileNo.length > MOBILE_MAX_LENGTH)
-    return 'Please enter valid mobile no.';
-  if (fields.persons === '') return 'Please enter no of person.';
-  // The field takes only digits, so it is above 0 exactly when a digit other than 0 is in it, however long.
-  if (!/[1-9]/.test(fields.persons)) return 'No of person must be greater than 0.';
-  if (fields.dateTime === '') return 'Please enter date/time.';
-  return null;
-}
-
-/** Only digits reach the number fields; `max` cuts what is typed or pasted beyond it. */
-export function digitsOnly(text: string, max?: number): string {
-  const digits = text.replace(/\D/g, '');
-  return max === undefined ? digits : digits.slice(0, max);
-}
 
 export interface PickerItem<V> {
   text: string;
@@ -73,26 +37,8 @@ function timeOfDayNow(): TimeOfDay {
   return { hour: now.getHours(), minute: now.getMinutes() };
 }
 
-function CalendarIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="25" height="25" aria-hidden="true">
-      <rect
-        x="3"
-        y="5"
-        width="18"
-        height="16"
-        rx="2"
-        fill="none"
-        stroke={css(colors.colorBlueLightNew)}
-        strokeWidth="1.8"
-      />
-      <path d="M3 10h18M8 3v4M16 3v4" stroke={css(colors.colorBlueLightNew)} strokeWidth="1.8" />
-    </svg>
-  );
-}
-
 /** The form that announces a visitor in advance; it closes with `SUCCESS_RESULT` once the service took the entry. */
-export class EnterVisitorDetailsViewState extends ViewState {
+export class EnterVisitorDetailsViewState extends MemberViewState {
   units: MemberPropertyInfo[] | null = null;
   unitItems: PickerItem<MemberPropertyInfo>[] | null = null;
   chosenUnit: MemberPropertyInfo | null = null;
@@ -108,14 +54,13 @@ export class EnterVisitorDetailsViewState extends ViewState {
   readonly pickerStartTime: TimeOfDay = timeOfDayNow();
   loadingPurposes = false;
   sending = false;
-  session: MemberSession | null = null;
 
   private mobileField: HTMLInputElement | null = null;
   private personsField: HTMLInputElement | null = null;
 
   override initState(): void {
     void this.readUnits();
-    void this.openPurposes();
+    void this.openSession(() => void this.wsCallGetVisitorPurposeList());
   }
 
   /** The spinner stands in for the form while the purposes load or the entry is being sent. */
@@ -158,29 +103,16 @@ export class EnterVisitorDetailsViewState extends ViewState {
     });
   }
 
-  private async openPurposes(): Promise<void> {
-    const session = await readMemberSession();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.session = session;
-    });
-    await this.wsCallGetVisitorPurposeList();
-  }
-
   async wsCallGetVisitorPurposeList(): Promise<void> {
     const session = this.session;
     if (!session) return;
-    this.setState(() => {
-      this.loadingPurposes = true;
-    });
-    const reply = await getAsMember(this.context, session, 'MobileVisitorAPI/GetVisitorPurposeAll', [
-      ['userId', session.userId ?? ''],
-    ]);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.loadingPurposes = false;
-    });
-    const outcome = outcomeOf(this.context, reply);
+    const outcome = await this.callWhile(
+      (busy) => (this.loadingPurposes = busy),
+      () =>
+        getAsMember(this.context, session, 'MobileVisitorAPI/GetVisitorPurposeAll', [
+          ['userId', session.userId ?? ''],
+        ]),
+    );
     if (outcome.kind !== 'success') return;
     const purposes = PurposeModel.fromJsonList(outcome.reply.Response) ?? [];
     this.setState(() => {
@@ -237,11 +169,7 @@ export class EnterVisitorDetailsViewState extends ViewState {
   async selectTime(context: BuildContext, text: string, date: Date): Promise<void> {
     const time = await getDateTimePickers().pickTime(context, this.pickerStartTime);
     if (!time || !this.mounted) return;
-    const now = new Date();
-    const past =
-      sameDay(date, now) &&
-      (time.hour < now.getHours() || (time.hour === now.getHours() && time.minute < now.getMinutes()));
-    if (past) {
+    if (isPastTime(date, time, new Date())) {
       void CommonMethod.ackAlert(context, PAST_TIME_TEXT);
       return;
     }
@@ -282,15 +210,10 @@ export class EnterVisitorDetailsViewState extends ViewState {
         VisitorName: this.visitorName,
       }),
     );
-    this.setState(() => {
-      this.sending = true;
-    });
-    const reply = await postAsMember(this.context, session, 'MobileVisitorAPI/AddPreVisitor', body);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.sending = false;
-    });
-    const outcome = outcomeOf(this.context, reply);
+    const outcome = await this.callWhile(
+      (busy) => (this.sending = busy),
+      () => postAsMember(this.context, session, 'MobileVisitorAPI/AddPreVisitor', body),
+    );
     if (outcome.kind === 'success') this.showAddedAndClose(outcome.reply.Message);
   }
 

@@ -1,62 +1,24 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
-import { Route, type BuildContext } from '../../core/route';
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
-import { ViewState } from '../../core/ViewState';
 import { VisitorDetailModel } from '../../model/responsemodel/gateactivity';
 import { CommonMethod } from '../../utils/cm';
-import { colors, css } from '../../utils/colors';
+import { colors } from '../../utils/colors';
 import { Pager, type PageOutcome } from '../../utils/paging';
 import { textStyle } from '../../themes/theme';
 import { formatDayAndTime, parseIsoDate } from '../gate_activity/gateDates';
 import { isSelectionResult, pushPlainForResult } from '../gate_activity/gateLog';
-import { BodySpinner, GateAppBar, ScrollList } from '../gate_activity/gateWidgets';
-import {
-  outcomeOf,
-  postAsMember,
-  readMemberSession,
-  responseObject,
-  type MemberSession,
-} from '../gate_activity/memberCalls';
+import { BodySpinner, GateAppBar, RowTitle, ScrollList } from '../gate_activity/gateWidgets';
+import { MemberViewState, outcomeOf, postAsMember, responseObject } from '../gate_activity/memberCalls';
 import { EnterVisitorDetailsView } from './EnterVisitorDetailsView';
 import { GetVisitorDetailRequest, VisitorEntryActionRequest } from './preVisitorRequests';
+import { CloseIcon, confirm, DraggableAddButton, MailIcon } from './visitorWidgets';
 
 export const RESEND_KEY_TEXT = 'Are you sure to send key?';
 export const CANCEL_KEY_TEXT = 'Are you sure to cancel key?';
 
 /** The placeholder of a date the entry does not have yet. */
 export const NO_DATE_TEXT = 'Date/Time';
-
-function ConfirmDialog({
-  message,
-  onAnswer,
-}: {
-  message: string;
-  onAnswer: (ok: boolean) => void;
-}): ReactNode {
-  return (
-    <div className="hv-dialog">
-      <div className="hv-dialog-content">{message}</div>
-      <div className="hv-dialog-actions hv-confirm-actions">
-        <button type="button" className="hv-dialog-ok" onClick={() => onAnswer(true)}>
-          Ok
-        </button>
-        <button type="button" className="hv-dialog-ok hv-confirm-cancel" onClick={() => onAnswer(false)}>
-          Cancel
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/** Asks the member to confirm; true only for "Ok". A tap beside the dialog does not close it. */
-export function confirm(_context: BuildContext, message: string): Promise<boolean> {
-  const route: Route<unknown> = new Route(
-    () => <ConfirmDialog message={message} onAnswer={(ok) => pageStack.pop(ok, route)} />,
-    { dialog: true, transition: 'dialogSlide', barrierDismissible: false },
-  );
-  return pageStack.push(route).then((answer) => answer === true);
-}
 
 /** A date of an entry as the row shows it; null for none, which shows the placeholder. */
 export function getDate(text: string | null): string | null {
@@ -65,86 +27,8 @@ export function getDate(text: string | null): string | null {
   return moment ? formatDayAndTime(moment) : text;
 }
 
-const TAP_SLOP_PX = 8;
-
-/** The round add button, which the member can drag to another place on the screen. */
-function DraggableAddButton({ onTap }: { onTap: () => void }): ReactNode {
-  const [offset, setOffset] = useState({ x: 0, y: 0 });
-  const drag = useRef<{
-    startX: number;
-    startY: number;
-    from: { x: number; y: number };
-    moved: boolean;
-  } | null>(null);
-  return (
-    <button
-      type="button"
-      className="hv-fab"
-      aria-label="Add visitor"
-      style={{ transform: `translate(${offset.x}px, ${offset.y}px)`, background: css(colors.colorPrimary) }}
-      onPointerDown={(event) => {
-        event.currentTarget.setPointerCapture(event.pointerId);
-        drag.current = { startX: event.clientX, startY: event.clientY, from: offset, moved: false };
-      }}
-      onPointerMove={(event) => {
-        const current = drag.current;
-        if (!current) return;
-        const dx = event.clientX - current.startX;
-        const dy = event.clientY - current.startY;
-        if (!current.moved && Math.hypot(dx, dy) < TAP_SLOP_PX) return;
-        current.moved = true;
-        setOffset({ x: current.from.x + dx, y: current.from.y + dy });
-      }}
-      onPointerUp={() => {
-        const moved = drag.current?.moved ?? false;
-        drag.current = null;
-        if (!moved) onTap();
-      }}
-      onPointerCancel={() => {
-        drag.current = null;
-      }}
-    >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill="#ffffff" />
-      </svg>
-    </button>
-  );
-}
-
-function MailIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="25" height="25" aria-hidden="true">
-      <rect
-        x="3"
-        y="5"
-        width="18"
-        height="14"
-        rx="2"
-        fill="none"
-        stroke={css(colors.colorBlueLightNew)}
-        strokeWidth="1.8"
-      />
-      <path d="M3.5 6.5 12 13l8.5-6.5" fill="none" stroke={css(colors.colorBlueLightNew)} strokeWidth="1.8" />
-    </svg>
-  );
-}
-
-function CloseIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="15" height="15" aria-hidden="true">
-      <path
-        d="M4 4l16 16M20 4 4 20"
-        stroke={css(colors.colorPrimary)}
-        strokeWidth="3"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
-
 /** The visitors the member announced in advance, with resend and cancel, and the form for a new one. */
-export class PreVisitorEntryViewState extends ViewState {
-  session: MemberSession | null = null;
+export class PreVisitorEntryViewState extends MemberViewState {
   /** A resend or cancel is out. */
   acting = false;
 
@@ -154,7 +38,7 @@ export class PreVisitorEntryViewState extends ViewState {
   });
 
   override initState(): void {
-    void this.open();
+    void this.openSession(() => void this.wsCallGetVisitorDetail());
   }
 
   override dispose(): void {
@@ -168,15 +52,6 @@ export class PreVisitorEntryViewState extends ViewState {
   /** The spinner covers the list while any of the page's calls runs. */
   get loading(): boolean {
     return this.pager.loading || this.acting;
-  }
-
-  private async open(): Promise<void> {
-    const session = await readMemberSession();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.session = session;
-    });
-    void this.wsCallGetVisitorDetail();
   }
 
   /** Asks for the list again from its first page; the reply replaces it. */
@@ -225,22 +100,21 @@ export class PreVisitorEntryViewState extends ViewState {
     return this.runEntryAction('MobileVisitorAPI/CancelVisitor', visitorId);
   }
 
-  /** One resend or cancel at a time; an accepted one reloads the list without a message. */
+  /**
+   * One resend or cancel at a time; an accepted one reloads the list without
+   * a message. Nothing is sent for an entry without its id.
+   */
   private async runEntryAction(action: string, visitorId: number | null): Promise<void> {
     const session = this.session;
-    if (!session || this.acting) return;
-    this.setState(() => {
-      this.acting = true;
-    });
+    if (!session || this.acting || visitorId === null) return;
     const body = VisitorEntryActionRequest.toMap(
       VisitorEntryActionRequest.create({ UserId: session.userId, VisitorId: String(visitorId) }),
     );
-    const reply = await postAsMember(this.context, session, action, body);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.acting = false;
-    });
-    if (outcomeOf(this.context, reply).kind === 'success') void this.wsCallGetVisitorDetail();
+    const outcome = await this.callWhile(
+      (busy) => (this.acting = busy),
+      () => postAsMember(this.context, session, action, body),
+    );
+    if (outcome.kind === 'success') void this.wsCallGetVisitorDetail();
   }
 
   /** Opens the form and reloads the list when it closes after adding a visitor. */
@@ -262,7 +136,8 @@ export class PreVisitorEntryViewState extends ViewState {
   }
 
   buildVisitorListRow(context: BuildContext, visitor: VisitorDetailModel, index: number): ReactNode {
-    const open = visitor.Status !== 'Cancelled';
+    // A cancelled entry takes no more actions; one without its id cannot be named to the service.
+    const open = visitor.Status !== 'Cancelled' && visitor.Id !== null;
     return (
       <div
         key={index}
@@ -272,7 +147,7 @@ export class PreVisitorEntryViewState extends ViewState {
         style={CommonMethod.decorationOfContainerRow()}
       >
         <div className="hv-pre-visitor-title">
-          <span style={textStyle(colors.black, 16, 700)}>{visitor.VisitorName ?? ''}</span>
+          <RowTitle text={visitor.VisitorName ?? ''} />
           {open ? (
             <span className="hv-pre-visitor-actions">
               <button
@@ -326,7 +201,7 @@ export class PreVisitorEntryViewState extends ViewState {
       <div className="hv-pre-visitor">
         <GateAppBar context={this.context} title="Pre-Visitor Entry" />
         {this.buildBody()}
-        <DraggableAddButton onTap={() => void this.openForm()} />
+        <DraggableAddButton label="Add visitor" onTap={() => void this.openForm()} />
       </div>
     );
   }

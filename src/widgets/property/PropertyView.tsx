@@ -1,20 +1,17 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { CustomerDetailsModel, LoginRequestModel, type JsonObject } from '../../model';
 import { platformIs } from '../../platform/device';
-import { getLocation } from '../../platform/location';
-import { BackIcon } from '../common/AppBarButtons';
-import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { getLocation, getLocationAccess } from '../../platform/location';
+import { CommonMethod } from '../../utils/cm';
 import { apiUrl } from '../../utils/config';
-import { messageOf } from '../../utils/httpcore';
 import { gotoHomeView } from '../../utils/navigator';
 import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
 import { Preferences } from '../../utils/preferences';
-import { isSuccess, safeCall } from '../../utils/serviceCall';
-import { getLocationAccess } from '../login_register/locationAccess';
-import { isPageReply } from '../login_register/pageReply';
+import { safeCall } from '../../utils/serviceCall';
+import { acceptedReply } from '../login_register/pageReply';
+import { AccountPage } from '../settings/AccountPage';
 import {
   buildLoginRequest,
   loginResponseOf,
@@ -22,12 +19,12 @@ import {
   NO_PROPERTY_TEXT,
   parseStoredLogin,
   placeOf,
-  postMemberLogin,
   readDeviceId,
   saveAccountSessionValues,
   saveCustomerDetails,
   saveLoginResponse,
   saveMemberProperty,
+  signInFrom,
   type Place,
 } from '../login_register/signIn';
 
@@ -101,7 +98,9 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
 
   /**
    * The place of the current position when the app may read it; otherwise
-   * none, and the sign-in goes ahead without one. iOS sends no place.
+   * none, and the sign-in goes ahead without one, as the login page's does:
+   * a member with the location off would else find an empty page, with no
+   * word of why, and no way to change his society. iOS sends no place.
    */
   private async currentPlace(): Promise<Place> {
     if (platformIs.ios()) return { ...NO_PLACE };
@@ -111,20 +110,11 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
   }
 
   async wsCallLogin(body: JsonObject): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const outcome = await postMemberLogin(body);
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
-    if (outcome.kind === 'timeout') return;
-    if (outcome.kind === 'failed') {
-      void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
-      return;
-    }
-    const reply = outcome.reply;
-    if (!isSuccess(reply)) {
-      void CommonMethod.ackAlert(this.context, messageOf(reply));
-      return;
-    }
+    const reply = await signInFrom(this, body, {
+      loading: (on) => this.setState(() => (this.isLoading = on)),
+      sayTimeout: false,
+    });
+    if (!reply) return;
     // Only the reply is kept: the session changes when an account is chosen.
     await saveLoginResponse(reply);
     const accounts = parseStoredLogin(await Preferences.getLoginResponse()).CustomerDetails ?? [];
@@ -162,31 +152,19 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
       ),
     );
     this.setState(() => (this.isLoading = false));
-    // Offline, the time-out and a session end were already reported by the helper.
-    if (!isPageReply(reply)) return;
-    if (!isSuccess(reply)) {
-      void CommonMethod.ackAlert(this.context, messageOf(reply));
-      return;
-    }
-    await saveCustomerDetails(reply);
-    await saveAccountSessionValues(reply);
-    void saveMemberProperty(loginResponseOf(reply).CustomerDetails?.[0]?.MemberPropertyInfo ?? null);
+    const accepted = acceptedReply(this.context, reply);
+    if (!accepted) return;
+    await saveCustomerDetails(accepted);
+    await saveAccountSessionValues(accepted);
+    void saveMemberProperty(loginResponseOf(accepted).CustomerDetails?.[0]?.MemberPropertyInfo ?? null);
     gotoHomeView(this.context);
   }
 
   build(): ReactNode {
     return (
-      <>
-        <header className="hv-acct-bar">
-          <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
-          <h1 className="hv-acct-bar-title">Select Property</h1>
-        </header>
-        {this.isLoading ? (
-          <div className="hv-page-loading" role="progressbar" aria-label="Loading" />
-        ) : (
-          <ul className="hv-property-list">{this.customerList.map((_, index) => this.buildRow(index))}</ul>
-        )}
-      </>
+      <AccountPage context={this.context} title="Select Property" loading={this.isLoading}>
+        <ul className="hv-property-list">{this.customerList.map((_, index) => this.buildRow(index))}</ul>
+      </AccountPage>
     );
   }
 

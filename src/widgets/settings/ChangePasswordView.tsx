@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
-import { BackIcon } from '../common/AppBarButtons';
 import { CommonMethod } from '../../utils/cm';
 import { apiUrl } from '../../utils/config';
 import { showMessageDialog, unfocus } from '../../utils/dialogs';
@@ -10,8 +8,10 @@ import { messageOf } from '../../utils/httpcore';
 import { gotoHomeView } from '../../utils/navigator';
 import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { isSuccess, safeCall } from '../../utils/serviceCall';
-import { isPageReply } from '../login_register/pageReply';
+import { safeCall } from '../../utils/serviceCall';
+import { acceptedReply } from '../login_register/pageReply';
+import { PasswordEye } from '../login_register/PasswordEye';
+import { AccountPage } from './AccountPage';
 import { reportHelpSeen } from './helpSeen';
 
 /** At least eight characters with a capital, a small letter, a digit and one of ! @ # $ & * ~. */
@@ -114,16 +114,13 @@ export class ChangePasswordViewState extends ViewState {
       ),
     );
     this.setState(() => (this.isLoading = false));
-    if (!isPageReply(reply)) return;
-    if (!isSuccess(reply)) {
-      void CommonMethod.ackAlert(this.context, messageOf(reply));
-      return;
-    }
+    const accepted = acceptedReply(this.context, reply);
+    if (!accepted) return;
     // Kept at once: the silent re-logins must send the password the service now holds,
     // however the dialog below is left.
     void sessionStore.setString(PrefKey.userPassword, newPassword);
     this.setState(() => (this.texts = { current: '', next: '', confirm: '' }));
-    void this.ackAlertSucess(messageOf(reply));
+    void this.ackAlertSucess(messageOf(accepted));
   }
 
   /** The success dialog; its button opens the home page above it. */
@@ -144,24 +141,14 @@ export class ChangePasswordViewState extends ViewState {
     this.setState(() => (this.isLoading = true));
     const reply = await reportHelpSeen(this.context, this);
     this.setState(() => (this.isLoading = false));
-    if (!this.mounted || !isPageReply(reply)) return;
-    if (isSuccess(reply)) gotoHomeView(this.context);
-    else void CommonMethod.ackAlert(this.context, messageOf(reply));
+    if (this.mounted && acceptedReply(this.context, reply)) gotoHomeView(this.context);
   }
 
   build(): ReactNode {
     return (
-      <>
-        <header className="hv-acct-bar">
-          <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
-          <h1 className="hv-acct-bar-title">Change Password</h1>
-        </header>
-        {this.isLoading ? (
-          <div className="hv-page-loading" role="progressbar" aria-label="Loading" />
-        ) : (
-          this.changePassword()
-        )}
-      </>
+      <AccountPage context={this.context} title="Change Password" loading={this.isLoading}>
+        {this.changePassword()}
+      </AccountPage>
     );
   }
 
@@ -208,19 +195,7 @@ export class ChangePasswordViewState extends ViewState {
             this.inputs[nextField]?.focus();
           }}
         />
-        <button
-          type="button"
-          className="hv-acct-eye"
-          aria-label={`${shown ? 'Hide' : 'Show'} ${hint.replace('*', '')}`}
-          onClick={() => this.toggleShown(field)}
-        >
-          <img
-            src={`${import.meta.env.BASE_URL}images/${shown ? 'view' : 'viewclose'}.svg`}
-            alt=""
-            width={22}
-            height={22}
-          />
-        </button>
+        <PasswordEye shown={shown} name={hint.replace('*', '')} onPress={() => this.toggleShown(field)} />
       </div>
     );
   }

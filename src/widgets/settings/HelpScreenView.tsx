@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
-import { CommonMethod } from '../../utils/cm';
-import { messageOf } from '../../utils/httpcore';
 import { gotoChangePassword, gotoHomeView } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
-import { isSuccess } from '../../utils/serviceCall';
-import { isPageReply } from '../login_register/pageReply';
+import { acceptedReply } from '../login_register/pageReply';
 import { reportHelpSeen } from './helpSeen';
 
 export interface HelpScreenViewProps {
@@ -58,11 +55,7 @@ export class HelpScreenViewState extends ViewState<HelpScreenViewProps> {
     try {
       const reply = await reportHelpSeen(this.context, this);
       this.setState();
-      if (!this.mounted || !isPageReply(reply)) return;
-      if (!isSuccess(reply)) {
-        void CommonMethod.ackAlert(this.context, messageOf(reply));
-        return;
-      }
+      if (!this.mounted || !acceptedReply(this.context, reply)) return;
       if (this.props.afterHelpGoChangePassword) gotoChangePassword(this.context);
       else gotoHomeView(this.context);
     } finally {

@@ -1,17 +1,15 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { isTrueText } from '../../model';
-import { BackIcon } from '../common/AppBarButtons';
 import { CommonMethod } from '../../utils/cm';
 import { apiUrl } from '../../utils/config';
-import { messageOf } from '../../utils/httpcore';
 import { gotoAboutUs, gotoChangePassword, gotoContactUs, gotoHelpScreen } from '../../utils/navigator';
 import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { isSuccess, safeCall } from '../../utils/serviceCall';
-import { isPageReply } from '../login_register/pageReply';
+import { safeCall } from '../../utils/serviceCall';
+import { acceptedReply } from '../login_register/pageReply';
+import { AccountPage } from './AccountPage';
 
 export const CONTACT_PRIVACY_HELP =
   'If Contact Button is ON: You cannot chat with other members and other members also cannot chat with you as your name will not be available in the Member’s list in Chat.';
@@ -120,12 +118,8 @@ export class SettingViewState extends ViewState {
       ),
     );
     this.setState(() => this.sending.delete(changed));
-    if (!isPageReply(reply)) return;
-    if (!isSuccess(reply)) {
-      // The switch stays where the member put it; the store keeps what the service last accepted.
-      void CommonMethod.ackAlert(this.context, messageOf(reply));
-      return;
-    }
+    // A refused switch stays where the member put it; the store keeps what the service last accepted.
+    if (!acceptedReply(this.context, reply)) return;
     // Store what this update sent, never positions the service has not accepted yet,
     // and never let an older update that is answered late overwrite a newer one.
     if (update < this.storedUpdate) return;
@@ -150,11 +144,7 @@ export class SettingViewState extends ViewState {
 
   build(): ReactNode {
     return (
-      <>
-        <header className="hv-acct-bar">
-          <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
-          <h1 className="hv-acct-bar-title">Settings</h1>
-        </header>
+      <AccountPage context={this.context} title="Settings">
         <ul className="hv-settings">
           {this.linkRow('About Us', 'About Us.svg', () => gotoAboutUs(this.context))}
           {this.linkRow('Contact Us', 'Contact Us.svg', () => gotoContactUs(this.context))}
@@ -183,7 +173,7 @@ export class SettingViewState extends ViewState {
           )}
           {this.switchRow('Staff Approval', 'Staff Approval.svg', 'isStaffPermission')}
         </ul>
-      </>
+      </AccountPage>
     );
   }
 

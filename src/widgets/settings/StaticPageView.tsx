@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
 import { ViewState } from '../../core/ViewState';
-import { BackIcon } from '../common/AppBarButtons';
-import { CommonMethod } from '../../utils/cm';
 import { apiUrl, withQuery } from '../../utils/config';
 import { GetRequest } from '../../utils/getMethod';
-import { messageOf } from '../../utils/httpcore';
 import { Preferences } from '../../utils/preferences';
-import { isSuccess, safeCall } from '../../utils/serviceCall';
-import { isPageReply } from '../login_register/pageReply';
+import { safeCall } from '../../utils/serviceCall';
+import { acceptedReply } from '../login_register/pageReply';
+import { AccountPage } from './AccountPage';
 import { renderServiceHtml } from './serviceHtml';
 
 /**
@@ -62,30 +59,20 @@ export abstract class StaticPageViewState extends ViewState {
       GetRequest(url, this.userToken, this.context, this.requireKey, true, this.applicationName),
     );
     this.setState(() => (this.isLoading = false));
-    // Offline, the time-out and a session end were already reported by the helper.
-    if (!isPageReply(reply)) return;
-    if (!isSuccess(reply)) {
-      void CommonMethod.ackAlert(this.context, messageOf(reply));
-      return;
-    }
-    const html = reply.Response;
+    const accepted = acceptedReply(this.context, reply);
+    if (!accepted) return;
+    const html = accepted.Response;
     this.setState(() => (this.pageHtml = typeof html === 'string' ? html : ''));
   }
 
   build(): ReactNode {
     return (
       <div className="hv-static-page">
-        <header className="hv-acct-bar">
-          <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
-          <h1 className="hv-acct-bar-title">{this.title}</h1>
-        </header>
-        {this.isLoading ? (
-          <div className="hv-page-loading" role="progressbar" aria-label="Loading" />
-        ) : (
+        <AccountPage context={this.context} title={this.title} loading={this.isLoading}>
           <article className="hv-static-panel" aria-label={this.title}>
             {renderServiceHtml(this.pageHtml)}
           </article>
-        )}
+        </AccountPage>
       </div>
     );
   }

@@ -4,7 +4,7 @@ import { Route, type BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { getBrowser } from '../../platform/browser';
-import { getAppVersion, platformIs } from '../../platform/device';
+import { getAppVersion } from '../../platform/device';
 import {
   connectPushStream,
   getNotifications,
@@ -22,81 +22,12 @@ import { Preferences, PrefKey, sessionStore } from '../../utils/preferences';
 import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
 import { afterNextFrame } from './frames';
 import { readNotificationValues } from './notificationPayload';
-
-/** The version row of the version check's reply. */
-export class Appversion {
-  constructor(
-    readonly AndroidAppVersionFlutter: string | null,
-    readonly IOSAppVersionFlutter: string | null,
-    readonly IsStage: string | null,
-  ) {}
-
-  static fromJson(json: JsonMap): Appversion {
-    const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-    return new Appversion(
-      text(json.AndroidAppVersionFlutter),
-      text(json.IOSAppVersionFlutter),
-      text(json.IsStage),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      AndroidAppVersionFlutter: this.AndroidAppVersionFlutter,
-      IOSAppVersionFlutter: this.IOSAppVersionFlutter,
-      IsStage: this.IsStage,
-    };
-  }
-}
+import { firstVersionRow, serverVersionOf, storeAddress, VersionDialog } from './versionUpdate';
 
 /** How long the splash shows before the start decision. */
 export const START_DELAY_MS = 4000;
 /** The installed version name that skips the update check (a development build). */
 const UNCHECKED_VERSION = '0.0';
-
-export const UPDATE_TITLE = 'New Update Available';
-export const UPDATE_TEXT = 'There is a newer version of app available please update it now.';
-export const UPDATE_BUTTON = 'Update Now';
-
-/** The application's page in the platform's store. */
-export function storeAddress(): string {
-  if (platformIs.android()) {
-    return `https://play.google.com/store/apps/details?id=${encodeURIComponent(CommonMethod.getPackageName())}`;
-  }
-  return `https://apps.apple.com/app/${CommonMethod.getPackageNameIos()}`;
-}
-
-function VersionDialog({ onUpdate }: { onUpdate: () => void }): ReactNode {
-  return (
-    <div className="hv-dialog" aria-labelledby="hv-update-title">
-      <h2
-        id="hv-update-title"
-        className="hv-dialog-content"
-        style={{ margin: 0, paddingBottom: 0, fontSize: '20px' }}
-      >
-        {UPDATE_TITLE}
-      </h2>
-      <div className="hv-dialog-content">{UPDATE_TEXT}</div>
-      <div className="hv-dialog-actions">
-        <button
-          type="button"
-          onClick={onUpdate}
-          style={{
-            border: 'none',
-            background: 'none',
-            padding: '8px 12px',
-            fontSize: '15px',
-            fontWeight: 500,
-            textTransform: 'uppercase',
-            color: css(colors.black),
-          }}
-        >
-          {UPDATE_BUTTON}
-        </button>
-      </div>
-    </div>
-  );
-}
 
 function logText(notification: ReceivedNotification): string {
   return notification.title || notification.body || String(notification.id);
@@ -253,18 +184,9 @@ export class SplashViewState extends ViewState {
     const url = withQuery(apiUrl('MobileCustomerAPI/GetVersionCodeV2'), [['domainName', domainName]]);
     const reply = await safeCall(this.context, () => GetRequest(url, '', this.context, '', true, domainName));
     if (!this.mounted) return;
-    if (isSuccess(reply)) {
-      const rows = reply.Response;
-      const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-      if (first !== null && typeof first === 'object' && !Array.isArray(first)) {
-        const version = Appversion.fromJson(first as JsonMap);
-        await this.checkAppVersion(
-          platformIs.android() ? version.AndroidAppVersionFlutter : version.IOSAppVersionFlutter,
-        );
-        return;
-      }
-    }
-    await this.versionCheckFailed(reply);
+    const row = isSuccess(reply) ? firstVersionRow(reply.Response) : null;
+    if (row) await this.checkAppVersion(serverVersionOf(row));
+    else await this.versionCheckFailed(reply);
   }
 
   /**
@@ -385,7 +307,9 @@ export class SplashViewState extends ViewState {
             right: 0,
             bottom: '8px',
             margin: '0 auto',
-            background: css(colors.colorPrimary, 0.12),
+            // The track in the brand colour, the turning arc in the theme's accent.
+            borderColor: css(colors.colorPrimary),
+            borderRightColor: css(colors.colorAccent),
           }}
         />
       </main>

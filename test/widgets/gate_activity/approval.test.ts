@@ -1,48 +1,29 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { FakeNotifications } from '../../../src/platform/fakeNotifications';
 import { setNotifications } from '../../../src/platform/notifications';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
 import { resetGlobals, setButtonAction } from '../../../src/utils/globals';
-import { setFrameScheduler } from '../../../src/widgets/splash/frames';
+import { afterNextFrame, setFrameScheduler } from '../../../src/widgets/splash/frames';
 import { SUCCESS_RESULT } from '../../../src/widgets/gate_activity/approval';
 import { FamilyDetailViewState } from '../../../src/widgets/gate_activity/FamilyDetailView';
 import {
   VisitorDetailViewState,
   type VisitorDetailViewProps,
 } from '../../../src/widgets/gate_activity/VisitorDetailView';
-import {
-  dialogMessages,
-  envelope,
-  freshSession,
-  held,
-  mount,
-  ServiceStub,
-  settle,
-  until,
-} from '../serviceStub';
+import { dialogMessages, envelope, held, mount, settle, until } from '../serviceStub';
+import { memberService, memberSession } from './memberFixture';
 
 const VISITOR = 'MobileVisitorAPI/GetVisitorDetailsByVisitorId';
 const ALLOW_OR_DISALLOW = 'MobileVisitorAPI/AllowOrDisAllowVisitor';
 const FAMILY = 'MobileVisitorAPI/GetFamilyDetailsById';
 const APPROVE_REJECT = 'MobileVisitorAPI/ApproveRejectFamilyMember';
 
-const service = new ServiceStub();
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-
-const memberValues = {
-  SP_USER_ID: '1001',
-  SP_USER_TOKEN: 'user-token',
-  sp_required_key: 'api-key',
-  sp_application_name: 'demo',
-};
+const service = memberService();
 
 let notifications: FakeNotifications;
 
-beforeEach(async () => {
-  service.reset();
-  await freshSession(service.url, memberValues);
+beforeEach(() => {
   resetGlobals();
   notifications = new FakeNotifications();
   setNotifications(notifications);
@@ -204,6 +185,26 @@ describe('visitor approval', () => {
     expect(pageStack.contains(other.context.route)).toBe(true);
   });
 
+  it.each([
+    ['before the page was opened', (record: () => void) => record()],
+    ['on the frame after the page looked for it', (record: () => void) => afterNextFrame(record)],
+  ])(
+    'takes a press on its own notification recorded %s, and no other visitor page does',
+    async (_when, at) => {
+      service.answer(VISITOR, envelope({ VisitorDetails: [visitor()] }));
+      service.answer(ALLOW_OR_DISALLOW, envelope(null));
+      at(() => setButtonAction('Allow', { typeId: 'VI', recordId: 501 }));
+      const other = visitorPage({ visitorId: '502', buttonAction: '' });
+      const own = visitorPage({ buttonAction: '' });
+
+      await until(() => service.to(ALLOW_OR_DISALLOW).length === 1);
+      expect(await own.context.route.result).toEqual(SUCCESS_RESULT);
+      await settle(30);
+      expect(service.to(ALLOW_OR_DISALLOW).map((request) => request.body?.VisitorId)).toEqual(['501']);
+      expect(pageStack.contains(other.context.route)).toBe(true);
+    },
+  );
+
   it('leaves a press alone when opened from a list, and a tap without a button decides nothing', async () => {
     service.answer(VISITOR, envelope({ VisitorDetails: [visitor()] }));
     service.answer(ALLOW_OR_DISALLOW, envelope(null));
@@ -236,8 +237,7 @@ describe('visitor approval', () => {
   });
 
   it('loads and sends nothing under a denied "GateActivity" right, one dialog per denying entry', async () => {
-    await freshSession(service.url, {
-      ...memberValues,
+    await memberSession(service, {
       SP_ROLL: JSON.stringify([
         { PageName: 'GateActivity', Status: false },
         { PageName: 'NoticeBoard', Status: true },
@@ -254,7 +254,7 @@ describe('visitor approval', () => {
     [JSON.stringify([{ PageName: 'GateActivity', Status: true }])],
     [JSON.stringify([{ PageName: 'NoticeBoard', Status: false }])],
   ])('an allowing rights list %s lets the page load', async (rights) => {
-    await freshSession(service.url, { ...memberValues, SP_ROLL: rights });
+    await memberSession(service, { SP_ROLL: rights });
     service.answer(VISITOR, envelope({ VisitorDetails: [visitor()] }));
     const page = visitorPage();
     await until(() => page.record !== null);
@@ -315,6 +315,21 @@ describe('family exit approval', () => {
     const page = familyPage();
     await until(() => page.record !== null);
     expect(page.decisionButtons.map((button) => button.status)).toEqual(statuses);
+  });
+
+  it('takes "Approve" pressed on its own notification after it opened', async () => {
+    service.answer(FAMILY, envelope({ FamilyDetails: [exit()] }));
+    service.answer(APPROVE_REJECT, envelope(null, 200, 'Exit approved.'));
+    const page = familyPage('');
+    await until(() => page.record !== null);
+
+    setButtonAction('Approve', { typeId: 'FM', recordId: 88001 });
+    notifications.emitAction(
+      { payload: { NotificationType: 'FM', NotificationRedirectionId: '88001.0' } },
+      'Approve',
+    );
+    expect(await page.context.route.result).toEqual(SUCCESS_RESULT);
+    expect(service.to(APPROVE_REJECT).map((request) => request.query.get('status'))).toEqual(['Approve']);
   });
 
   it('approves from its own button and shows a refusal without closing', async () => {

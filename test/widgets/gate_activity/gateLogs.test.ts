@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { setBrowser } from '../../../src/platform/browser';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
@@ -11,11 +11,10 @@ import {
   familyStatusShown,
   FamilyListView,
   FamilyListViewState,
-  withGateStatus,
 } from '../../../src/widgets/gate_activity/FamilyListView';
 import { formatDay, formatTransactionDate } from '../../../src/widgets/gate_activity/gateDates';
 import { GateActivityViewState, tabFor } from '../../../src/widgets/gate_activity/GateActivityView';
-import type { GateLogViewState } from '../../../src/widgets/gate_activity/gateLog';
+import { withGateStatus, type GateLogViewState } from '../../../src/widgets/gate_activity/gateLog';
 import { PhoneLink } from '../../../src/widgets/gate_activity/gateWidgets';
 import { StaffListView, StaffListViewState } from '../../../src/widgets/gate_activity/StaffListView';
 import { VehicleListViewState } from '../../../src/widgets/gate_activity/VehicleListView';
@@ -27,28 +26,16 @@ import {
   freshSession,
   held,
   mount,
-  ServiceStub,
   settle,
   until,
 } from '../serviceStub';
+import { memberService } from './memberFixture';
 
 const LOG = 'MobileGateActivityAPI/GetLogDetail';
 const STAFF_LOG = 'MobileGateActivityAPI/GateActivityStaffList';
 const STAFF_NAMES = 'MobileCommonAPI/GetStaffIdentityNameV1';
 
-const service = new ServiceStub();
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-
-beforeEach(async () => {
-  service.reset();
-  await freshSession(service.url, {
-    SP_USER_ID: '1001',
-    SP_USER_TOKEN: 'user-token',
-    sp_required_key: 'api-key',
-    sp_application_name: 'demo',
-  });
-});
+const service = memberService();
 
 function rows(prefix: string, count: number): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, i) => ({ VisitorName: `${prefix}${i + 1}`, VisitorId: 500 + i }));
@@ -141,15 +128,16 @@ describe('first request of each log', () => {
 });
 
 describe('paging', () => {
+  // After the page the count names, the end asks once more, for the page after it.
   it.each([
     ['0', []],
-    ['1', []],
-    ['2', ['2']],
-    ['3', ['2', '3']],
+    ['1', ['2']],
+    ['2', ['2', '3']],
+    ['3', ['2', '3', '4']],
   ])('with TotalPage %j the end of the list asks pages %j', async (totalPage, asked) => {
     service.answer(LOG, logPage('r', 10, totalPage));
     const page = await opened(new VisitorListViewState({}));
-    for (let arrival = 0; arrival < 4; arrival++) {
+    for (let arrival = 0; arrival < 5; arrival++) {
       page.onScrolledToEnd();
       await until(() => !page.pager.loadingMore);
     }

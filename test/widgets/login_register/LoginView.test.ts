@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { setConnectivity } from '../../../src/platform/connectivity';
 import { setPlatform } from '../../../src/platform/device';
-import { setLocation } from '../../../src/platform/location';
+import { setLocation, setLocationAccess } from '../../../src/platform/location';
 import { OFFLINE_TEXT } from '../../../src/utils/cm';
 import { sessionStore } from '../../../src/utils/preferences';
-import { setLocationAccess } from '../../../src/widgets/login_register/locationAccess';
 import {
   canOpenForgotPanel,
   LoginViewState,
@@ -14,35 +13,30 @@ import {
 import {
   dialogMessages,
   envelope,
-  freshSession,
   held,
   loginResponseRow,
   mount,
-  ServiceStub,
+  opened,
   settle,
   until,
-  type Session,
+  withServiceStub,
 } from '../serviceStub';
 
-const nav = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoHomeView: () => nav.opened.push('home'),
-  gotoHelpScreen: (_: unknown, thenChangePassword: boolean) => nav.opened.push(`help(${thenChangePassword})`),
-}));
+vi.mock('../../../src/utils/navigator', async (original) =>
+  (await import('../serviceStub')).spyNavigator(await original()),
+);
 
 const SIGN_IN = 'MobileUserAPI/MemberLoginV2';
-const service = new ServiceStub();
-let session: Session;
+const { service, session } = withServiceStub();
 
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-
-beforeEach(async () => {
-  service.reset();
-  session = await freshSession(service.url);
-  nav.opened.length = 0;
-});
+/** A phone that may read its location, with the location service on, standing in Pune. */
+function inPune(): void {
+  setLocationAccess({ isPermissionGranted: async () => true, isServiceEnabled: async () => true });
+  setLocation({
+    getCurrentPosition: async () => ({ latitude: 18.52, longitude: 73.85 }),
+    reverseGeocode: async () => ({ locality: 'Pune', administrativeArea: 'Maharashtra', country: 'India' }),
+  });
+}
 
 function loginPage(mobile = '', password = ''): LoginViewState {
   const state = mount(new LoginViewState({}));
@@ -51,7 +45,7 @@ function loginPage(mobile = '', password = ''): LoginViewState {
   return state;
 }
 
-/** The non-dialog routes above the page's own: what the page opened. */
+/** The dialogs on the stack, oldest first. */
 const dialogs = () => pageStack.routes.filter((route) => route.dialog);
 
 describe('"Sign In"', () => {
@@ -95,11 +89,7 @@ describe('"Sign In"', () => {
   });
 
   it('sends the place of the position it holds when the location may be read', async () => {
-    setLocationAccess({ isPermissionGranted: async () => true, isServiceEnabled: async () => true });
-    setLocation({
-      getCurrentPosition: async () => ({ latitude: 18.52, longitude: 73.85 }),
-      reverseGeocode: async () => ({ locality: 'Pune', administrativeArea: 'Maharashtra', country: 'India' }),
-    });
+    inPune();
     service.answer(SIGN_IN, envelope(loginResponseRow()));
     const page = loginPage('9876543210', 'demo123');
     await settle();
@@ -115,11 +105,8 @@ describe('"Sign In"', () => {
 
   it('sends no place from iOS, whatever the location', async () => {
     setPlatform('ios');
+    inPune();
     setLocationAccess({ isPermissionGranted: async () => true, isServiceEnabled: async () => false });
-    setLocation({
-      getCurrentPosition: async () => ({ latitude: 18.52, longitude: 73.85 }),
-      reverseGeocode: async () => ({ locality: 'Pune', administrativeArea: 'Maharashtra', country: 'India' }),
-    });
     service.answer(SIGN_IN, envelope(loginResponseRow()));
     const page = loginPage('9876543210', 'demo123');
     await settle();
@@ -142,7 +129,7 @@ describe('"Sign In"', () => {
       Latitude: '',
       Longitude: '',
     });
-    expect(nav.opened).toEqual(['home']);
+    expect(opened).toEqual(['HomeView']);
   });
 
   it('shows a refusal and keeps nothing but the device id', async () => {
@@ -161,7 +148,7 @@ describe('"Sign In"', () => {
     service.answer(SIGN_IN, envelope(loginResponseRow({ AndroidHelpScr: false })));
     const page = loginPage('9876543210', 'demo123');
     await page.onSignIn();
-    expect(nav.opened).toEqual(['help(true)']);
+    expect(opened).toEqual(['HelpScreen(true)']);
     expect([page.mobile, page.password]).toEqual(['', '']);
   });
 
@@ -176,7 +163,7 @@ describe('"Sign In"', () => {
     release();
     await attempt;
     await sessionStore.flush();
-    expect(nav.opened).toEqual([]);
+    expect(opened).toEqual([]);
     expect(session.secure.entries.size).toBe(0);
   });
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { GuestUserRegisterRequestModel, LoginRequestModel } from '../../../src/model';
 import { setConnectivity } from '../../../src/platform/connectivity';
@@ -15,46 +15,31 @@ import {
   accountRow,
   dialogMessages,
   envelope,
-  freshSession,
   loginResponseRow,
   mount,
-  ServiceStub,
-  type Session,
+  opened,
   until,
+  withServiceStub,
 } from '../serviceStub';
 
-const nav = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoHomeView: () => nav.opened.push('HomeView'),
-  gotoHelpScreen: (_context: unknown, changePassword: boolean) =>
-    nav.opened.push(`HelpScreenView(${changePassword})`),
-  gotoPropertyList: (_context: unknown, loginAgain: boolean) =>
-    nav.opened.push(`PropertyView(${loginAgain})`),
-  gotoChangePassword: () => nav.opened.push('ChangePasswordView'),
-}));
+vi.mock('../../../src/utils/navigator', async (original) =>
+  (await import('../serviceStub')).spyNavigator(await original()),
+);
 
 const CHECK = 'MobileUserAPI/CheckEmailMobileNoExists';
 const SEND = 'MobileUserAPI/SendEmailSMSOTP';
 const REGISTER = 'MobileUserAPI/PostRegistrationGuestUser';
 const LOGIN = 'MobileUserAPI/MemberLoginV2';
 
-const stub = new ServiceStub();
-let session: Session;
-
-beforeAll(() => stub.start());
-afterAll(() => stub.stop());
+const { service: stub, session } = withServiceStub();
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  stub.reset();
-  nav.opened.length = 0;
   stub.answer('MobileCommonAPI/GetAllCountries', envelope([{ Id: 101, Name: 'India', Optional: null }]));
   stub.answer(CHECK, envelope(null, 200, 'Mobile number is available.'));
   stub.answer(SEND, envelope('OTP sent.', 200, 'token-g'));
   stub.answer(REGISTER, envelope(7001, 200, 'You are registered as a guest user.'));
   stub.answer(LOGIN, envelope(loginResponseRow({ MobileNo: '9000000001' })));
-  session = await freshSession(stub.url);
 });
 
 async function openForm(): Promise<GuestUserRegisterViewState> {
@@ -258,8 +243,8 @@ describe('guest OTP dialog and automatic sign-in', () => {
   it('stores the session as a login does and opens home for one account', async () => {
     const dialog = await openOtp();
     await dialog.onSubmit();
-    await until(() => nav.opened.length > 0);
-    expect(nav.opened).toEqual(['HomeView']);
+    await until(() => opened.length > 0);
+    expect(opened).toEqual(['HomeView']);
     expect(session.secure.entries.get('sp_password')).toBe('gst123');
     expect(session.secure.entries.get('SP_USER_TOKEN')).toBe('token-1');
     expect(session.plain.entries.get('SP_ISLOGIN')).toBe(true);
@@ -276,11 +261,11 @@ describe('guest OTP dialog and automatic sign-in', () => {
       [],
       'No property found.',
     ],
-    ['help pages unseen', { AndroidHelpScr: false }, ['HelpScreenView(false)'], null],
+    ['help pages unseen', { AndroidHelpScr: false }, ['HelpScreen(false)'], null],
     [
       'two accounts',
       { CustomerDetails: [accountRow(1, 'A'), accountRow(2, 'B')] },
-      ['PropertyView(false)'],
+      ['PropertyList(false)'],
       null,
     ],
     ['a first login', { IsFirstLogin: true }, ['HomeView'], null],
@@ -288,8 +273,8 @@ describe('guest OTP dialog and automatic sign-in', () => {
     stub.answer(LOGIN, envelope(loginResponseRow(reply)));
     const dialog = await openOtp();
     await dialog.onSubmit();
-    await until(() => nav.opened.length > 0 || dialogMessages().length > 0);
-    expect(nav.opened).toEqual(opened);
+    await until(() => opened.length > 0 || dialogMessages().length > 0);
+    expect(opened).toEqual(opened);
     expect(dialogMessages()).toEqual(message ? [message] : []);
   });
 
@@ -310,7 +295,7 @@ describe('guest OTP dialog and automatic sign-in', () => {
     await dialog.onSubmit();
     expect(stub.to(REGISTER)).toHaveLength(1);
     expect(stub.to(LOGIN)).toHaveLength(2);
-    expect(nav.opened).toEqual(['HomeView']);
+    expect(opened).toEqual(['HomeView']);
   });
 
   it('registers once for taps made while the registration and sign-in run', async () => {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { ActiveCustomerModel, VacantUnitListModel } from '../../../src/model';
 import { setConnectivity } from '../../../src/platform/connectivity';
@@ -14,14 +14,11 @@ import {
   unitSuggestions,
   unitsForIdentityType,
 } from '../../../src/widgets/login_register/RegisterView';
-import { dialogMessages, envelope, freshSession, mount, ServiceStub, settle, until } from '../serviceStub';
+import { dialogMessages, envelope, mount, opened, settle, until, withServiceStub } from '../serviceStub';
 
-const nav = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoLogin: () => nav.opened.push('LoginView'),
-  gotoTermsConditionsScreen: () => nav.opened.push('TermsConditionsView'),
-}));
+vi.mock('../../../src/utils/navigator', async (original) =>
+  (await import('../serviceStub')).spyNavigator(await original()),
+);
 
 const societies = [
   { CustomerDomianName: 'demo', Id: 1 },
@@ -35,16 +32,11 @@ const greenparkUnits = [
   { Id: 7, Name: 'C 7', Optional: null },
 ];
 
-const stub = new ServiceStub();
-
-beforeAll(() => stub.start());
-afterAll(() => stub.stop());
+const { service: stub } = withServiceStub();
 
 beforeEach(async () => {
   // The helpers write progress lines for every request.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  stub.reset();
-  nav.opened.length = 0;
   stub.answer('MobileCustomerAPI/GetAllActiveCustomer', envelope(societies));
   stub.answer(
     'MobileUserAPI/GetIdentityTypeForSignUp',
@@ -55,7 +47,6 @@ beforeEach(async () => {
   );
   stub.answer('MobileCommonAPI/GetVacantUnit', envelope(greenparkUnits));
   stub.answer('MobileUserAPI/CheckEmailMobileNoExists', envelope(null, 200, 'Mobile number is available.'));
-  await freshSession(stub.url);
 });
 
 /** The page once its two lists arrived. */
@@ -335,6 +326,6 @@ describe('links of the page', () => {
     const page = await openPage();
     page.openLogin();
     page.openTerms();
-    expect(nav.opened).toEqual(['LoginView', 'TermsConditionsView']);
+    expect(opened).toEqual(['Login', 'TermsConditionsScreen']);
   });
 });

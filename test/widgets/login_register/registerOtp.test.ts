@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { Route } from '../../../src/core/route';
 import { RegisterRequestModel } from '../../../src/model';
@@ -9,21 +9,11 @@ import { setNotifications } from '../../../src/platform/notifications';
 import { InAppSmsCodeListener, setSmsCodeListener } from '../../../src/platform/smscode';
 import { sessionStore } from '../../../src/utils/preferences';
 import { EnterOtpRegisterUserViewState } from '../../../src/widgets/login_register/EnterOtpRegisterUserView';
-import {
-  dialogMessages,
-  envelope,
-  freshSession,
-  mount,
-  ServiceStub,
-  type Session,
-  until,
-} from '../serviceStub';
+import { dialogMessages, envelope, mount, opened, until, withServiceStub } from '../serviceStub';
 
-const nav = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoHomeView: () => nav.opened.push('HomeView'),
-}));
+vi.mock('../../../src/utils/navigator', async (original) =>
+  (await import('../serviceStub')).spyNavigator(await original()),
+);
 
 const SEND = 'MobileUserAPI/SendEmailSMSOTP';
 const REGISTER = 'MobileUserAPI/AddMemberRegistrationDetailV2';
@@ -41,21 +31,14 @@ const form = RegisterRequestModel.create({
   password: 'ab#12x',
 });
 
-const stub = new ServiceStub();
+const { service: stub, session } = withServiceStub();
 let notifications: FakeNotifications;
 let listener: InAppSmsCodeListener;
-let session: Session;
-
-beforeAll(() => stub.start());
-afterAll(() => stub.stop());
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  stub.reset();
-  nav.opened.length = 0;
   stub.answer(SEND, envelope('OTP sent.', 200, 'token-1'));
   stub.answer(REGISTER, envelope(812, 200, 'Thank you for signing up.'));
-  session = await freshSession(stub.url);
   notifications = new FakeNotifications();
   setNotifications(notifications);
   listener = new InAppSmsCodeListener();
@@ -213,7 +196,7 @@ describe('member OTP dialog: the registration', () => {
     expect(props.message).toBe('Thank you for signing up.');
 
     props.onOk();
-    expect(nav.opened).toEqual(['HomeView']);
+    expect(opened).toEqual(['HomeView']);
     expect(pageStack.contains(result!)).toBe(false);
   });
 
@@ -225,7 +208,7 @@ describe('member OTP dialog: the registration', () => {
     const result = pageStack.top;
     expect(await pageStack.maybePop()).toBe(true);
     expect(pageStack.contains(result!)).toBe(false);
-    expect(nav.opened).toEqual([]);
+    expect(opened).toEqual([]);
   });
 
   it('stays open with the code and stores nothing when the code is refused', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { Route } from '../../../src/core/route';
 import { LoginRequestModel, LoginResponse } from '../../../src/model';
@@ -22,33 +22,16 @@ import {
   accountRow,
   dialogMessages,
   envelope,
-  freshSession,
   loginResponseRow,
-  ServiceStub,
-  type Session,
+  opened,
+  withServiceStub,
 } from '../serviceStub';
 
-const nav = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoHomeView: () => nav.opened.push('home'),
-  gotoChangePassword: () => nav.opened.push('changePassword'),
-  gotoHelpScreen: (_: unknown, thenChangePassword: boolean) => nav.opened.push(`help(${thenChangePassword})`),
-  gotoPropertyList: (_: unknown, loginAgain: boolean) => nav.opened.push(`propertyList(${loginAgain})`),
-  gotoLogin: () => nav.opened.push('login'),
-}));
+vi.mock('../../../src/utils/navigator', async (original) =>
+  (await import('../serviceStub')).spyNavigator(await original()),
+);
 
-const service = new ServiceStub();
-let session: Session;
-
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-
-beforeEach(async () => {
-  service.reset();
-  session = await freshSession(service.url);
-  nav.opened.length = 0;
-});
+const { service, session, restart } = withServiceStub();
 
 const loginPage: RoutingOptions = { firstLoginChangesPassword: true, helpLeadsToChangePassword: true };
 const guestOrHome: RoutingOptions = { firstLoginChangesPassword: false, helpLeadsToChangePassword: false };
@@ -70,35 +53,35 @@ describe('routing after an accepted sign-in', () => {
       name: 'no account list, even with the help pages unseen',
       response: loginResponseRow({ CustomerDetails: undefined, AndroidHelpScr: false }),
       options: loginPage,
-      opened: [],
+      opens: [],
       stored: { SP_ISLOGIN: null, CustomerDetails: null, IS_FROM_LOGIN: null, multiplepro: null },
     },
     {
       name: 'an empty account list on a first login',
       response: loginResponseRow({ CustomerDetails: [], IsFirstLogin: true }),
       options: loginPage,
-      opened: [],
+      opens: [],
       stored: { SP_ISLOGIN: null, MemberPropertyInfoApi: null },
     },
     {
       name: 'help pages unseen beat a first login and several accounts',
       response: loginResponseRow({ CustomerDetails: twoAccounts, AndroidHelpScr: false, IsFirstLogin: true }),
       options: loginPage,
-      opened: ['help(true)'],
+      opens: ['HelpScreen(true)'],
       stored: { SP_ISLOGIN: true, IS_FROM_LOGIN: 0, SP_USER_ID: '1001', multiplepro: false },
     },
     {
       name: 'a first login with the help pages seen',
       response: loginResponseRow({ IsFirstLogin: true }),
       options: loginPage,
-      opened: ['changePassword'],
+      opens: ['ChangePassword'],
       stored: { IS_FROM_LOGIN: 0, SP_ISLOGIN: true },
     },
     {
       name: 'two accounts, help flag absent',
       response: loginResponseRow({ CustomerDetails: twoAccounts, AndroidHelpScr: undefined }),
       options: loginPage,
-      opened: ['propertyList(false)'],
+      opens: ['PropertyList(false)'],
       stored: {
         multiplepro: false,
         sp_property_selected: true,
@@ -112,26 +95,26 @@ describe('routing after an accepted sign-in', () => {
       name: 'one account',
       response: loginResponseRow(),
       options: loginPage,
-      opened: ['home'],
+      opens: ['HomeView'],
       stored: { multiplepro: false, IS_FROM_LOGIN: null, SP_USER_TOKEN: 'token-1' },
     },
     {
       name: 'a first login where no password change is asked for',
       response: loginResponseRow({ IsFirstLogin: true }),
       options: guestOrHome,
-      opened: ['home'],
+      opens: ['HomeView'],
       stored: { IS_FROM_LOGIN: null },
     },
     {
       name: 'help pages unseen where no password change follows them',
       response: loginResponseRow({ AndroidHelpScr: false }),
       options: guestOrHome,
-      opened: ['help(false)'],
+      opens: ['HelpScreen(false)'],
       stored: { IS_FROM_LOGIN: 0 },
     },
-  ])('$name', async ({ response, options, opened, stored }) => {
+  ])('$name', async ({ response, options, opens, stored }) => {
     const route = await signInWith(response, options);
-    expect(nav.opened).toEqual(opened);
+    expect(opened).toEqual(opens);
     expect(dialogMessages()).toEqual(route === 'noProperty' ? ['No property found.'] : []);
     // The reply and the password are kept whatever the route.
     expect(JSON.parse(String(session.secure.entries.get('Response')))).toEqual(
@@ -164,13 +147,13 @@ describe('routing after an accepted sign-in', () => {
   });
 
   it.each([
-    ['ios', ['help(true)']],
-    ['android', ['home']],
-    ['web', ['home']],
-  ] as const)('reads the help flag of the phone it runs on (%s)', async (platform, opened) => {
+    ['ios', ['HelpScreen(true)']],
+    ['android', ['HomeView']],
+    ['web', ['HomeView']],
+  ] as const)('reads the help flag of the phone it runs on (%s)', async (platform, opens) => {
     setPlatform(platform);
     await signInWith(loginResponseRow({ IosHelpScr: false, AndroidHelpScr: true }), loginPage);
-    expect(nav.opened).toEqual(opened);
+    expect(opened).toEqual(opens);
   });
 });
 
@@ -205,7 +188,7 @@ describe('session values', () => {
   });
 
   it('removes a value the reply lacks or sends with another type', async () => {
-    session = await freshSession(service.url, { sp_setting_logo: 'old.png', sp_mobileno: '1111111' });
+    await restart({ sp_setting_logo: 'old.png', sp_mobileno: '1111111' });
     await saveSessionValues({ Response: loginResponseRow({ SettingLogo: undefined, MobileNo: 9876543210 }) });
     await sessionStore.flush();
     expect(session.plain.entries.has('sp_setting_logo')).toBe(false);
@@ -213,7 +196,7 @@ describe('session values', () => {
   });
 
   it('leaves the session token and the notification setting alone when an account is chosen', async () => {
-    session = await freshSession(service.url, { SP_USER_TOKEN: 'kept', sp_is_notification: true });
+    await restart({ SP_USER_TOKEN: 'kept', sp_is_notification: true });
     await saveAccountSessionValues({
       Response: loginResponseRow({
         UserToken: 'other',
@@ -235,7 +218,7 @@ describe('the sign-in request', () => {
   const place = { city: 'Pune', state: 'Maharashtra', country: 'India', latitude: '18.5', longitude: '73.0' };
 
   it('carries the Android device, the place, the stored push token and the time zone', async () => {
-    session = await freshSession(service.url, { DeviceToken: 'push-1' });
+    await restart({ DeviceToken: 'push-1' });
     const body = LoginRequestModel.toMap(await buildLoginRequest(credentials, place));
     expect(Object.keys(body)).toEqual(LoginRequestModel.keys);
     expect(body).toMatchObject({
@@ -319,7 +302,7 @@ describe('the sign-in request', () => {
   });
 
   it('leaves a session-end text to the caller: the sign-in has no session to end', async () => {
-    session = await freshSession(service.url, { DeviceToken: 'push-1', SP_USER_TOKEN: 'old' });
+    await restart({ DeviceToken: 'push-1', SP_USER_TOKEN: 'old' });
     service.answer('MobileUserAPI/MemberLoginV2', envelope(null, '401', 'Expired'));
     const outcome = await postMemberLogin({});
     expect(outcome).toEqual({
@@ -328,7 +311,7 @@ describe('the sign-in request', () => {
     });
     await sessionStore.flush();
     expect(session.secure.entries.get('SP_USER_TOKEN')).toBe('old');
-    expect(nav.opened).toEqual([]);
+    expect(opened).toEqual([]);
     expect(pageStack.routes).toHaveLength(0);
   });
 });

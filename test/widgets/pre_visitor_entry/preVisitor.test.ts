@@ -1,25 +1,27 @@
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
-import type { Route } from '../../../src/core/route';
+import { Route } from '../../../src/core/route';
+import { VisitorDetailModel } from '../../../src/model/responsemodel/gateactivity';
 import { MemberPropertyInfo } from '../../../src/model/responsemodel/login';
 import { MessageDialog } from '../../../src/utils/dialogs';
 import { setDateTimePickers, type TimeOfDay } from '../../../src/widgets/gate_activity/DateTimePickers';
-import {
-  digitsOnly,
-  EnterVisitorDetailsViewState,
-  firstFailingCheck,
-  PAST_TIME_TEXT,
-  UNIT_PLACEHOLDER_NAME,
-  type VisitorFormFields,
-} from '../../../src/widgets/pre_visitor_entry/EnterVisitorDetailsView';
+import { EnterVisitorDetailsViewState } from '../../../src/widgets/pre_visitor_entry/EnterVisitorDetailsView';
 import {
   CANCEL_KEY_TEXT,
   getDate,
   PreVisitorEntryViewState,
   RESEND_KEY_TEXT,
 } from '../../../src/widgets/pre_visitor_entry/PreVisitorEntryView';
-import { dialogMessages, envelope, freshSession, mount, ServiceStub, settle, until } from '../serviceStub';
+import {
+  digitsOnly,
+  firstFailingCheck,
+  PAST_TIME_TEXT,
+  UNIT_PLACEHOLDER_NAME,
+  type VisitorFormFields,
+} from '../../../src/widgets/pre_visitor_entry/visitorChecks';
+import { dialogMessages, envelope, findElement, mount, settle, until } from '../serviceStub';
+import { memberService, memberSession } from '../gate_activity/memberFixture';
 
 const LIST = 'MobileVisitorAPI/GetVisitorDetail';
 const RESEND = 'MobileVisitorAPI/ResendVisitorKey';
@@ -27,27 +29,16 @@ const CANCEL = 'MobileVisitorAPI/CancelVisitor';
 const PURPOSES = 'MobileVisitorAPI/GetVisitorPurposeAll';
 const ADD = 'MobileVisitorAPI/AddPreVisitor';
 
-const service = new ServiceStub();
-beforeAll(() => service.start());
-afterAll(() => service.stop());
+const service = memberService();
 
 const A101 = { PropertyName: 'A-101', UnitId: 101 };
 const B204 = { PropertyName: 'B-204', UnitId: 204 };
 
-async function session(units: unknown[] | null = [A101, B204]): Promise<void> {
-  await freshSession(service.url, {
-    SP_USER_ID: '1001',
-    SP_USER_TOKEN: 'user-token',
-    sp_required_key: 'api-key',
-    sp_application_name: 'demo',
-    ...(units ? { MemberPropertyInfoApi: JSON.stringify(units) } : {}),
-  });
+async function session(units: unknown[]): Promise<void> {
+  await memberSession(service, { MemberPropertyInfoApi: JSON.stringify(units) });
 }
 
-beforeEach(async () => {
-  service.reset();
-  await session();
-});
+beforeEach(() => session([A101, B204]));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -325,6 +316,23 @@ describe('the pre-approved visitor list', () => {
     ['next week', 'next week'],
   ])('a date %j shows as %j', (text, shown) => {
     expect(getDate(text)).toBe(shown);
+  });
+
+  it.each([
+    ['Active', 601, true],
+    ['', 601, true],
+    ['cancelled', 601, true],
+    ['Cancelled', 601, false],
+    ['Active', null, false],
+  ])('an entry with status %j and id %j offers resend and cancel: %s', (status, id, offered) => {
+    // Drawn without opening the page, so no list request goes out.
+    const page = new PreVisitorEntryViewState({});
+    const visitor = VisitorDetailModel.fromJson(entry({ Status: status, Id: id }));
+    const row = page.buildVisitorListRow({ route: new Route(() => null) }, visitor, 0);
+    const actions = ['Resend key', 'Cancel entry'].filter((label) =>
+      findElement(row, (props) => props['aria-label'] === label),
+    );
+    expect(actions).toEqual(offered ? ['Resend key', 'Cancel entry'] : []);
   });
 
   it.each([

@@ -1,32 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../../src/platform/device';
-import { setLocation } from '../../../src/platform/location';
+import { setLocation, setLocationAccess } from '../../../src/platform/location';
 import { sessionStore } from '../../../src/utils/preferences';
-import { setLocationAccess } from '../../../src/widgets/login_register/locationAccess';
 import { PropertyViewState, SELECT_DELAY_MS } from '../../../src/widgets/property/PropertyView';
 import {
   accountRow,
   dialogMessages,
   envelope,
-  freshSession,
   loginResponseRow,
   mount,
-  ServiceStub,
+  opened,
   settle,
   until,
-  type Session,
+  withServiceStub,
 } from '../serviceStub';
 
-const nav = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoHomeView: () => nav.opened.push('home'),
-}));
+vi.mock('../../../src/utils/navigator', async (original) =>
+  (await import('../serviceStub')).spyNavigator(await original()),
+);
 
 const SIGN_IN = 'MobileUserAPI/MemberLoginV2';
 const CHOICE = 'MobileCustomerAPI/GetCustomerDetails';
-const service = new ServiceStub();
-let session: Session;
 
 const accounts = [accountRow(1, 'Demo Heights'), accountRow(2, 'Green Park', 'Ravi')];
 const signedIn = {
@@ -39,14 +33,7 @@ const signedIn = {
   DeviceToken: 'push-1',
 };
 
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-
-beforeEach(async () => {
-  service.reset();
-  session = await freshSession(service.url, signedIn);
-  nav.opened.length = 0;
-});
+const { service, session, restart } = withServiceStub(signedIn);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -86,7 +73,7 @@ describe('choosing an account', () => {
     expect(service.received).toEqual([]);
     vi.advanceTimersByTime(1);
     vi.useRealTimers();
-    await until(() => nav.opened.length === 1);
+    await until(() => opened.length === 1);
 
     const [sent] = service.to(CHOICE);
     expect(sent.headers).toMatchObject({ apitoken: 'key-2', authorization: 'Bearer token-1' });
@@ -121,10 +108,10 @@ describe('choosing an account', () => {
     service.answer(CHOICE, envelope(chosen));
     const page = await openPage(false);
     tap(page, 1);
-    await until(() => nav.opened.length === 1);
+    await until(() => opened.length === 1);
     await sessionStore.flush();
 
-    expect(nav.opened).toEqual(['home']);
+    expect(opened).toEqual(['HomeView']);
     expect(session.secure.entries.get('SP_USER_TOKEN')).toBe('token-1');
     expect(session.plain.entries.get('sp_is_notification')).toBe(true);
     expect(session.secure.entries.get('sp_required_key')).toBe('key-2');
@@ -146,7 +133,7 @@ describe('choosing an account', () => {
     await until(() => dialogMessages().length === 1);
     await sessionStore.flush();
     expect(dialogMessages()).toEqual(['The society account was not found.']);
-    expect(nav.opened).toEqual([]);
+    expect(opened).toEqual([]);
     expect(page.isLoading).toBe(false);
     expect(session.secure.entries.has('CustomerDetails')).toBe(false);
     expect(session.plain.entries.get('SP_USER_ID')).toBe('1001');
@@ -161,7 +148,8 @@ describe('choosing an account', () => {
     expect(page.selectedCustomers.get(0)).toBe(false);
     vi.advanceTimersByTime(SELECT_DELAY_MS);
     vi.useRealTimers();
-    await until(() => service.to(CHOICE).length === 2);
+    await until(() => opened.length === 2);
+    expect(service.to(CHOICE)).toHaveLength(2);
   });
 
   it('forgets a choice still waiting when the member leaves the page', async () => {
@@ -175,7 +163,7 @@ describe('choosing an account', () => {
     vi.useRealTimers();
     await settle(50);
     expect(service.received).toEqual([]);
-    expect(nav.opened).toEqual([]);
+    expect(opened).toEqual([]);
   });
 });
 
@@ -243,7 +231,7 @@ describe('signing in again first', () => {
   it('sends an empty password when none is stored, and no place from iOS', async () => {
     const withoutPassword: Record<string, string | boolean> = { ...signedIn };
     delete withoutPassword.sp_password;
-    session = await freshSession(service.url, withoutPassword);
+    await restart(withoutPassword);
     setPlatform('ios');
     setLocationAccess({ isPermissionGranted: async () => true, isServiceEnabled: async () => true });
     setLocation({

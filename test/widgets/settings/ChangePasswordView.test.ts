@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { sessionStore } from '../../../src/utils/preferences';
 import {
@@ -7,26 +7,14 @@ import {
   PASSWORD_RULE_TEXT,
   validatePassword,
 } from '../../../src/widgets/settings/ChangePasswordView';
-import {
-  dialogMessages,
-  envelope,
-  freshSession,
-  mount,
-  ServiceStub,
-  until,
-  type Session,
-} from '../serviceStub';
+import { dialogMessages, envelope, mount, opened, until, withServiceStub } from '../serviceStub';
 
-const nav = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoHomeView: () => nav.opened.push('home'),
-}));
+vi.mock('../../../src/utils/navigator', async (original) =>
+  (await import('../serviceStub')).spyNavigator(await original()),
+);
 
 const CHANGE = 'MobileUserAPI/ChangePassword';
 const HELP_SEEN = 'MobileConfigurationAPI/UpdateHelpSrcStatus';
-const service = new ServiceStub();
-let session: Session;
 
 const signedIn = {
   sp_application_name: 'demo',
@@ -37,14 +25,7 @@ const signedIn = {
   sp_password: 'demo123',
 };
 
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-
-beforeEach(async () => {
-  service.reset();
-  session = await freshSession(service.url, signedIn);
-  nav.opened.length = 0;
-});
+const { service, session, restart } = withServiceStub(signedIn);
 
 async function openPage(): Promise<ChangePasswordViewState> {
   const page = mount(new ChangePasswordViewState({}));
@@ -107,7 +88,7 @@ describe('"Submit"', () => {
     expect(session.secure.entries.get('sp_password')).toBe('Abcdef1!');
     expect(await pageStack.maybePop()).toBe(true);
     expect(session.secure.entries.get('sp_password')).toBe('Abcdef1!');
-    expect(nav.opened).toEqual([]);
+    expect(opened).toEqual([]);
   });
 
   it('opens the home page above the success dialog from its button', async () => {
@@ -120,7 +101,7 @@ describe('"Submit"', () => {
     vi.stubGlobal('HTMLElement', class {});
     (dialog.builder({ route: dialog }) as { props: { onOk(): void } }).props.onOk();
     vi.unstubAllGlobals();
-    expect(nav.opened).toEqual(['home']);
+    expect(opened).toEqual(['HomeView']);
     expect(pageStack.contains(dialog)).toBe(true);
   });
 
@@ -142,7 +123,7 @@ describe('"Skip"', () => {
     service.answer(HELP_SEEN, envelope(null));
     const page = await openPage();
     page.onSkip();
-    await until(() => nav.opened.length === 1);
+    await until(() => opened.length === 1);
     const [sent] = service.to(HELP_SEEN);
     expect([...sent.query]).toEqual([
       ['mobileNo', '9876543210'],
@@ -157,15 +138,15 @@ describe('"Skip"', () => {
     const page = await openPage();
     await page.wsCallUpdateHelpScreen();
     expect(dialogMessages()).toEqual(['The member was not found.']);
-    expect(nav.opened).toEqual([]);
+    expect(opened).toEqual([]);
   });
 
   it('goes home at once for a member who signed up and waits for approval', async () => {
-    session = await freshSession(service.url, { ...signedIn, IS_FROM_SIGNUP: 1 });
+    await restart({ ...signedIn, IS_FROM_SIGNUP: 1 });
     const page = await openPage();
     await until(() => page.signupFlag === 1);
     page.onSkip();
-    expect(nav.opened).toEqual(['home']);
+    expect(opened).toEqual(['HomeView']);
     expect(service.received).toEqual([]);
   });
 });

@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../../src/platform/device';
 import type { StoredValue } from '../../../src/platform/store';
 import { HelpScreenViewState } from '../../../src/widgets/settings/HelpScreenView';
-import {
-  control,
-  dialogMessages,
-  envelope,
-  freshSession,
-  held,
-  mount,
-  ServiceStub,
-  until,
-} from '../serviceStub';
+import { control, dialogMessages, envelope, held, mount, opened, until, withServiceStub } from '../serviceStub';
 
-const nav = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoHomeView: () => nav.opened.push('home'),
-  gotoChangePassword: () => nav.opened.push('changePassword'),
-}));
+vi.mock('../../../src/utils/navigator', async (original) =>
+  (await import('../serviceStub')).spyNavigator(await original()),
+);
 
 const HELP_SEEN = 'MobileConfigurationAPI/UpdateHelpSrcStatus';
-const service = new ServiceStub();
 
 const signedIn: Record<string, StoredValue> = {
   sp_mobileno: '9876543210',
@@ -30,14 +17,7 @@ const signedIn: Record<string, StoredValue> = {
   sp_required_key: 'key-1',
 };
 
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-
-beforeEach(async () => {
-  service.reset();
-  await freshSession(service.url, signedIn);
-  nav.opened.length = 0;
-});
+const { service, restart } = withServiceStub(signedIn);
 
 async function openPage(afterHelpGoChangePassword: boolean): Promise<HelpScreenViewState> {
   const page = mount(new HelpScreenViewState({ afterHelpGoChangePassword }));
@@ -50,16 +30,16 @@ const tap = (page: HelpScreenViewState, name: string) =>
 
 describe('leaving the help pages', () => {
   it.each([
-    [true, 'changePassword'],
-    [false, 'home'],
+    [true, 'ChangePassword'],
+    [false, 'HomeView'],
   ])('after the second picture, with the change of password afterwards %s, opens %s', async (after, next) => {
     service.answer(HELP_SEEN, envelope(null));
     const page = await openPage(after);
     tap(page, 'Ok, Next');
     expect(page.showSecondPage).toBe(true);
     tap(page, 'Ok, Got It');
-    await until(() => nav.opened.length === 1);
-    expect(nav.opened).toEqual([next]);
+    await until(() => opened.length === 1);
+    expect(opened).toEqual([next]);
     expect(service.to(HELP_SEEN)).toHaveLength(1);
   });
 
@@ -67,7 +47,7 @@ describe('leaving the help pages', () => {
     service.answer(HELP_SEEN, envelope(null));
     const page = await openPage(false);
     tap(page, 'Skip');
-    await until(() => nav.opened.length === 1);
+    await until(() => opened.length === 1);
     expect(page.showSecondPage).toBe(false);
     const [sent] = service.to(HELP_SEEN);
     expect([...sent.query]).toEqual([
@@ -90,16 +70,16 @@ describe('leaving the help pages', () => {
     const page = await openPage(false);
     await page.wsCallUpdateHelpScreen();
     expect(dialogMessages()).toEqual(['The member was not found.']);
-    expect(nav.opened).toEqual([]);
+    expect(opened).toEqual([]);
     await page.wsCallUpdateHelpScreen();
-    expect(nav.opened).toEqual(['home']);
+    expect(opened).toEqual(['HomeView']);
   });
 
-  it('leaves a session end to the helper: one message, no page of its own', async () => {
+  it("leaves a session end to the helper: its login page and message, nothing of the page's own", async () => {
     service.answer(HELP_SEEN, envelope(null, '401', 'Your session has expired.'));
     await (await openPage(true)).wsCallUpdateHelpScreen();
     expect(dialogMessages()).toEqual(['Your session has expired.']);
-    expect(nav.opened).toEqual([]);
+    expect(opened).toEqual(['Login']);
   });
 
   it('sends one report however often the member taps while it is under way', async () => {
@@ -112,7 +92,7 @@ describe('leaving the help pages', () => {
     release();
     await first;
     expect(service.to(HELP_SEEN)).toHaveLength(1);
-    expect(nav.opened).toEqual(['home']);
+    expect(opened).toEqual(['HomeView']);
   });
 });
 
@@ -123,7 +103,7 @@ describe('the user id reported', () => {
     ['a member who signed up, without a sign-up id', { IS_FROM_SIGNUP: 1 }, '1001'],
     ['a sign-up id without the sign-up mark', { MemberId: '3101' }, '1001'],
   ])('%s', async (_, extra, userId) => {
-    await freshSession(service.url, { ...signedIn, ...extra });
+    await restart({ ...signedIn, ...extra });
     service.answer(HELP_SEEN, envelope(null));
     await (await openPage(false)).wsCallUpdateHelpScreen();
     expect(service.to(HELP_SEEN)[0].query.get('UserID')).toBe(userId);

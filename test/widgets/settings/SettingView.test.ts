@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredValue } from '../../../src/platform/store';
 import {
   CONTACT_PRIVACY_HELP,
@@ -6,30 +6,22 @@ import {
   VISITOR_APPROVAL_HELP,
 } from '../../../src/widgets/settings/SettingView';
 import {
+  control,
   dialogMessages,
   envelope,
-  freshSession,
+  findElement,
   held,
   mount,
-  control,
-  findElement,
-  ServiceStub,
+  opened,
   until,
-  type Session,
+  withServiceStub,
 } from '../serviceStub';
 
-const nav = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoChangePassword: () => nav.opened.push('changePassword'),
-  gotoHelpScreen: (_: unknown, thenChangePassword: boolean) => nav.opened.push(`help(${thenChangePassword})`),
-  gotoAboutUs: () => nav.opened.push('aboutUs'),
-  gotoContactUs: () => nav.opened.push('contactUs'),
-}));
+vi.mock('../../../src/utils/navigator', async (original) =>
+  (await import('../serviceStub')).spyNavigator(await original()),
+);
 
 const UPDATE = 'MobileConfigurationAPI/PrivacySettingUpdate';
-const service = new ServiceStub();
-let session: Session;
 
 const signedIn: Record<string, StoredValue> = {
   sp_application_name: 'demo',
@@ -42,14 +34,7 @@ const signedIn: Record<string, StoredValue> = {
   sp_is_staffapproval: 'False',
 };
 
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-
-beforeEach(async () => {
-  service.reset();
-  session = await freshSession(service.url, signedIn);
-  nav.opened.length = 0;
-});
+const { service, session, restart } = withServiceStub(signedIn);
 
 async function openPage(): Promise<SettingViewState> {
   const page = mount(new SettingViewState({}));
@@ -70,12 +55,12 @@ describe('opening', () => {
     ['False', false],
     ['yes', false],
   ])('a stored visitor approval of %j shows the switch on: %s', async (stored, on) => {
-    session = await freshSession(service.url, { ...signedIn, sp_is_visitorapproval: stored });
+    await restart({ ...signedIn, sp_is_visitorapproval: stored });
     expect((await openPage()).positions.isVisitorPermission).toBe(on);
   });
 
   it('leaves a switch off when its value is not stored', async () => {
-    session = await freshSession(service.url, {
+    await restart({
       SP_USER_ID: '1001',
       sp_application_name: 'demo',
       sp_required_key: 'k',
@@ -157,7 +142,7 @@ describe('a switch change', () => {
 
 describe('a member who signed up and waits for approval', () => {
   beforeEach(async () => {
-    session = await freshSession(service.url, { ...signedIn, IS_FROM_SIGNUP: 1 });
+    await restart({ ...signedIn, IS_FROM_SIGNUP: 1 });
   });
 
   it('can neither move a switch nor open the change of password', async () => {
@@ -167,7 +152,7 @@ describe('a member who signed up and waits for approval', () => {
     page.onChangePassword();
     expect(page.positions.isStaffPermission).toBe(false);
     expect(service.received).toEqual([]);
-    expect(nav.opened).toEqual([]);
+    expect(opened).toEqual([]);
   });
 
   it('still opens the links, the privacy row and both help texts', async () => {
@@ -178,7 +163,7 @@ describe('a member who signed up and waits for approval', () => {
     tap('Contact Us');
     tap('Help Screen');
     tap('Change Password');
-    expect(nav.opened).toEqual(['aboutUs', 'contactUs', 'help(false)']);
+    expect(opened).toEqual(['AboutUs', 'ContactUs', 'HelpScreen(false)']);
     expect(findElement(page.build(), (props) => props['aria-label'] === 'Contact Privacy')).toBeNull();
     tap('Privacy Settings');
     tap('About Contact Privacy');

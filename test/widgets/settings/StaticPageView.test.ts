@@ -1,24 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { StoredValue } from '../../../src/platform/store';
 import { AboutUsViewState } from '../../../src/widgets/settings/AboutUsView';
 import { ContactUsViewState } from '../../../src/widgets/settings/ContactUsView';
-import { dialogMessages, envelope, freshSession, mount, ServiceStub, until } from '../serviceStub';
+import { dialogMessages, envelope, mount, until, withServiceStub } from '../serviceStub';
 
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoLogin: () => undefined,
-}));
+vi.mock('../../../src/utils/navigator', async (original) =>
+  (await import('../serviceStub')).spyNavigator(await original()),
+);
 
 const PAGE = 'MobileConfigurationAPI/GetStaticPageV1';
-const service = new ServiceStub();
-
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-
-beforeEach(() => service.reset());
+const { service, restart } = withServiceStub();
 
 async function open(kind: 'about' | 'contact', stored: Record<string, StoredValue>) {
-  await freshSession(service.url, stored);
+  await restart(stored);
   service.answer(PAGE, envelope('<p>Hello</p>'));
   const page = mount(kind === 'about' ? new AboutUsViewState({}) : new ContactUsViewState({}));
   await until(() => service.to(PAGE).length === 1 && !page.isLoading);
@@ -62,7 +56,7 @@ describe('the page asked for', () => {
   });
 
   it('leaves a session end to the helper, without a second message', async () => {
-    await freshSession(service.url, { SP_USER_TOKEN: 'token-1' });
+    await restart({ SP_USER_TOKEN: 'token-1' });
     service.answer(PAGE, envelope(null, '401', 'Your session has expired.'));
     const page = mount(new AboutUsViewState({}));
     await until(() => service.to(PAGE).length === 1 && !page.isLoading);

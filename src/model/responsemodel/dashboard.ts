@@ -1,7 +1,7 @@
-/** The replies of the home page's own calls, read through the shared record mechanism. */
-import { defineRecord, defineRequest, t, type RecordOf } from '../../model/record';
-import { MemberPropertyInfo, PaymentTypes, RollList } from '../../model/responsemodel/login';
-import { CRMNotification, NotificationListModel } from '../../model/responsemodel/notice';
+/** The replies of the home page's calls and of the release notes. */
+import { defineRecord, t, type RecordOf } from '../record';
+import { MemberPropertyInfo, PaymentTypes, RollList } from './login';
+import { CRMNotification, NotificationListModel } from './notice';
 
 /** The member's flags and rights; the flags reply carries them as the first entry of a list. */
 export const UpdateFlags = defineRecord({
@@ -45,20 +45,14 @@ export const UnapprovedFlagResponse = defineRecord({
 });
 export type UnapprovedFlagResponse = RecordOf<typeof UnapprovedFlagResponse>;
 
-/** The flags refresh's body; every value is text. */
-export const UpdatedFlagsRequest = defineRequest({
-  MobileNo: t.text,
-  UserId: t.text,
-  CustomerId: t.text,
+/** One release of the member application. */
+export const WhatsNewVersion = defineRecord({
+  Description: t.text,
 });
-export type UpdatedFlagsRequest = RecordOf<typeof UpdatedFlagsRequest>;
+export type WhatsNewVersion = RecordOf<typeof WhatsNewVersion>;
 
-/** The device registration's body; every value is text. */
-export const DeviceInfoRequest = defineRequest({
-  UserId: t.text,
-  DeviceId: t.text,
-  DeviceToken: t.text,
-  DeviceType: t.text,
-  MobileNo: t.text,
+/** `Response` of the release list, newest release first. */
+export const WhatsNewListResponse = defineRecord({
+  VersionDetails: t.list(WhatsNewVersion),
 });
-export type DeviceInfoRequest = RecordOf<typeof DeviceInfoRequest>;
+export type WhatsNewListResponse = RecordOf<typeof WhatsNewListResponse>;

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+
+/**
+ * The eye at the end of a password field: drawn open while the text is shown
+ * and closed while it is hidden. `name` says which field it belongs to.
+ */
+export function PasswordEye({
+  shown,
+  name,
+  onPress,
+  className = 'hv-acct-eye',
+}: {
+  shown: boolean;
+  name: string;
+  onPress: () => void;
+  className?: string;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={`${shown ? 'Hide' : 'Show'} ${name}`}
+      onClick={onPress}
+    >
+      <img
+        src={`${import.meta.env.BASE_URL}images/${shown ? 'view' : 'viewclose'}.svg`}
+        alt=""
+        width={22}
+        height={22}
+      />
+    </button>
+  );
+}

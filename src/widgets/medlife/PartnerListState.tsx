@@ -1,0 +1,133 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { ViewState } from '../../core/ViewState';
+import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../utils/cm';
+import type { PartnerOutcome } from './partnerHttp';
+import { containsIgnoringCase, SearchAppBar } from './SearchAppBar';
+
+/** What a partner request came to when it brought no reply. */
+export type PartnerFailure = Exclude<PartnerOutcome, { kind: 'reply' }>;
+
+/**
+ * A partner's list page. The whole list arrives in one reply, without paging
+ * or pull-to-refresh, and is searched on the device by one text of each
+ * item, letter case counting on neither side. Only the latest load may
+ * change the page: closing the search with text loads the list again.
+ */
+export abstract class PartnerListState<T> extends ViewState {
+  isLoading = false;
+  /** Whether the app bar shows the search field (and the close action) instead of the title. */
+  isSearching = false;
+  searchText = '';
+  /** The list as received, the source of every search. */
+  protected all: T[] = [];
+  /** What is shown: all of it, or the matches of the search. */
+  protected shown: T[] = [];
+  private loadNumber = 0;
+
+  protected abstract readonly title: string;
+  protected abstract readonly searchHint: string;
+  protected abstract readonly listLabel: string;
+  /** The text of an item that a search looks in. */
+  protected abstract searchKey(item: T): string | null;
+  /** Loads the whole list from the partner. */
+  protected abstract load(): Promise<void>;
+  /** The card of the shown item at `index`. */
+  abstract typeRaw(index: number): ReactNode;
+
+  override initState(): void {
+    void this.load();
+  }
+
+  /** Starts a load; the number tells later whether it is still the latest. */
+  protected beginLoad(): number {
+    return ++this.loadNumber;
+  }
+
+  /** Whether the answer to that load may still change the page. */
+  protected isLatest(load: number): boolean {
+    return load === this.loadNumber && this.mounted;
+  }
+
+  /** A new list from the partner; what is shown follows the search. */
+  protected showList(items: T[]): void {
+    this.setState(() => {
+      this.all = items;
+      this.shown = items.filter((item) => this.matches(item));
+    });
+  }
+
+  /** A time-out ends the spinner quietly; no connection or a failed request says so. */
+  protected sayFailure(outcome: PartnerFailure): void {
+    if (outcome.kind === 'offline') void CommonMethod.ackAlert(this.context, OFFLINE_TEXT);
+    if (outcome.kind === 'failed') void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
+  }
+
+  private matches(item: T): boolean {
+    return containsIgnoringCase(this.searchKey(item), this.searchText);
+  }
+
+  /** The app bar's action: opens the search field, or closes it and loads again if it held text. */
+  searchPressed(): void {
+    if (!this.isSearching) {
+      this.setState(() => (this.isSearching = true));
+      return;
+    }
+    const hadText = this.searchText !== '';
+    this.setState(() => {
+      this.isSearching = false;
+      this.searchText = '';
+    });
+    if (hadText) void this.load();
+  }
+
+  onChangedText(text: string): void {
+    this.searchText = text;
+    this.fetchData();
+  }
+
+  onSubmittedText(text: string): void {
+    this.searchText = text;
+    this.fetchData();
+  }
+
+  fetchData(): void {
+    this.setState(() => (this.shown = this.all.filter((item) => this.matches(item))));
+  }
+
+  /** Anything the page draws over the list, such as its message strip. */
+  protected overlay(): ReactNode {
+    return null;
+  }
+
+  build(): ReactNode {
+    return (
+      <>
+        <SearchAppBar
+          title={this.title}
+          hint={this.searchHint}
+          searching={this.isSearching}
+          searchText={this.searchText}
+          onBack={() => pageStack.pop(undefined, this.context.route)}
+          onToggle={() => this.searchPressed()}
+          onChange={(text) => this.onChangedText(text)}
+          onSubmit={(text) => this.onSubmittedText(text)}
+        />
+        {this.isLoading ? (
+          <div className="hv-partner-loading">{CommonMethod.getLoadingIndicator()}</div>
+        ) : (
+          <div className="hv-mn-panel">
+            {this.shown.length === 0 ? (
+              CommonMethod.noRecordFoundView()
+            ) : (
+              <ul className="hv-partner-list" aria-label={this.listLabel}>
+                {this.shown.map((_, index) => this.typeRaw(index))}
+              </ul>
+            )}
+          </div>
+        )}
+        {this.overlay()}
+      </>
+    );
+  }
+}

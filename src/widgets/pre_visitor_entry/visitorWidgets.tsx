@@ -1,0 +1,142 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { Route, type BuildContext } from '../../core/route';
+import { colors, css } from '../../utils/colors';
+
+/** A line drawing on a 24-unit grid; its shapes take the stroke and no fill. */
+function LineIcon({
+  size,
+  color,
+  weight = 1.8,
+  children,
+}: {
+  size: number;
+  color: number;
+  weight?: number;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      fill="none"
+      stroke={css(color)}
+      strokeWidth={weight}
+      strokeLinecap="round"
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** The resend-key picture of a pre-approved visitor row. */
+export function MailIcon(): ReactNode {
+  return (
+    <LineIcon size={25} color={colors.colorBlueLightNew}>
+      <rect x="3" y="5" width="18" height="14" rx="2" />
+      <path d="M3.5 6.5 12 13l8.5-6.5" />
+    </LineIcon>
+  );
+}
+
+/** The cancel picture of a pre-approved visitor row. */
+export function CloseIcon(): ReactNode {
+  return (
+    <LineIcon size={15} color={colors.colorPrimary} weight={3}>
+      <path d="M4 4l16 16M20 4 4 20" />
+    </LineIcon>
+  );
+}
+
+/** The calendar at the end of the visitor form's date and time field. */
+export function CalendarIcon(): ReactNode {
+  return (
+    <LineIcon size={25} color={colors.colorBlueLightNew}>
+      <rect x="3" y="5" width="18" height="16" rx="2" />
+      <path d="M3 10h18M8 3v4M16 3v4" />
+    </LineIcon>
+  );
+}
+
+function ConfirmDialog({
+  message,
+  onAnswer,
+}: {
+  message: string;
+  onAnswer: (ok: boolean) => void;
+}): ReactNode {
+  return (
+    <div className="hv-dialog">
+      <div className="hv-dialog-content">{message}</div>
+      <div className="hv-dialog-actions hv-confirm-actions">
+        <button type="button" className="hv-dialog-ok" onClick={() => onAnswer(true)}>
+          Ok
+        </button>
+        <button type="button" className="hv-dialog-ok hv-confirm-cancel" onClick={() => onAnswer(false)}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Asks the member to confirm; true only for "Ok". A tap beside the dialog does not close it. */
+export function confirm(_context: BuildContext, message: string): Promise<boolean> {
+  const route: Route<unknown> = new Route(
+    () => <ConfirmDialog message={message} onAnswer={(ok) => pageStack.pop(ok, route)} />,
+    { dialog: true, transition: 'dialogSlide', barrierDismissible: false },
+  );
+  return pageStack.push(route).then((answer) => answer === true);
+}
+
+const TAP_SLOP_PX = 8;
+
+/** The round add button, which the member can drag to another place on the screen. */
+export function DraggableAddButton({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const drag = useRef<{
+    startX: number;
+    startY: number;
+    from: { x: number; y: number };
+    moved: boolean;
+  } | null>(null);
+  return (
+    <button
+      type="button"
+      className="hv-fab"
+      aria-label={label}
+      style={{ transform: `translate(${offset.x}px, ${offset.y}px)`, background: css(colors.colorPrimary) }}
+      onPointerDown={(event) => {
+        event.currentTarget.setPointerCapture(event.pointerId);
+        drag.current = { startX: event.clientX, startY: event.clientY, from: offset, moved: false };
+      }}
+      onPointerMove={(event) => {
+        const current = drag.current;
+        if (!current) return;
+        const dx = event.clientX - current.startX;
+        const dy = event.clientY - current.startY;
+        if (!current.moved && Math.hypot(dx, dy) < TAP_SLOP_PX) return;
+        current.moved = true;
+        setOffset({ x: current.from.x + dx, y: current.from.y + dy });
+      }}
+      onPointerUp={() => {
+        const moved = drag.current?.moved ?? false;
+        drag.current = null;
+        if (!moved) onTap();
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+      }}
+      // Enter or Space on the focused button: a click without a pointer behind it.
+      onClick={(event) => {
+        if (event.detail === 0) onTap();
+      }}
+    >
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill={css(colors.colorWhite)} />
+      </svg>
+    </button>
+  );
+}

@@ -1,0 +1,154 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageStack } from '../../../src/core/pageStack';
+import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
+import { PrefKey, sessionStore } from '../../../src/utils/preferences';
+import type { HomeViewState } from '../../../src/widgets/dashboard/HomeView';
+import { envelope, dialogMessages, ServiceStub, settle, until } from '../serviceStub';
+import {
+  BALANCE,
+  FLAGS,
+  flagsReply,
+  freshHome,
+  openHome,
+  signedIn,
+  unitA,
+  unitB,
+  withValues,
+} from './homeFixture';
+
+const service = new ServiceStub();
+
+beforeAll(() => service.start());
+afterAll(() => service.stop());
+beforeEach(() => service.reset());
+afterEach(() => pageStack.reset());
+
+/** Opens the home page with `values` stored and the flags answered by `reply`, once that reply is applied. */
+async function homeWithFlags(
+  reply: ReturnType<typeof flagsReply>,
+  values = signedIn,
+): Promise<{ home: HomeViewState; written: string[] }> {
+  await freshHome(service, values);
+  service.answer(FLAGS, reply);
+  const written: string[] = [];
+  const setString = sessionStore.setString.bind(sessionStore);
+  vi.spyOn(sessionStore, 'setString').mockImplementation((key, value) => {
+    written.push(key);
+    return setString(key, value);
+  });
+  const home = openHome();
+  await until(() => service.to(FLAGS).length === 1 && !home.isLoading);
+  await settle();
+  vi.restoreAllMocks();
+  return { home, written };
+}
+
+describe('what the flags reply stores', () => {
+  it('the units, payment types, flags in order with the rights list last, then the pharmacy code', async () => {
+    const { written } = await homeWithFlags(
+      flagsReply({
+        Roll: [
+          { PageName: 'GateActivity', Status: false },
+          { PageName: 'Poll', Status: true },
+        ],
+      }),
+    );
+    const flagKeys = [
+      'sp_is_visitorapproval',
+      'sp_is_staffapproval',
+      'sp_is_chatenable',
+      'SP_IDENTITYTYPE',
+      'SP_ROLL',
+    ];
+    expect(written.filter((key) => flagKeys.includes(key))).toEqual(flagKeys);
+    expect(written.indexOf('MemberPropertyInfoApi')).toBeLessThan(written.indexOf('sp_is_visitorapproval'));
+    expect(written.indexOf('PaymentTypesApiSP')).toBeLessThan(written.indexOf('sp_is_visitorapproval'));
+    expect(written.lastIndexOf('PharmeasyCode')).toBeGreaterThan(written.indexOf('SP_ROLL'));
+    // Nobody reads the payment type on its own, so it is not kept.
+    expect(written).not.toContain('sp_payment_type');
+    expect(sessionStore.getString(PrefKey.staffApproval)).toBe('False');
+    expect(sessionStore.getString(PrefKey.rollList)).toBe(
+      '[{"PageName":"GateActivity","Status":false},{"PageName":"Poll","Status":true}]',
+    );
+    expect(sessionStore.getString(PrefKey.paymentTypes)).toBe('[{"PaymentType":"payu"}]');
+    expect(JSON.parse(sessionStore.getString(PrefKey.memberPropertyInfo) ?? '')).toEqual([unitA, unitB]);
+    expect(sessionStore.getString(PrefKey.pharmeasyCode)).toBe('Use code:AB 12');
+  });
+
+  it('an empty payment-type list as "[]", and keeps the stored units and rights when the reply has none', async () => {
+    const { home } = await homeWithFlags(
+      flagsReply({ Roll: null }, { MemberPropertyInfo: [], PaymentTypes: [] }),
+      withValues(signedIn, {
+        MemberPropertyInfoApi: '[{"PropertyName":"old"}]',
+        SP_ROLL: '[{"PageName":"Event","Status":false}]',
+      }),
+    );
+    expect(sessionStore.getString(PrefKey.paymentTypes)).toBe('[]');
+    expect(sessionStore.getString(PrefKey.memberPropertyInfo)).toBe('[{"PropertyName":"old"}]');
+    expect(sessionStore.getString(PrefKey.rollList)).toBe('[{"PageName":"Event","Status":false}]');
+    expect(home.memberPropertyInfo).toEqual([]);
+    // No unit, so no balance is asked for.
+    expect(service.to(BALANCE)).toEqual([]);
+  });
+
+  it('no flag, and the rights and property count as they were, when the reply has no flags entry', async () => {
+    const { home, written } = await homeWithFlags(
+      flagsReply({}, { UpdateFlags: [] }),
+      withValues(signedIn, { SP_ROLL: '[{"PageName":"NoticeBoard","Status":false}]' }),
+    );
+    expect(written).not.toContain('sp_is_visitorapproval');
+    expect(sessionStore.getString(PrefKey.rollList)).toBe('[{"PageName":"NoticeBoard","Status":false}]');
+    expect(home.propertyCount).toBe(0);
+  });
+
+  it('nothing after a refusal, whose message is shown', async () => {
+    const { written } = await homeWithFlags(envelope(null, 500, 'Flags are not available.'));
+    expect(dialogMessages()).toEqual(['Flags are not available.']);
+    expect(written).not.toContain('SP_ROLL');
+    expect(written).not.toContain('PaymentTypesApiSP');
+  });
+});
+
+describe('what the flags reply changes on the page', () => {
+  it.each([
+    { units: [unitA], enabled: false, single: 'A-101' },
+    { units: [unitA, unitB], enabled: true, single: '' },
+  ])(
+    'the picker for $units.length unit(s), back on the first after every refresh',
+    async ({ units, enabled, single }) => {
+      const { home } = await homeWithFlags(flagsReply({}, { MemberPropertyInfo: units }));
+      expect(home.unitPickerEnabled).toBe(enabled);
+      expect(home.singleUnitName).toBe(single);
+      home.onChangeDropdownItemProperty(home.memberPropertyInfo[units.length - 1]);
+      await home.refreshList();
+      await until(() => service.to(FLAGS).length === 2);
+      await settle();
+      expect(home.selectedUnit?.PropertyName).toBe('A-101');
+    },
+  );
+
+  it('the rights of the reply just received, "Pay Now" among them', async () => {
+    const { home } = await homeWithFlags(
+      flagsReply({
+        Roll: [
+          { PageName: 'MemberDirectory', Status: false },
+          { PageName: 'MyAccount', Status: false },
+        ],
+        PropertyCount: 2,
+      }),
+    );
+    expect(home.memberDirectoryAllowed).toBe(false);
+    expect(home.noticeBoardAllowed).toBe(true);
+    expect(home.propertyCount).toBe(2);
+    expect(home.onPayNow()).toBe('denied');
+    expect(dialogMessages()).toEqual([ACCESS_DENIED_TEXT]);
+  });
+
+  it("the what's-new dialog when the flags ask for it, never two at once", async () => {
+    const { home } = await homeWithFlags(flagsReply({ WhatsNewFeaturesDialogDisplay: true }));
+    await home.refreshList();
+    await until(() => service.to(FLAGS).length === 2);
+    await settle();
+    expect(pageStack.routes.filter((route) => route.dialog)).toHaveLength(1);
+  });
+});
