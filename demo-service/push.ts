@@ -110,9 +110,10 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export const sampleNotifications: Record<string, NotificationInput> = {
   visitor: {
     title: 'Visitor at the gate',
-    body: 'Ravi Kumar (Guest) is waiting at the main gate',
+    body: 'Anil Mehta is waiting at the main gate',
     channelKey: 'custom_sound',
-    payload: { NotificationType: 'VI', NotificationTypeId: '1234.0', visitorType: 'Guest' },
+    // The demo gate's waiting visitor, so the app's Allow and Disallow reach a real entry.
+    payload: { NotificationType: 'VI', NotificationTypeId: '601.0', visitorType: '' },
     actionButtons: [
       { key: 'Allow', label: 'Allow' },
       { key: 'Disallow', label: 'Disallow' },
@@ -120,9 +121,10 @@ export const sampleNotifications: Record<string, NotificationInput> = {
   },
   family: {
     title: 'Family member exit',
-    body: 'Asha wants to leave the society',
+    body: 'Rohan Verma wants to leave the society',
     channelKey: 'alert_sound',
-    payload: { NotificationType: 'FM', NotificationRedirectionId: '56.0' },
+    // The demo gate's family exit waiting for approval.
+    payload: { NotificationType: 'FM', NotificationRedirectionId: '88001.0' },
     actionButtons: [
       { key: 'Approve', label: 'Approve' },
       { key: 'Reject', label: 'Reject' },

@@ -16,3 +16,5 @@ export * from './responsemodel/societyinfo';
 export * from './responsemodel/classified';
 export * from './responsemodel/partner';
 export * from './responsemodel/dashboard';
+export * from './requestmodel/gateactivity';
+export * from './requestmodel/previsitor';

@@ -21,7 +21,6 @@ import { MessageDialog } from '../../src/utils/dialogs';
 import { setRequestTimeout } from '../../src/utils/httpcore';
 import { sessionStore } from '../../src/utils/preferences';
 
-
 export interface Received {
   method: string;
   path: string;

@@ -1,16 +1,13 @@
 import type { ReactNode } from 'react';
-import { App } from '@capacitor/app';
 import { pageStack } from '../../core/pageStack';
 import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import type { JsonObject } from '../../model/record';
 import type { CRMNotification, NotificationListModel } from '../../model/responsemodel/notice';
 import { LoginResponse, type MemberPropertyInfo, type PaymentTypes } from '../../model/responsemodel/login';
-import { isNativePlatform, platformIs } from '../../platform/device';
+import { platformIs } from '../../platform/device';
 import { getLocation, type Position } from '../../platform/location';
 import { getNotifications, type Unsubscribe } from '../../platform/notifications';
-import { getShare } from '../../platform/share';
-import { CommonMethod } from '../../utils/cm';
 import { globals } from '../../utils/globals';
 import type { JsonMap } from '../../utils/httpcore';
 import { Preferences, PrefKey, sessionStore } from '../../utils/preferences';
@@ -24,19 +21,15 @@ import { afterNextFrame } from './frames';
 import { readMemberSession, SessionViewState } from './memberSession';
 import { fillPlace, reloginBody, showDecision, signInApproved, signOutRejected } from './homeApproval';
 import { keepRenewedToken, registerDevice, saveDeviceToken, sendCredentials } from './homeDevice';
-import { AdvertImageDialog, PharmacyDialog, pushDialog, YesNoDialog } from './homeDialogs';
+import { AdvertImageDialog, pushDialog, showExitDialog, showPharmacyDialog } from './homeDialogs';
 import { applyRights, RIGHT_FLAGS, requestUpdatedFlags, saveFlags, savePaymentTypes } from './homeFlags';
 import { advertSlides, notifyAdmin, openAdvert, requestApprovalState, requestNotices } from './homeNotices';
 import { HomeScreen } from './HomeScreen';
 import { tapTile, type ModuleTile, type TileGates } from './moduleTiles';
 import { routeForNotificationType } from './notificationRedirection';
-import { pharmacyCampaignUrl } from './partnerSettings';
-import { parsePharmacyCode } from './pharmacyCode';
 import { PENDING_APPROVAL_TEXT, SnackBar } from './snackBar';
 import { openVia, targets, type TapOutcome } from './targets';
 import { showWhatsDialog } from './WhatsDialogView';
-
-export const EXIT_TEXT = 'Are you sure want to exit from application?';
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.log(`Error: ${what}: ${error instanceof Error ? error.message : String(error)}`);
@@ -448,29 +441,13 @@ export class HomeViewState extends SessionViewState implements TileGates {
   }
 
   onWillPop(): Promise<boolean> {
-    pushDialog(
-      (close) => <YesNoDialog look="exit" message={EXIT_TEXT} onYes={exitApplication} onNo={close} />,
-      { transition: 'dialogSlide' },
-    );
+    showExitDialog();
     return Promise.resolve(false);
   }
 
   /** The pharmacy partner's code, to copy, and its page. */
-  onShowDialog(_context: BuildContext): void {
-    const code = parsePharmacyCode(this.pharmeasyCode);
-    pushDialog((close) => (
-      <PharmacyDialog
-        code={code}
-        onClose={close}
-        onProceed={() => void this.copyAndProceed(code?.code, close)}
-      />
-    ));
-  }
-
-  private async copyAndProceed(code: string | undefined, close: () => void): Promise<void> {
-    if (code) await getShare().copyToClipboard(code);
-    void CommonMethod.launchUrl(this.context, pharmacyCampaignUrl());
-    close();
+  onShowDialog(context: BuildContext): void {
+    showPharmacyDialog(context, this.pharmeasyCode);
   }
 
   // ---- approval and rejection ----------------------------------------------
@@ -510,12 +487,6 @@ export class HomeViewState extends SessionViewState implements TileGates {
   override build(): ReactNode {
     return <HomeScreen home={this} />;
   }
-}
-
-/** "Yes" on the exit dialog: the application ends; a browser tab closes where it may. */
-function exitApplication(): void {
-  if (isNativePlatform()) App.exitApp().catch(logFailure('application not closed'));
-  else window.close();
 }
 
 export const HomeView = statefulView(HomeViewState);

@@ -1,8 +1,15 @@
 import { useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
+import { App } from '@capacitor/app';
 import { pageStack } from '../../core/pageStack';
-import { Route, type RouteOptions } from '../../core/route';
+import { Route, type BuildContext, type RouteOptions } from '../../core/route';
+import { isNativePlatform } from '../../platform/device';
+import { getShare } from '../../platform/share';
+import { CommonMethod } from '../../utils/cm';
 import { asset, imageSource } from './images';
-import type { PharmacyCode } from './pharmacyCode';
+import { pharmacyCampaignUrl } from './partnerSettings';
+import { parsePharmacyCode, type PharmacyCode } from './pharmacyCode';
+
+export const EXIT_TEXT = 'Are you sure want to exit from application?';
 
 /** Pushes a dialog whose content is given the way to close it. */
 export function pushDialog(
@@ -66,6 +73,35 @@ export function YesNoDialog({
       </div>
     </div>
   );
+}
+
+/** "Yes" ends the application; a browser tab closes where it may. */
+function exitApplication(): void {
+  if (isNativePlatform()) {
+    App.exitApp().catch((error: unknown) => console.log(`Error: application not closed: ${String(error)}`));
+  } else window.close();
+}
+
+/** The home page's Back: asks whether to leave the application. */
+export function showExitDialog(): void {
+  pushDialog(
+    (close) => <YesNoDialog look="exit" message={EXIT_TEXT} onYes={exitApplication} onNo={close} />,
+    { transition: 'dialogSlide' },
+  );
+}
+
+/**
+ * The member's pharmacy code ("label:code"), and the button that copies the
+ * code, opens the partner's page and closes the dialog.
+ */
+export function showPharmacyDialog(context: BuildContext, pharmeasyCode: string): void {
+  const code = parsePharmacyCode(pharmeasyCode);
+  const proceed = async (close: () => void): Promise<void> => {
+    if (code?.code) await getShare().copyToClipboard(code.code);
+    void CommonMethod.launchUrl(context, pharmacyCampaignUrl());
+    close();
+  };
+  pushDialog((close) => <PharmacyDialog code={code} onClose={close} onProceed={() => void proceed(close)} />);
 }
 
 /** The pharmacy partner's code on a faint picture of the partner, with the button that copies it. */

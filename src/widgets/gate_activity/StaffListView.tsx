@@ -6,7 +6,7 @@ import { colors } from '../../utils/colors';
 import type { PageOutcome } from '../../utils/paging';
 import { textStyle } from '../../themes/theme';
 import { GateLogViewState, towerAndDate, withGateStatus } from './gateLog';
-import { GateActivityStaffListRequest } from './gateRequests';
+import { GateActivityStaffListRequest } from '../../model/requestmodel/gateactivity';
 import { LogRow, PhoneLink, RowTitle } from './gateWidgets';
 import { getAsMember } from './memberCalls';
 

@@ -4,7 +4,10 @@ import { VisitorDetailModel } from '../../model/responsemodel/gateactivity';
 import type { ButtonOwner } from '../../utils/globals';
 import type { JsonMap } from '../../utils/httpcore';
 import { ApprovalViewState, type ApprovalProps, type DecisionButton } from './approval';
-import { AllowOrDisAllowVisitorRequest, VisitorDetailsByIdRequest } from './gateRequests';
+import {
+  AllowOrDisAllowVisitorRequest,
+  VisitorDetailsByIdRequest,
+} from '../../model/requestmodel/gateactivity';
 import { DetailLine, PhotoBox } from './gateWidgets';
 import { postAsMember, responseObject, type MemberSession } from './memberCalls';
 

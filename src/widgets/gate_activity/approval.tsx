@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { getNotifications, type Unsubscribe } from '../../platform/notifications';
 import { commonButtonGradient } from '../../utils/cm';
-import { takeButtonAction, type ButtonOwner } from '../../utils/globals';
+import { globals, takeButtonAction, type ButtonOwner } from '../../utils/globals';
 import type { JsonMap } from '../../utils/httpcore';
 import { guardPage, PageName } from '../../utils/rights';
 import { theme } from '../../themes/theme';
@@ -113,6 +113,8 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends Memb
     if (!this.mounted) return;
     const status = this.decisionFor(this.takeWaitingPress());
     if (status === null) return;
+    // This open page took the press: no later home page may dispatch it again.
+    globals.isLoggedIn = false;
     if (this.session) void this.decide(status);
     else this.queuedDecision ??= status;
   }

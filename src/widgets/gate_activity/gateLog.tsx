@@ -9,7 +9,7 @@ import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
 import { textStyle } from '../../themes/theme';
 import { getDateTimePickers } from './DateTimePickers';
 import { formatDay, formatTransactionDate, startOfDay } from './gateDates';
-import { GetLogDetailRequest } from './gateRequests';
+import { GetLogDetailRequest } from '../../model/requestmodel/gateactivity';
 import { BodySpinner, ScrollList, type RowLine } from './gateWidgets';
 import { MemberViewState, outcomeOf, postAsMember, responseObject } from './memberCalls';
 

@@ -11,15 +11,8 @@ import { isSuccess, safeCall } from '../../utils/serviceCall';
 import { EnterOtpGuestRegisterUserView } from './EnterOtpGuestRegisterUserView';
 import { showOtpDialog } from './otpDialog';
 import { acceptedReply, isPageReply } from './pageReply';
-import {
-  ContactStep,
-  focusField,
-  PersonalStep,
-  SignUpWizardState,
-  TermsTick,
-  textFields,
-  type WizardTextField,
-} from './signUpWizard';
+import { SignUpWizardState, type WizardTextField } from './signUpWizard';
+import { ContactStep, focusField, PersonalStep, TermsTick, textFields } from './wizardFields';
 
 /** Every call of the guest sign-up names this domain; a guest belongs to no society. */
 export const GUEST_DOMAIN = 'reg';
@@ -64,6 +57,8 @@ export class GuestUserRegisterViewState extends SignUpWizardState {
   countryMenuItems: CountryItem[] = [];
   selectedCountry: Profession | null = null;
   selectedCountryId = 0;
+  protected readonly title = 'Guest User Registration';
+  protected readonly captions = STEP_CAPTIONS;
 
   override initState(): void {
     this.isPasswordVisible = false;
@@ -206,9 +201,6 @@ export class GuestUserRegisterViewState extends SignUpWizardState {
       </>
     );
   }
-
-  protected readonly title = 'Guest User Registration';
-  protected readonly captions = STEP_CAPTIONS;
 
   protected buildStep(): ReactNode {
     switch (this.currentStep) {

@@ -17,15 +17,8 @@ import { safeCall } from '../../utils/serviceCall';
 import { EnterOtpRegisterUserView } from './EnterOtpRegisterUserView';
 import { showOtpDialog } from './otpDialog';
 import { acceptedReply } from './pageReply';
-import {
-  ContactStep,
-  focusField,
-  getGender,
-  PersonalStep,
-  SignUpWizardState,
-  TermsTick,
-  type WizardTextField,
-} from './signUpWizard';
+import { getGender, SignUpWizardState, type WizardTextField } from './signUpWizard';
+import { ContactStep, focusField, PersonalStep, TermsTick } from './wizardFields';
 
 export const STEP_CAPTIONS = ['Personal', 'Contact', 'Society', 'Finish'] as const;
 
@@ -95,6 +88,8 @@ export class RegisterViewState extends SignUpWizardState {
   filteredUnitList: VacantUnitListModel[] = [];
   identityTypeList: IdentityTypeListModel[] = [];
   selectedUnitId = 0;
+  protected readonly title = 'New User Registration';
+  protected readonly captions = STEP_CAPTIONS;
 
   override initState(): void {
     this.isPasswordVisible = false;
@@ -359,9 +354,6 @@ export class RegisterViewState extends SignUpWizardState {
       </>
     );
   }
-
-  protected readonly title = 'New User Registration';
-  protected readonly captions = STEP_CAPTIONS;
 
   protected buildStep(): ReactNode {
     switch (this.currentStep) {

@@ -42,12 +42,7 @@ export function enterDigits(digits: readonly string[], index: number, text: stri
   return next;
 }
 
-/**
- * The dialog's state: the code is kept only once all four boxes are filled,
- * and later changes that leave a box empty do not touch it. While a
- * registration is in flight "Submit" does nothing.
- */
-/** What every OTP dialog is given: the society's domain its calls name. */
+/** What every OTP dialog is given: the domain each of its calls names. */
 export interface OtpDialogProps {
   domainName: string;
 }
@@ -58,6 +53,11 @@ export interface CodeRecipient {
   emailid: string | null;
 }
 
+/**
+ * The dialog's state: the code is kept only once all four boxes are filled,
+ * and later changes that leave a box empty do not touch it. While a
+ * registration is in flight "Submit" does nothing.
+ */
 export abstract class OtpDialogState<P extends OtpDialogProps> extends ViewState<P> {
   digits: string[] = Array.from({ length: CODE_LENGTH }, () => '');
   otpCode = '';
@@ -69,7 +69,6 @@ export abstract class OtpDialogState<P extends OtpDialogProps> extends ViewState
     onComplete: () => this.setState(() => (this.isResendVisible = true)),
   });
 
-  /** The `DomainName` of the dialog's calls. */
   /** The sign-up the code is sent for. */
   protected abstract get recipient(): CodeRecipient;
 

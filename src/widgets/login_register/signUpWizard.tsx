@@ -1,8 +1,8 @@
 /**
  * What the member and the guest sign-up wizards share: the Personal and
- * Contact steps with their input rules and checks, the step indicator, the
- * buttons, the terms tick and the Sign Up gate (connection, terms, every step
- * still valid).
+ * Contact steps' input rules and checks, the moves between the steps and the
+ * Sign Up gate (connection, terms, every step still valid). Their drawing is
+ * in `wizardFields`.
  */
 import type { ReactNode } from 'react';
 import { ViewState } from '../../core/ViewState';
@@ -10,9 +10,7 @@ import { getConnectivity } from '../../platform/connectivity';
 import { CommonMethod, OFFLINE_TEXT } from '../../utils/cm';
 import { hasEmail, hasMobile } from '../../utils/constants';
 import { gotoLogin, gotoTermsConditionsScreen } from '../../utils/navigator';
-import { WizardPage } from './wizardFields';
-
-export const SALUTATIONS = ['Mr.', 'Mrs.', 'Master', 'Miss'] as const;
+import { FINISH_STEP, SALUTATIONS, WizardPage } from './wizardFields';
 
 export const TERMS_NOT_ACCEPTED_TEXT = 'You must agree to terms and conditions.';
 
@@ -64,9 +62,6 @@ export function contactCheck(fields: ContactFields): string | null {
 }
 
 export type WizardTextField = 'firstName' | 'middleName' | 'lastName' | 'mobileNo' | 'emailId' | 'password';
-
-/** The fourth step, where "Sign Up" stands. */
-export const FINISH_STEP = 3;
 
 /**
  * The state both wizards build on. The step moves forward only through

@@ -8,7 +8,12 @@ import { businessOutline, callOutline, checkmark, flagOutline, personOutline } f
 import { CommonMethod } from '../../utils/cm';
 import { decorationOfTextFiled } from '../../utils/decorations';
 import { PasswordEye } from './PasswordEye';
-import { FINISH_STEP, SALUTATIONS, type SignUpWizardState, type WizardTextField } from './signUpWizard';
+import type { SignUpWizardState, WizardTextField } from './signUpWizard';
+
+export const SALUTATIONS = ['Mr.', 'Mrs.', 'Master', 'Miss'] as const;
+
+/** The fourth step, where "Sign Up" stands. */
+export const FINISH_STEP = 3;
 
 const logo = `${import.meta.env.BASE_URL}images/halvorine/newlogo.png`;
 

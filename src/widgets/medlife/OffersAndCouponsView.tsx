@@ -79,7 +79,8 @@ export class OffersAndCouponsViewState extends PartnerListState<CouponDetailMode
       body: form.toString(),
     });
     if (!this.isLatest(load)) return;
-    const token = outcome.kind === 'reply' && outcome.status === 200 && text(objectBody(outcome.body)?.access_token);
+    const token =
+      outcome.kind === 'reply' && outcome.status === 200 && text(objectBody(outcome.body)?.access_token);
     if (token) {
       await this.wsCallGetAll(token, load);
       return;

@@ -14,7 +14,7 @@ import { getDateTimePickers, type TimeOfDay } from '../gate_activity/DateTimePic
 import { formatDay, formatTime12 } from '../gate_activity/gateDates';
 import { BodySpinner, GateAppBar } from '../gate_activity/gateWidgets';
 import { getAsMember, MemberViewState, postAsMember } from '../gate_activity/memberCalls';
-import { AddPreVisitorRequest } from './preVisitorRequests';
+import { AddPreVisitorRequest } from '../../model/requestmodel/previsitor';
 import {
   digitsOnly,
   firstFailingCheck,

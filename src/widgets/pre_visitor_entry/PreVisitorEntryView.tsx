@@ -11,7 +11,7 @@ import { isSelectionResult, pushPlainForResult } from '../gate_activity/gateLog'
 import { BodySpinner, GateAppBar, RowTitle, ScrollList } from '../gate_activity/gateWidgets';
 import { MemberViewState, outcomeOf, postAsMember, responseObject } from '../gate_activity/memberCalls';
 import { EnterVisitorDetailsView } from './EnterVisitorDetailsView';
-import { GetVisitorDetailRequest, VisitorEntryActionRequest } from './preVisitorRequests';
+import { GetVisitorDetailRequest, VisitorEntryActionRequest } from '../../model/requestmodel/previsitor';
 import { CloseIcon, confirm, DraggableAddButton, MailIcon } from './visitorWidgets';
 
 export const RESEND_KEY_TEXT = 'Are you sure to send key?';

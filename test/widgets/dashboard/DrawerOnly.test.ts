@@ -14,8 +14,8 @@ import {
   LOGOUT_TEXT,
   PENDING_LOGOUT_TEXT,
 } from '../../../src/widgets/dashboard/DrawerOnly';
-import { menuTargets } from '../../../src/widgets/dashboard/menuTargets';
 import { PENDING_APPROVAL_TEXT } from '../../../src/widgets/dashboard/snackBar';
+import { targets } from '../../../src/widgets/dashboard/targets';
 import {
   dialogMessages,
   envelope,
@@ -29,12 +29,13 @@ import {
   type Session,
 } from '../serviceStub';
 
-const nav = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoLogin: () => nav.opened.push('login'),
-  gotoSettingView: () => nav.opened.push('settings'),
-}));
+const opened = vi.hoisted(() => [] as string[]);
+vi.mock('../../../src/utils/navigator', async (original) =>
+  (await import('./navigation')).recordingNavigator(original, opened, {
+    gotoLogin: 'login',
+    gotoSettingView: 'settings',
+  }),
+);
 
 const LOGOUT = 'MobileUserAPI/LogOut';
 const service = new ServiceStub();
@@ -58,8 +59,8 @@ afterAll(() => service.stop());
 
 beforeEach(() => {
   service.reset();
-  nav.opened.length = 0;
-  menuTargets.profile = null;
+  opened.length = 0;
+  targets.profile = (_, tab) => opened.push(`profile(${tab})`);
 });
 
 async function openDrawer(values: Record<string, string | number | boolean>): Promise<DrawerOnlyState> {
@@ -92,8 +93,8 @@ describe('logout of an approved member', () => {
     drawer.dialogContent(drawer.context);
     expect(confirmation().message).toBe(LOGOUT_TEXT);
     confirmation().yes();
-    await until(() => nav.opened.length > 0);
-    expect(nav.opened).toEqual(['login']);
+    await until(() => opened.length > 0);
+    expect(opened).toEqual(['login']);
     expect(storedKeys()).toEqual(['DeviceToken', 'IsFirstSeen']);
     expect(session.plain.entries.get('DeviceToken')).toBe('push-token-1');
     expect(session.plain.entries.get('IsFirstSeen')).toBe(true);
@@ -105,7 +106,7 @@ describe('logout of an approved member', () => {
     const drawer = await openDrawer({ ...signedIn, DeviceToken: 'push-token-1' });
     drawer.dialogContent(drawer.context);
     confirmation().yes();
-    await until(() => nav.opened.length > 0);
+    await until(() => opened.length > 0);
     const [request] = service.to(LOGOUT);
     expect(request.method).toBe('POST');
     expect(request.keys).toEqual(['DeviceId', 'DeviceType', 'UserId', 'MobileNo']);
@@ -143,7 +144,7 @@ describe('logout of an approved member', () => {
     confirmation().yes();
     await until(() => dialogMessages().length > 0);
     expect(dialogMessages()).toEqual(['Device not registered.']);
-    expect(nav.opened).toEqual([]);
+    expect(opened).toEqual([]);
     expect(sessionStore.getString('SP_USER_TOKEN')).toBe('bearer-1');
   });
 
@@ -168,10 +169,10 @@ describe('logout of an approved member', () => {
     confirmation().yes();
     await settle(50);
     reply.release();
-    await until(() => nav.opened.length > 0);
+    await until(() => opened.length > 0);
     await settle();
     expect(service.to(LOGOUT)).toHaveLength(1);
-    expect(nav.opened).toEqual(['login']);
+    expect(opened).toEqual(['login']);
   });
 
   it('"No" closes the confirmation and changes nothing', async () => {
@@ -194,14 +195,12 @@ describe('a member whose sign-up waits for approval', () => {
     confirmation().yes();
     await settle();
     expect(service.received).toEqual([]);
-    expect(nav.opened).toEqual(['login']);
+    expect(opened).toEqual(['login']);
     expect(storedKeys()).toEqual(['DeviceToken', 'IsFirstSeen']);
     expect(session.plain.entries.get('DeviceToken')).toBe('push-token-1');
   });
 
   it('gets the pending strip for "Profile", while settings and the invitation work', async () => {
-    const opened: number[] = [];
-    menuTargets.profile = (_, tab) => opened.push(tab);
     const shared: [string, string | undefined][] = [];
     setShare({
       shareText: async (text, title) => (shared.push([text, title]), true),
@@ -213,18 +212,16 @@ describe('a member whose sign-up waits for approval', () => {
     expect(opened).toEqual([]);
     drawer.onSettingsTap();
     drawer.onShareTap();
-    expect(nav.opened).toEqual(['settings']);
+    expect(opened).toEqual(['settings']);
     expect(shared).toEqual([[invitationText(), INVITATION_TITLE]]);
   });
 });
 
 describe('what the panel shows', () => {
   it('an approved member opens the profile at its first tab', async () => {
-    const opened: number[] = [];
-    menuTargets.profile = (_, tab) => opened.push(tab);
     const drawer = await openDrawer(signedIn);
     drawer.onProfileTap();
-    expect(opened).toEqual([0]);
+    expect(opened).toEqual(['profile(0)']);
     expect(drawer.snackBar.text).toBeNull();
   });
 

@@ -7,10 +7,9 @@ import { chatLink, FancyFabState, mailLink, NO_WHATSAPP_TEXT } from '../../../sr
 import { dialogMessages, freshSession, mount, settle } from '../serviceStub';
 
 const opened = vi.hoisted(() => [] as string[]);
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoWhatsNewView: () => opened.push("What's New"),
-}));
+vi.mock('../../../src/utils/navigator', async (original) =>
+  (await import('./navigation')).recordingNavigator(original, opened, { gotoWhatsNewView: "What's New" }),
+);
 
 /** What the platform was asked to open, and whether it could. */
 let links: string[] = [];

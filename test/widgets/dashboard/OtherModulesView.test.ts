@@ -1,55 +1,22 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
-import { homeTargets, type HomeTargets } from '../../../src/widgets/dashboard/homeTargets';
-import { menuTargets, type MenuTargets } from '../../../src/widgets/dashboard/menuTargets';
-import {
-  moduleCards,
-  OtherModulesViewState,
-  type ModuleTile,
-} from '../../../src/widgets/dashboard/OtherModulesView';
+import { moduleCards, type ModuleTile } from '../../../src/widgets/dashboard/moduleTiles';
+import { OtherModulesViewState } from '../../../src/widgets/dashboard/OtherModulesView';
 import { PENDING_APPROVAL_TEXT } from '../../../src/widgets/dashboard/snackBar';
+import { targets, type Targets } from '../../../src/widgets/dashboard/targets';
 import { dialogMessages, freshSession, mount, settle } from '../serviceStub';
 
-const opened = vi.hoisted(() => [] as string[]);
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoStoreView: () => opened.push('Store'),
-  gotoSettingView: () => opened.push('Settings'),
-}));
-
-const savedHome = { ...homeTargets };
-const savedMenu = { ...menuTargets };
+const opened: string[] = [];
 
 /** Every target records what it was asked to open, so a tap that passes its gates is seen. */
 function recordTargets(): void {
-  const record =
-    (name: string) =>
-    (_context: unknown, ...args: unknown[]) =>
-      opened.push(args.length ? `${name}(${args.join(',')})` : name);
-  const home: Partial<HomeTargets> = {};
-  for (const key of [
-    'noticeBoard',
-    'serviceRequest',
-    'gateActivity',
-    'memberDirectory',
-    'serviceDirectory',
-    'classifiedPosting',
-    'emergency',
-    'facilityBooking',
-    'myAccount',
-  ] as const) {
-    home[key] = record(key);
+  for (const key of Object.keys(targets) as (keyof Targets)[]) {
+    Object.assign(targets, {
+      [key]: (_context: unknown, ...args: unknown[]) =>
+        opened.push(args.length ? `${key}(${args.join(',')})` : key),
+    });
   }
-  Object.assign(homeTargets, home);
-  const menu: Partial<MenuTargets> = {};
-  for (const key of Object.keys(menuTargets) as (keyof MenuTargets)[]) menu[key] = record(key);
-  Object.assign(menuTargets, menu);
 }
-
-afterAll(() => {
-  Object.assign(homeTargets, savedHome);
-  Object.assign(menuTargets, savedMenu);
-});
 
 const allTiles: ModuleTile[] = moduleCards
   .flatMap((card) => card.rows.flat())
@@ -62,8 +29,6 @@ const tileNamed = (label: string): ModuleTile => {
 
 async function openPage(values: Record<string, string | number>): Promise<OtherModulesViewState> {
   await freshSession('http://127.0.0.1:9', values);
-  opened.length = 0;
-  recordTargets();
   const page = mount(new OtherModulesViewState({}));
   await settle();
   return page;
@@ -74,6 +39,7 @@ const rights = (...entries: [string, unknown][]) =>
 
 beforeEach(() => {
   opened.length = 0;
+  recordTargets();
 });
 
 describe('the page', () => {
@@ -120,9 +86,9 @@ describe('gating of the tiles', () => {
       '"Settings" in the list changes nothing',
       { SP_ROLL: rights(['Settings', false]) },
       'Settings',
-      'Settings',
+      'settings',
     ],
-    ['"Store" in the list changes nothing', { SP_ROLL: rights(['Store', false]) }, 'Store', 'Store'],
+    ['"Store" in the list changes nothing', { SP_ROLL: rights(['Store', false]) }, 'Store', 'store'],
     ['Emergency has no right', { SP_ROLL: rights(['Emergency', false]) }, 'Emergency', 'emergency'],
     [
       'a list that cannot be read leaves every right',
@@ -138,8 +104,8 @@ describe('gating of the tiles', () => {
       'Poll',
       'pending',
     ],
-    ['pending approval leaves Store open', { IS_FROM_SIGNUP: 1 }, 'Store', 'Store'],
-    ['pending approval leaves Settings open', { IS_FROM_SIGNUP: 1 }, 'Settings', 'Settings'],
+    ['pending approval leaves Store open', { IS_FROM_SIGNUP: 1 }, 'Store', 'store'],
+    ['pending approval leaves Settings open', { IS_FROM_SIGNUP: 1 }, 'Settings', 'settings'],
   ])('%s', async (_, stored, label, expected) => {
     const page = await openPage(stored);
     page.onTileTap(tileNamed(label));
@@ -165,12 +131,11 @@ describe('gating of the tiles', () => {
       ['Store', 'opened'],
       ['Settings', 'opened'],
     ]);
-    expect(opened).toEqual(['Store', 'Settings']);
+    expect(opened).toEqual(['store', 'settings']);
   });
 
   it('a tap before the stored values are read is judged on the defaults', async () => {
     await freshSession('http://127.0.0.1:9', { IS_FROM_SIGNUP: 1, SP_ROLL: rights(['Poll', false]) });
-    recordTargets();
     const page = mount(new OtherModulesViewState({}));
     expect(page.onTileTap(tileNamed('Poll'))).toBe('opened');
     expect(opened).toEqual(['pollSurvey(true)']);
@@ -193,7 +158,7 @@ describe('the Staff Member tile', () => {
 describe('a tile whose module is not in the application yet', () => {
   it('passes its gates and opens nothing', async () => {
     await freshSession('http://127.0.0.1:9', {});
-    menuTargets.committee = null;
+    targets.committee = null;
     const page = mount(new OtherModulesViewState({}));
     await settle();
     expect(page.onTileTap(tileNamed('Committee'))).toBe('unwired');

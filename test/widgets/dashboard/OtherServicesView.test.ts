@@ -1,14 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { homeTargets } from '../../../src/widgets/dashboard/homeTargets';
-import { menuTargets } from '../../../src/widgets/dashboard/menuTargets';
-import { OtherServicesViewState, serviceCards } from '../../../src/widgets/dashboard/OtherServicesView';
+import { describe, expect, it } from 'vitest';
+import { serviceCards } from '../../../src/widgets/dashboard/moduleTiles';
+import { OtherServicesViewState } from '../../../src/widgets/dashboard/OtherServicesView';
+import { targets } from '../../../src/widgets/dashboard/targets';
 import { freshSession, mount, settle } from '../serviceStub';
-
-const saved = { billPayment: homeTargets.billPayment, paymentHistory: menuTargets.paymentHistory };
-afterAll(() => {
-  homeTargets.billPayment = saved.billPayment;
-  menuTargets.paymentHistory = saved.paymentHistory;
-});
 
 const deniedEverything = JSON.stringify(
   ['MyAccount', 'ServiceDirectory', 'Recharge', 'Utilities'].map((PageName) => ({ PageName, Status: false })),
@@ -19,8 +13,8 @@ describe('the bill-payment categories', () => {
     // Neither a pending sign-up nor refused rights hold anything back on this page.
     await freshSession('http://127.0.0.1:9', { IS_FROM_SIGNUP: 1, SP_ROLL: deniedEverything });
     const opened: [number, string][] = [];
-    homeTargets.billPayment = (_, category, title) => opened.push([category, title]);
-    menuTargets.paymentHistory = () => opened.push([-1, 'Payment History']);
+    targets.billPayment = (_, category, title) => opened.push([category, title]);
+    targets.paymentHistory = () => opened.push([-1, 'Payment History']);
     const page = mount(new OtherServicesViewState({}));
     await settle();
     for (const tile of serviceCards.flatMap((card) => card.rows.flat())) if (tile) page.onCategoryTap(tile);

@@ -37,7 +37,13 @@ async function homeWithFlags(
     return setString(key, value);
   });
   const home = openHome();
-  await until(() => service.to(FLAGS).length === 1 && !home.isLoading);
+  // A reply with units asks for the first unit's balance.
+  await until(
+    () =>
+      service.to(FLAGS).length === 1 &&
+      !home.isLoading &&
+      (home.selectedUnit === null || service.to(BALANCE).length > 0),
+  );
   await settle();
   vi.restoreAllMocks();
   return { home, written };

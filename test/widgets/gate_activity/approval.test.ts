@@ -3,7 +3,7 @@ import { pageStack } from '../../../src/core/pageStack';
 import { FakeNotifications } from '../../../src/platform/fakeNotifications';
 import { setNotifications } from '../../../src/platform/notifications';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
-import { resetGlobals, setButtonAction } from '../../../src/utils/globals';
+import { globals, resetGlobals, setButtonAction } from '../../../src/utils/globals';
 import { afterNextFrame, setFrameScheduler } from '../../../src/widgets/splash/frames';
 import { SUCCESS_RESULT } from '../../../src/widgets/gate_activity/approval';
 import { FamilyDetailViewState } from '../../../src/widgets/gate_activity/FamilyDetailView';
@@ -11,15 +11,15 @@ import {
   VisitorDetailViewState,
   type VisitorDetailViewProps,
 } from '../../../src/widgets/gate_activity/VisitorDetailView';
-import { dialogMessages, envelope, held, mount, settle, until } from '../serviceStub';
-import { memberService, memberSession } from './memberFixture';
+import { dialogMessages, envelope, held, mount, settle, until, withServiceStub } from '../serviceStub';
+import { MEMBER_VALUES, memberWith } from './memberFixture';
 
 const VISITOR = 'MobileVisitorAPI/GetVisitorDetailsByVisitorId';
 const ALLOW_OR_DISALLOW = 'MobileVisitorAPI/AllowOrDisAllowVisitor';
 const FAMILY = 'MobileVisitorAPI/GetFamilyDetailsById';
 const APPROVE_REJECT = 'MobileVisitorAPI/ApproveRejectFamilyMember';
 
-const service = memberService();
+const { service, restart } = withServiceStub(MEMBER_VALUES);
 
 let notifications: FakeNotifications;
 
@@ -175,8 +175,11 @@ describe('visitor approval', () => {
     const other = visitorPage({ visitorId: '502', buttonAction: '' });
     await until(() => page.record !== null && other.record !== null);
 
+    globals.isLoggedIn = true; // the hand-off of the press marks a dispatch for the next home page
     pressOnVisitorNotification(501, 'Disallow');
     expect(await page.context.route.result).toEqual(SUCCESS_RESULT);
+    // The open page took the press, so no later home page opens it once more.
+    expect(globals.isLoggedIn).toBe(false);
     pressOnVisitorNotification(501, 'Allow'); // its page is gone: nobody else acts on it
     await settle(30);
 
@@ -237,13 +240,15 @@ describe('visitor approval', () => {
   });
 
   it('loads and sends nothing under a denied "GateActivity" right, one dialog per denying entry', async () => {
-    await memberSession(service, {
-      SP_ROLL: JSON.stringify([
-        { PageName: 'GateActivity', Status: false },
-        { PageName: 'NoticeBoard', Status: true },
-        { PageName: 'GateActivity', Status: false },
-      ]),
-    });
+    await restart(
+      memberWith({
+        SP_ROLL: JSON.stringify([
+          { PageName: 'GateActivity', Status: false },
+          { PageName: 'NoticeBoard', Status: true },
+          { PageName: 'GateActivity', Status: false },
+        ]),
+      }),
+    );
     visitorPage({ buttonAction: 'Allow' });
     await settle(50);
     expect(dialogMessages()).toEqual([ACCESS_DENIED_TEXT, ACCESS_DENIED_TEXT]);
@@ -254,7 +259,7 @@ describe('visitor approval', () => {
     [JSON.stringify([{ PageName: 'GateActivity', Status: true }])],
     [JSON.stringify([{ PageName: 'NoticeBoard', Status: false }])],
   ])('an allowing rights list %s lets the page load', async (rights) => {
-    await memberSession(service, { SP_ROLL: rights });
+    await restart(memberWith({ SP_ROLL: rights }));
     service.answer(VISITOR, envelope({ VisitorDetails: [visitor()] }));
     const page = visitorPage();
     await until(() => page.record !== null);

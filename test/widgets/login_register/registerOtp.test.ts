@@ -59,16 +59,22 @@ function typeCode(dialog: EnterOtpRegisterUserViewState, code: string): void {
 
 describe('member OTP dialog: the code', () => {
   it("is sent on opening under the society, and the send reply's Message becomes the token", async () => {
-    const dialog = await openDialog();
-    const [send] = stub.to(SEND);
-    expect(send.headers.domainname).toBe('greenpark');
-    expect(send.headers).not.toHaveProperty('authorization');
-    expect([...send.query.entries()]).toEqual([
-      ['mobileNo', '9123456780'],
-      ['emailId', 'meera@example.com'],
-    ]);
-    expect(dialog.smsToken).toBe('token-1');
-    expect(dialog.countdown.text).toBe('2:00');
+    // The clock stands still, so the countdown still reads its start however long the reply takes.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    try {
+      const dialog = await openDialog();
+      const [send] = stub.to(SEND);
+      expect(send.headers.domainname).toBe('greenpark');
+      expect(send.headers).not.toHaveProperty('authorization');
+      expect([...send.query.entries()]).toEqual([
+        ['mobileNo', '9123456780'],
+        ['emailId', 'meera@example.com'],
+      ]);
+      expect(dialog.smsToken).toBe('token-1');
+      expect(dialog.countdown.text).toBe('2:00');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offers the resend once the countdown ran out, and a resend sends again and starts from 2:00', async () => {

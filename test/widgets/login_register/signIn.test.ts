@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { Route } from '../../../src/core/route';
+import { ViewState } from '../../../src/core/ViewState';
 import { LoginRequestModel, LoginResponse } from '../../../src/model';
 import { setPlatform } from '../../../src/platform/device';
 import { setLocation } from '../../../src/platform/location';
 import { setConfig } from '../../../src/utils/config';
+import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
 import { setRequestTimeout } from '../../../src/utils/httpcore';
 import { sessionStore } from '../../../src/utils/preferences';
 import {
@@ -16,15 +18,19 @@ import {
   saveAccountSessionValues,
   saveSessionValues,
   saveSignInReply,
+  signInFrom,
   type RoutingOptions,
 } from '../../../src/widgets/login_register/signIn';
 import {
   accountRow,
   dialogMessages,
   envelope,
+  held,
   loginResponseRow,
+  mount,
   opened,
   withServiceStub,
+  type StubReply,
 } from '../serviceStub';
 
 vi.mock('../../../src/utils/navigator', async (original) =>
@@ -291,7 +297,8 @@ describe('the sign-in request', () => {
     { name: 'a JSON null', reply: { json: null }, kind: 'failed' },
     { name: 'a JSON list', reply: { json: [1] }, kind: 'failed' },
   ])('tells $name from a reply', async ({ reply, kind }) => {
-    setRequestTimeout(100);
+    // Only the reply that never comes waits out the limit; the others keep the full minute.
+    if (reply === 'hang') setRequestTimeout(100);
     service.answer('MobileUserAPI/MemberLoginV2', reply);
     expect((await postMemberLogin({})).kind).toBe(kind);
   });
@@ -313,5 +320,52 @@ describe('the sign-in request', () => {
     expect(session.secure.entries.get('SP_USER_TOKEN')).toBe('old');
     expect(opened).toEqual([]);
     expect(pageStack.routes).toHaveLength(0);
+  });
+});
+
+describe('a sign-in sent from a page', () => {
+  /** A page that only keeps what the sign-in told it. */
+  class Page extends ViewState {
+    waits: boolean[] = [];
+    build() {
+      return null;
+    }
+  }
+
+  const SIGN_IN = 'MobileUserAPI/MemberLoginV2';
+  const accepted = envelope(loginResponseRow());
+
+  it.each<{ name: string; reply: StubReply; sayTimeout: boolean; message: string | null }>([
+    { name: 'an accepted reply', reply: accepted, sayTimeout: false, message: null },
+    {
+      name: 'a refusal',
+      reply: envelope(null, 400, 'Invalid mobile number or password.'),
+      sayTimeout: false,
+      message: 'Invalid mobile number or password.',
+    },
+    { name: 'a body that is not JSON', reply: { text: 'busy' }, sayTimeout: false, message: TRY_AGAIN_TEXT },
+    { name: 'a time-out on a page that waits', reply: 'hang', sayTimeout: false, message: null },
+    { name: 'a time-out on a dialog', reply: 'hang', sayTimeout: true, message: TRY_AGAIN_TEXT },
+  ])('tells $name as it should', async ({ reply, sayTimeout, message }) => {
+    if (reply === 'hang') setRequestTimeout(100);
+    service.answer(SIGN_IN, reply);
+    const page = mount(new Page({}));
+    const got = await signInFrom(page, {}, { loading: (on) => page.waits.push(on), sayTimeout });
+    expect(got === null).toBe(reply !== accepted);
+    expect(dialogMessages()).toEqual(message === null ? [] : [message]);
+    expect(page.waits).toEqual([true, false]);
+  });
+
+  it('drops the outcome once the page has closed', async () => {
+    const { reply, release } = held(envelope(null, 400, 'Invalid mobile number or password.'));
+    service.answer(SIGN_IN, reply);
+    const page = mount(new Page({}));
+    const sent = signInFrom(page, {}, { loading: (on) => page.waits.push(on), sayTimeout: true });
+    await vi.waitFor(() => expect(service.to(SIGN_IN)).toHaveLength(1));
+    page.detach();
+    release();
+    expect(await sent).toBeNull();
+    expect(dialogMessages()).toEqual([]);
+    expect(page.waits).toEqual([true]);
   });
 });

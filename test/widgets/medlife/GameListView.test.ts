@@ -4,17 +4,18 @@ import { setConfig } from '../../../src/utils/config';
 import { setRequestTimeout } from '../../../src/utils/httpcore';
 import { formatter, GameListViewState } from '../../../src/widgets/medlife/GameListView';
 import { partnerEndpoint } from '../../../src/widgets/medlife/partnerHttp';
-import { dialogMessages, freshSession, mount, settle, until } from '../serviceStub';
-import { PartnerStub } from './partnerStub';
+import { dialogMessages, freshSession, mount, ServiceStub, settle, until } from '../serviceStub';
+import { startOnOwnOrigin, stopOnOwnOrigin } from './partnerOrigin';
 
-const opened = vi.hoisted(() => [] as [string, string][]);
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoGamePageDetail: (_: unknown, name: string, address: string) => opened.push([name, address]),
-}));
+const opened = vi.hoisted(() => [] as string[]);
+vi.mock('../../../src/utils/navigator', async (original) =>
+  (await import('../dashboard/navigation')).recordingNavigator(original, opened, {
+    gotoGamePageDetail: 'game',
+  }),
+);
 
-const CATALOGUE = '/games-partner/v3/games';
-const partner = new PartnerStub();
+const CATALOGUE = 'games-partner/v3/games';
+const partner = new ServiceStub();
 
 const game = (name: string, gamePlays: unknown = 1000, rating: unknown = 4) => ({
   code: name.replace(/\s/g, ''),
@@ -29,14 +30,14 @@ const catalogue = {
   json: { games: [game('Sky Hopper'), game('Fruit Slice'), game('SKY RACER'), game('Word Hunt')] },
 };
 
-beforeAll(() => partner.start());
-afterAll(() => partner.stop());
+beforeAll(() => startOnOwnOrigin(partner));
+afterAll(() => stopOnOwnOrigin(partner));
 
 beforeEach(async () => {
   partner.reset();
   opened.length = 0;
   await freshSession('http://127.0.0.1:9');
-  setConfig({ partners: { games: { catalogueUrl: '/games-partner/', publisherId: 'pub123abc' } } });
+  setConfig({ partners: { games: { catalogueUrl: '/api/games-partner/', publisherId: 'pub123abc' } } });
 });
 
 async function openCatalogue(): Promise<GameListViewState> {
@@ -91,7 +92,7 @@ describe('the catalogue', () => {
   });
 
   it('ends the spinner and says so when the body is not JSON', async () => {
-    partner.answer(CATALOGUE, { text: '<html>Bad gateway</html>', status: 502 });
+    partner.answer(CATALOGUE, { text: '<html>Bad gateway</html>' });
     const page = await openCatalogue();
     expect(page.isLoading).toBe(false);
     expect(dialogMessages()).toEqual([TRY_AGAIN_TEXT]);
@@ -111,7 +112,7 @@ describe('the catalogue', () => {
     partner.answer(CATALOGUE, catalogue);
     const page = await openCatalogue();
     page.openGame(page.shownGames[2]);
-    expect(opened).toEqual([['SKY RACER', 'https://play.example.com/SKY%20RACER']]);
+    expect(opened).toEqual(['game(SKY RACER, https://play.example.com/SKY%20RACER)']);
   });
 });
 

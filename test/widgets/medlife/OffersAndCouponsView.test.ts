@@ -4,16 +4,16 @@ import { setShare } from '../../../src/platform/share';
 import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
 import { setConfig } from '../../../src/utils/config';
 import { COPIED_TEXT, OffersAndCouponsViewState } from '../../../src/widgets/medlife/OffersAndCouponsView';
-import { dialogMessages, freshSession, mount, settle, until } from '../serviceStub';
-import { PartnerStub } from './partnerStub';
+import { dialogMessages, freshSession, mount, ServiceStub, settle, until } from '../serviceStub';
+import { startOnOwnOrigin, stopOnOwnOrigin } from './partnerOrigin';
 
-const TOKEN = '/coupons/token';
-const LIST = '/coupons/api/coupon/getall';
+const TOKEN_PATH = '/api/coupons/token';
+const LIST = 'coupons/api/coupon/getall';
 const account = {
   userName: '3f6c1d2e-8a47-4b1f-9c3d-5e7a2b9f0c11',
   password: 'b81e4c7a-2d95-4f63-a0e8-91c5d7f3b264',
 };
-const partner = new PartnerStub();
+const partner = new ServiceStub();
 
 const coupon = (Merchant_Name: string, Offer_Code: string) => ({
   Coupon_ID: Merchant_Name.length,
@@ -41,21 +41,50 @@ const couponList = {
 let opened: string[] = [];
 let clipboard: string[] = [];
 
-beforeAll(() => partner.start());
-afterAll(() => partner.stop());
+/**
+ * The token grant is a form post, which the JSON stub does not take: the
+ * page's requests for it are answered here, and kept with their form body.
+ */
+const tokenRequests: { method: string; contentType: string | null; body: string }[] = [];
+let tokenReply: () => Response;
+const grant =
+  (json: unknown, status = 200) =>
+  () =>
+    new Response(JSON.stringify(json), { status });
+const realFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  await startOnOwnOrigin(partner);
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (new URL(String(input)).pathname !== TOKEN_PATH) return realFetch(input, init);
+    const headers = new Headers(init?.headers);
+    tokenRequests.push({
+      method: init?.method ?? 'GET',
+      contentType: headers.get('content-type'),
+      body: String(init?.body),
+    });
+    return tokenReply();
+  });
+});
+
+afterAll(async () => {
+  vi.restoreAllMocks();
+  await stopOnOwnOrigin(partner);
+});
 
 beforeEach(async () => {
   partner.reset();
+  tokenRequests.length = 0;
   opened = [];
   clipboard = [];
   await freshSession('http://127.0.0.1:9');
-  setConfig({ partners: { coupons: { apiUrl: '/coupons', ...account } } });
+  setConfig({ partners: { coupons: { apiUrl: '/api/coupons', ...account } } });
   setBrowser({ openInAppTab: async (url) => (opened.push(url), true), openExternal: async () => true });
   setShare({ shareText: async () => true, copyToClipboard: async (text) => (clipboard.push(text), true) });
 });
 
 function answerLoad(token = 'access-1'): void {
-  partner.answer(TOKEN, { json: { access_token: token, token_type: 'bearer', expires_in: 86399 } });
+  tokenReply = grant({ access_token: token, token_type: 'bearer', expires_in: 86399 });
   partner.answer(LIST, couponList);
 }
 
@@ -71,9 +100,9 @@ describe('loading', () => {
   it('asks for a token with the partner account, then for the list with that token', async () => {
     answerLoad('access-1');
     const page = await openCoupons();
-    const [token] = partner.to(TOKEN);
+    const [token] = tokenRequests;
     expect(token.method).toBe('POST');
-    expect(token.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(token.contentType).toMatch(/^application\/x-www-form-urlencoded/);
     expect(token.body).toBe(`grant_type=password&username=${account.userName}&password=${account.password}`);
     const [list] = partner.to(LIST);
     expect(list.method).toBe('GET');
@@ -86,7 +115,7 @@ describe('loading', () => {
     const log = vi.spyOn(console, 'log');
     answerLoad();
     await openCoupons();
-    partner.answer(TOKEN, { status: 400, json: { error: 'invalid_grant' } });
+    tokenReply = grant({ error: 'invalid_grant' }, 400);
     const again = mount(new OffersAndCouponsViewState({}));
     await until(() => !again.isLoading && dialogMessages().length > 0);
     const written = log.mock.calls.flat().map(String).join('\n');
@@ -95,14 +124,18 @@ describe('loading', () => {
     expect(written).not.toContain(account.userName);
   });
 
+  it('a token refused with another status than 200 shows the partner error and asks for no list', async () => {
+    answerLoad();
+    // A refusal that still carries a token is a refusal: only a 200 counts.
+    tokenReply = grant({ error: 'invalid_grant', access_token: 'stale' }, 400);
+    const page = mount(new OffersAndCouponsViewState({}));
+    await until(() => dialogMessages().length > 0);
+    expect(page.isLoading).toBe(false);
+    expect(dialogMessages()).toEqual(['invalid_grant']);
+    expect(partner.to(LIST)).toHaveLength(0);
+  });
+
   it.each([
-    [
-      'a refused token shows the partner error and asks for no list',
-      TOKEN,
-      { status: 400, json: { error: 'invalid_grant' } },
-      'invalid_grant',
-      0,
-    ],
     [
       'a refused list shows its message',
       LIST,
@@ -116,13 +149,6 @@ describe('loading', () => {
       'Authorization has been denied for this request.',
       1,
     ],
-    [
-      'a token reply that is not JSON says so',
-      TOKEN,
-      { status: 502, text: 'Bad gateway' },
-      TRY_AGAIN_TEXT,
-      0,
-    ],
   ])('%s', async (_, path, reply, message, lists) => {
     answerLoad();
     partner.answer(path, reply);
@@ -134,10 +160,20 @@ describe('loading', () => {
     expect(page.shownCoupons).toEqual([]);
   });
 
+  it('a token reply that is not JSON says so', async () => {
+    tokenReply = () => new Response('Bad gateway', { status: 502 });
+    const page = mount(new OffersAndCouponsViewState({}));
+    await until(() => dialogMessages().length > 0);
+    expect(page.isLoading).toBe(false);
+    expect(dialogMessages()).toEqual([TRY_AGAIN_TEXT]);
+    expect(partner.to(LIST)).toHaveLength(0);
+  });
+
   it('sends nothing without the partner account in the settings', async () => {
-    setConfig({ partners: { coupons: { apiUrl: '/coupons' } } });
+    setConfig({ partners: { coupons: { apiUrl: '/api/coupons' } } });
     const page = mount(new OffersAndCouponsViewState({}));
     await settle();
+    expect(tokenRequests).toEqual([]);
     expect(partner.received).toEqual([]);
     expect(page.isLoading).toBe(false);
     expect(dialogMessages()).toEqual([TRY_AGAIN_TEXT]);
@@ -170,7 +206,7 @@ describe('searching by merchant', () => {
     page.searchPressed();
     await settle(50);
     await until(() => !page.isLoading);
-    expect(partner.to(TOKEN)).toHaveLength(loads);
+    expect(tokenRequests).toHaveLength(loads);
     expect(partner.to(LIST)).toHaveLength(loads);
     expect(merchants(page)).toHaveLength(4);
   });

@@ -5,12 +5,13 @@ import { StoreListViewState } from '../../../src/widgets/medlife/StoreListView';
 import { freshSession, mount, settle } from '../serviceStub';
 
 const opened = vi.hoisted(() => [] as string[]);
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoGamePage: () => opened.push('games'),
-  gotoOffersAndCoupons: () => opened.push('coupons'),
-  gotoOtherServicesView: () => opened.push('other services'),
-}));
+vi.mock('../../../src/utils/navigator', async (original) =>
+  (await import('../dashboard/navigation')).recordingNavigator(original, opened, {
+    gotoGamePage: 'games',
+    gotoOffersAndCoupons: 'coupons',
+    gotoOtherServicesView: 'other services',
+  }),
+);
 
 beforeEach(() => {
   opened.length = 0;

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { Route } from '../../../src/core/route';
 import { VisitorDetailModel } from '../../../src/model/responsemodel/gateactivity';
@@ -20,8 +20,8 @@ import {
   UNIT_PLACEHOLDER_NAME,
   type VisitorFormFields,
 } from '../../../src/widgets/pre_visitor_entry/visitorChecks';
-import { dialogMessages, envelope, findElement, mount, settle, until } from '../serviceStub';
-import { memberService, memberSession } from '../gate_activity/memberFixture';
+import { dialogMessages, envelope, findElement, mount, settle, until, withServiceStub } from '../serviceStub';
+import { memberWith } from '../gate_activity/memberFixture';
 
 const LIST = 'MobileVisitorAPI/GetVisitorDetail';
 const RESEND = 'MobileVisitorAPI/ResendVisitorKey';
@@ -29,16 +29,13 @@ const CANCEL = 'MobileVisitorAPI/CancelVisitor';
 const PURPOSES = 'MobileVisitorAPI/GetVisitorPurposeAll';
 const ADD = 'MobileVisitorAPI/AddPreVisitor';
 
-const service = memberService();
-
 const A101 = { PropertyName: 'A-101', UnitId: 101 };
 const B204 = { PropertyName: 'B-204', UnitId: 204 };
 
-async function session(units: unknown[]): Promise<void> {
-  await memberSession(service, { MemberPropertyInfoApi: JSON.stringify(units) });
-}
+/** The member with the units he has stored. */
+const withUnits = (units: unknown[]) => memberWith({ MemberPropertyInfoApi: JSON.stringify(units) });
 
-beforeEach(() => session([A101, B204]));
+const { service, restart } = withServiceStub(withUnits([A101, B204]));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -156,7 +153,7 @@ describe('the form', () => {
   });
 
   it('takes a single unit as chosen, without the placeholder', async () => {
-    await session([A101]);
+    await restart(withUnits([A101]));
     const page = await openedForm();
     expect(page.unitItems?.map((item) => item.text)).toEqual(['A-101']);
     expect(page.chosenUnit?.UnitId).toBe(101);

@@ -2,7 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../../src/platform/device';
 import type { StoredValue } from '../../../src/platform/store';
 import { HelpScreenViewState } from '../../../src/widgets/settings/HelpScreenView';
-import { control, dialogMessages, envelope, held, mount, opened, until, withServiceStub } from '../serviceStub';
+import {
+  control,
+  dialogMessages,
+  envelope,
+  held,
+  mount,
+  opened,
+  until,
+  withServiceStub,
+} from '../serviceStub';
 
 vi.mock('../../../src/utils/navigator', async (original) =>
   (await import('../serviceStub')).spyNavigator(await original()),

@@ -1,5 +1,5 @@
 /** The request bodies of the gate pages; every value is text unless its key says otherwise. */
-import { defineRequest, t, type RecordOf } from '../../model/record';
+import { defineRequest, t, type RecordOf } from '../record';
 
 /** `/api/MobileGateActivityAPI/GetLogDetail`: one page of the family, visitor or vehicle log. */
 export const GetLogDetailRequest = defineRequest({

@@ -1,5 +1,5 @@
 /** The request bodies of the pre-approved visitor pages. */
-import { defineRequest, t, type RecordOf } from '../../model/record';
+import { defineRequest, t, type RecordOf } from '../record';
 
 /** `/api/MobileVisitorAPI/GetVisitorDetail`: `PageNo` goes as a JSON number. */
 export const GetVisitorDetailRequest = defineRequest({
