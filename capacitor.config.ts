@@ -6,7 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     LocalNotifications: { smallIcon: 'res_ic_notification', iconColor: '#4E579B' },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The app shows a push that arrives while it runs itself, with its action buttons.
+    PushNotifications: { presentationOptions: [] },
   },
 };
 

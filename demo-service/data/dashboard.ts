@@ -77,6 +77,9 @@ export interface DashboardData {
   pendingAdverts: { NotificationTitle: string; NotificationImage: string }[];
 }
 
+/** The pharmacy partner code every demo member gets, in the service's "label:code" form. */
+export const DEMO_PHARMACY_CODE = 'Use code:HALVO 25';
+
 export function accountKey(account: Pick<SocietyAccount, 'domain' | 'userId'>): string {
   return `${account.domain}:${account.userId}`;
 }
@@ -135,7 +138,7 @@ function seedAccount(account: SocietyAccount): AccountDashboard {
   return {
     rights: allRights(primary ? ['MemberDirectory'] : []),
     paymentTypes: ['payu', 'billdesk'],
-    pharmeasyCode: 'Use code:HALVO 25',
+    pharmeasyCode: DEMO_PHARMACY_CODE,
     showWhatsNew: false,
     unreadCount: primary ? 3 : 0,
     adverts: primary

@@ -14,15 +14,24 @@ import {
   accountDashboard,
   approvePending,
   dashboardOf,
+  DEMO_PHARMACY_CODE,
   rejectPending,
   type PendingMember,
 } from '../data/dashboard';
+import type { SocietyAccount } from '../data/members';
 
 /** The body's value under `key` when it is text; anything else is refused like the service does. */
 function textField(body: Record<string, unknown>, key: string): string {
   const value = body[key];
   if (typeof value !== 'string') throw new Rejection(fail(`${key} is required.`));
   return value;
+}
+
+/** The signed-in account, asked about itself: a `userId` that is not its own is refused as the service does. */
+export function requireOwnAccount(ctx: RequestContext): SocietyAccount {
+  const { account } = requireSession(ctx);
+  if (requireQuery(ctx, 'userId') !== account.userId) throw new Rejection(fail('Invalid user.'));
+  return account;
 }
 
 /** The member waiting for approval in the society named by "DomainName". */
@@ -70,9 +79,7 @@ const getNotificationOnDashboard: Route = {
   method: 'GET',
   path: '/api/MobileDashboardAPI/GetNotificationOnDashBoardv1',
   handle(ctx) {
-    const { account } = requireSession(ctx);
-    if (requireQuery(ctx, 'userId') !== account.userId) return fail('Invalid user.');
-    const board = accountDashboard(ctx.state, account);
+    const board = accountDashboard(ctx.state, requireOwnAccount(ctx));
     return ok({
       AdvertisementDetailModel: board.adverts,
       NotificationDetailModel: [],
@@ -108,8 +115,7 @@ const getOutstanding: Route = {
   method: 'GET',
   path: '/api/MobileAccountTransactionAPI/GetOutStandingDetailByMemberId',
   handle(ctx) {
-    const { account } = requireSession(ctx);
-    if (requireQuery(ctx, 'userId') !== account.userId) return fail('Invalid user.');
+    const account = requireOwnAccount(ctx);
     const accountHeadId = Number(requireQuery(ctx, 'accountHeadId'));
     const balance = accountDashboard(ctx.state, account).balances.get(accountHeadId);
     if (balance === undefined) return fail('No account found for this unit.');
@@ -126,7 +132,7 @@ const getUnapprovedFlag: Route = {
     return ok({
       ApproveStatus: pending.approveStatus,
       RejectedReason: pending.rejectedReason,
-      pharmeasyCode: 'Use code:HALVO 25',
+      pharmeasyCode: DEMO_PHARMACY_CODE,
       AdvertisementList: data.pendingAdverts,
     });
   },

@@ -13,6 +13,7 @@ import {
   type Route,
 } from '../helpers';
 import { accountDashboard } from '../data/dashboard';
+import { requireOwnAccount } from './dashboard';
 import {
   COUPONS_BASE,
   DEMO_COUPONS_ACCOUNT,
@@ -104,9 +105,7 @@ const whatsNewRead: Route = {
   method: 'GET',
   path: '/api/MobileDashboardAPI/ReadWhatsNewFeaturesMember',
   handle(ctx) {
-    const { account } = requireSession(ctx);
-    if (requireQuery(ctx, 'userId') !== account.userId) return fail('Invalid user.');
-    accountDashboard(ctx.state, account).showWhatsNew = false;
+    accountDashboard(ctx.state, requireOwnAccount(ctx)).showWhatsNew = false;
     return ok(null, 'Success');
   },
 };

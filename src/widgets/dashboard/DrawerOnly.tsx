@@ -4,9 +4,7 @@ import { statefulView } from '../../core/statefulView';
 import { LogoutRequest } from '../../model/requestmodel/dashboard';
 import { getAppVersion } from '../../platform/device';
 import { getShare } from '../../platform/share';
-import { apiUrl } from '../../utils/config';
 import { gotoLogin } from '../../utils/navigator';
-import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { safeCall } from '../../utils/serviceCall';
 import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/session';
@@ -15,7 +13,7 @@ import { buildNumber, VERSION_FAILED_TEXT } from './appVersion';
 import { deviceType, saveDeviceToken } from './homeDevice';
 import { pushDialog, YesNoDialog } from './homeDialogs';
 import { asset, imageSource } from './images';
-import { readMemberSession, SessionViewState } from './memberSession';
+import { postAsMember, readMemberSession, SessionViewState } from './memberSession';
 import { menuSettings } from './partnerSettings';
 import { showFailure } from './serviceReply';
 import { PENDING_APPROVAL_TEXT, SnackBar } from './snackBar';
@@ -162,17 +160,7 @@ export class DrawerOnlyState extends SessionViewState<DrawerOnlyProps> {
       }),
     );
     try {
-      const reply = await safeCall(context, () =>
-        PostRequestNewVersion(
-          apiUrl('MobileUserAPI/LogOut'),
-          body,
-          context,
-          this.applicationName,
-          true,
-          this.requireKey,
-          this.userToken,
-        ),
-      );
+      const reply = await safeCall(context, () => postAsMember(this, context, 'MobileUserAPI/LogOut', body));
       // The service answers 500 for a device it no longer knows; the member is signed out all the same.
       if (reply?.StatusCode === 200 || reply?.StatusCode === 500) this.endSessionOnDevice(context);
       else showFailure(context, reply);

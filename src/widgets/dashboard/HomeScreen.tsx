@@ -15,8 +15,7 @@ import { DrawerOnly } from './DrawerOnly';
 import { IconButton } from './IconButton';
 import { asset, imageSource } from './images';
 import type { HomeViewState } from './HomeView';
-import { homeModuleTiles, homeUtilityTiles, openCategory } from './moduleTiles';
-import { openVia } from './targets';
+import { homeModuleTiles, homeUtilityTiles } from './moduleTiles';
 
 /** The bell's badge: none below one, the count up to eight, "9+" from nine. */
 export function badgeText(count: number): string | null {
@@ -190,18 +189,21 @@ function ApprovalCard({ home }: { home: HomeViewState }): ReactNode {
 }
 
 function StoreCard({ home }: { home: HomeViewState }): ReactNode {
-  const context = home.context;
   return (
     <section className="hv-home-store" aria-label="Store">
       <h2>Store</h2>
       <div className="hv-home-store-row">
-        <StoreTile label="PharmEasy" icon="images/Pharmeasy.svg" onTap={() => home.onShowDialog(context)} />
+        <StoreTile
+          label="PharmEasy"
+          icon="images/Pharmeasy.svg"
+          onTap={() => home.onShowDialog(home.context)}
+        />
         <StoreTile
           label="Coupons & Offers"
           icon="images/Coupans & Offers.svg"
-          onTap={() => openVia(context, (t) => t.offersAndCoupons)}
+          onTap={() => home.onCouponsTap()}
         />
-        <StoreTile label="Game" icon="images/Game.svg" onTap={() => openVia(context, (t) => t.gamePage)} />
+        <StoreTile label="Game" icon="images/Game.svg" onTap={() => home.onGameTap()} />
       </div>
     </section>
   );
@@ -225,11 +227,7 @@ function Body({ home }: { home: HomeViewState }): ReactNode {
       </IonRefresher>
       <div className="hv-home-panel">
         <UnitRow home={home} />
-        <ShortcutCard
-          title="Modules"
-          moreLabel="More modules"
-          onMore={() => openVia(home.context, (t) => t.otherModules)}
-        >
+        <ShortcutCard title="Modules" moreLabel="More modules" onMore={() => home.onMoreModulesTap()}>
           {homeModuleTiles.map((tile) => (
             <Tile key={tile.label} label={tile.label} icon={tile.icon} onTap={() => home.tapTile(tile)} />
           ))}
@@ -240,14 +238,14 @@ function Body({ home }: { home: HomeViewState }): ReactNode {
         <ShortcutCard
           title="Utility Payment"
           moreLabel="More services"
-          onMore={() => openVia(home.context, (t) => t.otherServices)}
+          onMore={() => home.onMoreServicesTap()}
         >
           {homeUtilityTiles.map((entry) => (
             <Tile
               key={entry.label}
               label={entry.label}
               icon={entry.icon}
-              onTap={() => openCategory(home.context, entry)}
+              onTap={() => home.onUtilityTap(entry)}
             />
           ))}
         </ShortcutCard>

@@ -25,7 +25,7 @@ import { AdvertImageDialog, pushDialog, showExitDialog, showPharmacyDialog } fro
 import { applyRights, RIGHT_FLAGS, requestUpdatedFlags, saveFlags, savePaymentTypes } from './homeFlags';
 import { advertSlides, notifyAdmin, openAdvert, requestApprovalState, requestNotices } from './homeNotices';
 import { HomeScreen } from './HomeScreen';
-import { tapTile, type ModuleTile, type TileGates } from './moduleTiles';
+import { openCategory, tapTile, type CategoryTile, type ModuleTile, type TileGates } from './moduleTiles';
 import { routeForNotificationType } from './notificationRedirection';
 import { PENDING_APPROVAL_TEXT, SnackBar } from './snackBar';
 import { openVia, targets, type TapOutcome } from './targets';
@@ -388,6 +388,29 @@ export class HomeViewState extends SessionViewState implements TileGates {
       .then((result) => this.afterInbox(result))
       .catch(logFailure('inbox not opened'));
     return 'opened';
+  }
+
+  /** The Modules card's "More": every module, without a gate. */
+  onMoreModulesTap(): TapOutcome {
+    return openVia(this.context, (t) => t.otherModules);
+  }
+
+  /** The Utility Payment card's "More": every bill-payment category, without a gate. */
+  onMoreServicesTap(): TapOutcome {
+    return openVia(this.context, (t) => t.otherServices);
+  }
+
+  /** A utility shortcut: its bill-payment category, for every member. */
+  onUtilityTap(entry: CategoryTile): TapOutcome {
+    return openCategory(this.context, entry);
+  }
+
+  onCouponsTap(): TapOutcome {
+    return openVia(this.context, (t) => t.offersAndCoupons);
+  }
+
+  onGameTap(): TapOutcome {
+    return openVia(this.context, (t) => t.gamePage);
   }
 
   afterInbox(result: unknown): void {

@@ -4,11 +4,10 @@ import type { BuildContext, Route } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { theme } from '../../themes/theme';
 import { apiUrl, withQuery } from '../../utils/config';
-import { GetRequest } from '../../utils/getMethod';
 import { versionName } from './appVersion';
 import { pushDialog } from './homeDialogs';
 import { asset } from './images';
-import { readMemberSession, SessionViewState } from './memberSession';
+import { getAsMember, readMemberSession, SessionViewState } from './memberSession';
 import { acceptedReply } from './serviceReply';
 import { requestWhatsNew } from './whatsNew';
 
@@ -57,7 +56,7 @@ export class WhatsDialogViewState extends SessionViewState {
       const reply = await acceptedReply(
         () => this.mounted && !this.closed,
         context,
-        () => GetRequest(url, this.userToken, context, this.requireKey, false, this.applicationName),
+        () => getAsMember(this, context, url),
       );
       if (!reply) return;
       this.closed = true;

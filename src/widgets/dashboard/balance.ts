@@ -1,8 +1,8 @@
 /** The balance card: the society account balance of the unit selected on the home page. */
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { apiUrl, withQuery } from '../../utils/config';
-import { GetRequest } from '../../utils/getMethod';
 import type { HomeViewState } from './HomeView';
+import { getAsMember } from './memberSession';
 import { acceptedReply } from './serviceReply';
 
 /**
@@ -38,7 +38,7 @@ export async function requestBalance(home: HomeViewState, unit: MemberPropertyIn
   const reply = await acceptedReply(
     () => home.mounted && sameUnit(unit, home.selectedUnit),
     context,
-    () => GetRequest(url, home.userToken, context, home.requireKey, false, null),
+    () => getAsMember(home, context, url),
   );
   if (!reply) return;
   home.setState(() => (home.outstandingBalance = typeof reply.Response === 'string' ? reply.Response : null));

@@ -6,12 +6,11 @@
 import { DeviceInfoRequest } from '../../model/requestmodel/dashboard';
 import { platformIs } from '../../platform/device';
 import { CommonMethod } from '../../utils/cm';
-import { apiUrl } from '../../utils/config';
-import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { getCredentialsBridge } from './credentialsBridge';
 import type { HomeViewState } from './HomeView';
-import { acceptedReply } from './serviceReply';
+import { postAsMember } from './memberSession';
+import { acceptedReply, endsLoading } from './serviceReply';
 
 /** "A" on Android (and in the browser build), "I" on any other platform. */
 export function deviceType(): 'A' | 'I' {
@@ -36,17 +35,8 @@ export async function registerDevice(home: HomeViewState): Promise<void> {
   await acceptedReply(
     () => home.mounted,
     context,
-    () =>
-      PostRequestNewVersion(
-        apiUrl('MobileConfigurationAPI/UpdateDeviceInfo'),
-        body,
-        context,
-        home.applicationName,
-        true,
-        home.requireKey,
-        home.userToken,
-      ),
-    () => home.setState(() => (home.isLoading = false)),
+    () => postAsMember(home, context, 'MobileConfigurationAPI/UpdateDeviceInfo', body),
+    endsLoading(home),
   );
 }
 

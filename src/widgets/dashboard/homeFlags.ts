@@ -6,13 +6,12 @@
 import { UpdatedFlagsRequest } from '../../model/requestmodel/dashboard';
 import { UpdatedFlagsResponse, type UpdateFlags } from '../../model/responsemodel/dashboard';
 import { type MemberPropertyInfo, PaymentTypes } from '../../model/responsemodel/login';
-import { apiUrl } from '../../utils/config';
 import type { JsonMap } from '../../utils/httpcore';
-import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
 import { PrefKey, sessionStore } from '../../utils/preferences';
 import { encodeRollList, isAllowed, PageName, readRollList } from '../../utils/rights';
 import type { HomeViewState } from './HomeView';
-import { acceptedReply } from './serviceReply';
+import { postAsMember } from './memberSession';
+import { acceptedReply, endsLoading } from './serviceReply';
 
 /** The rights the home page keeps, one flag per module, each from its page name in the rights list. */
 export const RIGHT_FLAGS = [
@@ -40,17 +39,8 @@ export async function requestUpdatedFlags(home: HomeViewState, customerId: numbe
   const reply = await acceptedReply(
     () => home.mounted,
     context,
-    () =>
-      PostRequestNewVersion(
-        apiUrl('MobileDashboardAPI/GetUpdatedFlagsV1'),
-        body,
-        context,
-        home.applicationName,
-        true,
-        home.requireKey,
-        home.userToken,
-      ),
-    () => home.setState(() => (home.isLoading = false)),
+    () => postAsMember(home, context, 'MobileDashboardAPI/GetUpdatedFlagsV1', body),
+    endsLoading(home),
   );
   if (reply) applyUpdatedFlags(home, reply);
 }

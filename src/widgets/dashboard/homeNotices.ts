@@ -4,32 +4,41 @@
  * adverts and the state of his approval; and where a tap on an advert leads.
  */
 import { DashboardNotificationResponse, UnapprovedFlagResponse } from '../../model/responsemodel/dashboard';
+import type { BuildContext } from '../../core/route';
 import { CommonMethod } from '../../utils/cm';
 import { apiUrl, withQuery } from '../../utils/config';
-import { GetRequest } from '../../utils/getMethod';
-import { messageOf } from '../../utils/httpcore';
+import { messageOf, type JsonMap } from '../../utils/httpcore';
 import { hasEnvelope, safeCall } from '../../utils/serviceCall';
 import type { AdvertSlide } from './AdvertSlider';
 import { APPROVED_TEXT, rejectionText } from './homeApproval';
 import type { HomeViewState } from './HomeView';
 import { pharmacyCampaignUrl } from './partnerSettings';
-import { acceptedReply } from './serviceReply';
+import { getAsMember, getWithDomain } from './memberSession';
+import { acceptedReply, endsLoading } from './serviceReply';
 import { openVia, type TapOutcome } from './targets';
 
 function userQuery(action: string, home: HomeViewState): string {
   return withQuery(apiUrl(action), [['userId', home.userId ?? '']]);
 }
 
-export async function requestNotices(home: HomeViewState): Promise<void> {
+/** A call of the notices or of the approval state: the page shows only its spinner until it is over. */
+function withSpinner(
+  home: HomeViewState,
+  send: (context: BuildContext) => Promise<JsonMap | null>,
+): Promise<JsonMap | null> {
   const context = home.context;
   home.setState(() => (home.isLoading = true));
-  const url = userQuery('MobileDashboardAPI/GetNotificationOnDashBoardv1', home);
-  const reply = await acceptedReply(
+  return acceptedReply(
     () => home.mounted,
     context,
-    () => GetRequest(url, home.userToken, context, home.requireKey, false, null),
-    () => home.setState(() => (home.isLoading = false)),
+    () => send(context),
+    endsLoading(home),
   );
+}
+
+export async function requestNotices(home: HomeViewState): Promise<void> {
+  const url = userQuery('MobileDashboardAPI/GetNotificationOnDashBoardv1', home);
+  const reply = await withSpinner(home, (context) => getAsMember(home, context, url));
   if (!reply) return;
   const response = DashboardNotificationResponse.fromJson(reply.Response);
   home.setState(() => {
@@ -40,16 +49,10 @@ export async function requestNotices(home: HomeViewState): Promise<void> {
 
 /** Asked with the society's domain alone: the member has no tokens before he is approved. */
 export async function requestApprovalState(home: HomeViewState): Promise<void> {
-  const context = home.context;
-  home.setState(() => (home.isLoading = true));
   const url = userQuery('MobileUserAPI/GetAdvertismentAndUnapprovedFlag', home);
-  const reply = await acceptedReply(
-    () => home.mounted,
-    context,
-    () => GetRequest(url, null, context, null, true, home.applicationName ?? ''),
-    () => home.setState(() => (home.isLoading = false)),
-  );
+  const reply = await withSpinner(home, (context) => getWithDomain(home, context, url));
   if (!reply) return;
+  const context = home.context;
   const response = UnapprovedFlagResponse.fromJson(reply.Response);
   home.setState(() => {
     home.pharmeasyCode = response.pharmeasyCode ?? '';
@@ -66,9 +69,7 @@ export async function requestApprovalState(home: HomeViewState): Promise<void> {
 export async function notifyAdmin(home: HomeViewState): Promise<void> {
   const context = home.context;
   const url = userQuery('MobileUserAPI/SendNotificationToAdmin', home);
-  const reply = await safeCall(context, () =>
-    GetRequest(url, null, context, null, true, home.applicationName ?? ''),
-  );
+  const reply = await safeCall(context, () => getWithDomain(home, context, url));
   if (home.mounted && hasEnvelope(reply)) void CommonMethod.ackAlert(context, messageOf(reply));
 }
 

@@ -1,4 +1,10 @@
+import type { BuildContext } from '../../core/route';
 import { ViewState } from '../../core/ViewState';
+import type { JsonObject } from '../../model/record';
+import { apiUrl } from '../../utils/config';
+import { GetRequest } from '../../utils/getMethod';
+import type { JsonMap } from '../../utils/httpcore';
+import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
 import { Preferences } from '../../utils/preferences';
 
 /** The stored values the home page and its menus send with their calls; null where none is stored. */
@@ -37,4 +43,43 @@ export abstract class SessionViewState<P = object> extends ViewState<P> implemen
     this.userId = session.userId ?? this.userId;
     this.requireKey = session.requireKey ?? this.requireKey;
   }
+}
+
+/** A POST to the service with the member's tokens, for the society the session names. */
+export function postAsMember(
+  session: MemberSession,
+  context: BuildContext,
+  action: string,
+  body: JsonObject,
+): Promise<JsonMap | null> {
+  return PostRequestNewVersion(
+    apiUrl(action),
+    body,
+    context,
+    session.applicationName,
+    true,
+    session.requireKey,
+    session.userToken,
+  );
+}
+
+/** A GET with the member's tokens. */
+export function getAsMember(
+  session: MemberSession,
+  context: BuildContext,
+  url: string,
+): Promise<JsonMap | null> {
+  return GetRequest(url, session.userToken, context, session.requireKey, false, session.applicationName);
+}
+
+/**
+ * A GET with the society's domain alone (the fixed one before any is
+ * stored), for a member who has no tokens yet or a call that needs none.
+ */
+export function getWithDomain(
+  session: Pick<MemberSession, 'applicationName'>,
+  context: BuildContext,
+  url: string,
+): Promise<JsonMap | null> {
+  return GetRequest(url, null, context, null, true, session.applicationName ?? '');
 }

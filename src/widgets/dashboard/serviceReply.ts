@@ -32,3 +32,8 @@ export async function acceptedReply(
   showFailure(context, reply);
   return null;
 }
+
+/** The `settled` of a home call that ends the page's spinner. */
+export function endsLoading(page: { setState(change: () => void): void; isLoading: boolean }): () => void {
+  return () => page.setState(() => (page.isLoading = false));
+}

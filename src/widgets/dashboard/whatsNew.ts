@@ -2,8 +2,8 @@
 import type { BuildContext } from '../../core/route';
 import { WhatsNewListResponse } from '../../model/responsemodel/dashboard';
 import { apiUrl, withQuery } from '../../utils/config';
-import { GetRequest } from '../../utils/getMethod';
 import type { JsonMap } from '../../utils/httpcore';
+import { getWithDomain } from './memberSession';
 import { acceptedReply } from './serviceReply';
 
 /** The release text shown: the first release's description, empty when the reply holds none. */
@@ -30,7 +30,7 @@ export async function requestWhatsNew(
   const reply = await acceptedReply(
     () => page.mounted,
     context,
-    () => GetRequest(url, null, context, null, true, applicationName ?? ''),
+    () => getWithDomain({ applicationName }, context, url),
     settled,
   );
   return reply && latestDescription(reply);

@@ -60,9 +60,7 @@ export class GuestUserRegisterViewState extends SignUpWizardState {
   protected readonly title = 'Guest User Registration';
   protected readonly captions = STEP_CAPTIONS;
 
-  override initState(): void {
-    this.isPasswordVisible = false;
-    this.onResetValue();
+  protected loadLists(): void {
     void this.getAllCountry();
   }
 

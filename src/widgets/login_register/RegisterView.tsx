@@ -18,7 +18,7 @@ import { EnterOtpRegisterUserView } from './EnterOtpRegisterUserView';
 import { showOtpDialog } from './otpDialog';
 import { acceptedReply } from './pageReply';
 import { getGender, SignUpWizardState, type WizardTextField } from './signUpWizard';
-import { ContactStep, focusField, PersonalStep, TermsTick } from './wizardFields';
+import { ContactStep, focusField, PersonalStep, TermsTick, TypeAhead } from './wizardFields';
 
 export const STEP_CAPTIONS = ['Personal', 'Contact', 'Society', 'Finish'] as const;
 
@@ -91,9 +91,7 @@ export class RegisterViewState extends SignUpWizardState {
   protected readonly title = 'New User Registration';
   protected readonly captions = STEP_CAPTIONS;
 
-  override initState(): void {
-    this.isPasswordVisible = false;
-    this.onResetValue();
+  protected loadLists(): void {
     void this.getAllActiveCustomer();
     void this.getIdentityTypeList();
   }
@@ -377,49 +375,6 @@ export class RegisterViewState extends SignUpWizardState {
         return this.buildFinishStep();
     }
   }
-}
-
-interface Suggestion {
-  key: string;
-  label: string;
-  pick: () => void;
-}
-
-/** A text field whose suggestions open above it; only a picked suggestion counts, typing picks nothing. */
-function TypeAhead({
-  hint,
-  listName,
-  value,
-  options,
-  onChange,
-}: {
-  hint: string;
-  listName: string;
-  value: string;
-  options: readonly Suggestion[];
-  onChange: (text: string) => void;
-}): ReactNode {
-  return (
-    <div className="hv-signup-typeahead">
-      {options.length > 0 ? (
-        <ul className="hv-signup-suggestions" role="listbox" aria-label={listName}>
-          {options.map((option) => (
-            <li key={option.key} role="option" aria-selected={false} onClick={option.pick}>
-              {option.label}
-            </li>
-          ))}
-        </ul>
-      ) : null}
-      <input
-        className="hv-text-field"
-        placeholder={hint}
-        aria-label={hint}
-        autoComplete="off"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
-    </div>
-  );
 }
 
 export const RegisterView = statefulView(RegisterViewState);

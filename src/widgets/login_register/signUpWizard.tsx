@@ -88,6 +88,12 @@ export abstract class SignUpWizardState extends ViewState<Record<string, never>>
   /** The captions of the four steps. */
   protected abstract readonly captions: readonly string[];
 
+  /** Empties the form as a fresh page shows it, and again once a sign-up was handed on. */
+  abstract onResetValue(): void;
+
+  /** Starts loading the lists the form offers; their replies arrive while the member types. */
+  protected abstract loadLists(): void;
+
   /** The failing check of the third step, or null. */
   protected abstract thirdStepCheck(): string | null;
 
@@ -96,6 +102,12 @@ export abstract class SignUpWizardState extends ViewState<Record<string, never>>
 
   /** The fields of the current step. */
   protected abstract buildStep(): ReactNode;
+
+  override initState(): void {
+    this.isPasswordVisible = false;
+    this.onResetValue();
+    this.loadLists();
+  }
 
   build(): ReactNode {
     return (

@@ -1,7 +1,7 @@
 /**
- * The drawing both sign-up wizards share: the page with its step indicator
- * and buttons, the fields with their keyboards and action keys, the password
- * with its eye, and the terms tick.
+ * The drawing of the sign-up wizards: the page with its step indicator and
+ * buttons, the fields with their keyboards and action keys, the password
+ * with its eye, the type-ahead fields and the terms tick.
  */
 import type { KeyboardEvent, ReactNode } from 'react';
 import { businessOutline, callOutline, checkmark, flagOutline, personOutline } from 'ionicons/icons';
@@ -329,6 +329,50 @@ export function WizardPage({
           Already Registered ? Login Here
         </button>
       </div>
+    </div>
+  );
+}
+
+/** One row a type-ahead offers: its key, its text and what picking it does. */
+export interface Suggestion {
+  key: string;
+  label: string;
+  pick: () => void;
+}
+
+/** A text field whose suggestions open above it; only a picked suggestion counts, typing picks nothing. */
+export function TypeAhead({
+  hint,
+  listName,
+  value,
+  options,
+  onChange,
+}: {
+  hint: string;
+  listName: string;
+  value: string;
+  options: readonly Suggestion[];
+  onChange: (text: string) => void;
+}): ReactNode {
+  return (
+    <div className="hv-signup-typeahead">
+      {options.length > 0 ? (
+        <ul className="hv-signup-suggestions" role="listbox" aria-label={listName}>
+          {options.map((option) => (
+            <li key={option.key} role="option" aria-selected={false} onClick={option.pick}>
+              {option.label}
+            </li>
+          ))}
+        </ul>
+      ) : null}
+      <input
+        className="hv-text-field"
+        placeholder={hint}
+        aria-label={hint}
+        autoComplete="off"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
     </div>
   );
 }

@@ -77,15 +77,9 @@ export class GameListViewState extends PartnerListState<GameDetail> {
       return;
     }
     this.setState(() => (this.isLoading = true));
-    const outcome = await partnerRequest({ method: 'GET', url });
-    if (!this.isLatest(load)) return;
-    this.setState(() => (this.isLoading = false));
-    if (outcome.kind !== 'reply') {
-      this.sayFailure(outcome);
-      return;
-    }
+    const reply = this.finish(load, await partnerRequest({ method: 'GET', url }));
     // A reply without a readable catalogue leaves the lists as they were.
-    const games = gamesOf(outcome.body);
+    const games = reply && gamesOf(reply.body);
     if (games) this.showList(games);
   }
 

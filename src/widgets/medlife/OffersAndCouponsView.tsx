@@ -85,10 +85,10 @@ export class OffersAndCouponsViewState extends PartnerListState<CouponDetailMode
       await this.wsCallGetAll(token, load);
       return;
     }
-    this.setState(() => (this.isLoading = false));
-    if (outcome.kind === 'reply') {
-      void CommonMethod.ackAlert(this.context, text(objectBody(outcome.body)?.error) ?? TRY_AGAIN_TEXT);
-    } else this.sayFailure(outcome);
+    // A refusal names its reason under `error`.
+    const refusal = this.finish(load, outcome);
+    const reason = refusal && text(objectBody(refusal.body)?.error);
+    if (refusal) void CommonMethod.ackAlert(this.context, reason ?? TRY_AGAIN_TEXT);
   }
 
   async wsCallGetAll(accessToken: string, load: number): Promise<void> {
@@ -103,13 +103,9 @@ export class OffersAndCouponsViewState extends PartnerListState<CouponDetailMode
         Authorization: `Bearer ${accessToken}`,
       },
     });
-    if (!this.isLatest(load)) return;
-    this.setState(() => (this.isLoading = false));
-    if (outcome.kind !== 'reply') {
-      this.sayFailure(outcome);
-      return;
-    }
-    const body = objectBody(outcome.body);
+    const reply = this.finish(load, outcome);
+    if (!reply) return;
+    const body = objectBody(reply.body);
     if (body?.StatusCode !== 200) {
       void CommonMethod.ackAlert(this.context, text(body?.ResponseMessage) ?? TRY_AGAIN_TEXT);
       return;

@@ -5,8 +5,7 @@ import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../utils/cm';
 import type { PartnerOutcome } from './partnerHttp';
 import { containsIgnoringCase, SearchAppBar } from './SearchAppBar';
 
-/** What a partner request came to when it brought no reply. */
-export type PartnerFailure = Exclude<PartnerOutcome, { kind: 'reply' }>;
+type PartnerReply = Extract<PartnerOutcome, { kind: 'reply' }>;
 
 /**
  * A partner's list page. The whole list arrives in one reply, without paging
@@ -57,10 +56,19 @@ export abstract class PartnerListState<T> extends ViewState {
     });
   }
 
-  /** A time-out ends the spinner quietly; no connection or a failed request says so. */
-  protected sayFailure(outcome: PartnerFailure): void {
+  /**
+   * The end of a load's last request: the spinner stops and the reply is
+   * handed back. A time-out gives nothing, quietly; no connection or a failed
+   * request says so. The answer to a load that is no longer the latest
+   * changes nothing.
+   */
+  protected finish(load: number, outcome: PartnerOutcome): PartnerReply | null {
+    if (!this.isLatest(load)) return null;
+    this.setState(() => (this.isLoading = false));
+    if (outcome.kind === 'reply') return outcome;
     if (outcome.kind === 'offline') void CommonMethod.ackAlert(this.context, OFFLINE_TEXT);
     if (outcome.kind === 'failed') void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
+    return null;
   }
 
   private matches(item: T): boolean {

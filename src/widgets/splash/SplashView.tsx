@@ -41,6 +41,8 @@ function logText(notification: ReceivedNotification): string {
 export class SplashViewState extends ViewState {
   /** False once a notification was acted on; the start then goes on without the pause. */
   startFlag = true;
+  /** Set once the installed version was refused: from then on no page may open above the update dialog. */
+  updateRequired = false;
   private subscriptions: Unsubscribe[] = [];
 
   override initState(): void {
@@ -113,14 +115,18 @@ export class SplashViewState extends ViewState {
       .catch(() => undefined);
   }
 
-  /** A shown notification opens a new home page, which opens the notification's page. */
+  /**
+   * A shown notification opens a new home page, which opens the
+   * notification's page. While an update is required the payload is kept
+   * but nothing opens, so a notification is no way around the update.
+   */
   onNotificationDisplayed(notification: ReceivedNotification): void {
     afterNextFrame(() => {
       if (!this.mounted) return;
       this.handOff(notification.payload);
       // Nothing was pressed on this one, so no earlier press may reach its page.
       clearButtonAction();
-      gotoHomeView(this.context);
+      if (!this.updateRequired) gotoHomeView(this.context);
       this.setState();
     });
   }
@@ -229,6 +235,7 @@ export class SplashViewState extends ViewState {
 
   /** The member cannot go on without updating: neither Back nor a tap outside closes it. */
   showVersionDialog(_context: BuildContext): void {
+    this.updateRequired = true;
     const route = new Route(
       () => (
         <VersionDialog

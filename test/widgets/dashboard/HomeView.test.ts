@@ -8,7 +8,7 @@ import { globals } from '../../../src/utils/globals';
 import { PrefKey, sessionStore } from '../../../src/utils/preferences';
 import { badgeText } from '../../../src/widgets/dashboard/HomeScreen';
 import type { HomeViewState } from '../../../src/widgets/dashboard/HomeView';
-import { homeModuleTiles, type ModuleTile } from '../../../src/widgets/dashboard/moduleTiles';
+import { homeModuleTiles, homeUtilityTiles, type ModuleTile } from '../../../src/widgets/dashboard/moduleTiles';
 import { PENDING_APPROVAL_TEXT } from '../../../src/widgets/dashboard/snackBar';
 import { targets } from '../../../src/widgets/dashboard/targets';
 import { dialogMessages, ServiceStub, settle, until } from '../serviceStub';
@@ -229,7 +229,7 @@ describe('the tiles and their gates', () => {
     expect(home.snackBar.text).toBe(outcome === 'pending' ? PENDING_APPROVAL_TEXT : null);
   });
 
-  it('while the sign-up waits, the profile, covid entry, property switch and bell only say so; the help menu opens', async () => {
+  it('while the sign-up waits, the profile, covid entry, property switch and bell only say so', async () => {
     const home = await openedHome(pending);
     Object.assign(targets, { profile: opened, covidRegister: opened, propertySwitch: opened });
     expect([home.onProfileTap(), home.onCovidTap(), home.onPropertySwitchTap(), home.onBellTap()]).toEqual([
@@ -240,8 +240,30 @@ describe('the tiles and their gates', () => {
     ]);
     expect(opened).not.toHaveBeenCalled();
     expect(home.snackBar.text).toBe(PENDING_APPROVAL_TEXT);
+  });
+
+  it('while the sign-up waits, the store, utilities, both "More" links and the help menu still open', async () => {
+    const home = await openedHome(pending);
+    Object.assign(targets, {
+      offersAndCoupons: opened,
+      gamePage: opened,
+      otherModules: opened,
+      otherServices: opened,
+      billPayment: opened,
+    });
+    const outcomes = [
+      home.onCouponsTap(),
+      home.onGameTap(),
+      home.onMoreModulesTap(),
+      home.onMoreServicesTap(),
+      ...homeUtilityTiles.map((entry) => home.onUtilityTap(entry)),
+    ];
+    expect(outcomes.every((outcome) => outcome === 'opened')).toBe(true);
+    expect(opened).toHaveBeenCalledTimes(8);
+    expect(opened).toHaveBeenLastCalledWith(home.context, 17, 'LPG Booking');
     home.onChatTap();
     expect(pageStack.top?.dialog).toBe(true);
+    expect(home.snackBar.text).toBeNull();
   });
 
   it('refreshes when the inbox closes saying something changed, and not otherwise', async () => {

@@ -323,6 +323,17 @@ describe('version check', () => {
     expect(pageStack.contains(dialog)).toBe(true);
   });
 
+  it('opens no page above the update dialog for a notification, but keeps its payload', async () => {
+    versionReply = versionRows('2.0.0');
+    await checked(showSplash());
+    await vi.waitFor(() => expect(updateDialog()).toBeDefined());
+    notifications.emitDisplayed({ payload: { NotificationType: 'VI', NotificationTypeId: '88.0' } });
+    drawFrame();
+    expect(opened).toEqual([]);
+    expect(pageStack.top).toBe(updateDialog());
+    expect(globals).toMatchObject({ isLoggedIn: true, visitorId: 88 });
+  });
+
   it('shows the message of a reply other than 200 and goes nowhere', async () => {
     versionReply = { body: { StatusCode: 400, Message: 'Invalid domain name.', Response: null } };
     await checked(showSplash());
