@@ -8,7 +8,11 @@ import { globals } from '../../../src/utils/globals';
 import { PrefKey, sessionStore } from '../../../src/utils/preferences';
 import { badgeText } from '../../../src/widgets/dashboard/HomeScreen';
 import type { HomeViewState } from '../../../src/widgets/dashboard/HomeView';
-import { homeModuleTiles, homeUtilityTiles, type ModuleTile } from '../../../src/widgets/dashboard/moduleTiles';
+import {
+  homeModuleTiles,
+  homeUtilityTiles,
+  type ModuleTile,
+} from '../../../src/widgets/dashboard/moduleTiles';
 import { PENDING_APPROVAL_TEXT } from '../../../src/widgets/dashboard/snackBar';
 import { targets } from '../../../src/widgets/dashboard/targets';
 import { dialogMessages, ServiceStub, settle, until } from '../serviceStub';
