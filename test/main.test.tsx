@@ -131,5 +131,7 @@ describe('start-up', () => {
     reportFrameworkError(error);
     await settle();
     expect(recorded).toContain(error);
+    // The pages the splash leads to are fetched meanwhile; let them arrive before the test ends.
+    await vi.dynamicImportSettled();
   });
 });

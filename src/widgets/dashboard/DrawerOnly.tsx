@@ -126,12 +126,12 @@ export class DrawerOnlyState extends SessionViewState<DrawerOnlyProps> {
   /** The confirmation; "No" closes it, "Yes" logs out and leaves it in place under the login page. */
   dialogContent(_context: BuildContext): void {
     const message = this.isPending ? PENDING_LOGOUT_TEXT : LOGOUT_TEXT;
-    const route = pushDialog((close) => (
+    pushDialog((close, dialog) => (
       <YesNoDialog
         look="logout"
         title="Logout"
         message={message}
-        onYes={() => this.onLogoutConfirmed(route.context)}
+        onYes={() => this.onLogoutConfirmed(dialog)}
         onNo={close}
       />
     ));

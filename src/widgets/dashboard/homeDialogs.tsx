@@ -11,15 +11,18 @@ import { parsePharmacyCode, type PharmacyCode } from './pharmacyCode';
 
 export const EXIT_TEXT = 'Are you sure want to exit from application?';
 
-/** Pushes a dialog whose content is given the way to close it. */
+/** Pushes a dialog whose content is given the way to close it and the dialog's own context. */
 export function pushDialog(
-  content: (close: () => void) => ReactNode,
+  content: (close: () => void, context: BuildContext) => ReactNode,
   options: Omit<RouteOptions, 'dialog'> = {},
 ): Route<unknown> {
-  const route: Route<unknown> = new Route(() => content(() => pageStack.pop(undefined, route)), {
-    ...options,
-    dialog: true,
-  });
+  const route: Route<unknown> = new Route(
+    (context) => content(() => pageStack.pop(undefined, route), context),
+    {
+      ...options,
+      dialog: true,
+    },
+  );
   void pageStack.push(route);
   return route;
 }

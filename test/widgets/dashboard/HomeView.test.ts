@@ -1,11 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { setBrowser } from '../../../src/platform/browser';
+import { setPlatform } from '../../../src/platform/device';
 import { setShare } from '../../../src/platform/share';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
 import { setConfig } from '../../../src/utils/config';
 import { globals } from '../../../src/utils/globals';
 import { PrefKey, sessionStore } from '../../../src/utils/preferences';
+import { setCredentialsBridge } from '../../../src/widgets/dashboard/credentialsBridge';
 import { badgeText } from '../../../src/widgets/dashboard/HomeScreen';
 import type { HomeViewState } from '../../../src/widgets/dashboard/HomeView';
 import {
@@ -106,6 +108,31 @@ describe('start-up', () => {
     await openedHome(withValues(signedIn, { DeviceToken: undefined }));
     expect(service.to(DEVICE)).toEqual([]);
   });
+
+  it.each([
+    { platform: 'ios', values: signedIn, handed: 1 },
+    { platform: 'ios', values: withValues(signedIn, { sp_required_key: undefined }), handed: 0 },
+    { platform: 'android', values: signedIn, handed: 0 },
+  ] as const)(
+    'hands the credentials to the notification extension on $platform: $handed time(s)',
+    async ({ platform, values, handed }) => {
+      const sent: unknown[] = [];
+      setCredentialsBridge({ sendUserCredionals: async (credentials) => void sent.push(credentials) });
+      app = await freshHome(service, values);
+      setPlatform(platform);
+      openHome();
+      await until(() => service.to(DEVICE).length === 1);
+      expect(sent).toEqual(
+        Array.from({ length: handed }, () => ({
+          userId: '1001',
+          userToken: 'token-1',
+          requireKey: 'key-1',
+          isFromStage: '',
+        })),
+      );
+      expect(service.to(DEVICE)[0].body?.DeviceType).toBe(platform === 'ios' ? 'I' : 'A');
+    },
+  );
 
   it('keeps a renewed push token only when it differs from the stored one', async () => {
     await openedHome();
