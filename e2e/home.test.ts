@@ -91,6 +91,35 @@ async function sealSecureEntries(page: Page, entries: Record<string, string>): P
   }, entries);
 }
 
+/** The demo's member who signed up and waits for approval, as the sign-up left him on this device. */
+async function openAsWaitingMember(): Promise<OpenApp> {
+  const opened = await openApp({
+    path: '/images/no-data.svg',
+    localStorage: plainEntries({
+      IsFirstSeen: true,
+      IS_FROM_SIGNUP: 1,
+      MemberId: '3001',
+      sp_application_name: 'demo',
+      sp_unit_name: 'A-102',
+      SP_FIRSTNAME: 'Ravi',
+      SP_FULL_NAME: 'Ravi Kulkarni',
+      sp_mobileno: '9123456780',
+    }),
+  });
+  await sealSecureEntries(opened.page, { sp_password: 'pend12' });
+  await opened.page.goto(`${opened.demo.url}/`);
+  return opened;
+}
+
+async function decide(demo: OpenApp['demo'], decision: 'Approve' | 'Reject', body: object): Promise<void> {
+  const reply = await fetch(`${demo.url}/admin/MemberApproval/${decision}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.ok).toBe(true);
+}
+
 describe('home dashboard', () => {
   let app: OpenApp;
 
@@ -201,22 +230,8 @@ describe('home dashboard', () => {
   });
 
   it('signs a waiting member in by himself once the administrator approves him', async () => {
-    app = await openApp({
-      path: '/images/no-data.svg',
-      localStorage: plainEntries({
-        IsFirstSeen: true,
-        IS_FROM_SIGNUP: 1,
-        MemberId: '3001',
-        sp_application_name: 'demo',
-        sp_unit_name: 'A-102',
-        SP_FIRSTNAME: 'Ravi',
-        SP_FULL_NAME: 'Ravi Kulkarni',
-        sp_mobileno: '9123456780',
-      }),
-    });
+    app = await openAsWaitingMember();
     const { page, demo } = app;
-    await sealSecureEntries(page, { sp_password: 'pend12' });
-    await page.goto(`${demo.url}/`);
 
     const home = homeOf(page);
     await home.getByText('Waiting for approval, Notify your admin').waitFor(afterSplash);
@@ -232,12 +247,7 @@ describe('home dashboard', () => {
       .filter({ hasText: 'Your request is pending approval ! Try again after approval' })
       .waitFor();
 
-    const approved = await fetch(`${demo.url}/admin/MemberApproval/Approve`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ memberId: '3001' }),
-    });
-    expect(approved.ok).toBe(true);
+    await decide(demo, 'Approve', { memberId: '3001' });
     await pullToRefresh(page);
     const dialog = page.getByRole('dialog').filter({
       hasText: 'Congratulation! Your identity is approved. Now You can Use All Features of Halvorine.',
@@ -256,6 +266,26 @@ describe('home dashboard', () => {
       login: localStorage.getItem('CapacitorStorage.SP_ISLOGIN'),
     }));
     expect(stored).toEqual({ signup: null, token: expect.any(String), login: '{"t":"bool","v":true}' });
+  });
+
+  it('tells a waiting member why he was rejected and sends him to the login page', async () => {
+    app = await openAsWaitingMember();
+    const { page, demo } = app;
+    await homeOf(page).getByText('Waiting for approval, Notify your admin').waitFor(afterSplash);
+    await decide(demo, 'Reject', { memberId: '3001', reason: 'the unit belongs to another member.' });
+    await pullToRefresh(page);
+    const dialog = page.getByRole('dialog').filter({
+      hasText:
+        'Your Request has been rejected due to the unit belongs to another member. more details contact your society Admin.',
+    });
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('CapacitorStorage.') || key.startsWith('SecureStore.'))
+        .sort(),
+    );
+    expect(stored).toEqual(['CapacitorStorage.DeviceToken', 'CapacitorStorage.IsFirstSeen']);
   });
 
   it('opens the visitor page of a visitor notification on top of the home page', async () => {

@@ -15,7 +15,7 @@ import { pushDialog, YesNoDialog } from './homeDialogs';
 import { asset, imageSource } from './images';
 import { postAsMember, readMemberSession, SessionViewState } from './memberSession';
 import { menuSettings } from './partnerSettings';
-import { showFailure } from './serviceReply';
+import { showServiceMessage } from './serviceReply';
 import { PENDING_APPROVAL_TEXT, SnackBar } from './snackBar';
 import { openVia } from './targets';
 
@@ -163,7 +163,7 @@ export class DrawerOnlyState extends SessionViewState<DrawerOnlyProps> {
       const reply = await safeCall(context, () => postAsMember(this, context, 'MobileUserAPI/LogOut', body));
       // The service answers 500 for a device it no longer knows; the member is signed out all the same.
       if (reply?.StatusCode === 200 || reply?.StatusCode === 500) this.endSessionOnDevice(context);
-      else showFailure(context, reply);
+      else showServiceMessage(context, reply);
     } finally {
       this.loggingOut = false;
     }

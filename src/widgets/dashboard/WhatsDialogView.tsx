@@ -8,7 +8,7 @@ import { versionName } from './appVersion';
 import { pushDialog } from './homeDialogs';
 import { asset } from './images';
 import { getAsMember, readMemberSession, SessionViewState } from './memberSession';
-import { acceptedReply } from './serviceReply';
+import { callAccepted } from './serviceReply';
 import { requestWhatsNew } from './whatsNew';
 
 /**
@@ -53,7 +53,7 @@ export class WhatsDialogViewState extends SessionViewState {
       ['userId', this.userId ?? ''],
     ]);
     try {
-      const reply = await acceptedReply(
+      const reply = await callAccepted(
         () => this.mounted && !this.closed,
         context,
         () => getAsMember(this, context, url),

@@ -3,7 +3,7 @@ import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { apiUrl, withQuery } from '../../utils/config';
 import type { HomeViewState } from './HomeView';
 import { getAsMember } from './memberSession';
-import { acceptedReply } from './serviceReply';
+import { callAccepted } from './serviceReply';
 
 /**
  * The balance text of the balance card: "Cr" for a credit or zero balance,
@@ -35,7 +35,7 @@ export async function requestBalance(home: HomeViewState, unit: MemberPropertyIn
     ['accountHeadId', unit.AccountHeadId ?? 0],
   ]);
   // The member may pick another unit meanwhile: this unit's reply then no longer matters.
-  const reply = await acceptedReply(
+  const reply = await callAccepted(
     () => home.mounted && sameUnit(unit, home.selectedUnit),
     context,
     () => getAsMember(home, context, url),

@@ -10,7 +10,7 @@ import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { getCredentialsBridge } from './credentialsBridge';
 import type { HomeViewState } from './HomeView';
 import { postAsMember } from './memberSession';
-import { acceptedReply, endsLoading } from './serviceReply';
+import { callAccepted, endsLoading } from './serviceReply';
 
 /** "A" on Android (and in the browser build), "I" on any other platform. */
 export function deviceType(): 'A' | 'I' {
@@ -32,7 +32,7 @@ export async function registerDevice(home: HomeViewState): Promise<void> {
       MobileNo: home.mobileNo ?? '',
     }),
   );
-  await acceptedReply(
+  await callAccepted(
     () => home.mounted,
     context,
     () => postAsMember(home, context, 'MobileConfigurationAPI/UpdateDeviceInfo', body),

@@ -11,7 +11,7 @@ import { PrefKey, sessionStore } from '../../utils/preferences';
 import { encodeRollList, isAllowed, PageName, readRollList } from '../../utils/rights';
 import type { HomeViewState } from './HomeView';
 import { postAsMember } from './memberSession';
-import { acceptedReply, endsLoading } from './serviceReply';
+import { callAccepted, endsLoading } from './serviceReply';
 
 /** The rights the home page keeps, one flag per module, each from its page name in the rights list. */
 export const RIGHT_FLAGS = [
@@ -36,7 +36,7 @@ export async function requestUpdatedFlags(home: HomeViewState, customerId: numbe
       CustomerId: String(customerId),
     }),
   );
-  const reply = await acceptedReply(
+  const reply = await callAccepted(
     () => home.mounted,
     context,
     () => postAsMember(home, context, 'MobileDashboardAPI/GetUpdatedFlagsV1', body),

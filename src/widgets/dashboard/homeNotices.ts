@@ -7,14 +7,14 @@ import { DashboardNotificationResponse, UnapprovedFlagResponse } from '../../mod
 import type { BuildContext } from '../../core/route';
 import { CommonMethod } from '../../utils/cm';
 import { apiUrl, withQuery } from '../../utils/config';
-import { messageOf, type JsonMap } from '../../utils/httpcore';
-import { hasEnvelope, safeCall } from '../../utils/serviceCall';
+import type { JsonMap } from '../../utils/httpcore';
+import { safeCall } from '../../utils/serviceCall';
 import type { AdvertSlide } from './AdvertSlider';
 import { APPROVED_TEXT, rejectionText } from './homeApproval';
 import type { HomeViewState } from './HomeView';
 import { pharmacyCampaignUrl } from './partnerSettings';
 import { getAsMember, getWithDomain } from './memberSession';
-import { acceptedReply, endsLoading } from './serviceReply';
+import { callAccepted, endsLoading, showServiceMessage } from './serviceReply';
 import { openVia, type TapOutcome } from './targets';
 
 function userQuery(action: string, home: HomeViewState): string {
@@ -28,7 +28,7 @@ function withSpinner(
 ): Promise<JsonMap | null> {
   const context = home.context;
   home.setState(() => (home.isLoading = true));
-  return acceptedReply(
+  return callAccepted(
     () => home.mounted,
     context,
     () => send(context),
@@ -70,7 +70,7 @@ export async function notifyAdmin(home: HomeViewState): Promise<void> {
   const context = home.context;
   const url = userQuery('MobileUserAPI/SendNotificationToAdmin', home);
   const reply = await safeCall(context, () => getWithDomain(home, context, url));
-  if (home.mounted && hasEnvelope(reply)) void CommonMethod.ackAlert(context, messageOf(reply));
+  if (home.mounted) showServiceMessage(context, reply);
 }
 
 /** The adverts of the page's mode, as the slider shows them. */

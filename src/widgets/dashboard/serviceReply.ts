@@ -1,15 +1,13 @@
-/** How the home page and its menus take the replies of their service calls. */
+/** How the home page and its menus send their service calls and take the replies. */
 import type { BuildContext } from '../../core/route';
 import { CommonMethod } from '../../utils/cm';
-import { isSessionEnd, messageOf, type JsonMap } from '../../utils/httpcore';
-import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { messageOf, type JsonMap } from '../../utils/httpcore';
+import { safeCall } from '../../utils/serviceCall';
+import { acceptedReply, isPageReply } from '../login_register/pageReply';
 
-/**
- * Shows the service's message of a reply that carries one. A "401" is left
- * to the helpers, which have already ended the session and shown it.
- */
-export function showFailure(context: BuildContext, reply: JsonMap | null): void {
-  if (hasEnvelope(reply) && !isSessionEnd(reply)) void CommonMethod.ackAlert(context, messageOf(reply));
+/** Shows the service's message of a reply the page still has to answer, whatever its status. */
+export function showServiceMessage(context: BuildContext, reply: JsonMap | null): void {
+  if (isPageReply(reply)) void CommonMethod.ackAlert(context, messageOf(reply));
 }
 
 /**
@@ -19,7 +17,7 @@ export function showFailure(context: BuildContext, reply: JsonMap | null): void 
  * and gives null. A reply that is no longer `wanted` when it comes (the page
  * has closed, say) gives null without a message.
  */
-export async function acceptedReply(
+export async function callAccepted(
   wanted: () => boolean,
   context: BuildContext,
   send: () => Promise<JsonMap | null>,
@@ -27,10 +25,7 @@ export async function acceptedReply(
 ): Promise<JsonMap | null> {
   const reply = await safeCall(context, send);
   settled?.();
-  if (!wanted()) return null;
-  if (isSuccess(reply)) return reply;
-  showFailure(context, reply);
-  return null;
+  return wanted() ? acceptedReply(context, reply) : null;
 }
 
 /** The `settled` of a home call that ends the page's spinner. */

@@ -4,7 +4,7 @@ import { WhatsNewListResponse } from '../../model/responsemodel/dashboard';
 import { apiUrl, withQuery } from '../../utils/config';
 import type { JsonMap } from '../../utils/httpcore';
 import { getWithDomain } from './memberSession';
-import { acceptedReply } from './serviceReply';
+import { callAccepted } from './serviceReply';
 
 /** The release text shown: the first release's description, empty when the reply holds none. */
 export function latestDescription(reply: JsonMap): string {
@@ -27,7 +27,7 @@ export async function requestWhatsNew(
     ['type', 'memberapp'],
     ['userId', userId],
   ]);
-  const reply = await acceptedReply(
+  const reply = await callAccepted(
     () => page.mounted,
     context,
     () => getWithDomain({ applicationName }, context, url),

@@ -225,7 +225,7 @@ describe('what the panel shows', () => {
     expect(drawer.snackBar.text).toBeNull();
   });
 
-  it('the invitation names the settings of the deployment, piece by piece', () => {
+  it("the invitation names the three addresses of the deployment's settings", () => {
     setConfig({
       partners: {
         provider: {
