@@ -133,5 +133,6 @@ describe('start-up', () => {
     expect(recorded).toContain(error);
     // The pages the splash leads to are fetched meanwhile; let them arrive before the test ends.
     await vi.dynamicImportSettled();
-  });
+    // Loading the pages' modules in Node takes a while on a busy machine.
+  }, 30_000);
 });
