@@ -76,6 +76,23 @@ export function isJsonRequest(ctx: Pick<RequestContext, 'headers'>): boolean {
   return /^application\/json\b/i.test(type);
 }
 
+/** The body's value under `key` when it is text; anything else is refused as the service does. */
+export function textField(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw new Rejection(fail(`${key} is required.`));
+  return value;
+}
+
+/** The text values under `keys`, checked in their order, so the first one missing is the one refused. */
+export function textFields<K extends string>(
+  body: Record<string, unknown>,
+  keys: readonly K[],
+): Record<K, string> {
+  const values = {} as Record<K, string>;
+  for (const key of keys) values[key] = textField(body, key);
+  return values;
+}
+
 /** A query value under its exact key; an absent or empty value is refused with `<key> is required.` */
 export function requireQuery(ctx: RequestContext, key: string): string {
   const value = ctx.query.get(key);

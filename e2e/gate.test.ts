@@ -1,32 +1,22 @@
 import { describe, it, type TestContext } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { accountDashboard } from '../demo-service/data/dashboard';
 import { gateOf } from '../demo-service/data/gateactivity';
-import type { LoggedRequest } from '../demo-service/requestLog';
+import { sampleNotifications } from '../demo-service/push';
 import type { DemoState } from '../demo-service/state';
 import { openApp, type OpenApp } from './harness';
-
-// The splash waits 4 seconds before it opens the first page; allow for a busy machine.
-const afterSplash = { timeout: 15_000 };
-
-/** Onboarding seen: the splash opens the login page. */
-const returningVisitor = { 'CapacitorStorage.IsFirstSeen': JSON.stringify({ t: 'bool', v: true }) };
+import {
+  chooseSociety,
+  dialogWith,
+  requestsTo,
+  returningVisitor,
+  signIn,
+  topPage,
+  visitorNotification,
+} from './roads';
 
 const ALLOW_OR_DISALLOW = 'MobileVisitorAPI/AllowOrDisAllowVisitor';
 const APPROVE_REJECT = 'MobileVisitorAPI/ApproveRejectFamilyMember';
-
-function visitorNotification(visitorId: string, name: string) {
-  return {
-    title: 'Visitor at the gate',
-    body: `${name} is waiting at the main gate`,
-    channelKey: 'custom_sound',
-    payload: { NotificationType: 'VI', NotificationTypeId: `${visitorId}.0`, visitorType: '' },
-    actionButtons: [
-      { key: 'Allow', label: 'Allow' },
-      { key: 'Disallow', label: 'Disallow' },
-    ],
-  };
-}
 
 /** The demo member and his account in the "demo" society, as seeded. */
 function demoMember(state: DemoState) {
@@ -44,26 +34,9 @@ function demoTokens(state: DemoState): { bearer: string; apiToken: string } {
 
 /** Signs the demo member in to "Demo Heights" and waits for his home page. */
 async function signInToDemoHeights(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
-  await page.getByRole('textbox', { name: 'Mobile No*' }).fill('9876543210');
-  await page.getByLabel('Password*', { exact: true }).fill('demo123');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('heading', { name: 'Select Property' }).waitFor();
-  await page.getByRole('button', { name: /^Demo Heights/ }).click();
+  await signIn(page, '9876543210');
+  await chooseSociety(page, 'Demo Heights');
   await topPage(page).getByRole('button', { name: 'Gate Activity' }).waitFor();
-}
-
-/** The page that takes input: the last one not covered by another. */
-function topPage(page: Page): Locator {
-  return page.locator('.hv-page:not(.hv-page-covered)').last();
-}
-
-function dialog(page: Page, text: string): Locator {
-  return page.getByRole('dialog').filter({ hasText: text });
-}
-
-async function requestsTo(app: OpenApp, action: string): Promise<LoggedRequest[]> {
-  return (await app.demo.requests()).filter((request) => request.path === `/api/${action}`);
 }
 
 /** Waits a moment longer, so a second request, if one were coming, would have arrived. */
@@ -122,7 +95,7 @@ describe.concurrent('gate activity and visitors', () => {
     expect(gate?.visitors.get(601)?.ApprovalStatus).toBe('Allow');
     expect(gate?.visitors.get(602)?.ApprovalStatus).toBe('Pending');
     // The success closes its page without a message.
-    expect(await dialog(page, 'Visitor').count()).toBe(0);
+    expect(await dialogWith(page, 'Visitor').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -165,16 +138,8 @@ describe.concurrent('gate activity and visitors', () => {
     const { page, demo } = app;
     await signInToDemoHeights(page);
 
-    await demo.notify({
-      title: 'Exit approval',
-      body: 'Rohan Verma wants to leave the society',
-      channelKey: 'alert_sound',
-      payload: { NotificationType: 'FM', NotificationRedirectionId: '88001.0' },
-      actionButtons: [
-        { key: 'Approve', label: 'Approve' },
-        { key: 'Reject', label: 'Reject' },
-      ],
-    });
+    // The demo gate's waiting exit of Rohan Verma.
+    await demo.notify(sampleNotifications.family);
     await page
       .getByRole('alert')
       .filter({ hasText: 'Rohan Verma' })
@@ -208,7 +173,7 @@ describe.concurrent('gate activity and visitors', () => {
     const form = topPage(page);
     await form.getByText('Enter Visitor Details').waitFor();
     await form.getByRole('button', { name: 'Submit' }).click();
-    await dialog(page, 'Please select unit.').getByRole('button', { name: 'Ok' }).click();
+    await dialogWith(page, 'Please select unit.').getByRole('button', { name: 'Ok' }).click();
 
     await form.getByRole('combobox', { name: 'Unit' }).selectOption({ label: 'B-204' });
     await form.getByRole('textbox', { name: 'Visitor Name*' }).fill('Ravi Kumar');
@@ -225,7 +190,7 @@ describe.concurrent('gate activity and visitors', () => {
     await form.getByRole('combobox', { name: 'Select purpose' }).selectOption({ label: 'Guest' });
     await form.getByRole('button', { name: 'Submit' }).click();
 
-    const added = dialog(page, 'Visitor details added successfully.');
+    const added = dialogWith(page, 'Visitor details added successfully.');
     await added.getByRole('button', { name: 'Ok' }).click();
     const row = topPage(page).getByRole('listitem', { name: 'Ravi Kumar' });
     await row.waitFor();
@@ -239,14 +204,14 @@ describe.concurrent('gate activity and visitors', () => {
     expect((add.body as { VisitorDate: string }).VisitorDate).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4} 5:30 PM$/);
 
     await row.getByRole('button', { name: 'Resend key' }).click();
-    await dialog(page, 'Are you sure to send key?').getByRole('button', { name: 'Ok' }).click();
+    await dialogWith(page, 'Are you sure to send key?').getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => requestsTo(app, 'MobileVisitorAPI/ResendVisitorKey')).toHaveLength(1);
 
     await topPage(page)
       .getByRole('listitem', { name: 'Ravi Kumar' })
       .getByRole('button', { name: 'Cancel entry' })
       .click();
-    await dialog(page, 'Are you sure to cancel key?').getByRole('button', { name: 'Ok' }).click();
+    await dialogWith(page, 'Are you sure to cancel key?').getByRole('button', { name: 'Ok' }).click();
     const cancelled = topPage(page).getByRole('listitem', { name: 'Ravi Kumar' });
     await cancelled.getByText('Cancelled', { exact: true }).waitFor();
     expect(await cancelled.getByRole('button', { name: 'Resend key' }).count()).toBe(0);
@@ -276,7 +241,7 @@ describe.concurrent('gate activity and visitors', () => {
       .filter({ hasText: 'Anil Mehta is waiting' })
       .getByRole('button', { name: 'Allow', exact: true })
       .click();
-    await dialog(page, 'Access denied! try after admin approval.').first().waitFor();
+    await dialogWith(page, 'Access denied! try after admin approval.').first().waitFor();
     await quietMoment(page);
 
     const gateActions = (await demo.requests()).filter((request) =>

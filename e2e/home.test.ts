@@ -1,47 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { dashboardOf } from '../demo-service/data/dashboard';
-import type { LoggedRequest } from '../demo-service/requestLog';
 import { openApp, type OpenApp } from './harness';
-
-// The splash waits 4 seconds before it opens the first page; allow for a busy machine.
-const afterSplash = { timeout: 15_000 };
-
-/** Plain store entries as the app keeps them: each value with its kind. */
-function plainEntries(values: Record<string, string | number | boolean>): Record<string, string> {
-  const kind = (value: unknown) =>
-    typeof value === 'string' ? 'text' : typeof value === 'boolean' ? 'bool' : 'int';
-  return Object.fromEntries(
-    Object.entries(values).map(([key, value]) => [
-      `CapacitorStorage.${key}`,
-      JSON.stringify({ t: kind(value), v: value }),
-    ]),
-  );
-}
-
-/** Onboarding seen: the splash opens the login page. */
-const returningVisitor = plainEntries({ IsFirstSeen: true });
-
-async function signIn(page: Page, mobileNo: string, password = 'demo123'): Promise<void> {
-  await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
-  await page.getByRole('textbox', { name: 'Mobile No*' }).fill(mobileNo);
-  await page.getByLabel('Password*', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
-async function chooseSociety(page: Page, name: string): Promise<void> {
-  await page.getByRole('heading', { name: 'Select Property' }).waitFor();
-  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
-}
-
-function homeOf(page: Page): Locator {
-  // Home pages stack; the one on top is the one that takes input.
-  return page.locator('.hv-page:not(.hv-page-covered)').last();
-}
-
-async function requestsTo(app: OpenApp, action: string): Promise<LoggedRequest[]> {
-  return (await app.demo.requests()).filter((request) => request.path === `/api/${action}`);
-}
+import {
+  afterSplash,
+  chooseSociety,
+  plainEntries,
+  requestsTo,
+  returningVisitor,
+  signIn,
+  stored,
+  storedSession,
+  topPage,
+  visitorNotification,
+} from './roads';
 
 /** Pulls the page's content down, as a finger does to refresh it. */
 async function pullToRefresh(page: Page): Promise<void> {
@@ -132,7 +104,7 @@ describe('home dashboard', () => {
     const { page } = app;
     await signIn(page, '9800000001');
 
-    const home = homeOf(page);
+    const home = topPage(page);
     await home.getByRole('button', { name: 'Neha Sharma' }).waitFor();
     await home.getByText('₹ 2450.00 Cr').waitFor();
     const unit = home.getByRole('combobox', { name: 'Unit' });
@@ -169,11 +141,10 @@ describe('home dashboard', () => {
     });
     expect(flags.headers.authorization).toMatch(/^Bearer \S+$/);
     const [device] = await requestsTo(app, 'MobileConfigurationAPI/UpdateDeviceInfo');
-    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.DeviceToken'));
     expect(device.body).toEqual({
       UserId: '1101',
       DeviceId: expect.any(String),
-      DeviceToken: token && (JSON.parse(token) as { v: string }).v,
+      DeviceToken: await stored(page, 'DeviceToken'),
       DeviceType: 'A',
       MobileNo: '9800000001',
     });
@@ -205,7 +176,7 @@ describe('home dashboard', () => {
     await signIn(page, '9876543210');
     await chooseSociety(page, 'Demo Heights');
 
-    const home = homeOf(page);
+    const home = topPage(page);
     const unit = home.getByRole('combobox', { name: 'Unit' });
     await home.getByText('₹ 2450.00 Cr').waitFor();
     expect(await unit.inputValue()).toBe('0');
@@ -221,7 +192,7 @@ describe('home dashboard', () => {
     expect(logins).toHaveLength(1);
     expect(logins[0].body).toMatchObject({ MobileNo: '9876543210', Password: 'demo123' });
 
-    const second = homeOf(page);
+    const second = topPage(page);
     await second.getByText('₹ 0.00 Cr').waitFor();
     expect(await second.getByRole('combobox', { name: 'Unit' }).textContent()).toBe('C-12');
     const [flags] = await requestsTo(app, 'MobileDashboardAPI/GetUpdatedFlagsV1');
@@ -233,7 +204,7 @@ describe('home dashboard', () => {
     app = await openAsWaitingMember();
     const { page, demo } = app;
 
-    const home = homeOf(page);
+    const home = topPage(page);
     await home.getByText('Waiting for approval, Notify your admin').waitFor(afterSplash);
     expect(await home.getByText('A-102').isVisible()).toBe(true);
     await home.getByRole('button', { name: 'Notify Admin' }).click();
@@ -254,24 +225,24 @@ describe('home dashboard', () => {
     });
     await dialog.getByRole('button', { name: 'Ok' }).click();
 
-    const signedIn = homeOf(page);
+    const signedIn = topPage(page);
     await signedIn.getByRole('button', { name: 'Pay Now' }).waitFor();
     expect(await signedIn.getByRole('combobox', { name: 'Unit' }).textContent()).toBe('A-102');
     const [login] = await requestsTo(app, 'MobileUserAPI/MemberLoginV2');
     expect(login.body).toMatchObject({ MobileNo: '9123456780', Password: 'pend12' });
     expect((login.body as { DeviceToken: string }).DeviceToken).not.toBe('');
-    const stored = await page.evaluate(() => ({
+    const kept = await page.evaluate(() => ({
       signup: localStorage.getItem('CapacitorStorage.IS_FROM_SIGNUP'),
       token: localStorage.getItem('CapacitorStorage.DeviceToken'),
       login: localStorage.getItem('CapacitorStorage.SP_ISLOGIN'),
     }));
-    expect(stored).toEqual({ signup: null, token: expect.any(String), login: '{"t":"bool","v":true}' });
+    expect(kept).toEqual({ signup: null, token: expect.any(String), login: '{"t":"bool","v":true}' });
   });
 
   it('tells a waiting member why he was rejected and sends him to the login page', async () => {
     app = await openAsWaitingMember();
     const { page, demo } = app;
-    await homeOf(page).getByText('Waiting for approval, Notify your admin').waitFor(afterSplash);
+    await topPage(page).getByText('Waiting for approval, Notify your admin').waitFor(afterSplash);
     await decide(demo, 'Reject', { memberId: '3001', reason: 'the unit belongs to another member.' });
     await pullToRefresh(page);
     const dialog = page.getByRole('dialog').filter({
@@ -280,12 +251,10 @@ describe('home dashboard', () => {
     });
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await page.getByRole('heading', { name: 'Login' }).waitFor();
-    const stored = await page.evaluate(() =>
-      Object.keys(localStorage)
-        .filter((key) => key.startsWith('CapacitorStorage.') || key.startsWith('SecureStore.'))
-        .sort(),
-    );
-    expect(stored).toEqual(['CapacitorStorage.DeviceToken', 'CapacitorStorage.IsFirstSeen']);
+    expect(await storedSession(page)).toEqual([
+      'CapacitorStorage.DeviceToken',
+      'CapacitorStorage.IsFirstSeen',
+    ]);
   });
 
   it('opens the visitor page of a visitor notification on top of the home page', async () => {
@@ -293,18 +262,9 @@ describe('home dashboard', () => {
     const { page, demo } = app;
     await signIn(page, '9876543210');
     await chooseSociety(page, 'Demo Heights');
-    await homeOf(page).getByText('₹ 2450.00 Cr').waitFor();
+    await topPage(page).getByText('₹ 2450.00 Cr').waitFor();
 
-    await demo.notify({
-      title: 'Visitor at the gate',
-      body: 'Anil Mehta is waiting at the main gate',
-      channelKey: 'custom_sound',
-      payload: { NotificationType: 'VI', NotificationTypeId: '601.0', visitorType: 'Guest' },
-      actionButtons: [
-        { key: 'Allow', label: 'Allow' },
-        { key: 'Disallow', label: 'Disallow' },
-      ],
-    });
+    await demo.notify(visitorNotification('601', 'Anil Mehta', 'Guest'));
     await page.getByText('Visitor Detail').last().waitFor();
     await page.getByText('Anil Mehta', { exact: true }).last().waitFor();
     const details = await requestsTo(app, 'MobileVisitorAPI/GetVisitorDetailsByVisitorId');

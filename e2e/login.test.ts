@@ -1,14 +1,7 @@
 import { describe, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { demoSignIns } from '../demo-service/data/login';
-import type { LoggedRequest } from '../demo-service/requestLog';
-import { openApp, type OpenApp } from './harness';
-
-// The splash waits 4 seconds before it opens the first page; allow for a busy machine.
-const afterSplash = { timeout: 15_000 };
-
-/** The onboarding pages were seen: the splash opens the login page. */
-const returningVisitor = { 'CapacitorStorage.IsFirstSeen': JSON.stringify({ t: 'bool', v: true }) };
+import { afterSplash, closeDialog, dialogWith, requestsTo, signIn, stored, topPage, withApp } from './roads';
 
 const signInBodyKeys = [
   'DeviceBrand',
@@ -28,48 +21,6 @@ const signInBodyKeys = [
   'State',
   'TimeZone',
 ];
-
-async function withApp(test: (app: OpenApp) => Promise<void>): Promise<void> {
-  const app = await openApp({ localStorage: returningVisitor });
-  try {
-    await test(app);
-  } finally {
-    await app.close();
-  }
-}
-
-async function signIn(page: Page, mobileNo: string, password = 'demo123'): Promise<void> {
-  await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
-  await page.getByRole('textbox', { name: 'Mobile No*' }).fill(mobileNo);
-  await page.getByLabel('Password*', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
-async function requestsTo(app: OpenApp, action: string): Promise<LoggedRequest[]> {
-  return (await app.demo.requests()).filter((request) => request.path === `/api/${action}`);
-}
-
-/** The page on top, the one that takes input. */
-function topPage(page: Page): Locator {
-  return page.locator('.hv-page:not(.hv-page-covered)').last();
-}
-
-function dialogWith(page: Page, text: string): Locator {
-  return page.getByRole('dialog').filter({ hasText: text });
-}
-
-async function closeDialog(page: Page, text: string): Promise<void> {
-  const dialog = dialogWith(page, text);
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const text = localStorage.getItem(`CapacitorStorage.${name}`);
-    return text === null ? null : (JSON.parse(text) as { v: unknown }).v;
-  }, key);
-}
 
 const home = (page: Page) => topPage(page).getByRole('region', { name: 'Modules' });
 

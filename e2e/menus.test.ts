@@ -2,46 +2,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { accountDashboard } from '../demo-service/data/dashboard';
 import { loginOf } from '../demo-service/data/login';
-import type { LoggedRequest } from '../demo-service/requestLog';
 import { openApp, type OpenApp } from './harness';
+import { afterSplash, requestsAt, returningVisitor, signIn, storedSession, topPage } from './roads';
 
-// The splash waits 4 seconds before it opens the first page; allow for a busy machine.
-const afterSplash = { timeout: 15_000 };
 // The game page counts five seconds before it loads the game.
 const afterStartUp = { timeout: 12_000 };
 
 /** The member with one society: sign-in leads straight to his home page. */
 const MEMBER = { mobileNo: '9800000001', name: 'Neha Sharma', userId: '1101' };
 
-/** Onboarding seen: the splash opens the login page. */
-const returningVisitor = { 'CapacitorStorage.IsFirstSeen': JSON.stringify({ t: 'bool', v: true }) };
-
-async function signIn(page: Page): Promise<Locator> {
-  await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
-  await page.getByRole('textbox', { name: 'Mobile No*' }).fill(MEMBER.mobileNo);
-  await page.getByLabel('Password*', { exact: true }).fill('demo123');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  const home = page.locator('.hv-page:not(.hv-page-covered)').last();
+/** Signs the member in and waits for his home page. */
+async function openHome(page: Page): Promise<Locator> {
+  await signIn(page, MEMBER.mobileNo);
+  const home = topPage(page);
   await home.getByRole('button', { name: MEMBER.name }).waitFor();
   return home;
-}
-
-/** The page on top of the stack, the one that takes input. */
-function topPage(page: Page): Locator {
-  return page.locator('.hv-page:not(.hv-page-covered)').last();
-}
-
-async function requestsTo(app: OpenApp, path: string): Promise<LoggedRequest[]> {
-  return (await app.demo.requests()).filter((request) => request.path === path);
-}
-
-/** The session entries the app keeps in the browser: plain and sealed, by name. */
-function storedSession(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith('CapacitorStorage.') || key.startsWith('SecureStore.'))
-      .sort(),
-  );
 }
 
 describe('home menus', () => {
@@ -54,7 +29,7 @@ describe('home menus', () => {
   it('logs out from the drawer, keeping only the push token, and starts again at the login page', async () => {
     app = await openApp({ localStorage: returningVisitor });
     const { page } = app;
-    const home = await signIn(page);
+    const home = await openHome(page);
     const pushToken = await page.evaluate(() => localStorage.getItem('CapacitorStorage.DeviceToken'));
     expect(pushToken).not.toBeNull();
 
@@ -74,7 +49,7 @@ describe('home menus', () => {
     await confirm.getByRole('button', { name: 'Yes' }).click();
     await page.getByRole('heading', { name: 'Login' }).waitFor();
 
-    const [logout] = await requestsTo(app, '/api/MobileUserAPI/LogOut');
+    const [logout] = await requestsAt(app, '/api/MobileUserAPI/LogOut');
     expect(logout.body).toEqual({
       DeviceId: expect.any(String),
       DeviceType: 'A',
@@ -100,7 +75,7 @@ describe('home menus', () => {
     const member = demo.state.members.members.find((candidate) => candidate.mobileNo === MEMBER.mobileNo);
     if (!member) throw new Error('demo member missing');
     accountDashboard(demo.state, member.accounts[0]).showWhatsNew = true;
-    const home = await signIn(page);
+    const home = await openHome(page);
 
     const dialog = page.getByRole('dialog').filter({ hasText: "What's New Features" });
     await dialog.getByText('Pay your society dues and utility bills straight from the home page.').waitFor();
@@ -108,10 +83,10 @@ describe('home menus', () => {
     const gotIt = dialog.getByRole('button', { name: 'Got It' });
     await gotIt.click();
     await dialog.waitFor({ state: 'detached' });
-    const [read] = await requestsTo(app, '/api/MobileDashboardAPI/ReadWhatsNewFeaturesMember');
+    const [read] = await requestsAt(app, '/api/MobileDashboardAPI/ReadWhatsNewFeaturesMember');
     expect(read.query).toEqual({ userId: MEMBER.userId });
     expect(read.headers.apitoken).toEqual(expect.any(String));
-    const [list] = await requestsTo(app, '/api/MobileDashboardAPI/GetWhatsNewListV1');
+    const [list] = await requestsAt(app, '/api/MobileDashboardAPI/GetWhatsNewListV1');
     expect(list.query).toEqual({ type: 'memberapp', userId: MEMBER.userId });
     expect(list.headers.domainname).toBe('demo');
     expect(list.headers).not.toHaveProperty('authorization');
@@ -136,7 +111,7 @@ describe('home menus', () => {
     app = await openApp({ localStorage: returningVisitor });
     const { page, context } = app;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.demo.url });
-    const home = await signIn(page);
+    const home = await openHome(page);
 
     await home.getByRole('button', { name: 'More modules' }).click();
     const modules = topPage(page);
@@ -159,7 +134,7 @@ describe('home menus', () => {
     const list = games.getByRole('list', { name: 'Games' });
     await list.getByText('2.50B plays').waitFor();
     expect(await list.getByRole('listitem').count()).toBe(5);
-    const [catalogue] = await requestsTo(app, '/partner/games/v3/games');
+    const [catalogue] = await requestsAt(app, '/partner/games/v3/games');
     expect(catalogue.query).toEqual({ id: 'hv7demo42', lang: 'LOCALE' });
     await games.getByRole('button', { name: 'Search' }).click();
     await games.getByRole('searchbox', { name: 'Search by game' }).fill('SKY');
@@ -207,7 +182,7 @@ describe('home menus', () => {
     const offers = coupons.getByRole('list', { name: 'Coupons' });
     await offers.getByText('FRESH20').waitFor();
     expect(await offers.getByRole('listitem').count()).toBe(4);
-    const [token] = await requestsTo(app, '/partner/coupons/token');
+    const [token] = await requestsAt(app, '/partner/coupons/token');
     expect(String(token.body)).toMatch(/^grant_type=password&username=[0-9a-f-]{36}&password=[0-9a-f-]{36}$/);
     await offers.getByRole('button', { name: 'Copy AIR75' }).click();
     await coupons.getByRole('status').filter({ hasText: 'Offer Code copied to clipboard' }).waitFor();

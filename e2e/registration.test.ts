@@ -1,36 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { lastCodeSentTo } from '../demo-service/data/registration';
-import type { LoggedRequest } from '../demo-service/requestLog';
-import { openApp, type OpenApp } from './harness';
+import type { OpenApp } from './harness';
+import { closeDialog, requestsTo, topPage, withApp } from './roads';
 
-// The splash waits 4 seconds before it opens the first page; allow for a busy machine.
+// The splash waits 4 seconds before it opens the first page; the sign-up roads run side by side, so allow twice the usual margin.
 const afterSplash = { timeout: 30_000 };
-
-/** Onboarding seen: the splash opens the login page. */
-const returningVisitor = { 'CapacitorStorage.IsFirstSeen': JSON.stringify({ t: 'bool', v: true }) };
-
-/** Runs a road on an app of its own, so that the roads can run side by side. */
-async function withApp(road: (app: OpenApp) => Promise<void>): Promise<void> {
-  const app = await openApp({ localStorage: returningVisitor });
-  try {
-    await road(app);
-  } finally {
-    await app.close();
-  }
-}
-
-function topPage(page: Page): Locator {
-  return page.locator('.hv-page:not(.hv-page-covered)').last();
-}
-
-async function closeMessage(page: Page, text: string): Promise<void> {
-  await page.getByRole('dialog').filter({ hasText: text }).getByRole('button', { name: 'Ok' }).click();
-}
-
-async function requestsTo(app: OpenApp, action: string): Promise<LoggedRequest[]> {
-  return (await app.demo.requests()).filter((request) => request.path === `/api/${action}`);
-}
 
 /** The code the demo service "sent", once it was sent, as the phone would show it. */
 async function codeSentTo(app: OpenApp, mobileNo: string, domain: string): Promise<string> {
@@ -57,10 +32,10 @@ async function openFromLogin(page: Page, button: string | RegExp, title: string)
 
 async function fillNamesAndContact(page: Page, mobileNo: string, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Next' }).click();
-  await closeMessage(page, 'Please enter first name.');
+  await closeDialog(page, 'Please enter first name.');
   await page.getByRole('textbox', { name: 'First Name*' }).fill('Nisha');
   await page.getByRole('button', { name: 'Next' }).click();
-  await closeMessage(page, 'Please enter last name.');
+  await closeDialog(page, 'Please enter last name.');
   await page.getByRole('textbox', { name: 'Last Name*' }).fill('Kapoor');
   await page.getByRole('button', { name: 'Next' }).click();
 
@@ -79,7 +54,7 @@ async function fillMemberForm(page: Page, mobileNo: string): Promise<void> {
   const society = page.getByRole('textbox', { name: 'Society Name*' });
   await society.fill('gre');
   await page.getByRole('button', { name: 'Next' }).click();
-  await closeMessage(page, 'Please enter valid society name.');
+  await closeDialog(page, 'Please enter valid society name.');
   await page.getByRole('option', { name: 'greenpark' }).click();
   await page.getByRole('radio', { name: 'Owner' }).check();
   await page.getByRole('textbox', { name: 'Unit No*' }).fill('13');
@@ -87,7 +62,7 @@ async function fillMemberForm(page: Page, mobileNo: string): Promise<void> {
   await page.getByRole('button', { name: 'Next' }).click();
 
   await page.getByRole('button', { name: 'Sign Up' }).click();
-  await closeMessage(page, 'You must agree to terms and conditions.');
+  await closeDialog(page, 'You must agree to terms and conditions.');
   await page.getByRole('checkbox', { name: 'Read and agree to our Terms & Conditions' }).click();
   await page.getByRole('button', { name: 'Sign Up' }).click();
 }
@@ -103,10 +78,10 @@ describe.concurrent('member sign-up', () => {
       const code = await codeSentTo(app, '9123450001', 'greenpark');
       await typeCode(page, code === '0000' ? '1111' : '0000');
       await page.getByRole('button', { name: 'Submit' }).click();
-      await closeMessage(page, 'Invalid OTP. Please enter the code sent to your mobile number.');
+      await closeDialog(page, 'Invalid OTP. Please enter the code sent to your mobile number.');
       await typeCode(page, code);
       await page.getByRole('button', { name: 'Submit' }).click();
-      await closeMessage(
+      await closeDialog(
         page,
         'Thank you for signing up. Your request has been sent to the society admin for approval.',
       );
@@ -177,7 +152,7 @@ describe.concurrent('member sign-up', () => {
     await withApp(async (app) => {
       const { page } = app;
       await fillMemberForm(page, '9876543210');
-      await closeMessage(page, 'Mobile number is already registered.');
+      await closeDialog(page, 'Mobile number is already registered.');
       expect(await page.getByText('Enter the 4 digit code sent to your phone.').count()).toBe(0);
       expect(await requestsTo(app, 'MobileUserAPI/SendEmailSMSOTP')).toEqual([]);
     });
@@ -217,7 +192,7 @@ describe.concurrent('guest sign-up', () => {
       const mobile = page.getByRole('textbox', { name: 'Mobile No*' });
       await mobile.fill('9876543210');
       await mobile.press('Enter');
-      await closeMessage(page, '9876543210 Mobile number is already registered.');
+      await closeDialog(page, '9876543210 Mobile number is already registered.');
       expect(await mobile.inputValue()).toBe('');
       await mobile.fill('9000000077');
       await page.getByRole('textbox', { name: 'Email Id*' }).fill('nisha.guest@example.com');
@@ -228,7 +203,7 @@ describe.concurrent('guest sign-up', () => {
       await page.getByRole('textbox', { name: 'City*' }).fill('Pune');
       await page.getByRole('textbox', { name: 'State*' }).fill('Maharashtra');
       await page.getByRole('button', { name: 'Next' }).click();
-      await closeMessage(page, 'Please enter country.');
+      await closeDialog(page, 'Please enter country.');
       await page.getByRole('combobox', { name: 'County*' }).selectOption({ label: 'India' });
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByRole('checkbox', { name: 'Read and agree to our Terms & Conditions' }).click();

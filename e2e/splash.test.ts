@@ -2,12 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sampleNotifications } from '../demo-service/push';
 import { openApp, type OpenApp } from './harness';
+import { afterSplash, stored } from './roads';
 
 const firstTitle =
   'Experience Fast, Easy & Effective way to manage Receipts & Invoices with Multiple Payment Gateway Options';
 const lastTitle = 'Store Section – Seamless shopping experience using Halvorine Codes';
-// The splash waits 4 seconds after the version reply; allow for a slow, busy machine.
-const afterSplash = { timeout: 15_000 };
 
 const visitorAtGate = sampleNotifications.visitor;
 
@@ -100,9 +99,8 @@ describe('splash and onboarding', () => {
     await page.getByRole('button', { name: 'Notifications' }).waitFor();
 
     // The stream was opened for the push token the splash stored.
-    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.DeviceToken'));
     const stream = (await demo.requests()).find((request) => request.path === '/api/push/stream');
-    expect(stored && (JSON.parse(stored) as { v: string }).v).toBe(stream?.query.token);
+    expect(await stored(page, 'DeviceToken')).toBe(stream?.query.token);
 
     // A press is kept for the notification's own page; it opens no second home page.
     await banner.getByRole('button', { name: 'Allow', exact: true }).click();

@@ -7,6 +7,8 @@ import {
   requireDomain,
   requireQuery,
   requireSession,
+  textField,
+  textFields,
   type RequestContext,
   type Route,
 } from '../helpers';
@@ -19,13 +21,6 @@ import {
   type PendingMember,
 } from '../data/dashboard';
 import type { SocietyAccount } from '../data/members';
-
-/** The body's value under `key` when it is text; anything else is refused like the service does. */
-function textField(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string') throw new Rejection(fail(`${key} is required.`));
-  return value;
-}
 
 /** The signed-in account, asked about itself: a `userId` that is not its own is refused as the service does. */
 export function requireOwnAccount(ctx: RequestContext): SocietyAccount {
@@ -94,13 +89,7 @@ const updateDeviceInfo: Route = {
   handle(ctx) {
     requireSession(ctx);
     const body = jsonBody(ctx);
-    const device = {
-      UserId: textField(body, 'UserId'),
-      DeviceId: textField(body, 'DeviceId'),
-      DeviceToken: textField(body, 'DeviceToken'),
-      DeviceType: textField(body, 'DeviceType'),
-      MobileNo: textField(body, 'MobileNo'),
-    };
+    const device = textFields(body, ['UserId', 'DeviceId', 'DeviceToken', 'DeviceType', 'MobileNo']);
     const devices = dashboardOf(ctx.state).devices;
     const known = devices.findIndex(
       (row) => row.DeviceId === device.DeviceId && row.UserId === device.UserId,

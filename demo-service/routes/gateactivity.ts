@@ -5,6 +5,7 @@ import {
   Rejection,
   requireQuery,
   requireSession,
+  textField,
   type RequestContext,
   type Route,
   type Session,
@@ -21,13 +22,6 @@ import {
   type PreVisitorEntry,
   type VisitorRow,
 } from '../data/gateactivity';
-
-/** The body's value under `key` when it is text; anything else is refused like the service does. */
-function textField(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string') throw new Rejection(fail(`${key} is required.`));
-  return value;
-}
 
 function wholeNumber(text: string, key: string): number {
   if (!/^\d+$/.test(text)) throw new Rejection(fail(`${key} is not valid.`));

@@ -7,6 +7,7 @@ import {
   Rejection,
   requireDomain,
   requireSession,
+  textField,
   type RequestContext,
   type Route,
 } from '../helpers';
@@ -63,12 +64,6 @@ function loginResponse(state: DemoState, member: Member, profile: SignInProfile,
   };
 }
 
-function text(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string') throw new Rejection(fail(`${key} is required.`));
-  return value;
-}
-
 /** The signed-in member and account; the sign-in demo members exist before any session is checked. */
 function sessionFor(ctx: RequestContext) {
   loginOf(ctx.state);
@@ -83,7 +78,7 @@ const SETTING_KEYS = [
 ] as const;
 
 function settingFlag(body: Record<string, unknown>, key: string): boolean {
-  const value = text(body, key);
+  const value = textField(body, key);
   if (value !== 'true' && value !== 'false') throw new Rejection(fail(`${key} must be "true" or "false".`));
   return value === 'true';
 }
@@ -98,8 +93,8 @@ export const loginRoutes: Route[] = [
       requireDomain(ctx);
       loginOf(ctx.state);
       const body = jsonBody(ctx);
-      const mobileNo = text(body, 'MobileNo');
-      const password = text(body, 'Password');
+      const mobileNo = textField(body, 'MobileNo');
+      const password = textField(body, 'Password');
       const member = ctx.state.members.members.find((candidate) => candidate.mobileNo === mobileNo);
       if (!member || member.password !== password) return fail(WRONG_CREDENTIALS);
       const profile = profileOf(ctx.state, mobileNo);
@@ -114,9 +109,9 @@ export const loginRoutes: Route[] = [
       const body = jsonBody(ctx);
       const society = societyOf(ctx.state, account.domain);
       if (
-        text(body, 'RequireKey') !== account.requireKey ||
-        text(body, 'UserId') !== account.userId ||
-        text(body, 'CustomerId') !== String(society?.id ?? 0)
+        textField(body, 'RequireKey') !== account.requireKey ||
+        textField(body, 'UserId') !== account.userId ||
+        textField(body, 'CustomerId') !== String(society?.id ?? 0)
       ) {
         return fail('The society account was not found.');
       }
@@ -157,11 +152,12 @@ export const loginRoutes: Route[] = [
     handle(ctx) {
       const { member, account } = sessionFor(ctx);
       const body = jsonBody(ctx);
-      if (text(body, 'UserID') !== account.userId || text(body, 'MobileNo') !== member.mobileNo) {
+      if (textField(body, 'UserID') !== account.userId || textField(body, 'MobileNo') !== member.mobileNo) {
         return fail('The member was not found.');
       }
-      if (text(body, 'OldPassword') !== member.password) return fail('Your current password is not correct.');
-      const next = text(body, 'NewPassword');
+      if (textField(body, 'OldPassword') !== member.password)
+        return fail('Your current password is not correct.');
+      const next = textField(body, 'NewPassword');
       if (next.length < 8) return fail('The new password is too short.');
       member.password = next;
       profileOf(ctx.state, member.mobileNo).isFirstLogin = false;
@@ -174,7 +170,7 @@ export const loginRoutes: Route[] = [
     handle(ctx) {
       const { member, account } = sessionFor(ctx);
       const body = jsonBody(ctx);
-      if (text(body, 'UserId') !== account.userId) return fail('The member was not found.');
+      if (textField(body, 'UserId') !== account.userId) return fail('The member was not found.');
       const [chat, notification, visitor, staff] = SETTING_KEYS.map((key) => settingFlag(body, key));
       profileOf(ctx.state, member.mobileNo).settings = {
         ChatEnable: capitalised(chat),

@@ -6,6 +6,8 @@ import {
   Rejection,
   requireDomain,
   requireQuery,
+  textField,
+  textFields,
   type RequestContext,
   type Route,
 } from '../helpers';
@@ -38,13 +40,6 @@ function requireGuestDomain(ctx: RequestContext): void {
 /** A sign-up call names either a society open to sign-up or the guest domain. */
 function signUpDomain(ctx: RequestContext): string {
   return header(ctx, 'DomainName') === GUEST_DOMAIN ? GUEST_DOMAIN : requireDomain(ctx);
-}
-
-/** Every value of a sign-up body is text; a missing or misspelt key is refused. */
-function textField(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string') throw new Rejection(fail(`${key} is required.`));
-  return value;
 }
 
 function decimalField(body: Record<string, unknown>, key: string): number {
@@ -125,7 +120,7 @@ const addMemberRegistration: Route = {
   handle(ctx) {
     const domain = requireDomain(ctx);
     const body = jsonBody(ctx);
-    for (const key of [
+    textFields(body, [
       'salutation',
       'middleName',
       'emailid',
@@ -133,9 +128,7 @@ const addMemberRegistration: Route = {
       'DeviceId',
       'DeviceToken',
       'DeviceType',
-    ]) {
-      textField(body, key);
-    }
+    ]);
     const mobileNo = textField(body, 'mobileNo');
     const firstName = textField(body, 'firstName');
     const lastName = textField(body, 'lastName');
@@ -176,7 +169,16 @@ const postGuestRegistration: Route = {
   handle(ctx) {
     requireGuestDomain(ctx);
     const body = jsonBody(ctx);
-    const [salutation, firstName, middleName, lastName, mobileNo, emailId, password, address] = [
+    const {
+      salutation,
+      firstName,
+      middleName,
+      lastName,
+      mobileNo,
+      emailid: emailId,
+      password,
+      address,
+    } = textFields(body, [
       'salutation',
       'firstName',
       'middleName',
@@ -185,9 +187,9 @@ const postGuestRegistration: Route = {
       'emailid',
       'password',
       'address',
-    ].map((key) => textField(body, key));
-    textField(body, 'city');
-    textField(body, 'state');
+      'city',
+      'state',
+    ]);
     const countryId = decimalField(body, 'countryId');
     if (!registrationOf(ctx.state).countries.some((country) => country.Id === countryId)) {
       return fail('Please enter country.');

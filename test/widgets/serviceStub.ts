@@ -13,7 +13,7 @@ import { Route } from '../../src/core/route';
 import type { ViewState } from '../../src/core/ViewState';
 import { setConnectivity } from '../../src/platform/connectivity';
 import { setDevice, setPlatform, type DeviceService } from '../../src/platform/device';
-import { setLocation, setLocationAccess } from '../../src/platform/location';
+import { setLocation, setLocationAccess, type Place, type Position } from '../../src/platform/location';
 import { setSecureBackend } from '../../src/platform/securestore';
 import { MemoryKeyValueBackend, setPlainBackend, type StoredValue } from '../../src/platform/store';
 import { setConfig } from '../../src/utils/config';
@@ -157,6 +157,15 @@ export async function freshSession(url: string, values: Record<string, StoredVal
   pageStack.reset();
   return { plain, secure };
 }
+
+/** A phone that may read its location, with the location service on, standing at `position`, known as `place`. */
+export function locatedAt(position: Position, place: Place | null): void {
+  setLocationAccess({ isPermissionGranted: async () => true, isServiceEnabled: async () => true });
+  setLocation({ getCurrentPosition: async () => position, reverseGeocode: async () => place });
+}
+
+/** Pune as the geocoder names it. */
+export const pune: Place = { locality: 'Pune', administrativeArea: 'Maharashtra', country: 'India' };
 
 export interface StubbedService {
   readonly service: ServiceStub;

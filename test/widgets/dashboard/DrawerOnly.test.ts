@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { pageStack } from '../../../src/core/pageStack';
 import { setConnectivity } from '../../../src/platform/connectivity';
@@ -23,10 +23,10 @@ import {
   freshSession,
   held,
   mount,
-  ServiceStub,
   settle,
   until,
   type Session,
+  withServiceStub,
 } from '../serviceStub';
 
 const opened = vi.hoisted(() => [] as string[]);
@@ -38,7 +38,7 @@ vi.mock('../../../src/utils/navigator', async (original) =>
 );
 
 const LOGOUT = 'MobileUserAPI/LogOut';
-const service = new ServiceStub();
+const { service } = withServiceStub();
 let session: Session;
 
 /** An approved member's session, as sign-in and the flags refresh leave it. */
@@ -54,11 +54,7 @@ const signedIn = {
   IsFirstSeen: true,
 };
 
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-
 beforeEach(() => {
-  service.reset();
   opened.length = 0;
   targets.profile = (_, tab) => opened.push(`profile(${tab})`);
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { setBrowser } from '../../../src/platform/browser';
 import { setPlatform } from '../../../src/platform/device';
@@ -17,7 +17,7 @@ import {
 } from '../../../src/widgets/dashboard/moduleTiles';
 import { PENDING_APPROVAL_TEXT } from '../../../src/widgets/dashboard/snackBar';
 import { targets } from '../../../src/widgets/dashboard/targets';
-import { dialogMessages, ServiceStub, settle, until } from '../serviceStub';
+import { dialogMessages, settle, until, withServiceStub } from '../serviceStub';
 import {
   APPROVAL,
   BALANCE,
@@ -34,13 +34,9 @@ import {
   type HomeApp,
 } from './homeFixture';
 
-const service = new ServiceStub();
+const { service } = withServiceStub();
 let app: HomeApp;
 
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-
-beforeEach(() => service.reset());
 afterEach(() => pageStack.reset());
 
 /** The home page of a member with `values` stored, once its start-up calls have come back. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { Route } from '../../../src/core/route';
 import { setDevice } from '../../../src/platform/device';
@@ -11,14 +11,14 @@ import {
   freshSession,
   held,
   mount,
-  ServiceStub,
   settle,
   until,
+  withServiceStub,
 } from '../serviceStub';
 
 const LIST = 'MobileDashboardAPI/GetWhatsNewListV1';
 const READ = 'MobileDashboardAPI/ReadWhatsNewFeaturesMember';
-const service = new ServiceStub();
+const { service } = withServiceStub();
 
 const session = {
   sp_application_name: 'greenpark',
@@ -34,10 +34,6 @@ const releases = envelope({
     { Version: '1.9.0', Description: 'An even older one.' },
   ],
 });
-
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-beforeEach(() => service.reset());
 
 /** The headers of a request made with the society's domain alone. */
 function expectDomainOnly(headers: Record<string, unknown>, domain: string): void {

@@ -1,14 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { balanceLine } from '../../../src/widgets/dashboard/balance';
-import { dialogMessages, envelope, held, ServiceStub, settle, until } from '../serviceStub';
+import { dialogMessages, envelope, held, settle, until, withServiceStub } from '../serviceStub';
 import { BALANCE, freshHome, openHome, signedIn } from './homeFixture';
 
-const service = new ServiceStub();
+const { service } = withServiceStub();
 
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-beforeEach(() => service.reset());
 afterEach(() => pageStack.reset());
 
 describe('the balance line', () => {

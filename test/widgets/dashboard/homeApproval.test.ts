@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { PrefKey, sessionStore } from '../../../src/utils/preferences';
 import { APPROVED_TEXT, rejectionText } from '../../../src/widgets/dashboard/homeApproval';
 import type { HomeViewState } from '../../../src/widgets/dashboard/HomeView';
-import { dialogMessages, envelope, ServiceStub, settle, until, type StubReply } from '../serviceStub';
+import { dialogMessages, envelope, settle, until, type StubReply, withServiceStub } from '../serviceStub';
 import {
   APPROVAL,
   approvalReply,
@@ -28,14 +28,10 @@ vi.mock('../../../src/utils/navigator', async (original) =>
 
 const SIGN_IN = 'MobileUserAPI/MemberLoginV2';
 const NOTIFY = 'MobileUserAPI/SendNotificationToAdmin';
-const service = new ServiceStub();
+const { service } = withServiceStub();
 let app: HomeApp;
 
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-
 beforeEach(() => {
-  service.reset();
   opened.length = 0;
   // The dialogs' buttons move the focus away from whatever field has it.
   vi.stubGlobal('document', { activeElement: null });

@@ -11,7 +11,7 @@ import { setLocation } from '../../../src/platform/location';
 import { setNotifications } from '../../../src/platform/notifications';
 import { resetGlobals } from '../../../src/utils/globals';
 import { HomeViewState } from '../../../src/widgets/dashboard/HomeView';
-import { envelope, freshSession, mount, type ServiceStub, type Session } from '../serviceStub';
+import { envelope, freshSession, mount, pune, type ServiceStub, type Session } from '../serviceStub';
 
 export const FLAGS = 'MobileDashboardAPI/GetUpdatedFlagsV1';
 export const NOTICES = 'MobileDashboardAPI/GetNotificationOnDashBoardv1';
@@ -118,7 +118,7 @@ export async function freshHome(service: ServiceStub, values: Record<string, Sto
   setNotifications(notifications);
   setLocation({
     getCurrentPosition: async () => ({ latitude: 18.5, longitude: 73.8 }),
-    reverseGeocode: async () => ({ locality: 'Pune', administrativeArea: 'Maharashtra', country: 'India' }),
+    reverseGeocode: async () => pune,
   });
   resetGlobals();
   return { ...session, notifications };

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
 import { PrefKey, sessionStore } from '../../../src/utils/preferences';
 import type { HomeViewState } from '../../../src/widgets/dashboard/HomeView';
-import { envelope, dialogMessages, ServiceStub, settle, until } from '../serviceStub';
+import { envelope, dialogMessages, settle, until, withServiceStub } from '../serviceStub';
 import {
   BALANCE,
   FLAGS,
@@ -16,11 +16,8 @@ import {
   withValues,
 } from './homeFixture';
 
-const service = new ServiceStub();
+const { service } = withServiceStub();
 
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-beforeEach(() => service.reset());
 afterEach(() => pageStack.reset());
 
 /** Opens the home page with `values` stored and the flags answered by `reply`, once that reply is applied. */

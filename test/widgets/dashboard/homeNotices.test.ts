@@ -1,20 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { setBrowser } from '../../../src/platform/browser';
 import { setConfig } from '../../../src/utils/config';
 import { targets } from '../../../src/widgets/dashboard/targets';
-import { envelope, ServiceStub, settle, until } from '../serviceStub';
+import { envelope, settle, until, withServiceStub } from '../serviceStub';
 import { BALANCE, freshHome, NOTICES, openHome, signedIn } from './homeFixture';
 
-const service = new ServiceStub();
+const { service } = withServiceStub();
 const wired = { ...targets };
 const opened: unknown[][] = [];
 
-beforeAll(() => service.start());
-afterAll(() => service.stop());
-
 beforeEach(() => {
-  service.reset();
   opened.length = 0;
   Object.assign(targets, {
     gamePage: () => opened.push(['games']),

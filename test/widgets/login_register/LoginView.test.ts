@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { setConnectivity } from '../../../src/platform/connectivity';
 import { setPlatform } from '../../../src/platform/device';
-import { setLocation, setLocationAccess } from '../../../src/platform/location';
+import { setLocationAccess } from '../../../src/platform/location';
 import { OFFLINE_TEXT } from '../../../src/utils/cm';
 import { sessionStore } from '../../../src/utils/preferences';
 import {
@@ -14,9 +14,11 @@ import {
   dialogMessages,
   envelope,
   held,
+  locatedAt,
   loginResponseRow,
   mount,
   opened,
+  pune,
   settle,
   until,
   withServiceStub,
@@ -30,13 +32,7 @@ const SIGN_IN = 'MobileUserAPI/MemberLoginV2';
 const { service, session } = withServiceStub();
 
 /** A phone that may read its location, with the location service on, standing in Pune. */
-function inPune(): void {
-  setLocationAccess({ isPermissionGranted: async () => true, isServiceEnabled: async () => true });
-  setLocation({
-    getCurrentPosition: async () => ({ latitude: 18.52, longitude: 73.85 }),
-    reverseGeocode: async () => ({ locality: 'Pune', administrativeArea: 'Maharashtra', country: 'India' }),
-  });
-}
+const inPune = () => locatedAt({ latitude: 18.52, longitude: 73.85 }, pune);
 
 function loginPage(mobile = '', password = ''): LoginViewState {
   const state = mount(new LoginViewState({}));

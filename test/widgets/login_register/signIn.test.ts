@@ -29,6 +29,7 @@ import {
   loginResponseRow,
   mount,
   opened,
+  pune,
   withServiceStub,
   type StubReply,
 } from '../serviceStub';
@@ -263,7 +264,7 @@ describe('the sign-in request', () => {
   it('turns a position into its place, whole degrees keeping ".0"', async () => {
     setLocation({
       getCurrentPosition: async () => null,
-      reverseGeocode: async () => ({ locality: 'Pune', administrativeArea: 'Maharashtra', country: 'India' }),
+      reverseGeocode: async () => pune,
     });
     expect(await placeOf({ latitude: 18, longitude: 73.8567 })).toEqual({
       city: 'Pune',

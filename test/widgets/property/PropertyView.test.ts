@@ -1,15 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../../src/platform/device';
-import { setLocation, setLocationAccess } from '../../../src/platform/location';
+import { setLocationAccess } from '../../../src/platform/location';
 import { sessionStore } from '../../../src/utils/preferences';
 import { PropertyViewState, SELECT_DELAY_MS } from '../../../src/widgets/property/PropertyView';
 import {
   accountRow,
   dialogMessages,
   envelope,
+  locatedAt,
   loginResponseRow,
   mount,
   opened,
+  pune,
   settle,
   until,
   withServiceStub,
@@ -194,11 +196,7 @@ describe('signing in again first', () => {
   });
 
   it('sends the place of the current position when the location may be read', async () => {
-    setLocationAccess({ isPermissionGranted: async () => true, isServiceEnabled: async () => true });
-    setLocation({
-      getCurrentPosition: async () => ({ latitude: 18.5, longitude: 73 }),
-      reverseGeocode: async () => ({ locality: 'Pune', administrativeArea: 'Maharashtra', country: 'India' }),
-    });
+    locatedAt({ latitude: 18.5, longitude: 73 }, pune);
     service.answer(SIGN_IN, envelope(fresh));
     await openPage(true);
     await until(() => service.to(SIGN_IN).length === 1);
@@ -233,11 +231,7 @@ describe('signing in again first', () => {
     delete withoutPassword.sp_password;
     await restart(withoutPassword);
     setPlatform('ios');
-    setLocationAccess({ isPermissionGranted: async () => true, isServiceEnabled: async () => true });
-    setLocation({
-      getCurrentPosition: async () => ({ latitude: 1, longitude: 2 }),
-      reverseGeocode: async () => null,
-    });
+    locatedAt({ latitude: 1, longitude: 2 }, null);
     service.answer(SIGN_IN, envelope(fresh));
     await openPage(true);
     await until(() => service.to(SIGN_IN).length === 1);

@@ -1,0 +1,108 @@
+/**
+ * The steps the end-to-end roads share: seeding the app's stores before the
+ * first load, signing in from the login page, finding the page and dialog that
+ * take input, and reading what the demo service received and what the app kept.
+ */
+import type { Locator, Page } from 'playwright-core';
+import type { NotificationInput } from '../demo-service/push';
+import type { LoggedRequest } from '../demo-service/requestLog';
+import { openApp, type OpenApp } from './harness';
+
+// The splash waits 4 seconds before it opens the first page; allow for a busy machine.
+export const afterSplash = { timeout: 15_000 };
+
+/** Plain store entries as the app keeps them in localStorage: each value with its kind. */
+export function plainEntries(values: Record<string, string | number | boolean>): Record<string, string> {
+  const kind = (value: unknown) =>
+    typeof value === 'string' ? 'text' : typeof value === 'boolean' ? 'bool' : 'int';
+  return Object.fromEntries(
+    Object.entries(values).map(([key, value]) => [
+      `CapacitorStorage.${key}`,
+      JSON.stringify({ t: kind(value), v: value }),
+    ]),
+  );
+}
+
+/** Onboarding seen: the splash opens the login page. */
+export const returningVisitor = plainEntries({ IsFirstSeen: true });
+
+/** Runs a road on an app of its own that starts at the login page, so that roads can run side by side. */
+export async function withApp(road: (app: OpenApp) => Promise<void>): Promise<void> {
+  const app = await openApp({ localStorage: returningVisitor });
+  try {
+    await road(app);
+  } finally {
+    await app.close();
+  }
+}
+
+/** The page that takes input: pages stack, and the last one not covered by another is on top. */
+export function topPage(page: Page): Locator {
+  return page.locator('.hv-page:not(.hv-page-covered)').last();
+}
+
+export function dialogWith(page: Page, text: string): Locator {
+  return page.getByRole('dialog').filter({ hasText: text });
+}
+
+/** Presses "Ok" on the message dialog showing `text` and waits until it is gone. */
+export async function closeDialog(page: Page, text: string): Promise<void> {
+  const dialog = dialogWith(page, text);
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Waits for the login page after the splash and signs in with `mobileNo`. */
+export async function signIn(page: Page, mobileNo: string, password = 'demo123'): Promise<void> {
+  await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
+  await page.getByRole('textbox', { name: 'Mobile No*' }).fill(mobileNo);
+  await page.getByLabel('Password*', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Picks the society whose card starts with `name` on the property list. */
+export async function chooseSociety(page: Page, name: string): Promise<void> {
+  await page.getByRole('heading', { name: 'Select Property' }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+}
+
+/** What the demo service received at `path` so far, oldest first. */
+export async function requestsAt(app: OpenApp, path: string): Promise<LoggedRequest[]> {
+  return (await app.demo.requests()).filter((request) => request.path === path);
+}
+
+/** What the demo service received for a service action such as "MobileUserAPI/LogOut". */
+export function requestsTo(app: OpenApp, action: string): Promise<LoggedRequest[]> {
+  return requestsAt(app, `/api/${action}`);
+}
+
+/** The value the app keeps under `key` in its plain store, or null. */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const text = localStorage.getItem(`CapacitorStorage.${name}`);
+    return text === null ? null : (JSON.parse(text) as { v: unknown }).v;
+  }, key);
+}
+
+/** The names of the session entries the app keeps in the browser, plain and sealed, sorted. */
+export function storedSession(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('CapacitorStorage.') || key.startsWith('SecureStore.'))
+      .sort(),
+  );
+}
+
+/** The push message of a visitor waiting at the gate, with its "Allow" and "Disallow" buttons. */
+export function visitorNotification(visitorId: string, name: string, visitorType = ''): NotificationInput {
+  return {
+    title: 'Visitor at the gate',
+    body: `${name} is waiting at the main gate`,
+    channelKey: 'custom_sound',
+    payload: { NotificationType: 'VI', NotificationTypeId: `${visitorId}.0`, visitorType },
+    actionButtons: [
+      { key: 'Allow', label: 'Allow' },
+      { key: 'Disallow', label: 'Disallow' },
+    ],
+  };
+}
