@@ -25,5 +25,11 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: { '/api': demoTarget, '/partner': demoTarget, '/config.json': demoTarget },
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // Fonts stay files: each subset is fetched only when a page shows its characters.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
+  },
 });

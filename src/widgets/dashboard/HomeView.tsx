@@ -30,6 +30,8 @@ import { routeForNotificationType } from './notificationRedirection';
 import { PENDING_APPROVAL_TEXT, SnackBar } from './snackBar';
 import { openVia, targets, type TapOutcome } from './targets';
 import { showWhatsDialog } from './WhatsDialogView';
+import './dashboard.css';
+import './menus.css';
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.log(`Error: ${what}: ${error instanceof Error ? error.message : String(error)}`);

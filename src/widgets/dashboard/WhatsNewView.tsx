@@ -8,6 +8,7 @@ import { Preferences } from '../../utils/preferences';
 import { BackIcon } from '../common/AppBarButtons';
 import { readMemberSession } from './memberSession';
 import { requestWhatsNew } from './whatsNew';
+import './menus.css';
 
 /** The release text of the application as a page, without marking anything read. */
 export class WhatsNewViewState extends ViewState {

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../utils/httpcore';
 import { ApprovalViewState, type ApprovalProps, type DecisionButton } from './approval';
 import { DetailLine, PhotoBox } from './gateWidgets';
 import { getAsMember, responseObject, type MemberSession } from './memberCalls';
+import './gate.css';
 
 export interface FamilyDetailViewProps extends ApprovalProps {
   /** The gate transaction of the family member's exit, as decimal text. */

@@ -6,6 +6,7 @@ import type { PageOutcome } from '../../utils/paging';
 import { FamilyDetailView } from './FamilyDetailView';
 import { LogDetailViewState, towerAndDate, withGateStatus } from './gateLog';
 import { LogRow, RowTitle, StatusText } from './gateWidgets';
+import './gate.css';
 
 /** The row shows its approval status: an exit, either granted or already decided. */
 export function familyStatusShown(row: GateActivityModel): boolean {

@@ -9,6 +9,7 @@ import { GateAppBar } from './gateWidgets';
 import { StaffListView } from './StaffListView';
 import { VehicleListView } from './VehicleListView';
 import { VisitorListView } from './VisitorListView';
+import './gate.css';
 
 export interface GateActivityViewProps {
   /** The tab shown first: 0 "Family", 1 "Visitor", 2 "Vehicle", 3 "Staff". */

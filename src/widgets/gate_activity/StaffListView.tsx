@@ -9,6 +9,7 @@ import { GateLogViewState, towerAndDate, withGateStatus } from './gateLog';
 import { GateActivityStaffListRequest } from '../../model/requestmodel/gateactivity';
 import { LogRow, PhoneLink, RowTitle } from './gateWidgets';
 import { getAsMember } from './memberCalls';
+import './gate.css';
 
 /** One choice of the staff picker: the name shown and the id sent. */
 export interface StaffChoice {

@@ -4,6 +4,7 @@ import type { GateActivityModel } from '../../model/responsemodel/gateactivity';
 import type { PageOutcome } from '../../utils/paging';
 import { LogDetailViewState, towerAndDate } from './gateLog';
 import { LogRow, RowTitle } from './gateWidgets';
+import './gate.css';
 
 /** The "Vehicle" tab: vehicles entering and leaving; its rows open nothing. */
 export class VehicleListViewState extends LogDetailViewState {

@@ -10,6 +10,7 @@ import {
 } from '../../model/requestmodel/gateactivity';
 import { DetailLine, PhotoBox } from './gateWidgets';
 import { postAsMember, responseObject, type MemberSession } from './memberCalls';
+import './gate.css';
 
 export interface VisitorDetailViewProps extends ApprovalProps {
   /** The visitor's id as decimal text. */

@@ -6,6 +6,7 @@ import type { PageOutcome } from '../../utils/paging';
 import { LogDetailViewState, towerAndDate } from './gateLog';
 import { LogRow, PhoneLink, RowTitle, StatusText } from './gateWidgets';
 import { VisitorDetailView } from './VisitorDetailView';
+import './gate.css';
 
 /** The "Visitor" tab: visitors at the gate; every row opens the visitor's approval page. */
 export class VisitorListViewState extends LogDetailViewState {

@@ -11,6 +11,7 @@ import {
   saveSignInReply,
   signInFrom,
 } from './signIn';
+import './registration.css';
 
 export interface EnterOtpGuestRegisterUserViewProps extends OtpDialogProps {
   /** The sign-up filled by the form; this dialog adds the code and its token. */

@@ -11,6 +11,7 @@ import { gotoHomeView } from '../../utils/navigator';
 import { PrefKey, sessionStore } from '../../utils/preferences';
 import { OtpDialogBox, OtpDialogState, type CodeRecipient, type OtpDialogProps } from './otpDialog';
 import { readDeviceId } from './signIn';
+import './registration.css';
 
 export interface EnterOtpRegisterUserViewProps extends OtpDialogProps {
   /** The sign-up filled by the form; this dialog adds the code and the device fields. */

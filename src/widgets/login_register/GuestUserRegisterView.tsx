@@ -13,6 +13,7 @@ import { showOtpDialog } from './otpDialog';
 import { acceptedReply, isPageReply } from './pageReply';
 import { SignUpWizardState, type WizardTextField } from './signUpWizard';
 import { ContactStep, focusField, PersonalStep, TermsTick, textFields } from './wizardFields';
+import './registration.css';
 
 /** Every call of the guest sign-up names this domain; a guest belongs to no society. */
 export const GUEST_DOMAIN = 'reg';

@@ -26,6 +26,7 @@ import {
   signInFrom,
   type Place,
 } from './signIn';
+import './signin.css';
 
 export const VALID_MOBILE_TEXT = 'Please enter valid mobile no.';
 export const EMPTY_MOBILE_TEXT = 'Please enter mobile no.';

@@ -19,6 +19,7 @@ import { showOtpDialog } from './otpDialog';
 import { acceptedReply } from './pageReply';
 import { getGender, SignUpWizardState, type WizardTextField } from './signUpWizard';
 import { ContactStep, focusField, PersonalStep, TermsTick, TypeAhead } from './wizardFields';
+import './registration.css';
 
 export const STEP_CAPTIONS = ['Personal', 'Contact', 'Society', 'Finish'] as const;
 

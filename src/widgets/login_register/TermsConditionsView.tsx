@@ -5,6 +5,7 @@ import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { CommonMethod } from '../../utils/cm';
 import { BackIcon } from '../common/AppBarButtons';
+import './registration.css';
 
 /** The terms document packaged with the app. */
 export const TERMS_ASSET = 'assets/termscondition.html';

@@ -8,6 +8,7 @@ import { partnerSetting } from '../dashboard/partnerSettings';
 import { SnackBar } from '../dashboard/snackBar';
 import { objectBody, partnerEndpoint, partnerRequest } from './partnerHttp';
 import { PartnerListState } from './PartnerListState';
+import '../dashboard/menus.css';
 
 export const COPIED_TEXT = 'Offer Code copied to clipboard';
 

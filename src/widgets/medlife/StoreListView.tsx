@@ -8,6 +8,7 @@ import { Preferences } from '../../utils/preferences';
 import { BackIcon } from '../common/AppBarButtons';
 import { asset } from '../dashboard/images';
 import { pharmacyCampaignUrl } from '../dashboard/partnerSettings';
+import '../dashboard/menus.css';
 
 interface StoreRow {
   picture: string;

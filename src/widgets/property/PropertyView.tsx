@@ -27,6 +27,7 @@ import {
   signInFrom,
   type Place,
 } from '../login_register/signIn';
+import '../login_register/signin.css';
 
 export interface PropertyViewProps {
   /** Sign in again with the stored credentials first, so the list is fresh. */

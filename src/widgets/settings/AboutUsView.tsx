@@ -1,5 +1,6 @@
 import { statefulView } from '../../core/statefulView';
 import { StaticPageViewState } from './StaticPageView';
+import '../login_register/signin.css';
 
 export class AboutUsViewState extends StaticPageViewState {
   readonly title = 'About Us';

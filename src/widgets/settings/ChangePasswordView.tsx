@@ -13,6 +13,7 @@ import { acceptedReply } from '../login_register/pageReply';
 import { PasswordEye } from '../login_register/PasswordEye';
 import { AccountPage } from './AccountPage';
 import { reportHelpSeen } from './helpSeen';
+import '../login_register/signin.css';
 
 /** At least eight characters with a capital, a small letter, a digit and one of ! @ # $ & * ~. */
 export const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;

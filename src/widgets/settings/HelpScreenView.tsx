@@ -5,6 +5,7 @@ import { gotoChangePassword, gotoHomeView } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
 import { acceptedReply } from '../login_register/pageReply';
 import { reportHelpSeen } from './helpSeen';
+import '../login_register/signin.css';
 
 export interface HelpScreenViewProps {
   /** True only after a sign-in: the change of password follows the help pages. */

@@ -10,6 +10,7 @@ import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { safeCall } from '../../utils/serviceCall';
 import { acceptedReply } from '../login_register/pageReply';
 import { AccountPage } from './AccountPage';
+import '../login_register/signin.css';
 
 export const CONTACT_PRIVACY_HELP =
   'If Contact Button is ON: You cannot chat with other members and other members also cannot chat with you as your name will not be available in the Member’s list in Chat.';

@@ -7,6 +7,7 @@ import { safeCall } from '../../utils/serviceCall';
 import { acceptedReply } from '../login_register/pageReply';
 import { AccountPage } from './AccountPage';
 import { renderServiceHtml } from './serviceHtml';
+import '../login_register/signin.css';
 
 /**
  * A read-only page whose text the society keeps on the service as HTML
