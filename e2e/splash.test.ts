@@ -96,7 +96,10 @@ describe('splash and onboarding', () => {
     expect(await banner.getByText(visitorAtGate.body).isVisible()).toBe(true);
     expect(await banner.getByRole('button', { name: 'Allow', exact: true }).isVisible()).toBe(true);
     expect(await banner.getByRole('button', { name: 'Disallow' }).isVisible()).toBe(true);
-    await page.getByRole('button', { name: 'Notifications' }).waitFor();
+    // The home page is pushed; the visitor page it opens may already cover it.
+    await page
+      .getByRole('button', { name: 'Notifications', includeHidden: true })
+      .waitFor({ state: 'attached' });
 
     // The stream was opened for the push token the splash stored.
     const stream = (await demo.requests()).find((request) => request.path === '/api/push/stream');
