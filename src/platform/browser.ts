@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { isNativePlatform } from './device';
+import { secureAddress } from '../utils/links';
 
 export interface InAppTabOptions {
   /** The tab's toolbar colour, any CSS colour the platform takes ("#RRGGBB" is safest). */
@@ -27,19 +28,12 @@ function parse(url: string): URL | null {
   }
 }
 
-function ownOrigin(): string | null {
-  return typeof location === 'undefined' ? null : location.origin;
-}
-
 /**
  * A tab shows only https pages; plain http only from the app's own origin,
  * where development and the demo service serve attachments.
  */
 export function tabAddress(url: string): URL | null {
-  const address = parse(url);
-  if (!address) return null;
-  if (address.protocol === 'https:') return address;
-  return address.protocol === 'http:' && address.origin === ownOrigin() ? address : null;
+  return secureAddress(url);
 }
 
 /** A dialling link keeps only "+" and the digits of its number. */

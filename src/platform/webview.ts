@@ -2,6 +2,7 @@ import { Browser } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isNativePlatform, lockPortrait } from './device';
+import { secureAddress } from '../utils/links';
 
 /** What a page asks the web view to load: a plain address, or a form posted to it. */
 export interface WebViewRequest {
@@ -46,24 +47,13 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function ownOrigin(): string | null {
-  return typeof location === 'undefined' ? null : location.origin;
-}
-
 /**
  * The addresses a web view opens: https pages, and plain http only from the
  * app's own origin, where development and the demo service's partner
  * stand-ins run. Scripts, data and file addresses are never loaded.
  */
 export function webViewAddress(url: string): URL | null {
-  let address: URL;
-  try {
-    address = new URL(url.trim());
-  } catch {
-    return null;
-  }
-  if (address.protocol === 'https:') return address;
-  return address.protocol === 'http:' && address.origin === ownOrigin() ? address : null;
+  return secureAddress(url);
 }
 
 /**

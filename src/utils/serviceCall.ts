@@ -1,6 +1,6 @@
 import type { BuildContext } from '../core/route';
 import { CommonMethod, TRY_AGAIN_TEXT } from './cm';
-import type { JsonMap } from './httpcore';
+import { isSessionEnd, messageOf, type JsonMap } from './httpcore';
 
 /**
  * Runs a page's service call so that a failure can never leave the page
@@ -28,4 +28,26 @@ export function isSuccess(reply: JsonMap | null | undefined): reply is JsonMap {
 /** A reply that carries an envelope at all (the POST time-out gives an empty map). */
 export function hasEnvelope(reply: JsonMap | null | undefined): reply is JsonMap {
   return reply != null && 'StatusCode' in reply;
+}
+
+/**
+ * Whether a web-call helper's result is a reply the page still has to answer.
+ * Offline, the time-out and a session end were already shown (and the
+ * session ended) by the helper; saying it again would only stack a second
+ * dialog.
+ */
+export function isPageReply(reply: JsonMap | null): reply is JsonMap {
+  return hasEnvelope(reply) && !isSessionEnd(reply);
+}
+
+/**
+ * The reply a page goes on with, one with `StatusCode` 200, or null. A
+ * refusal's `Message` is shown here; what the helper already reported needs
+ * nothing more.
+ */
+export function acceptedReply(context: BuildContext, reply: JsonMap | null): JsonMap | null {
+  if (!isPageReply(reply)) return null;
+  if (isSuccess(reply)) return reply;
+  void CommonMethod.ackAlert(context, messageOf(reply));
+  return null;
 }

@@ -1,3 +1,4 @@
+import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 
 function AppBarIconButton({
@@ -11,7 +12,7 @@ function AppBarIconButton({
 }): ReactNode {
   return (
     <button type="button" className="hv-icon-button" aria-label={label} onClick={onPress}>
-      <img src={`${import.meta.env.BASE_URL}${image}`} alt="" width={20} height={20} />
+      <img src={asset(`${image}`)} alt="" width={20} height={20} />
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { asset } from '../../utils/assets';
 import type { CSSProperties, ReactNode } from 'react';
 import { textStyle } from '../../utils/decorations';
 
@@ -16,7 +17,7 @@ const messageStyle: CSSProperties = { ...textStyle(0xffd2daec, 25, 700), marginT
 export function NoRecordFoundView(): ReactNode {
   return (
     <div style={columnStyle}>
-      <img src={`${import.meta.env.BASE_URL}images/no-data.svg`} alt="" width={100} height={100} />
+      <img src={asset(`images/no-data.svg`)} alt="" width={100} height={100} />
       <div style={messageStyle}>OOPS! NO DATA</div>
     </div>
   );

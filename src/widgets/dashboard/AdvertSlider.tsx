@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { asset, imageSource } from './images';
+import { asset, imageSource } from '../../utils/assets';
 
 /** One slide, whichever reply it came from. */
 export interface AdvertSlide {

@@ -10,7 +10,7 @@ import { CommonMethod } from '../../utils/cm';
 import { gotoWhatsNewView } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
 import { pushDialog } from './homeDialogs';
-import { asset } from './images';
+import { asset } from '../../utils/assets';
 import { menuSettings } from './partnerSettings';
 
 export const NO_WHATSAPP_TEXT = 'whatsapp no installed';

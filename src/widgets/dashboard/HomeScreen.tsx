@@ -13,7 +13,7 @@ import { AdvertSlider } from './AdvertSlider';
 import { balanceLine } from './balance';
 import { DrawerOnly } from './DrawerOnly';
 import { IconButton } from './IconButton';
-import { asset, imageSource } from './images';
+import { asset, imageSource } from '../../utils/assets';
 import type { HomeViewState } from './HomeView';
 import { homeModuleTiles, homeUtilityTiles } from './moduleTiles';
 

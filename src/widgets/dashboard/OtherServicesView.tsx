@@ -6,7 +6,7 @@ import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { BackIcon } from '../common/AppBarButtons';
 import { IconButton } from './IconButton';
-import { asset } from './images';
+import { asset } from '../../utils/assets';
 import { openCategory, serviceCards, type CategoryTile, type TileCard } from './moduleTiles';
 import { openVia, type TapOutcome } from './targets';
 import './menus.css';

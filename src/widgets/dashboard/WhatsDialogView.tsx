@@ -6,8 +6,8 @@ import { theme } from '../../themes/theme';
 import { apiUrl, withQuery } from '../../utils/config';
 import { versionName } from './appVersion';
 import { pushDialog } from './homeDialogs';
-import { asset } from './images';
-import { getAsMember, readMemberSession, SessionViewState } from './memberSession';
+import { asset } from '../../utils/assets';
+import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
 import { callAccepted } from './serviceReply';
 import { requestWhatsNew } from './whatsNew';
 

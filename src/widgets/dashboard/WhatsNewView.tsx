@@ -6,7 +6,7 @@ import { theme } from '../../themes/theme';
 import { CommonMethod } from '../../utils/cm';
 import { Preferences } from '../../utils/preferences';
 import { BackIcon } from '../common/AppBarButtons';
-import { readMemberSession } from './memberSession';
+import { readMemberSession } from '../../utils/memberSession';
 import { requestWhatsNew } from './whatsNew';
 import './menus.css';
 

@@ -2,7 +2,7 @@
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { apiUrl, withQuery } from '../../utils/config';
 import type { HomeViewState } from './HomeView';
-import { getAsMember } from './memberSession';
+import { getAsMember } from '../../utils/memberSession';
 import { callAccepted } from './serviceReply';
 
 /**

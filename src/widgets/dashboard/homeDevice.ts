@@ -9,7 +9,7 @@ import { CommonMethod } from '../../utils/cm';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { getCredentialsBridge } from './credentialsBridge';
 import type { HomeViewState } from './HomeView';
-import { postAsMember } from './memberSession';
+import { postAsMember } from '../../utils/memberSession';
 import { callAccepted, endsLoading } from './serviceReply';
 
 /** "A" on Android (and in the browser build), "I" on any other platform. */

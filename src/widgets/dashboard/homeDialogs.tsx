@@ -5,7 +5,7 @@ import { Route, type BuildContext, type RouteOptions } from '../../core/route';
 import { isNativePlatform } from '../../platform/device';
 import { getShare } from '../../platform/share';
 import { CommonMethod } from '../../utils/cm';
-import { asset, imageSource } from './images';
+import { asset, imageSource } from '../../utils/assets';
 import { pharmacyCampaignUrl } from './partnerSettings';
 import { parsePharmacyCode, type PharmacyCode } from './pharmacyCode';
 

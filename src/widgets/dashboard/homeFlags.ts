@@ -10,7 +10,7 @@ import type { JsonMap } from '../../utils/httpcore';
 import { PrefKey, sessionStore } from '../../utils/preferences';
 import { encodeRollList, isAllowed, PageName, readRollList } from '../../utils/rights';
 import type { HomeViewState } from './HomeView';
-import { postAsMember } from './memberSession';
+import { postAsMember } from '../../utils/memberSession';
 import { callAccepted, endsLoading } from './serviceReply';
 
 /** The rights the home page keeps, one flag per module, each from its page name in the rights list. */

@@ -13,7 +13,7 @@ import type { AdvertSlide } from './AdvertSlider';
 import { APPROVED_TEXT, rejectionText } from './homeApproval';
 import type { HomeViewState } from './HomeView';
 import { pharmacyCampaignUrl } from './partnerSettings';
-import { getAsMember, getWithDomain } from './memberSession';
+import { getAsMember, getWithDomain } from '../../utils/memberSession';
 import { callAccepted, endsLoading, showServiceMessage } from './serviceReply';
 import { openVia, type TapOutcome } from './targets';
 

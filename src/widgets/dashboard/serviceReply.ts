@@ -2,8 +2,7 @@
 import type { BuildContext } from '../../core/route';
 import { CommonMethod } from '../../utils/cm';
 import { messageOf, type JsonMap } from '../../utils/httpcore';
-import { safeCall } from '../../utils/serviceCall';
-import { acceptedReply, isPageReply } from '../login_register/pageReply';
+import { safeCall, acceptedReply, isPageReply } from '../../utils/serviceCall';
 
 /** Shows the service's message of a reply the page still has to answer, whatever its status. */
 export function showServiceMessage(context: BuildContext, reply: JsonMap | null): void {

@@ -3,7 +3,7 @@ import type { BuildContext } from '../../core/route';
 import { WhatsNewListResponse } from '../../model/responsemodel/dashboard';
 import { apiUrl, withQuery } from '../../utils/config';
 import type { JsonMap } from '../../utils/httpcore';
-import { getWithDomain } from './memberSession';
+import { getWithDomain } from '../../utils/memberSession';
 import { callAccepted } from './serviceReply';
 
 /** The release text shown: the first release's description, empty when the reply holds none. */

@@ -6,7 +6,7 @@ import { globals, takeButtonAction, type ButtonOwner } from '../../utils/globals
 import type { JsonMap } from '../../utils/httpcore';
 import { guardPage, PageName } from '../../utils/rights';
 import { theme } from '../../themes/theme';
-import { afterNextFrame } from '../splash/frames';
+import { afterNextFrame } from '../../core/frames';
 import { BodySpinner, GateAppBar } from './gateWidgets';
 import { MemberViewState, type MemberSession } from './memberCalls';
 

@@ -1,3 +1,4 @@
+import { ownOrigin, secureAddress } from '../../utils/links';
 import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from '../../core/route';
@@ -142,14 +143,7 @@ export function ScrollList({
 
 /** An address of a picture from the service that the page may load: https, or the app's own origin. */
 export function pictureAddress(url: string | null): string | null {
-  if (!url) return null;
-  try {
-    const address = new URL(url, typeof location === 'undefined' ? undefined : location.href);
-    if (address.protocol === 'https:') return address.href;
-    return typeof location !== 'undefined' && address.origin === location.origin ? address.href : null;
-  } catch {
-    return null;
-  }
+  return url ? (secureAddress(url, ownOrigin())?.href ?? null) : null;
 }
 
 /**

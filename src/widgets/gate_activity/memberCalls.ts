@@ -2,28 +2,17 @@ import type { BuildContext } from '../../core/route';
 import { ViewState } from '../../core/ViewState';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { apiUrl, withQuery } from '../../utils/config';
-import { GetRequest } from '../../utils/getMethod';
-import { isSessionEnd, messageOf, type JsonMap } from '../../utils/httpcore';
-import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
-import { Preferences } from '../../utils/preferences';
-import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { messageOf, type JsonMap } from '../../utils/httpcore';
+import {
+  getAsMember as getWithTokens,
+  postAsMember as postWithTokens,
+  readMemberSession,
+  type MemberSession,
+} from '../../utils/memberSession';
+import { isPageReply, isSuccess, safeCall } from '../../utils/serviceCall';
 
-/** The stored values every gate and visitor request is sent with. */
-export interface MemberSession {
-  applicationName: string | null;
-  userToken: string | null;
-  userId: string | null;
-  apiToken: string | null;
-}
-
-/** Reads the member's stored values, one after the other. */
-export async function readMemberSession(): Promise<MemberSession> {
-  const applicationName = await Preferences.getApplicationName();
-  const userToken = await Preferences.getUserToken();
-  const userId = await Preferences.getUserId();
-  const apiToken = await Preferences.getRequireKey();
-  return { applicationName, userToken, userId, apiToken };
-}
+export type { MemberSession };
+export { readMemberSession };
 
 /** POST with the member's tokens and the society's application name; failures never reject. */
 export function postAsMember(
@@ -32,17 +21,7 @@ export function postAsMember(
   action: string,
   body: Record<string, unknown>,
 ): Promise<JsonMap | null> {
-  return safeCall(context, () =>
-    PostRequestNewVersion(
-      apiUrl(action),
-      body,
-      context,
-      session.applicationName,
-      true,
-      session.apiToken,
-      session.userToken,
-    ),
-  );
+  return safeCall(context, () => postWithTokens(session, context, action, body));
 }
 
 /** GET with the member's tokens; the query values are encoded one by one, in the given order. */
@@ -52,9 +31,8 @@ export function getAsMember(
   action: string,
   query: ReadonlyArray<readonly [string, string]>,
 ): Promise<JsonMap | null> {
-  return safeCall(context, () =>
-    GetRequest(withQuery(apiUrl(action), query), session.userToken, context, session.apiToken, false, ''),
-  );
+  const url = withQuery(apiUrl(action), query);
+  return safeCall(context, () => getWithTokens(session, context, url));
 }
 
 /**
@@ -66,7 +44,7 @@ export function getAsMember(
 export type ReplyOutcome = { kind: 'success'; reply: JsonMap } | { kind: 'refused' } | { kind: 'none' };
 
 export function outcomeOf(context: BuildContext, reply: JsonMap | null): ReplyOutcome {
-  if (!hasEnvelope(reply) || isSessionEnd(reply)) return { kind: 'none' };
+  if (!isPageReply(reply)) return { kind: 'none' };
   if (isSuccess(reply)) return { kind: 'success', reply };
   void CommonMethod.ackAlert(context, messageOf(reply) ?? TRY_AGAIN_TEXT);
   return { kind: 'refused' };

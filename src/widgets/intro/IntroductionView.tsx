@@ -1,3 +1,4 @@
+import { asset } from '../../utils/assets';
 import type { CSSProperties, ReactNode, UIEvent } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
@@ -118,7 +119,7 @@ export class IntroductionViewState extends ViewState {
         }}
       >
         <img
-          src={`${import.meta.env.BASE_URL}${picture}`}
+          src={asset(`${picture}`)}
           alt=""
           style={{ width: '100vw', height: '50vh', objectFit: 'fill', flexShrink: 0 }}
         />

@@ -1,3 +1,4 @@
+import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { Route } from '../../core/route';
@@ -13,8 +14,7 @@ import { hasMobile } from '../../utils/constants';
 import { showMessageDialog, unfocus } from '../../utils/dialogs';
 import { GetRequest } from '../../utils/getMethod';
 import { gotoGuestUserRegisterView, gotoRegister } from '../../utils/navigator';
-import { safeCall } from '../../utils/serviceCall';
-import { acceptedReply } from './pageReply';
+import { safeCall, acceptedReply } from '../../utils/serviceCall';
 import { PasswordEye } from './PasswordEye';
 import {
   buildLoginRequest,
@@ -261,7 +261,7 @@ export class LoginViewState extends ViewState {
     return (
       <div className="hv-login">
         <div className="hv-login-logo">
-          <img src={`${import.meta.env.BASE_URL}images/halvorine/newlogo.png`} alt="Halvorine" />
+          <img src={asset(`images/halvorine/newlogo.png`)} alt="Halvorine" />
         </div>
         {this.isLoginPanel ? this.loginPanel() : this.forgotPanel()}
       </div>

@@ -1,3 +1,4 @@
+import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 
 /**
@@ -22,12 +23,7 @@ export function PasswordEye({
       aria-label={`${shown ? 'Hide' : 'Show'} ${name}`}
       onClick={onPress}
     >
-      <img
-        src={`${import.meta.env.BASE_URL}images/${shown ? 'view' : 'viewclose'}.svg`}
-        alt=""
-        width={22}
-        height={22}
-      />
+      <img src={asset(`images/${shown ? 'view' : 'viewclose'}.svg`)} alt="" width={22} height={22} />
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { asset } from '../../utils/assets';
 import DOMPurify from 'dompurify';
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
@@ -21,7 +22,7 @@ export function sanitizeDocument(html: string): string {
 
 /** Reads a packaged asset as text; rejects when it cannot be read. */
 export async function readAsset(path: string): Promise<string> {
-  const reply = await fetch(`${import.meta.env.BASE_URL ?? '/'}${path}`);
+  const reply = await fetch(asset(path));
   if (!reply.ok) throw new Error(`asset ${path} answered ${reply.status}`);
   return reply.text();
 }

@@ -12,9 +12,8 @@ import { apiUrl, withQuery } from '../../utils/config';
 import { GetRequest } from '../../utils/getMethod';
 import { messageOf, type JsonMap } from '../../utils/httpcore';
 import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
-import { safeCall } from '../../utils/serviceCall';
+import { safeCall, acceptedReply } from '../../utils/serviceCall';
 import { Countdown } from './Countdown';
-import { acceptedReply } from './pageReply';
 
 export const EMPTY_CODE_TEXT = 'Please enter otp';
 

@@ -3,6 +3,7 @@
  * buttons, the fields with their keyboards and action keys, the password
  * with its eye, the type-ahead fields and the terms tick.
  */
+import { asset } from '../../utils/assets';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { businessOutline, callOutline, checkmark, flagOutline, personOutline } from 'ionicons/icons';
 import { CommonMethod } from '../../utils/cm';
@@ -15,7 +16,7 @@ export const SALUTATIONS = ['Mr.', 'Mrs.', 'Master', 'Miss'] as const;
 /** The fourth step, where "Sign Up" stands. */
 export const FINISH_STEP = 3;
 
-const logo = `${import.meta.env.BASE_URL}images/halvorine/newlogo.png`;
+const logo = asset(`images/halvorine/newlogo.png`);
 
 const stepIcons = [personOutline, callOutline, businessOutline, flagOutline];
 

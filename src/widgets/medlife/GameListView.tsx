@@ -3,7 +3,7 @@ import { statefulView } from '../../core/statefulView';
 import { GameDetail } from '../../model/responsemodel/partner';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { gotoGamePageDetail } from '../../utils/navigator';
-import { imageSource } from '../dashboard/images';
+import { imageSource } from '../../utils/assets';
 import { partnerSetting } from '../dashboard/partnerSettings';
 import { objectBody, partnerEndpoint, partnerRequest } from './partnerHttp';
 import { PartnerListState } from './PartnerListState';

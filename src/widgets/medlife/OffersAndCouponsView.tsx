@@ -3,7 +3,7 @@ import { statefulView } from '../../core/statefulView';
 import { CouponDetailModel } from '../../model/responsemodel/partner';
 import { getShare } from '../../platform/share';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
-import { imageSource } from '../dashboard/images';
+import { imageSource } from '../../utils/assets';
 import { partnerSetting } from '../dashboard/partnerSettings';
 import { SnackBar } from '../dashboard/snackBar';
 import { objectBody, partnerEndpoint, partnerRequest } from './partnerHttp';

@@ -6,7 +6,7 @@ import { CommonMethod } from '../../utils/cm';
 import { gotoGamePage, gotoOffersAndCoupons, gotoOtherServicesView } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
 import { BackIcon } from '../common/AppBarButtons';
-import { asset } from '../dashboard/images';
+import { asset } from '../../utils/assets';
 import { pharmacyCampaignUrl } from '../dashboard/partnerSettings';
 import '../dashboard/menus.css';
 

@@ -6,10 +6,7 @@
  */
 import { getConnectivity } from '../../platform/connectivity';
 import { decodeText, requestTimeout } from '../../utils/httpcore';
-
-function ownOrigin(): string | undefined {
-  return typeof location === 'undefined' ? undefined : location.origin;
-}
+import { ownOrigin, secureAddress } from '../../utils/links';
 
 /**
  * The whole address of a partner action under its base setting. Partners are
@@ -23,15 +20,8 @@ export function partnerEndpoint(
   query: ReadonlyArray<readonly [string, string]> = [],
 ): URL | null {
   if (!base) return null;
-  const origin = ownOrigin();
-  let address: URL;
-  try {
-    address = new URL(base, origin);
-  } catch {
-    return null;
-  }
-  const secure = address.protocol === 'https:';
-  if (!secure && !(address.protocol === 'http:' && address.origin === origin)) return null;
+  const address = secureAddress(base, ownOrigin());
+  if (!address) return null;
   address.pathname = `${address.pathname.replace(/\/+$/, '')}${path}`;
   address.search = '';
   address.hash = '';

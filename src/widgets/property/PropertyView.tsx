@@ -1,3 +1,4 @@
+import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
@@ -9,8 +10,7 @@ import { apiUrl } from '../../utils/config';
 import { gotoHomeView } from '../../utils/navigator';
 import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
 import { Preferences } from '../../utils/preferences';
-import { safeCall } from '../../utils/serviceCall';
-import { acceptedReply } from '../login_register/pageReply';
+import { safeCall, acceptedReply } from '../../utils/serviceCall';
 import { AccountPage } from '../settings/AccountPage';
 import {
   buildLoginRequest,
@@ -182,9 +182,7 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
         >
           <span className="hv-property-name">
             {account.CustomerName}
-            {ticked ? (
-              <img src={`${import.meta.env.BASE_URL}images/tick.png`} alt="Selected" width={22} height={22} />
-            ) : null}
+            {ticked ? <img src={asset(`images/tick.png`)} alt="Selected" width={22} height={22} /> : null}
           </span>
           <span className="hv-property-units">
             {(account.MemberPropertyInfo ?? []).map((_, unit) => this.buildRowUnit(index, unit))}

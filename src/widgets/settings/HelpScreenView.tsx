@@ -1,9 +1,10 @@
+import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { gotoChangePassword, gotoHomeView } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
-import { acceptedReply } from '../login_register/pageReply';
+import { acceptedReply } from '../../utils/serviceCall';
 import { reportHelpSeen } from './helpSeen';
 import '../login_register/signin.css';
 
@@ -79,7 +80,7 @@ export class HelpScreenViewState extends ViewState<HelpScreenViewProps> {
   private picture(image: string, next: string, onNext: () => void): ReactNode {
     return (
       <div className="hv-help">
-        <img className="hv-help-picture" src={`${import.meta.env.BASE_URL}${image}`} alt="" />
+        <img className="hv-help-picture" src={asset(`${image}`)} alt="" />
         <button
           type="button"
           className="hv-help-action hv-help-skip"

@@ -1,3 +1,4 @@
+import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
@@ -7,8 +8,7 @@ import { apiUrl } from '../../utils/config';
 import { gotoAboutUs, gotoChangePassword, gotoContactUs, gotoHelpScreen } from '../../utils/navigator';
 import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { safeCall } from '../../utils/serviceCall';
-import { acceptedReply } from '../login_register/pageReply';
+import { safeCall, acceptedReply } from '../../utils/serviceCall';
 import { AccountPage } from './AccountPage';
 import '../login_register/signin.css';
 
@@ -179,15 +179,7 @@ export class SettingViewState extends ViewState {
   }
 
   private icon(name: string): ReactNode {
-    return (
-      <img
-        className="hv-settings-icon"
-        src={`${import.meta.env.BASE_URL}images/${name}`}
-        alt=""
-        width={30}
-        height={30}
-      />
-    );
+    return <img className="hv-settings-icon" src={asset(`images/${name}`)} alt="" width={30} height={30} />;
   }
 
   private rowClass(shaded: boolean): string {
@@ -200,7 +192,7 @@ export class SettingViewState extends ViewState {
         <button type="button" className="hv-settings-link" onClick={onTap}>
           {this.icon(icon)}
           <span className="hv-settings-label">{label}</span>
-          <img src={`${import.meta.env.BASE_URL}images/arrow1.svg`} alt="" width={16} height={16} />
+          <img src={asset(`images/arrow1.svg`)} alt="" width={16} height={16} />
         </button>
       </li>
     );
@@ -218,7 +210,7 @@ export class SettingViewState extends ViewState {
             aria-label={`About ${label}`}
             onClick={() => void this.ackAlert(help)}
           >
-            <img src={`${import.meta.env.BASE_URL}images/help.svg`} alt="" width={22} height={22} />
+            <img src={asset(`images/help.svg`)} alt="" width={22} height={22} />
           </button>
         ) : null}
         <input

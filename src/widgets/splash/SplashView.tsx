@@ -1,3 +1,4 @@
+import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { Route, type BuildContext } from '../../core/route';
@@ -20,7 +21,7 @@ import { messageOf, type JsonMap } from '../../utils/httpcore';
 import { gotoHomeView, gotoIntroductionView, gotoLogin, gotoPropertyList } from '../../utils/navigator';
 import { Preferences, PrefKey, sessionStore } from '../../utils/preferences';
 import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
-import { afterNextFrame } from './frames';
+import { afterNextFrame } from '../../core/frames';
 import { readNotificationValues } from './notificationPayload';
 import { firstVersionRow, serverVersionOf, storeAddress, VersionDialog } from './versionUpdate';
 
@@ -300,7 +301,7 @@ export class SplashViewState extends ViewState {
         style={{ position: 'relative', height: '100%', background: '#F5F5F7', overflow: 'hidden' }}
       >
         <img
-          src={`${import.meta.env.BASE_URL}images/halvorine/splash.png`}
+          src={asset(`images/halvorine/splash.png`)}
           alt=""
           style={{ display: 'block', width: '100%', height: 'auto' }}
         />

@@ -4,7 +4,7 @@ import { FakeNotifications } from '../../../src/platform/fakeNotifications';
 import { setNotifications } from '../../../src/platform/notifications';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
 import { globals, resetGlobals, setButtonAction } from '../../../src/utils/globals';
-import { afterNextFrame, setFrameScheduler } from '../../../src/widgets/splash/frames';
+import { afterNextFrame, setFrameScheduler } from '../../../src/core/frames';
 import { SUCCESS_RESULT } from '../../../src/widgets/gate_activity/approval';
 import { FamilyDetailViewState } from '../../../src/widgets/gate_activity/FamilyDetailView';
 import {

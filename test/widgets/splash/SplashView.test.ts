@@ -18,7 +18,7 @@ import { familyDetailArguments, visitorDetailArguments } from '../../../src/core
 import { globals, resetGlobals } from '../../../src/utils/globals';
 import { setRequestTimeout } from '../../../src/utils/httpcore';
 import { sessionStore } from '../../../src/utils/preferences';
-import { setFrameScheduler } from '../../../src/widgets/splash/frames';
+import { setFrameScheduler } from '../../../src/core/frames';
 import { SplashViewState, START_DELAY_MS } from '../../../src/widgets/splash/SplashView';
 
 // The start decision is seen through the pages it opens, in order.

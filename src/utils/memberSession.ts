@@ -1,11 +1,10 @@
-import type { BuildContext } from '../../core/route';
-import { ViewState } from '../../core/ViewState';
-import type { JsonObject } from '../../model/record';
-import { apiUrl } from '../../utils/config';
-import { GetRequest } from '../../utils/getMethod';
-import type { JsonMap } from '../../utils/httpcore';
-import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
-import { Preferences } from '../../utils/preferences';
+import type { BuildContext } from '../core/route';
+import { ViewState } from '../core/ViewState';
+import { apiUrl } from './config';
+import { GetRequest } from './getMethod';
+import type { JsonMap } from './httpcore';
+import { PostRequestNewVersion } from './postmethodnewversion';
+import { Preferences } from './preferences';
 
 /** The stored values the home page and its menus send with their calls; null where none is stored. */
 export interface MemberSession {
@@ -50,7 +49,7 @@ export function postAsMember(
   session: MemberSession,
   context: BuildContext,
   action: string,
-  body: JsonObject,
+  body: Record<string, unknown>,
 ): Promise<JsonMap | null> {
   return PostRequestNewVersion(
     apiUrl(action),
