@@ -7,10 +7,10 @@ import { isSessionEnd, messageOf, offlineReportCount, wasReported, type JsonMap 
  *
  * - `success`: the envelope's `StatusCode` is the number 200; `reply` is the whole envelope.
  * - `refused`: an envelope with any other status; its `Message` (or the try-again text) was shown.
- * - `none`: no answer to act on. Offline, a time-out and a session end ("401") were already told
- *   by the web-call helper; a failed transport, a body that is not JSON, JSON null or a reply
- *   without an envelope showed the try-again text here; and a page that closed meanwhile gets
- *   `none` with nothing shown.
+ * - `none`: no answer to act on. Offline, a time-out (the empty map) and a session end ("401")
+ *   were already told by the web-call helper; a failed transport, a body that is not JSON, JSON
+ *   null or an object without an envelope showed the try-again text here; and a page that closed
+ *   meanwhile gets `none` with nothing shown.
  */
 export type CallOutcome =
   { kind: 'success'; reply: JsonMap } | { kind: 'refused'; reply: JsonMap } | { kind: 'none' };
@@ -27,6 +27,11 @@ export interface CallOptions {
   busy?: (busy: boolean) => void;
   /** A refusal shows nothing; the page answers it in its own way. */
   quietRefusal?: boolean;
+  /**
+   * Asked once the reply is in: false drops it unseen (`none`, nothing shown),
+   * as for a list page's reply to a query that was replaced meanwhile.
+   */
+  isCurrent?: () => boolean;
 }
 
 function tryAgain(page: CallingPage): void {
@@ -61,6 +66,7 @@ export async function callService(
   }
   if (!page.mounted) return { kind: 'none' };
   if (busy) page.setState(() => busy(false));
+  if (options.isCurrent && !options.isCurrent()) return { kind: 'none' };
   if (failed) {
     tryAgain(page);
     return { kind: 'none' };
@@ -70,7 +76,8 @@ export async function callService(
     if (offlineReportCount() === offlineBefore) tryAgain(page);
     return { kind: 'none' };
   }
-  if (wasReported(reply) || isSessionEnd(reply)) return { kind: 'none' };
+  // The empty map is the helpers' "no reply" after a time-out, which they have told.
+  if (wasReported(reply) || isSessionEnd(reply) || Object.keys(reply).length === 0) return { kind: 'none' };
   if (!('StatusCode' in reply)) {
     tryAgain(page);
     return { kind: 'none' };

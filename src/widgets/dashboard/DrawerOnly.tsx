@@ -14,7 +14,7 @@ import { deviceType, saveDeviceToken } from './homeDevice';
 import { pushDialog, YesNoDialog } from './homeDialogs';
 import { asset, imageSource } from '../../utils/assets';
 import { postAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
-import { menuSettings } from './partnerSettings';
+import { menuSettings } from '../../utils/partnerSettings';
 import { showServiceMessage } from './serviceReply';
 import { PENDING_APPROVAL_TEXT, SnackBar } from '../common/SnackBar';
 import { openVia } from './targets';

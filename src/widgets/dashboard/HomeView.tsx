@@ -12,7 +12,7 @@ import { globals } from '../../utils/globals';
 import type { JsonMap } from '../../utils/httpcore';
 import { Preferences, PrefKey, sessionStore } from '../../utils/preferences';
 import { guardControl } from '../../utils/rights';
-import { readDeviceId, saveDeviceId, saveMemberProperty } from '../login_register/signIn';
+import { readDeviceId, saveDeviceId, saveMemberProperty } from '../../utils/signIn';
 import type { AdvertSlide } from './AdvertSlider';
 import { requestBalance } from './balance';
 import type { NativeCredentials } from './credentialsBridge';

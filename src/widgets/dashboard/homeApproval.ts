@@ -26,7 +26,7 @@ import {
   routeAfterSignIn,
   saveSignInReply,
   type RoutingOptions,
-} from '../login_register/signIn';
+} from '../../utils/signIn';
 import type { HomeViewState } from './HomeView';
 
 export const APPROVED_TEXT =

@@ -6,7 +6,7 @@ import { isNativePlatform } from '../../platform/device';
 import { getShare } from '../../platform/share';
 import { CommonMethod } from '../../utils/cm';
 import { asset, imageSource } from '../../utils/assets';
-import { pharmacyCampaignUrl } from './partnerSettings';
+import { pharmacyCampaignUrl } from '../../utils/partnerSettings';
 import { parsePharmacyCode, type PharmacyCode } from './pharmacyCode';
 
 export const EXIT_TEXT = 'Are you sure want to exit from application?';

@@ -10,7 +10,7 @@ import {
   routeAfterSignIn,
   saveSignInReply,
   signInFrom,
-} from './signIn';
+} from '../../utils/signIn';
 import './registration.css';
 
 export interface EnterOtpGuestRegisterUserViewProps extends OtpDialogProps {

@@ -10,7 +10,7 @@ import { messageOf } from '../../utils/httpcore';
 import { gotoHomeView } from '../../utils/navigator';
 import { PrefKey, sessionStore } from '../../utils/preferences';
 import { OtpDialogBox, OtpDialogState, type CodeRecipient, type OtpDialogProps } from './otpDialog';
-import { readDeviceId } from './signIn';
+import { readDeviceId } from '../../utils/signIn';
 import './registration.css';
 
 export interface EnterOtpRegisterUserViewProps extends OtpDialogProps {

@@ -25,7 +25,7 @@ import {
   saveSignInReply,
   signInFrom,
   type Place,
-} from './signIn';
+} from '../../utils/signIn';
 import './signin.css';
 
 export const VALID_MOBILE_TEXT = 'Please enter valid mobile no.';

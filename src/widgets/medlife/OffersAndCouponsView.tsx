@@ -4,7 +4,7 @@ import { CouponDetailModel } from '../../model/responsemodel/partner';
 import { getShare } from '../../platform/share';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { imageSource } from '../../utils/assets';
-import { partnerSetting } from '../dashboard/partnerSettings';
+import { partnerSetting } from '../../utils/partnerSettings';
 import { SnackBar } from '../common/SnackBar';
 import { objectBody, partnerEndpoint, partnerRequest } from './partnerHttp';
 import { PartnerListState } from './PartnerListState';

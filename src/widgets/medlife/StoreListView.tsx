@@ -7,7 +7,7 @@ import { gotoGamePage, gotoOffersAndCoupons, gotoOtherServicesView } from '../..
 import { Preferences } from '../../utils/preferences';
 import { BackIcon } from '../common/AppBarButtons';
 import { asset } from '../../utils/assets';
-import { pharmacyCampaignUrl } from '../dashboard/partnerSettings';
+import { pharmacyCampaignUrl } from '../../utils/partnerSettings';
 import '../dashboard/menus.css';
 
 interface StoreRow {

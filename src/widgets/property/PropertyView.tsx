@@ -26,7 +26,7 @@ import {
   saveMemberProperty,
   signInFrom,
   type Place,
-} from '../login_register/signIn';
+} from '../../utils/signIn';
 import '../login_register/signin.css';
 
 export interface PropertyViewProps {

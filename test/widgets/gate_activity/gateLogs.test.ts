@@ -66,7 +66,7 @@ describe('gate activity tabs', () => {
 
   /** The element the tab panel holds: the page of the selected tab, or nothing. */
   function tabPage(state: GateActivityViewState): unknown {
-    return findElement(state.build(), (props) => props.role === 'tabpanel')?.children ?? null;
+    return findElement(state.render(), (props) => props.role === 'tabpanel')?.children ?? null;
   }
 
   it('builds only the selected tab page, afresh for each tab chosen', () => {

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pageStack } from '../../../src/core/pageStack';
-import { Route } from '../../../src/core/route';
-import { ViewState } from '../../../src/core/ViewState';
-import { LoginRequestModel, LoginResponse } from '../../../src/model';
-import { setPlatform } from '../../../src/platform/device';
-import { setLocation } from '../../../src/platform/location';
-import { setConfig } from '../../../src/utils/config';
-import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
-import { setRequestTimeout } from '../../../src/utils/httpcore';
-import { sessionStore } from '../../../src/utils/preferences';
+import { pageStack } from '../../src/core/pageStack';
+import { Route } from '../../src/core/route';
+import { ViewState } from '../../src/core/ViewState';
+import { LoginRequestModel, LoginResponse } from '../../src/model';
+import { setPlatform } from '../../src/platform/device';
+import { setLocation } from '../../src/platform/location';
+import { setConfig } from '../../src/utils/config';
+import { TRY_AGAIN_TEXT } from '../../src/utils/cm';
+import { setRequestTimeout } from '../../src/utils/httpcore';
+import { sessionStore } from '../../src/utils/preferences';
 import {
   buildLoginRequest,
   NO_PLACE,
@@ -20,7 +20,7 @@ import {
   saveSignInReply,
   signInFrom,
   type RoutingOptions,
-} from '../../../src/widgets/login_register/signIn';
+} from '../../src/utils/signIn';
 import {
   accountRow,
   dialogMessages,
@@ -32,10 +32,10 @@ import {
   pune,
   withServiceStub,
   type StubReply,
-} from '../serviceStub';
+} from '../widgets/serviceStub';
 
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../serviceStub')).spyNavigator(await original()),
+vi.mock('../../src/utils/navigator', async (original) =>
+  (await import('../widgets/serviceStub')).spyNavigator(await original()),
 );
 
 const { service, session, restart } = withServiceStub();
