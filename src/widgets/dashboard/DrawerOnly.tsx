@@ -9,7 +9,7 @@ import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { safeCall } from '../../utils/serviceCall';
 import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/session';
 import { BackIcon } from '../common/AppBarButtons';
-import { buildNumber, VERSION_FAILED_TEXT } from './appVersion';
+import { buildNumber, VERSION_FAILED_TEXT } from '../../platform/application';
 import { deviceType, saveDeviceToken } from './homeDevice';
 import { pushDialog, YesNoDialog } from './homeDialogs';
 import { asset, imageSource } from '../../utils/assets';

@@ -4,7 +4,7 @@ import type { BuildContext, Route } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { theme } from '../../themes/theme';
 import { apiUrl, withQuery } from '../../utils/config';
-import { versionName } from './appVersion';
+import { versionName } from '../../platform/application';
 import { pushDialog } from './homeDialogs';
 import { asset } from '../../utils/assets';
 import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';

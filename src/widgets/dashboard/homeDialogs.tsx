@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
-import { App } from '@capacitor/app';
+import { exitApp } from '../../platform/application';
 import { pageStack } from '../../core/pageStack';
 import { Route, type BuildContext, type RouteOptions } from '../../core/route';
 import { isNativePlatform } from '../../platform/device';
@@ -81,7 +81,7 @@ export function YesNoDialog({
 /** "Yes" ends the application; a browser tab closes where it may. */
 function exitApplication(): void {
   if (isNativePlatform()) {
-    App.exitApp().catch((error: unknown) => console.log(`Error: application not closed: ${String(error)}`));
+    exitApp().catch((error: unknown) => console.log(`Error: application not closed: ${String(error)}`));
   } else window.close();
 }
 

@@ -9,10 +9,10 @@ import { getConnectivity } from '../../platform/connectivity';
 import { openLocationSettings, platformIs } from '../../platform/device';
 import { getLocation, getLocationAccess, type Position } from '../../platform/location';
 import { CommonMethod, OFFLINE_TEXT } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
+
 import { hasMobile } from '../../utils/constants';
 import { showMessageDialog, unfocus } from '../../utils/dialogs';
-import { GetRequest } from '../../utils/getMethod';
+import { domainCalls } from '../../utils/memberCalls';
 import { gotoGuestUserRegisterView, gotoRegister } from '../../utils/navigator';
 import { safeCall, acceptedReply } from '../../utils/serviceCall';
 import { PasswordEye } from '../common/PasswordEye';
@@ -26,7 +26,7 @@ import {
   signInFrom,
   type Place,
 } from '../../utils/signIn';
-import './signin.css';
+import '../common/account.css';
 
 export const VALID_MOBILE_TEXT = 'Please enter valid mobile no.';
 export const EMPTY_MOBILE_TEXT = 'Please enter mobile no.';
@@ -215,11 +215,12 @@ export class LoginViewState extends ViewState {
 
   async wsCallForgotPassword(): Promise<void> {
     this.setState(() => (this.isLoading = true));
-    const url = withQuery(apiUrl('MobileUserAPI/ForgotPassword'), [
-      ['mobileNo', this.forgotMobile],
-      ['userId', '0'],
-    ]);
-    const reply = await safeCall(this.context, () => GetRequest(url, '', this.context, '', true, ''));
+    const reply = await safeCall(this.context, () =>
+      domainCalls(this, '').getWithDomain('MobileUserAPI/ForgotPassword', [
+        ['mobileNo', this.forgotMobile],
+        ['userId', '0'],
+      ]),
+    );
     this.setState(() => (this.isLoading = false));
     if (!acceptedReply(this.context, reply)) return;
     this.setState(() => (this.forgotMobile = ''));

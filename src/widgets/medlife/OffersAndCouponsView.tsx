@@ -8,7 +8,7 @@ import { partnerSetting } from '../../utils/partnerSettings';
 import { SnackBar } from '../common/SnackBar';
 import { objectBody, partnerEndpoint, partnerRequest } from './partnerHttp';
 import { PartnerListState } from './PartnerListState';
-import '../dashboard/menus.css';
+import '../common/menus.css';
 
 export const COPIED_TEXT = 'Offer Code copied to clipboard';
 

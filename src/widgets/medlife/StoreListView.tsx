@@ -8,7 +8,7 @@ import { Preferences } from '../../utils/preferences';
 import { BackIcon } from '../common/AppBarButtons';
 import { asset } from '../../utils/assets';
 import { pharmacyCampaignUrl } from '../../utils/partnerSettings';
-import '../dashboard/menus.css';
+import '../common/menus.css';
 
 interface StoreRow {
   picture: string;

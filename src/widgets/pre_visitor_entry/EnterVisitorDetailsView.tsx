@@ -26,7 +26,7 @@ import {
   UNIT_PLACEHOLDER_NAME,
 } from './visitorChecks';
 import { CalendarIcon } from './visitorWidgets';
-import '../gate_activity/gate.css';
+import './visitor.css';
 
 const LAST_VISIT_DAY = new Date(2050, 0, 1);
 

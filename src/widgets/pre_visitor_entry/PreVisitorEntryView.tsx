@@ -18,7 +18,7 @@ import { RowTitle } from '../common/RowTitle';
 import { EnterVisitorDetailsView } from './EnterVisitorDetailsView';
 import { GetVisitorDetailRequest, VisitorEntryActionRequest } from '../../model/requestmodel/previsitor';
 import { CloseIcon, confirm, DraggableAddButton, MailIcon } from './visitorWidgets';
-import '../gate_activity/gate.css';
+import './visitor.css';
 
 export const RESEND_KEY_TEXT = 'Are you sure to send key?';
 export const CANCEL_KEY_TEXT = 'Are you sure to cancel key?';

@@ -6,12 +6,12 @@ import { CustomerDetailsModel, LoginRequestModel, type JsonObject } from '../../
 import { platformIs } from '../../platform/device';
 import { getLocation, getLocationAccess } from '../../platform/location';
 import { CommonMethod } from '../../utils/cm';
-import { apiUrl } from '../../utils/config';
+
 import { gotoHomeView } from '../../utils/navigator';
-import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
+import { MemberCalls, memberSession } from '../../utils/memberCalls';
 import { Preferences } from '../../utils/preferences';
 import { safeCall, acceptedReply } from '../../utils/serviceCall';
-import { AccountPage } from '../settings/AccountPage';
+import { AccountPage } from '../common/AccountPage';
 import {
   buildLoginRequest,
   loginResponseOf,
@@ -27,7 +27,7 @@ import {
   signInFrom,
   type Place,
 } from '../../utils/signIn';
-import '../login_register/signin.css';
+import '../common/account.css';
 
 export interface PropertyViewProps {
   /** Sign in again with the stored credentials first, so the list is fresh. */
@@ -142,15 +142,14 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
     const body = selectPropertyBody(account, await readDeviceId());
     this.setState(() => (this.isLoading = true));
     const reply = await safeCall(this.context, () =>
-      PostRequestNewVersion(
-        apiUrl('MobileCustomerAPI/GetCustomerDetails'),
-        body,
-        this.context,
-        CommonMethod.getDomainName(),
-        true,
-        account.RequireKey,
-        this.userToken,
-      ),
+      new MemberCalls(
+        this,
+        memberSession({
+          applicationName: CommonMethod.getDomainName(),
+          requireKey: account.RequireKey,
+          userToken: this.userToken,
+        }),
+      ).post('MobileCustomerAPI/GetCustomerDetails', body),
     );
     this.setState(() => (this.isLoading = false));
     const accepted = acceptedReply(this.context, reply);

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ViewState } from '../../core/ViewState';
-import { apiUrl, withQuery } from '../../utils/config';
-import { GetRequest } from '../../utils/getMethod';
+
+import { domainCalls } from '../../utils/memberCalls';
 import { Preferences } from '../../utils/preferences';
 import { safeCall, acceptedReply } from '../../utils/serviceCall';
-import { AccountPage } from './AccountPage';
+import { AccountPage } from '../common/AccountPage';
 import { renderServiceHtml } from './serviceHtml';
-import '../login_register/signin.css';
+import '../common/account.css';
 
 /**
  * A read-only page whose text the society keeps on the service as HTML
@@ -50,13 +50,12 @@ export abstract class StaticPageViewState extends ViewState {
 
   protected async fetchStaticPage(): Promise<void> {
     this.setState(() => (this.isLoading = true));
-    const url = withQuery(apiUrl('MobileConfigurationAPI/GetStaticPageV1'), [
-      ['pageName', this.pageName],
-      ['userId', this.userId],
-    ]);
     // Only the society's domain is sent: these pages need no session.
     const reply = await safeCall(this.context, () =>
-      GetRequest(url, this.userToken, this.context, this.requireKey, true, this.applicationName),
+      domainCalls(this, this.applicationName).getWithDomain('MobileConfigurationAPI/GetStaticPageV1', [
+        ['pageName', this.pageName],
+        ['userId', this.userId],
+      ]),
     );
     this.setState(() => (this.isLoading = false));
     const accepted = acceptedReply(this.context, reply);

@@ -14,8 +14,8 @@ import {
 } from '../../platform/notifications';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { colors, css } from '../../utils/colors';
-import { apiUrl, config, withQuery } from '../../utils/config';
-import { GetRequest } from '../../utils/getMethod';
+import { config } from '../../utils/config';
+import { domainCalls } from '../../utils/memberCalls';
 import { clearButtonAction, globals, setButtonAction } from '../../utils/globals';
 import { messageOf, type JsonMap } from '../../utils/httpcore';
 import { gotoHomeView, gotoIntroductionView, gotoLogin, gotoPropertyList } from '../../utils/navigator';
@@ -188,8 +188,11 @@ export class SplashViewState extends ViewState {
 
   async onWebCallVersionCheck(): Promise<void> {
     const domainName = CommonMethod.getDomainName();
-    const url = withQuery(apiUrl('MobileCustomerAPI/GetVersionCodeV2'), [['domainName', domainName]]);
-    const reply = await safeCall(this.context, () => GetRequest(url, '', this.context, '', true, domainName));
+    const reply = await safeCall(this.context, () =>
+      domainCalls(this, domainName).getWithDomain('MobileCustomerAPI/GetVersionCodeV2', [
+        ['domainName', domainName],
+      ]),
+    );
     if (!this.mounted) return;
     const row = isSuccess(reply) ? firstVersionRow(reply.Response) : null;
     if (row) await this.checkAppVersion(serverVersionOf(row));
