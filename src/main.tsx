@@ -10,6 +10,7 @@ import { MyApp } from './MyApp';
 import { getCrashReporter, getAnalytics } from './platform/crash';
 import { lockPortrait, setStatusBarColor } from './platform/device';
 import { getNotifications, type NotificationChannel } from './platform/notifications';
+import { applyColorVariables } from './themes/colorVariables';
 import { colors } from './utils/colors';
 import { loadConfig } from './utils/config';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/crashReporting';
@@ -58,6 +59,7 @@ export async function initializeApp(): Promise<void> {
 function runApp(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
+  applyColorVariables(document.documentElement.style);
   pageStack.defineNamedRoutes(namedRoutes);
   pageStack.addObserver(analyticsObserver(getAnalytics));
   connectBack(pageStack);

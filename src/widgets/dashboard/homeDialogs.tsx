@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
 import { exitApp } from '../../platform/application';
-import { pageStack } from '../../core/pageStack';
-import { Route, type BuildContext, type RouteOptions } from '../../core/route';
+import { openDialog } from '../../core/dialogRoute';
+import type { BuildContext, Route, RouteOptions } from '../../core/route';
 import { isNativePlatform } from '../../platform/device';
 import { getShare } from '../../platform/share';
 import { CommonMethod } from '../../utils/cm';
@@ -16,15 +16,11 @@ export function pushDialog(
   content: (close: () => void, context: BuildContext) => ReactNode,
   options: Omit<RouteOptions, 'dialog'> = {},
 ): Route<unknown> {
-  const route: Route<unknown> = new Route(
-    (context) => content(() => pageStack.pop(undefined, route), context),
-    {
-      ...options,
-      dialog: true,
-    },
-  );
-  void pageStack.push(route);
-  return route;
+  const { route } = openDialog<unknown>((close, context) => content(() => close(), context), {
+    transition: options.transition === 'dialogSlide' ? 'dialogSlide' : 'dialogFade',
+    barrierDismissible: options.barrierDismissible,
+  });
+  return route as Route<unknown>;
 }
 
 /** The two looks of a yes-or-no question: the home page's exit and the drawer's logout. */

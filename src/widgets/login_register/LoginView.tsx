@@ -1,7 +1,7 @@
 import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
-import { Route } from '../../core/route';
+
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { LoginRequestModel, type JsonObject } from '../../model';
@@ -11,7 +11,7 @@ import { getLocation, getLocationAccess, type Position } from '../../platform/lo
 import { CommonMethod, OFFLINE_TEXT } from '../../utils/cm';
 
 import { hasMobile } from '../../utils/constants';
-import { showMessageDialog, unfocus } from '../../utils/dialogs';
+import { showDialog, showMessageDialog, unfocus } from '../../utils/dialogs';
 import { domainCalls } from '../../utils/memberCalls';
 import { gotoGuestUserRegisterView, gotoRegister } from '../../utils/navigator';
 import { safeCall, acceptedReply } from '../../utils/serviceCall';
@@ -180,18 +180,14 @@ export class LoginViewState extends ViewState {
   }
 
   private showLocationOffDialog(): void {
-    const route: Route<unknown> = new Route(
-      () => (
-        <LocationOffDialog
-          onOk={() => {
-            void openLocationSettings();
-            pageStack.pop(undefined, route);
-          }}
-        />
-      ),
-      { dialog: true, barrierDismissible: false },
-    );
-    void pageStack.push(route);
+    void showDialog(this.context, (close) => (
+      <LocationOffDialog
+        onOk={() => {
+          void openLocationSettings();
+          close();
+        }}
+      />
+    ));
   }
 
   /** "Forgot Password?". */

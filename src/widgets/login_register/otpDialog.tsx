@@ -4,7 +4,8 @@
  */
 import type { KeyboardEvent, ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
-import { Route, type BuildContext } from '../../core/route';
+import type { BuildContext } from '../../core/route';
+import { showDialog } from '../../utils/dialogs';
 import { ViewState } from '../../core/ViewState';
 import type { JsonObject } from '../../model';
 import { CommonMethod } from '../../utils/cm';
@@ -20,10 +21,8 @@ export const EMPTY_CODE_TEXT = 'Please enter otp';
 export const CODE_LENGTH = 4;
 
 /** Shows an OTP dialog above the page; a tap on the dark layer does nothing, Back closes it. */
-export function showOtpDialog(_context: BuildContext, dialog: ReactNode): void {
-  void pageStack.push(
-    new Route(() => dialog, { dialog: true, transition: 'dialogFade', barrierDismissible: false }),
-  );
+export function showOtpDialog(context: BuildContext, dialog: ReactNode): void {
+  void showDialog(context, () => dialog);
 }
 
 /** The code boxes after `text` was typed into box `index`: digits only, a pasted code fills the boxes after it. */

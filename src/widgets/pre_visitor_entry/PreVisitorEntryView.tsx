@@ -17,7 +17,8 @@ import { PagedList } from '../common/PagedList';
 import { RowTitle } from '../common/RowTitle';
 import { EnterVisitorDetailsView } from './EnterVisitorDetailsView';
 import { GetVisitorDetailRequest, VisitorEntryActionRequest } from '../../model/requestmodel/previsitor';
-import { CloseIcon, confirm, DraggableAddButton, MailIcon } from './visitorWidgets';
+import { confirm } from '../../utils/dialogs';
+import { CloseIcon, DraggableAddButton, MailIcon } from './visitorWidgets';
 import './visitor.css';
 
 export const RESEND_KEY_TEXT = 'Are you sure to send key?';

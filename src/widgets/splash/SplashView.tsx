@@ -1,7 +1,8 @@
 import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
-import { Route, type BuildContext } from '../../core/route';
+import type { BuildContext } from '../../core/route';
+import { showDialog } from '../../utils/dialogs';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { getBrowser } from '../../platform/browser';
@@ -240,15 +241,15 @@ export class SplashViewState extends ViewState {
   /** The member cannot go on without updating: neither Back nor a tap outside closes it. */
   showVersionDialog(_context: BuildContext): void {
     this.updateRequired = true;
-    const route = new Route(
+    void showDialog(
+      this.context,
       () => (
         <VersionDialog
           onUpdate={() => void this.launchURL(storeAddress()).catch((e: Error) => console.log(e.message))}
         />
       ),
-      { dialog: true, barrierDismissible: false, willPop: () => false },
+      { blockBack: true },
     );
-    void pageStack.push(route);
   }
 
   async launchURL(url: string): Promise<void> {
