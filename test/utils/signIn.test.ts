@@ -32,11 +32,10 @@ import {
   pune,
   withServiceStub,
   type StubReply,
+  recordOpenedPages,
 } from '../widgets/serviceStub';
 
-vi.mock('../../src/utils/navigator', async (original) =>
-  (await import('../widgets/serviceStub')).spyNavigator(await original()),
-);
+recordOpenedPages();
 
 const { service, session, restart } = withServiceStub();
 
@@ -74,21 +73,21 @@ describe('routing after an accepted sign-in', () => {
       name: 'help pages unseen beat a first login and several accounts',
       response: loginResponseRow({ CustomerDetails: twoAccounts, AndroidHelpScr: false, IsFirstLogin: true }),
       options: loginPage,
-      opens: ['HelpScreen(true)'],
+      opens: ['HelpScreenView(true)'],
       stored: { SP_ISLOGIN: true, IS_FROM_LOGIN: 0, SP_USER_ID: '1001', multiplepro: false },
     },
     {
       name: 'a first login with the help pages seen',
       response: loginResponseRow({ IsFirstLogin: true }),
       options: loginPage,
-      opens: ['ChangePassword'],
+      opens: ['ChangePasswordView'],
       stored: { IS_FROM_LOGIN: 0, SP_ISLOGIN: true },
     },
     {
       name: 'two accounts, help flag absent',
       response: loginResponseRow({ CustomerDetails: twoAccounts, AndroidHelpScr: undefined }),
       options: loginPage,
-      opens: ['PropertyList(false)'],
+      opens: ['PropertyView(false)'],
       stored: {
         multiplepro: false,
         sp_property_selected: true,
@@ -116,7 +115,7 @@ describe('routing after an accepted sign-in', () => {
       name: 'help pages unseen where no password change follows them',
       response: loginResponseRow({ AndroidHelpScr: false }),
       options: guestOrHome,
-      opens: ['HelpScreen(false)'],
+      opens: ['HelpScreenView(false)'],
       stored: { IS_FROM_LOGIN: 0 },
     },
   ])('$name', async ({ response, options, opens, stored }) => {
@@ -154,7 +153,7 @@ describe('routing after an accepted sign-in', () => {
   });
 
   it.each([
-    ['ios', ['HelpScreen(true)']],
+    ['ios', ['HelpScreenView(true)']],
     ['android', ['HomeView']],
     ['web', ['HomeView']],
   ] as const)('reads the help flag of the phone it runs on (%s)', async (platform, opens) => {

@@ -15,11 +15,10 @@ import {
   settle,
   until,
   withServiceStub,
+  recordOpenedPages,
 } from '../serviceStub';
 
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../serviceStub')).spyNavigator(await original()),
-);
+recordOpenedPages();
 
 const SIGN_IN = 'MobileUserAPI/MemberLoginV2';
 const CHOICE = 'MobileCustomerAPI/GetCustomerDetails';
