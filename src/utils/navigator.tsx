@@ -181,7 +181,11 @@ export function gotoFacilityBookingDetail(context: BuildContext, facilityId: str
   pushPage(context, page('FacilityBookingDetailView', { facilityId }));
 }
 
-export function gotoFacilityBookingAvailbility(context: BuildContext, facilityTitle: string, facilityId: number): void {
+export function gotoFacilityBookingAvailbility(
+  context: BuildContext,
+  facilityTitle: string,
+  facilityId: number,
+): void {
   pushPage(context, page('FacilityBookingCalendarView', { facilityTitle, facilityId }));
 }
 

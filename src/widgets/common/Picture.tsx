@@ -23,11 +23,21 @@ export function Picture({
   const source = imageSource(address);
   const style = { backgroundImage: `url("${asset(placeholder)}")` };
   const image = source ? (
-    <img src={source} alt={label ?? ''} onError={(event) => (event.currentTarget.style.visibility = 'hidden')} />
+    <img
+      src={source}
+      alt={label ?? ''}
+      onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+    />
   ) : null;
   if (onPress) {
     return (
-      <button type="button" className={`hv-picture ${className}`.trim()} style={style} aria-label={label} onClick={onPress}>
+      <button
+        type="button"
+        className={`hv-picture ${className}`.trim()}
+        style={style}
+        aria-label={label}
+        onClick={onPress}
+      >
         {image}
       </button>
     );

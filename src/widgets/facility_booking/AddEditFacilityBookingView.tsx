@@ -3,7 +3,11 @@ import { calendarOutline } from 'ionicons/icons';
 import { startOfDay } from 'date-fns';
 import { statefulView } from '../../core/statefulView';
 import type { BuildContext } from '../../core/route';
-import { FacilityBookingDetailModel, InsertFacilityBookingRequest, type MemberPropertyInfo } from '../../model';
+import {
+  FacilityBookingDetailModel,
+  InsertFacilityBookingRequest,
+  type MemberPropertyInfo,
+} from '../../model';
 import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
@@ -14,14 +18,7 @@ import { SingleFlight } from '../../utils/singleFlight';
 import { readMemberUnits, unitChoices } from '../../utils/units';
 import { Icon } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
-import {
-  dayText,
-  endHours,
-  readDay,
-  savedBookingDay,
-  startHours,
-  timesOfLabel,
-} from './facilityRules';
+import { dayText, endHours, readDay, savedBookingDay, startHours, timesOfLabel } from './facilityRules';
 import { TimeWheel } from './TimeWheel';
 import './facility.css';
 
@@ -151,7 +148,9 @@ export class AddEditFacilityBookingViewState extends SignedInViewState<AddEditFa
   }
 
   getListofTime(field: Field): string[] {
-    return field === 'startTime' ? startHours(this.startTime, this.chosenDate, this.now()) : endHours(this.startTime);
+    return field === 'startTime'
+      ? startHours(this.startTime, this.chosenDate, this.now())
+      : endHours(this.startTime);
   }
 
   /** The time wheel of the tapped field; "Set" writes the item under the wheel. */

@@ -17,15 +17,7 @@ import { gotoAddEditFacilityBooking, type FacilityBookingFormResult } from '../.
 import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { PageFrame } from '../common/PageFrame';
 import { ScrollList } from '../common/ScrollList';
-import {
-  dateLine,
-  isOwnBooking,
-  isPastRow,
-
-  ownBookingMode,
-  serviceDay,
-  statusLabel,
-} from './facilityRules';
+import { dateLine, isOwnBooking, isPastRow, ownBookingMode, serviceDay, statusLabel } from './facilityRules';
 import { WeekStrip } from './WeekStrip';
 import './facility.css';
 
@@ -81,7 +73,8 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
     if (load !== this.loadCount) return;
     const bookings =
       outcome.kind === 'success'
-        ? (FacilityBookingDetailModel.fromJsonList(responseObject(outcome.reply)?.FacilityBookingDetail) ?? [])
+        ? (FacilityBookingDetailModel.fromJsonList(responseObject(outcome.reply)?.FacilityBookingDetail) ??
+          [])
         : [];
     // A failed load leaves every hour free rather than the bookings of the day before.
     this.setState(() => {
@@ -220,4 +213,3 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
 }
 
 export const FacilityBookingCalendarView = statefulView(FacilityBookingCalendarViewState);
-

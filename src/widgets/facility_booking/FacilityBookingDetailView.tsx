@@ -48,7 +48,8 @@ export class FacilityBookingDetailViewState extends SignedInViewState<{ facility
       { busy: (on) => (this.loading = on) },
     );
     if (outcome.kind !== 'success') return;
-    const facilities = FacilityBookingListModel.fromJsonList(responseObject(outcome.reply)?.FacilityDetail) ?? [];
+    const facilities =
+      FacilityBookingListModel.fromJsonList(responseObject(outcome.reply)?.FacilityDetail) ?? [];
     this.setState(() => {
       this.facilities = facilities;
       if (facilities.length > 0) {

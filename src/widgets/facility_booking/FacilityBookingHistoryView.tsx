@@ -155,7 +155,10 @@ export class FacilityBookingHistoryViewState extends SignedInViewState {
         <div className="hv-fb-history-status">
           <span>{row.BookingStatus}</span>
           {row.Reason ? (
-            <IconButton label="Reason" onPress={() => void this.dialogContent(this.context, row.Reason ?? '')}>
+            <IconButton
+              label="Reason"
+              onPress={() => void this.dialogContent(this.context, row.Reason ?? '')}
+            >
               <Icon icon={helpCircleOutline} size={25} />
             </IconButton>
           ) : null}

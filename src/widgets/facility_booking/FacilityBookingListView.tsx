@@ -4,7 +4,11 @@ import { FacilityBookingListModel } from '../../model';
 import { add, eyeOutline, timeOutline } from 'ionicons/icons';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { gotoFacilityBookingAvailbility, gotoFacilityBookingDetail, gotoFacilityBookingHistory } from '../../utils/navigator';
+import {
+  gotoFacilityBookingAvailbility,
+  gotoFacilityBookingDetail,
+  gotoFacilityBookingHistory,
+} from '../../utils/navigator';
 import { Icon, IconButton } from '../common/Icon';
 import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { PageFrame } from '../common/PageFrame';
@@ -78,7 +82,11 @@ export class FacilityBookingListViewState extends SignedInViewState {
     const title = facility.FacilityTitle ?? '';
     return (
       <div key={facility.Id ?? title} className="hv-fb-row">
-        <Picture className="hv-fb-cover" address={facility.CoverImage} placeholder="images/nocamera_two.png" />
+        <Picture
+          className="hv-fb-cover"
+          address={facility.CoverImage}
+          placeholder="images/nocamera_two.png"
+        />
         <span className="hv-fb-row-title">{title}</span>
         <IconButton
           label={`Availability of ${title}`}

@@ -19,7 +19,10 @@ const FIRST_DAY = new Date(2001, 0, 1);
 const LAST_DAY = new Date(2050, 0, 1);
 
 /** The result of SUBMIT: the ids as decimal text and the date field's text. */
-export type BookingHistoryFilterResult = Record<'Unit' | 'FacilityTitle' | 'FacilityStatus' | 'BookingDate', string>;
+export type BookingHistoryFilterResult = Record<
+  'Unit' | 'FacilityTitle' | 'FacilityStatus' | 'BookingDate',
+  string
+>;
 
 /** The booking history's filter: unit, facility, status and date, kept for its next opening. */
 export class FilterBookingHistoryViewState extends SignedInViewState {
@@ -44,7 +47,10 @@ export class FilterBookingHistoryViewState extends SignedInViewState {
   /** The member's units, the placeholder first when he has several; on opening the kept unit is chosen. */
   async getPropertyList(keepChoice: boolean): Promise<void> {
     const units = unitChoices(await readMemberUnits(), 'Select unit');
-    const kept = keepChoice && globals.facilityUnitId !== 0 ? units.find((u) => u.UnitId === globals.facilityUnitId) : undefined;
+    const kept =
+      keepChoice && globals.facilityUnitId !== 0
+        ? units.find((u) => u.UnitId === globals.facilityUnitId)
+        : undefined;
     this.setState(() => {
       this.units = units;
       this.chosenUnit = kept ?? units[0] ?? null;
@@ -92,16 +98,22 @@ export class FilterBookingHistoryViewState extends SignedInViewState {
   }
 
   onChangeDropdownItemProperty(unitId: number): void {
-    this.setState(() => (this.chosenUnit = this.units.find((unit) => unit.UnitId === unitId) ?? this.chosenUnit));
+    this.setState(
+      () => (this.chosenUnit = this.units.find((unit) => unit.UnitId === unitId) ?? this.chosenUnit),
+    );
   }
 
   onChangeDropdownItemFacilityTitle(id: number): void {
-    this.setState(() => (this.chosenFacility = this.facilities.find((row) => row.Id === id) ?? this.chosenFacility));
+    this.setState(
+      () => (this.chosenFacility = this.facilities.find((row) => row.Id === id) ?? this.chosenFacility),
+    );
   }
 
   onChangeDropdownItemFacilityStatus(statusId: number): void {
     this.setState(
-      () => (this.chosenStatus = this.statuses.find((status) => status.statusId === statusId) ?? this.chosenStatus),
+      () =>
+        (this.chosenStatus =
+          this.statuses.find((status) => status.statusId === statusId) ?? this.chosenStatus),
     );
   }
 

@@ -58,8 +58,22 @@ describe('availability calendar', () => {
   it('labels each hour row: own bookings by name and status, others as booked, past hours grey', async () => {
     const page = await calendarWith([
       booking({ StartTime: '08:00', EndTime: '10:00' }),
-      booking({ UserId: 1001, IdentityName: 'Asha', Status: '2', StartTime: '09:00', EndTime: '10:00', FacilityBookingId: 2 }),
-      booking({ UserId: 1001, IdentityName: 'Asha', Status: '7', StartTime: '22:00', EndTime: '00:00', FacilityBookingId: 3 }),
+      booking({
+        UserId: 1001,
+        IdentityName: 'Asha',
+        Status: '2',
+        StartTime: '09:00',
+        EndTime: '10:00',
+        FacilityBookingId: 2,
+      }),
+      booking({
+        UserId: 1001,
+        IdentityName: 'Asha',
+        Status: '7',
+        StartTime: '22:00',
+        EndTime: '00:00',
+        FacilityBookingId: 3,
+      }),
     ]);
     const rows = Array.from({ length: 24 }, (_, i) => page.hourRow(i));
     expect(rows.map((row) => [row.label, row.text, row.past])).toEqual(
@@ -89,7 +103,9 @@ describe('availability calendar', () => {
     page.onRowTapped(18); // another member's
     page.onRowTapped(14);
     await settle();
-    expect(opened.labels()).toEqual(['AddEditFacilityBookingView(false, false, Club House, 12, 0, 2026-12-16, 14-15)']);
+    expect(opened.labels()).toEqual([
+      'AddEditFacilityBookingView(false, false, Club House, 12, 0, 2026-12-16, 14-15)',
+    ]);
   });
 
   it('opens the member’s own booking editable in its hour and read-only after it', async () => {
@@ -130,18 +146,25 @@ describe('booking form', () => {
     ['no purpose', { unit: 101 }, 'Please enter booking purpose.'],
     ['no start', { unit: 101, purpose: ' ', startTime: '' }, 'Please enter start time.'],
     ['no end', { unit: 101, purpose: 'Party', endTime: '' }, 'Please enter end time.'],
-  ])('stops with %s', async (_name, fill: { unit?: number; purpose?: string; startTime?: string; endTime?: string }, message) => {
-    const page = form();
-    await until(() => page.units.length === 3);
-    if (fill.unit) page.onChangeDropdownItemProperty(fill.unit);
-    page.purpose = fill.purpose ?? '';
-    if (fill.startTime !== undefined) page.startTime = fill.startTime;
-    if (fill.endTime !== undefined) page.endTime = fill.endTime;
-    page.onValidationAndApiCall('0');
-    await settle();
-    expect(dialogMessages()).toEqual([message]);
-    expect(service.to(INSERT)).toHaveLength(0);
-  });
+  ])(
+    'stops with %s',
+    async (
+      _name,
+      fill: { unit?: number; purpose?: string; startTime?: string; endTime?: string },
+      message,
+    ) => {
+      const page = form();
+      await until(() => page.units.length === 3);
+      if (fill.unit) page.onChangeDropdownItemProperty(fill.unit);
+      page.purpose = fill.purpose ?? '';
+      if (fill.startTime !== undefined) page.startTime = fill.startTime;
+      if (fill.endTime !== undefined) page.endTime = fill.endTime;
+      page.onValidationAndApiCall('0');
+      await settle();
+      expect(dialogMessages()).toEqual([message]);
+      expect(service.to(INSERT)).toHaveLength(0);
+    },
+  );
 
   it('sends a new booking once per tap, with its number and texts, and closes with its result', async () => {
     const { reply, release } = held(envelope(null));
@@ -190,7 +213,11 @@ describe('booking form', () => {
   it('fills an existing booking and chooses its unit, and cancels it with status 3', async () => {
     service.answer(
       'MobileFacilityAPI/GetFacilityBookingById',
-      envelope({ FacilityBookingDetail: [booking({ UnitId: 204, Purpose: 'Yoga', StartTime: '10:00', EndTime: '11:00' })] }),
+      envelope({
+        FacilityBookingDetail: [
+          booking({ UnitId: 204, Purpose: 'Yoga', StartTime: '10:00', EndTime: '11:00' }),
+        ],
+      }),
     );
     service.answer(INSERT, envelope(null));
     const page = form({ isEdit: true, facilityBookingId: 7, day: undefined, hourSlot: undefined });
@@ -199,11 +226,20 @@ describe('booking form', () => {
     page.onValidationAndApiCall('3');
     await until(() => dialogMessages().length === 1);
     expect(dialogMessages()).toEqual(['Booking Cancel Successfully.']);
-    expect(service.to(INSERT)[0].body).toMatchObject({ StatusId: '3', FacilityBookingId: 7, StartTime: '10:00' });
+    expect(service.to(INSERT)[0].body).toMatchObject({
+      StatusId: '3',
+      FacilityBookingId: 7,
+      StartTime: '10:00',
+    });
   });
 
   it('with one unit chooses it and never asks for one', async () => {
-    await restart({ SP_USER_ID: '1001', SP_USER_TOKEN: 't', sp_required_key: 'k', MemberPropertyInfoApi: JSON.stringify([{ PropertyName: 'A-101', UnitId: 101 }]) });
+    await restart({
+      SP_USER_ID: '1001',
+      SP_USER_TOKEN: 't',
+      sp_required_key: 'k',
+      MemberPropertyInfoApi: JSON.stringify([{ PropertyName: 'A-101', UnitId: 101 }]),
+    });
     const page = form();
     await until(() => page.units.length === 1);
     expect(page.chosenUnit?.UnitId).toBe(101);
@@ -214,7 +250,10 @@ describe('booking history', () => {
   it('maps the filter result onto its request and pages on once past the count', async () => {
     service.answer(
       HISTORY,
-      envelope({ TotalPage: '1', FacilityBookingHistory: [{ FacilityBookingId: 1, FacilityName: 'Club House' }] }),
+      envelope({
+        TotalPage: '1',
+        FacilityBookingHistory: [{ FacilityBookingId: 1, FacilityName: 'Club House' }],
+      }),
       envelope({ TotalPage: '', FacilityBookingHistory: [] }),
     );
     const page = new FacilityBookingHistoryViewState({});
@@ -246,7 +285,12 @@ describe('booking history filter', () => {
     page.now = () => new Date(2026, 11, 16);
     mount(page);
     await until(() => page.facilities.length === 2 && page.units.length === 3);
-    expect(page.result()).toEqual({ Unit: '0', FacilityTitle: '0', FacilityStatus: '-1', BookingDate: '16/12/2026' });
+    expect(page.result()).toEqual({
+      Unit: '0',
+      FacilityTitle: '0',
+      FacilityStatus: '-1',
+      BookingDate: '16/12/2026',
+    });
 
     page.onChangeDropdownItemFacilityTitle(12);
     page.onChangeDropdownItemProperty(204);
@@ -267,7 +311,12 @@ describe('booking history filter', () => {
 describe('facility list and detail', () => {
   it('shows only the reply to the latest search text', async () => {
     const first = held(envelope({ FacilityDetail: [{ Id: 1, FacilityTitle: 'Old' }] }));
-    service.answer(ALL, envelope({ FacilityDetail: [] }), first.reply, envelope({ FacilityDetail: [{ Id: 2, FacilityTitle: 'Pool' }] }));
+    service.answer(
+      ALL,
+      envelope({ FacilityDetail: [] }),
+      first.reply,
+      envelope({ FacilityDetail: [{ Id: 2, FacilityTitle: 'Pool' }] }),
+    );
     const page = new FacilityBookingListViewState({});
     mount(page);
     await until(() => service.to(ALL).length === 1);
