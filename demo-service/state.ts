@@ -1,5 +1,7 @@
 import { seedCommon } from './data/common';
+import { seedClassified } from './data/classified';
 import { seedFacility } from './data/facility';
+import type { UploadStore } from './uploads';
 import { seedMembers } from './data/members';
 
 /** The demo data of one service instance, one entry per feature; every instance starts from the seed. */
@@ -8,6 +10,8 @@ export function createDemoState() {
     common: seedCommon(),
     members: seedMembers(),
     facility: seedFacility(),
+    classified: seedClassified(),
+    uploads: new Map() as UploadStore,
   };
 }
 
