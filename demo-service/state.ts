@@ -1,7 +1,7 @@
 import { seedCommon } from './data/common';
-import { seedClassified } from './data/classified';
+import { SEEDED_CLASSIFIED_FILES, seedClassified } from './data/classified';
 import { seedFacility } from './data/facility';
-import type { UploadStore } from './uploads';
+import { seedUploads } from './uploads';
 import { seedMembers } from './data/members';
 
 /** The demo data of one service instance, one entry per feature; every instance starts from the seed. */
@@ -11,7 +11,7 @@ export function createDemoState() {
     members: seedMembers(),
     facility: seedFacility(),
     classified: seedClassified(),
-    uploads: new Map() as UploadStore,
+    uploads: seedUploads(SEEDED_CLASSIFIED_FILES),
   };
 }
 

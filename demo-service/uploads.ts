@@ -49,7 +49,9 @@ export const UPLOAD_PREFIX = '/files/';
 /** Keeps an uploaded file under a new name of its own and gives that name. */
 export function keepUpload(store: UploadStore, part: FilePart, prefix: string): string {
   const extension = /\.[A-Za-z0-9]{1,5}$/.exec(part.fileName)?.[0] ?? '';
-  const name = `${prefix}-${store.size + 1}${extension.toLowerCase()}`;
+  let number = 1;
+  while (store.has(`${prefix}-${number}${extension.toLowerCase()}`)) number += 1;
+  const name = `${prefix}-${number}${extension.toLowerCase()}`;
   const contentType =
     part.contentType.includes('/') && !part.contentType.endsWith('/')
       ? part.contentType
@@ -67,4 +69,15 @@ export function serveUpload(store: UploadStore, path: string): Reply {
     headers: { 'content-type': file.contentType, 'x-content-type-options': 'nosniff' },
     body: file.bytes,
   };
+}
+
+/** A one-pixel picture standing in for the pictures members uploaded before. */
+const DEMO_PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The files the seeded records point at. */
+export function seedUploads(names: readonly string[]): UploadStore {
+  return new Map(names.map((name) => [name, { bytes: DEMO_PICTURE, contentType: 'image/png' }]));
 }

@@ -95,8 +95,14 @@ export const pages = {
     () => import('./widgets/classified_posting/FilterClassifiedPostingView'),
     'FilterClassifiedPostingView',
   ),
-  AddEditPostingView: lazyView(() => import('./widgets/classified_posting/AddEditPostingView'), 'AddEditPostingView'),
-  ViewLogDetailCPView: lazyView(() => import('./widgets/classified_posting/ViewLogDetailCPView'), 'ViewLogDetailCPView'),
+  AddEditPostingView: lazyView(
+    () => import('./widgets/classified_posting/AddEditPostingView'),
+    'AddEditPostingView',
+  ),
+  ViewLogDetailCPView: lazyView(
+    () => import('./widgets/classified_posting/ViewLogDetailCPView'),
+    'ViewLogDetailCPView',
+  ),
 };
 
 export type Pages = typeof pages;

@@ -43,6 +43,9 @@ export interface ClassifiedData {
 
 export const CLASSIFIED_PAGE_SIZE = 5;
 
+/** The stored pictures of the seeded posts. */
+export const SEEDED_CLASSIFIED_FILES = ['sofa.png', 'sofa-side.png', 'flat.png', 'item.png'];
+
 const ASHA = {
   IdentityId: 1001,
   IdentityName: 'Asha Verma',
@@ -69,7 +72,7 @@ function post(id: number, fields: Partial<PostRow>): PostRow {
     EndDate: '31/01/2027',
     Status: 'Approved',
     CreatedDate: '01/12/2026',
-    coverName: '',
+    coverName: 'item.png',
     RejectedReason: '',
     IsActive: true,
     attachmentNames: [],
@@ -85,6 +88,8 @@ export function seedClassified(): Map<string, ClassifiedData> {
       Description:
         '<p><b>Three-seater</b> sofa in very good condition, with two matching chairs and a low table; pick up from A wing any evening this week.</p>',
       Status: 'Approved',
+      coverName: 'sofa.png',
+      attachmentNames: ['sofa-side.png'],
     }),
     post(502, {
       ...ASHA,
@@ -92,7 +97,12 @@ export function seedClassified(): Map<string, ClassifiedData> {
       Status: 'Pending',
       Category: 'General Classifieds',
     }),
-    post(503, { ClassifiedTitle: '2 BHK for rent', Category: 'Property Listing', Status: 'Approved' }),
+    post(503, {
+      ClassifiedTitle: '2 BHK for rent',
+      Category: 'Property Listing',
+      Status: 'Approved',
+      coverName: 'flat.png',
+    }),
     post(504, {
       ...ASHA,
       ClassifiedTitle: 'Old books',

@@ -130,7 +130,8 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
     this.coverName = lastSegment(post.CoverImage);
     this.rejectedReason = post.RejectedReason ?? '';
     this.keptNames = this.keptAttachments.map((attachment) => lastSegment(attachment.Attachment));
-    this.chosenUnit = this.units.find((unit) => String(unit.UnitId) === String(post.UnitId)) ?? this.chosenUnit;
+    this.chosenUnit =
+      this.units.find((unit) => String(unit.UnitId) === String(post.UnitId)) ?? this.chosenUnit;
   }
 
   getAppBarTitle(): string {
@@ -196,7 +197,11 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
   /** Uploads a cover; true when the service took it and its name is now the cover name. */
   async UploadClassifiedPost(photo: PhotoFile): Promise<boolean> {
     const form = new FormData();
-    form.append('CoverImage', new Blob([photo.bytes as BlobPart], { type: photo.type }), lastSegment(photo.name));
+    form.append(
+      'CoverImage',
+      new Blob([photo.bytes as BlobPart], { type: photo.type }),
+      lastSegment(photo.name),
+    );
     const outcome = await this.call(() => this.calls.upload(UPLOAD, form));
     const name = outcome.kind === 'success' ? responseObject(outcome.reply)?.DocumentName : null;
     if (typeof name !== 'string' || name === '') return false;
@@ -207,7 +212,9 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
   /** A tap on an attachment tile: the limit first, then the picture source. */
   async addAttachment(context: BuildContext): Promise<void> {
     if (!this.editable) return;
-    if (!mayAddAttachment(this.mode === 'add' ? 'add' : 'edit', this.newFiles.length, this.keptNames.length)) {
+    if (
+      !mayAddAttachment(this.mode === 'add' ? 'add' : 'edit', this.newFiles.length, this.keptNames.length)
+    ) {
       this.toast.show('Allow 5 image only');
       return;
     }
@@ -264,7 +271,9 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
         lastSegment(file.photo.name),
       );
     }
-    const outcome = await this.call(() => this.calls.upload(UPLOAD, form), { busy: (on) => (this.loading = on) });
+    const outcome = await this.call(() => this.calls.upload(UPLOAD, form), {
+      busy: (on) => (this.loading = on),
+    });
     const names = outcome.kind === 'success' ? responseObject(outcome.reply)?.AttachmentList : null;
     if (!Array.isArray(names) || !names.every((name) => typeof name === 'string')) return false;
     this.newNames = names as string[];
@@ -279,7 +288,8 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
       Attachments: this.mode === 'add' ? fresh : [...fresh, ...this.keptNames],
       CategoryId: category,
       CategoryStatusId: category,
-      ClassifiedPostId: this.mode === 'add' ? '0' : String(this.props.arrClassifiedPostingList.ClassifiedPostId ?? 0),
+      ClassifiedPostId:
+        this.mode === 'add' ? '0' : String(this.props.arrClassifiedPostingList.ClassifiedPostId ?? 0),
       ClassifiedTitle: this.title,
       CoverImage: this.coverName,
       Description: description,
@@ -291,11 +301,16 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
       UserId: this.member.userId,
       UnitId: String(this.chosenUnit?.UnitId ?? 0),
     };
-    const outcome = await this.call(() => this.calls.post('MobileClassifiedPostingAPI/InsertClassifiedPostV1', body), {
-      busy: (on) => (this.loading = on),
-    });
+    const outcome = await this.call(
+      () => this.calls.post('MobileClassifiedPostingAPI/InsertClassifiedPostV1', body),
+      {
+        busy: (on) => (this.loading = on),
+      },
+    );
     if (outcome.kind !== 'success') return;
-    await this.ackAlertInsertPosting(this.props.isEdit ? 'Post Edit successfully.' : 'Post added successfully.');
+    await this.ackAlertInsertPosting(
+      this.props.isEdit ? 'Post Edit successfully.' : 'Post added successfully.',
+    );
   }
 
   ackAlertInsertPosting(message: string): Promise<void> {
@@ -372,7 +387,7 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
     const stored = this.mode !== 'add' && this.showStoredCover;
     return (
       <>
-        <h3 className="hv-cp-heading">Classified  Cover Image*</h3>
+        <h3 className="hv-cp-heading">Classified Cover Image*</h3>
         <Picture
           className="hv-cp-cover-tile"
           address={stored ? this.props.arrClassifiedPostingList.CoverImage : (this.pickedCover?.url ?? null)}
@@ -386,7 +401,9 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
 
   private buildAttachments(): ReactNode {
     const keptShown =
-      this.mode !== 'add' && this.keptAttachments.length > 0 && Boolean(this.keptAttachments[0].AttachmentName);
+      this.mode !== 'add' &&
+      this.keptAttachments.length > 0 &&
+      Boolean(this.keptAttachments[0].AttachmentName);
     return (
       <>
         <h3 className="hv-cp-heading">Attachment</h3>

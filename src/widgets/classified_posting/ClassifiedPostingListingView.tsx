@@ -61,7 +61,9 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
       CategoryId: this.categoryFilter,
       PositiontypeId: this.positionFilter,
     };
-    const outcome = await this.call(() => this.calls.post('MobileClassifiedPostingAPI/GetAllClassifiedPostingV1', body));
+    const outcome = await this.call(() =>
+      this.calls.post('MobileClassifiedPostingAPI/GetAllClassifiedPostingV1', body),
+    );
     if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
     const response = responseObject(outcome.reply);
     return {
@@ -177,7 +179,11 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
     return (
       <article key={post.ClassifiedPostId ?? index} className="hv-cp-card">
         <div className="hv-cp-card-head">
-          <Picture className="hv-cp-poster" address={post.IdentityImage} placeholder="images/nocamera_two.png" />
+          <Picture
+            className="hv-cp-poster"
+            address={post.IdentityImage}
+            placeholder="images/nocamera_two.png"
+          />
           <div className="hv-cp-card-lines">
             <div className="hv-cp-line">
               <strong>{`${post.IdentityName ?? ''} - ${post.UnitName ?? ''}`}</strong>

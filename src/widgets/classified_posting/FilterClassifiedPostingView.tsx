@@ -63,7 +63,12 @@ export class FilterClassifiedPostingViewState extends ViewState {
 
   private select(label: string, list: Choice[], value: Choice, onChange: (id: number) => void): ReactNode {
     return (
-      <select aria-label={label} className="hv-cp-select" value={value.id} onChange={(e) => onChange(Number(e.target.value))}>
+      <select
+        aria-label={label}
+        className="hv-cp-select"
+        value={value.id}
+        onChange={(e) => onChange(Number(e.target.value))}
+      >
         {list.map((choice) => (
           <option key={choice.id} value={choice.id}>
             {choice.name}
@@ -84,7 +89,9 @@ export class FilterClassifiedPostingViewState extends ViewState {
         }
       >
         <div className="hv-cp-form">
-          {this.select('Posting type', this.postingTypes, this.postingType, (id) => this.onChangeDropdownItemPostingType(id))}
+          {this.select('Posting type', this.postingTypes, this.postingType, (id) =>
+            this.onChangeDropdownItemPostingType(id),
+          )}
           {this.select('Position type', this.positionTypes, this.positionType, (id) =>
             this.onChangeDropdownItemPositionType(id),
           )}

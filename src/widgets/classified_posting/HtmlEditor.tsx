@@ -4,7 +4,23 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import 'quill/dist/quill.snow.css';
 
 /** The formatting a post's description keeps; everything else is dropped before the editor sees it. */
-const ALLOWED_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'ol', 'ul', 'li', 'h1', 'h2', 'h3', 'blockquote'];
+const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'ol',
+  'ul',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'blockquote',
+];
 
 /** A stored description with only plain formatting left: no scripts, handlers, styles or links. */
 export function sanitizeDescription(html: string): string {
@@ -37,17 +53,24 @@ export function HtmlEditor({
       theme: 'snow',
       placeholder: hint,
       readOnly,
-      modules: { toolbar: readOnly ? false : [['bold', 'italic', 'underline'], [{ list: 'ordered' }, { list: 'bullet' }]] },
+      modules: {
+        toolbar: readOnly
+          ? false
+          : [
+              ['bold', 'italic', 'underline'],
+              [{ list: 'ordered' }, { list: 'bullet' }],
+            ],
+      },
     });
     editor.clipboard.dangerouslyPasteHTML(sanitizeDescription(initial), 'silent');
     editor.on('text-change', () => report.current(editor.getLength() <= 1 ? '' : editor.getSemanticHTML()));
     return () => {
       editor.off('text-change');
-      element.previousElementSibling?.classList.contains('ql-toolbar') && element.previousElementSibling.remove();
+      const toolbar = element.previousElementSibling;
+      if (toolbar?.classList.contains('ql-toolbar')) toolbar.remove();
       element.replaceChildren();
     };
     // The editor is made once per page: later props would only reset what the member typed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <div className={`hv-cp-editor${readOnly ? ' is-read-only' : ''}`} aria-label="Description*">

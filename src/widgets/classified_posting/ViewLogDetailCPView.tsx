@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { attachOutline, closeCircle, documentOutline, send } from 'ionicons/icons';
+import { afterNextFrame } from '../../core/frames';
 import { statefulView } from '../../core/statefulView';
 import type { BuildContext } from '../../core/route';
 import { ClassifiedPostingCommentModel, type DocumentList } from '../../model';
@@ -94,14 +95,14 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
 
   scrollToBottom(): void {
     if (this.comments.length === 0) return;
-    requestAnimationFrame(() => {
+    afterNextFrame(() => {
       const list = this.list?.closest('ion-content') as HTMLIonContentElement | null;
       void list?.scrollToBottom(200);
     });
   }
 
   /** The chosen files changed: names of an earlier upload no longer stand for them. */
-  private setChosen(files: ChosenFile[]): void {
+  setChosen(files: ChosenFile[]): void {
     this.setState(() => {
       this.chosenFiles = files;
       this.uploadedNames = [];
@@ -256,7 +257,10 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
         ) : (
           <Icon icon={documentOutline} size={40} label={file.name} />
         )}
-        <IconButton label={`Remove ${file.name}`} onPress={() => void this.showAlertDialog(this.context, index)}>
+        <IconButton
+          label={`Remove ${file.name}`}
+          onPress={() => void this.showAlertDialog(this.context, index)}
+        >
           <Icon icon={closeCircle} size={25} />
         </IconButton>
       </div>
@@ -286,7 +290,9 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
       <PageFrame title="Classified Log Details">
         <div className="hv-cp-thread-body">{this.buildThread()}</div>
         {this.chosenFiles.length > 0 ? (
-          <div className="hv-cp-chosen-strip">{this.chosenFiles.map((file, i) => this.cellItem(file, i))}</div>
+          <div className="hv-cp-chosen-strip">
+            {this.chosenFiles.map((file, i) => this.cellItem(file, i))}
+          </div>
         ) : null}
         <div className="hv-cp-input-bar">
           <IconButton label="Attach" onPress={() => void this.ackAlertChooseFile(this.context)}>

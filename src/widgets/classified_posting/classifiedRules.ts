@@ -129,7 +129,9 @@ export function showsPicture(fileName: string): boolean {
 
 /** A thread document's thumbnail: the file itself when its picture is the generic icon, else its picture. */
 export function thumbnailAddress(document: DocumentList): string {
-  return (document.ImagePath ?? '').includes('img-icon') ? (document.DocumentName ?? '') : (document.ImagePath ?? '');
+  return (document.ImagePath ?? '').includes('img-icon')
+    ? (document.DocumentName ?? '')
+    : (document.ImagePath ?? '');
 }
 
 /** The documents of a comment that show: none when the first one has no name. */
