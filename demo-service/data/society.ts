@@ -151,7 +151,8 @@ function poll(
   questions: QuestionSeed[],
 ): PollSeed {
   const answeredBy = new Set<string>();
-  if (flags.answeredByDemo) ['demo:1001', 'demo:1101', 'greenpark:2001'].forEach((key) => answeredBy.add(key));
+  if (flags.answeredByDemo)
+    ['demo:1001', 'demo:1101', 'greenpark:2001'].forEach((key) => answeredBy.add(key));
   return {
     pollId,
     purpose,
@@ -167,34 +168,121 @@ function poll(
 
 function seedPolls(): PollSeed[] {
   return [
-    poll(11, 'Poll', 'Clubhouse renovation plan', ['2026-12-01T09:00:00', '2027-01-31T18:00:00'], { isActive: true, isLiveVoting: true }, [
-      question(111, 'Which renovation plan do you prefer?', 'RadioButton', options(['Plan A: new gym', 4], ['Plan B: party hall', 6], ['Plan C: both, in phases', 3])),
-    ]),
-    poll(12, 'Poll', 'Security agency renewal', ['2026-03-05T10:00:00', '2026-03-20T18:00:00'], { isActive: false, isLiveVoting: false, answeredByDemo: true }, [
-      question(121, 'Renew the contract with the present agency?', 'RadioButton', options(['Yes', 41], ['No', 12])),
-    ]),
-    poll(13, 'Poll', 'Diwali celebration budget', ['2026-09-01T10:00:00', '2026-09-15T18:00:00'], { isActive: false, isLiveVoting: true }, [
-      question(131, 'How much should the society spend?', 'RadioButton', options(['Up to 50,000', 20], ['Up to 1,00,000', 18])),
-    ]),
-    poll(14, 'Poll', 'Visitor parking rules', ['2026-12-10T09:00:00', '2027-02-28T18:00:00'], { isActive: true, isLiveVoting: false }, [
-      question(141, 'Which slots should visitors use?', 'CheckBox', options(['Basement B1', 5], ['Along the east wall', 2], ['Near the main gate', 7])),
-    ]),
-    poll(21, 'Survey', 'Resident satisfaction survey', ['2026-12-01T09:00:00', '2027-01-15T18:00:00'], { isActive: true, isLiveVoting: true }, [
-      question(211, 'How do you rate the housekeeping?', 'RadioButton', options(['Good', 9], ['Average', 4], ['Poor', 1])),
-      question(212, 'Which amenities do you use?', 'CheckBox', options(['Gym', 8], ['Pool', 6], ['Library', 2], ['Garden', 11])),
-      question(213, 'Any suggestion for the committee?', 'TextBox', options(['', 0]), 'Your suggestion'),
-    ]),
-    poll(22, 'Survey', 'Water supply timings', ['2026-06-01T09:00:00', '2026-06-30T18:00:00'], { isActive: false, isLiveVoting: false, answeredByDemo: true }, [
-      question(221, 'Which supply window suits you?', 'RadioButton', options(['6 to 8 am', 30], ['7 to 9 am', 22], ['Evenings', 9])),
-    ]),
+    poll(
+      11,
+      'Poll',
+      'Clubhouse renovation plan',
+      ['2026-12-01T09:00:00', '2027-01-31T18:00:00'],
+      { isActive: true, isLiveVoting: true },
+      [
+        question(
+          111,
+          'Which renovation plan do you prefer?',
+          'RadioButton',
+          options(['Plan A: new gym', 4], ['Plan B: party hall', 6], ['Plan C: both, in phases', 3]),
+        ),
+      ],
+    ),
+    poll(
+      12,
+      'Poll',
+      'Security agency renewal',
+      ['2026-03-05T10:00:00', '2026-03-20T18:00:00'],
+      { isActive: false, isLiveVoting: false, answeredByDemo: true },
+      [
+        question(
+          121,
+          'Renew the contract with the present agency?',
+          'RadioButton',
+          options(['Yes', 41], ['No', 12]),
+        ),
+      ],
+    ),
+    poll(
+      13,
+      'Poll',
+      'Diwali celebration budget',
+      ['2026-09-01T10:00:00', '2026-09-15T18:00:00'],
+      { isActive: false, isLiveVoting: true },
+      [
+        question(
+          131,
+          'How much should the society spend?',
+          'RadioButton',
+          options(['Up to 50,000', 20], ['Up to 1,00,000', 18]),
+        ),
+      ],
+    ),
+    poll(
+      14,
+      'Poll',
+      'Visitor parking rules',
+      ['2026-12-10T09:00:00', '2027-02-28T18:00:00'],
+      { isActive: true, isLiveVoting: false },
+      [
+        question(
+          141,
+          'Which slots should visitors use?',
+          'CheckBox',
+          options(['Basement B1', 5], ['Along the east wall', 2], ['Near the main gate', 7]),
+        ),
+      ],
+    ),
+    poll(
+      21,
+      'Survey',
+      'Resident satisfaction survey',
+      ['2026-12-01T09:00:00', '2027-01-15T18:00:00'],
+      { isActive: true, isLiveVoting: true },
+      [
+        question(
+          211,
+          'How do you rate the housekeeping?',
+          'RadioButton',
+          options(['Good', 9], ['Average', 4], ['Poor', 1]),
+        ),
+        question(
+          212,
+          'Which amenities do you use?',
+          'CheckBox',
+          options(['Gym', 8], ['Pool', 6], ['Library', 2], ['Garden', 11]),
+        ),
+        question(213, 'Any suggestion for the committee?', 'TextBox', options(['', 0]), 'Your suggestion'),
+      ],
+    ),
+    poll(
+      22,
+      'Survey',
+      'Water supply timings',
+      ['2026-06-01T09:00:00', '2026-06-30T18:00:00'],
+      { isActive: false, isLiveVoting: false, answeredByDemo: true },
+      [
+        question(
+          221,
+          'Which supply window suits you?',
+          'RadioButton',
+          options(['6 to 8 am', 30], ['7 to 9 am', 22], ['Evenings', 9]),
+        ),
+      ],
+    ),
   ];
 }
 
 function seedResidents(): ResidentRow[] {
   const rows: ResidentRow[] = [];
   const names = [
-    'Rohan Mehta', 'Priya Nair', 'Arjun Rao', 'Kavita Joshi', 'Sanjay Patil', 'Meera Iyer',
-    'Vikram Singh', 'Anita Desai', 'Rahul Gupta', 'Sneha Kulkarni', 'Amit Shah', 'Pooja Menon',
+    'Rohan Mehta',
+    'Priya Nair',
+    'Arjun Rao',
+    'Kavita Joshi',
+    'Sanjay Patil',
+    'Meera Iyer',
+    'Vikram Singh',
+    'Anita Desai',
+    'Rahul Gupta',
+    'Sneha Kulkarni',
+    'Amit Shah',
+    'Pooja Menon',
   ];
   const professions = ['Engineer', 'Doctor', '', 'Teacher', 'Architect', 'Lawyer'];
   const blood = ['A+', 'B+', 'O+', 'AB+', 'O-', 'B-'];
@@ -211,9 +299,36 @@ function seedResidents(): ResidentRow[] {
     });
   });
   rows.push(
-    { Id: 600, towerId: 2, IdentityName: 'Farah Khan', MobileNo: '9822100001', Unit: 'B-101', BloodGroup: 'A-', ProfessionName: 'Chef', IsPrivacy: 'true' },
-    { Id: 601, towerId: 2, IdentityName: 'UnRegistered', MobileNo: '9822100002', Unit: 'B-102', BloodGroup: '', ProfessionName: '', IsPrivacy: 'false' },
-    { Id: 602, towerId: 2, IdentityName: 'Deepak Verma', MobileNo: '+91 98221 00003', Unit: 'B-204', BloodGroup: 'O+', ProfessionName: 'Pilot', IsPrivacy: 'false' },
+    {
+      Id: 600,
+      towerId: 2,
+      IdentityName: 'Farah Khan',
+      MobileNo: '9822100001',
+      Unit: 'B-101',
+      BloodGroup: 'A-',
+      ProfessionName: 'Chef',
+      IsPrivacy: 'true',
+    },
+    {
+      Id: 601,
+      towerId: 2,
+      IdentityName: 'UnRegistered',
+      MobileNo: '9822100002',
+      Unit: 'B-102',
+      BloodGroup: '',
+      ProfessionName: '',
+      IsPrivacy: 'false',
+    },
+    {
+      Id: 602,
+      towerId: 2,
+      IdentityName: 'Deepak Verma',
+      MobileNo: '+91 98221 00003',
+      Unit: 'B-204',
+      BloodGroup: 'O+',
+      ProfessionName: 'Pilot',
+      IsPrivacy: 'false',
+    },
   );
   return rows;
 }
@@ -221,11 +336,46 @@ function seedResidents(): ResidentRow[] {
 /** The society's documents; their files are the same in every instance. */
 export function seedDocuments(): DocumentRow[] {
   return [
-    { GeneralDocumentsName: 'Bye-laws', DocumentTypeId: 1, file: 'Society Bye-laws 2024.pdf', Title: 'Society bye-laws', Remark: 'As amended in 2024', Category: 'Society' },
-    { GeneralDocumentsName: 'AGM minutes', DocumentTypeId: 2, file: 'AGM-minutes-2026.pdf', Title: 'Minutes of the annual general meeting', Remark: '', Category: 'Committee' },
-    { GeneralDocumentsName: 'Share certificate', DocumentTypeId: 3, file: 'Share certificate A-101.pdf', Title: 'Share certificate of A-101', Remark: '', Category: 'DeedDocument' },
-    { GeneralDocumentsName: 'Move-in form', DocumentTypeId: 4, file: 'move-in-form.pdf', Title: 'Move-in form', Remark: '', Category: 'Member' },
-    { GeneralDocumentsName: 'Fire drill', DocumentTypeId: 5, file: 'fire-drill.pdf', Title: 'Fire drill schedule', Remark: '', Category: 'member' },
+    {
+      GeneralDocumentsName: 'Bye-laws',
+      DocumentTypeId: 1,
+      file: 'Society Bye-laws 2024.pdf',
+      Title: 'Society bye-laws',
+      Remark: 'As amended in 2024',
+      Category: 'Society',
+    },
+    {
+      GeneralDocumentsName: 'AGM minutes',
+      DocumentTypeId: 2,
+      file: 'AGM-minutes-2026.pdf',
+      Title: 'Minutes of the annual general meeting',
+      Remark: '',
+      Category: 'Committee',
+    },
+    {
+      GeneralDocumentsName: 'Share certificate',
+      DocumentTypeId: 3,
+      file: 'Share certificate A-101.pdf',
+      Title: 'Share certificate of A-101',
+      Remark: '',
+      Category: 'DeedDocument',
+    },
+    {
+      GeneralDocumentsName: 'Move-in form',
+      DocumentTypeId: 4,
+      file: 'move-in-form.pdf',
+      Title: 'Move-in form',
+      Remark: '',
+      Category: 'Member',
+    },
+    {
+      GeneralDocumentsName: 'Fire drill',
+      DocumentTypeId: 5,
+      file: 'fire-drill.pdf',
+      Title: 'Fire drill schedule',
+      Remark: '',
+      Category: 'member',
+    },
   ];
 }
 
@@ -240,15 +390,63 @@ function seedSociety(): SocietyData {
     ],
     deedRequests: [],
     committee: [
-      { Id: 1, IdentityName: 'Ramesh Kulkarni', Contact1: '+91 98220 11111', Contact2: '02040001111', Description: 'Chairman' },
-      { Id: 2, IdentityName: 'Lata Deshmukh', Contact1: '9822022222', Contact2: '', Description: 'Secretary' },
+      {
+        Id: 1,
+        IdentityName: 'Ramesh Kulkarni',
+        Contact1: '+91 98220 11111',
+        Contact2: '02040001111',
+        Description: 'Chairman',
+      },
+      {
+        Id: 2,
+        IdentityName: 'Lata Deshmukh',
+        Contact1: '9822022222',
+        Contact2: '',
+        Description: 'Secretary',
+      },
       { Id: 3, IdentityName: 'Imran Sheikh', Contact1: '9822033333', Contact2: '', Description: 'Treasurer' },
     ],
     emergency: [
-      { Id: 1, Name: 'City Hospital', Contact1: '020-2612 3456', Contact2: '', Profession: 'Hospital', Address: 'Baner Road, Pune', Latitude: '18.5590', Longitude: '73.7868' },
-      { Id: 2, Name: 'Fire Brigade', Contact1: '101', Contact2: '', Profession: 'Fire', Address: 'Aundh, Pune', Latitude: '18.5602', Longitude: '' },
-      { Id: 3, Name: 'Society Plumber', Contact1: '9822044444', Contact2: '9822055555', Profession: '', Address: '', Latitude: '', Longitude: '' },
-      { Id: 4, Name: 'Police Station', Contact1: '100', Contact2: '', Profession: 'Police', Address: 'Chatushrungi, Pune', Latitude: '18.5362', Longitude: '73.8302' },
+      {
+        Id: 1,
+        Name: 'City Hospital',
+        Contact1: '020-2612 3456',
+        Contact2: '',
+        Profession: 'Hospital',
+        Address: 'Baner Road, Pune',
+        Latitude: '18.5590',
+        Longitude: '73.7868',
+      },
+      {
+        Id: 2,
+        Name: 'Fire Brigade',
+        Contact1: '101',
+        Contact2: '',
+        Profession: 'Fire',
+        Address: 'Aundh, Pune',
+        Latitude: '18.5602',
+        Longitude: '',
+      },
+      {
+        Id: 3,
+        Name: 'Society Plumber',
+        Contact1: '9822044444',
+        Contact2: '9822055555',
+        Profession: '',
+        Address: '',
+        Latitude: '',
+        Longitude: '',
+      },
+      {
+        Id: 4,
+        Name: 'Police Station',
+        Contact1: '100',
+        Contact2: '',
+        Profession: 'Police',
+        Address: 'Chatushrungi, Pune',
+        Latitude: '18.5362',
+        Longitude: '73.8302',
+      },
     ],
     towers: [
       { TowerName: 'Tower A', TowerId: 1, MemberCount: 12, Initial: 'A' },
@@ -256,8 +454,24 @@ function seedSociety(): SocietyData {
     ],
     residents: seedResidents(),
     covid: [
-      { Id: 1, IdentityId: 501, IsCovid: 1, IdentityName: 'Priya Nair', NoOfPerson: 2, UnitName: 'A-102', UnitId: 102 },
-      { Id: 2, IdentityId: 602, IsCovid: 1, IdentityName: 'Deepak Verma', NoOfPerson: 1, UnitName: 'B-204', UnitId: 224 },
+      {
+        Id: 1,
+        IdentityId: 501,
+        IsCovid: 1,
+        IdentityName: 'Priya Nair',
+        NoOfPerson: 2,
+        UnitName: 'A-102',
+        UnitId: 102,
+      },
+      {
+        Id: 2,
+        IdentityId: 602,
+        IsCovid: 1,
+        IdentityName: 'Deepak Verma',
+        NoOfPerson: 1,
+        UnitName: 'B-204',
+        UnitId: 224,
+      },
     ],
     nextCovidId: 3,
   };

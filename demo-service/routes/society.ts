@@ -207,7 +207,8 @@ const pollRoutes: Route[] = [
       openForAnswer(poll, accountKey(account));
       for (const answer of answers) {
         for (const option of answer.options) option.votes += 1;
-        if (answer.question.controlType === 'TextBox' && answer.text !== '') answer.question.texts.push(answer.text);
+        if (answer.question.controlType === 'TextBox' && answer.text !== '')
+          answer.question.texts.push(answer.text);
       }
       poll.answeredBy.add(accountKey(account));
       return ok(null, 'Thank you for taking the survey.');
@@ -339,8 +340,18 @@ const directoryRoutes: Route[] = [
   },
 ];
 
-function covidBody(body: Record<string, unknown>): { id: number | null; unitId: number; persons: number; isCovid: boolean } {
-  const id = body.Id === '0' ? null : Number.isInteger(body.Id) && (body.Id as number) > 0 ? (body.Id as number) : undefined;
+function covidBody(body: Record<string, unknown>): {
+  id: number | null;
+  unitId: number;
+  persons: number;
+  isCovid: boolean;
+} {
+  const id =
+    body.Id === '0'
+      ? null
+      : Number.isInteger(body.Id) && (body.Id as number) > 0
+        ? (body.Id as number)
+        : undefined;
   if (id === undefined) throw new Rejection(fail('Id is not valid.'));
   const unitId = wholeNumber(textField(body, 'UnitId'), 'UnitId');
   const persons = wholeNumber(textField(body, 'NoOfPerson'), 'NoOfPerson');
@@ -386,7 +397,12 @@ const covidRoutes: Route[] = [
       if (!row) return fail('Record not found.');
       // Only the member who recorded an entry may change it.
       if (row.IdentityId !== identityId) return fail('You can change only the entries you recorded.');
-      Object.assign(row, { IsCovid: isCovid ? 1 : 0, NoOfPerson: persons, UnitName: unit.PropertyName, UnitId: unit.UnitId });
+      Object.assign(row, {
+        IsCovid: isCovid ? 1 : 0,
+        NoOfPerson: persons,
+        UnitName: unit.PropertyName,
+        UnitId: unit.UnitId,
+      });
       return ok(null, 'Covid member info updated successfully.');
     },
   },

@@ -95,6 +95,15 @@ const GateActivityView = lazyView<{ tabIndex: number }>(
   'GateActivityView',
 );
 const WhatsNewView = lazyView(() => import('../widgets/dashboard/WhatsNewView'), 'WhatsNewView');
+const PollSurveyListView = lazyView<{ isPoll: boolean }>(
+  () => import('../widgets/poll_survey/PollSurveyListView'),
+  'PollSurveyListView',
+);
+const DocumentListView = lazyView(() => import('../widgets/documents/DocumentListView'), 'DocumentListView');
+const CovidMemberListView = lazyView(
+  () => import('../widgets/covid/CovidMemberListView'),
+  'CovidMemberListView',
+);
 
 /**
  * The named routes, each registered with the page it builds. A builder makes
@@ -107,4 +116,8 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.gateActivityFamily]: () => <FamilyDetailView {...familyDetailArguments()} />,
   [RouteNames.gateActivityStaff]: () => <GateActivityView tabIndex={3} />,
   [RouteNames.whatsNewFeatures]: () => <WhatsNewView />,
+  [RouteNames.pollList]: () => <PollSurveyListView isPoll={true} />,
+  [RouteNames.surveyList]: () => <PollSurveyListView isPoll={false} />,
+  [RouteNames.documentsList]: () => <DocumentListView />,
+  [RouteNames.covidMemberList]: () => <CovidMemberListView />,
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;

@@ -192,3 +192,60 @@ export function gotoFamilyDetailView(context: BuildContext, transactionId: strin
 export function gotoPreVisitorEntryView(context: BuildContext): void {
   pushPageWithSlide(context, <PreVisitorEntryView />);
 }
+
+const PollSurveyListView = lazyView<{ isPoll: boolean }>(
+  () => import('../widgets/poll_survey/PollSurveyListView'),
+  'PollSurveyListView',
+);
+const SurveyPollResultView = lazyView<{ isPoll: boolean; pollId: number }>(
+  () => import('../widgets/poll_survey/SurveyPollResultView'),
+  'SurveyPollResultView',
+);
+const DocumentListView = lazyView(() => import('../widgets/documents/DocumentListView'), 'DocumentListView');
+const CommitteListView = lazyView(() => import('../widgets/committee/CommitteListView'), 'CommitteListView');
+const EmergencyListView = lazyView(
+  () => import('../widgets/emergency/EmergencyListView'),
+  'EmergencyListView',
+);
+const GuidelineView = lazyView(() => import('../widgets/Guidelines/GuidelineView'), 'GuidelineView');
+const MemberDirectoryListView = lazyView(
+  () => import('../widgets/member_directory/MemberDirectoryListView'),
+  'MemberDirectoryListView',
+);
+const CovidMemberListView = lazyView(
+  () => import('../widgets/covid/CovidMemberListView'),
+  'CovidMemberListView',
+);
+
+/** The polls (`isPoll` true) or the surveys. */
+export function gotoPollSurveyList(context: BuildContext, isPoll: boolean): void {
+  pushPage(context, <PollSurveyListView isPoll={isPoll} />);
+}
+
+export function gotoSurveyPollResultView(context: BuildContext, pollId: number, isPoll: boolean): void {
+  pushPageWithSlide(context, <SurveyPollResultView isPoll={isPoll} pollId={pollId} />);
+}
+
+export function gotoDocumentListView(context: BuildContext): void {
+  pushPage(context, <DocumentListView />);
+}
+
+export function gotoCommitteListView(context: BuildContext): void {
+  pushPage(context, <CommitteListView />);
+}
+
+export function gotoEmergencyListView(context: BuildContext): void {
+  pushPage(context, <EmergencyListView />);
+}
+
+export function gotoGuidelineView(context: BuildContext): void {
+  pushPage(context, <GuidelineView />);
+}
+
+export function gotoMemberDirectoryListView(context: BuildContext): void {
+  pushPage(context, <MemberDirectoryListView />);
+}
+
+export function gotoCovidMemberListView(context: BuildContext): void {
+  pushPageWithSlide(context, <CovidMemberListView />);
+}

@@ -1,6 +1,7 @@
 /** The covid register form's checks and the body it saves. */
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import type { CovidMemberListModel } from '../../model/responsemodel/societyinfo';
+import { config } from '../../utils/config';
 
 export const UNIT_PLACEHOLDER = 'Select unit*';
 
@@ -64,4 +65,10 @@ export function isOwnEntry(row: Pick<CovidMemberListModel, 'IdentityId'>, userId
 /** The app bar's count, shown only when there is one. */
 export function totalText(total: number): string {
   return total !== 0 ? `All Covid Member (${total})` : '';
+}
+
+/** The national vaccination registration site: a setting of the deployment (`partners.covid.vaccinationUrl`). */
+export function vaccinationSiteUrl(): string {
+  const value = config().partners.covid?.vaccinationUrl;
+  return typeof value === 'string' ? value.trim() : '';
 }

@@ -31,7 +31,9 @@ export interface RowActions {
  * closed poll shows its results to those who answered and nothing to those
  * who did not. A row missing a flag offers nothing, as nothing can be told.
  */
-export function rowActions(row: Pick<PollSurveyListModel, 'IsActive' | 'IsFirstTime' | 'IsLiveVoting'>): RowActions {
+export function rowActions(
+  row: Pick<PollSurveyListModel, 'IsActive' | 'IsFirstTime' | 'IsLiveVoting'>,
+): RowActions {
   const { IsActive: active, IsFirstTime: firstTime, IsLiveVoting: live } = row;
   if (active === null || firstTime === null || live === null) return { vote: false, results: false };
   if (active) return { vote: firstTime, results: live };

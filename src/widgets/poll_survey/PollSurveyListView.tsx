@@ -1,0 +1,176 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { statefulView } from '../../core/statefulView';
+import { PollSurveyListModel } from '../../model/responsemodel/societyinfo';
+import { asset } from '../../utils/assets';
+import { CommonMethod } from '../../utils/cm';
+import { apiUrl, withQuery } from '../../utils/config';
+import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { gotoSurveyPollResultView, pushForResult } from '../../utils/navigator';
+import { guardPage, PageName } from '../../utils/rights';
+import { acceptedReply, safeCall } from '../../utils/serviceCall';
+import { BodySpinner, ScrollList } from '../gate_activity/gateWidgets';
+import { SearchAppBar } from '../medlife/SearchAppBar';
+import { CurrentPollSurveyView } from './CurrentPollSurveyView';
+import { getDate, purposeOf, rowActions } from './pollSurvey';
+import '../dashboard/menus.css';
+import '../gate_activity/gate.css';
+import './pollSurvey.css';
+
+/** The history of the society's polls, or of its surveys, with the vote and results actions of each row. */
+export class SurveyListViewState extends SessionViewState<{ isPoll: boolean }> {
+  rows: PollSurveyListModel[] = [];
+  isLoading = false;
+  pageNo = 1;
+  searchText = '';
+  isSearching = false;
+  private fetchNumber = 0;
+
+  get title(): string {
+    return purposeOf(this.props.isPoll);
+  }
+
+  override initState(): void {
+    // A denied module shows its barrier and loads nothing of the module.
+    if (!guardPage(this.context, this.props.isPoll ? PageName.poll : PageName.survey)) return;
+    void readMemberSession().then((session) => {
+      if (!this.mounted) return;
+      this.takeSession(session);
+      void this.wsCallGetPollAndSurveyHistory();
+    });
+  }
+
+  /** Fetches the history; only the reply to the latest request changes the rows. */
+  async wsCallGetPollAndSurveyHistory(): Promise<void> {
+    const fetch = ++this.fetchNumber;
+    this.setState(() => (this.isLoading = true));
+    const url = withQuery(apiUrl('MobilePollandSurveyAPI/GetPollAndSurveyHistoryV1'), [
+      ['userId', this.userId ?? ''],
+      ['pageNo', this.pageNo],
+      ['search', this.searchText],
+      ['purpose', this.title],
+    ]);
+    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
+    if (!this.mounted || fetch !== this.fetchNumber) return;
+    this.setState(() => (this.isLoading = false));
+    const accepted = acceptedReply(this.context, reply);
+    if (!accepted) return;
+    const response = accepted.Response as Record<string, unknown> | null;
+    this.setState(() => (this.rows = PollSurveyListModel.fromJsonList(response?.PollHistoryList) ?? []));
+  }
+
+  refreshList(): void {
+    console.log('refreshing stocks...');
+    this.pageNo = 1;
+    void this.wsCallGetPollAndSurveyHistory();
+  }
+
+  searchPressed(): void {
+    if (!this.isSearching) {
+      this.setState(() => (this.isSearching = true));
+      return;
+    }
+    const hadText = this.searchText !== '';
+    this.setState(() => {
+      this.isSearching = false;
+      this.searchText = '';
+    });
+    if (hadText) void this.wsCallGetPollAndSurveyHistory();
+  }
+
+  onSearchChanged(text: string): void {
+    this.setState(() => (this.searchText = text));
+    void this.wsCallGetPollAndSurveyHistory();
+  }
+
+  onSubmittedText(text: string): void {
+    this.onSearchChanged(text);
+  }
+
+  /** Opens the answering page and fetches again after a saved answer. */
+  async onVote(row: PollSurveyListModel): Promise<void> {
+    const result = await pushForResult<Record<string, unknown>>(
+      this.context,
+      <CurrentPollSurveyView isPoll={this.props.isPoll} pollId={row.PollId ?? 0} />,
+    );
+    if (this.mounted && result && typeof result === 'object' && 'selection' in result) {
+      void this.wsCallGetPollAndSurveyHistory();
+    }
+  }
+
+  viewResultImage(row: PollSurveyListModel): ReactNode {
+    return (
+      <button
+        type="button"
+        className="hv-si-icon"
+        aria-label={`Results of ${row.PollTitle ?? ''}`}
+        onClick={() => gotoSurveyPollResultView(this.context, row.PollId ?? 0, this.props.isPoll)}
+      >
+        <img src={asset('images/view.svg')} alt="" width={30} height={30} />
+      </button>
+    );
+  }
+
+  buildSurveyListRow(row: PollSurveyListModel, index: number): ReactNode {
+    const actions = rowActions(row);
+    return (
+      <div key={index} role="listitem" className="hv-si-row" style={CommonMethod.decorationOfContainerRow()}>
+        <div className="hv-si-row-title">{row.PollTitle ?? ''}</div>
+        <div className="hv-si-row-line">
+          <span className="hv-si-row-text">
+            {getDate(row.StartDate)} to {getDate(row.EndDate)}
+          </span>
+          {actions.vote ? (
+            <button
+              type="button"
+              className="hv-si-icon"
+              aria-label={`Vote in ${row.PollTitle ?? ''}`}
+              onClick={() => void this.onVote(row)}
+            >
+              <img src={asset('images/add.svg')} alt="" width={30} height={30} />
+            </button>
+          ) : null}
+          {actions.results ? this.viewResultImage(row) : null}
+        </div>
+      </div>
+    );
+  }
+
+  private buildBody(): ReactNode {
+    if (this.isLoading) return <BodySpinner />;
+    if (this.rows.length === 0) return CommonMethod.noRecordFoundView();
+    return (
+      <ScrollList label={`${this.title} history`} onRefresh={() => this.refreshList()}>
+        {this.rows.map((row, index) => this.buildSurveyListRow(row, index))}
+      </ScrollList>
+    );
+  }
+
+  build(): ReactNode {
+    const intro = this.props.isPoll
+      ? 'You can express your opinion by voting in the polls conducted by the Society.'
+      : 'You can express your opinion by voting in the survey conducted by the Society.';
+    return (
+      <>
+        <SearchAppBar
+          title={this.title}
+          hint="Search..."
+          searching={this.isSearching}
+          searchText={this.searchText}
+          onBack={() => pageStack.pop(undefined, this.context.route)}
+          onToggle={() => this.searchPressed()}
+          onChange={(text) => this.onSearchChanged(text)}
+          onSubmit={(text) => this.onSubmittedText(text)}
+        />
+        <div className="hv-si-panel">
+          <div className="hv-si-intro" style={CommonMethod.decorationOfContainerRow()}>
+            {intro}
+          </div>
+          {this.buildBody()}
+        </div>
+      </>
+    );
+  }
+}
+
+export const PollSurveyListView = statefulView(SurveyListViewState);
