@@ -291,7 +291,7 @@ function seedResidents(): ResidentRow[] {
       Id: 500 + index,
       towerId: 1,
       IdentityName: name,
-      MobileNo: `98220${String(10000 + index).slice(1)}`,
+      MobileNo: `9822000${String(index).padStart(3, '0')}`,
       Unit: `A-${101 + index}`,
       BloodGroup: blood[index % blood.length],
       ProfessionName: professions[index % professions.length],
