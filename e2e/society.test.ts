@@ -2,15 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { accountDashboard } from '../demo-service/data/dashboard';
 import { openApp, type OpenApp } from './harness';
-import {
-  chooseSociety,
-  closeDialog,
-  dialogWith,
-  requestsTo,
-  returningVisitor,
-  signIn,
-  topPage,
-} from './roads';
+import { chooseSociety, closeDialog, requestsTo, returningVisitor, signIn, topPage } from './roads';
 
 /** The demo member with two units in Demo Heights. */
 const MEMBER = { mobileNo: '9876543210', name: 'Asha Verma', userId: '1001' };
