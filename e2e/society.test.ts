@@ -315,4 +315,23 @@ describe('society information', () => {
     expect(rulesRequest.headers).not.toHaveProperty('authorization');
     expect(app.pageErrors).toEqual([]);
   });
+
+  it('opens the documents from a tapped "DD" notification', async () => {
+    app = await openApp({ localStorage: returningVisitor });
+    const { page, demo } = app;
+    await openHome(page);
+    await demo.notify({
+      title: 'New document',
+      channelKey: 'basic_channel',
+      actionButtons: [],
+      body: 'The AGM minutes are available',
+      payload: { NotificationType: 'DD', NotificationRedirectionId: '0' },
+    });
+    const banner = page.getByRole('alert').filter({ hasText: 'New document' });
+    await banner.getByText('The AGM minutes are available').click();
+    const documents = topPage(page);
+    await documents.getByRole('heading', { name: 'Documents' }).waitFor();
+    await documents.getByText('Minutes of the annual general meeting').waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
 });
