@@ -1,19 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { accountDashboard } from '../demo-service/data/dashboard';
-import { openApp, type OpenApp } from './harness';
-import { chooseSociety, closeDialog, requestsTo, returningVisitor, signIn, topPage } from './roads';
+import { chooseSociety, closeDialog, requestsTo, signIn, startApp, startSignedIn, topPage } from './roads';
 
-/** The demo member with two units in Demo Heights. */
+/** The demo member (`startSignedIn`'s), with two units in Demo Heights. */
 const MEMBER = { mobileNo: '9876543210', name: 'Asha Verma', userId: '1001' };
-
-async function openHome(page: Page): Promise<Locator> {
-  await signIn(page, MEMBER.mobileNo);
-  await chooseSociety(page, 'Demo Heights');
-  const home = topPage(page);
-  await home.getByRole('button', { name: MEMBER.name }).waitFor();
-  return home;
-}
 
 /** Opens a tile of the Other Modules page and waits for the page it opens. */
 async function openModule(page: Page, home: Locator, tile: string, heading: string): Promise<Locator> {
@@ -27,16 +18,10 @@ async function openModule(page: Page, home: Locator, tile: string, heading: stri
 }
 
 describe('society information', () => {
-  let app: OpenApp;
-
-  afterEach(async () => {
-    await app?.close();
-  });
-
-  it('votes in a poll once, then shows its results as one bar chart per question', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('votes in a poll once, then shows its results as one bar chart per question', async (test) => {
+    const app = await startSignedIn(test);
     const { page } = app;
-    const list = await openModule(page, await openHome(page), 'Poll', 'Poll');
+    const list = await openModule(page, topPage(page), 'Poll', 'Poll');
     await list
       .getByText('You can express your opinion by voting in the polls conducted by the Society.')
       .waitFor();
@@ -90,10 +75,10 @@ describe('society information', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('answers a survey with a choice, ticked boxes and a text, each answer under its question', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('answers a survey with a choice, ticked boxes and a text, each answer under its question', async (test) => {
+    const app = await startSignedIn(test);
     const { page } = app;
-    const list = await openModule(page, await openHome(page), 'Survey', 'Survey');
+    const list = await openModule(page, topPage(page), 'Survey', 'Survey');
     await list.getByRole('button', { name: 'Vote in Resident satisfaction survey' }).click();
     const survey = topPage(page);
     await survey.getByRole('heading', { name: 'Current Survey' }).waitFor();
@@ -141,10 +126,10 @@ describe('society information', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('downloads a document and requests a deed document for a chosen unit', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('downloads a document and requests a deed document for a chosen unit', async (test) => {
+    const app = await startSignedIn(test);
     const { page } = app;
-    const documents = await openModule(page, await openHome(page), 'Documents', 'Documents');
+    const documents = await openModule(page, topPage(page), 'Documents', 'Documents');
     const rows = documents.getByRole('list', { name: 'Documents' });
     await rows.getByText('Society bye-laws').waitFor();
     expect(await rows.getByText('Committee Document').count()).toBe(1);
@@ -178,13 +163,16 @@ describe('society information', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('browses the directory by tower, searches on submit, and withholds a private member’s number', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('browses the directory by tower, searches on submit, and withholds a private member’s number', async (test) => {
+    const app = await startApp(test);
     const { page, demo } = app;
+    // The demo society withholds the directory; this one grants it before the member signs in.
     const member = demo.state.members.members.find((candidate) => candidate.mobileNo === MEMBER.mobileNo);
     if (!member) throw new Error('demo member missing');
     for (const right of accountDashboard(demo.state, member.accounts[0]).rights) right.Status = true;
-    const home = await openHome(page);
+    await signIn(page, MEMBER.mobileNo);
+    await chooseSociety(page, 'Demo Heights');
+    const home = topPage(page);
     await home.getByRole('button', { name: 'Member Directory' }).click();
     const directory = topPage(page);
     await directory.getByRole('heading', { name: 'Member Directory' }).waitFor();
@@ -224,10 +212,10 @@ describe('society information', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('adds a covid entry for a unit and edits it, the new one with Id "0" and the edited one by its number', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('adds a covid entry for a unit and edits it, the new one with Id "0" and the edited one by its number', async (test) => {
+    const app = await startSignedIn(test);
     const { page } = app;
-    const home = await openHome(page);
+    const home = topPage(page);
     await home.getByRole('button', { name: 'More', exact: true }).click();
     await home.getByRole('menuitem', { name: 'Covid register' }).click();
     const register = topPage(page);
@@ -272,10 +260,10 @@ describe('society information', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('searches and calls the committee, shows the emergency places, and reads the rules with inert links', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('searches and calls the committee, shows the emergency places, and reads the rules with inert links', async (test) => {
+    const app = await startSignedIn(test);
     const { page } = app;
-    const home = await openHome(page);
+    const home = topPage(page);
     const committee = await openModule(page, home, 'Committee', 'Committee');
     await committee.getByText('Ramesh Kulkarni').waitFor();
     await committee.getByRole('button', { name: 'Search' }).click();
@@ -316,10 +304,10 @@ describe('society information', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('opens the documents from a tapped "DD" notification', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('opens the documents from a tapped "DD" notification', async (test) => {
+    const app = await startSignedIn(test);
     const { page, demo } = app;
-    await openHome(page);
+    topPage(page);
     await demo.notify({
       title: 'New document',
       channelKey: 'basic_channel',

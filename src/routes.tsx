@@ -61,7 +61,10 @@ export const pages = {
   ),
 
   // ---- society information
-  PollSurveyListView: lazyView(() => import('./widgets/poll_survey/PollSurveyListView'), 'PollSurveyListView'),
+  PollSurveyListView: lazyView(
+    () => import('./widgets/poll_survey/PollSurveyListView'),
+    'PollSurveyListView',
+  ),
   CurrentPollSurveyView: lazyView(
     () => import('./widgets/poll_survey/CurrentPollSurveyView'),
     'CurrentPollSurveyView',

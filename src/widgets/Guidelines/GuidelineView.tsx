@@ -1,44 +1,37 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
-import { backIcon, CommonMethod } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
-import { getWithDomain, readMemberSession, SessionViewState } from '../../utils/memberSession';
-import { guardPage, PageName } from '../../utils/rights';
-import { acceptedReply, safeCall } from '../../utils/serviceCall';
-import { BodySpinner, ScrollList } from '../gate_activity/gateWidgets';
-import { renderServiceHtml } from '../settings/serviceHtml';
-import '../dashboard/menus.css';
-import '../gate_activity/gate.css';
+import { CommonMethod } from '../../utils/cm';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { PageName } from '../../utils/rights';
+import { AppBar } from '../common/AppBar';
+import { BodySpinner } from '../common/PageFrame';
+import { ScrollList } from '../common/ScrollList';
+import { renderServiceHtml } from '../common/ServiceHtml';
 import './guidelines.css';
 
 /** The society's rules, kept on the service as its static page "Rules". */
-export class GuidelineViewState extends SessionViewState {
+export class GuidelineViewState extends SignedInViewState {
+  static override readonly right = PageName.guidelines;
   rulesText: string | null = null;
   isLoading = false;
 
   override initState(): void {
-    // Every road to the page checks the module right; a denied one loads nothing.
-    if (!guardPage(this.context, PageName.guidelines)) return;
-    void readMemberSession().then((session) => {
-      if (!this.mounted) return;
-      this.takeSession(session);
-      void this.wsCallGetGuidelines();
-    });
+    void this.wsCallGetGuidelines();
   }
 
   /** The page is asked for with the society's domain alone, not the member's tokens. */
   async wsCallGetGuidelines(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const url = withQuery(apiUrl('MobileConfigurationAPI/GetStaticPageV1'), [
-      ['pageName', 'Rules'],
-      ['userId', this.userId ?? ''],
-    ]);
-    const reply = await safeCall(this.context, () => getWithDomain(this, this.context, url));
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
-    this.setState(() => (this.rulesText = typeof accepted.Response === 'string' ? accepted.Response : null));
+    const outcome = await this.call(
+      () =>
+        this.calls.getWithDomain('MobileConfigurationAPI/GetStaticPageV1', [
+          ['pageName', 'Rules'],
+          ['userId', this.member.userId],
+        ]),
+      { busy: (on) => (this.isLoading = on) },
+    );
+    if (outcome.kind !== 'success') return;
+    const text = outcome.reply.Response;
+    this.setState(() => (this.rulesText = typeof text === 'string' ? text : null));
   }
 
   refreshList(): void {
@@ -60,10 +53,7 @@ export class GuidelineViewState extends SessionViewState {
   build(): ReactNode {
     return (
       <>
-        <header className="hv-mn-bar">
-          {backIcon(this.context)}
-          <h1 className="hv-mn-bar-title">Guidelines</h1>
-        </header>
+        <AppBar title="Guidelines" />
         <div className="hv-si-panel">{this.buildBody()}</div>
       </>
     );

@@ -1,21 +1,21 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { CommitteeListModel } from '../../model/responsemodel/societyinfo';
 import { asset } from '../../utils/assets';
+import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
-import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
-import { guardPage, PageName } from '../../utils/rights';
-import { acceptedReply, safeCall } from '../../utils/serviceCall';
-import { BodySpinner, dial, ScrollList } from '../gate_activity/gateWidgets';
-import { SearchAppBar } from '../medlife/SearchAppBar';
-import '../dashboard/menus.css';
-import '../gate_activity/gate.css';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { PageName } from '../../utils/rights';
+import { BodySpinner } from '../common/PageFrame';
+import { dial } from '../common/PhoneLink';
+import { ScrollList } from '../common/ScrollList';
+import { SearchAppBar } from '../common/SearchAppBar';
 import './contacts.css';
 
 /** The society's committee members with their roles; a phone picture dials each. */
-export class CommitteListViewState extends SessionViewState {
+export class CommitteListViewState extends SignedInViewState {
+  static override readonly right = PageName.committee;
+
   contacts: CommitteeListModel[] = [];
   isLoading = false;
   pageNo = 1;
@@ -24,31 +24,27 @@ export class CommitteListViewState extends SessionViewState {
   private fetchNumber = 0;
 
   override initState(): void {
-    // Every road to the page checks the module right; a denied one loads nothing.
-    if (!guardPage(this.context, PageName.committee)) return;
-    void readMemberSession().then((session) => {
-      if (!this.mounted) return;
-      this.takeSession(session);
-      void this.wsCallGetCommitteeList();
-    });
+    void this.wsCallGetCommitteeList();
   }
 
-  /** Fetches the list; only the reply to the latest request changes it. */
+  /** Fetches the list; only the reply to the latest request changes the page. */
   async wsCallGetCommitteeList(): Promise<void> {
     const fetch = ++this.fetchNumber;
     this.setState(() => (this.isLoading = true));
-    const url = withQuery(apiUrl('MobileServiceRequestAPI/GetCommittee'), [
-      ['pageNo', this.pageNo],
-      ['search', this.searchText],
-      ['userId', this.userId ?? ''],
-    ]);
-    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
-    if (!this.mounted || fetch !== this.fetchNumber) return;
-    this.setState(() => (this.isLoading = false));
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
-    const response = accepted.Response as Record<string, unknown> | null;
-    this.setState(() => (this.contacts = CommitteeListModel.fromJsonList(response?.CommitteeDetail) ?? []));
+    const outcome = await this.call(() =>
+      this.calls.get('MobileServiceRequestAPI/GetCommittee', [
+        ['pageNo', this.pageNo],
+        ['search', this.searchText],
+        ['userId', this.member.userId],
+      ]),
+    );
+    if (fetch !== this.fetchNumber) return;
+    this.setState(() => {
+      this.isLoading = false;
+      if (outcome.kind === 'success') {
+        this.contacts = CommitteeListModel.fromJsonList(responseObject(outcome.reply)?.CommitteeDetail) ?? [];
+      }
+    });
   }
 
   refreshList(): void {
@@ -112,10 +108,8 @@ export class CommitteListViewState extends SessionViewState {
       <>
         <SearchAppBar
           title="Committee"
-          hint="Search..."
           searching={this.isSearching}
           searchText={this.searchText}
-          onBack={() => pageStack.pop(undefined, this.context.route)}
           onToggle={() => this.searchPressed()}
           onChange={(text) => this.onSubmittedText(text)}
           onSubmit={(text) => this.onSubmittedText(text)}

@@ -4,17 +4,16 @@ import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import type { CovidMemberListModel } from '../../model/responsemodel/societyinfo';
 import { asset } from '../../utils/assets';
-import { backIcon, CommonMethod, commonButtonGradient } from '../../utils/cm';
-import { showMessageDialog } from '../../utils/dialogs';
-import { readMemberSession, postAsMember, SessionViewState } from '../../utils/memberSession';
+import { CommonMethod, commonButtonGradient, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { acknowledge } from '../../utils/dialogs';
+import { messageOf } from '../../utils/httpcore';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { decodeUnits } from '../../utils/memberUnits';
 import { Preferences } from '../../utils/preferences';
-import { isPageReply, isSuccess, safeCall } from '../../utils/serviceCall';
-import { messageOf } from '../../utils/httpcore';
-import { BodySpinner } from '../gate_activity/gateWidgets';
+import { SingleFlight } from '../../utils/singleFlight';
+import { AppBar } from '../common/AppBar';
+import { BodySpinner } from '../common/PageFrame';
 import { covidSaveBody, digitsOnly, UNIT_PLACEHOLDER, validateData } from './covid';
-import '../dashboard/menus.css';
-import '../gate_activity/gate.css';
 import './covid.css';
 
 export interface AddCovidMemberProps {
@@ -23,13 +22,13 @@ export interface AddCovidMemberProps {
 }
 
 /** Adds an entry to the covid register for one of the member's units, or edits his own entry. */
-export class AddCovidMemberViewState extends SessionViewState<AddCovidMemberProps> {
+export class AddCovidMemberViewState extends SignedInViewState<AddCovidMemberProps> {
   isLoading = false;
   isCovid = false;
   noOfPerson = '';
   units: MemberPropertyInfo[] = [];
   selectedUnit: MemberPropertyInfo | null = null;
-  private sending = false;
+  readonly flight = new SingleFlight(() => this.setState());
 
   override initState(): void {
     void this.GetUserIDPrefrence();
@@ -40,8 +39,9 @@ export class AddCovidMemberViewState extends SessionViewState<AddCovidMemberProp
     }
   }
 
+  /** Reads the member's units; the sign-in values are read with the first call. */
   async GetUserIDPrefrence(): Promise<void> {
-    void Preferences.getMemberPropertyInfo().then((stored) => {
+    await Preferences.getMemberPropertyInfo().then((stored) => {
       const units = decodeUnits(stored);
       console.log(String(units.length));
       if (units.length === 0) return;
@@ -58,8 +58,6 @@ export class AddCovidMemberViewState extends SessionViewState<AddCovidMemberProp
         }
       });
     });
-    const session = await readMemberSession();
-    if (this.mounted) this.takeSession(session);
   }
 
   onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
@@ -75,49 +73,39 @@ export class AddCovidMemberViewState extends SessionViewState<AddCovidMemberProp
     });
   }
 
-  onValidationWithApiCall(): void {
-    if (this.sending) return;
-    const error = this.validateData();
-    if (error) return void CommonMethod.ackAlert(this.context, error);
-    void this.wsCallAddCovidInfoByMember();
+  /** Checks the form and saves it; one save per tap. */
+  onValidationWithApiCall(): Promise<void> {
+    return this.flight
+      .run(async () => {
+        const error = this.validateData();
+        if (error) return void CommonMethod.ackAlert(this.context, error);
+        await this.wsCallAddCovidInfoByMember();
+      })
+      .then(() => undefined);
   }
 
-  /** Saves the entry; one save at a time. */
   async wsCallAddCovidInfoByMember(): Promise<void> {
     const unit = this.selectedUnit;
     if (!unit) return;
     const body = covidSaveBody(
       this.props.isEdit ? this.props.record : null,
-      this.userId ?? '',
+      this.member.userId ?? '',
       unit,
       this.noOfPerson,
       this.isCovid,
     );
-    this.sending = true;
-    this.setState(() => (this.isLoading = true));
-    try {
-      const reply = await safeCall(this.context, () =>
-        postAsMember(this, this.context, 'CovidMemberAPI/InsertOrUpdateCovidInfectedMembers', body),
-      );
-      if (!this.mounted) return;
-      this.setState(() => (this.isLoading = false));
-      if (isPageReply(reply)) this.showAlert(messageOf(reply), isSuccess(reply));
-    } finally {
-      this.sending = false;
-    }
+    const outcome = await this.call(
+      () => this.calls.post('CovidMemberAPI/InsertOrUpdateCovidInfectedMembers', body),
+      { busy: (on) => (this.isLoading = on), quietRefusal: true },
+    );
+    if (outcome.kind === 'success') await this.showAlert(messageOf(outcome.reply), true);
+    if (outcome.kind === 'refused') await this.showAlert(messageOf(outcome.reply) || TRY_AGAIN_TEXT, false);
   }
 
-  /** The result: after a success its OK closes the form once with the result; after a failure only itself. */
-  showAlert(message: string | null, success: boolean): void {
-    let closed = false;
-    const context = this.context;
-    void showMessageDialog(context, message, (dialog) => {
-      if (closed) return;
-      closed = true;
-      if (pageStack.contains(dialog)) pageStack.pop(undefined, dialog);
-      if (success && pageStack.contains(context.route))
-        pageStack.pop({ selection: 'success' }, context.route);
-    });
+  /** The result: after a success its Ok closes the form with the result; after a failure only itself. */
+  async showAlert(message: string | null, success: boolean): Promise<void> {
+    const ok = await acknowledge(this.context, message);
+    if (ok && success) pageStack.pop({ selection: 'success' }, this.context.route);
   }
 
   buildDropdownMenuItems(): ReactNode {
@@ -184,10 +172,7 @@ export class AddCovidMemberViewState extends SessionViewState<AddCovidMemberProp
   build(): ReactNode {
     return (
       <>
-        <header className="hv-mn-bar">
-          {backIcon(this.context)}
-          <h1 className="hv-mn-bar-title">Add Covid Member Info</h1>
-        </header>
+        <AppBar title="Add Covid Member Info" />
         <div className="hv-si-panel">{this.isLoading ? <BodySpinner /> : this.buildForm()}</div>
       </>
     );

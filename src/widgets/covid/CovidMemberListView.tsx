@@ -1,44 +1,35 @@
 import type { ReactNode } from 'react';
+import { page } from '../../core/pageTable';
 import { statefulView } from '../../core/statefulView';
 import { CovidMemberListModel } from '../../model/responsemodel/societyinfo';
 import { asset } from '../../utils/assets';
-import { backIcon, CommonMethod } from '../../utils/cm';
-import { apiUrl } from '../../utils/config';
-import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { responseObject } from '../../utils/callService';
+import { CommonMethod } from '../../utils/cm';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { pushForResult } from '../../utils/navigator';
-import { acceptedReply, safeCall } from '../../utils/serviceCall';
+import { AppBar } from '../common/AppBar';
 import { DraggableFab } from '../common/DraggableFab';
-import { BodySpinner, ScrollList } from '../gate_activity/gateWidgets';
-import { AddCovidMemberView } from './AddCovidMemberView';
+import { BodySpinner } from '../common/PageFrame';
+import { ScrollList } from '../common/ScrollList';
 import { isOwnEntry, totalText, vaccinationSiteUrl } from './covid';
-import '../dashboard/menus.css';
-import '../gate_activity/gate.css';
 import './covid.css';
 
 /** The society's covid register: every unit's entry, the member's own ones editable. */
-export class CovidMemberListViewState extends SessionViewState {
+export class CovidMemberListViewState extends SignedInViewState {
   rows: CovidMemberListModel[] = [];
   total = 0;
   isLoading = false;
 
   override initState(): void {
-    void readMemberSession().then((session) => {
-      if (!this.mounted) return;
-      this.takeSession(session);
-      void this.wsCallGetAllCovidMemberList();
-    });
+    void this.wsCallGetAllCovidMemberList();
   }
 
   async wsCallGetAllCovidMemberList(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const reply = await safeCall(this.context, () =>
-      getAsMember(this, this.context, apiUrl('CovidMemberAPI/GetAllCovidMemberList')),
-    );
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
-    const response = accepted.Response as Record<string, unknown> | null;
+    const outcome = await this.call(() => this.calls.get('CovidMemberAPI/GetAllCovidMemberList'), {
+      busy: (on) => (this.isLoading = on),
+    });
+    if (outcome.kind !== 'success') return;
+    const response = responseObject(outcome.reply);
     this.setState(() => {
       const total = response?.TotalCovidMembers;
       this.total = typeof total === 'number' && Number.isInteger(total) ? total : 0;
@@ -55,11 +46,10 @@ export class CovidMemberListViewState extends SessionViewState {
   async openForm(record: CovidMemberListModel | null): Promise<void> {
     const result = await pushForResult<Record<string, unknown>>(
       this.context,
-      <AddCovidMemberView isEdit={record !== null} record={record} />,
+      page('AddCovidMemberView', { isEdit: record !== null, record }),
     );
-    if (this.mounted && result && typeof result === 'object' && 'selection' in result) {
+    if (result && typeof result === 'object' && 'selection' in result)
       void this.wsCallGetAllCovidMemberList();
-    }
   }
 
   onRegisterPressed(): void {
@@ -78,7 +68,7 @@ export class CovidMemberListViewState extends SessionViewState {
       >
         <div className="hv-covid-line">
           <span className="hv-covid-name">{row.IdentityName ?? ''}</span>
-          {isOwnEntry(row, this.userId) ? (
+          {isOwnEntry(row, this.member.userId) ? (
             <button
               type="button"
               className="hv-si-icon"
@@ -110,11 +100,10 @@ export class CovidMemberListViewState extends SessionViewState {
   build(): ReactNode {
     return (
       <>
-        <header className="hv-mn-bar">
-          {backIcon(this.context)}
-          <h1 className="hv-mn-bar-title">Covid Members List</h1>
-          <span className="hv-covid-total">{totalText(this.total)}</span>
-        </header>
+        <AppBar
+          title="Covid Members List"
+          actions={<span className="hv-covid-total">{totalText(this.total)}</span>}
+        />
         <div className="hv-si-panel">
           <button type="button" className="hv-covid-register" onClick={() => this.onRegisterPressed()}>
             Register for Vaccination

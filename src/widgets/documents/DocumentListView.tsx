@@ -1,19 +1,17 @@
 import { useState, type ReactNode } from 'react';
+import { page } from '../../core/pageTable';
 import { statefulView } from '../../core/statefulView';
 import { DocumentListModel } from '../../model/responsemodel/societyinfo';
 import { asset, imageSource } from '../../utils/assets';
-import { backIcon, CommonMethod } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
-import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { CommonMethod } from '../../utils/cm';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { pushForResult } from '../../utils/navigator';
-import { guardPage, PageName } from '../../utils/rights';
-import { acceptedReply, safeCall } from '../../utils/serviceCall';
+import { PageName } from '../../utils/rights';
+import { AppBar } from '../common/AppBar';
 import { DraggableFab } from '../common/DraggableFab';
-import { BodySpinner, ScrollList } from '../gate_activity/gateWidgets';
+import { BodySpinner } from '../common/PageFrame';
+import { ScrollList } from '../common/ScrollList';
 import { getDocumentType, openAddress } from './documents';
-import { SendRequestDeedDocumentView } from './SendRequestDeedDocumentView';
-import '../dashboard/menus.css';
-import '../gate_activity/gate.css';
 import './documents.css';
 
 /** The thumbnail from the service, with the packaged document picture until it has loaded. */
@@ -38,29 +36,24 @@ function Thumbnail({ address }: { address: string | null }): ReactNode {
 }
 
 /** The society's documents: open one in a browser tab, download it, or request a deed document. */
-export class DocumentListViewState extends SessionViewState {
+export class DocumentListViewState extends SignedInViewState {
+  // Checked on every road to the page: the tile, the inbox and a tapped notification.
+  static override readonly right = PageName.documents;
+
   documents: DocumentListModel[] = [];
   isLoading = false;
 
   override initState(): void {
-    // Every road to the page checks the module right; a denied one loads nothing.
-    if (!guardPage(this.context, PageName.documents)) return;
-    void readMemberSession().then((session) => {
-      if (!this.mounted) return;
-      this.takeSession(session);
-      void this.wsCallGetDocumentList();
-    });
+    void this.wsCallGetDocumentList();
   }
 
   async wsCallGetDocumentList(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const url = withQuery(apiUrl('MobileDocumentAPI/GetDocuments'), [['userId', this.userId ?? '']]);
-    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
-    this.setState(() => (this.documents = DocumentListModel.fromJsonList(accepted.Response) ?? []));
+    const outcome = await this.call(
+      () => this.calls.get('MobileDocumentAPI/GetDocuments', [['userId', this.member.userId]]),
+      { busy: (on) => (this.isLoading = on) },
+    );
+    if (outcome.kind !== 'success') return;
+    this.setState(() => (this.documents = DocumentListModel.fromJsonList(outcome.reply.Response) ?? []));
   }
 
   refreshList(): void {
@@ -85,9 +78,9 @@ export class DocumentListViewState extends SessionViewState {
   }
 
   async onAddPressed(): Promise<void> {
-    const result = await pushForResult<boolean>(this.context, <SendRequestDeedDocumentView />);
+    const result = await pushForResult<boolean>(this.context, page('SendRequestDeedDocumentView'));
     console.log(String(result));
-    if (this.mounted && result === true) void this.wsCallGetDocumentList();
+    if (result === true) void this.wsCallGetDocumentList();
   }
 
   buildDocumentListRow(index: number): ReactNode {
@@ -132,10 +125,7 @@ export class DocumentListViewState extends SessionViewState {
   build(): ReactNode {
     return (
       <>
-        <header className="hv-mn-bar">
-          {backIcon(this.context)}
-          <h1 className="hv-mn-bar-title">Documents</h1>
-        </header>
+        <AppBar title="Documents" />
         <div className="hv-si-panel">
           {this.buildBody()}
           <DraggableFab label="Request deed document" onPress={() => void this.onAddPressed()}>

@@ -1,20 +1,18 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
-import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { DeedDocument } from '../../model/responsemodel/societyinfo';
-import { backIcon, CommonMethod, commonButtonGradient } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
-import { showMessageDialog } from '../../utils/dialogs';
-import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { CommonMethod, commonButtonGradient } from '../../utils/cm';
+import { acknowledge } from '../../utils/dialogs';
+import { messageOf } from '../../utils/httpcore';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { decodeUnits } from '../../utils/memberUnits';
 import { Preferences } from '../../utils/preferences';
-import { acceptedReply, safeCall } from '../../utils/serviceCall';
-import { BodySpinner } from '../gate_activity/gateWidgets';
+import { SingleFlight } from '../../utils/singleFlight';
+import { AppBar } from '../common/AppBar';
+import { BodySpinner } from '../common/PageFrame';
 import { deedRequestError } from './documents';
-import '../dashboard/menus.css';
-import '../gate_activity/gate.css';
 import './documents.css';
 
 /** A picker of records by their position; a disabled one shows its choice without an arrow. */
@@ -57,25 +55,14 @@ export function ChoiceField<T>({
   );
 }
 
-/** The request's success: its OK closes the dialog and then the form, once, with true. */
-function showRequestSent(context: BuildContext, message: string | null): void {
-  let closed = false;
-  void showMessageDialog(context, message, (dialog) => {
-    if (closed) return;
-    closed = true;
-    if (pageStack.contains(dialog)) pageStack.pop(undefined, dialog);
-    if (pageStack.contains(context.route)) pageStack.pop(true, context.route);
-  });
-}
-
 /** Asks the society for a deed document of one of the member's units. */
-export class SendRequestDeedDocumentViewState extends SessionViewState {
+export class SendRequestDeedDocumentViewState extends SignedInViewState {
   units: MemberPropertyInfo[] = [];
   chosenUnit: MemberPropertyInfo | null = null;
   deedDocuments: DeedDocument[] = [];
   chosenDeedDocument: DeedDocument | null = null;
   isLoading = false;
-  private sending = false;
+  readonly flight = new SingleFlight(() => this.setState());
 
   override initState(): void {
     void Preferences.getMemberPropertyInfo().then((stored) => {
@@ -89,26 +76,18 @@ export class SendRequestDeedDocumentViewState extends SessionViewState {
         this.chosenUnit = this.units[0];
       });
     });
-    void readMemberSession().then((session) => {
-      if (!this.mounted) return;
-      this.takeSession(session);
-      void this.wsCallGetDeedDocumentAll();
-    });
+    void this.wsCallGetDeedDocumentAll();
   }
 
   async wsCallGetDeedDocumentAll(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const url = withQuery(apiUrl('MobileDocumentAPI/GetDeedDocumentAllForApp'), [
-      ['userId', this.userId ?? ''],
-    ]);
-    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
+    const outcome = await this.call(
+      () => this.calls.get('MobileDocumentAPI/GetDeedDocumentAllForApp', [['userId', this.member.userId]]),
+      { busy: (on) => (this.isLoading = on) },
+    );
+    if (outcome.kind !== 'success') return;
     this.setState(() => {
       const placeholder = DeedDocument.create({ Id: 0, DocumentTypeName: 'Select deed document' });
-      this.deedDocuments = [placeholder, ...(DeedDocument.fromJsonList(accepted.Response) ?? [])];
+      this.deedDocuments = [placeholder, ...(DeedDocument.fromJsonList(outcome.reply.Response) ?? [])];
       this.chosenDeedDocument = placeholder;
     });
   }
@@ -121,44 +100,37 @@ export class SendRequestDeedDocumentViewState extends SessionViewState {
     this.setState(() => (this.chosenDeedDocument = deed));
   }
 
-  /** Checks the choices and sends the request; one request at a time. */
+  /** Checks the choices and sends the request; one request per tap. */
   async onSubmit(): Promise<void> {
-    if (this.sending) return;
-    const error = deedRequestError(this.chosenUnit, this.chosenDeedDocument);
-    if (error) return void CommonMethod.ackAlert(this.context, error);
-    await this.wsCallSendDeedDocumentRequest();
+    await this.flight.run(async () => {
+      const error = deedRequestError(this.chosenUnit, this.chosenDeedDocument);
+      if (error) return void CommonMethod.ackAlert(this.context, error);
+      await this.wsCallSendDeedDocumentRequest();
+    });
   }
 
   async wsCallSendDeedDocumentRequest(): Promise<void> {
-    this.sending = true;
-    this.setState(() => (this.isLoading = true));
-    try {
-      const url = withQuery(apiUrl('MobileDocumentAPI/SendDeedDocumentRequest'), [
-        ['userId', this.userId ?? ''],
-        ['unitId', this.chosenUnit?.UnitId ?? 0],
-        ['documentId', this.chosenDeedDocument?.Id ?? 0],
-      ]);
-      const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
-      if (!this.mounted) return;
-      this.setState(() => (this.isLoading = false));
-      const accepted = acceptedReply(this.context, reply);
-      if (accepted) this.ackAlert((accepted.Message as string | undefined) ?? null);
-    } finally {
-      this.sending = false;
-    }
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileDocumentAPI/SendDeedDocumentRequest', [
+          ['userId', this.member.userId],
+          ['unitId', this.chosenUnit?.UnitId ?? 0],
+          ['documentId', this.chosenDeedDocument?.Id ?? 0],
+        ]),
+      { busy: (on) => (this.isLoading = on) },
+    );
+    if (outcome.kind === 'success') await this.ackAlert(messageOf(outcome.reply));
   }
 
-  ackAlert(message: string | null): void {
-    showRequestSent(this.context, message);
+  /** The request's success: its Ok closes the form with true; Back closes only the message. */
+  async ackAlert(message: string | null): Promise<void> {
+    if (await acknowledge(this.context, message)) pageStack.pop(true, this.context.route);
   }
 
   build(): ReactNode {
     return (
       <>
-        <header className="hv-mn-bar">
-          {backIcon(this.context)}
-          <h1 className="hv-mn-bar-title">Request For Deed Document</h1>
-        </header>
+        <AppBar title="Request For Deed Document" />
         <div className="hv-si-panel">
           {this.isLoading ? (
             <BodySpinner />

@@ -1,21 +1,19 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { EmergencyListModel } from '../../model/responsemodel/societyinfo';
 import { asset } from '../../utils/assets';
+import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
-import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
-import { acceptedReply, safeCall } from '../../utils/serviceCall';
-import { BodySpinner, dial, ScrollList } from '../gate_activity/gateWidgets';
-import { SearchAppBar } from '../medlife/SearchAppBar';
-import '../dashboard/menus.css';
-import '../gate_activity/gate.css';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { BodySpinner } from '../common/PageFrame';
+import { dial } from '../common/PhoneLink';
+import { ScrollList } from '../common/ScrollList';
+import { SearchAppBar } from '../common/SearchAppBar';
 import { hasPlace, openMapLocation } from './location';
 import './contacts.css';
 
 /** The emergency services with their profession, address and place; a phone picture dials each. */
-export class EmergencyListViewState extends SessionViewState {
+export class EmergencyListViewState extends SignedInViewState {
   contacts: EmergencyListModel[] = [];
   isLoading = false;
   pageNo = 1;
@@ -24,31 +22,28 @@ export class EmergencyListViewState extends SessionViewState {
   private fetchNumber = 0;
 
   override initState(): void {
-    void readMemberSession().then((session) => {
-      if (!this.mounted) return;
-      this.takeSession(session);
-      void this.wsCallGetEmergencyServiceList();
-    });
+    void this.wsCallGetEmergencyServiceList();
   }
 
-  /** Fetches the list; only the reply to the latest request changes it. */
+  /** Fetches the list; only the reply to the latest request changes the page. */
   async wsCallGetEmergencyServiceList(): Promise<void> {
     const fetch = ++this.fetchNumber;
     this.setState(() => (this.isLoading = true));
-    const url = withQuery(apiUrl('MobileServiceRequestAPI/GetEmergencyServiceList'), [
-      ['pageNo', this.pageNo],
-      ['userId', this.userId ?? ''],
-      ['profession', this.searchText],
-    ]);
-    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
-    if (!this.mounted || fetch !== this.fetchNumber) return;
-    this.setState(() => (this.isLoading = false));
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
-    const response = accepted.Response as Record<string, unknown> | null;
-    this.setState(
-      () => (this.contacts = EmergencyListModel.fromJsonList(response?.EmergencyServiceDetails) ?? []),
+    const outcome = await this.call(() =>
+      this.calls.get('MobileServiceRequestAPI/GetEmergencyServiceList', [
+        ['pageNo', this.pageNo],
+        ['userId', this.member.userId],
+        ['profession', this.searchText],
+      ]),
     );
+    if (fetch !== this.fetchNumber) return;
+    this.setState(() => {
+      this.isLoading = false;
+      if (outcome.kind === 'success') {
+        this.contacts =
+          EmergencyListModel.fromJsonList(responseObject(outcome.reply)?.EmergencyServiceDetails) ?? [];
+      }
+    });
   }
 
   refreshList(): void {
@@ -127,10 +122,8 @@ export class EmergencyListViewState extends SessionViewState {
       <>
         <SearchAppBar
           title="Emergency"
-          hint="Search..."
           searching={this.isSearching}
           searchText={this.searchText}
-          onBack={() => pageStack.pop(undefined, this.context.route)}
           onToggle={() => this.searchPressed()}
           onChange={(text) => this.onSubmittedText(text)}
           onSubmit={(text) => this.onSubmittedText(text)}

@@ -1,25 +1,23 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { MemberDirectoryListModel, TowerList } from '../../model/responsemodel/societyinfo';
 import { getBrowser } from '../../platform/browser';
 import { asset } from '../../utils/assets';
-import { CommonMethod } from '../../utils/cm';
-import { apiUrl } from '../../utils/config';
-import { getAsMember, postAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
-import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
-import { guardPage, PageName } from '../../utils/rights';
-import { acceptedReply, isPageReply, isSuccess, safeCall } from '../../utils/serviceCall';
+import { responseObject } from '../../utils/callService';
+import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { messageOf } from '../../utils/httpcore';
-import { BodySpinner, ScrollList } from '../gate_activity/gateWidgets';
-import { SearchAppBar } from '../medlife/SearchAppBar';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
+import { PageName } from '../../utils/rights';
+import { BodySpinner } from '../common/PageFrame';
+import { PagedList } from '../common/PagedList';
+import { SearchAppBar } from '../common/SearchAppBar';
 import { actionArea, contactLinks } from './directory';
-import '../dashboard/menus.css';
-import '../gate_activity/gate.css';
 import './directory.css';
 
 /** The residents of the society, tower by tower and by a submitted search, paged. */
-export class MemberDirectoryListViewState extends SessionViewState {
+export class MemberDirectoryListViewState extends SignedInViewState {
+  static override readonly right = PageName.memberDirectory;
   towers: TowerList[] = [];
   selectedTowerId = '0';
   selectedChip = 0;
@@ -41,13 +39,7 @@ export class MemberDirectoryListViewState extends SessionViewState {
 
   override initState(): void {
     this.selectedChip = 0;
-    // Every road to the page checks the module right; a denied one loads nothing.
-    if (!guardPage(this.context, PageName.memberDirectory)) return;
-    void readMemberSession().then((session) => {
-      if (!this.mounted) return;
-      this.takeSession(session);
-      void this.wsCallGetAllTowerList();
-    });
+    void this.wsCallGetAllTowerList();
   }
 
   override dispose(): void {
@@ -55,16 +47,12 @@ export class MemberDirectoryListViewState extends SessionViewState {
   }
 
   async wsCallGetAllTowerList(): Promise<void> {
-    this.setState(() => (this.loadingTowers = true));
-    const reply = await safeCall(this.context, () =>
-      getAsMember(this, this.context, apiUrl('MobileServiceRequestAPI/GetAllTowerList')),
-    );
-    if (!this.mounted) return;
-    this.setState(() => (this.loadingTowers = false));
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
-    const response = accepted.Response as Record<string, unknown> | null;
-    const towers = TowerList.fromJsonList(response?.TowerList) ?? [];
+    const outcome = await this.call(() => this.calls.get('MobileServiceRequestAPI/GetAllTowerList'), {
+      busy: (on) => (this.loadingTowers = on),
+    });
+    // Without the towers no residents are asked for.
+    if (outcome.kind !== 'success') return;
+    const towers = TowerList.fromJsonList(responseObject(outcome.reply)?.TowerList) ?? [];
     this.setState(() => {
       this.towers = towers;
       if (towers.length > 0) this.selectedTowerId = String(towers[0].TowerId ?? 0);
@@ -79,19 +67,22 @@ export class MemberDirectoryListViewState extends SessionViewState {
   ): Promise<PageOutcome<MemberDirectoryListModel>> {
     const body = {
       PageNo: String(pageNo),
-      UserId: this.userId ?? '',
+      UserId: this.member.userId ?? '',
       search: this.searchText,
       towerId: this.selectedTowerId,
     };
-    const reply = await safeCall(this.context, () =>
-      postAsMember(this, this.context, 'MobileServiceRequestAPI/GetIdentitiesListV1', body),
+    const outcome = await this.call(
+      () => this.calls.post('MobileServiceRequestAPI/GetIdentitiesListV1', body),
+      {
+        quietRefusal: true,
+      },
     );
-    if (!isPageReply(reply)) return { ok: false };
-    if (!isSuccess(reply)) {
-      if (isCurrent()) void CommonMethod.ackAlert(this.context, messageOf(reply));
-      return { ok: false };
+    // A refusal of an older query is dropped without a word.
+    if (outcome.kind === 'refused' && isCurrent()) {
+      void CommonMethod.ackAlert(this.context, messageOf(outcome.reply) || TRY_AGAIN_TEXT);
     }
-    const response = reply.Response as Record<string, unknown> | null;
+    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    const response = responseObject(outcome.reply);
     return {
       ok: true,
       rows: MemberDirectoryListModel.fromJsonList(response?.Identities) ?? [],
@@ -125,8 +116,8 @@ export class MemberDirectoryListViewState extends SessionViewState {
   }
 
   buildMemberDirListRow(row: MemberDirectoryListModel, index: number): ReactNode {
-    const area = actionArea(row, this.applicationName, this.mobileNo);
-    const links = contactLinks(row, this.applicationName, this.mobileNo);
+    const area = actionArea(row, this.member.applicationName, this.member.mobileNo);
+    const links = contactLinks(row, this.member.applicationName, this.member.mobileNo);
     const name = row.IdentityName ?? '';
     return (
       <div key={index} role="listitem" className="hv-dir-row" style={CommonMethod.decorationOfContainerRow()}>
@@ -172,13 +163,14 @@ export class MemberDirectoryListViewState extends SessionViewState {
   }
 
   private buildResidents(): ReactNode {
-    if (this.isLoading) return <BodySpinner />;
-    const rows = this.pager.rows;
-    if (rows.length === 0) return CommonMethod.noRecordFoundView();
+    if (this.loadingTowers) return <BodySpinner />;
     return (
-      <ScrollList label="Residents" onEnd={() => void this.pager.loadMore()}>
-        {rows.map((row, index) => this.buildMemberDirListRow(row, index))}
-      </ScrollList>
+      <PagedList
+        pager={this.pager}
+        label="Residents"
+        onRefresh={false}
+        row={(row, index) => this.buildMemberDirListRow(row, index)}
+      />
     );
   }
 
@@ -187,10 +179,8 @@ export class MemberDirectoryListViewState extends SessionViewState {
       <>
         <SearchAppBar
           title="Member Directory"
-          hint="Search..."
           searching={this.isSearching}
           searchText={this.fieldText}
-          onBack={() => pageStack.pop(undefined, this.context.route)}
           onToggle={() => this.searchPressed()}
           onChange={(text) => this.setState(() => (this.fieldText = text))}
           onSubmit={(text) => this.onSubmittedText(text)}

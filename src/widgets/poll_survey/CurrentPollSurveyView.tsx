@@ -1,37 +1,23 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
-import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { OptionList, QuestionList } from '../../model/responsemodel/societyinfo';
-import { backIcon, CommonMethod, commonButtonGradient } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
-import { showMessageDialog } from '../../utils/dialogs';
-import { getAsMember, postAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
-import { acceptedReply, safeCall } from '../../utils/serviceCall';
-import { BodySpinner } from '../gate_activity/gateWidgets';
+import { responseObject } from '../../utils/callService';
+import { CommonMethod, commonButtonGradient } from '../../utils/cm';
+import { acknowledge } from '../../utils/dialogs';
+import { messageOf } from '../../utils/httpcore';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { SingleFlight } from '../../utils/singleFlight';
+import { AppBar } from '../common/AppBar';
+import { BodySpinner } from '../common/PageFrame';
 import { AnswerSheet, NO_ANSWER_TEXT, pollBody, purposeOf, questionKind, surveyBody } from './pollSurvey';
-import '../dashboard/menus.css';
-import '../gate_activity/gate.css';
 import './pollSurvey.css';
 
+/** What the answering page closes with after a save. */
 export const SAVED = { selection: 'success' } as const;
 
-/**
- * The service's message after a save; its OK closes the dialog and then the
- * page that saved, once, with `result`.
- */
-export function showSavedDialog(context: BuildContext, message: string | null, result: unknown): void {
-  let closed = false;
-  void showMessageDialog(context, message, (dialog) => {
-    if (closed) return;
-    closed = true;
-    if (pageStack.contains(dialog)) pageStack.pop(undefined, dialog);
-    if (pageStack.contains(context.route)) pageStack.pop(result, context.route);
-  });
-}
-
 /** The questions of one poll or survey, answered by text, tick boxes or one choice each, and sent. */
-export class CurrentSurveyViewState extends SessionViewState<{ isPoll: boolean; pollId: number }> {
+export class CurrentSurveyViewState extends SignedInViewState<{ isPoll: boolean; pollId: number }> {
   questions: QuestionList[] = [];
   pollId = 0;
   questionId = 0;
@@ -39,7 +25,7 @@ export class CurrentSurveyViewState extends SessionViewState<{ isPoll: boolean; 
   answers: AnswerSheet;
   /** Per question, the text typed into it. */
   texts = new Map<number, string>();
-  private sending = false;
+  readonly flight = new SingleFlight(() => this.setState());
 
   constructor(props: { isPoll: boolean; pollId: number }) {
     super(props);
@@ -47,27 +33,21 @@ export class CurrentSurveyViewState extends SessionViewState<{ isPoll: boolean; 
   }
 
   override initState(): void {
-    void readMemberSession().then((session) => {
-      if (!this.mounted) return;
-      this.takeSession(session);
-      void this.wsCallGetCurrentPollAndSurvey();
-    });
+    void this.wsCallGetCurrentPollAndSurvey();
   }
 
   async wsCallGetCurrentPollAndSurvey(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const url = withQuery(apiUrl('MobilePollandSurveyAPI/GetCurrentPollAndSurveyV1'), [
-      ['userId', this.userId ?? ''],
-      ['search', purposeOf(this.props.isPoll)],
-      ['id', this.props.pollId],
-    ]);
-    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
-    const response = accepted.Response as Record<string, unknown> | null;
-    const questions = QuestionList.fromJsonList(response?.QuestionList) ?? [];
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobilePollandSurveyAPI/GetCurrentPollAndSurveyV1', [
+          ['userId', this.member.userId],
+          ['search', purposeOf(this.props.isPoll)],
+          ['id', this.props.pollId],
+        ]),
+      { busy: (on) => (this.isLoading = on) },
+    );
+    if (outcome.kind !== 'success') return;
+    const questions = QuestionList.fromJsonList(responseObject(outcome.reply)?.QuestionList) ?? [];
     this.setState(() => {
       this.questions = questions;
       if (questions.length > 0) {
@@ -92,10 +72,13 @@ export class CurrentSurveyViewState extends SessionViewState<{ isPoll: boolean; 
     this.setState(() => this.answers.radioTapped(question, option));
   }
 
-  /** Sends the vote or the answers; one save at a time. */
-  async onSubmit(): Promise<void> {
-    if (this.sending) return;
-    const userId = this.userId ?? '';
+  /** Sends the vote or the answers; one save per tap. */
+  onSubmit(): Promise<void> {
+    return this.flight.run(() => this.save()).then(() => undefined);
+  }
+
+  private async save(): Promise<void> {
+    const userId = this.member.userId ?? '';
     let action: string;
     let body: Record<string, unknown>;
     if (this.props.isPoll) {
@@ -109,17 +92,12 @@ export class CurrentSurveyViewState extends SessionViewState<{ isPoll: boolean; 
       action = 'MobilePollandSurveyAPI/SaveSurvey';
       body = surveyBody(userId, list);
     }
-    this.sending = true;
-    this.setState(() => (this.isLoading = true));
-    try {
-      const reply = await safeCall(this.context, () => postAsMember(this, this.context, action, body));
-      if (!this.mounted) return;
-      this.setState(() => (this.isLoading = false));
-      const accepted = acceptedReply(this.context, reply);
-      if (accepted) showSavedDialog(this.context, (accepted.Message as string | undefined) ?? null, SAVED);
-    } finally {
-      this.sending = false;
-    }
+    const outcome = await this.call(() => this.calls.post(action, body), {
+      busy: (on) => (this.isLoading = on),
+    });
+    if (outcome.kind !== 'success') return;
+    // The service's message; its Ok closes this page with the result, Back only the message.
+    if (await acknowledge(this.context, messageOf(outcome.reply))) pageStack.pop(SAVED, this.context.route);
   }
 
   private questionText(question: QuestionList): ReactNode {
@@ -217,10 +195,7 @@ export class CurrentSurveyViewState extends SessionViewState<{ isPoll: boolean; 
   build(): ReactNode {
     return (
       <>
-        <header className="hv-mn-bar">
-          {backIcon(this.context)}
-          <h1 className="hv-mn-bar-title">{this.props.isPoll ? 'Current Poll' : 'Current Survey'}</h1>
-        </header>
+        <AppBar title={this.props.isPoll ? 'Current Poll' : 'Current Survey'} />
         <div className="hv-si-panel">{this.buildBody()}</div>
       </>
     );

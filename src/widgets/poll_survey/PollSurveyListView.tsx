@@ -1,24 +1,21 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
+import { page } from '../../core/pageTable';
 import { statefulView } from '../../core/statefulView';
 import { PollSurveyListModel } from '../../model/responsemodel/societyinfo';
 import { asset } from '../../utils/assets';
+import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
-import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoSurveyPollResultView, pushForResult } from '../../utils/navigator';
 import { guardPage, PageName } from '../../utils/rights';
-import { acceptedReply, safeCall } from '../../utils/serviceCall';
-import { BodySpinner, ScrollList } from '../gate_activity/gateWidgets';
-import { SearchAppBar } from '../medlife/SearchAppBar';
-import { CurrentPollSurveyView } from './CurrentPollSurveyView';
+import { BodySpinner } from '../common/PageFrame';
+import { ScrollList } from '../common/ScrollList';
+import { SearchAppBar } from '../common/SearchAppBar';
 import { getDate, purposeOf, rowActions } from './pollSurvey';
-import '../dashboard/menus.css';
-import '../gate_activity/gate.css';
 import './pollSurvey.css';
 
 /** The history of the society's polls, or of its surveys, with the vote and results actions of each row. */
-export class SurveyListViewState extends SessionViewState<{ isPoll: boolean }> {
+export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> {
   rows: PollSurveyListModel[] = [];
   isLoading = false;
   pageNo = 1;
@@ -31,32 +28,30 @@ export class SurveyListViewState extends SessionViewState<{ isPoll: boolean }> {
   }
 
   override initState(): void {
-    // A denied module shows its barrier and loads nothing of the module.
+    // The right depends on which of the two lists this is; a denied one loads nothing.
     if (!guardPage(this.context, this.props.isPoll ? PageName.poll : PageName.survey)) return;
-    void readMemberSession().then((session) => {
-      if (!this.mounted) return;
-      this.takeSession(session);
-      void this.wsCallGetPollAndSurveyHistory();
-    });
+    void this.wsCallGetPollAndSurveyHistory();
   }
 
-  /** Fetches the history; only the reply to the latest request changes the rows. */
+  /** Fetches the history; only the reply to the latest request changes the page. */
   async wsCallGetPollAndSurveyHistory(): Promise<void> {
     const fetch = ++this.fetchNumber;
     this.setState(() => (this.isLoading = true));
-    const url = withQuery(apiUrl('MobilePollandSurveyAPI/GetPollAndSurveyHistoryV1'), [
-      ['userId', this.userId ?? ''],
-      ['pageNo', this.pageNo],
-      ['search', this.searchText],
-      ['purpose', this.title],
-    ]);
-    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
-    if (!this.mounted || fetch !== this.fetchNumber) return;
-    this.setState(() => (this.isLoading = false));
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
-    const response = accepted.Response as Record<string, unknown> | null;
-    this.setState(() => (this.rows = PollSurveyListModel.fromJsonList(response?.PollHistoryList) ?? []));
+    const outcome = await this.call(() =>
+      this.calls.get('MobilePollandSurveyAPI/GetPollAndSurveyHistoryV1', [
+        ['userId', this.member.userId],
+        ['pageNo', this.pageNo],
+        ['search', this.searchText],
+        ['purpose', this.title],
+      ]),
+    );
+    if (fetch !== this.fetchNumber) return;
+    this.setState(() => {
+      this.isLoading = false;
+      if (outcome.kind === 'success') {
+        this.rows = PollSurveyListModel.fromJsonList(responseObject(outcome.reply)?.PollHistoryList) ?? [];
+      }
+    });
   }
 
   refreshList(): void {
@@ -66,10 +61,7 @@ export class SurveyListViewState extends SessionViewState<{ isPoll: boolean }> {
   }
 
   searchPressed(): void {
-    if (!this.isSearching) {
-      this.setState(() => (this.isSearching = true));
-      return;
-    }
+    if (!this.isSearching) return this.setState(() => (this.isSearching = true));
     const hadText = this.searchText !== '';
     this.setState(() => {
       this.isSearching = false;
@@ -91,11 +83,10 @@ export class SurveyListViewState extends SessionViewState<{ isPoll: boolean }> {
   async onVote(row: PollSurveyListModel): Promise<void> {
     const result = await pushForResult<Record<string, unknown>>(
       this.context,
-      <CurrentPollSurveyView isPoll={this.props.isPoll} pollId={row.PollId ?? 0} />,
+      page('CurrentPollSurveyView', { isPoll: this.props.isPoll, pollId: row.PollId ?? 0 }),
     );
-    if (this.mounted && result && typeof result === 'object' && 'selection' in result) {
+    if (result && typeof result === 'object' && 'selection' in result)
       void this.wsCallGetPollAndSurveyHistory();
-    }
   }
 
   viewResultImage(row: PollSurveyListModel): ReactNode {
@@ -154,10 +145,8 @@ export class SurveyListViewState extends SessionViewState<{ isPoll: boolean }> {
       <>
         <SearchAppBar
           title={this.title}
-          hint="Search..."
           searching={this.isSearching}
           searchText={this.searchText}
-          onBack={() => pageStack.pop(undefined, this.context.route)}
           onToggle={() => this.searchPressed()}
           onChange={(text) => this.onSearchChanged(text)}
           onSubmit={(text) => this.onSubmittedText(text)}

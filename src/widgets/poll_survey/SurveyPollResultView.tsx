@@ -3,13 +3,12 @@ import type { ReactNode } from 'react';
 import { Bar } from 'react-chartjs-2';
 import { statefulView } from '../../core/statefulView';
 import { PollSurveyResultModel } from '../../model/responsemodel/societyinfo';
-import { backIcon, CommonMethod } from '../../utils/cm';
-import { postAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
-import { acceptedReply, safeCall } from '../../utils/serviceCall';
-import { BodySpinner } from '../gate_activity/gateWidgets';
+import { responseObject } from '../../utils/callService';
+import { CommonMethod } from '../../utils/cm';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { AppBar } from '../common/AppBar';
+import { BodySpinner } from '../common/PageFrame';
 import { initData, purposeOf, type QuestionChart } from './pollSurvey';
-import '../dashboard/menus.css';
-import '../gate_activity/gate.css';
 import './pollSurvey.css';
 
 Chart.register(CategoryScale, LinearScale, BarElement);
@@ -50,36 +49,30 @@ export function initController(): ChartOptions<'bar'> {
 }
 
 /** The results of one poll or survey: a bar chart and a legend for each question. */
-export class SurveyPollResultViewState extends SessionViewState<{ isPoll: boolean; pollId: number }> {
+export class SurveyPollResultViewState extends SignedInViewState<{ isPoll: boolean; pollId: number }> {
   results: PollSurveyResultModel[] = [];
   charts: QuestionChart[] = [];
   isLoading = false;
   readonly options = initController();
 
   override initState(): void {
-    void readMemberSession().then((session) => {
-      if (!this.mounted) return;
-      this.takeSession(session);
-      void this.wsCallGetPollAndSurveyResult();
-    });
+    void this.wsCallGetPollAndSurveyResult();
   }
 
   async wsCallGetPollAndSurveyResult(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
     const body = {
-      UserId: this.userId ?? '',
+      UserId: this.member.userId ?? '',
       search: purposeOf(this.props.isPoll),
       PollId: String(this.props.pollId),
     };
-    const reply = await safeCall(this.context, () =>
-      postAsMember(this, this.context, 'MobilePollandSurveyAPI/GetPollAndSurveyResult', body),
+    const outcome = await this.call(
+      () => this.calls.post('MobilePollandSurveyAPI/GetPollAndSurveyResult', body),
+      {
+        busy: (on) => (this.isLoading = on),
+      },
     );
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
-    const response = accepted.Response as Record<string, unknown> | null;
-    const results = PollSurveyResultModel.fromJsonList(response?.PollResultAPI) ?? [];
+    if (outcome.kind !== 'success') return;
+    const results = PollSurveyResultModel.fromJsonList(responseObject(outcome.reply)?.PollResultAPI) ?? [];
     this.setState(() => {
       this.results = results;
       this.charts = results.map((result) => initData(result));
@@ -141,10 +134,7 @@ export class SurveyPollResultViewState extends SessionViewState<{ isPoll: boolea
   build(): ReactNode {
     return (
       <>
-        <header className="hv-mn-bar">
-          {backIcon(this.context)}
-          <h1 className="hv-mn-bar-title">{this.props.isPoll ? 'Poll Result' : 'Survey Result'}</h1>
-        </header>
+        <AppBar title={this.props.isPoll ? 'Poll Result' : 'Survey Result'} />
         <div className="hv-si-panel">{this.buildBody()}</div>
       </>
     );

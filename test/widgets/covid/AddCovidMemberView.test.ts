@@ -5,8 +5,7 @@ import { pageStack } from '../../../src/core/pageStack';
 import { CovidMemberListModel } from '../../../src/model/responsemodel/societyinfo';
 import { MessageDialog } from '../../../src/utils/dialogs';
 import { AddCovidMemberViewState } from '../../../src/widgets/covid/AddCovidMemberView';
-import { memberWith } from '../gate_activity/memberFixture';
-import { dialogMessages, envelope, mount, settle, until, withServiceStub } from '../serviceStub';
+import { dialogMessages, envelope, mount, settle, until, withSignedInMember } from '../serviceStub';
 
 const SAVE = 'CovidMemberAPI/InsertOrUpdateCovidInfectedMembers';
 const units = [
@@ -15,7 +14,7 @@ const units = [
   { PropertyName: 'C-12', UnitId: 312 },
 ];
 
-const { service } = withServiceStub(memberWith({ MemberPropertyInfoApi: JSON.stringify(units) }));
+const { service } = withSignedInMember({ MemberPropertyInfoApi: JSON.stringify(units) });
 
 function pressOk(): void {
   const dialog = pageStack.routes.filter((route) => route.dialog).at(-1);
@@ -30,19 +29,20 @@ describe('covid register form', () => {
     service.answer(SAVE, envelope(null, 400, 'Not now.'), envelope(null, 200, 'Saved.'));
     const form = mount(new AddCovidMemberViewState({ isEdit: false, record: null }));
     const closed = pageStack.routes.at(-1)?.result;
-    await until(() => form.units.length === 4 && form.userId !== null);
+    await until(() => form.units.length === 4 && form.member.userId !== null);
     expect(form.selectedUnit?.PropertyName).toBe('Select unit*');
     form.isCovid = true;
     form.onChangeDropdownItemProperty(form.units[2]);
     form.noOfPerson = '03';
-    form.onValidationWithApiCall();
+    void form.onValidationWithApiCall();
     await until(() => dialogMessages().length === 1);
     expect(dialogMessages()).toEqual(['Not now.']);
     pressOk();
-    expect(pageStack.contains(pageStack.routes.at(-1)!)).toBe(true);
+    await until(() => !form.flight.busy);
+    expect(pageStack.contains(form.context.route)).toBe(true);
     expect(form.noOfPerson).toBe('03');
 
-    form.onValidationWithApiCall();
+    void form.onValidationWithApiCall();
     await until(() => dialogMessages().length === 1);
     expect(service.to(SAVE).map((request) => request.body)).toEqual([
       { Id: '0', UserId: '1001', UnitId: '204', NoOfPerson: '03', IsCovid: true },
@@ -56,12 +56,12 @@ describe('covid register form', () => {
     service.answer(SAVE, envelope(null, 200, 'Updated.'));
     const record = CovidMemberListModel.fromJson({ Id: 7, UnitId: 312, IsCovid: 1, NoOfPerson: 2 });
     const form = mount(new AddCovidMemberViewState({ isEdit: true, record }));
-    await until(() => form.units.length === 3 && form.userId !== null);
+    await until(() => form.units.length === 3 && form.member.userId !== null);
     expect(form.selectedUnit?.PropertyName).toBe('C-12');
     expect([form.isCovid, form.noOfPerson]).toEqual([true, '2']);
     form.isCovid = false;
-    form.onValidationWithApiCall();
-    form.onValidationWithApiCall();
+    void form.onValidationWithApiCall();
+    void form.onValidationWithApiCall();
     await until(() => dialogMessages().length === 1);
     await settle();
     expect(service.to(SAVE).map((request) => request.body)).toEqual([

@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { MessageDialog } from '../../../src/utils/dialogs';
 import { SendRequestDeedDocumentViewState } from '../../../src/widgets/documents/SendRequestDeedDocumentView';
-import { memberWith } from '../gate_activity/memberFixture';
-import { dialogMessages, envelope, mount, until, withServiceStub } from '../serviceStub';
+import { SIGNED_IN, dialogMessages, envelope, mount, until, withSignedInMember } from '../serviceStub';
 
 const TYPES = 'MobileDocumentAPI/GetDeedDocumentAllForApp';
 const SEND = 'MobileDocumentAPI/SendDeedDocumentRequest';
@@ -14,7 +13,7 @@ const units = [
   { PropertyName: 'B-204', UnitId: 204 },
 ];
 
-const { service, restart } = withServiceStub(memberWith({ MemberPropertyInfoApi: JSON.stringify(units) }));
+const { service, restart } = withSignedInMember({ MemberPropertyInfoApi: JSON.stringify(units) });
 
 function pressOk(): void {
   const dialog = pageStack.routes.filter((route) => route.dialog).at(-1);
@@ -37,11 +36,12 @@ describe('deed-document request', () => {
     await page.onSubmit();
     expect(dialogMessages()).toEqual(['Please select unit.']);
     pressOk();
+    await until(() => dialogMessages().length === 0);
     page.onChangeDropdownItemProperty(page.units[2]);
     page.onChangeDropdownItemDeedDocument(page.deedDocuments[1]);
-    const sending = page.onSubmit();
     void page.onSubmit();
-    await sending;
+    void page.onSubmit();
+    await until(() => dialogMessages().length === 1);
     expect(service.to(SEND)).toHaveLength(1);
     expect([...service.to(SEND)[0].query.entries()]).toEqual([
       ['userId', '1001'],
@@ -54,7 +54,7 @@ describe('deed-document request', () => {
   });
 
   it('takes a single unit as chosen, and with no types every submit asks for a deed document', async () => {
-    await restart(memberWith({ MemberPropertyInfoApi: JSON.stringify(units.slice(0, 1)) }));
+    await restart({ ...SIGNED_IN, MemberPropertyInfoApi: JSON.stringify(units.slice(0, 1)) });
     service.answer(TYPES, envelope(null, 400, 'No types.'));
     const page = mount(new SendRequestDeedDocumentViewState({}));
     await until(() => dialogMessages().length === 1 && page.units.length === 1);

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MemberDirectoryListViewState } from '../../../src/widgets/member_directory/MemberDirectoryListView';
-import { memberWith } from '../gate_activity/memberFixture';
-import { dialogMessages, envelope, mount, settle, until, withServiceStub } from '../serviceStub';
+import { dialogMessages, envelope, mount, settle, until, withSignedInMember } from '../serviceStub';
 
 const TOWERS = 'MobileServiceRequestAPI/GetAllTowerList';
 const RESIDENTS = 'MobileServiceRequestAPI/GetIdentitiesListV1';
 
-const { service } = withServiceStub(memberWith({ sp_mobileno: '9876543210' }));
+const { service } = withSignedInMember();
 
 const page = (n: number, total: string) =>
   envelope({ TotalPage: total, Identities: [{ IdentityName: `Resident ${n}`, MobileNo: '9822000001' }] });

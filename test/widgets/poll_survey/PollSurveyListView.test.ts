@@ -1,12 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { SurveyListViewState } from '../../../src/widgets/poll_survey/PollSurveyListView';
-import { memberWith } from '../gate_activity/memberFixture';
-import { dialogMessages, envelope, held, mount, settle, until, withServiceStub } from '../serviceStub';
+import {
+  SIGNED_IN,
+  dialogMessages,
+  envelope,
+  held,
+  mount,
+  settle,
+  until,
+  withSignedInMember,
+} from '../serviceStub';
 
 const HISTORY = 'MobilePollandSurveyAPI/GetPollAndSurveyHistoryV1';
 
 const rights = (status: boolean) => JSON.stringify([{ PageName: 'Survey', Status: status }]);
-const { service, restart } = withServiceStub(memberWith({ SP_ROLL: rights(true) }));
+const { service, restart } = withSignedInMember({ SP_ROLL: rights(true) });
 
 const row = (PollId: number, PollTitle: string) => ({
   PollId,
@@ -34,7 +42,7 @@ describe('poll and survey history', () => {
   });
 
   it('shows the access-denied dialog for a denied module and asks for nothing', async () => {
-    await restart(memberWith({ SP_ROLL: rights(false) }));
+    await restart({ ...SIGNED_IN, SP_ROLL: rights(false) });
     service.answer(HISTORY, envelope({ PollHistoryList: [row(1, 'Lift repair')] }));
     const page = mount(new SurveyListViewState({ isPoll: false }));
     await settle(50);
