@@ -92,6 +92,8 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.gateActivityFamily]: () => page('FamilyDetailView', familyDetailArguments()),
   [RouteNames.gateActivityStaff]: () => page('GateActivityView', { tabIndex: 3 }),
   [RouteNames.whatsNewFeatures]: () => page('WhatsNewView'),
+  [RouteNames.facilityBookingDetail]: () =>
+    page('FacilityBookingDetailView', { facilityId: redirectionIdText() }),
   [RouteNames.pollList]: () => page('PollSurveyListView', { isPoll: true }),
   [RouteNames.surveyList]: () => page('PollSurveyListView', { isPoll: false }),
   [RouteNames.documentsList]: () => page('DocumentListView'),

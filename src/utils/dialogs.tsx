@@ -141,19 +141,3 @@ export async function confirm(
   );
   return answer === true;
 }
-
-/**
- * The one-button message dialog for an outcome the page acts on: resolves
- * true when its Ok closed it, false when Back did.
- */
-export async function acknowledge(
-  context: BuildContext,
-  message: string | null | undefined,
-): Promise<boolean> {
-  const ok = await showDialog<boolean>(
-    context,
-    (close) => <MessageDialog message={message ?? null} onOk={() => close(true)} />,
-    { transition: 'slide' },
-  );
-  return ok === true;
-}

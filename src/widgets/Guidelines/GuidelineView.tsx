@@ -6,7 +6,7 @@ import { PageName } from '../../utils/rights';
 import { AppBar } from '../common/AppBar';
 import { BodySpinner } from '../common/PageFrame';
 import { ScrollList } from '../common/ScrollList';
-import { renderServiceHtml } from '../common/ServiceHtml';
+import { renderServiceHtml } from '../common/serviceHtml';
 import './guidelines.css';
 
 /** The society's rules, kept on the service as its static page "Rules". */

@@ -9,7 +9,8 @@ import { PageName } from '../../utils/rights';
 import { BodySpinner } from '../common/PageFrame';
 import { dial } from '../common/PhoneLink';
 import { ScrollList } from '../common/ScrollList';
-import { SearchAppBar } from '../common/SearchAppBar';
+import { AppBar } from '../common/AppBar';
+import { SearchTitle, SearchToggle } from '../common/SearchTitle';
 import './contacts.css';
 
 /** The society's committee members with their roles; a phone picture dials each. */
@@ -106,13 +107,17 @@ export class CommitteListViewState extends SignedInViewState {
   build(): ReactNode {
     return (
       <>
-        <SearchAppBar
-          title="Committee"
-          searching={this.isSearching}
-          searchText={this.searchText}
-          onToggle={() => this.searchPressed()}
-          onChange={(text) => this.onSubmittedText(text)}
-          onSubmit={(text) => this.onSubmittedText(text)}
+        <AppBar
+          title={
+            <SearchTitle
+              title="Committee"
+              searching={this.isSearching}
+              text={this.searchText}
+              onChange={(text) => this.onSubmittedText(text)}
+              onSubmit={(text) => this.onSubmittedText(text)}
+            />
+          }
+          actions={<SearchToggle searching={this.isSearching} onPress={() => this.searchPressed()} />}
         />
         <div className="hv-si-panel">{this.buildBody()}</div>
       </>

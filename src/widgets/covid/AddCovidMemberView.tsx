@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import type { CovidMemberListModel } from '../../model/responsemodel/societyinfo';
 import { asset } from '../../utils/assets';
 import { CommonMethod, commonButtonGradient, TRY_AGAIN_TEXT } from '../../utils/cm';
-import { acknowledge } from '../../utils/dialogs';
+import { closeWithSuccess } from '../../utils/formResult';
 import { messageOf } from '../../utils/httpcore';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { decodeUnits } from '../../utils/memberUnits';
-import { Preferences } from '../../utils/preferences';
+import { readMemberUnits, unitChoices } from '../../utils/units';
 import { SingleFlight } from '../../utils/singleFlight';
 import { AppBar } from '../common/AppBar';
 import { BodySpinner } from '../common/PageFrame';
@@ -41,22 +39,17 @@ export class AddCovidMemberViewState extends SignedInViewState<AddCovidMemberPro
 
   /** Reads the member's units; the sign-in values are read with the first call. */
   async GetUserIDPrefrence(): Promise<void> {
-    await Preferences.getMemberPropertyInfo().then((stored) => {
-      const units = decodeUnits(stored);
-      console.log(String(units.length));
-      if (units.length === 0) return;
-      this.setState(() => {
-        if (this.props.isEdit) {
-          this.units = units;
-          this.selectedUnit = units.find((unit) => unit.UnitId === this.props.record?.UnitId) ?? null;
-        } else {
-          this.units =
-            units.length > 1
-              ? [MemberPropertyInfo.create({ PropertyName: UNIT_PLACEHOLDER, UnitId: 0 }), ...units]
-              : units;
-          this.selectedUnit = this.units[0];
-        }
-      });
+    const units = await readMemberUnits();
+    console.log(String(units.length));
+    if (units.length === 0) return;
+    this.setState(() => {
+      if (this.props.isEdit) {
+        this.units = units;
+        this.selectedUnit = units.find((unit) => unit.UnitId === this.props.record?.UnitId) ?? null;
+      } else {
+        this.units = unitChoices(units, UNIT_PLACEHOLDER);
+        this.selectedUnit = this.units[0];
+      }
     });
   }
 
@@ -102,10 +95,10 @@ export class AddCovidMemberViewState extends SignedInViewState<AddCovidMemberPro
     if (outcome.kind === 'refused') await this.showAlert(messageOf(outcome.reply) || TRY_AGAIN_TEXT, false);
   }
 
-  /** The result: after a success its Ok closes the form with the result; after a failure only itself. */
+  /** The result: after a success the form then closes with the result; after a failure only the message. */
   async showAlert(message: string | null, success: boolean): Promise<void> {
-    const ok = await acknowledge(this.context, message);
-    if (ok && success) pageStack.pop({ selection: 'success' }, this.context.route);
+    if (success) await closeWithSuccess(this.context, message);
+    else await CommonMethod.ackAlert(this.context, message);
   }
 
   buildDropdownMenuItems(): ReactNode {

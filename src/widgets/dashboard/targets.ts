@@ -6,6 +6,7 @@
  */
 import type { BuildContext } from '../../core/route';
 import {
+  gotoFacilityBookingList,
   gotoCommitteListView,
   gotoCovidMemberListView,
   gotoDocumentListView,
@@ -79,7 +80,7 @@ export const targets: Targets = {
   serviceDirectory: null,
   classifiedPosting: null,
   emergency: gotoEmergencyListView,
-  facilityBooking: null,
+  facilityBooking: gotoFacilityBookingList,
   committee: gotoCommitteListView,
   events: null,
   receipts: null,

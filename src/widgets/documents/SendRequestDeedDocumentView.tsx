@@ -4,11 +4,10 @@ import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { DeedDocument } from '../../model/responsemodel/societyinfo';
 import { CommonMethod, commonButtonGradient } from '../../utils/cm';
-import { acknowledge } from '../../utils/dialogs';
+import { showMessageDialog } from '../../utils/dialogs';
 import { messageOf } from '../../utils/httpcore';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { decodeUnits } from '../../utils/memberUnits';
-import { Preferences } from '../../utils/preferences';
+import { readMemberUnits, unitChoices } from '../../utils/units';
 import { SingleFlight } from '../../utils/singleFlight';
 import { AppBar } from '../common/AppBar';
 import { BodySpinner } from '../common/PageFrame';
@@ -65,17 +64,12 @@ export class SendRequestDeedDocumentViewState extends SignedInViewState {
   readonly flight = new SingleFlight(() => this.setState());
 
   override initState(): void {
-    void Preferences.getMemberPropertyInfo().then((stored) => {
-      const units = decodeUnits(stored);
+    void readMemberUnits().then((units) =>
       this.setState(() => {
-        if (units.length === 0) return;
-        this.units =
-          units.length === 1
-            ? units
-            : [MemberPropertyInfo.create({ PropertyName: 'Select unit', UnitId: 0 }), ...units];
-        this.chosenUnit = this.units[0];
-      });
-    });
+        this.units = unitChoices(units, 'Select unit');
+        this.chosenUnit = this.units[0] ?? null;
+      }),
+    );
     void this.wsCallGetDeedDocumentAll();
   }
 
@@ -122,9 +116,15 @@ export class SendRequestDeedDocumentViewState extends SignedInViewState {
     if (outcome.kind === 'success') await this.ackAlert(messageOf(outcome.reply));
   }
 
-  /** The request's success: its Ok closes the form with true; Back closes only the message. */
+  /** The request's success: its Ok closes the message and then the form with true; Back closes only the message. */
   async ackAlert(message: string | null): Promise<void> {
-    if (await acknowledge(this.context, message)) pageStack.pop(true, this.context.route);
+    const form = this.context.route;
+    let sent = false;
+    await showMessageDialog(this.context, message, (dialog) => {
+      sent = true;
+      pageStack.pop(undefined, dialog);
+    });
+    if (sent) pageStack.pop(true, form);
   }
 
   build(): ReactNode {

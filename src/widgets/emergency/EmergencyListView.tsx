@@ -8,7 +8,8 @@ import { SignedInViewState } from '../../utils/memberCalls';
 import { BodySpinner } from '../common/PageFrame';
 import { dial } from '../common/PhoneLink';
 import { ScrollList } from '../common/ScrollList';
-import { SearchAppBar } from '../common/SearchAppBar';
+import { AppBar } from '../common/AppBar';
+import { SearchTitle, SearchToggle } from '../common/SearchTitle';
 import { hasPlace, openMapLocation } from './location';
 import './contacts.css';
 
@@ -120,13 +121,17 @@ export class EmergencyListViewState extends SignedInViewState {
   build(): ReactNode {
     return (
       <>
-        <SearchAppBar
-          title="Emergency"
-          searching={this.isSearching}
-          searchText={this.searchText}
-          onToggle={() => this.searchPressed()}
-          onChange={(text) => this.onSubmittedText(text)}
-          onSubmit={(text) => this.onSubmittedText(text)}
+        <AppBar
+          title={
+            <SearchTitle
+              title="Emergency"
+              searching={this.isSearching}
+              text={this.searchText}
+              onChange={(text) => this.onSubmittedText(text)}
+              onSubmit={(text) => this.onSubmittedText(text)}
+            />
+          }
+          actions={<SearchToggle searching={this.isSearching} onPress={() => this.searchPressed()} />}
         />
         <div className="hv-si-panel">{this.buildBody()}</div>
       </>

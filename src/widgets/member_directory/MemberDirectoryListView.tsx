@@ -11,7 +11,8 @@ import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
 import { BodySpinner } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
-import { SearchAppBar } from '../common/SearchAppBar';
+import { AppBar } from '../common/AppBar';
+import { SearchTitle, SearchToggle } from '../common/SearchTitle';
 import { actionArea, contactLinks } from './directory';
 import './directory.css';
 
@@ -177,13 +178,17 @@ export class MemberDirectoryListViewState extends SignedInViewState {
   build(): ReactNode {
     return (
       <>
-        <SearchAppBar
-          title="Member Directory"
-          searching={this.isSearching}
-          searchText={this.fieldText}
-          onToggle={() => this.searchPressed()}
-          onChange={(text) => this.setState(() => (this.fieldText = text))}
-          onSubmit={(text) => this.onSubmittedText(text)}
+        <AppBar
+          title={
+            <SearchTitle
+              title="Member Directory"
+              searching={this.isSearching}
+              text={this.fieldText}
+              onChange={(text) => this.setState(() => (this.fieldText = text))}
+              onSubmit={(text) => this.onSubmittedText(text)}
+            />
+          }
+          actions={<SearchToggle searching={this.isSearching} onPress={() => this.searchPressed()} />}
         />
         <div className="hv-si-panel">
           <div className="hv-towers" role="toolbar" aria-label="Towers">

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { OptionList, QuestionList } from '../../model/responsemodel/societyinfo';
 import { responseObject } from '../../utils/callService';
 import { CommonMethod, commonButtonGradient } from '../../utils/cm';
-import { acknowledge } from '../../utils/dialogs';
+import { closeWithSuccess } from '../../utils/formResult';
 import { messageOf } from '../../utils/httpcore';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { SingleFlight } from '../../utils/singleFlight';
@@ -12,9 +11,6 @@ import { AppBar } from '../common/AppBar';
 import { BodySpinner } from '../common/PageFrame';
 import { AnswerSheet, NO_ANSWER_TEXT, pollBody, purposeOf, questionKind, surveyBody } from './pollSurvey';
 import './pollSurvey.css';
-
-/** What the answering page closes with after a save. */
-export const SAVED = { selection: 'success' } as const;
 
 /** The questions of one poll or survey, answered by text, tick boxes or one choice each, and sent. */
 export class CurrentSurveyViewState extends SignedInViewState<{ isPoll: boolean; pollId: number }> {
@@ -96,8 +92,8 @@ export class CurrentSurveyViewState extends SignedInViewState<{ isPoll: boolean;
       busy: (on) => (this.isLoading = on),
     });
     if (outcome.kind !== 'success') return;
-    // The service's message; its Ok closes this page with the result, Back only the message.
-    if (await acknowledge(this.context, messageOf(outcome.reply))) pageStack.pop(SAVED, this.context.route);
+    // The service's message; once it is closed the page closes with the success result.
+    await closeWithSuccess(this.context, messageOf(outcome.reply));
   }
 
   private questionText(question: QuestionList): ReactNode {

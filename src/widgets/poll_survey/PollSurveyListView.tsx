@@ -10,7 +10,8 @@ import { gotoSurveyPollResultView, pushForResult } from '../../utils/navigator';
 import { guardPage, PageName } from '../../utils/rights';
 import { BodySpinner } from '../common/PageFrame';
 import { ScrollList } from '../common/ScrollList';
-import { SearchAppBar } from '../common/SearchAppBar';
+import { AppBar } from '../common/AppBar';
+import { SearchTitle, SearchToggle } from '../common/SearchTitle';
 import { getDate, purposeOf, rowActions } from './pollSurvey';
 import './pollSurvey.css';
 
@@ -143,13 +144,17 @@ export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> 
       : 'You can express your opinion by voting in the survey conducted by the Society.';
     return (
       <>
-        <SearchAppBar
-          title={this.title}
-          searching={this.isSearching}
-          searchText={this.searchText}
-          onToggle={() => this.searchPressed()}
-          onChange={(text) => this.onSearchChanged(text)}
-          onSubmit={(text) => this.onSubmittedText(text)}
+        <AppBar
+          title={
+            <SearchTitle
+              title={this.title}
+              searching={this.isSearching}
+              text={this.searchText}
+              onChange={(text) => this.onSearchChanged(text)}
+              onSubmit={(text) => this.onSubmittedText(text)}
+            />
+          }
+          actions={<SearchToggle searching={this.isSearching} onPress={() => this.searchPressed()} />}
         />
         <div className="hv-si-panel">
           <div className="hv-si-intro" style={CommonMethod.decorationOfContainerRow()}>
