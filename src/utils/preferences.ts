@@ -1,4 +1,4 @@
-import { getSecureBackend } from '../platform/securestore';
+import { getSecureBackend, SecureStoreUnreadable } from '../platform/securestore';
 import { getPlainBackend, type KeyValueBackend, type StoredValue } from '../platform/store';
 
 /** Every key of the persisted session, spelt as stored. */
@@ -78,12 +78,44 @@ class SessionStore {
     this.loads.push(inFlight);
     return this.persist(async () => {
       try {
-        const [plainEntries, secureEntries] = await Promise.all([plain.loadAll(), secure.loadAll()]);
-        this.adopt(inFlight, plainEntries, secureEntries);
+        const [plainEntries, secureEntries] = await Promise.all([
+          plain.loadAll(),
+          secure.loadAll().catch((error: unknown) => {
+            if (error instanceof SecureStoreUnreadable) return null;
+            throw error;
+          }),
+        ]);
+        if (secureEntries === null || signedInWithoutToken(plainEntries, secureEntries)) {
+          await this.startSignedOut(inFlight, plainEntries);
+        } else {
+          this.adopt(inFlight, plainEntries, secureEntries);
+        }
       } finally {
         this.loads = this.loads.filter((load) => load !== inFlight);
       }
     });
+  }
+
+  /**
+   * The access values are lost or unreadable: a session without them can
+   * neither call the service nor be ended there, so the start is a signed-out
+   * one. Both stores are emptied, the push token is written back (visitor
+   * alerts keep arriving) and the onboarding counts as seen, so the splash
+   * opens the login page.
+   */
+  private async startSignedOut(
+    inFlight: LoadInFlight,
+    plainEntries: Record<string, StoredValue>,
+  ): Promise<void> {
+    console.log('Error: the stored session could not be read; starting signed out');
+    const plain = getPlainBackend();
+    const secure = getSecureBackend();
+    const kept = new Map<string, StoredValue>([[PrefKey.isFirstSeen, true]]);
+    const token = plainEntries[PrefKey.deviceToken];
+    if (typeof token === 'string') kept.set(PrefKey.deviceToken, token);
+    await Promise.allSettled([plain.clear(), secure.clear()]);
+    for (const [key, value] of kept) await plain.set(key, value).catch(() => undefined);
+    if (!inFlight.cleared) this.adopt(inFlight, Object.fromEntries(kept), {});
   }
 
   getString(key: PrefKeyName): string | null {
@@ -187,6 +219,14 @@ class SessionStore {
     }
     this.values = loaded;
   }
+}
+
+/** A stored sign-in whose session token is not there: the secure values were lost with their storage. */
+function signedInWithoutToken(
+  plainEntries: Record<string, StoredValue>,
+  secureEntries: Record<string, StoredValue>,
+): boolean {
+  return plainEntries[PrefKey.isLogin] === true && typeof secureEntries[PrefKey.userToken] !== 'string';
 }
 
 export const sessionStore = new SessionStore();
