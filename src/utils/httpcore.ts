@@ -1,3 +1,5 @@
+import { getHttpTransport } from '../platform/http';
+
 /** JSON object reply of the society service. */
 export type JsonMap = Record<string, unknown>;
 
@@ -22,26 +24,22 @@ export class RequestTimedOut extends Error {
 }
 
 /**
- * Sends one request and reads the whole body within the time limit. A reply
- * that arrives after the limit is dropped with the aborted request.
+ * Sends one request and reads the whole body within the time limit, through
+ * the platform's transport (native HTTP on a device, `fetch` in the browser
+ * build). A reply that arrives after the limit is dropped with the aborted
+ * request.
  */
 export async function exchange(
   method: 'GET' | 'POST',
   url: string,
   headers: Record<string, string>,
-  body?: Uint8Array,
+  body?: string,
 ): Promise<{ bytes: Uint8Array; contentType: string | null }> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
   try {
-    const reply = await fetch(url, {
-      method,
-      headers,
-      body: body as BodyInit | undefined,
-      signal: abort.signal,
-    });
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    return { bytes, contentType: reply.headers.get('content-type') };
+    const reply = await getHttpTransport().send({ method, url, headers, body }, abort.signal);
+    return { bytes: reply.bytes, contentType: reply.contentType };
   } catch (error) {
     if (abort.signal.aborted) throw new RequestTimedOut();
     throw error;

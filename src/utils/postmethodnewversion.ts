@@ -54,11 +54,10 @@ export async function PostRequestNewVersion(
     return null;
   }
   const headers = postHeaders(withAuth, domainName, apiToken, token);
-  const bytes = new TextEncoder().encode(JSON.stringify(body));
   let reply: { bytes: Uint8Array; contentType: string | null };
   try {
     TimeOut();
-    reply = await exchange('POST', url, headers, bytes);
+    reply = await exchange('POST', url, headers, JSON.stringify(body));
   } catch (error) {
     if (!(error instanceof RequestTimedOut)) throw error;
     console.log('Timeout');

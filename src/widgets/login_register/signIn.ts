@@ -151,7 +151,7 @@ export async function postMemberLogin(body: JsonObject): Promise<SignInOutcome> 
   };
   try {
     const url = encodeURI(apiUrl('MobileUserAPI/MemberLoginV2'));
-    const sent = await exchange('POST', url, headers, new TextEncoder().encode(JSON.stringify(body)));
+    const sent = await exchange('POST', url, headers, JSON.stringify(body));
     const reply = decodeReply(sent.bytes, sent.contentType);
     if (reply === null || !('StatusCode' in reply)) return { kind: 'failed' };
     return { kind: 'reply', reply };
