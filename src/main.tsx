@@ -10,7 +10,8 @@ import { getCrashReporter, getAnalytics } from './platform/crash';
 import { lockPortrait, setStatusBarColor } from './platform/device';
 import { getNotifications, type NotificationChannel } from './platform/notifications';
 import { colors } from './utils/colors';
-import { loadConfig } from './utils/config';
+import { CommonMethod } from './utils/cm';
+import { loadConfig, SETTINGS_FAILED_TEXT } from './utils/config';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/crashReporting';
 import { sessionStore } from './utils/preferences';
 import { namedRoutes } from './core/namedRoutes';
@@ -54,13 +55,15 @@ export async function initializeApp(): Promise<void> {
   await getNotifications().initialize('resource://drawable/res_ic_notification', notificationChannels);
 }
 
-function runApp(): void {
+function runApp(settingsLoaded: boolean): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   pageStack.defineNamedRoutes(namedRoutes);
   pageStack.addObserver(analyticsObserver(getAnalytics));
   connectBack(pageStack);
-  void pageStack.push(new Route(() => <SplashView />, { name: '/', transition: 'none' }));
+  const splash = new Route(() => <SplashView />, { name: '/', transition: 'none' });
+  void pageStack.push(splash);
+  if (!settingsLoaded) void CommonMethod.ackAlert(splash.context, SETTINGS_FAILED_TEXT);
   createRoot(container).render(<MyApp />);
   // The splash stays at least four seconds: fetch the pages it leads to meanwhile.
   void import('./widgets/login_register/LoginView');
@@ -70,7 +73,7 @@ function runApp(): void {
 
 export async function main(): Promise<void> {
   // The platform binding: settings and the session store are ready before any page reads them.
-  await Promise.all([loadConfig(), sessionStore.load()]);
+  const [settingsLoaded] = await Promise.all([loadConfig(), sessionStore.load()]);
   void initializeApp().catch(() => undefined);
   await getCrashReporter()
     .initialize()
@@ -83,7 +86,7 @@ export async function main(): Promise<void> {
     Flavor.halvorine,
     new FlavorValues('images/halvorine/newlogo.png', 'images/halvorine/splash.png'),
   );
-  void lockPortrait().then(runApp);
+  void lockPortrait().then(() => runApp(settingsLoaded));
   void setStatusBarColor('#41478B');
 }
 
