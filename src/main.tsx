@@ -90,5 +90,19 @@ export async function main(): Promise<void> {
   void setStatusBarColor('#41478B');
 }
 
+/**
+ * Another site showing the app in a frame could dress its pages in its own;
+ * the web server's frame-ancestors header forbids that, and a server that
+ * does not send it still gets no app here.
+ */
+function framedByAnotherSite(): boolean {
+  try {
+    return window.top !== window.self && window.top?.location.origin !== window.location.origin;
+  } catch {
+    // Reading another origin's location throws.
+    return true;
+  }
+}
+
 // The page's entry runs it; a test imports the module and runs `main` itself.
-if (typeof document !== 'undefined' && document.getElementById('root')) void main();
+if (typeof document !== 'undefined' && document.getElementById('root') && !framedByAnotherSite()) void main();

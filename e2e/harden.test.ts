@@ -1,0 +1,77 @@
+/**
+ * The app under bad storage, failed loads and hostile surroundings: what a
+ * member meets when things go wrong outside the app.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { demoSignIns } from '../demo-service/data/login';
+import { openApp } from './harness';
+import { afterSplash, plainEntries, signIn, storedSession, topPage, withApp } from './roads';
+
+const home = (page: Page) => topPage(page).getByRole('region', { name: 'Modules' });
+
+/** Collects what Chromium reports the page's policy refused. */
+function policyRefusals(page: Page): string[] {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  return refused;
+}
+
+describe.concurrent('the browser build', () => {
+  it('signs in to home under its content policy without a load refused', async () => {
+    await withApp(async ({ page, pageErrors }) => {
+      const refused = policyRefusals(page);
+      await signIn(page, demoSignIns.oneSociety);
+      await home(page).waitFor();
+      expect(refused).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+  });
+
+  it('is not shown in a frame of another site', async () => {
+    await withApp(async ({ page, demo }) => {
+      await page.goto('about:blank');
+      await page.setContent(`<iframe src="${demo.url}/" width="390" height="800"></iframe>`);
+      await page.waitForTimeout(3000);
+      const frame = page.frames().find((f) => f !== page.mainFrame());
+      const shown = await frame
+        ?.evaluate(() => document.querySelector('#root')?.childElementCount ?? 0)
+        .catch(() => 0);
+      expect(shown ?? 0).toBe(0);
+    });
+  });
+});
+
+describe.concurrent('a stored session that cannot be read', () => {
+  it.for([
+    ['a damaged secure entry', { 'SecureStore.SP_USER_TOKEN': '{"iv":"AAAA","data":"AAAA"}' }],
+    ['secure values that are gone', {}],
+  ] as const)('starts signed out at the login page with %s, push token kept', async ([, secure]) => {
+    const app = await openApp({
+      localStorage: {
+        ...plainEntries({
+          SP_ISLOGIN: true,
+          sp_property_selected: true,
+          multiplepro: false,
+          SP_USER_ID: '1101',
+          DeviceToken: 'push-token-1',
+        }),
+        ...secure,
+      },
+    });
+    try {
+      await app.page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
+      expect(await storedSession(app.page)).toEqual([
+        'CapacitorStorage.DeviceToken',
+        'CapacitorStorage.IsFirstSeen',
+      ]);
+      // and the member can sign in again
+      await signIn(app.page, demoSignIns.oneSociety);
+      await home(app.page).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});
