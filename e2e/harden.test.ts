@@ -6,7 +6,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoSignIns } from '../demo-service/data/login';
 import { openApp } from './harness';
-import { afterSplash, plainEntries, signIn, storedSession, topPage, withApp } from './roads';
+import { afterSplash, closeDialog, plainEntries, signIn, storedSession, topPage, withApp } from './roads';
+
+const SIGN_IN_NOT_SAVED_TEXT =
+  'The sign-in could not be saved on this phone. Please free some storage space and try again.';
 
 const home = (page: Page) => topPage(page).getByRole('region', { name: 'Modules' });
 
@@ -73,5 +76,37 @@ describe.concurrent('a stored session that cannot be read', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe.concurrent('a full storage quota', () => {
+  it('tells the member at sign-in, stores nothing of it, and signs in once there is room', async () => {
+    await withApp(async ({ page }) => {
+      await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
+      const before = await storedSession(page);
+      // Fill what the origin may keep, down to the last character.
+      await page.evaluate(() => {
+        let size = 1 << 20;
+        for (let i = 0; size >= 1; i++) {
+          try {
+            localStorage.setItem(`filler-${i}`, 'x'.repeat(size));
+          } catch {
+            size >>= 1;
+          }
+        }
+      });
+
+      await signIn(page, demoSignIns.oneSociety);
+      await closeDialog(page, SIGN_IN_NOT_SAVED_TEXT);
+      expect(await page.getByRole('heading', { name: 'Login' }).isVisible()).toBe(true);
+      expect(await storedSession(page)).toEqual(before);
+
+      await page.evaluate(() => {
+        for (const key of Object.keys(localStorage))
+          if (key.startsWith('filler-')) localStorage.removeItem(key);
+      });
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await home(page).waitFor();
+    });
   });
 });
