@@ -4,9 +4,21 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { accountDashboard } from '../demo-service/data/dashboard';
 import { demoSignIns } from '../demo-service/data/login';
 import { openApp } from './harness';
-import { afterSplash, closeDialog, plainEntries, signIn, storedSession, topPage, withApp } from './roads';
+import {
+  afterSplash,
+  chooseSociety,
+  closeDialog,
+  dialogWith,
+  plainEntries,
+  signIn,
+  storedSession,
+  topPage,
+  visitorNotification,
+  withApp,
+} from './roads';
 
 const SIGN_IN_NOT_SAVED_TEXT =
   'The sign-in could not be saved on this phone. Please free some storage space and try again.';
@@ -107,6 +119,33 @@ describe.concurrent('a full storage quota', () => {
       });
       await page.getByRole('button', { name: 'Sign In' }).click();
       await home(page).waitFor();
+    });
+  });
+});
+
+describe.concurrent('dialogs in the stack', () => {
+  it('a page pushed after a dialog covers it and takes the taps', async () => {
+    await withApp(async ({ page, demo }) => {
+      const member = demo.state.members.members.find((m) => m.mobileNo === demoSignIns.twoSocieties);
+      const account = member?.accounts.find((a) => a.domain === 'demo');
+      if (!account) throw new Error('no demo account');
+      for (const right of accountDashboard(demo.state, account).rights) {
+        if (right.PageName === 'GateActivity') right.Status = false;
+      }
+      await signIn(page, demoSignIns.twoSocieties);
+      await chooseSociety(page, 'Demo Heights');
+      await home(page).waitFor();
+
+      // The visitor's page is refused: its dialog's OK opens a new home page above the dialog.
+      await demo.notify(visitorNotification('601', 'Anil Mehta'));
+      const denied = dialogWith(page, 'Access denied! try after admin approval.').first();
+      await denied.getByRole('button', { name: 'Ok' }).click();
+
+      // Still on the stack below the new page, the dialog is no longer drawn over it.
+      await page
+        .locator('.hv-dialog-layer', { hasText: 'Access denied!' })
+        .waitFor({ state: 'hidden', timeout: 3000 });
+      await home(page).getByRole('button', { name: 'Gate Activity' }).waitFor();
     });
   });
 });

@@ -1,14 +1,25 @@
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { RouteContext } from './routeContext';
 import type { PageStack } from './pageStack';
 import type { Route } from './route';
 
+/**
+ * Each route is drawn in a layer of its own, stacked by its place in the
+ * stack: what a page or dialog draws stays inside its layer, and a route
+ * pushed later is drawn above every route pushed before it, dialogs included.
+ */
+function layerStyle(index: number): CSSProperties {
+  return { zIndex: index + 1 };
+}
+
 function PageLayer({
   route,
+  index,
   covered,
   inactive,
 }: {
   route: Route<unknown>;
+  index: number;
   covered: boolean;
   inactive: boolean;
 }): ReactNode {
@@ -16,6 +27,7 @@ function PageLayer({
   return (
     <div
       className={`hv-page${enter}${covered ? ' hv-page-covered' : ''}`}
+      style={layerStyle(index)}
       aria-hidden={covered || undefined}
       inert={inactive || undefined}
     >
@@ -29,18 +41,28 @@ function PageLayer({
 function DialogLayer({
   stack,
   route,
+  index,
   covered,
+  hidden,
 }: {
   stack: PageStack;
   route: Route<unknown>;
+  index: number;
   covered: boolean;
+  /** A page pushed after the dialog covers it whole. */
+  hidden: boolean;
 }): ReactNode {
   const slide = route.transition === 'dialogSlide' ? ' hv-dialog-slide' : '';
   const onBarrier = (): void => {
     if (route.barrierDismissible && stack.isCurrent(route)) stack.pop(undefined, route);
   };
   return (
-    <div className="hv-dialog-layer" aria-hidden={covered || undefined} inert={covered || undefined}>
+    <div
+      className={`hv-dialog-layer${hidden ? ' hv-page-covered' : ''}`}
+      style={layerStyle(index)}
+      aria-hidden={covered || undefined}
+      inert={covered || undefined}
+    >
       <div className="hv-dialog-barrier" data-testid="barrier" onClick={onBarrier} />
       <div className={`hv-dialog-frame${slide}`} role="dialog" aria-modal="true">
         <Suspense fallback={null}>{route.builder(route.context)}</Suspense>
@@ -64,10 +86,17 @@ export function StackHost({ stack }: { stack: PageStack }): ReactNode {
       {routes.map((route, index) => (
         <RouteContext.Provider key={route.id} value={route.context}>
           {route.dialog ? (
-            <DialogLayer stack={stack} route={route} covered={index !== last} />
+            <DialogLayer
+              stack={stack}
+              route={route}
+              index={index}
+              covered={index !== last}
+              hidden={routes.slice(index + 1).some((r) => !r.dialog)}
+            />
           ) : (
             <PageLayer
               route={route}
+              index={index}
               covered={routes.slice(index + 1).some((r) => !r.dialog)}
               inactive={index !== last}
             />

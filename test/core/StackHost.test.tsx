@@ -36,3 +36,28 @@ it('starts each page once and keeps covered pages mounted while the stack moves'
   expect(host.textContent).toBe('first');
   await act(async () => root.unmount());
 });
+
+it('draws a page pushed after a dialog above it, hides the dialog and gives the page the taps', async () => {
+  const stack = new PageStack();
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  await act(async () => root.render(<StackHost stack={stack} />));
+  await act(async () => void stack.push(new Route(() => <LabelView label="home" />)));
+  await act(async () => void stack.push(new Route(() => <LabelView label="denied" />, { dialog: true })));
+  await act(async () => void stack.push(new Route(() => <LabelView label="new home" />)));
+
+  const [first, dialog, later] = [...host.children] as HTMLElement[];
+  const z = (layer: HTMLElement) => Number(layer.style.zIndex);
+  expect(z(first)).toBeLessThan(z(dialog));
+  expect(z(dialog)).toBeLessThan(z(later));
+  expect(dialog.classList.contains('hv-page-covered')).toBe(true);
+  expect(dialog.hasAttribute('inert')).toBe(true);
+  expect(later.hasAttribute('inert')).toBe(false);
+  expect(later.textContent).toBe('new home');
+
+  // once the later page leaves, the dialog is shown and takes input again
+  await act(async () => void stack.pop());
+  expect(dialog.classList.contains('hv-page-covered')).toBe(false);
+  expect(dialog.hasAttribute('inert')).toBe(false);
+  await act(async () => root.unmount());
+});
