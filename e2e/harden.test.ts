@@ -149,3 +149,31 @@ describe.concurrent('dialogs in the stack', () => {
     });
   });
 });
+
+describe.concurrent('a page whose code fails to load', () => {
+  it.for([
+    ['a deployment replaced the code', 'Something went wrong.\nPlease try again after sometime'],
+    ['the phone is offline', 'Internet appears to be offline. Please check your internet connection.'],
+  ] as const)('leaves the stack as it was when %s, and opens on the next tap', async ([cause, message]) => {
+    await withApp(async ({ page, context, pageErrors }) => {
+      await signIn(page, demoSignIns.oneSociety);
+      await home(page).waitFor();
+      const pagesBefore = await page.locator('.hv-page').count();
+      const gateCode = '**/assets/GateActivityView-*.js';
+      if (cause === 'the phone is offline') await context.setOffline(true);
+      else await page.route(gateCode, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+
+      await home(page).getByRole('button', { name: 'Gate Activity' }).click();
+      await closeDialog(page, message);
+      await home(page).waitFor();
+      expect(await page.locator('.hv-page').count()).toBe(pagesBefore);
+      expect(await topPage(page).getByRole('region', { name: 'Modules' }).isVisible()).toBe(true);
+
+      await context.setOffline(false);
+      await page.unroute(gateCode);
+      await home(page).getByRole('button', { name: 'Gate Activity' }).click();
+      await topPage(page).getByRole('tab', { name: 'Visitor' }).waitFor();
+      expect(pageErrors).toEqual([]);
+    });
+  });
+});

@@ -10,7 +10,8 @@ import { getCrashReporter, getAnalytics } from './platform/crash';
 import { lockPortrait, setStatusBarColor } from './platform/device';
 import { getNotifications, type NotificationChannel } from './platform/notifications';
 import { colors } from './utils/colors';
-import { CommonMethod } from './utils/cm';
+import { getConnectivity } from './platform/connectivity';
+import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './utils/cm';
 import { loadConfig, SETTINGS_FAILED_TEXT } from './utils/config';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/crashReporting';
 import { sessionStore } from './utils/preferences';
@@ -55,12 +56,29 @@ export async function initializeApp(): Promise<void> {
   await getNotifications().initialize('resource://drawable/res_ic_notification', notificationChannels);
 }
 
+/**
+ * A page that could not be shown has already left the stack; the page below
+ * says why: offline, or the common message (a new deployment replaced the
+ * code, or the page failed). The same tap works again once the cause is gone.
+ */
+function tellRouteFailed(error: unknown): void {
+  reportFrameworkError(error);
+  void getConnectivity()
+    .isOnline()
+    .catch(() => false)
+    .then((online) => {
+      const below = pageStack.top;
+      if (below) void CommonMethod.ackAlert(below.context, online ? TRY_AGAIN_TEXT : OFFLINE_TEXT);
+    });
+}
+
 function runApp(settingsLoaded: boolean): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   pageStack.defineNamedRoutes(namedRoutes);
   pageStack.addObserver(analyticsObserver(getAnalytics));
   connectBack(pageStack);
+  pageStack.onRouteFailed((_route, error) => tellRouteFailed(error));
   const splash = new Route(() => <SplashView />, { name: '/', transition: 'none' });
   void pageStack.push(splash);
   if (!settingsLoaded) void CommonMethod.ackAlert(splash.context, SETTINGS_FAILED_TEXT);

@@ -1,7 +1,31 @@
-import { Suspense, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Component, Suspense, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { RouteContext } from './routeContext';
 import type { PageStack } from './pageStack';
 import type { Route } from './route';
+
+/**
+ * Keeps a route's failure to itself: a page whose code did not load (offline,
+ * or chunks replaced by a new deployment) or that fails while drawing is
+ * taken off the stack, instead of taking the whole app down with it.
+ */
+class RouteBoundary extends Component<
+  { stack: PageStack; route: Route<unknown>; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.stack.routeFailed(this.props.route, error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /**
  * Each route is drawn in a layer of its own, stacked by its place in the
@@ -13,11 +37,13 @@ function layerStyle(index: number): CSSProperties {
 }
 
 function PageLayer({
+  stack,
   route,
   index,
   covered,
   inactive,
 }: {
+  stack: PageStack;
   route: Route<unknown>;
   index: number;
   covered: boolean;
@@ -31,9 +57,11 @@ function PageLayer({
       aria-hidden={covered || undefined}
       inert={inactive || undefined}
     >
-      <Suspense fallback={<div className="hv-page-loading" role="progressbar" aria-label="Loading" />}>
-        {route.builder(route.context)}
-      </Suspense>
+      <RouteBoundary stack={stack} route={route}>
+        <Suspense fallback={<div className="hv-page-loading" role="progressbar" aria-label="Loading" />}>
+          {route.builder(route.context)}
+        </Suspense>
+      </RouteBoundary>
     </div>
   );
 }
@@ -65,7 +93,9 @@ function DialogLayer({
     >
       <div className="hv-dialog-barrier" data-testid="barrier" onClick={onBarrier} />
       <div className={`hv-dialog-frame${slide}`} role="dialog" aria-modal="true">
-        <Suspense fallback={null}>{route.builder(route.context)}</Suspense>
+        <RouteBoundary stack={stack} route={route}>
+          <Suspense fallback={null}>{route.builder(route.context)}</Suspense>
+        </RouteBoundary>
       </div>
     </div>
   );
@@ -95,6 +125,7 @@ export function StackHost({ stack }: { stack: PageStack }): ReactNode {
             />
           ) : (
             <PageLayer
+              stack={stack}
               route={route}
               index={index}
               covered={routes.slice(index + 1).some((r) => !r.dialog)}

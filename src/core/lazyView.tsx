@@ -1,17 +1,46 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 
 /**
  * A page component loaded on first use. The route is pushed at once, so
  * pushes and dialogs keep the order in which they were issued even while the
  * page's code is still on its way. The user-interface components are set up
  * before any such page is drawn.
+ *
+ * A load that fails (offline, or chunks replaced by a new deployment) is not
+ * kept: the route's boundary takes the route off the stack, and the next push
+ * of the page loads its code again.
  */
 export function lazyView<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => {
-    const [module] = await Promise.all([load(), import('./ionic')]);
-    return { default: module[exportName] as ComponentType<P> };
-  });
+): ComponentType<P> {
+  let failed = false;
+  const loader = () =>
+    lazy(async () => {
+      try {
+        const [module] = await Promise.all([load(), import('./ionic')]);
+        return { default: module[exportName] as ComponentType<P> };
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    });
+  let current = loader();
+  // Each pushed page (one props object per element) keeps the loader it started with, also
+  // while it suspends, so a failed load fails once, to its route's boundary.
+  const loaderOf = new WeakMap<object, ReturnType<typeof loader>>();
+  function LazyPage(props: P): ReactNode {
+    let component = loaderOf.get(props);
+    if (!component) {
+      if (failed) {
+        failed = false;
+        current = loader();
+      }
+      component = current;
+      loaderOf.set(props, component);
+    }
+    return createElement(component, props);
+  }
+  LazyPage.displayName = exportName;
+  return LazyPage;
 }
