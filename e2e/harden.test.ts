@@ -177,3 +177,26 @@ describe.concurrent('a page whose code fails to load', () => {
     });
   });
 });
+
+describe.concurrent('logout', () => {
+  it('ends the session on the device when its request cannot be sent', async () => {
+    await withApp(async ({ page, context, demo }) => {
+      await signIn(page, demoSignIns.oneSociety);
+      await home(page).waitFor();
+      await topPage(page).getByRole('button', { name: 'Menu' }).click();
+      const drawer = page.getByRole('complementary', { name: 'Menu' });
+      await drawer.getByRole('button', { name: 'Logout' }).click();
+      await context.setOffline(true);
+      await dialogWith(page, 'Do you want to logout?').getByRole('button', { name: 'Yes' }).click();
+
+      await topPage(page).getByRole('heading', { name: 'Login' }).waitFor();
+      await expect
+        .poll(() => storedSession(page))
+        .toEqual(['CapacitorStorage.DeviceToken', 'CapacitorStorage.IsFirstSeen']);
+      await context.setOffline(false);
+      expect((await demo.requests()).filter((r) => r.path.endsWith('/LogOut'))).toEqual([]);
+      await page.reload();
+      await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
+    });
+  });
+});
