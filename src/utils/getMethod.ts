@@ -34,8 +34,8 @@ function getHeaders(
 
 /**
  * GET to the society service. Resolves with the reply object, null when
- * offline or when the body is JSON null, an empty map for JSON that is not an
- * object, and the time-out marker after 60 seconds without a reply. A body
+ * offline or when the body is JSON null (both told here), an empty map for
+ * JSON that is not an object, and the time-out marker after 60 seconds without a reply. A body
  * that is not JSON and transport failures reject.
  */
 export async function GetRequest(
@@ -62,6 +62,8 @@ export async function GetRequest(
     return { ...TIMEOUT_MARKER };
   }
   const decoded = decodeReply(reply.bytes, reply.contentType);
-  if (decoded && isSessionEnd(decoded)) endSession(context, messageOf(decoded));
+  // A JSON null is no answer: told here, like offline, so every caller may take null as told.
+  if (decoded === null) void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
+  else if (isSessionEnd(decoded)) endSession(context, messageOf(decoded));
   return decoded;
 }

@@ -37,7 +37,7 @@ function postHeaders(
 
 /**
  * POST of a JSON body to the society service. Resolves with the reply
- * object, null when offline or when the body is JSON null, and an empty map
+ * object, null when offline or when the body is JSON null (both told here), and an empty map
  * for JSON that is not an object or when no reply came within 60 seconds.
  */
 export async function PostRequestNewVersion(
@@ -65,6 +65,8 @@ export async function PostRequestNewVersion(
     return {};
   }
   const decoded = decodeReply(reply.bytes, reply.contentType);
-  if (decoded && isSessionEnd(decoded)) endSession(context, messageOf(decoded));
+  // A JSON null is no answer: told here, like offline, so every caller may take null as told.
+  if (decoded === null) void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
+  else if (isSessionEnd(decoded)) endSession(context, messageOf(decoded));
   return decoded;
 }
