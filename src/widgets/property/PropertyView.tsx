@@ -59,6 +59,8 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
   password = '';
   deviceId = '';
   private pendingChoices = new Set<ReturnType<typeof setTimeout>>();
+  /** A choice is waiting or on its way: one account request and one home page per choice. */
+  private choosing = false;
 
   override initState(): void {
     void this.open();
@@ -127,13 +129,19 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
     this.setState(() => (this.customerList = accounts));
   }
 
-  /** A tap on a card: its tick flips at once and the account is asked for a second later. */
+  /**
+   * A tap on a card: its tick flips at once and the account is asked for a
+   * second later. Taps while a choice is waiting or on its way do nothing.
+   */
   radioButtonValueChanged(index: number): void {
+    if (this.choosing) return;
+    this.choosing = true;
     this.setState(() => this.selectedCustomers.set(index, !(this.selectedCustomers.get(index) ?? false)));
     const timer = setTimeout(() => {
       this.pendingChoices.delete(timer);
       const account = this.customerList[index];
-      if (account) void this.wsCallSelectProperty(account);
+      if (!account) this.choosing = false;
+      else void this.wsCallSelectProperty(account).finally(() => (this.choosing = false));
     }, SELECT_DELAY_MS);
     this.pendingChoices.add(timer);
   }

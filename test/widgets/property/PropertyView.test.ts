@@ -7,6 +7,7 @@ import {
   accountRow,
   dialogMessages,
   envelope,
+  held,
   locatedAt,
   loginResponseRow,
   mount,
@@ -141,16 +142,42 @@ describe('choosing an account', () => {
     expect(session.plain.entries.get('SP_USER_ID')).toBe('1001');
   });
 
-  it('asks again for a card tapped twice, its tick taken away', async () => {
-    service.answer(CHOICE, envelope(loginResponseRow()));
+  it.each([
+    ['the same card', 0],
+    ['another card', 1],
+  ])('sends one choice and opens one home page for a second tap on %s', async (_label, second) => {
+    const reply = held(envelope(loginResponseRow()));
+    service.answer(CHOICE, reply.reply, envelope(loginResponseRow()));
     const page = await openPage(false);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     page.radioButtonValueChanged(0);
-    page.radioButtonValueChanged(0);
-    expect(page.selectedCustomers.get(0)).toBe(false);
+    page.radioButtonValueChanged(second);
+    expect(page.selectedCustomers.get(0)).toBe(true);
     vi.advanceTimersByTime(SELECT_DELAY_MS);
     vi.useRealTimers();
-    await until(() => opened.length === 2);
+    await until(() => service.to(CHOICE).length === 1);
+    // and while the request is on its way
+    page.radioButtonValueChanged(second);
+    await settle(SELECT_DELAY_MS + 100);
+    reply.release();
+    await until(() => opened.length === 1);
+    await settle(50);
+    expect(service.to(CHOICE)).toHaveLength(1);
+    expect(opened).toEqual(['HomeView']);
+  });
+
+  it('takes a new tap once a refused choice was answered', async () => {
+    service.answer(
+      CHOICE,
+      envelope(null, 400, 'The society account was not found.'),
+      envelope(loginResponseRow()),
+    );
+    const page = await openPage(false);
+    tap(page, 0);
+    await until(() => dialogMessages().length === 1);
+    await settle();
+    tap(page, 1);
+    await until(() => opened.length === 1);
     expect(service.to(CHOICE)).toHaveLength(2);
   });
 
