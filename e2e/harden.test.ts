@@ -13,6 +13,7 @@ import {
   closeDialog,
   dialogWith,
   plainEntries,
+  requestsTo,
   signIn,
   storedSession,
   topPage,
@@ -197,6 +198,23 @@ describe.concurrent('logout', () => {
       expect((await demo.requests()).filter((r) => r.path.endsWith('/LogOut'))).toEqual([]);
       await page.reload();
       await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
+    });
+  });
+});
+
+describe.concurrent('Select Property', () => {
+  it('a double tap on a society card sends one choice and opens one home page', async () => {
+    await withApp(async (app) => {
+      const { page } = app;
+      await signIn(page, demoSignIns.twoSocieties);
+      await page.getByRole('heading', { name: 'Select Property' }).waitFor();
+      await page.getByRole('button', { name: /^Demo Heights/ }).dblclick();
+      await home(page).waitFor();
+      await page.waitForTimeout(1500);
+      expect(await requestsTo(app, 'MobileCustomerAPI/GetCustomerDetails')).toHaveLength(1);
+      expect(
+        await page.locator('.hv-page', { has: page.getByRole('region', { name: 'Modules' }) }).count(),
+      ).toBe(1);
     });
   });
 });
