@@ -167,7 +167,7 @@ export class DrawerOnlyState extends SessionViewState<DrawerOnlyProps> {
     try {
       const reply = await postAsMember(this, context, 'MobileUserAPI/LogOut', body).catch(
         (error: unknown) => {
-          console.log(`Error: logout not sent: ${error instanceof Error ? error.message : 'unknown'}`);
+          console.log(`Error: logout not sent: ${error instanceof Error ? error.name : 'unknown'}`);
           return null;
         },
       );
