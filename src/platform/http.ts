@@ -5,8 +5,8 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
   headers: Record<string, string>;
-  /** The body as text (the app sends JSON text only). */
-  body?: string;
+  /** JSON text, or a multipart form (a file upload). */
+  body?: string | FormData;
 }
 
 export interface HttpReply {
@@ -57,6 +57,37 @@ function bytesOf(data: unknown): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
+/** One part of a multipart body, as the native layer takes it. */
+type NativeFormEntry =
+  | { type: 'string'; key: string; value: string }
+  | { type: 'base64File'; key: string; value: string; fileName: string; contentType: string };
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+async function nativeFormEntries(form: FormData): Promise<NativeFormEntry[]> {
+  const entries: NativeFormEntry[] = [];
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') {
+      entries.push({ type: 'string', key, value });
+    } else {
+      entries.push({
+        type: 'base64File',
+        key,
+        value: base64Of(new Uint8Array(await value.arrayBuffer())),
+        fileName: value.name || 'file',
+        contentType: value.type || 'application/octet-stream',
+      });
+    }
+  }
+  return entries;
+}
+
 /**
  * Device builds: the platform's own HTTP stack through Capacitor, so the
  * service and the partners are called directly, without the cross-origin
@@ -74,7 +105,15 @@ export class NativeHttpTransport implements HttpTransport {
       headers: request.headers,
       responseType: 'text',
     };
-    if (request.body !== undefined) options.data = request.body;
+    if (typeof request.body === 'string') {
+      options.data = request.body;
+    } else if (request.body !== undefined) {
+      // The native layer writes the multipart body and its boundary itself.
+      options.data = await nativeFormEntries(request.body);
+      options.dataType = 'formData';
+      const others = Object.entries(request.headers).filter(([key]) => key.toLowerCase() !== 'content-type');
+      options.headers = { ...Object.fromEntries(others), 'Content-Type': 'multipart/form-data' };
+    }
     const reply = await new Promise<HttpResponse>((resolve, reject) => {
       const onAbort = (): void => reject(abortError());
       signal.addEventListener('abort', onAbort, { once: true });

@@ -86,6 +86,31 @@ describe('the service helpers on a device', () => {
     ).rejects.toThrow('the reply is not JSON');
   });
 
+  it('hands a file upload to the native layer as its form parts', async () => {
+    const http = nativeHttp(() => ({
+      headers: { 'content-type': 'application/json' },
+      data: { StatusCode: 200 },
+    }));
+    const form = new FormData();
+    form.append('UserId', '1001');
+    form.append('file', new File([new Uint8Array([0xff, 0xd8, 0x00])], 'photo.jpg', { type: 'image/jpeg' }));
+
+    const reply = await new NativeHttpTransport(http).send(
+      { method: 'POST', url: 'https://svc.example.org/api/Upload', headers: { apitoken: 'k' }, body: form },
+      new AbortController().signal,
+    );
+
+    expect(reply.status).toBe(200);
+    expect(http.sent[0]).toMatchObject({
+      dataType: 'formData',
+      headers: { apitoken: 'k', 'Content-Type': 'multipart/form-data' },
+      data: [
+        { type: 'string', key: 'UserId', value: '1001' },
+        { type: 'base64File', key: 'file', value: '/9gA', fileName: 'photo.jpg', contentType: 'image/jpeg' },
+      ],
+    });
+  });
+
   it('gives up at the time limit though the native call cannot be cancelled', async () => {
     setHttpTransport(new NativeHttpTransport(nativeHttp(() => null)));
     setRequestTimeout(30);
