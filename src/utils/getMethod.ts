@@ -5,7 +5,9 @@ import {
   decodeReply,
   exchange,
   isSessionEnd,
+  markReported,
   messageOf,
+  noteNullTold,
   RequestTimedOut,
   TIMEOUT_MARKER,
   type JsonMap,
@@ -49,6 +51,7 @@ export async function GetRequest(
   const headers = getHeaders(token, apiToken, domainHeaderOnly, domainName);
   if (!(await getConnectivity().isOnline())) {
     void CommonMethod.ackAlert(context, OFFLINE_TEXT);
+    noteNullTold();
     return null;
   }
   let reply: { bytes: Uint8Array; contentType: string | null };
@@ -59,11 +62,13 @@ export async function GetRequest(
     if (!(error instanceof RequestTimedOut)) throw error;
     console.log('Timeout');
     void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
-    return { ...TIMEOUT_MARKER };
+    return markReported({ ...TIMEOUT_MARKER });
   }
   const decoded = decodeReply(reply.bytes, reply.contentType);
   // A JSON null is no answer: told here, like offline, so every caller may take null as told.
-  if (decoded === null) void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
-  else if (isSessionEnd(decoded)) endSession(context, messageOf(decoded));
+  if (decoded === null) {
+    void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
+    noteNullTold();
+  } else if (isSessionEnd(decoded)) endSession(context, messageOf(decoded));
   return decoded;
 }

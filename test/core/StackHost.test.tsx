@@ -68,7 +68,7 @@ it('takes a page whose code fails to load off the stack, and loads it again on t
   const failures: unknown[] = [];
   stack.onRouteFailed((_route, error) => failures.push(error));
   let attempts = 0;
-  const Later = lazyView<{ label: string }>(async () => {
+  const Later = lazyView(async () => {
     attempts++;
     if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
     return { LabelView };
