@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../../src/platform/device';
 import { setLocationAccess } from '../../../src/platform/location';
 import { sessionStore } from '../../../src/utils/preferences';
+import { SIGN_IN_NOT_SAVED_TEXT } from '../../../src/widgets/login_register/signIn';
 import { PropertyViewState, SELECT_DELAY_MS } from '../../../src/widgets/property/PropertyView';
 import {
   accountRow,
@@ -164,6 +165,28 @@ describe('choosing an account', () => {
     await settle(50);
     expect(service.to(CHOICE)).toHaveLength(1);
     expect(opened).toEqual(['HomeView']);
+  });
+
+  it('stores nothing of a choice the full storage cannot take, and says so', async () => {
+    service.answer(CHOICE, envelope(loginResponseRow({ CustomerDetails: [accounts[1]] })));
+    const page = await openPage(false);
+    // A storage at its quota: a value written over one of the same key fits, a new key does not.
+    const plain = session.plain;
+    const set = plain.set.bind(plain);
+    plain.set = (key, value) =>
+      plain.entries.has(key)
+        ? set(key, value)
+        : Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    tap(page, 1);
+    await until(() => dialogMessages().length === 1);
+    await sessionStore.flush();
+    expect(dialogMessages()).toEqual([SIGN_IN_NOT_SAVED_TEXT]);
+    expect(opened).toEqual([]);
+    expect(session.secure.entries.has('CustomerDetails')).toBe(false);
+    expect(session.secure.entries.get('sp_required_key')).toBeUndefined();
+    expect(sessionStore.getString('SP_USER_ID')).toBe('1001');
+    expect(session.plain.entries.get('SP_USER_ID')).toBe('1001');
+    expect(session.plain.entries.has('sp_property_selected')).toBe(false);
   });
 
   it('takes a new tap once a refused choice was answered', async () => {
