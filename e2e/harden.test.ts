@@ -180,7 +180,7 @@ describe.concurrent('a page whose code fails to load', () => {
 });
 
 describe.concurrent('logout', () => {
-  it('ends the session on the device when its request cannot be sent', async () => {
+  it('ends the session on the device when its request cannot be sent', async ({ expect }) => {
     await withApp(async ({ page, context, demo }) => {
       await signIn(page, demoSignIns.oneSociety);
       await home(page).waitFor();
