@@ -36,11 +36,15 @@ function policyRefusals(page: Page): string[] {
 }
 
 describe.concurrent('the browser build', () => {
-  it('signs in to home under its content policy without a load refused', async () => {
+  it('signs in and opens pages under its content policy without a load refused', async () => {
     await withApp(async ({ page, pageErrors }) => {
       const refused = policyRefusals(page);
       await signIn(page, demoSignIns.oneSociety);
       await home(page).waitFor();
+      // a page drawn with the user-interface components, loaded on demand
+      await home(page).getByRole('button', { name: 'Gate Activity' }).click();
+      await topPage(page).getByRole('tab', { name: 'Visitor' }).click();
+      await page.waitForTimeout(1000);
       expect(refused).toEqual([]);
       expect(pageErrors).toEqual([]);
     });
