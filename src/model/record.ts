@@ -100,7 +100,7 @@ const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 export const MAX_NUMBER_TEXT = 64;
 
 /** Reads a decimal number written as text ("3.5", " 4 "); anything else gives null. */
-function parseDecimal(text: string): number | null {
+export function parseDecimal(text: string): number | null {
   const trimmed = text.trim();
   if (trimmed.length > MAX_NUMBER_TEXT || !DECIMAL.test(trimmed)) return null;
   const value = Number(trimmed);
