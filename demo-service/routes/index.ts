@@ -5,6 +5,9 @@ import { loginRoutes } from './login';
 import { gateActivityRoutes } from './gateactivity';
 import { registrationRoutes } from './registration';
 import { partnerRoutes } from './partners';
+import { facilityRoutes } from './facility';
+import { classifiedRoutes } from './classified';
+import { societyRoutes } from './society';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
 // prettier-ignore
@@ -15,4 +18,7 @@ export const routes: readonly Route[] = [
   ...gateActivityRoutes,
   ...registrationRoutes,
   ...partnerRoutes,
+  ...facilityRoutes,
+  ...classifiedRoutes,
+  ...societyRoutes,
 ];

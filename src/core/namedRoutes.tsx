@@ -92,4 +92,12 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.gateActivityFamily]: () => page('FamilyDetailView', familyDetailArguments()),
   [RouteNames.gateActivityStaff]: () => page('GateActivityView', { tabIndex: 3 }),
   [RouteNames.whatsNewFeatures]: () => page('WhatsNewView'),
+  [RouteNames.classifiedPostingDetail]: () => page('ClassifiedPostingListingView'),
+  [RouteNames.classifiedPostingLog]: () => page('ViewLogDetailCPView', { postingId: classifiedPostingId() }),
+  [RouteNames.facilityBookingDetail]: () =>
+    page('FacilityBookingDetailView', { facilityId: redirectionIdText() }),
+  [RouteNames.pollList]: () => page('PollSurveyListView', { isPoll: true }),
+  [RouteNames.surveyList]: () => page('PollSurveyListView', { isPoll: false }),
+  [RouteNames.documentsList]: () => page('DocumentListView'),
+  [RouteNames.covidMemberList]: () => page('CovidMemberListView'),
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;

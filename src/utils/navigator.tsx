@@ -2,6 +2,8 @@ import { isValidElement, type ReactNode } from 'react';
 import { page, pageNameOf } from '../core/pageTable';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
+import type { PropsOf } from '../core/lazyView';
+import type { Pages } from '../routes';
 
 /*
  * The `goto` functions, one section per feature. A feature adds its pages to
@@ -183,4 +185,106 @@ export function gotoFamilyDetailView(context: BuildContext, transactionId: strin
 
 export function gotoPreVisitorEntryView(context: BuildContext): void {
   pushPageWithSlide(context, page('PreVisitorEntryView'));
+}
+
+// ---- facility booking
+
+export function gotoFacilityBookingList(context: BuildContext): void {
+  pushPage(context, page('FacilityBookingListView'));
+}
+
+/** `facilityId`: the facility's `Id` as decimal text. */
+export function gotoFacilityBookingDetail(context: BuildContext, facilityId: string): void {
+  pushPage(context, page('FacilityBookingDetailView', { facilityId }));
+}
+
+export function gotoFacilityBookingAvailbility(
+  context: BuildContext,
+  facilityTitle: string,
+  facilityId: number,
+): void {
+  pushPage(context, page('FacilityBookingCalendarView', { facilityTitle, facilityId }));
+}
+
+export function gotoFacilityBookingHistory(context: BuildContext): void {
+  pushPage(context, page('FacilityBookingHistoryView'));
+}
+
+/** The booking form's result: {"selection": "success"} after a save, nothing after Back. */
+export type FacilityBookingFormResult = { selection: string };
+
+/** The booking form, awaited by the calendar. */
+export function gotoAddEditFacilityBooking(
+  context: BuildContext,
+  props: PropsOf<Pages['AddEditFacilityBookingView']>,
+): Promise<FacilityBookingFormResult | undefined> {
+  return pushForResult<FacilityBookingFormResult>(context, page('AddEditFacilityBookingView', props));
+}
+
+/** The history filter, awaited: its choice, or nothing after Back. */
+export function gotoFilterBookingHistory(context: BuildContext): Promise<Record<string, string> | undefined> {
+  return pushForResult<Record<string, string>>(context, page('FilterBookingHistoryView'));
+}
+
+// ---- classified postings
+
+export function gotoClassifiedPostingList(context: BuildContext): void {
+  pushPage(context, page('ClassifiedPostingListingView'));
+}
+
+/** `postingId`: the post's `ClassifiedPostId`. */
+export function gotoViewLogDetailClassifiedPosting(context: BuildContext, postingId: number): void {
+  pushPageWithSlide(context, page('ViewLogDetailCPView', { postingId }));
+}
+
+/** The postings filter, awaited: the chosen ids, or nothing after Back. */
+export function gotoFilterClassifiedPosting(
+  context: BuildContext,
+): Promise<{ PostingType: string; PositionType: string } | undefined> {
+  return pushForResult(context, page('FilterClassifiedPostingView'));
+}
+
+export type PostingFormProps = PropsOf<Pages['AddEditPostingView']>;
+
+/** The posting form, awaited: {"selection": "success"} after a save. */
+export function gotoAddEditPosting(
+  context: BuildContext,
+  props: PostingFormProps,
+): Promise<{ selection: string } | undefined> {
+  return pushForResult(context, page('AddEditPostingView', props));
+}
+
+// ---- society information
+
+/** The polls (`isPoll` true) or the surveys. */
+export function gotoPollSurveyList(context: BuildContext, isPoll: boolean): void {
+  pushPage(context, page('PollSurveyListView', { isPoll }));
+}
+
+export function gotoSurveyPollResultView(context: BuildContext, pollId: number, isPoll: boolean): void {
+  pushPageWithSlide(context, page('SurveyPollResultView', { isPoll, pollId }));
+}
+
+export function gotoDocumentListView(context: BuildContext): void {
+  pushPage(context, page('DocumentListView'));
+}
+
+export function gotoCommitteListView(context: BuildContext): void {
+  pushPage(context, page('CommitteListView'));
+}
+
+export function gotoEmergencyListView(context: BuildContext): void {
+  pushPage(context, page('EmergencyListView'));
+}
+
+export function gotoGuidelineView(context: BuildContext): void {
+  pushPage(context, page('GuidelineView'));
+}
+
+export function gotoMemberDirectoryListView(context: BuildContext): void {
+  pushPage(context, page('MemberDirectoryListView'));
+}
+
+export function gotoCovidMemberListView(context: BuildContext): void {
+  pushPageWithSlide(context, page('CovidMemberListView'));
 }

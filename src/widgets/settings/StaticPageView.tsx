@@ -5,7 +5,7 @@ import { domainCalls } from '../../utils/memberCalls';
 import { Preferences } from '../../utils/preferences';
 import { safeCall, acceptedReply } from '../../utils/serviceCall';
 import { AccountPage } from '../common/AccountPage';
-import { renderServiceHtml } from './serviceHtml';
+import { renderServiceHtml } from '../common/serviceHtml';
 import '../common/account.css';
 
 /**
