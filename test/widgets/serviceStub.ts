@@ -244,6 +244,11 @@ export const SIGNED_IN: Readonly<Record<string, StoredValue>> = {
   sp_mobileno: '9876543210',
 };
 
+/** The signed-in member's values with `extra` added (or replacing some), for `restart`. */
+export function signedInWith(extra: Record<string, StoredValue>): Record<string, StoredValue> {
+  return { ...SIGNED_IN, ...extra };
+}
+
 /** `withServiceStub` for a signed-in member: `SIGNED_IN` with `extra` added (or replacing some). */
 export function withSignedInMember(extra: Record<string, StoredValue> = {}): StubbedService {
   return withServiceStub({ ...SIGNED_IN, ...extra });

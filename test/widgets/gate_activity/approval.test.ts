@@ -11,15 +11,23 @@ import {
   VisitorDetailViewState,
   type VisitorDetailViewProps,
 } from '../../../src/widgets/gate_activity/VisitorDetailView';
-import { dialogMessages, envelope, held, mount, settle, until, withServiceStub } from '../serviceStub';
-import { MEMBER_VALUES, memberWith } from './memberFixture';
+import {
+  dialogMessages,
+  envelope,
+  held,
+  mount,
+  settle,
+  until,
+  withSignedInMember,
+  signedInWith,
+} from '../serviceStub';
 
 const VISITOR = 'MobileVisitorAPI/GetVisitorDetailsByVisitorId';
 const ALLOW_OR_DISALLOW = 'MobileVisitorAPI/AllowOrDisAllowVisitor';
 const FAMILY = 'MobileVisitorAPI/GetFamilyDetailsById';
 const APPROVE_REJECT = 'MobileVisitorAPI/ApproveRejectFamilyMember';
 
-const { service, restart } = withServiceStub(MEMBER_VALUES);
+const { service, restart } = withSignedInMember();
 
 let notifications: FakeNotifications;
 
@@ -241,7 +249,7 @@ describe('visitor approval', () => {
 
   it('loads and sends nothing under a denied "GateActivity" right, one dialog per denying entry', async () => {
     await restart(
-      memberWith({
+      signedInWith({
         SP_ROLL: JSON.stringify([
           { PageName: 'GateActivity', Status: false },
           { PageName: 'NoticeBoard', Status: true },
@@ -259,7 +267,7 @@ describe('visitor approval', () => {
     [JSON.stringify([{ PageName: 'GateActivity', Status: true }])],
     [JSON.stringify([{ PageName: 'NoticeBoard', Status: false }])],
   ])('an allowing rights list %s lets the page load', async (rights) => {
-    await restart(memberWith({ SP_ROLL: rights }));
+    await restart(signedInWith({ SP_ROLL: rights }));
     service.answer(VISITOR, envelope({ VisitorDetails: [visitor()] }));
     const page = visitorPage();
     await until(() => page.record !== null);
