@@ -3,6 +3,9 @@ import { lazyView } from '../core/lazyView';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
 import { IntroductionView } from '../widgets/intro/IntroductionView';
+import type { BillModel } from '../model/responsemodel/billpayment';
+import type { BillDeskMobikwikProps } from '../widgets/mobikwik/BillDeskMobikwikView';
+import type { ViewBillProps } from '../widgets/mobikwik/ViewBill';
 
 /** Plain push: the platform's page transition; the caller gets no result. */
 export function pushPage(_context: BuildContext, page: ReactNode): void {
@@ -191,4 +194,114 @@ export function gotoFamilyDetailView(context: BuildContext, transactionId: strin
 
 export function gotoPreVisitorEntryView(context: BuildContext): void {
   pushPageWithSlide(context, <PreVisitorEntryView />);
+}
+
+// Bill payments and recharges
+const AllMobikwikScreenView = lazyView<{ categoryIndex: number; title: string }>(
+  () => import('../widgets/mobikwik/AllMobikwikScreenView'),
+  'AllMobikwikScreenView',
+);
+const MobikwikHistoryView = lazyView(
+  () => import('../widgets/mobikwik/MobikwikHistoryView'),
+  'MobikwikHistoryView',
+);
+const ViewBill = lazyView<ViewBillProps>(() => import('../widgets/mobikwik/ViewBill'), 'ViewBill');
+const BillDeskMobikwikView = lazyView<BillDeskMobikwikProps>(
+  () => import('../widgets/mobikwik/BillDeskMobikwikView'),
+  'BillDeskMobikwikView',
+);
+
+/** A bill-payment category by its index (not the forms' `indexValue`), under the given title. */
+export function gotoAllMobikwikScreenView(context: BuildContext, categoryIndex: number, title: string): void {
+  pushPageWithSlide(context, <AllMobikwikScreenView categoryIndex={categoryIndex} title={title} />);
+}
+
+export function gotoMobikwikHistoryView(context: BuildContext): void {
+  pushPage(context, <MobikwikHistoryView />);
+}
+
+/** The fetched bills; `indexValue` names the paying form and travels on to the gateway page. */
+export function gotoViewBill(
+  context: BuildContext,
+  arrBillDetails: BillModel[],
+  circleID: string,
+  operatorId: string,
+  mobileNumber: string,
+  indexValue: number,
+  categoryLabel: string,
+  dynamicNameText: string,
+): void {
+  pushPageWithSlide(
+    context,
+    <ViewBill
+      arrBillDetails={arrBillDetails}
+      circleID={circleID}
+      operatorId={operatorId}
+      mobileNumber={mobileNumber}
+      indexValue={indexValue}
+      categoryLabel={categoryLabel}
+      dynamicNameText={dynamicNameText}
+    />,
+  );
+}
+
+/** The gateway page of a bill payment; `amount` is the order's, which the result must match. */
+export function gotoBillDeskMobikwikPage(
+  context: BuildContext,
+  billdeskurl: string,
+  circleID: string,
+  operatorId: string,
+  mobileNumber: string,
+  orderId: string,
+  indexValue: number,
+  billModel: BillModel | null,
+  operatorName: string,
+  amount: string,
+): void {
+  pushPageWithSlide(
+    context,
+    <BillDeskMobikwikView
+      billdeskurl={billdeskurl}
+      circleID={circleID}
+      operatorId={operatorId}
+      mobileNumber={mobileNumber}
+      orderId={orderId}
+      operatorName={operatorName}
+      isPrepaid={false}
+      billModel={billModel}
+      indexValue={indexValue}
+      planCode={null}
+      amount={amount}
+    />,
+  );
+}
+
+/** The gateway page of a prepaid recharge: no bill and no `indexValue`, the picked plan's code. */
+export function gotoBillDeskMobikwikPagePrepaid(
+  context: BuildContext,
+  billdeskurl: string,
+  circleID: string,
+  operatorId: string,
+  mobileNumber: string,
+  orderId: string,
+  operatorName: string,
+  planCode: string,
+  amount: string,
+): void {
+  pushPageWithSlide(
+    context,
+    <BillDeskMobikwikView
+      billdeskurl={billdeskurl}
+      circleID={circleID}
+      operatorId={operatorId}
+      mobileNumber={mobileNumber}
+      orderId={orderId}
+      operatorName={operatorName}
+      isPrepaid
+      billModel={null}
+      indexValue={null}
+      planCode={planCode}
+      amount={amount}
+    />,
+  );
 }

@@ -6,9 +6,11 @@
  */
 import type { BuildContext } from '../../core/route';
 import {
+  gotoAllMobikwikScreenView,
   gotoGamePage,
   gotoGamePageDetail,
   gotoGateActivityView,
+  gotoMobikwikHistoryView,
   gotoOffersAndCoupons,
   gotoOtherModulesView,
   gotoOtherServicesView,
@@ -90,8 +92,8 @@ export const targets: Targets = {
   propertySwitch: (context) => gotoPropertyList(context, true),
   otherModules: gotoOtherModulesView,
   otherServices: gotoOtherServicesView,
-  billPayment: null,
-  paymentHistory: null,
+  billPayment: gotoAllMobikwikScreenView,
+  paymentHistory: gotoMobikwikHistoryView,
   store: gotoStoreView,
   gamePage: gotoGamePage,
   gamePageDetail: gotoGamePageDetail,

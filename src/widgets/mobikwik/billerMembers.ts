@@ -161,7 +161,12 @@ function minimumAmount(value: string, minimum: number): string | null {
 
 const amountRow: FieldRow = { key: 'amount', label: '', hint: '', kind: 'amount', keyboard: 'decimal' };
 
-function extraRow(form: BillerForm, kind: InputKind, keyboard: FieldRow['keyboard'], maxLength?: number): FieldRow {
+function extraRow(
+  form: BillerForm,
+  kind: InputKind,
+  keyboard: FieldRow['keyboard'],
+  maxLength?: number,
+): FieldRow {
   return { key: 'extra', label: form.labels.extra, hint: form.labels.extra, kind, keyboard, maxLength };
 }
 
@@ -173,10 +178,22 @@ const mobileRow: FieldRow = {
   keyboard: 'numeric',
   maxLength: 10,
 };
-const emailRow: FieldRow = { key: 'email', label: 'Email Id', hint: 'Email Id', kind: 'email', keyboard: 'email' };
+const emailRow: FieldRow = {
+  key: 'email',
+  label: 'Email Id',
+  hint: 'Email Id',
+  kind: 'email',
+  keyboard: 'email',
+};
 
 function birthDateRow(form: BillerForm): FieldRow {
-  return { key: 'birthDate', label: 'Birth Date', hint: form.labels.datePattern, kind: 'date', keyboard: 'text' };
+  return {
+    key: 'birthDate',
+    label: 'Birth Date',
+    hint: form.labels.datePattern,
+    kind: 'date',
+    keyboard: 'text',
+  };
 }
 
 function enter(label: string): string {
@@ -419,7 +436,13 @@ export const insurance: BillerMember = {
     if (opId(form) === '525') {
       rows.push(
         { key: 'billId', label: 'Bill Id', hint: 'Bill Id', kind: 'text', keyboard: 'numeric' },
-        { key: 'validationId', label: 'Validation Id', hint: 'Validation Id', kind: 'text', keyboard: 'numeric' },
+        {
+          key: 'validationId',
+          label: 'Validation Id',
+          hint: 'Validation Id',
+          kind: 'text',
+          keyboard: 'numeric',
+        },
       );
     }
     if (opId(form) === '577') {
@@ -462,7 +485,7 @@ export const insurance: BillerMember = {
     }
   },
   paysDirectly: () => false,
-  adParams: (form) => {
+  adParams: (form): Record<string, string> => {
     const v = form.values;
     switch (opId(form)) {
       case '363':
@@ -537,7 +560,7 @@ export const water: BillerMember = {
     );
   },
   paysDirectly: () => false,
-  adParams: (form) => {
+  adParams: (form): Record<string, string> => {
     if (form.labels.extra) return { consumerNumber: form.values.extra };
     if (form.values.mobile !== '') return { mobileNumber: form.values.mobile, emailId: form.values.email };
     return {};
@@ -610,10 +633,12 @@ export const emi: BillerMember = {
     return null;
   },
   paysDirectly: () => false,
-  adParams: (form) => {
+  adParams: (form): Record<string, string> => {
     if (form.labels.datePattern) return { dateofBirth: form.values.birthDate };
     if (form.labels.second) {
-      return opId(form) === '560' ? { loanRepaymentMode: form.values.second } : { mobileNumber: form.values.second };
+      return opId(form) === '560'
+        ? { loanRepaymentMode: form.values.second }
+        : { mobileNumber: form.values.second };
     }
     return {};
   },

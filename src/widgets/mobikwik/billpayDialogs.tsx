@@ -15,7 +15,12 @@ export function mailLink(address: string, subject = '', body = ''): string {
  * Opens the support mail link; the dialog closes only once the mail
  * application took it. When nothing can open it the dialog stays.
  */
-export async function launchURL(dialog: Route<unknown>, address: string, subject = '', body = ''): Promise<void> {
+export async function launchURL(
+  dialog: Route<unknown>,
+  address: string,
+  subject = '',
+  body = '',
+): Promise<void> {
   const link = mailLink(address, subject, body);
   const opened = await getBrowser()
     .openExternal(link)
@@ -88,9 +93,9 @@ export function showRefundPolicy(_context: BuildContext): Route<unknown> {
           <strong>Refund policy</strong>
         </div>
         <p className="hv-bp-refund-text">
-          In case your Transaction was Not success and your amount debited from your account. Don&apos;t worry!
-          Amount will be refunded in your account within a 2-3 working days. For More Query Contact to Halvorine
-          support team -{' '}
+          In case your Transaction was Not success and your amount debited from your account. Don&apos;t
+          worry! Amount will be refunded in your account within a 2-3 working days. For More Query Contact to
+          Halvorine support team -{' '}
           <button type="button" className="hv-bp-link is-bold" onClick={() => void launchURL(route, address)}>
             {address}
           </button>
@@ -150,7 +155,11 @@ export function ackAlertResponseSuccess(
 }
 
 /** The failure dialog: the gateway's transaction id and the retailer's error; "TRY AGAIN" starts nothing. */
-export function ackAlertResponseFail(routes: ResultRoutes, errorText: string, transactionId: string): Route<unknown> {
+export function ackAlertResponseFail(
+  routes: ResultRoutes,
+  errorText: string,
+  transactionId: string,
+): Route<unknown> {
   return pushDialog(
     (route) => (
       <div className="hv-bp-result is-fail" aria-label="Payment failed">
@@ -163,7 +172,11 @@ export function ackAlertResponseFail(routes: ResultRoutes, errorText: string, tr
         />
         <div className="hv-bp-result-line">{`your transaction id is ${transactionId}`}</div>
         <div className="hv-bp-result-error">{errorText}</div>
-        <button type="button" className="hv-bp-result-button is-red" onClick={() => closeResult(route, routes)}>
+        <button
+          type="button"
+          className="hv-bp-result-button is-red"
+          onClick={() => closeResult(route, routes)}
+        >
           TRY AGAIN
         </button>
       </div>

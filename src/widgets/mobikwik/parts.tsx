@@ -135,7 +135,8 @@ export function AmountField({
           previous.current = editingValueOf(event.target);
         }}
         onChange={(event) => {
-          const old = previous.current.text === value ? previous.current : { ...previous.current, text: value };
+          const old =
+            previous.current.text === value ? previous.current : { ...previous.current, text: value };
           const kept = applyFormatter(amountFormatter, old, event.target);
           previous.current = kept;
           onChange(kept.text);

@@ -17,7 +17,8 @@ import { Preferences } from '../../utils/preferences';
 import { paymentAmountProblem } from './billerMembers';
 import { ackAlertMobikwik } from './billpayDialogs';
 
-export const INSUFFICIENT_BALANCE_TEXT = 'Insufficient wallet balance please contact to system administrator.';
+export const INSUFFICIENT_BALANCE_TEXT =
+  'Insufficient wallet balance please contact to system administrator.';
 
 /** What a paying screen hands over. */
 export interface PaymentOrder {
@@ -69,7 +70,7 @@ export function makeOrderId(now: Date = new Date()): string {
 export async function firstAccountHead(): Promise<string | null> {
   const stored = await Preferences.getMemberPropertyInfo();
   if (!stored) return null;
-  let units: MemberPropertyInfo[] | null = null;
+  let units: MemberPropertyInfo[] | null;
   try {
     units = MemberPropertyInfo.fromJsonList(JSON.parse(stored));
   } catch {

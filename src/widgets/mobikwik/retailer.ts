@@ -37,6 +37,9 @@ export function retailerSettings(): RetailerSettings {
   };
 }
 
+/** What a screen shows when the retailer gives no usable reply in time. */
+export const RETAILER_TRY_AGAIN_TEXT = 'Something went wrong.Please try again.';
+
 /** No reply in time: only the view bill and the validation have a limit. */
 export class RetailerTimeout extends Error {
   constructor() {
@@ -70,7 +73,10 @@ export function setRetailerTimeout(ms: number | null): void {
  * than `encodeURIComponent`, which leaves "!", "'", "(", ")" and "*".
  */
 export function encodeStrict(value: string): string {
-  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** `base + path + "?" + k=v&...` with every value strictly encoded, pairs in the order given. */
@@ -163,13 +169,21 @@ export function rechargeQuery(prepaid: boolean, values: RechargeValues, settings
     ['conntype', 'postpaid'],
   ];
   if (values.additional) {
-    pairs.push(['ad1', values.additional.ad1], ['ad2', values.additional.ad2], ['ad3', values.additional.ad3]);
+    pairs.push(
+      ['ad1', values.additional.ad1],
+      ['ad2', values.additional.ad2],
+      ['ad3', values.additional.ad3],
+    );
   }
   return pairs;
 }
 
 /** The recharge's checksum text: the same values in alphabetical order, then ad1 to ad3 when present. */
-export function rechargeChecksumText(prepaid: boolean, values: RechargeValues, settings: RetailerSettings): string {
+export function rechargeChecksumText(
+  prepaid: boolean,
+  values: RechargeValues,
+  settings: RetailerSettings,
+): string {
   const byKey = new Map(rechargeQuery(prepaid, values, settings));
   const order = ['amt', 'cir', 'cn', 'conntype', 'op', 'pwd', 'reqid', 'uid'];
   if (!prepaid && values.additional) order.push('ad1', 'ad2', 'ad3');

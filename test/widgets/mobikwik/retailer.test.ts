@@ -31,9 +31,14 @@ const postpaid: RechargeValues = { amt: '500.00', cir: '0', cn: '1234567890', op
 
 describe('checksum texts', () => {
   it('writes compact JSON in the given order, every value a string and an absent one null', () => {
-    expect(checksumText([['b', '1'], ['a', null], ['c', undefined], ['d', 'say "hi" \\ \n ₹']])).toBe(
-      '{"b":"1","a":null,"c":null,"d":"say \\"hi\\" \\\\ \\n ₹"}',
-    );
+    expect(
+      checksumText([
+        ['b', '1'],
+        ['a', null],
+        ['c', undefined],
+        ['d', 'say "hi" \\ \n ₹'],
+      ]),
+    ).toBe('{"b":"1","a":null,"c":null,"d":"say \\"hi\\" \\\\ \\n ₹"}');
   });
 
   it('orders the recharge text alphabetically, ending in uid, or in ad3 for an insurance premium', () => {
@@ -50,7 +55,14 @@ describe('checksum texts', () => {
     const values = { ...postpaid, additional: { ad1: 'x', ad2: 'y', ad3: 'z' } };
     expect(rechargeChecksumText(true, values, settings)).not.toContain('ad1');
     expect(rechargeQuery(true, values, settings).map(([k]) => k)).toEqual([
-      'uid', 'pwd', 'amt', 'cir', 'cn', 'op', 'reqid', 'conntype',
+      'uid',
+      'pwd',
+      'amt',
+      'cir',
+      'cn',
+      'op',
+      'reqid',
+      'conntype',
     ]);
   });
 
@@ -58,7 +70,10 @@ describe('checksum texts', () => {
     expect(await generateHMacSha256Checksum(rechargeChecksumText(false, postpaid, settings), KEY)).toBe(
       'di4pm03kna9jKLc8gB7V7OPv4PA3iq3l3/dKhb2A40E=',
     );
-    const body = validationText({ amt: '199.00', cir: '13', cn: '9876543210', op: '5', planCode: 'PC1' }, settings);
+    const body = validationText(
+      { amt: '199.00', cir: '13', cn: '9876543210', op: '5', planCode: 'PC1' },
+      settings,
+    );
     expect(body).toBe(
       '{"uid":"ret@example.in","password":"Pwd1234567890","amt":"199.00","cir":"13","cn":"9876543210","op":"5","planCode":"PC1"}',
     );
@@ -93,7 +108,9 @@ describe('query addresses', () => {
 
 describe('view-bill body', () => {
   it('keeps adParams an object and the circle a number or the empty text', () => {
-    expect(viewBillBody({ adParams: {}, cir: '', cn: '12', op: '7' })).toBe('{"adParams":{},"cir":"","cn":"12","op":"7"}');
+    expect(viewBillBody({ adParams: {}, cir: '', cn: '12', op: '7' })).toBe(
+      '{"adParams":{},"cir":"","cn":"12","op":"7"}',
+    );
     expect(viewBillBody({ adParams: { b: '2', a: '1' }, cir: 204, cn: '12', op: '71' })).toBe(
       '{"adParams":{"b":"2","a":"1"},"cir":204,"cn":"12","op":"71"}',
     );
@@ -102,8 +119,14 @@ describe('view-bill body', () => {
 
 describe('replies', () => {
   it.each([
-    [{ success: true, data: [1] }, { success: true, data: [1] }],
-    [{ success: 'true', message: { text: 'No' } }, { success: false, message: 'No' }],
+    [
+      { success: true, data: [1] },
+      { success: true, data: [1] },
+    ],
+    [
+      { success: 'true', message: { text: 'No' } },
+      { success: false, message: 'No' },
+    ],
     [{ success: false }, { success: false, message: '' }],
   ])('reads %j', (reply, expected) => {
     expect(readJsonReply(reply)).toEqual(expected);
@@ -111,9 +134,13 @@ describe('replies', () => {
 
   it('keeps XML values as text exactly as received', () => {
     expect(
-      readRechargeReply('<?xml version="1.0"?><recharge><status>SUCCESS</status><opRefNo>0123</opRefNo><errorMsg></errorMsg></recharge>'),
+      readRechargeReply(
+        '<?xml version="1.0"?><recharge><status>SUCCESS</status><opRefNo>0123</opRefNo><errorMsg></errorMsg></recharge>',
+      ),
     ).toEqual({ status: 'SUCCESS', opRefNo: '0123', errorMsg: '' });
-    expect(readStatusReply('<txStatus><queryStatus>1e3</queryStatus><errorMsg>A &amp; B</errorMsg></txStatus>')).toEqual({
+    expect(
+      readStatusReply('<txStatus><queryStatus>1e3</queryStatus><errorMsg>A &amp; B</errorMsg></txStatus>'),
+    ).toEqual({
       queryStatus: '1e3',
       errorMsg: 'A & B',
     });
