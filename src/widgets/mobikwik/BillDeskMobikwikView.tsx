@@ -63,9 +63,16 @@ export class BillDeskMobikwikViewState extends ViewState<BillDeskMobikwikProps> 
     if (!this.returnUrl) console.log('Bill payment: no return page is set; no result can be read');
   }
 
-  async onPageLoaded(address: string | null): Promise<void> {
+  /** The open web view, or null once it is gone. */
+  onWebView(handle: WebViewHandle | null): void {
+    this.handle = handle;
+  }
+
+  /** Every finished page load: only this order's return page is read, once. */
+  async onPageLoaded(address: string | null): Promise<GatewayReading> {
     const reading = await this.reader.read(address);
     this.onReading(reading);
+    return reading;
   }
 
   onReading(reading: GatewayReading): void {
@@ -111,7 +118,7 @@ export class BillDeskMobikwikViewState extends ViewState<BillDeskMobikwikProps> 
         <WebViewFrame
           request={{ url: this.props.billdeskurl }}
           options={{ readsOwnOriginPages: true }}
-          onHandle={(handle) => (this.handle = handle)}
+          onHandle={(handle) => this.onWebView(handle)}
           onLoad={(url) => void this.onPageLoaded(url)}
           onRefused={() => void CommonMethod.ackAlert(this.context, 'The payment page could not be opened.')}
         />
