@@ -128,7 +128,7 @@ export class BillDeskMobikwikViewState extends ViewState<BillDeskMobikwikProps> 
 
   build(): ReactNode {
     return (
-      <BillPayPage context={this.context} title="billdesk">
+      <BillPayPage context={this.context} title="billdesk" caps>
         {this.body()}
       </BillPayPage>
     );

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { format } from 'date-fns';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
-import { BillModel, type CircleModel, type OperatorModel } from '../../model/responsemodel/billpayment';
+import { BillModel, OperatorModel, type CircleModel } from '../../model/responsemodel/billpayment';
 import { CommonMethod } from '../../utils/cm';
 import { gotoViewBill } from '../../utils/navigator';
 import { asset } from '../../utils/assets';
@@ -53,7 +53,7 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
   }
 
   override initState(): void {
-    if (this.member.fixed) this.labels = this.member.labelsOf({} as OperatorModel);
+    if (this.member.fixed) this.labels = this.member.labelsOf(OperatorModel.empty());
     else void this.getOperatorList();
     this.getCircleList();
   }

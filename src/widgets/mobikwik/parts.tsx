@@ -11,16 +11,19 @@ import './mobikwik.css';
 export function BillPayAppBar({
   context,
   title,
+  caps = false,
   actions,
 }: {
   context: BuildContext;
   title: string;
+  /** The title shown in capitals. */
+  caps?: boolean;
   actions?: ReactNode;
 }): ReactNode {
   return (
     <header className="hv-bp-bar">
       {backIcon(context)}
-      <h1 className="hv-bp-bar-title">{title}</h1>
+      <h1 className={caps ? 'hv-bp-bar-title is-caps' : 'hv-bp-bar-title'}>{title}</h1>
       {actions}
     </header>
   );
@@ -30,17 +33,19 @@ export function BillPayAppBar({
 export function BillPayPage({
   context,
   title,
+  caps,
   actions,
   children,
 }: {
   context: BuildContext;
   title: string;
+  caps?: boolean;
   actions?: ReactNode;
   children?: ReactNode;
 }): ReactNode {
   return (
     <div className="hv-bp-page">
-      <BillPayAppBar context={context} title={title} actions={actions} />
+      <BillPayAppBar context={context} title={title} caps={caps} actions={actions} />
       <div className="hv-bp-body">{children}</div>
     </div>
   );
