@@ -240,7 +240,11 @@ export function readJsonReply(value: unknown): RetailerReply {
   const message = reply.message;
   const text =
     typeof message === 'object' && message !== null ? (message as Record<string, unknown>).text : undefined;
-  return { success: false, message: typeof text === 'string' ? text : '' };
+  // A refusal without a text of its own still tells the member something.
+  return {
+    success: false,
+    message: typeof text === 'string' && text !== '' ? text : RETAILER_TRY_AGAIN_TEXT,
+  };
 }
 
 /**

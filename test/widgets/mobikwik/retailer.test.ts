@@ -127,7 +127,7 @@ describe('replies', () => {
       { success: 'true', message: { text: 'No' } },
       { success: false, message: 'No' },
     ],
-    [{ success: false }, { success: false, message: '' }],
+    [{ success: false }, { success: false, message: 'Something went wrong.Please try again.' }],
   ])('reads %j', (reply, expected) => {
     expect(readJsonReply(reply)).toEqual(expected);
   });
