@@ -1,4 +1,4 @@
-import type { ReactNode, TouchEvent } from 'react';
+import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import {
@@ -18,6 +18,7 @@ import {
 } from './BillerFormView';
 import { LPGBookingMobikwikView } from './LPGBookingMobikwikView';
 import { BillPayPage } from './parts';
+import { CustomTabView } from './PlanTypeView';
 import { PrepaidMobikwikView } from './PrepaidMobikwikView';
 
 export interface AllMobikwikScreenProps {
@@ -28,64 +29,29 @@ export interface AllMobikwikScreenProps {
 }
 
 const TABS = ['Prepaid', 'Postpaid'] as const;
-const SWIPE_PX = 60;
 
 /** The mobile category: prepaid and postpaid tabs; only the selected tab's form exists. */
 export class MobileMobikwikViewState extends ViewState {
   selectedTab = 0;
-  private swipeStart: { x: number; y: number } | null = null;
 
   handleTabSelection(index: number): void {
-    if (index === this.selectedTab || index < 0 || index >= TABS.length) return;
     this.setState(() => (this.selectedTab = index));
     console.log(`index: ${index}`);
   }
 
-  private onTouchStart = (event: TouchEvent): void => {
-    const touch = event.touches[0];
-    this.swipeStart = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  };
-
-  private onTouchEnd = (event: TouchEvent): void => {
-    const start = this.swipeStart;
-    const touch = event.changedTouches[0];
-    this.swipeStart = null;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(touch.clientY - start.y)) return;
-    this.handleTabSelection(this.selectedTab + (dx < 0 ? 1 : -1));
-  };
-
   build(): ReactNode {
     return (
-      <>
-        <div className="hv-bp-tabs" role="tablist">
-          {TABS.map((tab, index) => (
-            <button
-              key={tab}
-              type="button"
-              role="tab"
-              className="hv-bp-tab"
-              aria-selected={index === this.selectedTab}
-              onClick={() => this.handleTabSelection(index)}
-            >
-              {tab}
-            </button>
-          ))}
-        </div>
-        <div
-          className="hv-bp-tab-page hv-bp-inset"
-          role="tabpanel"
-          onTouchStart={this.onTouchStart}
-          onTouchEnd={this.onTouchEnd}
-        >
-          {this.selectedTab === 0 ? (
-            <PrepaidMobikwikView key="prepaid" />
-          ) : (
-            <PostpaidMobikwikView key="postpaid" />
-          )}
-        </div>
-      </>
+      <CustomTabView
+        itemCount={TABS.length}
+        initPosition={this.selectedTab}
+        tabBuilder={(index) => TABS[index]}
+        pageBuilder={(index) => (
+          <div className="hv-bp-inset">
+            {index === 0 ? <PrepaidMobikwikView key="prepaid" /> : <PostpaidMobikwikView key="postpaid" />}
+          </div>
+        )}
+        onPositionChange={(index) => this.handleTabSelection(index)}
+      />
     );
   }
 }
