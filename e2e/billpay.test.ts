@@ -309,7 +309,7 @@ describe.concurrent('bill payments', () => {
     await form.getByRole('button', { name: 'Go' }).click();
     const dialog = dialogWith(page, 'Insufficient wallet balance please contact to system administrator.');
     await dialog.waitFor();
-    expect(await dialog.innerText()).toContain('Support Email Id - bill support@halvorine.example.com');
+    expect(await dialog.innerText()).toContain('Support Email Id - billpay.support@halvorine.example.com');
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await requestsTo(app, 'MobileMobikwikAPI/SaveMobikwikTransactionDetails')).toHaveLength(0);

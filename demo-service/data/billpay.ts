@@ -21,7 +21,7 @@ export const DEMO_RETAILER = {
   checksumKey: 'HV7DEMO0RETAILER0CHECKSUM0KEY042',
 } as const;
 
-export const DEMO_SUPPORT_EMAIL = 'bill support@halvorine.example.com';
+export const DEMO_SUPPORT_EMAIL = 'billpay.support@halvorine.example.com';
 
 /** The settings the app needs to reach the stand-in (`partners.retailer` in its config.json). */
 export function demoRetailerSettings(): Record<string, string> {

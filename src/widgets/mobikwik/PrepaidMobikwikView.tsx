@@ -73,6 +73,8 @@ export class PrepaidMobikwikViewState extends ViewState {
   }
 
   onNumberChange(text: string): void {
+    // A refused keystroke leaves the text as it was: no new lookup for it.
+    if (text === this.number) return this.setState();
     this.setState(() => (this.number = text));
     if (text.length === 10) {
       void this.getConnectionDetails();
