@@ -10,15 +10,28 @@ import type { BillModel } from '../../model/responsemodel/billpayment';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { apiUrl, withQuery } from '../../utils/config';
+import { returnAddress } from '../../utils/gatewayResult';
 import { messageOf, type JsonMap } from '../../utils/httpcore';
 import { getAsMember, postAsMember, type MemberSession } from '../../utils/memberSession';
 import { gotoBillDeskMobikwikPage, gotoBillDeskMobikwikPagePrepaid } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
 import { paymentAmountProblem } from './billerMembers';
 import { ackAlertMobikwik } from './billpayDialogs';
+import { retailerSettings } from './retailer';
 
 export const INSUFFICIENT_BALANCE_TEXT =
   'Insufficient wallet balance please contact to system administrator.';
+export const NOT_SET_UP_TEXT = 'Bill payments are not set up yet. Please contact your society office.';
+
+/**
+ * Whether a payment can be completed once it is made: the retailer's
+ * address and key and the return page whose result starts the recharge
+ * must be set. Without them the member would pay for nothing.
+ */
+export function paymentsSetUp(): boolean {
+  const settings = retailerSettings();
+  return settings.apiUrl !== '' && settings.checksumKey !== '' && returnAddress(settings.returnUrl) !== null;
+}
 
 /** What a paying screen hands over. */
 export interface PaymentOrder {
@@ -155,7 +168,7 @@ export class PaymentStart {
   async start(order: PaymentOrder): Promise<void> {
     if (this.running) return;
     const context = this.host.context;
-    const problem = paymentAmountProblem(order.amount);
+    const problem = paymentsSetUp() ? paymentAmountProblem(order.amount) : NOT_SET_UP_TEXT;
     if (problem !== null) {
       void CommonMethod.ackAlert(context, problem);
       return;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setConfig } from '../../../src/utils/config';
 import { pageStack } from '../../../src/core/pageStack';
 import { BillModel } from '../../../src/model/responsemodel/billpayment';
 import { makeOrderId, PaymentStart, type PaymentOrder } from '../../../src/widgets/mobikwik/paymentStart';
@@ -51,6 +52,25 @@ describe('a payment start', () => {
     sp_application_name: 'demo',
     SP_EMAIL_ID: 'asha@example.com',
   });
+  const retailer = {
+    apiUrl: 'https://retailer.example.in',
+    checksumKey: 'K',
+    returnUrl: 'https://society.example.com/api/Return',
+  };
+  beforeEach(() => setConfig({ baseUrl: service.url, partners: { retailer } }));
+
+  it.each(['apiUrl', 'checksumKey', 'returnUrl'])(
+    'starts nothing while the retailer has no %s',
+    async (key) => {
+      setConfig({ baseUrl: service.url, partners: { retailer: { ...retailer, [key]: '' } } });
+      await new PaymentStart(mount(new Host({}))).start(direct);
+      await settle();
+      expect(service.received).toEqual([]);
+      expect(dialogMessages()).toEqual([
+        'Bill payments are not set up yet. Please contact your society office.',
+      ]);
+    },
+  );
 
   it('checks the balance, saves the initial record and asks for the gateway page with the exact bodies', async () => {
     service.answer('MobileMobikwikAPI/GetMobikwikBalanceCheck', envelope(true));
