@@ -349,4 +349,48 @@ describe.concurrent('bill payments', () => {
     await refund.getByRole('button', { name: 'Close' }).click();
     await refund.waitFor({ state: 'detached' });
   });
+
+  it("books LPG with the state, district and distributor of the society lists, and checks an insurer's fields", async (context) => {
+    const { expect } = context;
+    const app = await freshApp(context);
+    const { page } = app;
+    const form = await openCategory(page, 'LPG Booking');
+    await expect
+      .poll(() => form.getByRole('combobox', { name: 'Distributor' }).innerText())
+      .toContain('Shree Gas Agency');
+    await form.getByRole('combobox', { name: 'District' }).selectOption({ label: 'Thane' });
+    await expect
+      .poll(() => form.getByRole('combobox', { name: 'Distributor' }).innerText())
+      .toBe('Thane Gas Point');
+    await form.getByRole('textbox', { name: 'Consumer Number' }).fill('12345678901');
+    // An eleventh digit is refused.
+    expect(await form.getByRole('textbox', { name: 'Consumer Number' }).inputValue()).toBe('1234567890');
+    await form.getByRole('textbox', { name: 'Consumer Number' }).fill('556677');
+    await form.getByRole('button', { name: 'Go' }).click();
+    await topPage(page).getByRole('heading', { name: 'View Bill' }).waitFor();
+    const [fetch] = await requestsAt(app, '/partner/retailer/retailer/v2/viewbill');
+    expect(fetch.body).toEqual({
+      adParams: { state: 'Maharashtra', district: 'Thane', distributor: 'D1101' },
+      cir: '',
+      cn: '556677',
+      op: '282',
+    });
+    const [districts] = await requestsTo(app, 'MobileMobikwikAPI/GetDistrictList');
+    expect(districts.query).toEqual({ stateName: 'Maharashtra', userId: '1001' });
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Insurance', exact: true }).click();
+    const insurance = topPage(page);
+    await insurance.getByRole('textbox', { name: 'Policy Number' }).fill('771');
+    await insurance.getByRole('button', { name: 'Go' }).click();
+    await closeDialog(page, 'Select birth date');
+    await insurance.getByLabel('Pick birth date').fill('1990-05-04');
+    expect(await insurance.getByRole('textbox', { name: 'Birth Date', exact: true }).inputValue()).toBe(
+      '04-05-1990',
+    );
+    await insurance.getByRole('textbox', { name: 'Mobile No' }).fill('98765');
+    await insurance.getByRole('button', { name: 'Go' }).click();
+    await closeDialog(page, 'Please enter valid mobile no.');
+  });
 });
