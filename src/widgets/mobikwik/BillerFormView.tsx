@@ -36,7 +36,6 @@ export interface BillerFormProps {
 
 export class BillerFormViewState extends ViewState<BillerFormProps> {
   readonly member: BillerMember = this.props.member;
-  allOperators: OperatorModel[] = [];
   operators: OperatorModel[] = [];
   operator: OperatorModel | null = null;
   labels: Labels = { ...noLabels };
@@ -68,7 +67,6 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
     if (!categories) return;
     const all = await readOperatorList();
     this.setState(() => {
-      this.allOperators = all;
       this.operators = operatorsOf(all, categories);
       this.operator = this.operators[0] ?? null;
       this.labels = this.operator ? this.member.labelsOf(this.operator) : { ...noLabels };
@@ -87,12 +85,8 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
       // The mobile postpaid form keeps the number; every form empties what the operator's fields held.
       const kept = this.member.numberFirst ? this.values.number : '';
       this.values = { ...emptyValues(), number: kept };
-      this.operatorChanged();
     });
   }
-
-  /** Hook for a form with more choices that follow the operator. */
-  protected operatorChanged(): void {}
 
   onChangeDropdownItemCircle(circle: CircleModel): void {
     this.setState(() => (this.circle = circle));
