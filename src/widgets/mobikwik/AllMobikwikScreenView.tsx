@@ -11,12 +11,12 @@ import {
   GasMobikwikView,
   InsuranceMobikwikView,
   LandLineMobikwikView,
+  LPGBookingMobikwikView,
   MetroMobikwikView,
   MunicipalityMobikwikView,
   PostpaidMobikwikView,
   WaterMobikwikView,
 } from './BillerFormView';
-import { LPGBookingMobikwikView } from './LPGBookingMobikwikView';
 import { BillPayPage } from './parts';
 import { CustomTabView } from './PlanTypeView';
 import { PrepaidMobikwikView } from './PrepaidMobikwikView';
@@ -85,11 +85,7 @@ export class AllMobikwikScreenViewState extends ViewState<AllMobikwikScreenProps
   }
 
   build(): ReactNode {
-    return (
-      <BillPayPage context={this.context} title={this.props.title}>
-        {this.onDisplayDynamicWidgets()}
-      </BillPayPage>
-    );
+    return <BillPayPage title={this.props.title}>{this.onDisplayDynamicWidgets()}</BillPayPage>;
   }
 }
 

@@ -14,7 +14,7 @@ import {
 } from '../../utils/gatewayResult';
 import { WebViewFrame } from '../medlife/WebViewFrame';
 import { RechargeCompletion, type CompletionOrder } from './completion';
-import { BillPayPage, Spinner } from './parts';
+import { BillPayPage, BodySpinner } from './parts';
 import { retailerSettings } from './retailer';
 
 export interface BillDeskMobikwikProps extends CompletionOrder {
@@ -108,7 +108,7 @@ export class BillDeskMobikwikViewState extends ViewState<BillDeskMobikwikProps> 
   }
 
   private body(): ReactNode {
-    if (this.loading) return <Spinner />;
+    if (this.loading) return <BodySpinner />;
     if (this.showLogo) {
       const logo = imageSource(retailerSettings().logoUrl);
       return <div className="hv-bp-logo">{logo ? <img src={logo} alt="" /> : null}</div>;
@@ -128,7 +128,7 @@ export class BillDeskMobikwikViewState extends ViewState<BillDeskMobikwikProps> 
 
   build(): ReactNode {
     return (
-      <BillPayPage context={this.context} title="billdesk" caps>
+      <BillPayPage title="billdesk" caps>
         {this.body()}
       </BillPayPage>
     );

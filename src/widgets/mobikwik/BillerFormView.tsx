@@ -26,9 +26,10 @@ import {
   type Labels,
 } from './billerMembers';
 import { operatorsOf, readOperatorList } from './packagedLists';
+import { LocationChain } from './locationChain';
 import { PaymentStart, type PaymentOrder } from './paymentStart';
 import { RETAILER_TRY_AGAIN_TEXT, viewBill, type ViewBillRequest } from './retailer';
-import { AmountField, Card, Dropdown, GoButton, Spinner, TextField } from './parts';
+import { AmountField, Card, Dropdown, GoButton, BodySpinner, TextField } from './parts';
 
 export interface BillerFormProps {
   member: BillerMember;
@@ -45,16 +46,18 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
   loading = false;
   bills: BillModel[] = [];
   readonly payment = new PaymentStart(this);
+  readonly locations = this.member.locations ? new LocationChain(this) : null;
 
-  /** The payment start's busy state: the form gives way to the progress indicator. */
+  /** The payment start's busy state, set within its redraw: the form gives way to the progress indicator. */
   setBusy(busy: boolean): void {
-    this.setState(() => (this.loading = busy));
+    this.loading = busy;
   }
 
   override initState(): void {
     if (this.member.fixed) this.labels = this.member.labelsOf(OperatorModel.empty());
     else void this.getOperatorList();
     this.getCircleList();
+    void this.locations?.wsCallGetStateList();
   }
 
   get form(): BillerForm {
@@ -96,9 +99,11 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
     this.setState(() => (this.values = { ...this.values, [key]: value }));
   }
 
-  /** The message of the first failing check, or null; the form's own checks after the member's. */
-  protected check(): string | null {
-    return goCheck(this.member, this.form);
+  /** The message of the first failing check, or null: the member's checks, then the location choices. */
+  check(): string | null {
+    return (
+      goCheck(this.member, this.form) ?? this.locations?.check(operatorIdOf(this.member, this.form)) ?? null
+    );
   }
 
   /** GO: the checks, then the payment or the bill fetch. */
@@ -135,8 +140,9 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
     };
   }
 
-  protected billRequest(): ViewBillRequest {
-    return viewBillRequest(this.member, this.form);
+  billRequest(): ViewBillRequest {
+    const request = viewBillRequest(this.member, this.form);
+    return this.locations ? { ...request, adParams: this.locations.adParams(request.op) } : request;
   }
 
   /** Fetches the open bills and shows them on the fetched-bills page. */
@@ -304,18 +310,15 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
     );
   }
 
-  /** Rows a form adds between the operator and the number. */
-  protected choiceRows(): ReactNode {
-    return null;
-  }
-
   build(): ReactNode {
-    if (this.loading) return <Spinner />;
+    if (this.loading) return <BodySpinner />;
     const rows = this.operator || this.member.fixed ? this.member.rows(this.form) : [];
     return (
       <div className="hv-bp-form">
         {this.member.numberFirst ? this.numberCard() : this.operatorCard()}
-        {this.member.numberFirst ? this.operatorCard() : this.choiceRows()}
+        {this.member.numberFirst
+          ? this.operatorCard()
+          : this.locations?.rows(operatorIdOf(this.member, this.form))}
         {this.member.numberFirst ? null : this.numberCard()}
         {this.circleCard()}
         {rows.map((row) => this.fieldRow(row))}
@@ -346,3 +349,4 @@ export const CableMobikwikView = memberView(billerMembers.cable);
 export const MunicipalityMobikwikView = memberView(billerMembers.municipality);
 export const EMIMobikwikView = memberView(billerMembers.emi);
 export const ChallanMobikwikView = memberView(billerMembers.challan);
+export const LPGBookingMobikwikView = memberView(billerMembers.lpgBooking);

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
 import { statefulView } from '../../core/statefulView';
 import { MobikwikTransactionHistory } from '../../model/responsemodel/billpayment';
 import { asset } from '../../utils/assets';
-import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
-import { messageOf, type JsonMap } from '../../utils/httpcore';
-import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { CommonMethod } from '../../utils/cm';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { Icon, IconButton } from '../common/Icon';
+import { ScrollList } from '../common/ScrollList';
 import { showRefundPolicy } from './billpayDialogs';
-import { BillPayPage, Spinner } from './parts';
+import { BillPayPage } from './parts';
 
 /** The status colours: exact, letter case included. */
 export function getStyle(status: string | null): { color: string } {
@@ -23,43 +23,28 @@ export function historyAmount(amount: number | null): string {
 }
 
 /** "Payment History": the member's bill payments as the service recorded them, in one reply. */
-export class MobikwikHistoryViewState extends SessionViewState {
+export class MobikwikHistoryViewState extends SignedInViewState {
   loading = false;
   history: MobikwikTransactionHistory[] = [];
 
   override initState(): void {
-    void readMemberSession().then((session) => {
-      this.takeSession(session);
-      void this.wsCallGetMobikwikTransactionHistoryList();
-    });
+    void this.wsCallGetMobikwikTransactionHistoryList();
   }
 
+  /** The whole history in one reply; a refusal keeps the rows there were. */
   async wsCallGetMobikwikTransactionHistoryList(): Promise<void> {
     if (this.loading) return;
-    this.setState(() => (this.loading = true));
-    let reply: JsonMap | null;
-    try {
-      reply = await getAsMember(
-        this,
-        this.context,
-        withQuery(apiUrl('MobileMobikwikAPI/GetMobikwikTransactionHistoryList'), [
-          ['userId', this.userId ?? ''],
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileMobikwikAPI/GetMobikwikTransactionHistoryList', [
+          ['userId', this.member.userId],
         ]),
-      );
-    } catch {
-      this.setState(() => (this.loading = false));
-      if (this.mounted) void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
-      return;
-    }
-    if (!this.mounted) return;
-    this.setState(() => (this.loading = false));
-    // No map, or one without a status: the helper has told the member already.
-    if (!reply || !('StatusCode' in reply)) return;
-    if (reply.StatusCode !== 200) {
-      void CommonMethod.ackAlert(this.context, messageOf(reply) ?? '');
-      return;
-    }
-    this.setState(() => (this.history = MobikwikTransactionHistory.fromJsonList(reply.Response) ?? []));
+      { busy: (on) => (this.loading = on) },
+    );
+    if (outcome.kind !== 'success') return;
+    this.setState(
+      () => (this.history = MobikwikTransactionHistory.fromJsonList(outcome.reply.Response) ?? []),
+    );
   }
 
   refreshList(): void {
@@ -68,7 +53,7 @@ export class MobikwikHistoryViewState extends SessionViewState {
 
   buildListRow(row: MobikwikTransactionHistory, index: number): ReactNode {
     return (
-      <li key={index} className="hv-bp-row hv-bp-history">
+      <div key={index} role="listitem" className="hv-bp-row hv-bp-history">
         <img src={asset('images/mobikwik.png')} alt="" width={50} height={50} />
         <div className="hv-bp-history-text">
           <div className="hv-bp-history-head">
@@ -81,48 +66,28 @@ export class MobikwikHistoryViewState extends SessionViewState {
           <span>{`Ref No : ${row.OrderId ?? ''}`}</span>
           <strong>{historyAmount(row.Amount)}</strong>
         </div>
-      </li>
-    );
-  }
-
-  private body(): ReactNode {
-    if (this.loading) return <Spinner />;
-    if (this.history.length === 0) return CommonMethod.noRecordFoundView();
-    return (
-      <IonContent className="hv-bp-history-list">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void event.detail.complete();
-            this.refreshList();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <ul className="hv-bp-list" aria-label="Payment History">
-          {this.history.map((row, index) => this.buildListRow(row, index))}
-        </ul>
-      </IonContent>
+      </div>
     );
   }
 
   build(): ReactNode {
     return (
       <BillPayPage
-        context={this.context}
         title="Payment History"
+        loading={this.loading}
         actions={
-          <button
-            type="button"
-            className="hv-bp-bar-action"
-            aria-label="Refund policy"
-            onClick={() => showRefundPolicy(this.context)}
-          >
-            ⓘ
-          </button>
+          <IconButton label="Refund policy" onPress={() => showRefundPolicy(this.context)}>
+            <Icon icon={informationCircleOutline} size={24} />
+          </IconButton>
         }
       >
-        {this.body()}
+        {this.history.length === 0 ? (
+          CommonMethod.noRecordFoundView()
+        ) : (
+          <ScrollList label="Payment History" onRefresh={() => this.refreshList()}>
+            {this.history.map((row, index) => this.buildListRow(row, index))}
+          </ScrollList>
+        )}
       </BillPayPage>
     );
   }

@@ -5,7 +5,7 @@ import { ViewState } from '../../core/ViewState';
 import { MobileRechargePlanDetail, type PlanModel } from '../../model/responsemodel/billpayment';
 import { asset } from '../../utils/assets';
 import { readPlanTypes } from './packagedLists';
-import { BillPayPage, Spinner } from './parts';
+import { BillPayPage, BodySpinner } from './parts';
 import { getRechargePlans } from './retailer';
 
 export interface CustomTabViewProps {
@@ -195,7 +195,7 @@ export class PlanTypeViewState extends ViewState<PlanTypeViewProps> {
   }
 
   page(): ReactNode {
-    if (this.loading) return <Spinner />;
+    if (this.loading) return <BodySpinner />;
     if (this.plansFound) {
       return (
         <ul className="hv-bp-list hv-bp-inset">{this.plans.map((plan, i) => this.planCard(plan, i))}</ul>
@@ -211,7 +211,7 @@ export class PlanTypeViewState extends ViewState<PlanTypeViewProps> {
 
   build(): ReactNode {
     return (
-      <BillPayPage context={this.context} title="Browse Plans">
+      <BillPayPage title="Browse Plans">
         <CustomTabView
           itemCount={this.planTypes.length}
           initPosition={this.position}

@@ -12,7 +12,7 @@ import { CommonMethod } from '../../utils/cm';
 import { hasMobile } from '../../utils/constants';
 import { CIRCLE_MESSAGE, OPERATOR_MESSAGE, paymentAmountProblem } from './billerMembers';
 import { operatorsOf, readOperatorList } from './packagedLists';
-import { AmountField, Card, Dropdown, GoButton, Spinner, TextField } from './parts';
+import { AmountField, Card, Dropdown, GoButton, BodySpinner, TextField } from './parts';
 import { firstAccountHead, PaymentStart, type PaymentOrder } from './paymentStart';
 import { planAmountText, PlanTypeView } from './PlanTypeView';
 import { getConnectionDetails, getRechargePlans, RETAILER_TRY_AGAIN_TEXT } from './retailer';
@@ -47,9 +47,9 @@ export class PrepaidMobikwikViewState extends ViewState {
   planTypes: number[] = [];
   readonly payment = new PaymentStart(this);
 
-  /** The payment start's busy state: the form gives way to the progress indicator. */
+  /** The payment start's busy state, set within its redraw: the form gives way to the progress indicator. */
   setBusy(busy: boolean): void {
-    this.setState(() => (this.loading = busy));
+    this.loading = busy;
   }
 
   override initState(): void {
@@ -203,7 +203,7 @@ export class PrepaidMobikwikViewState extends ViewState {
   }
 
   build(): ReactNode {
-    if (this.loading) return <Spinner />;
+    if (this.loading) return <BodySpinner />;
     return (
       <div className="hv-bp-form">
         <Card label="Mobile No">

@@ -103,7 +103,7 @@ export class ViewBillState extends ViewState<ViewBillProps> {
   build(): ReactNode {
     const bills = this.props.arrBillDetails;
     return (
-      <BillPayPage context={this.context} title="View Bill">
+      <BillPayPage title="View Bill">
         {bills.length === 0 ? (
           CommonMethod.noRecordFoundView()
         ) : (

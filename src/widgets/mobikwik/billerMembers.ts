@@ -123,6 +123,8 @@ export interface BillerMember {
   pageCircle?: (form: BillerForm) => string;
   /** After a successful fetch the form starts afresh beneath the fetched bills (the amount stays). */
   resetAfterFetch?: boolean;
+  /** The LPG form: the member's state, district and distributor from the society service. */
+  locations?: boolean;
 }
 
 // ---------------------------------------------------------------------------
@@ -644,16 +646,14 @@ export const emi: BillerMember = {
   },
 };
 
-/**
- * The LPG form's own rows (state, district and distributor) are drawn by its
- * page; here it keeps only what it shares. Its `adParams` come from the page.
- */
+/** The LPG form: its state, district and distributor, and so its `adParams`, come from the form's location chain. */
 export const lpgBooking: BillerMember = {
   name: 'LPGBookingMobikwikView',
   title: 'LPG Booking',
   categories: ['LPG Booking'],
   indexValue: 13,
   numberMaxLength: 10,
+  locations: true,
   labelsOf: (operator) => ({ ...noLabels, number: text(operator.Name) }),
   rows: () => [],
   check: () => null,

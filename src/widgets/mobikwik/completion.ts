@@ -11,7 +11,7 @@ import { CommonMethod } from '../../utils/cm';
 import type { IciciResponse } from '../../utils/gatewayResult';
 import { paymentUnconfirmedText } from '../../utils/gatewayResult';
 import { messageOf } from '../../utils/httpcore';
-import { postAsMember, type MemberSession } from '../../utils/memberSession';
+import { MemberCalls } from '../../utils/memberCalls';
 import { Preferences } from '../../utils/preferences';
 import { ackAlertResponseFail, ackAlertResponseSuccess, type ResultRoutes } from './billpayDialogs';
 import { transactionRecord } from './paymentStart';
@@ -112,31 +112,21 @@ export function rechargeValues(
   return values;
 }
 
-interface CompletionSession extends MemberSession {
-  email: string | null;
-}
-
-async function readSession(): Promise<CompletionSession> {
-  const applicationName = await Preferences.getApplicationName();
-  const userToken = await Preferences.getUserToken();
-  const userId = await Preferences.getUserId();
-  const requireKey = await Preferences.getRequireKey();
-  const email = await Preferences.getUserEmail();
-  return { applicationName, userToken, userId, requireKey, email, mobileNo: null };
-}
-
 /** The validation refused a paid recharge: stored as a failure, so that the payment can be refunded. */
 export const VALIDATION_REFUSED_STATUS = 'FAILURE';
 
 /** Runs one completion for one gateway result. */
 export class RechargeCompletion {
-  private session: CompletionSession | null = null;
+  private email: string | null = null;
+  private readonly calls: MemberCalls;
 
   constructor(
     private readonly page: CompletionPage,
     private readonly order: CompletionOrder,
     private readonly result: IciciResponse,
-  ) {}
+  ) {
+    this.calls = new MemberCalls({ context: page.context });
+  }
 
   private get txnId(): string {
     return this.result.TXNID ?? '';
@@ -155,7 +145,7 @@ export class RechargeCompletion {
   }
 
   async run(): Promise<void> {
-    this.session = await readSession();
+    this.email = await Preferences.getUserEmail();
     if (this.order.isPrepaid && !(await this.wsCallValidationMobileRecharge())) return;
     await this.wsDoRecharge();
   }
@@ -190,10 +180,7 @@ export class RechargeCompletion {
     this.loading(true);
     let reply: RechargeResult;
     try {
-      reply = await recharge(
-        this.order.isPrepaid,
-        rechargeValues(this.order, this.result, this.session?.email ?? null),
-      );
+      reply = await recharge(this.order.isPrepaid, rechargeValues(this.order, this.result, this.email));
     } catch {
       // Nothing the retailer said can be read: the member is told it is being confirmed, with the id.
       this.loading(false);
@@ -235,17 +222,17 @@ export class RechargeCompletion {
 
   /** Posts the final record; the dialog does not wait for it. A refusal is shown over the dialog. */
   private save(record: FinalRecord): void {
-    const session = this.session;
-    if (!session) return;
     const body = transactionRecord(
-      session.userId,
+      this.calls.session.userId,
       this.order.orderId,
       record.transactionId,
       this.order.operatorName,
       this.amount,
       record.status,
     );
-    void postAsMember(session, this.page.context, 'MobileMobikwikAPI/SaveMobikwikTransactionDetails', body)
+    // Sent by itself, not through the page: it is stored also when the member has left.
+    void this.calls
+      .post('MobileMobikwikAPI/SaveMobikwikTransactionDetails', body)
       .then((reply) => {
         if (reply && 'StatusCode' in reply && reply.StatusCode !== 200) this.tell(messageOf(reply) ?? '');
       })

@@ -1,63 +1,39 @@
 /** The pieces the bill-payment pages are drawn from: app bar, cards, fields, drop-downs and GO. */
 import { useRef, type ReactNode } from 'react';
-import type { BuildContext } from '../../core/route';
 import { asset } from '../../utils/assets';
-import { backIcon } from '../../utils/cm';
 import { applyFormatter, DecimalTextInputFormatter, editingValueOf } from '../../utils/decimalformatter';
 import type { FieldRow } from './billerMembers';
+import { BodySpinner, PageFrame } from '../common/PageFrame';
 import './mobikwik.css';
 
-/** The title bar of the bill-payment pages: back button, title, optional actions at the right. */
-export function BillPayAppBar({
-  context,
+/** A bill-payment page: the kit's app bar over the rounded body panel, or the spinner while `loading`. */
+export function BillPayPage({
   title,
   caps = false,
   actions,
+  loading = false,
+  children,
 }: {
-  context: BuildContext;
   title: string;
   /** The title shown in capitals. */
   caps?: boolean;
   actions?: ReactNode;
-}): ReactNode {
-  return (
-    <header className="hv-bp-bar">
-      {backIcon(context)}
-      <h1 className={caps ? 'hv-bp-bar-title is-caps' : 'hv-bp-bar-title'}>{title}</h1>
-      {actions}
-    </header>
-  );
-}
-
-/** The page: title bar over the rounded body panel. */
-export function BillPayPage({
-  context,
-  title,
-  caps,
-  actions,
-  children,
-}: {
-  context: BuildContext;
-  title: string;
-  caps?: boolean;
-  actions?: ReactNode;
+  loading?: boolean;
   children?: ReactNode;
 }): ReactNode {
   return (
-    <div className="hv-bp-page">
-      <BillPayAppBar context={context} title={title} caps={caps} actions={actions} />
+    <PageFrame
+      className="hv-bp-page"
+      title={caps ? <span className="hv-bp-caps">{title}</span> : title}
+      actions={actions}
+      loading={loading}
+    >
       <div className="hv-bp-body">{children}</div>
-    </div>
+    </PageFrame>
   );
 }
 
-export function Spinner(): ReactNode {
-  return (
-    <div className="hv-bp-spinner">
-      <span className="hv-spinner" role="progressbar" aria-label="Loading" />
-    </div>
-  );
-}
+export { BodySpinner };
 
 /** A white card with a bold label over its control. */
 export function Card({ label, children }: { label?: string; children: ReactNode }): ReactNode {

@@ -5,14 +5,14 @@
  * order.
  */
 import { format } from 'date-fns';
-import type { BuildContext } from '../../core/route';
 import type { BillModel } from '../../model/responsemodel/billpayment';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
 import { returnAddress } from '../../utils/gatewayResult';
-import { messageOf, type JsonMap } from '../../utils/httpcore';
-import { getAsMember, postAsMember, type MemberSession } from '../../utils/memberSession';
+import type { JsonMap } from '../../utils/httpcore';
+import { callService, responseObject, type CallingPage, type CallOutcome } from '../../utils/callService';
+import { MemberCalls } from '../../utils/memberCalls';
+import { SingleFlight } from '../../utils/singleFlight';
 import { gotoBillDeskMobikwikPage, gotoBillDeskMobikwikPagePrepaid } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
 import { paymentAmountProblem } from './billerMembers';
@@ -58,10 +58,12 @@ export interface GatewayArguments {
   billModel: BillModel | null;
 }
 
-/** The page that starts a payment: its route, whether it is still shown and its busy state, if it has one. */
-export interface PaymentHost {
-  readonly context: BuildContext;
-  readonly mounted: boolean;
+/**
+ * The page that starts a payment: the call helper's page, and where it has
+ * one, the busy flag that gives its form way to the progress indicator
+ * (set inside the helper's redraw).
+ */
+export interface PaymentHost extends CallingPage {
   setBusy?(busy: boolean): void;
 }
 
@@ -93,20 +95,6 @@ export async function firstAccountHead(): Promise<string | null> {
   return head == null ? null : String(head);
 }
 
-interface PaymentSession extends MemberSession {
-  email: string | null;
-}
-
-async function readSession(): Promise<PaymentSession> {
-  // Read one after another, as every paying screen reads them.
-  const email = await Preferences.getUserEmail();
-  const applicationName = await Preferences.getApplicationName();
-  const userToken = await Preferences.getUserToken();
-  const userId = await Preferences.getUserId();
-  const requireKey = await Preferences.getRequireKey();
-  return { email, applicationName, userToken, userId, requireKey, mobileNo: null };
-}
-
 /** The initial record's body; the final record uses the same keys. */
 export function transactionRecord(
   userId: string | null,
@@ -128,7 +116,7 @@ export function transactionRecord(
 }
 
 export function gatewayRequestBody(
-  session: Pick<PaymentSession, 'userId' | 'email'>,
+  session: { userId: string | null; email: string | null },
   orderId: string,
   order: PaymentOrder,
 ): Record<string, unknown> {
@@ -143,84 +131,69 @@ export function gatewayRequestBody(
   };
 }
 
-/** Resolved with the reply when it says 200; otherwise tells the member (once) and resolves null. */
-function accepted(context: BuildContext, reply: JsonMap | null): JsonMap | null {
-  // No map: offline, told by the helper. No StatusCode: the helper's time-out, told by it too.
-  if (!reply || !('StatusCode' in reply)) return null;
-  if (reply.StatusCode === 200) return reply;
-  void CommonMethod.ackAlert(context, messageOf(reply) ?? '');
-  return null;
-}
-
 /**
  * Runs payment starts for one screen, one at a time: a tap while a start is
  * under way does nothing, so one tap never makes two orders.
  */
 export class PaymentStart {
-  private running = false;
+  private readonly flight = new SingleFlight();
+  private readonly calls: MemberCalls;
 
-  constructor(private readonly host: PaymentHost) {}
+  constructor(private readonly host: PaymentHost) {
+    this.calls = new MemberCalls(host);
+  }
 
   get busy(): boolean {
-    return this.running;
+    return this.flight.busy;
   }
 
+  /** Starts the payment of the order unless one is under way: one order per tap. */
   async start(order: PaymentOrder): Promise<void> {
-    if (this.running) return;
-    const context = this.host.context;
+    if (this.flight.busy) return;
     const problem = paymentsSetUp() ? paymentAmountProblem(order.amount) : NOT_SET_UP_TEXT;
     if (problem !== null) {
-      void CommonMethod.ackAlert(context, problem);
+      void CommonMethod.ackAlert(this.host.context, problem);
       return;
     }
-    this.running = true;
-    this.host.setBusy?.(true);
-    try {
-      await this.run(context, order);
-    } catch {
-      // A transport failure or a reply that is not JSON: the member is told, the screen returns.
-      if (this.host.mounted) void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
-    } finally {
-      this.running = false;
-      this.host.setBusy?.(false);
-    }
+    await this.flight.run(() => this.run(order));
   }
 
-  private async run(context: BuildContext, order: PaymentOrder): Promise<void> {
-    const session = await readSession();
-    const balance = await getAsMember(
-      session,
-      context,
-      withQuery(apiUrl('MobileMobikwikAPI/GetMobikwikBalanceCheck'), [
-        ['userId', session.userId ?? ''],
+  private step(send: () => Promise<JsonMap | null>): Promise<CallOutcome> {
+    const setBusy = this.host.setBusy?.bind(this.host);
+    return callService(this.host, send, setBusy ? { busy: setBusy } : {});
+  }
+
+  private async run(order: PaymentOrder): Promise<void> {
+    const context = this.host.context;
+    const email = await Preferences.getUserEmail();
+    const userId = this.calls.session.userId;
+    const balance = await this.step(() =>
+      this.calls.get('MobileMobikwikAPI/GetMobikwikBalanceCheck', [
+        ['userId', userId],
         ['amount', order.amount],
       ]),
     );
-    if (!this.host.mounted || !accepted(context, balance)) return;
-    if (balance?.Response !== true) {
-      ackAlertMobikwik(context, INSUFFICIENT_BALANCE_TEXT);
+    if (balance.kind !== 'success') return;
+    if (balance.reply.Response !== true) {
+      void ackAlertMobikwik(context, INSUFFICIENT_BALANCE_TEXT);
       return;
     }
     const orderId = makeOrderId();
-    const initial = await postAsMember(
-      session,
-      context,
-      'MobileMobikwikAPI/SaveMobikwikTransactionDetails',
-      transactionRecord(session.userId, orderId, '', order.label, order.amount, 'Initial'),
+    const initial = await this.step(() =>
+      this.calls.post(
+        'MobileMobikwikAPI/SaveMobikwikTransactionDetails',
+        transactionRecord(userId, orderId, '', order.label, order.amount, 'Initial'),
+      ),
     );
-    if (!this.host.mounted || !accepted(context, initial)) return;
-    const gatewayReply = await postAsMember(
-      session,
-      context,
-      'MobilePaymentGatewayAPI/GetMobikwikBillDeskBankRequestParam',
-      gatewayRequestBody(session, orderId, order),
+    if (initial.kind !== 'success') return;
+    const gatewayPage = await this.step(() =>
+      this.calls.post(
+        'MobilePaymentGatewayAPI/GetMobikwikBillDeskBankRequestParam',
+        gatewayRequestBody({ userId, email }, orderId, order),
+      ),
     );
-    if (!this.host.mounted) return;
-    const page = accepted(context, gatewayReply);
-    if (!page) return;
-    const response = page.Response;
-    const filePath =
-      typeof response === 'object' && response !== null ? (response as JsonMap).FilePath : undefined;
+    if (gatewayPage.kind !== 'success') return;
+    const filePath = responseObject(gatewayPage.reply)?.FilePath;
     if (typeof filePath !== 'string' || filePath === '') {
       void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
       return;

@@ -4,8 +4,11 @@ import {
   AllMobikwikScreenViewState,
   MobileMobikwikView,
 } from '../../../src/widgets/mobikwik/AllMobikwikScreenView';
-import { DTHMobikwikView, GasMobikwikView } from '../../../src/widgets/mobikwik/BillerFormView';
-import { LPGBookingMobikwikView } from '../../../src/widgets/mobikwik/LPGBookingMobikwikView';
+import {
+  DTHMobikwikView,
+  GasMobikwikView,
+  LPGBookingMobikwikView,
+} from '../../../src/widgets/mobikwik/BillerFormView';
 
 function screenOf(categoryIndex: number): unknown {
   const screen = new AllMobikwikScreenViewState({ categoryIndex, title: 'x' }).onDisplayDynamicWidgets();

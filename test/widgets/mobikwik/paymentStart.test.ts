@@ -110,7 +110,8 @@ describe('a payment start', () => {
       AccountHeadId: null,
       MobileNo: '0201234567',
     });
-    expect(host.busy).toEqual([true, false]);
+    // Each of the three steps shows the spinner until its reply.
+    expect(host.busy).toEqual([true, false, true, false, true, false]);
     // The gateway page is on the stack above the form.
     expect(pageStack.routes).toHaveLength(2);
   });
