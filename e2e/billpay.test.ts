@@ -385,10 +385,11 @@ describe.concurrent('bill payments', () => {
     await insurance.getByRole('textbox', { name: 'Policy Number' }).fill('771');
     await insurance.getByRole('button', { name: 'Go' }).click();
     await closeDialog(page, 'Select birth date');
-    await insurance.getByLabel('Pick birth date').fill('1990-05-04');
-    expect(await insurance.getByRole('textbox', { name: 'Birth Date', exact: true }).inputValue()).toBe(
-      '04-05-1990',
-    );
+    await insurance.getByRole('button', { name: 'Birth Date' }).click();
+    const picker = dialogWith(page, 'Select date');
+    await picker.getByLabel('Select date').fill('1990-05-04');
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await insurance.getByText('04-05-1990', { exact: true }).waitFor();
     await insurance.getByRole('textbox', { name: 'Mobile No' }).fill('98765');
     await insurance.getByRole('button', { name: 'Go' }).click();
     await closeDialog(page, 'Please enter valid mobile no.');

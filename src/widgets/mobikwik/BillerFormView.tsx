@@ -7,6 +7,7 @@ import { format } from 'date-fns';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { BillModel, OperatorModel, type CircleModel } from '../../model/responsemodel/billpayment';
+import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { CommonMethod } from '../../utils/cm';
 import { gotoViewBill } from '../../utils/navigator';
 import { asset } from '../../utils/assets';
@@ -247,11 +248,19 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
     );
   }
 
-  /** A picked day written with the operator's pattern. */
-  selectDate(isoDay: string): void {
-    if (!isoDay) return;
-    const [year, month, day] = isoDay.split('-').map(Number);
-    const picked = new Date(year, month - 1, day);
+  /**
+   * The birth-date picker: from 1 January 1900 to today, opening on today. The
+   * picked day is written with the operator's pattern; a dismissed picker keeps
+   * the date there was.
+   */
+  async selectDate(): Promise<void> {
+    const today = new Date();
+    const picked = await getDateTimePickers().pickDate(this.context, {
+      initial: today,
+      first: new Date(1900, 0, 1),
+      last: today,
+    });
+    if (!picked) return;
     let text: string;
     try {
       text = format(picked, this.labels.datePattern);
@@ -271,27 +280,17 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
       );
     }
     if (row.kind === 'date') {
-      const today = format(new Date(), 'yyyy-MM-dd');
       return (
         <Card key={row.key} label={row.label}>
-          <label className="hv-bp-date">
-            <input
-              className="hv-bp-input"
-              readOnly
-              aria-label={row.label}
-              placeholder={row.hint}
-              value={value}
-            />
+          <button
+            type="button"
+            className="hv-bp-date"
+            aria-label={row.label}
+            onClick={() => void this.selectDate()}
+          >
+            <span className={value ? 'hv-bp-date-text' : 'hv-bp-date-text is-hint'}>{value || row.hint}</span>
             <img src={asset('images/calendar.svg')} alt="" width={30} height={30} />
-            <input
-              className="hv-bp-date-picker"
-              type="date"
-              aria-label="Pick birth date"
-              min="1900-01-01"
-              max={today}
-              onChange={(event) => this.selectDate(event.target.value)}
-            />
-          </label>
+          </button>
         </Card>
       );
     }
