@@ -5,7 +5,7 @@ import { billerMembers } from '../../../src/widgets/mobikwik/billerMembers';
 import { BillerFormViewState } from '../../../src/widgets/mobikwik/BillerFormView';
 import { narrowed, PrepaidMobikwikViewState } from '../../../src/widgets/mobikwik/PrepaidMobikwikView';
 import { setRetailerTimeout } from '../../../src/widgets/mobikwik/retailer';
-import { dialogMessages, mount, until, withServiceStub } from '../serviceStub';
+import { dialogMessages, mount, recordOpenedPages, until, withServiceStub } from '../serviceStub';
 
 const jio = OperatorModel.create({ 'Operator Id': '5', 'Operator Name': 'Jio', Category: 'Prepaid' });
 
@@ -48,6 +48,7 @@ describe('prepaid GO', () => {
 
 describe('a biller form fetching bills', () => {
   const { service } = withServiceStub({ SP_USER_ID: '1001' });
+  const opened = recordOpenedPages();
   afterEach(() => setRetailerTimeout(null));
 
   function electricity(): BillerFormViewState {
@@ -61,12 +62,13 @@ describe('a biller form fetching bills', () => {
   }
 
   it('leaves its spinner with the retailer time-out text and keeps what was typed', async () => {
-    setRetailerTimeout(50);
+    setRetailerTimeout(400);
     service.answer('retailer/retailer/v2/viewbill', 'hang');
     const form = electricity();
     form.onGo();
     expect(form.loading).toBe(true);
     form.onGo();
+    await until(() => service.received.length === 1);
     await until(() => dialogMessages().length === 1);
     expect(dialogMessages()).toEqual(['Something went wrong.Please try again.']);
     expect(form.loading).toBe(false);
@@ -85,5 +87,32 @@ describe('a biller form fetching bills', () => {
     await until(() => dialogMessages().length === 1);
     expect(dialogMessages()).toEqual([message]);
     expect(form.loading).toBe(false);
+  });
+
+  it('opens the fetched bills with the circle "0" while the retailer got the Torrent circle as a number', async () => {
+    service.answer('retailer/retailer/v2/viewbill', {
+      json: { success: true, data: [{ billAmount: '10' }] },
+    });
+    const form = electricity();
+    form.onChangeDropdownItemOperator(
+      OperatorModel.create({ 'Operator Id': '71', Name: 'Service Number', 'Operator Name': 'Torrent Power' }),
+    );
+    form.setValue('number', '77');
+    form.onChangeDropdownItemCircle(form.circles[4]);
+    form.onGo();
+    await until(() => opened.pages.length === 1);
+    expect(service.received[0].body).toEqual({ adParams: {}, cir: 204, cn: '77', op: '71' });
+    expect(opened.pages[0].name).toBe('ViewBill');
+    expect(opened.pages[0].props).toMatchObject({
+      circleID: '0',
+      operatorId: '71',
+      mobileNumber: '77',
+      indexValue: 2,
+      categoryLabel: 'Electricity - Torrent Power',
+      dynamicNameText: 'Service Number',
+    });
+    // The form stays as it was beneath the bills.
+    expect(form.values.number).toBe('77');
+    expect(form.circle?.circleName).toBe('Surat');
   });
 });

@@ -6,7 +6,16 @@ import { makeOrderId, PaymentStart, type PaymentOrder } from '../../../src/widge
 import { billProblem, billValue } from '../../../src/widgets/mobikwik/ViewBill';
 import { clampPosition, planAmountText, shownPlanTypes } from '../../../src/widgets/mobikwik/PlanTypeView';
 import { PlanModel } from '../../../src/model/responsemodel/billpayment';
-import { dialogMessages, envelope, held, mount, settle, until, withServiceStub } from '../serviceStub';
+import {
+  dialogMessages,
+  envelope,
+  held,
+  mount,
+  recordOpenedPages,
+  settle,
+  until,
+  withServiceStub,
+} from '../serviceStub';
 import { ViewState } from '../../../src/core/ViewState';
 
 describe('order ids', () => {
@@ -52,6 +61,7 @@ describe('a payment start', () => {
     sp_application_name: 'demo',
     SP_EMAIL_ID: 'asha@example.com',
   });
+  const opened = recordOpenedPages();
   const retailer = {
     apiUrl: 'https://retailer.example.in',
     checksumKey: 'K',
@@ -112,8 +122,25 @@ describe('a payment start', () => {
     });
     // Each of the three steps shows the spinner until its reply.
     expect(host.busy).toEqual([true, false, true, false, true, false]);
-    // The gateway page is on the stack above the form.
-    expect(pageStack.routes).toHaveLength(2);
+    expect(opened.pages).toEqual([
+      {
+        name: 'BillDeskMobikwikView',
+        transition: 'none',
+        props: {
+          billdeskurl: 'https://gw.example.com/p',
+          circleID: '0',
+          operatorId: '43',
+          mobileNumber: '0201234567',
+          orderId: initial.body?.ORDERID,
+          operatorName: 'Landline - BSNL Landline',
+          isPrepaid: false,
+          billModel: BillModel.empty(),
+          indexValue: 3,
+          planCode: null,
+          amount: '450.00',
+        },
+      },
+    ]);
   });
 
   it.each([false, null, 'true'])(
