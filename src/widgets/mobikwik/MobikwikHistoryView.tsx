@@ -4,17 +4,21 @@ import { statefulView } from '../../core/statefulView';
 import { MobikwikTransactionHistory } from '../../model/responsemodel/billpayment';
 import { asset } from '../../utils/assets';
 import { CommonMethod } from '../../utils/cm';
+import { colors, css } from '../../utils/colors';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { Icon, IconButton } from '../common/Icon';
 import { ScrollList } from '../common/ScrollList';
 import { showRefundPolicy } from './billpayDialogs';
 import { BillPayPage } from './parts';
 
+/** Every other status: "Initial", a pending one, and "success" in small letters too. */
+const OTHER_STATUS = 0xffb64c72;
+
 /** The status colours: exact, letter case included. */
 export function getStyle(status: string | null): { color: string } {
-  if (status === 'SUCCESS') return { color: '#82b779' };
-  if (status === 'FAILURE') return { color: '#d42747' };
-  return { color: '#b64c72' };
+  if (status === 'SUCCESS') return { color: css(colors.starColor) };
+  if (status === 'FAILURE') return { color: css(colors.redText) };
+  return { color: css(OTHER_STATUS) };
 }
 
 /** "₹ " and the amount with two decimals. */
