@@ -30,7 +30,7 @@ import { operatorsOf, readOperatorList } from './packagedLists';
 import { LocationChain } from './locationChain';
 import { PaymentStart, type PaymentOrder } from './paymentStart';
 import { RETAILER_TRY_AGAIN_TEXT, viewBill, type ViewBillRequest } from './retailer';
-import { AmountField, Card, Dropdown, GoButton, BodySpinner, TextField } from './parts';
+import { AmountField, BodySpinner, Card, ChoiceCard, Dropdown, GoButton, TextField } from './parts';
 
 export interface BillerFormProps {
   member: BillerMember;
@@ -236,15 +236,13 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
   protected circleCard(): ReactNode {
     if (!this.member.showsCircle?.(this.form)) return null;
     return (
-      <Card label="Circle">
-        <Dropdown
-          label="Circle"
-          items={this.circles}
-          selected={this.circle}
-          labelOf={(c) => c.circleName}
-          onChange={(c) => this.onChangeDropdownItemCircle(c)}
-        />
-      </Card>
+      <ChoiceCard
+        label="Circle"
+        items={this.circles}
+        selected={this.circle}
+        labelOf={(c) => c.circleName}
+        onChange={(c) => this.onChangeDropdownItemCircle(c)}
+      />
     );
   }
 

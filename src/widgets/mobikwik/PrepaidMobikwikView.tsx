@@ -12,7 +12,7 @@ import { CommonMethod } from '../../utils/cm';
 import { hasMobile } from '../../utils/constants';
 import { CIRCLE_MESSAGE, OPERATOR_MESSAGE, paymentAmountProblem } from './billerMembers';
 import { operatorsOf, readOperatorList } from './packagedLists';
-import { AmountField, Card, Dropdown, GoButton, BodySpinner, TextField } from './parts';
+import { AmountField, BodySpinner, Card, ChoiceCard, Dropdown, GoButton, TextField } from './parts';
 import { firstAccountHead, PaymentStart, type PaymentOrder } from './paymentStart';
 import { planAmountText, PlanTypeView } from './PlanTypeView';
 import { getConnectionDetails, getRechargePlans, RETAILER_TRY_AGAIN_TEXT } from './retailer';
@@ -230,15 +230,13 @@ export class PrepaidMobikwikViewState extends ViewState {
             <div className="hv-bp-select is-empty" />
           )}
         </Card>
-        <Card label="Circle">
-          <Dropdown
-            label="Circle"
-            items={this.circles}
-            selected={this.circle}
-            labelOf={(c) => c.circleName}
-            onChange={(c) => this.onChangeDropdownItemCircle(c)}
-          />
-        </Card>
+        <ChoiceCard
+          label="Circle"
+          items={this.circles}
+          selected={this.circle}
+          labelOf={(c) => c.circleName}
+          onChange={(c) => this.onChangeDropdownItemCircle(c)}
+        />
         <Card>
           <AmountField value={this.amount} onChange={(text) => this.setState(() => (this.amount = text))}>
             <button type="button" className="hv-bp-plans-button" onClick={() => this.onCheckPlans()}>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StateModel } from '../../model/responsemodel/billpayment';
 import { callService, type CallingPage } from '../../utils/callService';
 import { MemberCalls } from '../../utils/memberCalls';
-import { Card, Dropdown } from './parts';
+import { ChoiceCard } from './parts';
 
 /** The operator for which the LPG form asks the member's state, district and distributor. */
 export const LOCATION_OPERATOR = '282';
@@ -136,33 +136,27 @@ export class LocationChain {
     if (operatorId !== LOCATION_OPERATOR) return null;
     return (
       <>
-        <Card label="State">
-          <Dropdown
-            label="State"
-            items={this.states}
-            selected={this.selectedState}
-            labelOf={(s) => s.StateName ?? ''}
-            onChange={(s) => this.onChangeDropdownItemState(s)}
-          />
-        </Card>
-        <Card label="District">
-          <Dropdown
-            label="District"
-            items={this.districts}
-            selected={this.selectedDistrict}
-            labelOf={(s) => s.District ?? ''}
-            onChange={(s) => this.onChangeDropdownItemDistrict(s)}
-          />
-        </Card>
-        <Card label="Distributor">
-          <Dropdown
-            label="Distributor"
-            items={this.distributors}
-            selected={this.selectedDistributor}
-            labelOf={(s) => s.DistributorName ?? ''}
-            onChange={(s) => this.onChangeDropdownItemDistributor(s)}
-          />
-        </Card>
+        <ChoiceCard
+          label="State"
+          items={this.states}
+          selected={this.selectedState}
+          labelOf={(s) => s.StateName ?? ''}
+          onChange={(s) => this.onChangeDropdownItemState(s)}
+        />
+        <ChoiceCard
+          label="District"
+          items={this.districts}
+          selected={this.selectedDistrict}
+          labelOf={(s) => s.District ?? ''}
+          onChange={(s) => this.onChangeDropdownItemDistrict(s)}
+        />
+        <ChoiceCard
+          label="Distributor"
+          items={this.distributors}
+          selected={this.selectedDistributor}
+          labelOf={(s) => s.DistributorName ?? ''}
+          onChange={(s) => this.onChangeDropdownItemDistributor(s)}
+        />
       </>
     );
   }

@@ -170,3 +170,18 @@ export function Dropdown<T>({
     </select>
   );
 }
+
+/** A white card with a drop-down under its label. */
+export function ChoiceCard<T>(props: {
+  label: string;
+  items: readonly T[];
+  selected: T | null;
+  labelOf: (item: T) => string;
+  onChange: (item: T) => void;
+}): ReactNode {
+  return (
+    <Card label={props.label}>
+      <Dropdown {...props} />
+    </Card>
+  );
+}
