@@ -220,21 +220,10 @@ export function gotoBillDeskMobikwikPage(
   operatorName: string,
   amount: string,
 ): void {
+  const order = { billdeskurl, circleID, operatorId, mobileNumber, orderId, operatorName, amount };
   pushPageWithSlide(
     context,
-    page('BillDeskMobikwikView', {
-      billdeskurl,
-      circleID,
-      operatorId,
-      mobileNumber,
-      orderId,
-      operatorName,
-      isPrepaid: false,
-      billModel,
-      indexValue,
-      planCode: null,
-      amount,
-    }),
+    page('BillDeskMobikwikView', { ...order, isPrepaid: false, billModel, indexValue, planCode: null }),
   );
 }
 
@@ -250,21 +239,10 @@ export function gotoBillDeskMobikwikPagePrepaid(
   planCode: string,
   amount: string,
 ): void {
+  const order = { billdeskurl, circleID, operatorId, mobileNumber, orderId, operatorName, amount };
   pushPageWithSlide(
     context,
-    page('BillDeskMobikwikView', {
-      billdeskurl,
-      circleID,
-      operatorId,
-      mobileNumber,
-      orderId,
-      operatorName,
-      isPrepaid: true,
-      billModel: null,
-      indexValue: null,
-      planCode,
-      amount,
-    }),
+    page('BillDeskMobikwikView', { ...order, isPrepaid: true, billModel: null, indexValue: null, planCode }),
   );
 }
 
