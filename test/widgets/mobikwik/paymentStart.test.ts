@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setConfig } from '../../../src/utils/config';
+import { getBrowser, setBrowser } from '../../../src/platform/browser';
+import { launchURL, mailLink } from '../../../src/widgets/mobikwik/billpayDialogs';
 import { pageStack } from '../../../src/core/pageStack';
 import { BillModel } from '../../../src/model/responsemodel/billpayment';
 import { makeOrderId, PaymentStart, type PaymentOrder } from '../../../src/widgets/mobikwik/paymentStart';
@@ -221,5 +223,32 @@ describe('the plan browser', () => {
     [2, 0, 0],
   ])('moves position %i to %i tabs: %i', (position, count, expected) => {
     expect(clampPosition(position, count)).toBe(expected);
+  });
+});
+
+describe('the support mail link', () => {
+  const platformBrowser = getBrowser();
+  afterEach(() => setBrowser(platformBrowser));
+
+  it('is "mailto:", the address and an empty subject and body, with blanks as %20', () => {
+    expect(mailLink('bill support@example.in')).toBe('mailto:bill%20support@example.in?subject=&body=');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('closes the dialog only when the mail application took it (%s)', async (takes, closes) => {
+    const links: string[] = [];
+    setBrowser({
+      openInAppTab: async () => false,
+      openExternal: async (link) => {
+        links.push(link);
+        return takes;
+      },
+    });
+    let closed = 0;
+    await launchURL(() => closed++, 'help@example.in');
+    expect(links).toEqual(['mailto:help@example.in?subject=&body=']);
+    expect(closed).toBe(closes);
   });
 });
