@@ -7,6 +7,7 @@
 import type { BuildContext } from '../../core/route';
 import {
   gotoAllMobikwikScreenView,
+  gotoClassifiedPostingList,
   gotoFacilityBookingList,
   gotoGamePage,
   gotoGamePageDetail,
@@ -73,7 +74,7 @@ export const targets: Targets = {
   gateActivity: gotoGateActivityView,
   memberDirectory: null,
   serviceDirectory: null,
-  classifiedPosting: null,
+  classifiedPosting: gotoClassifiedPostingList,
   emergency: null,
   facilityBooking: gotoFacilityBookingList,
   committee: null,
