@@ -60,6 +60,21 @@ export const pages = {
     'PreVisitorEntryView',
   ),
 
+  // ---- bill payments and recharges
+  AllMobikwikScreenView: lazyView(
+    () => import('./widgets/mobikwik/AllMobikwikScreenView'),
+    'AllMobikwikScreenView',
+  ),
+  MobikwikHistoryView: lazyView(
+    () => import('./widgets/mobikwik/MobikwikHistoryView'),
+    'MobikwikHistoryView',
+  ),
+  ViewBill: lazyView(() => import('./widgets/mobikwik/ViewBill'), 'ViewBill'),
+  BillDeskMobikwikView: lazyView(
+    () => import('./widgets/mobikwik/BillDeskMobikwikView'),
+    'BillDeskMobikwikView',
+  ),
+
   // ---- facility booking
   FacilityBookingListView: lazyView(
     () => import('./widgets/facility_booking/FacilityBookingListView'),

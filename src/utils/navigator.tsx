@@ -2,6 +2,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { page, pageNameOf } from '../core/pageTable';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
+import type { BillModel } from '../model/responsemodel/billpayment';
 import type { PropsOf } from '../core/lazyView';
 import type { Pages } from '../routes';
 
@@ -168,6 +169,81 @@ export function gotoFamilyDetailView(context: BuildContext, transactionId: strin
 
 export function gotoPreVisitorEntryView(context: BuildContext): void {
   pushPageWithSlide(context, page('PreVisitorEntryView'));
+}
+
+// ---- bill payments and recharges
+
+/** A bill-payment category by its index (not the forms' `indexValue`), under the given title. */
+export function gotoAllMobikwikScreenView(context: BuildContext, categoryIndex: number, title: string): void {
+  pushPageWithSlide(context, page('AllMobikwikScreenView', { categoryIndex, title }));
+}
+
+export function gotoMobikwikHistoryView(context: BuildContext): void {
+  pushPage(context, page('MobikwikHistoryView'));
+}
+
+/** The fetched bills; `indexValue` names the paying form and travels on to the gateway page. */
+export function gotoViewBill(
+  context: BuildContext,
+  arrBillDetails: BillModel[],
+  circleID: string,
+  operatorId: string,
+  mobileNumber: string,
+  indexValue: number,
+  categoryLabel: string,
+  dynamicNameText: string,
+): void {
+  pushPageWithSlide(
+    context,
+    page('ViewBill', {
+      arrBillDetails,
+      circleID,
+      operatorId,
+      mobileNumber,
+      indexValue,
+      categoryLabel,
+      dynamicNameText,
+    }),
+  );
+}
+
+/** The gateway page of a bill payment; `amount` is the order's, which the result must match. */
+export function gotoBillDeskMobikwikPage(
+  context: BuildContext,
+  billdeskurl: string,
+  circleID: string,
+  operatorId: string,
+  mobileNumber: string,
+  orderId: string,
+  indexValue: number,
+  billModel: BillModel | null,
+  operatorName: string,
+  amount: string,
+): void {
+  const order = { billdeskurl, circleID, operatorId, mobileNumber, orderId, operatorName, amount };
+  pushPageWithSlide(
+    context,
+    page('BillDeskMobikwikView', { ...order, isPrepaid: false, billModel, indexValue, planCode: null }),
+  );
+}
+
+/** The gateway page of a prepaid recharge: no bill and no `indexValue`, the picked plan's code. */
+export function gotoBillDeskMobikwikPagePrepaid(
+  context: BuildContext,
+  billdeskurl: string,
+  circleID: string,
+  operatorId: string,
+  mobileNumber: string,
+  orderId: string,
+  operatorName: string,
+  planCode: string,
+  amount: string,
+): void {
+  const order = { billdeskurl, circleID, operatorId, mobileNumber, orderId, operatorName, amount };
+  pushPageWithSlide(
+    context,
+    page('BillDeskMobikwikView', { ...order, isPrepaid: true, billModel: null, indexValue: null, planCode }),
+  );
 }
 
 // ---- facility booking

@@ -6,6 +6,7 @@
  */
 import type { BuildContext } from '../../core/route';
 import {
+  gotoAllMobikwikScreenView,
   gotoClassifiedPostingList,
   gotoFacilityBookingList,
   gotoCommitteListView,
@@ -18,6 +19,7 @@ import {
   gotoGamePage,
   gotoGamePageDetail,
   gotoGateActivityView,
+  gotoMobikwikHistoryView,
   gotoOffersAndCoupons,
   gotoOtherModulesView,
   gotoOtherServicesView,
@@ -99,8 +101,8 @@ export const targets: Targets = {
   propertySwitch: (context) => gotoPropertyList(context, true),
   otherModules: gotoOtherModulesView,
   otherServices: gotoOtherServicesView,
-  billPayment: null,
-  paymentHistory: null,
+  billPayment: gotoAllMobikwikScreenView,
+  paymentHistory: gotoMobikwikHistoryView,
   store: gotoStoreView,
   gamePage: gotoGamePage,
   gamePageDetail: gotoGamePageDetail,
