@@ -95,6 +95,11 @@ const GateActivityView = lazyView<{ tabIndex: number }>(
   'GateActivityView',
 );
 const WhatsNewView = lazyView(() => import('../widgets/dashboard/WhatsNewView'), 'WhatsNewView');
+const NoticeBoardListView = lazyView(
+  () => import('../widgets/notice_board/NoticeBoardListView'),
+  'NoticeBoardListView',
+);
+const EventPhotoGallery = lazyView(() => import('../widgets/event/EventPhotoGallery'), 'EventPhotoGallery');
 
 /**
  * The named routes, each registered with the page it builds. A builder makes
@@ -107,4 +112,8 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.gateActivityFamily]: () => <FamilyDetailView {...familyDetailArguments()} />,
   [RouteNames.gateActivityStaff]: () => <GateActivityView tabIndex={3} />,
   [RouteNames.whatsNewFeatures]: () => <WhatsNewView />,
+  // Despite its name, the notice route opens the notice board list; it reads no notice id.
+  [RouteNames.noticeBoardDetail]: () => <NoticeBoardListView />,
+  // And the event route opens the events list.
+  [RouteNames.eventPhotoGalleryList]: () => <EventPhotoGallery />,
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;

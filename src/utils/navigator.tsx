@@ -3,6 +3,7 @@ import { lazyView } from '../core/lazyView';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
 import { IntroductionView } from '../widgets/intro/IntroductionView';
+import type { PhotoGalleryAPIModel } from '../model/responsemodel/notice';
 
 /** Plain push: the platform's page transition; the caller gets no result. */
 export function pushPage(_context: BuildContext, page: ReactNode): void {
@@ -191,4 +192,70 @@ export function gotoFamilyDetailView(context: BuildContext, transactionId: strin
 
 export function gotoPreVisitorEntryView(context: BuildContext): void {
   pushPageWithSlide(context, <PreVisitorEntryView />);
+}
+
+// Notices, notifications, events and photo albums.
+const NotificationListView = lazyView(
+  () => import('../widgets/notification/NotificationListView'),
+  'NotificationListView',
+);
+const NoticeBoardListView = lazyView(
+  () => import('../widgets/notice_board/NoticeBoardListView'),
+  'NoticeBoardListView',
+);
+const NoticeBoardDetailView = lazyView<{ noticeId: string }>(
+  () => import('../widgets/notice_board/NoticeBoardDetailView'),
+  'NoticeBoardDetailView',
+);
+const EventPhotoGallery = lazyView(() => import('../widgets/event/EventPhotoGallery'), 'EventPhotoGallery');
+const EventCalender = lazyView(() => import('../widgets/event/EventCalender'), 'EventCalender');
+const ParticipateHistoryListView = lazyView(
+  () => import('../widgets/event/ParticipateHistoryListView'),
+  'ParticipateHistoryListView',
+);
+const PhotoGalleryListView = lazyView(
+  () => import('../widgets/photo_gallery/PhotoGalleryListView'),
+  'PhotoGalleryListView',
+);
+const PhotoGalleryDetailView = lazyView<{ albumName: string; photos: readonly PhotoGalleryAPIModel[] }>(
+  () => import('../widgets/photo_gallery/PhotoGalleryDetailView'),
+  'PhotoGalleryDetailView',
+);
+
+/** The notification inbox; resolves with its result when it closes (the back arrow's success map). */
+export function gotoNotificationListView(_context: BuildContext): Promise<unknown> {
+  return pageStack.push(new Route(() => <NotificationListView />, { transition: 'platform' }));
+}
+
+/** The notice board; the text is not passed on. */
+export function gotoNoticeBoardListView(context: BuildContext, _text = ''): void {
+  pushPage(context, <NoticeBoardListView />);
+}
+
+export function gotoNoticeBoardDetailView(context: BuildContext, noticeId: string): void {
+  pushPage(context, <NoticeBoardDetailView noticeId={noticeId} />);
+}
+
+export function gotoEventPhotoGallery(context: BuildContext): void {
+  pushPageWithSlide(context, <EventPhotoGallery />);
+}
+
+export function gotoEventCalender(context: BuildContext): void {
+  pushPageWithSlide(context, <EventCalender />);
+}
+
+export function gotoParticipateHistoryListView(context: BuildContext): void {
+  pushPageWithSlide(context, <ParticipateHistoryListView />);
+}
+
+export function gotoPhotoGalleryListView(context: BuildContext): void {
+  pushPage(context, <PhotoGalleryListView />);
+}
+
+export function gotoPhotoGalleryDetail(
+  context: BuildContext,
+  albumName: string,
+  photos: readonly PhotoGalleryAPIModel[],
+): void {
+  pushPageWithSlide(context, <PhotoGalleryDetailView albumName={albumName} photos={photos} />);
 }

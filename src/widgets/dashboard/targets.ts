@@ -6,6 +6,10 @@
  */
 import type { BuildContext } from '../../core/route';
 import {
+  gotoEventPhotoGallery,
+  gotoNoticeBoardListView,
+  gotoNotificationListView,
+  gotoPhotoGalleryListView,
   gotoGamePage,
   gotoGamePageDetail,
   gotoGateActivityView,
@@ -65,7 +69,7 @@ export interface Targets {
 }
 
 export const targets: Targets = {
-  noticeBoard: null,
+  noticeBoard: gotoNoticeBoardListView,
   serviceRequest: null,
   gateActivity: gotoGateActivityView,
   memberDirectory: null,
@@ -74,19 +78,19 @@ export const targets: Targets = {
   emergency: null,
   facilityBooking: null,
   committee: null,
-  events: null,
+  events: gotoEventPhotoGallery,
   receipts: null,
   preVisitorEntry: gotoPreVisitorEntryView,
   documents: null,
   guidelines: null,
-  photoGallery: null,
+  photoGallery: gotoPhotoGalleryListView,
   suggestions: null,
   pollSurvey: null,
   myAccount: null,
   profile: null,
   covidRegister: null,
   settings: gotoSettingView,
-  notificationInbox: null,
+  notificationInbox: gotoNotificationListView,
   propertySwitch: (context) => gotoPropertyList(context, true),
   otherModules: gotoOtherModulesView,
   otherServices: gotoOtherServicesView,

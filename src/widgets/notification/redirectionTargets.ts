@@ -1,0 +1,35 @@
+/**
+ * The pages a notification opens, by the opening function each one has. A
+ * page that is not part of the application yet stands as null: its
+ * notifications are labelled and marked read, and open nothing. A module
+ * wires itself here with its `goto` function when it lands.
+ */
+import {
+  gotoEventPhotoGallery,
+  gotoFamilyDetailView,
+  gotoGateActivityView,
+  gotoHomeView,
+  gotoNoticeBoardDetailView,
+  gotoVisitorDetailView,
+  gotoWhatsNewView,
+} from '../../utils/navigator';
+import type { RedirectionTargets } from './notificationTypes';
+
+export const redirectionTargets: RedirectionTargets = {
+  gotoNoticeBoardDetailView,
+  gotoViewLogDetail: null,
+  gotoMyAccountView: null,
+  gotoVisitorDetailView,
+  gotoPollSurveyList: null,
+  gotoSuggestionView: null,
+  gotoClassifiedPostingList: null,
+  gotoFacilityBookingDetail: null,
+  gotoGateActivityView,
+  gotoFamilyDetailView,
+  gotoViewLogDetailClassifiedPosting: null,
+  gotoCovidMemberListView: null,
+  gotoEventPhotoGallery,
+  gotoDocumentListView: null,
+  gotoWhatsNewView,
+  gotoHomeView,
+};
