@@ -135,9 +135,9 @@ function seedNotifications(today: Date): NotificationRow[] {
     ['SCM', 'Please update your vaccination status.', 0],
     ['DD', 'The society deed document was uploaded.', 0],
     ['WN', 'See what is new in this version.', 0],
-    ['NB', 'The annual general meeting is on Sunday at 11 AM.', 3],
+    ['NB', 'The annual general meeting is on Sunday at 11 AM.', 2],
     ['EV', 'Christmas Carol Evening starts at 6 PM today.', 0],
-    ['nb', 'Lift maintenance in Tower B tomorrow.', 2],
+    ['nb', 'Lift maintenance in Tower B tomorrow.', 3],
     ['NB', 'Pest control in all towers next week.', 4],
   ];
   return rows.map(([type, content, redirectionId, extra], index) => ({
