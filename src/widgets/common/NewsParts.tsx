@@ -117,6 +117,11 @@ export function NewsPanel({ children }: { children: ReactNode }): ReactNode {
   return <div className="hv-nw-panel">{children}</div>;
 }
 
+/** Takes the focus off any field, which closes the on-screen keyboard; nothing outside a page. */
+export function hideKeyboard(): void {
+  if (typeof document !== 'undefined') unfocus();
+}
+
 const END_SLACK_PX = 1;
 const DRAG_PX = 24;
 const WHEEL_GAP_MS = 300;
@@ -267,7 +272,7 @@ export function confirmDialog(
     ),
     { dialog: true, transition: 'dialogSlide', barrierDismissible: false },
   );
-  unfocus();
+  hideKeyboard();
   return pageStack.push(route).then((answer) => answer === true);
 }
 

@@ -5,10 +5,10 @@ import { statefulView } from '../../core/statefulView';
 import type { EventListModel } from '../../model/responsemodel/notice';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { CommonMethod } from '../../utils/cm';
-import { MessageDialog, unfocus } from '../../utils/dialogs';
+import { MessageDialog } from '../../utils/dialogs';
 import { readMemberSession, SessionViewState } from '../../utils/memberSession';
 import { Preferences } from '../../utils/preferences';
-import { BodySpinner, NewsAppBar, NewsPanel } from '../common/NewsParts';
+import { BodySpinner, hideKeyboard, NewsAppBar, NewsPanel } from '../common/NewsParts';
 import { memberPost, outcomeOf } from '../common/newsCalls';
 import { amountText, participationBody, seatCheck, submitCheck, toPaise } from './participation';
 import './event.css';
@@ -109,7 +109,7 @@ export class ParticipateAmountViewState extends SessionViewState<{ event: EventL
               this.totalText = '';
               this.totalPaise = 0;
             });
-            unfocus();
+            hideKeyboard();
             if (pageStack.contains(route)) pageStack.pop(undefined, route);
           }}
         />
@@ -209,7 +209,7 @@ export class ParticipateAmountViewState extends SessionViewState<{ event: EventL
               className="hv-ev-form"
               onSubmit={(event) => {
                 event.preventDefault();
-                unfocus();
+                hideKeyboard();
               }}
             >
               {this.unitPicker()}
