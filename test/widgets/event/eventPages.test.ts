@@ -8,7 +8,7 @@ import { EventCalenderState } from '../../../src/widgets/event/EventCalender';
 import { BOOKING_FULL_TEXT, EventPhotoGalleryState } from '../../../src/widgets/event/EventPhotoGallery';
 import { ParticipateAmountViewState } from '../../../src/widgets/event/ParticipateAmountView';
 import { dialogMessages, envelope, held, mount, settle, until, withServiceStub } from '../serviceStub';
-import { MEMBER_VALUES, memberWith } from '../gate_activity/memberFixture';
+import { memberWith } from '../gate_activity/memberFixture';
 
 const EVENTS = 'MobileFacilityAPI/GetEventAll';
 const ALL_EVENTS = 'MobileFacilityAPI/GetAllEventList';
