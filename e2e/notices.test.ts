@@ -1,5 +1,6 @@
 import { describe, it, type TestContext } from 'vitest';
 import type { Page } from 'playwright-core';
+import { sampleNotifications } from '../demo-service/push';
 import { openApp, type OpenApp } from './harness';
 import {
   chooseSociety,
@@ -110,6 +111,40 @@ async function openModule(page: Page, name: string): Promise<void> {
 }
 
 describe.concurrent('notices, events and photos', () => {
+  it('opens the notice board and the events from their push messages', async (context) => {
+    const { expect } = context;
+    const app = await freshApp(context);
+    const { page, demo } = app;
+    await signInToDemoHeights(page);
+    await demo.clearRequests();
+
+    await demo.notify(sampleNotifications.notice);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Water supply will be off' })
+      .getByText('New notice')
+      .click();
+    const board = topPage(page);
+    await board.getByRole('heading', { name: 'Notice Board' }).waitFor();
+    await board.getByText('Water supply interruption').waitFor();
+    // The route opens the whole board, not the notice the message names.
+    const [asked] = await requestsTo(app, 'MobileDashboardAPI/GetNoticeBoardDetailV1');
+    expect(asked.body).toMatchObject({ PageNo: '1', search: '', FromDate: '', ToDate: '' });
+    expect(await requestsTo(app, 'MobileDashboardAPI/GetNoticeBoardDetailById')).toEqual([]);
+
+    await demo.notify({
+      title: 'Event',
+      body: 'Sports Day is coming',
+      channelKey: 'basic_channel',
+      payload: { NotificationType: 'EV', NotificationRedirectionId: '701.0' },
+      actionButtons: [],
+    });
+    await page.getByRole('alert').filter({ hasText: 'Sports Day is coming' }).getByText('Event').click();
+    await topPage(page).getByRole('heading', { name: 'Events' }).waitFor();
+    await topPage(page).getByRole('listitem', { name: 'Annual Sports Day' }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('shows a hostile notice safely, from the board as text and from its notification as formatting, and downloads a document', async (context) => {
     const { expect } = context;
     const app = await freshApp(context);
