@@ -65,7 +65,10 @@ export const pages = {
     () => import('./widgets/notification/NotificationListView'),
     'NotificationListView',
   ),
-  NoticeBoardListView: lazyView(() => import('./widgets/notice_board/NoticeBoardListView'), 'NoticeBoardListView'),
+  NoticeBoardListView: lazyView(
+    () => import('./widgets/notice_board/NoticeBoardListView'),
+    'NoticeBoardListView',
+  ),
   NoticeBoardDetailView: lazyView(
     () => import('./widgets/notice_board/NoticeBoardDetailView'),
     'NoticeBoardDetailView',

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
-import { Route, type BuildContext } from '../../core/route';
+import type { BuildContext } from '../../core/route';
 import { asset } from '../../utils/assets';
-import { NetworkImage } from './NewsParts';
+import { showDialog } from '../../utils/dialogs';
+import { NetworkImage } from './CardParts';
+import './cards.css';
 
 /** Which arrows a viewer shows at a position: none for a single photo, and no wrap-around. */
 export function arrowsAt(position: number, count: number): { left: boolean; right: boolean } | null {
@@ -64,15 +65,10 @@ export function PhotoPopup({
   );
 }
 
-/** Shows a viewer as a modal dialog; a tap outside leaves it open, its close control and Back close it. */
-export function showPhotoPopup(
-  _context: BuildContext,
+/** Shows a viewer as a modal dialog over a dark barrier; a tap outside leaves it open, its close control and Back close it. */
+export async function showPhotoPopup(
+  context: BuildContext,
   content: (close: () => void) => ReactNode,
 ): Promise<void> {
-  const route: Route<unknown> = new Route(() => content(() => pageStack.pop(undefined, route)), {
-    dialog: true,
-    transition: 'dialogFade',
-    barrierDismissible: false,
-  });
-  return pageStack.push(route).then(() => undefined);
+  await showDialog<void>(context, (close) => content(() => close()));
 }

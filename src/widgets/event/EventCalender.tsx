@@ -1,16 +1,17 @@
-import { IonIcon } from '@ionic/react';
 import { format, isSameDay, isSameMonth } from 'date-fns';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { EventListModel } from '../../model/responsemodel/notice';
-import { asset } from '../../utils/assets';
+import { getDateTimePickers } from '../../platform/dateTimePickers';
+import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
 import { decorationOfContainerRow } from '../../utils/decorations';
-import { readMemberSession, SessionViewState } from '../../utils/memberSession';
-import { pickDay } from '../common/DayPicker';
-import { BodySpinner, NewsAppBar, NewsList } from '../common/NewsParts';
-import { memberGet, outcomeOf, responseOf } from '../common/newsCalls';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { CurvedPanel } from '../common/CardParts';
+import { Icon } from '../common/Icon';
+import { BodySpinner, PageFrame } from '../common/PageFrame';
+import { ScrollList } from '../common/ScrollList';
 import { movePage, nextFormat, visibleDays, type CalendarFormat } from './calendarGrid';
 import { addMarkers, dayKey, getDate, shortTime } from './eventTexts';
 import './event.css';
@@ -97,7 +98,7 @@ function CalendarStrip({
 }
 
 /** The society's events on a calendar, and the events of the selected day below it. */
-export class EventCalenderState extends SessionViewState {
+export class EventCalenderState extends SignedInViewState {
   readonly today = new Date();
   selectedDate = new Date();
   /** The day the calendar itself shows as selected, and the day it is focused on. */
@@ -112,43 +113,42 @@ export class EventCalenderState extends SessionViewState {
   private latestDayCall = 0;
 
   override initState(): void {
-    void this.start();
-  }
-
-  private async start(): Promise<void> {
-    const session = await readMemberSession();
-    if (!this.mounted) return;
-    this.setState(() => this.takeSession(session));
     void this.wsCallGetEventList();
     void this.wsCallGetEventDotsList();
   }
 
+  /** The day's list and the markers share one loading flag: whichever reply comes first clears it. */
+  private readonly busy = (on: boolean): void => {
+    this.isLoading = on;
+  };
+
   async wsCallGetEventList(): Promise<void> {
     const call = ++this.latestDayCall;
-    this.setState(() => (this.isLoading = true));
-    const reply = await memberGet(this, this, 'MobileFacilityAPI/GetEventAll', [
-      ['userId', this.userId ?? ''],
-      ['fromDate', format(this.selectedDate, 'yyyy-MM-dd')],
-      ['search', ''],
-    ]);
-    this.setState(() => (this.isLoading = false));
-    if (call !== this.latestDayCall) return;
-    const outcome = outcomeOf(this, reply);
-    if (outcome.kind !== 'success') return;
-    const events = EventListModel.fromJsonList(responseOf(outcome.reply).EventAPIModel) ?? [];
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileFacilityAPI/GetEventAll', [
+          ['userId', this.member.userId],
+          ['fromDate', format(this.selectedDate, 'yyyy-MM-dd')],
+          ['search', ''],
+        ]),
+      { busy: this.busy },
+    );
+    if (outcome.kind !== 'success' || call !== this.latestDayCall) return;
+    const events = EventListModel.fromJsonList(responseObject(outcome.reply)?.EventAPIModel) ?? [];
     this.setState(() => (this.eventList = events));
   }
 
   async wsCallGetEventDotsList(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const reply = await memberGet(this, this, 'MobileFacilityAPI/GetAllEventList', [
-      ['userId', this.userId ?? ''],
-      ['fromDate', ''],
-    ]);
-    this.setState(() => (this.isLoading = false));
-    const outcome = outcomeOf(this, reply);
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileFacilityAPI/GetAllEventList', [
+          ['userId', this.member.userId],
+          ['fromDate', ''],
+        ]),
+      { busy: this.busy },
+    );
     if (outcome.kind !== 'success') return;
-    const events = EventListModel.fromJsonList(responseOf(outcome.reply).EventAPIModel) ?? [];
+    const events = EventListModel.fromJsonList(responseObject(outcome.reply)?.EventAPIModel) ?? [];
     this.setState(() => {
       this.allEventList = events;
       this.markers = addMarkers(this.markers, events);
@@ -166,7 +166,7 @@ export class EventCalenderState extends SessionViewState {
 
   /** The header's picker: a day other than the one shown becomes the list's day; the calendar stays. */
   async selectDate(): Promise<void> {
-    const day = await pickDay(this.context, {
+    const day = await getDateTimePickers().pickDate(this.context, {
       initial: this.selectedDate,
       first: new Date(2015, 7, 1),
       last: new Date(2101, 0, 1),
@@ -186,7 +186,7 @@ export class EventCalenderState extends SessionViewState {
       <div>
         <div className="hv-nw-label">{label}</div>
         <div className="hv-cal-event-dates">
-          <img src={asset('images/calendar.svg')} alt="" width={18} height={18} />
+          <Icon image="images/calendar.svg" size={18} />
           <div>
             <div>{getDate(date)}</div>
             <div>{shortTime(time)}</div>
@@ -216,26 +216,25 @@ export class EventCalenderState extends SessionViewState {
     if (this.isLoading) return <BodySpinner />;
     if (this.eventList.length === 0) return CommonMethod.noRecordFoundView();
     return (
-      <NewsList label="Events of the day" onRefresh={() => this.refreshList()}>
+      <ScrollList label="Events of the day" onRefresh={() => this.refreshList()}>
         {this.eventList.map((event, index) => this.createListRow(event, index))}
-      </NewsList>
+      </ScrollList>
     );
   }
 
   build(): ReactNode {
     return (
-      <>
-        <NewsAppBar context={this.context} title="Event Calender" />
-        <div className="hv-nw-panel">
+      <PageFrame title="Event Calender">
+        <CurvedPanel>
           <button
             type="button"
             className="hv-cal-header"
             aria-label="Pick a date"
             onClick={() => void this.selectDate()}
           >
-            <IonIcon icon={chevronBack} aria-hidden="true" />
+            <Icon icon={chevronBack} size={20} />
             <span>{format(this.selectedDate, 'EEEE, MMM dd yyyy')}</span>
-            <IonIcon icon={chevronForward} aria-hidden="true" />
+            <Icon icon={chevronForward} size={20} />
           </button>
           <CalendarStrip
             focused={this.focusedDay}
@@ -252,11 +251,9 @@ export class EventCalenderState extends SessionViewState {
             onFormat={(f) => this.setState(() => (this.calendarFormat = f))}
           />
           <hr className="hv-cal-divider" />
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {this.dayList()}
-          </div>
-        </div>
-      </>
+          <div className="hv-cal-day-list">{this.dayList()}</div>
+        </CurvedPanel>
+      </PageFrame>
     );
   }
 }

@@ -2,23 +2,19 @@ import { timeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { EventListModel } from '../../model/responsemodel/notice';
+import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
 import { decorationOfContainerRow } from '../../utils/decorations';
-import { readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoEventCalender, gotoParticipateHistoryListView, pushForResult } from '../../utils/navigator';
-import { guardPage, PageName } from '../../utils/rights';
+import { PageName } from '../../utils/rights';
+import { CurvedPanel, LabelValue, NetworkImage } from '../common/CardParts';
 import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
-import {
-  BarAction,
-  BodySpinner,
-  LabelValue,
-  NetworkImage,
-  NewsAppBar,
-  NewsList,
-  NewsPanel,
-} from '../common/NewsParts';
-import { memberGet, outcomeOf, responseOf } from '../common/newsCalls';
+import { Icon, IconButton } from '../common/Icon';
+import { PageFrame } from '../common/PageFrame';
 import { showPhotoPopup } from '../common/PhotoPopup';
+import { ScrollList } from '../common/ScrollList';
+import { SearchAppBar } from '../common/SearchAppBar';
 import { getDate, hasPhotos, offersParticipation, shortTime } from './eventTexts';
 import { ParticipateAmountView } from './ParticipateAmountView';
 import { PopViewImagesEvent } from './PopViewImagesEvent';
@@ -27,43 +23,33 @@ import './event.css';
 export const BOOKING_FULL_TEXT = 'Event booking is full.';
 
 /** The society's events, searchable, with participation and photos. */
-export class EventPhotoGalleryState extends SessionViewState {
+export class EventPhotoGalleryState extends SignedInViewState {
+  static override readonly right = PageName.event;
   isLoading = false;
   eventList: EventListModel[] = [];
   searchText = '';
   isSearching = false;
-  denied = false;
   /** Only the reply to the latest call is shown, whatever order the replies arrive in. */
   private latestCall = 0;
 
   override initState(): void {
-    if (!guardPage(this.context, PageName.event)) {
-      this.setState(() => (this.denied = true));
-      return;
-    }
-    void this.start();
-  }
-
-  private async start(): Promise<void> {
-    const session = await readMemberSession();
-    if (!this.mounted) return;
-    this.setState(() => this.takeSession(session));
-    await this.wsCallGetEventList();
+    void this.wsCallGetEventList();
   }
 
   async wsCallGetEventList(): Promise<void> {
     const call = ++this.latestCall;
-    this.setState(() => (this.isLoading = true));
-    const reply = await memberGet(this, this, 'MobileFacilityAPI/GetEventAll', [
-      ['userId', this.userId ?? ''],
-      ['fromDate', ''],
-      ['search', this.searchText],
-    ]);
-    if (call !== this.latestCall) return;
-    this.setState(() => (this.isLoading = false));
-    const outcome = outcomeOf(this, reply);
-    if (outcome.kind !== 'success') return;
-    const events = EventListModel.fromJsonList(responseOf(outcome.reply).EventAPIModel) ?? [];
+    const latest = () => call === this.latestCall;
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileFacilityAPI/GetEventAll', [
+          ['userId', this.member.userId],
+          ['fromDate', ''],
+          ['search', this.searchText],
+        ]),
+      { busy: (on) => latest() && (this.isLoading = on) },
+    );
+    if (outcome.kind !== 'success' || !latest()) return;
+    const events = EventListModel.fromJsonList(responseObject(outcome.reply)?.EventAPIModel) ?? [];
     this.setState(() => (this.eventList = events));
   }
 
@@ -170,48 +156,44 @@ export class EventPhotoGalleryState extends SessionViewState {
   }
 
   private body(): ReactNode {
-    if (this.isLoading) return <BodySpinner />;
-    if (this.denied) return <NewsPanel>{null}</NewsPanel>;
-    if (this.eventList.length === 0) return <NewsPanel>{CommonMethod.noRecordFoundView()}</NewsPanel>;
+    if (this.eventList.length === 0) return CommonMethod.noRecordFoundView();
     return (
-      <NewsPanel>
-        <NewsList label="Events" onRefresh={() => this.refreshList()}>
-          {this.eventList.map((event, index) => this.buildRow(event, index))}
-        </NewsList>
-      </NewsPanel>
+      <ScrollList label="Events" onRefresh={() => this.refreshList()}>
+        {this.eventList.map((event, index) => this.buildRow(event, index))}
+      </ScrollList>
     );
   }
 
   build(): ReactNode {
+    const appBar = (
+      <SearchAppBar
+        title="Events"
+        search={{
+          active: this.isSearching,
+          text: this.searchText,
+          onToggle: () => this.searchPressed(),
+          onChange: (text) => this.onSearchChanged(text),
+          onSubmit: (text) => this.onSubmittedText(text),
+        }}
+        actions={
+          <>
+            <IconButton label="Event calendar" onPress={() => gotoEventCalender(this.context)}>
+              <Icon image="images/calendar_new.png" size={20} className="hv-nw-white" />
+            </IconButton>
+            <IconButton
+              label="Participation history"
+              onPress={() => gotoParticipateHistoryListView(this.context)}
+            >
+              <Icon icon={timeOutline} />
+            </IconButton>
+          </>
+        }
+      />
+    );
     return (
-      <>
-        <NewsAppBar
-          context={this.context}
-          title="Events"
-          search={{
-            active: this.isSearching,
-            text: this.searchText,
-            onToggle: () => this.searchPressed(),
-            onChange: (text) => this.onSearchChanged(text),
-            onSubmit: (text) => this.onSubmittedText(text),
-          }}
-          actions={
-            <>
-              <BarAction
-                label="Event calendar"
-                image="images/calendar_new.png"
-                onPress={() => gotoEventCalender(this.context)}
-              />
-              <BarAction
-                label="Participation history"
-                icon={timeOutline}
-                onPress={() => gotoParticipateHistoryListView(this.context)}
-              />
-            </>
-          }
-        />
-        {this.body()}
-      </>
+      <PageFrame appBar={appBar} loading={this.isLoading}>
+        <CurvedPanel>{this.body()}</CurvedPanel>
+      </PageFrame>
     );
   }
 }

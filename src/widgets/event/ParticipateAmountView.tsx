@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
-import { Route } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
-import type { EventListModel } from '../../model/responsemodel/notice';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
+import type { EventListModel } from '../../model/responsemodel/notice';
+import { messageOf } from '../../utils/httpcore';
 import { CommonMethod } from '../../utils/cm';
-import { MessageDialog } from '../../utils/dialogs';
-import { readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { MessageDialog, showDialog } from '../../utils/dialogs';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { Preferences } from '../../utils/preferences';
-import { BodySpinner, hideKeyboard, NewsAppBar, NewsPanel } from '../common/NewsParts';
-import { memberPost, outcomeOf } from '../common/newsCalls';
+import { SingleFlight } from '../../utils/singleFlight';
+import { pageStack } from '../../core/pageStack';
+import { CurvedPanel, hideKeyboard } from '../common/CardParts';
+import { PageFrame } from '../common/PageFrame';
 import { amountText, participationBody, seatCheck, submitCheck, toPaise } from './participation';
 import './event.css';
 
@@ -26,7 +27,7 @@ export function decodeUnits(text: string | null): MemberPropertyInfo[] | null {
 }
 
 /** A request to take part in a chargeable event, paid for offline, for a unit and a number of persons. */
-export class ParticipateAmountViewState extends SessionViewState<{ event: EventListModel }> {
+export class ParticipateAmountViewState extends SignedInViewState<{ event: EventListModel }> {
   isLoading = false;
   amountText = '';
   personsText = '';
@@ -34,7 +35,8 @@ export class ParticipateAmountViewState extends SessionViewState<{ event: EventL
   totalPaise = 0;
   memberPropertyInfoList: MemberPropertyInfo[] | null = null;
   selectedUnit: MemberPropertyInfo | null = null;
-  private sending = false;
+  /** One participation request per tap. */
+  readonly flight = new SingleFlight(() => this.setState());
 
   get pricePaise(): number {
     return toPaise(this.props.event.Amount);
@@ -46,13 +48,7 @@ export class ParticipateAmountViewState extends SessionViewState<{ event: EventL
 
   override initState(): void {
     this.amountText = amountText(this.pricePaise);
-    void this.GetUserIDPrefrence();
     void this.readUnits();
-  }
-
-  async GetUserIDPrefrence(): Promise<void> {
-    const session = await readMemberSession();
-    if (this.mounted) this.setState(() => this.takeSession(session));
   }
 
   private async readUnits(): Promise<void> {
@@ -99,8 +95,9 @@ export class ParticipateAmountViewState extends SessionViewState<{ event: EventL
 
   /** The seats dialog: its button empties both fields and closes the keyboard. */
   ackAlertPerson(message: string): void {
-    const route: Route<unknown> = new Route(
-      () => (
+    void showDialog(
+      this.context,
+      (close) => (
         <MessageDialog
           message={message}
           onOk={() => {
@@ -110,34 +107,21 @@ export class ParticipateAmountViewState extends SessionViewState<{ event: EventL
               this.totalPaise = 0;
             });
             hideKeyboard();
-            if (pageStack.contains(route)) pageStack.pop(undefined, route);
+            close();
           }}
         />
       ),
-      { dialog: true, transition: 'dialogSlide', barrierDismissible: false },
+      { transition: 'slide' },
     );
-    void pageStack.push(route);
   }
 
-  /** The result dialog: after a success its button closes the dialog and then this page. */
-  ackAlert(message: string, success: boolean): void {
+  /** The result dialog: after a success its button closes the dialog and then this page, once. */
+  async ackAlert(message: string, success: boolean): Promise<void> {
+    await showDialog(this.context, (close) => <MessageDialog message={message} onOk={() => close()} />, {
+      transition: 'slide',
+    });
     const page = this.context.route;
-    let done = false;
-    const route: Route<unknown> = new Route(
-      () => (
-        <MessageDialog
-          message={message}
-          onOk={() => {
-            if (done) return;
-            done = true;
-            if (pageStack.contains(route)) pageStack.pop(undefined, route);
-            if (success && pageStack.contains(page)) pageStack.pop({ selection: 'success' }, page);
-          }}
-        />
-      ),
-      { dialog: true, transition: 'dialogSlide', barrierDismissible: false },
-    );
-    void pageStack.push(route);
+    if (success && pageStack.contains(page)) pageStack.pop({ selection: 'success' }, page);
   }
 
   onOfflinePay(): void {
@@ -150,22 +134,23 @@ export class ParticipateAmountViewState extends SessionViewState<{ event: EventL
   }
 
   async wsCallOfflineApproveEventRequest(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    this.setState(() => (this.isLoading = true));
+    await this.flight.run(() => this.sendRequest());
+  }
+
+  private async sendRequest(): Promise<void> {
     const body = participationBody(
       this.props.event.EventId ?? 0,
       this.personsText,
       this.totalPaise,
-      this.userId ?? '',
+      this.member.userId ?? '',
       this.selectedUnit?.UnitId ?? 0,
     );
-    const reply = await memberPost(this, this, 'MobileEventAPI/OfflineApproaveEventRequest', { ...body });
-    this.sending = false;
-    this.setState(() => (this.isLoading = false));
-    const outcome = outcomeOf(this, reply, true);
-    if (outcome.kind === 'success') this.ackAlert(String(outcome.reply.Message ?? ''), true);
-    else if (outcome.kind === 'refused') this.ackAlert(outcome.message, false);
+    const outcome = await this.call(
+      () => this.calls.post('MobileEventAPI/OfflineApproaveEventRequest', { ...body }),
+      { busy: (on) => (this.isLoading = on), quietRefusal: true },
+    );
+    if (outcome.kind === 'none') return;
+    void this.ackAlert(messageOf(outcome.reply) ?? '', outcome.kind === 'success');
   }
 
   buildDropdownMenuItems(units: readonly MemberPropertyInfo[]): ReactNode[] {
@@ -199,43 +184,38 @@ export class ParticipateAmountViewState extends SessionViewState<{ event: EventL
 
   build(): ReactNode {
     return (
-      <>
-        <NewsAppBar context={this.context} title="Enter Participant Amount" />
-        {this.isLoading ? (
-          <BodySpinner />
-        ) : (
-          <NewsPanel>
-            <form
-              className="hv-ev-form"
-              onSubmit={(event) => {
-                event.preventDefault();
-                hideKeyboard();
-              }}
-            >
-              {this.unitPicker()}
-              <label htmlFor="hv-ev-amount">Amount</label>
-              <input id="hv-ev-amount" placeholder="Amount" disabled value={this.amountText} readOnly />
-              <label htmlFor="hv-ev-persons">No. of Persons*</label>
-              <div className="hv-ev-persons">
-                <input
-                  id="hv-ev-persons"
-                  inputMode="numeric"
-                  enterKeyHint="done"
-                  placeholder="No. of Persons*"
-                  value={this.personsText}
-                  onChange={(event) => this.onPersonsChanged(event.currentTarget.value)}
-                />
-                <span className="hv-ev-available">Available - {this.available}</span>
-              </div>
-              <label htmlFor="hv-ev-total">Total Amount</label>
-              <input id="hv-ev-total" placeholder="Total Amount" disabled value={this.totalText} readOnly />
-              <button type="button" className="hv-nw-submit" onClick={() => this.onOfflinePay()}>
-                Offline Pay
-              </button>
-            </form>
-          </NewsPanel>
-        )}
-      </>
+      <PageFrame title="Enter Participant Amount" loading={this.isLoading}>
+        <CurvedPanel>
+          <form
+            className="hv-ev-form"
+            onSubmit={(event) => {
+              event.preventDefault();
+              hideKeyboard();
+            }}
+          >
+            {this.unitPicker()}
+            <label htmlFor="hv-ev-amount">Amount</label>
+            <input id="hv-ev-amount" placeholder="Amount" disabled value={this.amountText} readOnly />
+            <label htmlFor="hv-ev-persons">No. of Persons*</label>
+            <div className="hv-ev-persons">
+              <input
+                id="hv-ev-persons"
+                inputMode="numeric"
+                enterKeyHint="done"
+                placeholder="No. of Persons*"
+                value={this.personsText}
+                onChange={(event) => this.onPersonsChanged(event.currentTarget.value)}
+              />
+              <span className="hv-ev-available">Available - {this.available}</span>
+            </div>
+            <label htmlFor="hv-ev-total">Total Amount</label>
+            <input id="hv-ev-total" placeholder="Total Amount" disabled value={this.totalText} readOnly />
+            <button type="button" className="hv-nw-submit" onClick={() => this.onOfflinePay()}>
+              Offline Pay
+            </button>
+          </form>
+        </CurvedPanel>
+      </PageFrame>
     );
   }
 }

@@ -1,42 +1,36 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { EventHistoryModel } from '../../model/responsemodel/notice';
-import { asset } from '../../utils/assets';
+import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
 import { decorationOfContainerRow } from '../../utils/decorations';
-import { readMemberSession, SessionViewState } from '../../utils/memberSession';
-import { BodySpinner, LabelValue, NewsAppBar, NewsList, NewsPanel } from '../common/NewsParts';
-import { memberGet, outcomeOf, responseOf } from '../common/newsCalls';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { CurvedPanel, LabelValue } from '../common/CardParts';
+import { Icon } from '../common/Icon';
+import { PageFrame } from '../common/PageFrame';
+import { ScrollList } from '../common/ScrollList';
 import { twoDecimals } from './participation';
 import './event.css';
 
 const newHttpClient = (): typeof fetch => (input, init) => fetch(input, init);
 
 /** The member's event participations, each with its event pass. */
-export class ParticipateHistoryListViewState extends SessionViewState {
+export class ParticipateHistoryListViewState extends SignedInViewState {
   isLoading = false;
   historyList: EventHistoryModel[] = [];
 
   override initState(): void {
-    void this.start();
-  }
-
-  private async start(): Promise<void> {
-    const session = await readMemberSession();
-    if (!this.mounted) return;
-    this.setState(() => this.takeSession(session));
-    await this.wsCallGetParticipateHistoryList();
+    void this.wsCallGetParticipateHistoryList();
   }
 
   async wsCallGetParticipateHistoryList(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const reply = await memberGet(this, this, 'MobileEventAPI/GetParticipateHistoryList', [
-      ['userId', this.userId ?? ''],
-    ]);
-    this.setState(() => (this.isLoading = false));
-    const outcome = outcomeOf(this, reply);
+    const outcome = await this.call(
+      () => this.calls.get('MobileEventAPI/GetParticipateHistoryList', [['userId', this.member.userId]]),
+      { busy: (on) => (this.isLoading = on) },
+    );
     if (outcome.kind !== 'success') return;
-    const rows = EventHistoryModel.fromJsonList(responseOf(outcome.reply).EventHistoryResponseAPIModel) ?? [];
+    const rows =
+      EventHistoryModel.fromJsonList(responseObject(outcome.reply)?.EventHistoryResponseAPIModel) ?? [];
     this.setState(() => (this.historyList = rows));
   }
 
@@ -82,14 +76,14 @@ export class ParticipateHistoryListViewState extends SessionViewState {
                   )
                 }
               >
-                <img src={asset('images/download.svg')} alt="" width={22} height={22} />
+                <Icon image="images/download.svg" size={22} />
               </button>
               <button
                 type="button"
                 aria-label="View event pass"
                 onClick={() => this.withPass(row, (url) => void CommonMethod.launchUrl(this.context, url))}
               >
-                <img src={asset('images/view.svg')} alt="" width={22} height={22} />
+                <Icon image="images/view.svg" size={22} />
               </button>
             </span>
           </LabelValue>
@@ -100,22 +94,18 @@ export class ParticipateHistoryListViewState extends SessionViewState {
   }
 
   build(): ReactNode {
-    let body: ReactNode;
-    if (this.isLoading) body = <BodySpinner />;
-    else if (this.historyList.length === 0) body = <NewsPanel>{CommonMethod.noRecordFoundView()}</NewsPanel>;
-    else
-      body = (
-        <NewsPanel>
-          <NewsList label="Participations" onRefresh={() => this.refreshList()}>
-            {this.historyList.map((row, index) => this.buildRow(row, index))}
-          </NewsList>
-        </NewsPanel>
-      );
     return (
-      <>
-        <NewsAppBar context={this.context} title="Participant History List" />
-        {body}
-      </>
+      <PageFrame title="Participant History List" loading={this.isLoading}>
+        <CurvedPanel>
+          {this.historyList.length === 0 ? (
+            CommonMethod.noRecordFoundView()
+          ) : (
+            <ScrollList label="Participations" onRefresh={() => this.refreshList()}>
+              {this.historyList.map((row, index) => this.buildRow(row, index))}
+            </ScrollList>
+          )}
+        </CurvedPanel>
+      </PageFrame>
     );
   }
 }

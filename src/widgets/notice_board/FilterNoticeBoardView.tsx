@@ -4,11 +4,12 @@ import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
-import { asset } from '../../utils/assets';
 import { decorationOfContainer } from '../../utils/decorations';
 import { globals } from '../../utils/globals';
-import { pickDay } from '../common/DayPicker';
-import { BarAction, NewsAppBar } from '../common/NewsParts';
+import { getDateTimePickers } from '../../platform/dateTimePickers';
+import { CurvedPanel } from '../common/CardParts';
+import { Icon, IconButton } from '../common/Icon';
+import { PageFrame } from '../common/PageFrame';
 import { formatNoticeDate, parseNoticeDate } from './noticeDates';
 import './noticeBoard.css';
 
@@ -49,7 +50,7 @@ export class FilterNoticeBoardViewState extends ViewState {
     last: Date,
     isFrom: boolean,
   ): Promise<void> {
-    const day = await pickDay(context, { initial, first, last });
+    const day = await getDateTimePickers().pickDate(context, { initial, first, last });
     if (!day || !this.mounted) return;
     this.setState(() => {
       if (isFrom) {
@@ -111,7 +112,7 @@ export class FilterNoticeBoardViewState extends ViewState {
           <small>{hint}</small>
           <span aria-label={hint}>{text}</span>
         </span>
-        <img src={asset('images/calendar.svg')} alt="" width={20} height={20} />
+        <Icon image="images/calendar.svg" size={20} />
       </button>
     );
     return (
@@ -127,14 +128,16 @@ export class FilterNoticeBoardViewState extends ViewState {
 
   build(): ReactNode {
     return (
-      <>
-        <NewsAppBar
-          context={this.context}
-          title="Filter"
-          actions={<BarAction label="Reset" image="images/reset.svg" onPress={() => this.reset()} />}
-        />
-        <div className="hv-nw-panel">{this.addNoticeBoardWidget(this.context)}</div>
-      </>
+      <PageFrame
+        title="Filter"
+        actions={
+          <IconButton label="Reset" onPress={() => this.reset()}>
+            <Icon image="images/reset.svg" size={20} className="hv-nw-white" />
+          </IconButton>
+        }
+      >
+        <CurvedPanel>{this.addNoticeBoardWidget(this.context)}</CurvedPanel>
+      </PageFrame>
     );
   }
 }

@@ -2,51 +2,42 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { NoticeboardListModel } from '../../model/responsemodel/notice';
 import { getBrowser } from '../../platform/browser';
+import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
-import { readMemberSession, SessionViewState } from '../../utils/memberSession';
-import { guardPage, PageName } from '../../utils/rights';
-import { BodySpinner, NewsAppBar, NewsPanel } from '../common/NewsParts';
-import { memberGet, outcomeOf, responseOf } from '../common/newsCalls';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { PageName } from '../../utils/rights';
+import { CurvedPanel } from '../common/CardParts';
+import { PageFrame } from '../common/PageFrame';
 import { AttachmentLine, newHttpClient } from './NoticeBoardListView';
 import { NoticeHtmlView } from './NoticeHtmlView';
 import './noticeBoard.css';
 
 /** One notice, loaded by its id: title, date, the description as formatting and its document. */
-export class NoticeBoardDetailViewState extends SessionViewState<{ noticeId: string }> {
+export class NoticeBoardDetailViewState extends SignedInViewState<{ noticeId: string }> {
+  static override readonly right = PageName.noticeBoard;
   isLoading = false;
   noticeBoardList: NoticeboardListModel[] = [];
   title = '';
   description = '';
   date = '';
   documentPath = '';
-  denied = false;
 
   override initState(): void {
-    if (!guardPage(this.context, PageName.noticeBoard)) {
-      this.setState(() => (this.denied = true));
-      return;
-    }
-    void this.start();
-  }
-
-  private async start(): Promise<void> {
-    const session = await readMemberSession();
-    if (!this.mounted) return;
-    this.setState(() => this.takeSession(session));
-    await this.wsCallGetNoticeBoardDetailById();
+    void this.wsCallGetNoticeBoardDetailById();
   }
 
   async wsCallGetNoticeBoardDetailById(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const reply = await memberGet(this, this, 'MobileDashboardAPI/GetNoticeBoardDetailById', [
-      ['id', this.props.noticeId],
-      ['userId', this.userId ?? ''],
-    ]);
-    this.setState(() => (this.isLoading = false));
-    const outcome = outcomeOf(this, reply);
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileDashboardAPI/GetNoticeBoardDetailById', [
+          ['id', this.props.noticeId],
+          ['userId', this.member.userId],
+        ]),
+      { busy: (on) => (this.isLoading = on) },
+    );
     if (outcome.kind !== 'success') return;
     const notices =
-      NoticeboardListModel.fromJsonList(responseOf(outcome.reply).NoticeBoardDetailsResponse) ?? [];
+      NoticeboardListModel.fromJsonList(responseObject(outcome.reply)?.NoticeBoardDetailsResponse) ?? [];
     this.setState(() => {
       this.noticeBoardList = notices;
       const first = notices[0];
@@ -64,36 +55,31 @@ export class NoticeBoardDetailViewState extends SessionViewState<{ noticeId: str
   }
 
   private body(): ReactNode {
-    if (this.isLoading) return <BodySpinner />;
-    if (this.denied) return <NewsPanel>{null}</NewsPanel>;
-    if (this.noticeBoardList.length === 0) return <NewsPanel>{CommonMethod.noRecordFoundView()}</NewsPanel>;
+    if (this.noticeBoardList.length === 0) return CommonMethod.noRecordFoundView();
     return (
-      <NewsPanel>
-        <article className="hv-nb-detail">
-          <h2 className="hv-nb-title">{this.title}</h2>
-          <div className="hv-nb-date">{this.date}</div>
-          <NoticeHtmlView context={this.context} html={this.description} />
-          {this.documentPath !== '' ? (
-            <AttachmentLine
-              date={null}
-              label={<strong style={{ flex: 1 }}>Click for download</strong>}
-              onDownload={() =>
-                void CommonMethod.downloadFile(newHttpClient(), this.documentPath, this.context)
-              }
-              onView={() => void this.launchURL(this.documentPath)}
-            />
-          ) : null}
-        </article>
-      </NewsPanel>
+      <article className="hv-nb-detail">
+        <h2 className="hv-nb-title">{this.title}</h2>
+        <div className="hv-nb-date">{this.date}</div>
+        <NoticeHtmlView context={this.context} html={this.description} />
+        {this.documentPath !== '' ? (
+          <AttachmentLine
+            date={null}
+            label={<strong style={{ flex: 1 }}>Click for download</strong>}
+            onDownload={() =>
+              void CommonMethod.downloadFile(newHttpClient(), this.documentPath, this.context)
+            }
+            onView={() => void this.launchURL(this.documentPath)}
+          />
+        ) : null}
+      </article>
     );
   }
 
   build(): ReactNode {
     return (
-      <>
-        <NewsAppBar context={this.context} title="Notice Board Detail" />
-        {this.body()}
-      </>
+      <PageFrame title="Notice Board Detail" loading={this.isLoading}>
+        <CurvedPanel>{this.body()}</CurvedPanel>
+      </PageFrame>
     );
   }
 }

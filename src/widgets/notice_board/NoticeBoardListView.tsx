@@ -1,16 +1,19 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { NoticeboardListModel } from '../../model/responsemodel/notice';
-import { asset } from '../../utils/assets';
+import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
 import { decorationOfContainerRow } from '../../utils/decorations';
-import { readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { pushForResult } from '../../utils/navigator';
-import { Pager, type PageOutcome } from '../../utils/paging';
-import { guardPage, PageName } from '../../utils/rights';
+import { Pager, pageCountOfText, type PageOutcome } from '../../utils/paging';
+import { PageName } from '../../utils/rights';
+import { CurvedPanel } from '../common/CardParts';
 import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
-import { BarAction, BodySpinner, NewsAppBar, NewsList, NewsPanel } from '../common/NewsParts';
-import { memberPost, outcomeOf, responseOf, totalPageOf } from '../common/newsCalls';
+import { Icon, IconButton } from '../common/Icon';
+import { PageFrame } from '../common/PageFrame';
+import { PagedList } from '../common/PagedList';
+import { SearchAppBar, tellRefusal } from '../common/SearchAppBar';
 import { FilterNoticeBoardView, type NoticeBoardFilter } from './FilterNoticeBoardView';
 import { removeAllHtmlTags } from './noticeHtml';
 import './noticeBoard.css';
@@ -42,7 +45,7 @@ export function AttachmentLine({
       }}
     >
       {date}
-      <img src={asset('images/download.svg')} alt="" width={22} height={22} />
+      <Icon image="images/download.svg" size={22} />
       {label}
       <button
         type="button"
@@ -53,14 +56,15 @@ export function AttachmentLine({
           onView();
         }}
       >
-        <img src={asset('images/view.svg')} alt="" width={22} height={22} />
+        <Icon image="images/view.svg" size={22} />
       </button>
     </div>
   );
 }
 
 /** The society's notices, page by page, with search and a date filter. */
-export class NoticeBoardListViewState extends SessionViewState {
+export class NoticeBoardListViewState extends SignedInViewState {
+  static override readonly right = PageName.noticeBoard;
   pager = new Pager<NoticeboardListModel>({
     fetchPage: (pageNo, isCurrent) => this.wsCallGetNoticeboardList(pageNo, isCurrent),
     onChange: () => this.setState(),
@@ -69,26 +73,13 @@ export class NoticeBoardListViewState extends SessionViewState {
   isSearching = false;
   fromDate = '';
   toDate = '';
-  /** The stored rights deny the notice board: only the access-denied dialog shows. */
-  denied = false;
 
   override initState(): void {
-    if (!guardPage(this.context, PageName.noticeBoard)) {
-      this.setState(() => (this.denied = true));
-      return;
-    }
-    void this.start();
+    void this.pager.reload();
   }
 
   override dispose(): void {
     this.pager.dispose();
-  }
-
-  private async start(): Promise<void> {
-    const session = await readMemberSession();
-    if (!this.mounted) return;
-    this.setState(() => this.takeSession(session));
-    await this.pager.reload();
   }
 
   get noticeList(): readonly NoticeboardListModel[] {
@@ -99,20 +90,22 @@ export class NoticeBoardListViewState extends SessionViewState {
     pageNo: number,
     isCurrent: () => boolean,
   ): Promise<PageOutcome<NoticeboardListModel>> {
-    const reply = await memberPost(this, this, 'MobileDashboardAPI/GetNoticeBoardDetailV1', {
-      PageNo: String(pageNo),
-      UserId: this.userId ?? '',
-      search: this.searchText,
-      FromDate: this.fromDate,
-      ToDate: this.toDate,
-    });
-    const outcome = outcomeOf(this, reply, !isCurrent());
-    if (outcome.kind !== 'success') return { ok: false };
-    const response = responseOf(outcome.reply);
+    const send = () =>
+      this.calls.post('MobileDashboardAPI/GetNoticeBoardDetailV1', {
+        PageNo: String(pageNo),
+        UserId: this.member.userId ?? '',
+        search: this.searchText,
+        FromDate: this.fromDate,
+        ToDate: this.toDate,
+      });
+    const outcome = await this.call(send, { quietRefusal: true });
+    if (outcome.kind === 'refused' && isCurrent()) tellRefusal(this, outcome.reply);
+    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    const response = responseObject(outcome.reply);
     return {
       ok: true,
-      rows: NoticeboardListModel.fromJsonList(response.NoticeBoardDetailsResponse) ?? [],
-      totalPages: totalPageOf(response),
+      rows: NoticeboardListModel.fromJsonList(response?.NoticeBoardDetailsResponse) ?? [],
+      totalPages: pageCountOfText(response?.TotalPage),
     };
   }
 
@@ -185,42 +178,35 @@ export class NoticeBoardListViewState extends SessionViewState {
     );
   }
 
-  private body(): ReactNode {
-    if (this.denied) return <NewsPanel>{null}</NewsPanel>;
-    if (this.pager.loading) return <BodySpinner />;
-    if (this.noticeList.length === 0) return <NewsPanel>{CommonMethod.noRecordFoundView()}</NewsPanel>;
-    return (
-      <NewsPanel>
-        <NewsList
-          label="Notices"
-          onRefresh={() => this.refreshList()}
-          onEnd={() => void this.pager.loadMore()}
-        >
-          {this.noticeList.map((row, index) => this.buildNoticeBoardRow(row, index))}
-        </NewsList>
-      </NewsPanel>
-    );
-  }
-
   build(): ReactNode {
+    const appBar = (
+      <SearchAppBar
+        title="Notice Board"
+        search={{
+          active: this.isSearching,
+          text: this.searchText,
+          onToggle: () => this.searchPressed(),
+          onChange: (text) => this.onSearchChanged(text),
+          onSubmit: (text) => this.onSubmittedText(text),
+        }}
+        actions={
+          <IconButton label="Filter" onPress={() => void this.onFilterPressed()}>
+            <Icon image="images/filter.svg" size={20} className="hv-nw-white" />
+          </IconButton>
+        }
+      />
+    );
     return (
-      <>
-        <NewsAppBar
-          context={this.context}
-          title="Notice Board"
-          search={{
-            active: this.isSearching,
-            text: this.searchText,
-            onToggle: () => this.searchPressed(),
-            onChange: (text) => this.onSearchChanged(text),
-            onSubmit: (text) => this.onSubmittedText(text),
-          }}
-          actions={
-            <BarAction label="Filter" image="images/filter.svg" onPress={() => void this.onFilterPressed()} />
-          }
-        />
-        {this.body()}
-      </>
+      <PageFrame appBar={appBar}>
+        <CurvedPanel>
+          <PagedList
+            pager={this.pager}
+            label="Notices"
+            onRefresh={() => this.refreshList()}
+            row={(row, index) => this.buildNoticeBoardRow(row, index)}
+          />
+        </CurvedPanel>
+      </PageFrame>
     );
   }
 }

@@ -1,15 +1,16 @@
-import { IonIcon } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
 import { startOfDay } from 'date-fns';
+import { chevronDown } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
-import { Route } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
+import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { decorationOfContainer } from '../../utils/decorations';
+import { showDialog } from '../../utils/dialogs';
 import { globals } from '../../utils/globals';
-import { BarAction, NewsAppBar } from '../common/NewsParts';
-import { pickDay } from '../common/DayPicker';
+import { CurvedPanel } from '../common/CardParts';
+import { Icon, IconButton } from '../common/Icon';
+import { PageFrame } from '../common/PageFrame';
 import { defaultFromDate, formatFilterDate, parseFilterDate } from './notificationDates';
 import './notification.css';
 
@@ -92,18 +93,14 @@ export class FilterNotificationViewState extends ViewState {
   }
 
   async openTypeDialog(): Promise<void> {
-    const route: Route<string[]> = new Route<string[]>(
-      () => (
-        <TypeDialog chosen={this.chosenTypes} onDone={(codes) => pageStack.pop(codes ?? undefined, route)} />
-      ),
-      { dialog: true, transition: 'dialogFade', barrierDismissible: false },
-    );
-    const codes = await pageStack.push(route);
-    if (codes && this.mounted) this.setState(() => (this.chosenTypes = codes));
+    const codes = await showDialog<string[]>(this.context, (close) => (
+      <TypeDialog chosen={this.chosenTypes} onDone={(chosen) => close(chosen ?? undefined)} />
+    ));
+    if (codes) this.setState(() => (this.chosenTypes = codes));
   }
 
   async selectFromDate(): Promise<void> {
-    const day = await pickDay(this.context, {
+    const day = await getDateTimePickers().pickDate(this.context, {
       initial: parseFilterDate(this.fromDateText) ?? this.now,
       first: new Date(2001, 0, 1),
       last: this.now,
@@ -122,7 +119,7 @@ export class FilterNotificationViewState extends ViewState {
   }
 
   async selectToDate(): Promise<void> {
-    const day = await pickDay(this.context, {
+    const day = await getDateTimePickers().pickDate(this.context, {
       initial: parseFilterDate(this.toDateText) ?? this.now,
       first: this.toPickerFirstDay(),
       last: new Date(2050, 0, 1),
@@ -174,13 +171,15 @@ export class FilterNotificationViewState extends ViewState {
       </label>
     );
     return (
-      <>
-        <NewsAppBar
-          context={this.context}
-          title="Filter"
-          actions={<BarAction label="Reset" image="images/reset.svg" onPress={() => this.reset()} />}
-        />
-        <div className="hv-nw-panel">
+      <PageFrame
+        title="Filter"
+        actions={
+          <IconButton label="Reset" onPress={() => this.reset()}>
+            <Icon image="images/reset.svg" size={20} className="hv-nw-white" />
+          </IconButton>
+        }
+      >
+        <CurvedPanel>
           <div className="hv-nw-scroll">
             <button
               type="button"
@@ -189,7 +188,9 @@ export class FilterNotificationViewState extends ViewState {
               onClick={() => void this.openTypeDialog()}
             >
               <strong style={{ fontSize: 16 }}>Notification Type</strong>
-              <IonIcon icon={chevronDown} style={{ float: 'right' }} aria-hidden="true" />
+              <span style={{ float: 'right' }}>
+                <Icon icon={chevronDown} size={20} />
+              </span>
               <div className="hv-nf-filter-types">
                 {this.chosenTypes.length === 0 ? (
                   <span className="hv-nf-hint">Tap to select one or more</span>
@@ -221,8 +222,8 @@ export class FilterNotificationViewState extends ViewState {
               Submit
             </button>
           </div>
-        </div>
-      </>
+        </CurvedPanel>
+      </PageFrame>
     );
   }
 }

@@ -4,22 +4,20 @@ import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { NotificationListModel } from '../../model/responsemodel/notice';
 import { theme } from '../../themes/theme';
+import { responseObject } from '../../utils/callService';
 import { ACCESS_DENIED_TEXT, CommonMethod } from '../../utils/cm';
 import { decorationOfContainerRow } from '../../utils/decorations';
-import { readMemberSession, SessionViewState } from '../../utils/memberSession';
-import { Pager, type PageOutcome } from '../../utils/paging';
+import { confirm } from '../../utils/dialogs';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { pushForResult } from '../../utils/navigator';
+import { Pager, pageCountOfText, type PageOutcome } from '../../utils/paging';
 import { readRollList } from '../../utils/rights';
-import {
-  BarAction,
-  BodySpinner,
-  confirmDialog,
-  NewsAppBar,
-  NewsList,
-  NewsPanel,
-  PressCard,
-} from '../common/NewsParts';
-import { memberGet, memberPost, outcomeOf, responseOf, totalPageOf } from '../common/newsCalls';
+import { SingleFlight } from '../../utils/singleFlight';
+import { CurvedPanel, PressCard } from '../common/CardParts';
+import { Icon, IconButton } from '../common/Icon';
+import { PageFrame } from '../common/PageFrame';
+import { PagedList } from '../common/PagedList';
+import { SearchAppBar, tellRefusal } from '../common/SearchAppBar';
 import { FilterNotificationView, type NotificationFilter } from './FilterNotificationView';
 import { changeDateFormat } from './notificationDates';
 import {
@@ -36,13 +34,14 @@ import './notification.css';
 export const READ_ALL_QUESTION = 'Do you want to read all notification?';
 
 /** The member's notification inbox, page by page, with search, filter and read marks. */
-export class NotificationListViewState extends SessionViewState {
+export class NotificationListViewState extends SignedInViewState {
   pager = new Pager<NotificationListModel>({
     fetchPage: (pageNo, isCurrent) => this.wsCallGetNotificationList(pageNo, isCurrent),
     onChange: () => this.setState(),
   });
   /** A read mark is on its way: the list gives way to the spinner and the mark buttons wait. */
   isMarking = false;
+  readonly marks = new SingleFlight(() => this.setState());
   searchText = '';
   isSearching = false;
   notificationType = '';
@@ -71,15 +70,16 @@ export class NotificationListViewState extends SessionViewState {
     return this.pager.rows;
   }
 
+  get userId(): string {
+    return this.member.userId ?? '';
+  }
+
   /**
    * The stored rights are read before anything else, so a tap never acts on
-   * rights that are not known yet; then the stored sign-in values and page 1.
+   * rights that are not known yet; then page 1.
    */
   async GetUserIDPreference(): Promise<void> {
     this.setState(() => (this.rights = inboxRights(readRollList())));
-    const session = await readMemberSession();
-    if (!this.mounted) return;
-    this.setState(() => this.takeSession(session));
     await this.pager.reload();
   }
 
@@ -87,30 +87,27 @@ export class NotificationListViewState extends SessionViewState {
     pageNo: number,
     isCurrent: () => boolean,
   ): Promise<PageOutcome<NotificationListModel>> {
-    const reply = await memberPost(this, this, 'MobileDashboardAPI/GetNotificationV1', {
-      PageNo: String(pageNo),
-      UserId: this.userId ?? '',
-      search: this.searchText,
-      NotificationType: this.notificationType,
-      NotificationStatus: this.notificationStatus,
-      FromDate: this.fromDate,
-      ToDate: this.toDate,
-    });
-    const outcome = outcomeOf(this, reply, !isCurrent());
-    if (outcome.kind !== 'success') return { ok: false };
-    const response = responseOf(outcome.reply);
+    // Reaching the end of the list for a further page drops the selection (selection mode stays).
+    if (pageNo > 1) this.setState(() => (this.selectedIds = []));
+    const send = () =>
+      this.calls.post('MobileDashboardAPI/GetNotificationV1', {
+        PageNo: String(pageNo),
+        UserId: this.userId,
+        search: this.searchText,
+        NotificationType: this.notificationType,
+        NotificationStatus: this.notificationStatus,
+        FromDate: this.fromDate,
+        ToDate: this.toDate,
+      });
+    const outcome = await this.call(send, { quietRefusal: true });
+    if (outcome.kind === 'refused' && isCurrent()) tellRefusal(this, outcome.reply);
+    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    const response = responseObject(outcome.reply);
     return {
       ok: true,
-      rows: NotificationListModel.fromJsonList(response.NotificationDetailModel) ?? [],
-      totalPages: totalPageOf(response),
+      rows: NotificationListModel.fromJsonList(response?.NotificationDetailModel) ?? [],
+      totalPages: pageCountOfText(response?.TotalPage),
     };
-  }
-
-  /** The member reached the end of the list: the selection is dropped and the next page asked. */
-  onListEnd(): void {
-    if (!this.pager.hasMore || this.pager.loading || this.pager.loadingMore) return;
-    this.setState(() => (this.selectedIds = []));
-    void this.pager.loadMore();
   }
 
   reloadFromFirstPage(): void {
@@ -216,16 +213,22 @@ export class NotificationListViewState extends SessionViewState {
     return getNotificationType(code);
   }
 
+  /** One read mark at a time; while it is on its way the list shows the spinner. */
   async wsCallReadNotification(ids: string, read: boolean): Promise<void> {
-    if (this.isMarking) return;
-    this.setState(() => (this.isMarking = true));
-    const reply = await memberPost(this, this, 'MobileConfigurationAPI/NotificationUpdate', {
-      NotificationId: ids,
-      UserId: this.userId ?? '',
-      ReadType: read,
-    });
-    this.setState(() => (this.isMarking = false));
-    if (outcomeOf(this, reply).kind !== 'success') return;
+    await this.marks.run(() => this.sendReadMark(ids, read));
+  }
+
+  private async sendReadMark(ids: string, read: boolean): Promise<void> {
+    const outcome = await this.call(
+      () =>
+        this.calls.post('MobileConfigurationAPI/NotificationUpdate', {
+          NotificationId: ids,
+          UserId: this.userId,
+          ReadType: read,
+        }),
+      { busy: (on) => (this.isMarking = on) },
+    );
+    if (outcome.kind !== 'success') return;
     this.setState(() => {
       this.isSelectionMode = false;
       this.selectedIds = [];
@@ -234,15 +237,15 @@ export class NotificationListViewState extends SessionViewState {
   }
 
   async dialogContent(): Promise<void> {
-    if (!(await confirmDialog(this.context, READ_ALL_QUESTION, 'Yes', 'No'))) return;
+    if (!(await confirm(this.context, READ_ALL_QUESTION, { yes: 'Yes', no: 'No' }))) return;
     await this.wsCallUpdateReadAllNotificationMember();
   }
 
   async wsCallUpdateReadAllNotificationMember(): Promise<void> {
-    const reply = await memberGet(this, this, 'MobileConfigurationAPI/UpdateReadAllNotificationMember', [
-      ['userId', this.userId ?? ''],
-    ]);
-    if (outcomeOf(this, reply).kind === 'success') await this.GetUserIDPreference();
+    const outcome = await this.call(() =>
+      this.calls.get('MobileConfigurationAPI/UpdateReadAllNotificationMember', [['userId', this.userId]]),
+    );
+    if (outcome.kind === 'success') await this.GetUserIDPreference();
   }
 
   async onFilterPressed(): Promise<void> {
@@ -319,55 +322,47 @@ export class NotificationListViewState extends SessionViewState {
     );
   }
 
-  private body(): ReactNode {
-    if (this.isLoading) return <BodySpinner />;
-    if (this.notificationList.length === 0) return <NewsPanel>{CommonMethod.noRecordFoundView()}</NewsPanel>;
-    return (
-      <NewsPanel>
-        <NewsList
-          label="Notifications"
-          onRefresh={() => this.refreshList()}
-          onEnd={() => this.onListEnd()}
-          footerSpace={this.isSelectionMode ? 60 : 10}
-        >
-          {this.notificationList.map((row, index) => this.buildNotificationRow(row, index))}
-        </NewsList>
-        {this.isSelectionMode ? this.selectionBar() : null}
-      </NewsPanel>
-    );
+  /** The back arrow closes with the success map; the system back closes without a result. */
+  onBack(): void {
+    pageStack.pop({ selection: 'success' }, this.context.route);
   }
 
   build(): ReactNode {
+    const appBar = (
+      <SearchAppBar
+        title="Notification"
+        onBack={() => this.onBack()}
+        search={{
+          active: this.isSearching,
+          text: this.searchText,
+          onToggle: () => this.searchPressed(),
+          onChange: (text) => this.onSearchChanged(text),
+          onSubmit: (text) => this.onSubmittedText(text),
+        }}
+        actions={
+          <>
+            <IconButton label="Read all" onPress={() => void this.dialogContent()}>
+              <Icon icon={checkmarkDoneOutline} />
+            </IconButton>
+            <IconButton label="Filter" onPress={() => void this.onFilterPressed()}>
+              <Icon image="images/filter.svg" size={20} className="hv-nw-white" />
+            </IconButton>
+          </>
+        }
+      />
+    );
     return (
-      <>
-        <NewsAppBar
-          context={this.context}
-          title="Notification"
-          onBack={() => pageStack.pop({ selection: 'success' }, this.context.route)}
-          search={{
-            active: this.isSearching,
-            text: this.searchText,
-            onToggle: () => this.searchPressed(),
-            onChange: (text) => this.onSearchChanged(text),
-            onSubmit: (text) => this.onSubmittedText(text),
-          }}
-          actions={
-            <>
-              <BarAction
-                label="Read all"
-                icon={checkmarkDoneOutline}
-                onPress={() => void this.dialogContent()}
-              />
-              <BarAction
-                label="Filter"
-                image="images/filter.svg"
-                onPress={() => void this.onFilterPressed()}
-              />
-            </>
-          }
-        />
-        {this.body()}
-      </>
+      <PageFrame appBar={appBar} loading={this.isMarking}>
+        <CurvedPanel>
+          <PagedList
+            pager={this.pager}
+            label="Notifications"
+            onRefresh={() => this.refreshList()}
+            row={(row, index) => this.buildNotificationRow(row, index)}
+          />
+          {this.isSelectionMode && this.notificationList.length > 0 ? this.selectionBar() : null}
+        </CurvedPanel>
+      </PageFrame>
     );
   }
 }

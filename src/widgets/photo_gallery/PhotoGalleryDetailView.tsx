@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   arrowDownCircleOutline,
   checkmarkCircleOutline,
@@ -12,7 +11,9 @@ import { ViewState } from '../../core/ViewState';
 import type { PhotoGalleryAPIModel } from '../../model/responsemodel/notice';
 import { getShare } from '../../platform/share';
 import { CommonMethod } from '../../utils/cm';
-import { BarAction, NetworkImage, NewsAppBar, NewsPanel, PressCard } from '../common/NewsParts';
+import { CurvedPanel, NetworkImage, PressCard } from '../common/CardParts';
+import { Icon, IconButton } from '../common/Icon';
+import { PageFrame } from '../common/PageFrame';
 import { showPhotoPopup } from '../common/PhotoPopup';
 import {
   changeSelection,
@@ -122,9 +123,10 @@ export class PhotoGalleryDetailViewState extends ViewState<{
       >
         {this.isSelectionMode ? (
           <div className="hv-pg-tile-bar">
-            <IonIcon
+            <Icon
               icon={selected ? checkmarkCircleOutline : ellipseOutline}
-              aria-label={selected ? 'Selected' : 'Not selected'}
+              label={selected ? 'Selected' : 'Not selected'}
+              size={16}
               className={selected ? 'is-selected' : ''}
             />
           </div>
@@ -146,15 +148,18 @@ export class PhotoGalleryDetailViewState extends ViewState<{
   build(): ReactNode {
     const actions = hasSelection(this.selection) ? (
       <>
-        <BarAction label="Share" icon={shareSocialOutline} onPress={() => void this.shareImageFromUrl()} />
-        <BarAction label="Download" icon={arrowDownCircleOutline} onPress={() => this.download()} />
+        <IconButton label="Share" onPress={() => void this.shareImageFromUrl()}>
+          <Icon icon={shareSocialOutline} />
+        </IconButton>
+        <IconButton label="Download" onPress={() => this.download()}>
+          <Icon icon={arrowDownCircleOutline} />
+        </IconButton>
       </>
     ) : null;
     return (
-      <>
-        <NewsAppBar context={this.context} title={this.props.albumName} actions={actions} />
-        <NewsPanel>{this.createBody()}</NewsPanel>
-      </>
+      <PageFrame title={this.props.albumName} actions={actions}>
+        <CurvedPanel>{this.createBody()}</CurvedPanel>
+      </PageFrame>
     );
   }
 }

@@ -1,40 +1,36 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { PhotoListmodel } from '../../model/responsemodel/notice';
+import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
 import { decorationOfContainerRow } from '../../utils/decorations';
-import { readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoPhotoGalleryDetail } from '../../utils/navigator';
-import { BodySpinner, LabelValue, NetworkImage, NewsAppBar, NewsList, NewsPanel } from '../common/NewsParts';
-import { memberGet, outcomeOf, responseOf } from '../common/newsCalls';
+import { CurvedPanel, LabelValue, NetworkImage } from '../common/CardParts';
+import { PageFrame } from '../common/PageFrame';
+import { ScrollList } from '../common/ScrollList';
 import './photoGallery.css';
 
 /** The society's photo albums; a card opens the album's photos. */
-export class PhotoGalleryListViewState extends SessionViewState {
+export class PhotoGalleryListViewState extends SignedInViewState {
   isLoading = false;
   albumList: PhotoListmodel[] = [];
 
   override initState(): void {
-    void this.start();
-  }
-
-  private async start(): Promise<void> {
-    const session = await readMemberSession();
-    if (!this.mounted) return;
-    this.setState(() => this.takeSession(session));
-    await this.wsCallGetPhotosList();
+    void this.wsCallGetPhotosList();
   }
 
   async wsCallGetPhotosList(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const reply = await memberGet(this, this, 'MobileClassifiedPostingAPI/GetPhotoAlbum', [
-      ['userId', this.userId ?? ''],
-      ['pageNo', '1'],
-    ]);
-    this.setState(() => (this.isLoading = false));
-    const outcome = outcomeOf(this, reply);
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileClassifiedPostingAPI/GetPhotoAlbum', [
+          ['userId', this.member.userId],
+          ['pageNo', '1'],
+        ]),
+      { busy: (on) => (this.isLoading = on) },
+    );
     if (outcome.kind !== 'success') return;
-    const albums = PhotoListmodel.fromJsonList(responseOf(outcome.reply).PhotoAlbum) ?? [];
+    const albums = PhotoListmodel.fromJsonList(responseObject(outcome.reply)?.PhotoAlbum) ?? [];
     this.setState(() => (this.albumList = albums));
   }
 
@@ -73,22 +69,18 @@ export class PhotoGalleryListViewState extends SessionViewState {
   }
 
   build(): ReactNode {
-    let body: ReactNode;
-    if (this.isLoading) body = <BodySpinner />;
-    else if (this.albumList.length === 0) body = <NewsPanel>{CommonMethod.noRecordFoundView()}</NewsPanel>;
-    else
-      body = (
-        <NewsPanel>
-          <NewsList label="Photo albums" onRefresh={() => this.refreshList()}>
-            {this.albumList.map((album, index) => this.buildRow(album, index))}
-          </NewsList>
-        </NewsPanel>
-      );
     return (
-      <>
-        <NewsAppBar context={this.context} title="Photo Gallery" />
-        {body}
-      </>
+      <PageFrame title="Photo Gallery" loading={this.isLoading}>
+        <CurvedPanel>
+          {this.albumList.length === 0 ? (
+            CommonMethod.noRecordFoundView()
+          ) : (
+            <ScrollList label="Photo albums" onRefresh={() => this.refreshList()}>
+              {this.albumList.map((album, index) => this.buildRow(album, index))}
+            </ScrollList>
+          )}
+        </CurvedPanel>
+      </PageFrame>
     );
   }
 }

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { pageStack } from '../../../src/core/pageStack';
 import { EventListModel } from '../../../src/model/responsemodel/notice';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
-import { setDayPicker } from '../../../src/widgets/common/DayPicker';
+import { getDateTimePickers, setDateTimePickers } from '../../../src/platform/dateTimePickers';
 import { EventCalenderState } from '../../../src/widgets/event/EventCalender';
 import { BOOKING_FULL_TEXT, EventPhotoGalleryState } from '../../../src/widgets/event/EventPhotoGallery';
 import { ParticipateAmountViewState } from '../../../src/widgets/event/ParticipateAmountView';
@@ -89,7 +89,7 @@ describe('the event list', () => {
 describe('the participation form', () => {
   async function open(values: Record<string, unknown> = {}): Promise<ParticipateAmountViewState> {
     const form = mount(new ParticipateAmountViewState({ event: event(values) }));
-    await until(() => form.userId !== null && form.memberPropertyInfoList !== null);
+    await until(() => form.memberPropertyInfoList !== null);
     return form;
   }
 
@@ -200,10 +200,11 @@ describe('the event calendar', () => {
     const calendar = mount(new EventCalenderState({}));
     await until(() => service.to(EVENTS).length === 1 && service.to(ALL_EVENTS).length === 1);
     const shown = calendar.calendarSelected;
-    setDayPicker(async () => new Date(2015, 7, 1));
+    const platform = getDateTimePickers();
+    setDateTimePickers({ ...platform, pickDate: async () => new Date(2015, 7, 1) });
     await calendar.selectDate();
     await calendar.selectDate();
-    setDayPicker(null);
+    setDateTimePickers(platform);
     await settle();
     expect(service.to(EVENTS).map((r) => r.query.get('fromDate'))).toEqual([
       expect.any(String),

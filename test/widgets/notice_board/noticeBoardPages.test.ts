@@ -3,7 +3,7 @@ import { pageStack } from '../../../src/core/pageStack';
 import { Route } from '../../../src/core/route';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
 import { globals, resetGlobals } from '../../../src/utils/globals';
-import { setDayPicker } from '../../../src/widgets/common/DayPicker';
+import { getDateTimePickers, setDateTimePickers } from '../../../src/platform/dateTimePickers';
 import { FilterNoticeBoardViewState } from '../../../src/widgets/notice_board/FilterNoticeBoardView';
 import { NoticeBoardDetailViewState } from '../../../src/widgets/notice_board/NoticeBoardDetailView';
 import { NoticeBoardListViewState } from '../../../src/widgets/notice_board/NoticeBoardListView';
@@ -127,12 +127,16 @@ describe('the notice board filter', () => {
   it('keeps the From date picked in a visit as the To picker’s first day, even after a reset', async () => {
     const firsts: Date[] = [];
     const filter = open();
-    setDayPicker(async (_c, request) => (firsts.push(request.first), new Date(2021, 2, 1)));
+    const platform = getDateTimePickers();
+    setDateTimePickers({
+      ...platform,
+      pickDate: async (_c, request) => (firsts.push(request.first), new Date(2021, 2, 1)),
+    });
     await filter.onFromTap();
     expect(filter.toDateText).toBe(today);
     filter.reset();
     await filter.onToTap();
-    setDayPicker(null);
+    setDateTimePickers(platform);
     expect(firsts[1].toDateString()).toBe(new Date(2021, 2, 1).toDateString());
   });
 });

@@ -6,7 +6,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { Route } from '../../../src/core/route';
 import { globals, resetGlobals } from '../../../src/utils/globals';
-import { setDayPicker, type DayRequest } from '../../../src/widgets/common/DayPicker';
+import {
+  getDateTimePickers,
+  setDateTimePickers,
+  type DayRequest,
+} from '../../../src/platform/dateTimePickers';
 import { FilterNotificationViewState } from '../../../src/widgets/notification/FilterNotificationView';
 import { formatFilterDate } from '../../../src/widgets/notification/notificationDates';
 
@@ -22,10 +26,14 @@ function open(): FilterNotificationViewState {
 }
 
 const requests: DayRequest[] = [];
+const platformPickers = getDateTimePickers();
 function answerPicker(day: Date | null): void {
-  setDayPicker(async (_context, request) => {
-    requests.push(request);
-    return day;
+  setDateTimePickers({
+    ...platformPickers,
+    pickDate: async (_context, request) => {
+      requests.push(request);
+      return day;
+    },
   });
 }
 
@@ -36,7 +44,7 @@ beforeEach(() => {
   pageStack.reset();
   requests.length = 0;
 });
-afterEach(() => setDayPicker(null));
+afterEach(() => setDateTimePickers(platformPickers));
 
 describe('the notification filter', () => {
   it('opens with no type, all states and the last 31 days, and submits that at once', async () => {

@@ -86,8 +86,7 @@ describe('the notification inbox', () => {
     service.answer(LIST, page(cards(1, 10), total), page(cards(11, 10), total), page(cards(21, 10), total));
     const inbox = await openInbox();
     for (let i = 0; i < 4; i++) {
-      inbox.onListEnd();
-      await settle();
+      await inbox.pager.loadMore();
     }
     expect(service.to(LIST).map((r) => r.body?.PageNo)).toEqual(['1', '2', '3'].slice(0, pages));
     expect(inbox.notificationList).toHaveLength(pages * 10);
@@ -135,7 +134,9 @@ describe('the notification inbox', () => {
     expect(inbox.rights.NoticeBoard).toBe(false);
     await until(() => inbox.notificationList.length === 1);
     inbox.onCardTap(inbox.notificationList[0]);
-    await until(() => service.to(MARK).length === 1);
+    // The accepted mark reloads the list underneath.
+    await until(() => service.to(LIST).length === 2 && !inbox.isLoading);
+    expect(service.to(MARK)).toHaveLength(1);
     expect(dialogMessages()).toEqual([ACCESS_DENIED_TEXT]);
     expect(opened).toEqual([]);
   });
@@ -220,8 +221,7 @@ describe('the notification inbox', () => {
     service.answer(LIST, page([]));
     const inbox = await openInbox();
     const result = inbox.context.route.result;
-    const bar = inbox.build() as ReactElement<{ children: ReactElement<{ onBack: () => void }>[] }>;
-    bar.props.children[0].props.onBack();
+    inbox.onBack();
     expect(await result).toEqual({ selection: 'success' });
   });
 });
