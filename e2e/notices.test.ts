@@ -1,14 +1,14 @@
-import { describe, it, type TestContext } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sampleNotifications } from '../demo-service/push';
-import { openApp, type OpenApp } from './harness';
 import {
   chooseSociety,
   closeDialog,
   dialogWith,
   requestsTo,
-  returningVisitor,
   signIn,
+  startApp,
+  startSignedIn,
   topPage,
 } from './roads';
 
@@ -16,13 +16,6 @@ const SHOTS = process.env.E2E_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** A fresh demo service and app for one test, closed when the test ends. */
-async function freshApp({ onTestFinished }: TestContext): Promise<OpenApp> {
-  const app = await openApp({ localStorage: returningVisitor });
-  onTestFinished(() => app.close());
-  return app;
 }
 
 /** Signs the demo member in to "Demo Heights" and waits for his home page. */
@@ -35,9 +28,8 @@ async function signInToDemoHeights(page: Page): Promise<void> {
 describe.concurrent('notices, notifications, events and photos', () => {
   it('opens the inbox from the bell, filters it, marks one read and opens one', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startSignedIn(context);
     const { page } = app;
-    await signInToDemoHeights(page);
     const home = topPage(page);
     await expect.poll(() => home.getByRole('button', { name: 'Notifications' }).textContent()).toBe('3');
     await home.getByRole('button', { name: 'Notifications' }).click();
@@ -113,9 +105,8 @@ async function openModule(page: Page, name: string): Promise<void> {
 describe.concurrent('notices, events and photos', () => {
   it('opens the notice board and the events from their push messages', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startSignedIn(context);
     const { page, demo } = app;
-    await signInToDemoHeights(page);
     await demo.clearRequests();
 
     await demo.notify(sampleNotifications.notice);
@@ -147,9 +138,8 @@ describe.concurrent('notices, events and photos', () => {
 
   it('shows a hostile notice safely, from the board as text and from its notification as formatting, and downloads a document', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startSignedIn(context);
     const { page } = app;
-    await signInToDemoHeights(page);
     await topPage(page).getByRole('button', { name: 'Notice Board' }).click();
 
     const board = topPage(page);
@@ -199,9 +189,8 @@ describe.concurrent('notices, events and photos', () => {
 
   it('asks to take part in an event within its free seats and sees the request in the history', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startSignedIn(context);
     const { page } = app;
-    await signInToDemoHeights(page);
     await openModule(page, 'Events');
 
     const events = topPage(page);
@@ -275,9 +264,8 @@ describe.concurrent('notices, events and photos', () => {
 
   it('shows the events of a day on the calendar, with a dot on each day one starts', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startSignedIn(context);
     const { page } = app;
-    await signInToDemoHeights(page);
     await openModule(page, 'Events');
     const events = topPage(page);
     await events.getByRole('button', { name: 'Event calendar' }).click();
@@ -303,7 +291,7 @@ describe.concurrent('notices, events and photos', () => {
 
   it('selects photos of an album and shares and downloads them', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startApp(context);
     const { page } = app;
     // The browser's share sheet is stood in for: it records the files handed to it.
     await page.addInitScript(() => {

@@ -7,8 +7,16 @@ import { getDateTimePickers, setDateTimePickers } from '../../../src/platform/da
 import { EventCalenderState } from '../../../src/widgets/event/EventCalender';
 import { BOOKING_FULL_TEXT, EventPhotoGalleryState } from '../../../src/widgets/event/EventPhotoGallery';
 import { ParticipateAmountViewState } from '../../../src/widgets/event/ParticipateAmountView';
-import { dialogMessages, envelope, held, mount, settle, until, withServiceStub } from '../serviceStub';
-import { memberWith } from '../gate_activity/memberFixture';
+import {
+  dialogMessages,
+  envelope,
+  held,
+  mount,
+  settle,
+  until,
+  withSignedInMember,
+  SIGNED_IN,
+} from '../serviceStub';
 
 const EVENTS = 'MobileFacilityAPI/GetEventAll';
 const ALL_EVENTS = 'MobileFacilityAPI/GetAllEventList';
@@ -19,7 +27,7 @@ const UNITS = [
   { PropertyName: 'B-204', UnitId: 204 },
   { PropertyName: 'C-301', UnitId: 301 },
 ];
-const { service, restart } = withServiceStub(memberWith({ MemberPropertyInfoApi: JSON.stringify(UNITS) }));
+const { service, restart } = withSignedInMember({ MemberPropertyInfoApi: JSON.stringify(UNITS) });
 
 const event = (values: Record<string, unknown>) =>
   EventListModel.fromJson({
@@ -78,7 +86,7 @@ describe('the event list', () => {
   });
 
   it('loads nothing when the Event right is withheld', async () => {
-    await restart(memberWith({ SP_ROLL: JSON.stringify([{ PageName: 'Event', Status: false }]) }));
+    await restart({ ...SIGNED_IN, SP_ROLL: JSON.stringify([{ PageName: 'Event', Status: false }]) });
     mount(new EventPhotoGalleryState({}));
     await settle(50);
     expect(dialogMessages()).toEqual([ACCESS_DENIED_TEXT]);
@@ -163,7 +171,7 @@ describe('the participation form', () => {
   });
 
   it('selects the only unit and disables the picker for a member with one', async () => {
-    await restart(memberWith({ MemberPropertyInfoApi: JSON.stringify([UNITS[0]]) }));
+    await restart({ ...SIGNED_IN, MemberPropertyInfoApi: JSON.stringify([UNITS[0]]) });
     const form = await open();
     expect(form.selectedUnit?.UnitId).toBe(101);
   });

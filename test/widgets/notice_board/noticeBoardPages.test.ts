@@ -8,14 +8,21 @@ import { FilterNoticeBoardViewState } from '../../../src/widgets/notice_board/Fi
 import { NoticeBoardDetailViewState } from '../../../src/widgets/notice_board/NoticeBoardDetailView';
 import { NoticeBoardListViewState } from '../../../src/widgets/notice_board/NoticeBoardListView';
 import { formatNoticeDate } from '../../../src/widgets/notice_board/noticeDates';
-import { dialogMessages, envelope, mount, settle, until, withServiceStub } from '../serviceStub';
-import { MEMBER_VALUES, memberWith } from '../gate_activity/memberFixture';
+import {
+  dialogMessages,
+  envelope,
+  mount,
+  settle,
+  until,
+  withSignedInMember,
+  SIGNED_IN,
+} from '../serviceStub';
 
 const LIST = 'MobileDashboardAPI/GetNoticeBoardDetailV1';
 const BY_ID = 'MobileDashboardAPI/GetNoticeBoardDetailById';
 const DENIED = { SP_ROLL: JSON.stringify([{ PageName: 'NoticeBoard', Status: false }]) };
 
-const { service, restart } = withServiceStub(MEMBER_VALUES);
+const { service, restart } = withSignedInMember();
 
 const notice = (id: number, extra: Record<string, unknown> = {}) => ({
   NoticeBoardId: id,
@@ -50,7 +57,7 @@ describe('the notice board list', () => {
   });
 
   it('shows only the access-denied dialog when the right is withheld, and asks nothing', async () => {
-    await restart(memberWith(DENIED));
+    await restart({ ...SIGNED_IN, ...DENIED });
     const board = mount(new NoticeBoardListViewState({}));
     await settle(50);
     expect(dialogMessages()).toEqual([ACCESS_DENIED_TEXT]);
@@ -88,7 +95,7 @@ describe('the notice page', () => {
   });
 
   it('loads nothing when the right is withheld', async () => {
-    await restart(memberWith(DENIED));
+    await restart({ ...SIGNED_IN, ...DENIED });
     mount(new NoticeBoardDetailViewState({ noticeId: '9' }));
     await settle(50);
     expect(dialogMessages()).toEqual([ACCESS_DENIED_TEXT]);

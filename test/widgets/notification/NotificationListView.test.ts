@@ -6,16 +6,24 @@ import {
   NotificationListViewState,
   READ_ALL_QUESTION,
 } from '../../../src/widgets/notification/NotificationListView';
-import type { RedirectionTargets } from '../../../src/widgets/notification/notificationTypes';
-import { redirectionTargets } from '../../../src/widgets/notification/redirectionTargets';
-import { dialogMessages, envelope, held, mount, settle, until, withServiceStub } from '../serviceStub';
-import { MEMBER_VALUES, memberWith } from '../gate_activity/memberFixture';
+import {
+  dialogMessages,
+  envelope,
+  held,
+  mount,
+  settle,
+  recordOpenedPages,
+  until,
+  withSignedInMember,
+  SIGNED_IN,
+} from '../serviceStub';
 
 const LIST = 'MobileDashboardAPI/GetNotificationV1';
 const MARK = 'MobileConfigurationAPI/NotificationUpdate';
 const READ_ALL = 'MobileConfigurationAPI/UpdateReadAllNotificationMember';
 
-const { service, restart } = withServiceStub(MEMBER_VALUES);
+const { service, restart } = withSignedInMember();
+const opened = recordOpenedPages();
 
 function cards(from: number, count: number, extra: Record<string, unknown> = {}) {
   return Array.from({ length: count }, (_, i) => ({
@@ -31,18 +39,6 @@ function cards(from: number, count: number, extra: Record<string, unknown> = {})
 
 const page = (rows: unknown[], totalPage: unknown = '1') =>
   envelope({ TotalPage: totalPage, NotificationDetailModel: rows });
-
-/** A recorder in place of every page a notification opens. */
-function recorder(): { opened: unknown[][]; targets: RedirectionTargets } {
-  const opened: unknown[][] = [];
-  const targets = Object.fromEntries(
-    Object.keys(redirectionTargets).map((name) => [
-      name,
-      (_c: unknown, ...args: unknown[]) => opened.push([name, ...args]),
-    ]),
-  ) as unknown as RedirectionTargets;
-  return { opened, targets };
-}
 
 async function openInbox(): Promise<NotificationListViewState> {
   const inbox = mount(new NotificationListViewState({}));
@@ -111,25 +107,27 @@ describe('the notification inbox', () => {
     service.answer(LIST, page([...cards(1, 1, { IsRead: false }), ...cards(2, 1)]));
     service.answer(MARK, envelope(null));
     const inbox = await openInbox();
-    const { opened, targets } = recorder();
-    inbox.targets = targets;
     inbox.onCardTap(inbox.notificationList[1]);
     inbox.onCardTap(inbox.notificationList[0]);
     await until(() => service.to(MARK).length === 1 && service.to(LIST).length === 2);
     expect(service.to(MARK)[0].body).toEqual({ NotificationId: '1', UserId: '1001', ReadType: true });
-    expect(opened).toEqual([
-      ['gotoNoticeBoardDetailView', '7'],
-      ['gotoNoticeBoardDetailView', '7'],
-    ]);
+    expect(opened.labels()).toEqual(['NoticeBoardDetailView(7)', 'NoticeBoardDetailView(7)']);
+  });
+
+  it('opens nothing, and says nothing, for a page the application does not have yet', async () => {
+    service.answer(LIST, page(cards(1, 1, { NotificationType: 'in' })));
+    const inbox = await openInbox();
+    inbox.onCardTap(inbox.notificationList[0]);
+    await settle();
+    expect(inbox.getNotificationType(inbox.notificationList[0].NotificationType)).toBe('Common Notification');
+    expect([opened.labels(), dialogMessages()]).toEqual([[], []]);
   });
 
   it('reads the rights before any tap: a withheld right is told after the read mark, and nothing opens', async () => {
-    await restart(memberWith({ SP_ROLL: JSON.stringify([{ PageName: 'NoticeBoard', Status: false }]) }));
+    await restart({ ...SIGNED_IN, SP_ROLL: JSON.stringify([{ PageName: 'NoticeBoard', Status: false }]) });
     service.answer(LIST, page(cards(1, 1, { IsRead: false })));
     service.answer(MARK, envelope(null));
     const inbox = mount(new NotificationListViewState({}));
-    const { opened, targets } = recorder();
-    inbox.targets = targets;
     // At once, before the first page has even arrived.
     expect(inbox.rights.NoticeBoard).toBe(false);
     await until(() => inbox.notificationList.length === 1);
@@ -138,7 +136,7 @@ describe('the notification inbox', () => {
     await until(() => service.to(LIST).length === 2 && !inbox.isLoading);
     expect(service.to(MARK)).toHaveLength(1);
     expect(dialogMessages()).toEqual([ACCESS_DENIED_TEXT]);
-    expect(opened).toEqual([]);
+    expect(opened.labels()).toEqual([]);
   });
 
   it('marks the cards selected, in the order chosen, and ends selection mode on success', async () => {
