@@ -96,4 +96,6 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.noticeBoardDetail]: () => page('NoticeBoardListView'),
   // And the event route opens the events list.
   [RouteNames.eventPhotoGalleryList]: () => page('EventPhotoGallery'),
+  [RouteNames.facilityBookingDetail]: () =>
+    page('FacilityBookingDetailView', { facilityId: redirectionIdText() }),
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;

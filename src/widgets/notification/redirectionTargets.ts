@@ -6,6 +6,7 @@
  */
 import {
   gotoEventPhotoGallery,
+  gotoFacilityBookingDetail,
   gotoFamilyDetailView,
   gotoGateActivityView,
   gotoHomeView,
@@ -23,7 +24,7 @@ export const redirectionTargets: RedirectionTargets = {
   gotoPollSurveyList: null,
   gotoSuggestionView: null,
   gotoClassifiedPostingList: null,
-  gotoFacilityBookingDetail: null,
+  gotoFacilityBookingDetail,
   gotoGateActivityView,
   gotoFamilyDetailView,
   gotoViewLogDetailClassifiedPosting: null,
