@@ -7,6 +7,8 @@ import { registrationRoutes } from './registration';
 import { partnerRoutes } from './partners';
 import { noticeRoutes } from './notices';
 import { facilityRoutes } from './facility';
+import { classifiedRoutes } from './classified';
+import { societyRoutes } from './society';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
 // prettier-ignore
@@ -19,4 +21,6 @@ export const routes: readonly Route[] = [
   ...partnerRoutes,
   ...noticeRoutes,
   ...facilityRoutes,
+  ...classifiedRoutes,
+  ...societyRoutes,
 ];

@@ -96,6 +96,12 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.noticeBoardDetail]: () => page('NoticeBoardListView'),
   // And the event route opens the events list.
   [RouteNames.eventPhotoGalleryList]: () => page('EventPhotoGallery'),
+  [RouteNames.classifiedPostingDetail]: () => page('ClassifiedPostingListingView'),
+  [RouteNames.classifiedPostingLog]: () => page('ViewLogDetailCPView', { postingId: classifiedPostingId() }),
   [RouteNames.facilityBookingDetail]: () =>
     page('FacilityBookingDetailView', { facilityId: redirectionIdText() }),
+  [RouteNames.pollList]: () => page('PollSurveyListView', { isPoll: true }),
+  [RouteNames.surveyList]: () => page('PollSurveyListView', { isPoll: false }),
+  [RouteNames.documentsList]: () => page('DocumentListView'),
+  [RouteNames.covidMemberList]: () => page('CovidMemberListView'),
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;
