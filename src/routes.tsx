@@ -75,6 +75,34 @@ export const pages = {
     'BillDeskMobikwikView',
   ),
 
+  // ---- notices, notifications, events and photo albums
+  NotificationListView: lazyView(
+    () => import('./widgets/notification/NotificationListView'),
+    'NotificationListView',
+  ),
+  NoticeBoardListView: lazyView(
+    () => import('./widgets/notice_board/NoticeBoardListView'),
+    'NoticeBoardListView',
+  ),
+  NoticeBoardDetailView: lazyView(
+    () => import('./widgets/notice_board/NoticeBoardDetailView'),
+    'NoticeBoardDetailView',
+  ),
+  EventPhotoGallery: lazyView(() => import('./widgets/event/EventPhotoGallery'), 'EventPhotoGallery'),
+  EventCalender: lazyView(() => import('./widgets/event/EventCalender'), 'EventCalender'),
+  ParticipateHistoryListView: lazyView(
+    () => import('./widgets/event/ParticipateHistoryListView'),
+    'ParticipateHistoryListView',
+  ),
+  PhotoGalleryListView: lazyView(
+    () => import('./widgets/photo_gallery/PhotoGalleryListView'),
+    'PhotoGalleryListView',
+  ),
+  PhotoGalleryDetailView: lazyView(
+    () => import('./widgets/photo_gallery/PhotoGalleryDetailView'),
+    'PhotoGalleryDetailView',
+  ),
+
   // ---- facility booking
   FacilityBookingListView: lazyView(
     () => import('./widgets/facility_booking/FacilityBookingListView'),

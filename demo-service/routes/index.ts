@@ -6,6 +6,7 @@ import { gateActivityRoutes } from './gateactivity';
 import { registrationRoutes } from './registration';
 import { partnerRoutes } from './partners';
 import { billpayRoutes } from './billpay';
+import { noticeRoutes } from './notices';
 import { facilityRoutes } from './facility';
 import { classifiedRoutes } from './classified';
 import { societyRoutes } from './society';
@@ -20,6 +21,7 @@ export const routes: readonly Route[] = [
   ...registrationRoutes,
   ...partnerRoutes,
   ...billpayRoutes,
+  ...noticeRoutes,
   ...facilityRoutes,
   ...classifiedRoutes,
   ...societyRoutes,

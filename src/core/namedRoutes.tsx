@@ -92,6 +92,10 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.gateActivityFamily]: () => page('FamilyDetailView', familyDetailArguments()),
   [RouteNames.gateActivityStaff]: () => page('GateActivityView', { tabIndex: 3 }),
   [RouteNames.whatsNewFeatures]: () => page('WhatsNewView'),
+  // Despite its name, the notice route opens the notice board list; it reads no notice id.
+  [RouteNames.noticeBoardDetail]: () => page('NoticeBoardListView'),
+  // And the event route opens the events list.
+  [RouteNames.eventPhotoGalleryList]: () => page('EventPhotoGallery'),
   [RouteNames.classifiedPostingDetail]: () => page('ClassifiedPostingListingView'),
   [RouteNames.classifiedPostingLog]: () => page('ViewLogDetailCPView', { postingId: classifiedPostingId() }),
   [RouteNames.facilityBookingDetail]: () =>

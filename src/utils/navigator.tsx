@@ -3,6 +3,7 @@ import { page, pageNameOf } from '../core/pageTable';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
 import type { BillModel } from '../model/responsemodel/billpayment';
+import type { PhotoGalleryAPIModel } from '../model/responsemodel/notice';
 import type { PropsOf } from '../core/lazyView';
 import type { Pages } from '../routes';
 
@@ -244,6 +245,48 @@ export function gotoBillDeskMobikwikPagePrepaid(
     context,
     page('BillDeskMobikwikView', { ...order, isPrepaid: true, billModel: null, indexValue: null, planCode }),
   );
+}
+
+// ---- notices, notifications, events and photo albums
+
+/** The notification inbox; resolves with its result when it closes (the back arrow's success map). */
+export function gotoNotificationListView(_context: BuildContext): Promise<unknown> {
+  const view = page('NotificationListView');
+  if (recorded(view, 'platform')) return Promise.resolve(undefined);
+  return pageStack.push(new Route(() => view, { transition: 'platform' }));
+}
+
+/** The notice board; the text is not passed on. */
+export function gotoNoticeBoardListView(context: BuildContext, _text = ''): void {
+  pushPage(context, page('NoticeBoardListView'));
+}
+
+export function gotoNoticeBoardDetailView(context: BuildContext, noticeId: string): void {
+  pushPage(context, page('NoticeBoardDetailView', { noticeId }));
+}
+
+export function gotoEventPhotoGallery(context: BuildContext): void {
+  pushPageWithSlide(context, page('EventPhotoGallery'));
+}
+
+export function gotoEventCalender(context: BuildContext): void {
+  pushPageWithSlide(context, page('EventCalender'));
+}
+
+export function gotoParticipateHistoryListView(context: BuildContext): void {
+  pushPageWithSlide(context, page('ParticipateHistoryListView'));
+}
+
+export function gotoPhotoGalleryListView(context: BuildContext): void {
+  pushPage(context, page('PhotoGalleryListView'));
+}
+
+export function gotoPhotoGalleryDetail(
+  context: BuildContext,
+  albumName: string,
+  photos: readonly PhotoGalleryAPIModel[],
+): void {
+  pushPageWithSlide(context, page('PhotoGalleryDetailView', { albumName, photos }));
 }
 
 // ---- facility booking

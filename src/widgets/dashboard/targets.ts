@@ -7,6 +7,10 @@
 import type { BuildContext } from '../../core/route';
 import {
   gotoAllMobikwikScreenView,
+  gotoEventPhotoGallery,
+  gotoNoticeBoardListView,
+  gotoNotificationListView,
+  gotoPhotoGalleryListView,
   gotoClassifiedPostingList,
   gotoFacilityBookingList,
   gotoCommitteListView,
@@ -76,7 +80,7 @@ export interface Targets {
 }
 
 export const targets: Targets = {
-  noticeBoard: null,
+  noticeBoard: gotoNoticeBoardListView,
   serviceRequest: null,
   gateActivity: gotoGateActivityView,
   memberDirectory: gotoMemberDirectoryListView,
@@ -85,19 +89,19 @@ export const targets: Targets = {
   emergency: gotoEmergencyListView,
   facilityBooking: gotoFacilityBookingList,
   committee: gotoCommitteListView,
-  events: null,
+  events: gotoEventPhotoGallery,
   receipts: null,
   preVisitorEntry: gotoPreVisitorEntryView,
   documents: gotoDocumentListView,
   guidelines: gotoGuidelineView,
-  photoGallery: null,
+  photoGallery: gotoPhotoGalleryListView,
   suggestions: null,
   pollSurvey: gotoPollSurveyList,
   myAccount: null,
   profile: null,
   covidRegister: gotoCovidMemberListView,
   settings: gotoSettingView,
-  notificationInbox: null,
+  notificationInbox: gotoNotificationListView,
   propertySwitch: (context) => gotoPropertyList(context, true),
   otherModules: gotoOtherModulesView,
   otherServices: gotoOtherServicesView,
