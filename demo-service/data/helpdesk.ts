@@ -180,7 +180,7 @@ function picturesOf(...names: string[]): DocumentRow[] {
 
 function request(values: Partial<RequestRow> & Pick<RequestRow, 'Id' | 'Status' | 'StatusId'>): RequestRow {
   return {
-    RequestDate: daysAgo(values.Id % 20, 9 + (values.Id % 9), 15),
+    RequestDate: daysAgo(10 - (values.Id % 10), 9 + (values.Id % 9), 15),
     ServiceSupportType: 'Plumbing',
     PriorityValue: 'High',
     Description: '',

@@ -95,6 +95,14 @@ const GateActivityView = lazyView<{ tabIndex: number }>(
   'GateActivityView',
 );
 const WhatsNewView = lazyView(() => import('../widgets/dashboard/WhatsNewView'), 'WhatsNewView');
+const ViewLogDetailView = lazyView<ReturnType<typeof serviceRequestArguments>>(
+  () => import('../widgets/service_request/ViewLogDetailView'),
+  'ViewLogDetailView',
+);
+const SuggestionListView = lazyView<{ text: string }>(
+  () => import('../widgets/suggestion/SuggestionListView'),
+  'SuggestionListView',
+);
 
 /**
  * The named routes, each registered with the page it builds. A builder makes
@@ -107,4 +115,7 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.gateActivityFamily]: () => <FamilyDetailView {...familyDetailArguments()} />,
   [RouteNames.gateActivityStaff]: () => <GateActivityView tabIndex={3} />,
   [RouteNames.whatsNewFeatures]: () => <WhatsNewView />,
+  // Despite its name, the service-request route opens the thread of the request, not the list.
+  [RouteNames.serviceRequest]: () => <ViewLogDetailView {...serviceRequestArguments()} />,
+  [RouteNames.suggestionList]: () => <SuggestionListView text={redirectionIdText()} />,
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;

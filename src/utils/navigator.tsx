@@ -192,3 +192,69 @@ export function gotoFamilyDetailView(context: BuildContext, transactionId: strin
 export function gotoPreVisitorEntryView(context: BuildContext): void {
   pushPageWithSlide(context, <PreVisitorEntryView />);
 }
+
+// ---- Help desk: service requests, suggestions, the vendor directory ----------
+
+const ServiceRequestView = lazyView<{ text: string }>(
+  () => import('../widgets/service_request/ServiceRequestView'),
+  'ServiceRequestView',
+);
+const ViewLogDetailView = lazyView<{
+  id: number;
+  status: string;
+  statusId: number;
+  isServiceRequest: boolean;
+}>(() => import('../widgets/service_request/ViewLogDetailView'), 'ViewLogDetailView');
+const UpdateStatusServiceRequest = lazyView<{ id: number }>(
+  () => import('../widgets/service_request/UpdateStatusServiceRequest'),
+  'UpdateStatusServiceRequest',
+);
+const SuggestionListView = lazyView<{ text: string }>(
+  () => import('../widgets/suggestion/SuggestionListView'),
+  'SuggestionListView',
+);
+const ServiceDirectoryListView = lazyView(
+  () => import('../widgets/service_directory/ServiceDirectoryListView'),
+  'ServiceDirectoryListView',
+);
+const MapView = lazyView<{ latitude: string; longitude: string }>(
+  () => import('../widgets/service_directory/MapView'),
+  'MapView',
+);
+
+/** The member's service requests; every caller passes the empty text, which the list does not use. */
+export function gotoServiceRequestView(context: BuildContext, text: string): void {
+  pushPageWithSlide(context, <ServiceRequestView text={text} />);
+}
+
+/** The thread of a service request (`isServiceRequest` true) or of a suggestion. */
+export function gotoViewLogDetail(
+  context: BuildContext,
+  id: number,
+  status: string,
+  statusId: number,
+  isServiceRequest: boolean,
+): void {
+  pushPageWithSlide(
+    context,
+    <ViewLogDetailView id={id} status={status} statusId={statusId} isServiceRequest={isServiceRequest} />,
+  );
+}
+
+export function gotoUpdateStatusServiceRequest(context: BuildContext, id: number): void {
+  pushPageWithSlide(context, <UpdateStatusServiceRequest id={id} />);
+}
+
+/** The member's suggestions, searched for `text` at first (a notification's suggestion id). */
+export function gotoSuggestionView(context: BuildContext, text: string): void {
+  pushPage(context, <SuggestionListView text={text} />);
+}
+
+export function gotoServiceDirectoryListView(context: BuildContext): void {
+  pushPage(context, <ServiceDirectoryListView />);
+}
+
+/** One place on a map; the vendor directory and the emergency contacts open it. */
+export function gotoMapView(context: BuildContext, latitude: string, longitude: string): void {
+  pushPage(context, <MapView latitude={latitude} longitude={longitude} />);
+}

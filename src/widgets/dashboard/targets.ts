@@ -14,8 +14,11 @@ import {
   gotoOtherServicesView,
   gotoPreVisitorEntryView,
   gotoPropertyList,
+  gotoServiceDirectoryListView,
+  gotoServiceRequestView,
   gotoSettingView,
   gotoStoreView,
+  gotoSuggestionView,
 } from '../../utils/navigator';
 
 export type Opener = (context: BuildContext) => void;
@@ -66,10 +69,10 @@ export interface Targets {
 
 export const targets: Targets = {
   noticeBoard: null,
-  serviceRequest: null,
+  serviceRequest: (context) => gotoServiceRequestView(context, ''),
   gateActivity: gotoGateActivityView,
   memberDirectory: null,
-  serviceDirectory: null,
+  serviceDirectory: gotoServiceDirectoryListView,
   classifiedPosting: null,
   emergency: null,
   facilityBooking: null,
@@ -80,7 +83,7 @@ export const targets: Targets = {
   documents: null,
   guidelines: null,
   photoGallery: null,
-  suggestions: null,
+  suggestions: gotoSuggestionView,
   pollSurvey: null,
   myAccount: null,
   profile: null,

@@ -27,7 +27,7 @@ export function mapPosition(latitudeText: string, longitudeText: string): MapPos
   const longitude = degrees(longitudeText);
   if (latitude === null || longitude === null) return null;
   const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped === -0 ? 0 : wrapped };
+  return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped + 0 };
 }
 
 /** The tile source the deployment names (`partners.map.tileUrl`, `attribution`); null when none is set. */

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { statefulView } from '../../core/statefulView';
+import type { ServiceRequest } from '../../model/responsemodel/helpdesk';
+import { CommonMethod } from '../../utils/cm';
+import { HelpdeskViewState } from './helpdeskCalls';
+import { BodySpinner, HelpdeskAppBar, StarBar } from './helpdeskWidgets';
+import { NO_RATING_MESSAGE, ratingBody } from './requestRules';
+import './helpdesk.css';
+
+/** Rates, or rates again, a request that is no longer pending; closes with true once it is saved. */
+export class AddRatingRequestViewState extends HelpdeskViewState<{ request: ServiceRequest }> {
+  /** Starts at no star, whatever the request's current rating. */
+  rating = 0;
+  loading = false;
+
+  override initState(): void {
+    this.GetUserIDPrefrence();
+  }
+
+  GetUserIDPrefrence(): void {
+    void this.openSession();
+  }
+
+  onRate(rating: number): void {
+    this.setState(() => (this.rating = rating));
+  }
+
+  onSubmit(): void {
+    if (this.loading) return;
+    if (this.rating > 0) void this.wsCallUpdateStatus(this.props.request);
+    else void CommonMethod.ackAlert(this.context, NO_RATING_MESSAGE);
+  }
+
+  async wsCallUpdateStatus(request: ServiceRequest): Promise<void> {
+    if (this.loading) return;
+    const body = ratingBody(request, this.rating, this.session?.userId ?? null);
+    const outcome = await this.run(
+      (busy) => (this.loading = busy),
+      () => this.post('MobileServiceRequestAPI/UpdateServiceRequest', body),
+    );
+    if (outcome.kind === 'success') pageStack.pop(true, this.context.route);
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="hv-hd-page">
+        <HelpdeskAppBar context={this.context} title="Rating" />
+        <div className="hv-hd-sheet">
+          {this.loading ? (
+            <BodySpinner />
+          ) : (
+            <div className="hv-hd-rating">
+              <div className="hv-hd-rating-label">Rating*</div>
+              <StarBar rating={this.rating} size={60} onRate={(rating) => this.onRate(rating)} />
+              <button type="button" className="hv-hd-submit" onClick={() => this.onSubmit()}>
+                Submit
+              </button>
+            </div>
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
+export const AddRatingRequestView = statefulView(AddRatingRequestViewState);

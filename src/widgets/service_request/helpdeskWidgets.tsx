@@ -1,0 +1,508 @@
+/**
+ * The parts the help-desk pages share: their app bar with its search field,
+ * the list frame, the star bar, the round add button, the pictures drawn on
+ * the cards and the pages' own dialogs.
+ */
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { Route, type BuildContext } from '../../core/route';
+import { backIcon, CommonMethod } from '../../utils/cm';
+import { colors, css } from '../../utils/colors';
+import { unfocus } from '../../utils/dialogs';
+
+// ---- Pictures ---------------------------------------------------------------
+
+function LineIcon({
+  size,
+  color,
+  children,
+  weight = 1.8,
+}: {
+  size: number;
+  color: number;
+  children: ReactNode;
+  weight?: number;
+}): ReactNode {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      fill="none"
+      stroke={css(color)}
+      strokeWidth={weight}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {children}
+    </svg>
+  );
+}
+
+export const icons = {
+  delete: (size: number) => (
+    <LineIcon size={size} color={colors.redText}>
+      <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
+    </LineIcon>
+  ),
+  chat: (size: number) => (
+    <LineIcon size={size} color={colors.colorBlueLightNew}>
+      <path d="M4 5h16v11H9l-5 4z" />
+      <path d="M8 9h8M8 12h5" />
+    </LineIcon>
+  ),
+  log: (size: number) => (
+    <LineIcon size={size} color={colors.colorBlueLightNew}>
+      <rect x="5" y="3" width="14" height="18" rx="2" />
+      <path d="M8 8h8M8 12h8M8 16h5" />
+    </LineIcon>
+  ),
+  map: (size: number) => (
+    <LineIcon size={size} color={colors.colorBlueLightNew}>
+      <path d="M12 21s-6-6-6-11a6 6 0 0 1 12 0c0 5-6 11-6 11z" />
+      <circle cx="12" cy="10" r="2.2" />
+    </LineIcon>
+  ),
+  phone: (size: number) => (
+    <LineIcon size={size} color={colors.starColor}>
+      <path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z" />
+    </LineIcon>
+  ),
+  send: (size: number) => (
+    <LineIcon size={size} color={colors.colorBlueLightNew}>
+      <path d="M3 11l18-8-8 18-2-8z" />
+    </LineIcon>
+  ),
+  attach: (size: number) => (
+    <LineIcon size={size} color={colors.colorBlueLightNew}>
+      <path d="M16 7l-7.5 7.5a2.5 2.5 0 0 0 3.5 3.5L19.5 10.5a4.5 4.5 0 0 0-6.4-6.4L5.6 11.6a6.5 6.5 0 0 0 9.2 9.2L20 15.6" />
+    </LineIcon>
+  ),
+  filter: (size: number) => (
+    <LineIcon size={size} color={colors.colorWhite}>
+      <path d="M3 5h18l-7 8v6l-4 2v-8z" />
+    </LineIcon>
+  ),
+  reset: (size: number) => (
+    <LineIcon size={size} color={colors.colorWhite}>
+      <path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v4h4" />
+    </LineIcon>
+  ),
+  search: (size: number) => (
+    <LineIcon size={size} color={colors.colorWhite}>
+      <circle cx="11" cy="11" r="6.5" />
+      <path d="M16 16l4.5 4.5" />
+    </LineIcon>
+  ),
+  close: (size: number, color: number = colors.colorWhite) => (
+    <LineIcon size={size} color={color} weight={2.4}>
+      <path d="M6 6l12 12M18 6 6 18" />
+    </LineIcon>
+  ),
+};
+
+// ---- App bar -----------------------------------------------------------------
+
+export interface AppBarAction {
+  label: string;
+  picture: ReactNode;
+  onPress(): void;
+}
+
+function SearchField({
+  text,
+  onText,
+  onSubmit,
+}: {
+  text: string;
+  onText(text: string): void;
+  onSubmit(text: string): void;
+}): ReactNode {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return (
+    <form
+      className="hv-hd-search"
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit(text);
+      }}
+    >
+      {icons.search(18)}
+      <input
+        ref={field}
+        type="search"
+        aria-label="Search..."
+        placeholder="Search..."
+        value={text}
+        enterKeyHint="search"
+        onChange={(event) => onText(event.target.value)}
+      />
+    </form>
+  );
+}
+
+/** The search state of a list's app bar: the action toggles between the title and the field. */
+export interface AppBarSearch {
+  searching: boolean;
+  text: string;
+  onToggle(): void;
+  onText(text: string): void;
+  onSubmit(text: string): void;
+}
+
+/** The app bar of the help-desk pages: back, the title (or the search field) and the actions. */
+export function HelpdeskAppBar({
+  context,
+  title,
+  search,
+  actions = [],
+  trailing = null,
+}: {
+  context: BuildContext;
+  title: string;
+  search?: AppBarSearch;
+  actions?: readonly AppBarAction[];
+  trailing?: ReactNode;
+}): ReactNode {
+  return (
+    <header className="hv-hd-bar">
+      {backIcon(context)}
+      {search?.searching ? (
+        <SearchField text={search.text} onText={search.onText} onSubmit={search.onSubmit} />
+      ) : (
+        <h1 className="hv-hd-title">{title}</h1>
+      )}
+      {search ? (
+        <button
+          type="button"
+          className="hv-icon-button hv-hd-action"
+          aria-label={search.searching ? 'Close search' : 'Search'}
+          onClick={search.onToggle}
+        >
+          {search.searching ? icons.close(25) : icons.search(25)}
+        </button>
+      ) : null}
+      {actions.map((action) => (
+        <button
+          key={action.label}
+          type="button"
+          className="hv-icon-button hv-hd-action"
+          aria-label={action.label}
+          onClick={action.onPress}
+        >
+          {action.picture}
+        </button>
+      ))}
+      {trailing}
+    </header>
+  );
+}
+
+/** The text action of an app bar, such as "UPDATE STATUS". */
+export function AppBarTextAction({ label, onPress }: { label: string; onPress(): void }): ReactNode {
+  return (
+    <button type="button" className="hv-hd-text-action" onClick={onPress}>
+      {label}
+    </button>
+  );
+}
+
+// ---- Bodies ------------------------------------------------------------------
+
+export function BodySpinner(): ReactNode {
+  return (
+    <div className="hv-hd-spinner" role="progressbar" aria-label="Loading">
+      {CommonMethod.getLoadingIndicator()}
+    </div>
+  );
+}
+
+export function EmptyBody(): ReactNode {
+  return <div className="hv-hd-empty">{CommonMethod.noRecordFoundView()}</div>;
+}
+
+const END_SLACK_PX = 1;
+
+/**
+ * A list that scrolls inside the page with pull-to-refresh, and `onEnd` each
+ * time the member arrives at its end (a scroll that reaches it, or a wheel or
+ * drag past the end of a list too short to scroll).
+ */
+export function HelpdeskList({
+  label,
+  onRefresh,
+  onEnd,
+  bottomSpace = 0,
+  scrollRef,
+  children,
+}: {
+  label: string;
+  onRefresh(): void;
+  onEnd?: () => void;
+  bottomSpace?: number;
+  scrollRef?: (content: HTMLIonContentElement | null) => void;
+  children: ReactNode;
+}): ReactNode {
+  const wasAtEnd = useRef(false);
+  const atEnd = async (target: EventTarget | null): Promise<boolean> => {
+    const content = (target as HTMLElement | null)?.closest('ion-content') as HTMLIonContentElement | null;
+    const element = content ? await content.getScrollElement() : null;
+    return element ? element.scrollTop + element.clientHeight >= element.scrollHeight - END_SLACK_PX : false;
+  };
+  return (
+    <IonContent
+      ref={scrollRef}
+      className="hv-hd-list"
+      scrollEvents={Boolean(onEnd)}
+      onIonScroll={(event) => {
+        void atEnd(event.target).then((end) => {
+          if (end && !wasAtEnd.current) onEnd?.();
+          wasAtEnd.current = end;
+        });
+      }}
+      onWheel={(event) => {
+        if (event.deltaY > 0) void atEnd(event.target).then((end) => end && onEnd?.());
+      }}
+    >
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          // The page's own spinner takes over from the gesture's indicator.
+          void event.detail.complete();
+          onRefresh();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div role="list" aria-label={label} className="hv-hd-rows" style={{ paddingBottom: bottomSpace }}>
+        {children}
+      </div>
+    </IonContent>
+  );
+}
+
+// ---- Stars -------------------------------------------------------------------
+
+const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
+
+function Star({ fill, size }: { fill: 0 | 0.5 | 1; size: number }): ReactNode {
+  const id = useRef(`hv-star-${Math.random().toString(36).slice(2)}`).current;
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <defs>
+        <clipPath id={id}>
+          <rect x="0" y="0" width={24 * fill} height="24" />
+        </clipPath>
+      </defs>
+      <path d={STAR_PATH} fill={css(colors.borderColor)} />
+      <path d={STAR_PATH} fill={css(colors.starColor)} clipPath={`url(#${id})`} />
+    </svg>
+  );
+}
+
+function starFill(rating: number, index: number): 0 | 0.5 | 1 {
+  if (rating >= index + 1) return 1;
+  return rating >= index + 0.5 ? 0.5 : 0;
+}
+
+/** A rating from 0 to 5 in halves, read off a point across the bar. */
+export function ratingAt(offsetX: number, width: number): number {
+  if (width <= 0) return 0;
+  const halves = Math.ceil((Math.min(Math.max(offsetX, 0), width) / width) * 10);
+  return Math.max(0.5, halves / 2);
+}
+
+/**
+ * Five stars with half stars. Without `onRate` it only shows the rating;
+ * with it the member sets it by tapping or dragging, or with the arrow keys.
+ */
+export function StarBar({
+  rating,
+  size,
+  onRate,
+  label = 'Rating',
+}: {
+  rating: number;
+  size: number;
+  onRate?: (rating: number) => void;
+  label?: string;
+}): ReactNode {
+  const [dragging, setDragging] = useState(false);
+  const stars = [0, 1, 2, 3, 4].map((index) => (
+    <Star key={index} size={size} fill={starFill(rating, index)} />
+  ));
+  if (!onRate) {
+    return (
+      <div className="hv-hd-stars" role="img" aria-label={`${label} ${rating}`}>
+        {stars}
+      </div>
+    );
+  }
+  const rateAt = (event: PointerEvent<HTMLDivElement>): void => {
+    const box = event.currentTarget.getBoundingClientRect();
+    onRate(ratingAt(event.clientX - box.left, box.width));
+  };
+  const onKey = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.key === 'ArrowRight' || event.key === 'ArrowUp') onRate(Math.min(5, rating + 0.5));
+    else if (event.key === 'ArrowLeft' || event.key === 'ArrowDown') onRate(Math.max(0, rating - 0.5));
+    else return;
+    event.preventDefault();
+  };
+  return (
+    <div
+      className="hv-hd-stars is-input"
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={5}
+      aria-valuenow={rating}
+      onPointerDown={(event) => {
+        event.currentTarget.setPointerCapture(event.pointerId);
+        setDragging(true);
+        rateAt(event);
+      }}
+      onPointerMove={(event) => {
+        if (dragging) rateAt(event);
+      }}
+      onPointerUp={() => setDragging(false)}
+      onPointerCancel={() => setDragging(false)}
+      onKeyDown={onKey}
+    >
+      {stars}
+    </div>
+  );
+}
+
+// ---- Add button --------------------------------------------------------------
+
+const TAP_SLOP_PX = 8;
+
+/** The round add button, which the member can drag to another place on the screen. */
+export function DraggableAddButton({ label, onTap }: { label: string; onTap(): void }): ReactNode {
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const drag = useRef<{ x: number; y: number; from: { x: number; y: number }; moved: boolean } | null>(null);
+  return (
+    <button
+      type="button"
+      className="hv-hd-fab"
+      aria-label={label}
+      style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
+      onPointerDown={(event) => {
+        event.currentTarget.setPointerCapture(event.pointerId);
+        drag.current = { x: event.clientX, y: event.clientY, from: offset, moved: false };
+      }}
+      onPointerMove={(event) => {
+        const current = drag.current;
+        if (!current) return;
+        const dx = event.clientX - current.x;
+        const dy = event.clientY - current.y;
+        if (!current.moved && Math.hypot(dx, dy) < TAP_SLOP_PX) return;
+        current.moved = true;
+        setOffset({ x: current.from.x + dx, y: current.from.y + dy });
+      }}
+      onPointerUp={() => {
+        const moved = drag.current?.moved ?? false;
+        drag.current = null;
+        if (!moved) onTap();
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+      }}
+      onClick={(event) => {
+        if (event.detail === 0) onTap();
+      }}
+    >
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill={css(colors.colorWhite)} />
+      </svg>
+    </button>
+  );
+}
+
+// ---- Dialogs -----------------------------------------------------------------
+
+function YesNoDialog({ message, onAnswer }: { message: string; onAnswer(yes: boolean): void }): ReactNode {
+  return (
+    <div className="hv-dialog">
+      <div className="hv-dialog-content">{message}</div>
+      <div className="hv-dialog-actions hv-hd-yes-no">
+        <button type="button" className="hv-dialog-ok" onClick={() => onAnswer(true)}>
+          Yes
+        </button>
+        <button type="button" className="hv-dialog-ok hv-hd-no" onClick={() => onAnswer(false)}>
+          No
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Pushes one of the pages' own dialogs: it slides in from the top, and a tap beside it does nothing. */
+export function pushDialog<T>(
+  build: (close: (value?: T) => void) => ReactNode,
+  tapOutsideCloses = false,
+): Promise<T | undefined> {
+  const route: Route<T> = new Route<T>(() => build((value) => pageStack.pop(value, route)), {
+    dialog: true,
+    transition: 'dialogSlide',
+    barrierDismissible: tapOutsideCloses,
+  });
+  return pageStack.push(route);
+}
+
+/** "Yes" or "No"; true only for "Yes". */
+export async function askYesNo(_context: BuildContext, message: string): Promise<boolean> {
+  return (await pushDialog<boolean>((close) => <YesNoDialog message={message} onAnswer={close} />)) === true;
+}
+
+/** A message with one "Ok"; resolves when it is closed. */
+export async function tellThen(_context: BuildContext, message: string | null): Promise<void> {
+  await pushDialog<void>((close) => (
+    <div className="hv-dialog">
+      {message ? <div className="hv-dialog-content">{message}</div> : null}
+      <div className="hv-dialog-actions">
+        <button
+          type="button"
+          className="hv-dialog-ok"
+          onClick={() => {
+            unfocus();
+            close();
+          }}
+        >
+          Ok
+        </button>
+      </div>
+    </div>
+  ));
+}
+
+export type PhotoSource = 'camera' | 'gallery';
+
+/** "Select Option": "Camera" or "Gallery"; the close picture or a tap beside it gives nothing. */
+export function choosePhotoSource(_context: BuildContext): Promise<PhotoSource | undefined> {
+  return pushDialog<PhotoSource>(
+    (close) => (
+      <div className="hv-dialog hv-hd-source" aria-label="Select Option" role="group">
+        <div className="hv-hd-source-head">
+          <span>Select Option</span>
+          <button type="button" className="hv-icon-button" aria-label="Close" onClick={() => close()}>
+            {icons.close(20, colors.black)}
+          </button>
+        </div>
+        <button type="button" className="hv-hd-source-row" onClick={() => close('camera')}>
+          Camera
+        </button>
+        <hr className="hv-hd-divider" />
+        <button type="button" className="hv-hd-source-row" onClick={() => close('gallery')}>
+          Gallery
+        </button>
+      </div>
+    ),
+    true,
+  );
+}

@@ -1,0 +1,327 @@
+/**
+ * The form that raises a service request or a suggestion: unit, type, (for a
+ * request) priority, the text, one photo uploaded as soon as it is picked,
+ * and "Submit". The two pages differ only in what `RequestFormKind` says.
+ */
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { MemberPropertyInfo } from '../../model/responsemodel/login';
+import { ServiceType } from '../../model/responsemodel/helpdesk';
+import type { PickedFile } from '../../platform/pickers';
+import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { isPageReply, isSuccess, safeCall } from '../../utils/serviceCall';
+import { messageOf } from '../../utils/httpcore';
+import { Preferences } from '../../utils/preferences';
+import { HelpdeskViewState, responseObject, uploadParts } from './helpdeskCalls';
+import { BodySpinner, choosePhotoSource, HelpdeskAppBar, tellThen } from './helpdeskWidgets';
+import {
+  firstFailingCheck,
+  NO_IMAGE_TEXT,
+  postServiceRequestBody,
+  PRIORITY_TEXTS,
+  priorityCode,
+  SUCCESS_TEXT,
+  TYPE_PLACEHOLDER,
+  UNIT_PLACEHOLDER,
+  unitChoices,
+} from './requestRules';
+import './helpdesk.css';
+
+export interface RequestFormKind {
+  title: string;
+  supportType: '0' | '1';
+  pageType: '1' | '2';
+  hasPriority: boolean;
+  textHint: string;
+  emptyTextMessage: string;
+  capitalizeWords: boolean;
+  typeLabel(type: ServiceType): string;
+}
+
+export interface DropdownItem<V> {
+  label: string;
+  value: V;
+}
+
+export abstract class RequestFormViewState extends HelpdeskViewState {
+  protected abstract readonly kind: RequestFormKind;
+
+  loading = false;
+  uploadedDocumentName: string | null = null;
+  serviceTypes: ServiceType[] = [];
+  typeItems: DropdownItem<ServiceType>[] | null = null;
+  selectedType: ServiceType | null = null;
+  units: MemberPropertyInfo[] | null = null;
+  unitItems: DropdownItem<MemberPropertyInfo>[] | null = null;
+  selectedUnit: MemberPropertyInfo | null = null;
+  priorityItems: DropdownItem<string>[] = [];
+  selectedPriority: string | null = null;
+  notes = '';
+  fileLabel = NO_IMAGE_TEXT;
+
+  override initState(): void {
+    this.GetUserIDPrefrence();
+  }
+
+  /** The unit read and the session read run side by side; the type call waits for the session. */
+  GetUserIDPrefrence(): void {
+    void this.readUnits();
+    void this.openSession(() => void this.wsCallGetServiceType());
+  }
+
+  private async readUnits(): Promise<void> {
+    const stored = await Preferences.getMemberPropertyInfo();
+    if (!this.mounted || stored === null) return;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(stored);
+    } catch {
+      return;
+    }
+    const units = MemberPropertyInfo.fromJsonList(decoded) ?? [];
+    if (units.length === 0) return;
+    this.setState(() => {
+      this.units = unitChoices(
+        units,
+        MemberPropertyInfo.create({ PropertyName: UNIT_PLACEHOLDER, UnitId: 0 }),
+      );
+      this.unitItems = this.buildDropdownMenuItems(this.units);
+      this.selectedUnit = this.units[0];
+    });
+  }
+
+  buildDropdownMenuItems(units: readonly MemberPropertyInfo[]): DropdownItem<MemberPropertyInfo>[] {
+    return units.map((unit) => ({ label: unit.PropertyName ?? '', value: unit }));
+  }
+
+  buildDropdownMenuServiceTypeItems(types: readonly ServiceType[]): DropdownItem<ServiceType>[] {
+    return types.map((type) => ({ label: this.kind.typeLabel(type), value: type }));
+  }
+
+  onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
+    this.setState(() => (this.selectedUnit = unit));
+  }
+
+  onChangeDropdownItemServiceType(type: ServiceType): void {
+    this.setState(() => (this.selectedType = type));
+  }
+
+  onNotes(text: string): void {
+    this.setState(() => (this.notes = text));
+  }
+
+  async wsCallGetServiceType(): Promise<void> {
+    const outcome = await this.run(
+      (busy) => (this.loading = busy),
+      () =>
+        this.get('MobileServiceRequestAPI/GetServiceRequestTypesV1', [
+          ['supportType', this.kind.supportType],
+          ['userId', this.session?.userId ?? ''],
+        ]),
+    );
+    if (outcome.kind !== 'success') return;
+    const types = ServiceType.fromJsonList(outcome.reply.Response) ?? [];
+    this.setState(() => {
+      this.serviceTypes = [ServiceType.create({ Id: 0, Name: TYPE_PLACEHOLDER }), ...types];
+      this.typeItems = this.buildDropdownMenuServiceTypeItems(this.serviceTypes);
+      this.selectedType = this.serviceTypes[0];
+    });
+  }
+
+  /** "Choose File": the source dialog, then the picker; the picture is uploaded at once. */
+  async alertSelectionGalleryCamera(): Promise<void> {
+    if (this.loading) return;
+    const source = await choosePhotoSource(this.context);
+    if (!source || !this.mounted) return;
+    let name: string;
+    try {
+      name =
+        source === 'camera'
+          ? await CommonMethod.imageSelectorCamera(this.context)
+          : await CommonMethod.imageSelectorGallery(this.context);
+    } catch {
+      return; // a cancelled or failed pick changes nothing
+    }
+    const file = source === 'camera' ? CommonMethod.cameraFile : CommonMethod.newImage;
+    if (!file || !this.mounted) return;
+    const previousLabel = this.fileLabel;
+    this.setState(() => (this.fileLabel = name));
+    await this.postRequest(file, previousLabel);
+  }
+
+  /**
+   * Uploads the picked picture. A failed upload says so and the file row
+   * goes back to the picture before it, whose document is the one sent.
+   */
+  async postRequest(file: PickedFile, previousLabel: string): Promise<void> {
+    const session = this.session;
+    if (!session || this.loading) return;
+    const bytes = file.bytes;
+    const fileName = file.path.slice(file.path.lastIndexOf('/') + 1) || file.name;
+    const outcome = await this.run(
+      (busy) => (this.loading = busy),
+      async () =>
+        bytes
+          ? uploadParts(
+              this.context,
+              session,
+              'MobileDocumentAPI/UploadDocument',
+              [['userId', session.userId ?? '']],
+              [{ field: 'ChooseFile', fileName, type: 'image/', bytes }],
+            )
+          : null,
+    );
+    const name = outcome.kind === 'success' ? responseObject(outcome.reply)?.DocumentName : null;
+    if (typeof name === 'string') {
+      this.uploadedDocumentName = name;
+      return;
+    }
+    this.setState(() => (this.fileLabel = previousLabel));
+  }
+
+  /** "Submit": the first failing check is told; otherwise the form is sent. */
+  validateData(): void {
+    if (this.loading) return;
+    const message = firstFailingCheck(
+      {
+        unit: this.selectedUnit,
+        type: this.selectedType,
+        ...(this.kind.hasPriority ? { priority: this.selectedPriority } : {}),
+        text: this.notes,
+      },
+      this.kind.emptyTextMessage,
+    );
+    if (message !== null) {
+      void CommonMethod.ackAlert(this.context, message);
+      return;
+    }
+    void this.wsCallAddServiceRequest();
+  }
+
+  async wsCallAddServiceRequest(): Promise<void> {
+    if (this.loading) return;
+    const body = postServiceRequestBody({
+      userId: this.session?.userId ?? null,
+      typeId: this.selectedType?.Id ?? 0,
+      text: this.notes,
+      unitId: this.selectedUnit?.UnitId ?? 0,
+      pageType: this.kind.pageType,
+      documentPath: this.uploadedDocumentName,
+      priority: this.kind.hasPriority ? priorityCode(this.selectedPriority ?? '') : '0',
+    });
+    this.setState(() => (this.loading = true));
+    const reply = await safeCall(this.context, () =>
+      this.post('MobileServiceRequestAPI/PostServiceRequest', body),
+    );
+    if (!this.mounted) return;
+    this.setState(() => (this.loading = false));
+    // Offline, the time-out and a session end were told by the helper; the form keeps what was typed.
+    if (!isPageReply(reply)) return;
+    await this.showAlert(messageOf(reply) ?? TRY_AGAIN_TEXT, isSuccess(reply));
+  }
+
+  /** The result dialog; after a success its "Ok" also closes the form with "success". */
+  async showAlert(message: string | null, succeeded: boolean): Promise<void> {
+    await tellThen(this.context, message);
+    if (succeeded && this.mounted) pageStack.pop(SUCCESS_TEXT, this.context.route);
+  }
+
+  private buildUnitField(): ReactNode {
+    const items = this.unitItems ?? [];
+    const index = this.selectedUnit && this.units ? this.units.indexOf(this.selectedUnit) : -1;
+    if (items.length < 2) {
+      return <div className="hv-hd-field hv-hd-fixed">{this.selectedUnit?.PropertyName ?? ''}</div>;
+    }
+    return (
+      <select
+        aria-label="Unit"
+        className="hv-hd-field hv-hd-select"
+        value={String(index)}
+        onChange={(event) => {
+          const unit = this.units?.[Number(event.currentTarget.value)];
+          if (unit) this.onChangeDropdownItemProperty(unit);
+        }}
+      >
+        {items.map((item, position) => (
+          <option key={position} value={String(position)}>
+            {item.label}
+          </option>
+        ))}
+      </select>
+    );
+  }
+
+  private buildTypeField(): ReactNode {
+    const items = this.typeItems;
+    if (!items) return <div className="hv-hd-field hv-hd-fixed hv-hd-hint">{TYPE_PLACEHOLDER}</div>;
+    const index = this.selectedType ? this.serviceTypes.indexOf(this.selectedType) : 0;
+    return (
+      <select
+        aria-label="Service type"
+        className="hv-hd-field hv-hd-select"
+        value={String(index)}
+        onChange={(event) => {
+          const type = this.serviceTypes[Number(event.currentTarget.value)];
+          if (type) this.onChangeDropdownItemServiceType(type);
+        }}
+      >
+        {items.map((item, position) => (
+          <option key={position} value={String(position)}>
+            {item.label}
+          </option>
+        ))}
+      </select>
+    );
+  }
+
+  protected buildPriorityField(): ReactNode {
+    return null;
+  }
+
+  private buildForm(): ReactNode {
+    return (
+      <div className="hv-hd-form">
+        {this.buildUnitField()}
+        {this.buildTypeField()}
+        {this.buildPriorityField()}
+        <textarea
+          className="hv-hd-field hv-hd-notes"
+          aria-label={this.kind.textHint}
+          placeholder={this.kind.textHint}
+          rows={6}
+          value={this.notes}
+          enterKeyHint="done"
+          autoCapitalize={this.kind.capitalizeWords ? 'words' : undefined}
+          onChange={(event) => this.onNotes(event.currentTarget.value)}
+        />
+        <div className="hv-hd-file-row">
+          <span className="hv-hd-file-label">{this.fileLabel}</span>
+          <button
+            type="button"
+            className="hv-hd-choose"
+            onClick={() => void this.alertSelectionGalleryCamera()}
+          >
+            Choose File
+          </button>
+        </div>
+        <button type="button" className="hv-hd-submit" onClick={() => this.validateData()}>
+          Submit
+        </button>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="hv-hd-page">
+        <HelpdeskAppBar context={this.context} title={this.kind.title} />
+        <div className="hv-hd-sheet">{this.loading ? <BodySpinner /> : this.buildForm()}</div>
+      </div>
+    );
+  }
+}
+
+/** The priority drop-down of the service request form. */
+export function priorityItems(): DropdownItem<string>[] {
+  return PRIORITY_TEXTS.map((text) => ({ label: text, value: text }));
+}
