@@ -26,7 +26,9 @@ export function mapPosition(latitudeText: string, longitudeText: string): MapPos
   const latitude = degrees(latitudeText);
   const longitude = degrees(longitudeText);
   if (latitude === null || longitude === null) return null;
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Only a longitude outside the range is wrapped, so one inside keeps its exact digits.
+  const wrapped =
+    longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped + 0 };
 }
 
