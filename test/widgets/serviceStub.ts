@@ -30,6 +30,18 @@ export interface Received {
   body: Record<string, unknown> | null;
   /** The body's keys in the order they were sent. */
   keys: string[];
+  /** The body as text (a multipart upload's parts, say). */
+  raw: string;
+}
+
+/** A JSON body; any other (an upload's parts) reads as null. */
+function jsonOf(raw: string): Record<string, unknown> | null {
+  if (!raw) return null;
+  try {
+    return JSON.parse(raw) as Record<string, unknown>;
+  } catch {
+    return null;
+  }
 }
 
 /** A reply to send: a JSON value or a raw text, once `until` settles when given; or no reply at all. */
@@ -48,8 +60,9 @@ export class ServiceStub {
       req.on('end', () => {
         const url = new URL(req.url ?? '/', 'http://stub.invalid');
         const raw = Buffer.concat(chunks).toString('utf8');
-        const body = raw ? (JSON.parse(raw) as Record<string, unknown>) : null;
+        const body = jsonOf(raw);
         this.received.push({
+          raw,
           method: req.method ?? '',
           path: url.pathname,
           query: url.searchParams,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { afterNextFrame } from '../../core/frames';
 import { statefulView } from '../../core/statefulView';
 import { Reply, type DocumentList } from '../../model/responsemodel/helpdesk';
 import { LoginResponse, type UserDetail } from '../../model/responsemodel/login';
@@ -37,6 +38,11 @@ export const REMOVE_IMAGE_QUESTION = 'Are you sure want to remove image?';
 const CAMERA_LIMITS = { quality: 40, maxWidth: 900, maxHeight: 700 };
 /** Gallery pictures are copied as JPEG at quality 40, not scaled below 1920 by 1080. */
 const COPY_OPTIONS = { quality: 40, minWidth: 1920, minHeight: 1080 };
+
+/** Hides the keyboard (where there is a document to hold the focus). */
+function hideKeyboard(): void {
+  if (typeof document !== 'undefined') unfocus();
+}
 
 export interface ViewLogDetailProps {
   id: number;
@@ -140,7 +146,7 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
 
   scrolltoBottom(): void {
     if (this.entries.length === 0) return;
-    requestAnimationFrame(() => void this.list?.scrollToBottom(200));
+    afterNextFrame(() => void this.list?.scrollToBottom(200));
   }
 
   onComment(text: string): void {
@@ -149,7 +155,7 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
 
   /** The send button: one comment per tap, and nothing while one is on its way. */
   onSend(): void {
-    unfocus();
+    hideKeyboard();
     if (this.sending) return;
     const comment = this.comment;
     if (comment.length === 0) {
@@ -204,14 +210,14 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
       // What the member typed while this comment was on its way is his next comment.
       if (this.comment === comment) this.comment = '';
     });
-    unfocus();
+    hideKeyboard();
     this.scrolltoBottom();
     void this.wsCallGetLogDetail();
   }
 
   /** The attach button: the source dialog, then the camera or the gallery. */
   async ackAlertChooseFile(): Promise<void> {
-    unfocus();
+    hideKeyboard();
     const source = await choosePhotoSource(this.context);
     if (!source || !this.mounted) return;
     if (source === 'camera') await this.captureImage();

@@ -9,7 +9,7 @@ import { pageStack } from '../../core/pageStack';
 import { Route, type BuildContext } from '../../core/route';
 import { backIcon, CommonMethod } from '../../utils/cm';
 import { colors, css } from '../../utils/colors';
-import { unfocus } from '../../utils/dialogs';
+import { MessageDialog, unfocus } from '../../utils/dialogs';
 
 // ---- Pictures ---------------------------------------------------------------
 
@@ -463,21 +463,13 @@ export async function askYesNo(_context: BuildContext, message: string): Promise
 /** A message with one "Ok"; resolves when it is closed. */
 export async function tellThen(_context: BuildContext, message: string | null): Promise<void> {
   await pushDialog<void>((close) => (
-    <div className="hv-dialog">
-      {message ? <div className="hv-dialog-content">{message}</div> : null}
-      <div className="hv-dialog-actions">
-        <button
-          type="button"
-          className="hv-dialog-ok"
-          onClick={() => {
-            unfocus();
-            close();
-          }}
-        >
-          Ok
-        </button>
-      </div>
-    </div>
+    <MessageDialog
+      message={message}
+      onOk={() => {
+        unfocus();
+        close();
+      }}
+    />
   ));
 }
 
