@@ -6,6 +6,7 @@ import { ServiceRequest } from '../../model/responsemodel/helpdesk';
 import { colors, css } from '../../utils/colors';
 import { gotoViewLogDetail, slideTransition } from '../../utils/navigator';
 import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
+import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
 import { AddRatingRequestView } from './AddRatingRequestView';
 import { AddServiceRequestView } from './AddServiceRequestView';
 import { HelpdeskViewState, responseObject } from './helpdeskCalls';
@@ -30,7 +31,6 @@ import {
   requestCanBeRated,
   serviceChargeText,
 } from './requestRules';
-import { ShowMoreText } from './ShowMoreText';
 import './helpdesk.css';
 
 export const SERVICE_REQUEST_TITLE = 'Service Request';
@@ -186,7 +186,7 @@ export class ServiceRequestViewState extends HelpdeskViewState<{ text: string }>
           </div>
         </div>
         <div className="hv-hd-label">Payment Detail</div>
-        <ShowMoreText text={getPaymentDetail(request)} />
+        <DescriptionTextWidgetView text={getPaymentDetail(request)} />
         {request.FeedbackStatusValue || request.Feedback ? (
           <div className="hv-hd-columns">
             {request.FeedbackStatusValue ? (
