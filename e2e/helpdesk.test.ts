@@ -319,4 +319,37 @@ describe.concurrent('help desk', () => {
     );
     expect(app.pageErrors).toEqual([]);
   });
+
+  it('draws the vendor on a map at zoom 16 when the deployment names a tile source', async (context) => {
+    const { expect } = context;
+    const app = await freshApp(context);
+    const { page } = app;
+    const tiles: string[] = [];
+    await app.context.route('https://tiles.example.com/**', async (route) => {
+      tiles.push(new URL(route.request().url()).pathname);
+      await route.fulfill({ contentType: 'image/png', body: picture('tile.png').buffer });
+    });
+    await app.context.route('**/config.json', async (route) => {
+      const settings = (await (await route.fetch()).json()) as { partners: Record<string, unknown> };
+      settings.partners.map = {
+        tileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
+        attribution: 'Demo tiles',
+      };
+      await route.fulfill({ json: settings });
+    });
+    await page.reload();
+    await signInToDemoHeights(page);
+    await topPage(page).getByRole('button', { name: 'Service Directory' }).click();
+    const list = topPage(page);
+    await list.getByRole('listitem', { name: 'Aqua Plumbers' }).getByRole('button', { name: 'Map' }).click();
+    const map = topPage(page);
+    await map.getByRole('region', { name: 'Map' }).waitFor();
+    await map.locator('.hv-hd-pin').waitFor();
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
+    // 18.5204 N 73.8567 E lies in tile column 46213 at zoom 16; every tile asked is of that zoom.
+    expect(tiles.every((tile) => tile.startsWith('/16/'))).toBe(true);
+    expect(tiles).toContainEqual(expect.stringMatching(/^\/16\/46213\//));
+    expect(await map.getByText('Demo tiles').count()).toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
 });

@@ -1,5 +1,6 @@
 /** Where the map page puts its camera and marker, and how it is drawn without a tile source. */
 import { config } from '../../utils/config';
+import { ownOrigin, secureAddress } from '../../utils/links';
 import { platformIs } from '../../platform/device';
 
 export interface MapPosition {
@@ -32,11 +33,16 @@ export function mapPosition(latitudeText: string, longitudeText: string): MapPos
   return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped + 0 };
 }
 
-/** The tile source the deployment names (`partners.map.tileUrl`, `attribution`); null when none is set. */
+/**
+ * The tile source the deployment names (`partners.map.tileUrl`, `attribution`);
+ * null when none is set, or when it is not an https address (tiles tell where
+ * the member looks, so they are not fetched in the clear).
+ */
 export function mapTiles(): { url: string; attribution: string } | null {
   const settings = config().partners.map ?? {};
   const url = settings.tileUrl?.trim();
-  return url ? { url, attribution: settings.attribution ?? '' } : null;
+  if (!url || !secureAddress(url.replace(/[{}]/g, ''), ownOrigin())) return null;
+  return { url, attribution: settings.attribution ?? '' };
 }
 
 /** A link that opens the position in the platform's own maps: Apple's on iOS, a geo link elsewhere. */
