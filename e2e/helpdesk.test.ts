@@ -177,15 +177,33 @@ describe.concurrent('help desk', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('closes a request with the amount, person, remarks, feedback and stars', async (context) => {
+  it('closes a request opened from its notification with the amount, person, remarks, feedback and stars', async (context) => {
     const { expect } = context;
     const app = await freshApp(context);
     const { page } = app;
     await signInToDemoHeights(page);
-    const list = await openServiceRequests(page);
 
-    await card(list, 108).getByRole('button', { name: 'Comments' }).click();
+    // The service tells the member about his request; a tap on the notification opens its thread.
+    await app.demo.notify({
+      title: 'Service request',
+      body: 'Request 108 has a new reply',
+      channelKey: 'basic_channel',
+      payload: {
+        NotificationType: 'SR',
+        NotificationRedirectionId: '108.0',
+        ServiceRequestStatus: 'Pending',
+        ServiceRequestStatusId: '1.0',
+      },
+      actionButtons: [],
+    });
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Request 108 has a new reply' })
+      .getByText('Service request')
+      .click();
     const thread = topPage(page);
+    await thread.getByRole('heading', { name: 'Log Details' }).waitFor();
+    await thread.getByText('We have noted your request.').waitFor();
     await thread.getByRole('button', { name: 'UPDATE STATUS' }).click();
     const form = topPage(page);
     await form.getByRole('heading', { name: 'Update Service Call Status' }).waitFor();

@@ -227,17 +227,25 @@ export function gotoServiceRequestView(context: BuildContext, text: string): voi
   pushPageWithSlide(context, <ServiceRequestView text={text} />);
 }
 
-/** The thread of a service request (`isServiceRequest` true) or of a suggestion. */
+/**
+ * The thread of a service request (`isServiceRequest` true) or of a
+ * suggestion. A notification may carry no status: it counts as none.
+ */
 export function gotoViewLogDetail(
   context: BuildContext,
   id: number,
-  status: string,
-  statusId: number,
+  status: string | null,
+  statusId: number | null,
   isServiceRequest: boolean,
 ): void {
   pushPageWithSlide(
     context,
-    <ViewLogDetailView id={id} status={status} statusId={statusId} isServiceRequest={isServiceRequest} />,
+    <ViewLogDetailView
+      id={id}
+      status={status ?? ''}
+      statusId={statusId ?? 0}
+      isServiceRequest={isServiceRequest}
+    />,
   );
 }
 

@@ -6,6 +6,7 @@ import { LoginResponse, type UserDetail } from '../../model/responsemodel/login'
 import { getPhotos, type PhotoFile } from '../../platform/photos';
 import { imageSource } from '../../utils/assets';
 import { CommonMethod } from '../../utils/cm';
+import { colors } from '../../utils/colors';
 import { unfocus } from '../../utils/dialogs';
 import { gotoUpdateStatusServiceRequest } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
@@ -299,7 +300,7 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
           aria-label={`Remove ${image.name}`}
           onClick={() => void this.showAlertDialog(image)}
         >
-          {icons.delete(22)}
+          {icons.delete(22, colors.colorWhite)}
         </button>
       </div>
     );

@@ -42,8 +42,8 @@ function LineIcon({
 }
 
 export const icons = {
-  delete: (size: number) => (
-    <LineIcon size={size} color={colors.redText}>
+  delete: (size: number, color: number = colors.redText) => (
+    <LineIcon size={size} color={color}>
       <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
     </LineIcon>
   ),
