@@ -55,16 +55,18 @@ export class ServiceDirectoryListViewState extends HelpdeskViewState {
     if (!this.session) return;
     const call = ++this.callNo;
     this.setState(() => (this.loading = true));
-    const outcome = await this.run(null, () =>
-      this.get('MobileServiceRequestAPI/GetVendorV1', [
-        ['pageNo', '1'],
-        ['search', this.search.text],
-        ['userId', this.session?.userId ?? ''],
-        ['rating', this.filterRating],
-      ]),
+    const outcome = await this.runCurrent(
+      () =>
+        this.get('MobileServiceRequestAPI/GetVendorV1', [
+          ['pageNo', '1'],
+          ['search', this.search.text],
+          ['userId', this.session?.userId ?? ''],
+          ['rating', this.filterRating],
+        ]),
+      () => call === this.callNo,
     );
     if (call === this.callNo) this.setState(() => (this.loading = false));
-    if (outcome.kind !== 'success' || call !== this.callNo) return;
+    if (outcome.kind !== 'success') return;
     const vendors = ServiceDirectoryListModel.fromJsonList(responseObject(outcome.reply)?.VendorDetail) ?? [];
     this.setState(() => (this.vendors = vendors));
   }

@@ -87,15 +87,17 @@ export class ServiceRequestViewState extends HelpdeskViewState<{ text: string }>
     pageNo: number,
     isCurrent: () => boolean,
   ): Promise<PageOutcome<ServiceRequest>> {
-    const outcome = await this.run(null, () =>
-      this.get('MobileServiceRequestAPI/GetServiceRequestV1', [
-        ['userId', this.session?.userId ?? ''],
-        ['serviceRequestTypeId', '0'],
-        ['pageNo', String(pageNo)],
-        ['search', this.search.text],
-      ]),
+    const outcome = await this.runCurrent(
+      () =>
+        this.get('MobileServiceRequestAPI/GetServiceRequestV1', [
+          ['userId', this.session?.userId ?? ''],
+          ['serviceRequestTypeId', '0'],
+          ['pageNo', String(pageNo)],
+          ['search', this.search.text],
+        ]),
+      isCurrent,
     );
-    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    if (outcome.kind !== 'success') return { ok: false };
     const response = responseObject(outcome.reply);
     return {
       ok: true,

@@ -91,6 +91,7 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
   images: ThreadImage[] = [];
   attachmentNames: string[] = [];
   private list: HTMLIonContentElement | null = null;
+  private loadNo = 0;
 
   get takesAnswers(): boolean {
     return threadTakesAnswers(this.props.isServiceRequest, this.props.status);
@@ -127,14 +128,19 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
 
   /** Loads the thread. A failure ends the spinner and keeps what was shown, so a pull can try again. */
   async wsCallGetLogDetail(): Promise<void> {
-    const outcome = await this.run(
-      (busy) => (this.loading = busy),
+    const load = ++this.loadNo;
+    this.setState(() => (this.loading = true));
+    const outcome = await this.runCurrent(
       () =>
         this.get('MobileServiceRequestAPI/GetLogDetailByServiceRequestId', [
           ['userId', this.session?.userId ?? ''],
           ['id', String(this.props.id)],
         ]),
+      () => load === this.loadNo,
     );
+    // Only the latest load decides what the thread shows.
+    if (load !== this.loadNo) return;
+    this.setState(() => (this.loading = false));
     if (outcome.kind !== 'success') return;
     const entries = Reply.fromJsonList(responseObject(outcome.reply)?.ReplyDetails) ?? [];
     this.setState(() => (this.entries = entries));

@@ -69,6 +69,20 @@ export abstract class HelpdeskViewState<P = object> extends ViewState<P> {
     return outcomeOf(this.context, reply);
   }
 
+  /**
+   * Runs one call whose reply may be overtaken by a newer one (a list's
+   * later search, say): a reply that is no longer current is dropped without
+   * a word, also when it is a refusal.
+   */
+  protected async runCurrent(
+    send: () => Promise<JsonMap | null>,
+    isCurrent: () => boolean,
+  ): Promise<CallOutcome> {
+    const reply = await safeCall(this.context, send);
+    if (!this.mounted || !isCurrent()) return { kind: 'none' };
+    return outcomeOf(this.context, reply);
+  }
+
   protected get(action: string, query: Query): Promise<JsonMap | null> {
     const session = this.session;
     if (!session) return Promise.resolve(null);

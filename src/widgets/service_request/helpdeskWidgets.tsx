@@ -226,6 +226,7 @@ export function EmptyBody(): ReactNode {
 }
 
 const END_SLACK_PX = 1;
+const DRAG_PX = 24;
 
 /**
  * A list that scrolls inside the page with pull-to-refresh, and `onEnd` each
@@ -248,6 +249,7 @@ export function HelpdeskList({
   children: ReactNode;
 }): ReactNode {
   const wasAtEnd = useRef(false);
+  const touchStartY = useRef<number | null>(null);
   const atEnd = async (target: EventTarget | null): Promise<boolean> => {
     const content = (target as HTMLElement | null)?.closest('ion-content') as HTMLIonContentElement | null;
     const element = content ? await content.getScrollElement() : null;
@@ -266,6 +268,18 @@ export function HelpdeskList({
       }}
       onWheel={(event) => {
         if (event.deltaY > 0) void atEnd(event.target).then((end) => end && onEnd?.());
+      }}
+      onTouchStart={(event) => {
+        touchStartY.current = event.touches[0]?.clientY ?? null;
+      }}
+      onTouchEnd={(event) => {
+        // An upward drag at the end of a list too short to scroll also asks for more.
+        const start = touchStartY.current;
+        const end = event.changedTouches[0]?.clientY;
+        touchStartY.current = null;
+        if (start !== null && end !== undefined && start - end > DRAG_PX) {
+          void atEnd(event.target).then((reached) => reached && onEnd?.());
+        }
       }}
     >
       <IonRefresher

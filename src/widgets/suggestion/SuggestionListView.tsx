@@ -84,15 +84,17 @@ export class SuggestionListViewState extends HelpdeskViewState<{ text: string }>
     pageNo: number,
     isCurrent: () => boolean,
   ): Promise<PageOutcome<ServiceRequest>> {
-    const outcome = await this.run(null, () =>
-      this.get('MobileServiceRequestAPI/GetServiceRequestV1', [
-        ['userId', this.session?.userId ?? ''],
-        ['serviceRequestTypeId', '1'],
-        ['pageNo', String(pageNo)],
-        ['search', this.search.text],
-      ]),
+    const outcome = await this.runCurrent(
+      () =>
+        this.get('MobileServiceRequestAPI/GetServiceRequestV1', [
+          ['userId', this.session?.userId ?? ''],
+          ['serviceRequestTypeId', '1'],
+          ['pageNo', String(pageNo)],
+          ['search', this.search.text],
+        ]),
+      isCurrent,
     );
-    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    if (outcome.kind !== 'success') return { ok: false };
     const response = responseObject(outcome.reply);
     return {
       ok: true,

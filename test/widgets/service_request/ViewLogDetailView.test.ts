@@ -103,6 +103,19 @@ describe('the thread', () => {
     await until(() => page.entries.length === 2);
   });
 
+  it('shows the latest of two loads, whichever reply comes last', async () => {
+    const older = held(threadOf('Old'));
+    service.answer(THREAD, threadOf('Noted'), older.reply, threadOf('Noted', 'New'));
+    const page = await loaded();
+    page.refreshList();
+    page.refreshList();
+    await until(() => page.entries.length === 2);
+    older.release();
+    await settle(50);
+    expect(page.entries.map((reply) => reply.Reply)).toEqual(['Noted', 'New']);
+    expect(page.loading).toBe(false);
+  });
+
   it('keeps what the member typed when a pull reloads the thread', async () => {
     service.answer(THREAD, threadOf('Noted'));
     const page = await loaded();
