@@ -143,7 +143,7 @@ export abstract class RequestFormViewState extends HelpdeskViewState {
       return; // a cancelled or failed pick changes nothing
     }
     const file = source === 'camera' ? CommonMethod.cameraFile : CommonMethod.newImage;
-    if (!file || !this.mounted) return;
+    if (!file || !this.mounted || !this.session || this.loading) return;
     const previousLabel = this.fileLabel;
     this.setState(() => (this.fileLabel = name));
     await this.postRequest(file, previousLabel);
