@@ -156,6 +156,16 @@ describe.concurrent('help desk', () => {
     for (const name of names) expect(name).toMatch(/^temp.+\.jpg$/);
 
     await thread.getByRole('textbox', { name: 'Enter Comment' }).fill('Here is how it looks now');
+    // Without a connection nothing is sent and nothing the member gave is lost.
+    await app.context.setOffline(true);
+    await thread.getByRole('button', { name: 'Send' }).click();
+    await closeDialog(page, 'Internet appears to be offline. Please check your internet connection.');
+    expect(await thread.getByRole('textbox', { name: 'Enter Comment' }).inputValue()).toBe(
+      'Here is how it looks now',
+    );
+    expect(await chosen.getByRole('img').count()).toBe(2);
+    await app.context.setOffline(false);
+
     await thread.getByRole('button', { name: 'Send' }).dblclick();
 
     const bubble = thread.getByRole('listitem').filter({ hasText: 'Here is how it looks now' });
