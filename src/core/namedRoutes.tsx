@@ -100,7 +100,7 @@ const ViewLogDetailView = lazyView<ReturnType<typeof serviceRequestArguments>>(
   'ViewLogDetailView',
 );
 const SuggestionListView = lazyView<{ text: string }>(
-  () => import('../widgets/suggestion/SuggestionListView'),
+  () => import('../widgets/service_request/SuggestionListView'),
   'SuggestionListView',
 );
 

@@ -210,7 +210,7 @@ const UpdateStatusServiceRequest = lazyView<{ id: number }>(
   'UpdateStatusServiceRequest',
 );
 const SuggestionListView = lazyView<{ text: string }>(
-  () => import('../widgets/suggestion/SuggestionListView'),
+  () => import('../widgets/service_request/SuggestionListView'),
   'SuggestionListView',
 );
 const ServiceDirectoryListView = lazyView(

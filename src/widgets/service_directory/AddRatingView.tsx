@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
+import { StarBar } from '../common/StarBar';
 import { CommonMethod } from '../../utils/cm';
 import { HelpdeskViewState } from '../service_request/helpdeskCalls';
-import { BodySpinner, HelpdeskAppBar, StarBar } from '../service_request/helpdeskWidgets';
+import { BodySpinner, HelpdeskAppBar } from '../service_request/helpdeskWidgets';
 import { decimalText, NO_RATING_MESSAGE } from '../service_request/requestRules';
 import '../service_request/helpdesk.css';
 

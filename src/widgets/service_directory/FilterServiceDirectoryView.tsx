@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
+import { StarBar } from '../common/StarBar';
 import { ViewState } from '../../core/ViewState';
 import { globals } from '../../utils/globals';
-import { HelpdeskAppBar, icons, StarBar } from '../service_request/helpdeskWidgets';
+import { HelpdeskAppBar, icons } from '../service_request/helpdeskWidgets';
 import { decimalText } from '../service_request/requestRules';
 import '../service_request/helpdesk.css';
 

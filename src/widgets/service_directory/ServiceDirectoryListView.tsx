@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
+import { ListSearch } from '../common/ListSearch';
 import { ServiceDirectoryListModel } from '../../model/responsemodel/helpdesk';
 import { getBrowser } from '../../platform/browser';
 import { telLink } from '../../utils/links';
@@ -14,7 +15,6 @@ import {
   icons,
   pushDialog,
 } from '../service_request/helpdeskWidgets';
-import { SearchState } from '../service_request/listSearch';
 import { decimalText } from '../service_request/requestRules';
 import { AddRatingView } from './AddRatingView';
 import { FilterServiceDirectoryView, filterRatingOf } from './FilterServiceDirectoryView';
@@ -41,7 +41,7 @@ export class ServiceDirectoryListViewState extends HelpdeskViewState {
   filterRating = '0.0';
   private callNo = 0;
 
-  readonly search = new SearchState({
+  readonly search = new ListSearch({
     onChange: () => this.setState(),
     reload: () => void this.wsCallGetVendorList(),
   });
@@ -184,7 +184,7 @@ export class ServiceDirectoryListViewState extends HelpdeskViewState {
         <HelpdeskAppBar
           context={this.context}
           title="Service Directory"
-          search={this.search.bar()}
+          search={this.search}
           actions={[{ label: 'Filter', picture: icons.filter(20), onPress: () => void this.openFilter() }]}
         />
         <div className="hv-hd-sheet">{this.buildBody()}</div>

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
+import { StarBar } from '../common/StarBar';
 import type { ServiceRequest } from '../../model/responsemodel/helpdesk';
 import { CommonMethod } from '../../utils/cm';
 import { HelpdeskViewState } from './helpdeskCalls';
-import { BodySpinner, HelpdeskAppBar, StarBar } from './helpdeskWidgets';
+import { BodySpinner, HelpdeskAppBar } from './helpdeskWidgets';
 import { NO_RATING_MESSAGE, ratingBody } from './requestRules';
 import './helpdesk.css';
 

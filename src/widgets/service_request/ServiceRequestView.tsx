@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { Route } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
+import { DraggableAddButton } from '../common/DraggableAddButton';
+import { ListSearch } from '../common/ListSearch';
+import { StarBar } from '../common/StarBar';
 import { ServiceRequest } from '../../model/responsemodel/helpdesk';
 import { colors, css } from '../../utils/colors';
 import { gotoViewLogDetail, slideTransition } from '../../utils/navigator';
@@ -10,15 +13,12 @@ import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
 import { AddRatingRequestView } from './AddRatingRequestView';
 import { AddServiceRequestView } from './AddServiceRequestView';
 import { HelpdeskViewState, responseObject } from './helpdeskCalls';
-import { SearchState } from './listSearch';
 import {
   BodySpinner,
-  DraggableAddButton,
   EmptyBody,
   HelpdeskAppBar,
   HelpdeskList,
   icons,
-  StarBar,
   askYesNo,
   tellThen,
 } from './helpdeskWidgets';
@@ -41,7 +41,7 @@ export const DELETED_TEXT = 'Deleted sucessfully.';
 export class ServiceRequestViewState extends HelpdeskViewState<{ text: string }> {
   deleting = false;
 
-  readonly search = new SearchState({
+  readonly search = new ListSearch({
     onChange: () => this.setState(),
     reload: () => this.reloadFromFirstPage(),
   });
@@ -257,7 +257,7 @@ export class ServiceRequestViewState extends HelpdeskViewState<{ text: string }>
   build(): ReactNode {
     return (
       <div className="hv-hd-page">
-        <HelpdeskAppBar context={this.context} title={SERVICE_REQUEST_TITLE} search={this.search.bar()} />
+        <HelpdeskAppBar context={this.context} title={SERVICE_REQUEST_TITLE} search={this.search} />
         <div className="hv-hd-sheet">{this.buildBody()}</div>
         <DraggableAddButton label="Add service request" onTap={() => void this.openAddForm()} />
       </div>

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
+import { StarBar } from '../common/StarBar';
 import { gotoServiceRequestView } from '../../utils/navigator';
 import { messageOf } from '../../utils/httpcore';
 import { HelpdeskViewState } from './helpdeskCalls';
-import { BodySpinner, HelpdeskAppBar, StarBar, tellThen } from './helpdeskWidgets';
+import { BodySpinner, HelpdeskAppBar, tellThen } from './helpdeskWidgets';
 import { ServiceName, updateStatusBody } from './requestRules';
 import './helpdesk.css';
 

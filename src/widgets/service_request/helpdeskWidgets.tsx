@@ -4,12 +4,13 @@
  * the cards and the pages' own dialogs.
  */
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { Route, type BuildContext } from '../../core/route';
 import { backIcon, CommonMethod } from '../../utils/cm';
 import { colors, css } from '../../utils/colors';
 import { MessageDialog, unfocus } from '../../utils/dialogs';
+import type { ListSearch } from '../common/ListSearch';
 
 // ---- Pictures ---------------------------------------------------------------
 
@@ -90,12 +91,6 @@ export const icons = {
       <path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v4h4" />
     </LineIcon>
   ),
-  search: (size: number) => (
-    <LineIcon size={size} color={colors.colorWhite}>
-      <circle cx="11" cy="11" r="6.5" />
-      <path d="M16 16l4.5 4.5" />
-    </LineIcon>
-  ),
   close: (size: number, color: number = colors.colorWhite) => (
     <LineIcon size={size} color={color} weight={2.4}>
       <path d="M6 6l12 12M18 6 6 18" />
@@ -111,49 +106,6 @@ export interface AppBarAction {
   onPress(): void;
 }
 
-function SearchField({
-  text,
-  onText,
-  onSubmit,
-}: {
-  text: string;
-  onText(text: string): void;
-  onSubmit(text: string): void;
-}): ReactNode {
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
-  return (
-    <form
-      className="hv-hd-search"
-      role="search"
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSubmit(text);
-      }}
-    >
-      {icons.search(18)}
-      <input
-        ref={field}
-        type="search"
-        aria-label="Search..."
-        placeholder="Search..."
-        value={text}
-        enterKeyHint="search"
-        onChange={(event) => onText(event.target.value)}
-      />
-    </form>
-  );
-}
-
-/** The search state of a list's app bar: the action toggles between the title and the field. */
-export interface AppBarSearch {
-  searching: boolean;
-  text: string;
-  onToggle(): void;
-  onText(text: string): void;
-  onSubmit(text: string): void;
-}
-
 /** The app bar of the help-desk pages: back, the title (or the search field) and the actions. */
 export function HelpdeskAppBar({
   context,
@@ -164,28 +116,15 @@ export function HelpdeskAppBar({
 }: {
   context: BuildContext;
   title: string;
-  search?: AppBarSearch;
+  search?: ListSearch;
   actions?: readonly AppBarAction[];
   trailing?: ReactNode;
 }): ReactNode {
   return (
     <header className="hv-hd-bar">
       {backIcon(context)}
-      {search?.searching ? (
-        <SearchField text={search.text} onText={search.onText} onSubmit={search.onSubmit} />
-      ) : (
-        <h1 className="hv-hd-title">{title}</h1>
-      )}
-      {search ? (
-        <button
-          type="button"
-          className="hv-icon-button hv-hd-action"
-          aria-label={search.searching ? 'Close search' : 'Search'}
-          onClick={search.onToggle}
-        >
-          {search.searching ? icons.close(25) : icons.search(25)}
-        </button>
-      ) : null}
+      {search?.searching ? search.title(title) : <h1 className="hv-hd-title">{title}</h1>}
+      {search ? search.action() : null}
       {actions.map((action) => (
         <button
           key={action.label}
@@ -296,145 +235,6 @@ export function HelpdeskList({
         {children}
       </div>
     </IonContent>
-  );
-}
-
-// ---- Stars -------------------------------------------------------------------
-
-const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
-
-function Star({ fill, size }: { fill: 0 | 0.5 | 1; size: number }): ReactNode {
-  const id = useRef(`hv-star-${Math.random().toString(36).slice(2)}`).current;
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <defs>
-        <clipPath id={id}>
-          <rect x="0" y="0" width={24 * fill} height="24" />
-        </clipPath>
-      </defs>
-      <path d={STAR_PATH} fill={css(colors.borderColor)} />
-      <path d={STAR_PATH} fill={css(colors.starColor)} clipPath={`url(#${id})`} />
-    </svg>
-  );
-}
-
-function starFill(rating: number, index: number): 0 | 0.5 | 1 {
-  if (rating >= index + 1) return 1;
-  return rating >= index + 0.5 ? 0.5 : 0;
-}
-
-/** A rating from 0 to 5 in halves, read off a point across the bar. */
-export function ratingAt(offsetX: number, width: number): number {
-  if (width <= 0) return 0;
-  const halves = Math.ceil((Math.min(Math.max(offsetX, 0), width) / width) * 10);
-  return Math.max(0.5, halves / 2);
-}
-
-/**
- * Five stars with half stars. Without `onRate` it only shows the rating;
- * with it the member sets it by tapping or dragging, or with the arrow keys.
- */
-export function StarBar({
-  rating,
-  size,
-  onRate,
-  label = 'Rating',
-}: {
-  rating: number;
-  size: number;
-  onRate?: (rating: number) => void;
-  label?: string;
-}): ReactNode {
-  const [dragging, setDragging] = useState(false);
-  const stars = [0, 1, 2, 3, 4].map((index) => (
-    <Star key={index} size={size} fill={starFill(rating, index)} />
-  ));
-  if (!onRate) {
-    return (
-      <div className="hv-hd-stars" role="img" aria-label={`${label} ${rating}`}>
-        {stars}
-      </div>
-    );
-  }
-  const rateAt = (event: PointerEvent<HTMLDivElement>): void => {
-    const box = event.currentTarget.getBoundingClientRect();
-    onRate(ratingAt(event.clientX - box.left, box.width));
-  };
-  const onKey = (event: KeyboardEvent<HTMLDivElement>): void => {
-    if (event.key === 'ArrowRight' || event.key === 'ArrowUp') onRate(Math.min(5, rating + 0.5));
-    else if (event.key === 'ArrowLeft' || event.key === 'ArrowDown') onRate(Math.max(0, rating - 0.5));
-    else return;
-    event.preventDefault();
-  };
-  return (
-    <div
-      className="hv-hd-stars is-input"
-      role="slider"
-      tabIndex={0}
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={5}
-      aria-valuenow={rating}
-      onPointerDown={(event) => {
-        event.currentTarget.setPointerCapture(event.pointerId);
-        setDragging(true);
-        rateAt(event);
-      }}
-      onPointerMove={(event) => {
-        if (dragging) rateAt(event);
-      }}
-      onPointerUp={() => setDragging(false)}
-      onPointerCancel={() => setDragging(false)}
-      onKeyDown={onKey}
-    >
-      {stars}
-    </div>
-  );
-}
-
-// ---- Add button --------------------------------------------------------------
-
-const TAP_SLOP_PX = 8;
-
-/** The round add button, which the member can drag to another place on the screen. */
-export function DraggableAddButton({ label, onTap }: { label: string; onTap(): void }): ReactNode {
-  const [offset, setOffset] = useState({ x: 0, y: 0 });
-  const drag = useRef<{ x: number; y: number; from: { x: number; y: number }; moved: boolean } | null>(null);
-  return (
-    <button
-      type="button"
-      className="hv-hd-fab"
-      aria-label={label}
-      style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
-      onPointerDown={(event) => {
-        event.currentTarget.setPointerCapture(event.pointerId);
-        drag.current = { x: event.clientX, y: event.clientY, from: offset, moved: false };
-      }}
-      onPointerMove={(event) => {
-        const current = drag.current;
-        if (!current) return;
-        const dx = event.clientX - current.x;
-        const dy = event.clientY - current.y;
-        if (!current.moved && Math.hypot(dx, dy) < TAP_SLOP_PX) return;
-        current.moved = true;
-        setOffset({ x: current.from.x + dx, y: current.from.y + dy });
-      }}
-      onPointerUp={() => {
-        const moved = drag.current?.moved ?? false;
-        drag.current = null;
-        if (!moved) onTap();
-      }}
-      onPointerCancel={() => {
-        drag.current = null;
-      }}
-      onClick={(event) => {
-        if (event.detail === 0) onTap();
-      }}
-    >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill={css(colors.colorWhite)} />
-      </svg>
-    </button>
   );
 }
 

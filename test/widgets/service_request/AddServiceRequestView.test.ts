@@ -4,7 +4,7 @@ import { setFiles, type FileService } from '../../../src/platform/files';
 import { setPickers, type PickedFile } from '../../../src/platform/pickers';
 import { AddServiceRequestViewState } from '../../../src/widgets/service_request/AddServiceRequestView';
 import { UPLOAD_FAILED_TEXT } from '../../../src/widgets/service_request/helpdeskCalls';
-import { AddSuggestionViewState } from '../../../src/widgets/suggestion/AddSuggestionView';
+import { AddSuggestionViewState } from '../../../src/widgets/service_request/AddSuggestionView';
 import { dialogMessages, envelope, held, mount, settle, until, withServiceStub } from '../serviceStub';
 
 const TYPES = 'MobileServiceRequestAPI/GetServiceRequestTypesV1';
@@ -108,7 +108,7 @@ describe('the service request form', () => {
     form.onChangeDropdownItemPriroity('High');
     form.onNotes('Tap drips');
     form.validateData();
-    await until(() => service.to(POST).length === 1);
+    await until(() => dialogMessages().includes('Added'));
     expect(service.to(POST)[0].body).toEqual({
       UserId: '1001',
       ServiceSupportTypeId: '11',
@@ -191,7 +191,7 @@ describe('the suggestion form', () => {
     pageStack.pop(undefined, pageStack.routes.at(-1));
     form.onNotes('More lights');
     form.validateData();
-    await until(() => service.to(POST).length === 1);
+    await until(() => pageStack.routes.some((route) => route.dialog));
     expect(service.to(POST)[0].body).toMatchObject({ PageType: '1', Priority: '0', DocumentPath: '' });
   });
 });

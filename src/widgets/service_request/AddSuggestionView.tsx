@@ -1,6 +1,6 @@
 import { statefulView } from '../../core/statefulView';
-import { RequestFormViewState, type RequestFormKind } from '../service_request/requestForm';
-import { SUGGESTION_MESSAGE } from '../service_request/requestRules';
+import { RequestFormViewState, type RequestFormKind } from './requestForm';
+import { SUGGESTION_MESSAGE } from './requestRules';
 
 const suggestionForm: RequestFormKind = {
   title: 'Add Suggestion',

@@ -2,31 +2,24 @@ import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { Route } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
+import { DraggableAddButton } from '../common/DraggableAddButton';
+import { ListSearch } from '../common/ListSearch';
 import { ServiceRequest } from '../../model/responsemodel/helpdesk';
 import { colors, css } from '../../utils/colors';
 import { gotoViewLogDetail } from '../../utils/navigator';
 import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
 import { guardPage, PageName } from '../../utils/rights';
-import { HelpdeskViewState, responseObject } from '../service_request/helpdeskCalls';
-import {
-  askYesNo,
-  BodySpinner,
-  DraggableAddButton,
-  EmptyBody,
-  HelpdeskAppBar,
-  HelpdeskList,
-  icons,
-} from '../service_request/helpdeskWidgets';
-import { SearchState } from '../service_request/listSearch';
+import { HelpdeskViewState, responseObject } from './helpdeskCalls';
+import { askYesNo, BodySpinner, EmptyBody, HelpdeskAppBar, HelpdeskList, icons } from './helpdeskWidgets';
 import {
   changeDateFormat,
   getStatusColor,
   isSuccessResult,
   suggestionCanBeDeleted,
   suggestionHasThread,
-} from '../service_request/requestRules';
+} from './requestRules';
 import { AddSuggestionView } from './AddSuggestionView';
-import '../service_request/helpdesk.css';
+import './helpdesk.css';
 
 export const DELETE_QUESTION = 'Are you sure want to delete record?';
 
@@ -37,7 +30,7 @@ export const DELETE_QUESTION = 'Are you sure want to delete record?';
 export class SuggestionListViewState extends HelpdeskViewState<{ text: string }> {
   deleting = false;
 
-  readonly search = new SearchState(
+  readonly search = new ListSearch(
     {
       onChange: () => this.setState(),
       reload: () => this.reloadFromFirstPage(),
@@ -205,7 +198,7 @@ export class SuggestionListViewState extends HelpdeskViewState<{ text: string }>
   build(): ReactNode {
     return (
       <div className="hv-hd-page">
-        <HelpdeskAppBar context={this.context} title="Suggestions" search={this.search.bar()} />
+        <HelpdeskAppBar context={this.context} title="Suggestions" search={this.search} />
         <div className="hv-hd-sheet">{this.buildBody()}</div>
         <DraggableAddButton label="Add suggestion" onTap={() => void this.openAddForm()} />
       </div>
