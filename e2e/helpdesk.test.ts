@@ -372,7 +372,7 @@ describe.concurrent('help desk', () => {
     await list.getByRole('listitem', { name: 'Aqua Plumbers' }).getByRole('button', { name: 'Map' }).click();
     const map = topPage(page);
     await map.getByRole('region', { name: 'Map' }).waitFor();
-    await map.locator('.hv-hd-pin').waitFor();
+    await map.locator('.hv-sd-pin').waitFor();
     await expect.poll(() => tiles.length).toBeGreaterThan(0);
     // 18.5204 N 73.8567 E lies in tile column 46213 at zoom 16; every tile asked is of that zoom.
     expect(tiles.every((tile) => tile.startsWith('/16/'))).toBe(true);

@@ -1,175 +1,154 @@
-import type { ReactNode } from 'react';
-import { lazyView } from '../core/lazyView';
+import { isValidElement, type ReactNode } from 'react';
+import { page, pageNameOf } from '../core/pageTable';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
-import { IntroductionView } from '../widgets/intro/IntroductionView';
+import type { ServiceRequest } from '../model/responsemodel/helpdesk';
+
+/*
+ * The `goto` functions, one section per feature. A feature adds its pages to
+ * the table in src/routes.tsx and its `goto` functions in its own section
+ * here, made with `page(name, props)`; the push kind of each is the one its
+ * feature's table names.
+ */
+
+/** A page the navigator opened while a recorder was set. */
+export interface OpenedPage {
+  /** The page's name in the table of src/routes.tsx. */
+  name: string;
+  props: Record<string, unknown>;
+  transition: 'platform' | 'none';
+}
+
+let recorder: ((opened: OpenedPage) => void) | null = null;
+
+/**
+ * Page tests: pages of the table are recorded instead of pushed while a
+ * recorder is set; null pushes them again.
+ */
+export function setPageRecorder(next: ((opened: OpenedPage) => void) | null): void {
+  recorder = next;
+}
+
+function recorded(view: ReactNode, transition: OpenedPage['transition']): boolean {
+  const name = recorder ? pageNameOf(view) : null;
+  if (!recorder || name === null || !isValidElement(view)) return false;
+  recorder({ name, props: { ...(view.props as Record<string, unknown>) }, transition });
+  return true;
+}
 
 /** Plain push: the platform's page transition; the caller gets no result. */
-export function pushPage(_context: BuildContext, page: ReactNode): void {
-  void pageStack.push(new Route(() => page, { transition: 'platform' }));
+export function pushPage(_context: BuildContext, view: ReactNode): void {
+  if (recorded(view, 'platform')) return;
+  void pageStack.push(new Route(() => view, { transition: 'platform' }));
 }
 
 /** The unanimated route; pages that wait for a result push it themselves. */
-export function slideTransition<T = unknown>(_context: BuildContext, page: ReactNode): Route<T> {
-  return new Route<T>(() => page, { transition: 'none' });
+export function slideTransition<T = unknown>(_context: BuildContext, view: ReactNode): Route<T> {
+  return new Route<T>(() => view, { transition: 'none' });
 }
 
 /** Unanimated push; the caller gets no result. */
-export function pushPageWithSlide(context: BuildContext, page: ReactNode): void {
-  void pageStack.push(slideTransition(context, page));
+export function pushPageWithSlide(context: BuildContext, view: ReactNode): void {
+  if (recorded(view, 'none')) return;
+  void pageStack.push(slideTransition(context, view));
 }
 
-/** Pushes the route and waits for the page's result. */
-export function pushForResult<T = unknown>(context: BuildContext, page: ReactNode): Promise<T | undefined> {
-  return pageStack.push(slideTransition<T>(context, page));
+/** Pushes the route and waits for the page's result; a recorded page gives none. */
+export function pushForResult<T = unknown>(context: BuildContext, view: ReactNode): Promise<T | undefined> {
+  if (recorded(view, 'none')) return Promise.resolve(undefined);
+  return pageStack.push(slideTransition<T>(context, view));
 }
 
-const LoginView = lazyView(() => import('../widgets/login_register/LoginView'), 'LoginView');
-const HomeView = lazyView(() => import('../widgets/dashboard/HomeView'), 'HomeView');
+// ---- start-up, sign-in and registration
 
 export function gotoLogin(context: BuildContext): void {
-  pushPage(context, <LoginView />);
+  pushPage(context, page('LoginView'));
 }
 
 export function gotoHomeView(context: BuildContext): void {
-  pushPageWithSlide(context, <HomeView />);
+  pushPageWithSlide(context, page('HomeView'));
 }
 
 // A start-up page: part of the first bundle, not loaded on demand.
 export function gotoIntroductionView(context: BuildContext): void {
-  pushPage(context, <IntroductionView />);
+  pushPage(context, page('IntroductionView'));
 }
 
-const PropertyView = lazyView<{ loginAgain: boolean }>(
-  () => import('../widgets/property/PropertyView'),
-  'PropertyView',
-);
-const HelpScreenView = lazyView<{ afterHelpGoChangePassword: boolean }>(
-  () => import('../widgets/settings/HelpScreenView'),
-  'HelpScreenView',
-);
-const ChangePasswordView = lazyView(
-  () => import('../widgets/settings/ChangePasswordView'),
-  'ChangePasswordView',
-);
-const SettingView = lazyView(() => import('../widgets/settings/SettingView'), 'SettingView');
-const AboutUsView = lazyView(() => import('../widgets/settings/AboutUsView'), 'AboutUsView');
-const ContactUsView = lazyView(() => import('../widgets/settings/ContactUsView'), 'ContactUsView');
+// ---- property list and settings
 
 /** `loginAgain`: sign in again with the stored credentials before listing the accounts. */
 export function gotoPropertyList(context: BuildContext, loginAgain: boolean): void {
-  pushPageWithSlide(context, <PropertyView loginAgain={loginAgain} />);
+  pushPageWithSlide(context, page('PropertyView', { loginAgain }));
 }
 
 export function gotoHelpScreen(context: BuildContext, afterHelpGoChangePassword: boolean): void {
-  pushPageWithSlide(context, <HelpScreenView afterHelpGoChangePassword={afterHelpGoChangePassword} />);
+  pushPageWithSlide(context, page('HelpScreenView', { afterHelpGoChangePassword }));
 }
 
 export function gotoChangePassword(context: BuildContext): void {
-  pushPageWithSlide(context, <ChangePasswordView />);
+  pushPageWithSlide(context, page('ChangePasswordView'));
 }
 
 export function gotoSettingView(context: BuildContext): void {
-  pushPage(context, <SettingView />);
+  pushPage(context, page('SettingView'));
 }
 
 export function gotoAboutUs(context: BuildContext): void {
-  pushPageWithSlide(context, <AboutUsView />);
+  pushPageWithSlide(context, page('AboutUsView'));
 }
 
 export function gotoContactUs(context: BuildContext): void {
-  pushPageWithSlide(context, <ContactUsView />);
+  pushPageWithSlide(context, page('ContactUsView'));
 }
 
-const RegisterView = lazyView(() => import('../widgets/login_register/RegisterView'), 'RegisterView');
-const GuestUserRegisterView = lazyView(
-  () => import('../widgets/login_register/GuestUserRegisterView'),
-  'GuestUserRegisterView',
-);
-const TermsConditionsView = lazyView(
-  () => import('../widgets/login_register/TermsConditionsView'),
-  'TermsConditionsView',
-);
-
 export function gotoRegister(context: BuildContext): void {
-  pushPage(context, <RegisterView />);
+  pushPage(context, page('RegisterView'));
 }
 
 export function gotoGuestUserRegisterView(context: BuildContext): void {
-  pushPage(context, <GuestUserRegisterView />);
+  pushPage(context, page('GuestUserRegisterView'));
 }
 
 export function gotoTermsConditionsScreen(context: BuildContext): void {
-  pushPageWithSlide(context, <TermsConditionsView />);
+  pushPageWithSlide(context, page('TermsConditionsView'));
 }
 
-const OtherModulesView = lazyView(() => import('../widgets/dashboard/OtherModulesView'), 'OtherModulesView');
-const OtherServicesView = lazyView(
-  () => import('../widgets/dashboard/OtherServicesView'),
-  'OtherServicesView',
-);
-const WhatsNewView = lazyView(() => import('../widgets/dashboard/WhatsNewView'), 'WhatsNewView');
-const StoreListView = lazyView(() => import('../widgets/medlife/StoreListView'), 'StoreListView');
-const GameListView = lazyView(() => import('../widgets/medlife/GameListView'), 'GameListView');
-const GameDetailView = lazyView<{ gameName: string; gameUrl: string }>(
-  () => import('../widgets/medlife/GameDetailView'),
-  'GameDetailView',
-);
-const OffersAndCouponsView = lazyView(
-  () => import('../widgets/medlife/OffersAndCouponsView'),
-  'OffersAndCouponsView',
-);
+// ---- dashboard, menus and partners
 
 export function gotoOtherModulesView(context: BuildContext): void {
-  pushPageWithSlide(context, <OtherModulesView />);
+  pushPageWithSlide(context, page('OtherModulesView'));
 }
 
 export function gotoOtherServicesView(context: BuildContext): void {
-  pushPageWithSlide(context, <OtherServicesView />);
+  pushPageWithSlide(context, page('OtherServicesView'));
 }
 
 export function gotoWhatsNewView(context: BuildContext): void {
-  pushPage(context, <WhatsNewView />);
+  pushPage(context, page('WhatsNewView'));
 }
 
 export function gotoStoreView(context: BuildContext): void {
-  pushPage(context, <StoreListView />);
+  pushPage(context, page('StoreListView'));
 }
 
 export function gotoGamePage(context: BuildContext): void {
-  pushPageWithSlide(context, <GameListView />);
+  pushPageWithSlide(context, page('GameListView'));
 }
 
 /** A game by its address; `name` is the page's title (empty when opened from an advert). */
 export function gotoGamePageDetail(context: BuildContext, name: string, address: string): void {
-  pushPageWithSlide(context, <GameDetailView gameName={name} gameUrl={address} />);
+  pushPageWithSlide(context, page('GameDetailView', { gameName: name, gameUrl: address }));
 }
 
 export function gotoOffersAndCoupons(context: BuildContext): void {
-  pushPageWithSlide(context, <OffersAndCouponsView />);
+  pushPageWithSlide(context, page('OffersAndCouponsView'));
 }
 
-const GateActivityView = lazyView<{ tabIndex: number }>(
-  () => import('../widgets/gate_activity/GateActivityView'),
-  'GateActivityView',
-);
-const VisitorDetailView = lazyView<{
-  visitorId: string;
-  visitorType: string | null;
-  buttonAction: string | null;
-}>(() => import('../widgets/gate_activity/VisitorDetailView'), 'VisitorDetailView');
-const FamilyDetailView = lazyView<{ transactionId: string; buttonAction: string | null }>(
-  () => import('../widgets/gate_activity/FamilyDetailView'),
-  'FamilyDetailView',
-);
-const PreVisitorEntryView = lazyView(
-  () => import('../widgets/pre_visitor_entry/PreVisitorEntryView'),
-  'PreVisitorEntryView',
-);
+// ---- gate activity and pre-approved visitors
 
 /** `tab`: 0 "Family", 1 "Visitor", 2 "Vehicle", 3 "Staff". */
 export function gotoGateActivityView(context: BuildContext, tab: number): void {
-  pushPage(context, <GateActivityView tabIndex={tab} />);
+  pushPage(context, page('GateActivityView', { tabIndex: tab }));
 }
 
 /** A visitor's approval page opened from a list: it carries no pressed notification button. */
@@ -178,53 +157,23 @@ export function gotoVisitorDetailView(
   visitorId: string,
   visitorType: string | null,
 ): void {
-  pushPage(
-    context,
-    <VisitorDetailView visitorId={visitorId} visitorType={visitorType} buttonAction={null} />,
-  );
+  pushPage(context, page('VisitorDetailView', { visitorId, visitorType, buttonAction: null }));
 }
 
 /** A family exit's approval page opened from a list: it carries no pressed notification button. */
 export function gotoFamilyDetailView(context: BuildContext, transactionId: string): void {
-  pushPage(context, <FamilyDetailView transactionId={transactionId} buttonAction={null} />);
+  pushPage(context, page('FamilyDetailView', { transactionId, buttonAction: null }));
 }
 
 export function gotoPreVisitorEntryView(context: BuildContext): void {
-  pushPageWithSlide(context, <PreVisitorEntryView />);
+  pushPageWithSlide(context, page('PreVisitorEntryView'));
 }
 
 // ---- Help desk: service requests, suggestions, the vendor directory ----------
 
-const ServiceRequestView = lazyView<{ text: string }>(
-  () => import('../widgets/service_request/ServiceRequestView'),
-  'ServiceRequestView',
-);
-const ViewLogDetailView = lazyView<{
-  id: number;
-  status: string;
-  statusId: number;
-  isServiceRequest: boolean;
-}>(() => import('../widgets/service_request/ViewLogDetailView'), 'ViewLogDetailView');
-const UpdateStatusServiceRequest = lazyView<{ id: number }>(
-  () => import('../widgets/service_request/UpdateStatusServiceRequest'),
-  'UpdateStatusServiceRequest',
-);
-const SuggestionListView = lazyView<{ text: string }>(
-  () => import('../widgets/service_request/SuggestionListView'),
-  'SuggestionListView',
-);
-const ServiceDirectoryListView = lazyView(
-  () => import('../widgets/service_directory/ServiceDirectoryListView'),
-  'ServiceDirectoryListView',
-);
-const MapView = lazyView<{ latitude: string; longitude: string }>(
-  () => import('../widgets/service_directory/MapView'),
-  'MapView',
-);
-
 /** The member's service requests; every caller passes the empty text, which the list does not use. */
 export function gotoServiceRequestView(context: BuildContext, text: string): void {
-  pushPageWithSlide(context, <ServiceRequestView text={text} />);
+  pushPageWithSlide(context, page('ServiceRequestView', { text }));
 }
 
 /**
@@ -240,29 +189,55 @@ export function gotoViewLogDetail(
 ): void {
   pushPageWithSlide(
     context,
-    <ViewLogDetailView
-      id={id}
-      status={status ?? ''}
-      statusId={statusId ?? 0}
-      isServiceRequest={isServiceRequest}
-    />,
+    page('ViewLogDetailView', { id, status: status ?? '', statusId: statusId ?? 0, isServiceRequest }),
   );
 }
 
 export function gotoUpdateStatusServiceRequest(context: BuildContext, id: number): void {
-  pushPageWithSlide(context, <UpdateStatusServiceRequest id={id} />);
+  pushPageWithSlide(context, page('UpdateStatusServiceRequest', { id }));
 }
 
 /** The member's suggestions, searched for `text` at first (a notification's suggestion id). */
 export function gotoSuggestionView(context: BuildContext, text: string): void {
-  pushPage(context, <SuggestionListView text={text} />);
+  pushPage(context, page('SuggestionListView', { text }));
 }
 
 export function gotoServiceDirectoryListView(context: BuildContext): void {
-  pushPage(context, <ServiceDirectoryListView />);
+  pushPage(context, page('ServiceDirectoryListView'));
+}
+
+/** A page of the help desk pushed with the platform's transition, whose result its opener waits for. */
+function pushPlainForResult<T>(view: ReactNode): Promise<T | undefined> {
+  if (recorded(view, 'platform')) return Promise.resolve(undefined);
+  return pageStack.push(new Route<T>(() => view, { transition: 'platform' }));
+}
+
+/** The new-request form; resolves with its result ("success" once a request was sent). */
+export function gotoAddServiceRequestView(_context: BuildContext): Promise<unknown> {
+  return pushPlainForResult(page('AddServiceRequestView'));
+}
+
+/** The new-suggestion form; resolves with its result ("success" once a suggestion was sent). */
+export function gotoAddSuggestionView(_context: BuildContext): Promise<unknown> {
+  return pushPlainForResult(page('AddSuggestionView'));
+}
+
+/** Rates a request again; resolves with true once the rating was saved. */
+export function gotoAddRatingRequestView(context: BuildContext, request: ServiceRequest): Promise<unknown> {
+  return pushForResult(context, page('AddRatingRequestView', { request }));
+}
+
+/** The vendor filter; resolves with its result map, or nothing after Back. */
+export function gotoFilterServiceDirectoryView(context: BuildContext): Promise<unknown> {
+  return pushForResult(context, page('FilterServiceDirectoryView'));
+}
+
+/** Rates a vendor; resolves with true once the rating was saved. */
+export function gotoAddRatingView(context: BuildContext, vendorId: number): Promise<unknown> {
+  return pushForResult(context, page('AddRatingView', { vendorId }));
 }
 
 /** One place on a map; the vendor directory and the emergency contacts open it. */
 export function gotoMapView(context: BuildContext, latitude: string, longitude: string): void {
-  pushPage(context, <MapView latitude={latitude} longitude={longitude} />);
+  pushPage(context, page('MapView', { latitude, longitude }));
 }

@@ -3,23 +3,17 @@ import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { StarBar } from '../common/StarBar';
 import { CommonMethod } from '../../utils/cm';
-import { HelpdeskViewState } from '../service_request/helpdeskCalls';
-import { BodySpinner, HelpdeskAppBar } from '../service_request/helpdeskWidgets';
-import { decimalText, NO_RATING_MESSAGE } from '../service_request/requestRules';
-import '../service_request/helpdesk.css';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { decimalText } from '../../utils/numbers';
+import { PageFrame } from '../common/PageFrame';
+import './directory.css';
+
+export const NO_RATING_MESSAGE = 'Please enter ratings.';
 
 /** Rates one vendor; closes with true once the service recorded it. */
-export class AddRatingViewState extends HelpdeskViewState<{ vendorId: number }> {
+export class AddRatingViewState extends SignedInViewState<{ vendorId: number }> {
   rating = 0;
   loading = false;
-
-  override initState(): void {
-    this.GetUserIDPrefrence();
-  }
-
-  GetUserIDPrefrence(): void {
-    void this.openSession();
-  }
 
   onRate(rating: number): void {
     this.setState(() => (this.rating = rating));
@@ -36,36 +30,31 @@ export class AddRatingViewState extends HelpdeskViewState<{ vendorId: number }> 
 
   async wsCallInsertVendorRatings(): Promise<void> {
     if (this.loading) return;
-    const outcome = await this.run(
-      (busy) => (this.loading = busy),
+    const outcome = await this.call(
       () =>
-        this.get('MobileServiceRequestAPI/InsertVendorRatings', [
-          ['userId', this.session?.userId ?? ''],
-          ['vendorRatingtId', String(this.props.vendorId)],
+        this.calls.get('MobileServiceRequestAPI/InsertVendorRatings', [
+          ['userId', this.member.userId],
+          ['vendorRatingtId', this.props.vendorId],
           ['rating', decimalText(this.rating)],
         ]),
+      { busy: (on) => (this.loading = on) },
     );
     if (outcome.kind === 'success') pageStack.pop(true, this.context.route);
   }
 
   build(): ReactNode {
     return (
-      <div className="hv-hd-page">
-        <HelpdeskAppBar context={this.context} title="Rating" />
-        <div className="hv-hd-sheet">
-          {this.loading ? (
-            <BodySpinner />
-          ) : (
-            <div className="hv-hd-rating">
-              <div className="hv-hd-rating-label">Rating*</div>
-              <StarBar rating={this.rating} size={60} onRate={(rating) => this.onRate(rating)} />
-              <button type="button" className="hv-hd-submit" onClick={() => this.onSubmit()}>
-                Submit
-              </button>
-            </div>
-          )}
+      <PageFrame className="hv-sd-page" title="Rating" loading={this.loading}>
+        <div className="hv-sd-sheet">
+          <div className="hv-sd-rating">
+            <div className="hv-sd-rating-label">Rating*</div>
+            <StarBar rating={this.rating} size={60} onRate={(rating) => this.onRate(rating)} />
+            <button type="button" className="hv-sd-submit" onClick={() => this.onSubmit()}>
+              Submit
+            </button>
+          </div>
         </div>
-      </div>
+      </PageFrame>
     );
   }
 }

@@ -4,9 +4,11 @@ import { statefulView } from '../../core/statefulView';
 import { StarBar } from '../common/StarBar';
 import { ViewState } from '../../core/ViewState';
 import { globals } from '../../utils/globals';
-import { HelpdeskAppBar, icons } from '../service_request/helpdeskWidgets';
-import { decimalText } from '../service_request/requestRules';
-import '../service_request/helpdesk.css';
+import { refreshOutline } from 'ionicons/icons';
+import { decimalText } from '../../utils/numbers';
+import { Icon, IconButton } from '../common/Icon';
+import { PageFrame } from '../common/PageFrame';
+import './directory.css';
 
 /** The directory's filter rating from the filter page's result: its "Rating", or "0.0" without one. */
 export function filterRatingOf(result: unknown): string {
@@ -48,22 +50,25 @@ export class FilterServiceDirectoryViewState extends ViewState {
 
   build(): ReactNode {
     return (
-      <div className="hv-hd-page">
-        <HelpdeskAppBar
-          context={this.context}
-          title="Filter"
-          actions={[{ label: 'Reset', picture: icons.reset(20), onPress: () => this.onReset() }]}
-        />
-        <div className="hv-hd-sheet">
-          <div className="hv-hd-rating">
-            <div className="hv-hd-rating-label">Rating*</div>
+      <PageFrame
+        className="hv-sd-page"
+        title="Filter"
+        actions={
+          <IconButton label="Reset" onPress={() => this.onReset()}>
+            <Icon icon={refreshOutline} size={20} />
+          </IconButton>
+        }
+      >
+        <div className="hv-sd-sheet">
+          <div className="hv-sd-rating">
+            <div className="hv-sd-rating-label">Rating*</div>
             <StarBar rating={this.rating} size={60} onRate={(rating) => this.onRate(rating)} />
-            <button type="button" className="hv-hd-submit" onClick={() => this.onSubmit()}>
+            <button type="button" className="hv-sd-submit" onClick={() => this.onSubmit()}>
               Submit
             </button>
           </div>
         </div>
-      </div>
+      </PageFrame>
     );
   }
 }

@@ -3,13 +3,13 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
-import { HelpdeskAppBar } from '../service_request/helpdeskWidgets';
+import { PageFrame } from '../common/PageFrame';
 import { MAP_ZOOM, mapPosition, mapTiles, platformMapsLink, type MapPosition } from './mapPosition';
-import '../service_request/helpdesk.css';
+import './directory.css';
 
 /** The platform's default pin, tinted violet (hue 270), its tip at the position. */
 const PIN = L.divIcon({
-  className: 'hv-hd-pin',
+  className: 'hv-sd-pin',
   html:
     '<svg viewBox="0 0 24 36" width="30" height="45" aria-hidden="true">' +
     '<path d="M12 0C5.4 0 0 5.4 0 12c0 9 12 24 12 24s12-15 12-24C24 5.4 18.6 0 12 0z" fill="hsl(270, 80%, 55%)"/>' +
@@ -36,7 +36,7 @@ function LeafletMap({
       map.remove();
     };
   }, [position.latitude, position.longitude, tiles.url, tiles.attribution]);
-  return <div ref={element} className="hv-hd-map" role="region" aria-label="Map" />;
+  return <div ref={element} className="hv-sd-map" role="region" aria-label="Map" />;
 }
 
 /**
@@ -46,15 +46,15 @@ function LeafletMap({
 export class MapViewState extends ViewState<{ latitude: string; longitude: string }> {
   displayMap(): ReactNode {
     const position = mapPosition(this.props.latitude, this.props.longitude);
-    if (!position) return <p className="hv-hd-map-note">This place has no valid position.</p>;
+    if (!position) return <p className="hv-sd-map-note">This place has no valid position.</p>;
     const tiles = mapTiles();
     if (tiles) return <LeafletMap position={position} tiles={tiles} />;
     return (
-      <div className="hv-hd-map-note">
+      <div className="hv-sd-map-note">
         <p>
           Latitude {position.latitude}, Longitude {position.longitude}
         </p>
-        <a className="hv-hd-link" href={platformMapsLink(position)} target="_blank" rel="noopener noreferrer">
+        <a className="hv-sd-link" href={platformMapsLink(position)} target="_blank" rel="noopener noreferrer">
           Open in Maps
         </a>
       </div>
@@ -63,10 +63,9 @@ export class MapViewState extends ViewState<{ latitude: string; longitude: strin
 
   build(): ReactNode {
     return (
-      <div className="hv-hd-page">
-        <HelpdeskAppBar context={this.context} title="Map View" />
-        <div className="hv-hd-sheet hv-hd-map-sheet">{this.displayMap()}</div>
-      </div>
+      <PageFrame className="hv-sd-page" title="Map View">
+        <div className="hv-sd-sheet">{this.displayMap()}</div>
+      </PageFrame>
     );
   }
 }

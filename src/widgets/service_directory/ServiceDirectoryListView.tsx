@@ -1,29 +1,23 @@
+import { callOutline, funnelOutline, locationOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
-import { ListSearch } from '../common/ListSearch';
 import { ServiceDirectoryListModel } from '../../model/responsemodel/helpdesk';
-import { getBrowser } from '../../platform/browser';
-import { telLink } from '../../utils/links';
-import { gotoMapView, slideTransition } from '../../utils/navigator';
-import { HelpdeskViewState, responseObject } from '../service_request/helpdeskCalls';
-import {
-  BodySpinner,
-  EmptyBody,
-  HelpdeskAppBar,
-  HelpdeskList,
-  icons,
-  pushDialog,
-} from '../service_request/helpdeskWidgets';
-import { decimalText } from '../service_request/requestRules';
-import { AddRatingView } from './AddRatingView';
-import { FilterServiceDirectoryView, filterRatingOf } from './FilterServiceDirectoryView';
-import '../service_request/helpdesk.css';
-
-/** Opens the dialler; the link keeps only "+" and the digits of the number. */
-export function dial(number: string): void {
-  void getBrowser().openExternal(telLink(number));
-}
+import { callService, responseObject } from '../../utils/callService';
+import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { colors } from '../../utils/colors';
+import { showDialog } from '../../utils/dialogs';
+import { messageOf } from '../../utils/httpcore';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { gotoAddRatingView, gotoFilterServiceDirectoryView, gotoMapView } from '../../utils/navigator';
+import { decimalText } from '../../utils/numbers';
+import { Icon, IconButton } from '../common/Icon';
+import { ListSearch } from '../common/ListSearch';
+import { NoRecordFoundView } from '../common/NoRecordFoundView';
+import { PageFrame } from '../common/PageFrame';
+import { dial } from '../common/PhoneLink';
+import { ScrollList } from '../common/ScrollList';
+import { filterRatingOf } from './FilterServiceDirectoryView';
+import './directory.css';
 
 /** Whether a vendor's card offers the map: both coordinates must be there. */
 export function hasPosition(vendor: Pick<ServiceDirectoryListModel, 'Latitude' | 'Longitude'>): boolean {
@@ -34,7 +28,7 @@ export function hasPosition(vendor: Pick<ServiceDirectoryListModel, 'Latitude' |
  * The society's vendors, searched by text and filtered by a minimum rating
  * (always one page); the member calls, rates or locates a vendor.
  */
-export class ServiceDirectoryListViewState extends HelpdeskViewState {
+export class ServiceDirectoryListViewState extends SignedInViewState {
   loading = false;
   vendors: ServiceDirectoryListModel[] = [];
   /** Every opening starts without a filter, whatever the filter page remembers. */
@@ -47,25 +41,29 @@ export class ServiceDirectoryListViewState extends HelpdeskViewState {
   });
 
   override initState(): void {
-    void this.openSession(() => void this.wsCallGetVendorList());
+    void this.wsCallGetVendorList();
   }
 
-  /** The vendors of the search and filter as they are now; a reply to an older call is dropped. */
+  /** The vendors of the search and filter as they are now; a reply to an older call is dropped unseen. */
   async wsCallGetVendorList(): Promise<void> {
-    if (!this.session) return;
     const call = ++this.callNo;
     this.setState(() => (this.loading = true));
-    const outcome = await this.runCurrent(
+    const outcome = await callService(
+      this,
       () =>
-        this.get('MobileServiceRequestAPI/GetVendorV1', [
+        this.calls.get('MobileServiceRequestAPI/GetVendorV1', [
           ['pageNo', '1'],
           ['search', this.search.text],
-          ['userId', this.session?.userId ?? ''],
+          ['userId', this.member.userId],
           ['rating', this.filterRating],
         ]),
-      () => call === this.callNo,
+      { quietRefusal: true },
     );
-    if (call === this.callNo) this.setState(() => (this.loading = false));
+    if (call !== this.callNo) return;
+    this.setState(() => (this.loading = false));
+    if (outcome.kind === 'refused') {
+      void CommonMethod.ackAlert(this.context, messageOf(outcome.reply) || TRY_AGAIN_TEXT);
+    }
     if (outcome.kind !== 'success') return;
     const vendors = ServiceDirectoryListModel.fromJsonList(responseObject(outcome.reply)?.VendorDetail) ?? [];
     this.setState(() => (this.vendors = vendors));
@@ -76,16 +74,14 @@ export class ServiceDirectoryListViewState extends HelpdeskViewState {
   }
 
   async openFilter(): Promise<void> {
-    const result = await pageStack.push(slideTransition(this.context, <FilterServiceDirectoryView />));
+    const result = await gotoFilterServiceDirectoryView(this.context);
     if (!this.mounted || result === undefined) return;
     this.filterRating = filterRatingOf(result);
     void this.wsCallGetVendorList();
   }
 
   async openRating(vendor: ServiceDirectoryListModel): Promise<void> {
-    const result = await pageStack.push(
-      slideTransition(this.context, <AddRatingView vendorId={vendor.Id ?? 0} />),
-    );
+    const result = await gotoAddRatingView(this.context, vendor.Id ?? 0);
     if (this.mounted && result === true) void this.wsCallGetVendorList();
   }
 
@@ -98,20 +94,24 @@ export class ServiceDirectoryListViewState extends HelpdeskViewState {
   }
 
   async onShowDialog(first: string, second: string): Promise<void> {
-    const chosen = await pushDialog<string>((close) => (
-      <div className="hv-dialog hv-hd-continue" role="group" aria-label="Continue with">
-        <strong>Continue with</strong>
-        {[first, second].map((number) => (
-          <button key={number} type="button" className="hv-hd-number-link" onClick={() => close(number)}>
-            {icons.phone(30)}
-            <u>{number}</u>
+    const chosen = await showDialog<string>(
+      this.context,
+      (close) => (
+        <div className="hv-dialog hv-sd-continue" role="group" aria-label="Continue with">
+          <strong>Continue with</strong>
+          {[first, second].map((number) => (
+            <button key={number} type="button" className="hv-sd-number" onClick={() => close(number)}>
+              <Icon icon={callOutline} size={30} color={colors.starColor} />
+              <u>{number}</u>
+            </button>
+          ))}
+          <button type="button" className="hv-dialog-ok" onClick={() => close()}>
+            Cancel
           </button>
-        ))}
-        <button type="button" className="hv-dialog-ok" onClick={() => close()}>
-          Cancel
-        </button>
-      </div>
-    ));
+        </div>
+      ),
+      { transition: 'slide' },
+    );
     if (chosen) dial(chosen);
   }
 
@@ -121,47 +121,40 @@ export class ServiceDirectoryListViewState extends HelpdeskViewState {
         key={`${vendor.Id}-${index}`}
         role="listitem"
         aria-label={vendor.Name ?? ''}
-        className="hv-hd-card"
+        className="hv-sd-card"
       >
-        <div className="hv-hd-line">
+        <div className="hv-sd-line">
           <strong>{vendor.Name}</strong>
           {vendor.Description ? <strong>{vendor.Description}</strong> : null}
         </div>
-        <hr className="hv-hd-divider" />
-        <div className="hv-hd-line">
+        <hr className="hv-sd-divider" />
+        <div className="hv-sd-line">
           {vendor.Address ? (
-            <span className="hv-hd-description">{vendor.Address}</span>
+            <span className="hv-sd-address">{vendor.Address}</span>
           ) : (
-            <span className="hv-hd-placeholder">No Address Available</span>
+            <span className="hv-sd-placeholder">No Address Available</span>
           )}
-          <span className="hv-hd-badge" aria-label={`Average rating ${decimalText(vendor.AverageRating)}`}>
+          <span className="hv-sd-badge" aria-label={`Average rating ${decimalText(vendor.AverageRating)}`}>
             ★ {decimalText(vendor.AverageRating)}
           </span>
         </div>
-        <hr className="hv-hd-divider" />
-        <div className="hv-hd-line">
-          <button type="button" className="hv-hd-link" onClick={() => void this.openRating(vendor)}>
+        <hr className="hv-sd-divider" />
+        <div className="hv-sd-line">
+          <button type="button" className="hv-sd-link" onClick={() => void this.openRating(vendor)}>
             Give Rating
           </button>
-          <span className="hv-hd-icons">
+          <span className="hv-sd-icons">
             {hasPosition(vendor) ? (
-              <button
-                type="button"
-                className="hv-icon-button"
-                aria-label="Map"
-                onClick={() => gotoMapView(this.context, vendor.Latitude ?? '', vendor.Longitude ?? '')}
+              <IconButton
+                label="Map"
+                onPress={() => gotoMapView(this.context, vendor.Latitude ?? '', vendor.Longitude ?? '')}
               >
-                {icons.map(25)}
-              </button>
+                <Icon icon={locationOutline} size={25} color={colors.colorBlueLightNew} />
+              </IconButton>
             ) : null}
-            <button
-              type="button"
-              className="hv-icon-button"
-              aria-label="Call"
-              onClick={() => this.onPhone(vendor)}
-            >
-              {icons.phone(25)}
-            </button>
+            <IconButton label="Call" onPress={() => this.onPhone(vendor)}>
+              <Icon icon={callOutline} size={25} color={colors.starColor} />
+            </IconButton>
           </span>
         </div>
       </article>
@@ -169,26 +162,37 @@ export class ServiceDirectoryListViewState extends HelpdeskViewState {
   }
 
   private buildBody(): ReactNode {
-    if (this.loading) return <BodySpinner />;
-    if (this.vendors.length === 0) return <EmptyBody />;
+    if (this.vendors.length === 0) {
+      return (
+        <div className="hv-sd-empty">
+          <NoRecordFoundView />
+        </div>
+      );
+    }
     return (
-      <HelpdeskList label="Vendors" onRefresh={() => this.refreshList()}>
+      <ScrollList label="Vendors" onRefresh={() => this.refreshList()}>
         {this.vendors.map((vendor, index) => this.buildServiceDirectoryRow(vendor, index))}
-      </HelpdeskList>
+      </ScrollList>
     );
   }
 
   build(): ReactNode {
     return (
-      <div className="hv-hd-page">
-        <HelpdeskAppBar
-          context={this.context}
-          title="Service Directory"
-          search={this.search}
-          actions={[{ label: 'Filter', picture: icons.filter(20), onPress: () => void this.openFilter() }]}
-        />
-        <div className="hv-hd-sheet">{this.buildBody()}</div>
-      </div>
+      <PageFrame
+        className="hv-sd-page"
+        title={this.search.title('Service Directory')}
+        actions={
+          <>
+            {this.search.action()}
+            <IconButton label="Filter" onPress={() => void this.openFilter()}>
+              <Icon icon={funnelOutline} size={20} />
+            </IconButton>
+          </>
+        }
+        loading={this.loading}
+      >
+        <div className="hv-sd-sheet">{this.buildBody()}</div>
+      </PageFrame>
     );
   }
 }

@@ -4,24 +4,16 @@ import { statefulView } from '../../core/statefulView';
 import { StarBar } from '../common/StarBar';
 import type { ServiceRequest } from '../../model/responsemodel/helpdesk';
 import { CommonMethod } from '../../utils/cm';
-import { HelpdeskViewState } from './helpdeskCalls';
-import { BodySpinner, HelpdeskAppBar } from './helpdeskWidgets';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { PageFrame } from '../common/PageFrame';
 import { NO_RATING_MESSAGE, ratingBody } from './requestRules';
 import './helpdesk.css';
 
 /** Rates, or rates again, a request that is no longer pending; closes with true once it is saved. */
-export class AddRatingRequestViewState extends HelpdeskViewState<{ request: ServiceRequest }> {
+export class AddRatingRequestViewState extends SignedInViewState<{ request: ServiceRequest }> {
   /** Starts at no star, whatever the request's current rating. */
   rating = 0;
   loading = false;
-
-  override initState(): void {
-    this.GetUserIDPrefrence();
-  }
-
-  GetUserIDPrefrence(): void {
-    void this.openSession();
-  }
 
   onRate(rating: number): void {
     this.setState(() => (this.rating = rating));
@@ -35,32 +27,29 @@ export class AddRatingRequestViewState extends HelpdeskViewState<{ request: Serv
 
   async wsCallUpdateStatus(request: ServiceRequest): Promise<void> {
     if (this.loading) return;
-    const body = ratingBody(request, this.rating, this.session?.userId ?? null);
-    const outcome = await this.run(
-      (busy) => (this.loading = busy),
-      () => this.post('MobileServiceRequestAPI/UpdateServiceRequest', body),
+    const body = ratingBody(request, this.rating, this.member.userId);
+    const outcome = await this.call(
+      () => this.calls.post('MobileServiceRequestAPI/UpdateServiceRequest', body),
+      {
+        busy: (on) => (this.loading = on),
+      },
     );
     if (outcome.kind === 'success') pageStack.pop(true, this.context.route);
   }
 
   build(): ReactNode {
     return (
-      <div className="hv-hd-page">
-        <HelpdeskAppBar context={this.context} title="Rating" />
+      <PageFrame className="hv-hd-page" title="Rating" loading={this.loading}>
         <div className="hv-hd-sheet">
-          {this.loading ? (
-            <BodySpinner />
-          ) : (
-            <div className="hv-hd-rating">
-              <div className="hv-hd-rating-label">Rating*</div>
-              <StarBar rating={this.rating} size={60} onRate={(rating) => this.onRate(rating)} />
-              <button type="button" className="hv-hd-submit" onClick={() => this.onSubmit()}>
-                Submit
-              </button>
-            </div>
-          )}
+          <div className="hv-hd-rating">
+            <div className="hv-hd-rating-label">Rating*</div>
+            <StarBar rating={this.rating} size={60} onRate={(rating) => this.onRate(rating)} />
+            <button type="button" className="hv-hd-submit" onClick={() => this.onSubmit()}>
+              Submit
+            </button>
+          </div>
         </div>
-      </div>
+      </PageFrame>
     );
   }
 }

@@ -1,27 +1,27 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
-import { Route } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
-import { DraggableAddButton } from '../common/DraggableAddButton';
-import { ListSearch } from '../common/ListSearch';
-import { StarBar } from '../common/StarBar';
 import { ServiceRequest } from '../../model/responsemodel/helpdesk';
+import { CommonMethod } from '../../utils/cm';
 import { colors, css } from '../../utils/colors';
-import { gotoViewLogDetail, slideTransition } from '../../utils/navigator';
-import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
-import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
-import { AddRatingRequestView } from './AddRatingRequestView';
-import { AddServiceRequestView } from './AddServiceRequestView';
-import { HelpdeskViewState, responseObject } from './helpdeskCalls';
+import { confirm } from '../../utils/dialogs';
+import { SignedInViewState } from '../../utils/memberCalls';
 import {
-  BodySpinner,
-  EmptyBody,
-  HelpdeskAppBar,
-  HelpdeskList,
-  icons,
-  askYesNo,
-  tellThen,
-} from './helpdeskWidgets';
+  gotoAddRatingRequestView,
+  gotoAddServiceRequestView,
+  gotoViewLogDetail,
+} from '../../utils/navigator';
+import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
+import { responseObject } from '../../utils/callService';
+import { SingleFlight } from '../../utils/singleFlight';
+import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
+import { DraggableAddButton } from '../common/DraggableAddButton';
+import { IconButton } from '../common/Icon';
+import { ListSearch } from '../common/ListSearch';
+import { PageFrame } from '../common/PageFrame';
+import { PagedList } from '../common/PagedList';
+import { StarBar } from '../common/StarBar';
+import { callCurrent } from './helpdeskCalls';
+import { icons } from './helpdeskWidgets';
 import {
   changeDateFormat,
   getPaymentDetail,
@@ -38,8 +38,9 @@ export const DELETE_QUESTION = 'Are you sure want to delete record?';
 export const DELETED_TEXT = 'Deleted sucessfully.';
 
 /** The member's own service requests, a page at a time, with search, delete, rating and the add form. */
-export class ServiceRequestViewState extends HelpdeskViewState<{ text: string }> {
+export class ServiceRequestViewState extends SignedInViewState<{ text: string }> {
   deleting = false;
+  readonly flight = new SingleFlight(() => this.setState());
 
   readonly search = new ListSearch({
     onChange: () => this.setState(),
@@ -59,8 +60,9 @@ export class ServiceRequestViewState extends HelpdeskViewState<{ text: string }>
     this.pager.dispose();
   }
 
+  /** The stored values are read with the first call, which loads page 1. */
   GetUserIDPreference(): void {
-    void this.openSession(() => void this.pager.reload());
+    void this.pager.reload();
   }
 
   get requests(): readonly ServiceRequest[] {
@@ -72,7 +74,7 @@ export class ServiceRequestViewState extends HelpdeskViewState<{ text: string }>
   }
 
   reloadFromFirstPage(): void {
-    if (this.session) void this.pager.reload();
+    void this.pager.reload();
   }
 
   refreshList(): void {
@@ -87,10 +89,11 @@ export class ServiceRequestViewState extends HelpdeskViewState<{ text: string }>
     pageNo: number,
     isCurrent: () => boolean,
   ): Promise<PageOutcome<ServiceRequest>> {
-    const outcome = await this.runCurrent(
+    const outcome = await callCurrent(
+      this,
       () =>
-        this.get('MobileServiceRequestAPI/GetServiceRequestV1', [
-          ['userId', this.session?.userId ?? ''],
+        this.calls.get('MobileServiceRequestAPI/GetServiceRequestV1', [
+          ['userId', this.member.userId],
           ['serviceRequestTypeId', '0'],
           ['pageNo', String(pageNo)],
           ['search', this.search.text],
@@ -108,23 +111,23 @@ export class ServiceRequestViewState extends HelpdeskViewState<{ text: string }>
 
   /** The delete icon: asks first, then deletes while the body shows the spinner. */
   async onDeletePressed(request: ServiceRequest): Promise<void> {
-    if (this.deleting) return;
-    if (!(await askYesNo(this.context, DELETE_QUESTION)) || !this.mounted) return;
-    await this.wsCallDeleteServiceRequestById(request);
+    await this.flight.run(async () => {
+      if (!(await confirm(this.context, DELETE_QUESTION, { yes: 'Yes', no: 'No' }))) return;
+      await this.wsCallDeleteServiceRequestById(request);
+    });
   }
 
   async wsCallDeleteServiceRequestById(request: ServiceRequest): Promise<void> {
-    if (this.deleting) return;
-    const outcome = await this.run(
-      (busy) => (this.deleting = busy),
+    const outcome = await this.call(
       () =>
-        this.get('MobileServiceRequestAPI/DeleteServiceRequest', [
-          ['serviceRequestId', String(request.Id)],
-          ['userId', this.session?.userId ?? ''],
+        this.calls.get('MobileServiceRequestAPI/DeleteServiceRequest', [
+          ['serviceRequestId', request.Id],
+          ['userId', this.member.userId],
         ]),
+      { busy: (on) => (this.deleting = on) },
     );
     if (outcome.kind !== 'success') return;
-    await tellThen(this.context, DELETED_TEXT);
+    await CommonMethod.ackAlert(this.context, DELETED_TEXT);
     if (this.mounted) this.reloadFromFirstPage();
   }
 
@@ -133,16 +136,12 @@ export class ServiceRequestViewState extends HelpdeskViewState<{ text: string }>
   }
 
   async openRating(request: ServiceRequest): Promise<void> {
-    const result = await pageStack.push(
-      slideTransition(this.context, <AddRatingRequestView request={request} />),
-    );
+    const result = await gotoAddRatingRequestView(this.context, request);
     if (this.mounted && result === true) this.reloadFromFirstPage();
   }
 
   async openAddForm(): Promise<void> {
-    const result = await pageStack.push(
-      new Route(() => <AddServiceRequestView />, { transition: 'platform' }),
-    );
+    const result = await gotoAddServiceRequestView(this.context);
     if (this.mounted && isSuccessResult(result)) this.reloadFromFirstPage();
   }
 
@@ -216,51 +215,37 @@ export class ServiceRequestViewState extends HelpdeskViewState<{ text: string }>
         <hr className="hv-hd-divider" />
         <div className="hv-hd-line">
           {requestCanBeDeleted(request.Status) ? (
-            <button
-              type="button"
-              className="hv-icon-button"
-              aria-label="Delete"
-              onClick={() => void this.onDeletePressed(request)}
-            >
+            <IconButton label="Delete" onPress={() => void this.onDeletePressed(request)}>
               {icons.delete(25)}
-            </button>
+            </IconButton>
           ) : (
             <span />
           )}
-          <button
-            type="button"
-            className="hv-icon-button"
-            aria-label="Comments"
-            onClick={() => this.openThread(request)}
-          >
+          <IconButton label="Comments" onPress={() => this.openThread(request)}>
             {icons.chat(25)}
-          </button>
+          </IconButton>
         </div>
       </article>
     );
   }
 
-  private buildBody(): ReactNode {
-    if (this.loading) return <BodySpinner />;
-    if (this.requests.length === 0) return <EmptyBody />;
-    return (
-      <HelpdeskList
-        label="Service requests"
-        onRefresh={() => this.refreshList()}
-        onEnd={() => this.onScrolledToEnd()}
-      >
-        {this.requests.map((request, index) => this.getMainListViewRow(request, index))}
-      </HelpdeskList>
-    );
-  }
-
   build(): ReactNode {
     return (
-      <div className="hv-hd-page">
-        <HelpdeskAppBar context={this.context} title={SERVICE_REQUEST_TITLE} search={this.search} />
-        <div className="hv-hd-sheet">{this.buildBody()}</div>
+      <PageFrame
+        className="hv-hd-page"
+        title={this.search.title(SERVICE_REQUEST_TITLE)}
+        actions={this.search.action()}
+        loading={this.deleting}
+      >
+        <div className="hv-hd-sheet">
+          <PagedList
+            pager={this.pager}
+            label="Service requests"
+            row={(request, index) => this.getMainListViewRow(request, index)}
+          />
+        </div>
         <DraggableAddButton label="Add service request" onTap={() => void this.openAddForm()} />
-      </div>
+      </PageFrame>
     );
   }
 }

@@ -1,16 +1,21 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
-import { Route } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
-import { DraggableAddButton } from '../common/DraggableAddButton';
-import { ListSearch } from '../common/ListSearch';
 import { ServiceRequest } from '../../model/responsemodel/helpdesk';
+import { responseObject } from '../../utils/callService';
 import { colors, css } from '../../utils/colors';
-import { gotoViewLogDetail } from '../../utils/navigator';
+import { confirm } from '../../utils/dialogs';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { gotoAddSuggestionView, gotoViewLogDetail } from '../../utils/navigator';
 import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
-import { guardPage, PageName } from '../../utils/rights';
-import { HelpdeskViewState, responseObject } from './helpdeskCalls';
-import { askYesNo, BodySpinner, EmptyBody, HelpdeskAppBar, HelpdeskList, icons } from './helpdeskWidgets';
+import { PageName } from '../../utils/rights';
+import { SingleFlight } from '../../utils/singleFlight';
+import { DraggableAddButton } from '../common/DraggableAddButton';
+import { IconButton } from '../common/Icon';
+import { ListSearch } from '../common/ListSearch';
+import { PageFrame } from '../common/PageFrame';
+import { PagedList } from '../common/PagedList';
+import { callCurrent } from './helpdeskCalls';
+import { icons } from './helpdeskWidgets';
 import {
   changeDateFormat,
   getStatusColor,
@@ -18,7 +23,6 @@ import {
   suggestionCanBeDeleted,
   suggestionHasThread,
 } from './requestRules';
-import { AddSuggestionView } from './AddSuggestionView';
 import './helpdesk.css';
 
 export const DELETE_QUESTION = 'Are you sure want to delete record?';
@@ -27,8 +31,11 @@ export const DELETE_QUESTION = 'Are you sure want to delete record?';
  * The member's suggestions, a page at a time. The text it is opened with
  * (a notification's suggestion id) is what the first call searches for.
  */
-export class SuggestionListViewState extends HelpdeskViewState<{ text: string }> {
+export class SuggestionListViewState extends SignedInViewState<{ text: string }> {
+  // A denied right shows the access-denied dialog and nothing is loaded.
+  static override readonly right = PageName.suggestions;
   deleting = false;
+  readonly flight = new SingleFlight(() => this.setState());
 
   readonly search = new ListSearch(
     {
@@ -44,8 +51,6 @@ export class SuggestionListViewState extends HelpdeskViewState<{ text: string }>
   });
 
   override initState(): void {
-    // A denied right shows the access-denied dialog and nothing is loaded.
-    if (!guardPage(this.context, PageName.suggestions)) return;
     this.GetUserIDPrefrence();
   }
 
@@ -53,8 +58,9 @@ export class SuggestionListViewState extends HelpdeskViewState<{ text: string }>
     this.pager.dispose();
   }
 
+  /** The stored values are read with the first call, which searches for the id text. */
   GetUserIDPrefrence(): void {
-    void this.openSession(() => void this.pager.reload());
+    void this.pager.reload();
   }
 
   get suggestions(): readonly ServiceRequest[] {
@@ -66,7 +72,7 @@ export class SuggestionListViewState extends HelpdeskViewState<{ text: string }>
   }
 
   reloadFromFirstPage(): void {
-    if (this.session) void this.pager.reload();
+    void this.pager.reload();
   }
 
   refreshList(): void {
@@ -77,10 +83,11 @@ export class SuggestionListViewState extends HelpdeskViewState<{ text: string }>
     pageNo: number,
     isCurrent: () => boolean,
   ): Promise<PageOutcome<ServiceRequest>> {
-    const outcome = await this.runCurrent(
+    const outcome = await callCurrent(
+      this,
       () =>
-        this.get('MobileServiceRequestAPI/GetServiceRequestV1', [
-          ['userId', this.session?.userId ?? ''],
+        this.calls.get('MobileServiceRequestAPI/GetServiceRequestV1', [
+          ['userId', this.member.userId],
           ['serviceRequestTypeId', '1'],
           ['pageNo', String(pageNo)],
           ['search', this.search.text],
@@ -97,21 +104,21 @@ export class SuggestionListViewState extends HelpdeskViewState<{ text: string }>
   }
 
   async onDeletePressed(suggestion: ServiceRequest): Promise<void> {
-    if (this.deleting) return;
-    if (!(await askYesNo(this.context, DELETE_QUESTION)) || !this.mounted) return;
-    await this.wsCallDeleteSuggestionById(suggestion);
+    await this.flight.run(async () => {
+      if (!(await confirm(this.context, DELETE_QUESTION, { yes: 'Yes', no: 'No' }))) return;
+      await this.wsCallDeleteSuggestionById(suggestion);
+    });
   }
 
   /** A deleted suggestion shows no message; the list reloads from its first page. */
   async wsCallDeleteSuggestionById(suggestion: ServiceRequest): Promise<void> {
-    if (this.deleting) return;
-    const outcome = await this.run(
-      (busy) => (this.deleting = busy),
+    const outcome = await this.call(
       () =>
-        this.get('MobileServiceRequestAPI/DeleteServiceRequest', [
-          ['serviceRequestId', String(suggestion.Id)],
-          ['userId', this.session?.userId ?? ''],
+        this.calls.get('MobileServiceRequestAPI/DeleteServiceRequest', [
+          ['serviceRequestId', suggestion.Id],
+          ['userId', this.member.userId],
         ]),
+      { busy: (on) => (this.deleting = on) },
     );
     if (outcome.kind === 'success') this.reloadFromFirstPage();
   }
@@ -127,7 +134,7 @@ export class SuggestionListViewState extends HelpdeskViewState<{ text: string }>
   }
 
   async openAddForm(): Promise<void> {
-    const result = await pageStack.push(new Route(() => <AddSuggestionView />, { transition: 'platform' }));
+    const result = await gotoAddSuggestionView(this.context);
     if (this.mounted && isSuccessResult(result)) this.reloadFromFirstPage();
   }
 
@@ -155,53 +162,39 @@ export class SuggestionListViewState extends HelpdeskViewState<{ text: string }>
         <hr className="hv-hd-divider" />
         <div className="hv-hd-line">
           {deletable ? (
-            <button
-              type="button"
-              className="hv-icon-button"
-              aria-label="Delete"
-              onClick={() => void this.onDeletePressed(suggestion)}
-            >
+            <IconButton label="Delete" onPress={() => void this.onDeletePressed(suggestion)}>
               {icons.delete(30)}
-            </button>
+            </IconButton>
           ) : (
             <span />
           )}
           {thread ? (
-            <button
-              type="button"
-              className="hv-icon-button"
-              aria-label="Replies"
-              onClick={() => this.openThread(suggestion)}
-            >
+            <IconButton label="Replies" onPress={() => this.openThread(suggestion)}>
               {icons.log(30)}
-            </button>
+            </IconButton>
           ) : null}
         </div>
       </article>
     );
   }
 
-  private buildBody(): ReactNode {
-    if (this.loading) return <BodySpinner />;
-    if (this.suggestions.length === 0) return <EmptyBody />;
-    return (
-      <HelpdeskList
-        label="Suggestions"
-        onRefresh={() => this.refreshList()}
-        onEnd={() => void this.pager.loadMore()}
-      >
-        {this.suggestions.map((suggestion, index) => this.buildSuggestionRow(suggestion, index))}
-      </HelpdeskList>
-    );
-  }
-
   build(): ReactNode {
     return (
-      <div className="hv-hd-page">
-        <HelpdeskAppBar context={this.context} title="Suggestions" search={this.search} />
-        <div className="hv-hd-sheet">{this.buildBody()}</div>
+      <PageFrame
+        className="hv-hd-page"
+        title={this.search.title('Suggestions')}
+        actions={this.search.action()}
+        loading={this.deleting}
+      >
+        <div className="hv-hd-sheet">
+          <PagedList
+            pager={this.pager}
+            label="Suggestions"
+            row={(suggestion, index) => this.buildSuggestionRow(suggestion, index)}
+          />
+        </div>
         <DraggableAddButton label="Add suggestion" onTap={() => void this.openAddForm()} />
-      </div>
+      </PageFrame>
     );
   }
 }

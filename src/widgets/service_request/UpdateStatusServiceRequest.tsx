@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { StarBar } from '../common/StarBar';
 import { gotoServiceRequestView } from '../../utils/navigator';
+import { CommonMethod } from '../../utils/cm';
 import { messageOf } from '../../utils/httpcore';
-import { HelpdeskViewState } from './helpdeskCalls';
-import { BodySpinner, HelpdeskAppBar, tellThen } from './helpdeskWidgets';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { PageFrame } from '../common/PageFrame';
 import { ServiceName, updateStatusBody } from './requestRules';
 import './helpdesk.css';
 
@@ -13,7 +14,7 @@ import './helpdesk.css';
  * feedback and stars. Nothing is checked. After the service's message a new
  * request list opens above this form.
  */
-class UpdateStatusServiceRequestState extends HelpdeskViewState<{ id: number }> {
+class UpdateStatusServiceRequestState extends SignedInViewState<{ id: number }> {
   remarks = '';
   amountPaid = '';
   servicePerson = '';
@@ -21,14 +22,6 @@ class UpdateStatusServiceRequestState extends HelpdeskViewState<{ id: number }> 
   rating = 0;
   readonly feedbackChoices = ServiceName.getFeedbackStatus();
   selectedFeedback: ServiceName = this.feedbackChoices[0];
-
-  override initState(): void {
-    this.GetUserIDPrefrence();
-  }
-
-  GetUserIDPrefrence(): void {
-    void this.openSession();
-  }
 
   onChangeDropdownItemSelectedFeedbackStatus(choice: ServiceName): void {
     this.setState(() => (this.selectedFeedback = choice));
@@ -50,18 +43,20 @@ class UpdateStatusServiceRequestState extends HelpdeskViewState<{ id: number }> 
       remarks: this.remarks,
       amountPaid: this.amountPaid,
       servicePerson: this.servicePerson,
-      userId: this.session?.userId ?? null,
+      userId: this.member.userId,
       feedbackId: this.selectedFeedback.id,
     });
-    const outcome = await this.run(
-      (busy) => (this.loading = busy),
-      () => this.post('MobileServiceRequestAPI/UpdateServiceRequest', body),
+    const outcome = await this.call(
+      () => this.calls.post('MobileServiceRequestAPI/UpdateServiceRequest', body),
+      {
+        busy: (on) => (this.loading = on),
+      },
     );
     if (outcome.kind === 'success') await this.showAlert(messageOf(outcome.reply));
   }
 
   async showAlert(message: string | null): Promise<void> {
-    await tellThen(this.context, message);
+    await CommonMethod.ackAlert(this.context, message);
     if (this.mounted) gotoServiceRequestView(this.context, '');
   }
 
@@ -133,10 +128,9 @@ class UpdateStatusServiceRequestState extends HelpdeskViewState<{ id: number }> 
 
   build(): ReactNode {
     return (
-      <div className="hv-hd-page">
-        <HelpdeskAppBar context={this.context} title="Update Service Call Status" />
-        <div className="hv-hd-sheet">{this.loading ? <BodySpinner /> : this.buildForm()}</div>
-      </div>
+      <PageFrame className="hv-hd-page" title="Update Service Call Status" loading={this.loading}>
+        <div className="hv-hd-sheet">{this.buildForm()}</div>
+      </PageFrame>
     );
   }
 }

@@ -10,18 +10,16 @@ import { colors } from '../../utils/colors';
 import { unfocus } from '../../utils/dialogs';
 import { gotoUpdateStatusServiceRequest } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
-import { guardPage, PageName } from '../../utils/rights';
-import { HelpdeskViewState, responseObject, uploadParts } from './helpdeskCalls';
-import {
-  AppBarTextAction,
-  askYesNo,
-  BodySpinner,
-  choosePhotoSource,
-  EmptyBody,
-  HelpdeskAppBar,
-  HelpdeskList,
-  icons,
-} from './helpdeskWidgets';
+import { PageName } from '../../utils/rights';
+import { responseObject } from '../../utils/callService';
+import { confirm } from '../../utils/dialogs';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { SingleFlight } from '../../utils/singleFlight';
+import { IconButton } from '../common/Icon';
+import { NoRecordFoundView } from '../common/NoRecordFoundView';
+import { BodySpinner, PageFrame } from '../common/PageFrame';
+import { callCurrent } from './helpdeskCalls';
+import { AppBarTextAction, choosePhotoSource, icons, ThreadList } from './helpdeskWidgets';
 import { threadTakesAnswers } from './requestRules';
 import {
   appendWithinCap,
@@ -80,11 +78,15 @@ function pictureOf(name: string, bytes: Uint8Array, type: string): ThreadImage {
  * The thread of a service request or a suggestion. An open service request
  * also takes comments with up to five pictures, and its status update.
  */
-export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps> {
+export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps> {
+  // The same right governs a suggestion's thread; a denied page loads nothing.
+  static override readonly right = PageName.serviceRequest;
+
   entries: Reply[] = [];
   loading = false;
   /** A comment (with its upload) is on its way; the send button does nothing meanwhile. */
   sending = false;
+  readonly flight = new SingleFlight(() => this.setState());
   comment = '';
   userDetail: UserDetail | null = null;
   ownName = '';
@@ -98,9 +100,7 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
   }
 
   override initState(): void {
-    // The same right governs a suggestion's thread; a denied page loads nothing.
-    if (!guardPage(this.context, PageName.serviceRequest)) return;
-    void this.openSession(() => void this.wsCallGetLogDetail());
+    void this.wsCallGetLogDetail();
     void this.readOwnName();
   }
 
@@ -130,11 +130,12 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
   async wsCallGetLogDetail(): Promise<void> {
     const load = ++this.loadNo;
     this.setState(() => (this.loading = true));
-    const outcome = await this.runCurrent(
+    const outcome = await callCurrent(
+      this,
       () =>
-        this.get('MobileServiceRequestAPI/GetLogDetailByServiceRequestId', [
-          ['userId', this.session?.userId ?? ''],
-          ['id', String(this.props.id)],
+        this.calls.get('MobileServiceRequestAPI/GetLogDetailByServiceRequestId', [
+          ['userId', this.member.userId],
+          ['id', this.props.id],
         ]),
       () => load === this.loadNo,
     );
@@ -148,7 +149,7 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
   }
 
   refreshList(): void {
-    if (this.session) void this.wsCallGetLogDetail();
+    void this.wsCallGetLogDetail();
   }
 
   scrolltoBottom(): void {
@@ -163,30 +164,30 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
   /** The send button: one comment per tap, and nothing while one is on its way. */
   onSend(): void {
     hideKeyboard();
-    if (this.sending) return;
+    if (this.flight.busy) return;
     const comment = this.comment;
     if (comment.length === 0) {
       void CommonMethod.ackAlert(this.context, EMPTY_COMMENT_TEXT);
       return;
     }
-    if (this.images.length === 0) void this.onInsertPostingApiCall(comment);
-    else void this.UploadServiceRequestDoc([...this.images], comment);
+    const images = [...this.images];
+    void this.flight.run(() =>
+      images.length === 0
+        ? this.onInsertPostingApiCall(comment)
+        : this.UploadServiceRequestDoc(images, comment),
+    );
   }
 
   /** Uploads the pictures as they are now, then posts the comment with the names the service gave them. */
   async UploadServiceRequestDoc(files: readonly ThreadImage[], comment: string): Promise<void> {
-    const session = this.session;
-    if (!session || this.sending) return;
-    const outcome = await this.run(
-      (busy) => (this.sending = busy),
-      () =>
-        uploadParts(
-          this.context,
-          session,
-          'MobileServiceRequestAPI/UploadServiceRequestPost',
-          [],
-          files.map((file) => ({ field: 'Img', fileName: file.name, type: file.type, bytes: file.bytes })),
-        ),
+    const form = new FormData();
+    for (const file of files)
+      form.append('Img', new Blob([file.bytes as BlobPart], { type: file.type }), file.name);
+    const outcome = await this.call(
+      () => this.calls.upload('MobileServiceRequestAPI/UploadServiceRequestPost', form),
+      {
+        busy: (on) => (this.sending = on),
+      },
     );
     if (outcome.kind !== 'success') return;
     const names = responseObject(outcome.reply)?.AttachmentList;
@@ -197,17 +198,18 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
   }
 
   async onInsertPostingApiCall(comment: string): Promise<void> {
-    if (this.sending) return;
     const body = {
       Attachments: this.attachmentNames,
       ServiceRequestId: String(this.props.id),
       statusId: String(this.props.statusId),
       comment,
-      userId: this.session?.userId ?? '',
+      userId: this.member.userId ?? '',
     };
-    const outcome = await this.run(
-      (busy) => (this.sending = busy),
-      () => this.post('MobileServiceRequestAPI/InsertRequestStatusComment', body),
+    const outcome = await this.call(
+      () => this.calls.post('MobileServiceRequestAPI/InsertRequestStatusComment', body),
+      {
+        busy: (on) => (this.sending = on),
+      },
     );
     if (outcome.kind !== 'success') return;
     this.setState(() => {
@@ -289,7 +291,8 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
   }
 
   async showAlertDialog(image: ThreadImage): Promise<void> {
-    if (!(await askYesNo(this.context, REMOVE_IMAGE_QUESTION)) || !this.mounted) return;
+    if (!(await confirm(this.context, REMOVE_IMAGE_QUESTION, { yes: 'Yes', no: 'No' })) || !this.mounted)
+      return;
     this.setState(() => {
       this.images = this.images.filter((candidate) => candidate !== image);
     });
@@ -300,14 +303,13 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
     return (
       <div key={`${image.name}-${index}`} className="hv-hd-cell">
         <img src={image.preview} alt={image.name} width={70} height={70} />
-        <button
-          type="button"
-          className="hv-icon-button hv-hd-cell-remove"
-          aria-label={`Remove ${image.name}`}
-          onClick={() => void this.showAlertDialog(image)}
+        <IconButton
+          className="hv-hd-cell-remove"
+          label={`Remove ${image.name}`}
+          onPress={() => void this.showAlertDialog(image)}
         >
           {icons.delete(22, colors.colorWhite)}
-        </button>
+        </IconButton>
       </div>
     );
   }
@@ -359,18 +361,19 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
   private buildThread(): ReactNode {
     if (this.loading) return <BodySpinner />;
     return (
-      <HelpdeskList
-        label="Thread"
+      <ThreadList
         onRefresh={() => this.refreshList()}
         bottomSpace={60}
         scrollRef={(content) => (this.list = content)}
       >
         {this.entries.length === 0 ? (
-          <EmptyBody />
+          <div className="hv-hd-empty">
+            <NoRecordFoundView />
+          </div>
         ) : (
           this.entries.map((reply, index) => this.buildAdminRowNew(reply, index))
         )}
-      </HelpdeskList>
+      </ThreadList>
     );
   }
 
@@ -383,14 +386,9 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
           </div>
         ) : null}
         <div className="hv-hd-comment-bar">
-          <button
-            type="button"
-            className="hv-icon-button"
-            aria-label="Attach pictures"
-            onClick={() => void this.ackAlertChooseFile()}
-          >
+          <IconButton label="Attach pictures" onPress={() => void this.ackAlertChooseFile()}>
             {icons.attach(25)}
-          </button>
+          </IconButton>
           <textarea
             className="hv-hd-comment"
             aria-label="Enter Comment"
@@ -401,15 +399,9 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
             value={this.comment}
             onChange={(event) => this.onComment(event.currentTarget.value)}
           />
-          <button
-            type="button"
-            className="hv-icon-button"
-            aria-label="Send"
-            disabled={this.sending}
-            onClick={() => this.onSend()}
-          >
-            {this.sending ? CommonMethod.getLoadingIndicator() : icons.send(25)}
-          </button>
+          <IconButton label="Send" disabled={this.flight.busy} onPress={() => this.onSend()}>
+            {this.flight.busy ? CommonMethod.getLoadingIndicator() : icons.send(25)}
+          </IconButton>
         </div>
       </div>
     );
@@ -418,22 +410,21 @@ export class ViewLogDetailViewState extends HelpdeskViewState<ViewLogDetailProps
   build(): ReactNode {
     const answers = this.takesAnswers;
     return (
-      <div className="hv-hd-page">
-        <HelpdeskAppBar
-          context={this.context}
-          title="Log Details"
-          trailing={
-            answers ? (
-              <AppBarTextAction
-                label="UPDATE STATUS"
-                onPress={() => gotoUpdateStatusServiceRequest(this.context, this.props.id)}
-              />
-            ) : null
-          }
-        />
+      <PageFrame
+        className="hv-hd-page"
+        title="Log Details"
+        actions={
+          answers ? (
+            <AppBarTextAction
+              label="UPDATE STATUS"
+              onPress={() => gotoUpdateStatusServiceRequest(this.context, this.props.id)}
+            />
+          ) : null
+        }
+      >
         <div className="hv-hd-sheet">{this.buildThread()}</div>
         {answers ? this.buildInputArea() : null}
-      </div>
+      </PageFrame>
     );
   }
 }

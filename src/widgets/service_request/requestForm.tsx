@@ -8,12 +8,13 @@ import { pageStack } from '../../core/pageStack';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { ServiceType } from '../../model/responsemodel/helpdesk';
 import type { PickedFile } from '../../platform/pickers';
+import { responseObject } from '../../utils/callService';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
-import { isPageReply, isSuccess, safeCall } from '../../utils/serviceCall';
 import { messageOf } from '../../utils/httpcore';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { Preferences } from '../../utils/preferences';
-import { HelpdeskViewState, responseObject, uploadParts } from './helpdeskCalls';
-import { BodySpinner, choosePhotoSource, HelpdeskAppBar, tellThen } from './helpdeskWidgets';
+import { PageFrame } from '../common/PageFrame';
+import { choosePhotoSource } from './helpdeskWidgets';
 import {
   firstFailingCheck,
   NO_IMAGE_TEXT,
@@ -43,7 +44,7 @@ export interface DropdownItem<V> {
   value: V;
 }
 
-export abstract class RequestFormViewState extends HelpdeskViewState {
+export abstract class RequestFormViewState extends SignedInViewState {
   protected abstract readonly kind: RequestFormKind;
 
   loading = false;
@@ -63,10 +64,10 @@ export abstract class RequestFormViewState extends HelpdeskViewState {
     this.GetUserIDPrefrence();
   }
 
-  /** The unit read and the session read run side by side; the type call waits for the session. */
+  /** The unit read runs beside the type call, which sends the stored values. */
   GetUserIDPrefrence(): void {
     void this.readUnits();
-    void this.openSession(() => void this.wsCallGetServiceType());
+    void this.wsCallGetServiceType();
   }
 
   private async readUnits(): Promise<void> {
@@ -111,13 +112,13 @@ export abstract class RequestFormViewState extends HelpdeskViewState {
   }
 
   async wsCallGetServiceType(): Promise<void> {
-    const outcome = await this.run(
-      (busy) => (this.loading = busy),
+    const outcome = await this.call(
       () =>
-        this.get('MobileServiceRequestAPI/GetServiceRequestTypesV1', [
+        this.calls.get('MobileServiceRequestAPI/GetServiceRequestTypesV1', [
           ['supportType', this.kind.supportType],
-          ['userId', this.session?.userId ?? ''],
+          ['userId', this.member.userId],
         ]),
+      { busy: (on) => (this.loading = on) },
     );
     if (outcome.kind !== 'success') return;
     const types = ServiceType.fromJsonList(outcome.reply.Response) ?? [];
@@ -143,7 +144,7 @@ export abstract class RequestFormViewState extends HelpdeskViewState {
       return; // a cancelled or failed pick changes nothing
     }
     const file = source === 'camera' ? CommonMethod.cameraFile : CommonMethod.newImage;
-    if (!file || !this.mounted || !this.session || this.loading) return;
+    if (!file || !this.mounted || this.loading) return;
     const previousLabel = this.fileLabel;
     this.setState(() => (this.fileLabel = name));
     await this.postRequest(file, previousLabel);
@@ -154,28 +155,26 @@ export abstract class RequestFormViewState extends HelpdeskViewState {
    * goes back to the picture before it, whose document is the one sent.
    */
   async postRequest(file: PickedFile, previousLabel: string): Promise<void> {
-    const session = this.session;
-    if (!session || this.loading) return;
+    if (this.loading) return;
     const bytes = file.bytes;
-    const fileName = file.path.slice(file.path.lastIndexOf('/') + 1) || file.name;
-    const outcome = await this.run(
-      (busy) => (this.loading = busy),
+    const form = new FormData();
+    if (bytes) {
+      const fileName = file.path.slice(file.path.lastIndexOf('/') + 1) || file.name;
+      form.append('ChooseFile', new Blob([bytes as BlobPart], { type: 'image/' }), fileName);
+    }
+    const outcome = await this.call(
       async () =>
         bytes
-          ? uploadParts(
-              this.context,
-              session,
-              'MobileDocumentAPI/UploadDocument',
-              [['userId', session.userId ?? '']],
-              [{ field: 'ChooseFile', fileName, type: 'image/', bytes }],
-            )
+          ? this.calls.upload('MobileDocumentAPI/UploadDocument', form, [['userId', this.member.userId]])
           : null,
+      { busy: (on) => (this.loading = on) },
     );
     const name = outcome.kind === 'success' ? responseObject(outcome.reply)?.DocumentName : null;
     if (typeof name === 'string') {
       this.uploadedDocumentName = name;
       return;
     }
+    if (outcome.kind === 'success') void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
     this.setState(() => (this.fileLabel = previousLabel));
   }
 
@@ -201,7 +200,7 @@ export abstract class RequestFormViewState extends HelpdeskViewState {
   async wsCallAddServiceRequest(): Promise<void> {
     if (this.loading) return;
     const body = postServiceRequestBody({
-      userId: this.session?.userId ?? null,
+      userId: this.member.userId,
       typeId: this.selectedType?.Id ?? 0,
       text: this.notes,
       unitId: this.selectedUnit?.UnitId ?? 0,
@@ -209,20 +208,21 @@ export abstract class RequestFormViewState extends HelpdeskViewState {
       documentPath: this.uploadedDocumentName,
       priority: this.kind.hasPriority ? priorityCode(this.selectedPriority ?? '') : '0',
     });
-    this.setState(() => (this.loading = true));
-    const reply = await safeCall(this.context, () =>
-      this.post('MobileServiceRequestAPI/PostServiceRequest', body),
+    // A refusal is answered by the result dialog; with no answer the form keeps what was typed.
+    const outcome = await this.call(
+      () => this.calls.post('MobileServiceRequestAPI/PostServiceRequest', body),
+      {
+        busy: (on) => (this.loading = on),
+        quietRefusal: true,
+      },
     );
-    if (!this.mounted) return;
-    this.setState(() => (this.loading = false));
-    // Offline, the time-out and a session end were told by the helper; the form keeps what was typed.
-    if (!isPageReply(reply)) return;
-    await this.showAlert(messageOf(reply) ?? TRY_AGAIN_TEXT, isSuccess(reply));
+    if (outcome.kind === 'none') return;
+    await this.showAlert(messageOf(outcome.reply) || TRY_AGAIN_TEXT, outcome.kind === 'success');
   }
 
   /** The result dialog; after a success its "Ok" also closes the form with "success". */
   async showAlert(message: string | null, succeeded: boolean): Promise<void> {
-    await tellThen(this.context, message);
+    await CommonMethod.ackAlert(this.context, message);
     if (succeeded && this.mounted) pageStack.pop(SUCCESS_TEXT, this.context.route);
   }
 
@@ -313,10 +313,9 @@ export abstract class RequestFormViewState extends HelpdeskViewState {
 
   build(): ReactNode {
     return (
-      <div className="hv-hd-page">
-        <HelpdeskAppBar context={this.context} title={this.kind.title} />
-        <div className="hv-hd-sheet">{this.loading ? <BodySpinner /> : this.buildForm()}</div>
-      </div>
+      <PageFrame className="hv-hd-page" title={this.kind.title} loading={this.loading}>
+        <div className="hv-hd-sheet">{this.buildForm()}</div>
+      </PageFrame>
     );
   }
 }

@@ -3,7 +3,7 @@ import { pageStack } from '../../../src/core/pageStack';
 import { setFiles, type FileService } from '../../../src/platform/files';
 import { setPickers, type PickedFile } from '../../../src/platform/pickers';
 import { AddServiceRequestViewState } from '../../../src/widgets/service_request/AddServiceRequestView';
-import { UPLOAD_FAILED_TEXT } from '../../../src/widgets/service_request/helpdeskCalls';
+import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
 import { AddSuggestionViewState } from '../../../src/widgets/service_request/AddSuggestionView';
 import { dialogMessages, envelope, held, mount, settle, until, withServiceStub } from '../serviceStub';
 
@@ -133,9 +133,9 @@ describe('the service request form', () => {
   });
 
   it('says so when the upload does not reach the service', async () => {
-    const form = await openForm(); // no answer for the upload: the stub replies 404
+    const form = await openForm(); // no answer for the upload: the stub replies 404 without a body
     await choose(form, 'camera', 'IMG_001.jpg');
-    expect(dialogMessages()).toEqual([UPLOAD_FAILED_TEXT]);
+    expect(dialogMessages()).toEqual([TRY_AGAIN_TEXT]);
     expect(form.fileLabel).toBe('No image is selected');
     expect(form.loading).toBe(false);
   });

@@ -10,7 +10,7 @@ import {
   thumbnailAddress,
   documentAddress,
 } from '../../../src/widgets/service_request/ViewLogDetailView';
-import { UPLOAD_FAILED_TEXT } from '../../../src/widgets/service_request/helpdeskCalls';
+import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
 import { TOO_MANY_IMAGES_TEXT } from '../../../src/widgets/service_request/threadImages';
 import { dialogMessages, envelope, held, mount, settle, until, withServiceStub } from '../serviceStub';
 
@@ -242,7 +242,7 @@ describe('a comment', () => {
     await page.loadAssets();
     page.onComment('With a picture');
     page.onSend(); // the stub has no answer for the upload: it replies 404
-    await until(() => dialogMessages().includes(UPLOAD_FAILED_TEXT));
+    await until(() => dialogMessages().includes(TRY_AGAIN_TEXT));
     expect(page.sending).toBe(false);
     expect(page.images).toHaveLength(1);
     expect(page.comment).toBe('With a picture');
