@@ -5,16 +5,12 @@ import { globals, resetGlobals } from '../../../src/utils/globals';
 import { AddRatingViewState } from '../../../src/widgets/service_directory/AddRatingView';
 import { FilterServiceDirectoryViewState } from '../../../src/widgets/service_directory/FilterServiceDirectoryView';
 import { ServiceDirectoryListViewState } from '../../../src/widgets/service_directory/ServiceDirectoryListView';
-import { dialogMessages, envelope, mount, settle, until, withServiceStub } from '../serviceStub';
+import { dialogMessages, envelope, mount, settle, until, withSignedInMember } from '../serviceStub';
 
 const VENDORS = 'MobileServiceRequestAPI/GetVendorV1';
 const RATE = 'MobileServiceRequestAPI/InsertVendorRatings';
 
-const { service } = withServiceStub({
-  SP_USER_ID: '1001',
-  SP_USER_TOKEN: 'user-token',
-  sp_required_key: 'api-key',
-});
+const { service } = withSignedInMember();
 
 let dialled: string[];
 

@@ -5,7 +5,16 @@ import { setPickers, type PickedFile } from '../../../src/platform/pickers';
 import { AddServiceRequestViewState } from '../../../src/widgets/service_request/AddServiceRequestView';
 import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
 import { AddSuggestionViewState } from '../../../src/widgets/service_request/AddSuggestionView';
-import { dialogMessages, envelope, held, mount, settle, until, withServiceStub } from '../serviceStub';
+import {
+  dialogMessages,
+  envelope,
+  held,
+  mount,
+  settle,
+  until,
+  SIGNED_IN,
+  withSignedInMember,
+} from '../serviceStub';
 
 const TYPES = 'MobileServiceRequestAPI/GetServiceRequestTypesV1';
 const UPLOAD = 'MobileDocumentAPI/UploadDocument';
@@ -15,15 +24,8 @@ const units = [
   { PropertyName: 'A-101', UnitId: 101 },
   { PropertyName: 'B-204', UnitId: 204 },
 ];
-const MEMBER = {
-  SP_USER_ID: '1001',
-  SP_USER_TOKEN: 'user-token',
-  sp_required_key: 'api-key',
-  sp_application_name: 'demo',
-  MemberPropertyInfoApi: JSON.stringify(units),
-};
 
-const { service, restart } = withServiceStub(MEMBER);
+const { service, restart } = withSignedInMember({ MemberPropertyInfoApi: JSON.stringify(units) });
 
 const types = envelope([
   { Id: 11, Name: 'Plumbing', Rating: 4 },
@@ -86,7 +88,7 @@ describe('the service request form', () => {
   });
 
   it('offers the one unit of a member who has one, without a placeholder', async () => {
-    await restart({ ...MEMBER, MemberPropertyInfoApi: JSON.stringify([units[0]]) });
+    await restart({ ...SIGNED_IN, MemberPropertyInfoApi: JSON.stringify([units[0]]) });
     const form = await openForm();
     expect(form.unitItems?.map((item) => item.label)).toEqual(['A-101']);
     expect(form.selectedUnit?.UnitId).toBe(101);

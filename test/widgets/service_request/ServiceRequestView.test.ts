@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { ServiceRequestViewState } from '../../../src/widgets/service_request/ServiceRequestView';
-import { dialogMessages, envelope, held, mount, settle, until, withServiceStub } from '../serviceStub';
+import { dialogMessages, envelope, held, mount, settle, until, withSignedInMember } from '../serviceStub';
 
 const LIST = 'MobileServiceRequestAPI/GetServiceRequestV1';
 const DELETE = 'MobileServiceRequestAPI/DeleteServiceRequest';
 
-const { service } = withServiceStub({
-  SP_USER_ID: '1001',
-  SP_USER_TOKEN: 'user-token',
-  sp_required_key: 'api-key',
-});
+const { service } = withSignedInMember();
 
 const page = (total: string, ...ids: number[]) =>
   envelope({

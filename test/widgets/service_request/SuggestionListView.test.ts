@@ -2,13 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
 import { SuggestionListViewState } from '../../../src/widgets/service_request/SuggestionListView';
-import { dialogMessages, envelope, mount, settle, until, withServiceStub } from '../serviceStub';
+import {
+  dialogMessages,
+  envelope,
+  mount,
+  settle,
+  until,
+  SIGNED_IN,
+  withSignedInMember,
+} from '../serviceStub';
 
 const LIST = 'MobileServiceRequestAPI/GetServiceRequestV1';
 const DELETE = 'MobileServiceRequestAPI/DeleteServiceRequest';
-const MEMBER = { SP_USER_ID: '1001', SP_USER_TOKEN: 'user-token', sp_required_key: 'api-key' };
 
-const { service, restart } = withServiceStub(MEMBER);
+const { service, restart } = withSignedInMember();
 
 const page = (...rows: Array<{ Id: number; Status: string }>) =>
   envelope({ TotalPage: '1', ServiceRequestAndComplainDetail: rows });
@@ -61,7 +68,7 @@ describe('the suggestion list', () => {
   });
 
   it('with the right denied, shows the access-denied dialog and loads nothing', async () => {
-    await restart({ ...MEMBER, SP_ROLL: JSON.stringify([{ PageName: 'Suggestions', Status: false }]) });
+    await restart({ ...SIGNED_IN, SP_ROLL: JSON.stringify([{ PageName: 'Suggestions', Status: false }]) });
     mount(new SuggestionListViewState({ text: '' }));
     await settle();
     expect(dialogMessages()).toEqual([ACCESS_DENIED_TEXT]);

@@ -12,20 +12,22 @@ import {
 } from '../../../src/widgets/service_request/ViewLogDetailView';
 import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
 import { TOO_MANY_IMAGES_TEXT } from '../../../src/widgets/service_request/threadImages';
-import { dialogMessages, envelope, held, mount, settle, until, withServiceStub } from '../serviceStub';
+import {
+  dialogMessages,
+  envelope,
+  held,
+  mount,
+  settle,
+  until,
+  SIGNED_IN,
+  withSignedInMember,
+} from '../serviceStub';
 
 const THREAD = 'MobileServiceRequestAPI/GetLogDetailByServiceRequestId';
 const COMMENT = 'MobileServiceRequestAPI/InsertRequestStatusComment';
 const UPLOAD = 'MobileServiceRequestAPI/UploadServiceRequestPost';
 
-const MEMBER = {
-  SP_USER_ID: '1001',
-  SP_USER_TOKEN: 'user-token',
-  sp_required_key: 'api-key',
-  sp_application_name: 'demo',
-};
-
-const { service, restart } = withServiceStub(MEMBER);
+const { service, restart } = withSignedInMember();
 
 const entry = (text: string) => ({
   ResponseBy: 'Help Desk',
@@ -126,7 +128,7 @@ describe('the thread', () => {
   });
 
   it('with the right denied, shows the access-denied dialog and loads nothing', async () => {
-    await restart({ ...MEMBER, SP_ROLL: JSON.stringify([{ PageName: 'ServiceRequest', Status: false }]) });
+    await restart({ ...SIGNED_IN, SP_ROLL: JSON.stringify([{ PageName: 'ServiceRequest', Status: false }]) });
     service.answer(THREAD, threadOf('Noted'));
     openThread();
     await settle();
