@@ -1,15 +1,15 @@
-import { describe, it, type TestContext } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { LoggedRequest } from '../demo-service/requestLog';
-import { openApp, type OpenApp } from './harness';
 import {
   chooseSociety,
   closeDialog,
   dialogWith,
   requestsAt,
   requestsTo,
-  returningVisitor,
   signIn,
+  startApp,
+  startSignedIn,
   topPage,
 } from './roads';
 
@@ -25,18 +25,6 @@ function picture(name: string): { name: string; mimeType: string; buffer: Buffer
       'base64',
     ),
   };
-}
-
-async function freshApp({ onTestFinished }: TestContext): Promise<OpenApp> {
-  const app = await openApp({ localStorage: returningVisitor });
-  onTestFinished(() => app.close());
-  return app;
-}
-
-async function signInToDemoHeights(page: Page): Promise<void> {
-  await signIn(page, '9876543210');
-  await chooseSociety(page, 'Demo Heights');
-  await topPage(page).getByRole('button', { name: 'Service Request' }).waitFor();
 }
 
 async function openServiceRequests(page: Page): Promise<Locator> {
@@ -76,9 +64,8 @@ function bodyOf(request: LoggedRequest | undefined): Record<string, unknown> {
 describe.concurrent('help desk', () => {
   it('raises a service request with a photo, which the list then shows', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startSignedIn(context);
     const { page } = app;
-    await signInToDemoHeights(page);
     const list = await openServiceRequests(page);
 
     await list.getByRole('button', { name: 'Add service request' }).click();
@@ -129,9 +116,8 @@ describe.concurrent('help desk', () => {
 
   it('posts a comment with two gallery pictures once, however often send is tapped', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startSignedIn(context);
     const { page } = app;
-    await signInToDemoHeights(page);
     const list = await openServiceRequests(page);
 
     await card(list, 107).getByRole('button', { name: 'Comments' }).click();
@@ -189,9 +175,8 @@ describe.concurrent('help desk', () => {
 
   it('closes a request opened from its notification with the amount, person, remarks, feedback and stars', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startSignedIn(context);
     const { page } = app;
-    await signInToDemoHeights(page);
 
     // The service tells the member about his request; a tap on the notification opens its thread.
     await app.demo.notify({
@@ -255,9 +240,8 @@ describe.concurrent('help desk', () => {
 
   it('raises a suggestion and deletes it, and reads the replies to another', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startSignedIn(context);
     const { page } = app;
-    await signInToDemoHeights(page);
     await topPage(page).getByRole('button', { name: 'More modules' }).click();
     await topPage(page).getByRole('button', { name: 'Suggestions' }).click();
     const list = topPage(page);
@@ -296,9 +280,8 @@ describe.concurrent('help desk', () => {
 
   it('finds a vendor by rating, rates him, and shows him on the map page', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startSignedIn(context);
     const { page } = app;
-    await signInToDemoHeights(page);
     await topPage(page).getByRole('button', { name: 'Service Directory' }).click();
     const list = topPage(page);
     await list.getByRole('heading', { name: 'Service Directory' }).waitFor();
@@ -350,7 +333,7 @@ describe.concurrent('help desk', () => {
 
   it('draws the vendor on a map at zoom 16 when the deployment names a tile source', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startApp(context);
     const { page } = app;
     const tiles: string[] = [];
     await app.context.route('https://tiles.example.com/**', async (route) => {
@@ -366,7 +349,8 @@ describe.concurrent('help desk', () => {
       await route.fulfill({ json: settings });
     });
     await page.reload();
-    await signInToDemoHeights(page);
+    await signIn(page, '9876543210');
+    await chooseSociety(page, 'Demo Heights');
     await topPage(page).getByRole('button', { name: 'Service Directory' }).click();
     const list = topPage(page);
     await list.getByRole('listitem', { name: 'Aqua Plumbers' }).getByRole('button', { name: 'Map' }).click();
