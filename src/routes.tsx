@@ -99,6 +99,31 @@ export const pages = {
   ),
   AddRatingView: lazyView(() => import('./widgets/service_directory/AddRatingView'), 'AddRatingView'),
   MapView: lazyView(() => import('./widgets/service_directory/MapView'), 'MapView'),
+  // ---- facility booking
+  FacilityBookingListView: lazyView(
+    () => import('./widgets/facility_booking/FacilityBookingListView'),
+    'FacilityBookingListView',
+  ),
+  FacilityBookingDetailView: lazyView(
+    () => import('./widgets/facility_booking/FacilityBookingDetailView'),
+    'FacilityBookingDetailView',
+  ),
+  FacilityBookingCalendarView: lazyView(
+    () => import('./widgets/facility_booking/FacilityBookingCalendarView'),
+    'FacilityBookingCalendarView',
+  ),
+  AddEditFacilityBookingView: lazyView(
+    () => import('./widgets/facility_booking/AddEditFacilityBookingView'),
+    'AddEditFacilityBookingView',
+  ),
+  FacilityBookingHistoryView: lazyView(
+    () => import('./widgets/facility_booking/FacilityBookingHistoryView'),
+    'FacilityBookingHistoryView',
+  ),
+  FilterBookingHistoryView: lazyView(
+    () => import('./widgets/facility_booking/FilterBookingHistoryView'),
+    'FilterBookingHistoryView',
+  ),
 };
 
 export type Pages = typeof pages;

@@ -95,4 +95,6 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   // Despite its name, the service-request route opens the thread of the request, not the list.
   [RouteNames.serviceRequest]: () => page('ViewLogDetailView', serviceRequestArguments()),
   [RouteNames.suggestionList]: () => page('SuggestionListView', { text: redirectionIdText() }),
+  [RouteNames.facilityBookingDetail]: () =>
+    page('FacilityBookingDetailView', { facilityId: redirectionIdText() }),
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;

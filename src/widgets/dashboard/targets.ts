@@ -6,6 +6,7 @@
  */
 import type { BuildContext } from '../../core/route';
 import {
+  gotoFacilityBookingList,
   gotoGamePage,
   gotoGamePageDetail,
   gotoGateActivityView,
@@ -75,7 +76,7 @@ export const targets: Targets = {
   serviceDirectory: gotoServiceDirectoryListView,
   classifiedPosting: null,
   emergency: null,
-  facilityBooking: null,
+  facilityBooking: gotoFacilityBookingList,
   committee: null,
   events: null,
   receipts: null,

@@ -5,14 +5,14 @@
  */
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
-import { MemberPropertyInfo } from '../../model/responsemodel/login';
+import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { ServiceType } from '../../model/responsemodel/helpdesk';
 import type { PickedFile } from '../../platform/pickers';
 import { responseObject } from '../../utils/callService';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { messageOf } from '../../utils/httpcore';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { Preferences } from '../../utils/preferences';
+import { readMemberUnits, unitChoices } from '../../utils/units';
 import { PageFrame } from '../common/PageFrame';
 import { choosePhotoSource } from './helpdeskWidgets';
 import {
@@ -24,7 +24,6 @@ import {
   SUCCESS_TEXT,
   TYPE_PLACEHOLDER,
   UNIT_PLACEHOLDER,
-  unitChoices,
 } from './requestRules';
 import './helpdesk.css';
 
@@ -71,21 +70,10 @@ export abstract class RequestFormViewState extends SignedInViewState {
   }
 
   private async readUnits(): Promise<void> {
-    const stored = await Preferences.getMemberPropertyInfo();
-    if (!this.mounted || stored === null) return;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(stored);
-    } catch {
-      return;
-    }
-    const units = MemberPropertyInfo.fromJsonList(decoded) ?? [];
-    if (units.length === 0) return;
+    const units = await readMemberUnits();
+    if (!this.mounted || units.length === 0) return;
     this.setState(() => {
-      this.units = unitChoices(
-        units,
-        MemberPropertyInfo.create({ PropertyName: UNIT_PLACEHOLDER, UnitId: 0 }),
-      );
+      this.units = unitChoices(units, UNIT_PLACEHOLDER);
       this.unitItems = this.buildDropdownMenuItems(this.units);
       this.selectedUnit = this.units[0];
     });

@@ -121,14 +121,6 @@ export function requestTypeLabel(type: Pick<ServiceType, 'Id' | 'Name' | 'Rating
   return rating === '0.0' ? name : `${name} (${rating})`;
 }
 
-/** The units a form offers: with two or more, the placeholder unit comes first. */
-export function unitChoices(
-  units: readonly MemberPropertyInfo[],
-  placeholder: MemberPropertyInfo,
-): MemberPropertyInfo[] {
-  return units.length > 1 ? [placeholder, ...units] : [...units];
-}
-
 export interface RequestFormFields {
   unit: Pick<MemberPropertyInfo, 'UnitId'> | null;
   type: Pick<ServiceType, 'Id'> | null;
