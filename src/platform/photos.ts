@@ -1,6 +1,13 @@
-import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { isNativePlatform } from './device';
-import { isCancel } from './pickers';
+
+/** Whether the camera plugin's error is the member's cancel rather than a failure. */
+function isCancel(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (code === CameraErrorCode.TakePhotoCancelled || code === CameraErrorCode.ChooseMediaCancelled)
+    return true;
+  return typeof message === 'string' && /cancel/i.test(message);
+}
 
 /** A picture picked or taken: its file name, its bytes and their type. */
 export interface PhotoFile {
