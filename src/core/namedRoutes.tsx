@@ -95,6 +95,8 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   // Despite its name, the service-request route opens the thread of the request, not the list.
   [RouteNames.serviceRequest]: () => page('ViewLogDetailView', serviceRequestArguments()),
   [RouteNames.suggestionList]: () => page('SuggestionListView', { text: redirectionIdText() }),
+  [RouteNames.classifiedPostingDetail]: () => page('ClassifiedPostingListingView'),
+  [RouteNames.classifiedPostingLog]: () => page('ViewLogDetailCPView', { postingId: classifiedPostingId() }),
   [RouteNames.facilityBookingDetail]: () =>
     page('FacilityBookingDetailView', { facilityId: redirectionIdText() }),
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;

@@ -1,13 +1,6 @@
-import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { isNativePlatform } from './device';
-
-/** Whether the camera plugin's error is the member's cancel rather than a failure. */
-function isCancel(error: unknown): boolean {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  if (code === CameraErrorCode.TakePhotoCancelled || code === CameraErrorCode.ChooseMediaCancelled)
-    return true;
-  return typeof message === 'string' && /cancel/i.test(message);
-}
+import { isCancel } from './pickers';
 
 /** A picture picked or taken: its file name, its bytes and their type. */
 export interface PhotoFile {
