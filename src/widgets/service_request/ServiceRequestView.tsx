@@ -14,7 +14,7 @@ import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
 import { responseObject } from '../../utils/callService';
 import { SingleFlight } from '../../utils/singleFlight';
 import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
-import { DraggableAddButton } from '../common/DraggableAddButton';
+import { DraggableFab } from '../common/DraggableFab';
 import { IconButton } from '../common/Icon';
 import { ListSearch } from '../common/ListSearch';
 import { PageFrame } from '../common/PageFrame';
@@ -244,7 +244,11 @@ export class ServiceRequestViewState extends SignedInViewState<{ text: string }>
             row={(request, index) => this.getMainListViewRow(request, index)}
           />
         </div>
-        <DraggableAddButton label="Add service request" onTap={() => void this.openAddForm()} />
+        <DraggableFab label="Add service request" onPress={() => void this.openAddForm()}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill={css(colors.colorWhite)} />
+          </svg>
+        </DraggableFab>
       </PageFrame>
     );
   }

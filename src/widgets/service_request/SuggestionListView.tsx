@@ -9,7 +9,7 @@ import { gotoAddSuggestionView, gotoViewLogDetail } from '../../utils/navigator'
 import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
 import { SingleFlight } from '../../utils/singleFlight';
-import { DraggableAddButton } from '../common/DraggableAddButton';
+import { DraggableFab } from '../common/DraggableFab';
 import { IconButton } from '../common/Icon';
 import { ListSearch } from '../common/ListSearch';
 import { PageFrame } from '../common/PageFrame';
@@ -193,7 +193,11 @@ export class SuggestionListViewState extends SignedInViewState<{ text: string }>
             row={(suggestion, index) => this.buildSuggestionRow(suggestion, index)}
           />
         </div>
-        <DraggableAddButton label="Add suggestion" onTap={() => void this.openAddForm()} />
+        <DraggableFab label="Add suggestion" onPress={() => void this.openAddForm()}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill={css(colors.colorWhite)} />
+          </svg>
+        </DraggableFab>
       </PageFrame>
     );
   }
