@@ -103,6 +103,45 @@ export const pages = {
     'PhotoGalleryDetailView',
   ),
 
+  // ---- help desk: service requests, suggestions, the vendor directory
+  ServiceRequestView: lazyView(
+    () => import('./widgets/service_request/ServiceRequestView'),
+    'ServiceRequestView',
+  ),
+  AddServiceRequestView: lazyView(
+    () => import('./widgets/service_request/AddServiceRequestView'),
+    'AddServiceRequestView',
+  ),
+  ViewLogDetailView: lazyView(
+    () => import('./widgets/service_request/ViewLogDetailView'),
+    'ViewLogDetailView',
+  ),
+  UpdateStatusServiceRequest: lazyView(
+    () => import('./widgets/service_request/UpdateStatusServiceRequest'),
+    'UpdateStatusServiceRequest',
+  ),
+  AddRatingRequestView: lazyView(
+    () => import('./widgets/service_request/AddRatingRequestView'),
+    'AddRatingRequestView',
+  ),
+  SuggestionListView: lazyView(
+    () => import('./widgets/service_request/SuggestionListView'),
+    'SuggestionListView',
+  ),
+  AddSuggestionView: lazyView(
+    () => import('./widgets/service_request/AddSuggestionView'),
+    'AddSuggestionView',
+  ),
+  ServiceDirectoryListView: lazyView(
+    () => import('./widgets/service_directory/ServiceDirectoryListView'),
+    'ServiceDirectoryListView',
+  ),
+  FilterServiceDirectoryView: lazyView(
+    () => import('./widgets/service_directory/FilterServiceDirectoryView'),
+    'FilterServiceDirectoryView',
+  ),
+  AddRatingView: lazyView(() => import('./widgets/service_directory/AddRatingView'), 'AddRatingView'),
+  MapView: lazyView(() => import('./widgets/service_directory/MapView'), 'MapView'),
   // ---- facility booking
   FacilityBookingListView: lazyView(
     () => import('./widgets/facility_booking/FacilityBookingListView'),

@@ -7,6 +7,7 @@ import { registrationRoutes } from './registration';
 import { partnerRoutes } from './partners';
 import { billpayRoutes } from './billpay';
 import { noticeRoutes } from './notices';
+import { helpdeskRoutes } from './helpdesk';
 import { facilityRoutes } from './facility';
 import { classifiedRoutes } from './classified';
 import { societyRoutes } from './society';
@@ -22,6 +23,7 @@ export const routes: readonly Route[] = [
   ...partnerRoutes,
   ...billpayRoutes,
   ...noticeRoutes,
+  ...helpdeskRoutes,
   ...facilityRoutes,
   ...classifiedRoutes,
   ...societyRoutes,

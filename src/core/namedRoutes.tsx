@@ -96,6 +96,9 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.noticeBoardDetail]: () => page('NoticeBoardListView'),
   // And the event route opens the events list.
   [RouteNames.eventPhotoGalleryList]: () => page('EventPhotoGallery'),
+  // Despite its name, the service-request route opens the thread of the request, not the list.
+  [RouteNames.serviceRequest]: () => page('ViewLogDetailView', serviceRequestArguments()),
+  [RouteNames.suggestionList]: () => page('SuggestionListView', { text: redirectionIdText() }),
   [RouteNames.classifiedPostingDetail]: () => page('ClassifiedPostingListingView'),
   [RouteNames.classifiedPostingLog]: () => page('ViewLogDetailCPView', { postingId: classifiedPostingId() }),
   [RouteNames.facilityBookingDetail]: () =>

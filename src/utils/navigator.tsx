@@ -4,6 +4,7 @@ import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
 import type { BillModel } from '../model/responsemodel/billpayment';
 import type { PhotoGalleryAPIModel } from '../model/responsemodel/notice';
+import type { ServiceRequest } from '../model/responsemodel/helpdesk';
 import type { PropsOf } from '../core/lazyView';
 import type { Pages } from '../routes';
 
@@ -287,6 +288,79 @@ export function gotoPhotoGalleryDetail(
   photos: readonly PhotoGalleryAPIModel[],
 ): void {
   pushPageWithSlide(context, page('PhotoGalleryDetailView', { albumName, photos }));
+}
+
+// ---- Help desk: service requests, suggestions, the vendor directory ----------
+
+/** The member's service requests; every caller passes the empty text, which the list does not use. */
+export function gotoServiceRequestView(context: BuildContext, text: string): void {
+  pushPageWithSlide(context, page('ServiceRequestView', { text }));
+}
+
+/**
+ * The thread of a service request (`isServiceRequest` true) or of a
+ * suggestion. A notification may carry no status: it counts as none.
+ */
+export function gotoViewLogDetail(
+  context: BuildContext,
+  id: number,
+  status: string | null,
+  statusId: number | null,
+  isServiceRequest: boolean,
+): void {
+  pushPageWithSlide(
+    context,
+    page('ViewLogDetailView', { id, status: status ?? '', statusId: statusId ?? 0, isServiceRequest }),
+  );
+}
+
+export function gotoUpdateStatusServiceRequest(context: BuildContext, id: number): void {
+  pushPageWithSlide(context, page('UpdateStatusServiceRequest', { id }));
+}
+
+/** The member's suggestions, searched for `text` at first (a notification's suggestion id). */
+export function gotoSuggestionView(context: BuildContext, text: string): void {
+  pushPage(context, page('SuggestionListView', { text }));
+}
+
+export function gotoServiceDirectoryListView(context: BuildContext): void {
+  pushPage(context, page('ServiceDirectoryListView'));
+}
+
+/** A page of the help desk pushed with the platform's transition, whose result its opener waits for. */
+function pushPlainForResult<T>(view: ReactNode): Promise<T | undefined> {
+  if (recorded(view, 'platform')) return Promise.resolve(undefined);
+  return pageStack.push(new Route<T>(() => view, { transition: 'platform' }));
+}
+
+/** The new-request form; resolves with its result ("success" once a request was sent). */
+export function gotoAddServiceRequestView(_context: BuildContext): Promise<unknown> {
+  return pushPlainForResult(page('AddServiceRequestView'));
+}
+
+/** The new-suggestion form; resolves with its result ("success" once a suggestion was sent). */
+export function gotoAddSuggestionView(_context: BuildContext): Promise<unknown> {
+  return pushPlainForResult(page('AddSuggestionView'));
+}
+
+/** Rates a request again; resolves with true once the rating was saved. */
+export function gotoAddRatingRequestView(context: BuildContext, request: ServiceRequest): Promise<unknown> {
+  return pushForResult(context, page('AddRatingRequestView', { request }));
+}
+
+/** The vendor filter; resolves with its result map, or nothing after Back. */
+export function gotoFilterServiceDirectoryView(context: BuildContext): Promise<unknown> {
+  return pushForResult(context, page('FilterServiceDirectoryView'));
+}
+
+/** Rates a vendor; resolves with true once the rating was saved. */
+export function gotoAddRatingView(context: BuildContext, vendorId: number): Promise<unknown> {
+  return pushForResult(context, page('AddRatingView', { vendorId }));
+}
+
+/** One place on a map; the vendor directory and the emergency contacts open it. */
+export function gotoMapView(context: BuildContext, latitude: string, longitude: string): void {
+  pushPage(context, page('MapView', { latitude, longitude }));
 }
 
 // ---- facility booking

@@ -29,8 +29,11 @@ import {
   gotoOtherServicesView,
   gotoPreVisitorEntryView,
   gotoPropertyList,
+  gotoServiceDirectoryListView,
+  gotoServiceRequestView,
   gotoSettingView,
   gotoStoreView,
+  gotoSuggestionView,
 } from '../../utils/navigator';
 
 export type Opener = (context: BuildContext) => void;
@@ -81,10 +84,10 @@ export interface Targets {
 
 export const targets: Targets = {
   noticeBoard: gotoNoticeBoardListView,
-  serviceRequest: null,
+  serviceRequest: (context) => gotoServiceRequestView(context, ''),
   gateActivity: gotoGateActivityView,
   memberDirectory: gotoMemberDirectoryListView,
-  serviceDirectory: null,
+  serviceDirectory: gotoServiceDirectoryListView,
   classifiedPosting: gotoClassifiedPostingList,
   emergency: gotoEmergencyListView,
   facilityBooking: gotoFacilityBookingList,
@@ -95,7 +98,7 @@ export const targets: Targets = {
   documents: gotoDocumentListView,
   guidelines: gotoGuidelineView,
   photoGallery: gotoPhotoGalleryListView,
-  suggestions: null,
+  suggestions: gotoSuggestionView,
   pollSurvey: gotoPollSurveyList,
   myAccount: null,
   profile: null,
