@@ -3,6 +3,7 @@ import { lazyView } from '../core/lazyView';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
 import { IntroductionView } from '../widgets/intro/IntroductionView';
+import type { RentalModel, vehicle } from '../model/responsemodel/profile';
 
 /** Plain push: the platform's page transition; the caller gets no result. */
 export function pushPage(_context: BuildContext, page: ReactNode): void {
@@ -191,4 +192,107 @@ export function gotoFamilyDetailView(context: BuildContext, transactionId: strin
 
 export function gotoPreVisitorEntryView(context: BuildContext): void {
   pushPageWithSlide(context, <PreVisitorEntryView />);
+}
+
+// Member profile: the hub, the member form, vehicles and tenants.
+
+const ProfileView = lazyView<{ tabIndex: number }>(
+  () => import('../widgets/profile/ProfileView'),
+  'ProfileView',
+);
+const EditPersonalInfoView = lazyView<EditPersonalInfoProps>(
+  () => import('../widgets/profile/EditPersonalInfoView'),
+  'EditPersonalInfoView',
+);
+const AddVehicleView = lazyView<AddVehicleProps>(
+  () => import('../widgets/profile/vehicle/AddVehicleView'),
+  'AddVehicleView',
+);
+const AddRentalView = lazyView<AddRentalProps>(
+  () => import('../widgets/profile/rental/AddRentalView'),
+  'AddRentalView',
+);
+
+/** The arguments of the member form; `opener` is the hub it was opened from, closed after a save. */
+export interface EditPersonalInfoProps {
+  isEdit: boolean;
+  identity_id: number;
+  isFamily: boolean;
+  isGrantPermission: boolean;
+  isVisitorDefaultCall: boolean;
+  opener: Route<unknown> | null;
+}
+
+export interface AddVehicleProps {
+  vehicleIdentityId: string;
+  isEdit: boolean;
+  isView: boolean;
+  row: vehicle | null;
+  opener: Route<unknown> | null;
+}
+
+export interface AddRentalProps {
+  rentalId: string;
+  rental: RentalModel;
+  opener: Route<unknown> | null;
+}
+
+/** A new profile hub on the given tab; nothing comes back from it. */
+export function gotoProfileView(context: BuildContext, tabIndex: number): void {
+  pushPageWithSlide(context, <ProfileView tabIndex={tabIndex} />);
+}
+
+export function gotoEditViewPersonalInfo(
+  context: BuildContext,
+  isEdit: boolean,
+  identity_id: number,
+  isFamily: boolean,
+  isGrantPermission: boolean,
+  isVisitorDefaultCall: boolean,
+): void {
+  pushPageWithSlide(
+    context,
+    <EditPersonalInfoView
+      isEdit={isEdit}
+      identity_id={identity_id}
+      isFamily={isFamily}
+      isGrantPermission={isGrantPermission}
+      isVisitorDefaultCall={isVisitorDefaultCall}
+      opener={context.route}
+    />,
+  );
+}
+
+/** The vehicle form for a new vehicle, whatever it is given. */
+export function gotoAddVehicle(context: BuildContext, _id: string, _isEdit: boolean, _isView: boolean): void {
+  pushPageWithSlide(
+    context,
+    <AddVehicleView vehicleIdentityId="0" isEdit={false} isView={false} row={null} opener={context.route} />,
+  );
+}
+
+/** An existing vehicle in its form, to edit or only to look at; resolves with the form's result. */
+export function openVehicle(context: BuildContext, row: vehicle, isEdit: boolean): Promise<unknown> {
+  const page = (
+    <AddVehicleView
+      vehicleIdentityId={String(row.Id)}
+      isEdit={isEdit}
+      isView={!isEdit}
+      row={row}
+      opener={context.route}
+    />
+  );
+  return pageStack.push(new Route(() => page, { transition: 'platform' }));
+}
+
+export function gotoAddRental(context: BuildContext, rentalId: string, rental: RentalModel): void {
+  pushPageWithSlide(context, <AddRentalView rentalId={rentalId} rental={rental} opener={context.route} />);
+}
+
+/** A tenant in his form; resolves with the form's result. */
+export function openRental(context: BuildContext, rental: RentalModel): Promise<unknown> {
+  return pushForResult(
+    context,
+    <AddRentalView rentalId={String(rental.RId)} rental={rental} opener={context.route} />,
+  );
 }

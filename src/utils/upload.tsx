@@ -17,7 +17,7 @@ import { getPickers, type ImageLimit, type PickedFile } from '../platform/picker
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './cm';
 import { apiUrl, withQuery } from './config';
 import { decodeReply, isSessionEnd, messageOf, requestTimeout, type JsonMap } from './httpcore';
-import { allowedLink } from './links';
+import { secureAddress } from './links';
 import type { MemberSession } from './memberSession';
 import { endSession } from './session';
 
@@ -271,15 +271,17 @@ export async function pickForUpload(source: FileSource): Promise<PickedFile | nu
 }
 
 /**
- * Opens a stored document's address outside the app. Blanks are written as
- * "%20"; only an https address is opened, anything else is dropped unseen.
+ * Opens a stored document's address in the platform's browser. Blanks are
+ * written as "%20"; only an https address (or one of the app's own origin,
+ * where the demo service keeps its files) is opened, anything else is
+ * dropped unseen.
  */
 export async function launchDocUrl(address: string | null | undefined): Promise<boolean> {
   if (!address) return false;
-  const url = allowedLink(address.replace(/ /g, '%20'));
+  const url = secureAddress(address.replace(/ /g, '%20'));
   if (!url) {
     console.log('Could not launch: only https addresses are opened');
     return false;
   }
-  return getBrowser().openExternal(url.href);
+  return getBrowser().openInAppTab(url.href);
 }

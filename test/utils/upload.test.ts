@@ -267,7 +267,7 @@ describe('opening a stored document', () => {
     ['', null],
   ])('opens %s only over https', async (address, expected) => {
     const opened: string[] = [];
-    setBrowser({ openInAppTab: async () => false, openExternal: async (url) => (opened.push(url), true) });
+    setBrowser({ openInAppTab: async (url) => (opened.push(url), true), openExternal: async () => false });
     await launchDocUrl(address);
     expect(opened).toEqual(expected ? [expected] : []);
   });
