@@ -30,6 +30,8 @@ export interface Received {
   body: Record<string, unknown> | null;
   /** The body's keys in the order they were sent. */
   keys: string[];
+  /** The body as it came, for requests that are not JSON (a multipart upload). */
+  raw: string;
 }
 
 /** A reply to send: a JSON value or a raw text, once `until` settles when given; or no reply at all. */
@@ -48,7 +50,8 @@ export class ServiceStub {
       req.on('end', () => {
         const url = new URL(req.url ?? '/', 'http://stub.invalid');
         const raw = Buffer.concat(chunks).toString('utf8');
-        const body = raw ? (JSON.parse(raw) as Record<string, unknown>) : null;
+        const isJson = /^application\/json/i.test(req.headers['content-type'] ?? '');
+        const body = raw && isJson ? (JSON.parse(raw) as Record<string, unknown>) : null;
         this.received.push({
           method: req.method ?? '',
           path: url.pathname,
@@ -56,6 +59,7 @@ export class ServiceStub {
           headers: req.headers,
           body,
           keys: body ? Object.keys(body) : [],
+          raw,
         });
         const queue = this.replies.get(url.pathname) ?? [];
         const reply = queue.length > 1 ? queue.shift() : queue[0];
