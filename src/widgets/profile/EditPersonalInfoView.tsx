@@ -501,7 +501,7 @@ export class EditPersonalInfoViewState
   private buildAvatar(): ReactNode {
     let picture: ReactNode;
     if (!this.showStoredPhoto && this.pickedPhoto) {
-      picture = <Photo url={this.pickedPhoto.path} size={100} alt="Picked photo" round />;
+      picture = <Photo url={this.pickedPhoto.path} local size={100} alt="Picked photo" round />;
     } else if (!this.showStoredPhoto) {
       picture = <Photo url={null} size={100} alt="No photo" round />;
     } else {
@@ -560,7 +560,7 @@ export class EditPersonalInfoViewState
           {hasFile ? (
             picked ? (
               <span className="hv-profile-doc-frame" role="img" aria-label={`${spec.label} picked`}>
-                <DocThumb url={picked.mimeType?.startsWith('image/') ? picked.path : null} />
+                <DocThumb url={picked.mimeType?.startsWith('image/') ? picked.path : null} local />
               </span>
             ) : (
               stored
@@ -680,6 +680,7 @@ export class EditPersonalInfoViewState
                 type="radio"
                 name="gender"
                 checked={this.genderValue === value}
+                disabled={!editable}
                 onChange={() => this.handleRadioValueChangeGender(value as GenderValue)}
               />
               {label}
@@ -769,8 +770,8 @@ export class EditPersonalInfoViewState
 }
 
 /** A document's thumbnail: the picture when there is one to draw, else the document sign. */
-function DocThumb({ url }: { url: string | null }): ReactNode {
-  return url ? <Photo url={url} size={50} alt="" /> : <DocIcon />;
+function DocThumb({ url, local = false }: { url: string | null; local?: boolean }): ReactNode {
+  return url ? <Photo url={url} local={local} size={50} alt="" /> : <DocIcon />;
 }
 
 export const EditPersonalInfoView = statefulView(EditPersonalInfoViewState);

@@ -27,6 +27,8 @@ import { VehicleView } from './vehicle/VehicleView';
 import '../gate_activity/gate.css';
 import './profile.css';
 
+const SWIPE_PX = 60;
+
 /**
  * The member's profile hub: a header with his photo and name over the tabs of
  * his details, units, family, tenants (owners only), society staff and
@@ -96,6 +98,23 @@ export class ProfileViewState extends MemberViewState<{ tabIndex: number }> {
     this.setState(() => {
       this.tabIndex = index;
     });
+  }
+
+  private swipeFrom: { x: number; y: number } | null = null;
+
+  onSwipeStart(touch: { clientX: number; clientY: number } | undefined): void {
+    this.swipeFrom = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  }
+
+  /** A clear sideways swipe over the tab's page moves to the next or the previous tab. */
+  onSwipeEnd(touch: { clientX: number; clientY: number } | undefined): void {
+    const from = this.swipeFrom;
+    this.swipeFrom = null;
+    if (!from || !touch || !this.tabs) return;
+    const dx = touch.clientX - from.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(touch.clientY - from.y)) return;
+    const next = this.tabIndex + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < this.tabs.length) this.handleTabSelection(next);
   }
 
   get currentTab(): ProfileTab | null {
@@ -183,7 +202,13 @@ export class ProfileViewState extends MemberViewState<{ tabIndex: number }> {
         <GateAppBar context={this.context} title="Profile" />
         {tabs ? this.buildTabBar(tabs) : null}
         {this.profileImageWithName()}
-        <div className="hv-profile-body" role="tabpanel" aria-label={tab ? TAB_LABELS[tab] : undefined}>
+        <div
+          className="hv-profile-body"
+          role="tabpanel"
+          aria-label={tab ? TAB_LABELS[tab] : undefined}
+          onTouchStart={(event) => this.onSwipeStart(event.touches[0])}
+          onTouchEnd={(event) => this.onSwipeEnd(event.changedTouches[0])}
+        >
           {this.isLoading ? (
             <BodySpinner />
           ) : tab ? (

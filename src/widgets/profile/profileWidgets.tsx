@@ -92,21 +92,25 @@ export function PersonStandIn({ size }: { size: number }): ReactNode {
 }
 
 /**
- * A photo from the service, cropped to fill its box, with the stand-in shown
- * until it has loaded and for good when there is none or it fails.
+ * A photo cropped to fill its box, with the stand-in shown until it has
+ * loaded and for good when there is none or it fails. An address from the
+ * service is drawn only when the app may load it; `local` marks a file the
+ * member picked on this device, drawn from where the picker put it.
  */
 export function Photo({
   url,
   size,
   alt,
   round = false,
+  local = false,
 }: {
   url: string | null;
   size: number;
   alt: string;
   round?: boolean;
+  local?: boolean;
 }): ReactNode {
-  const address = pictureAddress(url) ?? (url?.startsWith('blob:') ? url : null);
+  const address = local ? url : pictureAddress(url);
   return (
     <span
       className={`hv-profile-photo${round ? ' is-round' : ''}`}

@@ -106,6 +106,25 @@ describe('the profile hub', () => {
     // The staff tab's add button waits for the household-staff pages.
     expect(opened).toEqual(page ? [page] : []);
   });
+
+  it('moves to the next tab on a sideways swipe, which brings up the add button, and not past the ends', async () => {
+    service.answer(MEMBER, envelope({ MemberDetail: memberDetail }));
+    const hub = mount(new ProfileViewState({ tabIndex: 1 }));
+    await until(() => hub.tabs !== null);
+    const swipe = (dx: number, dy = 0) => {
+      hub.onSwipeStart({ clientX: 200, clientY: 300 });
+      hub.onSwipeEnd({ clientX: 200 + dx, clientY: 300 + dy });
+    };
+    swipe(-30);
+    swipe(-100, 80);
+    expect(hub.tabIndex).toBe(1);
+    swipe(-100);
+    expect(hub.currentTab).toBe('family');
+    for (let i = 0; i < 6; i += 1) swipe(-100);
+    expect(hub.currentTab).toBe('vehicle');
+    swipe(100);
+    expect(hub.currentTab).toBe('staff');
+  });
 });
 
 describe('deleting a family member', () => {

@@ -302,7 +302,7 @@ export class AddVehicleViewState extends MemberViewState<AddVehicleProps> {
           disabled={this.mode === 'view'}
           onClick={() => void this.showOptionGalleryCamera(this.context)}
         >
-          <Photo url={url} size={100} alt="Vehicle picture" round />
+          <Photo url={url} local={!this.showStoredPicture} size={100} alt="Vehicle picture" round />
           <span className="hv-profile-avatar-badge" aria-hidden="true">
             <PlusIcon />
           </span>
