@@ -192,7 +192,11 @@ export function SelectCard<V>({
           if (item) onChoose(item.value);
         }}
       >
-        {index < 0 ? <option value="" /> : null}
+        {index < 0 ? (
+          <option value="" disabled>
+            {label}
+          </option>
+        ) : null}
         {items.map((item, position) => (
           <option key={position} value={String(position)}>
             {item.text}
