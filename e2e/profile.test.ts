@@ -62,6 +62,44 @@ function hubCount(page: Page): Promise<number> {
 }
 
 describe.concurrent('member profile', () => {
+  it('opens from the drawer on "Personal" and from the "Staff Member" tile on "Society Staff"', async (context) => {
+    const { expect } = context;
+    const app = await freshApp(context);
+    const { page } = app;
+    await signIn(page, '9876543210');
+    await chooseSociety(page, 'Demo Heights');
+    const home = topPage(page);
+    await home.getByRole('button', { name: 'Gate Activity' }).waitFor();
+
+    await topPage(page).getByRole('button', { name: 'More modules' }).click();
+    await topPage(page).getByRole('button', { name: 'Staff Member' }).click();
+    await topPage(page).getByRole('tab', { name: 'Society Staff', selected: true }).waitFor();
+    expect(await topPage(page).getByRole('button', { name: 'Add' }).count()).toBe(1);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('heading', { name: 'Other Modules' }).waitFor();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await home.getByRole('button', { name: 'Gate Activity' }).waitFor();
+
+    await home.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('complementary', { name: 'Menu' }).getByRole('button', { name: 'Profile' }).click();
+    await titled(topPage(page), 'Profile').waitFor();
+    await topPage(page).getByRole('tab', { name: 'Personal', selected: true }).waitFor();
+    // An owner's hub has all six tabs; tabs 0 and 1 have no add button.
+    expect(await topPage(page).getByRole('tab').allTextContents()).toEqual([
+      'Personal',
+      'Property',
+      'Family Members',
+      'Rental',
+      'Society Staff',
+      'Vehicle',
+    ]);
+    expect(await topPage(page).getByRole('button', { name: 'Add' }).count()).toBe(0);
+    await openTab(page, 'Property');
+    await topPage(page).getByRole('listitem').filter({ hasText: 'B-204' }).waitFor();
+
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('edits his own details with a new photo and lands on a new hub', async (context) => {
     const { expect } = context;
     const app = await freshApp(context);
