@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { Route } from '../../../src/core/route';
 import { RentalModel, vehicle } from '../../../src/model/responsemodel/profile';
+import { setContacts } from '../../../src/platform/contacts';
+import { setDateTimePickers, type DayRequest } from '../../../src/widgets/gate_activity/DateTimePickers';
 import { sessionStore } from '../../../src/utils/preferences';
 import { FamilyMemberViewState } from '../../../src/widgets/profile/family/FamilyMemberView';
 import { ProfileViewState } from '../../../src/widgets/profile/ProfileView';
@@ -270,6 +272,39 @@ describe('tenants', () => {
     expect(service.to('MobileUserAPI/SendRentalCredentials')[0].query.toString()).toBe('userId=7001');
     expect(service.to('MobileUserAPI/GetAllRentalList')[0].query.toString()).toBe('userId=1001');
     expect(dialogMessages()).toEqual([]);
+  });
+
+  it('takes a picked contact’s number only with the contacts permission, cleaned to its last ten digits', async () => {
+    let granted = false;
+    setContacts({
+      available: true,
+      requestPermissions: async () => granted,
+      pickPhoneNumber: async () => '+91 98111-000 77',
+    });
+    const form = mount(new AddRentalViewState({ rentalId: '0', rental: RentalModel.create(), opener: null }));
+    await form.onPickContact();
+    expect(form.mobileNo).toBe('');
+    granted = true;
+    await form.onPickContact();
+    expect(form.mobileNo).toBe('9811100077');
+  });
+
+  it('offers occupation days from the opening day on, the to-date from a from-date picked here', async () => {
+    const requests: DayRequest[] = [];
+    const may5 = new Date(2031, 4, 5);
+    setDateTimePickers({
+      pickDate: async (_context, request) => (requests.push(request), may5),
+      pickTime: async () => null,
+    });
+    const form = mount(new AddRentalViewState({ rentalId: '0', rental: RentalModel.create(), opener: null }));
+    const first = form.openedAt;
+    await form.selectToDate();
+    await form.selectFromDate();
+    await form.selectToDate();
+    expect(requests.map((r) => r.first)).toEqual([first, first, may5]);
+    expect(requests.map((r) => r.initial)).toEqual([first, first, may5]);
+    expect(requests.every((r) => r.last.getTime() === new Date(2050, 0, 1).getTime())).toBe(true);
+    expect([form.fromDate, form.toDate]).toEqual(['05/05/2031', '05/05/2031']);
   });
 
   it('edits a tenant with his record filled in and ends on the hub\u2019s "Rental" tab', async () => {

@@ -115,6 +115,17 @@ export class AddRentalViewState extends MemberViewState<AddRentalProps> implemen
     this.setState(() => (this.mobileNo = digitsOnly(contactNumber(number), 15)));
   }
 
+  /** The first day of a tenancy: from the day the form was opened on. */
+  selectFromDate(): Promise<void> {
+    return this.selectDate(this.context, this.openedAt, this.openedAt, LAST_OCCUPIED_DAY, true);
+  }
+
+  /** The last day: from a first day picked on this page, else from the day the form was opened on. */
+  selectToDate(): Promise<void> {
+    const first = this.pickedFromDate ?? this.openedAt;
+    return this.selectDate(this.context, first, first, LAST_OCCUPIED_DAY, false);
+  }
+
   async selectDate(
     context: BuildContext,
     initial: Date,
@@ -122,7 +133,7 @@ export class AddRentalViewState extends MemberViewState<AddRentalProps> implemen
     last: Date,
     isFrom: boolean,
   ): Promise<void> {
-    unfocus();
+    if (typeof document !== 'undefined') unfocus();
     const day = await getDateTimePickers().pickDate(context, { initial, first, last });
     if (!day) return;
     this.setState(() => {
@@ -179,18 +190,9 @@ export class AddRentalViewState extends MemberViewState<AddRentalProps> implemen
           hint="Occupied From Date*"
           value={this.fromDate}
           disabled={this.isEdit}
-          onTap={() =>
-            void this.selectDate(this.context, this.openedAt, this.openedAt, LAST_OCCUPIED_DAY, true)
-          }
+          onTap={() => void this.selectFromDate()}
         />
-        <DateCard
-          hint="Occupied To Date*"
-          value={this.toDate}
-          onTap={() => {
-            const first = this.pickedFromDate ?? this.openedAt;
-            void this.selectDate(this.context, first, first, LAST_OCCUPIED_DAY, false);
-          }}
-        />
+        <DateCard hint="Occupied To Date*" value={this.toDate} onTap={() => void this.selectToDate()} />
       </div>
     );
   }
