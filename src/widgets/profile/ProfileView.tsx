@@ -166,6 +166,11 @@ export class ProfileViewState extends MemberViewState<{ tabIndex: number }> {
             type="button"
             role="tab"
             aria-selected={index === this.tabIndex}
+            ref={(element) => {
+              // The hub may open on a tab beyond the screen's width.
+              if (element && index === this.tabIndex)
+                element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+            }}
             className={`hv-profile-tab${index === this.tabIndex ? ' is-selected' : ''}`}
             onClick={() => this.handleTabSelection(index)}
           >
