@@ -1,176 +1,154 @@
-import type { ReactNode } from 'react';
-import { lazyView } from '../core/lazyView';
+import { isValidElement, type ReactNode } from 'react';
+import { page, pageNameOf } from '../core/pageTable';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
-import { IntroductionView } from '../widgets/intro/IntroductionView';
 import type { RentalModel, vehicle } from '../model/responsemodel/profile';
 
+/*
+ * The `goto` functions, one section per feature. A feature adds its pages to
+ * the table in src/routes.tsx and its `goto` functions in its own section
+ * here, made with `page(name, props)`; the push kind of each is the one its
+ * feature's table names.
+ */
+
+/** A page the navigator opened while a recorder was set. */
+export interface OpenedPage {
+  /** The page's name in the table of src/routes.tsx. */
+  name: string;
+  props: Record<string, unknown>;
+  transition: 'platform' | 'none';
+}
+
+let recorder: ((opened: OpenedPage) => void) | null = null;
+
+/**
+ * Page tests: pages of the table are recorded instead of pushed while a
+ * recorder is set; null pushes them again.
+ */
+export function setPageRecorder(next: ((opened: OpenedPage) => void) | null): void {
+  recorder = next;
+}
+
+function recorded(view: ReactNode, transition: OpenedPage['transition']): boolean {
+  const name = recorder ? pageNameOf(view) : null;
+  if (!recorder || name === null || !isValidElement(view)) return false;
+  recorder({ name, props: { ...(view.props as Record<string, unknown>) }, transition });
+  return true;
+}
+
 /** Plain push: the platform's page transition; the caller gets no result. */
-export function pushPage(_context: BuildContext, page: ReactNode): void {
-  void pageStack.push(new Route(() => page, { transition: 'platform' }));
+export function pushPage(_context: BuildContext, view: ReactNode): void {
+  if (recorded(view, 'platform')) return;
+  void pageStack.push(new Route(() => view, { transition: 'platform' }));
 }
 
 /** The unanimated route; pages that wait for a result push it themselves. */
-export function slideTransition<T = unknown>(_context: BuildContext, page: ReactNode): Route<T> {
-  return new Route<T>(() => page, { transition: 'none' });
+export function slideTransition<T = unknown>(_context: BuildContext, view: ReactNode): Route<T> {
+  return new Route<T>(() => view, { transition: 'none' });
 }
 
 /** Unanimated push; the caller gets no result. */
-export function pushPageWithSlide(context: BuildContext, page: ReactNode): void {
-  void pageStack.push(slideTransition(context, page));
+export function pushPageWithSlide(context: BuildContext, view: ReactNode): void {
+  if (recorded(view, 'none')) return;
+  void pageStack.push(slideTransition(context, view));
 }
 
-/** Pushes the route and waits for the page's result. */
-export function pushForResult<T = unknown>(context: BuildContext, page: ReactNode): Promise<T | undefined> {
-  return pageStack.push(slideTransition<T>(context, page));
+/** Pushes the route and waits for the page's result; a recorded page gives none. */
+export function pushForResult<T = unknown>(context: BuildContext, view: ReactNode): Promise<T | undefined> {
+  if (recorded(view, 'none')) return Promise.resolve(undefined);
+  return pageStack.push(slideTransition<T>(context, view));
 }
 
-const LoginView = lazyView(() => import('../widgets/login_register/LoginView'), 'LoginView');
-const HomeView = lazyView(() => import('../widgets/dashboard/HomeView'), 'HomeView');
+// ---- start-up, sign-in and registration
 
 export function gotoLogin(context: BuildContext): void {
-  pushPage(context, <LoginView />);
+  pushPage(context, page('LoginView'));
 }
 
 export function gotoHomeView(context: BuildContext): void {
-  pushPageWithSlide(context, <HomeView />);
+  pushPageWithSlide(context, page('HomeView'));
 }
 
 // A start-up page: part of the first bundle, not loaded on demand.
 export function gotoIntroductionView(context: BuildContext): void {
-  pushPage(context, <IntroductionView />);
+  pushPage(context, page('IntroductionView'));
 }
 
-const PropertyView = lazyView<{ loginAgain: boolean }>(
-  () => import('../widgets/property/PropertyView'),
-  'PropertyView',
-);
-const HelpScreenView = lazyView<{ afterHelpGoChangePassword: boolean }>(
-  () => import('../widgets/settings/HelpScreenView'),
-  'HelpScreenView',
-);
-const ChangePasswordView = lazyView(
-  () => import('../widgets/settings/ChangePasswordView'),
-  'ChangePasswordView',
-);
-const SettingView = lazyView(() => import('../widgets/settings/SettingView'), 'SettingView');
-const AboutUsView = lazyView(() => import('../widgets/settings/AboutUsView'), 'AboutUsView');
-const ContactUsView = lazyView(() => import('../widgets/settings/ContactUsView'), 'ContactUsView');
+// ---- property list and settings
 
 /** `loginAgain`: sign in again with the stored credentials before listing the accounts. */
 export function gotoPropertyList(context: BuildContext, loginAgain: boolean): void {
-  pushPageWithSlide(context, <PropertyView loginAgain={loginAgain} />);
+  pushPageWithSlide(context, page('PropertyView', { loginAgain }));
 }
 
 export function gotoHelpScreen(context: BuildContext, afterHelpGoChangePassword: boolean): void {
-  pushPageWithSlide(context, <HelpScreenView afterHelpGoChangePassword={afterHelpGoChangePassword} />);
+  pushPageWithSlide(context, page('HelpScreenView', { afterHelpGoChangePassword }));
 }
 
 export function gotoChangePassword(context: BuildContext): void {
-  pushPageWithSlide(context, <ChangePasswordView />);
+  pushPageWithSlide(context, page('ChangePasswordView'));
 }
 
 export function gotoSettingView(context: BuildContext): void {
-  pushPage(context, <SettingView />);
+  pushPage(context, page('SettingView'));
 }
 
 export function gotoAboutUs(context: BuildContext): void {
-  pushPageWithSlide(context, <AboutUsView />);
+  pushPageWithSlide(context, page('AboutUsView'));
 }
 
 export function gotoContactUs(context: BuildContext): void {
-  pushPageWithSlide(context, <ContactUsView />);
+  pushPageWithSlide(context, page('ContactUsView'));
 }
 
-const RegisterView = lazyView(() => import('../widgets/login_register/RegisterView'), 'RegisterView');
-const GuestUserRegisterView = lazyView(
-  () => import('../widgets/login_register/GuestUserRegisterView'),
-  'GuestUserRegisterView',
-);
-const TermsConditionsView = lazyView(
-  () => import('../widgets/login_register/TermsConditionsView'),
-  'TermsConditionsView',
-);
-
 export function gotoRegister(context: BuildContext): void {
-  pushPage(context, <RegisterView />);
+  pushPage(context, page('RegisterView'));
 }
 
 export function gotoGuestUserRegisterView(context: BuildContext): void {
-  pushPage(context, <GuestUserRegisterView />);
+  pushPage(context, page('GuestUserRegisterView'));
 }
 
 export function gotoTermsConditionsScreen(context: BuildContext): void {
-  pushPageWithSlide(context, <TermsConditionsView />);
+  pushPageWithSlide(context, page('TermsConditionsView'));
 }
 
-const OtherModulesView = lazyView(() => import('../widgets/dashboard/OtherModulesView'), 'OtherModulesView');
-const OtherServicesView = lazyView(
-  () => import('../widgets/dashboard/OtherServicesView'),
-  'OtherServicesView',
-);
-const WhatsNewView = lazyView(() => import('../widgets/dashboard/WhatsNewView'), 'WhatsNewView');
-const StoreListView = lazyView(() => import('../widgets/medlife/StoreListView'), 'StoreListView');
-const GameListView = lazyView(() => import('../widgets/medlife/GameListView'), 'GameListView');
-const GameDetailView = lazyView<{ gameName: string; gameUrl: string }>(
-  () => import('../widgets/medlife/GameDetailView'),
-  'GameDetailView',
-);
-const OffersAndCouponsView = lazyView(
-  () => import('../widgets/medlife/OffersAndCouponsView'),
-  'OffersAndCouponsView',
-);
+// ---- dashboard, menus and partners
 
 export function gotoOtherModulesView(context: BuildContext): void {
-  pushPageWithSlide(context, <OtherModulesView />);
+  pushPageWithSlide(context, page('OtherModulesView'));
 }
 
 export function gotoOtherServicesView(context: BuildContext): void {
-  pushPageWithSlide(context, <OtherServicesView />);
+  pushPageWithSlide(context, page('OtherServicesView'));
 }
 
 export function gotoWhatsNewView(context: BuildContext): void {
-  pushPage(context, <WhatsNewView />);
+  pushPage(context, page('WhatsNewView'));
 }
 
 export function gotoStoreView(context: BuildContext): void {
-  pushPage(context, <StoreListView />);
+  pushPage(context, page('StoreListView'));
 }
 
 export function gotoGamePage(context: BuildContext): void {
-  pushPageWithSlide(context, <GameListView />);
+  pushPageWithSlide(context, page('GameListView'));
 }
 
 /** A game by its address; `name` is the page's title (empty when opened from an advert). */
 export function gotoGamePageDetail(context: BuildContext, name: string, address: string): void {
-  pushPageWithSlide(context, <GameDetailView gameName={name} gameUrl={address} />);
+  pushPageWithSlide(context, page('GameDetailView', { gameName: name, gameUrl: address }));
 }
 
 export function gotoOffersAndCoupons(context: BuildContext): void {
-  pushPageWithSlide(context, <OffersAndCouponsView />);
+  pushPageWithSlide(context, page('OffersAndCouponsView'));
 }
 
-const GateActivityView = lazyView<{ tabIndex: number }>(
-  () => import('../widgets/gate_activity/GateActivityView'),
-  'GateActivityView',
-);
-const VisitorDetailView = lazyView<{
-  visitorId: string;
-  visitorType: string | null;
-  buttonAction: string | null;
-}>(() => import('../widgets/gate_activity/VisitorDetailView'), 'VisitorDetailView');
-const FamilyDetailView = lazyView<{ transactionId: string; buttonAction: string | null }>(
-  () => import('../widgets/gate_activity/FamilyDetailView'),
-  'FamilyDetailView',
-);
-const PreVisitorEntryView = lazyView(
-  () => import('../widgets/pre_visitor_entry/PreVisitorEntryView'),
-  'PreVisitorEntryView',
-);
+// ---- gate activity and pre-approved visitors
 
 /** `tab`: 0 "Family", 1 "Visitor", 2 "Vehicle", 3 "Staff". */
 export function gotoGateActivityView(context: BuildContext, tab: number): void {
-  pushPage(context, <GateActivityView tabIndex={tab} />);
+  pushPage(context, page('GateActivityView', { tabIndex: tab }));
 }
 
 /** A visitor's approval page opened from a list: it carries no pressed notification button. */
@@ -179,69 +157,26 @@ export function gotoVisitorDetailView(
   visitorId: string,
   visitorType: string | null,
 ): void {
-  pushPage(
-    context,
-    <VisitorDetailView visitorId={visitorId} visitorType={visitorType} buttonAction={null} />,
-  );
+  pushPage(context, page('VisitorDetailView', { visitorId, visitorType, buttonAction: null }));
 }
 
 /** A family exit's approval page opened from a list: it carries no pressed notification button. */
 export function gotoFamilyDetailView(context: BuildContext, transactionId: string): void {
-  pushPage(context, <FamilyDetailView transactionId={transactionId} buttonAction={null} />);
+  pushPage(context, page('FamilyDetailView', { transactionId, buttonAction: null }));
 }
 
 export function gotoPreVisitorEntryView(context: BuildContext): void {
-  pushPageWithSlide(context, <PreVisitorEntryView />);
+  pushPageWithSlide(context, page('PreVisitorEntryView'));
 }
 
-// Member profile: the hub, the member form, vehicles and tenants.
-
-const ProfileView = lazyView<{ tabIndex: number }>(
-  () => import('../widgets/profile/ProfileView'),
-  'ProfileView',
-);
-const EditPersonalInfoView = lazyView<EditPersonalInfoProps>(
-  () => import('../widgets/profile/EditPersonalInfoView'),
-  'EditPersonalInfoView',
-);
-const AddVehicleView = lazyView<AddVehicleProps>(
-  () => import('../widgets/profile/vehicle/AddVehicleView'),
-  'AddVehicleView',
-);
-const AddRentalView = lazyView<AddRentalProps>(
-  () => import('../widgets/profile/rental/AddRentalView'),
-  'AddRentalView',
-);
-
-/** The arguments of the member form; `opener` is the hub it was opened from, closed after a save. */
-export interface EditPersonalInfoProps {
-  isEdit: boolean;
-  identity_id: number;
-  isFamily: boolean;
-  isGrantPermission: boolean;
-  isVisitorDefaultCall: boolean;
-  opener: Route<unknown> | null;
-}
-
-export interface AddVehicleProps {
-  vehicleIdentityId: string;
-  isEdit: boolean;
-  isView: boolean;
-  row: vehicle | null;
-  opener: Route<unknown> | null;
-}
-
-export interface AddRentalProps {
-  rentalId: string;
-  rental: RentalModel;
-  opener: Route<unknown> | null;
-}
+// ---- member profile: the hub, the member form, vehicles and tenants
 
 /** A new profile hub on the given tab; nothing comes back from it. */
 export function gotoProfileView(context: BuildContext, tabIndex: number): void {
-  pushPageWithSlide(context, <ProfileView tabIndex={tabIndex} />);
+  pushPageWithSlide(context, page('ProfileView', { tabIndex }));
 }
 
+/** The member form; the hub it is opened from is closed after a save, which opens a new hub. */
 export function gotoEditViewPersonalInfo(
   context: BuildContext,
   isEdit: boolean,
@@ -252,14 +187,14 @@ export function gotoEditViewPersonalInfo(
 ): void {
   pushPageWithSlide(
     context,
-    <EditPersonalInfoView
-      isEdit={isEdit}
-      identity_id={identity_id}
-      isFamily={isFamily}
-      isGrantPermission={isGrantPermission}
-      isVisitorDefaultCall={isVisitorDefaultCall}
-      opener={context.route}
-    />,
+    page('EditPersonalInfoView', {
+      isEdit,
+      identity_id,
+      isFamily,
+      isGrantPermission,
+      isVisitorDefaultCall,
+      opener: context.route,
+    }),
   );
 }
 
@@ -267,32 +202,38 @@ export function gotoEditViewPersonalInfo(
 export function gotoAddVehicle(context: BuildContext, _id: string, _isEdit: boolean, _isView: boolean): void {
   pushPageWithSlide(
     context,
-    <AddVehicleView vehicleIdentityId="0" isEdit={false} isView={false} row={null} opener={context.route} />,
+    page('AddVehicleView', {
+      vehicleIdentityId: '0',
+      isEdit: false,
+      isView: false,
+      row: null,
+      opener: context.route,
+    }),
   );
 }
 
 /** An existing vehicle in its form, to edit or only to look at; resolves with the form's result. */
 export function openVehicle(context: BuildContext, row: vehicle, isEdit: boolean): Promise<unknown> {
-  const page = (
-    <AddVehicleView
-      vehicleIdentityId={String(row.Id)}
-      isEdit={isEdit}
-      isView={!isEdit}
-      row={row}
-      opener={context.route}
-    />
+  return pushForResult(
+    context,
+    page('AddVehicleView', {
+      vehicleIdentityId: String(row.Id),
+      isEdit,
+      isView: !isEdit,
+      row,
+      opener: context.route,
+    }),
   );
-  return pageStack.push(new Route(() => page, { transition: 'platform' }));
 }
 
 export function gotoAddRental(context: BuildContext, rentalId: string, rental: RentalModel): void {
-  pushPageWithSlide(context, <AddRentalView rentalId={rentalId} rental={rental} opener={context.route} />);
+  pushPageWithSlide(context, page('AddRentalView', { rentalId, rental, opener: context.route }));
 }
 
 /** A tenant in his form; resolves with the form's result. */
 export function openRental(context: BuildContext, rental: RentalModel): Promise<unknown> {
   return pushForResult(
     context,
-    <AddRentalView rentalId={String(rental.RId)} rental={rental} opener={context.route} />,
+    page('AddRentalView', { rentalId: String(rental.RId), rental, opener: context.route }),
   );
 }

@@ -4,7 +4,7 @@ import { statefulView } from '../../core/statefulView';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { asset } from '../../utils/assets';
 import { CommonMethod } from '../../utils/cm';
-import { ScrollList } from '../gate_activity/gateWidgets';
+import { ScrollList } from '../common/ScrollList';
 
 interface PropertyProps {
   arrProperty: readonly MemberPropertyInfo[];

@@ -7,8 +7,7 @@ import type { PickedFile } from '../../platform/pickers';
 import { textStyle, theme } from '../../themes/theme';
 import { CommonMethod, commonButtonGradient } from '../../utils/cm';
 import { colors } from '../../utils/colors';
-import type { EditPersonalInfoProps } from '../../utils/navigator';
-import { pageStack } from '../../core/pageStack';
+import type { Route } from '../../core/route';
 import {
   chooseFileSource,
   launchDocUrl,
@@ -17,20 +16,15 @@ import {
   UploadSlots,
   UploadType,
   type FileSource,
-} from '../../utils/upload';
-import { getDateTimePickers } from '../gate_activity/DateTimePickers';
-import { BodySpinner, GateAppBar } from '../gate_activity/gateWidgets';
-import {
-  getAsMember,
-  MemberViewState,
-  outcomeOf,
-  postAsMember,
-  responseObject,
-} from '../gate_activity/memberCalls';
+} from '../../utils/identityUpload';
+import { getDateTimePickers } from '../../platform/dateTimePickers';
+import { responseObject } from '../../utils/callService';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { BodySpinner, PageFrame } from '../common/PageFrame';
 import { Preferences } from '../../utils/preferences';
-import { digitsOnly } from '../pre_visitor_entry/visitorChecks';
 import {
   BLOOD_GROUPS,
+  digitsOnly,
   emptyMemberFields,
   fillFromProfile,
   formDate,
@@ -59,8 +53,17 @@ import {
   TickBox,
   type Choice,
 } from './profileWidgets';
-import '../gate_activity/gate.css';
 import './profile.css';
+
+/** The member form's arguments; `opener` is the hub it was opened from, closed after a save. */
+export interface EditPersonalInfoProps {
+  isEdit: boolean;
+  identity_id: number;
+  isFamily: boolean;
+  isGrantPermission: boolean;
+  isVisitorDefaultCall: boolean;
+  opener: Route<unknown> | null;
+}
 
 /** The slots of the form's uploads: 0 the photo, then the PAN, Aadhaar and voter id documents. */
 export type SlotCode = 0 | 1 | 2 | 3;
@@ -104,7 +107,7 @@ const FIRST_BIRTH_DAY = new Date(1900, 0, 1);
  * any upload still on its way.
  */
 export class EditPersonalInfoViewState
-  extends MemberViewState<EditPersonalInfoProps>
+  extends SignedInViewState<EditPersonalInfoProps>
   implements MemberFields
 {
   // The fields (see `MemberFields`).
@@ -169,12 +172,10 @@ export class EditPersonalInfoViewState
     void this.GetUserIDPrefrence();
   }
 
-  async GetUserIDPrefrence(): Promise<void> {
+  GetUserIDPrefrence(): void {
     void this.readUnits();
-    await this.openSession(() => {
-      this.relationsLoaded = this.wsCallGetRelationList();
-      void this.wsCallGetProfessionList();
-    });
+    this.relationsLoaded = this.wsCallGetRelationList();
+    void this.wsCallGetProfessionList();
   }
 
   private async readUnits(): Promise<void> {
@@ -193,18 +194,14 @@ export class EditPersonalInfoViewState
   }
 
   /** A call of the opening sequence, with the spinner up until its reply. */
-  private async load(call: () => Promise<Record<string, unknown> | null>) {
-    return this.callWhile((busy) => (this.loadsInFlight += busy ? 1 : -1), call);
+  private load(call: () => Promise<Record<string, unknown> | null>) {
+    return this.call(call, { busy: (on) => (this.loadsInFlight += on ? 1 : -1) });
   }
 
   async wsCallGetProfessionList(): Promise<void> {
-    const session = this.session;
-    if (!session) return;
     const outcome = await this.load(() =>
-      postAsMember(
-        this.context,
-        session,
-        `MobileSocietyStaffAPI/GetProfessionCategoryList?userId=${encodeURIComponent(session.userId ?? '')}`,
+      this.calls.post(
+        `MobileSocietyStaffAPI/GetProfessionCategoryList?userId=${encodeURIComponent(this.member.userId ?? '')}`,
         {},
       ),
     );
@@ -219,11 +216,9 @@ export class EditPersonalInfoViewState
   }
 
   async wsCallGetRelationList(): Promise<void> {
-    const session = this.session;
-    if (!session) return;
     const outcome = await this.load(() =>
-      getAsMember(this.context, session, 'MobileCommonAPI/GetRelationList', [
-        ['userId', session.userId ?? ''],
+      this.calls.get('MobileCommonAPI/GetRelationList', [
+        ['userId', this.member.userId],
         ['identityTypeId', '3'],
       ]),
     );
@@ -238,10 +233,8 @@ export class EditPersonalInfoViewState
   }
 
   async wsCallGetProfile(): Promise<void> {
-    const session = this.session;
-    if (!session) return;
     const outcome = await this.load(() =>
-      getAsMember(this.context, session, 'MobileUserAPI/GetMemberProfileDetailById', [
+      this.calls.get('MobileUserAPI/GetMemberProfileDetailById', [
         ['identityId', String(this.props.identity_id)],
       ]),
     );
@@ -296,20 +289,21 @@ export class EditPersonalInfoViewState
 
   /** Saves the form once every upload has answered, so that it sends the names they returned. */
   async wsCallEditPersonalInfo(): Promise<void> {
-    const session = this.session;
-    if (!session || this.saving) return;
+    if (this.saving) return;
     this.setState(() => (this.saving = true));
     await this.uploads.settled();
     if (!this.mounted) return;
     const body = memberSaveBody(this.memberFields(), {
       identityId: this.props.identity_id,
       loadedIdentityDetailId: this.memberProfileList[0]?.IdentityDetailId ?? null,
-      userId: session.userId ?? '',
+      userId: this.member.userId ?? '',
       isFamily: this.isFamily,
     });
-    const outcome = await this.callWhile(
-      (busy) => (this.saving = busy),
-      () => postAsMember(this.context, session, 'MobileUserAPI/InsertOrUpdateMemberProfile', body),
+    const outcome = await this.call(
+      () => this.calls.post('MobileUserAPI/InsertOrUpdateMemberProfile', body),
+      {
+        busy: (on) => (this.saving = on),
+      },
     );
     if (outcome.kind !== 'success') return;
     this.setState(() => {
@@ -379,14 +373,12 @@ export class EditPersonalInfoViewState
     uploadType: UploadType,
     code: SlotCode,
   ): Promise<void> {
-    const session = this.session;
-    if (!session) return;
     const before = this.slot(code);
     await this.uploads.upload(code, {
       current: () => this.slot(code),
       apply: (value) => this.setSlot(code, value),
       picked: { file, name: before.name, showStored: code === 0 ? false : before.showStored },
-      send: () => UploadIdentityDocument(context, session, uploadType, file),
+      send: () => UploadIdentityDocument(context, this.member, uploadType, file),
       stored: (outcome) => ({
         file,
         name: outcome.result,
@@ -453,15 +445,12 @@ export class EditPersonalInfoViewState
   private checkingVisitorCall = false;
 
   async wsCallCheckAlreadyAllocateFamilyMemberNumber(value: boolean): Promise<void> {
-    const session = this.session;
-    if (!session || this.checkingVisitorCall) return;
+    if (this.checkingVisitorCall) return;
     this.checkingVisitorCall = true;
-    const reply = await getAsMember(this.context, session, 'MobileUserAPI/CheckAlreadyAllocateFamilyMember', [
-      ['userId', session.userId ?? ''],
-    ]);
+    const outcome = await this.call(() =>
+      this.calls.get('MobileUserAPI/CheckAlreadyAllocateFamilyMember', [['userId', this.member.userId]]),
+    );
     this.checkingVisitorCall = false;
-    if (!this.mounted) return;
-    const outcome = outcomeOf(this.context, reply);
     if (outcome.kind !== 'success') return;
     if (outcome.reply.Response === true) {
       const message = typeof outcome.reply.Message === 'string' ? outcome.reply.Message : '';
@@ -473,18 +462,12 @@ export class EditPersonalInfoViewState
 
   /** "Yes" gives this family member the call, "No" leaves the box unticked, Back changes nothing. */
   ackAlertForVisitorAllowReset(context: BuildContext, message: string, value: boolean): void {
-    const route = confirmDialog(context, {
-      message,
-      yes: 'Yes',
-      no: 'No',
-      onYes: (dialog) => {
-        pageStack.pop(true, dialog);
+    void confirmDialog(context, { message, yes: 'Yes', no: 'No', onYes: (close) => close(true) }).then(
+      (answer) => {
+        if (answer === true) this.setState(() => (this.visitorCallTicked = value));
+        else if (answer === false) this.setState(() => (this.visitorCallTicked = false));
       },
-    });
-    void route.result.then((answer) => {
-      if (answer === true) this.setState(() => (this.visitorCallTicked = value));
-      else if (answer === false) this.setState(() => (this.visitorCallTicked = false));
-    });
+    );
   }
 
   onGrantPermissionTap(): void {
@@ -761,10 +744,9 @@ export class EditPersonalInfoViewState
   build(): ReactNode {
     const title = memberFormTitle(this.props.isEdit, this.props.identity_id, this.props.isFamily);
     return (
-      <div className="hv-pre-visitor hv-profile-edit">
-        <GateAppBar context={this.context} title={title} />
+      <PageFrame className="hv-profile-edit" title={title}>
         <div className="hv-profile-edit-body">{this.isLoading ? <BodySpinner /> : this.buildForm()}</div>
-      </div>
+      </PageFrame>
     );
   }
 }

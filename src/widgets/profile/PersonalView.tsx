@@ -4,7 +4,7 @@ import { statefulView } from '../../core/statefulView';
 import type { UserDetail } from '../../model/responsemodel/login';
 import { CommonMethod } from '../../utils/cm';
 import { gotoEditViewPersonalInfo } from '../../utils/navigator';
-import { ScrollList } from '../gate_activity/gateWidgets';
+import { ScrollList } from '../common/ScrollList';
 import { hubDate } from './profileRules';
 import { CalendarIcon, EditIcon, RowAction } from './profileWidgets';
 

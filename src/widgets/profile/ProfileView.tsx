@@ -6,9 +6,10 @@ import { textStyle } from '../../themes/theme';
 import { colors } from '../../utils/colors';
 import { gotoAddRental, gotoAddVehicle, gotoEditViewPersonalInfo } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
-import { BodySpinner, GateAppBar } from '../gate_activity/gateWidgets';
-import { getAsMember, MemberViewState, responseObject } from '../gate_activity/memberCalls';
-import { DraggableAddButton } from '../pre_visitor_entry/visitorWidgets';
+import { responseObject } from '../../utils/callService';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { DraggableAddButton } from '../common/DraggableAddButton';
+import { BodySpinner, PageFrame } from '../common/PageFrame';
 import { DisplayPropertyView } from './DisplayPropertyView';
 import { FamilyMemberView } from './family/FamilyMemberView';
 import { PersonalView } from './PersonalView';
@@ -24,7 +25,6 @@ import { Photo } from './profileWidgets';
 import { RentalListView } from './rental/RentalListView';
 import { addStaffMember, SocietyStaffTab } from './societyStaffTab';
 import { VehicleView } from './vehicle/VehicleView';
-import '../gate_activity/gate.css';
 import './profile.css';
 
 const SWIPE_PX = 60;
@@ -35,20 +35,21 @@ const SWIPE_PX = 60;
  * vehicles. Only the shown tab is built; a page opened from here that
  * changes something reopens a new hub on the tab of the change.
  */
-export class ProfileViewState extends MemberViewState<{ tabIndex: number }> {
+export class ProfileViewState extends SignedInViewState<{ tabIndex: number }> {
   /** Unknown until the stored identity type is read; the tabs come with it. */
   tenant: boolean | null = null;
   tabs: readonly ProfileTab[] | null = null;
   tabIndex = this.props.tabIndex;
   isLoading = false;
-  member: UserDetail | null = null;
+  /** The member's own record from the last good load. */
+  memberRecord: UserDetail | null = null;
   familyList: UserDetail[] = [];
   staffList: UserDetail[] = [];
   unitList: MemberPropertyInfo[] = [];
 
   override initState(): void {
     void this.onTabControllerWithLength();
-    void this.GetUserIDPrefrence();
+    this.GetUserIDPrefrence();
   }
 
   /** Reads the identity type and makes the tab set of a tenant or an owner, starting at the page's tab. */
@@ -61,17 +62,16 @@ export class ProfileViewState extends MemberViewState<{ tabIndex: number }> {
     });
   }
 
-  GetUserIDPrefrence(): Promise<void> {
-    return this.openSession(() => void this.wsCallGetUpdatedProfile());
+  /** The stored values are read once by the page's calls; the load follows at once. */
+  GetUserIDPrefrence(): void {
+    void this.wsCallGetUpdatedProfile();
   }
 
   async wsCallGetUpdatedProfile(): Promise<void> {
-    const session = this.session;
-    if (!session || this.isLoading) return;
-    const outcome = await this.callWhile(
-      (busy) => (this.isLoading = busy),
-      () =>
-        getAsMember(this.context, session, 'MobileUserAPI/MemberProfile', [['userId', session.userId ?? '']]),
+    if (this.isLoading) return;
+    const outcome = await this.call(
+      () => this.calls.get('MobileUserAPI/MemberProfile', [['userId', this.member.userId]]),
+      { busy: (on) => (this.isLoading = on) },
     );
     if (outcome.kind !== 'success') return;
     const response = responseObject(outcome.reply);
@@ -80,7 +80,7 @@ export class ProfileViewState extends MemberViewState<{ tabIndex: number }> {
     const member = UserDetail.fromJson(detail);
     const fields = detail as Record<string, unknown>;
     this.setState(() => {
-      this.member = member;
+      this.memberRecord = member;
       saveProfileIdentityName(member);
       this.familyList = UserDetail.fromJsonList(fields.FamilyDetails) ?? [];
       this.staffList = UserDetail.fromJsonList(fields.OtherMemberDetails) ?? [];
@@ -143,7 +143,7 @@ export class ProfileViewState extends MemberViewState<{ tabIndex: number }> {
   }
 
   profileImageWithName(): ReactNode {
-    const member = this.member;
+    const member = this.memberRecord;
     const name =
       member?.FirstName != null && member.LastName != null ? `${member.FirstName} ${member.LastName}` : '';
     return (
@@ -151,7 +151,7 @@ export class ProfileViewState extends MemberViewState<{ tabIndex: number }> {
         <Photo url={member?.IdentityPhotosFullPath ?? null} size={80} alt="Profile photo" />
         <div className="hv-profile-header-text">
           <div style={textStyle(colors.black, 16, 700)}>{name}</div>
-          <div style={textStyle(colors.black, 14, 400)}>{this.session?.applicationName ?? ''}</div>
+          <div style={textStyle(colors.black, 14, 400)}>{this.member.applicationName ?? ''}</div>
         </div>
       </div>
     );
@@ -185,7 +185,7 @@ export class ProfileViewState extends MemberViewState<{ tabIndex: number }> {
     const refresh = () => this.refreshList();
     switch (tab) {
       case 'personal':
-        return <PersonalView member={this.member} onRefresh={refresh} />;
+        return <PersonalView member={this.memberRecord} onRefresh={refresh} />;
       case 'property':
         return <DisplayPropertyView arrProperty={this.unitList} onRefresh={refresh} />;
       case 'family':
@@ -203,8 +203,7 @@ export class ProfileViewState extends MemberViewState<{ tabIndex: number }> {
     const tabs = this.tabs;
     const tab = this.currentTab;
     return (
-      <div className="hv-pre-visitor hv-profile">
-        <GateAppBar context={this.context} title="Profile" />
+      <PageFrame className="hv-profile" title="Profile">
         {tabs ? this.buildTabBar(tabs) : null}
         {this.profileImageWithName()}
         <div
@@ -223,7 +222,7 @@ export class ProfileViewState extends MemberViewState<{ tabIndex: number }> {
         {tabs && addTarget(tabs, this.tabIndex) ? (
           <DraggableAddButton label="Add" onTap={() => this.onAddPressed()} />
         ) : null}
-      </div>
+      </PageFrame>
     );
   }
 }

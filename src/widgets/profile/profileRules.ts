@@ -445,3 +445,14 @@ export function tenantActions(rental: RentalModel): {
     sendCredential: !inactive && rental.IsExpired !== true,
   };
 }
+
+/** Only digits reach the number fields; `max` cuts what is typed or pasted beyond it. */
+export function digitsOnly(text: string, max?: number): string {
+  const digits = text.replace(/\D/g, '');
+  return max === undefined ? digits : digits.slice(0, max);
+}
+
+/** A page's result that asks the page below to load again: a map holding "selection". */
+export function isSelectionResult(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && !Array.isArray(result) && 'selection' in result;
+}

@@ -4,9 +4,14 @@ import { pageStack } from '../../core/pageStack';
 import { Route, type BuildContext } from '../../core/route';
 import { CommonMethod } from '../../utils/cm';
 import { colors, css } from '../../utils/colors';
-import { showMessageDialog } from '../../utils/dialogs';
-import { pictureAddress } from '../gate_activity/gateWidgets';
+import { showDialog, showMessageDialog } from '../../utils/dialogs';
+import { ownOrigin, secureAddress } from '../../utils/links';
 import { gotoProfileView } from '../../utils/navigator';
+
+/** An address from the service that the app may load: https, or the app's own origin. */
+function pictureAddress(url: string | null): string | null {
+  return url ? (secureAddress(url, ownOrigin())?.href ?? null) : null;
+}
 
 function LineIcon({ size = 25, children }: { size?: number; children: ReactNode }): ReactNode {
   return (
@@ -375,32 +380,32 @@ function ConfirmDialog({
 
 /**
  * A two-button question. "yes" runs `onYes` while the dialog stays open and
- * its confirming button is held back until that has finished; the second
- * button closes the dialog with `false`, Back with nothing.
+ * its confirming button is held back until that has finished; the second button
+ * closes it with `false`, Back with nothing. Resolves with what closed it.
  */
 export function confirmDialog(
-  _context: BuildContext,
+  context: BuildContext,
   options: {
     message: string;
     yes: string;
     no: string;
-    onYes: (dialog: Route<unknown>) => Promise<void> | void;
+    /** Runs on "yes"; it closes the dialog with `close(true)` once it is done with it. */
+    onYes: (close: (answer: boolean) => void) => Promise<void> | void;
   },
-): Route<unknown> {
-  const route: Route<unknown> = new Route(
-    () => (
+): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    context,
+    (close) => (
       <ConfirmDialog
         message={options.message}
         yes={options.yes}
         no={options.no}
-        onYes={() => options.onYes(route)}
-        onNo={() => pageStack.pop(false, route)}
+        onYes={() => options.onYes(close)}
+        onNo={() => close(false)}
       />
     ),
-    { dialog: true, transition: 'dialogSlide', barrierDismissible: false },
+    { transition: 'slide' },
   );
-  void pageStack.push(route);
-  return route;
 }
 
 /** Closes a route by its own handle, only while it is still open. */

@@ -3,11 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { Route } from '../../../src/core/route';
 import { setPickers } from '../../../src/platform/pickers';
-import type { EditPersonalInfoProps } from '../../../src/utils/navigator';
-import { UPLOAD_FAILED_TEXT } from '../../../src/utils/upload';
+import type { EditPersonalInfoProps } from '../../../src/widgets/profile/EditPersonalInfoView';
+import { UPLOAD_FAILED_TEXT } from '../../../src/utils/identityUpload';
 import { EditPersonalInfoViewState } from '../../../src/widgets/profile/EditPersonalInfoView';
-import { memberWith } from '../gate_activity/memberFixture';
-import { dialogMessages, envelope, held, mount, settle, until, withServiceStub } from '../serviceStub';
+import { dialogMessages, envelope, held, mount, settle, until, withSignedInMember } from '../serviceStub';
 
 const PROFESSIONS = 'MobileSocietyStaffAPI/GetProfessionCategoryList';
 const RELATIONS = 'MobileCommonAPI/GetRelationList';
@@ -20,7 +19,7 @@ const units = [
   { PropertyName: 'A-101', UnitId: 101 },
   { PropertyName: 'B-204', UnitId: 204 },
 ];
-const { service } = withServiceStub(memberWith({ MemberPropertyInfoApi: JSON.stringify(units) }));
+const { service } = withSignedInMember({ MemberPropertyInfoApi: JSON.stringify(units) });
 
 const professionReply = envelope({ ProfessionDetail: [{ ProfessionId: 2, ProfessionName: 'Engineer' }] });
 const relationReply = envelope([

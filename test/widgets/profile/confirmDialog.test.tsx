@@ -12,7 +12,7 @@ it('holds its confirming button back while the confirmed action runs, and lets i
   pageStack.reset();
   let finish!: () => void;
   let runs = 0;
-  const route = confirmDialog(
+  void confirmDialog(
     { route: new Route(() => null) },
     {
       message: 'Are you sure you want to delete record ?',
@@ -24,6 +24,7 @@ it('holds its confirming button back while the confirmed action runs, and lets i
       },
     },
   );
+  const route = pageStack.top!;
   const host = document.createElement('div');
   const root = createRoot(host);
   await act(async () => root.render(route.builder({ route }) as ReactElement));

@@ -1,38 +1,36 @@
 import type { ReactElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { Route } from '../../../src/core/route';
 import { RentalModel, vehicle } from '../../../src/model/responsemodel/profile';
 import { setContacts } from '../../../src/platform/contacts';
-import { setDateTimePickers, type DayRequest } from '../../../src/widgets/gate_activity/DateTimePickers';
+import { setDateTimePickers, type DayRequest } from '../../../src/platform/dateTimePickers';
+import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
 import { sessionStore } from '../../../src/utils/preferences';
 import { FamilyMemberViewState } from '../../../src/widgets/profile/family/FamilyMemberView';
 import { ProfileViewState } from '../../../src/widgets/profile/ProfileView';
 import { RentalListViewState } from '../../../src/widgets/profile/rental/RentalListView';
 import { AddRentalViewState } from '../../../src/widgets/profile/rental/AddRentalView';
 import { AddVehicleViewState } from '../../../src/widgets/profile/vehicle/AddVehicleView';
-import { memberWith } from '../gate_activity/memberFixture';
 import {
   dialogMessages,
   envelope,
   held,
   mount,
-  opened,
+  recordOpenedPages,
   settle,
+  SIGNED_IN,
   until,
-  withServiceStub,
+  withSignedInMember,
 } from '../serviceStub';
 
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../serviceStub')).spyNavigator(await original()),
-);
+const opened = recordOpenedPages();
 
 const MEMBER = 'MobileUserAPI/MemberProfile';
 const A101 = { PropertyName: 'A-101', UnitId: 101 };
 const B204 = { PropertyName: 'B-204', UnitId: 204 };
-const { service, restart } = withServiceStub(
-  memberWith({ MemberPropertyInfoApi: JSON.stringify([A101, B204]) }),
-);
+const UNITS = { MemberPropertyInfoApi: JSON.stringify([A101, B204]) };
+const { service, restart } = withSignedInMember(UNITS);
 
 /** Mounts a page on a route of its own under a hub route; returns both. */
 function underHub<S extends { attach: (c: { route: Route<unknown> }) => void; initState: () => void }>(
@@ -71,7 +69,7 @@ describe('the profile hub', () => {
       envelope(''),
     );
     const hub = mount(new ProfileViewState({ tabIndex: 2 }));
-    await until(() => hub.member !== null);
+    await until(() => hub.memberRecord !== null);
     expect(service.to(MEMBER)[0].query.toString()).toBe('userId=1001');
     expect(hub.familyList.map((m) => m.FirstName)).toEqual(['Rohan']);
     expect(hub.staffList.map((m) => m.FirstName)).toEqual(['Sunita']);
@@ -87,26 +85,37 @@ describe('the profile hub', () => {
 
     hub.refreshList();
     await until(() => service.to(MEMBER).length === 3 && !hub.isLoading);
-    expect(hub.member?.FirstName).toBe('Asha');
+    expect(hub.memberRecord?.FirstName).toBe('Asha');
     expect(dialogMessages()).toEqual([]);
   });
 
+  /** A page's props without the hub it was opened from. */
+  const describe = (props: Record<string, unknown>) =>
+    Object.entries(props)
+      .filter(([key]) => key !== 'opener' && key !== 'rental')
+      .map(([key, value]) => `${key}=${String(value)}`)
+      .join(' ');
+
   it.each<[string | null, number, string | null]>([
     ['Rental', 3, null],
-    ['Owner', 3, 'AddRental(0, [object Object])'],
-    ['Rental', 4, 'AddVehicle(0, false, false)'],
-    ['Owner', 5, 'AddVehicle(0, false, false)'],
-    [null, 2, 'EditViewPersonalInfo(false, 0, true, false, false)'],
+    ['Owner', 3, 'AddRentalView(rentalId=0)'],
+    ['Rental', 4, 'AddVehicleView(vehicleIdentityId=0 isEdit=false isView=false row=null)'],
+    ['Owner', 5, 'AddVehicleView(vehicleIdentityId=0 isEdit=false isView=false row=null)'],
+    [
+      null,
+      2,
+      'EditPersonalInfoView(isEdit=false identity_id=0 isFamily=true isGrantPermission=false isVisitorDefaultCall=false)',
+    ],
     ['Owner', 1, null],
   ])('for identity type %j the add button on tab %i opens %j', async (identityType, tab, page) => {
-    await restart(memberWith({ SP_IDENTITYTYPE: identityType ?? '' }));
+    await restart({ ...SIGNED_IN, ...UNITS, SP_IDENTITYTYPE: identityType ?? '' });
     if (identityType === null) await sessionStore.remove('SP_IDENTITYTYPE');
     service.answer(MEMBER, envelope({ MemberDetail: memberDetail }));
     const hub = mount(new ProfileViewState({ tabIndex: tab }));
     await until(() => hub.tabs !== null);
     hub.onAddPressed();
     // The staff tab's add button waits for the household-staff pages.
-    expect(opened).toEqual(page ? [page] : []);
+    expect(opened.pages.map(({ name, props }) => `${name}(${describe(props)})`)).toEqual(page ? [page] : []);
   });
 
   it('moves to the next tab on a sideways swipe, which brings up the add button, and not past the ends', async () => {
@@ -138,11 +147,10 @@ describe('deleting a family member', () => {
       envelope(null, 200, 'Deleted.'),
     );
     const { state, hub } = underHub(new FamilyMemberViewState({ arrFamilyMember: [], onRefresh: () => {} }));
-    await until(() => state.session !== null);
-
     state.showAlert(state.context, 'Are you sure you want to delete record ?', 57);
     const question = pageStack.top!;
-    const first = state.wsCallDeleteIdentityForMemberApp(57, question);
+    const closeQuestion = () => pageStack.pop(true, question);
+    const first = state.wsCallDeleteIdentityForMemberApp(57, closeQuestion);
     await until(() => service.to('MobileUserAPI/DeleteIdentityForMemberApp').length === 1);
     expect(service.to('MobileUserAPI/DeleteIdentityForMemberApp')[0].query.toString()).toBe(
       'id=57&userId=1001',
@@ -153,13 +161,13 @@ describe('deleting a family member', () => {
     expect(pageStack.contains(question)).toBe(true);
     pageStack.pop(undefined, pageStack.top);
 
-    await state.wsCallDeleteIdentityForMemberApp(57, question);
+    await state.wsCallDeleteIdentityForMemberApp(57, closeQuestion);
     expect(pageStack.contains(question)).toBe(false);
     expect(dialogMessages()).toEqual(['Deleted.']);
     pressOk(2);
     await settle();
     expect(pageStack.contains(hub)).toBe(false);
-    expect(opened).toEqual(['ProfileView(2)']);
+    expect(opened.labels()).toEqual(['ProfileView(2)']);
   });
 });
 
@@ -214,9 +222,7 @@ describe('the vehicle form', () => {
   });
 
   it('saves once per tap and opens the vehicles tab of the member\u2019s hub after OK', async () => {
-    await restart(
-      memberWith({ MemberPropertyInfoApi: JSON.stringify([A101, B204]), SP_IDENTITYTYPE: 'Rental' }),
-    );
+    await restart({ ...SIGNED_IN, ...UNITS, SP_IDENTITYTYPE: 'Rental' });
     const saved = held(envelope(null, 200, 'Vehicle updated successfully.'));
     service.answer('MobileVehicleAPI/PostVehicleIdentity', saved.reply);
     const { form, hub } = await openVehicle(true);
@@ -235,7 +241,7 @@ describe('the vehicle form', () => {
     await settle();
     expect(pageStack.contains(form.context.route)).toBe(false);
     expect(pageStack.contains(hub)).toBe(false);
-    expect(opened).toEqual(['ProfileView(4)']);
+    expect(opened.labels()).toEqual(['ProfileView(4)']);
   });
 
   it.each<[string, unknown, string[]]>([
@@ -244,15 +250,19 @@ describe('the vehicle form', () => {
       { json: { StatusCode: 400, Message: 'Duplicate.' } },
       ['Duplicate.'],
     ],
-    ['a reply without an envelope shows nothing more', { json: {} }, []],
+    [
+      'a reply without an envelope tells the try-again text, not the form\u2019s dialog',
+      { json: {} },
+      [TRY_AGAIN_TEXT],
+    ],
   ])('%s and keeps the form', async (_case, reply, messages) => {
     service.answer('MobileVehicleAPI/PostVehicleIdentity', reply as { json: unknown });
     const { form } = await openVehicle(true);
     await form.wsCallAddEditVehicle();
     expect(dialogMessages()).toEqual(messages);
-    if (messages.length) pressOk();
+    pageStack.pop(undefined, pageStack.top);
     expect(pageStack.contains(form.context.route)).toBe(true);
-    expect(opened).toEqual([]);
+    expect(opened.labels()).toEqual([]);
   });
 });
 
@@ -322,7 +332,7 @@ describe('tenants', () => {
       OccupiedToDate: '31/03/2027',
     });
     const form = mount(new AddRentalViewState({ rentalId: '7001', rental, opener: hub }));
-    await until(() => form.unit?.UnitId === 204 && form.session !== null);
+    await until(() => form.unit?.UnitId === 204);
     expect(form.salutation).toBe('Mr.');
 
     form.onValidationAndApiCall();
@@ -335,6 +345,6 @@ describe('tenants', () => {
     pressOk(2);
     await settle();
     expect(pageStack.contains(hub)).toBe(false);
-    expect(opened).toEqual(['ProfileView(3)']);
+    expect(opened.labels()).toEqual(['ProfileView(3)']);
   });
 });

@@ -6,10 +6,9 @@ import { textStyle } from '../../../themes/theme';
 import { CommonMethod } from '../../../utils/cm';
 import { colors } from '../../../utils/colors';
 import { gotoEditViewPersonalInfo } from '../../../utils/navigator';
-import { ScrollList } from '../../gate_activity/gateWidgets';
-import { getAsMember, MemberViewState, outcomeOf } from '../../gate_activity/memberCalls';
+import { SignedInViewState } from '../../../utils/memberCalls';
+import { ScrollList } from '../../common/ScrollList';
 import {
-  closeRoute,
   confirmDialog,
   DeleteIcon,
   EditIcon,
@@ -27,22 +26,14 @@ interface FamilyProps {
 export const DELETE_CONFIRM_TEXT = 'Are you sure you want to delete record ?';
 
 /** The hub's "Family Members" tab: each family member with edit, view and delete. */
-export class FamilyMemberViewState extends MemberViewState<FamilyProps> {
-  override initState(): void {
-    void this.GetUserIDPrefrence();
-  }
-
-  GetUserIDPrefrence(): Promise<void> {
-    return this.openSession(() => {});
-  }
-
+export class FamilyMemberViewState extends SignedInViewState<FamilyProps> {
   /** The deletion's question; "Yes" stays held back while the deletion runs. */
   showAlert(context: BuildContext, message: string, id: number): void {
-    confirmDialog(context, {
+    void confirmDialog(context, {
       message,
       yes: 'Yes',
       no: 'No',
-      onYes: (dialog) => this.wsCallDeleteIdentityForMemberApp(id, dialog),
+      onYes: (close) => this.wsCallDeleteIdentityForMemberApp(id, close),
     });
   }
 
@@ -51,17 +42,19 @@ export class FamilyMemberViewState extends MemberViewState<FamilyProps> {
    * service's message, whose OK replaces the hub with a new one on this tab;
    * a refusal is told over the question, which stays for another try.
    */
-  async wsCallDeleteIdentityForMemberApp(id: number, dialog: Route<unknown> | null = null): Promise<void> {
-    const session = this.session;
-    if (!session) return;
+  async wsCallDeleteIdentityForMemberApp(
+    id: number,
+    closeQuestion: (answer: boolean) => void = () => {},
+  ): Promise<void> {
     const hub = this.context.route;
-    const reply = await getAsMember(this.context, session, 'MobileUserAPI/DeleteIdentityForMemberApp', [
-      ['id', String(id)],
-      ['userId', session.userId ?? ''],
-    ]);
-    const outcome = outcomeOf(this.context, reply);
+    const outcome = await this.call(() =>
+      this.calls.get('MobileUserAPI/DeleteIdentityForMemberApp', [
+        ['id', String(id)],
+        ['userId', this.member.userId],
+      ]),
+    );
     if (outcome.kind !== 'success') return;
-    closeRoute(dialog);
+    closeQuestion(true);
     this.ackAlert(
       this.context,
       typeof outcome.reply.Message === 'string' ? outcome.reply.Message : null,

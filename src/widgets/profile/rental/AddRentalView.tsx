@@ -7,14 +7,15 @@ import { textStyle, theme } from '../../../themes/theme';
 import { CommonMethod, commonButtonGradient } from '../../../utils/cm';
 import { colors } from '../../../utils/colors';
 import { unfocus } from '../../../utils/dialogs';
-import type { AddRentalProps } from '../../../utils/navigator';
+import type { Route } from '../../../core/route';
+import type { RentalModel } from '../../../model/responsemodel/profile';
 import { Preferences } from '../../../utils/preferences';
-import { getDateTimePickers } from '../../gate_activity/DateTimePickers';
-import { BodySpinner, GateAppBar } from '../../gate_activity/gateWidgets';
-import { MemberViewState, postAsMember } from '../../gate_activity/memberCalls';
-import { digitsOnly } from '../../pre_visitor_entry/visitorChecks';
+import { getDateTimePickers } from '../../../platform/dateTimePickers';
+import { BodySpinner, PageFrame } from '../../common/PageFrame';
+import { SignedInViewState } from '../../../utils/memberCalls';
 import {
   contactNumber,
+  digitsOnly,
   formDate,
   rentalSaveBody,
   SALUTATIONS,
@@ -30,14 +31,20 @@ import {
   showDoneAndReopenHub,
   TextCard,
 } from '../profileWidgets';
-import '../../gate_activity/gate.css';
 import '../profile.css';
+
+/** The tenant form's arguments; `opener` is the hub it was opened from, closed after a save. */
+export interface AddRentalProps {
+  rentalId: string;
+  rental: RentalModel;
+  opener: Route<unknown> | null;
+}
 
 const LAST_OCCUPIED_DAY = new Date(2050, 0, 1);
 const RENTAL_TAB = 3;
 
 /** The tenant form: a new tenant of one of the owner's units, or the details of one already there. */
-export class AddRentalViewState extends MemberViewState<AddRentalProps> implements RentalFields {
+export class AddRentalViewState extends SignedInViewState<AddRentalProps> implements RentalFields {
   salutation = 'Mr.';
   firstName = '';
   middleName = '';
@@ -61,7 +68,6 @@ export class AddRentalViewState extends MemberViewState<AddRentalProps> implemen
 
   override initState(): void {
     void this.readUnits();
-    void this.openSession(() => {});
   }
 
   private async readUnits(): Promise<void> {
@@ -157,13 +163,11 @@ export class AddRentalViewState extends MemberViewState<AddRentalProps> implemen
   }
 
   async wsCallInsertOrUpdateRental(): Promise<void> {
-    const session = this.session;
-    if (!session || this.isLoading) return;
-    const body = rentalSaveBody(this, { rentalId: this.props.rentalId, userId: session.userId ?? '' });
-    const outcome = await this.callWhile(
-      (busy) => (this.isLoading = busy),
-      () => postAsMember(this.context, session, 'MobileUserAPI/InsertOrUpdateRental', body),
-    );
+    if (this.isLoading) return;
+    const body = rentalSaveBody(this, { rentalId: this.props.rentalId, userId: this.member.userId ?? '' });
+    const outcome = await this.call(() => this.calls.post('MobileUserAPI/InsertOrUpdateRental', body), {
+      busy: (on) => (this.isLoading = on),
+    });
     if (outcome.kind !== 'success') return;
     this.setState(() => {
       this.firstName = this.middleName = this.lastName = this.mobileNo = this.email = '';
@@ -290,10 +294,9 @@ export class AddRentalViewState extends MemberViewState<AddRentalProps> implemen
 
   build(): ReactNode {
     return (
-      <div className="hv-pre-visitor hv-profile-edit">
-        <GateAppBar context={this.context} title={this.isEdit ? 'Edit Rental' : 'Add Rental'} />
+      <PageFrame className="hv-profile-edit" title={this.isEdit ? 'Edit Rental' : 'Add Rental'}>
         <div className="hv-profile-edit-body">{this.isLoading ? <BodySpinner /> : this.buildForm()}</div>
-      </div>
+      </PageFrame>
     );
   }
 }

@@ -5,38 +5,34 @@ import { RentalModel } from '../../../model/responsemodel/profile';
 import { textStyle, theme } from '../../../themes/theme';
 import { CommonMethod, commonButtonGradient } from '../../../utils/cm';
 import { colors } from '../../../utils/colors';
-import { pageStack } from '../../../core/pageStack';
 import { openRental } from '../../../utils/navigator';
-import { BodySpinner, dial, ScrollList } from '../../gate_activity/gateWidgets';
-import { isSelectionResult } from '../../gate_activity/gateLog';
-import { getAsMember, MemberViewState } from '../../gate_activity/memberCalls';
-import { listDate, tenantActions, tenantName } from '../profileRules';
+import { BodySpinner } from '../../common/PageFrame';
+import { dial } from '../../common/PhoneLink';
+import { ScrollList } from '../../common/ScrollList';
+import { SignedInViewState } from '../../../utils/memberCalls';
+import { isSelectionResult, listDate, tenantActions, tenantName } from '../profileRules';
 import { confirmDialog, EditIcon, Photo, PhoneIcon, RowAction } from '../profileWidgets';
 
 export const SEND_CREDENTIAL_TEXT = 'Are you sure to send credential?';
 
 /** The hub's "Rental" tab: the tenants of the owner's units, to edit, call, or send their sign-in. */
-export class RentalListViewState extends MemberViewState {
+export class RentalListViewState extends SignedInViewState {
   isLoading = false;
   rentalList: RentalModel[] = [];
 
   override initState(): void {
-    void this.getPreferenceData();
+    this.getPreferenceData();
   }
 
-  getPreferenceData(): Promise<void> {
-    return this.openSession(() => void this.wsCallGetAllRentalList());
+  getPreferenceData(): void {
+    void this.wsCallGetAllRentalList();
   }
 
   async wsCallGetAllRentalList(): Promise<void> {
-    const session = this.session;
-    if (!session || this.isLoading) return;
-    const outcome = await this.callWhile(
-      (busy) => (this.isLoading = busy),
-      () =>
-        getAsMember(this.context, session, 'MobileUserAPI/GetAllRentalList', [
-          ['userId', session.userId ?? ''],
-        ]),
+    if (this.isLoading) return;
+    const outcome = await this.call(
+      () => this.calls.get('MobileUserAPI/GetAllRentalList', [['userId', this.member.userId ?? '']]),
+      { busy: (on) => (this.isLoading = on) },
     );
     if (outcome.kind !== 'success') return;
     const rows = RentalModel.fromJsonList(outcome.reply.Response);
@@ -45,25 +41,21 @@ export class RentalListViewState extends MemberViewState {
 
   /** The tenant's own id goes under `userId`: the service sends that tenant his sign-in. */
   async wsCallSendRentalCredentials(tenantId: number): Promise<void> {
-    const session = this.session;
-    if (!session || this.isLoading) return;
-    const outcome = await this.callWhile(
-      (busy) => (this.isLoading = busy),
-      () =>
-        getAsMember(this.context, session, 'MobileUserAPI/SendRentalCredentials', [
-          ['userId', String(tenantId)],
-        ]),
+    if (this.isLoading) return;
+    const outcome = await this.call(
+      () => this.calls.get('MobileUserAPI/SendRentalCredentials', [['userId', String(tenantId)]]),
+      { busy: (on) => (this.isLoading = on) },
     );
     if (outcome.kind === 'success') void this.wsCallGetAllRentalList();
   }
 
   ackAlertResendCredential(context: BuildContext, message: string, tenantId: number): void {
-    confirmDialog(context, {
+    void confirmDialog(context, {
       message,
       yes: 'Ok',
       no: 'Cancel',
-      onYes: (dialog) => {
-        pageStack.pop(true, dialog);
+      onYes: (close) => {
+        close(true);
         void this.wsCallSendRentalCredentials(tenantId);
       },
     });

@@ -8,10 +8,11 @@ import { theme } from '../../../themes/theme';
 import { CommonMethod, commonButtonGradient } from '../../../utils/cm';
 import { pageStack } from '../../../core/pageStack';
 import { showMessageDialog } from '../../../utils/dialogs';
-import { gotoProfileView, type AddVehicleProps } from '../../../utils/navigator';
+import { gotoProfileView } from '../../../utils/navigator';
+import type { Route } from '../../../core/route';
+import type { vehicle } from '../../../model/responsemodel/profile';
 import { Preferences } from '../../../utils/preferences';
-import { hasEnvelope, isSuccess } from '../../../utils/serviceCall';
-import { isSessionEnd, messageOf } from '../../../utils/httpcore';
+import { messageOf } from '../../../utils/httpcore';
 import {
   chooseFileSource,
   pickForUpload,
@@ -19,9 +20,9 @@ import {
   UploadSlots,
   UploadType,
   type FileSource,
-} from '../../../utils/upload';
-import { BodySpinner, GateAppBar } from '../../gate_activity/gateWidgets';
-import { getAsMember, MemberViewState, postAsMember } from '../../gate_activity/memberCalls';
+} from '../../../utils/identityUpload';
+import { BodySpinner, PageFrame } from '../../common/PageFrame';
+import { SignedInViewState } from '../../../utils/memberCalls';
 import {
   tabIndexFor,
   typesWithOwn,
@@ -32,8 +33,16 @@ import {
   type VehicleFields,
 } from '../profileRules';
 import { closeRoute, FieldCard, Photo, PlusIcon, SelectCard, TextCard, TickBox } from '../profileWidgets';
-import '../../gate_activity/gate.css';
 import '../profile.css';
+
+/** The vehicle form's arguments; `opener` is the hub it was opened from, closed after a save. */
+export interface AddVehicleProps {
+  vehicleIdentityId: string;
+  isEdit: boolean;
+  isView: boolean;
+  row: vehicle | null;
+  opener: Route<unknown> | null;
+}
 
 /** The picture: what is shown, and the stored name and address the save and the form use. */
 interface PictureSlot {
@@ -44,7 +53,7 @@ interface PictureSlot {
 }
 
 /** The vehicle form: add a vehicle, edit one, or only look at it. */
-export class AddVehicleViewState extends MemberViewState<AddVehicleProps> {
+export class AddVehicleViewState extends SignedInViewState<AddVehicleProps> {
   name = '';
   vehicleNo = '';
   unitList: MemberPropertyInfo[] = [];
@@ -72,16 +81,14 @@ export class AddVehicleViewState extends MemberViewState<AddVehicleProps> {
   }
 
   override initState(): void {
-    void this.GetUserIDPrefrence();
+    this.GetUserIDPrefrence();
   }
 
-  async GetUserIDPrefrence(): Promise<void> {
+  GetUserIDPrefrence(): void {
     void this.readUnits();
-    await this.openSession(() => {
-      console.log(`vehicle id ${this.props.vehicleIdentityId}`);
-      this.typesLoaded = this.wsCallGetVehicleTypeList();
-      void this.wsCallGetVehicleUserList();
-    });
+    console.log(`vehicle id ${this.props.vehicleIdentityId}`);
+    this.typesLoaded = this.wsCallGetVehicleTypeList();
+    void this.wsCallGetVehicleUserList();
   }
 
   private async readUnits(): Promise<void> {
@@ -101,16 +108,14 @@ export class AddVehicleViewState extends MemberViewState<AddVehicleProps> {
   }
 
   private load(call: () => Promise<Record<string, unknown> | null>) {
-    return this.callWhile((busy) => (this.loads += busy ? 1 : -1), call);
+    return this.call(call, { busy: (on) => (this.loads += on ? 1 : -1) });
   }
 
   async wsCallGetVehicleTypeList(): Promise<void> {
-    const session = this.session;
-    if (!session) return;
     const outcome = await this.load(() =>
-      getAsMember(this.context, session, 'MobileVehicleAPI/GetVehicleType', [
+      this.calls.get('MobileVehicleAPI/GetVehicleType', [
         ['vehicleIdentityId', '0'],
-        ['userId', session.userId ?? ''],
+        ['userId', this.member.userId ?? ''],
       ]),
     );
     if (outcome.kind !== 'success') return;
@@ -126,11 +131,9 @@ export class AddVehicleViewState extends MemberViewState<AddVehicleProps> {
   }
 
   async wsCallGetVehicleUserList(): Promise<void> {
-    const session = this.session;
-    if (!session) return;
     const outcome = await this.load(() =>
-      getAsMember(this.context, session, 'MobileUserAPI/GetIdentityAndSubIdentityDetailsById', [
-        ['identityId', session.userId ?? ''],
+      this.calls.get('MobileUserAPI/GetIdentityAndSubIdentityDetailsById', [
+        ['identityId', this.member.userId ?? ''],
       ]),
     );
     if (outcome.kind !== 'success') return;
@@ -139,12 +142,10 @@ export class AddVehicleViewState extends MemberViewState<AddVehicleProps> {
   }
 
   async wsCallGetVehicleDetail(): Promise<void> {
-    const session = this.session;
-    if (!session) return;
     const outcome = await this.load(() =>
-      getAsMember(this.context, session, 'MobileVehicleAPI/GetVehicleIdentityByVehicleIdentityId', [
+      this.calls.get('MobileVehicleAPI/GetVehicleIdentityByVehicleIdentityId', [
         ['vehicleIdentityId', this.props.vehicleIdentityId],
-        ['userId', session.userId ?? ''],
+        ['userId', this.member.userId ?? ''],
       ]),
     );
     if (outcome.kind !== 'success') return;
@@ -198,14 +199,12 @@ export class AddVehicleViewState extends MemberViewState<AddVehicleProps> {
 
   /** Uploads the picked picture; a failure puts back the picture and name the form had. */
   async postRequest(context: BuildContext, file: PickedFile, uploadType: UploadType): Promise<void> {
-    const session = this.session;
-    if (!session) return;
     const before = this.picture;
     await this.uploads.upload('picture', {
       current: () => this.picture,
       apply: (slot) => (this.picture = slot),
       picked: { ...before, picked: file, showStored: false },
-      send: () => UploadIdentityDocument(context, session, uploadType, file),
+      send: () => UploadIdentityDocument(context, this.member, uploadType, file),
       stored: (outcome) => ({
         picked: file,
         showStored: false,
@@ -253,23 +252,22 @@ export class AddVehicleViewState extends MemberViewState<AddVehicleProps> {
 
   /** One save per tap: the spinner holds the form until the reply, and the save waits for the picture's upload. */
   async wsCallAddEditVehicle(): Promise<void> {
-    const session = this.session;
-    if (!session || this.saving) return;
+    if (this.saving) return;
     this.setState(() => (this.saving = true));
     await this.uploads.settled();
     if (!this.mounted) return;
     const body = vehicleSaveBody(this.fields, {
       vehicleIdentityId: this.props.vehicleIdentityId,
       isEdit: this.mode === 'edit',
-      userId: session.userId ?? '',
+      userId: this.member.userId ?? '',
     });
-    this.setState(() => (this.saving = true));
-    const reply = await postAsMember(this.context, session, 'MobileVehicleAPI/PostVehicleIdentity', body);
-    if (!this.mounted) return;
-    this.setState(() => (this.saving = false));
-    // No reply, the time-out and a session end were told by the helper; there is no message to show.
-    if (!hasEnvelope(reply) || isSessionEnd(reply)) return;
-    this.ackAlert(this.context, messageOf(reply), isSuccess(reply));
+    // The form's own dialog tells a refusal; nothing shows where there is no reply to tell.
+    const outcome = await this.call(() => this.calls.post('MobileVehicleAPI/PostVehicleIdentity', body), {
+      busy: (on) => (this.saving = on),
+      quietRefusal: true,
+    });
+    if (outcome.kind === 'none') return;
+    this.ackAlert(this.context, messageOf(outcome.reply), outcome.kind === 'success');
   }
 
   /** The save's own dialog; after a success its OK ends on a new hub on the vehicles tab. */
@@ -380,10 +378,9 @@ export class AddVehicleViewState extends MemberViewState<AddVehicleProps> {
   build(): ReactNode {
     const title = { view: 'View Vehicle', edit: 'Edit Vehicle', add: 'Add Vehicle' }[this.mode];
     return (
-      <div className="hv-pre-visitor hv-profile-edit">
-        <GateAppBar context={this.context} title={title} />
+      <PageFrame className="hv-profile-edit" title={title}>
         <div className="hv-profile-edit-body">{this.isLoading ? <BodySpinner /> : this.buildForm()}</div>
-      </div>
+      </PageFrame>
     );
   }
 }

@@ -5,36 +5,36 @@ import { textStyle } from '../../../themes/theme';
 import { CommonMethod } from '../../../utils/cm';
 import { colors } from '../../../utils/colors';
 import { openVehicle } from '../../../utils/navigator';
-import { BodySpinner, ScrollList } from '../../gate_activity/gateWidgets';
-import { isSelectionResult } from '../../gate_activity/gateLog';
-import { getAsMember, MemberViewState } from '../../gate_activity/memberCalls';
+import { BodySpinner } from '../../common/PageFrame';
+import { ScrollList } from '../../common/ScrollList';
+import { SignedInViewState } from '../../../utils/memberCalls';
+import { isSelectionResult } from '../profileRules';
 import { EditIcon, Photo, RowAction, ViewIcon } from '../profileWidgets';
 
 const orDash = (text: string | null): string => (text ? text : '-');
 
 /** The hub's "Vehicle" tab: the vehicles under the member's identity, each opened in the vehicle form. */
-export class VehicleViewState extends MemberViewState {
+export class VehicleViewState extends SignedInViewState {
   isLoading = false;
   vehicleList: vehicle[] = [];
 
   override initState(): void {
-    void this.GetUserIDPrefrence();
+    this.GetUserIDPrefrence();
   }
 
-  GetUserIDPrefrence(): Promise<void> {
-    return this.openSession(() => void this.wsCallGetVehicleList());
+  GetUserIDPrefrence(): void {
+    void this.wsCallGetVehicleList();
   }
 
   async wsCallGetVehicleList(): Promise<void> {
-    const session = this.session;
-    if (!session || this.isLoading) return;
-    const outcome = await this.callWhile(
-      (busy) => (this.isLoading = busy),
+    if (this.isLoading) return;
+    const outcome = await this.call(
       () =>
-        getAsMember(this.context, session, 'MobileVehicleAPI/GetVehicleIdentityDetailsByIdentityId', [
-          ['identityId', session.userId ?? ''],
+        this.calls.get('MobileVehicleAPI/GetVehicleIdentityDetailsByIdentityId', [
+          ['identityId', this.member.userId ?? ''],
           ['unitid', '0'],
         ]),
+      { busy: (on) => (this.isLoading = on) },
     );
     if (outcome.kind !== 'success') return;
     const rows = vehicle.fromJsonList(outcome.reply.Response);

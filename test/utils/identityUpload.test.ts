@@ -20,7 +20,7 @@ import {
   UploadSlots,
   UploadType,
   type UploadOutcome,
-} from '../../src/utils/upload';
+} from '../../src/utils/identityUpload';
 
 type Seen = { url: string; headers: IncomingHttpHeaders; raw: string };
 type Answer = { status?: number; body: string } | 'hang';

@@ -12,14 +12,13 @@ import type { ReactNode } from 'react';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
 import { getBrowser } from '../platform/browser';
-import { getConnectivity } from '../platform/connectivity';
 import { getPickers, type ImageLimit, type PickedFile } from '../platform/pickers';
-import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './cm';
+import { CommonMethod } from './cm';
 import { apiUrl, withQuery } from './config';
-import { decodeReply, isSessionEnd, messageOf, requestTimeout, type JsonMap } from './httpcore';
+import { isSessionEnd, messageOf, offlineReportCount, wasReported, type JsonMap } from './httpcore';
 import { secureAddress } from './links';
 import type { MemberSession } from './memberSession';
-import { endSession } from './session';
+import { PostMultipartRequest } from './upload';
 
 /** What an upload carries; the service files it by this type. */
 export const UploadType = {
@@ -60,24 +59,20 @@ async function fileBytes(file: PickedFile): Promise<Uint8Array> {
   return new Uint8Array(await reply.arrayBuffer());
 }
 
-/** The request of an upload: its address, its two headers and the one file part. */
+/** The request of an upload: its address and its one file part. */
 export function uploadRequest(
   session: UploadSession,
   uploadType: UploadType,
   name: string,
   bytes: Uint8Array,
-): { url: string; headers: Record<string, string>; body: FormData } {
+): { url: string; body: FormData } {
   const url = withQuery(apiUrl(UPLOAD_ACTION), [
     ['uploadType', uploadType],
     ['userId', session.userId ?? ''],
   ]);
   const body = new FormData();
   body.append('file', new Blob([bytes as BlobPart], { type: UPLOAD_PART_TYPE }), name);
-  return {
-    url,
-    headers: { apitoken: session.requireKey ?? '', authorization: `Bearer ${session.userToken ?? ''}` },
-    body,
-  };
+  return { url, body };
 }
 
 function storedOf(reply: JsonMap): UploadOutcome | null {
@@ -89,11 +84,11 @@ function storedOf(reply: JsonMap): UploadOutcome | null {
 }
 
 /**
- * Sends one file. Every failure is told to the member here and resolves
- * `failed`: offline and the time-out with the helpers' texts, a session end
- * as the helpers end it, a refusal with the service's message, and anything
- * else (a file that cannot be read, no reply, a status that is not 200, a
- * body that is not JSON) with `UPLOAD_FAILED_TEXT`. It never rejects.
+ * Sends one file through the multipart transport. Every failure is told to
+ * the member and resolves `failed`: offline, the time-out and a session end
+ * by the transport, a refusal with the service's message, and anything else
+ * (a file that cannot be read, no reply, a body that is not JSON or holds no
+ * stored name) with `UPLOAD_FAILED_TEXT`. It never rejects.
  */
 export async function UploadIdentityDocument(
   context: BuildContext,
@@ -105,7 +100,6 @@ export async function UploadIdentityDocument(
     void CommonMethod.ackAlert(context, message ?? UPLOAD_FAILED_TEXT);
     return { kind: 'failed' };
   };
-  if (!(await getConnectivity().isOnline())) return failed(OFFLINE_TEXT);
   let bytes: Uint8Array;
   try {
     bytes = await fileBytes(file);
@@ -113,31 +107,25 @@ export async function UploadIdentityDocument(
     return failed(null);
   }
   const request = uploadRequest(session, uploadType, uploadFileName(file), bytes);
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), requestTimeout());
-  let decoded: JsonMap | null;
+  const offlineBefore = offlineReportCount();
+  let reply: JsonMap | null;
   try {
-    const reply = await fetch(request.url, {
-      method: 'POST',
-      headers: request.headers,
-      body: request.body,
-      signal: abort.signal,
-    });
-    const body = new Uint8Array(await reply.arrayBuffer());
-    if (reply.status !== 200) return failed(null);
-    decoded = decodeReply(body, reply.headers.get('content-type'));
+    reply = await PostMultipartRequest(
+      request.url,
+      request.body,
+      context,
+      session.requireKey,
+      session.userToken,
+    );
   } catch {
-    return failed(abort.signal.aborted ? TRY_AGAIN_TEXT : null);
-  } finally {
-    clearTimeout(timer);
+    // No reply, or one that is not JSON (a file store answering with an error page).
+    return failed(null);
   }
-  if (decoded === null) return failed(null);
-  if (isSessionEnd(decoded)) {
-    endSession(context, messageOf(decoded));
-    return { kind: 'failed' };
-  }
-  if (decoded.StatusCode !== 200) return failed(messageOf(decoded));
-  return storedOf(decoded) ?? failed(null);
+  // Offline, the time-out and a session end were told by the transport.
+  if (reply === null) return offlineReportCount() === offlineBefore ? failed(null) : { kind: 'failed' };
+  if (wasReported(reply) || isSessionEnd(reply)) return { kind: 'failed' };
+  if (reply.StatusCode !== 200) return failed(messageOf(reply));
+  return storedOf(reply) ?? failed(null);
 }
 
 /**
