@@ -1,9 +1,9 @@
-import { describe, it, type TestContext } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { accountProfile, profileOf } from '../demo-service/data/profile';
 import type { DemoState } from '../demo-service/state';
-import { openApp, type OpenApp } from './harness';
-import { chooseSociety, dialogWith, requestsTo, returningVisitor, signIn, topPage } from './roads';
+import type { OpenApp } from './harness';
+import { dialogWith, requestsTo, startSignedIn, topPage, type RoadContext } from './roads';
 
 const UPLOAD = 'MobileDocumentAPI/UploadIdentityDocument';
 
@@ -21,24 +21,17 @@ function demoAccount(state: DemoState) {
   return accountProfile(state, account);
 }
 
-async function freshApp({ onTestFinished }: TestContext): Promise<OpenApp> {
-  const app = await openApp({ localStorage: returningVisitor });
-  onTestFinished(() => app.close());
+/** The demo member signed in to "Demo Heights", on his profile opened from his name on the home page. */
+async function openProfile(test: RoadContext): Promise<OpenApp> {
+  const app = await startSignedIn(test);
+  await topPage(app.page).locator('.hv-home-title').click();
+  await titled(topPage(app.page), 'Profile').waitFor();
   return app;
-}
-
-/** Signs the demo member in to "Demo Heights" and opens his profile from the name on the home page. */
-async function openProfile(page: Page): Promise<void> {
-  await signIn(page, '9876543210');
-  await chooseSociety(page, 'Demo Heights');
-  await topPage(page).getByRole('button', { name: 'Gate Activity' }).waitFor();
-  await topPage(page).locator('.hv-home-title').click();
-  await titled(topPage(page), 'Profile').waitFor();
 }
 
 /** The page's app-bar title. */
 function titled(page: Locator, title: string): Locator {
-  return page.locator('ion-title').filter({ hasText: new RegExp(`^${title}$`) });
+  return page.getByRole('heading', { name: title, exact: true });
 }
 
 async function openTab(page: Page, label: string): Promise<void> {
@@ -64,12 +57,9 @@ function hubCount(page: Page): Promise<number> {
 describe.concurrent('member profile', () => {
   it('opens from the drawer on "Personal" and from the "Staff Member" tile on "Society Staff"', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startSignedIn(context);
     const { page } = app;
-    await signIn(page, '9876543210');
-    await chooseSociety(page, 'Demo Heights');
     const home = topPage(page);
-    await home.getByRole('button', { name: 'Gate Activity' }).waitFor();
 
     await topPage(page).getByRole('button', { name: 'More modules' }).click();
     await topPage(page).getByRole('button', { name: 'Staff Member' }).click();
@@ -102,9 +92,8 @@ describe.concurrent('member profile', () => {
 
   it('edits his own details with a new photo and lands on a new hub', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await openProfile(context);
     const { page } = app;
-    await openProfile(page);
     const hub = topPage(page);
     await expect.poll(() => hub.getByText('asha.verma@example.com').count()).toBe(1);
     await hub.getByRole('button', { name: 'Edit personal information' }).click();
@@ -145,9 +134,8 @@ describe.concurrent('member profile', () => {
 
   it('adds a family member, then deletes him after confirming', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await openProfile(context);
     const { page } = app;
-    await openProfile(page);
     await openTab(page, 'Family Members');
     await topPage(page).getByRole('listitem', { name: 'Rohan Verma' }).waitFor();
     await topPage(page).getByRole('button', { name: 'Add' }).click();
@@ -190,9 +178,8 @@ describe.concurrent('member profile', () => {
 
   it('adds a vehicle with a picture and sees it on a new hub\u2019s vehicles tab', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await openProfile(context);
     const { page } = app;
-    await openProfile(page);
     await openTab(page, 'Vehicle');
     await topPage(page).getByRole('listitem', { name: 'Honda City' }).waitFor();
     await topPage(page).getByRole('button', { name: 'Add' }).click();
@@ -235,9 +222,8 @@ describe.concurrent('member profile', () => {
 
   it('adds a tenant and has the service send a tenant his credentials', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await openProfile(context);
     const { page } = app;
-    await openProfile(page);
     await openTab(page, 'Rental');
     const karan = topPage(page).getByRole('listitem', { name: /^Karan\s+Mehta$/ });
     await karan.waitFor();
@@ -278,9 +264,8 @@ describe.concurrent('member profile', () => {
 
   it('tells the member when an upload fails and saves the document he had before', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await openProfile(context);
     const { page } = app;
-    await openProfile(page);
     await openTab(page, 'Family Members');
     await topPage(page).getByRole('button', { name: 'Edit Rohan Verma' }).click();
     const form = topPage(page);

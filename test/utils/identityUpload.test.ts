@@ -103,6 +103,7 @@ describe('the identity upload request', () => {
     expect(request.headers.apitoken).toBe('api-key');
     expect(request.headers.authorization).toBe('Bearer user-token');
     expect(request.headers.domainname).toBeUndefined();
+    expect(request.headers.accept).not.toBe('application/json');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const parts = request.raw.match(/Content-Disposition: form-data[^\r]*/g);
     expect(parts).toEqual(['Content-Disposition: form-data; name="file"; filename="pan card.pdf"']);
