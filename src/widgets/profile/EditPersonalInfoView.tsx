@@ -576,7 +576,7 @@ export class EditPersonalInfoViewState
     return (
       <div className="hv-profile-form">
         {this.buildAvatar()}
-        <div className="hv-profile-pair">
+        <div className="hv-profile-pair is-name">
           <SelectCard
             label="Salutation"
             items={salutations}

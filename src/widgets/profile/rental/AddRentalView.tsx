@@ -208,7 +208,7 @@ export class AddRentalViewState extends SignedInViewState<AddRentalProps> implem
     const contacts = getContacts();
     return (
       <div className="hv-profile-form">
-        <div className="hv-profile-pair">
+        <div className="hv-profile-pair is-name">
           <SelectCard
             label="Salutation"
             items={SALUTATIONS.map((s) => ({ text: s, value: s as string }))}
