@@ -68,6 +68,32 @@ export const pages = {
   ),
   AddVehicleView: lazyView(() => import('./widgets/profile/vehicle/AddVehicleView'), 'AddVehicleView'),
   AddRentalView: lazyView(() => import('./widgets/profile/rental/AddRentalView'), 'AddRentalView'),
+
+  // ---- facility booking
+  FacilityBookingListView: lazyView(
+    () => import('./widgets/facility_booking/FacilityBookingListView'),
+    'FacilityBookingListView',
+  ),
+  FacilityBookingDetailView: lazyView(
+    () => import('./widgets/facility_booking/FacilityBookingDetailView'),
+    'FacilityBookingDetailView',
+  ),
+  FacilityBookingCalendarView: lazyView(
+    () => import('./widgets/facility_booking/FacilityBookingCalendarView'),
+    'FacilityBookingCalendarView',
+  ),
+  AddEditFacilityBookingView: lazyView(
+    () => import('./widgets/facility_booking/AddEditFacilityBookingView'),
+    'AddEditFacilityBookingView',
+  ),
+  FacilityBookingHistoryView: lazyView(
+    () => import('./widgets/facility_booking/FacilityBookingHistoryView'),
+    'FacilityBookingHistoryView',
+  ),
+  FilterBookingHistoryView: lazyView(
+    () => import('./widgets/facility_booking/FilterBookingHistoryView'),
+    'FilterBookingHistoryView',
+  ),
 };
 
 export type Pages = typeof pages;

@@ -6,6 +6,7 @@ import { gateActivityRoutes } from './gateactivity';
 import { registrationRoutes } from './registration';
 import { partnerRoutes } from './partners';
 import { profileRoutes } from './profile';
+import { facilityRoutes } from './facility';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
 // prettier-ignore
@@ -17,4 +18,5 @@ export const routes: readonly Route[] = [
   ...registrationRoutes,
   ...partnerRoutes,
   ...profileRoutes,
+  ...facilityRoutes,
 ];

@@ -92,4 +92,6 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.gateActivityFamily]: () => page('FamilyDetailView', familyDetailArguments()),
   [RouteNames.gateActivityStaff]: () => page('GateActivityView', { tabIndex: 3 }),
   [RouteNames.whatsNewFeatures]: () => page('WhatsNewView'),
+  [RouteNames.facilityBookingDetail]: () =>
+    page('FacilityBookingDetailView', { facilityId: redirectionIdText() }),
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;

@@ -3,6 +3,8 @@ import { page, pageNameOf } from '../core/pageTable';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
 import type { RentalModel, vehicle } from '../model/responsemodel/profile';
+import type { PropsOf } from '../core/lazyView';
+import type { Pages } from '../routes';
 
 /*
  * The `goto` functions, one section per feature. A feature adds its pages to
@@ -236,4 +238,43 @@ export function openRental(context: BuildContext, rental: RentalModel): Promise<
     context,
     page('AddRentalView', { rentalId: String(rental.RId), rental, opener: context.route }),
   );
+}
+
+// ---- facility booking
+
+export function gotoFacilityBookingList(context: BuildContext): void {
+  pushPage(context, page('FacilityBookingListView'));
+}
+
+/** `facilityId`: the facility's `Id` as decimal text. */
+export function gotoFacilityBookingDetail(context: BuildContext, facilityId: string): void {
+  pushPage(context, page('FacilityBookingDetailView', { facilityId }));
+}
+
+export function gotoFacilityBookingAvailbility(
+  context: BuildContext,
+  facilityTitle: string,
+  facilityId: number,
+): void {
+  pushPage(context, page('FacilityBookingCalendarView', { facilityTitle, facilityId }));
+}
+
+export function gotoFacilityBookingHistory(context: BuildContext): void {
+  pushPage(context, page('FacilityBookingHistoryView'));
+}
+
+/** The booking form's result: {"selection": "success"} after a save, nothing after Back. */
+export type FacilityBookingFormResult = { selection: string };
+
+/** The booking form, awaited by the calendar. */
+export function gotoAddEditFacilityBooking(
+  context: BuildContext,
+  props: PropsOf<Pages['AddEditFacilityBookingView']>,
+): Promise<FacilityBookingFormResult | undefined> {
+  return pushForResult<FacilityBookingFormResult>(context, page('AddEditFacilityBookingView', props));
+}
+
+/** The history filter, awaited: its choice, or nothing after Back. */
+export function gotoFilterBookingHistory(context: BuildContext): Promise<Record<string, string> | undefined> {
+  return pushForResult<Record<string, string>>(context, page('FilterBookingHistoryView'));
 }
