@@ -21,7 +21,7 @@ import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { BodySpinner, PageFrame } from '../common/PageFrame';
-import { Preferences } from '../../utils/preferences';
+import { readMemberUnits, unitChoices } from '../../utils/units';
 import {
   BLOOD_GROUPS,
   digitsOnly,
@@ -34,7 +34,7 @@ import {
   PROFESSION_PLACEHOLDER,
   RELATION_PLACEHOLDER,
   SALUTATIONS,
-  unitChoices,
+  UNIT_PLACEHOLDER,
   validateFamilyData,
   validateMemberData,
   type GenderValue,
@@ -179,16 +179,10 @@ export class EditPersonalInfoViewState
   }
 
   private async readUnits(): Promise<void> {
-    const stored = await Preferences.getMemberPropertyInfo();
-    let units: MemberPropertyInfo[] = [];
-    try {
-      units = stored ? (MemberPropertyInfo.fromJsonList(JSON.parse(stored)) ?? []) : [];
-    } catch {
-      units = [];
-    }
+    const units = await readMemberUnits();
     if (units.length === 0) return;
     this.setState(() => {
-      this.unitList = unitChoices(units, -1, MemberPropertyInfo.create);
+      this.unitList = unitChoices(units, UNIT_PLACEHOLDER, -1);
       this.selectedUnit = this.unitList[0];
     });
   }

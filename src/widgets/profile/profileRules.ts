@@ -305,18 +305,6 @@ export function memberFormTitle(isEdit: boolean, identityId: number, isFamily: b
   return identityId !== 0 ? 'View Family Member' : 'Add Family Member';
 }
 
-// Units
-
-/** The unit choices of a form: the member's units, behind a placeholder when he has several. */
-export function unitChoices(
-  units: readonly MemberPropertyInfo[],
-  placeholderId: number,
-  make: (values: Partial<MemberPropertyInfo>) => MemberPropertyInfo,
-): MemberPropertyInfo[] {
-  if (units.length < 2) return [...units];
-  return [make({ PropertyName: UNIT_PLACEHOLDER, UnitId: placeholderId }), ...units];
-}
-
 // Vehicles
 
 export interface VehicleFields {

@@ -9,7 +9,7 @@ import { colors } from '../../../utils/colors';
 import { unfocus } from '../../../utils/dialogs';
 import type { Route } from '../../../core/route';
 import type { RentalModel } from '../../../model/responsemodel/profile';
-import { Preferences } from '../../../utils/preferences';
+import { readMemberUnits, unitChoices } from '../../../utils/units';
 import { getDateTimePickers } from '../../../platform/dateTimePickers';
 import { BodySpinner, PageFrame } from '../../common/PageFrame';
 import { SignedInViewState } from '../../../utils/memberCalls';
@@ -19,7 +19,7 @@ import {
   formDate,
   rentalSaveBody,
   SALUTATIONS,
-  unitChoices,
+  UNIT_PLACEHOLDER,
   validateRental,
   type RentalFields,
 } from '../profileRules';
@@ -71,16 +71,9 @@ export class AddRentalViewState extends SignedInViewState<AddRentalProps> implem
   }
 
   private async readUnits(): Promise<void> {
-    const stored = await Preferences.getMemberPropertyInfo();
-    if (stored === null) return;
-    let units: MemberPropertyInfo[] = [];
-    try {
-      units = MemberPropertyInfo.fromJsonList(JSON.parse(stored)) ?? [];
-    } catch {
-      return;
-    }
+    const units = await readMemberUnits();
     this.setState(() => {
-      this.unitList = unitChoices(units, -1, MemberPropertyInfo.create);
+      this.unitList = unitChoices(units, UNIT_PLACEHOLDER, -1);
       this.unit = this.unitList[0] ?? null;
       if (this.isEdit) this.fillFromRecord();
     });

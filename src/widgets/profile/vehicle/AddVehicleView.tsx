@@ -12,6 +12,7 @@ import { gotoProfileView } from '../../../utils/navigator';
 import type { Route } from '../../../core/route';
 import type { vehicle } from '../../../model/responsemodel/profile';
 import { Preferences } from '../../../utils/preferences';
+import { readMemberUnits, unitChoices } from '../../../utils/units';
 import { messageOf } from '../../../utils/httpcore';
 import {
   chooseFileSource,
@@ -26,7 +27,7 @@ import { SignedInViewState } from '../../../utils/memberCalls';
 import {
   tabIndexFor,
   typesWithOwn,
-  unitChoices,
+  UNIT_PLACEHOLDER,
   validateVehicle,
   vehicleNoFilter,
   vehicleSaveBody,
@@ -92,17 +93,10 @@ export class AddVehicleViewState extends SignedInViewState<AddVehicleProps> {
   }
 
   private async readUnits(): Promise<void> {
-    const stored = await Preferences.getMemberPropertyInfo();
-    if (stored === null) return;
-    let units: MemberPropertyInfo[] = [];
-    try {
-      units = MemberPropertyInfo.fromJsonList(JSON.parse(stored)) ?? [];
-    } catch {
-      return;
-    }
+    const units = await readMemberUnits();
     console.log(`units ${units.length}`);
     this.setState(() => {
-      this.unitList = unitChoices(units, 0, MemberPropertyInfo.create);
+      this.unitList = unitChoices(units, UNIT_PLACEHOLDER, 0);
       this.selectedUnit = this.unitList[0] ?? null;
     });
   }
