@@ -94,6 +94,24 @@ export const pages = {
     () => import('./widgets/facility_booking/FilterBookingHistoryView'),
     'FilterBookingHistoryView',
   ),
+
+  // ---- classified postings
+  ClassifiedPostingListingView: lazyView(
+    () => import('./widgets/classified_posting/ClassifiedPostingListingView'),
+    'ClassifiedPostingListingView',
+  ),
+  FilterClassifiedPostingView: lazyView(
+    () => import('./widgets/classified_posting/FilterClassifiedPostingView'),
+    'FilterClassifiedPostingView',
+  ),
+  AddEditPostingView: lazyView(
+    () => import('./widgets/classified_posting/AddEditPostingView'),
+    'AddEditPostingView',
+  ),
+  ViewLogDetailCPView: lazyView(
+    () => import('./widgets/classified_posting/ViewLogDetailCPView'),
+    'ViewLogDetailCPView',
+  ),
 };
 
 export type Pages = typeof pages;

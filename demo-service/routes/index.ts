@@ -7,6 +7,7 @@ import { registrationRoutes } from './registration';
 import { partnerRoutes } from './partners';
 import { profileRoutes } from './profile';
 import { facilityRoutes } from './facility';
+import { classifiedRoutes } from './classified';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
 // prettier-ignore
@@ -19,4 +20,5 @@ export const routes: readonly Route[] = [
   ...partnerRoutes,
   ...profileRoutes,
   ...facilityRoutes,
+  ...classifiedRoutes,
 ];

@@ -92,6 +92,8 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.gateActivityFamily]: () => page('FamilyDetailView', familyDetailArguments()),
   [RouteNames.gateActivityStaff]: () => page('GateActivityView', { tabIndex: 3 }),
   [RouteNames.whatsNewFeatures]: () => page('WhatsNewView'),
+  [RouteNames.classifiedPostingDetail]: () => page('ClassifiedPostingListingView'),
+  [RouteNames.classifiedPostingLog]: () => page('ViewLogDetailCPView', { postingId: classifiedPostingId() }),
   [RouteNames.facilityBookingDetail]: () =>
     page('FacilityBookingDetailView', { facilityId: redirectionIdText() }),
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;

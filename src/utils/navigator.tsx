@@ -278,3 +278,31 @@ export function gotoAddEditFacilityBooking(
 export function gotoFilterBookingHistory(context: BuildContext): Promise<Record<string, string> | undefined> {
   return pushForResult<Record<string, string>>(context, page('FilterBookingHistoryView'));
 }
+
+// ---- classified postings
+
+export function gotoClassifiedPostingList(context: BuildContext): void {
+  pushPage(context, page('ClassifiedPostingListingView'));
+}
+
+/** `postingId`: the post's `ClassifiedPostId`. */
+export function gotoViewLogDetailClassifiedPosting(context: BuildContext, postingId: number): void {
+  pushPageWithSlide(context, page('ViewLogDetailCPView', { postingId }));
+}
+
+/** The postings filter, awaited: the chosen ids, or nothing after Back. */
+export function gotoFilterClassifiedPosting(
+  context: BuildContext,
+): Promise<{ PostingType: string; PositionType: string } | undefined> {
+  return pushForResult(context, page('FilterClassifiedPostingView'));
+}
+
+export type PostingFormProps = PropsOf<Pages['AddEditPostingView']>;
+
+/** The posting form, awaited: {"selection": "success"} after a save. */
+export function gotoAddEditPosting(
+  context: BuildContext,
+  props: PostingFormProps,
+): Promise<{ selection: string } | undefined> {
+  return pushForResult(context, page('AddEditPostingView', props));
+}

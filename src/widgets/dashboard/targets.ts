@@ -6,6 +6,7 @@
  */
 import type { BuildContext } from '../../core/route';
 import {
+  gotoClassifiedPostingList,
   gotoFacilityBookingList,
   gotoGamePage,
   gotoGamePageDetail,
@@ -72,7 +73,7 @@ export const targets: Targets = {
   gateActivity: gotoGateActivityView,
   memberDirectory: null,
   serviceDirectory: null,
-  classifiedPosting: null,
+  classifiedPosting: gotoClassifiedPostingList,
   emergency: null,
   facilityBooking: gotoFacilityBookingList,
   committee: null,
