@@ -112,6 +112,33 @@ export const pages = {
     () => import('./widgets/classified_posting/ViewLogDetailCPView'),
     'ViewLogDetailCPView',
   ),
+  // ---- society information
+  PollSurveyListView: lazyView(
+    () => import('./widgets/poll_survey/PollSurveyListView'),
+    'PollSurveyListView',
+  ),
+  CurrentPollSurveyView: lazyView(
+    () => import('./widgets/poll_survey/CurrentPollSurveyView'),
+    'CurrentPollSurveyView',
+  ),
+  SurveyPollResultView: lazyView(
+    () => import('./widgets/poll_survey/SurveyPollResultView'),
+    'SurveyPollResultView',
+  ),
+  DocumentListView: lazyView(() => import('./widgets/documents/DocumentListView'), 'DocumentListView'),
+  SendRequestDeedDocumentView: lazyView(
+    () => import('./widgets/documents/SendRequestDeedDocumentView'),
+    'SendRequestDeedDocumentView',
+  ),
+  CommitteListView: lazyView(() => import('./widgets/committee/CommitteListView'), 'CommitteListView'),
+  EmergencyListView: lazyView(() => import('./widgets/emergency/EmergencyListView'), 'EmergencyListView'),
+  GuidelineView: lazyView(() => import('./widgets/Guidelines/GuidelineView'), 'GuidelineView'),
+  MemberDirectoryListView: lazyView(
+    () => import('./widgets/member_directory/MemberDirectoryListView'),
+    'MemberDirectoryListView',
+  ),
+  CovidMemberListView: lazyView(() => import('./widgets/covid/CovidMemberListView'), 'CovidMemberListView'),
+  AddCovidMemberView: lazyView(() => import('./widgets/covid/AddCovidMemberView'), 'AddCovidMemberView'),
 };
 
 export type Pages = typeof pages;

@@ -8,6 +8,7 @@ import { partnerRoutes } from './partners';
 import { profileRoutes } from './profile';
 import { facilityRoutes } from './facility';
 import { classifiedRoutes } from './classified';
+import { societyRoutes } from './society';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
 // prettier-ignore
@@ -21,4 +22,5 @@ export const routes: readonly Route[] = [
   ...profileRoutes,
   ...facilityRoutes,
   ...classifiedRoutes,
+  ...societyRoutes,
 ];

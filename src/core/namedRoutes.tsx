@@ -96,4 +96,8 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.classifiedPostingLog]: () => page('ViewLogDetailCPView', { postingId: classifiedPostingId() }),
   [RouteNames.facilityBookingDetail]: () =>
     page('FacilityBookingDetailView', { facilityId: redirectionIdText() }),
+  [RouteNames.pollList]: () => page('PollSurveyListView', { isPoll: true }),
+  [RouteNames.surveyList]: () => page('PollSurveyListView', { isPoll: false }),
+  [RouteNames.documentsList]: () => page('DocumentListView'),
+  [RouteNames.covidMemberList]: () => page('CovidMemberListView'),
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;

@@ -306,3 +306,38 @@ export function gotoAddEditPosting(
 ): Promise<{ selection: string } | undefined> {
   return pushForResult(context, page('AddEditPostingView', props));
 }
+
+// ---- society information
+
+/** The polls (`isPoll` true) or the surveys. */
+export function gotoPollSurveyList(context: BuildContext, isPoll: boolean): void {
+  pushPage(context, page('PollSurveyListView', { isPoll }));
+}
+
+export function gotoSurveyPollResultView(context: BuildContext, pollId: number, isPoll: boolean): void {
+  pushPageWithSlide(context, page('SurveyPollResultView', { isPoll, pollId }));
+}
+
+export function gotoDocumentListView(context: BuildContext): void {
+  pushPage(context, page('DocumentListView'));
+}
+
+export function gotoCommitteListView(context: BuildContext): void {
+  pushPage(context, page('CommitteListView'));
+}
+
+export function gotoEmergencyListView(context: BuildContext): void {
+  pushPage(context, page('EmergencyListView'));
+}
+
+export function gotoGuidelineView(context: BuildContext): void {
+  pushPage(context, page('GuidelineView'));
+}
+
+export function gotoMemberDirectoryListView(context: BuildContext): void {
+  pushPage(context, page('MemberDirectoryListView'));
+}
+
+export function gotoCovidMemberListView(context: BuildContext): void {
+  pushPageWithSlide(context, page('CovidMemberListView'));
+}
