@@ -8,6 +8,7 @@ import { partnerRoutes } from './partners';
 import { billpayRoutes } from './billpay';
 import { noticeRoutes } from './notices';
 import { helpdeskRoutes } from './helpdesk';
+import { profileRoutes } from './profile';
 import { facilityRoutes } from './facility';
 import { classifiedRoutes } from './classified';
 import { societyRoutes } from './society';
@@ -24,6 +25,7 @@ export const routes: readonly Route[] = [
   ...billpayRoutes,
   ...noticeRoutes,
   ...helpdeskRoutes,
+  ...profileRoutes,
   ...facilityRoutes,
   ...classifiedRoutes,
   ...societyRoutes,
