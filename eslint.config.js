@@ -10,8 +10,8 @@ import globals from 'globals';
  *   model, themes, the leaf helpers of utils (LEAF_UTILS)
  *   core            what stands in for the mobile toolkit
  *   platform        device services (the only home of Capacitor plugins, with core's back button)
- *   widgets/common  the page kit
- *   utils           transport, call helper, session, navigator, dialogs, paging, rights
+ *   utils and widgets/common, one layer: the services pages use (transport, call helper,
+ *                   session, navigator, dialogs, paging, rights) and the page kit
  *   widgets/<feature>  pages; a feature imports widgets/common, never another feature
  *   routes, main    the table of pages and start-up
  */
@@ -75,7 +75,7 @@ export default tseslint.config(
   restrict([['src/platform/**']], above('**/widgets/**', '**/utils/**', leafUtils)),
   restrict(
     [['src/widgets/common/**']],
-    above('**/utils/**', leafUtils),
+    above(),
     { regex: '^\\.\\./(?!\\.\\./)[^/]+/', message: 'The page kit imports no feature folder.' },
     capacitor,
   ),

@@ -5,6 +5,10 @@ import { loginRoutes } from './login';
 import { gateActivityRoutes } from './gateactivity';
 import { registrationRoutes } from './registration';
 import { partnerRoutes } from './partners';
+import { billpayRoutes } from './billpay';
+import { noticeRoutes } from './notices';
+import { helpdeskRoutes } from './helpdesk';
+import { profileRoutes } from './profile';
 import { facilityRoutes } from './facility';
 import { classifiedRoutes } from './classified';
 import { societyRoutes } from './society';
@@ -18,6 +22,10 @@ export const routes: readonly Route[] = [
   ...gateActivityRoutes,
   ...registrationRoutes,
   ...partnerRoutes,
+  ...billpayRoutes,
+  ...noticeRoutes,
+  ...helpdeskRoutes,
+  ...profileRoutes,
   ...facilityRoutes,
   ...classifiedRoutes,
   ...societyRoutes,

@@ -7,10 +7,11 @@ import { isSessionEnd, messageOf, nullToldCount, wasReported, type JsonMap } fro
  *
  * - `success`: the envelope's `StatusCode` is the number 200; `reply` is the whole envelope.
  * - `refused`: an envelope with any other status; its `Message` (or the try-again text) was shown.
- * - `none`: no answer to act on. Offline, a JSON null body, a time-out (the empty map) and a
- *   session end ("401") were already told by the web-call helper; a failed transport, a body that
- *   is not JSON or an object without an envelope showed the try-again text here; and a page that
- *   closed meanwhile, or whose `isCurrent` says no, gets `none` with nothing shown.
+ * - `none`: no answer to act on. Offline, a JSON null body, a time-out and a session end ("401")
+ *   were already told by the web-call helper; a failed transport, a body that is not JSON or a
+ *   reply without an envelope (an empty map that no helper returned included) showed the try-again
+ *   text here; and a page that closed meanwhile, or whose `isCurrent` says no, gets `none` with
+ *   nothing shown.
  */
 export type CallOutcome =
   { kind: 'success'; reply: JsonMap } | { kind: 'refused'; reply: JsonMap } | { kind: 'none' };
@@ -76,8 +77,7 @@ export async function callService(
     if (nullToldCount() === toldBefore) tryAgain(page);
     return { kind: 'none' };
   }
-  // The empty map is the helpers' "no reply" after a time-out, which they have told.
-  if (wasReported(reply) || isSessionEnd(reply) || Object.keys(reply).length === 0) return { kind: 'none' };
+  if (wasReported(reply) || isSessionEnd(reply)) return { kind: 'none' };
   if (!('StatusCode' in reply)) {
     tryAgain(page);
     return { kind: 'none' };

@@ -78,7 +78,7 @@ describe('callService', () => {
       shown: [TRY_AGAIN_TEXT],
     },
     { name: 'JSON null', reply: { json: null }, kind: 'none', shown: [TRY_AGAIN_TEXT] },
-    { name: 'an empty map, the helpers\' "no reply"', reply: { json: {} }, kind: 'none', shown: [] },
+    { name: 'an empty JSON object', reply: { json: {} }, kind: 'none', shown: [TRY_AGAIN_TEXT] },
     {
       name: 'an object without an envelope',
       reply: { json: { Id: 1 } },

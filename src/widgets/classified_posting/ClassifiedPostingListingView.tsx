@@ -17,6 +17,7 @@ import {
 import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
 import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
+import { DraggableFab } from '../common/DraggableFab';
 import { Icon, IconButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
@@ -277,9 +278,13 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
           onRefresh={() => this.refreshList()}
           row={(post, index) => this.buildRow(post, index)}
         />
-        <button type="button" className="hv-cp-fab" aria-label="Add post" onClick={() => this.onAdd()}>
+        <DraggableFab
+          label="Add post"
+          style={{ width: 60, height: 60, background: 'linear-gradient(135deg, #a3142e, #283380)' }}
+          onPress={() => this.onAdd()}
+        >
           <Icon icon={add} size={40} />
-        </button>
+        </DraggableFab>
       </PageFrame>
     );
   }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { FakeNotifications } from '../../../src/platform/fakeNotifications';
 import { setNotifications } from '../../../src/platform/notifications';
-import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
+import { ACCESS_DENIED_TEXT, TRY_AGAIN_TEXT } from '../../../src/utils/cm';
 import { globals, resetGlobals, setButtonAction } from '../../../src/utils/globals';
 import { afterNextFrame, setFrameScheduler } from '../../../src/core/frames';
 import { SUCCESS_RESULT } from '../../../src/widgets/gate_activity/approval';
@@ -166,12 +166,12 @@ describe('visitor approval', () => {
     expect(await page.context.route.result).toEqual(SUCCESS_RESULT);
   });
 
-  it('takes a reply without an envelope (the time-out) as no answer: no message, the page stays', async () => {
+  it('takes a reply without an envelope as no answer: the try-again text, the page stays', async () => {
     service.answer(VISITOR, envelope({ VisitorDetails: [visitor()] }));
     service.answer(ALLOW_OR_DISALLOW, { json: {} });
     const page = visitorPage({ buttonAction: 'Allow' });
     await until(() => service.to(ALLOW_OR_DISALLOW).length === 1 && !page.busy);
-    expect(dialogMessages()).toEqual([]);
+    expect(dialogMessages()).toEqual([TRY_AGAIN_TEXT]);
     expect(await resultOf(page)).toBe('open');
   });
 
