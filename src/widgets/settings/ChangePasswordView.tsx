@@ -8,7 +8,8 @@ import { messageOf } from '../../utils/httpcore';
 import { gotoHomeView } from '../../utils/navigator';
 import { MemberCalls, memberSession } from '../../utils/memberCalls';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { safeCall, acceptedReply } from '../../utils/serviceCall';
+import { callService } from '../../utils/callService';
+import { acceptedReply } from '../../utils/serviceCall';
 import { PasswordEye } from '../common/PasswordEye';
 import { AccountPage } from '../common/AccountPage';
 import { reportHelpSeen } from './helpSeen';
@@ -101,20 +102,19 @@ export class ChangePasswordViewState extends ViewState {
       OldPassword: this.texts.current,
       UserID: this.userId,
     };
-    this.setState(() => (this.isLoading = true));
-    const reply = await safeCall(this.context, () =>
-      new MemberCalls(
-        this,
-        memberSession({
-          applicationName: this.domainName,
-          requireKey: this.requireKey,
-          userToken: this.userToken,
-        }),
-      ).post('MobileUserAPI/ChangePassword', body),
+    const calls = new MemberCalls(
+      this,
+      memberSession({
+        applicationName: this.domainName,
+        requireKey: this.requireKey,
+        userToken: this.userToken,
+      }),
     );
-    this.setState(() => (this.isLoading = false));
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
+    const outcome = await callService(this, () => calls.post('MobileUserAPI/ChangePassword', body), {
+      busy: (busy) => (this.isLoading = busy),
+    });
+    if (outcome.kind !== 'success') return;
+    const accepted = outcome.reply;
     // Kept at once: the silent re-logins must send the password the service now holds,
     // however the dialog below is left.
     void sessionStore.setString(PrefKey.userPassword, newPassword);

@@ -8,7 +8,7 @@ import { CommonMethod } from '../../utils/cm';
 import { gotoAboutUs, gotoChangePassword, gotoContactUs, gotoHelpScreen } from '../../utils/navigator';
 import { MemberCalls, memberSession } from '../../utils/memberCalls';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { safeCall, acceptedReply } from '../../utils/serviceCall';
+import { callService } from '../../utils/callService';
 import { AccountPage } from '../common/AccountPage';
 import '../common/account.css';
 
@@ -106,20 +106,21 @@ export class SettingViewState extends ViewState {
   async wsCallUpdateNotificationSwitch(changed: SettingSwitch): Promise<void> {
     const sent = { ...this.positions };
     const update = ++this.sentUpdates;
-    this.setState(() => this.sending.add(changed));
-    const reply = await safeCall(this.context, () =>
-      new MemberCalls(
-        this,
-        memberSession({
-          applicationName: this.domainName,
-          requireKey: this.requireKey,
-          userToken: this.userToken,
-        }),
-      ).post('MobileConfigurationAPI/PrivacySettingUpdate', privacySettingBody(sent, this.userId)),
+    const calls = new MemberCalls(
+      this,
+      memberSession({
+        applicationName: this.domainName,
+        requireKey: this.requireKey,
+        userToken: this.userToken,
+      }),
     );
-    this.setState(() => this.sending.delete(changed));
+    const outcome = await callService(
+      this,
+      () => calls.post('MobileConfigurationAPI/PrivacySettingUpdate', privacySettingBody(sent, this.userId)),
+      { busy: (busy) => void (busy ? this.sending.add(changed) : this.sending.delete(changed)) },
+    );
     // A refused switch stays where the member put it; the store keeps what the service last accepted.
-    if (!acceptedReply(this.context, reply)) return;
+    if (outcome.kind !== 'success') return;
     // Store what this update sent, never positions the service has not accepted yet,
     // and never let an older update that is answered late overwrite a newer one.
     if (update < this.storedUpdate) return;

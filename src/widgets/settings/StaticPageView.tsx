@@ -3,7 +3,7 @@ import { ViewState } from '../../core/ViewState';
 
 import { domainCalls } from '../../utils/memberCalls';
 import { Preferences } from '../../utils/preferences';
-import { safeCall, acceptedReply } from '../../utils/serviceCall';
+import { callService } from '../../utils/callService';
 import { AccountPage } from '../common/AccountPage';
 import { renderServiceHtml } from '../common/serviceHtml';
 import '../common/account.css';
@@ -49,18 +49,18 @@ export abstract class StaticPageViewState extends ViewState {
   protected abstract requestPage(): Promise<void>;
 
   protected async fetchStaticPage(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
     // Only the society's domain is sent: these pages need no session.
-    const reply = await safeCall(this.context, () =>
-      domainCalls(this, this.applicationName).getWithDomain('MobileConfigurationAPI/GetStaticPageV1', [
-        ['pageName', this.pageName],
-        ['userId', this.userId],
-      ]),
+    const outcome = await callService(
+      this,
+      () =>
+        domainCalls(this, this.applicationName).getWithDomain('MobileConfigurationAPI/GetStaticPageV1', [
+          ['pageName', this.pageName],
+          ['userId', this.userId],
+        ]),
+      { busy: (busy) => (this.isLoading = busy) },
     );
-    this.setState(() => (this.isLoading = false));
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
-    const html = accepted.Response;
+    if (outcome.kind !== 'success') return;
+    const html = outcome.reply.Response;
     this.setState(() => (this.pageHtml = typeof html === 'string' ? html : ''));
   }
 
