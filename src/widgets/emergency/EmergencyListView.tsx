@@ -12,7 +12,7 @@ import { AppBar } from '../common/AppBar';
 import { SearchTitle, SearchToggle } from '../common/SearchTitle';
 import { gotoMapView } from '../../utils/navigator';
 import { hasPlace } from './location';
-import './contacts.css';
+import '../common/contacts.css';
 
 /** The emergency services with their profession, address and place; a phone picture dials each. */
 export class EmergencyListViewState extends SignedInViewState {
