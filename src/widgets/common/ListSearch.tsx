@@ -15,7 +15,12 @@ export class ListSearch {
   text: string;
 
   constructor(
-    private readonly hooks: { onChange(): void; reload(): void },
+    private readonly hooks: {
+      onChange(): void;
+      reload(): void;
+      /** Called before the reload of a submitted search or of a search closed with text. */
+      onNewSearch?(): void;
+    },
     initialText = '',
   ) {
     this.text = initialText;
@@ -27,6 +32,7 @@ export class ListSearch {
     if (!this.searching && this.field !== '') {
       this.field = '';
       this.text = '';
+      this.hooks.onNewSearch?.();
       this.hooks.onChange();
       this.hooks.reload();
       return;
@@ -42,6 +48,7 @@ export class ListSearch {
   }
 
   onSubmittedText(text: string): void {
+    this.hooks.onNewSearch?.();
     this.onChangedText(text);
   }
 

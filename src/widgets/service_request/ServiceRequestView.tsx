@@ -10,8 +10,7 @@ import {
   gotoAddServiceRequestView,
   gotoViewLogDetail,
 } from '../../utils/navigator';
-import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
-import { responseObject } from '../../utils/callService';
+import { Pager, type PageOutcome } from '../../utils/paging';
 import { SingleFlight } from '../../utils/singleFlight';
 import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
 import { DraggableFab } from '../common/DraggableFab';
@@ -20,7 +19,7 @@ import { ListSearch } from '../common/ListSearch';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
 import { StarBar } from '../common/StarBar';
-import { callCurrent } from './helpdeskCalls';
+import { requestPage } from './helpdeskCalls';
 import { icons } from './helpdeskWidgets';
 import {
   changeDateFormat,
@@ -89,24 +88,7 @@ export class ServiceRequestViewState extends SignedInViewState<{ text: string }>
     pageNo: number,
     isCurrent: () => boolean,
   ): Promise<PageOutcome<ServiceRequest>> {
-    const outcome = await callCurrent(
-      this,
-      () =>
-        this.calls.get('MobileServiceRequestAPI/GetServiceRequestV1', [
-          ['userId', this.member.userId],
-          ['serviceRequestTypeId', '0'],
-          ['pageNo', String(pageNo)],
-          ['search', this.search.text],
-        ]),
-      isCurrent,
-    );
-    if (outcome.kind !== 'success') return { ok: false };
-    const response = responseObject(outcome.reply);
-    return {
-      ok: true,
-      rows: ServiceRequest.fromJsonList(response?.ServiceRequestAndComplainDetail) ?? [],
-      totalPages: pageCountOf(response?.TotalPage),
-    };
+    return requestPage(this, '0', this.search.text, pageNo, isCurrent);
   }
 
   /** The delete icon: asks first, then deletes while the body shows the spinner. */

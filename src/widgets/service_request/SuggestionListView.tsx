@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ServiceRequest } from '../../model/responsemodel/helpdesk';
-import { responseObject } from '../../utils/callService';
 import { colors, css } from '../../utils/colors';
 import { confirm } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoAddSuggestionView, gotoViewLogDetail } from '../../utils/navigator';
-import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
+import { Pager, type PageOutcome } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
 import { SingleFlight } from '../../utils/singleFlight';
 import { DraggableFab } from '../common/DraggableFab';
@@ -14,7 +13,7 @@ import { IconButton } from '../common/Icon';
 import { ListSearch } from '../common/ListSearch';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
-import { callCurrent } from './helpdeskCalls';
+import { requestPage } from './helpdeskCalls';
 import { icons } from './helpdeskWidgets';
 import {
   changeDateFormat,
@@ -83,24 +82,7 @@ export class SuggestionListViewState extends SignedInViewState<{ text: string }>
     pageNo: number,
     isCurrent: () => boolean,
   ): Promise<PageOutcome<ServiceRequest>> {
-    const outcome = await callCurrent(
-      this,
-      () =>
-        this.calls.get('MobileServiceRequestAPI/GetServiceRequestV1', [
-          ['userId', this.member.userId],
-          ['serviceRequestTypeId', '1'],
-          ['pageNo', String(pageNo)],
-          ['search', this.search.text],
-        ]),
-      isCurrent,
-    );
-    if (outcome.kind !== 'success') return { ok: false };
-    const response = responseObject(outcome.reply);
-    return {
-      ok: true,
-      rows: ServiceRequest.fromJsonList(response?.ServiceRequestAndComplainDetail) ?? [],
-      totalPages: pageCountOf(response?.TotalPage),
-    };
+    return requestPage(this, '1', this.search.text, pageNo, isCurrent);
   }
 
   async onDeletePressed(suggestion: ServiceRequest): Promise<void> {
