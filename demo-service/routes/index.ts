@@ -5,6 +5,7 @@ import { loginRoutes } from './login';
 import { gateActivityRoutes } from './gateactivity';
 import { registrationRoutes } from './registration';
 import { partnerRoutes } from './partners';
+import { accountRoutes } from './accounts';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
 // prettier-ignore
@@ -15,4 +16,5 @@ export const routes: readonly Route[] = [
   ...gateActivityRoutes,
   ...registrationRoutes,
   ...partnerRoutes,
+  ...accountRoutes,
 ];
