@@ -13,7 +13,7 @@ import { colors } from './utils/colors';
 import { loadConfig } from './utils/config';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/crashReporting';
 import { sessionStore } from './utils/preferences';
-import { namedRoutes } from './core/namedRoutes';
+import { moduleRoutes, namedRoutes } from './core/namedRoutes';
 import { SplashView } from './widgets/splash/SplashView';
 
 const visitorVibration = [0, 3000, 500, 3000];
@@ -57,7 +57,7 @@ export async function initializeApp(): Promise<void> {
 function runApp(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  pageStack.defineNamedRoutes(namedRoutes);
+  pageStack.defineNamedRoutes({ ...namedRoutes, ...moduleRoutes });
   pageStack.addObserver(analyticsObserver(getAnalytics));
   connectBack(pageStack);
   void pageStack.push(new Route(() => <SplashView />, { name: '/', transition: 'none' }));

@@ -95,6 +95,10 @@ const GateActivityView = lazyView<{ tabIndex: number }>(
   'GateActivityView',
 );
 const WhatsNewView = lazyView(() => import('../widgets/dashboard/WhatsNewView'), 'WhatsNewView');
+const MyAccountView = lazyView<{ tabIndex: number }>(
+  () => import('../widgets/myaccount/MyAccountView'),
+  'MyAccountView',
+);
 
 /**
  * The named routes, each registered with the page it builds. A builder makes
@@ -107,4 +111,11 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.gateActivityFamily]: () => <FamilyDetailView {...familyDetailArguments()} />,
   [RouteNames.gateActivityStaff]: () => <GateActivityView tabIndex={3} />,
   [RouteNames.whatsNewFeatures]: () => <WhatsNewView />,
+  [RouteNames.myAccountPayment]: () => <MyAccountView tabIndex={0} />,
+  [RouteNames.myAccountInvoice]: () => <MyAccountView tabIndex={1} />,
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;
+
+/** Routes that modules open by name themselves; no notification leads to them. */
+export const moduleRoutes: Record<string, NamedRouteBuilder> = {
+  '/MyAccountView': () => <MyAccountView tabIndex={0} />,
+};

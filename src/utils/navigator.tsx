@@ -3,6 +3,8 @@ import { lazyView } from '../core/lazyView';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
 import { IntroductionView } from '../widgets/intro/IntroductionView';
+import type { PayuAggregate } from '../model/responsemodel/account';
+import { isNativePlatform, platformIs } from '../platform/device';
 
 /** Plain push: the platform's page transition; the caller gets no result. */
 export function pushPage(_context: BuildContext, page: ReactNode): void {
@@ -191,4 +193,75 @@ export function gotoFamilyDetailView(context: BuildContext, transactionId: strin
 
 export function gotoPreVisitorEntryView(context: BuildContext): void {
   pushPageWithSlide(context, <PreVisitorEntryView />);
+}
+
+// ----- Society accounts and online payment -----
+
+const MyAccountView = lazyView<{ tabIndex: number }>(
+  () => import('../widgets/myaccount/MyAccountView'),
+  'MyAccountView',
+);
+const PayuAggregaetView = lazyView<{ form: string; params: PayuAggregate }>(
+  () => import('../widgets/myaccount/PayuAggregaetView'),
+  'PayuAggregaetView',
+);
+const PayuAggregateIosView = lazyView<{ form: string; params: PayuAggregate }>(
+  () => import('../widgets/myaccount/PayuAggregateIosView'),
+  'PayuAggregateIosView',
+);
+const BillDeskView = lazyView<{ address: string; order: BankOrder }>(
+  () => import('../widgets/myaccount/BillDeskView'),
+  'BillDeskView',
+);
+const ICICPaymentView = lazyView<{ address: string; order: BankOrder }>(
+  () => import('../widgets/myaccount/ICICPaymentView'),
+  'ICICPaymentView',
+);
+const ReceiptDetailsView = lazyView<{ receiptNo: string; transactionDate: string }>(
+  () => import('../widgets/myaccount/ReceiptDetailsView'),
+  'ReceiptDetailsView',
+);
+const ReceiptsListView = lazyView(() => import('../widgets/myaccount/ReceiptsListView'), 'ReceiptsListView');
+const InvoiceDetailView = lazyView<{ invoiceId: string }>(
+  () => import('../widgets/myaccount/InvoiceDetailView'),
+  'InvoiceDetailView',
+);
+
+/** The order a bank gateway page reads its result for: the order id the app sent (if any) and the amount. */
+export interface BankOrder {
+  orderId: string | null;
+  amount: string;
+}
+
+/** `tab`: 0 Outstanding, 1 Invoice, 2 Ledger. */
+export function gotoMyAccountView(context: BuildContext, tab: number): void {
+  pushPage(context, <MyAccountView tabIndex={tab} />);
+}
+
+/** PayU's own page in a web view; the iOS app takes the gateway's native payment sheet instead. */
+export function gotoPayuAggregate(context: BuildContext, form: string, params: PayuAggregate): void {
+  if (platformIs.ios() && isNativePlatform())
+    pushPageWithSlide(context, <PayuAggregateIosView form={form} params={params} />);
+  else pushPageWithSlide(context, <PayuAggregaetView form={form} params={params} />);
+}
+
+export function gotoBillDeskPage(context: BuildContext, address: string, order: BankOrder): void {
+  pushPageWithSlide(context, <BillDeskView address={address} order={order} />);
+}
+
+export function gotoICICPage(context: BuildContext, address: string, order: BankOrder): void {
+  pushPageWithSlide(context, <ICICPaymentView address={address} order={order} />);
+}
+
+/** `transactionDate`: "MM-dd-yyyy". */
+export function gotoReceiptDetails(context: BuildContext, receiptNo: string, transactionDate: string): void {
+  pushPageWithSlide(context, <ReceiptDetailsView receiptNo={receiptNo} transactionDate={transactionDate} />);
+}
+
+export function gotoReceiptsList(context: BuildContext): void {
+  pushPageWithSlide(context, <ReceiptsListView />);
+}
+
+export function gotoInvoiceDetail(context: BuildContext, invoiceId: number): void {
+  pushPageWithSlide(context, <InvoiceDetailView invoiceId={String(invoiceId)} />);
 }

@@ -1,0 +1,173 @@
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { MemberPropertyInfo } from '../../model/responsemodel/login';
+import { CommonMethod } from '../../utils/cm';
+import { apiUrl, withQuery } from '../../utils/config';
+import { unfocus } from '../../utils/dialogs';
+import { isSessionEnd, messageOf } from '../../utils/httpcore';
+import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { gotoHomeView } from '../../utils/navigator';
+import { PrefKey, sessionStore } from '../../utils/preferences';
+import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { gstProblem } from './accountFormats';
+import { closeRoute, pushDialog, readUnits } from './accountWidgets';
+
+const PLACEHOLDER_ID = -1;
+
+/** Records the accepted number on the stored unit, so the dialog opens with it next time. */
+export async function storeGstNumber(accountHeadId: number | null, gst: string): Promise<void> {
+  const units = await readUnits();
+  if (!units) return;
+  const updated = units.map((unit) =>
+    unit.AccountHeadId === accountHeadId ? { ...unit, GSTNo: gst } : unit,
+  );
+  await sessionStore.setString(
+    PrefKey.memberPropertyInfo,
+    JSON.stringify(MemberPropertyInfo.toJsonList(updated)),
+  );
+}
+
+/** Records the GST number of one of the member's units. */
+export class AddGstDialogViewState extends SessionViewState {
+  units: MemberPropertyInfo[] | null = null;
+  selectedUnit: MemberPropertyInfo | null = null;
+  gst = '';
+  sending = false;
+
+  override initState(): void {
+    void this.GetUserIDPrefrence();
+  }
+
+  async GetUserIDPrefrence(): Promise<void> {
+    const units = await readUnits();
+    const session = await readMemberSession();
+    this.setState(() => {
+      this.takeSession(session);
+      if (!units || units.length === 0) return;
+      if (units.length === 1) {
+        this.units = units;
+        this.selectedUnit = units[0];
+        this.gst = units[0].GSTNo ?? '';
+        return;
+      }
+      const placeholder = MemberPropertyInfo.create({ PropertyName: 'Select Unit', UnitId: PLACEHOLDER_ID });
+      this.units = [placeholder, ...units];
+      this.selectedUnit = placeholder;
+    });
+  }
+
+  onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
+    this.setState(() => {
+      this.selectedUnit = unit;
+      this.gst = unit.UnitId === PLACEHOLDER_ID ? '' : (unit.GSTNo ?? '');
+    });
+  }
+
+  async submit(): Promise<void> {
+    unfocus();
+    const unit = this.selectedUnit;
+    if (!unit || this.sending) return;
+    const problem = gstProblem(unit.UnitId === PLACEHOLDER_ID, this.gst);
+    if (problem) {
+      void CommonMethod.ackAlert(this.context, problem);
+      return;
+    }
+    await this.wsCallUpdateGSTNo(unit);
+  }
+
+  async wsCallUpdateGSTNo(unit: MemberPropertyInfo): Promise<void> {
+    const gst = this.gst.trim();
+    const url = withQuery(apiUrl('MobileAccountTransactionAPI/UpdateGSTNo'), [
+      ['userId', this.userId ?? ''],
+      ['accountHeadId', unit.AccountHeadId ?? 0],
+      ['gstNumber', gst],
+    ]);
+    this.setState(() => (this.sending = true));
+    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
+    this.setState(() => (this.sending = false));
+    if (!hasEnvelope(reply) || isSessionEnd(reply)) return;
+    if (isSuccess(reply)) {
+      await storeGstNumber(unit.AccountHeadId, gst);
+      this.setState(() => (unit.GSTNo = gst));
+    }
+    this.ackAlert(messageOf(reply) ?? '', isSuccess(reply));
+  }
+
+  ackAlert(message: string, success: boolean): void {
+    let done = false;
+    pushDialog((route) => (
+      <div className="hv-dialog">
+        <div className="hv-dialog-content">{message}</div>
+        <div className="hv-dialog-actions">
+          <button
+            type="button"
+            className="hv-dialog-ok"
+            onClick={() => {
+              if (done) return;
+              done = true;
+              if (success) gotoHomeView({ route });
+              else closeRoute(route);
+            }}
+          >
+            OK
+          </button>
+        </div>
+      </div>
+    ));
+  }
+
+  build(): ReactNode {
+    const units = this.units ?? [];
+    const index = this.selectedUnit ? units.indexOf(this.selectedUnit) : -1;
+    return (
+      <div className="hv-ma-dialog" role="dialog" aria-label="GST number">
+        <button
+          type="button"
+          className="hv-ma-close"
+          aria-label="Close"
+          onClick={() => closeRoute(this.context.route)}
+        >
+          ✕
+        </button>
+        <div className="hv-ma-label">Unit *</div>
+        <div className="hv-ma-picker">
+          <select
+            aria-label="Unit"
+            className="hv-ma-select"
+            value={index < 0 ? '' : String(index)}
+            onChange={(e) => {
+              const unit = units[Number(e.target.value)];
+              if (unit) this.onChangeDropdownItemProperty(unit);
+            }}
+          >
+            {units.map((unit, i) => (
+              <option key={i} value={String(i)}>
+                {unit.PropertyName ?? ''}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div className="hv-ma-label">Gst No *</div>
+        <input
+          className="hv-ma-input"
+          aria-label="Gst No"
+          maxLength={15}
+          enterKeyHint="done"
+          value={this.gst}
+          onChange={(e) => this.setState(() => (this.gst = e.target.value))}
+          onKeyDown={(e) => e.key === 'Enter' && unfocus()}
+        />
+        <button
+          type="button"
+          className="hv-ma-button"
+          disabled={this.sending}
+          onClick={() => void this.submit()}
+        >
+          SUBMIT
+        </button>
+      </div>
+    );
+  }
+}
+
+export const AddGstDialogView = statefulView(AddGstDialogViewState);

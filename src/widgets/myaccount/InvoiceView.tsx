@@ -1,0 +1,140 @@
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { InvoiceDetail } from '../../model/responsemodel/account';
+import type { MemberPropertyInfo } from '../../model/responsemodel/login';
+import { apiUrl, withQuery } from '../../utils/config';
+import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { gotoInvoiceDetail } from '../../utils/navigator';
+import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
+import { acceptedReply, safeCall } from '../../utils/serviceCall';
+import { NoData, readUnits, Spinner, UnitPicker } from './accountWidgets';
+
+/** Whether a scrolled list has reached its end. */
+export function atEnd(element: HTMLElement): boolean {
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+}
+
+/** The Invoice tab: a unit's invoices page by page; one is chosen and opened with "View". */
+export class InvoiceViewState extends SessionViewState {
+  units: MemberPropertyInfo[] | null = null;
+  selectedUnit: MemberPropertyInfo | null = null;
+  chosenIndex: number | null = null;
+  invoiceId = 0;
+  // The service counts its pages; a page past the count is never asked, so no page is shown twice.
+  readonly pager = new Pager<InvoiceDetail>({
+    fetchPage: (pageNo, isCurrent) => this.wsCallInvoiceList(pageNo, isCurrent),
+    onChange: () => this.setState(),
+  });
+
+  override initState(): void {
+    void this.GetUserIDPrefrence();
+  }
+
+  override dispose(): void {
+    this.pager.dispose();
+  }
+
+  async GetUserIDPrefrence(): Promise<void> {
+    const units = await readUnits();
+    const session = await readMemberSession();
+    this.setState(() => {
+      if (units && units.length > 0) {
+        this.units = units;
+        this.selectedUnit = units[0];
+      }
+      this.takeSession(session);
+    });
+    if (this.selectedUnit) await this.pager.reload();
+  }
+
+  async wsCallInvoiceList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<InvoiceDetail>> {
+    const unit = this.selectedUnit;
+    const url = withQuery(apiUrl('MobileAccountTransactionAPI/GetInvoice'), [
+      ['userId', this.userId ?? ''],
+      ['accountHeadId', unit?.AccountHeadId ?? 0],
+      ['pageNo', pageNo],
+    ]);
+    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
+    if (!isCurrent() || !this.mounted) return { ok: false };
+    const accepted = acceptedReply(this.context, reply);
+    if (!accepted) return { ok: false };
+    const response = (accepted.Response ?? {}) as Record<string, unknown>;
+    const rows = InvoiceDetail.fromJsonList(response.InvoiceDetails);
+    if (rows !== null) {
+      this.chosenIndex = null;
+      this.invoiceId = 0;
+    }
+    return { ok: true, rows: rows ?? [], totalPages: pageCountOf(response.TotalPage) };
+  }
+
+  onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
+    this.setState(() => (this.selectedUnit = unit));
+    void this.pager.reload();
+  }
+
+  refreshList(): void {
+    void this.pager.reload();
+  }
+
+  actionOnInvoiceRow(index: number): void {
+    this.setState(() => {
+      this.chosenIndex = index;
+      this.invoiceId = this.pager.rows[index]?.Id ?? 0;
+    });
+  }
+
+  view(): void {
+    if (this.invoiceId !== 0) gotoInvoiceDetail(this.context, this.invoiceId);
+  }
+
+  buildInvoiceRow(index: number): ReactNode {
+    const row = this.pager.rows[index];
+    return (
+      <label key={index} className="hv-ma-row">
+        <input
+          type="radio"
+          name="invoice"
+          checked={this.chosenIndex === index}
+          onChange={() => this.actionOnInvoiceRow(index)}
+        />
+        <span className="hv-ma-bold">{row.InvoiceDate ?? ''}</span>
+      </label>
+    );
+  }
+
+  build(): ReactNode {
+    const rows = this.pager.rows;
+    let list: ReactNode;
+    if (this.pager.loading) list = <Spinner />;
+    else if (rows.length === 0) list = <NoData />;
+    else
+      list = (
+        <div
+          className="hv-ma-body"
+          role="list"
+          onScroll={(e) => atEnd(e.currentTarget) && void this.pager.loadMore()}
+        >
+          {rows.map((_, index) => this.buildInvoiceRow(index))}
+        </div>
+      );
+    return (
+      <>
+        {this.units ? (
+          <UnitPicker
+            units={this.units}
+            selected={this.selectedUnit}
+            onChange={(unit) => this.onChangeDropdownItemProperty(unit)}
+          />
+        ) : null}
+        {list}
+        {rows.length > 0 && !this.pager.loading ? (
+          <button type="button" className="hv-ma-button" onClick={() => this.view()}>
+            View
+          </button>
+        ) : null}
+      </>
+    );
+  }
+}
+
+export const InvoiceView = statefulView(InvoiceViewState);

@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { ViewState } from '../../core/ViewState';
+import { guardPage, PageName } from '../../utils/rights';
+import { AccountBar } from './accountWidgets';
+import { AddGstDialogView } from './AddGstDialogView';
+import { InvoiceView } from './InvoiceView';
+import { LedgerView } from './LedgerView';
+import { OutStandingView } from './OutStandingView';
+import { pushDialog } from './accountWidgets';
+
+const TABS = ['Outstanding', 'Invoice', 'Ledger'] as const;
+
+/** The member's society account: dues and payment, invoices and the ledger, on three tabs. */
+export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
+  /** The tab shown; an index outside the three tabs opens the first. */
+  tabIndex = this.props.tabIndex >= 0 && this.props.tabIndex < TABS.length ? this.props.tabIndex : 0;
+  /** False when the member's "MyAccount" right is withheld: then nothing of the account is loaded. */
+  allowed = true;
+
+  override initState(): void {
+    this.allowed = guardPage(this.context, PageName.myAccount);
+    // The Outstanding tab asks for the balance itself; a second request here would only repeat its
+    // failure messages, so the page sends none of its own.
+  }
+
+  handleTabSelection(index: number): void {
+    this.setState(() => (this.tabIndex = index));
+  }
+
+  buildDialog(): ReactNode {
+    return <AddGstDialogView />;
+  }
+
+  openGstDialog(): void {
+    pushDialog(() => this.buildDialog());
+  }
+
+  private tabPage(): ReactNode {
+    if (this.tabIndex === 1) return <InvoiceView key="invoice" />;
+    if (this.tabIndex === 2) return <LedgerView key="ledger" />;
+    return <OutStandingView key="outstanding" />;
+  }
+
+  build(): ReactNode {
+    const gst =
+      this.allowed && this.tabIndex === 2 ? (
+        <button type="button" className="hv-ma-bar-action" onClick={() => this.openGstDialog()}>
+          GST
+        </button>
+      ) : null;
+    return (
+      <div className="hv-ma-page">
+        <AccountBar context={this.context} title="My Account" actions={gst} />
+        {this.allowed ? (
+          <>
+            <div className="hv-ma-tabs" role="tablist">
+              {TABS.map((label, index) => (
+                <button
+                  key={label}
+                  type="button"
+                  role="tab"
+                  className="hv-ma-tab"
+                  aria-selected={index === this.tabIndex}
+                  onClick={() => this.handleTabSelection(index)}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+            {this.tabIndex === 0 ? (
+              <div className="hv-ma-card hv-ma-banner">Pay outstanding bills or any due expenses.</div>
+            ) : null}
+            <div className="hv-ma-body" role="tabpanel">
+              {this.tabPage()}
+            </div>
+          </>
+        ) : null}
+      </div>
+    );
+  }
+}
+
+export const MyAccountView = statefulView(MyAccountViewState);

@@ -1,0 +1,138 @@
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { ReceiptListModel } from '../../model/responsemodel/account';
+import { asset } from '../../utils/assets';
+import { apiUrl, withQuery } from '../../utils/config';
+import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { gotoReceiptDetails, pushForResult } from '../../utils/navigator';
+import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
+import { acceptedReply, safeCall } from '../../utils/serviceCall';
+import { dayText, readIsoDateTime, receiptAmount, receiptDateText } from './accountFormats';
+import { AccountBar, NoData, Spinner } from './accountWidgets';
+import { FilterReceiptView } from './FilterReceiptView';
+import { atEnd } from './InvoiceView';
+
+/** The receipt's date for the receipt detail, "MM-dd-yyyy"; the date text as it came when it is no date. */
+export function getDateRedirection(text: string | null): string {
+  const date = readIsoDateTime(text);
+  return date ? receiptDateText(date) : (text ?? '');
+}
+
+/** The member's receipts, narrowed to a unit by the filter. */
+export class ReceiptsListViewState extends SessionViewState {
+  unit = '0';
+  readonly pager = new Pager<ReceiptListModel>({
+    fetchPage: (pageNo, isCurrent) => this.wsCallGetReceiptList(pageNo, isCurrent),
+    onChange: () => this.setState(),
+  });
+
+  override initState(): void {
+    void this.open();
+  }
+
+  override dispose(): void {
+    this.pager.dispose();
+  }
+
+  private async open(): Promise<void> {
+    const session = await readMemberSession();
+    this.setState(() => this.takeSession(session));
+    await this.pager.reload();
+  }
+
+  async wsCallGetReceiptList(
+    pageNo: number,
+    isCurrent: () => boolean,
+  ): Promise<PageOutcome<ReceiptListModel>> {
+    const url = withQuery(apiUrl('MobileAccountTransactionAPI/GetAllReceiptsByMemberIdV1'), [
+      ['userId', this.userId ?? ''],
+      ['pageNo', pageNo],
+      ['unitId', this.unit],
+    ]);
+    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
+    if (!isCurrent() || !this.mounted) return { ok: false };
+    const accepted = acceptedReply(this.context, reply);
+    if (!accepted) return { ok: false };
+    const response = (accepted.Response ?? {}) as Record<string, unknown>;
+    const rows = ReceiptListModel.fromJsonList(response.ReceiptDetails);
+    if (rows === null) return { ok: false };
+    return { ok: true, rows, totalPages: pageCountOf(response.TotalPage) ?? 1 };
+  }
+
+  refreshList(): void {
+    void this.pager.reload();
+  }
+
+  async openFilter(): Promise<void> {
+    const result = await pushForResult<{ Unit: string }>(this.context, <FilterReceiptView />);
+    if (!result || !this.mounted) return;
+    this.unit = result.Unit;
+    void this.pager.reload();
+  }
+
+  buildReceiptsListRow(index: number): ReactNode {
+    const row = this.pager.rows[index];
+    const date = readIsoDateTime(row.TransactionDate);
+    return (
+      <button
+        key={index}
+        type="button"
+        className="hv-ma-row"
+        style={{ width: 'calc(100% - 20px)', border: 0, textAlign: 'left' }}
+        onClick={() =>
+          gotoReceiptDetails(this.context, row.ReceiptNo ?? '', getDateRedirection(row.TransactionDate))
+        }
+      >
+        <div className="hv-ma-row-main">
+          <div className="hv-ma-row-line">
+            <span>
+              <b>REC {row.ReceiptNo ?? ''}</b>
+              {'  |  '}BY {row.PaymentType ?? ''}
+            </span>
+            <span className="hv-ma-bold">₹{receiptAmount(row.Amount)}</span>
+          </div>
+          <div>{date ? dayText(date) : ''}</div>
+          <div className="hv-ma-row-line">
+            <span>Unit : {row.Unit ?? ''}</span>
+            <img src={asset('images/arrow1.svg')} alt="" width={15} height={15} />
+          </div>
+        </div>
+      </button>
+    );
+  }
+
+  build(): ReactNode {
+    const rows = this.pager.rows;
+    const filter = (
+      <button
+        type="button"
+        className="hv-icon-button"
+        aria-label="Filter"
+        onClick={() => void this.openFilter()}
+      >
+        <img src={asset('images/filter.svg')} alt="" width={22} height={22} />
+      </button>
+    );
+    let body: ReactNode;
+    if (this.pager.loading) body = <Spinner />;
+    else if (rows.length === 0) body = <NoData />;
+    else
+      body = (
+        <div
+          className="hv-ma-body"
+          role="list"
+          onScroll={(e) => atEnd(e.currentTarget) && void this.pager.loadMore()}
+        >
+          {rows.map((_, index) => this.buildReceiptsListRow(index))}
+        </div>
+      );
+    return (
+      <div className="hv-ma-page">
+        <AccountBar context={this.context} title="Receipts" actions={filter} />
+        {body}
+      </div>
+    );
+  }
+}
+
+export const ReceiptsListView = statefulView(ReceiptsListViewState);

@@ -1,0 +1,214 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { Route, type BuildContext } from '../../core/route';
+import { MemberPropertyInfo } from '../../model/responsemodel/login';
+import { asset } from '../../utils/assets';
+import { backIcon } from '../../utils/cm';
+import { Preferences } from '../../utils/preferences';
+import { sanitizeDocument } from '../../platform/documents';
+import './myaccount.css';
+
+/** The stored units of the member, in stored order; none when nothing (or nothing readable) is stored. */
+export async function readUnits(): Promise<MemberPropertyInfo[] | null> {
+  const text = await Preferences.getMemberPropertyInfo();
+  if (text === null) return null;
+  try {
+    return MemberPropertyInfo.fromJsonList(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** The app bar of the account pages: Back closes the page, then the title and the page's actions. */
+export function AccountBar({
+  context,
+  title,
+  actions,
+}: {
+  context: BuildContext;
+  title: string;
+  actions?: ReactNode;
+}): ReactNode {
+  return (
+    <header className="hv-ma-bar">
+      {backIcon(context)}
+      <h1 className="hv-ma-bar-title">{title}</h1>
+      <div className="hv-ma-bar-actions">{actions}</div>
+    </header>
+  );
+}
+
+export function Spinner(): ReactNode {
+  return (
+    <div className="hv-ma-center">
+      <span className="hv-spinner" role="progressbar" aria-label="Loading" />
+    </div>
+  );
+}
+
+export function NoData(): ReactNode {
+  return (
+    <div className="hv-ma-center hv-ma-nodata">
+      <img src={asset('images/no-data.svg')} alt="" width={100} height={100} />
+      <div className="hv-ma-nodata-text">OOPS! NO DATA</div>
+    </div>
+  );
+}
+
+/** The unit drop-down: fixed on the unit when there is only one. */
+export function UnitPicker({
+  units,
+  selected,
+  onChange,
+  label = 'Unit',
+}: {
+  units: readonly MemberPropertyInfo[];
+  selected: MemberPropertyInfo | null;
+  onChange(unit: MemberPropertyInfo): void;
+  label?: string;
+}): ReactNode {
+  const index = selected ? units.indexOf(selected) : -1;
+  return (
+    <div className="hv-ma-picker">
+      <select
+        aria-label={label}
+        className="hv-ma-select"
+        value={index < 0 ? '' : String(index)}
+        disabled={units.length < 2}
+        onChange={(event) => {
+          const unit = units[Number(event.target.value)];
+          if (unit) onChange(unit);
+        }}
+      >
+        {units.map((unit, i) => (
+          <option key={i} value={String(i)}>
+            {unit.PropertyName ?? ''}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/**
+ * A service document in a frame that runs no scripts: its page address, or
+ * (where the service sent none) its HTML, sanitised.
+ */
+export function DocumentFrame({
+  address,
+  html,
+  title,
+}: {
+  address: string | null;
+  html: string | null;
+  title: string;
+}): ReactNode {
+  if (address) {
+    return (
+      <iframe
+        className="hv-ma-document"
+        title={title}
+        sandbox=""
+        referrerPolicy="no-referrer"
+        src={address}
+      />
+    );
+  }
+  return <iframe className="hv-ma-document" title={title} sandbox="" srcDoc={sanitizeDocument(html ?? '')} />;
+}
+
+/** A dialog route with its own handle, so closing it never closes anything else. */
+export function pushDialog(build: (route: Route<unknown>) => ReactNode, backCloses = true): Route<unknown> {
+  const route: Route<unknown> = new Route(() => build(route), {
+    dialog: true,
+    transition: 'dialogSlide',
+    barrierDismissible: false,
+    willPop: backCloses ? undefined : () => false,
+  });
+  void pageStack.push(route);
+  return route;
+}
+
+/** Closes a route the caller opened, only while it is still open. */
+export function closeRoute(route: Route<unknown> | null | undefined): void {
+  if (route && pageStack.contains(route)) pageStack.pop(undefined, route);
+}
+
+export interface SuccessRows {
+  date: string;
+  txnId: string;
+  paidBy: string;
+  bank: string;
+  amount: string;
+}
+
+/** "Payment successfull" with the payment's details; "Ok" closes it and then runs `onOk` once. */
+export function showPaymentSuccess(rows: SuccessRows, onOk: () => void): Route<unknown> {
+  let done = false;
+  return pushDialog((route) => (
+    <div className="hv-ma-result" role="dialog" aria-label="Payment successfull">
+      <img
+        className="hv-ma-result-image"
+        src={asset('images/successmsg.png')}
+        alt=""
+        width={100}
+        height={100}
+      />
+      <div className="hv-ma-result-title">Payment successfull</div>
+      <dl className="hv-ma-result-rows">
+        <dt>Date : </dt>
+        <dd>{rows.date}</dd>
+        <dt>Transaction Id : </dt>
+        <dd>{rows.txnId}</dd>
+        <dt>Online Payment by : </dt>
+        <dd>{rows.paidBy}</dd>
+        <dt>Bank : </dt>
+        <dd>{rows.bank}</dd>
+        <dt>Amount : </dt>
+        <dd>{rows.amount}</dd>
+      </dl>
+      <button
+        type="button"
+        className="hv-ma-result-button"
+        onClick={() => {
+          if (done) return;
+          done = true;
+          closeRoute(route);
+          onOk();
+        }}
+      >
+        Ok
+      </button>
+    </div>
+  ));
+}
+
+/** The failed payment with its transaction id; "TRY AGAIN" closes it and then runs `onTryAgain` once. */
+export function showPaymentFailure(txnId: string, onTryAgain: () => void): Route<unknown> {
+  let done = false;
+  return pushDialog((route) => (
+    <div className="hv-ma-result" role="dialog" aria-label="SOMETHING WENT WRONG">
+      <img
+        className="hv-ma-result-image hv-ma-fail"
+        src={asset('images/failmsg.png')}
+        alt=""
+        width={100}
+        height={100}
+      />
+      <div className="hv-ma-result-text">your transaction id is {txnId}</div>
+      <div className="hv-ma-result-title hv-ma-red">SOMETHING WENT WRONG</div>
+      <button
+        type="button"
+        className="hv-ma-result-button hv-ma-red-button"
+        onClick={() => {
+          if (done) return;
+          done = true;
+          closeRoute(route);
+          onTryAgain();
+        }}
+      >
+        TRY AGAIN
+      </button>
+    </div>
+  ));
+}
