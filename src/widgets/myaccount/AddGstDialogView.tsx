@@ -120,7 +120,7 @@ export class AddGstDialogViewState extends SessionViewState {
     const units = this.units ?? [];
     const index = this.selectedUnit ? units.indexOf(this.selectedUnit) : -1;
     return (
-      <div className="hv-ma-dialog" role="dialog" aria-label="GST number">
+      <div className="hv-ma-dialog">
         <button
           type="button"
           className="hv-ma-close"

@@ -33,7 +33,8 @@ export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
   }
 
   openGstDialog(): void {
-    pushDialog(() => this.buildDialog());
+    const dialog = this.buildDialog();
+    pushDialog(() => dialog);
   }
 
   private tabPage(): ReactNode {

@@ -119,7 +119,9 @@ export class OutStandingViewState extends SessionViewState {
       void CommonMethod.ackAlert(this.context, 'Please enter amount.');
       return;
     }
-    pushDialog(() => this.buildDialog(this.amount.text, String(unit.AccountHeadId ?? '')));
+    // The dialog is built once, with the amount as it was typed, before the field is emptied.
+    const dialog = this.buildDialog(this.amount.text, String(unit.AccountHeadId ?? ''));
+    pushDialog(() => dialog);
     this.setState(() => (this.amount = { text: '', selectionStart: 0, selectionEnd: 0 }));
   }
 

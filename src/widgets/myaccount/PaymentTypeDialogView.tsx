@@ -188,7 +188,7 @@ export class PaymentTypeDialogViewState extends SessionViewState<Props> {
 
   build(): ReactNode {
     return (
-      <div className="hv-ma-dialog" role="dialog" aria-label="Select Payment Method">
+      <div className="hv-ma-dialog">
         <button type="button" className="hv-ma-close" aria-label="Close" onClick={() => this.close()}>
           ✕
         </button>

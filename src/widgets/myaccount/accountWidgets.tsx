@@ -146,7 +146,7 @@ export interface SuccessRows {
 export function showPaymentSuccess(rows: SuccessRows, onOk: () => void): Route<unknown> {
   let done = false;
   return pushDialog((route) => (
-    <div className="hv-ma-result" role="dialog" aria-label="Payment successfull">
+    <div className="hv-ma-result">
       <img
         className="hv-ma-result-image"
         src={asset('images/successmsg.png')}
@@ -187,7 +187,7 @@ export function showPaymentSuccess(rows: SuccessRows, onOk: () => void): Route<u
 export function showPaymentFailure(txnId: string, onTryAgain: () => void): Route<unknown> {
   let done = false;
   return pushDialog((route) => (
-    <div className="hv-ma-result" role="dialog" aria-label="SOMETHING WENT WRONG">
+    <div className="hv-ma-result">
       <img
         className="hv-ma-result-image hv-ma-fail"
         src={asset('images/failmsg.png')}
