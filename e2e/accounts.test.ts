@@ -124,3 +124,108 @@ describe('paying dues', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+describe('bank gateways and outcomes that are not a success', () => {
+  it('pays through BillDesk: the return page is read, the service confirms, and the receipt opens', async (test) => {
+    const app = await freshApp(test);
+    const { page } = app;
+    const account = await openOutstanding(page);
+    await startPayment(page, account, '99.50', 'billdesk');
+    const bank = await gatewayFrame(page, 'BillDesk test payment');
+    await bank.getByRole('button', { name: 'Pay', exact: true }).click();
+
+    const success = dialogWith(page, 'Payment successfull');
+    await success.waitFor(slow);
+    expect(await success.textContent()).toMatch(/Date : \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2} (AM|PM)/);
+    expect(await success.textContent()).toContain('Amount : 99.50');
+    const [request] = await requestsTo(app, 'MobilePaymentGatewayAPI/GetBillDeskBankRequestParam');
+    expect(Object.keys(request.body as object)).toEqual([
+      'UserId',
+      'IsMobile',
+      'EmailId',
+      'MobileNo',
+      'TXNAMOUNT',
+      'AccountHeadId',
+      'FirstName',
+    ]);
+    await success.getByRole('button', { name: 'Ok' }).click();
+    await topPage(page).getByRole('heading', { name: 'Receipt Details' }).waitFor();
+    expect(await topPage(page).frameLocator('iframe').getByText('Rs. 99.50').count()).toBe(1);
+  });
+
+  it('pays through ICICI after its opening progress, with its own order id and the date as sent', async (test) => {
+    const app = await freshApp(test);
+    const { page } = app;
+    const account = await openOutstanding(page);
+    await startPayment(page, account, '10', 'ICICI Payment Gateway');
+    await topPage(page).getByRole('progressbar', { name: 'Opening the payment page' }).waitFor();
+    const bank = await gatewayFrame(page, 'ICICI test payment');
+    await bank.getByRole('button', { name: 'Pay', exact: true }).click();
+    const success = dialogWith(page, 'Payment successfull');
+    await success.waitFor(slow);
+    expect(await success.textContent()).toMatch(/Date : \d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}/);
+    const [request] = await requestsTo(app, 'MobilePaymentGatewayAPI/GetICICIBankRequestParam');
+    expect(String((request.body as Record<string, unknown>).ORDERID)).toMatch(/^\d{17}$/);
+    const [lookup] = await requestsTo(app, 'MobilePaymentGatewayAPI/GetOnlinePaymentId');
+    expect(lookup.query.txnId).toBe((request.body as Record<string, unknown>).ORDERID);
+  });
+
+  it('shows a refused payment with its transaction id, and TRY AGAIN leads back to My Account', async (test) => {
+    const app = await freshApp(test);
+    const { page } = app;
+    const account = await openOutstanding(page);
+    await startPayment(page, account, '250', 'PayU');
+    const payu = await gatewayFrame(page, 'PayU test payment');
+    await payu.getByRole('button', { name: 'Decline' }).click();
+    const failure = dialogWith(page, 'SOMETHING WENT WRONG');
+    await failure.waitFor(slow);
+    expect(await failure.textContent()).toMatch(/your transaction id is HV\d+/);
+    await failure.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await topPage(page).getByRole('heading', { name: 'My Account' }).waitFor();
+    expect(await requestsTo(app, 'MobilePaymentGatewayAPI/GetOnlinePaymentId')).toEqual([]);
+  });
+
+  it('tells the member that a payment the bank left unconfirmed is being confirmed', async (test) => {
+    const app = await freshApp(test);
+    const { page } = app;
+    const account = await openOutstanding(page);
+    await startPayment(page, account, '500', 'billdesk');
+    const bank = await gatewayFrame(page, 'BillDesk test payment');
+    await bank.getByRole('button', { name: 'Pay, confirm later' }).click();
+    await dialogWith(page, 'Your payment is being confirmed.').waitFor(slow);
+    expect(await dialogWith(page, 'Payment successfull').count()).toBe(0);
+    await topPage(page).getByRole('heading', { name: 'My Account' }).waitFor();
+  });
+
+  it('loads nothing of the account when the "MyAccount" right is withheld, even opened from a notification', async (test) => {
+    const app = await freshApp(test);
+    const { page } = app;
+    const { account } = demoAccount(app.demo.state);
+    for (const right of accountDashboard(app.demo.state, account).rights) {
+      if (right.PageName === 'MyAccount') right.Status = false;
+    }
+    const home = await openHome(page);
+    // The home page's own balance request is in before the notification arrives.
+    await home.getByText('₹ 2450.00 Cr').waitFor();
+    await app.demo.clearRequests();
+    await app.demo.notify({
+      title: 'Payment due',
+      body: 'Your dues are ready',
+      payload: { NotificationType: 'PM' },
+    });
+    const banner = page.getByText('Your dues are ready').last();
+    await page.waitForTimeout(1500);
+    if (await banner.isVisible()) await banner.click();
+    const denied = dialogWith(page, 'Access denied! try after admin approval.');
+    await denied.waitFor(slow);
+    await topPage(page).getByRole('heading', { name: 'My Account' }).waitFor();
+    expect(await topPage(page).getByRole('tab').count()).toBe(0);
+    expect(await topPage(page).getByTestId('balance').count()).toBe(0);
+    // The home page below refreshes its own balance card when a notification comes in; nothing else is asked.
+    const sent = (await app.demo.requests())
+      .filter((r) => r.path.startsWith('/api/MobileAccountTransactionAPI'))
+      .map((r) => r.path);
+    const homeCard = '/api/MobileAccountTransactionAPI/GetOutStandingDetailByMemberId';
+    expect(sent.filter((path) => path !== homeCard)).toEqual([]);
+  });
+});
