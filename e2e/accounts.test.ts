@@ -3,7 +3,16 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { accountDashboard } from '../demo-service/data/dashboard';
 import type { DemoState } from '../demo-service/state';
 import { openApp, type OpenApp } from './harness';
-import { chooseSociety, dialogWith, requestsTo, returningVisitor, signIn, topPage } from './roads';
+import {
+  chooseSociety,
+  closeDialog,
+  dialogWith,
+  requestsTo,
+  returningVisitor,
+  signIn,
+  stored,
+  topPage,
+} from './roads';
 
 // The ICICI page shows the gateway only after five seconds.
 const slow = { timeout: 20_000 };
@@ -212,6 +221,8 @@ describe('bank gateways and outcomes that are not a success', () => {
       title: 'Payment due',
       body: 'Your dues are ready',
       payload: { NotificationType: 'PM' },
+      channelKey: 'basic_channel',
+      actionButtons: [],
     });
     const banner = page.getByText('Your dues are ready').last();
     await page.waitForTimeout(1500);
@@ -227,5 +238,129 @@ describe('bank gateways and outcomes that are not a success', () => {
       .map((r) => r.path);
     const homeCard = '/api/MobileAccountTransactionAPI/GetOutStandingDetailByMemberId';
     expect(sent.filter((path) => path !== homeCard)).toEqual([]);
+  });
+});
+
+describe('statements', () => {
+  it('pages through invoices and opens the chosen one', async (test) => {
+    const app = await freshApp(test);
+    const { page } = app;
+    const account = await openOutstanding(page);
+    await account.getByRole('tab', { name: 'Invoice' }).click();
+    const list = account.getByRole('list');
+    await list.getByText('01/12/2024').waitFor();
+    expect(await account.getByText('Pay outstanding bills or any due expenses.').count()).toBe(0);
+    // "View" with nothing chosen opens nothing.
+    await account.getByRole('button', { name: 'View' }).click();
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await list.getByText('01/11/2023').waitFor();
+    expect(await list.getByRole('radio').count()).toBe(14);
+    expect(await page.getByRole('heading', { name: 'Invoice Details' }).count()).toBe(0);
+    const pages = (await requestsTo(app, 'MobileAccountTransactionAPI/GetInvoice')).map(
+      (r) => r.query.pageNo,
+    );
+    expect(pages).toEqual(['1', '2']);
+
+    await list.getByText('01/10/2024').click();
+    await account.getByRole('button', { name: 'View' }).click();
+    const detail = topPage(page);
+    await detail.getByRole('heading', { name: 'Invoice Details' }).waitFor();
+    await detail.frameLocator('iframe[title="Invoice"]').getByText('Invoice 510102').waitFor();
+    const [asked] = await requestsTo(app, 'MobileAccountTransactionAPI/GetInvoiceDetails');
+    expect(asked.query).toEqual({ userId: '1001', InvoiceId: '510102' });
+  });
+
+  it('lists the ledger for a range with its closing balance and saves the statement as a PDF', async (test) => {
+    const app = await freshApp(test);
+    const { page } = app;
+    const account = await openOutstanding(page);
+    await account.getByRole('tab', { name: 'Ledger' }).click();
+    await account.getByTestId('closing-balance').filter({ hasText: '2450.00 Cr' }).waitFor();
+    expect(await account.getByRole('button', { name: 'GST' }).isVisible()).toBe(true);
+    const [first] = await requestsTo(app, 'MobileAccountTransactionAPI/GetLedgerDetailsByMemberId');
+    expect(Object.keys(first.body as object)).toEqual([
+      'AccountHeadId',
+      'FromDate',
+      'ToDate',
+      'PageNo',
+      'UserID',
+      'UnitId',
+    ]);
+    expect(first.body).toMatchObject({ AccountHeadId: '5101', PageNo: 1, UserID: '1001', UnitId: '101' });
+    expect((first.body as Record<string, string>).FromDate).toMatch(/^01 [A-Z][a-z]{2} \d{4}$/);
+
+    await account.getByLabel('From Date').fill('2024-03-10');
+    await account.getByRole('button', { name: 'GO' }).click();
+    await page.waitForTimeout(300);
+    const last = (await requestsTo(app, 'MobileAccountTransactionAPI/GetLedgerDetailsByMemberId')).at(-1);
+    expect(last?.body).toMatchObject({ FromDate: '10 Mar 2024', PageNo: 1 });
+    expect(await account.getByText('-2450.00').count()).toBeGreaterThan(0);
+
+    const download = page.waitForEvent('download');
+    await account.getByRole('button', { name: 'Download statement' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^AccountStatement_\d+\.pdf$/);
+    const saved = await file.path();
+    const bytes = (await import('node:fs')).readFileSync(saved);
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    await dialogWith(page, 'The statement is saved as AccountStatement_').waitFor();
+  });
+
+  it("records a unit's GST number and keeps it for the next time", async (test) => {
+    const app = await freshApp(test);
+    const { page } = app;
+    const account = await openOutstanding(page);
+    await account.getByRole('tab', { name: 'Ledger' }).click();
+    await account.getByRole('button', { name: 'GST' }).click();
+    const dialog = dialogWith(page, 'Gst No');
+    await dialog.getByRole('button', { name: 'SUBMIT' }).click();
+    await closeDialog(page, 'Please select unit.');
+    await dialog.getByRole('combobox', { name: 'Unit' }).selectOption({ label: 'A-101' });
+    await dialog.getByRole('textbox', { name: 'Gst No' }).fill('27ABCDE1234F1Z');
+    await dialog.getByRole('button', { name: 'SUBMIT' }).click();
+    await closeDialog(page, 'Please enter valid gst no.');
+    await dialog.getByRole('textbox', { name: 'Gst No' }).fill('27abcde1234f1z9');
+    await dialog.getByRole('button', { name: 'SUBMIT' }).click();
+    const done = dialogWith(page, 'GST number updated successfully.');
+    await done.waitFor();
+    const [update] = await requestsTo(app, 'MobileAccountTransactionAPI/UpdateGSTNo');
+    expect(update.query).toEqual({ userId: '1001', accountHeadId: '5101', gstNumber: '27abcde1234f1z9' });
+    expect(demoAccount(app.demo.state).account.units[0].GSTNo).toBe('27abcde1234f1z9');
+    const units = JSON.parse(String(await stored(page, 'MemberPropertyInfoApi'))) as {
+      GSTNo: string | null;
+    }[];
+    expect(units[0].GSTNo).toBe('27abcde1234f1z9');
+    await done.getByRole('button', { name: 'OK' }).click();
+    await topPage(page).getByRole('button', { name: 'Gate Activity' }).waitFor();
+  });
+
+  it('lists receipts, narrows them to a unit and opens one', async (test) => {
+    const app = await freshApp(test);
+    const { page } = app;
+    const home = await openHome(page);
+    await home.getByRole('button', { name: 'More modules' }).click();
+    await topPage(page).getByRole('button', { name: 'Receipts' }).click();
+    const list = topPage(page);
+    await list.getByRole('heading', { name: 'Receipts' }).waitFor();
+    await list.getByText('REC R7001').waitFor();
+    expect(await list.getByText('Unit : B-204').count()).toBe(2);
+    expect(await list.getByText('₹1500.0').count()).toBe(2);
+
+    await list.getByRole('button', { name: 'Filter' }).click();
+    const filter = topPage(page);
+    await filter.getByRole('heading', { name: 'Filter' }).waitFor();
+    await filter.getByRole('combobox', { name: 'Select unit' }).selectOption({ label: 'A-101' });
+    await filter.getByRole('button', { name: 'SUBMIT' }).click();
+    await list.getByText('REC R7001').waitFor();
+    await page.waitForTimeout(300);
+    expect(await list.getByText('Unit : B-204').count()).toBe(0);
+    const last = (await requestsTo(app, 'MobileAccountTransactionAPI/GetAllReceiptsByMemberIdV1')).at(-1);
+    expect(last?.query).toEqual({ userId: '1001', pageNo: '1', unitId: '101' });
+
+    await list.getByText('REC R7001').click();
+    const receipt = topPage(page);
+    await receipt.getByRole('heading', { name: 'Receipt Details' }).waitFor();
+    const [asked] = await requestsTo(app, 'MobileAccountTransactionAPI/GetReciptDetails');
+    expect(asked.query).toEqual({ userId: '1001', receiptNo: 'R7001', transactionDate: '03-05-2024' });
   });
 });

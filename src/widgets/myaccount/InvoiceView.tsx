@@ -7,12 +7,7 @@ import { getAsMember, readMemberSession, SessionViewState } from '../../utils/me
 import { gotoInvoiceDetail } from '../../utils/navigator';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { acceptedReply, safeCall } from '../../utils/serviceCall';
-import { NoData, readUnits, Spinner, UnitPicker } from './accountWidgets';
-
-/** Whether a scrolled list has reached its end. */
-export function atEnd(element: HTMLElement): boolean {
-  return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
-}
+import { EndlessList, NoData, readUnits, Spinner, UnitPicker } from './accountWidgets';
 
 /** The Invoice tab: a unit's invoices page by page; one is chosen and opened with "View". */
 export class InvoiceViewState extends SessionViewState {
@@ -109,13 +104,9 @@ export class InvoiceViewState extends SessionViewState {
     else if (rows.length === 0) list = <NoData />;
     else
       list = (
-        <div
-          className="hv-ma-body"
-          role="list"
-          onScroll={(e) => atEnd(e.currentTarget) && void this.pager.loadMore()}
-        >
+        <EndlessList rowCount={rows.length} onEnd={() => void this.pager.loadMore()}>
           {rows.map((_, index) => this.buildInvoiceRow(index))}
-        </div>
+        </EndlessList>
       );
     return (
       <>

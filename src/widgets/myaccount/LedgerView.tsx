@@ -14,8 +14,7 @@ import { postAsMember, readMemberSession, SessionViewState } from '../../utils/m
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { acceptedReply, safeCall } from '../../utils/serviceCall';
 import { chnageDateFormat, dayText, getAmount, getLedgerBalance, ledgerRowTexts } from './accountFormats';
-import { closeRoute, NoData, readUnits, Spinner, UnitPicker } from './accountWidgets';
-import { atEnd } from './InvoiceView';
+import { closeRoute, NoData, readUnits, Spinner, UnitPicker, EndlessList } from './accountWidgets';
 
 const FIRST_DAY = new Date(2001, 0, 1);
 const LAST_DAY = new Date(2050, 0, 1);
@@ -195,13 +194,9 @@ export class LedgerViewState extends SessionViewState {
     else if (rows.length === 0) list = <NoData />;
     else
       list = (
-        <div
-          className="hv-ma-body"
-          role="list"
-          onScroll={(e) => atEnd(e.currentTarget) && void this.pager.loadMore()}
-        >
+        <EndlessList rowCount={rows.length} onEnd={() => void this.pager.loadMore()}>
           {rows.map((_, index) => this.buildLedgerRow(index))}
-        </div>
+        </EndlessList>
       );
     return (
       <>

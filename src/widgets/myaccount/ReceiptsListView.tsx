@@ -8,9 +8,8 @@ import { gotoReceiptDetails, pushForResult } from '../../utils/navigator';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { acceptedReply, safeCall } from '../../utils/serviceCall';
 import { dayText, readIsoDateTime, receiptAmount, receiptDateText } from './accountFormats';
-import { AccountBar, NoData, Spinner } from './accountWidgets';
+import { AccountBar, NoData, Spinner, EndlessList } from './accountWidgets';
 import { FilterReceiptView } from './FilterReceiptView';
-import { atEnd } from './InvoiceView';
 
 /** The receipt's date for the receipt detail, "MM-dd-yyyy"; the date text as it came when it is no date. */
 export function getDateRedirection(text: string | null): string {
@@ -118,13 +117,9 @@ export class ReceiptsListViewState extends SessionViewState {
     else if (rows.length === 0) body = <NoData />;
     else
       body = (
-        <div
-          className="hv-ma-body"
-          role="list"
-          onScroll={(e) => atEnd(e.currentTarget) && void this.pager.loadMore()}
-        >
+        <EndlessList rowCount={rows.length} onEnd={() => void this.pager.loadMore()}>
           {rows.map((_, index) => this.buildReceiptsListRow(index))}
-        </div>
+        </EndlessList>
       );
     return (
       <div className="hv-ma-page">

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { Route, type BuildContext } from '../../core/route';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
@@ -211,4 +211,39 @@ export function showPaymentFailure(txnId: string, onTryAgain: () => void): Route
       </button>
     </div>
   ));
+}
+
+/** Whether a scrolled list has reached its end. */
+export function atEnd(element: HTMLElement): boolean {
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+}
+
+/**
+ * A list that asks for more rows when the member scrolls to its end, and
+ * also when its rows do not fill it, since such a list cannot be scrolled.
+ * That second ask is made once per number of rows, so a page that failed
+ * is asked again only when the member scrolls.
+ */
+export function EndlessList({
+  rowCount,
+  onEnd,
+  children,
+}: {
+  rowCount: number;
+  onEnd(): void;
+  children: ReactNode;
+}): ReactNode {
+  const element = useRef<HTMLDivElement>(null);
+  const askedAt = useRef(-1);
+  useEffect(() => {
+    const list = element.current;
+    if (!list || askedAt.current === rowCount || !atEnd(list)) return;
+    askedAt.current = rowCount;
+    onEnd();
+  });
+  return (
+    <div ref={element} className="hv-ma-body" role="list" onScroll={(e) => atEnd(e.currentTarget) && onEnd()}>
+      {children}
+    </div>
+  );
 }
