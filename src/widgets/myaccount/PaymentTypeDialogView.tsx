@@ -9,6 +9,7 @@ import { gotoBillDeskPage, gotoICICPage, gotoPayuAggregate } from '../../utils/n
 import { Preferences } from '../../utils/preferences';
 import { isSessionEnd, messageOf, type JsonMap } from '../../utils/httpcore';
 import { isLiveGateway } from '../../model/responsemodel/account';
+import { isNativePlatform, platformIs } from '../../platform/device';
 import { closeRoute } from './accountWidgets';
 import { bankGatewaySettings, payuAddresses } from './gatewaySettings';
 import {
@@ -101,6 +102,9 @@ export class PaymentTypeDialogViewState extends SessionViewState<Props> {
   }
 
   private gatewayReady(gateway: Gateway): boolean {
+    // The device's in-app browser cannot post a form or show the app the return page; only the
+    // iOS app's native PayU sheet can take a payment there.
+    if (isNativePlatform()) return gateway === 'payu' && platformIs.ios();
     const bank = bankGatewaySettings();
     if (gateway === 'billdesk') return bank.billDeskReturnUrl !== null;
     if (gateway === 'icici') return bank.iciciReturnUrl !== null;
