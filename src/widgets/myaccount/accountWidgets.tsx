@@ -4,6 +4,7 @@ import { Route, type BuildContext } from '../../core/route';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { asset } from '../../utils/assets';
 import { backIcon } from '../../utils/cm';
+import { ownOrigin, secureAddress } from '../../utils/links';
 import { Preferences } from '../../utils/preferences';
 import { sanitizeDocument } from '../../platform/documents';
 import './myaccount.css';
@@ -103,14 +104,16 @@ export function DocumentFrame({
   html: string | null;
   title: string;
 }): ReactNode {
-  if (address) {
+  // Only an https page (or one of the app's own origin) is loaded; otherwise the HTML is shown.
+  const page = address ? secureAddress(address, ownOrigin()) : null;
+  if (page) {
     return (
       <iframe
         className="hv-ma-document"
         title={title}
         sandbox=""
         referrerPolicy="no-referrer"
-        src={address}
+        src={page.href}
       />
     );
   }
