@@ -28,6 +28,23 @@ export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
     this.setState(() => (this.tabIndex = index));
   }
 
+  private swipeStart: { x: number; y: number } | null = null;
+
+  /** A sideways swipe over the tab page moves to the next or the previous tab. */
+  onSwipe(kind: 'start' | 'end', touch: { clientX: number; clientY: number }): void {
+    if (kind === 'start') {
+      this.swipeStart = { x: touch.clientX, y: touch.clientY };
+      return;
+    }
+    const start = this.swipeStart;
+    this.swipeStart = null;
+    if (!start) return;
+    const dx = touch.clientX - start.x;
+    if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(touch.clientY - start.y)) return;
+    const next = this.tabIndex + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < TABS.length) this.handleTabSelection(next);
+  }
+
   buildDialog(): ReactNode {
     return <AddGstDialogView />;
   }
@@ -72,7 +89,12 @@ export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
             {this.tabIndex === 0 ? (
               <div className="hv-ma-card hv-ma-banner">Pay outstanding bills or any due expenses.</div>
             ) : null}
-            <div className="hv-ma-body" role="tabpanel">
+            <div
+              className="hv-ma-body"
+              role="tabpanel"
+              onTouchStart={(e) => e.touches[0] && this.onSwipe('start', e.touches[0])}
+              onTouchEnd={(e) => e.changedTouches[0] && this.onSwipe('end', e.changedTouches[0])}
+            >
               {this.tabPage()}
             </div>
           </>
