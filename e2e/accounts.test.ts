@@ -194,17 +194,24 @@ describe('bank gateways and outcomes that are not a success', () => {
     expect(await requestsTo(app, 'MobilePaymentGatewayAPI/GetOnlinePaymentId')).toEqual([]);
   });
 
-  it('tells the member that a payment the bank left unconfirmed is being confirmed', async (test) => {
-    const app = await freshApp(test);
-    const { page } = app;
-    const account = await openOutstanding(page);
-    await startPayment(page, account, '500', 'billdesk');
-    const bank = await gatewayFrame(page, 'BillDesk test payment');
-    await bank.getByRole('button', { name: 'Pay, confirm later' }).click();
-    await dialogWith(page, 'Your payment is being confirmed.').waitFor(slow);
-    expect(await dialogWith(page, 'Payment successfull').count()).toBe(0);
-    await topPage(page).getByRole('heading', { name: 'My Account' }).waitFor();
-  });
+  it.for<[string, string, RegExp]>([
+    ['billdesk', 'BillDesk test payment', /Your payment is being confirmed\./],
+    ['PayU', 'PayU test payment', /Your payment is being confirmed\..*Your transaction id is HV\w+\./s],
+  ])(
+    'tells the member that a %s payment left unconfirmed is being confirmed',
+    async ([gateway, title, text], test) => {
+      const app = await freshApp(test);
+      const { page } = app;
+      const account = await openOutstanding(page);
+      await startPayment(page, account, '500', gateway);
+      const frame = await gatewayFrame(page, title);
+      await frame.getByRole('button', { name: 'Pay, confirm later' }).click();
+      const dialog = page.getByRole('dialog').filter({ hasText: text });
+      await dialog.waitFor(slow);
+      expect(await dialogWith(page, 'Payment successfull').count()).toBe(0);
+      await topPage(page).getByRole('heading', { name: 'My Account' }).waitFor();
+    },
+  );
 
   it('loads nothing of the account when the "MyAccount" right is withheld, even opened from a notification', async (test) => {
     const app = await freshApp(test);

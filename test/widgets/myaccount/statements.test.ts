@@ -8,6 +8,7 @@ import { BillDeskViewState } from '../../../src/widgets/myaccount/BillDeskView';
 import { ICICPaymentViewState } from '../../../src/widgets/myaccount/ICICPaymentView';
 import { InvoiceDetailViewState } from '../../../src/widgets/myaccount/InvoiceDetailView';
 import { InvoiceViewState } from '../../../src/widgets/myaccount/InvoiceView';
+import { MyAccountViewState } from '../../../src/widgets/myaccount/MyAccountView';
 import { dialogMessages, envelope, mount, opened, settle, until, withServiceStub } from '../serviceStub';
 
 vi.mock('../../../src/utils/navigator', async (original) =>
@@ -32,7 +33,7 @@ const member = {
   MemberPropertyInfoApi: JSON.stringify([unitA, unitB]),
 };
 
-const { service } = withServiceStub(member);
+const { service, restart } = withServiceStub(member);
 
 const order = { orderId: '20240105101500123', amount: '1500' };
 const LOOKUP = 'MobilePaymentGatewayAPI/GetOnlinePaymentId';
@@ -155,5 +156,28 @@ describe('the GST number', () => {
       GSTNo: string | null;
     }[];
     expect(stored.map((u) => u.GSTNo)).toEqual(['7ABCDE1234F1Z5', '27ABCDE1234F1Z5']);
+  });
+});
+
+describe('My Account', () => {
+  it('opens an unknown tab as the first, and a sideways swipe moves one tab', () => {
+    const page = mount(new MyAccountViewState({ tabIndex: 7 }));
+    expect(page.tabIndex).toBe(0);
+    page.onSwipe('start', { clientX: 300, clientY: 100 });
+    page.onSwipe('end', { clientX: 100, clientY: 120 });
+    expect(page.tabIndex).toBe(1);
+    // Mostly downwards is a scroll, not a swipe.
+    page.onSwipe('start', { clientX: 300, clientY: 100 });
+    page.onSwipe('end', { clientX: 200, clientY: 400 });
+    expect(page.tabIndex).toBe(1);
+  });
+
+  it('shows the access-denied dialog and loads nothing when the right is withheld', async () => {
+    await restart({ ...member, SP_ROLL: JSON.stringify([{ PageName: 'MyAccount', Status: false }]) });
+    const page = mount(new MyAccountViewState({ tabIndex: 0 }));
+    expect(page.allowed).toBe(false);
+    expect(dialogMessages()).toEqual(['Access denied! try after admin approval.']);
+    await settle();
+    expect(service.received).toEqual([]);
   });
 });
