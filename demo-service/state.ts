@@ -1,4 +1,5 @@
 import { seedCommon } from './data/common';
+import { seedFacility } from './data/facility';
 import { seedMembers } from './data/members';
 
 /** The demo data of one service instance, one entry per feature; every instance starts from the seed. */
@@ -6,6 +7,7 @@ export function createDemoState() {
   return {
     common: seedCommon(),
     members: seedMembers(),
+    facility: seedFacility(),
   };
 }
 

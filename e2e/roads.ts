@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { NotificationInput } from '../demo-service/push';
 import type { LoggedRequest } from '../demo-service/requestLog';
-import { openApp, type OpenApp } from './harness';
+import { openApp, type OpenApp, type OpenAppOptions } from './harness';
 
 // The splash waits 4 seconds before it opens the first page; allow for a busy machine.
 export const afterSplash = { timeout: 15_000 };
@@ -34,6 +34,34 @@ export async function withApp(road: (app: OpenApp) => Promise<void>): Promise<vo
   } finally {
     await app.close();
   }
+}
+
+/** What a road's test gives `startApp`: vitest's test context, for closing the app when the test ends. */
+export interface RoadContext {
+  onTestFinished(fn: () => unknown): void;
+}
+
+/**
+ * The way a road starts: a fresh demo service and app of its own (at the
+ * login page unless `options` say otherwise), closed when the test ends, so
+ * roads run side by side with `describe.concurrent`.
+ */
+export async function startApp(test: RoadContext, options: OpenAppOptions = {}): Promise<OpenApp> {
+  const app = await openApp({ localStorage: returningVisitor, ...options });
+  test.onTestFinished(() => app.close());
+  return app;
+}
+
+/** `startApp`, then signs in as `mobileNo` and picks `society`; resolves once the home page is up. */
+export async function startSignedIn(
+  test: RoadContext,
+  { mobileNo = '9876543210', society = 'Demo Heights' }: { mobileNo?: string; society?: string } = {},
+): Promise<OpenApp> {
+  const app = await startApp(test);
+  await signIn(app.page, mobileNo);
+  await chooseSociety(app.page, society);
+  await topPage(app.page).getByRole('button', { name: 'Gate Activity' }).waitFor(afterSplash);
+  return app;
 }
 
 /** The page that takes input: pages stack, and the last one not covered by another is on top. */

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './themes/global.css';
+import './routes';
 import { analyticsObserver } from './core/analyticsObserver';
 import { connectBack } from './core/back';
 import { pageStack } from './core/pageStack';

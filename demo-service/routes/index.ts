@@ -5,6 +5,7 @@ import { loginRoutes } from './login';
 import { gateActivityRoutes } from './gateactivity';
 import { registrationRoutes } from './registration';
 import { partnerRoutes } from './partners';
+import { facilityRoutes } from './facility';
 import { accountRoutes } from './accounts';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
@@ -16,5 +17,6 @@ export const routes: readonly Route[] = [
   ...gateActivityRoutes,
   ...registrationRoutes,
   ...partnerRoutes,
+  ...facilityRoutes,
   ...accountRoutes,
 ];

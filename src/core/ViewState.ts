@@ -7,9 +7,17 @@ import type { BuildContext } from './route';
  * runs in Node tests without rendering.
  */
 export abstract class ViewState<P = object> {
+  /**
+   * The module right the page needs, a page name of the member's rights list
+   * (`PageName` of utils/rights). When the list denies it, the page shows the
+   * access-denied dialog, never runs `initState` and draws nothing.
+   */
+  static readonly right: string | null = null;
+
   private contextValue: BuildContext | null = null;
   private rerender: (() => void) | null = null;
   private isMounted = false;
+  private rightDenied = false;
 
   constructor(readonly props: P) {}
 
@@ -35,6 +43,16 @@ export abstract class ViewState<P = object> {
     this.rerender = null;
   }
 
+  /** Whether the page's right was denied when it opened; it then loads and draws nothing. */
+  get accessDenied(): boolean {
+    return this.rightDenied;
+  }
+
+  /** Set by the page mechanism when the page's right is denied. */
+  markAccessDenied(): void {
+    this.rightDenied = true;
+  }
+
   initState(): void {}
 
   dispose(): void {}
@@ -47,4 +65,9 @@ export abstract class ViewState<P = object> {
   }
 
   abstract build(): ReactNode;
+
+  /** What the page draws: `build()`, or nothing once its right was denied. */
+  render(): ReactNode {
+    return this.rightDenied ? null : this.build();
+  }
 }

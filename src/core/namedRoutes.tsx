@@ -1,5 +1,5 @@
 import { globals, takeButtonAction } from '../utils/globals';
-import { lazyView } from './lazyView';
+import { page } from './pageTable';
 import type { NamedRouteBuilder } from './pageStack';
 
 /**
@@ -81,41 +81,24 @@ export function familyDetailArguments(): { transactionId: string; buttonAction: 
   };
 }
 
-const HomeView = lazyView(() => import('../widgets/dashboard/HomeView'), 'HomeView');
-const VisitorDetailView = lazyView<ReturnType<typeof visitorDetailArguments>>(
-  () => import('../widgets/gate_activity/VisitorDetailView'),
-  'VisitorDetailView',
-);
-const FamilyDetailView = lazyView<ReturnType<typeof familyDetailArguments>>(
-  () => import('../widgets/gate_activity/FamilyDetailView'),
-  'FamilyDetailView',
-);
-const GateActivityView = lazyView<{ tabIndex: number }>(
-  () => import('../widgets/gate_activity/GateActivityView'),
-  'GateActivityView',
-);
-const WhatsNewView = lazyView(() => import('../widgets/dashboard/WhatsNewView'), 'WhatsNewView');
-const MyAccountView = lazyView<{ tabIndex: number }>(
-  () => import('../widgets/myaccount/MyAccountView'),
-  'MyAccountView',
-);
-
 /**
  * The named routes, each registered with the page it builds. A builder makes
  * a new page at every push and ignores where it is pushed from.
  */
 export const namedRoutes: Record<string, NamedRouteBuilder> = {
-  [RouteNames.home]: () => <HomeView />,
-  [RouteNames.visitorDetail]: () => <VisitorDetailView {...visitorDetailArguments()} />,
+  [RouteNames.home]: () => page('HomeView'),
+  [RouteNames.visitorDetail]: () => page('VisitorDetailView', visitorDetailArguments()),
   // Despite its name, the family route opens the family member's exit approval, not the gate log.
-  [RouteNames.gateActivityFamily]: () => <FamilyDetailView {...familyDetailArguments()} />,
-  [RouteNames.gateActivityStaff]: () => <GateActivityView tabIndex={3} />,
-  [RouteNames.whatsNewFeatures]: () => <WhatsNewView />,
-  [RouteNames.myAccountPayment]: () => <MyAccountView tabIndex={0} />,
-  [RouteNames.myAccountInvoice]: () => <MyAccountView tabIndex={1} />,
+  [RouteNames.gateActivityFamily]: () => page('FamilyDetailView', familyDetailArguments()),
+  [RouteNames.gateActivityStaff]: () => page('GateActivityView', { tabIndex: 3 }),
+  [RouteNames.whatsNewFeatures]: () => page('WhatsNewView'),
+  [RouteNames.facilityBookingDetail]: () =>
+    page('FacilityBookingDetailView', { facilityId: redirectionIdText() }),
+  [RouteNames.myAccountPayment]: () => page('MyAccountView', { tabIndex: 0 }),
+  [RouteNames.myAccountInvoice]: () => page('MyAccountView', { tabIndex: 1 }),
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;
 
 /** Routes that modules open by name themselves; no notification leads to them. */
 export const moduleRoutes: Record<string, NamedRouteBuilder> = {
-  '/MyAccountView': () => <MyAccountView tabIndex={0} />,
+  '/MyAccountView': () => page('MyAccountView', { tabIndex: 0 }),
 };

@@ -18,3 +18,4 @@ export * from './responsemodel/partner';
 export * from './responsemodel/dashboard';
 export * from './requestmodel/gateactivity';
 export * from './requestmodel/previsitor';
+export * from './requestmodel/facility';

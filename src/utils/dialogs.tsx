@@ -42,3 +42,102 @@ export function showMessageDialog(
   );
   return pageStack.push(route).then(() => undefined);
 }
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog closes it (with no result). Default false. */
+  barrierDismissible?: boolean;
+  /** 'slide' comes in from the top like the message dialogs; 'fade' (default) fades in. */
+  transition?: 'slide' | 'fade';
+  /** Back does not close the dialog. */
+  blockBack?: boolean;
+}
+
+/**
+ * Pushes a dialog and resolves with its result: the value handed to `close`,
+ * or undefined when it left without one (Back, a tap outside). `close` closes
+ * this dialog's own route only, and only once: a second press, or a press
+ * after something else closed it, does nothing, and never pops what lies
+ * beneath.
+ *
+ *     const name = await showDialog<string>(this.context, (close) => (
+ *       <NameForm onDone={(text) => close(text)} />
+ *     ));
+ */
+export function showDialog<T = void>(
+  _context: BuildContext,
+  content: (close: (result?: T) => void, context: BuildContext) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  const route: Route<T> = new Route<T>(
+    (context) => content((result?: T) => void pageStack.pop(result, route as Route<unknown>), context),
+    {
+      dialog: true,
+      transition: options.transition === 'slide' ? 'dialogSlide' : 'dialogFade',
+      barrierDismissible: options.barrierDismissible ?? false,
+      willPop: options.blockBack ? () => false : undefined,
+    },
+  );
+  return pageStack.push(route);
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  /** The text of the button that answers true. Default "Ok". */
+  yes?: string;
+  /** The text of the button that answers false. Default "Cancel". */
+  no?: string;
+}
+
+export function ConfirmDialog({
+  title,
+  message,
+  yes,
+  no,
+  onAnswer,
+}: {
+  title?: string;
+  message: string;
+  yes: string;
+  no: string;
+  onAnswer: (yes: boolean) => void;
+}): ReactNode {
+  return (
+    <div className="hv-dialog">
+      {title ? <h2 className="hv-dialog-title">{title}</h2> : null}
+      <div className="hv-dialog-content">{message}</div>
+      <div className="hv-dialog-actions hv-confirm-actions">
+        <button type="button" className="hv-dialog-ok" onClick={() => onAnswer(true)}>
+          {yes}
+        </button>
+        <button type="button" className="hv-dialog-ok hv-confirm-cancel" onClick={() => onAnswer(false)}>
+          {no}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Asks a question; true only for the yes button. A tap outside does nothing;
+ * Back answers false.
+ */
+export async function confirm(
+  context: BuildContext,
+  message: string,
+  options: ConfirmOptions = {},
+): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    context,
+    (close) => (
+      <ConfirmDialog
+        title={options.title}
+        message={message}
+        yes={options.yes ?? 'Ok'}
+        no={options.no ?? 'Cancel'}
+        onAnswer={close}
+      />
+    ),
+    { transition: 'slide' },
+  );
+  return answer === true;
+}

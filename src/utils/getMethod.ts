@@ -5,7 +5,9 @@ import {
   decodeReply,
   exchange,
   isSessionEnd,
+  markReported,
   messageOf,
+  noteOfflineReported,
   RequestTimedOut,
   TIMEOUT_MARKER,
   type JsonMap,
@@ -49,6 +51,7 @@ export async function GetRequest(
   const headers = getHeaders(token, apiToken, domainHeaderOnly, domainName);
   if (!(await getConnectivity().isOnline())) {
     void CommonMethod.ackAlert(context, OFFLINE_TEXT);
+    noteOfflineReported();
     return null;
   }
   let reply: { bytes: Uint8Array; contentType: string | null };
@@ -59,7 +62,7 @@ export async function GetRequest(
     if (!(error instanceof RequestTimedOut)) throw error;
     console.log('Timeout');
     void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
-    return { ...TIMEOUT_MARKER };
+    return markReported({ ...TIMEOUT_MARKER });
   }
   const decoded = decodeReply(reply.bytes, reply.contentType);
   if (decoded && isSessionEnd(decoded)) endSession(context, messageOf(decoded));

@@ -68,7 +68,7 @@ function startValues(): Globals {
     facilityDate: '',
     facilityUnitId: 0,
     facilityTitleId: 0,
-    facilityStatusId: 0,
+    facilityStatusId: -1,
     postingTypeId: 0,
     positionTypeId: 0,
     fromDateNoticeBoard: '',

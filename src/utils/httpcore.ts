@@ -29,7 +29,7 @@ export async function exchange(
   method: 'GET' | 'POST',
   url: string,
   headers: Record<string, string>,
-  body?: Uint8Array,
+  body?: Uint8Array | FormData,
 ): Promise<{ bytes: Uint8Array; contentType: string | null }> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
@@ -107,4 +107,32 @@ export function isSessionEnd(reply: JsonMap): boolean {
 export function messageOf(reply: JsonMap | null | undefined): string | null {
   const message = reply?.Message;
   return typeof message === 'string' ? message : null;
+}
+
+/*
+ * What the web-call helpers have already told the member (offline, a time-out)
+ * or handled (a session end). The page-facing call helper reads it so that it
+ * never shows a second dialog for the same failure.
+ */
+const reportedReplies = new WeakSet<object>();
+let offlineReports = 0;
+
+/** Marks a reply object the helper has already answered with a dialog (the time-out maps). */
+export function markReported<T extends JsonMap>(reply: T): T {
+  reportedReplies.add(reply);
+  return reply;
+}
+
+/** Counts an offline call the helper has already told the member about. */
+export function noteOfflineReported(): void {
+  offlineReports += 1;
+}
+
+/** How many offline calls were told so far; a caller compares it before and after its call. */
+export function offlineReportCount(): number {
+  return offlineReports;
+}
+
+export function wasReported(reply: JsonMap): boolean {
+  return reportedReplies.has(reply);
 }

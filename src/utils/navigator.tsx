@@ -1,177 +1,157 @@
-import type { ReactNode } from 'react';
-import { lazyView } from '../core/lazyView';
+import { isValidElement, type ReactNode } from 'react';
+import { page, pageNameOf } from '../core/pageTable';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
-import { IntroductionView } from '../widgets/intro/IntroductionView';
+import type { PropsOf } from '../core/lazyView';
+import type { Pages } from '../routes';
+
+/*
+ * The `goto` functions, one section per feature. A feature adds its pages to
+ * the table in src/routes.tsx and its `goto` functions in its own section
+ * here, made with `page(name, props)`; the push kind of each is the one its
+ * feature's table names.
+ */
+
+/** A page the navigator opened while a recorder was set. */
+export interface OpenedPage {
+  /** The page's name in the table of src/routes.tsx. */
+  name: string;
+  props: Record<string, unknown>;
+  transition: 'platform' | 'none';
+}
+
+let recorder: ((opened: OpenedPage) => void) | null = null;
+
+/**
+ * Page tests: pages of the table are recorded instead of pushed while a
+ * recorder is set; null pushes them again.
+ */
+export function setPageRecorder(next: ((opened: OpenedPage) => void) | null): void {
+  recorder = next;
+}
+
+function recorded(view: ReactNode, transition: OpenedPage['transition']): boolean {
+  const name = recorder ? pageNameOf(view) : null;
+  if (!recorder || name === null || !isValidElement(view)) return false;
+  recorder({ name, props: { ...(view.props as Record<string, unknown>) }, transition });
+  return true;
+}
 import type { PayuAggregate } from '../model/responsemodel/account';
 import { isNativePlatform, platformIs } from '../platform/device';
 
 /** Plain push: the platform's page transition; the caller gets no result. */
-export function pushPage(_context: BuildContext, page: ReactNode): void {
-  void pageStack.push(new Route(() => page, { transition: 'platform' }));
+export function pushPage(_context: BuildContext, view: ReactNode): void {
+  if (recorded(view, 'platform')) return;
+  void pageStack.push(new Route(() => view, { transition: 'platform' }));
 }
 
 /** The unanimated route; pages that wait for a result push it themselves. */
-export function slideTransition<T = unknown>(_context: BuildContext, page: ReactNode): Route<T> {
-  return new Route<T>(() => page, { transition: 'none' });
+export function slideTransition<T = unknown>(_context: BuildContext, view: ReactNode): Route<T> {
+  return new Route<T>(() => view, { transition: 'none' });
 }
 
 /** Unanimated push; the caller gets no result. */
-export function pushPageWithSlide(context: BuildContext, page: ReactNode): void {
-  void pageStack.push(slideTransition(context, page));
+export function pushPageWithSlide(context: BuildContext, view: ReactNode): void {
+  if (recorded(view, 'none')) return;
+  void pageStack.push(slideTransition(context, view));
 }
 
-/** Pushes the route and waits for the page's result. */
-export function pushForResult<T = unknown>(context: BuildContext, page: ReactNode): Promise<T | undefined> {
-  return pageStack.push(slideTransition<T>(context, page));
+/** Pushes the route and waits for the page's result; a recorded page gives none. */
+export function pushForResult<T = unknown>(context: BuildContext, view: ReactNode): Promise<T | undefined> {
+  if (recorded(view, 'none')) return Promise.resolve(undefined);
+  return pageStack.push(slideTransition<T>(context, view));
 }
 
-const LoginView = lazyView(() => import('../widgets/login_register/LoginView'), 'LoginView');
-const HomeView = lazyView(() => import('../widgets/dashboard/HomeView'), 'HomeView');
+// ---- start-up, sign-in and registration
 
 export function gotoLogin(context: BuildContext): void {
-  pushPage(context, <LoginView />);
+  pushPage(context, page('LoginView'));
 }
 
 export function gotoHomeView(context: BuildContext): void {
-  pushPageWithSlide(context, <HomeView />);
+  pushPageWithSlide(context, page('HomeView'));
 }
 
 // A start-up page: part of the first bundle, not loaded on demand.
 export function gotoIntroductionView(context: BuildContext): void {
-  pushPage(context, <IntroductionView />);
+  pushPage(context, page('IntroductionView'));
 }
 
-const PropertyView = lazyView<{ loginAgain: boolean }>(
-  () => import('../widgets/property/PropertyView'),
-  'PropertyView',
-);
-const HelpScreenView = lazyView<{ afterHelpGoChangePassword: boolean }>(
-  () => import('../widgets/settings/HelpScreenView'),
-  'HelpScreenView',
-);
-const ChangePasswordView = lazyView(
-  () => import('../widgets/settings/ChangePasswordView'),
-  'ChangePasswordView',
-);
-const SettingView = lazyView(() => import('../widgets/settings/SettingView'), 'SettingView');
-const AboutUsView = lazyView(() => import('../widgets/settings/AboutUsView'), 'AboutUsView');
-const ContactUsView = lazyView(() => import('../widgets/settings/ContactUsView'), 'ContactUsView');
+// ---- property list and settings
 
 /** `loginAgain`: sign in again with the stored credentials before listing the accounts. */
 export function gotoPropertyList(context: BuildContext, loginAgain: boolean): void {
-  pushPageWithSlide(context, <PropertyView loginAgain={loginAgain} />);
+  pushPageWithSlide(context, page('PropertyView', { loginAgain }));
 }
 
 export function gotoHelpScreen(context: BuildContext, afterHelpGoChangePassword: boolean): void {
-  pushPageWithSlide(context, <HelpScreenView afterHelpGoChangePassword={afterHelpGoChangePassword} />);
+  pushPageWithSlide(context, page('HelpScreenView', { afterHelpGoChangePassword }));
 }
 
 export function gotoChangePassword(context: BuildContext): void {
-  pushPageWithSlide(context, <ChangePasswordView />);
+  pushPageWithSlide(context, page('ChangePasswordView'));
 }
 
 export function gotoSettingView(context: BuildContext): void {
-  pushPage(context, <SettingView />);
+  pushPage(context, page('SettingView'));
 }
 
 export function gotoAboutUs(context: BuildContext): void {
-  pushPageWithSlide(context, <AboutUsView />);
+  pushPageWithSlide(context, page('AboutUsView'));
 }
 
 export function gotoContactUs(context: BuildContext): void {
-  pushPageWithSlide(context, <ContactUsView />);
+  pushPageWithSlide(context, page('ContactUsView'));
 }
 
-const RegisterView = lazyView(() => import('../widgets/login_register/RegisterView'), 'RegisterView');
-const GuestUserRegisterView = lazyView(
-  () => import('../widgets/login_register/GuestUserRegisterView'),
-  'GuestUserRegisterView',
-);
-const TermsConditionsView = lazyView(
-  () => import('../widgets/login_register/TermsConditionsView'),
-  'TermsConditionsView',
-);
-
 export function gotoRegister(context: BuildContext): void {
-  pushPage(context, <RegisterView />);
+  pushPage(context, page('RegisterView'));
 }
 
 export function gotoGuestUserRegisterView(context: BuildContext): void {
-  pushPage(context, <GuestUserRegisterView />);
+  pushPage(context, page('GuestUserRegisterView'));
 }
 
 export function gotoTermsConditionsScreen(context: BuildContext): void {
-  pushPageWithSlide(context, <TermsConditionsView />);
+  pushPageWithSlide(context, page('TermsConditionsView'));
 }
 
-const OtherModulesView = lazyView(() => import('../widgets/dashboard/OtherModulesView'), 'OtherModulesView');
-const OtherServicesView = lazyView(
-  () => import('../widgets/dashboard/OtherServicesView'),
-  'OtherServicesView',
-);
-const WhatsNewView = lazyView(() => import('../widgets/dashboard/WhatsNewView'), 'WhatsNewView');
-const StoreListView = lazyView(() => import('../widgets/medlife/StoreListView'), 'StoreListView');
-const GameListView = lazyView(() => import('../widgets/medlife/GameListView'), 'GameListView');
-const GameDetailView = lazyView<{ gameName: string; gameUrl: string }>(
-  () => import('../widgets/medlife/GameDetailView'),
-  'GameDetailView',
-);
-const OffersAndCouponsView = lazyView(
-  () => import('../widgets/medlife/OffersAndCouponsView'),
-  'OffersAndCouponsView',
-);
+// ---- dashboard, menus and partners
 
 export function gotoOtherModulesView(context: BuildContext): void {
-  pushPageWithSlide(context, <OtherModulesView />);
+  pushPageWithSlide(context, page('OtherModulesView'));
 }
 
 export function gotoOtherServicesView(context: BuildContext): void {
-  pushPageWithSlide(context, <OtherServicesView />);
+  pushPageWithSlide(context, page('OtherServicesView'));
 }
 
 export function gotoWhatsNewView(context: BuildContext): void {
-  pushPage(context, <WhatsNewView />);
+  pushPage(context, page('WhatsNewView'));
 }
 
 export function gotoStoreView(context: BuildContext): void {
-  pushPage(context, <StoreListView />);
+  pushPage(context, page('StoreListView'));
 }
 
 export function gotoGamePage(context: BuildContext): void {
-  pushPageWithSlide(context, <GameListView />);
+  pushPageWithSlide(context, page('GameListView'));
 }
 
 /** A game by its address; `name` is the page's title (empty when opened from an advert). */
 export function gotoGamePageDetail(context: BuildContext, name: string, address: string): void {
-  pushPageWithSlide(context, <GameDetailView gameName={name} gameUrl={address} />);
+  pushPageWithSlide(context, page('GameDetailView', { gameName: name, gameUrl: address }));
 }
 
 export function gotoOffersAndCoupons(context: BuildContext): void {
-  pushPageWithSlide(context, <OffersAndCouponsView />);
+  pushPageWithSlide(context, page('OffersAndCouponsView'));
 }
 
-const GateActivityView = lazyView<{ tabIndex: number }>(
-  () => import('../widgets/gate_activity/GateActivityView'),
-  'GateActivityView',
-);
-const VisitorDetailView = lazyView<{
-  visitorId: string;
-  visitorType: string | null;
-  buttonAction: string | null;
-}>(() => import('../widgets/gate_activity/VisitorDetailView'), 'VisitorDetailView');
-const FamilyDetailView = lazyView<{ transactionId: string; buttonAction: string | null }>(
-  () => import('../widgets/gate_activity/FamilyDetailView'),
-  'FamilyDetailView',
-);
-const PreVisitorEntryView = lazyView(
-  () => import('../widgets/pre_visitor_entry/PreVisitorEntryView'),
-  'PreVisitorEntryView',
-);
+// ---- gate activity and pre-approved visitors
 
 /** `tab`: 0 "Family", 1 "Visitor", 2 "Vehicle", 3 "Staff". */
 export function gotoGateActivityView(context: BuildContext, tab: number): void {
-  pushPage(context, <GateActivityView tabIndex={tab} />);
+  pushPage(context, page('GateActivityView', { tabIndex: tab }));
 }
 
 /** A visitor's approval page opened from a list: it carries no pressed notification button. */
@@ -180,52 +160,58 @@ export function gotoVisitorDetailView(
   visitorId: string,
   visitorType: string | null,
 ): void {
-  pushPage(
-    context,
-    <VisitorDetailView visitorId={visitorId} visitorType={visitorType} buttonAction={null} />,
-  );
+  pushPage(context, page('VisitorDetailView', { visitorId, visitorType, buttonAction: null }));
 }
 
 /** A family exit's approval page opened from a list: it carries no pressed notification button. */
 export function gotoFamilyDetailView(context: BuildContext, transactionId: string): void {
-  pushPage(context, <FamilyDetailView transactionId={transactionId} buttonAction={null} />);
+  pushPage(context, page('FamilyDetailView', { transactionId, buttonAction: null }));
 }
 
 export function gotoPreVisitorEntryView(context: BuildContext): void {
-  pushPageWithSlide(context, <PreVisitorEntryView />);
+  pushPageWithSlide(context, page('PreVisitorEntryView'));
 }
 
-// ----- Society accounts and online payment -----
+// ---- facility booking
 
-const MyAccountView = lazyView<{ tabIndex: number }>(
-  () => import('../widgets/myaccount/MyAccountView'),
-  'MyAccountView',
-);
-const PayuAggregaetView = lazyView<{ form: string; params: PayuAggregate }>(
-  () => import('../widgets/myaccount/PayuAggregaetView'),
-  'PayuAggregaetView',
-);
-const PayuAggregateIosView = lazyView<{ form: string; params: PayuAggregate }>(
-  () => import('../widgets/myaccount/PayuAggregateIosView'),
-  'PayuAggregateIosView',
-);
-const BillDeskView = lazyView<{ address: string; order: BankOrder }>(
-  () => import('../widgets/myaccount/BillDeskView'),
-  'BillDeskView',
-);
-const ICICPaymentView = lazyView<{ address: string; order: BankOrder }>(
-  () => import('../widgets/myaccount/ICICPaymentView'),
-  'ICICPaymentView',
-);
-const ReceiptDetailsView = lazyView<{ receiptNo: string; transactionDate: string }>(
-  () => import('../widgets/myaccount/ReceiptDetailsView'),
-  'ReceiptDetailsView',
-);
-const ReceiptsListView = lazyView(() => import('../widgets/myaccount/ReceiptsListView'), 'ReceiptsListView');
-const InvoiceDetailView = lazyView<{ invoiceId: string }>(
-  () => import('../widgets/myaccount/InvoiceDetailView'),
-  'InvoiceDetailView',
-);
+export function gotoFacilityBookingList(context: BuildContext): void {
+  pushPage(context, page('FacilityBookingListView'));
+}
+
+/** `facilityId`: the facility's `Id` as decimal text. */
+export function gotoFacilityBookingDetail(context: BuildContext, facilityId: string): void {
+  pushPage(context, page('FacilityBookingDetailView', { facilityId }));
+}
+
+export function gotoFacilityBookingAvailbility(
+  context: BuildContext,
+  facilityTitle: string,
+  facilityId: number,
+): void {
+  pushPage(context, page('FacilityBookingCalendarView', { facilityTitle, facilityId }));
+}
+
+export function gotoFacilityBookingHistory(context: BuildContext): void {
+  pushPage(context, page('FacilityBookingHistoryView'));
+}
+
+/** The booking form's result: {"selection": "success"} after a save, nothing after Back. */
+export type FacilityBookingFormResult = { selection: string };
+
+/** The booking form, awaited by the calendar. */
+export function gotoAddEditFacilityBooking(
+  context: BuildContext,
+  props: PropsOf<Pages['AddEditFacilityBookingView']>,
+): Promise<FacilityBookingFormResult | undefined> {
+  return pushForResult<FacilityBookingFormResult>(context, page('AddEditFacilityBookingView', props));
+}
+
+/** The history filter, awaited: its choice, or nothing after Back. */
+export function gotoFilterBookingHistory(context: BuildContext): Promise<Record<string, string> | undefined> {
+  return pushForResult<Record<string, string>>(context, page('FilterBookingHistoryView'));
+}
+
+// ---- society accounts and online payment
 
 /** The order a bank gateway page reads its result for: the order id the app sent (if any) and the amount. */
 export interface BankOrder {
@@ -235,33 +221,33 @@ export interface BankOrder {
 
 /** `tab`: 0 Outstanding, 1 Invoice, 2 Ledger. */
 export function gotoMyAccountView(context: BuildContext, tab: number): void {
-  pushPage(context, <MyAccountView tabIndex={tab} />);
+  pushPage(context, page('MyAccountView', { tabIndex: tab }));
 }
 
 /** PayU's own page in a web view; the iOS app takes the gateway's native payment sheet instead. */
 export function gotoPayuAggregate(context: BuildContext, form: string, params: PayuAggregate): void {
   if (platformIs.ios() && isNativePlatform())
-    pushPageWithSlide(context, <PayuAggregateIosView form={form} params={params} />);
-  else pushPageWithSlide(context, <PayuAggregaetView form={form} params={params} />);
+    pushPageWithSlide(context, page('PayuAggregateIosView', { form, params }));
+  else pushPageWithSlide(context, page('PayuAggregaetView', { form, params }));
 }
 
 export function gotoBillDeskPage(context: BuildContext, address: string, order: BankOrder): void {
-  pushPageWithSlide(context, <BillDeskView address={address} order={order} />);
+  pushPageWithSlide(context, page('BillDeskView', { address, order }));
 }
 
 export function gotoICICPage(context: BuildContext, address: string, order: BankOrder): void {
-  pushPageWithSlide(context, <ICICPaymentView address={address} order={order} />);
+  pushPageWithSlide(context, page('ICICPaymentView', { address, order }));
 }
 
 /** `transactionDate`: "MM-dd-yyyy". */
 export function gotoReceiptDetails(context: BuildContext, receiptNo: string, transactionDate: string): void {
-  pushPageWithSlide(context, <ReceiptDetailsView receiptNo={receiptNo} transactionDate={transactionDate} />);
+  pushPageWithSlide(context, page('ReceiptDetailsView', { receiptNo, transactionDate }));
 }
 
 export function gotoReceiptsList(context: BuildContext): void {
-  pushPageWithSlide(context, <ReceiptsListView />);
+  pushPageWithSlide(context, page('ReceiptsListView'));
 }
 
 export function gotoInvoiceDetail(context: BuildContext, invoiceId: number): void {
-  pushPageWithSlide(context, <InvoiceDetailView invoiceId={String(invoiceId)} />);
+  pushPageWithSlide(context, page('InvoiceDetailView', { invoiceId: String(invoiceId) }));
 }

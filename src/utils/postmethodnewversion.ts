@@ -3,7 +3,16 @@ import { pageStack } from '../core/pageStack';
 import { getConnectivity } from '../platform/connectivity';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './cm';
 import { showMessageDialog } from './dialogs';
-import { decodeReply, exchange, isSessionEnd, messageOf, RequestTimedOut, type JsonMap } from './httpcore';
+import {
+  decodeReply,
+  exchange,
+  isSessionEnd,
+  markReported,
+  messageOf,
+  noteOfflineReported,
+  RequestTimedOut,
+  type JsonMap,
+} from './httpcore';
 import { endSession, onSaveIsFirstSeen as saveIsFirstSeen } from './session';
 
 export function TimeOut(): void {
@@ -51,6 +60,7 @@ export async function PostRequestNewVersion(
 ): Promise<JsonMap | null> {
   if (!(await getConnectivity().isOnline())) {
     void CommonMethod.ackAlert(context, OFFLINE_TEXT);
+    noteOfflineReported();
     return null;
   }
   const headers = postHeaders(withAuth, domainName, apiToken, token);
@@ -63,7 +73,7 @@ export async function PostRequestNewVersion(
     if (!(error instanceof RequestTimedOut)) throw error;
     console.log('Timeout');
     ackAlert(context, TRY_AGAIN_TEXT);
-    return {};
+    return markReported({});
   }
   const decoded = decodeReply(reply.bytes, reply.contentType);
   if (decoded && isSessionEnd(decoded)) endSession(context, messageOf(decoded));

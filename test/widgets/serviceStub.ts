@@ -7,9 +7,10 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { pageStack } from '../../src/core/pageStack';
 import { Route } from '../../src/core/route';
+import { openState } from '../../src/core/statefulView';
 import type { ViewState } from '../../src/core/ViewState';
 import { setConnectivity } from '../../src/platform/connectivity';
 import { setDevice, setPlatform, type DeviceService } from '../../src/platform/device';
@@ -19,6 +20,7 @@ import { MemoryKeyValueBackend, setPlainBackend, type StoredValue } from '../../
 import { setConfig } from '../../src/utils/config';
 import { MessageDialog } from '../../src/utils/dialogs';
 import { setRequestTimeout } from '../../src/utils/httpcore';
+import type { OpenedPage } from '../../src/utils/navigator';
 import { sessionStore } from '../../src/utils/preferences';
 
 export interface Received {
@@ -26,14 +28,21 @@ export interface Received {
   path: string;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
-  /** The parsed JSON body, or null for a GET. */
+  /** The parsed JSON body, or null for a GET or a body that is not JSON (a multipart upload). */
   body: Record<string, unknown> | null;
+  /** The body as text. */
+  raw: string;
   /** The body's keys in the order they were sent. */
   keys: string[];
 }
 
 /** A reply to send: a JSON value or a raw text, once `until` settles when given; or no reply at all. */
 export type StubReply = (({ json: unknown } | { text: string }) & { until?: Promise<void> }) | 'hang';
+
+function parsedBody(raw: string, contentType: string | undefined): Record<string, unknown> | null {
+  if (!raw || contentType?.startsWith('multipart/')) return null;
+  return JSON.parse(raw) as Record<string, unknown>;
+}
 
 export class ServiceStub {
   readonly received: Received[] = [];
@@ -48,13 +57,14 @@ export class ServiceStub {
       req.on('end', () => {
         const url = new URL(req.url ?? '/', 'http://stub.invalid');
         const raw = Buffer.concat(chunks).toString('utf8');
-        const body = raw ? (JSON.parse(raw) as Record<string, unknown>) : null;
+        const body = parsedBody(raw, req.headers['content-type']);
         this.received.push({
           method: req.method ?? '',
           path: url.pathname,
           query: url.searchParams,
           headers: req.headers,
           body,
+          raw,
           keys: body ? Object.keys(body) : [],
         });
         const queue = this.replies.get(url.pathname) ?? [];
@@ -232,13 +242,59 @@ export function spyNavigator<T extends object>(navigator: T): T {
   return spied as T;
 }
 
-/** Puts a state on a route of its own, as its view would, and runs `initState`. */
+/**
+ * Puts a state on a route of its own and opens it as its view would: the
+ * right its class declares is checked, then `initState` runs.
+ */
 export function mount<S extends ViewState<unknown>>(state: S): S {
   const route = new Route(() => null);
   void pageStack.push(route);
-  state.attach({ route });
-  state.initState();
-  return state;
+  return openState(state, { route });
+}
+
+/** The stored values of the signed-in demo member that pages send with their calls. */
+export const SIGNED_IN: Readonly<Record<string, StoredValue>> = {
+  SP_ISLOGIN: true,
+  SP_USER_ID: '1001',
+  SP_USER_TOKEN: 'user-token',
+  sp_required_key: 'api-key',
+  sp_application_name: 'demo',
+  sp_mobileno: '9876543210',
+};
+
+/** `withServiceStub` for a signed-in member: `SIGNED_IN` with `extra` added (or replacing some). */
+export function withSignedInMember(extra: Record<string, StoredValue> = {}): StubbedService {
+  return withServiceStub({ ...SIGNED_IN, ...extra });
+}
+
+/** The pages a test's page opened through the navigator, oldest first. */
+export interface OpenedPages {
+  readonly pages: OpenedPage[];
+  /** Each page as "Name" or "Name(prop values in order)", such as "HelpScreenView(true)". */
+  labels(): string[];
+}
+
+/**
+ * Records, for each test of the file, the pages the navigator opens instead
+ * of pushing them (through the navigator's own setter; no module mock).
+ */
+export function recordOpenedPages(): OpenedPages {
+  const pages: OpenedPage[] = [];
+  // Imported when the tests run, so that a file that still mocks the navigator can import this module.
+  const navigator = () => import('../../src/utils/navigator');
+  beforeEach(async () => {
+    pages.length = 0;
+    (await navigator()).setPageRecorder((opened) => pages.push(opened));
+  });
+  afterEach(async () => (await navigator()).setPageRecorder(null));
+  return {
+    pages,
+    labels: () =>
+      pages.map(({ name, props }) => {
+        const values = Object.values(props);
+        return values.length === 0 ? name : `${name}(${values.map(String).join(', ')})`;
+      }),
+  };
 }
 
 /** The texts of the message dialogs on the stack, oldest first. */

@@ -16,7 +16,7 @@ import { asset, imageSource } from '../../utils/assets';
 import { postAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
 import { menuSettings } from './partnerSettings';
 import { showServiceMessage } from './serviceReply';
-import { PENDING_APPROVAL_TEXT, SnackBar } from './snackBar';
+import { PENDING_APPROVAL_TEXT, SnackBar } from '../common/SnackBar';
 import { openVia } from './targets';
 
 export const INVITATION_TITLE = 'Tell a friend about Halvorine';

@@ -27,7 +27,7 @@ import { advertSlides, notifyAdmin, openAdvert, requestApprovalState, requestNot
 import { HomeScreen } from './HomeScreen';
 import { openCategory, tapTile, type CategoryTile, type ModuleTile, type TileGates } from './moduleTiles';
 import { routeForNotificationType } from './notificationRedirection';
-import { PENDING_APPROVAL_TEXT, SnackBar } from './snackBar';
+import { PENDING_APPROVAL_TEXT, SnackBar } from '../common/SnackBar';
 import { openVia, targets, type TapOutcome } from './targets';
 import { showWhatsDialog } from './WhatsDialogView';
 import './dashboard.css';

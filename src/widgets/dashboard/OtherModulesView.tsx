@@ -7,7 +7,7 @@ import { decodeRollList, rightsByPage } from '../../utils/rights';
 import { BackIcon } from '../common/AppBarButtons';
 import { moduleCards, tapTile, type ModuleTile, type TileGates } from './moduleTiles';
 import { MenuCards } from './OtherServicesView';
-import { PENDING_APPROVAL_TEXT, SnackBar } from './snackBar';
+import { PENDING_APPROVAL_TEXT, SnackBar } from '../common/SnackBar';
 import type { TapOutcome } from './targets';
 import './menus.css';
 

@@ -6,6 +6,7 @@
  */
 import type { BuildContext } from '../../core/route';
 import {
+  gotoFacilityBookingList,
   gotoGamePage,
   gotoGamePageDetail,
   gotoGateActivityView,
@@ -74,7 +75,7 @@ export const targets: Targets = {
   serviceDirectory: null,
   classifiedPosting: null,
   emergency: null,
-  facilityBooking: null,
+  facilityBooking: gotoFacilityBookingList,
   committee: null,
   events: null,
   receipts: gotoReceiptsList,

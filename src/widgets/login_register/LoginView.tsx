@@ -15,7 +15,7 @@ import { showMessageDialog, unfocus } from '../../utils/dialogs';
 import { GetRequest } from '../../utils/getMethod';
 import { gotoGuestUserRegisterView, gotoRegister } from '../../utils/navigator';
 import { safeCall, acceptedReply } from '../../utils/serviceCall';
-import { PasswordEye } from './PasswordEye';
+import { PasswordEye } from '../common/PasswordEye';
 import {
   buildLoginRequest,
   placeOf,

@@ -8,7 +8,7 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import { businessOutline, callOutline, checkmark, flagOutline, personOutline } from 'ionicons/icons';
 import { CommonMethod } from '../../utils/cm';
 import { decorationOfTextFiled } from '../../utils/decorations';
-import { PasswordEye } from './PasswordEye';
+import { PasswordEye } from '../common/PasswordEye';
 import type { SignUpWizardState, WizardTextField } from './signUpWizard';
 
 export const SALUTATIONS = ['Mr.', 'Mrs.', 'Master', 'Miss'] as const;

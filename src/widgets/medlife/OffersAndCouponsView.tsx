@@ -5,7 +5,7 @@ import { getShare } from '../../platform/share';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { imageSource } from '../../utils/assets';
 import { partnerSetting } from '../dashboard/partnerSettings';
-import { SnackBar } from '../dashboard/snackBar';
+import { SnackBar } from '../common/SnackBar';
 import { objectBody, partnerEndpoint, partnerRequest } from './partnerHttp';
 import { PartnerListState } from './PartnerListState';
 import '../dashboard/menus.css';

@@ -6,7 +6,7 @@ import { CommonMethod } from '../../utils/cm';
 import { colors } from '../../utils/colors';
 import { Pager, type PageOutcome } from '../../utils/paging';
 import { textStyle } from '../../themes/theme';
-import { formatDayAndTime, parseIsoDate } from '../gate_activity/gateDates';
+import { formatDayAndTime, parseIsoDate } from '../../utils/dates';
 import { isSelectionResult, pushPlainForResult } from '../gate_activity/gateLog';
 import { BodySpinner, GateAppBar, RowTitle, ScrollList } from '../gate_activity/gateWidgets';
 import { MemberViewState, outcomeOf, postAsMember, responseObject } from '../gate_activity/memberCalls';

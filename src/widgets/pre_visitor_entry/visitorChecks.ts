@@ -1,7 +1,7 @@
 /** What the pre-approved visitor form checks before anything is sent. */
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
-import type { TimeOfDay } from '../gate_activity/DateTimePickers';
-import { sameDay } from '../gate_activity/gateDates';
+import type { TimeOfDay } from '../../platform/dateTimePickers';
+import { sameDay } from '../../utils/dates';
 
 export const PAST_TIME_TEXT = 'Cannot select a past time.';
 

@@ -9,7 +9,7 @@ import { gotoHomeView } from '../../utils/navigator';
 import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { safeCall, acceptedReply } from '../../utils/serviceCall';
-import { PasswordEye } from '../login_register/PasswordEye';
+import { PasswordEye } from '../common/PasswordEye';
 import { AccountPage } from './AccountPage';
 import { reportHelpSeen } from './helpSeen';
 import '../login_register/signin.css';

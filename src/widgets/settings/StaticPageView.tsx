@@ -5,7 +5,7 @@ import { GetRequest } from '../../utils/getMethod';
 import { Preferences } from '../../utils/preferences';
 import { safeCall, acceptedReply } from '../../utils/serviceCall';
 import { AccountPage } from './AccountPage';
-import { renderServiceHtml } from './serviceHtml';
+import { renderServiceHtml } from '../common/serviceHtml';
 import '../login_register/signin.css';
 
 /**

@@ -14,7 +14,7 @@ import {
   LOGOUT_TEXT,
   PENDING_LOGOUT_TEXT,
 } from '../../../src/widgets/dashboard/DrawerOnly';
-import { PENDING_APPROVAL_TEXT } from '../../../src/widgets/dashboard/snackBar';
+import { PENDING_APPROVAL_TEXT } from '../../../src/widgets/common/SnackBar';
 import { targets } from '../../../src/widgets/dashboard/targets';
 import {
   dialogMessages,

@@ -15,7 +15,7 @@ import {
   homeUtilityTiles,
   type ModuleTile,
 } from '../../../src/widgets/dashboard/moduleTiles';
-import { PENDING_APPROVAL_TEXT } from '../../../src/widgets/dashboard/snackBar';
+import { PENDING_APPROVAL_TEXT } from '../../../src/widgets/common/SnackBar';
 import { targets } from '../../../src/widgets/dashboard/targets';
 import { dialogMessages, settle, until, withServiceStub } from '../serviceStub';
 import {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
 import { moduleCards, type ModuleTile } from '../../../src/widgets/dashboard/moduleTiles';
 import { OtherModulesViewState } from '../../../src/widgets/dashboard/OtherModulesView';
-import { PENDING_APPROVAL_TEXT } from '../../../src/widgets/dashboard/snackBar';
+import { PENDING_APPROVAL_TEXT } from '../../../src/widgets/common/SnackBar';
 import { targets, type Targets } from '../../../src/widgets/dashboard/targets';
 import { dialogMessages, freshSession, mount, settle } from '../serviceStub';
 

@@ -5,14 +5,14 @@ import { setBrowser } from '../../../src/platform/browser';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
 import { GateActivityModel } from '../../../src/model/responsemodel/gateactivity';
 import { colors } from '../../../src/utils/colors';
-import { setDateTimePickers, type DayRequest } from '../../../src/widgets/gate_activity/DateTimePickers';
+import { setDateTimePickers, type DayRequest } from '../../../src/platform/dateTimePickers';
 import {
   familyRowOpensApproval,
   familyStatusShown,
   FamilyListView,
   FamilyListViewState,
 } from '../../../src/widgets/gate_activity/FamilyListView';
-import { formatDay, formatTransactionDate } from '../../../src/widgets/gate_activity/gateDates';
+import { formatDay, formatTransactionDate } from '../../../src/utils/dates';
 import { GateActivityViewState, tabFor } from '../../../src/widgets/gate_activity/GateActivityView';
 import { withGateStatus, type GateLogViewState } from '../../../src/widgets/gate_activity/gateLog';
 import { PhoneLink } from '../../../src/widgets/gate_activity/gateWidgets';

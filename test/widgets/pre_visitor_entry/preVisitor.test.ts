@@ -5,7 +5,7 @@ import { Route } from '../../../src/core/route';
 import { VisitorDetailModel } from '../../../src/model/responsemodel/gateactivity';
 import { MemberPropertyInfo } from '../../../src/model/responsemodel/login';
 import { MessageDialog } from '../../../src/utils/dialogs';
-import { setDateTimePickers, type TimeOfDay } from '../../../src/widgets/gate_activity/DateTimePickers';
+import { setDateTimePickers, type TimeOfDay } from '../../../src/platform/dateTimePickers';
 import { EnterVisitorDetailsViewState } from '../../../src/widgets/pre_visitor_entry/EnterVisitorDetailsView';
 import {
   CANCEL_KEY_TEXT,

@@ -2,7 +2,7 @@
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { renderServiceHtml } from '../../../src/widgets/settings/serviceHtml';
+import { renderServiceHtml } from '../../../src/widgets/common/serviceHtml';
 
 describe('the society HTML as shown', () => {
   const shown = (html: string) =>

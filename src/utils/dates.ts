@@ -1,5 +1,5 @@
 /**
- * The date texts of the gate pages. Month names are the English
+ * The date texts of the pages. Month names are the English
  * abbreviations whatever the device's language, because the service reads
  * the range texts back.
  */

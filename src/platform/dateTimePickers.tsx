@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
-import { Route, type BuildContext } from '../../core/route';
+import { pageStack } from '../core/pageStack';
+import { Route, type BuildContext } from '../core/route';
 
 /** A day to pick: where the picker opens and the first and last day it offers. */
 export interface DayRequest {
@@ -14,7 +14,7 @@ export interface TimeOfDay {
   minute: number;
 }
 
-/** The date and time pickers of the gate and visitor pages; each answers null when dismissed. */
+/** The date and time pickers, a device service; each answers null when dismissed. */
 export interface DateTimePickers {
   pickDate(context: BuildContext, request: DayRequest): Promise<Date | null>;
   pickTime(context: BuildContext, initial: TimeOfDay): Promise<TimeOfDay | null>;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './kit.css';
 
 /** The strip's text as the menus show it for a member whose sign-up still waits for approval. */
 export const PENDING_APPROVAL_TEXT = 'Your request is pending approval ! Try again after approval';

@@ -1,5 +1,6 @@
 import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
+import './kit.css';
 
 /**
  * The eye at the end of a password field: drawn open while the text is shown
@@ -9,7 +10,7 @@ export function PasswordEye({
   shown,
   name,
   onPress,
-  className = 'hv-acct-eye',
+  className = 'hv-password-eye',
 }: {
   shown: boolean;
   name: string;

@@ -1,0 +1,106 @@
+/**
+ * Every page the application opens, declared once: the start-up pages as
+ * they are, every other page loaded on first use. The navigator's `goto`
+ * functions and the named routes make pages from this table through
+ * `page(name, props)`, so the compiler checks each page's name and props
+ * while no lower module imports a page's module.
+ *
+ * Each feature keeps its pages in its own section below; add a section for a
+ * new feature rather than lines in another one.
+ */
+import { lazyView } from './core/lazyView';
+import { installPageTable } from './core/pageTable';
+import { installAccessGuard } from './core/statefulView';
+import { guardPage } from './utils/rights';
+import { IntroductionView } from './widgets/intro/IntroductionView';
+
+export const pages = {
+  // ---- start-up and sign-in
+  IntroductionView,
+  LoginView: lazyView(() => import('./widgets/login_register/LoginView'), 'LoginView'),
+  RegisterView: lazyView(() => import('./widgets/login_register/RegisterView'), 'RegisterView'),
+  GuestUserRegisterView: lazyView(
+    () => import('./widgets/login_register/GuestUserRegisterView'),
+    'GuestUserRegisterView',
+  ),
+  TermsConditionsView: lazyView(
+    () => import('./widgets/login_register/TermsConditionsView'),
+    'TermsConditionsView',
+  ),
+  PropertyView: lazyView(() => import('./widgets/property/PropertyView'), 'PropertyView'),
+
+  // ---- settings
+  HelpScreenView: lazyView(() => import('./widgets/settings/HelpScreenView'), 'HelpScreenView'),
+  ChangePasswordView: lazyView(() => import('./widgets/settings/ChangePasswordView'), 'ChangePasswordView'),
+  SettingView: lazyView(() => import('./widgets/settings/SettingView'), 'SettingView'),
+  AboutUsView: lazyView(() => import('./widgets/settings/AboutUsView'), 'AboutUsView'),
+  ContactUsView: lazyView(() => import('./widgets/settings/ContactUsView'), 'ContactUsView'),
+
+  // ---- dashboard and menus
+  HomeView: lazyView(() => import('./widgets/dashboard/HomeView'), 'HomeView'),
+  OtherModulesView: lazyView(() => import('./widgets/dashboard/OtherModulesView'), 'OtherModulesView'),
+  OtherServicesView: lazyView(() => import('./widgets/dashboard/OtherServicesView'), 'OtherServicesView'),
+  WhatsNewView: lazyView(() => import('./widgets/dashboard/WhatsNewView'), 'WhatsNewView'),
+
+  // ---- partners
+  StoreListView: lazyView(() => import('./widgets/medlife/StoreListView'), 'StoreListView'),
+  GameListView: lazyView(() => import('./widgets/medlife/GameListView'), 'GameListView'),
+  GameDetailView: lazyView(() => import('./widgets/medlife/GameDetailView'), 'GameDetailView'),
+  OffersAndCouponsView: lazyView(
+    () => import('./widgets/medlife/OffersAndCouponsView'),
+    'OffersAndCouponsView',
+  ),
+
+  // ---- gate activity and pre-approved visitors
+  GateActivityView: lazyView(() => import('./widgets/gate_activity/GateActivityView'), 'GateActivityView'),
+  VisitorDetailView: lazyView(() => import('./widgets/gate_activity/VisitorDetailView'), 'VisitorDetailView'),
+  FamilyDetailView: lazyView(() => import('./widgets/gate_activity/FamilyDetailView'), 'FamilyDetailView'),
+  PreVisitorEntryView: lazyView(
+    () => import('./widgets/pre_visitor_entry/PreVisitorEntryView'),
+    'PreVisitorEntryView',
+  ),
+
+  // ---- facility booking
+  FacilityBookingListView: lazyView(
+    () => import('./widgets/facility_booking/FacilityBookingListView'),
+    'FacilityBookingListView',
+  ),
+  FacilityBookingDetailView: lazyView(
+    () => import('./widgets/facility_booking/FacilityBookingDetailView'),
+    'FacilityBookingDetailView',
+  ),
+  FacilityBookingCalendarView: lazyView(
+    () => import('./widgets/facility_booking/FacilityBookingCalendarView'),
+    'FacilityBookingCalendarView',
+  ),
+  AddEditFacilityBookingView: lazyView(
+    () => import('./widgets/facility_booking/AddEditFacilityBookingView'),
+    'AddEditFacilityBookingView',
+  ),
+  FacilityBookingHistoryView: lazyView(
+    () => import('./widgets/facility_booking/FacilityBookingHistoryView'),
+    'FacilityBookingHistoryView',
+  ),
+  FilterBookingHistoryView: lazyView(
+    () => import('./widgets/facility_booking/FilterBookingHistoryView'),
+    'FilterBookingHistoryView',
+  ),
+
+  // ---- society accounts and online payment
+  MyAccountView: lazyView(() => import('./widgets/myaccount/MyAccountView'), 'MyAccountView'),
+  PayuAggregaetView: lazyView(() => import('./widgets/myaccount/PayuAggregaetView'), 'PayuAggregaetView'),
+  PayuAggregateIosView: lazyView(
+    () => import('./widgets/myaccount/PayuAggregateIosView'),
+    'PayuAggregateIosView',
+  ),
+  BillDeskView: lazyView(() => import('./widgets/myaccount/BillDeskView'), 'BillDeskView'),
+  ICICPaymentView: lazyView(() => import('./widgets/myaccount/ICICPaymentView'), 'ICICPaymentView'),
+  ReceiptDetailsView: lazyView(() => import('./widgets/myaccount/ReceiptDetailsView'), 'ReceiptDetailsView'),
+  ReceiptsListView: lazyView(() => import('./widgets/myaccount/ReceiptsListView'), 'ReceiptsListView'),
+  InvoiceDetailView: lazyView(() => import('./widgets/myaccount/InvoiceDetailView'), 'InvoiceDetailView'),
+};
+
+export type Pages = typeof pages;
+
+installPageTable(pages);
+installAccessGuard(guardPage);

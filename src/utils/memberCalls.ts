@@ -1,0 +1,140 @@
+import type { BuildContext } from '../core/route';
+import { ViewState } from '../core/ViewState';
+import { callService, type CallOptions, type CallOutcome } from './callService';
+import { apiUrl, withQuery } from './config';
+import { GetRequest } from './getMethod';
+import type { JsonMap } from './httpcore';
+import type { MemberSession } from './memberSession';
+import { PostRequestNewVersion } from './postmethodnewversion';
+import { PrefKey, sessionStore } from './preferences';
+import { PostMultipartRequest } from './upload';
+
+/** Query values, sent in this order, each encoded on its own; null is sent as an empty value. */
+export type Query = ReadonlyArray<readonly [string, string | number | boolean | null]>;
+
+/** The member's stored values as they are now; null where none is stored. */
+export function storedMemberSession(): MemberSession {
+  return {
+    applicationName: sessionStore.getString(PrefKey.applicationName),
+    mobileNo: sessionStore.getString(PrefKey.userMobileNo),
+    userToken: sessionStore.getString(PrefKey.userToken),
+    userId: sessionStore.getString(PrefKey.userId),
+    requireKey: sessionStore.getString(PrefKey.requireKey),
+  };
+}
+
+function address(action: string, query: Query): string {
+  return withQuery(
+    apiUrl(action),
+    query.map(([key, value]) => [key, value ?? ''] as const),
+  );
+}
+
+/**
+ * The society service's calls as a page sends them, all with one argument
+ * order: the action (for example "MobileGateActivityAPI/GetLogDetail"), then
+ * its query or body. The signed-in calls send the member's tokens; the
+ * domain-only calls send only the society's domain, for a member who has no
+ * tokens yet. The session is read once, on the first call, unless given.
+ *
+ * Each call answers the web-call helper's result; wrap it in `callService`
+ * (or `SignedInViewState.call`) to get an outcome.
+ */
+export class MemberCalls {
+  private read: MemberSession | null;
+
+  constructor(
+    private readonly owner: { readonly context: BuildContext },
+    session: MemberSession | null = null,
+  ) {
+    this.read = session;
+  }
+
+  /** The member's stored values, read once. */
+  get session(): MemberSession {
+    this.read ??= storedMemberSession();
+    return this.read;
+  }
+
+  /** GET with the member's tokens. */
+  get(action: string, query: Query = []): Promise<JsonMap | null> {
+    const s = this.session;
+    return GetRequest(
+      address(action, query),
+      s.userToken,
+      this.owner.context,
+      s.requireKey,
+      false,
+      s.applicationName,
+    );
+  }
+
+  /** POST of a JSON body with the member's tokens. */
+  post(action: string, body: Record<string, unknown>): Promise<JsonMap | null> {
+    const s = this.session;
+    return PostRequestNewVersion(
+      apiUrl(action),
+      body,
+      this.owner.context,
+      s.applicationName,
+      true,
+      s.requireKey,
+      s.userToken,
+    );
+  }
+
+  /** GET with the society's domain alone (the fixed one before any is stored). */
+  getWithDomain(action: string, query: Query = []): Promise<JsonMap | null> {
+    return GetRequest(
+      address(action, query),
+      null,
+      this.owner.context,
+      null,
+      true,
+      this.session.applicationName ?? '',
+    );
+  }
+
+  /** POST of a JSON body with the society's domain alone. */
+  postWithDomain(action: string, body: Record<string, unknown>): Promise<JsonMap | null> {
+    return PostRequestNewVersion(
+      apiUrl(action),
+      body,
+      this.owner.context,
+      this.session.applicationName,
+      false,
+      null,
+      null,
+    );
+  }
+
+  /** Multipart POST (a file upload) with the member's tokens; query values as for `get`. */
+  upload(action: string, form: FormData, query: Query = []): Promise<JsonMap | null> {
+    const s = this.session;
+    return PostMultipartRequest(address(action, query), form, this.owner.context, s.requireKey, s.userToken);
+  }
+}
+
+/**
+ * The one base class of a signed-in page: it reads the member's stored values
+ * once and sends its calls with them. Everything else a page shares comes
+ * from helper objects it owns (`Pager`, `SingleFlight`, `SnackBar`).
+ *
+ *     const outcome = await this.call(() => this.calls.post(ACTION, body), {
+ *       busy: (on) => (this.loading = on),
+ *     });
+ *     if (outcome.kind === 'success') ...
+ */
+export abstract class SignedInViewState<P = object> extends ViewState<P> {
+  readonly calls = new MemberCalls(this);
+
+  /** The member's stored values, read once when first used. */
+  get member(): MemberSession {
+    return this.calls.session;
+  }
+
+  /** `callService` for this page. */
+  call(send: () => Promise<JsonMap | null>, options?: CallOptions): Promise<CallOutcome> {
+    return callService(this, send, options);
+  }
+}

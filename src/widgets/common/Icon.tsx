@@ -1,0 +1,83 @@
+import { IonIcon } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { asset } from '../../utils/assets';
+import { css } from '../../utils/colors';
+import './kit.css';
+
+/**
+ * The one way to draw an icon: a picture of the app's assets (`image`, a
+ * path under public/, such as "images/back-1.svg"), an icon of the icon set
+ * (`icon`, an `ionicons/icons` value), or line art (`children`, SVG shapes on
+ * a 24 x 24 grid, stroked in `color`). Icons are decorative unless `label`
+ * names them.
+ */
+export function Icon({
+  image,
+  icon,
+  children,
+  size = 24,
+  color,
+  label,
+  className = '',
+}: {
+  image?: string;
+  icon?: string;
+  children?: ReactNode;
+  size?: number;
+  /** ARGB colour of `colors`. */
+  color?: number;
+  label?: string;
+  className?: string;
+}): ReactNode {
+  const classes = `hv-icon ${className}`.trim();
+  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
+  if (image) {
+    return <img className={classes} src={asset(image)} alt={label ?? ''} width={size} height={size} />;
+  }
+  const style: CSSProperties = { width: size, height: size, fontSize: size };
+  if (color !== undefined) style.color = css(color);
+  if (icon) return <IonIcon className={classes} icon={icon} style={style} {...a11y} />;
+  return (
+    <svg
+      className={classes}
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill="none"
+      stroke={color === undefined ? 'currentColor' : css(color)}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      {...a11y}
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** An icon-only button; `label` is its accessible name. */
+export function IconButton({
+  label,
+  onPress,
+  className = '',
+  disabled,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  className?: string;
+  disabled?: boolean;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={`hv-icon-button ${className}`.trim()}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,230 @@
+import { describe, expect, it } from 'vitest';
+import { pageStack } from '../../src/core/pageStack';
+import { setConnectivity } from '../../src/platform/connectivity';
+import { callService, type CallOutcome } from '../../src/utils/callService';
+import { OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../src/utils/cm';
+import { setRequestTimeout } from '../../src/utils/httpcore';
+import { SignedInViewState } from '../../src/utils/memberCalls';
+import { sessionStore } from '../../src/utils/preferences';
+import {
+  dialogMessages,
+  envelope,
+  held,
+  mount,
+  recordOpenedPages,
+  settle,
+  withSignedInMember,
+  type StubReply,
+} from '../widgets/serviceStub';
+
+const ACTION = 'MobileTestAPI/Save';
+
+const { service } = withSignedInMember();
+const opened = recordOpenedPages();
+
+/** A signed-in page with one busy flag, and a log of every value the flag took. */
+class SavePage extends SignedInViewState {
+  saving = false;
+  readonly busyLog: boolean[] = [];
+
+  save(kind: 'post' | 'get' = 'post'): Promise<CallOutcome> {
+    return this.call(
+      () => (kind === 'post' ? this.calls.post(ACTION, { Name: 'x' }) : this.calls.get(ACTION)),
+      {
+        busy: (on) => {
+          this.saving = on;
+          this.busyLog.push(on);
+        },
+      },
+    );
+  }
+
+  build(): null {
+    return null;
+  }
+}
+
+describe('callService', () => {
+  const cases: {
+    name: string;
+    reply: StubReply;
+    kind: CallOutcome['kind'];
+    shown: (string | null)[];
+  }[] = [
+    { name: 'a 200 envelope', reply: envelope({ Id: 7 }), kind: 'success', shown: [] },
+    {
+      name: 'a refusal with its message',
+      reply: envelope(null, 500, 'Name taken'),
+      kind: 'refused',
+      shown: ['Name taken'],
+    },
+    {
+      name: 'a refusal without a message',
+      reply: { json: { StatusCode: 400 } },
+      kind: 'refused',
+      shown: [TRY_AGAIN_TEXT],
+    },
+    {
+      name: 'a refusal with an empty message',
+      reply: envelope(null, 400, ''),
+      kind: 'refused',
+      shown: [TRY_AGAIN_TEXT],
+    },
+    { name: 'status 200 as text', reply: envelope(null, '200', 'odd'), kind: 'refused', shown: ['odd'] },
+    {
+      name: 'a body that is not JSON',
+      reply: { text: '<html>busy</html>' },
+      kind: 'none',
+      shown: [TRY_AGAIN_TEXT],
+    },
+    { name: 'JSON null', reply: { json: null }, kind: 'none', shown: [TRY_AGAIN_TEXT] },
+    { name: 'a JSON list', reply: { json: [] }, kind: 'none', shown: [TRY_AGAIN_TEXT] },
+    {
+      name: 'an object without an envelope',
+      reply: { json: { Id: 1 } },
+      kind: 'none',
+      shown: [TRY_AGAIN_TEXT],
+    },
+  ];
+
+  it.each(cases)('$name: $kind, shows $shown, busy ends', async ({ reply, kind, shown }) => {
+    service.answer(ACTION, reply);
+    const page = mount(new SavePage({}));
+    const outcome = await page.save();
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === 'success') expect(outcome.reply.Response).toEqual({ Id: 7 });
+    expect(dialogMessages()).toEqual(shown);
+    expect(page.busyLog).toEqual([true, false]);
+  });
+
+  it('sends the signed-in member tokens once read', async () => {
+    service.answer(ACTION, envelope(null));
+    const page = mount(new SavePage({}));
+    await page.save();
+    const [sent] = service.to(ACTION);
+    expect(sent.headers.authorization).toBe('Bearer user-token');
+    expect(sent.headers.apitoken).toBe('api-key');
+  });
+
+  it('answers a transport failure with the try-again text', async () => {
+    const page = mount(new SavePage({}));
+    const outcome = await callService(page, () => Promise.reject(new TypeError('Failed to fetch')));
+    expect(outcome).toEqual({ kind: 'none' });
+    expect(dialogMessages()).toEqual([TRY_AGAIN_TEXT]);
+  });
+
+  it('shows only the offline message when offline', async () => {
+    setConnectivity({ isOnline: async () => false });
+    const page = mount(new SavePage({}));
+    expect((await page.save()).kind).toBe('none');
+    expect(dialogMessages()).toEqual([OFFLINE_TEXT]);
+    expect(page.saving).toBe(false);
+    expect(service.received).toEqual([]);
+  });
+
+  it.each(['post', 'get'] as const)('after a %s time-out shows only the helper message', async (kind) => {
+    setRequestTimeout(50);
+    service.answer(ACTION, 'hang');
+    const page = mount(new SavePage({}));
+    expect((await page.save(kind)).kind).toBe('none');
+    expect(dialogMessages()).toEqual([TRY_AGAIN_TEXT]);
+    expect(page.saving).toBe(false);
+  });
+
+  it('leaves a "401" to the helper: the session ends, its message once, the login page opened', async () => {
+    service.answer(ACTION, envelope(null, '401', 'Session expired'));
+    const page = mount(new SavePage({}));
+    expect((await page.save()).kind).toBe('none');
+    expect(dialogMessages()).toEqual(['Session expired']);
+    expect(opened.labels()).toEqual(['LoginView']);
+    expect(sessionStore.getString('SP_USER_TOKEN')).toBeNull();
+  });
+
+  it('gives none and changes nothing once the page closed mid-call', async () => {
+    const refusal = held(envelope(null, 500, 'Too late'));
+    service.answer(ACTION, refusal.reply);
+    const page = mount(new SavePage({}));
+    const outcome = page.save();
+    await settle();
+    page.detach();
+    refusal.release();
+    expect(await outcome).toEqual({ kind: 'none' });
+    await settle();
+    expect(dialogMessages()).toEqual([]);
+    expect(page.busyLog).toEqual([true]);
+  });
+
+  it('sends nothing for a page already closed', async () => {
+    const page = mount(new SavePage({}));
+    page.detach();
+    expect(await page.save()).toEqual({ kind: 'none' });
+    expect(service.received).toEqual([]);
+    expect(pageStack.routes.filter((route) => route.dialog)).toEqual([]);
+  });
+
+  it('keeps a refusal quiet when asked', async () => {
+    service.answer(ACTION, envelope(null, 500, 'Name taken'));
+    const page = mount(new SavePage({}));
+    const outcome = await page.call(() => page.calls.post(ACTION, {}), { quietRefusal: true });
+    expect(outcome.kind).toBe('refused');
+    expect(dialogMessages()).toEqual([]);
+  });
+});
+
+describe('MemberCalls', () => {
+  class Calls extends SignedInViewState {
+    build(): null {
+      return null;
+    }
+  }
+
+  it('encodes query values one by one, in order', async () => {
+    service.answer(ACTION, envelope(null));
+    const page = mount(new Calls({}));
+    await page.calls.get(ACTION, [
+      ['userId', '10&01'],
+      ['name', 'Asha Verma'],
+      ['from', null],
+      ['page', 2],
+    ]);
+    const [sent] = service.to(ACTION);
+    expect([...sent.query.entries()]).toEqual([
+      ['userId', '10&01'],
+      ['name', 'Asha Verma'],
+      ['from', ''],
+      ['page', '2'],
+    ]);
+  });
+
+  it('sends the domain alone on the domain-only calls', async () => {
+    service.answer(ACTION, envelope(null));
+    const page = mount(new Calls({}));
+    await page.calls.getWithDomain(ACTION);
+    await page.calls.postWithDomain(ACTION, { A: 1 });
+    for (const sent of service.to(ACTION)) {
+      expect(sent.headers.domainname).toBe('demo');
+      expect(sent.headers.authorization).toBeUndefined();
+    }
+  });
+
+  it('reads the session once', async () => {
+    const page = mount(new Calls({}));
+    expect(page.member.userToken).toBe('user-token');
+    void sessionStore.setString('SP_USER_TOKEN', 'other');
+    expect(page.member.userToken).toBe('user-token');
+  });
+
+  it('uploads a multipart form with the tokens and the helpers handling', async () => {
+    service.answer(ACTION, envelope({ FileName: 'id.png' }));
+    const page = mount(new Calls({}));
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'id.png');
+    const outcome = await page.call(() => page.calls.upload(ACTION, form, [['userId', '1001']]));
+    expect(outcome.kind).toBe('success');
+    const [sent] = service.to(ACTION);
+    expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent.headers.authorization).toBe('Bearer user-token');
+    expect(sent.query.get('userId')).toBe('1001');
+    expect(sent.raw).toContain('filename="id.png"');
+  });
+});
