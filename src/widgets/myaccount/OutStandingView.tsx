@@ -2,17 +2,15 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { LoginResponse, type MemberPropertyInfo } from '../../model/responsemodel/login';
 import { CommonMethod } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
 import {
   applyFormatter,
   DecimalTextInputFormatter,
   editingValueOf,
   type TextEditingValue,
 } from '../../utils/decimalformatter';
-import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoLogin } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
-import { acceptedReply, safeCall } from '../../utils/serviceCall';
 import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/session';
 import { getBrowser } from '../../platform/browser';
 import { unfocus } from '../../utils/dialogs';
@@ -33,7 +31,7 @@ export function supportMailLink(address: string, applicationName: string | null)
 }
 
 /** The Outstanding tab: a unit's balance, the amount to pay and Pay Now. */
-export class OutStandingViewState extends SessionViewState {
+export class OutStandingViewState extends SignedInViewState {
   units: MemberPropertyInfo[] = [];
   selectedUnit: MemberPropertyInfo | null = null;
   balance: string | null = null;
@@ -56,14 +54,12 @@ export class OutStandingViewState extends SessionViewState {
       login = null;
     }
     const units = (await readUnits()) ?? [];
-    const session = await readMemberSession();
     this.setState(() => {
       this.supportEmail = login?.SupportEmail ?? '';
       this.isActivePaymentGateway = flag(login?.IsActivePaymentGateway ?? null);
       this.checkPayment = flag(login?.CheckPayment ?? null);
       this.units = units;
       this.selectedUnit = units[0] ?? null;
-      this.takeSession(session);
     });
     await this.wsCallOutstandingList();
   }
@@ -71,17 +67,16 @@ export class OutStandingViewState extends SessionViewState {
   async wsCallOutstandingList(): Promise<void> {
     const unit = this.selectedUnit;
     if (unit?.AccountHeadId == null) return;
-    const url = withQuery(apiUrl('MobileAccountTransactionAPI/GetOutStandingDetailByMemberId'), [
-      ['userId', this.userId ?? ''],
-      ['accountHeadId', unit.AccountHeadId],
-    ]);
-    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
-    if (!this.mounted || unit !== this.selectedUnit) return;
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
-    this.setState(
-      () => (this.balance = typeof accepted.Response === 'string' ? accepted.Response : this.balance),
+    const outcome = await this.call(() =>
+      this.calls.get('MobileAccountTransactionAPI/GetOutStandingDetailByMemberId', [
+        ['userId', this.member.userId],
+        ['accountHeadId', unit.AccountHeadId],
+      ]),
     );
+    // A reply for a unit the member has left meanwhile is dropped.
+    if (outcome.kind !== 'success' || unit !== this.selectedUnit) return;
+    const balance = outcome.reply.Response;
+    this.setState(() => (this.balance = typeof balance === 'string' ? balance : this.balance));
   }
 
   onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
@@ -157,7 +152,7 @@ export class OutStandingViewState extends SessionViewState {
   async launchURL(address: string): Promise<void> {
     if (!address) return;
     try {
-      await getBrowser().openExternal(supportMailLink(address, this.applicationName));
+      await getBrowser().openExternal(supportMailLink(address, this.member.applicationName));
     } catch (error) {
       console.log(error instanceof Error ? error.message : String(error));
     }

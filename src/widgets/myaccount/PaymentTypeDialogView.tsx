@@ -3,11 +3,11 @@ import { statefulView } from '../../core/statefulView';
 import { PayuAggregate } from '../../model/responsemodel/account';
 import { PaymentTypes } from '../../model/responsemodel/login';
 import { CommonMethod } from '../../utils/cm';
-import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
-import { postAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { responseObject } from '../../utils/callService';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { SingleFlight } from '../../utils/singleFlight';
 import { gotoBillDeskPage, gotoICICPage, gotoPayuAggregate } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
-import { isSessionEnd, messageOf, type JsonMap } from '../../utils/httpcore';
 import { isLiveGateway } from '../../model/responsemodel/account';
 import { isNativePlatform, platformIs } from '../../platform/device';
 import { closeRoute } from './accountWidgets';
@@ -31,13 +31,13 @@ interface Props {
 }
 
 /** "Select Payment Method": registers the payment with the service and opens the gateway's page. */
-export class PaymentTypeDialogViewState extends SessionViewState<Props> {
+export class PaymentTypeDialogViewState extends SignedInViewState<Props> {
   paymentTypes: PaymentTypes[] = [];
   selected: PaymentTypes | null = null;
   email: string | null = null;
   firstName: string | null = null;
   /** A payment request is on its way: Submit does nothing until it is answered. */
-  sending = false;
+  readonly flight = new SingleFlight(() => this.setState());
 
   override initState(): void {
     void this.GetUserIDPrefrence();
@@ -53,28 +53,28 @@ export class PaymentTypeDialogViewState extends SessionViewState<Props> {
     }
     const email = await Preferences.getUserEmail();
     const firstName = await Preferences.getUserFirstName();
-    const session = await readMemberSession();
     this.setState(() => {
       this.paymentTypes = types;
       this.selected = types[0] ?? null;
       this.email = email;
       this.firstName = firstName;
-      this.takeSession(session);
     });
+  }
+
+  /** A reply without the gateway's page address: nothing can be paid. */
+  private noAddress(): void {
+    void CommonMethod.ackAlert(this.context, 'Something went wrong.\nPlease try again after sometime');
   }
 
   private close(): void {
     closeRoute(this.context.route);
   }
 
-  /** The message of a refusal; the helper already told the member of offline, time-out and session end. */
-  private refused(reply: JsonMap | null): void {
-    if (hasEnvelope(reply) && !isSessionEnd(reply))
-      void CommonMethod.ackAlert(this.context, messageOf(reply));
+  submit(): Promise<void> {
+    return this.flight.run(() => this.startPayment()).then(() => undefined);
   }
 
-  async submit(): Promise<void> {
-    if (this.sending) return;
+  private async startPayment(): Promise<void> {
     const gateway = gatewayOf(this.selected?.PaymentType);
     if (!gateway) return;
     const amount = readAmount(this.props.amount);
@@ -91,14 +91,9 @@ export class PaymentTypeDialogViewState extends SessionViewState<Props> {
       void CommonMethod.ackAlert(this.context, NOT_ACTIVE_TEXT);
       return;
     }
-    this.setState(() => (this.sending = true));
-    try {
-      if (gateway === 'payu') await this.wsCallIntialPayuMoneyAggeragtePayment();
-      else if (gateway === 'billdesk') await this.wsCallIntialBillDesk();
-      else await this.wsCallICICPayment();
-    } finally {
-      this.setState(() => (this.sending = false));
-    }
+    if (gateway === 'payu') await this.wsCallIntialPayuMoneyAggeragtePayment();
+    else if (gateway === 'billdesk') await this.wsCallIntialBillDesk();
+    else await this.wsCallICICPayment();
   }
 
   private gatewayReady(gateway: Gateway): boolean {
@@ -112,32 +107,26 @@ export class PaymentTypeDialogViewState extends SessionViewState<Props> {
   }
 
   private body(orderId: string | null, withRequireKey: boolean): Record<string, unknown> {
-    const body: Record<string, unknown> = { UserId: this.userId ?? '', IsMobile: true };
+    const body: Record<string, unknown> = { UserId: this.member.userId ?? '', IsMobile: true };
     if (orderId !== null) body.ORDERID = orderId;
     Object.assign(body, {
       EmailId: this.email ?? '',
-      MobileNo: this.mobileNo ?? '',
+      MobileNo: this.member.mobileNo ?? '',
       TXNAMOUNT: this.props.amount,
       AccountHeadId: this.props.accountHeadId,
       FirstName: this.firstName ?? '',
     });
-    if (withRequireKey) body.RequireKey = this.requireKey ?? '';
+    if (withRequireKey) body.RequireKey = this.member.requireKey ?? '';
     return body;
   }
 
   async wsCallIntialPayuMoneyAggeragtePayment(): Promise<void> {
     const body = this.body(payuOrderId(new Date()), true);
-    const reply = await safeCall(this.context, () =>
-      postAsMember(this, this.context, 'MobilePaymentGatewayAPI/GetPayUAggregateRequestParam', body),
+    const outcome = await this.call(() =>
+      this.calls.post('MobilePaymentGatewayAPI/GetPayUAggregateRequestParam', body),
     );
-    if (!this.mounted) return;
-    const response = isSuccess(reply) ? reply.Response : null;
-    if (!isSuccess(reply)) return this.refused(reply);
-    const params = PayuAggregate.fromJson(
-      typeof response === 'object' && response !== null
-        ? (response as Record<string, unknown>).PayUAggregateGenerateHashRequest
-        : null,
-    );
+    if (outcome.kind !== 'success') return;
+    const params = PayuAggregate.fromJson(responseObject(outcome.reply)?.PayUAggregateGenerateHashRequest);
     await this.getHashPayuAggregate(params);
   }
 
@@ -158,34 +147,24 @@ export class PaymentTypeDialogViewState extends SessionViewState<Props> {
   }
 
   async wsCallIntialBillDesk(): Promise<void> {
-    const reply = await safeCall(this.context, () =>
-      postAsMember(
-        this,
-        this.context,
-        'MobilePaymentGatewayAPI/GetBillDeskBankRequestParam',
-        this.body(null, false),
-      ),
+    const outcome = await this.call(() =>
+      this.calls.post('MobilePaymentGatewayAPI/GetBillDeskBankRequestParam', this.body(null, false)),
     );
-    if (!this.mounted) return;
-    const filePath = isSuccess(reply) ? (reply.Response as Record<string, unknown> | null)?.FilePath : null;
-    if (!isSuccess(reply) || typeof filePath !== 'string') return this.refused(reply);
+    if (outcome.kind !== 'success') return;
+    const filePath = responseObject(outcome.reply)?.FilePath;
+    if (typeof filePath !== 'string') return this.noAddress();
     this.close();
     gotoBillDeskPage(this.context, filePath, { orderId: null, amount: this.props.amount });
   }
 
   async wsCallICICPayment(): Promise<void> {
     const orderId = iciciOrderId(new Date());
-    const reply = await safeCall(this.context, () =>
-      postAsMember(
-        this,
-        this.context,
-        'MobilePaymentGatewayAPI/GetICICIBankRequestParam',
-        this.body(orderId, true),
-      ),
+    const outcome = await this.call(() =>
+      this.calls.post('MobilePaymentGatewayAPI/GetICICIBankRequestParam', this.body(orderId, true)),
     );
-    if (!this.mounted) return;
-    const url = isSuccess(reply) ? (reply.Response as Record<string, unknown> | null)?.PaymentURL : null;
-    if (!isSuccess(reply) || typeof url !== 'string') return this.refused(reply);
+    if (outcome.kind !== 'success') return;
+    const url = responseObject(outcome.reply)?.PaymentURL;
+    if (typeof url !== 'string') return this.noAddress();
     this.close();
     gotoICICPage(this.context, url.replaceAll(' ', '%20'), { orderId, amount: this.props.amount });
   }
@@ -216,7 +195,7 @@ export class PaymentTypeDialogViewState extends SessionViewState<Props> {
         <button
           type="button"
           className="hv-ma-button"
-          disabled={this.sending}
+          disabled={this.flight.busy}
           onClick={() => void this.submit()}
         >
           Submit

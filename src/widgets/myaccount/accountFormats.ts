@@ -2,10 +2,19 @@
 import { format, isValid } from 'date-fns';
 import { doubleText } from './payuForm';
 
-export { getFormatBalance as getOutstandingBalance } from '../dashboard/balance';
-
 function isDecimal(text: string): boolean {
   return /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(text);
+}
+
+/**
+ * A unit's outstanding balance, as the home page's balance card writes it
+ * too: the service's digits with " Cr" for zero and above, " Dr" without the
+ * sign below zero. Null when the text is not a number.
+ */
+export function getOutstandingBalance(balance: string): string | null {
+  const text = balance === '' ? '0.00' : balance;
+  if (!isDecimal(text)) return null;
+  return Number(text) < 0 ? `${text.replaceAll('-', '')} Dr` : `${text} Cr`;
 }
 
 /**
