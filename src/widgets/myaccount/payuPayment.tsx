@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { forwardedPostBack, type PayuAggregate, type PostBackParam } from '../../model/responsemodel/account';
 import { CommonMethod } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
 import { paymentUnconfirmedText } from '../../utils/gatewayResult';
-import { isSessionEnd, messageOf, type JsonMap } from '../../utils/httpcore';
-import { getAsMember, postAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { messageOf } from '../../utils/httpcore';
+import { SignedInViewState } from '../../utils/memberCalls';
+import type { CallOutcome } from '../../utils/callService';
+import { SingleFlight } from '../../utils/singleFlight';
+import { pageStack } from '../../core/pageStack';
 import { gotoReceiptDetails } from '../../utils/navigator';
-import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
 import { closeRoute, showPaymentFailure, showPaymentSuccess, type SuccessRows } from './accountWidgets';
 import { payuReceiptDate } from './accountFormats';
 
@@ -54,24 +55,17 @@ export function isThisPayment(result: PayuResult, params: PayuAggregate, form: s
  * told of a success only once the service has confirmed it, and a payment
  * whose outcome cannot be confirmed says so with its transaction id.
  */
-export abstract class PayuPaymentState extends SessionViewState<PayuPageProps> {
+export abstract class PayuPaymentState extends SignedInViewState<PayuPageProps> {
   loading = false;
   result: PayuResult | null = null;
   /** The post-back runs once per payment, whatever the web view reports afterwards. */
+  private readonly postBack = new SingleFlight();
   private postedBack = false;
-  private lookingUp = false;
+  private readonly lookup = new SingleFlight();
 
-  override initState(): void {
-    void this.getUserPreferences();
-  }
-
-  async getUserPreferences(): Promise<void> {
-    const session = await readMemberSession();
-    this.setState(() => this.takeSession(session));
-  }
-
-  /** Closes this page (only while it is open) and then tells the member, over the page below. */
+  /** Closes this page while it is open, then tells the member over the page below. */
   protected closeWith(message: string | null): void {
+    if (!pageStack.contains(this.context.route)) return;
     const below = this.context;
     closeRoute(this.context.route);
     if (message) void CommonMethod.ackAlert(below, message);
@@ -85,16 +79,15 @@ export abstract class PayuPaymentState extends SessionViewState<PayuPageProps> {
   protected abstract successRows(result: PayuResult): SuccessRows;
 
   async wsCallResponsePayuMoneyAggregatePayment(result: PayuResult): Promise<void> {
-    if (this.postedBack || !this.mounted) return;
+    if (this.postedBack) return;
     this.postedBack = true;
     if (!isThisPayment(result, this.props.params, this.props.form)) {
       this.unconfirmed();
       return;
     }
-    await this.getUserPreferences();
     const forwarded = forwardedPostBack(result as unknown as PostBackParam);
     const body = {
-      UserId: this.userId ?? '',
+      UserId: this.member.userId ?? '',
       CURRENCY: '',
       Mode: forwarded.Mode,
       TXNTYPE: '',
@@ -102,7 +95,7 @@ export abstract class PayuPaymentState extends SessionViewState<PayuPageProps> {
       MihPayID: forwarded.MihPayID,
       MID: '',
       TxnId: forwarded.TxnId,
-      RequireKey: this.requireKey ?? '',
+      RequireKey: this.member.requireKey ?? '',
       AddedOn: forwarded.AddedOn,
       Status: forwarded.Status,
       Error: forwarded.Error,
@@ -112,30 +105,26 @@ export abstract class PayuPaymentState extends SessionViewState<PayuPageProps> {
       ISSUING_BANK: forwarded.ISSUING_BANK,
       Hash: forwarded.Hash,
     };
-    this.setState(() => {
-      this.result = result;
-      this.loading = true;
-    });
-    const reply = await safeCall(this.context, () =>
-      postAsMember(
-        this,
-        this.context,
-        'MobilePaymentGatewayAPI/GetPayUAggregateResponseParameterForApp',
-        body,
+    this.setState(() => (this.result = result));
+    const outcome = await this.postBack.run(() =>
+      this.call(
+        () => this.calls.post('MobilePaymentGatewayAPI/GetPayUAggregateResponseParameterForApp', body),
+        {
+          busy: (on) => (this.loading = on),
+          quietRefusal: true,
+        },
       ),
     );
-    if (!this.mounted) return;
-    this.setState(() => (this.loading = false));
-    this.onPostBackReply(reply, result);
+    if (outcome) this.onPostBackReply(outcome, result);
   }
 
-  private onPostBackReply(reply: JsonMap | null, result: PayuResult): void {
-    if (reply !== null && isSessionEnd(reply)) return;
-    if (!hasEnvelope(reply)) return this.unconfirmed();
-    if (!isSuccess(reply)) return this.unconfirmed(messageOf(reply));
+  /** The service's verdict; anything short of one leaves the paid member told that it is being confirmed. */
+  private onPostBackReply(outcome: CallOutcome, result: PayuResult): void {
+    if (outcome.kind === 'none') return this.unconfirmed();
+    if (outcome.kind === 'refused') return this.unconfirmed(messageOf(outcome.reply));
     let verdict: unknown;
     try {
-      verdict = typeof reply.Response === 'string' ? JSON.parse(reply.Response) : null;
+      verdict = typeof outcome.reply.Response === 'string' ? JSON.parse(outcome.reply.Response) : null;
     } catch {
       verdict = null;
     }
@@ -153,21 +142,22 @@ export abstract class PayuPaymentState extends SessionViewState<PayuPageProps> {
   }
 
   async wsCallGenerateReceiptNo(result: PayuResult): Promise<void> {
-    if (this.lookingUp || !this.mounted) return;
-    this.lookingUp = true;
-    const url = withQuery(apiUrl('MobilePaymentGatewayAPI/GetOnlinePaymentId'), [
-      ['userId', this.userId ?? ''],
-      ['txnId', result.mihpayid ?? ''],
-    ]);
-    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
-    this.lookingUp = false;
-    if (!this.mounted) return;
-    if (reply === null || isSessionEnd(reply)) return;
-    if (isSuccess(reply) && typeof reply.Response === 'string') {
-      gotoReceiptDetails(this.context, reply.Response, payuReceiptDate(result.addedon));
+    const outcome = await this.lookup.run(() =>
+      this.call(
+        () =>
+          this.calls.get('MobilePaymentGatewayAPI/GetOnlinePaymentId', [
+            ['userId', this.member.userId],
+            ['txnId', result.mihpayid],
+          ]),
+        { quietRefusal: true },
+      ),
+    );
+    if (!outcome || outcome.kind === 'none') return;
+    if (outcome.kind === 'success' && typeof outcome.reply.Response === 'string') {
+      gotoReceiptDetails(this.context, outcome.reply.Response, payuReceiptDate(result.addedon));
       return;
     }
-    this.closeWith(messageOf(reply) ?? paymentUnconfirmedText(result.txnid));
+    this.closeWith(messageOf(outcome.reply) ?? paymentUnconfirmedText(result.txnid));
   }
 
   protected spinner(): ReactNode {
