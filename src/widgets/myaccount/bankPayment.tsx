@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
 import { CommonMethod } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
 import {
   GatewayResultReader,
   paymentUnconfirmedText,
   type GatewayReading,
   type IciciResponse,
 } from '../../utils/gatewayResult';
-import { isSessionEnd, messageOf } from '../../utils/httpcore';
-import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { messageOf } from '../../utils/httpcore';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { pageStack } from '../../core/pageStack';
 import { gotoReceiptDetails, type BankOrder } from '../../utils/navigator';
-import { isSuccess, safeCall } from '../../utils/serviceCall';
 import type { WebViewHandle } from '../../platform/webview';
 import { WebViewFrame } from '../medlife/WebViewFrame';
 import { changeDateFormatRedirection } from './accountFormats';
@@ -28,7 +27,7 @@ export interface BankPageProps {
  * is confirmed with the service (the receipt number it issued) before the
  * member is told that the payment succeeded.
  */
-export abstract class BankPaymentState extends SessionViewState<BankPageProps> {
+export abstract class BankPaymentState extends SignedInViewState<BankPageProps> {
   abstract readonly title: string;
   /** The logo has replaced the gateway's page. */
   resultRead = false;
@@ -50,12 +49,6 @@ export abstract class BankPaymentState extends SessionViewState<BankPageProps> {
         },
       );
     }
-    void this.getUserPreferences();
-  }
-
-  async getUserPreferences(): Promise<void> {
-    const session = await readMemberSession();
-    this.setState(() => this.takeSession(session));
   }
 
   onHandle(handle: WebViewHandle | null): void {
@@ -69,6 +62,7 @@ export abstract class BankPaymentState extends SessionViewState<BankPageProps> {
   }
 
   protected closeWith(message: string | null): void {
+    if (!pageStack.contains(this.context.route)) return;
     const below = this.context;
     closeRoute(this.context.route);
     if (message) void CommonMethod.ackAlert(below, message);
@@ -94,21 +88,19 @@ export abstract class BankPaymentState extends SessionViewState<BankPageProps> {
 
   /** The receipt number the service issued for the payment: its confirmation. */
   async wsCallGenerateReceiptNo(result: IciciResponse): Promise<void> {
-    this.setState(() => (this.confirming = true));
-    const url = withQuery(apiUrl('MobilePaymentGatewayAPI/GetOnlinePaymentId'), [
-      ['userId', this.userId ?? ''],
-      ['txnId', result.TXNID ?? ''],
-    ]);
-    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
-    if (!this.mounted) return;
-    this.setState(() => (this.confirming = false));
-    if (reply !== null && isSessionEnd(reply)) return;
-    if (isSuccess(reply) && typeof reply.Response === 'string') {
-      const receiptNo = reply.Response;
-      this.ackAlertResponse(result, receiptNo);
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobilePaymentGatewayAPI/GetOnlinePaymentId', [
+          ['userId', this.member.userId],
+          ['txnId', result.TXNID],
+        ]),
+      { busy: (on) => (this.confirming = on), quietRefusal: true },
+    );
+    if (outcome.kind === 'success' && typeof outcome.reply.Response === 'string') {
+      this.ackAlertResponse(result, outcome.reply.Response);
       return;
     }
-    const message = reply === null ? null : messageOf(reply);
+    const message = outcome.kind === 'refused' ? messageOf(outcome.reply) : null;
     const unconfirmed = paymentUnconfirmedText(result.TXNID);
     this.closeWith(message ? `${message}\n${unconfirmed}` : unconfirmed);
   }

@@ -51,7 +51,6 @@ describe('the bank pages', () => {
   it('confirm a paid result with the service (by its TXNID) before the member is told', async () => {
     service.answer(LOOKUP, envelope('R42'));
     const page = mount(new BillDeskViewState({ address: 'https://bank.example.com/pay', order }));
-    await until(() => page.userId !== null);
     page.onReading({ kind: 'success', result: result({}) });
     expect(pageStack.routes.some((r) => r.dialog)).toBe(false);
     await until(() => pageStack.routes.some((r) => r.dialog));
@@ -66,7 +65,6 @@ describe('the bank pages', () => {
 
     service.answer(LOOKUP, envelope(null, 404, 'The payment is not confirmed yet.'));
     const other = mount(new BillDeskViewState({ address: 'https://bank.example.com/pay', order }));
-    await until(() => other.userId !== null);
     other.onReading({ kind: 'success', result: result({}) });
     await until(() => dialogMessages().length === 1);
     expect(pageStack.contains(other.context.route)).toBe(false);
