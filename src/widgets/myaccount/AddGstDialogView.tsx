@@ -2,13 +2,12 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { CommonMethod } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
 import { unfocus } from '../../utils/dialogs';
-import { isSessionEnd, messageOf } from '../../utils/httpcore';
-import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { messageOf } from '../../utils/httpcore';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { SingleFlight } from '../../utils/singleFlight';
 import { gotoHomeView } from '../../utils/navigator';
 import { PrefKey, sessionStore } from '../../utils/preferences';
-import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
 import { gstProblem } from './accountFormats';
 import { closeRoute, pushDialog, readUnits } from './accountWidgets';
 
@@ -28,11 +27,11 @@ export async function storeGstNumber(accountHeadId: number | null, gst: string):
 }
 
 /** Records the GST number of one of the member's units. */
-export class AddGstDialogViewState extends SessionViewState {
+export class AddGstDialogViewState extends SignedInViewState {
   units: MemberPropertyInfo[] | null = null;
   selectedUnit: MemberPropertyInfo | null = null;
   gst = '';
-  sending = false;
+  readonly flight = new SingleFlight(() => this.setState());
 
   override initState(): void {
     void this.GetUserIDPrefrence();
@@ -40,9 +39,7 @@ export class AddGstDialogViewState extends SessionViewState {
 
   async GetUserIDPrefrence(): Promise<void> {
     const units = await readUnits();
-    const session = await readMemberSession();
     this.setState(() => {
-      this.takeSession(session);
       if (!units || units.length === 0) return;
       if (units.length === 1) {
         this.units = units;
@@ -66,7 +63,7 @@ export class AddGstDialogViewState extends SessionViewState {
   async submit(): Promise<void> {
     unfocus();
     const unit = this.selectedUnit;
-    if (!unit || this.sending) return;
+    if (!unit || this.flight.busy) return;
     const problem = gstProblem(unit.UnitId === PLACEHOLDER_ID, this.gst);
     if (problem) {
       void CommonMethod.ackAlert(this.context, problem);
@@ -77,20 +74,24 @@ export class AddGstDialogViewState extends SessionViewState {
 
   async wsCallUpdateGSTNo(unit: MemberPropertyInfo): Promise<void> {
     const gst = this.gst.trim();
-    const url = withQuery(apiUrl('MobileAccountTransactionAPI/UpdateGSTNo'), [
-      ['userId', this.userId ?? ''],
-      ['accountHeadId', unit.AccountHeadId ?? 0],
-      ['gstNumber', gst],
-    ]);
-    this.setState(() => (this.sending = true));
-    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
-    this.setState(() => (this.sending = false));
-    if (!hasEnvelope(reply) || isSessionEnd(reply)) return;
-    if (isSuccess(reply)) {
+    const outcome = await this.flight.run(() =>
+      this.call(
+        () =>
+          this.calls.get('MobileAccountTransactionAPI/UpdateGSTNo', [
+            ['userId', this.member.userId],
+            ['accountHeadId', unit.AccountHeadId ?? 0],
+            ['gstNumber', gst],
+          ]),
+        { quietRefusal: true },
+      ),
+    );
+    if (!outcome || outcome.kind === 'none') return;
+    const accepted = outcome.kind === 'success';
+    if (accepted) {
       await storeGstNumber(unit.AccountHeadId, gst);
       this.setState(() => (unit.GSTNo = gst));
     }
-    this.ackAlert(messageOf(reply) ?? '', isSuccess(reply));
+    this.ackAlert(messageOf(outcome.reply) ?? '', accepted);
   }
 
   ackAlert(message: string, success: boolean): void {
@@ -160,7 +161,7 @@ export class AddGstDialogViewState extends SessionViewState {
         <button
           type="button"
           className="hv-ma-button"
-          disabled={this.sending}
+          disabled={this.flight.busy}
           onClick={() => void this.submit()}
         >
           SUBMIT

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
-import { apiUrl, withQuery } from '../../utils/config';
-import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
-import { acceptedReply, safeCall } from '../../utils/serviceCall';
+import { responseObject } from '../../utils/callService';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { AccountBar, DocumentFrame, NoData, Spinner } from './accountWidgets';
 import { printPdfAsHtml } from './ReceiptDetailsView';
 
 /** One invoice, as the service renders it, with "Print". */
-export class InvoiceDetailViewState extends SessionViewState<{ invoiceId: string }> {
+export class InvoiceDetailViewState extends SignedInViewState<{ invoiceId: string }> {
   loading = false;
   /** The request ended without an invoice: the page shows so instead of spinning on. */
   failed = false;
@@ -19,27 +18,25 @@ export class InvoiceDetailViewState extends SessionViewState<{ invoiceId: string
   }
 
   async GetUserIDPrefrence(): Promise<void> {
-    const session = await readMemberSession();
-    this.setState(() => this.takeSession(session));
     await this.wsCallInvoiceDetail();
   }
 
   async wsCallInvoiceDetail(): Promise<void> {
-    this.setState(() => (this.loading = true));
-    const url = withQuery(apiUrl('MobileAccountTransactionAPI/GetInvoiceDetails'), [
-      ['userId', this.userId ?? ''],
-      ['InvoiceId', this.props.invoiceId],
-    ]);
-    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
-    if (!this.mounted) return;
-    const accepted = acceptedReply(this.context, reply);
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileAccountTransactionAPI/GetInvoiceDetails', [
+          ['userId', this.member.userId],
+          ['InvoiceId', this.props.invoiceId],
+        ]),
+      { busy: (on) => (this.loading = on) },
+    );
+    const response = outcome.kind === 'success' ? responseObject(outcome.reply) : null;
     this.setState(() => {
-      this.loading = false;
-      const response = (accepted?.Response ?? null) as Record<string, unknown> | null;
       const html = response?.InvoiceDetailHTMLContent;
       const address = response?.InvoiceDetailHTML;
       if (typeof html === 'string') this.htmlContent = html;
       if (typeof address === 'string') this.pageAddress = address;
+      // No invoice came: the page says so instead of spinning on.
       this.failed = this.htmlContent === null;
     });
   }

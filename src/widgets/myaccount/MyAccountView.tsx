@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
-import { guardPage, PageName } from '../../utils/rights';
+import { PageName } from '../../utils/rights';
 import { AccountBar } from './accountWidgets';
 import { AddGstDialogView } from './AddGstDialogView';
 import { InvoiceView } from './InvoiceView';
@@ -15,14 +15,10 @@ const TABS = ['Outstanding', 'Invoice', 'Ledger'] as const;
 export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
   /** The tab shown; an index outside the three tabs opens the first. */
   tabIndex = this.props.tabIndex >= 0 && this.props.tabIndex < TABS.length ? this.props.tabIndex : 0;
-  /** False when the member's "MyAccount" right is withheld: then nothing of the account is loaded. */
-  allowed = true;
-
-  override initState(): void {
-    this.allowed = guardPage(this.context, PageName.myAccount);
-    // The Outstanding tab asks for the balance itself; a second request here would only repeat its
-    // failure messages, so the page sends none of its own.
-  }
+  // A withheld right shows the access-denied dialog, and the page then loads and draws nothing.
+  static override readonly right = PageName.myAccount;
+  // The Outstanding tab asks for the balance itself; a second request here would only repeat its
+  // failure messages, so the page sends none of its own.
 
   handleTabSelection(index: number): void {
     this.setState(() => (this.tabIndex = index));
@@ -62,7 +58,7 @@ export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
 
   build(): ReactNode {
     const gst =
-      this.allowed && this.tabIndex === 2 ? (
+      this.tabIndex === 2 ? (
         <button type="button" className="hv-ma-bar-action" onClick={() => this.openGstDialog()}>
           GST
         </button>
@@ -70,35 +66,33 @@ export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
     return (
       <div className="hv-ma-page">
         <AccountBar context={this.context} title="My Account" actions={gst} />
-        {this.allowed ? (
-          <>
-            <div className="hv-ma-tabs" role="tablist">
-              {TABS.map((label, index) => (
-                <button
-                  key={label}
-                  type="button"
-                  role="tab"
-                  className="hv-ma-tab"
-                  aria-selected={index === this.tabIndex}
-                  onClick={() => this.handleTabSelection(index)}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
-            {this.tabIndex === 0 ? (
-              <div className="hv-ma-card hv-ma-banner">Pay outstanding bills or any due expenses.</div>
-            ) : null}
-            <div
-              className="hv-ma-body"
-              role="tabpanel"
-              onTouchStart={(e) => e.touches[0] && this.onSwipe('start', e.touches[0])}
-              onTouchEnd={(e) => e.changedTouches[0] && this.onSwipe('end', e.changedTouches[0])}
-            >
-              {this.tabPage()}
-            </div>
-          </>
-        ) : null}
+        <>
+          <div className="hv-ma-tabs" role="tablist">
+            {TABS.map((label, index) => (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                className="hv-ma-tab"
+                aria-selected={index === this.tabIndex}
+                onClick={() => this.handleTabSelection(index)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          {this.tabIndex === 0 ? (
+            <div className="hv-ma-card hv-ma-banner">Pay outstanding bills or any due expenses.</div>
+          ) : null}
+          <div
+            className="hv-ma-body"
+            role="tabpanel"
+            onTouchStart={(e) => e.touches[0] && this.onSwipe('start', e.touches[0])}
+            onTouchEnd={(e) => e.changedTouches[0] && this.onSwipe('end', e.changedTouches[0])}
+          >
+            {this.tabPage()}
+          </div>
+        </>
       </div>
     );
   }

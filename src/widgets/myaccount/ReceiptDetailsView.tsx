@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { getDocuments } from '../../platform/documents';
-import { apiUrl, withQuery } from '../../utils/config';
-import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
-import { isSuccess, safeCall } from '../../utils/serviceCall';
+import { responseObject } from '../../utils/callService';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { AccountBar, DocumentFrame, NoData, Spinner } from './accountWidgets';
 
 function text(value: unknown): string {
@@ -20,7 +19,7 @@ export async function printPdfAsHtml(html: string): Promise<void> {
 }
 
 /** One receipt, as the service renders it, with "Print". */
-export class ReceiptDetailsViewState extends SessionViewState<{
+export class ReceiptDetailsViewState extends SignedInViewState<{
   receiptNo: string;
   transactionDate: string;
 }> {
@@ -33,23 +32,23 @@ export class ReceiptDetailsViewState extends SessionViewState<{
   }
 
   private async open(): Promise<void> {
-    const session = await readMemberSession();
-    this.setState(() => this.takeSession(session));
     await this.wsCallGetReceiptDetail(this.props.receiptNo, this.props.transactionDate);
   }
 
   async wsCallGetReceiptDetail(receiptNo: string, transactionDate: string): Promise<void> {
-    this.setState(() => (this.loading = true));
-    const url = withQuery(apiUrl('MobileAccountTransactionAPI/GetReciptDetails'), [
-      ['userId', this.userId ?? ''],
-      ['receiptNo', receiptNo],
-      ['transactionDate', transactionDate],
-    ]);
-    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
+    // A refusal shows nothing here: the page answers it with its empty view.
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileAccountTransactionAPI/GetReciptDetails', [
+          ['userId', this.member.userId],
+          ['receiptNo', receiptNo],
+          ['transactionDate', transactionDate],
+        ]),
+      { busy: (on) => (this.loading = on), quietRefusal: true },
+    );
+    if (outcome.kind !== 'success') return;
+    const response = responseObject(outcome.reply) ?? {};
     this.setState(() => {
-      this.loading = false;
-      if (!isSuccess(reply)) return;
-      const response = (reply.Response ?? {}) as Record<string, unknown>;
       this.pageAddress = text(response.ReceiptDetailHTML);
       this.htmlContent = text(response.ReceiptDetailHTMLContent);
     });

@@ -172,8 +172,7 @@ describe('My Account', () => {
 
   it('shows the access-denied dialog and loads nothing when the right is withheld', async () => {
     await restart({ ...member, SP_ROLL: JSON.stringify([{ PageName: 'MyAccount', Status: false }]) });
-    const page = mount(new MyAccountViewState({ tabIndex: 0 }));
-    expect(page.allowed).toBe(false);
+    mount(new MyAccountViewState({ tabIndex: 0 }));
     expect(dialogMessages()).toEqual(['Access denied! try after admin approval.']);
     await settle();
     expect(service.received).toEqual([]);
