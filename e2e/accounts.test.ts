@@ -236,7 +236,6 @@ describe('bank gateways and outcomes that are not a success', () => {
     if (await banner.isVisible()) await banner.click();
     const denied = dialogWith(page, 'Access denied! try after admin approval.');
     await denied.waitFor(slow);
-    await topPage(page).getByRole('heading', { name: 'My Account' }).waitFor();
     expect(await topPage(page).getByRole('tab').count()).toBe(0);
     expect(await topPage(page).getByTestId('balance').count()).toBe(0);
     // The home page below refreshes its own balance card when a notification comes in; nothing else is asked.
@@ -259,7 +258,11 @@ describe('statements', () => {
     expect(await account.getByText('Pay outstanding bills or any due expenses.').count()).toBe(0);
     // "View" with nothing chosen opens nothing.
     await account.getByRole('button', { name: 'View' }).click();
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    // To the end of the list, and once more past it.
+    await list.hover();
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(400);
+    await page.mouse.wheel(0, 3000);
     await list.getByText('01/11/2023').waitFor();
     expect(await list.getByRole('radio').count()).toBe(14);
     expect(await page.getByRole('heading', { name: 'Invoice Details' }).count()).toBe(0);

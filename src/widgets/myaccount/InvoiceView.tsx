@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { InvoiceDetail } from '../../model/responsemodel/account';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
-import { apiUrl, withQuery } from '../../utils/config';
-import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { responseObject } from '../../utils/callService';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoInvoiceDetail } from '../../utils/navigator';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
-import { acceptedReply, safeCall } from '../../utils/serviceCall';
-import { EndlessList, NoData, readUnits, Spinner, UnitPicker } from './accountWidgets';
+import { PagedList } from '../common/PagedList';
+import { readUnits, UnitPicker } from './accountWidgets';
 
 /** The Invoice tab: a unit's invoices page by page; one is chosen and opened with "View". */
-export class InvoiceViewState extends SessionViewState {
+export class InvoiceViewState extends SignedInViewState {
   units: MemberPropertyInfo[] | null = null;
   selectedUnit: MemberPropertyInfo | null = null;
   chosenIndex: number | null = null;
@@ -31,35 +31,32 @@ export class InvoiceViewState extends SessionViewState {
 
   async GetUserIDPrefrence(): Promise<void> {
     const units = await readUnits();
-    const session = await readMemberSession();
     this.setState(() => {
       if (units && units.length > 0) {
         this.units = units;
         this.selectedUnit = units[0];
       }
-      this.takeSession(session);
     });
     if (this.selectedUnit) await this.pager.reload();
   }
 
   async wsCallInvoiceList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<InvoiceDetail>> {
     const unit = this.selectedUnit;
-    const url = withQuery(apiUrl('MobileAccountTransactionAPI/GetInvoice'), [
-      ['userId', this.userId ?? ''],
-      ['accountHeadId', unit?.AccountHeadId ?? 0],
-      ['pageNo', pageNo],
-    ]);
-    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
-    if (!isCurrent() || !this.mounted) return { ok: false };
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return { ok: false };
-    const response = (accepted.Response ?? {}) as Record<string, unknown>;
-    const rows = InvoiceDetail.fromJsonList(response.InvoiceDetails);
+    const outcome = await this.call(() =>
+      this.calls.get('MobileAccountTransactionAPI/GetInvoice', [
+        ['userId', this.member.userId],
+        ['accountHeadId', unit?.AccountHeadId ?? 0],
+        ['pageNo', pageNo],
+      ]),
+    );
+    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    const response = responseObject(outcome.reply);
+    const rows = InvoiceDetail.fromJsonList(response?.InvoiceDetails);
     if (rows !== null) {
       this.chosenIndex = null;
       this.invoiceId = 0;
     }
-    return { ok: true, rows: rows ?? [], totalPages: pageCountOf(response.TotalPage) };
+    return { ok: true, rows: rows ?? [], totalPages: pageCountOf(response?.TotalPage) };
   }
 
   onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
@@ -82,10 +79,9 @@ export class InvoiceViewState extends SessionViewState {
     if (this.invoiceId !== 0) gotoInvoiceDetail(this.context, this.invoiceId);
   }
 
-  buildInvoiceRow(index: number): ReactNode {
-    const row = this.pager.rows[index];
+  buildInvoiceRow(row: InvoiceDetail, index: number): ReactNode {
     return (
-      <label key={index} className="hv-ma-row">
+      <label key={index} className="hv-ma-row" role="listitem">
         <input
           type="radio"
           name="invoice"
@@ -99,15 +95,6 @@ export class InvoiceViewState extends SessionViewState {
 
   build(): ReactNode {
     const rows = this.pager.rows;
-    let list: ReactNode;
-    if (this.pager.loading) list = <Spinner />;
-    else if (rows.length === 0) list = <NoData />;
-    else
-      list = (
-        <EndlessList rowCount={rows.length} onEnd={() => void this.pager.loadMore()}>
-          {rows.map((_, index) => this.buildInvoiceRow(index))}
-        </EndlessList>
-      );
     return (
       <>
         {this.units ? (
@@ -117,7 +104,14 @@ export class InvoiceViewState extends SessionViewState {
             onChange={(unit) => this.onChangeDropdownItemProperty(unit)}
           />
         ) : null}
-        {list}
+        <div className="hv-ma-list">
+          <PagedList
+            pager={this.pager}
+            label="Invoices"
+            onRefresh={() => this.refreshList()}
+            row={(row, index) => this.buildInvoiceRow(row, index)}
+          />
+        </div>
         {rows.length > 0 && !this.pager.loading ? (
           <button type="button" className="hv-ma-button" onClick={() => this.view()}>
             View

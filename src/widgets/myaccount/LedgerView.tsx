@@ -10,11 +10,13 @@ import { getFiles } from '../../platform/files';
 import { asset } from '../../utils/assets';
 import { CommonMethod } from '../../utils/cm';
 import { freeFileName } from '../../utils/download';
-import { postAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { responseObject } from '../../utils/callService';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { SingleFlight } from '../../utils/singleFlight';
+import { PagedList } from '../common/PagedList';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
-import { acceptedReply, safeCall } from '../../utils/serviceCall';
 import { chnageDateFormat, dayText, getAmount, getLedgerBalance, ledgerRowTexts } from './accountFormats';
-import { closeRoute, NoData, readUnits, Spinner, UnitPicker, EndlessList } from './accountWidgets';
+import { closeRoute, readUnits, UnitPicker } from './accountWidgets';
 
 const FIRST_DAY = new Date(2001, 0, 1);
 const LAST_DAY = new Date(2050, 0, 1);
@@ -24,7 +26,7 @@ function isoDay(date: Date): string {
 }
 
 /** The Ledger tab: a unit's statement for a date range, its closing balance, and the statement as a PDF. */
-export class LedgerViewState extends SessionViewState {
+export class LedgerViewState extends SignedInViewState {
   units: MemberPropertyInfo[] | null = null;
   selectedUnit: MemberPropertyInfo | null = null;
   readonly openedAt = new Date();
@@ -36,7 +38,7 @@ export class LedgerViewState extends SessionViewState {
   closingBalance: string | null = null;
   ledgerHtml: string | null = null;
   savedPath: string | null = null;
-  saving = false;
+  readonly flight = new SingleFlight();
   readonly pager = new Pager<LedgerDetail>({
     fetchPage: (pageNo, isCurrent) => this.wsCallLedgerList(pageNo, isCurrent),
     onChange: () => this.setState(),
@@ -52,13 +54,11 @@ export class LedgerViewState extends SessionViewState {
 
   async GetUserIDPrefrence(): Promise<void> {
     const units = await readUnits();
-    const session = await readMemberSession();
     this.setState(() => {
       if (units && units.length > 0) {
         this.units = units;
         this.selectedUnit = units[0];
       }
-      this.takeSession(session);
     });
     if (this.selectedUnit) await this.pager.reload();
   }
@@ -70,16 +70,14 @@ export class LedgerViewState extends SessionViewState {
       FromDate: this.fromDate,
       ToDate: this.toDate,
       PageNo: pageNo,
-      UserID: this.userId ?? '',
+      UserID: this.member.userId ?? '',
       UnitId: String(unit?.UnitId ?? ''),
     };
-    const reply = await safeCall(this.context, () =>
-      postAsMember(this, this.context, 'MobileAccountTransactionAPI/GetLedgerDetailsByMemberId', body),
+    const outcome = await this.call(() =>
+      this.calls.post('MobileAccountTransactionAPI/GetLedgerDetailsByMemberId', body),
     );
-    if (!isCurrent() || !this.mounted) return { ok: false };
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return { ok: false };
-    const response = (accepted.Response ?? {}) as Record<string, unknown>;
+    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    const response = responseObject(outcome.reply) ?? {};
     this.closingBalance =
       typeof response.ClosingBalance === 'string' ? response.ClosingBalance : this.closingBalance;
     this.ledgerHtml = typeof response.ledgerHtmlContent === 'string' ? response.ledgerHtmlContent : null;
@@ -119,10 +117,12 @@ export class LedgerViewState extends SessionViewState {
   getFormatBalance = getLedgerBalance;
 
   /** Saves the latest statement as a PDF under a name of its own, opens it, and says where it went. */
-  async generateExampleDocument(): Promise<void> {
-    if (this.saving) return;
+  generateExampleDocument(): Promise<void> {
+    return this.flight.run(() => this.saveStatement()).then(() => undefined);
+  }
+
+  private async saveStatement(): Promise<void> {
     const html = this.ledgerHtml;
-    this.saving = true;
     const progress = CommonMethod.ackAlertDownloadProgress(this.context, '');
     let message: string;
     try {
@@ -140,7 +140,6 @@ export class LedgerViewState extends SessionViewState {
       console.log(`Statement not saved: ${error instanceof Error ? error.message : String(error)}`);
       message = 'The statement could not be saved. Please try again.';
     } finally {
-      this.saving = false;
       closeRoute(progress);
     }
     if (this.mounted && pageStack.contains(this.context.route))
@@ -189,15 +188,16 @@ export class LedgerViewState extends SessionViewState {
 
   build(): ReactNode {
     const rows = this.pager.rows;
-    let list: ReactNode;
-    if (this.pager.loading) list = <Spinner />;
-    else if (rows.length === 0) list = <NoData />;
-    else
-      list = (
-        <EndlessList rowCount={rows.length} onEnd={() => void this.pager.loadMore()}>
-          {rows.map((_, index) => this.buildLedgerRow(index))}
-        </EndlessList>
-      );
+    const list = (
+      <div className="hv-ma-list">
+        <PagedList
+          pager={this.pager}
+          label="Ledger"
+          onRefresh={() => this.refreshList()}
+          row={(_, index) => this.buildLedgerRow(index)}
+        />
+      </div>
+    );
     return (
       <>
         {this.units ? (

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ReceiptListModel } from '../../model/responsemodel/account';
 import { asset } from '../../utils/assets';
-import { apiUrl, withQuery } from '../../utils/config';
-import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { responseObject } from '../../utils/callService';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { PagedList } from '../common/PagedList';
 import { gotoReceiptDetails, pushForResult } from '../../utils/navigator';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
-import { acceptedReply, safeCall } from '../../utils/serviceCall';
 import { dayText, readIsoDateTime, receiptAmount, receiptDateText } from './accountFormats';
-import { AccountBar, NoData, Spinner, EndlessList } from './accountWidgets';
+import { AccountBar } from './accountWidgets';
 import { FilterReceiptView } from './FilterReceiptView';
 
 /** The receipt's date for the receipt detail, "MM-dd-yyyy"; the date text as it came when it is no date. */
@@ -18,7 +18,7 @@ export function getDateRedirection(text: string | null): string {
 }
 
 /** The member's receipts, narrowed to a unit by the filter. */
-export class ReceiptsListViewState extends SessionViewState {
+export class ReceiptsListViewState extends SignedInViewState {
   unit = '0';
   readonly pager = new Pager<ReceiptListModel>({
     fetchPage: (pageNo, isCurrent) => this.wsCallGetReceiptList(pageNo, isCurrent),
@@ -34,8 +34,6 @@ export class ReceiptsListViewState extends SessionViewState {
   }
 
   private async open(): Promise<void> {
-    const session = await readMemberSession();
-    this.setState(() => this.takeSession(session));
     await this.pager.reload();
   }
 
@@ -43,16 +41,15 @@ export class ReceiptsListViewState extends SessionViewState {
     pageNo: number,
     isCurrent: () => boolean,
   ): Promise<PageOutcome<ReceiptListModel>> {
-    const url = withQuery(apiUrl('MobileAccountTransactionAPI/GetAllReceiptsByMemberIdV1'), [
-      ['userId', this.userId ?? ''],
-      ['pageNo', pageNo],
-      ['unitId', this.unit],
-    ]);
-    const reply = await safeCall(this.context, () => getAsMember(this, this.context, url));
-    if (!isCurrent() || !this.mounted) return { ok: false };
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return { ok: false };
-    const response = (accepted.Response ?? {}) as Record<string, unknown>;
+    const outcome = await this.call(() =>
+      this.calls.get('MobileAccountTransactionAPI/GetAllReceiptsByMemberIdV1', [
+        ['userId', this.member.userId],
+        ['pageNo', pageNo],
+        ['unitId', this.unit],
+      ]),
+    );
+    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    const response = responseObject(outcome.reply) ?? {};
     const rows = ReceiptListModel.fromJsonList(response.ReceiptDetails);
     if (rows === null) return { ok: false };
     return { ok: true, rows, totalPages: pageCountOf(response.TotalPage) ?? 1 };
@@ -101,7 +98,6 @@ export class ReceiptsListViewState extends SessionViewState {
   }
 
   build(): ReactNode {
-    const rows = this.pager.rows;
     const filter = (
       <button
         type="button"
@@ -112,15 +108,16 @@ export class ReceiptsListViewState extends SessionViewState {
         <img src={asset('images/filter.svg')} alt="" width={22} height={22} />
       </button>
     );
-    let body: ReactNode;
-    if (this.pager.loading) body = <Spinner />;
-    else if (rows.length === 0) body = <NoData />;
-    else
-      body = (
-        <EndlessList rowCount={rows.length} onEnd={() => void this.pager.loadMore()}>
-          {rows.map((_, index) => this.buildReceiptsListRow(index))}
-        </EndlessList>
-      );
+    const body = (
+      <div className="hv-ma-list">
+        <PagedList
+          pager={this.pager}
+          label="Receipts"
+          onRefresh={() => this.refreshList()}
+          row={(_, index) => this.buildReceiptsListRow(index)}
+        />
+      </div>
+    );
     return (
       <div className="hv-ma-page">
         <AccountBar context={this.context} title="Receipts" actions={filter} />

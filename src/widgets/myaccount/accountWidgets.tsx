@@ -1,9 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { Route, type BuildContext } from '../../core/route';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { asset } from '../../utils/assets';
-import { backIcon } from '../../utils/cm';
+import { AppBar } from '../common/AppBar';
 import { ownOrigin, secureAddress } from '../../utils/links';
 import { Preferences } from '../../utils/preferences';
 import { sanitizeDocument } from '../../platform/documents';
@@ -22,39 +22,18 @@ export async function readUnits(): Promise<MemberPropertyInfo[] | null> {
 
 /** The app bar of the account pages: Back closes the page, then the title and the page's actions. */
 export function AccountBar({
-  context,
   title,
   actions,
 }: {
-  context: BuildContext;
+  context?: BuildContext;
   title: string;
   actions?: ReactNode;
 }): ReactNode {
-  return (
-    <header className="hv-ma-bar">
-      {backIcon(context)}
-      <h1 className="hv-ma-bar-title">{title}</h1>
-      <div className="hv-ma-bar-actions">{actions}</div>
-    </header>
-  );
+  return <AppBar title={title} actions={actions} />;
 }
 
-export function Spinner(): ReactNode {
-  return (
-    <div className="hv-ma-center">
-      <span className="hv-spinner" role="progressbar" aria-label="Loading" />
-    </div>
-  );
-}
-
-export function NoData(): ReactNode {
-  return (
-    <div className="hv-ma-center hv-ma-nodata">
-      <img src={asset('images/no-data.svg')} alt="" width={100} height={100} />
-      <div className="hv-ma-nodata-text">OOPS! NO DATA</div>
-    </div>
-  );
-}
+export { BodySpinner as Spinner } from '../common/PageFrame';
+export { NoRecordFoundView as NoData } from '../common/NoRecordFoundView';
 
 /** The unit drop-down: fixed on the unit when there is only one. */
 export function UnitPicker({
@@ -214,39 +193,4 @@ export function showPaymentFailure(txnId: string, onTryAgain: () => void): Route
       </button>
     </div>
   ));
-}
-
-/** Whether a scrolled list has reached its end. */
-export function atEnd(element: HTMLElement): boolean {
-  return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
-}
-
-/**
- * A list that asks for more rows when the member scrolls to its end, and
- * also when its rows do not fill it, since such a list cannot be scrolled.
- * That second ask is made once per number of rows, so a page that failed
- * is asked again only when the member scrolls.
- */
-export function EndlessList({
-  rowCount,
-  onEnd,
-  children,
-}: {
-  rowCount: number;
-  onEnd(): void;
-  children: ReactNode;
-}): ReactNode {
-  const element = useRef<HTMLDivElement>(null);
-  const askedAt = useRef(-1);
-  useEffect(() => {
-    const list = element.current;
-    if (!list || askedAt.current === rowCount || !atEnd(list)) return;
-    askedAt.current = rowCount;
-    onEnd();
-  });
-  return (
-    <div ref={element} className="hv-ma-body" role="list" onScroll={(e) => atEnd(e.currentTarget) && onEnd()}>
-      {children}
-    </div>
-  );
 }
