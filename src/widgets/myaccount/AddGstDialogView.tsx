@@ -96,7 +96,7 @@ export class AddGstDialogViewState extends SignedInViewState {
 
   ackAlert(message: string, success: boolean): void {
     let done = false;
-    pushDialog((route) => (
+    void pushDialog(this.context, (close, own) => (
       <div className="hv-dialog">
         <div className="hv-dialog-content">{message}</div>
         <div className="hv-dialog-actions">
@@ -106,8 +106,8 @@ export class AddGstDialogViewState extends SignedInViewState {
             onClick={() => {
               if (done) return;
               done = true;
-              if (success) gotoHomeView({ route });
-              else closeRoute(route);
+              if (success) gotoHomeView(own);
+              else close();
             }}
           >
             OK

@@ -47,7 +47,7 @@ export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
 
   openGstDialog(): void {
     const dialog = this.buildDialog();
-    pushDialog(() => dialog);
+    void pushDialog(this.context, () => dialog);
   }
 
   private tabPage(): ReactNode {

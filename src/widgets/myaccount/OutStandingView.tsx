@@ -15,7 +15,7 @@ import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/ses
 import { getBrowser } from '../../platform/browser';
 import { unfocus } from '../../utils/dialogs';
 import { getOutstandingBalance } from './accountFormats';
-import { closeRoute, pushDialog, readUnits, UnitPicker } from './accountWidgets';
+import { pushDialog, readUnits, UnitPicker } from './accountWidgets';
 import { PaymentTypeDialogView } from './PaymentTypeDialogView';
 
 export const RELOGIN_TEXT = 'Something went wrong. Please do re-login';
@@ -116,13 +116,13 @@ export class OutStandingViewState extends SignedInViewState {
     }
     // The dialog is built once, with the amount as it was typed, before the field is emptied.
     const dialog = this.buildDialog(this.amount.text, String(unit.AccountHeadId ?? ''));
-    pushDialog(() => dialog);
+    void pushDialog(this.context, () => dialog);
     this.setState(() => (this.amount = { text: '', selectionStart: 0, selectionEnd: 0 }));
   }
 
   ackAlertforLogout(): void {
     let done = false;
-    pushDialog((route) => (
+    void pushDialog(this.context, (close) => (
       <div className="hv-dialog">
         <div className="hv-dialog-content">{RELOGIN_TEXT}</div>
         <div className="hv-dialog-actions">
@@ -132,7 +132,7 @@ export class OutStandingViewState extends SignedInViewState {
             onClick={() => {
               if (done) return;
               done = true;
-              closeRoute(route);
+              close();
               clearStoreKeepingDeviceToken();
               void this.onSaveIsFirstSeen();
               gotoLogin(this.context);

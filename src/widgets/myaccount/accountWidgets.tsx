@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
-import { Route, type BuildContext } from '../../core/route';
+import type { Route, BuildContext } from '../../core/route';
+import { showDialog } from '../../utils/dialogs';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { asset } from '../../utils/assets';
 import { AppBar } from '../common/AppBar';
@@ -99,16 +100,17 @@ export function DocumentFrame({
   return <iframe className="hv-ma-document" title={title} sandbox="" srcDoc={sanitizeDocument(html ?? '')} />;
 }
 
-/** A dialog route with its own handle, so closing it never closes anything else. */
-export function pushDialog(build: (route: Route<unknown>) => ReactNode, backCloses = true): Route<unknown> {
-  const route: Route<unknown> = new Route(() => build(route), {
-    dialog: true,
-    transition: 'dialogSlide',
-    barrierDismissible: false,
-    willPop: backCloses ? undefined : () => false,
-  });
-  void pageStack.push(route);
-  return route;
+/**
+ * The account pages' dialogs: they slide in from the top like the message
+ * dialog, a tap outside does nothing, and `close` closes only their own route.
+ */
+export function pushDialog(
+  context: BuildContext,
+  build: (close: () => void, context: BuildContext) => ReactNode,
+): Promise<void> {
+  return showDialog<void>(context, (close, own) => build(() => close(), own), { transition: 'slide' }).then(
+    () => undefined,
+  );
 }
 
 /** Closes a route the caller opened, only while it is still open. */
@@ -125,9 +127,13 @@ export interface SuccessRows {
 }
 
 /** "Payment successfull" with the payment's details; "Ok" closes it and then runs `onOk` once. */
-export function showPaymentSuccess(rows: SuccessRows, onOk: () => void): Route<unknown> {
+export function showPaymentSuccess(
+  context: BuildContext,
+  rows: SuccessRows,
+  onOk: () => void,
+): Promise<void> {
   let done = false;
-  return pushDialog((route) => (
+  return pushDialog(context, (close) => (
     <div className="hv-ma-result">
       <img
         className="hv-ma-result-image"
@@ -155,7 +161,7 @@ export function showPaymentSuccess(rows: SuccessRows, onOk: () => void): Route<u
         onClick={() => {
           if (done) return;
           done = true;
-          closeRoute(route);
+          close();
           onOk();
         }}
       >
@@ -166,9 +172,13 @@ export function showPaymentSuccess(rows: SuccessRows, onOk: () => void): Route<u
 }
 
 /** The failed payment with its transaction id; "TRY AGAIN" closes it and then runs `onTryAgain` once. */
-export function showPaymentFailure(txnId: string, onTryAgain: () => void): Route<unknown> {
+export function showPaymentFailure(
+  context: BuildContext,
+  txnId: string,
+  onTryAgain: () => void,
+): Promise<void> {
   let done = false;
-  return pushDialog((route) => (
+  return pushDialog(context, (close) => (
     <div className="hv-ma-result">
       <img
         className="hv-ma-result-image hv-ma-fail"
@@ -185,7 +195,7 @@ export function showPaymentFailure(txnId: string, onTryAgain: () => void): Route
         onClick={() => {
           if (done) return;
           done = true;
-          closeRoute(route);
+          close();
           onTryAgain();
         }}
       >

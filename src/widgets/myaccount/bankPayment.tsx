@@ -107,6 +107,7 @@ export abstract class BankPaymentState extends SignedInViewState<BankPageProps> 
 
   ackAlertResponse(result: IciciResponse, receiptNo: string): void {
     showPaymentSuccess(
+      this.context,
       {
         date: this.dialogDate(result),
         txnId: result.TXNID ?? '',
@@ -122,7 +123,7 @@ export abstract class BankPaymentState extends SignedInViewState<BankPageProps> 
   }
 
   ackAlertResponseFail(result: IciciResponse): void {
-    showPaymentFailure(result.TXNID ?? '', () => closeRoute(this.context.route));
+    showPaymentFailure(this.context, result.TXNID ?? '', () => closeRoute(this.context.route));
   }
 
   protected webView(): ReactNode {

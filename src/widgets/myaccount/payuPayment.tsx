@@ -134,11 +134,15 @@ export abstract class PayuPaymentState extends SignedInViewState<PayuPageProps> 
   }
 
   ackAlertResponse(result: PayuResult): void {
-    showPaymentSuccess(this.successRows(result), () => void this.wsCallGenerateReceiptNo(result));
+    showPaymentSuccess(
+      this.context,
+      this.successRows(result),
+      () => void this.wsCallGenerateReceiptNo(result),
+    );
   }
 
   ackAlertResponseFail(result: PayuResult): void {
-    showPaymentFailure(result.txnid ?? '', () => closeRoute(this.context.route));
+    showPaymentFailure(this.context, result.txnid ?? '', () => closeRoute(this.context.route));
   }
 
   async wsCallGenerateReceiptNo(result: PayuResult): Promise<void> {
