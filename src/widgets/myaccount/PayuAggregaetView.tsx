@@ -3,7 +3,7 @@ import { statefulView } from '../../core/statefulView';
 import { isLiveGateway, PostBackParam } from '../../model/responsemodel/account';
 import { isReturnAddress } from '../../utils/gatewayResult';
 import { RequestTimedOut, requestTimeout } from '../../utils/httpcore';
-import { WebViewFrame } from '../medlife/WebViewFrame';
+import { WebViewFrame } from '../common/WebViewFrame';
 import { AccountBar } from './accountWidgets';
 import { payuAddresses } from './gatewaySettings';
 import { NOT_ACTIVE_TEXT } from './PaymentTypeDialogView';

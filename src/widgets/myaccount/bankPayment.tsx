@@ -11,7 +11,7 @@ import { SignedInViewState } from '../../utils/memberCalls';
 import { pageStack } from '../../core/pageStack';
 import { gotoReceiptDetails, type BankOrder } from '../../utils/navigator';
 import type { WebViewHandle } from '../../platform/webview';
-import { WebViewFrame } from '../medlife/WebViewFrame';
+import { WebViewFrame } from '../common/WebViewFrame';
 import { changeDateFormatRedirection } from './accountFormats';
 import { AccountBar, closeRoute, showPaymentFailure, showPaymentSuccess } from './accountWidgets';
 import { bankGatewaySettings } from './gatewaySettings';
