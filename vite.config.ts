@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
@@ -10,8 +10,50 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 // app's own origin during development, so no cross-origin rules get in the way.
 const demoTarget = process.env.DEMO_SERVICE_URL ?? 'http://127.0.0.1:4100';
 
+/**
+ * What the built app may load: its own files; pictures, service calls, the
+ * notification stream and partner pages in frames over https (the service's
+ * address is a setting); inline styles for the user-interface components.
+ * No inline or foreign script, no plugins, forms posted only to https.
+ * Framing the app by other sites (frame-ancestors) can only be forbidden by
+ * the web server's headers, which the demo service and the preview send.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' https: data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' https:",
+  "frame-src 'self' https:",
+  "media-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self' https:",
+].join('; ');
+
+export const frameHeaders = {
+  'content-security-policy': "frame-ancestors 'self'",
+  'x-frame-options': 'SAMEORIGIN',
+};
+
+/** The policy goes into the built page only: the development server runs scripts of its own inline. */
+function contentPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentPolicy()],
   // The installed version name, the same one the native projects carry.
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: {
@@ -23,6 +65,7 @@ export default defineConfig({
   },
   preview: {
     host: '127.0.0.1',
+    headers: frameHeaders,
     proxy: { '/api': demoTarget, '/partner': demoTarget, '/config.json': demoTarget },
   },
   build: {

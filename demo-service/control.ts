@@ -1,3 +1,4 @@
+import { lastCodeSentTo } from './data/registration';
 import { json, type RequestContext, type Reply } from './helpers';
 import { parseNotification, type PushHub } from './push';
 import type { RequestLog } from './requestLog';
@@ -18,6 +19,8 @@ export function handleControl(ctx: RequestContext, log: RequestLog, push: PushHu
       return setVersion(ctx);
     case 'POST /demo/notify':
       return notify(ctx, push);
+    case 'GET /demo/otp':
+      return lastCode(ctx);
     default:
       return json({ error: `no control action ${action}` }, 404);
   }
@@ -28,6 +31,14 @@ function objectBody(ctx: RequestContext): Record<string, unknown> | undefined {
   return body !== null && typeof body === 'object' && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : undefined;
+}
+
+/** The last code "sent" to `mobileNo` (under `domain` when given), as the member's phone would show it. */
+function lastCode(ctx: RequestContext): Reply {
+  const mobileNo = ctx.query.get('mobileNo');
+  if (!mobileNo) return json({ error: 'expected ?mobileNo=...&domain=...' }, 400);
+  const sent = lastCodeSentTo(ctx.state, mobileNo, ctx.query.get('domain') ?? undefined);
+  return sent ? json({ code: sent.code }) : json({ error: 'no code sent to this number' }, 404);
 }
 
 function setVersion(ctx: RequestContext): Reply {

@@ -5,6 +5,7 @@ import { isJsonRequest, json, Rejection, type Reply, type RequestContext, type R
 import { PushHub } from './push';
 import { RequestLog, type LoggedRequest } from './requestLog';
 import { routes as defaultRoutes } from './routes';
+import { serveUpload, UPLOAD_PREFIX } from './uploads';
 import { serveStatic } from './static';
 import { createDemoState, type DemoState } from './state';
 
@@ -80,6 +81,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     if (ctx.path.startsWith('/api/') || ctx.path.startsWith('/partner/')) {
       return json(envelope(404, `No action was found at ${ctx.path}.`), 404);
     }
+    if (ctx.path.startsWith(UPLOAD_PREFIX) && ctx.method === 'GET')
+      return serveUpload(ctx.state.uploads, ctx.path);
     if (options.staticDir && (ctx.method === 'GET' || ctx.method === 'HEAD')) {
       return serveStatic(options.staticDir, ctx.path);
     }

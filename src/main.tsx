@@ -11,7 +11,9 @@ import { getCrashReporter, getAnalytics } from './platform/crash';
 import { lockPortrait, setStatusBarColor } from './platform/device';
 import { getNotifications, type NotificationChannel } from './platform/notifications';
 import { colors } from './utils/colors';
-import { loadConfig } from './utils/config';
+import { getConnectivity } from './platform/connectivity';
+import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './utils/cm';
+import { loadConfig, SETTINGS_FAILED_TEXT } from './utils/config';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/crashReporting';
 import { sessionStore } from './utils/preferences';
 import { moduleRoutes, namedRoutes } from './core/namedRoutes';
@@ -55,13 +57,32 @@ export async function initializeApp(): Promise<void> {
   await getNotifications().initialize('resource://drawable/res_ic_notification', notificationChannels);
 }
 
-function runApp(): void {
+/**
+ * A page that could not be shown has already left the stack; the page below
+ * says why: offline, or the common message (a new deployment replaced the
+ * code, or the page failed). The same tap works again once the cause is gone.
+ */
+function tellRouteFailed(error: unknown): void {
+  reportFrameworkError(error);
+  void getConnectivity()
+    .isOnline()
+    .catch(() => false)
+    .then((online) => {
+      const below = pageStack.top;
+      if (below) void CommonMethod.ackAlert(below.context, online ? TRY_AGAIN_TEXT : OFFLINE_TEXT);
+    });
+}
+
+function runApp(settingsLoaded: boolean): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   pageStack.defineNamedRoutes({ ...namedRoutes, ...moduleRoutes });
   pageStack.addObserver(analyticsObserver(getAnalytics));
   connectBack(pageStack);
-  void pageStack.push(new Route(() => <SplashView />, { name: '/', transition: 'none' }));
+  pageStack.onRouteFailed((_route, error) => tellRouteFailed(error));
+  const splash = new Route(() => <SplashView />, { name: '/', transition: 'none' });
+  void pageStack.push(splash);
+  if (!settingsLoaded) void CommonMethod.ackAlert(splash.context, SETTINGS_FAILED_TEXT);
   createRoot(container).render(<MyApp />);
   // The splash stays at least four seconds: fetch the pages it leads to meanwhile.
   void import('./widgets/login_register/LoginView');
@@ -71,7 +92,7 @@ function runApp(): void {
 
 export async function main(): Promise<void> {
   // The platform binding: settings and the session store are ready before any page reads them.
-  await Promise.all([loadConfig(), sessionStore.load()]);
+  const [settingsLoaded] = await Promise.all([loadConfig(), sessionStore.load()]);
   void initializeApp().catch(() => undefined);
   await getCrashReporter()
     .initialize()
@@ -84,9 +105,23 @@ export async function main(): Promise<void> {
     Flavor.halvorine,
     new FlavorValues('images/halvorine/newlogo.png', 'images/halvorine/splash.png'),
   );
-  void lockPortrait().then(runApp);
+  void lockPortrait().then(() => runApp(settingsLoaded));
   void setStatusBarColor('#41478B');
 }
 
+/**
+ * Another site showing the app in a frame could dress its pages in its own;
+ * the web server's frame-ancestors header forbids that, and a server that
+ * does not send it still gets no app here.
+ */
+function framedByAnotherSite(): boolean {
+  try {
+    return window.top !== window.self && window.top?.location.origin !== window.location.origin;
+  } catch {
+    // Reading another origin's location throws.
+    return true;
+  }
+}
+
 // The page's entry runs it; a test imports the module and runs `main` itself.
-if (typeof document !== 'undefined' && document.getElementById('root')) void main();
+if (typeof document !== 'undefined' && document.getElementById('root') && !framedByAnotherSite()) void main();

@@ -60,6 +60,21 @@ export const pages = {
     'PreVisitorEntryView',
   ),
 
+  // ---- bill payments and recharges
+  AllMobikwikScreenView: lazyView(
+    () => import('./widgets/mobikwik/AllMobikwikScreenView'),
+    'AllMobikwikScreenView',
+  ),
+  MobikwikHistoryView: lazyView(
+    () => import('./widgets/mobikwik/MobikwikHistoryView'),
+    'MobikwikHistoryView',
+  ),
+  ViewBill: lazyView(() => import('./widgets/mobikwik/ViewBill'), 'ViewBill'),
+  BillDeskMobikwikView: lazyView(
+    () => import('./widgets/mobikwik/BillDeskMobikwikView'),
+    'BillDeskMobikwikView',
+  ),
+
   // ---- facility booking
   FacilityBookingListView: lazyView(
     () => import('./widgets/facility_booking/FacilityBookingListView'),
@@ -85,6 +100,51 @@ export const pages = {
     () => import('./widgets/facility_booking/FilterBookingHistoryView'),
     'FilterBookingHistoryView',
   ),
+
+  // ---- classified postings
+  ClassifiedPostingListingView: lazyView(
+    () => import('./widgets/classified_posting/ClassifiedPostingListingView'),
+    'ClassifiedPostingListingView',
+  ),
+  FilterClassifiedPostingView: lazyView(
+    () => import('./widgets/classified_posting/FilterClassifiedPostingView'),
+    'FilterClassifiedPostingView',
+  ),
+  AddEditPostingView: lazyView(
+    () => import('./widgets/classified_posting/AddEditPostingView'),
+    'AddEditPostingView',
+  ),
+  ViewLogDetailCPView: lazyView(
+    () => import('./widgets/classified_posting/ViewLogDetailCPView'),
+    'ViewLogDetailCPView',
+  ),
+  // ---- society information
+  PollSurveyListView: lazyView(
+    () => import('./widgets/poll_survey/PollSurveyListView'),
+    'PollSurveyListView',
+  ),
+  CurrentPollSurveyView: lazyView(
+    () => import('./widgets/poll_survey/CurrentPollSurveyView'),
+    'CurrentPollSurveyView',
+  ),
+  SurveyPollResultView: lazyView(
+    () => import('./widgets/poll_survey/SurveyPollResultView'),
+    'SurveyPollResultView',
+  ),
+  DocumentListView: lazyView(() => import('./widgets/documents/DocumentListView'), 'DocumentListView'),
+  SendRequestDeedDocumentView: lazyView(
+    () => import('./widgets/documents/SendRequestDeedDocumentView'),
+    'SendRequestDeedDocumentView',
+  ),
+  CommitteListView: lazyView(() => import('./widgets/committee/CommitteListView'), 'CommitteListView'),
+  EmergencyListView: lazyView(() => import('./widgets/emergency/EmergencyListView'), 'EmergencyListView'),
+  GuidelineView: lazyView(() => import('./widgets/Guidelines/GuidelineView'), 'GuidelineView'),
+  MemberDirectoryListView: lazyView(
+    () => import('./widgets/member_directory/MemberDirectoryListView'),
+    'MemberDirectoryListView',
+  ),
+  CovidMemberListView: lazyView(() => import('./widgets/covid/CovidMemberListView'), 'CovidMemberListView'),
+  AddCovidMemberView: lazyView(() => import('./widgets/covid/AddCovidMemberView'), 'AddCovidMemberView'),
 
   // ---- society accounts and online payment
   MyAccountView: lazyView(() => import('./widgets/myaccount/MyAccountView'), 'MyAccountView'),

@@ -99,10 +99,15 @@ describe('start-up', () => {
       setStatusBarColor: async (hex) => void steps.push(`status bar ${hex}`),
     };
     setDevice(device);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"baseUrl":""}', { headers: { 'content-type': 'application/json' } })),
+    );
   });
 
   afterEach(() => {
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it('runs its steps in order and shows the splash only once portrait is locked', async () => {

@@ -144,6 +144,12 @@ function staticPages(): Map<string, Map<string, string>> {
         `<h3>Contact ${society}</h3><p>Society office: <b>+91 20 4000 1234</b></p>` +
           '<p>Write to <a href="mailto:office@example.com">office@example.com</a>, Monday to Saturday, 10 to 6.</p>',
       ],
+      [
+        'Rules',
+        `<h3>Rules of ${society}</h3><ol><li>Quiet hours are from <b>10 pm to 6 am</b>.</li>` +
+          '<li>Visitors park only in the marked visitor bays.</li><li>Pets are walked on a leash in common areas.</li></ol>' +
+          '<p>The full bye-laws are on the <a href="https://example.com/bye-laws">society web site</a>.</p>',
+      ],
     ]);
   return new Map([
     ['demo', page('Demo Heights', 'Pune')],

@@ -5,7 +5,10 @@ import { loginRoutes } from './login';
 import { gateActivityRoutes } from './gateactivity';
 import { registrationRoutes } from './registration';
 import { partnerRoutes } from './partners';
+import { billpayRoutes } from './billpay';
 import { facilityRoutes } from './facility';
+import { classifiedRoutes } from './classified';
+import { societyRoutes } from './society';
 import { accountRoutes } from './accounts';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
@@ -17,6 +20,9 @@ export const routes: readonly Route[] = [
   ...gateActivityRoutes,
   ...registrationRoutes,
   ...partnerRoutes,
+  ...billpayRoutes,
   ...facilityRoutes,
+  ...classifiedRoutes,
+  ...societyRoutes,
   ...accountRoutes,
 ];

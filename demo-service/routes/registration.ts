@@ -48,11 +48,6 @@ function decimalField(body: Record<string, unknown>, key: string): number {
   return Number(text);
 }
 
-/** The code is printed as the phone would show it; of the number only its end, to keep the console free of it. */
-function printCode(domain: string, mobileNo: string, code: string): void {
-  console.log(`[demo] OTP ${code} sent to the mobile number ending ${mobileNo.slice(-4)} (${domain})`);
-}
-
 const getAllActiveCustomer: Route = {
   method: 'GET',
   path: '/api/MobileCustomerAPI/GetAllActiveCustomer',
@@ -108,7 +103,7 @@ const sendSmsCode: Route = {
     const domain = signUpDomain(ctx);
     const mobileNo = requireQuery(ctx, 'mobileNo');
     const sent = sendCode(ctx.state, domain, mobileNo, ctx.query.get('emailId') ?? '');
-    printCode(domain, mobileNo, sent.code);
+    // The code is never printed: tests read it from the state, a person from GET /demo/otp.
     // The app keeps the reply's Message as the token of this send and returns it with the code.
     return ok('OTP has been sent to your mobile number and email id.', sent.token);
   },

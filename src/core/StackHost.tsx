@@ -1,14 +1,51 @@
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Suspense, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { RouteContext } from './routeContext';
 import type { PageStack } from './pageStack';
 import type { Route } from './route';
 
+/**
+ * Keeps a route's failure to itself: a page whose code did not load (offline,
+ * or chunks replaced by a new deployment) or that fails while drawing is
+ * taken off the stack, instead of taking the whole app down with it.
+ */
+class RouteBoundary extends Component<
+  { stack: PageStack; route: Route<unknown>; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.stack.routeFailed(this.props.route, error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * Each route is drawn in a layer of its own, stacked by its place in the
+ * stack: what a page or dialog draws stays inside its layer, and a route
+ * pushed later is drawn above every route pushed before it, dialogs included.
+ */
+function layerStyle(index: number): CSSProperties {
+  return { zIndex: index + 1 };
+}
+
 function PageLayer({
+  stack,
   route,
+  index,
   covered,
   inactive,
 }: {
+  stack: PageStack;
   route: Route<unknown>;
+  index: number;
   covered: boolean;
   inactive: boolean;
 }): ReactNode {
@@ -16,12 +53,15 @@ function PageLayer({
   return (
     <div
       className={`hv-page${enter}${covered ? ' hv-page-covered' : ''}`}
+      style={layerStyle(index)}
       aria-hidden={covered || undefined}
       inert={inactive || undefined}
     >
-      <Suspense fallback={<div className="hv-page-loading" role="progressbar" aria-label="Loading" />}>
-        {route.builder(route.context)}
-      </Suspense>
+      <RouteBoundary stack={stack} route={route}>
+        <Suspense fallback={<div className="hv-page-loading" role="progressbar" aria-label="Loading" />}>
+          {route.builder(route.context)}
+        </Suspense>
+      </RouteBoundary>
     </div>
   );
 }
@@ -29,21 +69,33 @@ function PageLayer({
 function DialogLayer({
   stack,
   route,
+  index,
   covered,
+  hidden,
 }: {
   stack: PageStack;
   route: Route<unknown>;
+  index: number;
   covered: boolean;
+  /** A page pushed after the dialog covers it whole. */
+  hidden: boolean;
 }): ReactNode {
   const slide = route.transition === 'dialogSlide' ? ' hv-dialog-slide' : '';
   const onBarrier = (): void => {
     if (route.barrierDismissible && stack.isCurrent(route)) stack.pop(undefined, route);
   };
   return (
-    <div className="hv-dialog-layer" aria-hidden={covered || undefined} inert={covered || undefined}>
+    <div
+      className={`hv-dialog-layer${hidden ? ' hv-page-covered' : ''}`}
+      style={layerStyle(index)}
+      aria-hidden={covered || undefined}
+      inert={covered || undefined}
+    >
       <div className="hv-dialog-barrier" data-testid="barrier" onClick={onBarrier} />
       <div className={`hv-dialog-frame${slide}`} role="dialog" aria-modal="true">
-        <Suspense fallback={null}>{route.builder(route.context)}</Suspense>
+        <RouteBoundary stack={stack} route={route}>
+          <Suspense fallback={null}>{route.builder(route.context)}</Suspense>
+        </RouteBoundary>
       </div>
     </div>
   );
@@ -64,10 +116,18 @@ export function StackHost({ stack }: { stack: PageStack }): ReactNode {
       {routes.map((route, index) => (
         <RouteContext.Provider key={route.id} value={route.context}>
           {route.dialog ? (
-            <DialogLayer stack={stack} route={route} covered={index !== last} />
+            <DialogLayer
+              stack={stack}
+              route={route}
+              index={index}
+              covered={index !== last}
+              hidden={routes.slice(index + 1).some((r) => !r.dialog)}
+            />
           ) : (
             <PageLayer
+              stack={stack}
               route={route}
+              index={index}
               covered={routes.slice(index + 1).some((r) => !r.dialog)}
               inactive={index !== last}
             />

@@ -92,8 +92,14 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.gateActivityFamily]: () => page('FamilyDetailView', familyDetailArguments()),
   [RouteNames.gateActivityStaff]: () => page('GateActivityView', { tabIndex: 3 }),
   [RouteNames.whatsNewFeatures]: () => page('WhatsNewView'),
+  [RouteNames.classifiedPostingDetail]: () => page('ClassifiedPostingListingView'),
+  [RouteNames.classifiedPostingLog]: () => page('ViewLogDetailCPView', { postingId: classifiedPostingId() }),
   [RouteNames.facilityBookingDetail]: () =>
     page('FacilityBookingDetailView', { facilityId: redirectionIdText() }),
+  [RouteNames.pollList]: () => page('PollSurveyListView', { isPoll: true }),
+  [RouteNames.surveyList]: () => page('PollSurveyListView', { isPoll: false }),
+  [RouteNames.documentsList]: () => page('DocumentListView'),
+  [RouteNames.covidMemberList]: () => page('CovidMemberListView'),
   [RouteNames.myAccountPayment]: () => page('MyAccountView', { tabIndex: 0 }),
   [RouteNames.myAccountInvoice]: () => page('MyAccountView', { tabIndex: 1 }),
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;

@@ -11,6 +11,9 @@ export type StackObserver = {
 
 export type NamedRouteBuilder = () => ReactNode | Promise<ReactNode>;
 
+/** Told when a route could not be drawn (its code did not load, or it failed while drawing). */
+export type RouteFailureHandler = (route: Route<unknown>, error: unknown) => void;
+
 /**
  * The one stack of routes of the application. Pages are only pushed and
  * popped, never replaced, so the first page stays at the bottom for the
@@ -21,6 +24,7 @@ export class PageStack {
   private listeners = new Set<() => void>();
   private observers: StackObserver[] = [];
   private namedRoutes = new Map<string, NamedRouteBuilder>();
+  private failureHandler: RouteFailureHandler | null = null;
 
   get routes(): readonly Route<unknown>[] {
     return this.entries;
@@ -102,6 +106,22 @@ export class PageStack {
     if (route.willPop && !(await route.willPop())) return false;
     if (this.top !== route) return false;
     return this.pop(undefined, route);
+  }
+
+  /** The application says here how a failed route is told to the member. */
+  onRouteFailed(handler: RouteFailureHandler | null): void {
+    this.failureHandler = handler;
+  }
+
+  /**
+   * A route that cannot be drawn leaves the stack, so the stack is as it
+   * was before it was pushed and the rest of the app stays usable; then the
+   * handler tells the member.
+   */
+  routeFailed(route: Route<unknown>, error: unknown): void {
+    if (!this.contains(route)) return;
+    this.pop(undefined, route);
+    this.failureHandler?.(route, error);
   }
 
   isCurrent(route: Route<unknown>): boolean {

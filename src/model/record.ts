@@ -89,12 +89,20 @@ function listOf<E>(readElement: (value: unknown) => E | null, writeElement: (ele
   return kind;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/**
+ * A decimal as text. Each digit can be taken by one part of the pattern
+ * only, so a failed match never retries other splits of a long run of digits:
+ * the test is linear in the length of the text.
+ */
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Longer texts are no number a reply means; reading one costs no more than this. */
+export const MAX_NUMBER_TEXT = 64;
 
 /** Reads a decimal number written as text ("3.5", " 4 "); anything else gives null. */
-function parseDecimal(text: string): number | null {
+export function parseDecimal(text: string): number | null {
   const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
+  if (trimmed.length > MAX_NUMBER_TEXT || !DECIMAL.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }

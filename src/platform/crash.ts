@@ -1,3 +1,8 @@
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
+import { registerPlugin } from '@capacitor/core';
+import { isNativePlatform } from './device';
+
 /** One recorded error. */
 export interface CrashRecord {
   /** When it was recorded, as an ISO-8601 time. */
@@ -10,13 +15,13 @@ export interface CrashReporter {
   initialize(): Promise<void>;
   setCollectionEnabled(enabled: boolean): Promise<void>;
   recordError(error: unknown, stack?: string): Promise<void>;
-  /** The records kept, oldest first. */
+  /** The records kept on the device, oldest first; none where the crash service keeps them. */
   records(): readonly CrashRecord[];
 }
 
 export interface Analytics {
   logScreenView(name: string): void;
-  /** The screen names reported, oldest first. */
+  /** The screen names kept on the device, oldest first; none where the analytics service keeps them. */
   screenViews(): readonly string[];
 }
 
@@ -35,8 +40,8 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * Keeps the records on the device, in memory only: no crash service is
- * reachable from here, and nothing is sent anywhere.
+ * The browser build's recorder: it keeps the records in memory only, and
+ * nothing is sent anywhere.
  */
 export class MemoryCrashReporter implements CrashReporter {
   private kept: readonly CrashRecord[] = [];
@@ -61,7 +66,7 @@ export class MemoryCrashReporter implements CrashReporter {
   }
 }
 
-/** Screen views, kept in memory on the device like the crash records. */
+/** The browser build's screen views, kept in memory like its crash records. */
 export class MemoryAnalytics implements Analytics {
   private views: readonly string[] = [];
 
@@ -74,10 +79,65 @@ export class MemoryAnalytics implements Analytics {
   }
 }
 
-let crashReporter: CrashReporter = new MemoryCrashReporter();
-let analytics: Analytics = new MemoryAnalytics();
+/** What the device recorder uses of the crash-reporting plugin; tests hand in a fake of it. */
+export type CrashlyticsApi = Pick<FirebaseCrashlyticsPlugin, 'setEnabled' | 'recordException'>;
+
+/**
+ * On a device errors go to the crash service through its plugin, which also
+ * catches native crashes by itself; the service keeps the records.
+ */
+export class FirebaseCrashReporter implements CrashReporter {
+  constructor(private readonly plugin: CrashlyticsApi) {}
+
+  /** The native side starts with the app, from the deployment's configuration file. */
+  async initialize(): Promise<void> {}
+
+  setCollectionEnabled(enabled: boolean): Promise<void> {
+    return this.plugin.setEnabled({ enabled });
+  }
+
+  recordError(error: unknown): Promise<void> {
+    return this.plugin.recordException({ message: messageOf(error) });
+  }
+
+  records(): readonly CrashRecord[] {
+    return [];
+  }
+}
+
+export type AnalyticsApi = Pick<FirebaseAnalyticsPlugin, 'setCurrentScreen'>;
+
+/** Screen views on a device, sent to the analytics service through its plugin. */
+export class FirebaseScreenAnalytics implements Analytics {
+  constructor(private readonly plugin: AnalyticsApi) {}
+
+  logScreenView(name: string): void {
+    // A lost screen view is not worth a failure of the navigation that caused it.
+    void this.plugin.setCurrentScreen({ screenName: name }).catch(() => undefined);
+  }
+
+  screenViews(): readonly string[] {
+    return [];
+  }
+}
+
+/*
+ * The native halves of the plugins, by their registered names. Their web
+ * halves (the Firebase JavaScript SDK) are not part of this app: the browser
+ * build keeps its records in memory.
+ */
+const nativeCrashlytics = (): FirebaseCrashlyticsPlugin =>
+  registerPlugin<FirebaseCrashlyticsPlugin>('FirebaseCrashlytics');
+const nativeAnalytics = (): FirebaseAnalyticsPlugin =>
+  registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
+
+let crashReporter: CrashReporter | null = null;
+let analytics: Analytics | null = null;
 
 export function getCrashReporter(): CrashReporter {
+  crashReporter ??= isNativePlatform()
+    ? new FirebaseCrashReporter(nativeCrashlytics())
+    : new MemoryCrashReporter();
   return crashReporter;
 }
 
@@ -86,6 +146,7 @@ export function setCrashReporter(reporter: CrashReporter): void {
 }
 
 export function getAnalytics(): Analytics {
+  analytics ??= isNativePlatform() ? new FirebaseScreenAnalytics(nativeAnalytics()) : new MemoryAnalytics();
   return analytics;
 }
 

@@ -23,7 +23,7 @@ const cancelCodes: ReadonlySet<string> = new Set([
   CameraErrorCode.ChooseMediaCancelled,
 ]);
 
-function isCancel(error: unknown): boolean {
+export function isCancel(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   if (typeof code === 'string' && cancelCodes.has(code)) return true;
   return typeof message === 'string' && /cancel/i.test(message);

@@ -1,9 +1,28 @@
+import { KeychainAccess, SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { isNativePlatform } from './device';
 import { decodeValue, encodeValue, type KeyValueBackend, type StoredValue } from './store';
+
+/**
+ * The secure store holds values it cannot give back: an entry that is
+ * damaged, sealed under a key that is gone, or a key store that cannot be
+ * read. The session built on those values cannot be used or ended at the
+ * service, so the session store starts signed out instead.
+ */
+export class SecureStoreUnreadable extends Error {
+  constructor() {
+    super('the secure values could not be read');
+    this.name = 'SecureStoreUnreadable';
+  }
+}
 
 /** Where the encryption key is kept between runs. */
 export interface CryptoKeyStore {
   load(): Promise<CryptoKey | null>;
-  save(key: CryptoKey): Promise<void>;
+  /**
+   * Keeps `candidate` unless a key is already kept, in one step, and answers
+   * the key that is kept: two starts racing to make the key end with one.
+   */
+  keep(candidate: CryptoKey): Promise<CryptoKey>;
 }
 
 /** The part of the Web Storage interface the secure store needs; `localStorage` is one. */
@@ -30,13 +49,18 @@ export class WebCryptoSecureBackend implements KeyValueBackend {
     private readonly storage: TextStorage,
   ) {}
 
+  /** Rejects with `SecureStoreUnreadable` when any stored entry does not open. */
   async loadAll(): Promise<Record<string, StoredValue>> {
+    const names = this.storedNames();
     const key = await this.cryptoKey();
     const entries: Record<string, StoredValue> = {};
-    for (const name of this.storedNames()) {
+    let unreadable = false;
+    for (const name of names) {
       const value = await this.open(key, name);
-      if (value !== null) entries[name] = value;
+      if (value === null) unreadable = true;
+      else entries[name] = value;
     }
+    if (unreadable) throw new SecureStoreUnreadable();
     return entries;
   }
 
@@ -70,10 +94,7 @@ export class WebCryptoSecureBackend implements KeyValueBackend {
     return names;
   }
 
-  /**
-   * An entry that does not open (damaged, or sealed under a key that is gone)
-   * reads as absent. It is left in place: the next write or clear replaces it.
-   */
+  /** The value, or null for an entry that does not open (damaged, or sealed under a key that is gone). */
   private async open(key: CryptoKey, name: string): Promise<StoredValue | null> {
     const entry = parseEntry(this.storage.getItem(NAMESPACE + name));
     if (entry === null) return null;
@@ -109,8 +130,8 @@ async function loadOrCreateKey(keyStore: CryptoKeyStore): Promise<CryptoKey> {
   }
   if (stored !== null) return stored;
   const key = await generateKey();
-  await keyStore.save(key).catch(() => undefined);
-  return key;
+  // Another start may have kept its key meanwhile; then that one is used.
+  return keyStore.keep(key).catch(() => key);
 }
 
 function generateKey(): Promise<CryptoKey> {
@@ -151,26 +172,49 @@ const KEY_ENTRY = 'session';
 /** Keeps the CryptoKey object itself in IndexedDB, which stores it without ever exposing its bytes. */
 export class IndexedDbKeyStore implements CryptoKeyStore {
   async load(): Promise<CryptoKey | null> {
-    const found = await inKeyTable<unknown>('readonly', (table) => table.get(KEY_ENTRY));
+    const found = await inKeyTable<unknown>('readonly', (table, done) => {
+      const request = table.get(KEY_ENTRY);
+      request.onsuccess = () => done(request.result);
+    });
     return found instanceof CryptoKey ? found : null;
   }
 
-  async save(key: CryptoKey): Promise<void> {
-    await inKeyTable('readwrite', (table) => table.put(key, KEY_ENTRY));
+  /**
+   * Reads and, when nothing is kept, writes within one read-write
+   * transaction; IndexedDB runs such transactions on one table one after
+   * the other, also across tabs, so only the first start's key is kept.
+   */
+  async keep(candidate: CryptoKey): Promise<CryptoKey> {
+    return inKeyTable<CryptoKey>('readwrite', (table, done) => {
+      const request = table.get(KEY_ENTRY);
+      request.onsuccess = () => {
+        const found: unknown = request.result;
+        if (found instanceof CryptoKey) {
+          done(found);
+        } else {
+          table.put(candidate, KEY_ENTRY);
+          done(candidate);
+        }
+      };
+    });
   }
 }
 
+/**
+ * Runs `work` in one transaction and settles once the transaction has
+ * completed, so a kept key is committed before it is used.
+ */
 async function inKeyTable<T>(
   mode: IDBTransactionMode,
-  action: (table: IDBObjectStore) => IDBRequest,
+  work: (table: IDBObjectStore, done: (value: T) => void) => void,
 ): Promise<T> {
   const db = await openKeyDatabase();
   try {
-    // Settle on the transaction, not the request, so a saved key is committed before it is used.
     return await new Promise<T>((resolve, reject) => {
       const transaction = db.transaction(KEY_TABLE, mode);
-      const request = action(transaction.objectStore(KEY_TABLE));
-      transaction.oncomplete = () => resolve(request.result as T);
+      let value: T | undefined;
+      work(transaction.objectStore(KEY_TABLE), (result) => (value = result));
+      transaction.oncomplete = () => resolve(value as T);
       transaction.onerror = () => reject(transaction.error);
       transaction.onabort = () => reject(transaction.error);
     });
@@ -188,10 +232,89 @@ function openKeyDatabase(): Promise<IDBDatabase> {
   });
 }
 
+/** What the device store uses of the secure-storage plugin; tests hand in a fake of it. */
+export type SecureStoragePluginApi = Pick<
+  SecureStoragePlugin,
+  | 'setKeyPrefix'
+  | 'setSynchronize'
+  | 'setDefaultKeychainAccess'
+  | 'keys'
+  | 'getItem'
+  | 'setItem'
+  | 'removeItem'
+  | 'clear'
+>;
+
+/** The app's own namespace in the keychain or keystore; `clear` removes this namespace only. */
+const DEVICE_PREFIX = 'halvorine_';
+
+/**
+ * The values on a device, in the platform's Keychain (iOS) or in preferences
+ * sealed with a Keystore key (Android), through the secure-storage plugin.
+ * iOS entries stay on this device: no iCloud sync, not restored onto another
+ * phone, readable after the first unlock so a notification's action can use
+ * them.
+ */
+export class DeviceSecureBackend implements KeyValueBackend {
+  private ready: Promise<void> | null = null;
+
+  constructor(private readonly plugin: SecureStoragePluginApi) {}
+
+  /** Rejects with `SecureStoreUnreadable` when the store or any entry cannot be read. */
+  async loadAll(): Promise<Record<string, StoredValue>> {
+    let names: string[];
+    try {
+      await this.prepared();
+      names = await this.plugin.keys();
+    } catch {
+      throw new SecureStoreUnreadable();
+    }
+    const entries: Record<string, StoredValue> = {};
+    let unreadable = false;
+    for (const name of names) {
+      const text = await this.plugin.getItem(name).catch(() => null);
+      const value = text === null ? null : decodeValue(text);
+      if (value === null) unreadable = true;
+      else entries[name] = value;
+    }
+    if (unreadable) throw new SecureStoreUnreadable();
+    return entries;
+  }
+
+  async set(name: string, value: StoredValue): Promise<void> {
+    await this.prepared();
+    await this.plugin.setItem(name, encodeValue(value));
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.prepared();
+    await this.plugin.removeItem(name);
+  }
+
+  async clear(): Promise<void> {
+    await this.prepared();
+    await this.plugin.clear();
+  }
+
+  private prepared(): Promise<void> {
+    this.ready ??= (async () => {
+      await this.plugin.setKeyPrefix(DEVICE_PREFIX);
+      await this.plugin.setSynchronize(false);
+      await this.plugin.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+    })();
+    // A failed set-up is tried again by the next operation.
+    this.ready.catch(() => (this.ready = null));
+    return this.ready;
+  }
+}
+
 let secureBackend: KeyValueBackend | null = null;
 
+/** The platform's keychain or keystore on a device; sealed local storage in the browser build. */
 export function getSecureBackend(): KeyValueBackend {
-  secureBackend ??= new WebCryptoSecureBackend(new IndexedDbKeyStore(), localStorage);
+  secureBackend ??= isNativePlatform()
+    ? new DeviceSecureBackend(SecureStorage)
+    : new WebCryptoSecureBackend(new IndexedDbKeyStore(), localStorage);
   return secureBackend;
 }
 

@@ -1,11 +1,56 @@
 import { Clipboard } from '@capacitor/clipboard';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { isNativePlatform } from './device';
+
+/** A file handed to the share sheet by name, with its bytes. */
+export interface ShareFile {
+  name: string;
+  bytes: Uint8Array;
+  type: string;
+}
 
 export interface ShareService {
   /** Opens the share sheet; false when the platform has none or the member closed it. */
   shareText(text: string, title?: string): Promise<boolean>;
   /** False when the platform refused the write. */
   copyToClipboard(text: string): Promise<boolean>;
+  /** Opens the share sheet with named files; false when the platform has none or the member closed it. */
+  shareFiles(title: string, files: readonly ShareFile[], mimeType: string, text: string): Promise<boolean>;
+}
+
+const BASE64_CHUNK = 0x8000;
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += BASE64_CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + BASE64_CHUNK));
+  }
+  return btoa(binary);
+}
+
+/** On a device the files are written to the cache folder under their names and shared from there. */
+async function shareNativeFiles(title: string, files: readonly ShareFile[], text: string): Promise<void> {
+  const uris: string[] = [];
+  for (const file of files) {
+    const written = await Filesystem.writeFile({
+      path: `share/${file.name}`,
+      data: toBase64(file.bytes),
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    uris.push(written.uri);
+  }
+  await Share.share({ title, text: text || undefined, files: uris, dialogTitle: title });
+}
+
+/** The browser shares files through the Web Share API where it has one. */
+async function shareWebFiles(title: string, files: readonly ShareFile[], text: string): Promise<void> {
+  const shared = files.map((file) => new File([new Uint8Array(file.bytes)], file.name, { type: file.type }));
+  const data: ShareData = { title, text: text || undefined, files: shared };
+  if (typeof navigator === 'undefined' || !navigator.canShare?.(data))
+    throw new Error('Sharing files is not supported');
+  await navigator.share(data);
 }
 
 function errorText(error: unknown): string {
@@ -13,6 +58,17 @@ function errorText(error: unknown): string {
 }
 
 const capacitorShare: ShareService = {
+  async shareFiles(title, files, _mimeType, text) {
+    try {
+      if (isNativePlatform()) await shareNativeFiles(title, files, text);
+      else await shareWebFiles(title, files, text);
+      return true;
+    } catch (error) {
+      console.log(`Not shared: ${errorText(error)}`);
+      return false;
+    }
+  },
+
   async shareText(text, title) {
     try {
       await Share.share({ text, title, dialogTitle: title });
@@ -40,6 +96,7 @@ export function getShare(): ShareService {
   return current;
 }
 
-export function setShare(share: ShareService): void {
-  current = share;
+/** Tests swap what they drive; what they leave out stays the platform's. */
+export function setShare(share: Partial<ShareService>): void {
+  current = { ...capacitorShare, ...share };
 }

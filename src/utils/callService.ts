@@ -1,16 +1,16 @@
 import type { BuildContext } from '../core/route';
 import { CommonMethod, TRY_AGAIN_TEXT } from './cm';
-import { isSessionEnd, messageOf, offlineReportCount, wasReported, type JsonMap } from './httpcore';
+import { isSessionEnd, messageOf, nullToldCount, wasReported, type JsonMap } from './httpcore';
 
 /**
  * What a service call means to the page:
  *
  * - `success`: the envelope's `StatusCode` is the number 200; `reply` is the whole envelope.
  * - `refused`: an envelope with any other status; its `Message` (or the try-again text) was shown.
- * - `none`: no answer to act on. Offline, a time-out and a session end ("401") were already told
- *   by the web-call helper; a failed transport, a body that is not JSON, JSON null or a reply
- *   without an envelope showed the try-again text here; and a page that closed meanwhile gets
- *   `none` with nothing shown.
+ * - `none`: no answer to act on. Offline, a JSON null body, a time-out and a session end ("401")
+ *   were already told by the web-call helper; a failed transport, a body that is not JSON or a
+ *   reply without an envelope showed the try-again text here; and a page that closed meanwhile
+ *   gets `none` with nothing shown.
  */
 export type CallOutcome =
   { kind: 'success'; reply: JsonMap } | { kind: 'refused'; reply: JsonMap } | { kind: 'none' };
@@ -49,7 +49,7 @@ export async function callService(
   if (!page.mounted) return { kind: 'none' };
   const { busy } = options;
   if (busy) page.setState(() => busy(true));
-  const offlineBefore = offlineReportCount();
+  const toldBefore = nullToldCount();
   let reply: JsonMap | null;
   let failed = false;
   try {
@@ -66,8 +66,8 @@ export async function callService(
     return { kind: 'none' };
   }
   if (reply === null) {
-    // Offline was told by the helper; a JSON null body was not.
-    if (offlineReportCount() === offlineBefore) tryAgain(page);
+    // The web-call helpers tell offline and a JSON null body themselves; any other sender did not.
+    if (nullToldCount() === toldBefore) tryAgain(page);
     return { kind: 'none' };
   }
   if (wasReported(reply) || isSessionEnd(reply)) return { kind: 'none' };

@@ -11,17 +11,37 @@ export interface AppConfig {
   partners: Record<string, Record<string, string>>;
 }
 
+import { requestTimeout } from './httpcore';
+
 const defaults: AppConfig = { baseUrl: '', iosAppStorePath: '', partners: {} };
 let current: AppConfig = defaults;
 
-export async function loadConfig(url = `${import.meta.env.BASE_URL ?? '/'}config.json`): Promise<AppConfig> {
+/** Shown over the splash when the app starts on its defaults. */
+export const SETTINGS_FAILED_TEXT =
+  'The app settings could not be loaded. Please check your internet connection and start the app again.';
+
+/**
+ * Reads the settings file within the service calls' time limit. Resolves
+ * true once it was read; false when it failed, was refused or did not answer
+ * in time, and the app then starts on the defaults.
+ */
+export async function loadConfig(
+  url = `${import.meta.env.BASE_URL ?? '/'}config.json`,
+  limitMs = requestTimeout(),
+): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), limitMs);
   try {
-    const reply = await fetch(url, { cache: 'no-store' });
-    if (reply.ok) setConfig(readConfig(await reply.json()));
+    const reply = await fetch(url, { cache: 'no-store', signal: abort.signal });
+    if (!reply.ok) throw new Error(`status ${reply.status}`);
+    setConfig(readConfig(await reply.json()));
+    return true;
   } catch {
     console.log('Error: settings could not be read; using the defaults');
+    return false;
+  } finally {
+    clearTimeout(timer);
   }
-  return current;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -4,6 +4,7 @@ import { Route, type BuildContext } from '../core/route';
 
 /** Moves focus off any field, which also closes the on-screen keyboard. */
 export function unfocus(): void {
+  if (typeof document === 'undefined') return;
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }

@@ -7,7 +7,7 @@ import {
   isSessionEnd,
   markReported,
   messageOf,
-  noteOfflineReported,
+  noteNullTold,
   RequestTimedOut,
   TIMEOUT_MARKER,
   type JsonMap,
@@ -36,8 +36,8 @@ function getHeaders(
 
 /**
  * GET to the society service. Resolves with the reply object, null when
- * offline or when the body is JSON null, an empty map for JSON that is not an
- * object, and the time-out marker after 60 seconds without a reply. A body
+ * offline or when the body is JSON null (both told here), an empty map for
+ * JSON that is not an object, and the time-out marker after 60 seconds without a reply. A body
  * that is not JSON and transport failures reject.
  */
 export async function GetRequest(
@@ -51,7 +51,7 @@ export async function GetRequest(
   const headers = getHeaders(token, apiToken, domainHeaderOnly, domainName);
   if (!(await getConnectivity().isOnline())) {
     void CommonMethod.ackAlert(context, OFFLINE_TEXT);
-    noteOfflineReported();
+    noteNullTold();
     return null;
   }
   let reply: { bytes: Uint8Array; contentType: string | null };
@@ -65,6 +65,10 @@ export async function GetRequest(
     return markReported({ ...TIMEOUT_MARKER });
   }
   const decoded = decodeReply(reply.bytes, reply.contentType);
-  if (decoded && isSessionEnd(decoded)) endSession(context, messageOf(decoded));
+  // A JSON null is no answer: told here, like offline, so every caller may take null as told.
+  if (decoded === null) {
+    void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
+    noteNullTold();
+  } else if (isSessionEnd(decoded)) endSession(context, messageOf(decoded));
   return decoded;
 }

@@ -1,3 +1,5 @@
+import { getHttpTransport } from '../platform/http';
+
 /** JSON object reply of the society service. */
 export type JsonMap = Record<string, unknown>;
 
@@ -22,26 +24,22 @@ export class RequestTimedOut extends Error {
 }
 
 /**
- * Sends one request and reads the whole body within the time limit. A reply
- * that arrives after the limit is dropped with the aborted request.
+ * Sends one request and reads the whole body within the time limit, through
+ * the platform's transport (native HTTP on a device, `fetch` in the browser
+ * build). A reply that arrives after the limit is dropped with the aborted
+ * request.
  */
 export async function exchange(
   method: 'GET' | 'POST',
   url: string,
   headers: Record<string, string>,
-  body?: Uint8Array | FormData,
+  body?: string | FormData,
 ): Promise<{ bytes: Uint8Array; contentType: string | null }> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
   try {
-    const reply = await fetch(url, {
-      method,
-      headers,
-      body: body as BodyInit | undefined,
-      signal: abort.signal,
-    });
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    return { bytes, contentType: reply.headers.get('content-type') };
+    const reply = await getHttpTransport().send({ method, url, headers, body }, abort.signal);
+    return { bytes: reply.bytes, contentType: reply.contentType };
   } catch (error) {
     if (abort.signal.aborted) throw new RequestTimedOut();
     throw error;
@@ -110,12 +108,12 @@ export function messageOf(reply: JsonMap | null | undefined): string | null {
 }
 
 /*
- * What the web-call helpers have already told the member (offline, a time-out)
- * or handled (a session end). The page-facing call helper reads it so that it
- * never shows a second dialog for the same failure.
+ * What the web-call helpers have already told the member (offline, a JSON
+ * null body, a time-out) or handled (a session end). The page-facing call
+ * helper reads it so that it never shows a second dialog for the same failure.
  */
 const reportedReplies = new WeakSet<object>();
-let offlineReports = 0;
+let nullTold = 0;
 
 /** Marks a reply object the helper has already answered with a dialog (the time-out maps). */
 export function markReported<T extends JsonMap>(reply: T): T {
@@ -123,14 +121,14 @@ export function markReported<T extends JsonMap>(reply: T): T {
   return reply;
 }
 
-/** Counts an offline call the helper has already told the member about. */
-export function noteOfflineReported(): void {
-  offlineReports += 1;
+/** Counts a call that resolved null (offline, or a JSON null body) and was told by its helper. */
+export function noteNullTold(): void {
+  nullTold += 1;
 }
 
-/** How many offline calls were told so far; a caller compares it before and after its call. */
-export function offlineReportCount(): number {
-  return offlineReports;
+/** How many such calls were told so far; a caller compares it before and after its call. */
+export function nullToldCount(): number {
+  return nullTold;
 }
 
 export function wasReported(reply: JsonMap): boolean {

@@ -2,6 +2,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { page, pageNameOf } from '../core/pageTable';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
+import type { BillModel } from '../model/responsemodel/billpayment';
 import type { PropsOf } from '../core/lazyView';
 import type { Pages } from '../routes';
 
@@ -172,6 +173,81 @@ export function gotoPreVisitorEntryView(context: BuildContext): void {
   pushPageWithSlide(context, page('PreVisitorEntryView'));
 }
 
+// ---- bill payments and recharges
+
+/** A bill-payment category by its index (not the forms' `indexValue`), under the given title. */
+export function gotoAllMobikwikScreenView(context: BuildContext, categoryIndex: number, title: string): void {
+  pushPageWithSlide(context, page('AllMobikwikScreenView', { categoryIndex, title }));
+}
+
+export function gotoMobikwikHistoryView(context: BuildContext): void {
+  pushPage(context, page('MobikwikHistoryView'));
+}
+
+/** The fetched bills; `indexValue` names the paying form and travels on to the gateway page. */
+export function gotoViewBill(
+  context: BuildContext,
+  arrBillDetails: BillModel[],
+  circleID: string,
+  operatorId: string,
+  mobileNumber: string,
+  indexValue: number,
+  categoryLabel: string,
+  dynamicNameText: string,
+): void {
+  pushPageWithSlide(
+    context,
+    page('ViewBill', {
+      arrBillDetails,
+      circleID,
+      operatorId,
+      mobileNumber,
+      indexValue,
+      categoryLabel,
+      dynamicNameText,
+    }),
+  );
+}
+
+/** The gateway page of a bill payment; `amount` is the order's, which the result must match. */
+export function gotoBillDeskMobikwikPage(
+  context: BuildContext,
+  billdeskurl: string,
+  circleID: string,
+  operatorId: string,
+  mobileNumber: string,
+  orderId: string,
+  indexValue: number,
+  billModel: BillModel | null,
+  operatorName: string,
+  amount: string,
+): void {
+  const order = { billdeskurl, circleID, operatorId, mobileNumber, orderId, operatorName, amount };
+  pushPageWithSlide(
+    context,
+    page('BillDeskMobikwikView', { ...order, isPrepaid: false, billModel, indexValue, planCode: null }),
+  );
+}
+
+/** The gateway page of a prepaid recharge: no bill and no `indexValue`, the picked plan's code. */
+export function gotoBillDeskMobikwikPagePrepaid(
+  context: BuildContext,
+  billdeskurl: string,
+  circleID: string,
+  operatorId: string,
+  mobileNumber: string,
+  orderId: string,
+  operatorName: string,
+  planCode: string,
+  amount: string,
+): void {
+  const order = { billdeskurl, circleID, operatorId, mobileNumber, orderId, operatorName, amount };
+  pushPageWithSlide(
+    context,
+    page('BillDeskMobikwikView', { ...order, isPrepaid: true, billModel: null, indexValue: null, planCode }),
+  );
+}
+
 // ---- facility booking
 
 export function gotoFacilityBookingList(context: BuildContext): void {
@@ -209,6 +285,69 @@ export function gotoAddEditFacilityBooking(
 /** The history filter, awaited: its choice, or nothing after Back. */
 export function gotoFilterBookingHistory(context: BuildContext): Promise<Record<string, string> | undefined> {
   return pushForResult<Record<string, string>>(context, page('FilterBookingHistoryView'));
+}
+
+// ---- classified postings
+
+export function gotoClassifiedPostingList(context: BuildContext): void {
+  pushPage(context, page('ClassifiedPostingListingView'));
+}
+
+/** `postingId`: the post's `ClassifiedPostId`. */
+export function gotoViewLogDetailClassifiedPosting(context: BuildContext, postingId: number): void {
+  pushPageWithSlide(context, page('ViewLogDetailCPView', { postingId }));
+}
+
+/** The postings filter, awaited: the chosen ids, or nothing after Back. */
+export function gotoFilterClassifiedPosting(
+  context: BuildContext,
+): Promise<{ PostingType: string; PositionType: string } | undefined> {
+  return pushForResult(context, page('FilterClassifiedPostingView'));
+}
+
+export type PostingFormProps = PropsOf<Pages['AddEditPostingView']>;
+
+/** The posting form, awaited: {"selection": "success"} after a save. */
+export function gotoAddEditPosting(
+  context: BuildContext,
+  props: PostingFormProps,
+): Promise<{ selection: string } | undefined> {
+  return pushForResult(context, page('AddEditPostingView', props));
+}
+
+// ---- society information
+
+/** The polls (`isPoll` true) or the surveys. */
+export function gotoPollSurveyList(context: BuildContext, isPoll: boolean): void {
+  pushPage(context, page('PollSurveyListView', { isPoll }));
+}
+
+export function gotoSurveyPollResultView(context: BuildContext, pollId: number, isPoll: boolean): void {
+  pushPageWithSlide(context, page('SurveyPollResultView', { isPoll, pollId }));
+}
+
+export function gotoDocumentListView(context: BuildContext): void {
+  pushPage(context, page('DocumentListView'));
+}
+
+export function gotoCommitteListView(context: BuildContext): void {
+  pushPage(context, page('CommitteListView'));
+}
+
+export function gotoEmergencyListView(context: BuildContext): void {
+  pushPage(context, page('EmergencyListView'));
+}
+
+export function gotoGuidelineView(context: BuildContext): void {
+  pushPage(context, page('GuidelineView'));
+}
+
+export function gotoMemberDirectoryListView(context: BuildContext): void {
+  pushPage(context, page('MemberDirectoryListView'));
+}
+
+export function gotoCovidMemberListView(context: BuildContext): void {
+  pushPageWithSlide(context, page('CovidMemberListView'));
 }
 
 // ---- society accounts and online payment

@@ -9,7 +9,7 @@ import {
   isSessionEnd,
   markReported,
   messageOf,
-  noteOfflineReported,
+  noteNullTold,
   RequestTimedOut,
   type JsonMap,
 } from './httpcore';
@@ -46,7 +46,7 @@ function postHeaders(
 
 /**
  * POST of a JSON body to the society service. Resolves with the reply
- * object, null when offline or when the body is JSON null, and an empty map
+ * object, null when offline or when the body is JSON null (both told here), and an empty map
  * for JSON that is not an object or when no reply came within 60 seconds.
  */
 export async function PostRequestNewVersion(
@@ -60,15 +60,14 @@ export async function PostRequestNewVersion(
 ): Promise<JsonMap | null> {
   if (!(await getConnectivity().isOnline())) {
     void CommonMethod.ackAlert(context, OFFLINE_TEXT);
-    noteOfflineReported();
+    noteNullTold();
     return null;
   }
   const headers = postHeaders(withAuth, domainName, apiToken, token);
-  const bytes = new TextEncoder().encode(JSON.stringify(body));
   let reply: { bytes: Uint8Array; contentType: string | null };
   try {
     TimeOut();
-    reply = await exchange('POST', url, headers, bytes);
+    reply = await exchange('POST', url, headers, JSON.stringify(body));
   } catch (error) {
     if (!(error instanceof RequestTimedOut)) throw error;
     console.log('Timeout');
@@ -76,6 +75,10 @@ export async function PostRequestNewVersion(
     return markReported({});
   }
   const decoded = decodeReply(reply.bytes, reply.contentType);
-  if (decoded && isSessionEnd(decoded)) endSession(context, messageOf(decoded));
+  // A JSON null is no answer: told here, like offline, so every caller may take null as told.
+  if (decoded === null) {
+    void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
+    noteNullTold();
+  } else if (isSessionEnd(decoded)) endSession(context, messageOf(decoded));
   return decoded;
 }

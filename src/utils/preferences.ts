@@ -1,4 +1,4 @@
-import { getSecureBackend } from '../platform/securestore';
+import { getSecureBackend, SecureStoreUnreadable } from '../platform/securestore';
 import { getPlainBackend, type KeyValueBackend, type StoredValue } from '../platform/store';
 
 /** Every key of the persisted session, spelt as stored. */
@@ -52,6 +52,21 @@ type Kind = 'text' | 'bool' | 'int';
 
 const KIND_OF_TYPE: Record<string, Kind> = { string: 'text', boolean: 'bool', number: 'int' };
 
+/** The writes of one save that stand or fall together, and what each key held before. */
+export class SessionSave {
+  readonly previous = new Map<string, StoredValue | undefined>();
+  readonly persisted: Promise<void>[] = [];
+  cleared = false;
+}
+
+/** A save whose writes did not all reach the platform (a full storage quota, a refused keychain). */
+export class SessionNotSaved extends Error {
+  constructor() {
+    super('the session could not be stored');
+    this.name = 'SessionNotSaved';
+  }
+}
+
 /** What a load has to respect of the writes issued while it was reading. */
 interface LoadInFlight {
   touched: Set<string>;
@@ -69,6 +84,7 @@ class SessionStore {
   private values = new Map<string, StoredValue>();
   private queue: Promise<void> = Promise.resolve();
   private loads: LoadInFlight[] = [];
+  private saves: SessionSave[] = [];
 
   /** Reads both platform stores into memory; called once at start-up (and again by tests after swapping stores). */
   load(): Promise<void> {
@@ -78,12 +94,44 @@ class SessionStore {
     this.loads.push(inFlight);
     return this.persist(async () => {
       try {
-        const [plainEntries, secureEntries] = await Promise.all([plain.loadAll(), secure.loadAll()]);
-        this.adopt(inFlight, plainEntries, secureEntries);
+        const [plainEntries, secureEntries] = await Promise.all([
+          plain.loadAll(),
+          secure.loadAll().catch((error: unknown) => {
+            if (error instanceof SecureStoreUnreadable) return null;
+            throw error;
+          }),
+        ]);
+        if (secureEntries === null || signedInWithoutToken(plainEntries, secureEntries)) {
+          await this.startSignedOut(inFlight, plainEntries);
+        } else {
+          this.adopt(inFlight, plainEntries, secureEntries);
+        }
       } finally {
         this.loads = this.loads.filter((load) => load !== inFlight);
       }
     });
+  }
+
+  /**
+   * The access values are lost or unreadable: a session without them can
+   * neither call the service nor be ended there, so the start is a signed-out
+   * one. Both stores are emptied, the push token is written back (visitor
+   * alerts keep arriving) and the onboarding counts as seen, so the splash
+   * opens the login page.
+   */
+  private async startSignedOut(
+    inFlight: LoadInFlight,
+    plainEntries: Record<string, StoredValue>,
+  ): Promise<void> {
+    console.log('Error: the stored session could not be read; starting signed out');
+    const plain = getPlainBackend();
+    const secure = getSecureBackend();
+    const kept = new Map<string, StoredValue>([[PrefKey.isFirstSeen, true]]);
+    const token = plainEntries[PrefKey.deviceToken];
+    if (typeof token === 'string') kept.set(PrefKey.deviceToken, token);
+    await Promise.allSettled([plain.clear(), secure.clear()]);
+    for (const [key, value] of kept) await plain.set(key, value).catch(() => undefined);
+    if (!inFlight.cleared) this.adopt(inFlight, Object.fromEntries(kept), {});
   }
 
   getString(key: PrefKeyName): string | null {
@@ -117,10 +165,45 @@ class SessionStore {
     return this.write(key, null);
   }
 
+  /**
+   * Starts a save: every write issued from now until `commit` belongs to it,
+   * so that a sign-in is stored whole or not at all.
+   */
+  beginSave(): SessionSave {
+    const save = new SessionSave();
+    this.saves.push(save);
+    return save;
+  }
+
+  /**
+   * Ends a save once its writes reached the platform. If any of them failed,
+   * every key it wrote is put back as it was before, in memory and on the
+   * platform, and it rejects with `SessionNotSaved`. Where even that fails the
+   * store is emptied but for the push token: never half a session.
+   */
+  async commit(save: SessionSave): Promise<void> {
+    this.saves = this.saves.filter((open) => open !== save);
+    const outcomes = await Promise.allSettled(save.persisted);
+    if (outcomes.every((outcome) => outcome.status === 'fulfilled')) return;
+    if (save.cleared) throw new SessionNotSaved();
+    const restored = await Promise.allSettled(
+      [...save.previous].map(([key, value]) => this.write(key as PrefKeyName, value ?? null)),
+    );
+    if (restored.some((outcome) => outcome.status === 'rejected')) {
+      const token = this.values.get(PrefKey.deviceToken);
+      const seen = this.values.get(PrefKey.isFirstSeen);
+      await this.clear().catch(() => undefined);
+      if (typeof token === 'string') await this.write(PrefKey.deviceToken, token).catch(() => undefined);
+      if (seen === true) await this.write(PrefKey.isFirstSeen, true).catch(() => undefined);
+    }
+    throw new SessionNotSaved();
+  }
+
   /** Empties both stores. */
   clear(): Promise<void> {
     this.values.clear();
     for (const load of this.loads) load.cleared = true;
+    for (const save of this.saves) save.cleared = true;
     const plain = getPlainBackend();
     const secure = getSecureBackend();
     return this.persist(async () => {
@@ -143,13 +226,21 @@ class SessionStore {
 
   private write(key: PrefKeyName, value: StoredValue | null | undefined): Promise<void> {
     for (const load of this.loads) load.touched.add(key);
+    for (const save of this.saves) if (!save.previous.has(key)) save.previous.set(key, this.values.get(key));
     const backend = this.backendFor(key);
+    let persisted: Promise<void>;
     if (value == null) {
       this.values.delete(key);
-      return this.persist(() => backend.remove(key));
+      persisted = this.persist(() => backend.remove(key));
+    } else {
+      this.values.set(key, value);
+      persisted = this.persist(() => backend.set(key, value));
     }
-    this.values.set(key, value);
-    return this.persist(() => backend.set(key, value));
+    for (const save of this.saves) save.persisted.push(persisted);
+    // Most writes are not awaited: a failure reaches only the callers that wait for it (and the
+    // save that covers it), never the page as an unhandled rejection.
+    persisted.catch(() => undefined);
+    return persisted;
   }
 
   private backendFor(key: PrefKeyName): KeyValueBackend {
@@ -187,6 +278,14 @@ class SessionStore {
     }
     this.values = loaded;
   }
+}
+
+/** A stored sign-in whose session token is not there: the secure values were lost with their storage. */
+function signedInWithoutToken(
+  plainEntries: Record<string, StoredValue>,
+  secureEntries: Record<string, StoredValue>,
+): boolean {
+  return plainEntries[PrefKey.isLogin] === true && typeof secureEntries[PrefKey.userToken] !== 'string';
 }
 
 export const sessionStore = new SessionStore();

@@ -32,9 +32,9 @@ export function hasEnvelope(reply: JsonMap | null | undefined): reply is JsonMap
 
 /**
  * Whether a web-call helper's result is a reply the page still has to answer.
- * Offline, the time-out and a session end were already shown (and the
- * session ended) by the helper; saying it again would only stack a second
- * dialog.
+ * Offline, a JSON null body, the time-out and a session end were already
+ * shown (and the session ended) by the helper; saying it again would only
+ * stack a second dialog.
  */
 export function isPageReply(reply: JsonMap | null): reply is JsonMap {
   return hasEnvelope(reply) && !isSessionEnd(reply);

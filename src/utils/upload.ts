@@ -7,7 +7,7 @@ import {
   isSessionEnd,
   markReported,
   messageOf,
-  noteOfflineReported,
+  noteNullTold,
   RequestTimedOut,
   type JsonMap,
 } from './httpcore';
@@ -16,7 +16,8 @@ import { endSession } from './session';
 
 /**
  * A multipart POST (a file upload) to the society service with the member's
- * tokens. It answers like the JSON POST helper: null when offline (told),
+ * tokens. It answers like the JSON POST helper: null when offline or for a
+ * JSON null body (both told),
  * an empty map after the time-out (told, closing only its own dialog), the
  * session ended on "401", and a rejection for a failed transport or a body
  * that is not JSON. The browser writes the multipart boundary itself.
@@ -30,7 +31,7 @@ export async function PostMultipartRequest(
 ): Promise<JsonMap | null> {
   if (!(await getConnectivity().isOnline())) {
     void CommonMethod.ackAlert(context, OFFLINE_TEXT);
-    noteOfflineReported();
+    noteNullTold();
     return null;
   }
   if (token == null) throw new Error('No session token to send');
@@ -44,6 +45,10 @@ export async function PostMultipartRequest(
     return markReported({});
   }
   const decoded = decodeReply(reply.bytes, reply.contentType);
-  if (decoded && isSessionEnd(decoded)) endSession(context, messageOf(decoded));
+  // A JSON null is no answer: told here, like offline.
+  if (decoded === null) {
+    void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
+    noteNullTold();
+  } else if (isSessionEnd(decoded)) endSession(context, messageOf(decoded));
   return decoded;
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
+import { lazyView } from '../../src/core/lazyView';
 import { PageStack } from '../../src/core/pageStack';
 import { Route } from '../../src/core/route';
 import { StackHost } from '../../src/core/StackHost';
@@ -36,3 +37,57 @@ it('starts each page once and keeps covered pages mounted while the stack moves'
   expect(host.textContent).toBe('first');
   await act(async () => root.unmount());
 });
+
+it('draws a page pushed after a dialog above it, hides the dialog and gives the page the taps', async () => {
+  const stack = new PageStack();
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  await act(async () => root.render(<StackHost stack={stack} />));
+  await act(async () => void stack.push(new Route(() => <LabelView label="home" />)));
+  await act(async () => void stack.push(new Route(() => <LabelView label="denied" />, { dialog: true })));
+  await act(async () => void stack.push(new Route(() => <LabelView label="new home" />)));
+
+  const [first, dialog, later] = [...host.children] as HTMLElement[];
+  const z = (layer: HTMLElement) => Number(layer.style.zIndex);
+  expect(z(first)).toBeLessThan(z(dialog));
+  expect(z(dialog)).toBeLessThan(z(later));
+  expect(dialog.classList.contains('hv-page-covered')).toBe(true);
+  expect(dialog.hasAttribute('inert')).toBe(true);
+  expect(later.hasAttribute('inert')).toBe(false);
+  expect(later.textContent).toBe('new home');
+
+  // once the later page leaves, the dialog is shown and takes input again
+  await act(async () => void stack.pop());
+  expect(dialog.classList.contains('hv-page-covered')).toBe(false);
+  expect(dialog.hasAttribute('inert')).toBe(false);
+  await act(async () => root.unmount());
+});
+
+it('takes a page whose code fails to load off the stack, and loads it again on the next push', async () => {
+  const stack = new PageStack();
+  const failures: unknown[] = [];
+  stack.onRouteFailed((_route, error) => failures.push(error));
+  let attempts = 0;
+  const Later = lazyView(async () => {
+    attempts++;
+    if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+    return { LabelView };
+  }, 'LabelView');
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  await act(async () => root.render(<StackHost stack={stack} />));
+  await act(async () => void stack.push(new Route(() => <LabelView label="home" />)));
+
+  await act(async () => void stack.push(new Route(() => <Later label="gate" />)));
+  await vi.waitFor(() => expect(failures).toHaveLength(1));
+  expect(stack.routes).toHaveLength(1);
+  expect(host.textContent).toBe('home');
+
+  await act(async () => void stack.push(new Route(() => <Later label="gate" />)));
+  // The user-interface components load with the first such page, which takes a while in Node.
+  await vi.waitFor(() => expect(host.textContent).toBe('homegate'), { timeout: 15_000 });
+  expect(attempts).toBe(2);
+  await act(async () => root.unmount());
+  vi.restoreAllMocks();
+}, 30_000);

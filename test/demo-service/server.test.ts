@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonBody, ok, requireSession, type Route } from '../../demo-service/helpers';
 import type { LoggedRequest } from '../../demo-service/requestLog';
 import { routes } from '../../demo-service/routes';
@@ -199,6 +199,26 @@ describe('request log', () => {
     ]);
     await call('/demo/requests/clear', postJson({}));
     expect((await call('/demo/requests')).body).toEqual([]);
+  });
+});
+
+describe('sign-up codes', () => {
+  it('are handed out on request and never printed', async () => {
+    const output: unknown[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...line) => void output.push(line));
+    try {
+      await call('/api/MobileUserAPI/SendEmailSMSOTP?mobileNo=9123450009&emailId=', {
+        headers: { DomainName: 'greenpark' },
+      });
+      const { status, body } = await call('/demo/otp?mobileNo=9123450009&domain=greenpark');
+      expect(status).toBe(200);
+      const { code } = body as { code: string };
+      expect(code).toMatch(/^\d{4}$/);
+      expect(JSON.stringify([...output, ...printed])).not.toContain(code);
+      expect((await call('/demo/otp?mobileNo=9000000000')).status).toBe(404);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -40,6 +40,12 @@ describe('reading a value in its field type only', () => {
     ['numeric', '"3.5"', 3.5],
     ['numeric', '"many"', null],
     ['numeric', 'true', null],
+    ['numeric', '" -4.25e2 "', -425],
+    ['numeric', '".5"', 0.5],
+    ['numeric', '"7."', 7],
+    ['numeric', '"1.2.3"', null],
+    ['numeric', '"1e"', null],
+    ['numeric', '"."', null],
     ['inner', '{"a": "y"}', { a: 'y' }],
     ['inner', '{}', { a: null }],
     ['inner', '[]', null],
@@ -54,6 +60,16 @@ describe('reading a value in its field type only', () => {
   ];
   it.each(cases)('%s from %s', (key, json, expected) => {
     expect(Probe.fromJson(JSON.parse(`{"${key}": ${json}}`))[key]).toEqual(expected);
+  });
+
+  it.each([
+    ['a long run of digits that fails at its end', `${'1'.repeat(30_000)}x`],
+    ['a long run of digits in the exponent', `1e${'1'.repeat(30_000)}.`],
+    ['a long fraction', `1.${'5'.repeat(100_000)}`],
+  ])('reads %s as no number, in bounded time', (_label, text) => {
+    const started = performance.now();
+    for (let i = 0; i < 20; i++) expect(Probe.fromJson({ numeric: text }).numeric).toBeNull();
+    expect(performance.now() - started).toBeLessThan(200);
   });
 
   it.each(['{}', '{"text": null, "int": null, "inner": null, "items": null, "names": null}'])(

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   CRASH_RECORD_LIMIT,
+  FirebaseCrashReporter,
+  FirebaseScreenAnalytics,
   MemoryAnalytics,
   MemoryCrashReporter,
   SCREEN_VIEW_LIMIT,
@@ -44,5 +46,24 @@ describe('the crash recorder', () => {
     for (let i = 1; i <= SCREEN_VIEW_LIMIT + 1; i++) analytics.logScreenView(`/Page${i}`);
     expect(analytics.screenViews()).toHaveLength(SCREEN_VIEW_LIMIT);
     expect(analytics.screenViews()[0]).toBe('/Page2');
+  });
+});
+
+describe('the device services', () => {
+  it('hand errors and screen views to the plugins and keep nothing on the device', async () => {
+    const crashes = { setEnabled: vi.fn(async () => {}), recordException: vi.fn(async () => {}) };
+    const reporter = new FirebaseCrashReporter(crashes);
+    await reporter.setCollectionEnabled(true);
+    await reporter.recordError(new TypeError('x is undefined'));
+    expect(crashes.setEnabled).toHaveBeenCalledWith({ enabled: true });
+    expect(crashes.recordException).toHaveBeenCalledWith({ message: 'TypeError: x is undefined' });
+    expect(reporter.records()).toEqual([]);
+
+    const screens = { setCurrentScreen: vi.fn(() => Promise.reject(new Error('not configured'))) };
+    const analytics = new FirebaseScreenAnalytics(screens);
+    // a screen view the plugin refuses does not fail the navigation that reported it
+    expect(() => analytics.logScreenView('/HomeView')).not.toThrow();
+    expect(screens.setCurrentScreen).toHaveBeenCalledWith({ screenName: '/HomeView' });
+    expect(analytics.screenViews()).toEqual([]);
   });
 });

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueBackend, setPlainBackend } from '../../src/platform/store';
+import { Preferences, sessionStore } from '../../src/utils/preferences';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import {
+  DeviceSecureBackend,
+  SecureStoreUnreadable,
   WebCryptoSecureBackend,
+  setSecureBackend,
+  type SecureStoragePluginApi,
   type CryptoKeyStore,
   type TextStorage,
 } from '../../src/platform/securestore';
@@ -25,15 +32,21 @@ class MapStorage implements TextStorage {
   }
 }
 
+/** Answers like IndexedDB: each step takes a turn of the event loop, and `keep` is one transaction. */
 class MemoryKeyStore implements CryptoKeyStore {
   key: CryptoKey | null = null;
   saves = 0;
   async load(): Promise<CryptoKey | null> {
+    await new Promise((resolve) => setTimeout(resolve, 1));
     return this.key;
   }
-  async save(key: CryptoKey): Promise<void> {
-    this.saves++;
-    this.key = key;
+  async keep(candidate: CryptoKey): Promise<CryptoKey> {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    if (this.key === null) {
+      this.saves++;
+      this.key = candidate;
+    }
+    return this.key;
   }
 }
 
@@ -116,24 +129,41 @@ describe('WebCryptoSecureBackend', () => {
         );
       },
     ],
-  ])('reads an entry %s as absent and keeps the others', async (_label, damage) => {
+  ])('reports an entry %s as unreadable instead of reading it as absent', async (_label, damage) => {
     const backend = new WebCryptoSecureBackend(keys, storage);
     await backend.set('sp_password', SECRET);
     await backend.set('SP_USER_TOKEN', 'tok-7f3a');
     damage(storage);
 
-    expect(await new WebCryptoSecureBackend(keys, storage).loadAll()).toEqual({ sp_password: SECRET });
+    await expect(new WebCryptoSecureBackend(keys, storage).loadAll()).rejects.toBeInstanceOf(
+      SecureStoreUnreadable,
+    );
   });
 
-  it('reads nothing once its key is lost, without failing', async () => {
+  it('reports its values unreadable once their key is lost', async () => {
     await new WebCryptoSecureBackend(keys, storage).set('sp_password', SECRET);
-    expect(await new WebCryptoSecureBackend(new MemoryKeyStore(), storage).loadAll()).toEqual({});
+    await expect(new WebCryptoSecureBackend(new MemoryKeyStore(), storage).loadAll()).rejects.toBeInstanceOf(
+      SecureStoreUnreadable,
+    );
+  });
+
+  it('makes one key when two first starts race to make it', async () => {
+    // Two tabs opened at once on a fresh profile, each writing before any key exists.
+    const tabA = new WebCryptoSecureBackend(keys, storage);
+    const tabB = new WebCryptoSecureBackend(keys, storage);
+    await Promise.all([tabA.set('sp_password', SECRET), tabB.set('SP_USER_TOKEN', 'tok-7f3a')]);
+
+    expect(await new WebCryptoSecureBackend(keys, storage).loadAll()).toEqual({
+      sp_password: SECRET,
+      SP_USER_TOKEN: 'tok-7f3a',
+    });
+    expect(keys.saves).toBe(1);
   });
 
   it('still seals values when the key cannot be kept', async () => {
     const broken: CryptoKeyStore = {
       load: () => Promise.reject(new Error('storage blocked')),
-      save: () => Promise.reject(new Error('storage blocked')),
+      keep: () => Promise.reject(new Error('storage blocked')),
     };
     const backend = new WebCryptoSecureBackend(broken, storage);
     await backend.set('sp_password', SECRET);
@@ -151,5 +181,108 @@ describe('WebCryptoSecureBackend', () => {
 
     expect(await backend.loadAll()).toEqual({});
     expect([...storage.items.keys()]).toEqual(['CapacitorStorage.DeviceToken']);
+  });
+});
+
+/**
+ * The secure-storage plugin as the device shows it: one keychain shared by
+ * every app namespace, each item under the current prefix; `get` of a damaged
+ * item fails as the plugin's does.
+ */
+class FakeSecureStorage implements SecureStoragePluginApi {
+  readonly items = new Map<string, string>();
+  readonly damaged = new Set<string>();
+  prefix = 'capacitor-storage_';
+  sync: boolean | null = null;
+  access: KeychainAccess | null = null;
+  failKeys = false;
+
+  async setKeyPrefix(prefix: string): Promise<void> {
+    this.prefix = prefix;
+  }
+  async setSynchronize(sync: boolean): Promise<void> {
+    this.sync = sync;
+  }
+  async setDefaultKeychainAccess(access: KeychainAccess): Promise<void> {
+    this.access = access;
+  }
+  async keys(): Promise<string[]> {
+    if (this.failKeys) throw new Error('osError');
+    return [...this.items.keys()]
+      .filter((k) => k.startsWith(this.prefix))
+      .map((k) => k.slice(this.prefix.length));
+  }
+  async getItem(key: string): Promise<string | null> {
+    if (this.damaged.has(key)) throw new Error('invalidData');
+    return this.items.get(this.prefix + key) ?? null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.items.set(this.prefix + key, value);
+  }
+  async removeItem(key: string): Promise<void> {
+    this.items.delete(this.prefix + key);
+  }
+  async clear(): Promise<void> {
+    for (const key of [...this.items.keys()]) if (key.startsWith(this.prefix)) this.items.delete(key);
+  }
+}
+
+describe('DeviceSecureBackend', () => {
+  let plugin: FakeSecureStorage;
+
+  beforeEach(() => {
+    plugin = new FakeSecureStorage();
+    plugin.items.set('capacitor-storage_other', 'another namespace');
+  });
+
+  it('keeps the values in its own namespace, on this device only, each in its own type', async () => {
+    const backend = new DeviceSecureBackend(plugin);
+    await backend.set('sp_password', SECRET);
+    await backend.set('flag', false);
+    await backend.set('count', 3);
+    await backend.remove('count');
+
+    expect(await new DeviceSecureBackend(plugin).loadAll()).toEqual({ sp_password: SECRET, flag: false });
+    expect(plugin.sync).toBe(false);
+    expect(plugin.access).toBe(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+
+    await backend.clear();
+    expect([...plugin.items.keys()]).toEqual(['capacitor-storage_other']);
+  });
+
+  it.each([
+    ['an item the plugin cannot decrypt', (p: FakeSecureStorage) => p.damaged.add('SP_USER_TOKEN')],
+    ['an item that is not ours', (p: FakeSecureStorage) => p.items.set(`${p.prefix}SP_USER_TOKEN`, 'tok')],
+    ['a keychain that cannot be listed', (p: FakeSecureStorage) => (p.failKeys = true)],
+  ])('reports %s as unreadable', async (_label, damage) => {
+    const backend = new DeviceSecureBackend(plugin);
+    await backend.set('SP_USER_TOKEN', 'tok-7f3a');
+    damage(plugin);
+
+    await expect(new DeviceSecureBackend(plugin).loadAll()).rejects.toBeInstanceOf(SecureStoreUnreadable);
+  });
+
+  it('carries the session store: access values on the plugin, a damaged keychain a signed-out start', async () => {
+    const plain = new MemoryKeyValueBackend();
+    setPlainBackend(plain);
+    setSecureBackend(new DeviceSecureBackend(plugin));
+    await sessionStore.load();
+    void sessionStore.setBool('SP_ISLOGIN', true);
+    void sessionStore.setString('SP_USER_TOKEN', 'tok-7f3a');
+    void sessionStore.setString('DeviceToken', 'push-1');
+    await sessionStore.flush();
+    expect(plain.entries.has('SP_USER_TOKEN')).toBe(false);
+    expect([...plugin.items.values()].some((v) => v.includes('tok-7f3a'))).toBe(true);
+
+    setSecureBackend(new DeviceSecureBackend(plugin));
+    await sessionStore.load();
+    expect(await Preferences.getUserToken()).toBe('tok-7f3a');
+
+    plugin.damaged.add('SP_USER_TOKEN');
+    setSecureBackend(new DeviceSecureBackend(plugin));
+    await sessionStore.load();
+    expect(await Preferences.getIsLogin()).toBeNull();
+    expect(await Preferences.getDeviceToken()).toBe('push-1');
+    expect([...plugin.items.keys()]).toEqual(['capacitor-storage_other']);
   });
 });

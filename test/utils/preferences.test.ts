@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setSecureBackend } from '../../src/platform/securestore';
+import { SecureStoreUnreadable, setSecureBackend } from '../../src/platform/securestore';
 import { MemoryKeyValueBackend, setPlainBackend, type StoredValue } from '../../src/platform/store';
 import {
   PrefKey,
@@ -129,6 +129,8 @@ describe('the keys and their getters', () => {
     expect(await Preferences[getter]()).toBeNull();
     await write(key, value);
     expect(await Preferences[getter]()).toBe(value);
+    // A sign-in is kept across a restart only with its session token.
+    if (key === PrefKey.isLogin) await write(PrefKey.userToken, 'tok-7f3a');
 
     // and the value comes back after a restart
     await startWith(plain, secure);
@@ -290,5 +292,47 @@ describe('load', () => {
     expect(sessionStore.getString('SP_USER_ID')).toBeNull();
     await sessionStore.flush();
     expect(slowPlain.entries.size).toBe(0);
+  });
+});
+
+describe('a start whose access values cannot be read', () => {
+  /** A secure store whose key store was lost or blocked, or whose entries were damaged. */
+  class UnreadableBackend extends RecordingBackend {
+    override async loadAll(): Promise<Record<string, StoredValue>> {
+      throw new SecureStoreUnreadable();
+    }
+  }
+
+  const SIGNED_IN = {
+    SP_ISLOGIN: true,
+    sp_property_selected: true,
+    SP_USER_ID: '1042',
+    sp_application_name: 'greenpark',
+    DeviceToken: 'push-token-xyz',
+  };
+
+  it.each([
+    ['the secure values do not open', () => new UnreadableBackend({ SP_USER_TOKEN: 'tok-7f3a' })],
+    ['the secure values are gone', () => new RecordingBackend()],
+  ])('starts signed out when %s: both stores emptied, push token kept', async (_label, makeSecure) => {
+    await startWith(new RecordingBackend(SIGNED_IN), makeSecure());
+
+    expect(await Preferences.getIsLogin()).toBeNull();
+    expect(await Preferences.getUserId()).toBeNull();
+    expect(await Preferences.getDeviceToken()).toBe('push-token-xyz');
+    // The onboarding was seen: the splash opens the login page.
+    expect(sessionStore.getBool('IsFirstSeen')).toBe(true);
+    await sessionStore.flush();
+    expect(Object.fromEntries(plain.entries)).toEqual({ DeviceToken: 'push-token-xyz', IsFirstSeen: true });
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('keeps a session whose values read, and a fresh installation as it is', async () => {
+    await startWith(new RecordingBackend(SIGNED_IN), new RecordingBackend({ SP_USER_TOKEN: 'tok-7f3a' }));
+    expect(await Preferences.getIsLogin()).toBe(true);
+    expect(await Preferences.getUserToken()).toBe('tok-7f3a');
+
+    await startWith(new RecordingBackend(), new RecordingBackend());
+    expect(sessionStore.getBool('IsFirstSeen')).toBeNull();
   });
 });

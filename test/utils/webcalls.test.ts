@@ -7,11 +7,12 @@ import { Route, type BuildContext } from '../../src/core/route';
 import { setConnectivity } from '../../src/platform/connectivity';
 import { setSecureBackend } from '../../src/platform/securestore';
 import { MemoryKeyValueBackend, setPlainBackend } from '../../src/platform/store';
+import { TRY_AGAIN_TEXT } from '../../src/utils/cm';
 import { GetRequest } from '../../src/utils/getMethod';
 import { setRequestTimeout } from '../../src/utils/httpcore';
 import { PostRequestNewVersion } from '../../src/utils/postmethodnewversion';
 import { sessionStore } from '../../src/utils/preferences';
-import { safeCall } from '../../src/utils/serviceCall';
+import { acceptedReply, safeCall } from '../../src/utils/serviceCall';
 
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
 
@@ -169,7 +170,6 @@ describe('headers per mode', () => {
 describe('reply bodies', () => {
   const cases = [
     { path: '/object', expected: { StatusCode: 200, Message: 'ok', Response: [] } },
-    { path: '/null', expected: null },
     { path: '/list', expected: {} },
     { path: '/empty-object', expected: {} },
     { path: '/utf8', expected: { Message: '₹ 1,500 – Café' } },
@@ -183,6 +183,14 @@ describe('reply bodies', () => {
       expected,
     );
     expect(dialogMessages()).toEqual([]);
+  });
+
+  it('tells a JSON null body once per call, as no answer', async () => {
+    await expect(GetRequest(`${base}/null`, '', context, '', true, '')).resolves.toBeNull();
+    const reply = await PostRequestNewVersion(`${base}/null`, {}, context, '', false, '', '');
+    // the page's own reading of it adds nothing
+    expect(acceptedReply(context, reply)).toBeNull();
+    expect(dialogMessages()).toEqual([TRY_AGAIN_TEXT, TRY_AGAIN_TEXT]);
   });
 
   it('rejects a body that is not JSON, without a dialog', async () => {

@@ -7,19 +7,22 @@ export const PENDING_APPROVAL_TEXT = 'Your request is pending approval ! Try aga
 const SHOWN_MS = 4000;
 
 /**
- * A short message strip at the bottom of its page, shown for four seconds;
- * a new message replaces the one shown.
+ * A short message strip at the bottom of its page, shown for four seconds
+ * (or `shownMs`); a new message replaces the one shown.
  */
 export class SnackBar {
   text: string | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   /** `redraw` applies a change and draws the page again (a state's `setState`). */
-  constructor(private readonly redraw: (change: () => void) => void) {}
+  constructor(
+    private readonly redraw: (change: () => void) => void,
+    private readonly shownMs = SHOWN_MS,
+  ) {}
 
   show(text: string): void {
     this.clearTimer();
-    this.timer = setTimeout(() => this.redraw(() => (this.text = null)), SHOWN_MS);
+    this.timer = setTimeout(() => this.redraw(() => (this.text = null)), this.shownMs);
     this.redraw(() => (this.text = text));
   }
 

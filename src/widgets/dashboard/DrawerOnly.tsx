@@ -6,7 +6,7 @@ import { getAppVersion } from '../../platform/device';
 import { getShare } from '../../platform/share';
 import { gotoLogin } from '../../utils/navigator';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { safeCall } from '../../utils/serviceCall';
+import { isSessionEnd } from '../../utils/httpcore';
 import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/session';
 import { BackIcon } from '../common/AppBarButtons';
 import { buildNumber, VERSION_FAILED_TEXT } from './appVersion';
@@ -15,7 +15,6 @@ import { pushDialog, YesNoDialog } from './homeDialogs';
 import { asset, imageSource } from '../../utils/assets';
 import { postAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
 import { menuSettings } from './partnerSettings';
-import { showServiceMessage } from './serviceReply';
 import { PENDING_APPROVAL_TEXT, SnackBar } from '../common/SnackBar';
 import { openVia } from './targets';
 
@@ -148,6 +147,12 @@ export class DrawerOnlyState extends SessionViewState<DrawerOnlyProps> {
     void this.wsCallLogout(dialog);
   }
 
+  /**
+   * Tells the service this device signs out, then ends the session on the
+   * device whatever came of it: a refusal, no connection, a time-out or a
+   * session that has no token to send must not keep the member signed in.
+   * A "401" was already ended by the helper.
+   */
   async wsCallLogout(context: BuildContext): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
@@ -160,10 +165,14 @@ export class DrawerOnlyState extends SessionViewState<DrawerOnlyProps> {
       }),
     );
     try {
-      const reply = await safeCall(context, () => postAsMember(this, context, 'MobileUserAPI/LogOut', body));
-      // The service answers 500 for a device it no longer knows; the member is signed out all the same.
-      if (reply?.StatusCode === 200 || reply?.StatusCode === 500) this.endSessionOnDevice(context);
-      else showServiceMessage(context, reply);
+      const reply = await postAsMember(this, context, 'MobileUserAPI/LogOut', body).catch(
+        (error: unknown) => {
+          console.log(`Error: logout not sent: ${error instanceof Error ? error.name : 'unknown'}`);
+          return null;
+        },
+      );
+      if (reply && isSessionEnd(reply)) return;
+      this.endSessionOnDevice(context);
     } finally {
       this.loggingOut = false;
     }

@@ -1,4 +1,5 @@
 /** The balance card: the society account balance of the unit selected on the home page. */
+import { parseDecimal } from '../../model/record';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { apiUrl, withQuery } from '../../utils/config';
 import type { HomeViewState } from './HomeView';
@@ -13,8 +14,10 @@ import { callAccepted } from './serviceReply';
  */
 export function getFormatBalance(balance: string): string | null {
   const text = balance === '' ? '0.00' : balance;
-  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(text)) return null;
-  return Number(text) < 0 ? `${text.replaceAll('-', '')} Dr` : `${text} Cr`;
+  // The records' number reader: linear in the text, and bounded.
+  const value = parseDecimal(text);
+  if (value === null) return null;
+  return value < 0 ? `${text.replaceAll('-', '')} Dr` : `${text} Cr`;
 }
 
 /** The amount line of the card; null (no reply text) leaves the line empty. */

@@ -23,8 +23,7 @@ import {
   NO_PROPERTY_TEXT,
   placeOf,
   postMemberLogin,
-  routeAfterSignIn,
-  saveSignInReply,
+  completeSignIn,
   type RoutingOptions,
 } from '../login_register/signIn';
 import type { HomeViewState } from './HomeView';
@@ -128,8 +127,7 @@ export async function signInApproved(home: HomeViewState, body: JsonObject): Pro
     return;
   }
   replaceSession();
-  const login = await saveSignInReply(reply, home.password ?? '');
-  routeAfterSignIn(context, login, reply, RELOGIN_ROUTING);
+  await completeSignIn(home, reply, home.password ?? '', RELOGIN_ROUTING);
 }
 
 /** Empties the store of the sign-up's entries, keeping what belongs to the device. */

@@ -3,14 +3,7 @@ import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { GuestUserRegisterRequestModel, LoginRequestModel, type JsonObject } from '../../model';
 import { OtpDialogBox, OtpDialogState, type CodeRecipient, type OtpDialogProps } from './otpDialog';
-import {
-  buildLoginRequest,
-  NO_PLACE,
-  readDeviceId,
-  routeAfterSignIn,
-  saveSignInReply,
-  signInFrom,
-} from './signIn';
+import { buildLoginRequest, NO_PLACE, readDeviceId, completeSignIn, signInFrom } from './signIn';
 import './registration.css';
 
 export interface EnterOtpGuestRegisterUserViewProps extends OtpDialogProps {
@@ -69,9 +62,7 @@ export class EnterOtpGuestRegisterUserViewState extends OtpDialogState<EnterOtpG
     // signed in, and "Submit" tries the sign-in again.
     const reply = await signInFrom(this, body, { sayTimeout: true });
     if (!reply) return;
-    const login = await saveSignInReply(reply, this.props.request.password ?? '');
-    if (!this.mounted) return;
-    routeAfterSignIn(this.context, login, reply, {
+    await completeSignIn(this, reply, this.props.request.password ?? '', {
       firstLoginChangesPassword: false,
       helpLeadsToChangePassword: false,
     });

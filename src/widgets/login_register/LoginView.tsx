@@ -20,9 +20,8 @@ import {
   buildLoginRequest,
   placeOf,
   readDeviceId,
-  routeAfterSignIn,
   saveDeviceId,
-  saveSignInReply,
+  completeSignIn,
   signInFrom,
   type Place,
 } from './signIn';
@@ -164,8 +163,7 @@ export class LoginViewState extends ViewState {
       sayTimeout: false,
     });
     if (!reply) return;
-    const login = await saveSignInReply(reply, this.password);
-    routeAfterSignIn(this.context, login, reply, {
+    await completeSignIn(this, reply, this.password, {
       firstLoginChangesPassword: true,
       helpLeadsToChangePassword: true,
       beforeHelpScreen: () => this.clearFields(),

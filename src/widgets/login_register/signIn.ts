@@ -151,7 +151,7 @@ export async function postMemberLogin(body: JsonObject): Promise<SignInOutcome> 
   };
   try {
     const url = encodeURI(apiUrl('MobileUserAPI/MemberLoginV2'));
-    const sent = await exchange('POST', url, headers, new TextEncoder().encode(JSON.stringify(body)));
+    const sent = await exchange('POST', url, headers, JSON.stringify(body));
     const reply = decodeReply(sent.bytes, sent.contentType);
     if (reply === null || !('StatusCode' in reply)) return { kind: 'failed' };
     return { kind: 'reply', reply };
@@ -292,7 +292,10 @@ function writeSession(reply: JsonMap, withSignInKeys: boolean): Promise<void> {
     sessionStore.setString(PrefKey.identityType, user?.IdentityType),
     sessionStore.setString(PrefKey.applicationName, login.ApplicationName),
   );
-  return Promise.all(writes).then(() => undefined);
+  const written = Promise.all(writes).then(() => undefined);
+  // Callers may leave it unawaited: a failed write is told by the save that covers it.
+  written.catch(() => undefined);
+  return written;
 }
 
 /** The eighteen session values of a sign-in. */
@@ -340,6 +343,41 @@ function saveFirstAccountSession(login: LoginResponse, reply: JsonMap): void {
 }
 
 /**
+ * Issues the writes of the branch a sign-in takes, in order, and hands back
+ * the branch with the step that opens its page (or tells there is none).
+ */
+function issueSignInRoute(
+  context: BuildContext,
+  login: LoginResponse,
+  reply: JsonMap,
+  options: RoutingOptions,
+): { route: SignInRoute; open: () => void } {
+  const route = chooseSignInRoute(login, options);
+  switch (route) {
+    case 'noProperty':
+      return { route, open: () => void CommonMethod.ackAlert(context, NO_PROPERTY_TEXT) };
+    case 'helpScreen':
+      options.beforeHelpScreen?.();
+      saveFirstAccountSession(login, reply);
+      return { route, open: () => gotoHelpScreen(context, options.helpLeadsToChangePassword) };
+    case 'changePassword':
+      saveFirstAccountSession(login, reply);
+      return { route, open: () => gotoChangePassword(context) };
+    case 'propertyList':
+      void saveIsMultiProperty(true);
+      // Issued before the push is made; it ends with "multiplepro" false, and the choice writes the account.
+      void saveSessionValues(reply);
+      return { route, open: () => gotoPropertyList(context, false) };
+    case 'home':
+      void saveMemberProperty(login.CustomerDetails?.[0]?.MemberPropertyInfo ?? null);
+      void saveSessionValues(reply);
+      void saveCustomerDetails(reply);
+      void saveIsMultiProperty(false);
+      return { route, open: () => gotoHomeView(context) };
+  }
+}
+
+/**
  * Routes a member after a sign-in whose reply was stored: issues the branch's
  * writes in order and pushes its page above the caller. `login` is the stored
  * reply read back, `reply` the raw reply map.
@@ -350,33 +388,45 @@ export function routeAfterSignIn(
   reply: JsonMap,
   options: RoutingOptions,
 ): SignInRoute {
-  const route = chooseSignInRoute(login, options);
-  switch (route) {
-    case 'noProperty':
-      void CommonMethod.ackAlert(context, NO_PROPERTY_TEXT);
-      break;
-    case 'helpScreen':
-      options.beforeHelpScreen?.();
-      saveFirstAccountSession(login, reply);
-      gotoHelpScreen(context, options.helpLeadsToChangePassword);
-      break;
-    case 'changePassword':
-      saveFirstAccountSession(login, reply);
-      gotoChangePassword(context);
-      break;
-    case 'propertyList':
-      void saveIsMultiProperty(true);
-      gotoPropertyList(context, false);
-      // Issued after the push; it ends with "multiplepro" false, and the choice writes the account.
-      void saveSessionValues(reply);
-      break;
-    case 'home':
-      void saveMemberProperty(login.CustomerDetails?.[0]?.MemberPropertyInfo ?? null);
-      void saveSessionValues(reply);
-      void saveCustomerDetails(reply);
-      void saveIsMultiProperty(false);
-      gotoHomeView(context);
-      break;
-  }
+  const { route, open } = issueSignInRoute(context, login, reply, options);
+  open();
   return route;
+}
+
+export const SIGN_IN_NOT_SAVED_TEXT =
+  'The sign-in could not be saved on this phone. Please free some storage space and try again.';
+
+/**
+ * Stores an accepted sign-in and goes where it leads, as one save: the reply,
+ * the password and the branch's session values reach the platform whole
+ * before the next page opens. When the storage refuses any of them (a full
+ * quota), nothing of this sign-in stays stored, the member is told so and
+ * stays where he is. A page closed meanwhile opens nothing. Resolves with the
+ * branch taken, or null.
+ */
+export async function completeSignIn(
+  page: Pick<ViewState, 'mounted' | 'context'>,
+  reply: JsonMap,
+  password: string,
+  options: RoutingOptions,
+): Promise<SignInRoute | null> {
+  const context = page.context;
+  const save = sessionStore.beginSave();
+  let issued: { route: SignInRoute; open: () => void } | null = null;
+  try {
+    const login = await saveSignInReply(reply, password);
+    issued = issueSignInRoute(context, login, reply, options);
+  } catch {
+    // The save below reports it.
+  }
+  try {
+    await sessionStore.commit(save);
+  } catch {
+    console.log('Error: the sign-in could not be stored');
+    void CommonMethod.ackAlert(context, SIGN_IN_NOT_SAVED_TEXT);
+    return null;
+  }
+  if (!issued || !page.mounted) return null;
+  issued.open();
+  return issued.route;
 }

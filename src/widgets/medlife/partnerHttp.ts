@@ -5,6 +5,7 @@
  * `partnerSettings`); none is built in.
  */
 import { getConnectivity } from '../../platform/connectivity';
+import { getHttpTransport } from '../../platform/http';
 import { decodeText, requestTimeout } from '../../utils/httpcore';
 import { ownOrigin, secureAddress } from '../../utils/links';
 
@@ -52,14 +53,11 @@ export async function partnerRequest(request: PartnerRequest): Promise<PartnerOu
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeout());
   try {
-    const reply = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      signal: abort.signal,
-    });
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    const body: unknown = JSON.parse(decodeText(bytes, reply.headers.get('content-type')));
+    const reply = await getHttpTransport().send(
+      { method: request.method, url: request.url.href, headers: request.headers ?? {}, body: request.body },
+      abort.signal,
+    );
+    const body: unknown = JSON.parse(decodeText(reply.bytes, reply.contentType));
     return { kind: 'reply', status: reply.status, body };
   } catch (error) {
     if (abort.signal.aborted) return { kind: 'timeout' };

@@ -9,8 +9,9 @@ import { CommonMethod } from '../../utils/cm';
 import { apiUrl } from '../../utils/config';
 import { gotoHomeView } from '../../utils/navigator';
 import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
-import { Preferences } from '../../utils/preferences';
+import { Preferences, sessionStore } from '../../utils/preferences';
 import { safeCall, acceptedReply } from '../../utils/serviceCall';
+import { SingleFlight } from '../../utils/singleFlight';
 import { AccountPage } from '../settings/AccountPage';
 import {
   buildLoginRequest,
@@ -24,6 +25,7 @@ import {
   saveCustomerDetails,
   saveLoginResponse,
   saveMemberProperty,
+  SIGN_IN_NOT_SAVED_TEXT,
   signInFrom,
   type Place,
 } from '../login_register/signIn';
@@ -59,6 +61,8 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
   password = '';
   deviceId = '';
   private pendingChoices = new Set<ReturnType<typeof setTimeout>>();
+  /** A choice waiting or on its way: one account request and one home page per choice. */
+  readonly flight = new SingleFlight();
 
   override initState(): void {
     void this.open();
@@ -127,15 +131,24 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
     this.setState(() => (this.customerList = accounts));
   }
 
-  /** A tap on a card: its tick flips at once and the account is asked for a second later. */
+  /**
+   * A tap on a card: its tick flips at once and the account is asked for a
+   * second later. Taps while a choice is waiting or on its way do nothing.
+   */
   radioButtonValueChanged(index: number): void {
+    if (this.flight.busy) return;
     this.setState(() => this.selectedCustomers.set(index, !(this.selectedCustomers.get(index) ?? false)));
-    const timer = setTimeout(() => {
-      this.pendingChoices.delete(timer);
+    void this.flight.run(async () => {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          this.pendingChoices.delete(timer);
+          resolve();
+        }, SELECT_DELAY_MS);
+        this.pendingChoices.add(timer);
+      });
       const account = this.customerList[index];
-      if (account) void this.wsCallSelectProperty(account);
-    }, SELECT_DELAY_MS);
-    this.pendingChoices.add(timer);
+      if (account) await this.wsCallSelectProperty(account);
+    });
   }
 
   async wsCallSelectProperty(account: CustomerDetailsModel): Promise<void> {
@@ -155,10 +168,18 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
     this.setState(() => (this.isLoading = false));
     const accepted = acceptedReply(this.context, reply);
     if (!accepted) return;
-    await saveCustomerDetails(accepted);
-    await saveAccountSessionValues(accepted);
+    // The chosen account is stored whole, or not at all, before home opens.
+    const save = sessionStore.beginSave();
+    void saveCustomerDetails(accepted);
+    void saveAccountSessionValues(accepted);
     void saveMemberProperty(loginResponseOf(accepted).CustomerDetails?.[0]?.MemberPropertyInfo ?? null);
-    gotoHomeView(this.context);
+    try {
+      await sessionStore.commit(save);
+    } catch {
+      void CommonMethod.ackAlert(this.context, SIGN_IN_NOT_SAVED_TEXT);
+      return;
+    }
+    if (this.mounted) gotoHomeView(this.context);
   }
 
   build(): ReactNode {

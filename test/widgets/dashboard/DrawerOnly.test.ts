@@ -4,7 +4,6 @@ import { pageStack } from '../../../src/core/pageStack';
 import { setConnectivity } from '../../../src/platform/connectivity';
 import { setDevice, setPlatform } from '../../../src/platform/device';
 import { setShare } from '../../../src/platform/share';
-import { OFFLINE_TEXT } from '../../../src/utils/cm';
 import { setConfig } from '../../../src/utils/config';
 import { sessionStore } from '../../../src/utils/preferences';
 import {
@@ -17,7 +16,6 @@ import {
 import { PENDING_APPROVAL_TEXT } from '../../../src/widgets/common/SnackBar';
 import { targets } from '../../../src/widgets/dashboard/targets';
 import {
-  dialogMessages,
   envelope,
   fakeDevice,
   freshSession,
@@ -133,27 +131,27 @@ describe('logout of an approved member', () => {
     expect(session.plain.entries.get('DeviceToken')).toBe('');
   });
 
-  it('keeps the session and the dialog on another answer, and says why', async () => {
+  it.each([
+    ['the service refuses it', { SP_USER_TOKEN: 'bearer-1' }, true, 1],
+    ['there is no connection', { SP_USER_TOKEN: 'bearer-1' }, false, 0],
+    // the session token could not be read: the request cannot even be made
+    ['the session has no token to send', {}, true, 0],
+  ])('ends the session on the device all the same when %s', async (_label, token, online, sent) => {
     service.answer(LOGOUT, envelope(null, 400, 'Device not registered.'));
-    const drawer = await openDrawer({ ...signedIn, DeviceToken: 'push-token-1' });
+    const rest: Record<string, string | boolean> = { ...signedIn };
+    delete rest.SP_USER_TOKEN;
+    const drawer = await openDrawer({ ...rest, ...token, DeviceToken: 'push-token-1' });
+    setConnectivity({ isOnline: async () => online });
     drawer.dialogContent(drawer.context);
     confirmation().yes();
-    await until(() => dialogMessages().length > 0);
-    expect(dialogMessages()).toEqual(['Device not registered.']);
-    expect(opened).toEqual([]);
-    expect(sessionStore.getString('SP_USER_TOKEN')).toBe('bearer-1');
-  });
+    await until(() => opened.length > 0);
+    await settle();
 
-  it('does nothing more while offline: the confirmation stays', async () => {
-    const drawer = await openDrawer({ ...signedIn, DeviceToken: 'push-token-1' });
-    setConnectivity({ isOnline: async () => false });
-    drawer.dialogContent(drawer.context);
-    confirmation().yes();
-    await until(() => dialogMessages().length > 0);
-    expect(dialogMessages()).toEqual([OFFLINE_TEXT]);
-    expect(pageStack.routes.filter((route) => route.dialog)).toHaveLength(2);
-    expect(service.received).toEqual([]);
-    expect(sessionStore.getString('SP_USER_TOKEN')).toBe('bearer-1');
+    expect(opened).toEqual(['login']);
+    expect(service.to(LOGOUT)).toHaveLength(sent);
+    expect(storedKeys()).toEqual(['DeviceToken', 'IsFirstSeen']);
+    expect(session.plain.entries.get('DeviceToken')).toBe('push-token-1');
+    expect(sessionStore.getString('SP_USER_TOKEN')).toBeNull();
   });
 
   it('sends one logout however often "Yes" is pressed while it is on its way', async () => {

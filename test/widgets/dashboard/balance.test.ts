@@ -20,6 +20,13 @@ describe('the balance line', () => {
   ])('shows $balance as "$line"', ({ balance, line }) => {
     expect(balanceLine(balance)).toBe(line);
   });
+
+  it('reads a hostile run of digits in bounded time, showing it as it came', () => {
+    const hostile = `${'1'.repeat(30_000)}x`;
+    const started = performance.now();
+    expect(balanceLine(hostile)).toBe(`₹ ${hostile}`);
+    expect(performance.now() - started).toBeLessThan(100);
+  });
 });
 
 describe('the balance of the selected unit', () => {

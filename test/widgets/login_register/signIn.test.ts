@@ -8,9 +8,11 @@ import { setLocation } from '../../../src/platform/location';
 import { setConfig } from '../../../src/utils/config';
 import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
 import { setRequestTimeout } from '../../../src/utils/httpcore';
+import type { StoredValue } from '../../../src/platform/store';
 import { sessionStore } from '../../../src/utils/preferences';
 import {
   buildLoginRequest,
+  completeSignIn,
   NO_PLACE,
   placeOf,
   postMemberLogin,
@@ -19,6 +21,7 @@ import {
   saveSessionValues,
   saveSignInReply,
   signInFrom,
+  SIGN_IN_NOT_SAVED_TEXT,
   type RoutingOptions,
 } from '../../../src/widgets/login_register/signIn';
 import {
@@ -368,5 +371,52 @@ describe('a sign-in sent from a page', () => {
     expect(await sent).toBeNull();
     expect(dialogMessages()).toEqual([]);
     expect(page.waits).toEqual([true]);
+  });
+});
+
+describe('a sign-in the storage cannot take', () => {
+  class SignInPage extends ViewState {
+    build() {
+      return null;
+    }
+  }
+  const pageState = () => new SignInPage({});
+
+  /** localStorage past its quota: every write fails as the browser's does, removals still work. */
+  function fillQuota(store: { set: (key: string, value: StoredValue) => Promise<void> }): void {
+    store.set = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+  }
+
+  const accepted = {
+    StatusCode: 200,
+    Message: 'Success',
+    Response: loginResponseRow({ CustomerDetails: [accountRow(1, 'Demo Heights')] }),
+  };
+
+  it.each([
+    ['the secure store', () => fillQuota(session.secure)],
+    ['the plain store', () => fillQuota(session.plain)],
+  ])('says so, opens nothing and keeps nothing of it when %s is full', async (_label, fill) => {
+    await restart({ DeviceToken: 'push-1', IsFirstSeen: true });
+    fill();
+    const page = mount(pageState());
+
+    expect(await completeSignIn(page, accepted, 'Secret#1', loginPage)).toBeNull();
+
+    expect(opened).toEqual([]);
+    expect(dialogMessages()).toEqual([SIGN_IN_NOT_SAVED_TEXT]);
+    await sessionStore.flush();
+    expect(Object.fromEntries(session.plain.entries)).toEqual({ DeviceToken: 'push-1', IsFirstSeen: true });
+    expect(session.secure.entries.size).toBe(0);
+    expect(sessionStore.getBool('SP_ISLOGIN')).toBeNull();
+    expect(sessionStore.getString('SP_USER_TOKEN')).toBeNull();
+  });
+
+  it('goes on once the whole sign-in is stored', async () => {
+    const page = mount(pageState());
+    expect(await completeSignIn(page, accepted, 'Secret#1', loginPage)).toBe('home');
+    expect(opened).toEqual(['HomeView']);
+    expect(session.secure.entries.get('sp_password')).toBe('Secret#1');
+    expect(session.plain.entries.get('SP_ISLOGIN')).toBe(true);
   });
 });

@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../../src/platform/device';
 import { setLocationAccess } from '../../../src/platform/location';
 import { sessionStore } from '../../../src/utils/preferences';
+import { SIGN_IN_NOT_SAVED_TEXT } from '../../../src/widgets/login_register/signIn';
 import { PropertyViewState, SELECT_DELAY_MS } from '../../../src/widgets/property/PropertyView';
 import {
   accountRow,
   dialogMessages,
   envelope,
+  held,
   locatedAt,
   loginResponseRow,
   mount,
@@ -141,16 +143,64 @@ describe('choosing an account', () => {
     expect(session.plain.entries.get('SP_USER_ID')).toBe('1001');
   });
 
-  it('asks again for a card tapped twice, its tick taken away', async () => {
-    service.answer(CHOICE, envelope(loginResponseRow()));
+  it.each([
+    ['the same card', 0],
+    ['another card', 1],
+  ])('sends one choice and opens one home page for a second tap on %s', async (_label, second) => {
+    const reply = held(envelope(loginResponseRow()));
+    service.answer(CHOICE, reply.reply, envelope(loginResponseRow()));
     const page = await openPage(false);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     page.radioButtonValueChanged(0);
-    page.radioButtonValueChanged(0);
-    expect(page.selectedCustomers.get(0)).toBe(false);
+    page.radioButtonValueChanged(second);
+    expect(page.selectedCustomers.get(0)).toBe(true);
     vi.advanceTimersByTime(SELECT_DELAY_MS);
     vi.useRealTimers();
-    await until(() => opened.length === 2);
+    await until(() => service.to(CHOICE).length === 1);
+    // and while the request is on its way
+    page.radioButtonValueChanged(second);
+    await settle(SELECT_DELAY_MS + 100);
+    reply.release();
+    await until(() => opened.length === 1);
+    await settle(50);
+    expect(service.to(CHOICE)).toHaveLength(1);
+    expect(opened).toEqual(['HomeView']);
+  });
+
+  it('stores nothing of a choice the full storage cannot take, and says so', async () => {
+    service.answer(CHOICE, envelope(loginResponseRow({ CustomerDetails: [accounts[1]] })));
+    const page = await openPage(false);
+    // A storage at its quota: a value written over one of the same key fits, a new key does not.
+    const plain = session.plain;
+    const set = plain.set.bind(plain);
+    plain.set = (key, value) =>
+      plain.entries.has(key)
+        ? set(key, value)
+        : Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    tap(page, 1);
+    await until(() => dialogMessages().length === 1);
+    await sessionStore.flush();
+    expect(dialogMessages()).toEqual([SIGN_IN_NOT_SAVED_TEXT]);
+    expect(opened).toEqual([]);
+    expect(session.secure.entries.has('CustomerDetails')).toBe(false);
+    expect(session.secure.entries.get('sp_required_key')).toBeUndefined();
+    expect(sessionStore.getString('SP_USER_ID')).toBe('1001');
+    expect(session.plain.entries.get('SP_USER_ID')).toBe('1001');
+    expect(session.plain.entries.has('sp_property_selected')).toBe(false);
+  });
+
+  it('takes a new tap once a refused choice was answered', async () => {
+    service.answer(
+      CHOICE,
+      envelope(null, 400, 'The society account was not found.'),
+      envelope(loginResponseRow()),
+    );
+    const page = await openPage(false);
+    tap(page, 0);
+    await until(() => dialogMessages().length === 1);
+    await settle();
+    tap(page, 1);
+    await until(() => opened.length === 1);
     expect(service.to(CHOICE)).toHaveLength(2);
   });
 

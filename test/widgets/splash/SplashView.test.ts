@@ -105,10 +105,14 @@ const browser: BrowserService & { external: string[] } = {
   },
 };
 
-async function startWith(entries: Record<string, StoredValue> = {}): Promise<void> {
+/** Stores as a run left them; a sign-in keeps its session token in the secure store. */
+async function startWith(
+  entries: Record<string, StoredValue> = {},
+  secure: Record<string, StoredValue> = entries.SP_ISLOGIN === true ? { SP_USER_TOKEN: 'tok-1' } : {},
+): Promise<void> {
   plain = new MemoryKeyValueBackend(entries);
   setPlainBackend(plain);
-  setSecureBackend(new MemoryKeyValueBackend());
+  setSecureBackend(new MemoryKeyValueBackend(secure));
   await sessionStore.load();
 }
 
@@ -244,6 +248,13 @@ describe('start decision', () => {
     await sessionStore.load();
     await showSplash().navigationPage();
     expect(opened).toEqual(['LoginView']);
+  });
+
+  it('opens the login page for a sign-in whose session token was lost with its storage', async () => {
+    await startWith({ SP_ISLOGIN: true, multiplepro: false, DeviceToken: 'push-1' }, {});
+    await showSplash().navigationPage();
+    expect(opened).toEqual(['LoginView']);
+    expect(sessionStore.getString('DeviceToken')).toBe('push-1');
   });
 
   it('opens nothing when a stored value has another type than its key holds', async () => {

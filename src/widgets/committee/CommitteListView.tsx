@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { CommitteeListModel } from '../../model/responsemodel/societyinfo';
+import { asset } from '../../utils/assets';
+import { responseObject } from '../../utils/callService';
+import { CommonMethod } from '../../utils/cm';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { PageName } from '../../utils/rights';
+import { BodySpinner } from '../common/PageFrame';
+import { dial } from '../common/PhoneLink';
+import { ScrollList } from '../common/ScrollList';
+import { AppBar } from '../common/AppBar';
+import { SearchTitle, SearchToggle } from '../common/SearchTitle';
+import './contacts.css';
+
+/** The society's committee members with their roles; a phone picture dials each. */
+export class CommitteListViewState extends SignedInViewState {
+  static override readonly right = PageName.committee;
+
+  contacts: CommitteeListModel[] = [];
+  isLoading = false;
+  pageNo = 1;
+  searchText = '';
+  isSearching = false;
+  private fetchNumber = 0;
+
+  override initState(): void {
+    void this.wsCallGetCommitteeList();
+  }
+
+  /** Fetches the list; only the reply to the latest request changes the page. */
+  async wsCallGetCommitteeList(): Promise<void> {
+    const fetch = ++this.fetchNumber;
+    this.setState(() => (this.isLoading = true));
+    const outcome = await this.call(() =>
+      this.calls.get('MobileServiceRequestAPI/GetCommittee', [
+        ['pageNo', this.pageNo],
+        ['search', this.searchText],
+        ['userId', this.member.userId],
+      ]),
+    );
+    if (fetch !== this.fetchNumber) return;
+    this.setState(() => {
+      this.isLoading = false;
+      if (outcome.kind === 'success') {
+        this.contacts = CommitteeListModel.fromJsonList(responseObject(outcome.reply)?.CommitteeDetail) ?? [];
+      }
+    });
+  }
+
+  refreshList(): void {
+    console.log('refreshing stocks...');
+    this.pageNo = 1;
+    void this.wsCallGetCommitteeList();
+  }
+
+  searchPressed(): void {
+    if (!this.isSearching) return this.setState(() => (this.isSearching = true));
+    const hadText = this.searchText !== '';
+    this.setState(() => {
+      this.isSearching = false;
+      this.searchText = '';
+    });
+    if (hadText) void this.wsCallGetCommitteeList();
+  }
+
+  onSubmittedText(text: string): void {
+    this.setState(() => (this.searchText = text));
+    void this.wsCallGetCommitteeList();
+  }
+
+  buildMemberDirListRow(index: number): ReactNode {
+    const contact = this.contacts[index];
+    return (
+      <div
+        key={index}
+        role="listitem"
+        className="hv-contact-row"
+        style={CommonMethod.decorationOfContainerRow()}
+      >
+        <div className="hv-contact-text">
+          <span className="hv-contact-name">{contact.IdentityName ?? ''}</span>
+          <span className="hv-contact-role">{contact.Description ?? ''}</span>
+        </div>
+        <button
+          type="button"
+          className="hv-si-icon"
+          aria-label={`Call ${contact.IdentityName ?? ''}`}
+          onClick={() => dial(contact.Contact1 ?? '')}
+        >
+          <img src={asset('images/phone.svg')} alt="" width={30} height={30} />
+        </button>
+      </div>
+    );
+  }
+
+  private buildBody(): ReactNode {
+    if (this.isLoading) return <BodySpinner />;
+    if (this.contacts.length === 0) return CommonMethod.noRecordFoundView();
+    return (
+      <ScrollList label="Committee" onRefresh={() => this.refreshList()}>
+        {this.contacts.map((_, index) => this.buildMemberDirListRow(index))}
+      </ScrollList>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <>
+        <AppBar
+          title={
+            <SearchTitle
+              title="Committee"
+              searching={this.isSearching}
+              text={this.searchText}
+              onChange={(text) => this.onSubmittedText(text)}
+              onSubmit={(text) => this.onSubmittedText(text)}
+            />
+          }
+          actions={<SearchToggle searching={this.isSearching} onPress={() => this.searchPressed()} />}
+        />
+        <div className="hv-si-panel">{this.buildBody()}</div>
+      </>
+    );
+  }
+}
+
+export const CommitteListView = statefulView(CommitteListViewState);

@@ -1,0 +1,64 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { colors, css } from '../../utils/colors';
+
+/** How many characters (UTF-16 units) a folded text shows. */
+export const FOLDED_LENGTH = 100;
+
+/** The one short text drawn in the placeholder colour instead of black. */
+export const NO_PAYMENT_DETAIL = 'Payment detail not available for this service.';
+
+/** The first part shown folded and the rest; the rest is empty for a text that needs no folding. */
+export function splitDescription(text: string): { firstHalf: string; secondHalf: string } {
+  if (text.length <= FOLDED_LENGTH) return { firstHalf: text, secondHalf: '' };
+  return { firstHalf: text.slice(0, FOLDED_LENGTH), secondHalf: text.slice(FOLDED_LENGTH) };
+}
+
+const textStyle: CSSProperties = {
+  textAlign: 'justify',
+  fontSize: 14,
+  lineHeight: 1.5,
+  color: css(colors.black),
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  margin: 0,
+};
+
+const linkStyle: CSSProperties = {
+  color: css(colors.colorPrimary),
+  background: 'none',
+  border: 0,
+  padding: 0,
+  font: 'inherit',
+  fontSize: 14,
+  cursor: 'pointer',
+};
+
+/**
+ * A text block that folds long texts: up to 100 characters show whole; a
+ * longer text shows its first 100 with "Show More", and a tap on the text or
+ * the link unfolds it with "Show Less". The split is made once, when the
+ * block is first drawn, and the block starts folded.
+ */
+export function DescriptionTextWidgetView({ text }: { text: string | null | undefined }): ReactNode {
+  const [parts] = useState(() => splitDescription(text ?? ''));
+  const [flag, setFlag] = useState(true);
+  if (parts.secondHalf === '') {
+    const color = parts.firstHalf === NO_PAYMENT_DETAIL ? colors.borderColor : colors.black;
+    return (
+      <p className="hv-description" style={{ ...textStyle, color: css(color) }}>
+        {parts.firstHalf}
+      </p>
+    );
+  }
+  const toggle = (): void => setFlag((folded) => !folded);
+  return (
+    <div className="hv-description">
+      <p style={textStyle} onClick={toggle}>
+        {flag ? parts.firstHalf : parts.firstHalf + parts.secondHalf}
+      </p>
+      <button type="button" style={linkStyle} aria-expanded={!flag} onClick={toggle}>
+        {flag ? 'Show More' : 'Show Less'}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,175 @@
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { MemberPropertyInfo } from '../../model/responsemodel/login';
+import type { CovidMemberListModel } from '../../model/responsemodel/societyinfo';
+import { asset } from '../../utils/assets';
+import { CommonMethod, commonButtonGradient, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { closeWithSuccess } from '../../utils/formResult';
+import { messageOf } from '../../utils/httpcore';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { readMemberUnits, unitChoices } from '../../utils/units';
+import { SingleFlight } from '../../utils/singleFlight';
+import { AppBar } from '../common/AppBar';
+import { BodySpinner } from '../common/PageFrame';
+import { covidSaveBody, digitsOnly, UNIT_PLACEHOLDER, validateData } from './covid';
+import './covid.css';
+
+export interface AddCovidMemberProps {
+  isEdit: boolean;
+  record: CovidMemberListModel | null;
+}
+
+/** Adds an entry to the covid register for one of the member's units, or edits his own entry. */
+export class AddCovidMemberViewState extends SignedInViewState<AddCovidMemberProps> {
+  isLoading = false;
+  isCovid = false;
+  noOfPerson = '';
+  units: MemberPropertyInfo[] = [];
+  selectedUnit: MemberPropertyInfo | null = null;
+  readonly flight = new SingleFlight(() => this.setState());
+
+  override initState(): void {
+    void this.GetUserIDPrefrence();
+    const record = this.props.isEdit ? this.props.record : null;
+    if (record) {
+      this.isCovid = record.IsCovid === 1;
+      this.noOfPerson = record.NoOfPerson === null ? '' : String(record.NoOfPerson);
+    }
+  }
+
+  /** Reads the member's units; the sign-in values are read with the first call. */
+  async GetUserIDPrefrence(): Promise<void> {
+    const units = await readMemberUnits();
+    console.log(String(units.length));
+    if (units.length === 0) return;
+    this.setState(() => {
+      if (this.props.isEdit) {
+        this.units = units;
+        this.selectedUnit = units.find((unit) => unit.UnitId === this.props.record?.UnitId) ?? null;
+      } else {
+        this.units = unitChoices(units, UNIT_PLACEHOLDER);
+        this.selectedUnit = this.units[0];
+      }
+    });
+  }
+
+  onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
+    this.setState(() => (this.selectedUnit = unit));
+  }
+
+  validateData(): string | null {
+    return validateData({
+      isEdit: this.props.isEdit,
+      isCovid: this.isCovid,
+      unit: this.selectedUnit,
+      noOfPerson: this.noOfPerson,
+    });
+  }
+
+  /** Checks the form and saves it; one save per tap. */
+  onValidationWithApiCall(): Promise<void> {
+    return this.flight
+      .run(async () => {
+        const error = this.validateData();
+        if (error) return void CommonMethod.ackAlert(this.context, error);
+        await this.wsCallAddCovidInfoByMember();
+      })
+      .then(() => undefined);
+  }
+
+  async wsCallAddCovidInfoByMember(): Promise<void> {
+    const unit = this.selectedUnit;
+    if (!unit) return;
+    const body = covidSaveBody(
+      this.props.isEdit ? this.props.record : null,
+      this.member.userId ?? '',
+      unit,
+      this.noOfPerson,
+      this.isCovid,
+    );
+    const outcome = await this.call(
+      () => this.calls.post('CovidMemberAPI/InsertOrUpdateCovidInfectedMembers', body),
+      { busy: (on) => (this.isLoading = on), quietRefusal: true },
+    );
+    if (outcome.kind === 'success') await this.showAlert(messageOf(outcome.reply), true);
+    if (outcome.kind === 'refused') await this.showAlert(messageOf(outcome.reply) || TRY_AGAIN_TEXT, false);
+  }
+
+  /** The result: after a success the form then closes with the result; after a failure only the message. */
+  async showAlert(message: string | null, success: boolean): Promise<void> {
+    if (success) await closeWithSuccess(this.context, message);
+    else await CommonMethod.ackAlert(this.context, message);
+  }
+
+  buildDropdownMenuItems(): ReactNode {
+    return this.units.map((unit, index) => (
+      <option key={index} value={String(index)}>
+        {unit.PropertyName ?? ''}
+      </option>
+    ));
+  }
+
+  private buildForm(): ReactNode {
+    const chosen = this.selectedUnit === null ? -1 : this.units.indexOf(this.selectedUnit);
+    return (
+      <div className="hv-form">
+        <div className="hv-covid-box-line">
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={this.isCovid}
+            aria-label="Is Corona Positive"
+            className="hv-covid-box"
+            onClick={() => this.setState(() => (this.isCovid = !this.isCovid))}
+          >
+            {this.isCovid ? <img src={asset('images/checkmark.svg')} alt="" width={18} height={18} /> : null}
+          </button>
+          <span>Is Corona Positive</span>
+        </div>
+        <div className="hv-form-field" style={CommonMethod.decorationOfContainer()}>
+          <select
+            aria-label="Unit"
+            disabled={this.units.length < 2}
+            value={chosen < 0 ? '' : String(chosen)}
+            onChange={(event) => {
+              const unit = this.units[Number(event.target.value)];
+              if (unit) this.onChangeDropdownItemProperty(unit);
+            }}
+          >
+            {chosen < 0 ? <option value="" /> : null}
+            {this.buildDropdownMenuItems()}
+          </select>
+        </div>
+        <div className="hv-form-field" style={CommonMethod.decorationOfContainer()}>
+          <input
+            {...CommonMethod.decorationOfTextFiled('No. of Persons*')}
+            aria-label="No. of Persons*"
+            inputMode="numeric"
+            enterKeyHint="done"
+            value={this.noOfPerson}
+            onChange={(event) => this.setState(() => (this.noOfPerson = digitsOnly(event.target.value)))}
+          />
+        </div>
+        <button
+          type="button"
+          className="hv-si-submit"
+          style={commonButtonGradient()}
+          onClick={() => this.onValidationWithApiCall()}
+        >
+          Submit
+        </button>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <>
+        <AppBar title="Add Covid Member Info" />
+        <div className="hv-si-panel">{this.isLoading ? <BodySpinner /> : this.buildForm()}</div>
+      </>
+    );
+  }
+}
+
+export const AddCovidMemberView = statefulView(AddCovidMemberViewState);

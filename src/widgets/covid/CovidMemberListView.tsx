@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import { page } from '../../core/pageTable';
+import { statefulView } from '../../core/statefulView';
+import { CovidMemberListModel } from '../../model/responsemodel/societyinfo';
+import { asset } from '../../utils/assets';
+import { responseObject } from '../../utils/callService';
+import { CommonMethod } from '../../utils/cm';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { pushForResult } from '../../utils/navigator';
+import { AppBar } from '../common/AppBar';
+import { DraggableFab } from '../common/DraggableFab';
+import { BodySpinner } from '../common/PageFrame';
+import { ScrollList } from '../common/ScrollList';
+import { isOwnEntry, totalText, vaccinationSiteUrl } from './covid';
+import './covid.css';
+
+/** The society's covid register: every unit's entry, the member's own ones editable. */
+export class CovidMemberListViewState extends SignedInViewState {
+  rows: CovidMemberListModel[] = [];
+  total = 0;
+  isLoading = false;
+
+  override initState(): void {
+    void this.wsCallGetAllCovidMemberList();
+  }
+
+  async wsCallGetAllCovidMemberList(): Promise<void> {
+    const outcome = await this.call(() => this.calls.get('CovidMemberAPI/GetAllCovidMemberList'), {
+      busy: (on) => (this.isLoading = on),
+    });
+    if (outcome.kind !== 'success') return;
+    const response = responseObject(outcome.reply);
+    this.setState(() => {
+      const total = response?.TotalCovidMembers;
+      this.total = typeof total === 'number' && Number.isInteger(total) ? total : 0;
+      this.rows = CovidMemberListModel.fromJsonList(response?.GetCovidMemberList) ?? [];
+    });
+  }
+
+  refreshList(): void {
+    console.log('refreshing stocks...');
+    void this.wsCallGetAllCovidMemberList();
+  }
+
+  /** Opens the form (to add, or to edit `record`) and reloads after a save. */
+  async openForm(record: CovidMemberListModel | null): Promise<void> {
+    const result = await pushForResult<Record<string, unknown>>(
+      this.context,
+      page('AddCovidMemberView', { isEdit: record !== null, record }),
+    );
+    if (result && typeof result === 'object' && 'selection' in result)
+      void this.wsCallGetAllCovidMemberList();
+  }
+
+  onRegisterPressed(): void {
+    const address = vaccinationSiteUrl();
+    if (address === '') console.log('Could not launch: no vaccination site is set');
+    else void CommonMethod.launchUrl(this.context, address);
+  }
+
+  buildCovidMemberListRow(row: CovidMemberListModel, index: number): ReactNode {
+    return (
+      <div
+        key={index}
+        role="listitem"
+        className="hv-covid-row"
+        style={CommonMethod.decorationOfContainerRow()}
+      >
+        <div className="hv-covid-line">
+          <span className="hv-covid-name">{row.IdentityName ?? ''}</span>
+          {isOwnEntry(row, this.member.userId) ? (
+            <button
+              type="button"
+              className="hv-si-icon"
+              aria-label={`Edit ${row.UnitName ?? ''}`}
+              onClick={() => void this.openForm(row)}
+            >
+              <img src={asset('images/edit.svg')} alt="" width={25} height={25} />
+            </button>
+          ) : null}
+        </div>
+        <div className="hv-covid-line">
+          <span>{row.UnitName ?? ''}</span>
+          <span>No Of Person : {row.NoOfPerson ?? ''}</span>
+        </div>
+      </div>
+    );
+  }
+
+  private buildBody(): ReactNode {
+    if (this.isLoading) return <BodySpinner />;
+    if (this.rows.length === 0) return CommonMethod.noRecordFoundView();
+    return (
+      <ScrollList label="Covid members" onRefresh={() => this.refreshList()}>
+        {this.rows.map((row, index) => this.buildCovidMemberListRow(row, index))}
+      </ScrollList>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <>
+        <AppBar
+          title="Covid Members List"
+          actions={<span className="hv-covid-total">{totalText(this.total)}</span>}
+        />
+        <div className="hv-si-panel">
+          <button type="button" className="hv-covid-register" onClick={() => this.onRegisterPressed()}>
+            Register for Vaccination
+          </button>
+          {this.buildBody()}
+          <DraggableFab
+            label="Add covid member"
+            style={{ width: 60, height: 60, background: 'linear-gradient(#a3142e, #283380)', fontSize: 40 }}
+            onPress={() => void this.openForm(null)}
+          >
+            +
+          </DraggableFab>
+        </div>
+      </>
+    );
+  }
+}
+
+export const CovidMemberListView = statefulView(CovidMemberListViewState);

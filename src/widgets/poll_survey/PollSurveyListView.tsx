@@ -1,0 +1,170 @@
+import type { ReactNode } from 'react';
+import { page } from '../../core/pageTable';
+import { statefulView } from '../../core/statefulView';
+import { PollSurveyListModel } from '../../model/responsemodel/societyinfo';
+import { asset } from '../../utils/assets';
+import { responseObject } from '../../utils/callService';
+import { CommonMethod } from '../../utils/cm';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { gotoSurveyPollResultView, pushForResult } from '../../utils/navigator';
+import { guardPage, PageName } from '../../utils/rights';
+import { BodySpinner } from '../common/PageFrame';
+import { ScrollList } from '../common/ScrollList';
+import { AppBar } from '../common/AppBar';
+import { SearchTitle, SearchToggle } from '../common/SearchTitle';
+import { getDate, purposeOf, rowActions } from './pollSurvey';
+import './pollSurvey.css';
+
+/** The history of the society's polls, or of its surveys, with the vote and results actions of each row. */
+export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> {
+  rows: PollSurveyListModel[] = [];
+  isLoading = false;
+  pageNo = 1;
+  searchText = '';
+  isSearching = false;
+  private fetchNumber = 0;
+
+  get title(): string {
+    return purposeOf(this.props.isPoll);
+  }
+
+  override initState(): void {
+    // The right depends on which of the two lists this is; a denied one loads nothing.
+    if (!guardPage(this.context, this.props.isPoll ? PageName.poll : PageName.survey)) return;
+    void this.wsCallGetPollAndSurveyHistory();
+  }
+
+  /** Fetches the history; only the reply to the latest request changes the page. */
+  async wsCallGetPollAndSurveyHistory(): Promise<void> {
+    const fetch = ++this.fetchNumber;
+    this.setState(() => (this.isLoading = true));
+    const outcome = await this.call(() =>
+      this.calls.get('MobilePollandSurveyAPI/GetPollAndSurveyHistoryV1', [
+        ['userId', this.member.userId],
+        ['pageNo', this.pageNo],
+        ['search', this.searchText],
+        ['purpose', this.title],
+      ]),
+    );
+    if (fetch !== this.fetchNumber) return;
+    this.setState(() => {
+      this.isLoading = false;
+      if (outcome.kind === 'success') {
+        this.rows = PollSurveyListModel.fromJsonList(responseObject(outcome.reply)?.PollHistoryList) ?? [];
+      }
+    });
+  }
+
+  refreshList(): void {
+    console.log('refreshing stocks...');
+    this.pageNo = 1;
+    void this.wsCallGetPollAndSurveyHistory();
+  }
+
+  searchPressed(): void {
+    if (!this.isSearching) return this.setState(() => (this.isSearching = true));
+    const hadText = this.searchText !== '';
+    this.setState(() => {
+      this.isSearching = false;
+      this.searchText = '';
+    });
+    if (hadText) void this.wsCallGetPollAndSurveyHistory();
+  }
+
+  onSearchChanged(text: string): void {
+    this.setState(() => (this.searchText = text));
+    void this.wsCallGetPollAndSurveyHistory();
+  }
+
+  onSubmittedText(text: string): void {
+    this.onSearchChanged(text);
+  }
+
+  /** Opens the answering page and fetches again after a saved answer. */
+  async onVote(row: PollSurveyListModel): Promise<void> {
+    const result = await pushForResult<Record<string, unknown>>(
+      this.context,
+      page('CurrentPollSurveyView', { isPoll: this.props.isPoll, pollId: row.PollId ?? 0 }),
+    );
+    if (result && typeof result === 'object' && 'selection' in result)
+      void this.wsCallGetPollAndSurveyHistory();
+  }
+
+  viewResultImage(row: PollSurveyListModel): ReactNode {
+    return (
+      <button
+        type="button"
+        className="hv-si-icon"
+        aria-label={`Results of ${row.PollTitle ?? ''}`}
+        onClick={() => gotoSurveyPollResultView(this.context, row.PollId ?? 0, this.props.isPoll)}
+      >
+        <img src={asset('images/view.svg')} alt="" width={30} height={30} />
+      </button>
+    );
+  }
+
+  buildSurveyListRow(row: PollSurveyListModel, index: number): ReactNode {
+    const actions = rowActions(row);
+    return (
+      <div key={index} role="listitem" className="hv-si-row" style={CommonMethod.decorationOfContainerRow()}>
+        <div className="hv-si-row-title">{row.PollTitle ?? ''}</div>
+        <div className="hv-si-row-line">
+          <span className="hv-si-row-text">
+            {getDate(row.StartDate)} to {getDate(row.EndDate)}
+          </span>
+          {actions.vote ? (
+            <button
+              type="button"
+              className="hv-si-icon"
+              aria-label={`Vote in ${row.PollTitle ?? ''}`}
+              onClick={() => void this.onVote(row)}
+            >
+              <img src={asset('images/add.svg')} alt="" width={30} height={30} />
+            </button>
+          ) : null}
+          {actions.results ? this.viewResultImage(row) : null}
+        </div>
+      </div>
+    );
+  }
+
+  private buildBody(): ReactNode {
+    if (this.isLoading) return <BodySpinner />;
+    if (this.rows.length === 0) return CommonMethod.noRecordFoundView();
+    return (
+      <ScrollList label={`${this.title} history`} onRefresh={() => this.refreshList()}>
+        {this.rows.map((row, index) => this.buildSurveyListRow(row, index))}
+      </ScrollList>
+    );
+  }
+
+  build(): ReactNode {
+    const intro = this.props.isPoll
+      ? 'You can express your opinion by voting in the polls conducted by the Society.'
+      : 'You can express your opinion by voting in the survey conducted by the Society.';
+    return (
+      <>
+        <AppBar
+          title={
+            <SearchTitle
+              title={this.title}
+              searching={this.isSearching}
+              text={this.searchText}
+              onChange={(text) => this.onSearchChanged(text)}
+              onSubmit={(text) => this.onSubmittedText(text)}
+            />
+          }
+          actions={<SearchToggle searching={this.isSearching} onPress={() => this.searchPressed()} />}
+        />
+        <div className="hv-si-panel">
+          <div className="hv-si-intro" style={CommonMethod.decorationOfContainerRow()}>
+            {intro}
+          </div>
+          {this.buildBody()}
+        </div>
+      </>
+    );
+  }
+}
+
+export const PollSurveyListView = statefulView(SurveyListViewState);

@@ -1,0 +1,121 @@
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { pageStack } from '../../src/core/pageStack';
+import { Route } from '../../src/core/route';
+import { setConnectivity } from '../../src/platform/connectivity';
+import { NativeHttpTransport, setHttpTransport } from '../../src/platform/http';
+import { GetRequest } from '../../src/utils/getMethod';
+import { setRequestTimeout, TIMEOUT_MARKER } from '../../src/utils/httpcore';
+import { PostRequestNewVersion } from '../../src/utils/postmethodnewversion';
+
+/** Capacitor's native HTTP as a device answers: JSON parsed, other bodies as text. */
+function nativeHttp(answer: (options: HttpOptions) => Partial<HttpResponse> | null) {
+  const sent: HttpOptions[] = [];
+  return {
+    sent,
+    request: async (options: HttpOptions): Promise<HttpResponse> => {
+      sent.push(options);
+      const reply = answer(options);
+      if (reply === null) return new Promise(() => {}); // never answers
+      return { status: 200, headers: {}, url: options.url, data: '', ...reply };
+    },
+  };
+}
+
+afterEach(() => {
+  setHttpTransport(null);
+  setRequestTimeout(60_000);
+  pageStack.reset();
+});
+
+function onPage() {
+  setConnectivity({ isOnline: async () => true });
+  const route = new Route(() => null);
+  void pageStack.push(route);
+  return { route };
+}
+
+describe('the service helpers on a device', () => {
+  it('send through the native layer, body as JSON text, and read what it parsed', async () => {
+    const http = nativeHttp(() => ({
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      data: { StatusCode: 200, Message: '₹ 1,500 – Café' },
+    }));
+    setHttpTransport(new NativeHttpTransport(http));
+    const context = onPage();
+
+    const reply = await PostRequestNewVersion(
+      'https://svc.example.org/api/X',
+      { MobileNo: '98', Amount: 1500 },
+      context,
+      'greenpark',
+      true,
+      'api-key',
+      'tok',
+    );
+
+    expect(reply).toEqual({ StatusCode: 200, Message: '₹ 1,500 – Café' });
+    expect(http.sent[0]).toMatchObject({
+      url: 'https://svc.example.org/api/X',
+      method: 'POST',
+      data: '{"MobileNo":"98","Amount":1500}',
+      headers: { authorization: 'Bearer tok', apitoken: 'api-key' },
+    });
+  });
+
+  it.each([
+    ['JSON null', { headers: { 'content-type': 'application/json' }, data: null }, null],
+    ['a JSON list', { headers: { 'content-type': 'application/json' }, data: [] }, {}],
+    [
+      'JSON sent as text',
+      { headers: { 'content-type': 'text/plain' }, data: '{"StatusCode":500}' },
+      { StatusCode: 500 },
+    ],
+  ])('reads %s as the browser build does', async (_label, answer, expected) => {
+    setHttpTransport(new NativeHttpTransport(nativeHttp(() => answer)));
+    expect(await GetRequest('https://svc.example.org/api/Y', 'tok', onPage(), 'k', false, 'd')).toEqual(
+      expected,
+    );
+  });
+
+  it('rejects a body that is not JSON', async () => {
+    const html = { headers: { 'content-type': 'text/html' }, data: '<html>Server error</html>' };
+    setHttpTransport(new NativeHttpTransport(nativeHttp(() => html)));
+    await expect(
+      GetRequest('https://svc.example.org/api/Y', 'tok', onPage(), 'k', false, 'd'),
+    ).rejects.toThrow('the reply is not JSON');
+  });
+
+  it('hands a file upload to the native layer as its form parts', async () => {
+    const http = nativeHttp(() => ({
+      headers: { 'content-type': 'application/json' },
+      data: { StatusCode: 200 },
+    }));
+    const form = new FormData();
+    form.append('UserId', '1001');
+    form.append('file', new File([new Uint8Array([0xff, 0xd8, 0x00])], 'photo.jpg', { type: 'image/jpeg' }));
+
+    const reply = await new NativeHttpTransport(http).send(
+      { method: 'POST', url: 'https://svc.example.org/api/Upload', headers: { apitoken: 'k' }, body: form },
+      new AbortController().signal,
+    );
+
+    expect(reply.status).toBe(200);
+    expect(http.sent[0]).toMatchObject({
+      dataType: 'formData',
+      headers: { apitoken: 'k', 'Content-Type': 'multipart/form-data' },
+      data: [
+        { type: 'string', key: 'UserId', value: '1001' },
+        { type: 'base64File', key: 'file', value: '/9gA', fileName: 'photo.jpg', contentType: 'image/jpeg' },
+      ],
+    });
+  });
+
+  it('gives up at the time limit though the native call cannot be cancelled', async () => {
+    setHttpTransport(new NativeHttpTransport(nativeHttp(() => null)));
+    setRequestTimeout(30);
+    expect(await GetRequest('https://svc.example.org/api/Y', 'tok', onPage(), 'k', false, 'd')).toEqual(
+      TIMEOUT_MARKER,
+    );
+  });
+});
