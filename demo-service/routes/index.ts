@@ -6,6 +6,9 @@ import { gateActivityRoutes } from './gateactivity';
 import { registrationRoutes } from './registration';
 import { partnerRoutes } from './partners';
 import { billpayRoutes } from './billpay';
+import { noticeRoutes } from './notices';
+import { helpdeskRoutes } from './helpdesk';
+import { profileRoutes } from './profile';
 import { facilityRoutes } from './facility';
 import { classifiedRoutes } from './classified';
 import { societyRoutes } from './society';
@@ -21,6 +24,9 @@ export const routes: readonly Route[] = [
   ...registrationRoutes,
   ...partnerRoutes,
   ...billpayRoutes,
+  ...noticeRoutes,
+  ...helpdeskRoutes,
+  ...profileRoutes,
   ...facilityRoutes,
   ...classifiedRoutes,
   ...societyRoutes,
