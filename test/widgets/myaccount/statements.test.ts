@@ -9,6 +9,8 @@ import { ICICPaymentViewState } from '../../../src/widgets/myaccount/ICICPayment
 import { InvoiceDetailViewState } from '../../../src/widgets/myaccount/InvoiceDetailView';
 import { InvoiceViewState } from '../../../src/widgets/myaccount/InvoiceView';
 import { MyAccountViewState } from '../../../src/widgets/myaccount/MyAccountView';
+import { FilterReceiptViewState } from '../../../src/widgets/myaccount/FilterReceiptView';
+import { globals } from '../../../src/utils/globals';
 import { dialogMessages, envelope, mount, opened, settle, until, withServiceStub } from '../serviceStub';
 
 vi.mock('../../../src/utils/navigator', async (original) =>
@@ -176,5 +178,29 @@ describe('My Account', () => {
     expect(dialogMessages()).toEqual(['Access denied! try after admin approval.']);
     await settle();
     expect(service.received).toEqual([]);
+  });
+});
+
+describe('the receipt filter', () => {
+  it('leads two units with "Select unit" (sent as 0), and opens on the unit submitted last', async () => {
+    globals.receiptUnitId = 0;
+    const filter = mount(new FilterReceiptViewState({}));
+    await until(() => filter.units !== null);
+    expect(filter.units?.map((u) => u.PropertyName)).toEqual(['Select unit', 'A-101', 'B-204']);
+    const result = filter.context.route.result;
+    filter.submit();
+    expect(await result).toEqual({ Unit: '0' });
+
+    const again = mount(new FilterReceiptViewState({}));
+    await until(() => again.units !== null);
+    again.onChangeDropdownItemProperty(again.units![2]);
+    again.submit();
+    expect(globals.receiptUnitId).toBe(204);
+    const third = mount(new FilterReceiptViewState({}));
+    await until(() => third.units !== null);
+    expect(third.chosen?.PropertyName).toBe('B-204');
+    third.reset();
+    await until(() => third.chosen?.PropertyName === 'Select unit');
+    expect(globals.receiptUnitId).toBe(0);
   });
 });
