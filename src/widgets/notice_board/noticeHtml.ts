@@ -5,6 +5,7 @@
  * nothing and loads nothing); no markup is ever assigned to the live page.
  */
 import DOMPurify from 'dompurify';
+import { FORMATTING_TAGS } from '../common/serviceHtml';
 
 type View = Window & typeof globalThis;
 
@@ -24,42 +25,6 @@ export function removeAllHtmlTags(htmlText: string | null | undefined, view: Vie
   return parsed(first, view).documentElement?.textContent ?? '';
 }
 
-/** What a notice may keep: formatting, tables, lists and links; no scripts, styles, forms, frames or media. */
-const NOTICE_TAGS = [
-  'p',
-  'br',
-  'hr',
-  'div',
-  'span',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'small',
-  'sub',
-  'sup',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'ul',
-  'ol',
-  'li',
-  'blockquote',
-  'pre',
-  'table',
-  'thead',
-  'tbody',
-  'tr',
-  'th',
-  'td',
-  'a',
-];
-
 /** Links may lead only to web pages and e-mail. */
 const SAFE_LINK = /^(?:https?:|mailto:)/i;
 
@@ -74,7 +39,7 @@ export function sanitizeNoticeHtml(
 ): DocumentFragment | null {
   const purify = DOMPurify(view);
   return purify.sanitize(html ?? '', {
-    ALLOWED_TAGS: NOTICE_TAGS,
+    ALLOWED_TAGS: FORMATTING_TAGS,
     ALLOWED_ATTR: ['href'],
     ALLOWED_URI_REGEXP: SAFE_LINK,
     RETURN_DOM_FRAGMENT: true,

@@ -15,6 +15,8 @@ import {
   gotoHomeView,
   gotoNoticeBoardDetailView,
   gotoPollSurveyList,
+  gotoSuggestionView,
+  gotoViewLogDetail,
   gotoViewLogDetailClassifiedPosting,
   gotoVisitorDetailView,
   gotoWhatsNewView,
@@ -23,11 +25,11 @@ import type { RedirectionTargets } from './notificationTypes';
 
 export const redirectionTargets: RedirectionTargets = {
   gotoNoticeBoardDetailView,
-  gotoViewLogDetail: null,
+  gotoViewLogDetail,
   gotoMyAccountView: null,
   gotoVisitorDetailView,
   gotoPollSurveyList,
-  gotoSuggestionView: null,
+  gotoSuggestionView,
   gotoClassifiedPostingList,
   gotoFacilityBookingDetail,
   gotoGateActivityView,
