@@ -12,6 +12,7 @@ import { profileRoutes } from './profile';
 import { facilityRoutes } from './facility';
 import { classifiedRoutes } from './classified';
 import { societyRoutes } from './society';
+import { accountRoutes } from './accounts';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
 // prettier-ignore
@@ -29,4 +30,5 @@ export const routes: readonly Route[] = [
   ...facilityRoutes,
   ...classifiedRoutes,
   ...societyRoutes,
+  ...accountRoutes,
 ];
