@@ -60,6 +60,15 @@ export const pages = {
     'PreVisitorEntryView',
   ),
 
+  // ---- member profile
+  ProfileView: lazyView(() => import('./widgets/profile/ProfileView'), 'ProfileView'),
+  EditPersonalInfoView: lazyView(
+    () => import('./widgets/profile/EditPersonalInfoView'),
+    'EditPersonalInfoView',
+  ),
+  AddVehicleView: lazyView(() => import('./widgets/profile/vehicle/AddVehicleView'), 'AddVehicleView'),
+  AddRentalView: lazyView(() => import('./widgets/profile/rental/AddRentalView'), 'AddRentalView'),
+
   // ---- facility booking
   FacilityBookingListView: lazyView(
     () => import('./widgets/facility_booking/FacilityBookingListView'),

@@ -5,6 +5,7 @@ import { loginRoutes } from './login';
 import { gateActivityRoutes } from './gateactivity';
 import { registrationRoutes } from './registration';
 import { partnerRoutes } from './partners';
+import { profileRoutes } from './profile';
 import { facilityRoutes } from './facility';
 import { classifiedRoutes } from './classified';
 import { societyRoutes } from './society';
@@ -18,6 +19,7 @@ export const routes: readonly Route[] = [
   ...gateActivityRoutes,
   ...registrationRoutes,
   ...partnerRoutes,
+  ...profileRoutes,
   ...facilityRoutes,
   ...classifiedRoutes,
   ...societyRoutes,

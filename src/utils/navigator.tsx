@@ -2,6 +2,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { page, pageNameOf } from '../core/pageTable';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
+import type { RentalModel, vehicle } from '../model/responsemodel/profile';
 import type { PropsOf } from '../core/lazyView';
 import type { Pages } from '../routes';
 
@@ -168,6 +169,75 @@ export function gotoFamilyDetailView(context: BuildContext, transactionId: strin
 
 export function gotoPreVisitorEntryView(context: BuildContext): void {
   pushPageWithSlide(context, page('PreVisitorEntryView'));
+}
+
+// ---- member profile: the hub, the member form, vehicles and tenants
+
+/** A new profile hub on the given tab; nothing comes back from it. */
+export function gotoProfileView(context: BuildContext, tabIndex: number): void {
+  pushPageWithSlide(context, page('ProfileView', { tabIndex }));
+}
+
+/** The member form; the hub it is opened from is closed after a save, which opens a new hub. */
+export function gotoEditViewPersonalInfo(
+  context: BuildContext,
+  isEdit: boolean,
+  identity_id: number,
+  isFamily: boolean,
+  isGrantPermission: boolean,
+  isVisitorDefaultCall: boolean,
+): void {
+  pushPageWithSlide(
+    context,
+    page('EditPersonalInfoView', {
+      isEdit,
+      identity_id,
+      isFamily,
+      isGrantPermission,
+      isVisitorDefaultCall,
+      opener: context.route,
+    }),
+  );
+}
+
+/** The vehicle form for a new vehicle, whatever it is given. */
+export function gotoAddVehicle(context: BuildContext, _id: string, _isEdit: boolean, _isView: boolean): void {
+  pushPageWithSlide(
+    context,
+    page('AddVehicleView', {
+      vehicleIdentityId: '0',
+      isEdit: false,
+      isView: false,
+      row: null,
+      opener: context.route,
+    }),
+  );
+}
+
+/** An existing vehicle in its form, to edit or only to look at; resolves with the form's result. */
+export function openVehicle(context: BuildContext, row: vehicle, isEdit: boolean): Promise<unknown> {
+  return pushForResult(
+    context,
+    page('AddVehicleView', {
+      vehicleIdentityId: String(row.Id),
+      isEdit,
+      isView: !isEdit,
+      row,
+      opener: context.route,
+    }),
+  );
+}
+
+export function gotoAddRental(context: BuildContext, rentalId: string, rental: RentalModel): void {
+  pushPageWithSlide(context, page('AddRentalView', { rentalId, rental, opener: context.route }));
+}
+
+/** A tenant in his form; resolves with the form's result. */
+export function openRental(context: BuildContext, rental: RentalModel): Promise<unknown> {
+  return pushForResult(
+    context,
+    page('AddRentalView', { rentalId: String(rental.RId), rental, opener: context.route }),
+  );
 }
 
 // ---- facility booking
