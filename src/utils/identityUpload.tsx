@@ -15,7 +15,7 @@ import { getBrowser } from '../platform/browser';
 import { getPickers, type ImageLimit, type PickedFile } from '../platform/pickers';
 import { CommonMethod } from './cm';
 import { apiUrl, withQuery } from './config';
-import { isSessionEnd, messageOf, offlineReportCount, wasReported, type JsonMap } from './httpcore';
+import { isSessionEnd, messageOf, nullToldCount, wasReported, type JsonMap } from './httpcore';
 import { secureAddress } from './links';
 import type { MemberSession } from './memberSession';
 import { PostMultipartRequest } from './upload';
@@ -107,7 +107,7 @@ export async function UploadIdentityDocument(
     return failed(null);
   }
   const request = uploadRequest(session, uploadType, uploadFileName(file), bytes);
-  const offlineBefore = offlineReportCount();
+  const toldBefore = nullToldCount();
   let reply: JsonMap | null;
   try {
     reply = await PostMultipartRequest(
@@ -121,8 +121,8 @@ export async function UploadIdentityDocument(
     // No reply, or one that is not JSON (a file store answering with an error page).
     return failed(null);
   }
-  // Offline, the time-out and a session end were told by the transport.
-  if (reply === null) return offlineReportCount() === offlineBefore ? failed(null) : { kind: 'failed' };
+  // Offline, a JSON null body, the time-out and a session end were told by the transport.
+  if (reply === null) return nullToldCount() === toldBefore ? failed(null) : { kind: 'failed' };
   if (wasReported(reply) || isSessionEnd(reply)) return { kind: 'failed' };
   if (reply.StatusCode !== 200) return failed(messageOf(reply));
   return storedOf(reply) ?? failed(null);

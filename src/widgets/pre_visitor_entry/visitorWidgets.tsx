@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { Route, type BuildContext } from '../../core/route';
 import { colors, css } from '../../utils/colors';
@@ -91,5 +91,52 @@ export function confirm(_context: BuildContext, message: string): Promise<boolea
   return pageStack.push(route).then((answer) => answer === true);
 }
 
-/** The draggable add button now belongs to the page kit. */
-export { DraggableAddButton } from '../common/DraggableAddButton';
+const TAP_SLOP_PX = 8;
+
+/** The round add button, which the member can drag to another place on the screen. */
+export function DraggableAddButton({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const drag = useRef<{
+    startX: number;
+    startY: number;
+    from: { x: number; y: number };
+    moved: boolean;
+  } | null>(null);
+  return (
+    <button
+      type="button"
+      className="hv-fab"
+      aria-label={label}
+      style={{ transform: `translate(${offset.x}px, ${offset.y}px)`, background: css(colors.colorPrimary) }}
+      onPointerDown={(event) => {
+        event.currentTarget.setPointerCapture(event.pointerId);
+        drag.current = { startX: event.clientX, startY: event.clientY, from: offset, moved: false };
+      }}
+      onPointerMove={(event) => {
+        const current = drag.current;
+        if (!current) return;
+        const dx = event.clientX - current.startX;
+        const dy = event.clientY - current.startY;
+        if (!current.moved && Math.hypot(dx, dy) < TAP_SLOP_PX) return;
+        current.moved = true;
+        setOffset({ x: current.from.x + dx, y: current.from.y + dy });
+      }}
+      onPointerUp={() => {
+        const moved = drag.current?.moved ?? false;
+        drag.current = null;
+        if (!moved) onTap();
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+      }}
+      // Enter or Space on the focused button: a click without a pointer behind it.
+      onClick={(event) => {
+        if (event.detail === 0) onTap();
+      }}
+    >
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill={css(colors.colorWhite)} />
+      </svg>
+    </button>
+  );
+}

@@ -8,7 +8,7 @@ import { gotoAddRental, gotoAddVehicle, gotoEditViewPersonalInfo } from '../../u
 import { Preferences } from '../../utils/preferences';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { DraggableAddButton } from '../common/DraggableAddButton';
+import { DraggableFab } from '../common/DraggableFab';
 import { BodySpinner, PageFrame } from '../common/PageFrame';
 import { DisplayPropertyView } from './DisplayPropertyView';
 import { FamilyMemberView } from './family/FamilyMemberView';
@@ -220,7 +220,11 @@ export class ProfileViewState extends SignedInViewState<{ tabIndex: number }> {
           ) : null}
         </div>
         {tabs && addTarget(tabs, this.tabIndex) ? (
-          <DraggableAddButton label="Add" onTap={() => this.onAddPressed()} />
+          <DraggableFab label="Add" onPress={() => this.onAddPressed()}>
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill="currentColor" />
+            </svg>
+          </DraggableFab>
         ) : null}
       </PageFrame>
     );
