@@ -9,6 +9,7 @@ import { profileRoutes } from './profile';
 import { facilityRoutes } from './facility';
 import { classifiedRoutes } from './classified';
 import { societyRoutes } from './society';
+import { staffRoutes } from './staff';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
 // prettier-ignore
@@ -23,4 +24,5 @@ export const routes: readonly Route[] = [
   ...facilityRoutes,
   ...classifiedRoutes,
   ...societyRoutes,
+  ...staffRoutes,
 ];

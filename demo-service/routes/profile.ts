@@ -23,6 +23,7 @@ import {
   type Person,
   type TenantRecord,
 } from '../data/profile';
+import { staffTabRows } from '../data/staff';
 
 /** The signed-in account, with the user id the request names matched to it. */
 function sessionFor(ctx: RequestContext, userId: string): Session {
@@ -137,9 +138,7 @@ const memberProfile: Route = {
       MemberDetail: {
         ...userDetailRow(ctx, self),
         FamilyDetails: profile.people.filter((p) => p.kind === 'family').map((p) => userDetailRow(ctx, p)),
-        OtherMemberDetails: profile.people
-          .filter((p) => p.kind === 'staff')
-          .map((p) => userDetailRow(ctx, p)),
+        OtherMemberDetails: staffTabRows(ctx.state, session.account),
       },
       MemberPropertyInfo: session.account.units,
     });

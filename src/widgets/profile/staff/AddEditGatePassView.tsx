@@ -166,7 +166,9 @@ export class AddEditGatePassViewState extends SignedInViewState<GatePassFormProp
         GatePassDetaiId: this.mode === 'edit' ? String(this.props.gatePass?.GatePassId ?? '') : '',
       }),
     );
-    const outcome = await this.call(() => this.calls.post(SAVE_GATE_PASS_ACTION, body), { quietRefusal: true });
+    const outcome = await this.call(() => this.calls.post(SAVE_GATE_PASS_ACTION, body), {
+      quietRefusal: true,
+    });
     if (outcome.kind === 'none') return;
     this.ackAlert(messageOf(outcome.reply), outcome.kind === 'success');
   }

@@ -63,9 +63,12 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
   }
 
   async wsCallGetProfessionList(): Promise<void> {
-    const outcome = await this.call(() => this.calls.get(PROFESSION_ACTION, [['userId', this.member.userId]]), {
-      busy: (on) => (this.loading = on),
-    });
+    const outcome = await this.call(
+      () => this.calls.get(PROFESSION_ACTION, [['userId', this.member.userId]]),
+      {
+        busy: (on) => (this.loading = on),
+      },
+    );
     if (outcome.kind !== 'success') return;
     const placeholder = Profession.create({ Id: -1, Name: PROFESSION_PLACEHOLDER, Optional: '0' });
     this.setState(() => {
@@ -82,7 +85,9 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
     ]);
     const outcome = await this.call(() => this.calls.post(action, {}), { busy: (on) => (this.loading = on) });
     if (outcome.kind !== 'success') return;
-    const rows = SocietyStaffList.fromJsonList(responseObject(outcome.reply)?.SocietyStaffProfessionDetailList);
+    const rows = SocietyStaffList.fromJsonList(
+      responseObject(outcome.reply)?.SocietyStaffProfessionDetailList,
+    );
     this.setState(() => (this.staffList = rows ?? []));
   }
 
@@ -133,7 +138,11 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
         style={CommonMethod.decorationOfContainerRow()}
       >
         <div className="hv-staff-row-top">
-          <Picture address={photoAddress(row.Photo)} placeholder="images/nocamera_one.png" className="hv-staff-photo" />
+          <Picture
+            address={photoAddress(row.Photo)}
+            placeholder="images/nocamera_one.png"
+            className="hv-staff-photo"
+          />
           <div className="hv-staff-row-main">
             <span className="hv-staff-name">{row.Name ?? ''}</span>
             <span>{row.Designation ?? ''}</span>

@@ -196,7 +196,12 @@ export class EnterOtpViewState extends SignedInViewState<LinkStaffProps> {
           ))}
         </div>
         <div className="hv-staff-buttons">
-          <button type="button" className="hv-staff-red" disabled={this.flight.busy} onClick={() => this.onSubmit()}>
+          <button
+            type="button"
+            className="hv-staff-red"
+            disabled={this.flight.busy}
+            onClick={() => this.onSubmit()}
+          >
             SUBMIT
           </button>
           <button

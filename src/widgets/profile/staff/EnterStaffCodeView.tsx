@@ -92,7 +92,12 @@ export class EnterStaffCodeViewState extends SignedInViewState<LinkStaffProps> {
           }}
         />
         <div className="hv-staff-buttons">
-          <button type="button" className="hv-staff-red" disabled={this.flight.busy} onClick={() => this.onSubmit()}>
+          <button
+            type="button"
+            className="hv-staff-red"
+            disabled={this.flight.busy}
+            onClick={() => this.onSubmit()}
+          >
             Submit
           </button>
           <button

@@ -7,12 +7,12 @@ import { CommonMethod } from '../../../utils/cm';
 import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { openGatePass } from '../../../utils/navigator';
-import { DraggableAddButton } from '../../common/DraggableAddButton';
 import { NoRecordFoundView } from '../../common/NoRecordFoundView';
 import { BodySpinner, PageFrame } from '../../common/PageFrame';
 import { ScrollList } from '../../common/ScrollList';
 import { confirmDialog, DeleteIcon, EditIcon, ViewIcon } from '../profileWidgets';
 import { paymentDateText } from './staffRules';
+import { StaffAddButton } from './staffWidgets';
 import './staff.css';
 
 export const GATE_PASS_LIST_ACTION = 'MobileSocietyStaffAPI/GetGatePassList';
@@ -165,7 +165,7 @@ export class GatePassListViewState extends SignedInViewState<{ unitId: string; s
               <div className="hv-staff-list">{this.gatePassList.map((_, index) => this.buildRow(index))}</div>
             </ScrollList>
           )}
-          <DraggableAddButton label="Add" onTap={() => void this.openForm(null, false)} />
+          <StaffAddButton onPress={() => void this.openForm(null, false)} />
         </div>
       </PageFrame>
     );

@@ -8,12 +8,12 @@ import { withQuery } from '../../../utils/config';
 import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { openAddPayment } from '../../../utils/navigator';
-import { DraggableAddButton } from '../../common/DraggableAddButton';
 import { NoRecordFoundView } from '../../common/NoRecordFoundView';
 import { BodySpinner, PageFrame } from '../../common/PageFrame';
 import { ScrollList } from '../../common/ScrollList';
 import { confirmDialog, DeleteIcon, EditIcon } from '../profileWidgets';
 import { amountText, paymentDateText } from './staffRules';
+import { StaffAddButton } from './staffWidgets';
 import './staff.css';
 
 export const PAYMENT_LIST_ACTION = 'MobileSocietyStaffAPI/GetPaymentListbyId';
@@ -78,7 +78,10 @@ export class PaymentListViewState extends SignedInViewState<{ staffId: string; u
     });
   }
 
-  async wsCallDeletePayment(paymentId: string, closeQuestion: (answer: boolean) => void = () => {}): Promise<void> {
+  async wsCallDeletePayment(
+    paymentId: string,
+    closeQuestion: (answer: boolean) => void = () => {},
+  ): Promise<void> {
     const action = withQuery(REMOVE_PAYMENT_ACTION, [
       ['paymentId', paymentId],
       ['memberId', this.member.userId ?? ''],
@@ -150,7 +153,7 @@ export class PaymentListViewState extends SignedInViewState<{ staffId: string; u
               <div className="hv-staff-list">{this.paymentList.map((_, index) => this.buildRow(index))}</div>
             </ScrollList>
           )}
-          <DraggableAddButton label="Add" onTap={() => void this.openForm(null)} />
+          <StaffAddButton onPress={() => void this.openForm(null)} />
         </div>
       </PageFrame>
     );

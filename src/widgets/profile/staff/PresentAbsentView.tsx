@@ -168,7 +168,9 @@ export class PresentAbsentViewState extends SignedInViewState<{ staffId: string;
             month={this.shownMonth}
             today={this.today}
             selected={this.selectedDay}
-            marker={(day) => (this.dayMap.get(day.getTime())?.length ? this.buildEventsMarkerNum(day) : undefined)}
+            marker={(day) =>
+              this.dayMap.get(day.getTime())?.length ? this.buildEventsMarkerNum(day) : undefined
+            }
             onDay={(day) => void this.handleNewDate(day)}
           />
           <div className="hv-staff-summary">

@@ -42,7 +42,9 @@ export class ReviewListViewState extends SignedInViewState<{ staffId: string }> 
         UserId: this.member.userId,
       }),
     );
-    const outcome = await this.call(() => this.calls.post(action, body), { busy: (on) => (this.loading = on) });
+    const outcome = await this.call(() => this.calls.post(action, body), {
+      busy: (on) => (this.loading = on),
+    });
     if (outcome.kind !== 'success') return;
     const rows = Review.fromJsonList(responseObject(outcome.reply)?.ReviewList) ?? [];
     this.setState(() => (this.reviewList = rows));
@@ -77,7 +79,9 @@ export class ReviewListViewState extends SignedInViewState<{ staffId: string }> 
             <NoRecordFoundView />
           ) : (
             <ScrollList label="Reviews" onRefresh={() => this.refreshList()}>
-              <div className="hv-staff-list">{this.reviewList.map((_, index) => this.buildListRow(index))}</div>
+              <div className="hv-staff-list">
+                {this.reviewList.map((_, index) => this.buildListRow(index))}
+              </div>
             </ScrollList>
           )}
         </div>

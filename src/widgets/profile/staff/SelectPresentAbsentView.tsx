@@ -44,7 +44,9 @@ export class SelectPresentAbsentViewState extends SignedInViewState<MarkProps> {
         Attendance: this.choice === 1 ? 'P' : 'A',
       }),
     );
-    const outcome = await this.call(() => this.calls.post(EDIT_ATTENDANCE_ACTION, body), { quietRefusal: true });
+    const outcome = await this.call(() => this.calls.post(EDIT_ATTENDANCE_ACTION, body), {
+      quietRefusal: true,
+    });
     if (outcome.kind === 'none') return;
     this.ackAlert(messageOf(outcome.reply), outcome.kind === 'success');
   }
@@ -80,7 +82,12 @@ export class SelectPresentAbsentViewState extends SignedInViewState<MarkProps> {
           {this.radio(1, 'Present')}
         </div>
         <div className="hv-staff-buttons">
-          <button type="button" className="hv-staff-red" disabled={this.flight.busy} onClick={() => this.onSubmit()}>
+          <button
+            type="button"
+            className="hv-staff-red"
+            disabled={this.flight.busy}
+            onClick={() => this.onSubmit()}
+          >
             SUBMIT
           </button>
           <button

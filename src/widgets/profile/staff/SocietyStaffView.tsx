@@ -7,7 +7,12 @@ import { CommonMethod } from '../../../utils/cm';
 import { confirm, showDialog, unfocus } from '../../../utils/dialogs';
 import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
-import { gotoAddReview, gotoGatePassList, gotoPaymentList, gotoPresentAbsent } from '../../../utils/navigator';
+import {
+  gotoAddReview,
+  gotoGatePassList,
+  gotoPaymentList,
+  gotoPresentAbsent,
+} from '../../../utils/navigator';
 import { SingleFlight } from '../../../utils/singleFlight';
 import { NoRecordFoundView } from '../../common/NoRecordFoundView';
 import { Picture } from '../../common/Picture';
@@ -164,7 +169,9 @@ export class SocietyStaffViewState extends SignedInViewState<SocietyStaffProps> 
             <button
               type="button"
               className="hv-staff-pic-button hv-staff-name"
-              onClick={() => gotoAddReview(this.context, staffId, unitId, shortName, String(row.RatingCount ?? 0))}
+              onClick={() =>
+                gotoAddReview(this.context, staffId, unitId, shortName, String(row.RatingCount ?? 0))
+              }
             >
               Add Review
             </button>
@@ -225,7 +232,11 @@ export class SocietyStaffViewState extends SignedInViewState<SocietyStaffProps> 
           </div>
         </div>
         <div className="hv-staff-buttons">
-          <button type="button" className="hv-staff-red" onClick={() => gotoPaymentList(this.context, staffId, unitId)}>
+          <button
+            type="button"
+            className="hv-staff-red"
+            onClick={() => gotoPaymentList(this.context, staffId, unitId)}
+          >
             PAYMENT
           </button>
           <button
@@ -244,7 +255,9 @@ export class SocietyStaffViewState extends SignedInViewState<SocietyStaffProps> 
     if (this.arrFamilyMember.length === 0) return <NoRecordFoundView />;
     return (
       <ScrollList label="Society Staff" onRefresh={this.props.onRefresh}>
-        <div className="hv-staff-list">{this.arrFamilyMember.map((_, index) => this.buildListRow(index))}</div>
+        <div className="hv-staff-list">
+          {this.arrFamilyMember.map((_, index) => this.buildListRow(index))}
+        </div>
       </ScrollList>
     );
   }
@@ -284,7 +297,9 @@ function ReasonDialog({
           setText(next);
         }}
       />
-      {(validateOnChange ? missing : showError) ? <span className="hv-staff-error">{REASON_MISSING_TEXT}</span> : null}
+      {(validateOnChange ? missing : showError) ? (
+        <span className="hv-staff-error">{REASON_MISSING_TEXT}</span>
+      ) : null}
       <button
         type="button"
         className="hv-staff-submit"

@@ -189,7 +189,11 @@ export function reviewProblem(rating: number, review: string): string | null {
 }
 
 /** The gate pass form's first failing check, in order; null when it may be sent. */
-export function gatePassProblem(photoAddress: string | null, materialName: string, unit: string): string | null {
+export function gatePassProblem(
+  photoAddress: string | null,
+  materialName: string,
+  unit: string,
+): string | null {
   if (!photoAddress) return 'Please enter material photo.';
   if (!materialName) return 'Please enter material name.';
   if (!unit) return 'Please enter unit no.';

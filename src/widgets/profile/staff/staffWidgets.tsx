@@ -9,6 +9,7 @@ import { telLink } from '../../../utils/links';
 import { Preferences } from '../../../utils/preferences';
 import { tabIndexFor } from '../profileRules';
 import { showDoneAndReopenHub } from '../profileWidgets';
+import { DraggableFab } from '../../common/DraggableFab';
 import { hasWhatsApp, noWhatsAppText, starKinds, whatsAppLink, type StarKind } from './staffRules';
 import './staff.css';
 
@@ -142,7 +143,10 @@ export function openWhatsApp(context: BuildContext, number: string | null, name:
     return;
   }
   const link = whatsAppLink(number);
-  if (link) void getBrowser().openExternal(link).catch(() => false);
+  if (link)
+    void getBrowser()
+      .openExternal(link)
+      .catch(() => false);
 }
 
 /** A small line icon of the staff pages, drawn in the app bar's blue. */
@@ -156,5 +160,25 @@ export function StaffIcon({ name, size = 25 }: { name: 'whatsapp' | 'phone'; siz
       <path d="M12 3a9 9 0 0 0-7.8 13.5L3 21l4.6-1.2A9 9 0 1 0 12 3z" />
       <path d="M9 8.5c0 3.5 3 6.5 6.5 6.5l1-1.5-2-1-1 1c-1-.5-2.5-2-3-3l1-1-1-2z" />
     </svg>
+  );
+}
+
+/** The round add button of the payment and gate pass lists, which the member can drag about the screen. */
+export function StaffAddButton({ onPress }: { onPress: () => void }): ReactNode {
+  return (
+    <DraggableFab
+      label="Add"
+      onPress={onPress}
+      style={{
+        width: 60,
+        height: 60,
+        background: `linear-gradient(${css(0xffa3142e)}, ${css(0xff283380)})`,
+        color: css(colors.colorWhite),
+      }}
+    >
+      <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
+        <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill="currentColor" />
+      </svg>
+    </DraggableFab>
   );
 }
