@@ -60,6 +60,88 @@ export const pages = {
     'PreVisitorEntryView',
   ),
 
+  // ---- bill payments and recharges
+  AllMobikwikScreenView: lazyView(
+    () => import('./widgets/mobikwik/AllMobikwikScreenView'),
+    'AllMobikwikScreenView',
+  ),
+  MobikwikHistoryView: lazyView(
+    () => import('./widgets/mobikwik/MobikwikHistoryView'),
+    'MobikwikHistoryView',
+  ),
+  ViewBill: lazyView(() => import('./widgets/mobikwik/ViewBill'), 'ViewBill'),
+  BillDeskMobikwikView: lazyView(
+    () => import('./widgets/mobikwik/BillDeskMobikwikView'),
+    'BillDeskMobikwikView',
+  ),
+
+  // ---- notices, notifications, events and photo albums
+  NotificationListView: lazyView(
+    () => import('./widgets/notification/NotificationListView'),
+    'NotificationListView',
+  ),
+  NoticeBoardListView: lazyView(
+    () => import('./widgets/notice_board/NoticeBoardListView'),
+    'NoticeBoardListView',
+  ),
+  NoticeBoardDetailView: lazyView(
+    () => import('./widgets/notice_board/NoticeBoardDetailView'),
+    'NoticeBoardDetailView',
+  ),
+  EventPhotoGallery: lazyView(() => import('./widgets/event/EventPhotoGallery'), 'EventPhotoGallery'),
+  EventCalender: lazyView(() => import('./widgets/event/EventCalender'), 'EventCalender'),
+  ParticipateHistoryListView: lazyView(
+    () => import('./widgets/event/ParticipateHistoryListView'),
+    'ParticipateHistoryListView',
+  ),
+  PhotoGalleryListView: lazyView(
+    () => import('./widgets/photo_gallery/PhotoGalleryListView'),
+    'PhotoGalleryListView',
+  ),
+  PhotoGalleryDetailView: lazyView(
+    () => import('./widgets/photo_gallery/PhotoGalleryDetailView'),
+    'PhotoGalleryDetailView',
+  ),
+
+  // ---- help desk: service requests, suggestions, the vendor directory
+  ServiceRequestView: lazyView(
+    () => import('./widgets/service_request/ServiceRequestView'),
+    'ServiceRequestView',
+  ),
+  AddServiceRequestView: lazyView(
+    () => import('./widgets/service_request/AddServiceRequestView'),
+    'AddServiceRequestView',
+  ),
+  ViewLogDetailView: lazyView(
+    () => import('./widgets/service_request/ViewLogDetailView'),
+    'ViewLogDetailView',
+  ),
+  UpdateStatusServiceRequest: lazyView(
+    () => import('./widgets/service_request/UpdateStatusServiceRequest'),
+    'UpdateStatusServiceRequest',
+  ),
+  AddRatingRequestView: lazyView(
+    () => import('./widgets/service_request/AddRatingRequestView'),
+    'AddRatingRequestView',
+  ),
+  SuggestionListView: lazyView(
+    () => import('./widgets/service_request/SuggestionListView'),
+    'SuggestionListView',
+  ),
+  AddSuggestionView: lazyView(
+    () => import('./widgets/service_request/AddSuggestionView'),
+    'AddSuggestionView',
+  ),
+  ServiceDirectoryListView: lazyView(
+    () => import('./widgets/service_directory/ServiceDirectoryListView'),
+    'ServiceDirectoryListView',
+  ),
+  FilterServiceDirectoryView: lazyView(
+    () => import('./widgets/service_directory/FilterServiceDirectoryView'),
+    'FilterServiceDirectoryView',
+  ),
+  AddRatingView: lazyView(() => import('./widgets/service_directory/AddRatingView'), 'AddRatingView'),
+  MapView: lazyView(() => import('./widgets/service_directory/MapView'), 'MapView'),
   // ---- member profile
   ProfileView: lazyView(() => import('./widgets/profile/ProfileView'), 'ProfileView'),
   EditPersonalInfoView: lazyView(

@@ -5,6 +5,9 @@ import { loginRoutes } from './login';
 import { gateActivityRoutes } from './gateactivity';
 import { registrationRoutes } from './registration';
 import { partnerRoutes } from './partners';
+import { billpayRoutes } from './billpay';
+import { noticeRoutes } from './notices';
+import { helpdeskRoutes } from './helpdesk';
 import { profileRoutes } from './profile';
 import { facilityRoutes } from './facility';
 import { classifiedRoutes } from './classified';
@@ -20,6 +23,9 @@ export const routes: readonly Route[] = [
   ...gateActivityRoutes,
   ...registrationRoutes,
   ...partnerRoutes,
+  ...billpayRoutes,
+  ...noticeRoutes,
+  ...helpdeskRoutes,
   ...profileRoutes,
   ...facilityRoutes,
   ...classifiedRoutes,

@@ -11,6 +11,7 @@ import {
   type RequestContext,
   type Route,
   type Session,
+  sessionFor,
 } from '../helpers';
 import {
   accountProfile,
@@ -24,13 +25,6 @@ import {
   type TenantRecord,
 } from '../data/profile';
 import { staffTabRows } from '../data/staff';
-
-/** The signed-in account, with the user id the request names matched to it. */
-function sessionFor(ctx: RequestContext, userId: string): Session {
-  const session = requireSession(ctx);
-  if (userId !== session.account.userId) throw new Rejection(fail('Invalid user.'));
-  return session;
-}
 
 function profileFor(ctx: RequestContext, userId: string): { session: Session; profile: AccountProfile } {
   const session = sessionFor(ctx, userId);

@@ -92,6 +92,13 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.gateActivityFamily]: () => page('FamilyDetailView', familyDetailArguments()),
   [RouteNames.gateActivityStaff]: () => page('GateActivityView', { tabIndex: 3 }),
   [RouteNames.whatsNewFeatures]: () => page('WhatsNewView'),
+  // Despite its name, the notice route opens the notice board list; it reads no notice id.
+  [RouteNames.noticeBoardDetail]: () => page('NoticeBoardListView'),
+  // And the event route opens the events list.
+  [RouteNames.eventPhotoGalleryList]: () => page('EventPhotoGallery'),
+  // Despite its name, the service-request route opens the thread of the request, not the list.
+  [RouteNames.serviceRequest]: () => page('ViewLogDetailView', serviceRequestArguments()),
+  [RouteNames.suggestionList]: () => page('SuggestionListView', { text: redirectionIdText() }),
   [RouteNames.classifiedPostingDetail]: () => page('ClassifiedPostingListingView'),
   [RouteNames.classifiedPostingLog]: () => page('ViewLogDetailCPView', { postingId: classifiedPostingId() }),
   [RouteNames.facilityBookingDetail]: () =>

@@ -11,7 +11,7 @@ import { dial } from '../common/PhoneLink';
 import { ScrollList } from '../common/ScrollList';
 import { AppBar } from '../common/AppBar';
 import { SearchTitle, SearchToggle } from '../common/SearchTitle';
-import './contacts.css';
+import '../common/contacts.css';
 
 /** The society's committee members with their roles; a phone picture dials each. */
 export class CommitteListViewState extends SignedInViewState {

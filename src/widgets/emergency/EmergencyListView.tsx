@@ -10,8 +10,9 @@ import { dial } from '../common/PhoneLink';
 import { ScrollList } from '../common/ScrollList';
 import { AppBar } from '../common/AppBar';
 import { SearchTitle, SearchToggle } from '../common/SearchTitle';
-import { hasPlace, openMapLocation } from './location';
-import './contacts.css';
+import { gotoMapView } from '../../utils/navigator';
+import { hasPlace } from './location';
+import '../common/contacts.css';
 
 /** The emergency services with their profession, address and place; a phone picture dials each. */
 export class EmergencyListViewState extends SignedInViewState {
@@ -90,7 +91,7 @@ export class EmergencyListViewState extends SignedInViewState {
               type="button"
               className="hv-si-icon"
               aria-label={`Map of ${contact.Name ?? ''}`}
-              onClick={() => openMapLocation(this.context, contact.Latitude ?? '', contact.Longitude ?? '')}
+              onClick={() => gotoMapView(this.context, contact.Latitude ?? '', contact.Longitude ?? '')}
             >
               <img src={asset('images/map.svg')} alt="" width={25} height={25} />
             </button>
