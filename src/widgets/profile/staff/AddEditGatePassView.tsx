@@ -182,7 +182,7 @@ export class AddEditGatePassViewState extends SignedInViewState<GatePassFormProp
     let content: ReactNode;
     if (this.photoFromService) {
       content = this.photoAddress ? (
-        <Picture address={this.photoAddress} placeholder="images/nocamera_one.png" />
+        <Picture address={this.photoAddress} placeholder="images/nocamera_two.png" />
       ) : (
         <PlusIcon />
       );

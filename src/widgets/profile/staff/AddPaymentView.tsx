@@ -68,7 +68,8 @@ export class AddPaymentViewState extends SignedInViewState<PaymentFormProps> {
       first: FIRST_PAYMENT_DAY,
       last: LAST_PAYMENT_DAY,
     });
-    if (!picked || isSameDay(picked, this.chosenDate)) return;
+    // An empty field takes the day even when it is the one the picker opened on (today for a new payment).
+    if (!picked || (this.date !== '' && isSameDay(picked, this.chosenDate))) return;
     this.setState(() => {
       this.chosenDate = picked;
       this.date = format(picked, 'dd-MM-yyyy');

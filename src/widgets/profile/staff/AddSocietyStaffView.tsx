@@ -140,7 +140,7 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
         <div className="hv-staff-row-top">
           <Picture
             address={photoAddress(row.Photo)}
-            placeholder="images/nocamera_one.png"
+            placeholder="images/nocamera_two.png"
             className="hv-staff-photo"
           />
           <div className="hv-staff-row-main">

@@ -156,7 +156,7 @@ export class SocietyStaffViewState extends SignedInViewState<SocietyStaffProps> 
         <div className="hv-staff-row-top">
           <Picture
             address={row.IdentityPhotosFullPath}
-            placeholder="images/nocamera_one.png"
+            placeholder="images/nocamera_two.png"
             className="hv-staff-photo"
           />
           <div className="hv-staff-row-main">
