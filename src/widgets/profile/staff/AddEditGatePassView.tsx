@@ -6,6 +6,7 @@ import type { GatePass } from '../../../model/responsemodel/staff';
 import type { PickedFile } from '../../../platform/pickers';
 import { responseObject } from '../../../utils/callService';
 import { CommonMethod } from '../../../utils/cm';
+import { asset } from '../../../utils/assets';
 import { colors, css } from '../../../utils/colors';
 import { closeWithSuccess } from '../../../utils/formResult';
 import { messageOf } from '../../../utils/httpcore';
@@ -125,7 +126,11 @@ export class AddEditGatePassViewState extends SignedInViewState<GatePassFormProp
   postRequest(file: PickedFile): Promise<void> {
     const sending = UploadIdentityDocument(this.context, this.member, UploadType.gatePass, file).then(
       (outcome) => {
-        if (outcome.kind !== 'stored') return;
+        if (outcome.kind !== 'stored') {
+          // A failed first pick shows again what the pass had before it: its stored photo, or none.
+          if (!this.pickedPhoto) this.setState(() => (this.photoFromService = true));
+          return;
+        }
         this.setState(() => {
           this.pickedPhoto = file;
           this.photoAddress = outcome.receiptNo;
@@ -189,10 +194,11 @@ export class AddEditGatePassViewState extends SignedInViewState<GatePassFormProp
     } else if (this.pickedPhoto) {
       content = <img src={this.pickedPhoto.path} alt="" />;
     } else {
+      const mask = `url("${asset('images/nocamera_two.png')}") center / contain no-repeat`;
       content = (
         <span
           className="hv-staff-placeholder"
-          style={{ width: 40, height: 40, backgroundColor: css(colors.colorPrimaryDark) }}
+          style={{ backgroundColor: css(colors.colorPrimaryDark), mask, WebkitMask: mask }}
         />
       );
     }

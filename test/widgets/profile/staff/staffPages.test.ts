@@ -483,9 +483,12 @@ describe('gate passes', () => {
     );
     await until(() => form.materialName === 'Chair');
     expect(service.to(`${STAFF}GetGatePassListbyId`)[0].body).toMatchObject({ GatePassDetaiId: '5' });
+    // A pick clears the stored photo from the tile; its failed upload brings it back.
+    form.photoFromService = false;
     await form.postRequest(PHOTO);
     expect(dialogMessages()).toEqual(['Too large.']);
     pressOk();
+    expect(form.photoFromService).toBe(true);
     expect([form.photoName, form.photoAddress, form.pickedPhoto]).toEqual([
       'old.png',
       'https://files.example/old.png',
