@@ -128,6 +128,17 @@ export class EnterOtpViewState extends SignedInViewState<LinkStaffProps> {
 
   /** A box took `text`: keep its last character, move on or back, and take the code once all are full. */
   onBox(index: number, text: string): void {
+    const digits = text.replace(/\s/g, '');
+    if (digits.length > 2) {
+      // A pasted code fills this box and the ones after it.
+      this.setState(() => {
+        [...digits.slice(0, OTP_LENGTH - index)].forEach(
+          (digit, offset) => (this.boxes[index + offset] = digit),
+        );
+        if (this.boxes.every((box) => box.length === 1)) this.enteredCode = this.boxes.join('');
+      });
+      return;
+    }
     const value = text.slice(-1);
     this.setState(() => {
       this.boxes[index] = value;

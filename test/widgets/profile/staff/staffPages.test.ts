@@ -247,13 +247,17 @@ describe('linking a staff member', () => {
       dialog.onBox(5, '6');
       dialog.onBox(2, '');
       expect(dialog.enteredCode).toBe('123456');
+      dialog.onBox(0, '654321');
+      expect(dialog.enteredCode).toBe('654321');
+      dialog.onBox(2, '');
+      expect(dialog.enteredCode).toBe('654321');
       dialog.onSubmit();
       dialog.onSubmit();
       await until(() => service.to(`${STAFF}AddSocietyStaff`).length === 1);
       reply.release();
       await until(() => dialogMessages().length === 1);
       expect(service.to(`${STAFF}AddSocietyStaff`)).toHaveLength(1);
-      expect(service.to(`${STAFF}AddSocietyStaff`)[0].body).toMatchObject({ OTP: '123456', EmloyeeCode: '' });
+      expect(service.to(`${STAFF}AddSocietyStaff`)[0].body).toMatchObject({ OTP: '654321', EmloyeeCode: '' });
       // A refusal's OK closes its message and the dialog; nothing else.
       const below = pageStack.routes.length - 2;
       pressOk();
