@@ -237,6 +237,19 @@ export const pages = {
   ),
   CovidMemberListView: lazyView(() => import('./widgets/covid/CovidMemberListView'), 'CovidMemberListView'),
   AddCovidMemberView: lazyView(() => import('./widgets/covid/AddCovidMemberView'), 'AddCovidMemberView'),
+
+  // ---- society accounts and online payment
+  MyAccountView: lazyView(() => import('./widgets/myaccount/MyAccountView'), 'MyAccountView'),
+  PayuAggregaetView: lazyView(() => import('./widgets/myaccount/PayuAggregaetView'), 'PayuAggregaetView'),
+  PayuAggregateIosView: lazyView(
+    () => import('./widgets/myaccount/PayuAggregateIosView'),
+    'PayuAggregateIosView',
+  ),
+  BillDeskView: lazyView(() => import('./widgets/myaccount/BillDeskView'), 'BillDeskView'),
+  ICICPaymentView: lazyView(() => import('./widgets/myaccount/ICICPaymentView'), 'ICICPaymentView'),
+  ReceiptDetailsView: lazyView(() => import('./widgets/myaccount/ReceiptDetailsView'), 'ReceiptDetailsView'),
+  ReceiptsListView: lazyView(() => import('./widgets/myaccount/ReceiptsListView'), 'ReceiptsListView'),
+  InvoiceDetailView: lazyView(() => import('./widgets/myaccount/InvoiceDetailView'), 'InvoiceDetailView'),
 };
 
 export type Pages = typeof pages;

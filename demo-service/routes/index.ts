@@ -13,6 +13,7 @@ import { facilityRoutes } from './facility';
 import { classifiedRoutes } from './classified';
 import { societyRoutes } from './society';
 import { staffRoutes } from './staff';
+import { accountRoutes } from './accounts';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
 // prettier-ignore
@@ -31,4 +32,5 @@ export const routes: readonly Route[] = [
   ...classifiedRoutes,
   ...societyRoutes,
   ...staffRoutes,
+  ...accountRoutes,
 ];

@@ -107,4 +107,11 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.surveyList]: () => page('PollSurveyListView', { isPoll: false }),
   [RouteNames.documentsList]: () => page('DocumentListView'),
   [RouteNames.covidMemberList]: () => page('CovidMemberListView'),
+  [RouteNames.myAccountPayment]: () => page('MyAccountView', { tabIndex: 0 }),
+  [RouteNames.myAccountInvoice]: () => page('MyAccountView', { tabIndex: 1 }),
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;
+
+/** Routes that modules open by name themselves; no notification leads to them. */
+export const moduleRoutes: Record<string, NamedRouteBuilder> = {
+  '/MyAccountView': () => page('MyAccountView', { tabIndex: 0 }),
+};

@@ -41,6 +41,8 @@ function recorded(view: ReactNode, transition: OpenedPage['transition']): boolea
   recorder({ name, props: { ...(view.props as Record<string, unknown>) }, transition });
   return true;
 }
+import type { PayuAggregate } from '../model/responsemodel/account';
+import { isNativePlatform, platformIs } from '../platform/device';
 
 /** Plain push: the platform's page transition; the caller gets no result. */
 export function pushPage(_context: BuildContext, view: ReactNode): void {
@@ -590,4 +592,45 @@ export function gotoMemberDirectoryListView(context: BuildContext): void {
 
 export function gotoCovidMemberListView(context: BuildContext): void {
   pushPageWithSlide(context, page('CovidMemberListView'));
+}
+
+// ---- society accounts and online payment
+
+/** The order a bank gateway page reads its result for: the order id the app sent (if any) and the amount. */
+export interface BankOrder {
+  orderId: string | null;
+  amount: string;
+}
+
+/** `tab`: 0 Outstanding, 1 Invoice, 2 Ledger. */
+export function gotoMyAccountView(context: BuildContext, tab: number): void {
+  pushPage(context, page('MyAccountView', { tabIndex: tab }));
+}
+
+/** PayU's own page in a web view; the iOS app takes the gateway's native payment sheet instead. */
+export function gotoPayuAggregate(context: BuildContext, form: string, params: PayuAggregate): void {
+  if (platformIs.ios() && isNativePlatform())
+    pushPageWithSlide(context, page('PayuAggregateIosView', { form, params }));
+  else pushPageWithSlide(context, page('PayuAggregaetView', { form, params }));
+}
+
+export function gotoBillDeskPage(context: BuildContext, address: string, order: BankOrder): void {
+  pushPageWithSlide(context, page('BillDeskView', { address, order }));
+}
+
+export function gotoICICPage(context: BuildContext, address: string, order: BankOrder): void {
+  pushPageWithSlide(context, page('ICICPaymentView', { address, order }));
+}
+
+/** `transactionDate`: "MM-dd-yyyy". */
+export function gotoReceiptDetails(context: BuildContext, receiptNo: string, transactionDate: string): void {
+  pushPageWithSlide(context, page('ReceiptDetailsView', { receiptNo, transactionDate }));
+}
+
+export function gotoReceiptsList(context: BuildContext): void {
+  pushPageWithSlide(context, page('ReceiptsListView'));
+}
+
+export function gotoInvoiceDetail(context: BuildContext, invoiceId: number): void {
+  pushPageWithSlide(context, page('InvoiceDetailView', { invoiceId: String(invoiceId) }));
 }

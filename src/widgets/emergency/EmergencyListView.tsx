@@ -9,7 +9,7 @@ import { BodySpinner } from '../common/PageFrame';
 import { dial } from '../common/PhoneLink';
 import { ScrollList } from '../common/ScrollList';
 import { AppBar } from '../common/AppBar';
-import { SearchTitle, SearchToggle } from '../common/SearchTitle';
+import { ListSearch } from '../common/ListSearch';
 import { gotoMapView } from '../../utils/navigator';
 import { hasPlace } from './location';
 import '../common/contacts.css';
@@ -19,8 +19,10 @@ export class EmergencyListViewState extends SignedInViewState {
   contacts: EmergencyListModel[] = [];
   isLoading = false;
   pageNo = 1;
-  searchText = '';
-  isSearching = false;
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => void this.wsCallGetEmergencyServiceList(),
+  });
   private fetchNumber = 0;
 
   override initState(): void {
@@ -35,7 +37,7 @@ export class EmergencyListViewState extends SignedInViewState {
       this.calls.get('MobileServiceRequestAPI/GetEmergencyServiceList', [
         ['pageNo', this.pageNo],
         ['userId', this.member.userId],
-        ['profession', this.searchText],
+        ['profession', this.search.text],
       ]),
     );
     if (fetch !== this.fetchNumber) return;
@@ -51,21 +53,6 @@ export class EmergencyListViewState extends SignedInViewState {
   refreshList(): void {
     console.log('refreshing stocks...');
     this.pageNo = 1;
-    void this.wsCallGetEmergencyServiceList();
-  }
-
-  searchPressed(): void {
-    if (!this.isSearching) return this.setState(() => (this.isSearching = true));
-    const hadText = this.searchText !== '';
-    this.setState(() => {
-      this.isSearching = false;
-      this.searchText = '';
-    });
-    if (hadText) void this.wsCallGetEmergencyServiceList();
-  }
-
-  onSubmittedText(text: string): void {
-    this.setState(() => (this.searchText = text));
     void this.wsCallGetEmergencyServiceList();
   }
 
@@ -122,18 +109,7 @@ export class EmergencyListViewState extends SignedInViewState {
   build(): ReactNode {
     return (
       <>
-        <AppBar
-          title={
-            <SearchTitle
-              title="Emergency"
-              searching={this.isSearching}
-              text={this.searchText}
-              onChange={(text) => this.onSubmittedText(text)}
-              onSubmit={(text) => this.onSubmittedText(text)}
-            />
-          }
-          actions={<SearchToggle searching={this.isSearching} onPress={() => this.searchPressed()} />}
-        />
+        <AppBar title={this.search.title('Emergency')} actions={this.search.action()} />
         <div className="hv-si-panel">{this.buildBody()}</div>
       </>
     );

@@ -12,7 +12,7 @@ import {
   returnAddress,
   type GatewayReading,
 } from '../../utils/gatewayResult';
-import { WebViewFrame } from '../medlife/WebViewFrame';
+import { WebViewFrame } from '../common/WebViewFrame';
 import { RechargeCompletion, type CompletionOrder } from './completion';
 import { BillPayPage, BodySpinner } from './parts';
 import { retailerSettings } from './retailer';

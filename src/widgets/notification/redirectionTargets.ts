@@ -13,6 +13,7 @@ import {
   gotoFamilyDetailView,
   gotoGateActivityView,
   gotoHomeView,
+  gotoMyAccountView,
   gotoNoticeBoardDetailView,
   gotoPollSurveyList,
   gotoSuggestionView,
@@ -26,7 +27,7 @@ import type { RedirectionTargets } from './notificationTypes';
 export const redirectionTargets: RedirectionTargets = {
   gotoNoticeBoardDetailView,
   gotoViewLogDetail,
-  gotoMyAccountView: null,
+  gotoMyAccountView,
   gotoVisitorDetailView,
   gotoPollSurveyList,
   gotoSuggestionView,

@@ -114,13 +114,13 @@ describe('the notification inbox', () => {
     expect(opened.labels()).toEqual(['NoticeBoardDetailView(7)', 'NoticeBoardDetailView(7)']);
   });
 
-  it('opens nothing, and says nothing, for a page the application does not have yet', async () => {
+  it('leads by the type in capitals though it labels by the exact code', async () => {
     service.answer(LIST, page(cards(1, 1, { NotificationType: 'in' })));
     const inbox = await openInbox();
     inbox.onCardTap(inbox.notificationList[0]);
     await settle();
     expect(inbox.getNotificationType(inbox.notificationList[0].NotificationType)).toBe('Common Notification');
-    expect([opened.labels(), dialogMessages()]).toEqual([[], []]);
+    expect([opened.labels(), dialogMessages()]).toEqual([['MyAccountView(1)'], []]);
   });
 
   it('reads the rights before any tap: a withheld right is told after the read mark, and nothing opens', async () => {
