@@ -67,6 +67,8 @@ export class EnterStaffCodeViewState extends SignedInViewState<LinkStaffProps> {
   /** Closes this dialog and opens the one-time-password dialog for the same staff member and unit. */
   onGetOtp(): void {
     const context = this.context;
+    // A second tap before this dialog is gone opens no second one.
+    if (!pageStack.contains(context.route)) return;
     const otp = this.buildDialogOTP();
     pageStack.pop(undefined, context.route);
     void showDialog(context, () => otp);

@@ -197,6 +197,17 @@ describe('linking a staff member', () => {
     expect(pageStack.contains(addPage) || pageStack.contains(hub)).toBe(false);
   });
 
+  it('"Get OTP" replaces the code dialog with one one-time-password dialog, however often it is tapped', () => {
+    const dialog = mount(new EnterStaffCodeViewState(link(null, null)));
+    dialog.code = '12';
+    const below = pageStack.routes.length - 1;
+    dialog.onGetOtp();
+    dialog.onGetOtp();
+    expect(pageStack.contains(dialog.context.route)).toBe(false);
+    expect(pageStack.routes).toHaveLength(below + 1);
+    expect(service.to(`${STAFF}AddSocietyStaff`)).toHaveLength(0);
+  });
+
   describe('by one-time password', () => {
     let now = 0;
     let frame: (() => void) | null = null;
