@@ -67,6 +67,23 @@ export function pushForResult<T = unknown>(context: BuildContext, view: ReactNod
   return pageStack.push(slideTransition<T>(context, view));
 }
 
+/** Pushes with the platform transition and waits for the page's result; a recorded page gives none. */
+export function pushPageForResult<T = unknown>(
+  _context: BuildContext,
+  view: ReactNode,
+): Promise<T | undefined> {
+  if (recorded(view, 'platform')) return Promise.resolve(undefined);
+  return pageStack.push(new Route<T>(() => view, { transition: 'platform' }));
+}
+
+/** The result a page closes with after it changed data; its opener then loads its list again. */
+export const SUCCESS_RESULT = { selection: 'success' } as const;
+
+/** Whether a closed page handed back a result map holding "selection": the sign that it changed data. */
+export function isSelectionResult(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && !Array.isArray(result) && 'selection' in result;
+}
+
 // ---- start-up, sign-in and registration
 
 export function gotoLogin(context: BuildContext): void {
