@@ -7,7 +7,7 @@ import { GuestUserRegisterRequestModel, Profession } from '../../model';
 import { showMessageDialog } from '../../utils/dialogs';
 import { domainCalls } from '../../utils/memberCalls';
 import { messageOf } from '../../utils/httpcore';
-import { isSuccess, safeCall, acceptedReply, isPageReply } from '../../utils/serviceCall';
+import { callService } from '../../utils/callService';
 import { EnterOtpGuestRegisterUserView } from './EnterOtpGuestRegisterUserView';
 import { showOtpDialog } from './otpDialog';
 import { SignUpWizardState, type WizardTextField } from './signUpWizard';
@@ -83,12 +83,11 @@ export class GuestUserRegisterViewState extends SignUpWizardState {
   }
 
   async getAllCountry(): Promise<void> {
-    const reply = await safeCall(this.context, () =>
+    const outcome = await callService(this, () =>
       domainCalls(this, GUEST_DOMAIN).getWithDomain('MobileCommonAPI/GetAllCountries'),
     );
-    const accepted = this.mounted ? acceptedReply(this.context, reply) : null;
-    if (!accepted) return;
-    const countries = Profession.fromJsonList(accepted.Response) ?? [];
+    if (outcome.kind !== 'success') return;
+    const countries = Profession.fromJsonList(outcome.reply.Response) ?? [];
     this.countryList = countries;
     if (countries.length > 0) this.countryMenuItems = buildDropdownMenuItems(countries);
     // The drop-down is drawn from the list only once the page draws again.
@@ -115,17 +114,20 @@ export class GuestUserRegisterViewState extends SignUpWizardState {
 
   /** Whether the number or address is already registered; a refusal warns and empties the refused field. */
   async wsCallCheckMobileOrEmailExits(mobileNo: string, emailId: string, isEmail: 0 | 1): Promise<void> {
-    const reply = await safeCall(this.context, () =>
-      domainCalls(this, GUEST_DOMAIN).getWithDomain('MobileUserAPI/CheckEmailMobileNoExists', [
-        ['mobileNo', mobileNo],
-        ['emailId', emailId],
-        ['isEmail', String(isEmail)],
-      ]),
+    const outcome = await callService(
+      this,
+      () =>
+        domainCalls(this, GUEST_DOMAIN).getWithDomain('MobileUserAPI/CheckEmailMobileNoExists', [
+          ['mobileNo', mobileNo],
+          ['emailId', emailId],
+          ['isEmail', String(isEmail)],
+        ]),
+      { quietRefusal: true },
     );
-    if (!this.mounted || !isPageReply(reply) || isSuccess(reply)) return;
+    if (outcome.kind !== 'refused') return;
     this.ackAlert(
       this.context,
-      `${mobileNo} ${messageOf(reply) ?? ''}`,
+      `${mobileNo} ${messageOf(outcome.reply) ?? ''}`,
       isEmail === 1 ? 'emailId' : 'mobileNo',
     );
   }

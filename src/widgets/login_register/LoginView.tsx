@@ -14,7 +14,7 @@ import { hasMobile } from '../../utils/constants';
 import { showDialog, showMessageDialog, unfocus } from '../../utils/dialogs';
 import { domainCalls } from '../../utils/memberCalls';
 import { gotoGuestUserRegisterView, gotoRegister } from '../../utils/navigator';
-import { safeCall, acceptedReply } from '../../utils/serviceCall';
+import { callService } from '../../utils/callService';
 import { PasswordEye } from '../common/PasswordEye';
 import {
   buildLoginRequest,
@@ -208,15 +208,16 @@ export class LoginViewState extends ViewState {
   }
 
   async wsCallForgotPassword(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const reply = await safeCall(this.context, () =>
-      domainCalls(this, '').getWithDomain('MobileUserAPI/ForgotPassword', [
-        ['mobileNo', this.forgotMobile],
-        ['userId', '0'],
-      ]),
+    const outcome = await callService(
+      this,
+      () =>
+        domainCalls(this, '').getWithDomain('MobileUserAPI/ForgotPassword', [
+          ['mobileNo', this.forgotMobile],
+          ['userId', '0'],
+        ]),
+      { busy: (on) => (this.isLoading = on) },
     );
-    this.setState(() => (this.isLoading = false));
-    if (!acceptedReply(this.context, reply)) return;
+    if (outcome.kind !== 'success') return;
     this.setState(() => (this.forgotMobile = ''));
     void this.ackAlert();
   }

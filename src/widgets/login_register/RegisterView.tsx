@@ -11,9 +11,8 @@ import { getBrowser } from '../../platform/browser';
 import { CommonMethod } from '../../utils/cm';
 import { config } from '../../utils/config';
 import { domainCalls } from '../../utils/memberCalls';
-import type { JsonMap } from '../../utils/httpcore';
 import { allowedLink } from '../../utils/links';
-import { safeCall, acceptedReply } from '../../utils/serviceCall';
+import { callService, type CallOutcome } from '../../utils/callService';
 import { EnterOtpRegisterUserView } from './EnterOtpRegisterUserView';
 import { showOtpDialog } from './otpDialog';
 import { getGender, SignUpWizardState, type WizardTextField } from './signUpWizard';
@@ -109,16 +108,15 @@ export class RegisterViewState extends SignUpWizardState {
     this.selectedIdentityTypeId = -1;
   }
 
-  /** The rows of an accepted list reply; a refusal is shown and gives null. */
-  private listReply(reply: JsonMap | null): unknown[] | null {
-    const accepted = this.mounted ? acceptedReply(this.context, reply) : null;
-    if (!accepted) return null;
-    return Array.isArray(accepted.Response) ? accepted.Response : [];
+  /** The rows of an accepted list reply, or null. */
+  private listReply(outcome: CallOutcome): unknown[] | null {
+    if (outcome.kind !== 'success') return null;
+    return Array.isArray(outcome.reply.Response) ? outcome.reply.Response : [];
   }
 
   /** The societies open to sign-up, asked under the pre-login domain. */
   async getAllActiveCustomer(): Promise<void> {
-    const reply = await safeCall(this.context, () =>
+    const reply = await callService(this, () =>
       domainCalls(this, CommonMethod.getDomainName()).getWithDomain('MobileCustomerAPI/GetAllActiveCustomer'),
     );
     const rows = this.listReply(reply);
@@ -126,7 +124,7 @@ export class RegisterViewState extends SignUpWizardState {
   }
 
   async getIdentityTypeList(): Promise<void> {
-    const reply = await safeCall(this.context, () =>
+    const reply = await callService(this, () =>
       domainCalls(this, CommonMethod.getDomainName()).getWithDomain(
         'MobileUserAPI/GetIdentityTypeForSignUp',
         [['userId', '1']],
@@ -140,10 +138,11 @@ export class RegisterViewState extends SignUpWizardState {
   /** The vacant units of the picked society, asked under its domain; a reply for a society no longer picked is dropped. */
   async getVacantUnit(domainName: string): Promise<void> {
     this.vacantUnitList = [];
-    const reply = await safeCall(this.context, () =>
-      domainCalls(this, domainName).getWithDomain('MobileCommonAPI/GetVacantUnit', [['userId', '0']]),
+    const reply = await callService(
+      this,
+      () => domainCalls(this, domainName).getWithDomain('MobileCommonAPI/GetVacantUnit', [['userId', '0']]),
+      { isCurrent: () => this.pickedSociety?.CustomerDomianName === domainName },
     );
-    if (this.pickedSociety?.CustomerDomianName !== domainName) return;
     const rows = this.listReply(reply);
     if (!rows) return;
     this.setState(() => {
@@ -240,18 +239,18 @@ export class RegisterViewState extends SignUpWizardState {
 
   /** Asks the picked society whether the number is free; if it is, the OTP dialog takes over. */
   async wsCallCheckMobileOrEmailExits(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
     const domain = this.societyName;
-    const reply = await safeCall(this.context, () =>
-      domainCalls(this, domain).getWithDomain('MobileUserAPI/CheckEmailMobileNoExists', [
-        ['mobileNo', this.mobileNo],
-        ['emailId', ''],
-        ['isEmail', '0'],
-      ]),
+    const outcome = await callService(
+      this,
+      () =>
+        domainCalls(this, domain).getWithDomain('MobileUserAPI/CheckEmailMobileNoExists', [
+          ['mobileNo', this.mobileNo],
+          ['emailId', ''],
+          ['isEmail', '0'],
+        ]),
+      { busy: (on) => (this.isLoading = on) },
     );
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
-    if (!acceptedReply(this.context, reply)) return;
+    if (outcome.kind !== 'success') return;
     showOtpDialog(this.context, this.buildDialogOTP(this.context, this.registerRequest()));
     this.setState(() => this.onResetValue());
   }

@@ -13,7 +13,7 @@ import { CommonMethod } from '../../utils/cm';
 import { domainCalls } from '../../utils/memberCalls';
 import { messageOf, type JsonMap } from '../../utils/httpcore';
 
-import { safeCall, acceptedReply } from '../../utils/serviceCall';
+import { callService } from '../../utils/callService';
 import { Countdown } from './Countdown';
 
 export const EMPTY_CODE_TEXT = 'Please enter otp';
@@ -90,16 +90,15 @@ export abstract class OtpDialogState<P extends OtpDialogProps> extends ViewState
 
   /** Has the code sent; a successful send's `Message` is the token the registration must carry. */
   async WsCallSendSMSOTP(): Promise<void> {
-    const reply = await safeCall(this.context, () =>
+    const outcome = await callService(this, () =>
       domainCalls(this, this.props.domainName).getWithDomain('MobileUserAPI/SendEmailSMSOTP', [
         ['mobileNo', this.recipient.mobileNo ?? ''],
         ['emailId', this.recipient.emailid ?? ''],
       ]),
     );
-    if (!this.mounted) return;
     // A refused send keeps the token of the last one that went out.
-    const accepted = acceptedReply(this.context, reply);
-    if (accepted) this.setState(() => (this.smsToken = messageOf(accepted) ?? ''));
+    if (outcome.kind !== 'success') return;
+    this.setState(() => (this.smsToken = messageOf(outcome.reply) ?? ''));
   }
 
   /**
@@ -108,12 +107,11 @@ export abstract class OtpDialogState<P extends OtpDialogProps> extends ViewState
    * dialog stays open for another code.
    */
   protected async postRegistration(action: string, body: JsonObject): Promise<JsonMap | null> {
-    const reply = await safeCall(this.context, () =>
+    const outcome = await callService(this, () =>
       domainCalls(this, this.props.domainName).postWithDomain(action, body),
     );
-    if (!this.mounted) return null;
     this.setState();
-    return acceptedReply(this.context, reply);
+    return outcome.kind === 'success' ? outcome.reply : null;
   }
 
   onResend(): void {

@@ -10,7 +10,7 @@ import { CommonMethod } from '../../utils/cm';
 import { gotoHomeView } from '../../utils/navigator';
 import { MemberCalls, memberSession } from '../../utils/memberCalls';
 import { Preferences, sessionStore } from '../../utils/preferences';
-import { safeCall, acceptedReply } from '../../utils/serviceCall';
+import { callService } from '../../utils/callService';
 import { SingleFlight } from '../../utils/singleFlight';
 import { AccountPage } from '../common/AccountPage';
 import {
@@ -153,20 +153,21 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
 
   async wsCallSelectProperty(account: CustomerDetailsModel): Promise<void> {
     const body = selectPropertyBody(account, await readDeviceId());
-    this.setState(() => (this.isLoading = true));
-    const reply = await safeCall(this.context, () =>
-      new MemberCalls(
-        this,
-        memberSession({
-          applicationName: CommonMethod.getDomainName(),
-          requireKey: account.RequireKey,
-          userToken: this.userToken,
-        }),
-      ).post('MobileCustomerAPI/GetCustomerDetails', body),
+    const outcome = await callService(
+      this,
+      () =>
+        new MemberCalls(
+          this,
+          memberSession({
+            applicationName: CommonMethod.getDomainName(),
+            requireKey: account.RequireKey,
+            userToken: this.userToken,
+          }),
+        ).post('MobileCustomerAPI/GetCustomerDetails', body),
+      { busy: (on) => (this.isLoading = on) },
     );
-    this.setState(() => (this.isLoading = false));
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
+    if (outcome.kind !== 'success') return;
+    const accepted = outcome.reply;
     // The chosen account is stored whole, or not at all, before home opens.
     const save = sessionStore.beginSave();
     void saveCustomerDetails(accepted);

@@ -9,7 +9,6 @@ import { gotoHomeView } from '../../utils/navigator';
 import { MemberCalls, memberSession } from '../../utils/memberCalls';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { callService } from '../../utils/callService';
-import { acceptedReply } from '../../utils/serviceCall';
 import { PasswordEye } from '../common/PasswordEye';
 import { AccountPage } from '../common/AccountPage';
 import { reportHelpSeen } from './helpSeen';
@@ -137,10 +136,10 @@ export class ChangePasswordViewState extends ViewState {
   }
 
   async wsCallUpdateHelpScreen(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const reply = await reportHelpSeen(this.context, this);
-    this.setState(() => (this.isLoading = false));
-    if (this.mounted && acceptedReply(this.context, reply)) gotoHomeView(this.context);
+    const outcome = await callService(this, () => reportHelpSeen(this.context, this), {
+      busy: (on) => (this.isLoading = on),
+    });
+    if (outcome.kind === 'success') gotoHomeView(this.context);
   }
 
   build(): ReactNode {

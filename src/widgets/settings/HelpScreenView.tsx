@@ -4,7 +4,7 @@ import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { gotoChangePassword, gotoHomeView } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
-import { acceptedReply } from '../../utils/serviceCall';
+import { callService } from '../../utils/callService';
 import { reportHelpSeen } from './helpSeen';
 import '../common/account.css';
 
@@ -55,9 +55,9 @@ export class HelpScreenViewState extends ViewState<HelpScreenViewProps> {
     this.reporting = true;
     this.setState();
     try {
-      const reply = await reportHelpSeen(this.context, this);
+      const outcome = await callService(this, () => reportHelpSeen(this.context, this));
       this.setState();
-      if (!this.mounted || !acceptedReply(this.context, reply)) return;
+      if (outcome.kind !== 'success') return;
       if (this.props.afterHelpGoChangePassword) gotoChangePassword(this.context);
       else gotoHomeView(this.context);
     } finally {

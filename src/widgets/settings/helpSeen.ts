@@ -3,7 +3,6 @@ import { platformIs } from '../../platform/device';
 
 import { MemberCalls, memberSession } from '../../utils/memberCalls';
 import type { JsonMap } from '../../utils/httpcore';
-import { safeCall } from '../../utils/serviceCall';
 
 /** The signed-in values the help-seen report is sent with. */
 export interface HelpSeenSender {
@@ -15,18 +14,16 @@ export interface HelpSeenSender {
 
 /**
  * Tells the service that the member has seen the help pages on this kind of
- * phone. Resolves with the reply, or null when there is none to act on.
+ * phone. Resolves with the web-call helper's result, for the page's `callService`.
  */
 export function reportHelpSeen(context: BuildContext, sender: HelpSeenSender): Promise<JsonMap | null> {
   const calls = new MemberCalls(
     { context },
     memberSession({ applicationName: '', userToken: sender.userToken, requireKey: sender.requireKey }),
   );
-  return safeCall(context, () =>
-    calls.get('MobileConfigurationAPI/UpdateHelpSrcStatus', [
-      ['mobileNo', sender.mobileNo ?? ''],
-      ['deviceType', platformIs.android() ? 'A' : 'I'],
-      ['UserID', sender.userId ?? ''],
-    ]),
-  );
+  return calls.get('MobileConfigurationAPI/UpdateHelpSrcStatus', [
+    ['mobileNo', sender.mobileNo ?? ''],
+    ['deviceType', platformIs.android() ? 'A' : 'I'],
+    ['UserID', sender.userId ?? ''],
+  ]);
 }

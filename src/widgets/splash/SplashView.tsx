@@ -18,10 +18,9 @@ import { colors, css } from '../../utils/colors';
 import { config } from '../../utils/config';
 import { domainCalls } from '../../utils/memberCalls';
 import { clearButtonAction, globals, setButtonAction } from '../../utils/globals';
-import { messageOf, type JsonMap } from '../../utils/httpcore';
 import { gotoHomeView, gotoIntroductionView, gotoLogin, gotoPropertyList } from '../../utils/navigator';
 import { Preferences, PrefKey, sessionStore } from '../../utils/preferences';
-import { hasEnvelope, isSuccess, safeCall } from '../../utils/serviceCall';
+import { callService } from '../../utils/callService';
 import { afterNextFrame } from '../../core/frames';
 import { readNotificationValues } from './notificationPayload';
 import { firstVersionRow, serverVersionOf, storeAddress, VersionDialog } from './versionUpdate';
@@ -189,15 +188,15 @@ export class SplashViewState extends ViewState {
 
   async onWebCallVersionCheck(): Promise<void> {
     const domainName = CommonMethod.getDomainName();
-    const reply = await safeCall(this.context, () =>
+    const outcome = await callService(this, () =>
       domainCalls(this, domainName).getWithDomain('MobileCustomerAPI/GetVersionCodeV2', [
         ['domainName', domainName],
       ]),
     );
     if (!this.mounted) return;
-    const row = isSuccess(reply) ? firstVersionRow(reply.Response) : null;
+    const row = outcome.kind === 'success' ? firstVersionRow(outcome.reply.Response) : null;
     if (row) await this.checkAppVersion(serverVersionOf(row));
-    else await this.versionCheckFailed(reply);
+    else await this.versionCheckFailed();
   }
 
   /**
@@ -205,12 +204,9 @@ export class SplashViewState extends ViewState {
    * a dialog above already did) and, once he has closed it, the splash asks
    * again; a page opened above it meanwhile ends the retries.
    */
-  private async versionCheckFailed(reply: JsonMap | null): Promise<void> {
-    if (hasEnvelope(reply) && !isSuccess(reply)) {
-      void CommonMethod.ackAlert(this.context, messageOf(reply) || TRY_AGAIN_TEXT);
-    } else if (pageStack.top === this.context.route) {
-      void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
-    }
+  private async versionCheckFailed(): Promise<void> {
+    // A refusal's message was shown by the call helper, and so is any failure it told.
+    if (pageStack.top === this.context.route) void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
     if (await this.dialogsAboveClosed()) void this.onWebCallVersionCheck();
   }
 
