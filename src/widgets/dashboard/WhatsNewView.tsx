@@ -41,7 +41,7 @@ export class WhatsNewViewState extends ViewState {
 
   async wsCallGetWhatsNewDetail(): Promise<void> {
     this.setState(() => (this.isLoading = true));
-    const description = await requestWhatsNew(this, this.context, this.applicationName, this.userId, () =>
+    const description = await requestWhatsNew(this, this.applicationName, this.userId, () =>
       this.setState(() => (this.isLoading = false)),
     );
     if (description !== null) this.setState(() => (this.description = description));

@@ -1,10 +1,9 @@
 /** The balance card: the society account balance of the unit selected on the home page. */
 import { parseDecimal } from '../../model/record';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
-import { apiUrl, withQuery } from '../../utils/config';
 import type { HomeViewState } from './HomeView';
-import { getAsMember } from '../../utils/memberSession';
-import { callAccepted } from './serviceReply';
+import { callService } from '../../utils/callService';
+import { MemberCalls } from '../../utils/memberCalls';
 
 /**
  * The balance text of the balance card: "Cr" for a credit or zero balance,
@@ -32,17 +31,17 @@ function sameUnit(a: MemberPropertyInfo | null, b: MemberPropertyInfo | null): b
 
 /** Asks for the unit's balance; a reply for a unit that is no longer selected is dropped. */
 export async function requestBalance(home: HomeViewState, unit: MemberPropertyInfo): Promise<void> {
-  const context = home.context;
-  const url = withQuery(apiUrl('MobileAccountTransactionAPI/GetOutStandingDetailByMemberId'), [
-    ['userId', home.userId ?? ''],
-    ['accountHeadId', unit.AccountHeadId ?? 0],
-  ]);
   // The member may pick another unit meanwhile: this unit's reply then no longer matters.
-  const reply = await callAccepted(
-    () => home.mounted && sameUnit(unit, home.selectedUnit),
-    context,
-    () => getAsMember(home, context, url),
+  const outcome = await callService(
+    home,
+    () =>
+      new MemberCalls(home, home).get('MobileAccountTransactionAPI/GetOutStandingDetailByMemberId', [
+        ['userId', home.userId ?? ''],
+        ['accountHeadId', unit.AccountHeadId ?? 0],
+      ]),
+    { isCurrent: () => sameUnit(unit, home.selectedUnit) },
   );
-  if (!reply) return;
+  if (outcome.kind !== 'success') return;
+  const reply = outcome.reply;
   home.setState(() => (home.outstandingBalance = typeof reply.Response === 'string' ? reply.Response : null));
 }

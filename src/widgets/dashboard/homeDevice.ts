@@ -9,8 +9,8 @@ import { CommonMethod } from '../../utils/cm';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { getCredentialsBridge } from '../../platform/credentialsBridge';
 import type { HomeViewState } from './HomeView';
-import { postAsMember } from '../../utils/memberSession';
-import { callAccepted, endsLoading } from './serviceReply';
+import { callService } from '../../utils/callService';
+import { MemberCalls } from '../../utils/memberCalls';
 
 /** "A" on Android (and in the browser build), "I" on any other platform. */
 export function deviceType(): 'A' | 'I' {
@@ -19,7 +19,6 @@ export function deviceType(): 'A' | 'I' {
 
 /** Registers the device and its push token; without a stored token nothing is sent. */
 export async function registerDevice(home: HomeViewState): Promise<void> {
-  const context = home.context;
   const deviceId = await home.getDeviceId();
   const deviceToken = await Preferences.getDeviceToken();
   if (deviceToken === null || !home.mounted) return;
@@ -32,12 +31,10 @@ export async function registerDevice(home: HomeViewState): Promise<void> {
       MobileNo: home.mobileNo ?? '',
     }),
   );
-  await callAccepted(
-    () => home.mounted,
-    context,
-    () => postAsMember(home, context, 'MobileConfigurationAPI/UpdateDeviceInfo', body),
-    endsLoading(home),
+  await callService(home, () =>
+    new MemberCalls(home, home).post('MobileConfigurationAPI/UpdateDeviceInfo', body),
   );
+  home.setState(() => (home.isLoading = false));
 }
 
 export function saveDeviceToken(token: string): Promise<void> {

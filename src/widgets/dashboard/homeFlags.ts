@@ -10,8 +10,8 @@ import type { JsonMap } from '../../utils/httpcore';
 import { PrefKey, sessionStore } from '../../utils/preferences';
 import { encodeRollList, isAllowed, PageName, readRollList } from '../../utils/rights';
 import type { HomeViewState } from './HomeView';
-import { postAsMember } from '../../utils/memberSession';
-import { callAccepted, endsLoading } from './serviceReply';
+import { callService } from '../../utils/callService';
+import { MemberCalls } from '../../utils/memberCalls';
 
 /** The rights the home page keeps, one flag per module, each from its page name in the rights list. */
 export const RIGHT_FLAGS = [
@@ -28,7 +28,6 @@ export const RIGHT_FLAGS = [
 export type RightFlag = (typeof RIGHT_FLAGS)[number][1];
 
 export async function requestUpdatedFlags(home: HomeViewState, customerId: number): Promise<void> {
-  const context = home.context;
   const body = UpdatedFlagsRequest.toMap(
     UpdatedFlagsRequest.create({
       MobileNo: home.mobileNo ?? '',
@@ -36,13 +35,11 @@ export async function requestUpdatedFlags(home: HomeViewState, customerId: numbe
       CustomerId: String(customerId),
     }),
   );
-  const reply = await callAccepted(
-    () => home.mounted,
-    context,
-    () => postAsMember(home, context, 'MobileDashboardAPI/GetUpdatedFlagsV1', body),
-    endsLoading(home),
+  const outcome = await callService(home, () =>
+    new MemberCalls(home, home).post('MobileDashboardAPI/GetUpdatedFlagsV1', body),
   );
-  if (reply) applyUpdatedFlags(home, reply);
+  home.setState(() => (home.isLoading = false));
+  if (outcome.kind === 'success') applyUpdatedFlags(home, outcome.reply);
 }
 
 function applyUpdatedFlags(home: HomeViewState, reply: JsonMap): void {

@@ -4,41 +4,36 @@
  * adverts and the state of his approval; and where a tap on an advert leads.
  */
 import { DashboardNotificationResponse, UnapprovedFlagResponse } from '../../model/responsemodel/dashboard';
-import type { BuildContext } from '../../core/route';
 import { CommonMethod } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
 import type { JsonMap } from '../../utils/httpcore';
-import { safeCall } from '../../utils/serviceCall';
 import type { AdvertSlide } from './AdvertSlider';
 import { APPROVED_TEXT, rejectionText } from './homeApproval';
 import type { HomeViewState } from './HomeView';
 import { pharmacyCampaignUrl } from '../../utils/partnerSettings';
-import { getAsMember, getWithDomain } from '../../utils/memberSession';
-import { callAccepted, endsLoading, showServiceMessage } from './serviceReply';
+import { callService } from '../../utils/callService';
+import { MemberCalls, type Query } from '../../utils/memberCalls';
+import { messageOf } from '../../utils/httpcore';
 import { openVia, type TapOutcome } from './targets';
 
-function userQuery(action: string, home: HomeViewState): string {
-  return withQuery(apiUrl(action), [['userId', home.userId ?? '']]);
+function userQuery(home: HomeViewState): Query {
+  return [['userId', home.userId ?? '']];
 }
 
 /** A call of the notices or of the approval state: the page shows only its spinner until it is over. */
-function withSpinner(
+async function withSpinner(
   home: HomeViewState,
-  send: (context: BuildContext) => Promise<JsonMap | null>,
+  send: (calls: MemberCalls) => Promise<JsonMap | null>,
 ): Promise<JsonMap | null> {
-  const context = home.context;
-  home.setState(() => (home.isLoading = true));
-  return callAccepted(
-    () => home.mounted,
-    context,
-    () => send(context),
-    endsLoading(home),
-  );
+  const outcome = await callService(home, () => send(new MemberCalls(home, home)), {
+    busy: (on) => (home.isLoading = on),
+  });
+  return outcome.kind === 'success' ? outcome.reply : null;
 }
 
 export async function requestNotices(home: HomeViewState): Promise<void> {
-  const url = userQuery('MobileDashboardAPI/GetNotificationOnDashBoardv1', home);
-  const reply = await withSpinner(home, (context) => getAsMember(home, context, url));
+  const reply = await withSpinner(home, (calls) =>
+    calls.get('MobileDashboardAPI/GetNotificationOnDashBoardv1', userQuery(home)),
+  );
   if (!reply) return;
   const response = DashboardNotificationResponse.fromJson(reply.Response);
   home.setState(() => {
@@ -49,8 +44,9 @@ export async function requestNotices(home: HomeViewState): Promise<void> {
 
 /** Asked with the society's domain alone: the member has no tokens before he is approved. */
 export async function requestApprovalState(home: HomeViewState): Promise<void> {
-  const url = userQuery('MobileUserAPI/GetAdvertismentAndUnapprovedFlag', home);
-  const reply = await withSpinner(home, (context) => getWithDomain(home, context, url));
+  const reply = await withSpinner(home, (calls) =>
+    calls.getWithDomain('MobileUserAPI/GetAdvertismentAndUnapprovedFlag', userQuery(home)),
+  );
   if (!reply) return;
   const context = home.context;
   const response = UnapprovedFlagResponse.fromJson(reply.Response);
@@ -67,10 +63,12 @@ export async function requestApprovalState(home: HomeViewState): Promise<void> {
 
 /** "Notify Admin": the service's message is shown whatever its status. */
 export async function notifyAdmin(home: HomeViewState): Promise<void> {
-  const context = home.context;
-  const url = userQuery('MobileUserAPI/SendNotificationToAdmin', home);
-  const reply = await safeCall(context, () => getWithDomain(home, context, url));
-  if (home.mounted) showServiceMessage(context, reply);
+  const outcome = await callService(
+    home,
+    () => new MemberCalls(home, home).getWithDomain('MobileUserAPI/SendNotificationToAdmin', userQuery(home)),
+    { quietRefusal: true },
+  );
+  if (outcome.kind !== 'none') void CommonMethod.ackAlert(home.context, messageOf(outcome.reply));
 }
 
 /** The adverts of the page's mode, as the slider shows them. */

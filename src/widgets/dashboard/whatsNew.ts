@@ -1,10 +1,8 @@
 /** The release notes of the member application, shared by the what's-new dialog and page. */
-import type { BuildContext } from '../../core/route';
 import { WhatsNewListResponse } from '../../model/responsemodel/dashboard';
-import { apiUrl, withQuery } from '../../utils/config';
 import type { JsonMap } from '../../utils/httpcore';
-import { getWithDomain } from '../../utils/memberSession';
-import { callAccepted } from './serviceReply';
+import { callService, type CallingPage } from '../../utils/callService';
+import { domainCalls } from '../../utils/memberCalls';
 
 /** The release text shown: the first release's description, empty when the reply holds none. */
 export function latestDescription(reply: JsonMap): string {
@@ -17,21 +15,17 @@ export function latestDescription(reply: JsonMap): string {
  * resolves with the release text, or null when there is none to show.
  */
 export async function requestWhatsNew(
-  page: { readonly mounted: boolean },
-  context: BuildContext,
+  page: CallingPage,
   applicationName: string | null,
   userId: string,
   settled?: () => void,
 ): Promise<string | null> {
-  const url = withQuery(apiUrl('MobileDashboardAPI/GetWhatsNewListV1'), [
-    ['type', 'memberapp'],
-    ['userId', userId],
-  ]);
-  const reply = await callAccepted(
-    () => page.mounted,
-    context,
-    () => getWithDomain({ applicationName }, context, url),
-    settled,
+  const outcome = await callService(page, () =>
+    domainCalls(page, applicationName).getWithDomain('MobileDashboardAPI/GetWhatsNewListV1', [
+      ['type', 'memberapp'],
+      ['userId', userId],
+    ]),
   );
-  return reply && latestDescription(reply);
+  settled?.();
+  return outcome.kind === 'success' ? latestDescription(outcome.reply) : null;
 }
