@@ -17,7 +17,7 @@ import { CommonMethod } from './cm';
 import { apiUrl, withQuery } from './config';
 import { isSessionEnd, messageOf, nullToldCount, wasReported, type JsonMap } from './httpcore';
 import { secureAddress } from './links';
-import type { MemberSession } from './memberSession';
+import type { MemberSession } from './memberCalls';
 import { PostMultipartRequest } from './upload';
 
 /** What an upload carries; the service files it by this type. */

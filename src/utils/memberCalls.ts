@@ -4,10 +4,18 @@ import { callService, type CallOptions, type CallOutcome } from './callService';
 import { apiUrl, withQuery } from './config';
 import { GetRequest } from './getMethod';
 import type { JsonMap } from './httpcore';
-import type { MemberSession } from './memberSession';
 import { PostRequestNewVersion } from './postmethodnewversion';
 import { PrefKey, sessionStore } from './preferences';
 import { PostMultipartRequest } from './upload';
+
+/** The stored values a signed-in call is sent with; null where none is stored. */
+export interface MemberSession {
+  applicationName: string | null;
+  mobileNo: string | null;
+  userToken: string | null;
+  userId: string | null;
+  requireKey: string | null;
+}
 
 /** Query values, sent in this order, each encoded on its own; null is sent as an empty value. */
 export type Query = ReadonlyArray<readonly [string, string | number | boolean | null]>;
@@ -66,18 +74,29 @@ function address(action: string, query: Query): string {
  */
 export class MemberCalls {
   private read: MemberSession | null;
+  private readonly given: boolean;
 
   constructor(
     private readonly owner: { readonly context: BuildContext },
     session: MemberSession | null = null,
   ) {
     this.read = session;
+    this.given = session !== null;
   }
 
   /** The member's stored values, read once. */
   get session(): MemberSession {
     this.read ??= storedMemberSession();
     return this.read;
+  }
+
+  /**
+   * Reads the stored values again on the next use, for a page that outlives
+   * a change of them (a society switch, say). A session given to the
+   * constructor stays as it was given.
+   */
+  refresh(): void {
+    if (!this.given) this.read = null;
   }
 
   /** GET with the member's tokens. */

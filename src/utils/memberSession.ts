@@ -6,14 +6,9 @@ import type { JsonMap } from './httpcore';
 import { PostRequestNewVersion } from './postmethodnewversion';
 import { Preferences } from './preferences';
 
-/** The stored values the home page and its menus send with their calls; null where none is stored. */
-export interface MemberSession {
-  applicationName: string | null;
-  mobileNo: string | null;
-  userToken: string | null;
-  userId: string | null;
-  requireKey: string | null;
-}
+import type { MemberSession } from './memberCalls';
+
+export type { MemberSession };
 
 /** Reads the session values one after another, as the pages that send them do. */
 export async function readMemberSession(): Promise<MemberSession> {

@@ -4,7 +4,7 @@ import { setConnectivity } from '../../src/platform/connectivity';
 import { callService, type CallOutcome } from '../../src/utils/callService';
 import { OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../src/utils/cm';
 import { setRequestTimeout } from '../../src/utils/httpcore';
-import { SignedInViewState } from '../../src/utils/memberCalls';
+import { MemberCalls, memberSession, SignedInViewState } from '../../src/utils/memberCalls';
 import { sessionStore } from '../../src/utils/preferences';
 import {
   dialogMessages,
@@ -212,6 +212,17 @@ describe('MemberCalls', () => {
     expect(page.member.userToken).toBe('user-token');
     void sessionStore.setString('SP_USER_TOKEN', 'other');
     expect(page.member.userToken).toBe('user-token');
+  });
+
+  it('reads the stored values again after refresh, but keeps a session it was given', async () => {
+    const page = mount(new Calls({}));
+    const given = new MemberCalls(page, memberSession({ userToken: 'given' }));
+    expect(page.member.userToken).toBe('user-token');
+    void sessionStore.setString('SP_USER_TOKEN', 'switched');
+    page.calls.refresh();
+    given.refresh();
+    expect(page.member.userToken).toBe('switched');
+    expect(given.session.userToken).toBe('given');
   });
 
   it('uploads a multipart form with the tokens and the helpers handling', async () => {

@@ -13,7 +13,7 @@ import { buildNumber, VERSION_FAILED_TEXT } from '../../platform/application';
 import { deviceType, saveDeviceToken } from './homeDevice';
 import { pushDialog, YesNoDialog } from './homeDialogs';
 import { asset, imageSource } from '../../utils/assets';
-import { postAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { MemberCalls, SignedInViewState } from '../../utils/memberCalls';
 import { menuSettings } from '../../utils/partnerSettings';
 import { PENDING_APPROVAL_TEXT, SnackBar } from '../common/SnackBar';
 import { openVia } from './targets';
@@ -46,7 +46,7 @@ export interface DrawerOnlyProps {
  * invitation to share, logout, and the society's logo, name and the
  * application's version at its foot. Everything shown is read when it opens.
  */
-export class DrawerOnlyState extends SessionViewState<DrawerOnlyProps> {
+export class DrawerOnlyState extends SignedInViewState<DrawerOnlyProps> {
   signupFlag = 0;
   deviceId: string | null = null;
   settingLogo = '';
@@ -56,6 +56,11 @@ export class DrawerOnlyState extends SessionViewState<DrawerOnlyProps> {
   readonly snackBar = new SnackBar((change) => this.setState(change));
   /** A logout request is on its way; "Yes" does nothing more until it is answered. */
   private loggingOut = false;
+
+  /** The society the panel's foot names. */
+  get applicationName(): string | null {
+    return this.member.applicationName;
+  }
 
   get isPending(): boolean {
     return this.signupFlag !== 0;
@@ -96,11 +101,10 @@ export class DrawerOnlyState extends SessionViewState<DrawerOnlyProps> {
   }
 
   private async readSession(): Promise<void> {
-    const session = await readMemberSession();
+    this.calls.refresh();
     const deviceId = await Preferences.getDeviceId();
     const settingLogo = await Preferences.getSettingLogo();
     this.setState(() => {
-      this.takeSession(session);
       this.deviceId = deviceId ?? this.deviceId;
       this.settingLogo = settingLogo ?? this.settingLogo;
     });
@@ -160,17 +164,18 @@ export class DrawerOnlyState extends SessionViewState<DrawerOnlyProps> {
       LogoutRequest.create({
         DeviceId: this.deviceId,
         DeviceType: deviceType(),
-        UserId: this.userId,
-        MobileNo: this.mobileNo,
+        UserId: this.member.userId,
+        MobileNo: this.member.mobileNo,
       }),
     );
     try {
-      const reply = await postAsMember(this, context, 'MobileUserAPI/LogOut', body).catch(
-        (error: unknown) => {
+      // The dialog's context: the logout is told from the confirmation, above the panel.
+      const reply = await new MemberCalls({ context }, this.member)
+        .post('MobileUserAPI/LogOut', body)
+        .catch((error: unknown) => {
           console.log(`Error: logout not sent: ${error instanceof Error ? error.name : 'unknown'}`);
           return null;
-        },
-      );
+        });
       if (reply && isSessionEnd(reply)) return;
       this.endSessionOnDevice(context);
     } finally {
