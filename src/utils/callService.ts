@@ -94,3 +94,8 @@ export function responseObject(reply: JsonMap): JsonMap | null {
     ? (response as JsonMap)
     : null;
 }
+
+/** The envelope's status, compared as a number. */
+export function isSuccess(reply: JsonMap | null | undefined): reply is JsonMap {
+  return reply?.StatusCode === 200;
+}

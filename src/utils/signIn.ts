@@ -45,7 +45,7 @@ import { apiUrl } from './config';
 import { decodeReply, exchange, messageOf, RequestTimedOut, type JsonMap } from './httpcore';
 import { gotoChangePassword, gotoHelpScreen, gotoHomeView, gotoPropertyList } from './navigator';
 import { PrefKey, Preferences, sessionStore } from './preferences';
-import { isSuccess } from './serviceCall';
+import { isSuccess } from './callService';
 
 export const NO_PROPERTY_TEXT = 'No property found.';
 

@@ -12,7 +12,12 @@ import { GetRequest } from '../../src/utils/getMethod';
 import { setRequestTimeout } from '../../src/utils/httpcore';
 import { PostRequestNewVersion } from '../../src/utils/postmethodnewversion';
 import { sessionStore } from '../../src/utils/preferences';
-import { acceptedReply, safeCall } from '../../src/utils/serviceCall';
+import { callService, type CallingPage } from '../../src/utils/callService';
+
+/** A page that stays open, reading one reply through the call helper. */
+function readingPage(): CallingPage {
+  return { mounted: true, context, setState: (change) => change?.() };
+}
 
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
 
@@ -187,9 +192,11 @@ describe('reply bodies', () => {
 
   it('tells a JSON null body once per call, as no answer', async () => {
     await expect(GetRequest(`${base}/null`, '', context, '', true, '')).resolves.toBeNull();
-    const reply = await PostRequestNewVersion(`${base}/null`, {}, context, '', false, '', '');
     // the page's own reading of it adds nothing
-    expect(acceptedReply(context, reply)).toBeNull();
+    const outcome = await callService(readingPage(), () =>
+      PostRequestNewVersion(`${base}/null`, {}, context, '', false, '', ''),
+    );
+    expect(outcome).toEqual({ kind: 'none' });
     expect(dialogMessages()).toEqual([TRY_AGAIN_TEXT, TRY_AGAIN_TEXT]);
   });
 
@@ -262,14 +269,14 @@ describe('diagnostic output', () => {
         'secret-token',
       );
     try {
-      await safeCall(context, signedIn('/object'));
-      await safeCall(context, signedIn('/401-text'));
-      await safeCall(context, signedIn('/personal-text'));
-      await safeCall(context, () =>
+      await callService(readingPage(), signedIn('/object'));
+      await callService(readingPage(), signedIn('/401-text'));
+      await callService(readingPage(), signedIn('/personal-text'));
+      await callService(readingPage(), () =>
         GetRequest(`${base}/html`, 'secret-token', context, 'secret-key', false, ''),
       );
       setRequestTimeout(100);
-      await safeCall(context, signedIn('/slow'));
+      await callService(readingPage(), signedIn('/slow'));
     } finally {
       vi.restoreAllMocks();
     }

@@ -18,7 +18,7 @@ import { requestBalance } from './balance';
 import type { NativeCredentials } from '../../platform/credentialsBridge';
 import { showFancyFab } from './FancyFab';
 import { afterNextFrame } from '../../core/frames';
-import { readMemberSession, SessionViewState } from '../../utils/memberSession';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { fillPlace, reloginBody, showDecision, signInApproved, signOutRejected } from './homeApproval';
 import { keepRenewedToken, registerDevice, saveDeviceToken, sendCredentials } from './homeDevice';
 import { AdvertImageDialog, pushDialog, showExitDialog, showPharmacyDialog } from './homeDialogs';
@@ -52,7 +52,9 @@ function firstCustomerId(customerDetails: string): number {
  * to date with the service, shows the module tiles his rights allow, and
  * opens the page of a notification handed off to it.
  */
-export class HomeViewState extends SessionViewState implements TileGates {
+export class HomeViewState extends SignedInViewState implements TileGates {
+  /** The member id the sign-up gave, sent while no user id is stored. */
+  private signupMemberId: string | null = null;
   isLoading = false;
   isFromSignup = 0;
   unitName = '';
@@ -97,6 +99,15 @@ export class HomeViewState extends SessionViewState implements TileGates {
   /** The sign-in after an approval runs; it is sent once. */
   private signingInAgain = false;
   private unsubscribeToken: Unsubscribe | null = null;
+
+  /** The stored user id; a member who only signed up is known by his member id until he has one. */
+  get userId(): string | null {
+    return this.member.userId ?? this.signupMemberId;
+  }
+
+  get mobileNo(): string | null {
+    return this.member.mobileNo;
+  }
 
   get isPendingApproval(): boolean {
     return this.isFromSignup !== 0;
@@ -147,7 +158,7 @@ export class HomeViewState extends SessionViewState implements TileGates {
       if (flag === 1) {
         reads.push(
           Preferences.getSignupUserId().then((memberId) => {
-            if (memberId !== null) this.userId = memberId;
+            if (memberId !== null) this.signupMemberId = memberId;
           }),
         );
       }
@@ -171,18 +182,19 @@ export class HomeViewState extends SessionViewState implements TileGates {
   }
 
   private async readSession(signup: Promise<void>): Promise<void> {
-    const session = await readMemberSession();
     const customerDetails = await Preferences.getCustomerDetail();
     await signup;
     if (!this.mounted) return;
     if (customerDetails !== null) this.customerId = firstCustomerId(customerDetails);
-    // A member who only signed up keeps his member id when no user id is stored.
-    this.takeSession(session);
-    if (this.userId !== null && this.userToken !== null && this.requireKey !== null) {
+    // The values stored now, when the page's own reads are done.
+    this.calls.refresh();
+    const { userToken, requireKey } = this.member;
+    const userId = this.userId;
+    if (userId !== null && userToken !== null && requireKey !== null) {
       this.nativeCredentials = {
-        userId: this.userId,
-        userToken: this.userToken,
-        requireKey: this.requireKey,
+        userId,
+        userToken,
+        requireKey,
         isFromStage: '',
       };
       if (platformIs.ios()) this.sendUserCredionals();

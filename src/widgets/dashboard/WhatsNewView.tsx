@@ -6,7 +6,7 @@ import { theme } from '../../themes/theme';
 import { CommonMethod } from '../../utils/cm';
 import { Preferences } from '../../utils/preferences';
 import { BackIcon } from '../common/AppBarButtons';
-import { readMemberSession } from '../../utils/memberSession';
+import { storedMemberSession } from '../../utils/memberCalls';
 import { requestWhatsNew } from './whatsNew';
 import '../common/menus.css';
 
@@ -24,7 +24,7 @@ export class WhatsNewViewState extends ViewState {
   }
 
   private async readSession(): Promise<void> {
-    const session = await readMemberSession();
+    const session = storedMemberSession();
     const signupUserId = await Preferences.getSignupUserId();
     const fromSignup = await Preferences.getIsFromSingup();
     if (!this.mounted) return;

@@ -3,7 +3,6 @@ import { parseDecimal } from '../../model/record';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import type { HomeViewState } from './HomeView';
 import { callService } from '../../utils/callService';
-import { MemberCalls } from '../../utils/memberCalls';
 
 /**
  * The balance text of the balance card: "Cr" for a credit or zero balance,
@@ -35,7 +34,7 @@ export async function requestBalance(home: HomeViewState, unit: MemberPropertyIn
   const outcome = await callService(
     home,
     () =>
-      new MemberCalls(home, home).get('MobileAccountTransactionAPI/GetOutStandingDetailByMemberId', [
+      home.calls.get('MobileAccountTransactionAPI/GetOutStandingDetailByMemberId', [
         ['userId', home.userId ?? ''],
         ['accountHeadId', unit.AccountHeadId ?? 0],
       ]),

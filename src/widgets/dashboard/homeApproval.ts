@@ -14,7 +14,7 @@ import { showMessageDialog, unfocus } from '../../utils/dialogs';
 import { messageOf } from '../../utils/httpcore';
 import { gotoLogin } from '../../utils/navigator';
 import { PrefKey, sessionStore } from '../../utils/preferences';
-import { isSuccess } from '../../utils/serviceCall';
+import { isSuccess } from '../../utils/callService';
 import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/session';
 import {
   buildLoginRequest,

@@ -10,7 +10,6 @@ import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { getCredentialsBridge } from '../../platform/credentialsBridge';
 import type { HomeViewState } from './HomeView';
 import { callService } from '../../utils/callService';
-import { MemberCalls } from '../../utils/memberCalls';
 
 /** "A" on Android (and in the browser build), "I" on any other platform. */
 export function deviceType(): 'A' | 'I' {
@@ -31,9 +30,7 @@ export async function registerDevice(home: HomeViewState): Promise<void> {
       MobileNo: home.mobileNo ?? '',
     }),
   );
-  await callService(home, () =>
-    new MemberCalls(home, home).post('MobileConfigurationAPI/UpdateDeviceInfo', body),
-  );
+  await callService(home, () => home.calls.post('MobileConfigurationAPI/UpdateDeviceInfo', body));
   home.setState(() => (home.isLoading = false));
 }
 

@@ -11,7 +11,6 @@ import { PrefKey, sessionStore } from '../../utils/preferences';
 import { encodeRollList, isAllowed, PageName, readRollList } from '../../utils/rights';
 import type { HomeViewState } from './HomeView';
 import { callService } from '../../utils/callService';
-import { MemberCalls } from '../../utils/memberCalls';
 
 /** The rights the home page keeps, one flag per module, each from its page name in the rights list. */
 export const RIGHT_FLAGS = [
@@ -36,7 +35,7 @@ export async function requestUpdatedFlags(home: HomeViewState, customerId: numbe
     }),
   );
   const outcome = await callService(home, () =>
-    new MemberCalls(home, home).post('MobileDashboardAPI/GetUpdatedFlagsV1', body),
+    home.calls.post('MobileDashboardAPI/GetUpdatedFlagsV1', body),
   );
   home.setState(() => (home.isLoading = false));
   if (outcome.kind === 'success') applyUpdatedFlags(home, outcome.reply);

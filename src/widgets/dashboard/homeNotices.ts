@@ -24,7 +24,7 @@ async function withSpinner(
   home: HomeViewState,
   send: (calls: MemberCalls) => Promise<JsonMap | null>,
 ): Promise<JsonMap | null> {
-  const outcome = await callService(home, () => send(new MemberCalls(home, home)), {
+  const outcome = await callService(home, () => send(home.calls), {
     busy: (on) => (home.isLoading = on),
   });
   return outcome.kind === 'success' ? outcome.reply : null;
@@ -65,7 +65,7 @@ export async function requestApprovalState(home: HomeViewState): Promise<void> {
 export async function notifyAdmin(home: HomeViewState): Promise<void> {
   const outcome = await callService(
     home,
-    () => new MemberCalls(home, home).getWithDomain('MobileUserAPI/SendNotificationToAdmin', userQuery(home)),
+    () => home.calls.getWithDomain('MobileUserAPI/SendNotificationToAdmin', userQuery(home)),
     { quietRefusal: true },
   );
   if (outcome.kind !== 'none') void CommonMethod.ackAlert(home.context, messageOf(outcome.reply));
