@@ -1,4 +1,13 @@
-import { Component, Suspense, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { RouteContext } from './routeContext';
 import type { PageStack } from './pageStack';
 import type { Route } from './route';
@@ -36,6 +45,31 @@ function layerStyle(index: number): CSSProperties {
   return { zIndex: index + 1 };
 }
 
+/**
+ * A layer that stops taking input lets go of the caret and any selection in
+ * it, a field's own included (the document's selection does not report
+ * those): a selection kept in a page nobody sees makes every later frame of
+ * the page on top pay selection work over the whole document.
+ */
+function useReleaseSelectionWhen(inactive: boolean): RefObject<HTMLDivElement | null> {
+  const layer = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!inactive || !element) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && element.contains(focused)) focused.blur();
+    const selection = document.getSelection();
+    if (!selection) return;
+    // A field that took the focus in a layer still in use keeps its caret.
+    const liveFocus = document.activeElement !== document.body && !element.contains(document.activeElement);
+    const anchor = selection.anchorNode;
+    if ((anchor === null && !liveFocus) || (anchor !== null && element.contains(anchor))) {
+      selection.removeAllRanges();
+    }
+  }, [inactive]);
+  return layer;
+}
+
 function PageLayer({
   stack,
   route,
@@ -50,8 +84,10 @@ function PageLayer({
   inactive: boolean;
 }): ReactNode {
   const enter = route.transition === 'platform' ? ' hv-page-enter' : '';
+  const layer = useReleaseSelectionWhen(inactive);
   return (
     <div
+      ref={layer}
       className={`hv-page${enter}${covered ? ' hv-page-covered' : ''}`}
       style={layerStyle(index)}
       aria-hidden={covered || undefined}
@@ -81,11 +117,13 @@ function DialogLayer({
   hidden: boolean;
 }): ReactNode {
   const slide = route.transition === 'dialogSlide' ? ' hv-dialog-slide' : '';
+  const layer = useReleaseSelectionWhen(covered);
   const onBarrier = (): void => {
     if (route.barrierDismissible && stack.isCurrent(route)) stack.pop(undefined, route);
   };
   return (
     <div
+      ref={layer}
       className={`hv-dialog-layer${hidden ? ' hv-page-covered' : ''}`}
       style={layerStyle(index)}
       aria-hidden={covered || undefined}
