@@ -1,7 +1,7 @@
 import {
   Component,
   Suspense,
-  useLayoutEffect,
+  useEffect,
   useRef,
   useSyncExternalStore,
   type CSSProperties,
@@ -49,25 +49,41 @@ function layerStyle(index: number): CSSProperties {
  * A layer that stops taking input lets go of the caret and any selection in
  * it, a field's own included (the document's selection does not report
  * those): a selection kept in a page nobody sees makes every later frame of
- * the page on top pay selection work over the whole document.
+ * the page on top pay selection work over the whole document. Only a layer
+ * that took the focus can hold one, and it lets go once the frame that shows
+ * the layer above is out, so that frame does not wait for it.
  */
-function useReleaseSelectionWhen(inactive: boolean): RefObject<HTMLDivElement | null> {
+function useReleaseSelectionWhen(inactive: boolean): {
+  ref: RefObject<HTMLDivElement | null>;
+  onFocus: () => void;
+} {
   const layer = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const element = layer.current;
-    if (!inactive || !element) return;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && element.contains(focused)) focused.blur();
-    const selection = document.getSelection();
-    if (!selection) return;
-    // A field that took the focus in a layer still in use keeps its caret.
-    const liveFocus = document.activeElement !== document.body && !element.contains(document.activeElement);
-    const anchor = selection.anchorNode;
-    if ((anchor === null && !liveFocus) || (anchor !== null && element.contains(anchor))) {
-      selection.removeAllRanges();
-    }
+  const focused = useRef(false);
+  const stillInactive = useRef(inactive);
+  stillInactive.current = inactive;
+  useEffect(() => {
+    if (!inactive || !focused.current) return;
+    focused.current = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const element = layer.current;
+        if (!stillInactive.current || !element) return;
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && element.contains(active)) active.blur();
+        const selection = document.getSelection();
+        const anchor = selection?.anchorNode ?? null;
+        // A field that has the focus in a layer still in use keeps its caret.
+        const focusElsewhere = active !== null && active !== document.body && !element.contains(active);
+        if (anchor === null ? !focusElsewhere : element.contains(anchor)) selection?.removeAllRanges();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [inactive]);
-  return layer;
+  return { ref: layer, onFocus: () => (focused.current = true) };
 }
 
 function PageLayer({
@@ -84,10 +100,11 @@ function PageLayer({
   inactive: boolean;
 }): ReactNode {
   const enter = route.transition === 'platform' ? ' hv-page-enter' : '';
-  const layer = useReleaseSelectionWhen(inactive);
+  const release = useReleaseSelectionWhen(inactive);
   return (
     <div
-      ref={layer}
+      ref={release.ref}
+      onFocus={release.onFocus}
       className={`hv-page${enter}${covered ? ' hv-page-covered' : ''}`}
       style={layerStyle(index)}
       aria-hidden={covered || undefined}
@@ -117,13 +134,14 @@ function DialogLayer({
   hidden: boolean;
 }): ReactNode {
   const slide = route.transition === 'dialogSlide' ? ' hv-dialog-slide' : '';
-  const layer = useReleaseSelectionWhen(covered);
+  const release = useReleaseSelectionWhen(covered);
   const onBarrier = (): void => {
     if (route.barrierDismissible && stack.isCurrent(route)) stack.pop(undefined, route);
   };
   return (
     <div
-      ref={layer}
+      ref={release.ref}
+      onFocus={release.onFocus}
       className={`hv-dialog-layer${hidden ? ' hv-page-covered' : ''}`}
       style={layerStyle(index)}
       aria-hidden={covered || undefined}
