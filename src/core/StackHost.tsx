@@ -46,7 +46,7 @@ function layerStyle(index: number): CSSProperties {
 }
 
 /**
- * A layer that stops taking input lets go of the caret and any selection in
+ * A layer that another page covers lets go of the caret and any selection in
  * it, a field's own included (the document's selection does not report
  * those): a selection kept in a page nobody sees makes every later frame of
  * the page on top pay selection work over the whole document. Only a layer
@@ -100,7 +100,7 @@ function PageLayer({
   inactive: boolean;
 }): ReactNode {
   const enter = route.transition === 'platform' ? ' hv-page-enter' : '';
-  const release = useReleaseSelectionWhen(inactive);
+  const release = useReleaseSelectionWhen(covered);
   return (
     <div
       ref={release.ref}
@@ -134,7 +134,7 @@ function DialogLayer({
   hidden: boolean;
 }): ReactNode {
   const slide = route.transition === 'dialogSlide' ? ' hv-dialog-slide' : '';
-  const release = useReleaseSelectionWhen(covered);
+  const release = useReleaseSelectionWhen(hidden);
   const onBarrier = (): void => {
     if (route.barrierDismissible && stack.isCurrent(route)) stack.pop(undefined, route);
   };

@@ -43,33 +43,37 @@ export function lazyView<M, K extends ComponentExport<M>>(
     return loading;
   };
   const loader = () =>
-    lazy(async () => {
-      try {
-        return { default: await fetchComponent() };
-      } catch (error) {
-        failed = true;
-        throw error;
+    lazy(() => {
+      // Code that is already here is handed over in the same call, so the page's first render
+      // draws it instead of suspending (which would show the loading layer for a moment).
+      const component = ready;
+      if (component) {
+        const resolved = {
+          then: (take: (module: { default: ComponentType<P> }) => void) => take({ default: component }),
+        };
+        return resolved as unknown as Promise<{ default: ComponentType<P> }>;
       }
+      return fetchComponent().then(
+        (loaded) => ({ default: loaded }),
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      );
     });
   let current = loader();
-  // Each pushed page (one props object per element) keeps what it started with, also while it
-  // suspends, so a failed load fails once, to its route's boundary, and a page drawn through the
-  // loader is never drawn anew (losing its state) once the code is in.
-  const componentOf = new WeakMap<object, ComponentType<P> | ReturnType<typeof loader>>();
+  // Each pushed page (one props object per element) keeps the loader it started with, also
+  // while it suspends, so a failed load fails once, to its route's boundary.
+  const loaderOf = new WeakMap<object, ReturnType<typeof loader>>();
   function LazyPage(props: P): ReactNode {
-    let component = componentOf.get(props as object);
+    let component = loaderOf.get(props as object);
     if (!component) {
-      if (ready) {
-        // Suspending for code that is already here would show the loading layer for a moment.
-        component = ready;
-      } else {
-        if (failed) {
-          failed = false;
-          current = loader();
-        }
-        component = current;
+      if (failed) {
+        failed = false;
+        current = loader();
       }
-      componentOf.set(props as object, component);
+      component = current;
+      loaderOf.set(props as object, component);
     }
     return createElement(component as unknown as ComponentType<object>, props as object);
   }
