@@ -137,3 +137,10 @@ function findSession(state: DemoState, apiToken: string, userToken: string): Ses
   }
   return undefined;
 }
+
+/** The signed-in member, with the user id the request names matched to his account. */
+export function sessionFor(ctx: RequestContext, userId: string): Session {
+  const session = requireSession(ctx);
+  if (userId !== session.account.userId) throw new Rejection(fail('Invalid user.'));
+  return session;
+}

@@ -16,7 +16,7 @@ import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './utils/cm';
 import { loadConfig, SETTINGS_FAILED_TEXT } from './utils/config';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/crashReporting';
 import { sessionStore } from './utils/preferences';
-import { namedRoutes } from './core/namedRoutes';
+import { moduleRoutes, namedRoutes } from './core/namedRoutes';
 import { SplashView } from './widgets/splash/SplashView';
 
 const visitorVibration = [0, 3000, 500, 3000];
@@ -76,7 +76,7 @@ function tellRouteFailed(error: unknown): void {
 function runApp(settingsLoaded: boolean): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  pageStack.defineNamedRoutes(namedRoutes);
+  pageStack.defineNamedRoutes({ ...namedRoutes, ...moduleRoutes });
   pageStack.addObserver(analyticsObserver(getAnalytics));
   connectBack(pageStack);
   pageStack.onRouteFailed((_route, error) => tellRouteFailed(error));

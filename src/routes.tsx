@@ -60,6 +60,97 @@ export const pages = {
     'PreVisitorEntryView',
   ),
 
+  // ---- bill payments and recharges
+  AllMobikwikScreenView: lazyView(
+    () => import('./widgets/mobikwik/AllMobikwikScreenView'),
+    'AllMobikwikScreenView',
+  ),
+  MobikwikHistoryView: lazyView(
+    () => import('./widgets/mobikwik/MobikwikHistoryView'),
+    'MobikwikHistoryView',
+  ),
+  ViewBill: lazyView(() => import('./widgets/mobikwik/ViewBill'), 'ViewBill'),
+  BillDeskMobikwikView: lazyView(
+    () => import('./widgets/mobikwik/BillDeskMobikwikView'),
+    'BillDeskMobikwikView',
+  ),
+
+  // ---- notices, notifications, events and photo albums
+  NotificationListView: lazyView(
+    () => import('./widgets/notification/NotificationListView'),
+    'NotificationListView',
+  ),
+  NoticeBoardListView: lazyView(
+    () => import('./widgets/notice_board/NoticeBoardListView'),
+    'NoticeBoardListView',
+  ),
+  NoticeBoardDetailView: lazyView(
+    () => import('./widgets/notice_board/NoticeBoardDetailView'),
+    'NoticeBoardDetailView',
+  ),
+  EventPhotoGallery: lazyView(() => import('./widgets/event/EventPhotoGallery'), 'EventPhotoGallery'),
+  EventCalender: lazyView(() => import('./widgets/event/EventCalender'), 'EventCalender'),
+  ParticipateHistoryListView: lazyView(
+    () => import('./widgets/event/ParticipateHistoryListView'),
+    'ParticipateHistoryListView',
+  ),
+  PhotoGalleryListView: lazyView(
+    () => import('./widgets/photo_gallery/PhotoGalleryListView'),
+    'PhotoGalleryListView',
+  ),
+  PhotoGalleryDetailView: lazyView(
+    () => import('./widgets/photo_gallery/PhotoGalleryDetailView'),
+    'PhotoGalleryDetailView',
+  ),
+
+  // ---- help desk: service requests, suggestions, the vendor directory
+  ServiceRequestView: lazyView(
+    () => import('./widgets/service_request/ServiceRequestView'),
+    'ServiceRequestView',
+  ),
+  AddServiceRequestView: lazyView(
+    () => import('./widgets/service_request/AddServiceRequestView'),
+    'AddServiceRequestView',
+  ),
+  ViewLogDetailView: lazyView(
+    () => import('./widgets/service_request/ViewLogDetailView'),
+    'ViewLogDetailView',
+  ),
+  UpdateStatusServiceRequest: lazyView(
+    () => import('./widgets/service_request/UpdateStatusServiceRequest'),
+    'UpdateStatusServiceRequest',
+  ),
+  AddRatingRequestView: lazyView(
+    () => import('./widgets/service_request/AddRatingRequestView'),
+    'AddRatingRequestView',
+  ),
+  SuggestionListView: lazyView(
+    () => import('./widgets/service_request/SuggestionListView'),
+    'SuggestionListView',
+  ),
+  AddSuggestionView: lazyView(
+    () => import('./widgets/service_request/AddSuggestionView'),
+    'AddSuggestionView',
+  ),
+  ServiceDirectoryListView: lazyView(
+    () => import('./widgets/service_directory/ServiceDirectoryListView'),
+    'ServiceDirectoryListView',
+  ),
+  FilterServiceDirectoryView: lazyView(
+    () => import('./widgets/service_directory/FilterServiceDirectoryView'),
+    'FilterServiceDirectoryView',
+  ),
+  AddRatingView: lazyView(() => import('./widgets/service_directory/AddRatingView'), 'AddRatingView'),
+  MapView: lazyView(() => import('./widgets/service_directory/MapView'), 'MapView'),
+  // ---- member profile
+  ProfileView: lazyView(() => import('./widgets/profile/ProfileView'), 'ProfileView'),
+  EditPersonalInfoView: lazyView(
+    () => import('./widgets/profile/EditPersonalInfoView'),
+    'EditPersonalInfoView',
+  ),
+  AddVehicleView: lazyView(() => import('./widgets/profile/vehicle/AddVehicleView'), 'AddVehicleView'),
+  AddRentalView: lazyView(() => import('./widgets/profile/rental/AddRentalView'), 'AddRentalView'),
+
   // ---- facility booking
   FacilityBookingListView: lazyView(
     () => import('./widgets/facility_booking/FacilityBookingListView'),
@@ -130,6 +221,19 @@ export const pages = {
   ),
   CovidMemberListView: lazyView(() => import('./widgets/covid/CovidMemberListView'), 'CovidMemberListView'),
   AddCovidMemberView: lazyView(() => import('./widgets/covid/AddCovidMemberView'), 'AddCovidMemberView'),
+
+  // ---- society accounts and online payment
+  MyAccountView: lazyView(() => import('./widgets/myaccount/MyAccountView'), 'MyAccountView'),
+  PayuAggregaetView: lazyView(() => import('./widgets/myaccount/PayuAggregaetView'), 'PayuAggregaetView'),
+  PayuAggregateIosView: lazyView(
+    () => import('./widgets/myaccount/PayuAggregateIosView'),
+    'PayuAggregateIosView',
+  ),
+  BillDeskView: lazyView(() => import('./widgets/myaccount/BillDeskView'), 'BillDeskView'),
+  ICICPaymentView: lazyView(() => import('./widgets/myaccount/ICICPaymentView'), 'ICICPaymentView'),
+  ReceiptDetailsView: lazyView(() => import('./widgets/myaccount/ReceiptDetailsView'), 'ReceiptDetailsView'),
+  ReceiptsListView: lazyView(() => import('./widgets/myaccount/ReceiptsListView'), 'ReceiptsListView'),
+  InvoiceDetailView: lazyView(() => import('./widgets/myaccount/InvoiceDetailView'), 'InvoiceDetailView'),
 };
 
 export type Pages = typeof pages;

@@ -137,7 +137,7 @@ function seedAccount(account: SocietyAccount): AccountDashboard {
   const primary = account.domain === 'demo';
   return {
     rights: allRights(primary ? ['MemberDirectory'] : []),
-    paymentTypes: ['payu', 'billdesk'],
+    paymentTypes: ['PayU', 'billdesk', 'ICICI'],
     pharmeasyCode: DEMO_PHARMACY_CODE,
     showWhatsNew: false,
     unreadCount: primary ? 3 : 0,

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { DemoState } from '../state';
+import { demoRetailerSettings } from './billpay';
 
 /**
  * The partner stand-ins (games catalogue, coupons) and the release notes of
@@ -27,6 +28,7 @@ export function demoPartnerSettings(): Record<string, Record<string, string>> {
   return {
     games: { catalogueUrl: GAMES_BASE, publisherId: DEMO_PUBLISHER_ID },
     coupons: { apiUrl: COUPONS_BASE, ...DEMO_COUPONS_ACCOUNT },
+    retailer: demoRetailerSettings(),
   };
 }
 

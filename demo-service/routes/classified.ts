@@ -9,17 +9,12 @@ import {
   type RequestContext,
   type Route,
   type Session,
+  sessionFor,
 } from '../helpers';
 import { CLASSIFIED_PAGE_SIZE, type ClassifiedData, type PostRow } from '../data/classified';
 import { fileParts, keepUpload, UPLOAD_PREFIX } from '../uploads';
 
 const ACTION = '/api/MobileClassifiedPostingAPI/';
-
-function sessionFor(ctx: RequestContext, userId: string): Session {
-  const session = requireSession(ctx);
-  if (userId !== session.account.userId) throw new Rejection(fail('Invalid user.'));
-  return session;
-}
 
 function dataOf(ctx: RequestContext, session: Session): ClassifiedData {
   let data = ctx.state.classified.get(session.account.domain);

@@ -4,11 +4,11 @@ import {
   ok,
   Rejection,
   requireQuery,
-  requireSession,
   textFields,
   type RequestContext,
   type Route,
   type Session,
+  sessionFor,
 } from '../helpers';
 import {
   HISTORY_PAGE_SIZE,
@@ -19,12 +19,6 @@ import {
 } from '../data/facility';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function sessionFor(ctx: RequestContext, userId: string): Session {
-  const session = requireSession(ctx);
-  if (userId !== session.account.userId) throw new Rejection(fail('Invalid user.'));
-  return session;
-}
 
 function dataOf(ctx: RequestContext, session: Session): FacilityData {
   let data = ctx.state.facility.get(session.account.domain);

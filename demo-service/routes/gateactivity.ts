@@ -4,11 +4,10 @@ import {
   ok,
   Rejection,
   requireQuery,
-  requireSession,
   textField,
   type RequestContext,
   type Route,
-  type Session,
+  sessionFor,
 } from '../helpers';
 import {
   accountGate,
@@ -26,13 +25,6 @@ import {
 function wholeNumber(text: string, key: string): number {
   if (!/^\d+$/.test(text)) throw new Rejection(fail(`${key} is not valid.`));
   return Number(text);
-}
-
-/** The signed-in account, with the user id of the request matched to it. */
-function sessionFor(ctx: RequestContext, userId: string): Session {
-  const session = requireSession(ctx);
-  if (userId !== session.account.userId) throw new Rejection(fail('Invalid user.'));
-  return session;
 }
 
 function gateFor(ctx: RequestContext, userId: string): AccountGate {

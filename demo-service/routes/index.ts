@@ -5,9 +5,14 @@ import { loginRoutes } from './login';
 import { gateActivityRoutes } from './gateactivity';
 import { registrationRoutes } from './registration';
 import { partnerRoutes } from './partners';
+import { billpayRoutes } from './billpay';
+import { noticeRoutes } from './notices';
+import { helpdeskRoutes } from './helpdesk';
+import { profileRoutes } from './profile';
 import { facilityRoutes } from './facility';
 import { classifiedRoutes } from './classified';
 import { societyRoutes } from './society';
+import { accountRoutes } from './accounts';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
 // prettier-ignore
@@ -18,7 +23,12 @@ export const routes: readonly Route[] = [
   ...gateActivityRoutes,
   ...registrationRoutes,
   ...partnerRoutes,
+  ...billpayRoutes,
+  ...noticeRoutes,
+  ...helpdeskRoutes,
+  ...profileRoutes,
   ...facilityRoutes,
   ...classifiedRoutes,
   ...societyRoutes,
+  ...accountRoutes,
 ];

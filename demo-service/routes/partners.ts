@@ -13,6 +13,7 @@ import {
   type Route,
 } from '../helpers';
 import { accountDashboard } from '../data/dashboard';
+import { accountPartnerSettings } from '../data/accounts';
 import { requireOwnAccount } from './dashboard';
 import {
   COUPONS_BASE,
@@ -63,7 +64,7 @@ const appSettings: Route = {
       // Without the packaged file the demo's own values still make a working set.
     }
     const partners: Record<string, Record<string, string>> = { ...packaged.partners };
-    for (const [group, values] of Object.entries(demoPartnerSettings())) {
+    for (const [group, values] of Object.entries({ ...demoPartnerSettings(), ...accountPartnerSettings() })) {
       partners[group] = { ...partners[group], ...values };
     }
     const reply = json({ baseUrl: '', iosAppStorePath: '', ...packaged, partners });

@@ -9,7 +9,7 @@ import {
   textField,
   type RequestContext,
   type Route,
-  type Session,
+  sessionFor,
 } from '../helpers';
 import {
   accountKey,
@@ -23,13 +23,6 @@ import {
   type QuestionSeed,
   type SocietyData,
 } from '../data/society';
-
-/** The signed-in account, with the user id of the request matched to it. */
-function sessionFor(ctx: RequestContext, userId: string): Session {
-  const session = requireSession(ctx);
-  if (userId !== session.account.userId) throw new Rejection(fail('Invalid user.'));
-  return session;
-}
 
 function wholeNumber(text: string, key: string): number {
   if (!/^\d+$/.test(text)) throw new Rejection(fail(`${key} is not valid.`));

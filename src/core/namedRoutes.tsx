@@ -92,6 +92,13 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.gateActivityFamily]: () => page('FamilyDetailView', familyDetailArguments()),
   [RouteNames.gateActivityStaff]: () => page('GateActivityView', { tabIndex: 3 }),
   [RouteNames.whatsNewFeatures]: () => page('WhatsNewView'),
+  // Despite its name, the notice route opens the notice board list; it reads no notice id.
+  [RouteNames.noticeBoardDetail]: () => page('NoticeBoardListView'),
+  // And the event route opens the events list.
+  [RouteNames.eventPhotoGalleryList]: () => page('EventPhotoGallery'),
+  // Despite its name, the service-request route opens the thread of the request, not the list.
+  [RouteNames.serviceRequest]: () => page('ViewLogDetailView', serviceRequestArguments()),
+  [RouteNames.suggestionList]: () => page('SuggestionListView', { text: redirectionIdText() }),
   [RouteNames.classifiedPostingDetail]: () => page('ClassifiedPostingListingView'),
   [RouteNames.classifiedPostingLog]: () => page('ViewLogDetailCPView', { postingId: classifiedPostingId() }),
   [RouteNames.facilityBookingDetail]: () =>
@@ -100,4 +107,11 @@ export const namedRoutes: Record<string, NamedRouteBuilder> = {
   [RouteNames.surveyList]: () => page('PollSurveyListView', { isPoll: false }),
   [RouteNames.documentsList]: () => page('DocumentListView'),
   [RouteNames.covidMemberList]: () => page('CovidMemberListView'),
+  [RouteNames.myAccountPayment]: () => page('MyAccountView', { tabIndex: 0 }),
+  [RouteNames.myAccountInvoice]: () => page('MyAccountView', { tabIndex: 1 }),
 } satisfies Partial<Record<RouteName, NamedRouteBuilder>>;
+
+/** Routes that modules open by name themselves; no notification leads to them. */
+export const moduleRoutes: Record<string, NamedRouteBuilder> = {
+  '/MyAccountView': () => page('MyAccountView', { tabIndex: 0 }),
+};

@@ -10,10 +10,16 @@ export interface PickedFile {
   mimeType?: string;
 }
 
+/** The largest picture a pick may hand back; a larger one is scaled down, keeping its proportions. */
+export interface ImageLimit {
+  maxWidth: number;
+  maxHeight: number;
+}
+
 /** Each pick resolves with null when the member cancels; other failures reject. */
 export interface PickerService {
-  pickFromCamera(): Promise<PickedFile | null>;
-  pickFromGallery(): Promise<PickedFile | null>;
+  pickFromCamera(limit?: ImageLimit): Promise<PickedFile | null>;
+  pickFromGallery(limit?: ImageLimit): Promise<PickedFile | null>;
   /** `accept` as a file input takes it, e.g. "application/pdf,image/*". */
   pickFile(accept?: string): Promise<PickedFile | null>;
 }
@@ -93,22 +99,70 @@ function chooseWithInput(accept: string, capture?: 'environment'): Promise<Picke
   });
 }
 
-const capacitorPickers: PickerService = {
-  pickFromCamera: () =>
-    isNativePlatform()
-      ? pickMedia(() => Camera.takePhoto({ includeMetadata: true }))
-      : chooseWithInput('image/*', 'environment'),
+/** The size that fits the limit with the picture's proportions; never larger than the picture. */
+export function fittedSize(
+  width: number,
+  height: number,
+  limit: ImageLimit,
+): { width: number; height: number } {
+  const scale = Math.min(1, limit.maxWidth / width, limit.maxHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
 
-  pickFromGallery: () =>
+/**
+ * Scales a picture picked in the browser down to the limit, as the camera
+ * plugin does on a device. A picture within the limit, or one the browser
+ * cannot draw, is handed on as it is.
+ */
+async function scaledInBrowser(file: PickedFile | null, limit?: ImageLimit): Promise<PickedFile | null> {
+  if (!file?.bytes || !limit || typeof createImageBitmap === 'undefined') return file;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(new Blob([file.bytes as BlobPart], { type: file.mimeType ?? '' }));
+  } catch {
+    return file;
+  }
+  const size = fittedSize(bitmap.width, bitmap.height, limit);
+  if (size.width === bitmap.width && size.height === bitmap.height) {
+    bitmap.close();
+    return file;
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, size.width, size.height);
+  bitmap.close();
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+  if (!blob) return file;
+  return {
+    ...file,
+    path: URL.createObjectURL(blob),
+    bytes: new Uint8Array(await blob.arrayBuffer()),
+    mimeType: 'image/jpeg',
+  };
+}
+
+function nativeLimit(limit?: ImageLimit): { targetWidth?: number; targetHeight?: number } {
+  return limit ? { targetWidth: limit.maxWidth, targetHeight: limit.maxHeight } : {};
+}
+
+const capacitorPickers: PickerService = {
+  pickFromCamera: async (limit) =>
+    isNativePlatform()
+      ? pickMedia(() => Camera.takePhoto({ includeMetadata: true, ...nativeLimit(limit) }))
+      : scaledInBrowser(await chooseWithInput('image/*', 'environment'), limit),
+
+  pickFromGallery: async (limit) =>
     isNativePlatform()
       ? pickMedia(async () => {
           const { results } = await Camera.chooseFromGallery({
             mediaType: MediaTypeSelection.Photo,
             includeMetadata: true,
+            ...nativeLimit(limit),
           });
           return results[0];
         })
-      : chooseWithInput('image/*'),
+      : scaledInBrowser(await chooseWithInput('image/*'), limit),
 
   // The web view of the shell serves a file input on a device too.
   pickFile: (accept) => chooseWithInput(accept ?? ''),

@@ -33,12 +33,24 @@ export interface WebViewHandle {
   close(): void;
 }
 
+/** How a web view is opened. */
+export interface WebViewOptions {
+  /**
+   * Payment pages: a page of the app's own origin (the society service's
+   * return page, which the browser build reaches on that origin) keeps its
+   * origin, so that its address and HTML can be read. Pages of any other
+   * origin, the gateways' own, still run in theirs and cannot reach the app,
+   * and no page in the frame can navigate or replace the app's page.
+   */
+  readsOwnOriginPages?: boolean;
+}
+
 export interface WebViewService {
   /**
    * Opens a web view for the page. In the browser build it is a frame drawn
    * in `host`; on a device it is the platform's in-app browser over the app.
    */
-  open(host: HTMLElement, listener: WebViewListener): WebViewHandle;
+  open(host: HTMLElement, listener: WebViewListener, options?: WebViewOptions): WebViewHandle;
   /** Landscape while a page plays in full screen, portrait again afterwards. Never fails. */
   setFullScreenOrientation(fullScreen: boolean): Promise<void>;
 }
@@ -63,6 +75,14 @@ export function webViewAddress(url: string): URL | null {
  * scripts and submit forms, nothing more: no pop-ups, no navigation of the app.
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms';
+
+/**
+ * The frame of the payment pages. Without "allow-top-navigation" and
+ * "allow-popups" nothing in it can leave the frame; "allow-same-origin" lets
+ * each page keep its own origin, so only the service's pages on the app's
+ * origin can be read, while a gateway's pages stay in the gateway's origin.
+ */
+export const PAYMENT_FRAME_SANDBOX = `${FRAME_SANDBOX} allow-same-origin`;
 
 let frameCount = 0;
 
@@ -104,12 +124,12 @@ function frameHtml(frame: HTMLIFrameElement): string | null {
 }
 
 /** The browser build: an isolated frame inside the page. */
-function openFrame(host: HTMLElement, listener: WebViewListener): WebViewHandle {
+function openFrame(host: HTMLElement, listener: WebViewListener, options: WebViewOptions): WebViewHandle {
   const document = host.ownerDocument;
   const frame = document.createElement('iframe');
   frame.name = `hv-web-view-${++frameCount}`;
   frame.title = 'Web page';
-  frame.setAttribute('sandbox', FRAME_SANDBOX);
+  frame.setAttribute('sandbox', options.readsOwnOriginPages ? PAYMENT_FRAME_SANDBOX : FRAME_SANDBOX);
   frame.setAttribute('allow', 'fullscreen; autoplay');
   frame.setAttribute('allowfullscreen', '');
   frame.setAttribute('referrerpolicy', 'no-referrer');
@@ -192,8 +212,8 @@ function openInAppBrowser(_host: HTMLElement, listener: WebViewListener): WebVie
 }
 
 const platformWebView: WebViewService = {
-  open(host, listener) {
-    return isNativePlatform() ? openInAppBrowser(host, listener) : openFrame(host, listener);
+  open(host, listener, options = {}) {
+    return isNativePlatform() ? openInAppBrowser(host, listener) : openFrame(host, listener, options);
   },
 
   async setFullScreenOrientation(fullScreen) {

@@ -2,6 +2,10 @@ import { isValidElement, type ReactNode } from 'react';
 import { page, pageNameOf } from '../core/pageTable';
 import { pageStack } from '../core/pageStack';
 import { Route, type BuildContext } from '../core/route';
+import type { BillModel } from '../model/responsemodel/billpayment';
+import type { PhotoGalleryAPIModel } from '../model/responsemodel/notice';
+import type { ServiceRequest } from '../model/responsemodel/helpdesk';
+import type { RentalModel, vehicle } from '../model/responsemodel/profile';
 import type { PropsOf } from '../core/lazyView';
 import type { Pages } from '../routes';
 
@@ -36,6 +40,8 @@ function recorded(view: ReactNode, transition: OpenedPage['transition']): boolea
   recorder({ name, props: { ...(view.props as Record<string, unknown>) }, transition });
   return true;
 }
+import type { PayuAggregate } from '../model/responsemodel/account';
+import { isNativePlatform, platformIs } from '../platform/device';
 
 /** Plain push: the platform's page transition; the caller gets no result. */
 export function pushPage(_context: BuildContext, view: ReactNode): void {
@@ -170,6 +176,265 @@ export function gotoPreVisitorEntryView(context: BuildContext): void {
   pushPageWithSlide(context, page('PreVisitorEntryView'));
 }
 
+// ---- bill payments and recharges
+
+/** A bill-payment category by its index (not the forms' `indexValue`), under the given title. */
+export function gotoAllMobikwikScreenView(context: BuildContext, categoryIndex: number, title: string): void {
+  pushPageWithSlide(context, page('AllMobikwikScreenView', { categoryIndex, title }));
+}
+
+export function gotoMobikwikHistoryView(context: BuildContext): void {
+  pushPage(context, page('MobikwikHistoryView'));
+}
+
+/** The fetched bills; `indexValue` names the paying form and travels on to the gateway page. */
+export function gotoViewBill(
+  context: BuildContext,
+  arrBillDetails: BillModel[],
+  circleID: string,
+  operatorId: string,
+  mobileNumber: string,
+  indexValue: number,
+  categoryLabel: string,
+  dynamicNameText: string,
+): void {
+  pushPageWithSlide(
+    context,
+    page('ViewBill', {
+      arrBillDetails,
+      circleID,
+      operatorId,
+      mobileNumber,
+      indexValue,
+      categoryLabel,
+      dynamicNameText,
+    }),
+  );
+}
+
+/** The gateway page of a bill payment; `amount` is the order's, which the result must match. */
+export function gotoBillDeskMobikwikPage(
+  context: BuildContext,
+  billdeskurl: string,
+  circleID: string,
+  operatorId: string,
+  mobileNumber: string,
+  orderId: string,
+  indexValue: number,
+  billModel: BillModel | null,
+  operatorName: string,
+  amount: string,
+): void {
+  const order = { billdeskurl, circleID, operatorId, mobileNumber, orderId, operatorName, amount };
+  pushPageWithSlide(
+    context,
+    page('BillDeskMobikwikView', { ...order, isPrepaid: false, billModel, indexValue, planCode: null }),
+  );
+}
+
+/** The gateway page of a prepaid recharge: no bill and no `indexValue`, the picked plan's code. */
+export function gotoBillDeskMobikwikPagePrepaid(
+  context: BuildContext,
+  billdeskurl: string,
+  circleID: string,
+  operatorId: string,
+  mobileNumber: string,
+  orderId: string,
+  operatorName: string,
+  planCode: string,
+  amount: string,
+): void {
+  const order = { billdeskurl, circleID, operatorId, mobileNumber, orderId, operatorName, amount };
+  pushPageWithSlide(
+    context,
+    page('BillDeskMobikwikView', { ...order, isPrepaid: true, billModel: null, indexValue: null, planCode }),
+  );
+}
+
+// ---- notices, notifications, events and photo albums
+
+/** The notification inbox; resolves with its result when it closes (the back arrow's success map). */
+export function gotoNotificationListView(_context: BuildContext): Promise<unknown> {
+  const view = page('NotificationListView');
+  if (recorded(view, 'platform')) return Promise.resolve(undefined);
+  return pageStack.push(new Route(() => view, { transition: 'platform' }));
+}
+
+/** The notice board; the text is not passed on. */
+export function gotoNoticeBoardListView(context: BuildContext, _text = ''): void {
+  pushPage(context, page('NoticeBoardListView'));
+}
+
+export function gotoNoticeBoardDetailView(context: BuildContext, noticeId: string): void {
+  pushPage(context, page('NoticeBoardDetailView', { noticeId }));
+}
+
+export function gotoEventPhotoGallery(context: BuildContext): void {
+  pushPageWithSlide(context, page('EventPhotoGallery'));
+}
+
+export function gotoEventCalender(context: BuildContext): void {
+  pushPageWithSlide(context, page('EventCalender'));
+}
+
+export function gotoParticipateHistoryListView(context: BuildContext): void {
+  pushPageWithSlide(context, page('ParticipateHistoryListView'));
+}
+
+export function gotoPhotoGalleryListView(context: BuildContext): void {
+  pushPage(context, page('PhotoGalleryListView'));
+}
+
+export function gotoPhotoGalleryDetail(
+  context: BuildContext,
+  albumName: string,
+  photos: readonly PhotoGalleryAPIModel[],
+): void {
+  pushPageWithSlide(context, page('PhotoGalleryDetailView', { albumName, photos }));
+}
+
+// ---- Help desk: service requests, suggestions, the vendor directory ----------
+
+/** The member's service requests; every caller passes the empty text, which the list does not use. */
+export function gotoServiceRequestView(context: BuildContext, text: string): void {
+  pushPageWithSlide(context, page('ServiceRequestView', { text }));
+}
+
+/**
+ * The thread of a service request (`isServiceRequest` true) or of a
+ * suggestion. A notification may carry no status: it counts as none.
+ */
+export function gotoViewLogDetail(
+  context: BuildContext,
+  id: number,
+  status: string | null,
+  statusId: number | null,
+  isServiceRequest: boolean,
+): void {
+  pushPageWithSlide(
+    context,
+    page('ViewLogDetailView', { id, status: status ?? '', statusId: statusId ?? 0, isServiceRequest }),
+  );
+}
+
+export function gotoUpdateStatusServiceRequest(context: BuildContext, id: number): void {
+  pushPageWithSlide(context, page('UpdateStatusServiceRequest', { id }));
+}
+
+/** The member's suggestions, searched for `text` at first (a notification's suggestion id). */
+export function gotoSuggestionView(context: BuildContext, text: string): void {
+  pushPage(context, page('SuggestionListView', { text }));
+}
+
+export function gotoServiceDirectoryListView(context: BuildContext): void {
+  pushPage(context, page('ServiceDirectoryListView'));
+}
+
+/** A page of the help desk pushed with the platform's transition, whose result its opener waits for. */
+function pushPlainForResult<T>(view: ReactNode): Promise<T | undefined> {
+  if (recorded(view, 'platform')) return Promise.resolve(undefined);
+  return pageStack.push(new Route<T>(() => view, { transition: 'platform' }));
+}
+
+/** The new-request form; resolves with its result ("success" once a request was sent). */
+export function gotoAddServiceRequestView(_context: BuildContext): Promise<unknown> {
+  return pushPlainForResult(page('AddServiceRequestView'));
+}
+
+/** The new-suggestion form; resolves with its result ("success" once a suggestion was sent). */
+export function gotoAddSuggestionView(_context: BuildContext): Promise<unknown> {
+  return pushPlainForResult(page('AddSuggestionView'));
+}
+
+/** Rates a request again; resolves with true once the rating was saved. */
+export function gotoAddRatingRequestView(context: BuildContext, request: ServiceRequest): Promise<unknown> {
+  return pushForResult(context, page('AddRatingRequestView', { request }));
+}
+
+/** The vendor filter; resolves with its result map, or nothing after Back. */
+export function gotoFilterServiceDirectoryView(context: BuildContext): Promise<unknown> {
+  return pushForResult(context, page('FilterServiceDirectoryView'));
+}
+
+/** Rates a vendor; resolves with true once the rating was saved. */
+export function gotoAddRatingView(context: BuildContext, vendorId: number): Promise<unknown> {
+  return pushForResult(context, page('AddRatingView', { vendorId }));
+}
+
+/** One place on a map; the vendor directory and the emergency contacts open it. */
+export function gotoMapView(context: BuildContext, latitude: string, longitude: string): void {
+  pushPage(context, page('MapView', { latitude, longitude }));
+}
+
+// ---- member profile: the hub, the member form, vehicles and tenants
+
+/** A new profile hub on the given tab; nothing comes back from it. */
+export function gotoProfileView(context: BuildContext, tabIndex: number): void {
+  pushPageWithSlide(context, page('ProfileView', { tabIndex }));
+}
+
+/** The member form; the hub it is opened from is closed after a save, which opens a new hub. */
+export function gotoEditViewPersonalInfo(
+  context: BuildContext,
+  isEdit: boolean,
+  identity_id: number,
+  isFamily: boolean,
+  isGrantPermission: boolean,
+  isVisitorDefaultCall: boolean,
+): void {
+  pushPageWithSlide(
+    context,
+    page('EditPersonalInfoView', {
+      isEdit,
+      identity_id,
+      isFamily,
+      isGrantPermission,
+      isVisitorDefaultCall,
+      opener: context.route,
+    }),
+  );
+}
+
+/** The vehicle form for a new vehicle, whatever it is given. */
+export function gotoAddVehicle(context: BuildContext, _id: string, _isEdit: boolean, _isView: boolean): void {
+  pushPageWithSlide(
+    context,
+    page('AddVehicleView', {
+      vehicleIdentityId: '0',
+      isEdit: false,
+      isView: false,
+      row: null,
+      opener: context.route,
+    }),
+  );
+}
+
+/** An existing vehicle in its form, to edit or only to look at; resolves with the form's result. */
+export function openVehicle(context: BuildContext, row: vehicle, isEdit: boolean): Promise<unknown> {
+  return pushForResult(
+    context,
+    page('AddVehicleView', {
+      vehicleIdentityId: String(row.Id),
+      isEdit,
+      isView: !isEdit,
+      row,
+      opener: context.route,
+    }),
+  );
+}
+
+export function gotoAddRental(context: BuildContext, rentalId: string, rental: RentalModel): void {
+  pushPageWithSlide(context, page('AddRentalView', { rentalId, rental, opener: context.route }));
+}
+
+/** A tenant in his form; resolves with the form's result. */
+export function openRental(context: BuildContext, rental: RentalModel): Promise<unknown> {
+  return pushForResult(
+    context,
+    page('AddRentalView', { rentalId: String(rental.RId), rental, opener: context.route }),
+  );
+}
+
 // ---- facility booking
 
 export function gotoFacilityBookingList(context: BuildContext): void {
@@ -270,4 +535,45 @@ export function gotoMemberDirectoryListView(context: BuildContext): void {
 
 export function gotoCovidMemberListView(context: BuildContext): void {
   pushPageWithSlide(context, page('CovidMemberListView'));
+}
+
+// ---- society accounts and online payment
+
+/** The order a bank gateway page reads its result for: the order id the app sent (if any) and the amount. */
+export interface BankOrder {
+  orderId: string | null;
+  amount: string;
+}
+
+/** `tab`: 0 Outstanding, 1 Invoice, 2 Ledger. */
+export function gotoMyAccountView(context: BuildContext, tab: number): void {
+  pushPage(context, page('MyAccountView', { tabIndex: tab }));
+}
+
+/** PayU's own page in a web view; the iOS app takes the gateway's native payment sheet instead. */
+export function gotoPayuAggregate(context: BuildContext, form: string, params: PayuAggregate): void {
+  if (platformIs.ios() && isNativePlatform())
+    pushPageWithSlide(context, page('PayuAggregateIosView', { form, params }));
+  else pushPageWithSlide(context, page('PayuAggregaetView', { form, params }));
+}
+
+export function gotoBillDeskPage(context: BuildContext, address: string, order: BankOrder): void {
+  pushPageWithSlide(context, page('BillDeskView', { address, order }));
+}
+
+export function gotoICICPage(context: BuildContext, address: string, order: BankOrder): void {
+  pushPageWithSlide(context, page('ICICPaymentView', { address, order }));
+}
+
+/** `transactionDate`: "MM-dd-yyyy". */
+export function gotoReceiptDetails(context: BuildContext, receiptNo: string, transactionDate: string): void {
+  pushPageWithSlide(context, page('ReceiptDetailsView', { receiptNo, transactionDate }));
+}
+
+export function gotoReceiptsList(context: BuildContext): void {
+  pushPageWithSlide(context, page('ReceiptsListView'));
+}
+
+export function gotoInvoiceDetail(context: BuildContext, invoiceId: number): void {
+  pushPageWithSlide(context, page('InvoiceDetailView', { invoiceId: String(invoiceId) }));
 }

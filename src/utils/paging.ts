@@ -161,3 +161,8 @@ export function pageCountOf(value: unknown): number | null {
   const count = Number(value);
   return Number.isSafeInteger(count) ? count : null;
 }
+
+/** The page count of a list whose service writes it as text only: a JSON number, like anything else, gives null. */
+export function pageCountOfText(value: unknown): number | null {
+  return typeof value === 'string' ? pageCountOf(value) : null;
+}

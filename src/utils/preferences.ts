@@ -237,6 +237,9 @@ class SessionStore {
       persisted = this.persist(() => backend.set(key, value));
     }
     for (const save of this.saves) save.persisted.push(persisted);
+    // Most writes are not awaited: a failure reaches only the callers that wait for it (and the
+    // save that covers it), never the page as an unhandled rejection.
+    persisted.catch(() => undefined);
     return persisted;
   }
 

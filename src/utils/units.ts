@@ -12,8 +12,16 @@ export async function readMemberUnits(): Promise<MemberPropertyInfo[]> {
   }
 }
 
-/** The units a picker offers: a placeholder named `name` (unit id 0) first when there is more than one. */
-export function unitChoices(units: readonly MemberPropertyInfo[], name: string): MemberPropertyInfo[] {
+/**
+ * The units a picker offers: a placeholder named `name` first when there is
+ * more than one. Its unit id is 0 unless the form names another (some forms
+ * use -1).
+ */
+export function unitChoices(
+  units: readonly MemberPropertyInfo[],
+  name: string,
+  placeholderId = 0,
+): MemberPropertyInfo[] {
   if (units.length <= 1) return [...units];
-  return [MemberPropertyInfo.create({ PropertyName: name, UnitId: 0 }), ...units];
+  return [MemberPropertyInfo.create({ PropertyName: name, UnitId: placeholderId }), ...units];
 }

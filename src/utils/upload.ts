@@ -35,7 +35,8 @@ export async function PostMultipartRequest(
     return null;
   }
   if (token == null) throw new Error('No session token to send');
-  const headers = { Accept: 'application/json', apitoken: apiToken ?? '', authorization: `Bearer ${token}` };
+  // The service's upload contract: exactly the two token headers (the browser adds the multipart type).
+  const headers = { apitoken: apiToken ?? '', authorization: `Bearer ${token}` };
   let reply: { bytes: Uint8Array; contentType: string | null };
   try {
     reply = await exchange('POST', url, headers, form);

@@ -35,6 +35,8 @@ describe('named routes', () => {
     { name: RouteNames.gateActivityFamily, props: { transactionId: '56', buttonAction: 'Approve' } },
     { name: RouteNames.gateActivityStaff, props: { tabIndex: 3 } },
     { name: RouteNames.whatsNewFeatures, props: {} },
+    { name: RouteNames.noticeBoardDetail, props: {} },
+    { name: RouteNames.eventPhotoGalleryList, props: {} },
   ];
 
   async function pushed(stack: PageStack, name: string): Promise<Route<unknown>> {

@@ -29,6 +29,13 @@ describe('the browser build frame', () => {
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
 
+  it('keeps payment pages in their own origins, and still lets nothing leave the frame', () => {
+    const handle = getWebView().open(host, {}, { readsOwnOriginPages: true });
+    const allowed = (host.querySelector('iframe')?.getAttribute('sandbox') ?? '').split(/\s+/);
+    expect(allowed.sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
+    handle.close();
+  });
+
   it.each([
     ['an https page', 'https://play.example.com/game?id=1', true],
     ['a page of the app origin', `${location.origin}/partner/games/play/x`, true],

@@ -17,11 +17,12 @@ import {
 import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
 import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
+import { DraggableFab } from '../common/DraggableFab';
 import { Icon, IconButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
 import { Picture } from '../common/Picture';
-import { SearchTitle, SearchToggle } from '../common/SearchTitle';
+import { ListSearch } from '../common/ListSearch';
 import { postActions, removeAllHtmlTags, shownAttachments } from './classifiedRules';
 import './classified.css';
 
@@ -31,8 +32,14 @@ export const LIST_TITLE = 'Classified Posting';
 export class ClassifiedPostingListingViewState extends SignedInViewState {
   static override readonly right = PageName.classifiedPosting;
 
-  searching = false;
-  searchText = '';
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => void this.pager.reload(),
+    onNewSearch: () => {
+      this.categoryFilter = '0';
+      this.positionFilter = '0';
+    },
+  });
   categoryFilter = '0';
   positionFilter = '0';
 
@@ -57,7 +64,7 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
     const body = {
       PageNo: String(pageNo),
       UserId: this.member.userId,
-      search: this.searchText,
+      search: this.search.text,
       CategoryId: this.categoryFilter,
       PositiontypeId: this.positionFilter,
     };
@@ -76,37 +83,8 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
   /** Pull-to-refresh and a saved form: the search text and the position filter are emptied, the category stays. */
   refreshList(): void {
     console.log('refreshing stocks...');
-    this.searchText = '';
+    this.search.text = '';
     this.positionFilter = '';
-    void this.pager.reload();
-  }
-
-  searchPressed(): void {
-    if (!this.searching) {
-      this.setState(() => (this.searching = true));
-      return;
-    }
-    const hadText = this.searchText !== '';
-    this.setState(() => {
-      this.searching = false;
-      if (hadText) this.resetSearch('');
-    });
-    if (hadText) void this.pager.reload();
-  }
-
-  private resetSearch(text: string): void {
-    this.searchText = text;
-    this.categoryFilter = '0';
-    this.positionFilter = '0';
-  }
-
-  onSearchChanged(text: string): void {
-    this.setState(() => (this.searchText = text));
-    void this.pager.reload();
-  }
-
-  onSubmittedText(text: string): void {
-    this.setState(() => this.resetSearch(text));
     void this.pager.reload();
   }
 
@@ -253,18 +231,10 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
   build(): ReactNode {
     return (
       <PageFrame
-        title={
-          <SearchTitle
-            title={LIST_TITLE}
-            searching={this.searching}
-            text={this.searchText}
-            onChange={(text) => this.onSearchChanged(text)}
-            onSubmit={(text) => this.onSubmittedText(text)}
-          />
-        }
+        title={this.search.title(LIST_TITLE)}
         actions={
           <>
-            <SearchToggle searching={this.searching} onPress={() => this.searchPressed()} />
+            {this.search.action()}
             <IconButton label="Filter" onPress={() => void this.openFilter()}>
               <Icon icon={funnelOutline} size={20} />
             </IconButton>
@@ -277,9 +247,13 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
           onRefresh={() => this.refreshList()}
           row={(post, index) => this.buildRow(post, index)}
         />
-        <button type="button" className="hv-cp-fab" aria-label="Add post" onClick={() => this.onAdd()}>
+        <DraggableFab
+          label="Add post"
+          style={{ width: 60, height: 60, background: 'linear-gradient(135deg, #a3142e, #283380)' }}
+          onPress={() => this.onAdd()}
+        >
           <Icon icon={add} size={40} />
-        </button>
+        </DraggableFab>
       </PageFrame>
     );
   }

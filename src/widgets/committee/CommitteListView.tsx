@@ -10,8 +10,8 @@ import { BodySpinner } from '../common/PageFrame';
 import { dial } from '../common/PhoneLink';
 import { ScrollList } from '../common/ScrollList';
 import { AppBar } from '../common/AppBar';
-import { SearchTitle, SearchToggle } from '../common/SearchTitle';
-import './contacts.css';
+import { ListSearch } from '../common/ListSearch';
+import '../common/contacts.css';
 
 /** The society's committee members with their roles; a phone picture dials each. */
 export class CommitteListViewState extends SignedInViewState {
@@ -20,8 +20,10 @@ export class CommitteListViewState extends SignedInViewState {
   contacts: CommitteeListModel[] = [];
   isLoading = false;
   pageNo = 1;
-  searchText = '';
-  isSearching = false;
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => void this.wsCallGetCommitteeList(),
+  });
   private fetchNumber = 0;
 
   override initState(): void {
@@ -35,7 +37,7 @@ export class CommitteListViewState extends SignedInViewState {
     const outcome = await this.call(() =>
       this.calls.get('MobileServiceRequestAPI/GetCommittee', [
         ['pageNo', this.pageNo],
-        ['search', this.searchText],
+        ['search', this.search.text],
         ['userId', this.member.userId],
       ]),
     );
@@ -51,21 +53,6 @@ export class CommitteListViewState extends SignedInViewState {
   refreshList(): void {
     console.log('refreshing stocks...');
     this.pageNo = 1;
-    void this.wsCallGetCommitteeList();
-  }
-
-  searchPressed(): void {
-    if (!this.isSearching) return this.setState(() => (this.isSearching = true));
-    const hadText = this.searchText !== '';
-    this.setState(() => {
-      this.isSearching = false;
-      this.searchText = '';
-    });
-    if (hadText) void this.wsCallGetCommitteeList();
-  }
-
-  onSubmittedText(text: string): void {
-    this.setState(() => (this.searchText = text));
     void this.wsCallGetCommitteeList();
   }
 
@@ -107,18 +94,7 @@ export class CommitteListViewState extends SignedInViewState {
   build(): ReactNode {
     return (
       <>
-        <AppBar
-          title={
-            <SearchTitle
-              title="Committee"
-              searching={this.isSearching}
-              text={this.searchText}
-              onChange={(text) => this.onSubmittedText(text)}
-              onSubmit={(text) => this.onSubmittedText(text)}
-            />
-          }
-          actions={<SearchToggle searching={this.isSearching} onPress={() => this.searchPressed()} />}
-        />
+        <AppBar title={this.search.title('Committee')} actions={this.search.action()} />
         <div className="hv-si-panel">{this.buildBody()}</div>
       </>
     );

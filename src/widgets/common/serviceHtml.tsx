@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 import { createElement, type ReactNode } from 'react';
 
 /** The formatting a society's page may use; everything else is dropped, its text kept. */
-const FORMATTING_TAGS = [
+export const FORMATTING_TAGS = [
   'p',
   'br',
   'hr',

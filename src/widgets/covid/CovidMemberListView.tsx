@@ -12,6 +12,7 @@ import { DraggableFab } from '../common/DraggableFab';
 import { BodySpinner } from '../common/PageFrame';
 import { ScrollList } from '../common/ScrollList';
 import { isOwnEntry, totalText, vaccinationSiteUrl } from './covid';
+import '../common/societyPages.css';
 import './covid.css';
 
 /** The society's covid register: every unit's entry, the member's own ones editable. */

@@ -12,7 +12,7 @@ import { DraggableFab } from '../common/DraggableFab';
 import { BodySpinner } from '../common/PageFrame';
 import { ScrollList } from '../common/ScrollList';
 import { getDocumentType, openAddress } from './documents';
-import './documents.css';
+import '../common/societyPages.css';
 
 /** The thumbnail from the service, with the packaged document picture until it has loaded. */
 function Thumbnail({ address }: { address: string | null }): ReactNode {

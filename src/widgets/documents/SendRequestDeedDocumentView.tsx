@@ -12,7 +12,7 @@ import { SingleFlight } from '../../utils/singleFlight';
 import { AppBar } from '../common/AppBar';
 import { BodySpinner } from '../common/PageFrame';
 import { deedRequestError } from './documents';
-import './documents.css';
+import '../common/societyPages.css';
 
 /** A picker of records by their position; a disabled one shows its choice without an arrow. */
 export function ChoiceField<T>({

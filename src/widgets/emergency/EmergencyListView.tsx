@@ -9,17 +9,20 @@ import { BodySpinner } from '../common/PageFrame';
 import { dial } from '../common/PhoneLink';
 import { ScrollList } from '../common/ScrollList';
 import { AppBar } from '../common/AppBar';
-import { SearchTitle, SearchToggle } from '../common/SearchTitle';
-import { hasPlace, openMapLocation } from './location';
-import './contacts.css';
+import { ListSearch } from '../common/ListSearch';
+import { gotoMapView } from '../../utils/navigator';
+import { hasPlace } from './location';
+import '../common/contacts.css';
 
 /** The emergency services with their profession, address and place; a phone picture dials each. */
 export class EmergencyListViewState extends SignedInViewState {
   contacts: EmergencyListModel[] = [];
   isLoading = false;
   pageNo = 1;
-  searchText = '';
-  isSearching = false;
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => void this.wsCallGetEmergencyServiceList(),
+  });
   private fetchNumber = 0;
 
   override initState(): void {
@@ -34,7 +37,7 @@ export class EmergencyListViewState extends SignedInViewState {
       this.calls.get('MobileServiceRequestAPI/GetEmergencyServiceList', [
         ['pageNo', this.pageNo],
         ['userId', this.member.userId],
-        ['profession', this.searchText],
+        ['profession', this.search.text],
       ]),
     );
     if (fetch !== this.fetchNumber) return;
@@ -50,21 +53,6 @@ export class EmergencyListViewState extends SignedInViewState {
   refreshList(): void {
     console.log('refreshing stocks...');
     this.pageNo = 1;
-    void this.wsCallGetEmergencyServiceList();
-  }
-
-  searchPressed(): void {
-    if (!this.isSearching) return this.setState(() => (this.isSearching = true));
-    const hadText = this.searchText !== '';
-    this.setState(() => {
-      this.isSearching = false;
-      this.searchText = '';
-    });
-    if (hadText) void this.wsCallGetEmergencyServiceList();
-  }
-
-  onSubmittedText(text: string): void {
-    this.setState(() => (this.searchText = text));
     void this.wsCallGetEmergencyServiceList();
   }
 
@@ -90,7 +78,7 @@ export class EmergencyListViewState extends SignedInViewState {
               type="button"
               className="hv-si-icon"
               aria-label={`Map of ${contact.Name ?? ''}`}
-              onClick={() => openMapLocation(this.context, contact.Latitude ?? '', contact.Longitude ?? '')}
+              onClick={() => gotoMapView(this.context, contact.Latitude ?? '', contact.Longitude ?? '')}
             >
               <img src={asset('images/map.svg')} alt="" width={25} height={25} />
             </button>
@@ -121,18 +109,7 @@ export class EmergencyListViewState extends SignedInViewState {
   build(): ReactNode {
     return (
       <>
-        <AppBar
-          title={
-            <SearchTitle
-              title="Emergency"
-              searching={this.isSearching}
-              text={this.searchText}
-              onChange={(text) => this.onSubmittedText(text)}
-              onSubmit={(text) => this.onSubmittedText(text)}
-            />
-          }
-          actions={<SearchToggle searching={this.isSearching} onPress={() => this.searchPressed()} />}
-        />
+        <AppBar title={this.search.title('Emergency')} actions={this.search.action()} />
         <div className="hv-si-panel">{this.buildBody()}</div>
       </>
     );

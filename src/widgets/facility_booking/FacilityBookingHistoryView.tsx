@@ -13,7 +13,7 @@ import { Icon, IconButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
 import { Picture } from '../common/Picture';
-import { SearchTitle, SearchToggle } from '../common/SearchTitle';
+import { ListSearch } from '../common/ListSearch';
 import { amountLine, historyBorderColor } from './facilityRules';
 import './facility.css';
 
@@ -41,8 +41,10 @@ export function filterOf(result: Record<string, string>): HistoryFilter {
 
 /** The member's own bookings, page by page, searched and filtered. */
 export class FacilityBookingHistoryViewState extends SignedInViewState {
-  searching = false;
-  searchText = '';
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => void this.pager.reload(),
+  });
   filter: HistoryFilter = NO_FILTER;
 
   readonly pager = new Pager<FacilityBookingHistoryModel>({
@@ -66,7 +68,7 @@ export class FacilityBookingHistoryViewState extends SignedInViewState {
     const body = GetBookingHistoryRequest.toMap(
       GetBookingHistoryRequest.create({
         UserId: this.member.userId,
-        search: this.searchText,
+        search: this.search.text,
         date: this.filter.date,
         facilityTypeId: this.filter.facilityId,
         StatusId: this.filter.statusId,
@@ -82,24 +84,6 @@ export class FacilityBookingHistoryViewState extends SignedInViewState {
       rows: FacilityBookingHistoryModel.fromJsonList(response?.FacilityBookingHistory) ?? [],
       totalPages: pageCountOf(response?.TotalPage),
     };
-  }
-
-  searchPressed(): void {
-    if (!this.searching) {
-      this.setState(() => (this.searching = true));
-      return;
-    }
-    const hadText = this.searchText !== '';
-    this.setState(() => {
-      this.searching = false;
-      this.searchText = '';
-    });
-    if (hadText) void this.pager.reload();
-  }
-
-  onSubmittedText(text: string): void {
-    this.setState(() => (this.searchText = text));
-    void this.pager.reload();
   }
 
   refreshList(): void {
@@ -170,17 +154,10 @@ export class FacilityBookingHistoryViewState extends SignedInViewState {
   build(): ReactNode {
     return (
       <PageFrame
-        title={
-          <SearchTitle
-            title={HISTORY_TITLE}
-            searching={this.searching}
-            text={this.searchText}
-            onChange={(text) => this.onSubmittedText(text)}
-          />
-        }
+        title={this.search.title(HISTORY_TITLE)}
         actions={
           <>
-            <SearchToggle searching={this.searching} onPress={() => this.searchPressed()} />
+            {this.search.action()}
             <IconButton label="Filter" onPress={() => void this.openFilter()}>
               <Icon icon={funnelOutline} size={20} />
             </IconButton>

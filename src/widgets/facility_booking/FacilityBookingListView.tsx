@@ -14,15 +14,17 @@ import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { PageFrame } from '../common/PageFrame';
 import { Picture } from '../common/Picture';
 import { ScrollList } from '../common/ScrollList';
-import { SearchTitle, SearchToggle } from '../common/SearchTitle';
+import { ListSearch } from '../common/ListSearch';
 import './facility.css';
 
 export const FACILITY_LIST_TITLE = 'Facility Booking';
 
 /** The society's bookable facilities, searched on every keystroke, leading to a facility's day, detail and the history. */
 export class FacilityBookingListViewState extends SignedInViewState {
-  searching = false;
-  searchText = '';
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => void this.wsCallGetFBList(),
+  });
   loading = false;
   rows: FacilityBookingListModel[] = [];
   pageNo = 1;
@@ -39,7 +41,7 @@ export class FacilityBookingListViewState extends SignedInViewState {
       () =>
         this.calls.get('MobileFacilityAPI/GetFacilityAll', [
           ['userId', this.member.userId],
-          ['search', this.searchText],
+          ['search', this.search.text],
           ['pageNo', this.pageNo],
         ]),
       { busy: (on) => (this.loading = on && fetch === this.fetchCount) },
@@ -48,28 +50,6 @@ export class FacilityBookingListViewState extends SignedInViewState {
     if (outcome.kind !== 'success' || fetch !== this.fetchCount) return;
     const rows = FacilityBookingListModel.fromJsonList(responseObject(outcome.reply)?.FacilityDetail) ?? [];
     this.setState(() => (this.rows = rows));
-  }
-
-  searchPressed(): void {
-    if (!this.searching) {
-      this.setState(() => (this.searching = true));
-      return;
-    }
-    const hadText = this.searchText !== '';
-    this.setState(() => {
-      this.searching = false;
-      this.searchText = '';
-    });
-    if (hadText) void this.wsCallGetFBList();
-  }
-
-  onSearchChanged(text: string): void {
-    this.setState(() => (this.searchText = text));
-    void this.wsCallGetFBList();
-  }
-
-  onSubmittedText(text: string): void {
-    this.onSearchChanged(text);
   }
 
   refreshList(): void {
@@ -107,18 +87,10 @@ export class FacilityBookingListViewState extends SignedInViewState {
   build(): ReactNode {
     return (
       <PageFrame
-        title={
-          <SearchTitle
-            title={FACILITY_LIST_TITLE}
-            searching={this.searching}
-            text={this.searchText}
-            onChange={(text) => this.onSearchChanged(text)}
-            onSubmit={(text) => this.onSubmittedText(text)}
-          />
-        }
+        title={this.search.title(FACILITY_LIST_TITLE)}
         actions={
           <>
-            <SearchToggle searching={this.searching} onPress={() => this.searchPressed()} />
+            {this.search.action()}
             <IconButton label="Booking history" onPress={() => gotoFacilityBookingHistory(this.context)}>
               <Icon icon={timeOutline} size={25} />
             </IconButton>

@@ -306,7 +306,10 @@ function writeSession(reply: JsonMap, withSignInKeys: boolean): Promise<void> {
     sessionStore.setString(PrefKey.identityType, user?.IdentityType),
     sessionStore.setString(PrefKey.applicationName, login.ApplicationName),
   );
-  return Promise.all(writes).then(() => undefined);
+  const written = Promise.all(writes).then(() => undefined);
+  // Callers may leave it unawaited: a failed write is told by the save that covers it.
+  written.catch(() => undefined);
+  return written;
 }
 
 /** The eighteen session values of a sign-in. */

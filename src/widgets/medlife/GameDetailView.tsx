@@ -5,7 +5,7 @@ import { ViewState } from '../../core/ViewState';
 import { getWebView, webViewAddress } from '../../platform/webview';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { BackIcon } from '../common/AppBarButtons';
-import { WebViewFrame } from './WebViewFrame';
+import { WebViewFrame } from '../common/WebViewFrame';
 import '../dashboard/menus.css';
 
 export interface GameDetailViewProps {

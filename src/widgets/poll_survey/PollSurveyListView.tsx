@@ -11,7 +11,7 @@ import { guardPage, PageName } from '../../utils/rights';
 import { BodySpinner } from '../common/PageFrame';
 import { ScrollList } from '../common/ScrollList';
 import { AppBar } from '../common/AppBar';
-import { SearchTitle, SearchToggle } from '../common/SearchTitle';
+import { ListSearch } from '../common/ListSearch';
 import { getDate, purposeOf, rowActions } from './pollSurvey';
 import './pollSurvey.css';
 
@@ -20,8 +20,10 @@ export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> 
   rows: PollSurveyListModel[] = [];
   isLoading = false;
   pageNo = 1;
-  searchText = '';
-  isSearching = false;
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => void this.wsCallGetPollAndSurveyHistory(),
+  });
   private fetchNumber = 0;
 
   get title(): string {
@@ -42,7 +44,7 @@ export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> 
       this.calls.get('MobilePollandSurveyAPI/GetPollAndSurveyHistoryV1', [
         ['userId', this.member.userId],
         ['pageNo', this.pageNo],
-        ['search', this.searchText],
+        ['search', this.search.text],
         ['purpose', this.title],
       ]),
     );
@@ -59,25 +61,6 @@ export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> 
     console.log('refreshing stocks...');
     this.pageNo = 1;
     void this.wsCallGetPollAndSurveyHistory();
-  }
-
-  searchPressed(): void {
-    if (!this.isSearching) return this.setState(() => (this.isSearching = true));
-    const hadText = this.searchText !== '';
-    this.setState(() => {
-      this.isSearching = false;
-      this.searchText = '';
-    });
-    if (hadText) void this.wsCallGetPollAndSurveyHistory();
-  }
-
-  onSearchChanged(text: string): void {
-    this.setState(() => (this.searchText = text));
-    void this.wsCallGetPollAndSurveyHistory();
-  }
-
-  onSubmittedText(text: string): void {
-    this.onSearchChanged(text);
   }
 
   /** Opens the answering page and fetches again after a saved answer. */
@@ -144,18 +127,7 @@ export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> 
       : 'You can express your opinion by voting in the survey conducted by the Society.';
     return (
       <>
-        <AppBar
-          title={
-            <SearchTitle
-              title={this.title}
-              searching={this.isSearching}
-              text={this.searchText}
-              onChange={(text) => this.onSearchChanged(text)}
-              onSubmit={(text) => this.onSubmittedText(text)}
-            />
-          }
-          actions={<SearchToggle searching={this.isSearching} onPress={() => this.searchPressed()} />}
-        />
+        <AppBar title={this.search.title(this.title)} actions={this.search.action()} />
         <div className="hv-si-panel">
           <div className="hv-si-intro" style={CommonMethod.decorationOfContainerRow()}>
             {intro}

@@ -1,8 +1,17 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { getWebView, type WebViewListener, type WebViewRequest } from '../../platform/webview';
+import {
+  getWebView,
+  type WebViewHandle,
+  type WebViewListener,
+  type WebViewOptions,
+  type WebViewRequest,
+} from '../../platform/webview';
 
 export interface WebViewFrameProps extends WebViewListener {
   request: WebViewRequest;
+  options?: WebViewOptions;
+  /** Hands the page the open view (to read its HTML or load another address), and null once it is gone. */
+  onHandle?(handle: WebViewHandle | null): void;
   /** The web view would not open the address. */
   onRefused?(): void;
 }
@@ -15,13 +24,21 @@ export function WebViewFrame(props: WebViewFrameProps): ReactNode {
   latest.current = props;
   useEffect(() => {
     if (!host.current) return undefined;
-    const handle = getWebView().open(host.current, {
-      onLoad: (url) => latest.current.onLoad?.(url),
-      onFullScreen: (fullScreen) => latest.current.onFullScreen?.(fullScreen),
-      onClose: () => latest.current.onClose?.(),
-    });
+    const handle = getWebView().open(
+      host.current,
+      {
+        onLoad: (url) => latest.current.onLoad?.(url),
+        onFullScreen: (fullScreen) => latest.current.onFullScreen?.(fullScreen),
+        onClose: () => latest.current.onClose?.(),
+      },
+      latest.current.options,
+    );
+    latest.current.onHandle?.(handle);
     if (!handle.load(latest.current.request)) latest.current.onRefused?.();
-    return () => handle.close();
+    return () => {
+      latest.current.onHandle?.(null);
+      handle.close();
+    };
   }, []);
   return <div ref={host} className="hv-web-view-host" />;
 }

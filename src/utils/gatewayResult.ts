@@ -1,0 +1,185 @@
+/**
+ * Reading a payment result from the society service's return page, the page
+ * the bank gateways (and the bill-payment gateway) send the member to when a
+ * payment ends.
+ *
+ * The return page carries, as its only text, one JSON object: `StatusCode`
+ * (the number 200 when the page holds a result) and `Response`, the result
+ * itself as JSON text. Since that text decides whether the member is told
+ * that he paid, it is read only
+ *
+ * - from a page at exactly the return address (scheme, host and path), never
+ *   from any page that happens to hold the right words;
+ * - once per order: the first return page that holds a result consumes the
+ *   reader, and later loads (the logo, a reload, a second redirect) are
+ *   ignored;
+ * - when it names the order that was started: its `ORDERID` (where the app
+ *   chose the order id) and its `TXNAMOUNT` must match.
+ *
+ * Within that, the steps run in their fixed order: read the page's HTML, look
+ * for "RESPCODE", show the logo in place of the page, strip the tags, read
+ * the outer object, require `StatusCode` 200, read `Response`, then judge
+ * `STATUS`.
+ */
+import { defineRecord, t, type RecordOf } from '../model/record';
+import { config } from './config';
+import { ownOrigin, secureAddress } from './links';
+
+/** The gateway's payment result, as the return page carries it. */
+export const IciciResponse = defineRecord({
+  RESPCODE: t.text,
+  STATUS: t.text,
+  TXNID: t.text,
+  BANKTXNID: t.text,
+  ServiceTaxAmount: t.text,
+  ProcessingFeeAmount: t.text,
+  TotalAmount: t.text,
+  TXNAMOUNT: t.text,
+  TXNDATE: t.text,
+  PAYMENTMODE: t.text,
+  SubMerchantId: t.text,
+  ORDERID: t.text,
+  MID: t.text,
+});
+export type IciciResponse = RecordOf<typeof IciciResponse>;
+
+/** The order a gateway page was opened for. */
+export interface GatewayOrder {
+  /** The absolute address of the service's return page for this gateway. */
+  returnUrl: string;
+  /** The order id the app sent when it started the payment; null where the service chose it. */
+  orderId: string | null;
+  /** The amount of the order, as it was sent. */
+  amount: string;
+}
+
+/** What the open gateway page lets the reader do. */
+export interface GatewayPage {
+  /** The HTML of the page shown; null when it cannot be read. */
+  html(): Promise<string | null>;
+  /** Replaces the page shown with the logo. */
+  showLogo(): void;
+}
+
+export type GatewayReading =
+  /** Not this order's return page, or the result was read already: keep waiting. */
+  | { kind: 'ignored' }
+  /** The return page, but it holds no payment result that can be read. */
+  | { kind: 'unreadable' }
+  /** A result, but for another order or another amount: never a success. */
+  | { kind: 'mismatch'; result: IciciResponse }
+  | { kind: 'success'; result: IciciResponse }
+  /** A failed payment with its transaction id. */
+  | { kind: 'failure'; result: IciciResponse }
+  /** A failed payment without a transaction id. */
+  | { kind: 'failureWithoutTxnId'; result: IciciResponse };
+
+/** Every run from a "<" to the next ">" removed, across line ends too. */
+export function removeAllHtmlTags(text: string): string {
+  return text.replace(/<[^>]*>/g, '');
+}
+
+/** Whether `address` is the return page: the same scheme, host (with port) and path. */
+export function isReturnAddress(address: string | null | undefined, returnUrl: string): boolean {
+  if (!address) return false;
+  let page: URL;
+  let expected: URL;
+  try {
+    page = new URL(address);
+    expected = new URL(returnUrl);
+  } catch {
+    return false;
+  }
+  return (
+    page.protocol === expected.protocol && page.host === expected.host && page.pathname === expected.pathname
+  );
+}
+
+/**
+ * A return-page setting as an absolute address: a path is read against the
+ * society service's base address. Null when it is empty or not an address
+ * the app may load (https, or the app's own origin).
+ */
+export function returnAddress(setting: string | null | undefined): string | null {
+  if (!setting) return null;
+  const base = config().baseUrl || ownOrigin();
+  return secureAddress(setting, base)?.href ?? null;
+}
+
+/** What the member is told when a payment's outcome could not be confirmed. */
+export function paymentUnconfirmedText(txnId: string | null | undefined): string {
+  const id = txnId ? ` Your transaction id is ${txnId}.` : '';
+  return `Your payment is being confirmed. Please check your receipts after some time before paying again.${id}`;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseObject(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function sameAmount(sent: string, paid: string | null): boolean {
+  if (paid === null || paid.trim() === '' || sent.trim() === '') return false;
+  const a = Number(sent);
+  const b = Number(paid);
+  // Compared in paise, so "100", "100.0" and "100.00" are one amount.
+  return Number.isFinite(a) && Number.isFinite(b) && Math.round(a * 100) === Math.round(b * 100);
+}
+
+/** Whether a result belongs to the order: its order id where the app chose one, and its amount. */
+export function matchesOrder(result: IciciResponse, order: GatewayOrder): boolean {
+  if (order.orderId !== null && result.ORDERID !== order.orderId) return false;
+  return sameAmount(order.amount, result.TXNAMOUNT);
+}
+
+/** Reads the result of one order from the loads of its gateway page. */
+export class GatewayResultReader {
+  private consumed = false;
+  private reading = false;
+
+  constructor(
+    private readonly order: GatewayOrder,
+    private readonly page: GatewayPage,
+  ) {}
+
+  /** Whether the order's result has been read (whatever it said). */
+  get done(): boolean {
+    return this.consumed;
+  }
+
+  /** Called for every page that finished loading, with its address where the web view tells it. */
+  async read(address: string | null): Promise<GatewayReading> {
+    if (this.consumed || this.reading) return { kind: 'ignored' };
+    if (!isReturnAddress(address, this.order.returnUrl)) return { kind: 'ignored' };
+    this.reading = true;
+    let html: string | null;
+    try {
+      html = await this.page.html();
+    } catch {
+      html = null;
+    } finally {
+      this.reading = false;
+    }
+    if (this.consumed || html === null || !html.includes('RESPCODE')) return { kind: 'ignored' };
+    this.consumed = true;
+    this.page.showLogo();
+    const outer = parseObject(removeAllHtmlTags(html));
+    if (!outer || outer.StatusCode !== 200 || typeof outer.Response !== 'string') {
+      return { kind: 'unreadable' };
+    }
+    const inner = parseObject(outer.Response);
+    if (!inner) return { kind: 'unreadable' };
+    const result = IciciResponse.fromJson(inner);
+    if (result.STATUS === null) return { kind: 'unreadable' };
+    if (!matchesOrder(result, this.order)) return { kind: 'mismatch', result };
+    if (result.STATUS.toLowerCase() === 'txn_success') return { kind: 'success', result };
+    return result.TXNID === null ? { kind: 'failureWithoutTxnId', result } : { kind: 'failure', result };
+  }
+}

@@ -1,0 +1,201 @@
+import { timeOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { EventListModel } from '../../model/responsemodel/notice';
+import { responseObject } from '../../utils/callService';
+import { CommonMethod } from '../../utils/cm';
+import { decorationOfContainerRow } from '../../utils/decorations';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { gotoEventCalender, gotoParticipateHistoryListView, pushForResult } from '../../utils/navigator';
+import { PageName } from '../../utils/rights';
+import { CurvedPanel, LabelValue, NetworkImage } from '../common/CardParts';
+import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
+import { Icon, IconButton } from '../common/Icon';
+import { PageFrame } from '../common/PageFrame';
+import { showPhotoPopup } from '../common/PhotoPopup';
+import { ScrollList } from '../common/ScrollList';
+import { SearchAppBar } from '../common/SearchAppBar';
+import { getDate, hasPhotos, offersParticipation, shortTime } from './eventTexts';
+import { ParticipateAmountView } from './ParticipateAmountView';
+import { PopViewImagesEvent } from './PopViewImagesEvent';
+import './event.css';
+
+export const BOOKING_FULL_TEXT = 'Event booking is full.';
+
+/** The society's events, searchable, with participation and photos. */
+export class EventPhotoGalleryState extends SignedInViewState {
+  static override readonly right = PageName.event;
+  isLoading = false;
+  eventList: EventListModel[] = [];
+  searchText = '';
+  isSearching = false;
+  /** Only the reply to the latest call is shown, whatever order the replies arrive in. */
+  private latestCall = 0;
+
+  override initState(): void {
+    void this.wsCallGetEventList();
+  }
+
+  async wsCallGetEventList(): Promise<void> {
+    const call = ++this.latestCall;
+    const latest = () => call === this.latestCall;
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileFacilityAPI/GetEventAll', [
+          ['userId', this.member.userId],
+          ['fromDate', ''],
+          ['search', this.searchText],
+        ]),
+      { busy: (on) => latest() && (this.isLoading = on) },
+    );
+    if (outcome.kind !== 'success' || !latest()) return;
+    const events = EventListModel.fromJsonList(responseObject(outcome.reply)?.EventAPIModel) ?? [];
+    this.setState(() => (this.eventList = events));
+  }
+
+  refreshList(): void {
+    void this.wsCallGetEventList();
+  }
+
+  searchPressed(): void {
+    if (!this.isSearching) {
+      this.setState(() => (this.isSearching = true));
+      return;
+    }
+    const hadText = this.searchText !== '';
+    this.setState(() => {
+      this.isSearching = false;
+      this.searchText = '';
+    });
+    if (hadText) void this.wsCallGetEventList();
+  }
+
+  onSearchChanged(text: string): void {
+    this.setState(() => (this.searchText = text));
+    void this.wsCallGetEventList();
+  }
+
+  onSubmittedText(text: string): void {
+    this.onSearchChanged(text);
+  }
+
+  getDate(text: string | null): string {
+    return getDate(text);
+  }
+
+  async onParticipantTap(event: EventListModel): Promise<void> {
+    if (event.IsEventParticipateAvailable === true) {
+      void CommonMethod.ackAlert(this.context, BOOKING_FULL_TEXT);
+      return;
+    }
+    const result = await pushForResult<Record<string, unknown>>(
+      this.context,
+      <ParticipateAmountView event={event} />,
+    );
+    if (this.mounted && typeof result === 'object' && result !== null && 'selection' in result) {
+      await this.wsCallGetEventList();
+    }
+  }
+
+  onShowDialog(event: EventListModel): void {
+    void showPhotoPopup(this.context, (close) => (
+      <PopViewImagesEvent photos={event.PhotoEventModels ?? []} onClose={close} />
+    ));
+  }
+
+  buildRow(event: EventListModel, index: number): ReactNode {
+    const participant = offersParticipation(event);
+    const photos = hasPhotos(event);
+    return (
+      <div
+        key={`${event.EventId}-${index}`}
+        role="listitem"
+        aria-label={event.Title ?? ''}
+        className="hv-nw-card hv-ev-card"
+        style={decorationOfContainerRow()}
+      >
+        <NetworkImage url={event.ImageUrl} alt={event.Title ?? ''} className="hv-ev-picture" />
+        <div className="hv-nw-columns">
+          <LabelValue label="Event Title">{event.Title}</LabelValue>
+          <LabelValue label="Event Status">{event.EventStatus}</LabelValue>
+          <LabelValue label="No of Attendees">{event.SizeOfAttendee}</LabelValue>
+        </div>
+        <div className="hv-nw-columns">
+          <LabelValue label="Venue">{event.Place}</LabelValue>
+          <LabelValue label="Start Date">
+            <div>{this.getDate(event.StartDateCal)}</div>
+            <div>{shortTime(event.Time)}</div>
+          </LabelValue>
+          <LabelValue label="End Date">
+            <div>{this.getDate(event.EndDateCal)}</div>
+            <div>{shortTime(event.EndTime)}</div>
+          </LabelValue>
+        </div>
+        <div className="hv-nw-label hv-ev-description">Description</div>
+        <DescriptionTextWidgetView text={event.Description} />
+        {participant || photos ? (
+          <div className="hv-ev-buttons">
+            {participant ? (
+              <button
+                type="button"
+                className="hv-nw-button"
+                onClick={() => void this.onParticipantTap(event)}
+              >
+                Participant
+              </button>
+            ) : null}
+            {photos ? (
+              <button type="button" className="hv-nw-button" onClick={() => this.onShowDialog(event)}>
+                View Images
+              </button>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
+  private body(): ReactNode {
+    if (this.eventList.length === 0) return CommonMethod.noRecordFoundView();
+    return (
+      <ScrollList label="Events" onRefresh={() => this.refreshList()}>
+        {this.eventList.map((event, index) => this.buildRow(event, index))}
+      </ScrollList>
+    );
+  }
+
+  build(): ReactNode {
+    const appBar = (
+      <SearchAppBar
+        title="Events"
+        search={{
+          active: this.isSearching,
+          text: this.searchText,
+          onToggle: () => this.searchPressed(),
+          onChange: (text) => this.onSearchChanged(text),
+          onSubmit: (text) => this.onSubmittedText(text),
+        }}
+        actions={
+          <>
+            <IconButton label="Event calendar" onPress={() => gotoEventCalender(this.context)}>
+              <Icon image="images/calendar_new.png" size={20} className="hv-nw-white" />
+            </IconButton>
+            <IconButton
+              label="Participation history"
+              onPress={() => gotoParticipateHistoryListView(this.context)}
+            >
+              <Icon icon={timeOutline} />
+            </IconButton>
+          </>
+        }
+      />
+    );
+    return (
+      <PageFrame appBar={appBar} loading={this.isLoading}>
+        <CurvedPanel>{this.body()}</CurvedPanel>
+      </PageFrame>
+    );
+  }
+}
+
+export const EventPhotoGallery = statefulView(EventPhotoGalleryState);

@@ -1,0 +1,241 @@
+/**
+ * What follows a payment the gateway confirmed: the retailer validation
+ * (prepaid only), the recharge, at most one status query, the final
+ * transaction record and the result dialog. The final record is stored for
+ * every outcome the retailer reports, also when the member has left the
+ * gateway page; only the dialogs need the page.
+ */
+import type { BuildContext } from '../../core/route';
+import type { BillModel } from '../../model/responsemodel/billpayment';
+import { CommonMethod } from '../../utils/cm';
+import type { IciciResponse } from '../../utils/gatewayResult';
+import { paymentUnconfirmedText } from '../../utils/gatewayResult';
+import { messageOf } from '../../utils/httpcore';
+import { MemberCalls } from '../../utils/memberCalls';
+import { Preferences } from '../../utils/preferences';
+import { ackAlertResponseFail, ackAlertResponseSuccess, type ResultRoutes } from './billpayDialogs';
+import { transactionRecord } from './paymentStart';
+import {
+  recharge,
+  rechargeStatus,
+  retailerValidation,
+  RETAILER_TRY_AGAIN_TEXT,
+  RetailerTimeout,
+  type RechargeResult,
+  type RechargeValues,
+  type StatusResult,
+} from './retailer';
+
+/** The insurance premium's `indexValue`: it alone sends ad1 to ad3 with the recharge. */
+export const INSURANCE_INDEX = 6;
+
+/** The gateway page's arguments the completion uses. */
+export interface CompletionOrder {
+  circleID: string;
+  operatorId: string;
+  mobileNumber: string;
+  orderId: string;
+  operatorName: string;
+  isPrepaid: boolean;
+  billModel: BillModel | null;
+  indexValue: number | null;
+  planCode: string | null;
+}
+
+/** The gateway page as the completion sees it. */
+export interface CompletionPage {
+  readonly context: BuildContext;
+  /** False once the member left the gateway page: nothing more is shown then. */
+  isShown(): boolean;
+  setLoading(loading: boolean): void;
+  readonly routes: ResultRoutes;
+}
+
+/** The final record's "TransactionId" and "Status". */
+export interface FinalRecord {
+  transactionId: string;
+  status: string;
+}
+
+export type RechargeOutcome =
+  | { kind: 'success'; record: FinalRecord; status: string; opRefNo: string }
+  | { kind: 'failure'; record: FinalRecord; errorMsg: string }
+  | { kind: 'pending' };
+
+/** What a recharge reply comes to: statuses are compared lower-cased and stored as received. */
+export function rechargeOutcome(reply: RechargeResult, txnId: string): RechargeOutcome {
+  const status = reply.status.toLowerCase();
+  if (status === 'success') {
+    const opRefNo = reply.opRefNo ?? '';
+    return {
+      kind: 'success',
+      record: { transactionId: opRefNo, status: reply.status },
+      status: reply.status,
+      opRefNo,
+    };
+  }
+  if (status === 'successpending') return { kind: 'pending' };
+  return {
+    kind: 'failure',
+    record: { transactionId: txnId, status: reply.status },
+    errorMsg: reply.errorMsg ?? '',
+  };
+}
+
+/** A pending recharge's status: the record keeps the query's status either way; the message says what it came to. */
+export function statusOutcome(reply: StatusResult, txnId: string): { record: FinalRecord; message: string } {
+  const record = { transactionId: txnId, status: reply.queryStatus };
+  if (reply.queryStatus.toLowerCase() === 'success') return { record, message: reply.queryStatus };
+  return { record, message: reply.errorMsg ?? '' };
+}
+
+/** The recharge's values: the amount the gateway reports paid, ad1 to ad3 for an insurance premium only. */
+export function rechargeValues(
+  order: CompletionOrder,
+  result: IciciResponse,
+  email: string | null,
+): RechargeValues {
+  const values: RechargeValues = {
+    amt: result.TXNAMOUNT ?? '',
+    cir: order.circleID,
+    cn: order.mobileNumber,
+    op: order.operatorId,
+    reqid: result.TXNID ?? '',
+  };
+  if (!order.isPrepaid && order.indexValue === INSURANCE_INDEX) {
+    values.additional = {
+      ad1: email,
+      ad2: order.billModel?.billId ?? null,
+      ad3: order.billModel?.validationId ?? null,
+    };
+  }
+  return values;
+}
+
+/** The validation refused a paid recharge: stored as a failure, so that the payment can be refunded. */
+export const VALIDATION_REFUSED_STATUS = 'FAILURE';
+
+/** Runs one completion for one gateway result. */
+export class RechargeCompletion {
+  private email: string | null = null;
+  private readonly calls: MemberCalls;
+
+  constructor(
+    private readonly page: CompletionPage,
+    private readonly order: CompletionOrder,
+    private readonly result: IciciResponse,
+  ) {
+    this.calls = new MemberCalls({ context: page.context });
+  }
+
+  private get txnId(): string {
+    return this.result.TXNID ?? '';
+  }
+
+  private get amount(): string {
+    return this.result.TXNAMOUNT ?? '';
+  }
+
+  private tell(message: string): void {
+    if (this.page.isShown()) void CommonMethod.ackAlert(this.page.context, message);
+  }
+
+  private loading(value: boolean): void {
+    if (this.page.isShown()) this.page.setLoading(value);
+  }
+
+  async run(): Promise<void> {
+    this.email = await Preferences.getUserEmail();
+    if (this.order.isPrepaid && !(await this.wsCallValidationMobileRecharge())) return;
+    await this.wsDoRecharge();
+  }
+
+  /** The retailer validation of a prepaid recharge; true when the recharge may follow. */
+  private async wsCallValidationMobileRecharge(): Promise<boolean> {
+    this.loading(true);
+    let reply;
+    try {
+      reply = await retailerValidation({
+        amt: this.amount,
+        cir: this.order.circleID,
+        cn: this.order.mobileNumber,
+        op: this.order.operatorId,
+        planCode: this.order.planCode ?? '',
+      });
+    } catch (error) {
+      this.loading(false);
+      this.tell(
+        error instanceof RetailerTimeout ? RETAILER_TRY_AGAIN_TEXT : paymentUnconfirmedText(this.txnId),
+      );
+      return false;
+    }
+    this.loading(false);
+    if (reply.success) return true;
+    this.save({ transactionId: this.txnId, status: VALIDATION_REFUSED_STATUS });
+    this.tell(reply.message);
+    return false;
+  }
+
+  private async wsDoRecharge(): Promise<void> {
+    this.loading(true);
+    let reply: RechargeResult;
+    try {
+      reply = await recharge(this.order.isPrepaid, rechargeValues(this.order, this.result, this.email));
+    } catch {
+      // Nothing the retailer said can be read: the member is told it is being confirmed, with the id.
+      this.loading(false);
+      this.tell(paymentUnconfirmedText(this.txnId));
+      return;
+    }
+    this.loading(false);
+    const outcome = rechargeOutcome(reply, this.txnId);
+    if (outcome.kind === 'pending') {
+      await this.wsTransactionStatusCheck(reply.status);
+      return;
+    }
+    this.save(outcome.record);
+    if (!this.page.isShown()) return;
+    if (outcome.kind === 'success') {
+      ackAlertResponseSuccess(this.page.routes, outcome.status, outcome.opRefNo, this.amount);
+    } else {
+      ackAlertResponseFail(this.page.routes, outcome.errorMsg, this.txnId);
+    }
+  }
+
+  /** The one status query of a pending recharge. */
+  private async wsTransactionStatusCheck(pendingStatus: string): Promise<void> {
+    this.loading(true);
+    let reply: StatusResult;
+    try {
+      reply = await rechargeStatus(this.txnId);
+    } catch {
+      this.loading(false);
+      this.save({ transactionId: this.txnId, status: pendingStatus });
+      this.tell(paymentUnconfirmedText(this.txnId));
+      return;
+    }
+    this.loading(false);
+    const outcome = statusOutcome(reply, this.txnId);
+    this.save(outcome.record);
+    this.tell(outcome.message);
+  }
+
+  /** Posts the final record; the dialog does not wait for it. A refusal is shown over the dialog. */
+  private save(record: FinalRecord): void {
+    const body = transactionRecord(
+      this.calls.session.userId,
+      this.order.orderId,
+      record.transactionId,
+      this.order.operatorName,
+      this.amount,
+      record.status,
+    );
+    // Sent by itself, not through the page: it is stored also when the member has left.
+    void this.calls
+      .post('MobileMobikwikAPI/SaveMobikwikTransactionDetails', body)
+      .then((reply) => {
+        if (reply && 'StatusCode' in reply && reply.StatusCode !== 200) this.tell(messageOf(reply) ?? '');
+      })
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,174 @@
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { MemberPropertyInfo } from '../../model/responsemodel/login';
+import { CommonMethod } from '../../utils/cm';
+import { unfocus } from '../../utils/dialogs';
+import { messageOf } from '../../utils/httpcore';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { SingleFlight } from '../../utils/singleFlight';
+import { gotoHomeView } from '../../utils/navigator';
+import { PrefKey, sessionStore } from '../../utils/preferences';
+import { gstProblem } from './accountFormats';
+import { closeRoute, pushDialog, readUnits } from './accountWidgets';
+
+const PLACEHOLDER_ID = -1;
+
+/** Records the accepted number on the stored unit, so the dialog opens with it next time. */
+export async function storeGstNumber(accountHeadId: number | null, gst: string): Promise<void> {
+  const units = await readUnits();
+  if (!units) return;
+  const updated = units.map((unit) =>
+    unit.AccountHeadId === accountHeadId ? { ...unit, GSTNo: gst } : unit,
+  );
+  await sessionStore.setString(
+    PrefKey.memberPropertyInfo,
+    JSON.stringify(MemberPropertyInfo.toJsonList(updated)),
+  );
+}
+
+/** Records the GST number of one of the member's units. */
+export class AddGstDialogViewState extends SignedInViewState {
+  units: MemberPropertyInfo[] | null = null;
+  selectedUnit: MemberPropertyInfo | null = null;
+  gst = '';
+  readonly flight = new SingleFlight(() => this.setState());
+
+  override initState(): void {
+    void this.GetUserIDPrefrence();
+  }
+
+  async GetUserIDPrefrence(): Promise<void> {
+    const units = await readUnits();
+    this.setState(() => {
+      if (!units || units.length === 0) return;
+      if (units.length === 1) {
+        this.units = units;
+        this.selectedUnit = units[0];
+        this.gst = units[0].GSTNo ?? '';
+        return;
+      }
+      const placeholder = MemberPropertyInfo.create({ PropertyName: 'Select Unit', UnitId: PLACEHOLDER_ID });
+      this.units = [placeholder, ...units];
+      this.selectedUnit = placeholder;
+    });
+  }
+
+  onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
+    this.setState(() => {
+      this.selectedUnit = unit;
+      this.gst = unit.UnitId === PLACEHOLDER_ID ? '' : (unit.GSTNo ?? '');
+    });
+  }
+
+  async submit(): Promise<void> {
+    unfocus();
+    const unit = this.selectedUnit;
+    if (!unit || this.flight.busy) return;
+    const problem = gstProblem(unit.UnitId === PLACEHOLDER_ID, this.gst);
+    if (problem) {
+      void CommonMethod.ackAlert(this.context, problem);
+      return;
+    }
+    await this.wsCallUpdateGSTNo(unit);
+  }
+
+  async wsCallUpdateGSTNo(unit: MemberPropertyInfo): Promise<void> {
+    const gst = this.gst.trim();
+    const outcome = await this.flight.run(() =>
+      this.call(
+        () =>
+          this.calls.get('MobileAccountTransactionAPI/UpdateGSTNo', [
+            ['userId', this.member.userId],
+            ['accountHeadId', unit.AccountHeadId ?? 0],
+            ['gstNumber', gst],
+          ]),
+        { quietRefusal: true },
+      ),
+    );
+    if (!outcome || outcome.kind === 'none') return;
+    const accepted = outcome.kind === 'success';
+    if (accepted) {
+      await storeGstNumber(unit.AccountHeadId, gst);
+      this.setState(() => (unit.GSTNo = gst));
+    }
+    this.ackAlert(messageOf(outcome.reply) ?? '', accepted);
+  }
+
+  ackAlert(message: string, success: boolean): void {
+    let done = false;
+    void pushDialog(this.context, (close, own) => (
+      <div className="hv-dialog">
+        <div className="hv-dialog-content">{message}</div>
+        <div className="hv-dialog-actions">
+          <button
+            type="button"
+            className="hv-dialog-ok"
+            onClick={() => {
+              if (done) return;
+              done = true;
+              if (success) gotoHomeView(own);
+              else close();
+            }}
+          >
+            OK
+          </button>
+        </div>
+      </div>
+    ));
+  }
+
+  build(): ReactNode {
+    const units = this.units ?? [];
+    const index = this.selectedUnit ? units.indexOf(this.selectedUnit) : -1;
+    return (
+      <div className="hv-ma-dialog">
+        <button
+          type="button"
+          className="hv-ma-close"
+          aria-label="Close"
+          onClick={() => closeRoute(this.context.route)}
+        >
+          ✕
+        </button>
+        <div className="hv-ma-label">Unit *</div>
+        <div className="hv-ma-picker">
+          <select
+            aria-label="Unit"
+            className="hv-ma-select"
+            value={index < 0 ? '' : String(index)}
+            onChange={(e) => {
+              const unit = units[Number(e.target.value)];
+              if (unit) this.onChangeDropdownItemProperty(unit);
+            }}
+          >
+            {units.map((unit, i) => (
+              <option key={i} value={String(i)}>
+                {unit.PropertyName ?? ''}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div className="hv-ma-label">Gst No *</div>
+        <input
+          className="hv-ma-input"
+          aria-label="Gst No"
+          maxLength={15}
+          enterKeyHint="done"
+          value={this.gst}
+          onChange={(e) => this.setState(() => (this.gst = e.target.value))}
+          onKeyDown={(e) => e.key === 'Enter' && unfocus()}
+        />
+        <button
+          type="button"
+          className="hv-ma-button"
+          disabled={this.flight.busy}
+          onClick={() => void this.submit()}
+        >
+          SUBMIT
+        </button>
+      </div>
+    );
+  }
+}
+
+export const AddGstDialogView = statefulView(AddGstDialogViewState);

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { responseObject } from '../../utils/callService';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { AccountBar, DocumentFrame, NoData, Spinner } from './accountWidgets';
+import { printPdfAsHtml } from './ReceiptDetailsView';
+
+/** One invoice, as the service renders it, with "Print". */
+export class InvoiceDetailViewState extends SignedInViewState<{ invoiceId: string }> {
+  loading = false;
+  /** The request ended without an invoice: the page shows so instead of spinning on. */
+  failed = false;
+  pageAddress: string | null = null;
+  htmlContent: string | null = null;
+
+  override initState(): void {
+    void this.GetUserIDPrefrence();
+  }
+
+  async GetUserIDPrefrence(): Promise<void> {
+    await this.wsCallInvoiceDetail();
+  }
+
+  async wsCallInvoiceDetail(): Promise<void> {
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileAccountTransactionAPI/GetInvoiceDetails', [
+          ['userId', this.member.userId],
+          ['InvoiceId', this.props.invoiceId],
+        ]),
+      { busy: (on) => (this.loading = on) },
+    );
+    const response = outcome.kind === 'success' ? responseObject(outcome.reply) : null;
+    this.setState(() => {
+      const html = response?.InvoiceDetailHTMLContent;
+      const address = response?.InvoiceDetailHTML;
+      if (typeof html === 'string') this.htmlContent = html;
+      if (typeof address === 'string') this.pageAddress = address;
+      // No invoice came: the page says so instead of spinning on.
+      this.failed = this.htmlContent === null;
+    });
+  }
+
+  printPdfAsHtml(): Promise<void> {
+    return printPdfAsHtml(this.htmlContent ?? '');
+  }
+
+  build(): ReactNode {
+    const print = (
+      <button type="button" className="hv-ma-bar-action" onClick={() => void this.printPdfAsHtml()}>
+        Print
+      </button>
+    );
+    let body: ReactNode;
+    if (this.loading || (this.htmlContent === null && !this.failed)) body = <Spinner />;
+    else if (this.htmlContent === null) body = <NoData />;
+    else body = <DocumentFrame address={this.pageAddress} html={this.htmlContent} title="Invoice" />;
+    return (
+      <div className="hv-ma-page">
+        <AccountBar context={this.context} title="Invoice Details" actions={print} />
+        <div className="hv-ma-body">{body}</div>
+      </div>
+    );
+  }
+}
+
+export const InvoiceDetailView = statefulView(InvoiceDetailViewState);

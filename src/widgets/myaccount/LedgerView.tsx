@@ -1,0 +1,239 @@
+import { format } from 'date-fns';
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { statefulView } from '../../core/statefulView';
+import { LedgerDetail } from '../../model/responsemodel/account';
+import type { MemberPropertyInfo } from '../../model/responsemodel/login';
+import { isNativePlatform } from '../../platform/device';
+import { getDocuments } from '../../platform/documents';
+import { getFiles } from '../../platform/files';
+import { asset } from '../../utils/assets';
+import { CommonMethod } from '../../utils/cm';
+import { freeFileName } from '../../utils/download';
+import { responseObject } from '../../utils/callService';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { SingleFlight } from '../../utils/singleFlight';
+import { PagedList } from '../common/PagedList';
+import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
+import { chnageDateFormat, dayText, getAmount, getLedgerBalance, ledgerRowTexts } from './accountFormats';
+import { closeRoute, readUnits, UnitPicker } from './accountWidgets';
+
+const FIRST_DAY = new Date(2001, 0, 1);
+const LAST_DAY = new Date(2050, 0, 1);
+
+function isoDay(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** The Ledger tab: a unit's statement for a date range, its closing balance, and the statement as a PDF. */
+export class LedgerViewState extends SignedInViewState {
+  units: MemberPropertyInfo[] | null = null;
+  selectedUnit: MemberPropertyInfo | null = null;
+  readonly openedAt = new Date();
+  readonly monthStart = new Date(this.openedAt.getFullYear(), this.openedAt.getMonth(), 1);
+  fromDate = dayText(this.monthStart);
+  toDate = dayText(this.openedAt);
+  /** The From date last picked: the first day the To picker offers. */
+  pickedFrom: Date | null = null;
+  closingBalance: string | null = null;
+  ledgerHtml: string | null = null;
+  savedPath: string | null = null;
+  readonly flight = new SingleFlight();
+  readonly pager = new Pager<LedgerDetail>({
+    fetchPage: (pageNo, isCurrent) => this.wsCallLedgerList(pageNo, isCurrent),
+    onChange: () => this.setState(),
+  });
+
+  override initState(): void {
+    void this.GetUserIDPrefrence();
+  }
+
+  override dispose(): void {
+    this.pager.dispose();
+  }
+
+  async GetUserIDPrefrence(): Promise<void> {
+    const units = await readUnits();
+    this.setState(() => {
+      if (units && units.length > 0) {
+        this.units = units;
+        this.selectedUnit = units[0];
+      }
+    });
+    if (this.selectedUnit) await this.pager.reload();
+  }
+
+  async wsCallLedgerList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<LedgerDetail>> {
+    const unit = this.selectedUnit;
+    const body = {
+      AccountHeadId: String(unit?.AccountHeadId ?? ''),
+      FromDate: this.fromDate,
+      ToDate: this.toDate,
+      PageNo: pageNo,
+      UserID: this.member.userId ?? '',
+      UnitId: String(unit?.UnitId ?? ''),
+    };
+    const outcome = await this.call(() =>
+      this.calls.post('MobileAccountTransactionAPI/GetLedgerDetailsByMemberId', body),
+    );
+    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    const response = responseObject(outcome.reply) ?? {};
+    this.closingBalance =
+      typeof response.ClosingBalance === 'string' ? response.ClosingBalance : this.closingBalance;
+    this.ledgerHtml = typeof response.ledgerHtmlContent === 'string' ? response.ledgerHtmlContent : null;
+    return {
+      ok: true,
+      rows: LedgerDetail.fromJsonList(response.AccountDetail) ?? [],
+      totalPages: pageCountOf(response.TotalPage),
+    };
+  }
+
+  go(): void {
+    void this.pager.reload();
+  }
+
+  onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
+    this.setState(() => (this.selectedUnit = unit));
+    void this.pager.reload();
+  }
+
+  refreshList(): void {
+    void this.pager.reload();
+  }
+
+  selectDate(picked: Date, isFrom: boolean): void {
+    this.setState(() => {
+      if (isFrom) {
+        this.fromDate = dayText(picked);
+        this.pickedFrom = picked;
+      } else {
+        this.toDate = dayText(picked);
+      }
+    });
+  }
+
+  chnageDateFormat = chnageDateFormat;
+  getAmount = getAmount;
+  getFormatBalance = getLedgerBalance;
+
+  /** Saves the latest statement as a PDF under a name of its own, opens it, and says where it went. */
+  generateExampleDocument(): Promise<void> {
+    return this.flight.run(() => this.saveStatement()).then(() => undefined);
+  }
+
+  private async saveStatement(): Promise<void> {
+    const html = this.ledgerHtml;
+    const progress = CommonMethod.ackAlertDownloadProgress(this.context, '');
+    let message: string;
+    try {
+      if (html === null) throw new Error('no statement');
+      const files = getFiles();
+      const folder = isNativePlatform() ? await files.documentsFolder() : await files.downloadsFolder();
+      const path = await freeFileName(folder, `AccountStatement_${Date.now()}.pdf`, files.fileExists);
+      const bytes = await getDocuments().toPdf(html);
+      await files.writeFile(path, bytes);
+      this.savedPath = path;
+      closeRoute(progress);
+      await getDocuments().openPdf(path);
+      message = `The statement is saved as ${path.slice(path.lastIndexOf('/') + 1)}.`;
+    } catch (error) {
+      console.log(`Statement not saved: ${error instanceof Error ? error.message : String(error)}`);
+      message = 'The statement could not be saved. Please try again.';
+    } finally {
+      closeRoute(progress);
+    }
+    if (this.mounted && pageStack.contains(this.context.route))
+      void CommonMethod.ackAlert(this.context, message);
+  }
+
+  buildLedgerRow(index: number): ReactNode {
+    const row = this.pager.rows[index];
+    const texts = ledgerRowTexts(row.Amount, row.Balance);
+    return (
+      <div key={index} className="hv-ma-row" role="listitem">
+        <div className="hv-ma-row-main">
+          <div className="hv-ma-row-line">
+            <span className="hv-ma-bold">{this.chnageDateFormat(row.TransactionDate)}</span>
+            <span className={(row.Amount ?? 0) >= 0 ? 'hv-ma-green' : 'hv-ma-red'}>{texts.amount}</span>
+            <span>{texts.balance}</span>
+          </div>
+          <div>
+            {row.AccountHead ?? ''} {row.Particulars ?? ''}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  private dateBlock(label: string, value: string, isFrom: boolean): ReactNode {
+    const min = isFrom ? FIRST_DAY : (this.pickedFrom ?? this.openedAt);
+    const max = isFrom ? this.openedAt : LAST_DAY;
+    return (
+      <label className="hv-ma-range-block">
+        <div className="hv-ma-range-label">{label}</div>
+        <div>{value}</div>
+        <input
+          type="date"
+          aria-label={label}
+          min={isoDay(min)}
+          max={isoDay(max)}
+          onChange={(e) => {
+            const [y, m, d] = e.target.value.split('-').map(Number);
+            if (y && m && d) this.selectDate(new Date(y, m - 1, d), isFrom);
+          }}
+        />
+      </label>
+    );
+  }
+
+  build(): ReactNode {
+    const rows = this.pager.rows;
+    const list = (
+      <div className="hv-ma-list">
+        <PagedList
+          pager={this.pager}
+          label="Ledger"
+          onRefresh={() => this.refreshList()}
+          row={(_, index) => this.buildLedgerRow(index)}
+        />
+      </div>
+    );
+    return (
+      <>
+        {this.units ? (
+          <UnitPicker
+            units={this.units}
+            selected={this.selectedUnit}
+            onChange={(unit) => this.onChangeDropdownItemProperty(unit)}
+          />
+        ) : null}
+        <div className="hv-ma-range">
+          {this.dateBlock('From Date', this.fromDate, true)}
+          {this.dateBlock('To Date', this.toDate, false)}
+          <button type="button" className="hv-ma-go" onClick={() => this.go()}>
+            GO
+          </button>
+        </div>
+        {list}
+        {rows.length > 0 && !this.pager.loading ? (
+          <button
+            type="button"
+            className="hv-ma-download"
+            aria-label="Download statement"
+            onClick={() => void this.generateExampleDocument()}
+          >
+            <img src={asset('images/arrow download.svg')} alt="" width={30} height={30} />
+          </button>
+        ) : null}
+        <div className="hv-ma-foot">
+          <span>Closing Balance(₹)</span>
+          <span data-testid="closing-balance">
+            {this.closingBalance === null ? '' : this.getFormatBalance(this.closingBalance)}
+          </span>
+        </div>
+      </>
+    );
+  }
+}
+
+export const LedgerView = statefulView(LedgerViewState);

@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { isLiveGateway, PostBackParam } from '../../model/responsemodel/account';
+import { isReturnAddress } from '../../utils/gatewayResult';
+import { RequestTimedOut, requestTimeout } from '../../utils/httpcore';
+import { WebViewFrame } from '../common/WebViewFrame';
+import { AccountBar } from './accountWidgets';
+import { payuAddresses } from './gatewaySettings';
+import { NOT_ACTIVE_TEXT } from './PaymentTypeDialogView';
+import { PayuPaymentState, type PayuResult } from './payuPayment';
+
+/** PayU's record of the payment from its payment-response reply; null when the reply holds none. */
+export function postBackOf(reply: unknown): PostBackParam | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const list = (reply as Record<string, unknown>).result;
+  if (!Array.isArray(list) || list.length === 0) return null;
+  const first: unknown = list[0];
+  const param =
+    typeof first === 'object' && first !== null ? (first as Record<string, unknown>).postBackParam : null;
+  if (typeof param !== 'object' || param === null || Array.isArray(param)) return null;
+  return PostBackParam.fromJson(param);
+}
+
+/** The payment-response address, each query value encoded on its own. */
+export function paymentResponseUrl(base: string, merchantKey: string, txnId: string): string {
+  const query = `merchantKey=${encodeURIComponent(merchantKey)}&merchantTransactionIds=${encodeURIComponent(txnId)}`;
+  return `${base.replace(/\/+$/, '')}/payment/op/getPaymentResponse?${query}`;
+}
+
+/** The PayU payment in a web view: the form is posted to PayU, and its return ends in the receipt. */
+export class PayuAggregaetViewState extends PayuPaymentState {
+  private returned = false;
+
+  protected successRows(result: PayuResult) {
+    return {
+      date: result.addedon ?? '',
+      txnId: result.txnid ?? '',
+      paidBy: result.mode ?? '',
+      bank: result.bankcode ?? '',
+      amount: result.amount ?? '',
+    };
+  }
+
+  /** Each finished load: only PayU's return to the callback page, once, starts the result query. */
+  onPageFinished(address: string | null): void {
+    const callback = this.props.params.CALLBACK_URL;
+    if (this.returned || !callback || !isReturnAddress(address, callback)) return;
+    this.returned = true;
+    void this.wsCallPostApiCallPayu();
+  }
+
+  async wsCallPostApiCallPayu(): Promise<void> {
+    const params = this.props.params;
+    const { responseBase } = payuAddresses(isLiveGateway(params));
+    if (!responseBase) return this.unconfirmed();
+    const url = paymentResponseUrl(responseBase, params.MerchantKey ?? '', params.TxnID ?? '');
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), requestTimeout());
+    let record: PostBackParam | null;
+    try {
+      const reply = await fetch(url, {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json; charset=UTF-8',
+          Authorization: params.AuthHeader ?? '',
+        },
+        signal: abort.signal,
+      });
+      record = postBackOf(await reply.json());
+    } catch {
+      console.log(
+        abort.signal.aborted ? new RequestTimedOut().message : 'The payment response could not be read',
+      );
+      record = null;
+    } finally {
+      clearTimeout(timer);
+    }
+    if (!this.mounted) return;
+    if (!record) return this.unconfirmed();
+    await this.wsCallResponsePayuMoneyAggregatePayment(record);
+  }
+
+  private paymentPage(): ReactNode {
+    const { paymentUrl } = payuAddresses(isLiveGateway(this.props.params));
+    const fields = Object.fromEntries(new URLSearchParams(this.props.form));
+    return (
+      <div className="hv-ma-webview">
+        <WebViewFrame
+          request={{ url: paymentUrl ?? '', form: fields }}
+          options={{ readsOwnOriginPages: true }}
+          onLoad={(address) => this.onPageFinished(address)}
+          onRefused={() => this.closeWith(NOT_ACTIVE_TEXT)}
+          onClose={() => !this.returned && this.closeWith(null)}
+        />
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="hv-ma-page">
+        <AccountBar context={this.context} title="PayU" />
+        {this.loading || this.result ? this.spinnerOrBlank() : this.paymentPage()}
+      </div>
+    );
+  }
+
+  private spinnerOrBlank(): ReactNode {
+    return this.loading ? this.spinner() : <div className="hv-ma-body" />;
+  }
+}
+
+export const PayuAggregaetView = statefulView(PayuAggregaetViewState);

@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { getDocuments } from '../../platform/documents';
+import { responseObject } from '../../utils/callService';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { AccountBar, DocumentFrame, NoData, Spinner } from './accountWidgets';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Prints the document's HTML; a print dialog that fails to open is only logged. */
+export async function printPdfAsHtml(html: string): Promise<void> {
+  try {
+    await getDocuments().print(html, 'Document');
+  } catch (error) {
+    console.log(`Not printed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** One receipt, as the service renders it, with "Print". */
+export class ReceiptDetailsViewState extends SignedInViewState<{
+  receiptNo: string;
+  transactionDate: string;
+}> {
+  loading = false;
+  pageAddress = '';
+  htmlContent = '';
+
+  override initState(): void {
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    await this.wsCallGetReceiptDetail(this.props.receiptNo, this.props.transactionDate);
+  }
+
+  async wsCallGetReceiptDetail(receiptNo: string, transactionDate: string): Promise<void> {
+    // A refusal shows nothing here: the page answers it with its empty view.
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileAccountTransactionAPI/GetReciptDetails', [
+          ['userId', this.member.userId],
+          ['receiptNo', receiptNo],
+          ['transactionDate', transactionDate],
+        ]),
+      { busy: (on) => (this.loading = on), quietRefusal: true },
+    );
+    if (outcome.kind !== 'success') return;
+    const response = responseObject(outcome.reply) ?? {};
+    this.setState(() => {
+      this.pageAddress = text(response.ReceiptDetailHTML);
+      this.htmlContent = text(response.ReceiptDetailHTMLContent);
+    });
+  }
+
+  printPdfAsHtml(): Promise<void> {
+    return printPdfAsHtml(this.htmlContent);
+  }
+
+  build(): ReactNode {
+    const print = (
+      <button type="button" className="hv-ma-bar-action" onClick={() => void this.printPdfAsHtml()}>
+        Print
+      </button>
+    );
+    let body: ReactNode;
+    if (this.loading) body = <Spinner />;
+    else if (this.pageAddress)
+      body = <DocumentFrame address={this.pageAddress} html={null} title="Receipt" />;
+    else body = <NoData />;
+    return (
+      <div className="hv-ma-page">
+        <AccountBar context={this.context} title="Receipt Details" actions={print} />
+        <div className="hv-ma-body">{body}</div>
+      </div>
+    );
+  }
+}
+
+export const ReceiptDetailsView = statefulView(ReceiptDetailsViewState);

@@ -1,0 +1,206 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import type { Route, BuildContext } from '../../core/route';
+import { showDialog } from '../../utils/dialogs';
+import { MemberPropertyInfo } from '../../model/responsemodel/login';
+import { asset } from '../../utils/assets';
+import { AppBar } from '../common/AppBar';
+import { ownOrigin, secureAddress } from '../../utils/links';
+import { Preferences } from '../../utils/preferences';
+import { sanitizeDocument } from '../../platform/documents';
+import './myaccount.css';
+
+/** The stored units of the member, in stored order; none when nothing (or nothing readable) is stored. */
+export async function readUnits(): Promise<MemberPropertyInfo[] | null> {
+  const text = await Preferences.getMemberPropertyInfo();
+  if (text === null) return null;
+  try {
+    return MemberPropertyInfo.fromJsonList(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** The app bar of the account pages: Back closes the page, then the title and the page's actions. */
+export function AccountBar({
+  title,
+  actions,
+}: {
+  context?: BuildContext;
+  title: string;
+  actions?: ReactNode;
+}): ReactNode {
+  return <AppBar title={title} actions={actions} />;
+}
+
+export { BodySpinner as Spinner } from '../common/PageFrame';
+export { NoRecordFoundView as NoData } from '../common/NoRecordFoundView';
+
+/** The unit drop-down: fixed on the unit when there is only one. */
+export function UnitPicker({
+  units,
+  selected,
+  onChange,
+  label = 'Unit',
+}: {
+  units: readonly MemberPropertyInfo[];
+  selected: MemberPropertyInfo | null;
+  onChange(unit: MemberPropertyInfo): void;
+  label?: string;
+}): ReactNode {
+  const index = selected ? units.indexOf(selected) : -1;
+  return (
+    <div className="hv-ma-picker">
+      <select
+        aria-label={label}
+        className="hv-ma-select"
+        value={index < 0 ? '' : String(index)}
+        disabled={units.length < 2}
+        onChange={(event) => {
+          const unit = units[Number(event.target.value)];
+          if (unit) onChange(unit);
+        }}
+      >
+        {units.map((unit, i) => (
+          <option key={i} value={String(i)}>
+            {unit.PropertyName ?? ''}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/**
+ * A service document in a frame that runs no scripts: its page address, or
+ * (where the service sent none) its HTML, sanitised.
+ */
+export function DocumentFrame({
+  address,
+  html,
+  title,
+}: {
+  address: string | null;
+  html: string | null;
+  title: string;
+}): ReactNode {
+  // Only an https page (or one of the app's own origin) is loaded; otherwise the HTML is shown.
+  const page = address ? secureAddress(address, ownOrigin()) : null;
+  if (page) {
+    return (
+      <iframe
+        className="hv-ma-document"
+        title={title}
+        sandbox=""
+        referrerPolicy="no-referrer"
+        src={page.href}
+      />
+    );
+  }
+  return <iframe className="hv-ma-document" title={title} sandbox="" srcDoc={sanitizeDocument(html ?? '')} />;
+}
+
+/**
+ * The account pages' dialogs: they slide in from the top like the message
+ * dialog, a tap outside does nothing, and `close` closes only their own route.
+ */
+export function pushDialog(
+  context: BuildContext,
+  build: (close: () => void, context: BuildContext) => ReactNode,
+): Promise<void> {
+  return showDialog<void>(context, (close, own) => build(() => close(), own), { transition: 'slide' }).then(
+    () => undefined,
+  );
+}
+
+/** Closes a route the caller opened, only while it is still open. */
+export function closeRoute(route: Route<unknown> | null | undefined): void {
+  if (route && pageStack.contains(route)) pageStack.pop(undefined, route);
+}
+
+export interface SuccessRows {
+  date: string;
+  txnId: string;
+  paidBy: string;
+  bank: string;
+  amount: string;
+}
+
+/** "Payment successfull" with the payment's details; "Ok" closes it and then runs `onOk` once. */
+export function showPaymentSuccess(
+  context: BuildContext,
+  rows: SuccessRows,
+  onOk: () => void,
+): Promise<void> {
+  let done = false;
+  return pushDialog(context, (close) => (
+    <div className="hv-ma-result">
+      <img
+        className="hv-ma-result-image"
+        src={asset('images/successmsg.png')}
+        alt=""
+        width={100}
+        height={100}
+      />
+      <div className="hv-ma-result-title">Payment successfull</div>
+      <dl className="hv-ma-result-rows">
+        <dt>Date : </dt>
+        <dd>{rows.date}</dd>
+        <dt>Transaction Id : </dt>
+        <dd>{rows.txnId}</dd>
+        <dt>Online Payment by : </dt>
+        <dd>{rows.paidBy}</dd>
+        <dt>Bank : </dt>
+        <dd>{rows.bank}</dd>
+        <dt>Amount : </dt>
+        <dd>{rows.amount}</dd>
+      </dl>
+      <button
+        type="button"
+        className="hv-ma-result-button"
+        onClick={() => {
+          if (done) return;
+          done = true;
+          close();
+          onOk();
+        }}
+      >
+        Ok
+      </button>
+    </div>
+  ));
+}
+
+/** The failed payment with its transaction id; "TRY AGAIN" closes it and then runs `onTryAgain` once. */
+export function showPaymentFailure(
+  context: BuildContext,
+  txnId: string,
+  onTryAgain: () => void,
+): Promise<void> {
+  let done = false;
+  return pushDialog(context, (close) => (
+    <div className="hv-ma-result">
+      <img
+        className="hv-ma-result-image hv-ma-fail"
+        src={asset('images/failmsg.png')}
+        alt=""
+        width={100}
+        height={100}
+      />
+      <div className="hv-ma-result-text">your transaction id is {txnId}</div>
+      <div className="hv-ma-result-title hv-ma-red">SOMETHING WENT WRONG</div>
+      <button
+        type="button"
+        className="hv-ma-result-button hv-ma-red-button"
+        onClick={() => {
+          if (done) return;
+          done = true;
+          close();
+          onTryAgain();
+        }}
+      >
+        TRY AGAIN
+      </button>
+    </div>
+  ));
+}

@@ -1,0 +1,214 @@
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { NoticeboardListModel } from '../../model/responsemodel/notice';
+import { responseObject } from '../../utils/callService';
+import { CommonMethod } from '../../utils/cm';
+import { decorationOfContainerRow } from '../../utils/decorations';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { pushForResult } from '../../utils/navigator';
+import { Pager, pageCountOfText, type PageOutcome } from '../../utils/paging';
+import { PageName } from '../../utils/rights';
+import { CurvedPanel } from '../common/CardParts';
+import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
+import { Icon, IconButton } from '../common/Icon';
+import { PageFrame } from '../common/PageFrame';
+import { PagedList } from '../common/PagedList';
+import { SearchAppBar, tellRefusal } from '../common/SearchAppBar';
+import { FilterNoticeBoardView, type NoticeBoardFilter } from './FilterNoticeBoardView';
+import { removeAllHtmlTags } from './noticeHtml';
+import './noticeBoard.css';
+
+/** Fetches a document with the platform's own HTTP client. */
+export const newHttpClient = (): typeof fetch => (input, init) => fetch(input, init);
+
+/** The line under a notice with a document: its date, download and view. A tap off the view icon downloads. */
+export function AttachmentLine({
+  date,
+  label,
+  onDownload,
+  onView,
+}: {
+  date: ReactNode;
+  label?: ReactNode;
+  onDownload: () => void;
+  onView: () => void;
+}): ReactNode {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label="Download document"
+      className="hv-nb-attachment"
+      onClick={onDownload}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onDownload();
+      }}
+    >
+      {date}
+      <Icon image="images/download.svg" size={22} />
+      {label}
+      <button
+        type="button"
+        className="hv-nb-icon"
+        aria-label="View document"
+        onClick={(event) => {
+          event.stopPropagation();
+          onView();
+        }}
+      >
+        <Icon image="images/view.svg" size={22} />
+      </button>
+    </div>
+  );
+}
+
+/** The society's notices, page by page, with search and a date filter. */
+export class NoticeBoardListViewState extends SignedInViewState {
+  static override readonly right = PageName.noticeBoard;
+  pager = new Pager<NoticeboardListModel>({
+    fetchPage: (pageNo, isCurrent) => this.wsCallGetNoticeboardList(pageNo, isCurrent),
+    onChange: () => this.setState(),
+  });
+  searchText = '';
+  isSearching = false;
+  fromDate = '';
+  toDate = '';
+
+  override initState(): void {
+    void this.pager.reload();
+  }
+
+  override dispose(): void {
+    this.pager.dispose();
+  }
+
+  get noticeList(): readonly NoticeboardListModel[] {
+    return this.pager.rows;
+  }
+
+  async wsCallGetNoticeboardList(
+    pageNo: number,
+    isCurrent: () => boolean,
+  ): Promise<PageOutcome<NoticeboardListModel>> {
+    const send = () =>
+      this.calls.post('MobileDashboardAPI/GetNoticeBoardDetailV1', {
+        PageNo: String(pageNo),
+        UserId: this.member.userId ?? '',
+        search: this.searchText,
+        FromDate: this.fromDate,
+        ToDate: this.toDate,
+      });
+    const outcome = await this.call(send, { quietRefusal: true });
+    if (outcome.kind === 'refused' && isCurrent()) tellRefusal(this, outcome.reply);
+    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    const response = responseObject(outcome.reply);
+    return {
+      ok: true,
+      rows: NoticeboardListModel.fromJsonList(response?.NoticeBoardDetailsResponse) ?? [],
+      totalPages: pageCountOfText(response?.TotalPage),
+    };
+  }
+
+  refreshList(): void {
+    void this.pager.reload();
+  }
+
+  searchPressed(): void {
+    if (!this.isSearching) {
+      this.setState(() => (this.isSearching = true));
+      return;
+    }
+    const hadText = this.searchText !== '';
+    this.setState(() => {
+      this.isSearching = false;
+      this.searchText = '';
+    });
+    if (hadText) void this.pager.reload();
+  }
+
+  onSearchChanged(text: string): void {
+    this.setState(() => (this.searchText = text));
+    void this.pager.reload();
+  }
+
+  onSubmittedText(text: string): void {
+    this.onSearchChanged(text);
+  }
+
+  async onFilterPressed(): Promise<void> {
+    const result = await pushForResult<NoticeBoardFilter>(this.context, <FilterNoticeBoardView />);
+    if (!this.mounted || typeof result !== 'object' || result === null) return;
+    this.setState(() => {
+      this.fromDate = result.FromDate ?? '';
+      this.toDate = result.EndDate ?? '';
+    });
+    void this.pager.reload();
+  }
+
+  removeAllHtmlTags(htmlText: string | null): string {
+    return removeAllHtmlTags(htmlText);
+  }
+
+  download(url: string): void {
+    void CommonMethod.downloadFile(newHttpClient(), url, this.context);
+  }
+
+  buildNoticeBoardRow(row: NoticeboardListModel, index: number): ReactNode {
+    const document = row.NoticeDocumentPath ?? '';
+    return (
+      <div
+        key={`${row.NoticeBoardId}-${index}`}
+        role="listitem"
+        className="hv-nw-card"
+        style={decorationOfContainerRow()}
+      >
+        <h2 className="hv-nb-title">{row.NoticeTitle}</h2>
+        <DescriptionTextWidgetView text={this.removeAllHtmlTags(row.Description)} />
+        {document !== '' ? (
+          <>
+            <hr className="hv-nb-divider" />
+            <AttachmentLine
+              date={<span className="hv-nb-date">{row.NoticeDate}</span>}
+              onDownload={() => this.download(document)}
+              onView={() => void CommonMethod.launchUrl(this.context, document)}
+            />
+          </>
+        ) : null}
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const appBar = (
+      <SearchAppBar
+        title="Notice Board"
+        search={{
+          active: this.isSearching,
+          text: this.searchText,
+          onToggle: () => this.searchPressed(),
+          onChange: (text) => this.onSearchChanged(text),
+          onSubmit: (text) => this.onSubmittedText(text),
+        }}
+        actions={
+          <IconButton label="Filter" onPress={() => void this.onFilterPressed()}>
+            <Icon image="images/filter.svg" size={20} className="hv-nw-white" />
+          </IconButton>
+        }
+      />
+    );
+    return (
+      <PageFrame appBar={appBar}>
+        <CurvedPanel>
+          <PagedList
+            pager={this.pager}
+            label="Notices"
+            onRefresh={() => this.refreshList()}
+            row={(row, index) => this.buildNoticeBoardRow(row, index)}
+          />
+        </CurvedPanel>
+      </PageFrame>
+    );
+  }
+}
+
+export const NoticeBoardListView = statefulView(NoticeBoardListViewState);

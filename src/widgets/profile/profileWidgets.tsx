@@ -1,0 +1,438 @@
+/** The small parts the profile pages share: icons, field cards, tick box, photo, dialogs and the hub's reopening. */
+import { useState, type ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { Route, type BuildContext } from '../../core/route';
+import { CommonMethod } from '../../utils/cm';
+import { colors, css } from '../../utils/colors';
+import { showDialog, showMessageDialog } from '../../utils/dialogs';
+import { ownOrigin, secureAddress } from '../../utils/links';
+import { gotoProfileView } from '../../utils/navigator';
+
+/** An address from the service that the app may load: https, or the app's own origin. */
+function pictureAddress(url: string | null): string | null {
+  return url ? (secureAddress(url, ownOrigin())?.href ?? null) : null;
+}
+
+function LineIcon({ size = 25, children }: { size?: number; children: ReactNode }): ReactNode {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      fill="none"
+      stroke={css(colors.colorBlueLightNew)}
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {children}
+    </svg>
+  );
+}
+
+export const EditIcon = (): ReactNode => (
+  <LineIcon>
+    <path d="M4 20h4L19 9l-4-4L4 16z" />
+    <path d="M13.5 6.5l4 4" />
+  </LineIcon>
+);
+
+export const ViewIcon = (): ReactNode => (
+  <LineIcon>
+    <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
+    <circle cx="12" cy="12" r="3" />
+  </LineIcon>
+);
+
+export const DeleteIcon = (): ReactNode => (
+  <LineIcon>
+    <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
+  </LineIcon>
+);
+
+export const CalendarIcon = (): ReactNode => (
+  <LineIcon>
+    <rect x="3" y="5" width="18" height="16" rx="2" />
+    <path d="M3 10h18M8 3v4M16 3v4" />
+  </LineIcon>
+);
+
+export const PhoneIcon = (): ReactNode => (
+  <LineIcon>
+    <path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z" />
+  </LineIcon>
+);
+
+export const ContactsIcon = (): ReactNode => (
+  <LineIcon>
+    <rect x="4" y="3" width="16" height="18" rx="2" />
+    <circle cx="12" cy="10" r="3" />
+    <path d="M7 18c1-2.5 3-3.5 5-3.5s4 1 5 3.5" />
+  </LineIcon>
+);
+
+export const PlusIcon = (): ReactNode => (
+  <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden="true">
+    <path d="M11 4h2v7h7v2h-7v7h-2v-7H4v-2h7z" fill={css(colors.black)} />
+  </svg>
+);
+
+export const DocIcon = (): ReactNode => (
+  <LineIcon size={40}>
+    <path d="M6 3h8l4 4v14H6z" />
+    <path d="M14 3v4h4M9 12h6M9 16h6" />
+  </LineIcon>
+);
+
+/** The person outline that stands in for a photo while it loads, or when there is none. */
+export function PersonStandIn({ size }: { size: number }): ReactNode {
+  return (
+    <svg className="hv-profile-standin" viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <rect width="24" height="24" fill={css(colors.borderColor)} />
+      <circle cx="12" cy="9" r="4" fill={css(colors.colorWhite)} />
+      <path d="M4 23c0-4.4 3.6-8 8-8s8 3.6 8 8z" fill={css(colors.colorWhite)} />
+    </svg>
+  );
+}
+
+/**
+ * A photo cropped to fill its box, with the stand-in shown until it has
+ * loaded and for good when there is none or it fails. An address from the
+ * service is drawn only when the app may load it; `local` marks a file the
+ * member picked on this device, drawn from where the picker put it.
+ */
+export function Photo({
+  url,
+  size,
+  alt,
+  round = false,
+  local = false,
+}: {
+  url: string | null;
+  size: number;
+  alt: string;
+  round?: boolean;
+  local?: boolean;
+}): ReactNode {
+  const address = local ? url : pictureAddress(url);
+  return (
+    <span
+      className={`hv-profile-photo${round ? ' is-round' : ''}`}
+      style={{ width: size, height: size }}
+      role="img"
+      aria-label={alt}
+    >
+      <PersonStandIn size={size} />
+      {address ? (
+        <img
+          src={address}
+          alt=""
+          onLoad={(event) => event.currentTarget.classList.add('is-loaded')}
+          onError={(event) => event.currentTarget.classList.remove('is-loaded')}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+/** A white field card, 50 high. */
+export function FieldCard({
+  children,
+  className = '',
+}: {
+  children: ReactNode;
+  className?: string;
+}): ReactNode {
+  return (
+    <div className={`hv-profile-card ${className}`} style={CommonMethod.decorationOfContainer()}>
+      {children}
+    </div>
+  );
+}
+
+export interface Choice<V> {
+  text: string;
+  value: V;
+}
+
+/**
+ * A drop-down on its card. A read-only one shows the chosen text as plain
+ * text; the arrow shows only where the list offers a choice.
+ */
+export function SelectCard<V>({
+  label,
+  items,
+  chosen,
+  readOnly = false,
+  showArrow = true,
+  onChoose,
+}: {
+  label: string;
+  items: readonly Choice<V>[];
+  chosen: V | null;
+  readOnly?: boolean;
+  showArrow?: boolean;
+  onChoose: (value: V) => void;
+}): ReactNode {
+  const index = items.findIndex((item) => item.value === chosen);
+  if (readOnly) {
+    return (
+      <FieldCard>
+        <span className="hv-profile-plain" aria-label={label}>
+          {index >= 0 ? items[index].text : ''}
+        </span>
+      </FieldCard>
+    );
+  }
+  return (
+    <FieldCard className={showArrow ? '' : 'no-arrow'}>
+      <select
+        aria-label={label}
+        className="hv-profile-select"
+        value={index < 0 ? '' : String(index)}
+        disabled={items.length === 0}
+        onChange={(event) => {
+          const item = items[Number(event.currentTarget.value)];
+          if (item) onChoose(item.value);
+        }}
+      >
+        {index < 0 ? (
+          <option value="" disabled>
+            {label}
+          </option>
+        ) : null}
+        {items.map((item, position) => (
+          <option key={position} value={String(position)}>
+            {item.text}
+          </option>
+        ))}
+      </select>
+    </FieldCard>
+  );
+}
+
+/** A text field on its card; `filter` shapes what is typed or pasted before it is kept. */
+export function TextCard({
+  hint,
+  value,
+  disabled = false,
+  inputMode = 'text',
+  capitalizeWords = false,
+  maxLength,
+  last = false,
+  inputRef,
+  filter,
+  onText,
+  onNext,
+  trailing,
+}: {
+  hint: string;
+  value: string;
+  disabled?: boolean;
+  inputMode?: 'text' | 'numeric' | 'email';
+  capitalizeWords?: boolean;
+  maxLength?: number;
+  last?: boolean;
+  inputRef?: (element: HTMLInputElement | null) => void;
+  filter?: (text: string) => string;
+  onText: (text: string) => void;
+  onNext?: (field: HTMLInputElement) => void;
+  trailing?: ReactNode;
+}): ReactNode {
+  return (
+    <FieldCard className={trailing ? 'has-trailing' : ''}>
+      <input
+        {...CommonMethod.decorationOfTextFiled(hint)}
+        aria-label={hint}
+        ref={inputRef}
+        value={value}
+        disabled={disabled}
+        type={inputMode === 'email' ? 'email' : 'text'}
+        inputMode={inputMode}
+        autoCapitalize={capitalizeWords ? 'words' : 'off'}
+        enterKeyHint={last ? 'done' : 'next'}
+        maxLength={maxLength}
+        onChange={(event) => {
+          const text = event.currentTarget.value;
+          onText(filter ? filter(text) : text);
+        }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          if (last) event.currentTarget.blur();
+          else onNext?.(event.currentTarget);
+        }}
+      />
+      {trailing}
+    </FieldCard>
+  );
+}
+
+/** A date on its card: not typed, a tap anywhere opens the picker. */
+export function DateCard({
+  hint,
+  value,
+  disabled = false,
+  onTap,
+}: {
+  hint: string;
+  value: string;
+  disabled?: boolean;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <FieldCard>
+      <button
+        type="button"
+        className="hv-profile-date"
+        aria-label={value ? `${hint} ${value}` : hint}
+        disabled={disabled}
+        onClick={onTap}
+      >
+        <span className={value ? '' : 'is-hint'}>{value || hint}</span>
+        <CalendarIcon />
+      </button>
+    </FieldCard>
+  );
+}
+
+/** The 23 by 23 tick box with its label. */
+export function TickBox({
+  label,
+  ticked,
+  onTap,
+}: {
+  label: string;
+  ticked: boolean;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button type="button" role="checkbox" aria-checked={ticked} className="hv-profile-tick" onClick={onTap}>
+      <span className="hv-profile-tick-box" style={CommonMethod.decorationOfContainer()}>
+        {ticked ? (
+          <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
+            <path d="M4 12.5l5 5L20 6.5" stroke={css(colors.colorPrimary)} strokeWidth={3} fill="none" />
+          </svg>
+        ) : null}
+      </span>
+      <span className="hv-profile-tick-label">{label}</span>
+    </button>
+  );
+}
+
+/** A tappable picture of a row's right side. */
+export function RowAction({
+  label,
+  onTap,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button type="button" className="hv-profile-row-action" aria-label={label} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
+function ConfirmDialog({
+  message,
+  yes,
+  no,
+  onYes,
+  onNo,
+}: {
+  message: string;
+  yes: string;
+  no: string;
+  onYes: () => Promise<void> | void;
+  onNo: () => void;
+}): ReactNode {
+  const [busy, setBusy] = useState(false);
+  return (
+    <div className="hv-dialog">
+      <div className="hv-dialog-content">{message}</div>
+      <div className="hv-dialog-actions hv-profile-confirm">
+        <button
+          type="button"
+          className="hv-dialog-ok"
+          disabled={busy}
+          aria-busy={busy || undefined}
+          onClick={() => {
+            if (busy) return;
+            const pending = onYes();
+            if (!pending) return;
+            setBusy(true);
+            void pending.finally(() => setBusy(false));
+          }}
+        >
+          {yes}
+        </button>
+        <button type="button" className="hv-dialog-ok hv-profile-confirm-no" onClick={onNo}>
+          {no}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A two-button question. "yes" runs `onYes` while the dialog stays open and
+ * its confirming button is held back until that has finished; the second button
+ * closes it with `false`, Back with nothing. Resolves with what closed it.
+ */
+export function confirmDialog(
+  context: BuildContext,
+  options: {
+    message: string;
+    yes: string;
+    no: string;
+    /** Runs on "yes"; it closes the dialog with `close(true)` once it is done with it. */
+    onYes: (close: (answer: boolean) => void) => Promise<void> | void;
+  },
+): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    context,
+    (close) => (
+      <ConfirmDialog
+        message={options.message}
+        yes={options.yes}
+        no={options.no}
+        onYes={() => options.onYes(close)}
+        onNo={() => close(false)}
+      />
+    ),
+    { transition: 'slide' },
+  );
+}
+
+/** Closes a route by its own handle, only while it is still open. */
+export function closeRoute(route: Route<unknown> | null | undefined): void {
+  if (route && pageStack.contains(route)) pageStack.pop(undefined, route);
+}
+
+/**
+ * The message after a change made from the hub. Its OK closes the dialog,
+ * the page that made the change and the hub it was opened from, each by its
+ * own handle, then opens a new hub on the tab of the change: once, however
+ * often OK is pressed. `tab` null (no identity type stored) opens no hub.
+ */
+export function showDoneAndReopenHub(
+  context: BuildContext,
+  message: string | null,
+  pages: readonly (Route<unknown> | null)[],
+  tab: () => Promise<number | null> | number | null,
+): void {
+  let done = false;
+  void showMessageDialog(context, message, (dialog) => {
+    if (done) return;
+    done = true;
+    closeRoute(dialog);
+    for (const page of pages) closeRoute(page);
+    void Promise.resolve(tab()).then((index) => {
+      if (index !== null) gotoProfileView(context, index);
+    });
+  });
+}

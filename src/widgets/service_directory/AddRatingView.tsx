@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import { statefulView } from '../../core/statefulView';
+import { StarBar } from '../common/StarBar';
+import { CommonMethod } from '../../utils/cm';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { decimalText } from '../../utils/numbers';
+import { PageFrame } from '../common/PageFrame';
+import './directory.css';
+
+export const NO_RATING_MESSAGE = 'Please enter ratings.';
+
+/** Rates one vendor; closes with true once the service recorded it. */
+export class AddRatingViewState extends SignedInViewState<{ vendorId: number }> {
+  rating = 0;
+  loading = false;
+
+  onRate(rating: number): void {
+    this.setState(() => (this.rating = rating));
+  }
+
+  onSubmit(): void {
+    if (this.loading) return;
+    if (!(this.rating > 0)) {
+      void CommonMethod.ackAlert(this.context, NO_RATING_MESSAGE);
+      return;
+    }
+    void this.wsCallInsertVendorRatings();
+  }
+
+  async wsCallInsertVendorRatings(): Promise<void> {
+    if (this.loading) return;
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileServiceRequestAPI/InsertVendorRatings', [
+          ['userId', this.member.userId],
+          ['vendorRatingtId', this.props.vendorId],
+          ['rating', decimalText(this.rating)],
+        ]),
+      { busy: (on) => (this.loading = on) },
+    );
+    if (outcome.kind === 'success') pageStack.pop(true, this.context.route);
+  }
+
+  build(): ReactNode {
+    return (
+      <PageFrame className="hv-sd-page" title="Rating" loading={this.loading}>
+        <div className="hv-sd-sheet">
+          <div className="hv-sd-rating">
+            <div className="hv-sd-rating-label">Rating*</div>
+            <StarBar rating={this.rating} size={60} onRate={(rating) => this.onRate(rating)} />
+            <button type="button" className="hv-sd-submit" onClick={() => this.onSubmit()}>
+              Submit
+            </button>
+          </div>
+        </div>
+      </PageFrame>
+    );
+  }
+}
+
+export const AddRatingView = statefulView(AddRatingViewState);

@@ -1,0 +1,200 @@
+import { callOutline, funnelOutline, locationOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { ServiceDirectoryListModel } from '../../model/responsemodel/helpdesk';
+import { callService, responseObject } from '../../utils/callService';
+import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { colors } from '../../utils/colors';
+import { showDialog } from '../../utils/dialogs';
+import { messageOf } from '../../utils/httpcore';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { gotoAddRatingView, gotoFilterServiceDirectoryView, gotoMapView } from '../../utils/navigator';
+import { decimalText } from '../../utils/numbers';
+import { Icon, IconButton } from '../common/Icon';
+import { ListSearch } from '../common/ListSearch';
+import { NoRecordFoundView } from '../common/NoRecordFoundView';
+import { PageFrame } from '../common/PageFrame';
+import { dial } from '../common/PhoneLink';
+import { ScrollList } from '../common/ScrollList';
+import { filterRatingOf } from './FilterServiceDirectoryView';
+import './directory.css';
+
+/** Whether a vendor's card offers the map: both coordinates must be there. */
+export function hasPosition(vendor: Pick<ServiceDirectoryListModel, 'Latitude' | 'Longitude'>): boolean {
+  return Boolean(vendor.Latitude) && Boolean(vendor.Longitude);
+}
+
+/**
+ * The society's vendors, searched by text and filtered by a minimum rating
+ * (always one page); the member calls, rates or locates a vendor.
+ */
+export class ServiceDirectoryListViewState extends SignedInViewState {
+  loading = false;
+  vendors: ServiceDirectoryListModel[] = [];
+  /** Every opening starts without a filter, whatever the filter page remembers. */
+  filterRating = '0.0';
+  private callNo = 0;
+
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => void this.wsCallGetVendorList(),
+  });
+
+  override initState(): void {
+    void this.wsCallGetVendorList();
+  }
+
+  /** The vendors of the search and filter as they are now; a reply to an older call is dropped unseen. */
+  async wsCallGetVendorList(): Promise<void> {
+    const call = ++this.callNo;
+    this.setState(() => (this.loading = true));
+    const outcome = await callService(
+      this,
+      () =>
+        this.calls.get('MobileServiceRequestAPI/GetVendorV1', [
+          ['pageNo', '1'],
+          ['search', this.search.text],
+          ['userId', this.member.userId],
+          ['rating', this.filterRating],
+        ]),
+      { quietRefusal: true },
+    );
+    if (call !== this.callNo) return;
+    this.setState(() => (this.loading = false));
+    if (outcome.kind === 'refused') {
+      void CommonMethod.ackAlert(this.context, messageOf(outcome.reply) || TRY_AGAIN_TEXT);
+    }
+    if (outcome.kind !== 'success') return;
+    const vendors = ServiceDirectoryListModel.fromJsonList(responseObject(outcome.reply)?.VendorDetail) ?? [];
+    this.setState(() => (this.vendors = vendors));
+  }
+
+  refreshList(): void {
+    void this.wsCallGetVendorList();
+  }
+
+  async openFilter(): Promise<void> {
+    const result = await gotoFilterServiceDirectoryView(this.context);
+    if (!this.mounted || result === undefined) return;
+    this.filterRating = filterRatingOf(result);
+    void this.wsCallGetVendorList();
+  }
+
+  async openRating(vendor: ServiceDirectoryListModel): Promise<void> {
+    const result = await gotoAddRatingView(this.context, vendor.Id ?? 0);
+    if (this.mounted && result === true) void this.wsCallGetVendorList();
+  }
+
+  /** With two numbers the member chooses one; with one the dialler opens at once. */
+  onPhone(vendor: ServiceDirectoryListModel): void {
+    const first = vendor.Contact1 ?? '';
+    const second = vendor.Contact2 ?? '';
+    if (second) void this.onShowDialog(first, second);
+    else dial(first);
+  }
+
+  async onShowDialog(first: string, second: string): Promise<void> {
+    const chosen = await showDialog<string>(
+      this.context,
+      (close) => (
+        <div className="hv-dialog hv-sd-continue" role="group" aria-label="Continue with">
+          <strong>Continue with</strong>
+          {[first, second].map((number) => (
+            <button key={number} type="button" className="hv-sd-number" onClick={() => close(number)}>
+              <Icon icon={callOutline} size={30} color={colors.starColor} />
+              <u>{number}</u>
+            </button>
+          ))}
+          <button type="button" className="hv-dialog-ok" onClick={() => close()}>
+            Cancel
+          </button>
+        </div>
+      ),
+      { transition: 'slide' },
+    );
+    if (chosen) dial(chosen);
+  }
+
+  buildServiceDirectoryRow(vendor: ServiceDirectoryListModel, index: number): ReactNode {
+    return (
+      <article
+        key={`${vendor.Id}-${index}`}
+        role="listitem"
+        aria-label={vendor.Name ?? ''}
+        className="hv-sd-card"
+      >
+        <div className="hv-sd-line">
+          <strong>{vendor.Name}</strong>
+          {vendor.Description ? <strong>{vendor.Description}</strong> : null}
+        </div>
+        <hr className="hv-sd-divider" />
+        <div className="hv-sd-line">
+          {vendor.Address ? (
+            <span className="hv-sd-address">{vendor.Address}</span>
+          ) : (
+            <span className="hv-sd-placeholder">No Address Available</span>
+          )}
+          <span className="hv-sd-badge" aria-label={`Average rating ${decimalText(vendor.AverageRating)}`}>
+            ★ {decimalText(vendor.AverageRating)}
+          </span>
+        </div>
+        <hr className="hv-sd-divider" />
+        <div className="hv-sd-line">
+          <button type="button" className="hv-sd-link" onClick={() => void this.openRating(vendor)}>
+            Give Rating
+          </button>
+          <span className="hv-sd-icons">
+            {hasPosition(vendor) ? (
+              <IconButton
+                label="Map"
+                onPress={() => gotoMapView(this.context, vendor.Latitude ?? '', vendor.Longitude ?? '')}
+              >
+                <Icon icon={locationOutline} size={25} color={colors.colorBlueLightNew} />
+              </IconButton>
+            ) : null}
+            <IconButton label="Call" onPress={() => this.onPhone(vendor)}>
+              <Icon icon={callOutline} size={25} color={colors.starColor} />
+            </IconButton>
+          </span>
+        </div>
+      </article>
+    );
+  }
+
+  private buildBody(): ReactNode {
+    if (this.vendors.length === 0) {
+      return (
+        <div className="hv-sd-empty">
+          <NoRecordFoundView />
+        </div>
+      );
+    }
+    return (
+      <ScrollList label="Vendors" onRefresh={() => this.refreshList()}>
+        {this.vendors.map((vendor, index) => this.buildServiceDirectoryRow(vendor, index))}
+      </ScrollList>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <PageFrame
+        className="hv-sd-page"
+        title={this.search.title('Service Directory')}
+        actions={
+          <>
+            {this.search.action()}
+            <IconButton label="Filter" onPress={() => void this.openFilter()}>
+              <Icon icon={funnelOutline} size={20} />
+            </IconButton>
+          </>
+        }
+        loading={this.loading}
+      >
+        <div className="hv-sd-sheet">{this.buildBody()}</div>
+      </PageFrame>
+    );
+  }
+}
+
+export const ServiceDirectoryListView = statefulView(ServiceDirectoryListViewState);

@@ -1,0 +1,21 @@
+import { statefulView } from '../../core/statefulView';
+import { RequestFormViewState, type RequestFormKind } from './requestForm';
+import { SUGGESTION_MESSAGE } from './requestRules';
+
+const suggestionForm: RequestFormKind = {
+  title: 'Add Suggestion',
+  supportType: '1',
+  pageType: '1',
+  hasPriority: false,
+  textHint: 'Enter your suggestion*',
+  emptyTextMessage: SUGGESTION_MESSAGE,
+  capitalizeWords: false,
+  typeLabel: (type) => type.Name ?? '',
+};
+
+/** Sends the society a suggestion for one of the member's units; closes with "success" once it is sent. */
+export class AddSuggestionViewState extends RequestFormViewState {
+  protected readonly kind = suggestionForm;
+}
+
+export const AddSuggestionView = statefulView(AddSuggestionViewState);

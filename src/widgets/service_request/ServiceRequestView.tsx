@@ -1,0 +1,239 @@
+import type { ReactNode } from 'react';
+import { statefulView } from '../../core/statefulView';
+import { ServiceRequest } from '../../model/responsemodel/helpdesk';
+import { CommonMethod } from '../../utils/cm';
+import { colors, css } from '../../utils/colors';
+import { confirm } from '../../utils/dialogs';
+import { SignedInViewState } from '../../utils/memberCalls';
+import {
+  gotoAddRatingRequestView,
+  gotoAddServiceRequestView,
+  gotoViewLogDetail,
+} from '../../utils/navigator';
+import { Pager, type PageOutcome } from '../../utils/paging';
+import { SingleFlight } from '../../utils/singleFlight';
+import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
+import { DraggableFab } from '../common/DraggableFab';
+import { IconButton } from '../common/Icon';
+import { ListSearch } from '../common/ListSearch';
+import { PageFrame } from '../common/PageFrame';
+import { PagedList } from '../common/PagedList';
+import { StarBar } from '../common/StarBar';
+import { requestPage } from './helpdeskCalls';
+import { icons } from './helpdeskWidgets';
+import {
+  changeDateFormat,
+  getPaymentDetail,
+  getStatusColor,
+  isSuccessResult,
+  requestCanBeDeleted,
+  requestCanBeRated,
+  serviceChargeText,
+} from './requestRules';
+import './helpdesk.css';
+
+export const SERVICE_REQUEST_TITLE = 'Service Request';
+export const DELETE_QUESTION = 'Are you sure want to delete record?';
+export const DELETED_TEXT = 'Deleted sucessfully.';
+
+/** The member's own service requests, a page at a time, with search, delete, rating and the add form. */
+export class ServiceRequestViewState extends SignedInViewState<{ text: string }> {
+  deleting = false;
+  readonly flight = new SingleFlight(() => this.setState());
+
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => this.reloadFromFirstPage(),
+  });
+
+  readonly pager = new Pager<ServiceRequest>({
+    fetchPage: (pageNo, isCurrent) => this.wsCallGetServiceRequestList(pageNo, isCurrent),
+    onChange: () => this.setState(),
+  });
+
+  override initState(): void {
+    this.GetUserIDPreference();
+  }
+
+  override dispose(): void {
+    this.pager.dispose();
+  }
+
+  /** The stored values are read with the first call, which loads page 1. */
+  GetUserIDPreference(): void {
+    void this.pager.reload();
+  }
+
+  get requests(): readonly ServiceRequest[] {
+    return this.pager.rows;
+  }
+
+  get loading(): boolean {
+    return this.pager.loading || this.deleting;
+  }
+
+  reloadFromFirstPage(): void {
+    void this.pager.reload();
+  }
+
+  refreshList(): void {
+    this.reloadFromFirstPage();
+  }
+
+  onScrolledToEnd(): void {
+    void this.pager.loadMore();
+  }
+
+  async wsCallGetServiceRequestList(
+    pageNo: number,
+    isCurrent: () => boolean,
+  ): Promise<PageOutcome<ServiceRequest>> {
+    return requestPage(this, '0', this.search.text, pageNo, isCurrent);
+  }
+
+  /** The delete icon: asks first, then deletes while the body shows the spinner. */
+  async onDeletePressed(request: ServiceRequest): Promise<void> {
+    await this.flight.run(async () => {
+      if (!(await confirm(this.context, DELETE_QUESTION, { yes: 'Yes', no: 'No' }))) return;
+      await this.wsCallDeleteServiceRequestById(request);
+    });
+  }
+
+  async wsCallDeleteServiceRequestById(request: ServiceRequest): Promise<void> {
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileServiceRequestAPI/DeleteServiceRequest', [
+          ['serviceRequestId', request.Id],
+          ['userId', this.member.userId],
+        ]),
+      { busy: (on) => (this.deleting = on) },
+    );
+    if (outcome.kind !== 'success') return;
+    await CommonMethod.ackAlert(this.context, DELETED_TEXT);
+    if (this.mounted) this.reloadFromFirstPage();
+  }
+
+  openThread(request: ServiceRequest): void {
+    gotoViewLogDetail(this.context, request.Id ?? 0, request.Status ?? '', request.StatusId ?? 0, true);
+  }
+
+  async openRating(request: ServiceRequest): Promise<void> {
+    const result = await gotoAddRatingRequestView(this.context, request);
+    if (this.mounted && result === true) this.reloadFromFirstPage();
+  }
+
+  async openAddForm(): Promise<void> {
+    const result = await gotoAddServiceRequestView(this.context);
+    if (this.mounted && isSuccessResult(result)) this.reloadFromFirstPage();
+  }
+
+  getMainListViewRow(request: ServiceRequest, index: number): ReactNode {
+    const charge = serviceChargeText(request.ServiceCharge);
+    return (
+      <article
+        key={`${request.Id}-${index}`}
+        role="listitem"
+        aria-label={`Request No # : ${request.Id}`}
+        className="hv-hd-card"
+        style={{ background: css(request.IsAdminRead ? colors.colorSeparator : colors.colorWhite) }}
+      >
+        <div className="hv-hd-line">
+          <span className="hv-hd-number">Request No # : {request.Id}</span>
+          <span className="hv-hd-date">{changeDateFormat(request.RequestDate)}</span>
+        </div>
+        <hr className="hv-hd-divider" />
+        <div className="hv-hd-line">
+          <strong>{request.ServiceSupportType}</strong>
+          <span>
+            {request.PriorityValue ? (
+              <span className="hv-hd-priority">{request.PriorityValue} | </span>
+            ) : (
+              <span className="hv-hd-placeholder">Priority | </span>
+            )}
+            <strong style={{ color: css(getStatusColor(request.Status)) }}>{request.Status}</strong>
+          </span>
+        </div>
+        <p className="hv-hd-description">{request.Description}</p>
+        <div className="hv-hd-columns">
+          <div>
+            <div className="hv-hd-label">Service Person</div>
+            {request.AttendedBy ? (
+              <div>{request.AttendedBy}</div>
+            ) : (
+              <div className="hv-hd-placeholder">Person Name</div>
+            )}
+          </div>
+          <div>
+            <div className="hv-hd-label">Service Charges</div>
+            {charge ? <div>{charge}</div> : <div className="hv-hd-placeholder">Amount</div>}
+          </div>
+        </div>
+        <div className="hv-hd-label">Payment Detail</div>
+        <DescriptionTextWidgetView text={getPaymentDetail(request)} />
+        {request.FeedbackStatusValue || request.Feedback ? (
+          <div className="hv-hd-columns">
+            {request.FeedbackStatusValue ? (
+              <div>
+                <div className="hv-hd-label">Feedback</div>
+                <div>{request.FeedbackStatusValue}</div>
+              </div>
+            ) : null}
+            {request.Feedback ? (
+              <div>
+                <div className="hv-hd-label">Review</div>
+                <div>{request.Feedback}</div>
+              </div>
+            ) : null}
+          </div>
+        ) : null}
+        {requestCanBeRated(request.Status) ? (
+          <div className="hv-hd-line">
+            <StarBar rating={request.Rating ?? 0} size={25} />
+            <button type="button" className="hv-hd-red-button" onClick={() => void this.openRating(request)}>
+              Update Rating
+            </button>
+          </div>
+        ) : null}
+        <hr className="hv-hd-divider" />
+        <div className="hv-hd-line">
+          {requestCanBeDeleted(request.Status) ? (
+            <IconButton label="Delete" onPress={() => void this.onDeletePressed(request)}>
+              {icons.delete(25)}
+            </IconButton>
+          ) : (
+            <span />
+          )}
+          <IconButton label="Comments" onPress={() => this.openThread(request)}>
+            {icons.chat(25)}
+          </IconButton>
+        </div>
+      </article>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <PageFrame
+        className="hv-hd-page"
+        title={this.search.title(SERVICE_REQUEST_TITLE)}
+        actions={this.search.action()}
+        loading={this.deleting}
+      >
+        <div className="hv-hd-sheet">
+          <PagedList
+            pager={this.pager}
+            label="Service requests"
+            row={(request, index) => this.getMainListViewRow(request, index)}
+          />
+        </div>
+        <DraggableFab label="Add service request" onPress={() => void this.openAddForm()}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill={css(colors.colorWhite)} />
+          </svg>
+        </DraggableFab>
+      </PageFrame>
+    );
+  }
+}
+
+export const ServiceRequestView = statefulView(ServiceRequestViewState);

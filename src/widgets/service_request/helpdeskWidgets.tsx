@@ -1,0 +1,116 @@
+/**
+ * What the request and suggestion pages share: the pictures on their cards,
+ * the thread's list, the app bar's text action and the photo source dialog.
+ */
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../core/route';
+import { colors } from '../../utils/colors';
+import { showDialog } from '../../utils/dialogs';
+import { Icon } from '../common/Icon';
+
+export const icons = {
+  delete: (size: number, color: number = colors.redText) => (
+    <Icon size={size} color={color}>
+      <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
+    </Icon>
+  ),
+  chat: (size: number) => (
+    <Icon size={size} color={colors.colorBlueLightNew}>
+      <path d="M4 5h16v11H9l-5 4z" />
+      <path d="M8 9h8M8 12h5" />
+    </Icon>
+  ),
+  log: (size: number) => (
+    <Icon size={size} color={colors.colorBlueLightNew}>
+      <rect x="5" y="3" width="14" height="18" rx="2" />
+      <path d="M8 8h8M8 12h8M8 16h5" />
+    </Icon>
+  ),
+  send: (size: number) => (
+    <Icon size={size} color={colors.colorBlueLightNew}>
+      <path d="M3 11l18-8-8 18-2-8z" />
+    </Icon>
+  ),
+  attach: (size: number) => (
+    <Icon size={size} color={colors.colorBlueLightNew}>
+      <path d="M16 7l-7.5 7.5a2.5 2.5 0 0 0 3.5 3.5L19.5 10.5a4.5 4.5 0 0 0-6.4-6.4L5.6 11.6a6.5 6.5 0 0 0 9.2 9.2L20 15.6" />
+    </Icon>
+  ),
+  close: (size: number, color: number = colors.colorWhite) => (
+    <Icon size={size} color={color}>
+      <path d="M6 6l12 12M18 6 6 18" />
+    </Icon>
+  ),
+};
+
+/** The text action of an app bar, such as "UPDATE STATUS". */
+export function AppBarTextAction({ label, onPress }: { label: string; onPress(): void }): ReactNode {
+  return (
+    <button type="button" className="hv-hd-text-action" onClick={onPress}>
+      {label}
+    </button>
+  );
+}
+
+/**
+ * The thread's list: always scrollable, so a short thread (or an empty one,
+ * after a failed load) can be pulled to load again, with room at its end
+ * for the comment bar, and a handle to scroll it to its last entry.
+ */
+export function ThreadList({
+  onRefresh,
+  bottomSpace,
+  scrollRef,
+  children,
+}: {
+  onRefresh(): void;
+  bottomSpace: number;
+  scrollRef(content: HTMLIonContentElement | null): void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <IonContent ref={scrollRef} className="hv-hd-list">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          // The page's own spinner takes over from the gesture's indicator.
+          void event.detail.complete();
+          onRefresh();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div role="list" aria-label="Thread" className="hv-hd-rows" style={{ paddingBottom: bottomSpace }}>
+        {children}
+      </div>
+    </IonContent>
+  );
+}
+
+export type PhotoSource = 'camera' | 'gallery';
+
+/** "Select Option": "Camera" or "Gallery"; the close picture or a tap beside it gives nothing. */
+export function choosePhotoSource(context: BuildContext): Promise<PhotoSource | undefined> {
+  return showDialog<PhotoSource>(
+    context,
+    (close) => (
+      <div className="hv-dialog hv-hd-source" aria-label="Select Option" role="group">
+        <div className="hv-hd-source-head">
+          <span>Select Option</span>
+          <button type="button" className="hv-icon-button" aria-label="Close" onClick={() => close()}>
+            {icons.close(20, colors.black)}
+          </button>
+        </div>
+        <button type="button" className="hv-hd-source-row" onClick={() => close('camera')}>
+          Camera
+        </button>
+        <hr className="hv-hd-divider" />
+        <button type="button" className="hv-hd-source-row" onClick={() => close('gallery')}>
+          Gallery
+        </button>
+      </div>
+    ),
+    { barrierDismissible: true, transition: 'slide' },
+  );
+}

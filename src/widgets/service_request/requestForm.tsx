@@ -1,0 +1,314 @@
+/**
+ * The form that raises a service request or a suggestion: unit, type, (for a
+ * request) priority, the text, one photo uploaded as soon as it is picked,
+ * and "Submit". The two pages differ only in what `RequestFormKind` says.
+ */
+import type { ReactNode } from 'react';
+import { pageStack } from '../../core/pageStack';
+import type { MemberPropertyInfo } from '../../model/responsemodel/login';
+import { ServiceType } from '../../model/responsemodel/helpdesk';
+import type { PickedFile } from '../../platform/pickers';
+import { responseObject } from '../../utils/callService';
+import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { messageOf } from '../../utils/httpcore';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { readMemberUnits, unitChoices } from '../../utils/units';
+import { PageFrame } from '../common/PageFrame';
+import { choosePhotoSource } from './helpdeskWidgets';
+import {
+  firstFailingCheck,
+  NO_IMAGE_TEXT,
+  postServiceRequestBody,
+  PRIORITY_TEXTS,
+  priorityCode,
+  SUCCESS_TEXT,
+  TYPE_PLACEHOLDER,
+  UNIT_PLACEHOLDER,
+} from './requestRules';
+import './helpdesk.css';
+
+export interface RequestFormKind {
+  title: string;
+  supportType: '0' | '1';
+  pageType: '1' | '2';
+  hasPriority: boolean;
+  textHint: string;
+  emptyTextMessage: string;
+  capitalizeWords: boolean;
+  typeLabel(type: ServiceType): string;
+}
+
+export interface DropdownItem<V> {
+  label: string;
+  value: V;
+}
+
+export abstract class RequestFormViewState extends SignedInViewState {
+  protected abstract readonly kind: RequestFormKind;
+
+  loading = false;
+  uploadedDocumentName: string | null = null;
+  serviceTypes: ServiceType[] = [];
+  typeItems: DropdownItem<ServiceType>[] | null = null;
+  selectedType: ServiceType | null = null;
+  units: MemberPropertyInfo[] | null = null;
+  unitItems: DropdownItem<MemberPropertyInfo>[] | null = null;
+  selectedUnit: MemberPropertyInfo | null = null;
+  priorityItems: DropdownItem<string>[] = [];
+  selectedPriority: string | null = null;
+  notes = '';
+  fileLabel = NO_IMAGE_TEXT;
+
+  override initState(): void {
+    this.GetUserIDPrefrence();
+  }
+
+  /** The unit read runs beside the type call, which sends the stored values. */
+  GetUserIDPrefrence(): void {
+    void this.readUnits();
+    void this.wsCallGetServiceType();
+  }
+
+  private async readUnits(): Promise<void> {
+    const units = await readMemberUnits();
+    if (!this.mounted || units.length === 0) return;
+    this.setState(() => {
+      this.units = unitChoices(units, UNIT_PLACEHOLDER);
+      this.unitItems = this.buildDropdownMenuItems(this.units);
+      this.selectedUnit = this.units[0];
+    });
+  }
+
+  buildDropdownMenuItems(units: readonly MemberPropertyInfo[]): DropdownItem<MemberPropertyInfo>[] {
+    return units.map((unit) => ({ label: unit.PropertyName ?? '', value: unit }));
+  }
+
+  buildDropdownMenuServiceTypeItems(types: readonly ServiceType[]): DropdownItem<ServiceType>[] {
+    return types.map((type) => ({ label: this.kind.typeLabel(type), value: type }));
+  }
+
+  onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
+    this.setState(() => (this.selectedUnit = unit));
+  }
+
+  onChangeDropdownItemServiceType(type: ServiceType): void {
+    this.setState(() => (this.selectedType = type));
+  }
+
+  onNotes(text: string): void {
+    this.setState(() => (this.notes = text));
+  }
+
+  async wsCallGetServiceType(): Promise<void> {
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileServiceRequestAPI/GetServiceRequestTypesV1', [
+          ['supportType', this.kind.supportType],
+          ['userId', this.member.userId],
+        ]),
+      { busy: (on) => (this.loading = on) },
+    );
+    if (outcome.kind !== 'success') return;
+    const types = ServiceType.fromJsonList(outcome.reply.Response) ?? [];
+    this.setState(() => {
+      this.serviceTypes = [ServiceType.create({ Id: 0, Name: TYPE_PLACEHOLDER }), ...types];
+      this.typeItems = this.buildDropdownMenuServiceTypeItems(this.serviceTypes);
+      this.selectedType = this.serviceTypes[0];
+    });
+  }
+
+  /** "Choose File": the source dialog, then the picker; the picture is uploaded at once. */
+  async alertSelectionGalleryCamera(): Promise<void> {
+    if (this.loading) return;
+    const source = await choosePhotoSource(this.context);
+    if (!source || !this.mounted) return;
+    let name: string;
+    try {
+      name =
+        source === 'camera'
+          ? await CommonMethod.imageSelectorCamera(this.context)
+          : await CommonMethod.imageSelectorGallery(this.context);
+    } catch {
+      return; // a cancelled or failed pick changes nothing
+    }
+    const file = source === 'camera' ? CommonMethod.cameraFile : CommonMethod.newImage;
+    if (!file || !this.mounted || this.loading) return;
+    const previousLabel = this.fileLabel;
+    this.setState(() => (this.fileLabel = name));
+    await this.postRequest(file, previousLabel);
+  }
+
+  /**
+   * Uploads the picked picture. A failed upload says so and the file row
+   * goes back to the picture before it, whose document is the one sent.
+   */
+  async postRequest(file: PickedFile, previousLabel: string): Promise<void> {
+    if (this.loading) return;
+    const bytes = file.bytes;
+    const form = new FormData();
+    if (bytes) {
+      const fileName = file.path.slice(file.path.lastIndexOf('/') + 1) || file.name;
+      form.append('ChooseFile', new Blob([bytes as BlobPart], { type: 'image/' }), fileName);
+    }
+    const outcome = await this.call(
+      async () =>
+        bytes
+          ? this.calls.upload('MobileDocumentAPI/UploadDocument', form, [['userId', this.member.userId]])
+          : null,
+      { busy: (on) => (this.loading = on) },
+    );
+    const name = outcome.kind === 'success' ? responseObject(outcome.reply)?.DocumentName : null;
+    if (typeof name === 'string') {
+      this.uploadedDocumentName = name;
+      return;
+    }
+    if (outcome.kind === 'success') void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
+    this.setState(() => (this.fileLabel = previousLabel));
+  }
+
+  /** "Submit": the first failing check is told; otherwise the form is sent. */
+  validateData(): void {
+    if (this.loading) return;
+    const message = firstFailingCheck(
+      {
+        unit: this.selectedUnit,
+        type: this.selectedType,
+        ...(this.kind.hasPriority ? { priority: this.selectedPriority } : {}),
+        text: this.notes,
+      },
+      this.kind.emptyTextMessage,
+    );
+    if (message !== null) {
+      void CommonMethod.ackAlert(this.context, message);
+      return;
+    }
+    void this.wsCallAddServiceRequest();
+  }
+
+  async wsCallAddServiceRequest(): Promise<void> {
+    if (this.loading) return;
+    const body = postServiceRequestBody({
+      userId: this.member.userId,
+      typeId: this.selectedType?.Id ?? 0,
+      text: this.notes,
+      unitId: this.selectedUnit?.UnitId ?? 0,
+      pageType: this.kind.pageType,
+      documentPath: this.uploadedDocumentName,
+      priority: this.kind.hasPriority ? priorityCode(this.selectedPriority ?? '') : '0',
+    });
+    // A refusal is answered by the result dialog; with no answer the form keeps what was typed.
+    const outcome = await this.call(
+      () => this.calls.post('MobileServiceRequestAPI/PostServiceRequest', body),
+      {
+        busy: (on) => (this.loading = on),
+        quietRefusal: true,
+      },
+    );
+    if (outcome.kind === 'none') return;
+    await this.showAlert(messageOf(outcome.reply) || TRY_AGAIN_TEXT, outcome.kind === 'success');
+  }
+
+  /** The result dialog; after a success its "Ok" also closes the form with "success". */
+  async showAlert(message: string | null, succeeded: boolean): Promise<void> {
+    await CommonMethod.ackAlert(this.context, message);
+    if (succeeded && this.mounted) pageStack.pop(SUCCESS_TEXT, this.context.route);
+  }
+
+  private buildUnitField(): ReactNode {
+    const items = this.unitItems ?? [];
+    const index = this.selectedUnit && this.units ? this.units.indexOf(this.selectedUnit) : -1;
+    if (items.length < 2) {
+      return <div className="hv-hd-field hv-hd-fixed">{this.selectedUnit?.PropertyName ?? ''}</div>;
+    }
+    return (
+      <select
+        aria-label="Unit"
+        className="hv-hd-field hv-hd-select"
+        value={String(index)}
+        onChange={(event) => {
+          const unit = this.units?.[Number(event.currentTarget.value)];
+          if (unit) this.onChangeDropdownItemProperty(unit);
+        }}
+      >
+        {items.map((item, position) => (
+          <option key={position} value={String(position)}>
+            {item.label}
+          </option>
+        ))}
+      </select>
+    );
+  }
+
+  private buildTypeField(): ReactNode {
+    const items = this.typeItems;
+    if (!items) return <div className="hv-hd-field hv-hd-fixed hv-hd-hint">{TYPE_PLACEHOLDER}</div>;
+    const index = this.selectedType ? this.serviceTypes.indexOf(this.selectedType) : 0;
+    return (
+      <select
+        aria-label="Service type"
+        className="hv-hd-field hv-hd-select"
+        value={String(index)}
+        onChange={(event) => {
+          const type = this.serviceTypes[Number(event.currentTarget.value)];
+          if (type) this.onChangeDropdownItemServiceType(type);
+        }}
+      >
+        {items.map((item, position) => (
+          <option key={position} value={String(position)}>
+            {item.label}
+          </option>
+        ))}
+      </select>
+    );
+  }
+
+  protected buildPriorityField(): ReactNode {
+    return null;
+  }
+
+  private buildForm(): ReactNode {
+    return (
+      <div className="hv-hd-form">
+        {this.buildUnitField()}
+        {this.buildTypeField()}
+        {this.buildPriorityField()}
+        <textarea
+          className="hv-hd-field hv-hd-notes"
+          aria-label={this.kind.textHint}
+          placeholder={this.kind.textHint}
+          rows={6}
+          value={this.notes}
+          enterKeyHint="done"
+          autoCapitalize={this.kind.capitalizeWords ? 'words' : undefined}
+          onChange={(event) => this.onNotes(event.currentTarget.value)}
+        />
+        <div className="hv-hd-file-row">
+          <span className="hv-hd-file-label">{this.fileLabel}</span>
+          <button
+            type="button"
+            className="hv-hd-choose"
+            onClick={() => void this.alertSelectionGalleryCamera()}
+          >
+            Choose File
+          </button>
+        </div>
+        <button type="button" className="hv-hd-submit" onClick={() => this.validateData()}>
+          Submit
+        </button>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <PageFrame className="hv-hd-page" title={this.kind.title} loading={this.loading}>
+        <div className="hv-hd-sheet">{this.buildForm()}</div>
+      </PageFrame>
+    );
+  }
+}
+
+/** The priority drop-down of the service request form. */
+export function priorityItems(): DropdownItem<string>[] {
+  return PRIORITY_TEXTS.map((text) => ({ label: text, value: text }));
+}

@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import {
+  GatewayResultReader,
+  isReturnAddress,
+  removeAllHtmlTags,
+  type GatewayOrder,
+  type GatewayReading,
+} from '../../src/utils/gatewayResult';
+
+const RETURN = 'https://society.example.com/Payment/BankResponse';
+
+const order: GatewayOrder = { returnUrl: RETURN, orderId: '20240105101500123', amount: '1500' };
+
+function result(fields: Record<string, string | undefined> = {}): Record<string, string> {
+  const all: Record<string, string | undefined> = {
+    RESPCODE: '01',
+    STATUS: 'TXN_SUCCESS',
+    TXNID: 'T778',
+    BANKTXNID: 'B1',
+    TXNAMOUNT: '1500.00',
+    TXNDATE: '05-01-2024 10:15:00',
+    PAYMENTMODE: 'NB',
+    ORDERID: order.orderId ?? undefined,
+    ...fields,
+  };
+  return Object.fromEntries(Object.entries(all).filter((e): e is [string, string] => e[1] !== undefined));
+}
+
+/** The return page as the service renders it: the envelope as the body's only text. */
+function returnPage(response: unknown, statusCode: unknown = 200): string {
+  const text = JSON.stringify({ StatusCode: statusCode, Response: JSON.stringify(response) });
+  return `<head><meta charset="utf-8"></head><body><pre>\n${text}\n</pre></body>`;
+}
+
+function fakePage(html: string | null) {
+  const log: string[] = [];
+  return {
+    log,
+    page: {
+      html: async () => {
+        log.push('html');
+        return html;
+      },
+      showLogo: () => log.push('logo'),
+    },
+  };
+}
+
+async function readOnce(html: string | null, address = `${RETURN}?x=1`, o = order): Promise<GatewayReading> {
+  return new GatewayResultReader(o, fakePage(html).page).read(address);
+}
+
+describe('the return address', () => {
+  it.each([
+    ['the return page, with a query', `${RETURN}?id=5#top`, true],
+    ['another path', 'https://society.example.com/Payment/Other', false],
+    ['the path only in the query', `https://pay.example.com/x?next=${encodeURIComponent(RETURN)}`, false],
+    ['plain http', RETURN.replace('https:', 'http:'), false],
+    ['another host with the path', 'https://society.example.com.evil.test/Payment/BankResponse', false],
+    ['another port', 'https://society.example.com:8443/Payment/BankResponse', false],
+    ['a longer path', `${RETURN}/x`, false],
+    ['no address known', null, false],
+  ])('%s: %s', (_, address, expected) => {
+    expect(isReturnAddress(address, RETURN)).toBe(expected);
+  });
+});
+
+describe('reading the result', () => {
+  it('strips every tag, also across lines', () => {
+    expect(removeAllHtmlTags('<a\nhref="x">{"A":1}</a><br/>')).toBe('{"A":1}');
+  });
+
+  it.each<[string, string | null, GatewayReading['kind']]>([
+    ['a success', returnPage(result()), 'success'],
+    ['STATUS in any case', returnPage(result({ STATUS: 'Txn_Success' })), 'success'],
+    ['"success" alone is not one', returnPage(result({ STATUS: 'success' })), 'failure'],
+    ['a failure with an empty TXNID', returnPage(result({ STATUS: 'TXN_FAILURE', TXNID: '' })), 'failure'],
+    [
+      'a failure without TXNID',
+      returnPage(result({ STATUS: 'TXN_FAILURE', TXNID: undefined })),
+      'failureWithoutTxnId',
+    ],
+    ['StatusCode as the text "200"', returnPage(result(), '200'), 'unreadable'],
+    ['StatusCode 500', returnPage(result(), 500), 'unreadable'],
+    ['a body that is not JSON', '<body>RESPCODE missing brace</body>', 'unreadable'],
+    ['no STATUS', returnPage(result({ STATUS: undefined })), 'unreadable'],
+    ['another order id', returnPage(result({ ORDERID: '999' })), 'mismatch'],
+    ['another amount', returnPage(result({ TXNAMOUNT: '15.00' })), 'mismatch'],
+    ['no amount', returnPage(result({ TXNAMOUNT: undefined })), 'mismatch'],
+    ['a page without RESPCODE', '<body>Processing your payment</body>', 'ignored'],
+    ['a page that cannot be read', null, 'ignored'],
+  ])('%s', async (_, html, kind) => {
+    expect((await readOnce(html)).kind).toBe(kind);
+  });
+
+  it('reads the result fields as the gateway sent them', async () => {
+    const reading = await readOnce(returnPage(result()));
+    expect(reading.kind === 'success' && reading.result).toMatchObject({
+      TXNID: 'T778',
+      TXNAMOUNT: '1500.00',
+      TXNDATE: '05-01-2024 10:15:00',
+    });
+  });
+
+  it('checks no order id where the service chose it, but still the amount', async () => {
+    const noId = { ...order, orderId: null };
+    expect((await readOnce(returnPage(result({ ORDERID: 'S-1' })), RETURN, noId)).kind).toBe('success');
+    expect((await readOnce(returnPage(result({ TXNAMOUNT: '1' })), RETURN, noId)).kind).toBe('mismatch');
+  });
+
+  it('looks at no page but the return page, however much it looks like one', async () => {
+    const { page, log } = fakePage(returnPage(result()));
+    const reader = new GatewayResultReader(order, page);
+    expect((await reader.read('https://gateway.example.com/Payment/BankResponse')).kind).toBe('ignored');
+    expect((await reader.read(null)).kind).toBe('ignored');
+    expect(log).toEqual([]);
+  });
+
+  it('shows the logo before the text is judged, even when it holds no result', async () => {
+    const { page, log } = fakePage('<body>RESPCODE</body>');
+    expect((await new GatewayResultReader(order, page).read(RETURN)).kind).toBe('unreadable');
+    expect(log).toEqual(['html', 'logo']);
+  });
+
+  it('reads one result per order: later loads, and loads during the read, are ignored', async () => {
+    const { page, log } = fakePage(returnPage(result()));
+    const reader = new GatewayResultReader(order, page);
+    const [first, during] = await Promise.all([reader.read(RETURN), reader.read(RETURN)]);
+    expect([first.kind, during.kind]).toEqual(['success', 'ignored']);
+    expect((await reader.read(RETURN)).kind).toBe('ignored');
+    expect(reader.done).toBe(true);
+    expect(log).toEqual(['html', 'logo']);
+  });
+
+  it('keeps waiting after a return-address page without a result', async () => {
+    let html = '<body>Please wait</body>';
+    const reader = new GatewayResultReader(order, { html: async () => html, showLogo: () => undefined });
+    expect((await reader.read(RETURN)).kind).toBe('ignored');
+    html = returnPage(result());
+    expect((await reader.read(RETURN)).kind).toBe('success');
+  });
+});

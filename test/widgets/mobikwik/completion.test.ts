@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest';
+import { pageStack } from '../../../src/core/pageStack';
+import { Route } from '../../../src/core/route';
+import { BillModel } from '../../../src/model/responsemodel/billpayment';
+import { setConfig } from '../../../src/utils/config';
+import { IciciResponse } from '../../../src/utils/gatewayResult';
+import {
+  RechargeCompletion,
+  rechargeOutcome,
+  rechargeValues,
+  statusOutcome,
+  type CompletionOrder,
+} from '../../../src/widgets/mobikwik/completion';
+import { dialogMessages, until, withServiceStub } from '../serviceStub';
+
+describe('the outcome of a recharge', () => {
+  it.each([
+    ['SUCCESS', '0123', null, { kind: 'success', record: { transactionId: '0123', status: 'SUCCESS' } }],
+    ['Success', null, null, { kind: 'success', record: { transactionId: '', status: 'Success' } }],
+    ['successPending', null, null, { kind: 'pending' }],
+    [
+      'FAILURE',
+      null,
+      'Declined',
+      { kind: 'failure', record: { transactionId: 'T9', status: 'FAILURE' }, errorMsg: 'Declined' },
+    ],
+    [
+      'unknown',
+      null,
+      null,
+      { kind: 'failure', record: { transactionId: 'T9', status: 'unknown' }, errorMsg: '' },
+    ],
+  ])('%s', (status, opRefNo, errorMsg, expected) => {
+    expect(rechargeOutcome({ status, opRefNo, errorMsg }, 'T9')).toMatchObject(expected);
+  });
+
+  it('keeps the query status of a pending recharge in the record, whatever it says', () => {
+    expect(statusOutcome({ queryStatus: 'SUCCESS', errorMsg: 'x' }, 'T9')).toEqual({
+      record: { transactionId: 'T9', status: 'SUCCESS' },
+      message: 'SUCCESS',
+    });
+    expect(statusOutcome({ queryStatus: 'PENDING', errorMsg: 'Still pending' }, 'T9')).toEqual({
+      record: { transactionId: 'T9', status: 'PENDING' },
+      message: 'Still pending',
+    });
+  });
+});
+
+const billOrder: CompletionOrder = {
+  circleID: '0',
+  operatorId: '363',
+  mobileNumber: '5550001',
+  orderId: '202612261030001230',
+  operatorName: 'Insurance - Life Cover',
+  isPrepaid: false,
+  billModel: BillModel.create({ billId: 'B1', validationId: 'V&1' }),
+  indexValue: 6,
+  planCode: null,
+};
+
+const paid = IciciResponse.create({
+  STATUS: 'TXN_SUCCESS',
+  TXNID: 'BD88',
+  TXNAMOUNT: '450.00',
+  ORDERID: billOrder.orderId,
+});
+
+describe('recharge values', () => {
+  it('carry ad1 to ad3 for an insurance premium only, and the amount the gateway reports', () => {
+    expect(rechargeValues(billOrder, paid, 'me@x.in')).toEqual({
+      amt: '450.00',
+      cir: '0',
+      cn: '5550001',
+      op: '363',
+      reqid: 'BD88',
+      additional: { ad1: 'me@x.in', ad2: 'B1', ad3: 'V&1' },
+    });
+    expect(rechargeValues({ ...billOrder, indexValue: 2 }, paid, 'me@x.in').additional).toBeUndefined();
+    expect(
+      rechargeValues({ ...billOrder, isPrepaid: true, indexValue: 6 }, paid, 'me@x.in').additional,
+    ).toBeUndefined();
+  });
+});
+
+describe('a completion', () => {
+  const { service } = withServiceStub({
+    SP_USER_ID: '1001',
+    SP_USER_TOKEN: 'token-1',
+    sp_required_key: 'key-1',
+    sp_application_name: 'demo',
+    SP_EMAIL_ID: 'a+b@x.in',
+  });
+
+  function page(shown: () => boolean) {
+    const gateway = new Route(() => null);
+    void pageStack.push(gateway);
+    const loading: boolean[] = [];
+    return {
+      loading,
+      page: {
+        context: { route: gateway },
+        isShown: shown,
+        setLoading: (value: boolean) => loading.push(value),
+        routes: { gateway, opener: null },
+      },
+    };
+  }
+
+  function retailer(): void {
+    setConfig({
+      baseUrl: service.url,
+      partners: {
+        retailer: { apiUrl: `${service.url}/api/retailer`, userId: 'u', password: 'p', checksumKey: 'K' },
+      },
+    });
+  }
+
+  const xml = (text: string) => ({ text: `<?xml version="1.0"?>${text}` });
+  const saved = () => service.to('MobileMobikwikAPI/SaveMobikwikTransactionDetails').map((r) => r.body);
+
+  it('queries a pending recharge once and stores its status, also when the member has left', async () => {
+    retailer();
+    service.answer('retailer/recharge.do', xml('<recharge><status>SuccessPending</status></recharge>'));
+    service.answer(
+      'retailer/rechargeStatus.do',
+      xml('<txStatus><queryStatus>PENDING</queryStatus><errorMsg>Wait</errorMsg></txStatus>'),
+    );
+    service.answer('MobileMobikwikAPI/SaveMobikwikTransactionDetails', { json: { StatusCode: 200 } });
+    let shown = true;
+    const { page: gateway } = page(() => shown);
+    const run = new RechargeCompletion(gateway, billOrder, paid).run();
+    await until(() => service.received.some((r) => r.path === '/api/retailer/recharge.do'));
+    shown = false;
+    await run;
+    await until(() => saved().length === 1);
+    expect(service.received.filter((r) => r.path === '/api/retailer/rechargeStatus.do')).toHaveLength(1);
+    expect(saved()[0]).toEqual({
+      IdentityId: '1001',
+      ORDERID: billOrder.orderId,
+      TransactionId: 'BD88',
+      Category: 'Insurance - Life Cover',
+      Amount: '450.00',
+      DiscountPrice: '0',
+      Status: 'PENDING',
+    });
+    // The member left: no dialog is left behind for him.
+    expect(dialogMessages()).toEqual([]);
+    const recharge = service.received.find((r) => r.path === '/api/retailer/recharge.do');
+    expect([...(recharge?.query.keys() ?? [])]).toEqual([
+      'uid',
+      'pwd',
+      'cn',
+      'op',
+      'cir',
+      'amt',
+      'reqid',
+      'conntype',
+      'ad1',
+      'ad2',
+      'ad3',
+    ]);
+    expect(recharge?.query.get('ad1')).toBe('a+b@x.in');
+    expect(recharge?.query.get('ad3')).toBe('V&1');
+    expect(recharge?.headers.checksum).toMatch(/=$/);
+  });
+
+  it('stores a refused validation of a paid recharge as a failure and makes no recharge', async () => {
+    retailer();
+    service.answer('retailer/recharge/v1/retailerValidation', {
+      json: { success: false, message: { text: 'Not allowed' } },
+    });
+    service.answer('MobileMobikwikAPI/SaveMobikwikTransactionDetails', {
+      json: { StatusCode: 500, Message: 'Not saved' },
+    });
+    const { page: gateway, loading } = page(() => true);
+    const prepaid = { ...billOrder, isPrepaid: true, indexValue: null, billModel: null, planCode: 'P1' };
+    await new RechargeCompletion(gateway, prepaid, paid).run();
+    await until(() => dialogMessages().length === 2);
+    expect(dialogMessages()).toEqual(['Not allowed', 'Not saved']);
+    expect(saved()[0]).toMatchObject({ TransactionId: 'BD88', Status: 'FAILURE' });
+    expect(service.received.some((r) => r.path === '/api/retailer/recharge.do')).toBe(false);
+    expect(loading).toEqual([true, false]);
+    const validation = service.received.find(
+      (r) => r.path === '/api/retailer/recharge/v1/retailerValidation',
+    );
+    expect(validation?.keys).toEqual(['uid', 'password', 'amt', 'cir', 'cn', 'op', 'planCode']);
+  });
+
+  it('tells the member the payment is being confirmed when the recharge gets no readable reply', async () => {
+    retailer();
+    service.answer('retailer/recharge.do', { text: 'Service unavailable' });
+    const { page: gateway } = page(() => true);
+    await new RechargeCompletion(gateway, billOrder, paid).run();
+    await until(() => dialogMessages().length === 1);
+    expect(dialogMessages()[0]).toContain('Your payment is being confirmed');
+    expect(dialogMessages()[0]).toContain('BD88');
+    expect(saved()).toEqual([]);
+  });
+});
