@@ -136,8 +136,13 @@ function instrument({ field, signIn, tiles }) {
   const watch = () => {
     if (marks.timer !== undefined && marks.field === undefined && usable(document.querySelector(field)))
       marks.field = performance.now();
+    if (marks.reply !== undefined && marks.pushed === undefined) {
+      marks.pages ??= document.querySelectorAll('.hv-page').length;
+      if (document.querySelectorAll('.hv-page').length > marks.pages) marks.pushed = performance.now();
+    }
     if (marks.reply !== undefined && marks.drawn === undefined) {
       const found = [...document.querySelectorAll(tiles)].filter((tile) => usable(tile));
+      if (found.length > 0) marks.tiles ??= performance.now();
       const pictures = found.flatMap((tile) => [...tile.querySelectorAll('img')]);
       if (found.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0))
         marks.drawn = performance.now();
@@ -284,6 +289,8 @@ async function appRun(browser, service) {
       send: marks.sent - marks.tap,
       home: marks.drawn - marks.reply,
       homeLongTasks: longTaskMs(longTasks, marks.reply, marks.drawn),
+      homeTiles: marks.tiles - marks.reply,
+      homePushed: marks.pushed - marks.reply,
       listMean: frames.mean,
       listSlow: frames.slow,
       loaded,

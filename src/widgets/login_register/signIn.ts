@@ -110,8 +110,14 @@ export function timeZoneName(now = Date.now()): string {
   return zoneAsked.name;
 }
 
-// The sign-in pages load during the splash, which is idle: read the zone then.
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => timeZoneName());
+// The sign-in pages load during the splash, which is idle: read the zone and load the device
+// service's code then, so the tap on "Sign In" sends at once.
+if (typeof requestIdleCallback === 'function') {
+  requestIdleCallback(() => {
+    timeZoneName();
+    getDeviceInfo().catch(() => undefined);
+  });
+}
 
 export interface Credentials {
   mobileNo: string;
