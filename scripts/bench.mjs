@@ -359,13 +359,14 @@ try {
   rmSync(floorDir, { recursive: true, force: true });
 }
 
-const ms = (value) => `${value.toFixed(0)} ms`;
-const percent = (value) => `${(value * 100).toFixed(0)}%`;
+const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : '-');
+const percent = (value) => (Number.isFinite(value) ? `${(value * 100).toFixed(0)}%` : '-');
 const rows = [
   ['first paint of the splash', 'paint', ms, 'at most 1.5x'],
   ['splash timer end → login field shown and enabled', 'login', ms, 'at most 100 ms'],
   ['"Sign In" tap → sign-in request sent', 'send', ms, 'at most 100 ms'],
   ['sign-in reply → home tiles drawn', 'home', ms, 'at most 500 ms'],
+  ['  of which until the home page is pushed', 'homePushed', ms, ''],
   ['  of which long tasks', 'homeLongTasks', ms, ''],
   [`scrolling a ${listRows}-row gate log to its end: mean frame`, 'listMean', ms, 'at most 1.2x'],
   [`  frames over ${slowFrameMs} ms`, 'listSlow', percent, 'no more than the floor'],
@@ -379,7 +380,7 @@ console.log(
 for (const [label, key, format, target] of rows) {
   const app = median(appRuns.map((run) => run[key]));
   const base = median(floorRuns.map((run) => run[key]));
-  const ratio = base > 0 ? `${(app / base).toFixed(2)}x` : '-';
+  const ratio = base > 0 && Number.isFinite(app) ? `${(app / base).toFixed(2)}x` : '-';
   console.log(
     `  ${label.padEnd(56)} ${format(app).padStart(9)} ${format(base).padStart(9)} ${ratio.padStart(7)}  ${target}`,
   );
