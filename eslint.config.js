@@ -3,6 +3,47 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/*
+ * The layers of src/, lowest first; imports point down, never up (type-only
+ * imports excepted):
+ *
+ *   model, themes, the leaf helpers of utils (LEAF_UTILS)
+ *   core            what stands in for the mobile toolkit
+ *   platform        device services (the only home of Capacitor plugins, with core's back button)
+ *   utils and widgets/common, one layer: the services pages use (transport, call helper,
+ *                   session, navigator, dialogs, paging, rights) and the page kit
+ *   widgets/<feature>  pages; a feature imports widgets/common, never another feature
+ *   routes, main    the table of pages and start-up
+ */
+const LEAF_UTILS = [
+  'assets',
+  'colors',
+  'config',
+  'constants',
+  'dates',
+  'decimalformatter',
+  'decorations',
+  'links',
+];
+const leafFiles = 'src/utils/{' + LEAF_UTILS.join(',') + '}.ts';
+const leafUtils = LEAF_UTILS.map((name) => `!**/utils/${name}`);
+
+const capacitor = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@capgo/*', '@aparajita/*'],
+  message: 'Capacitor plugins are wrapped by a device service in src/platform.',
+};
+const above = (...groups) => ({
+  group: [...groups.flat(), '**/routes', '**/main'],
+  allowTypeImports: true,
+  message: 'A lower layer does not import a higher one; see the layers in eslint.config.js.',
+});
+// Each file falls under one of these (ESLint applies only the last matching setting of a rule).
+const restrict = ([files, ignores = []], ...patterns) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'ios', 'node_modules'] },
   js.configs.recommended,
@@ -16,4 +57,40 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['log', 'warn', 'error'] }],
     },
   },
+  restrict([['src/model/**']], above('**/core/**', '**/platform/**', '**/utils/**', '**/widgets/**')),
+  restrict(
+    [['src/themes/**']],
+    above('**/core/**', '**/platform/**', '**/utils/**', '**/widgets/**', leafUtils),
+  ),
+  restrict(
+    [[leafFiles]],
+    above('**/core/**', '**/platform/**', '**/widgets/**', '**/utils/*', leafUtils, '!./*'),
+    capacitor,
+  ),
+  // The named-route table reads the notification globals at each push.
+  restrict(
+    [['src/core/**']],
+    above('**/platform/**', '**/widgets/**', '**/utils/**', leafUtils, '!**/utils/globals'),
+  ),
+  restrict([['src/platform/**']], above('**/widgets/**', '**/utils/**', leafUtils)),
+  restrict(
+    [['src/widgets/common/**']],
+    above(),
+    { regex: '^\\.\\./(?!\\.\\./)[^/]+/', message: 'The page kit imports no feature folder.' },
+    capacitor,
+  ),
+  restrict([['src/utils/**'], [leafFiles]], above('**/widgets/*/**', '!**/widgets/common/**'), capacitor),
+  restrict(
+    [['src/widgets/*/**'], ['src/widgets/common/**']],
+    {
+      regex: '^\\.\\./(?!common/|\\.\\./)[^/]+/|/widgets/(?!common/)[^/]+/',
+      message:
+        'A feature imports widgets/common, never another feature: move what they share there or to utils.',
+    },
+    {
+      group: ['**/utils/getMethod', '**/utils/postmethodnewversion', '**/utils/upload'],
+      message: 'Pages call the service through MemberCalls (utils/memberCalls) and callService.',
+    },
+    capacitor,
+  ),
 );

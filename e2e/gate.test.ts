@@ -1,15 +1,14 @@
-import { describe, it, type TestContext } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { accountDashboard } from '../demo-service/data/dashboard';
 import { gateOf } from '../demo-service/data/gateactivity';
 import { sampleNotifications } from '../demo-service/push';
 import type { DemoState } from '../demo-service/state';
-import { openApp, type OpenApp } from './harness';
 import {
   chooseSociety,
   dialogWith,
   requestsTo,
-  returningVisitor,
+  startApp,
   signIn,
   topPage,
   visitorNotification,
@@ -44,18 +43,11 @@ async function quietMoment(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-/** A fresh demo service and app for one test, closed when the test ends. */
-async function freshApp({ onTestFinished }: TestContext): Promise<OpenApp> {
-  const app = await openApp({ localStorage: returningVisitor });
-  onTestFinished(() => app.close());
-  return app;
-}
-
 // Each road has its own service and browser context, so they run side by side.
 describe.concurrent('gate activity and visitors', () => {
   it('allows a visitor straight from the "Allow" of his notification, once, for him only', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startApp(context);
     const { page, demo } = app;
     await signInToDemoHeights(page);
     await demo.clearRequests();
@@ -101,7 +93,7 @@ describe.concurrent('gate activity and visitors', () => {
 
   it('disallows a waiting visitor from his row of the visitor log, which then shows the decision', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startApp(context);
     const { page } = app;
     await signInToDemoHeights(page);
 
@@ -134,7 +126,7 @@ describe.concurrent('gate activity and visitors', () => {
 
   it('approves a family exit from the "Approve" of its notification', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startApp(context);
     const { page, demo } = app;
     await signInToDemoHeights(page);
 
@@ -159,7 +151,7 @@ describe.concurrent('gate activity and visitors', () => {
 
   it('announces a visitor, lists him, resends his key and cancels the entry', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startApp(context);
     const { page, demo } = app;
     await signInToDemoHeights(page);
 
@@ -228,7 +220,7 @@ describe.concurrent('gate activity and visitors', () => {
 
   it('loads nothing of the gate under a denied "GateActivity" right, not even a pressed "Allow"', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startApp(context);
     const { page, demo } = app;
     const { rights } = accountDashboard(demo.state, demoMember(demo.state).account);
     for (const right of rights) if (right.PageName === 'GateActivity') right.Status = false;

@@ -64,7 +64,7 @@ describe.concurrent('member profile', () => {
     await topPage(page).getByRole('button', { name: 'More modules' }).click();
     await topPage(page).getByRole('button', { name: 'Staff Member' }).click();
     await topPage(page).getByRole('tab', { name: 'Society Staff', selected: true }).waitFor();
-    expect(await topPage(page).getByRole('button', { name: 'Add' }).count()).toBe(1);
+    expect(await topPage(page).getByRole('button', { name: 'Add', exact: true }).count()).toBe(1);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await topPage(page).getByRole('heading', { name: 'Other Modules' }).waitFor();
     await topPage(page).getByRole('button', { name: 'Back' }).click();

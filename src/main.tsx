@@ -10,6 +10,7 @@ import { MyApp } from './MyApp';
 import { getCrashReporter, getAnalytics } from './platform/crash';
 import { lockPortrait, setStatusBarColor } from './platform/device';
 import { getNotifications, type NotificationChannel } from './platform/notifications';
+import { applyColorVariables } from './themes/colorVariables';
 import { colors } from './utils/colors';
 import { getConnectivity } from './platform/connectivity';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './utils/cm';
@@ -76,6 +77,7 @@ function tellRouteFailed(error: unknown): void {
 function runApp(settingsLoaded: boolean): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
+  applyColorVariables(document.documentElement.style);
   pageStack.defineNamedRoutes({ ...namedRoutes, ...moduleRoutes });
   pageStack.addObserver(analyticsObserver(getAnalytics));
   connectBack(pageStack);

@@ -151,6 +151,22 @@ export const pages = {
   AddVehicleView: lazyView(() => import('./widgets/profile/vehicle/AddVehicleView'), 'AddVehicleView'),
   AddRentalView: lazyView(() => import('./widgets/profile/rental/AddRentalView'), 'AddRentalView'),
 
+  // ---- household staff
+  AddSocietyStaffView: lazyView(
+    () => import('./widgets/profile/staff/AddSocietyStaffView'),
+    'AddSocietyStaffView',
+  ),
+  PresentAbsentView: lazyView(() => import('./widgets/profile/staff/PresentAbsentView'), 'PresentAbsentView'),
+  PaymentListView: lazyView(() => import('./widgets/profile/staff/PaymentListView'), 'PaymentListView'),
+  AddPaymentView: lazyView(() => import('./widgets/profile/staff/AddPaymentView'), 'AddPaymentView'),
+  AddReviewView: lazyView(() => import('./widgets/profile/staff/AddReviewView'), 'AddReviewView'),
+  ReviewListView: lazyView(() => import('./widgets/profile/staff/ReviewListView'), 'ReviewListView'),
+  GatePassListView: lazyView(() => import('./widgets/profile/staff/GatePassListView'), 'GatePassListView'),
+  AddEditGatePassView: lazyView(
+    () => import('./widgets/profile/staff/AddEditGatePassView'),
+    'AddEditGatePassView',
+  ),
+
   // ---- facility booking
   FacilityBookingListView: lazyView(
     () => import('./widgets/facility_booking/FacilityBookingListView'),

@@ -12,6 +12,7 @@ import { profileRoutes } from './profile';
 import { facilityRoutes } from './facility';
 import { classifiedRoutes } from './classified';
 import { societyRoutes } from './society';
+import { staffRoutes } from './staff';
 import { accountRoutes } from './accounts';
 
 /** Every action the demo service answers. Each feature adds its module on a line of its own. */
@@ -30,5 +31,6 @@ export const routes: readonly Route[] = [
   ...facilityRoutes,
   ...classifiedRoutes,
   ...societyRoutes,
+  ...staffRoutes,
   ...accountRoutes,
 ];

@@ -24,6 +24,7 @@ import {
   type Person,
   type TenantRecord,
 } from '../data/profile';
+import { staffTabRows } from '../data/staff';
 
 function profileFor(ctx: RequestContext, userId: string): { session: Session; profile: AccountProfile } {
   const session = sessionFor(ctx, userId);
@@ -131,9 +132,7 @@ const memberProfile: Route = {
       MemberDetail: {
         ...userDetailRow(ctx, self),
         FamilyDetails: profile.people.filter((p) => p.kind === 'family').map((p) => userDetailRow(ctx, p)),
-        OtherMemberDetails: profile.people
-          .filter((p) => p.kind === 'staff')
-          .map((p) => userDetailRow(ctx, p)),
+        OtherMemberDetails: staffTabRows(ctx.state, session.account),
       },
       MemberPropertyInfo: session.account.units,
     });

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { pageStack } from '../core/pageStack';
-import { Route, type BuildContext } from '../core/route';
+import { openDialog } from '../core/dialogRoute';
+import type { BuildContext } from '../core/route';
 
 /** A day to pick: where the picker opens and the first and last day it offers. */
 export interface DayRequest {
@@ -92,21 +92,19 @@ function showPicker(
   initial: string,
   limits: { min?: string; max?: string } = {},
 ): Promise<string | null> {
-  return new Promise((resolve) => {
-    const route: Route<unknown> = new Route(
-      () => (
-        <PickerDialog
-          label={label}
-          type={type}
-          initial={initial}
-          {...limits}
-          onDone={(value) => pageStack.pop(value ?? undefined, route)}
-        />
-      ),
-      { dialog: true, transition: 'dialogFade', barrierDismissible: true },
-    );
-    void pageStack.push(route).then((value) => resolve(typeof value === 'string' ? value : null));
-  });
+  const { result } = openDialog<string>(
+    (close) => (
+      <PickerDialog
+        label={label}
+        type={type}
+        initial={initial}
+        {...limits}
+        onDone={(value) => close(value ?? undefined)}
+      />
+    ),
+    { barrierDismissible: true },
+  );
+  return result.then((value) => (typeof value === 'string' ? value : null));
 }
 
 const browserPickers: DateTimePickers = {

@@ -9,8 +9,9 @@ import { isSessionEnd, messageOf, nullToldCount, wasReported, type JsonMap } fro
  * - `refused`: an envelope with any other status; its `Message` (or the try-again text) was shown.
  * - `none`: no answer to act on. Offline, a JSON null body, a time-out and a session end ("401")
  *   were already told by the web-call helper; a failed transport, a body that is not JSON or a
- *   reply without an envelope showed the try-again text here; and a page that closed meanwhile
- *   gets `none` with nothing shown.
+ *   reply without an envelope (an empty map that no helper returned included) showed the try-again
+ *   text here; and a page that closed meanwhile, or whose `isCurrent` says no, gets `none` with
+ *   nothing shown.
  */
 export type CallOutcome =
   { kind: 'success'; reply: JsonMap } | { kind: 'refused'; reply: JsonMap } | { kind: 'none' };
@@ -27,6 +28,11 @@ export interface CallOptions {
   busy?: (busy: boolean) => void;
   /** A refusal shows nothing; the page answers it in its own way. */
   quietRefusal?: boolean;
+  /**
+   * Asked once the reply is in: false drops it unseen (`none`, nothing shown),
+   * as for a list page's reply to a query that was replaced meanwhile.
+   */
+  isCurrent?: () => boolean;
 }
 
 function tryAgain(page: CallingPage): void {
@@ -61,6 +67,7 @@ export async function callService(
   }
   if (!page.mounted) return { kind: 'none' };
   if (busy) page.setState(() => busy(false));
+  if (options.isCurrent && !options.isCurrent()) return { kind: 'none' };
   if (failed) {
     tryAgain(page);
     return { kind: 'none' };

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../core/pageStack';
-import { Route, type BuildContext } from '../core/route';
+import { openDialog } from '../core/dialogRoute';
+import type { BuildContext, Route } from '../core/route';
 
 /** Moves focus off any field, which also closes the on-screen keyboard. */
 export function unfocus(): void {
@@ -32,16 +32,11 @@ export function showMessageDialog(
   onOk: (route: Route<unknown>) => void,
   blockBack = false,
 ): Promise<void> {
-  const route: Route<unknown> = new Route(
-    () => <MessageDialog message={message ?? null} onOk={() => onOk(route)} />,
-    {
-      dialog: true,
-      transition: 'dialogSlide',
-      barrierDismissible: false,
-      willPop: blockBack ? () => false : undefined,
-    },
+  const { route, result } = openDialog(
+    () => <MessageDialog message={message ?? null} onOk={() => onOk(route as Route<unknown>)} />,
+    { transition: 'dialogSlide', blockBack },
   );
-  return pageStack.push(route).then(() => undefined);
+  return result.then(() => undefined);
 }
 
 export interface DialogOptions {
@@ -69,16 +64,11 @@ export function showDialog<T = void>(
   content: (close: (result?: T) => void, context: BuildContext) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  const route: Route<T> = new Route<T>(
-    (context) => content((result?: T) => void pageStack.pop(result, route as Route<unknown>), context),
-    {
-      dialog: true,
-      transition: options.transition === 'slide' ? 'dialogSlide' : 'dialogFade',
-      barrierDismissible: options.barrierDismissible ?? false,
-      willPop: options.blockBack ? () => false : undefined,
-    },
-  );
-  return pageStack.push(route);
+  return openDialog(content, {
+    transition: options.transition === 'slide' ? 'dialogSlide' : 'dialogFade',
+    barrierDismissible: options.barrierDismissible,
+    blockBack: options.blockBack,
+  }).result;
 }
 
 export interface ConfirmOptions {

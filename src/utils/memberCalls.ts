@@ -23,6 +23,30 @@ export function storedMemberSession(): MemberSession {
   };
 }
 
+/** A session holding only the given values; the others are null. */
+export function memberSession(values: Partial<MemberSession>): MemberSession {
+  return {
+    applicationName: null,
+    mobileNo: null,
+    userToken: null,
+    userId: null,
+    requireKey: null,
+    ...values,
+  };
+}
+
+/**
+ * The calls of a member who has no session yet (sign-in, registration, the
+ * start-up checks), under the given society domain; '' or null is the fixed
+ * pre-login domain.
+ */
+export function domainCalls(
+  owner: { readonly context: BuildContext },
+  domainName: string | null,
+): MemberCalls {
+  return new MemberCalls(owner, memberSession({ applicationName: domainName }));
+}
+
 function address(action: string, query: Query): string {
   return withQuery(
     apiUrl(action),

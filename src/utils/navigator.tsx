@@ -6,6 +6,7 @@ import type { BillModel } from '../model/responsemodel/billpayment';
 import type { PhotoGalleryAPIModel } from '../model/responsemodel/notice';
 import type { ServiceRequest } from '../model/responsemodel/helpdesk';
 import type { RentalModel, vehicle } from '../model/responsemodel/profile';
+import type { GatePass, PaymentList } from '../model/responsemodel/staff';
 import type { PropsOf } from '../core/lazyView';
 import type { Pages } from '../routes';
 
@@ -64,6 +65,23 @@ export function pushPageWithSlide(context: BuildContext, view: ReactNode): void 
 export function pushForResult<T = unknown>(context: BuildContext, view: ReactNode): Promise<T | undefined> {
   if (recorded(view, 'none')) return Promise.resolve(undefined);
   return pageStack.push(slideTransition<T>(context, view));
+}
+
+/** Pushes with the platform transition and waits for the page's result; a recorded page gives none. */
+export function pushPageForResult<T = unknown>(
+  _context: BuildContext,
+  view: ReactNode,
+): Promise<T | undefined> {
+  if (recorded(view, 'platform')) return Promise.resolve(undefined);
+  return pageStack.push(new Route<T>(() => view, { transition: 'platform' }));
+}
+
+/** The result a page closes with after it changed data; its opener then loads its list again. */
+export const SUCCESS_RESULT = { selection: 'success' } as const;
+
+/** Whether a closed page handed back a result map holding "selection": the sign that it changed data. */
+export function isSelectionResult(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && !Array.isArray(result) && 'selection' in result;
 }
 
 // ---- start-up, sign-in and registration
@@ -433,6 +451,62 @@ export function openRental(context: BuildContext, rental: RentalModel): Promise<
     context,
     page('AddRentalView', { rentalId: String(rental.RId), rental, opener: context.route }),
   );
+}
+
+// ---- household staff (the hub's "Society Staff" tab)
+
+/** The society's staff by profession, to add one; the hub it is opened from is closed after an addition. */
+export function gotoAddStaffMember(context: BuildContext): void {
+  pushPageWithSlide(context, page('AddSocietyStaffView', { opener: context.route }));
+}
+
+export function gotoPresentAbsent(context: BuildContext, staffId: string, unitId: string): void {
+  pushPageWithSlide(context, page('PresentAbsentView', { staffId, unitId }));
+}
+
+export function gotoPaymentList(context: BuildContext, staffId: string, unitId: string): void {
+  pushPageWithSlide(context, page('PaymentListView', { staffId, unitId }));
+}
+
+/** The unit comes first here. */
+export function gotoGatePassList(context: BuildContext, unitId: string, staffId: string): void {
+  pushPageWithSlide(context, page('GatePassListView', { unitId, staffId }));
+}
+
+/** The rating form; the rating count is not passed on. The hub it is opened from is closed after a rating. */
+export function gotoAddReview(
+  context: BuildContext,
+  staffId: string,
+  unitId: string,
+  name: string,
+  _ratingCount: string,
+): void {
+  pushPageWithSlide(context, page('AddReviewView', { staffId, unitId, name, opener: context.route }));
+}
+
+export function gotoReviewList(context: BuildContext, staffId: unknown): void {
+  pushPageWithSlide(context, page('ReviewListView', { staffId: String(staffId) }));
+}
+
+/** The payment form, awaited: {"selection": "success"} after a save. */
+export function openAddPayment(
+  context: BuildContext,
+  payment: PaymentList | null,
+  staffId: string,
+  unitId: string,
+): Promise<{ selection: string } | undefined> {
+  return pushForResult(context, page('AddPaymentView', { payment, staffId, unitId }));
+}
+
+/** The gate pass form: no pass adds one, a pass with `isEdit` changes it, without it shows it. */
+export function openGatePass(
+  context: BuildContext,
+  gatePass: GatePass | null,
+  isEdit: boolean,
+  staffId: string,
+  unitId: string,
+): Promise<{ selection: string } | undefined> {
+  return pushForResult(context, page('AddEditGatePassView', { gatePass, isEdit, staffId, unitId }));
 }
 
 // ---- facility booking

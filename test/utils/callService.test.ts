@@ -78,7 +78,7 @@ describe('callService', () => {
       shown: [TRY_AGAIN_TEXT],
     },
     { name: 'JSON null', reply: { json: null }, kind: 'none', shown: [TRY_AGAIN_TEXT] },
-    { name: 'a JSON list', reply: { json: [] }, kind: 'none', shown: [TRY_AGAIN_TEXT] },
+    { name: 'an empty JSON object', reply: { json: {} }, kind: 'none', shown: [TRY_AGAIN_TEXT] },
     {
       name: 'an object without an envelope',
       reply: { json: { Id: 1 } },
@@ -226,5 +226,20 @@ describe('MemberCalls', () => {
     expect(sent.headers.authorization).toBe('Bearer user-token');
     expect(sent.query.get('userId')).toBe('1001');
     expect(sent.raw).toContain('filename="id.png"');
+  });
+});
+
+describe('callService for a reply that is no longer wanted', () => {
+  it('drops a refusal unseen when isCurrent says so, and still ends busy', async () => {
+    service.answer(ACTION, envelope(null, 500, 'Stale'));
+    const page = mount(new SavePage({}));
+    let saving = false;
+    const outcome = await page.call(() => page.calls.post(ACTION, {}), {
+      busy: (on) => (saving = on),
+      isCurrent: () => false,
+    });
+    expect(outcome).toEqual({ kind: 'none' });
+    expect(saving).toBe(false);
+    expect(dialogMessages()).toEqual([]);
   });
 });

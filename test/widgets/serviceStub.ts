@@ -221,26 +221,8 @@ export function withServiceStub(values: Record<string, StoredValue> = {}): Stubb
   };
 }
 
-/** The pages the spied navigator opened, oldest first: "HomeView", "HelpScreen(true)", ... */
+/** The pages opened while `recordOpenedPages` records, oldest first: "HomeView", "HelpScreenView(true)", ... */
 export const opened: string[] = [];
-
-/**
- * The navigator with each `goto` function replaced by an entry in `opened`:
- * its name without "goto", then the arguments after the context, if any.
- * A test file mocks the navigator with it:
- *
- *     vi.mock('../../../src/utils/navigator', async (original) =>
- *       (await import('../serviceStub')).spyNavigator(await original()));
- */
-export function spyNavigator<T extends object>(navigator: T): T {
-  const spied: Record<string, unknown> = { ...(navigator as Record<string, unknown>) };
-  for (const name of Object.keys(spied).filter((key) => key.startsWith('goto'))) {
-    const page = name.slice('goto'.length);
-    spied[name] = (_context: unknown, ...args: unknown[]) =>
-      opened.push(args.length === 0 ? page : `${page}(${args.join(', ')})`);
-  }
-  return spied as T;
-}
 
 /**
  * Puts a state on a route of its own and opens it as its view would: the
@@ -262,6 +244,11 @@ export const SIGNED_IN: Readonly<Record<string, StoredValue>> = {
   sp_mobileno: '9876543210',
 };
 
+/** The signed-in member's values with `extra` added (or replacing some), for `restart`. */
+export function signedInWith(extra: Record<string, StoredValue>): Record<string, StoredValue> {
+  return { ...SIGNED_IN, ...extra };
+}
+
 /** `withServiceStub` for a signed-in member: `SIGNED_IN` with `extra` added (or replacing some). */
 export function withSignedInMember(extra: Record<string, StoredValue> = {}): StubbedService {
   return withServiceStub({ ...SIGNED_IN, ...extra });
@@ -278,23 +265,44 @@ export interface OpenedPages {
  * Records, for each test of the file, the pages the navigator opens instead
  * of pushing them (through the navigator's own setter; no module mock).
  */
-export function recordOpenedPages(): OpenedPages {
+export function recordOpenedPages(
+  /** Also writes each page's label into `into`, named as `names` says (a page's own label otherwise). */
+  {
+    into = opened,
+    names = {},
+    onOpen,
+  }: {
+    into?: string[];
+    names?: Record<string, string>;
+    /** Called as each page is opened, before it is recorded. */
+    onOpen?: (page: OpenedPage) => void;
+  } = {},
+): OpenedPages {
   const pages: OpenedPage[] = [];
+  const label = (page: OpenedPage): string => {
+    const name = names[page.name];
+    return name === undefined ? labelOf(page) : labelOf({ ...page, name });
+  };
   // Imported when the tests run, so that a file that still mocks the navigator can import this module.
   const navigator = () => import('../../src/utils/navigator');
   beforeEach(async () => {
     pages.length = 0;
-    (await navigator()).setPageRecorder((opened) => pages.push(opened));
+    (await navigator()).setPageRecorder((page) => {
+      onOpen?.(page);
+      pages.push(page);
+      into.push(label(page));
+    });
   });
   afterEach(async () => (await navigator()).setPageRecorder(null));
   return {
     pages,
-    labels: () =>
-      pages.map(({ name, props }) => {
-        const values = Object.values(props);
-        return values.length === 0 ? name : `${name}(${values.map(String).join(', ')})`;
-      }),
+    labels: () => pages.map(labelOf),
   };
+}
+
+function labelOf({ name, props }: OpenedPage): string {
+  const values = Object.values(props);
+  return values.length === 0 ? name : `${name}(${values.map(String).join(', ')})`;
 }
 
 /** The texts of the message dialogs on the stack, oldest first. */

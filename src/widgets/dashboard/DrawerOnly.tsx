@@ -9,12 +9,12 @@ import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { isSessionEnd } from '../../utils/httpcore';
 import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/session';
 import { BackIcon } from '../common/AppBarButtons';
-import { buildNumber, VERSION_FAILED_TEXT } from './appVersion';
+import { buildNumber, VERSION_FAILED_TEXT } from '../../platform/application';
 import { deviceType, saveDeviceToken } from './homeDevice';
 import { pushDialog, YesNoDialog } from './homeDialogs';
 import { asset, imageSource } from '../../utils/assets';
 import { postAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
-import { menuSettings } from './partnerSettings';
+import { menuSettings } from '../../utils/partnerSettings';
 import { PENDING_APPROVAL_TEXT, SnackBar } from '../common/SnackBar';
 import { openVia } from './targets';
 

@@ -12,10 +12,10 @@ import { globals } from '../../utils/globals';
 import type { JsonMap } from '../../utils/httpcore';
 import { Preferences, PrefKey, sessionStore } from '../../utils/preferences';
 import { guardControl } from '../../utils/rights';
-import { readDeviceId, saveDeviceId, saveMemberProperty } from '../login_register/signIn';
+import { readDeviceId, saveDeviceId, saveMemberProperty } from '../../utils/signIn';
 import type { AdvertSlide } from './AdvertSlider';
 import { requestBalance } from './balance';
-import type { NativeCredentials } from './credentialsBridge';
+import type { NativeCredentials } from '../../platform/credentialsBridge';
 import { showFancyFab } from './FancyFab';
 import { afterNextFrame } from '../../core/frames';
 import { readMemberSession, SessionViewState } from '../../utils/memberSession';
@@ -31,7 +31,7 @@ import { PENDING_APPROVAL_TEXT, SnackBar } from '../common/SnackBar';
 import { openVia, targets, type TapOutcome } from './targets';
 import { showWhatsDialog } from './WhatsDialogView';
 import './dashboard.css';
-import './menus.css';
+import '../common/menus.css';
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.log(`Error: ${what}: ${error instanceof Error ? error.message : String(error)}`);

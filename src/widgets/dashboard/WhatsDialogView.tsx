@@ -3,28 +3,27 @@ import { pageStack } from '../../core/pageStack';
 import type { BuildContext, Route } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { theme } from '../../themes/theme';
-import { apiUrl, withQuery } from '../../utils/config';
-import { versionName } from './appVersion';
+import { versionName } from '../../platform/application';
 import { pushDialog } from './homeDialogs';
 import { asset } from '../../utils/assets';
-import { getAsMember, readMemberSession, SessionViewState } from '../../utils/memberSession';
-import { callAccepted } from './serviceReply';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { SingleFlight } from '../../utils/singleFlight';
 import { requestWhatsNew } from './whatsNew';
 
 /**
  * What is new in this release: the service's release text under the
  * installed version, until the member confirms with "Got It".
  */
-export class WhatsDialogViewState extends SessionViewState {
+export class WhatsDialogViewState extends SignedInViewState {
   description = '';
   appVersion = '';
   /** The read mark is on its way; "Got It" does nothing more until it is answered. */
-  private marking = false;
+  readonly marking = new SingleFlight();
   private closed = false;
 
   override initState(): void {
     void this.initPlatformState();
-    void this.readSession();
+    void this.wsCallGetWhatsNewDetail();
   }
 
   async initPlatformState(): Promise<void> {
@@ -32,38 +31,29 @@ export class WhatsDialogViewState extends SessionViewState {
     this.setState(() => (this.appVersion = version));
   }
 
-  private async readSession(): Promise<void> {
-    const session = await readMemberSession();
-    if (!this.mounted) return;
-    this.setState(() => this.takeSession(session));
-    await this.wsCallGetWhatsNewDetail();
-  }
-
   async wsCallGetWhatsNewDetail(): Promise<void> {
-    const description = await requestWhatsNew(this, this.context, this.applicationName, this.userId ?? '');
+    const description = await requestWhatsNew(
+      this,
+      this.context,
+      this.member.applicationName,
+      this.member.userId ?? '',
+    );
     if (description !== null) this.setState(() => (this.description = description));
   }
 
   /** "Got It": marks the features read; the dialog closes on the service's yes. */
   async wsCallReadWhatsNewFeaturesMember(): Promise<void> {
-    if (this.marking || this.closed) return;
-    this.marking = true;
-    const context = this.context;
-    const url = withQuery(apiUrl('MobileDashboardAPI/ReadWhatsNewFeaturesMember'), [
-      ['userId', this.userId ?? ''],
-    ]);
-    try {
-      const reply = await callAccepted(
-        () => this.mounted && !this.closed,
-        context,
-        () => getAsMember(this, context, url),
+    if (this.closed) return;
+    await this.marking.run(async () => {
+      const outcome = await this.call(
+        () =>
+          this.calls.get('MobileDashboardAPI/ReadWhatsNewFeaturesMember', [['userId', this.member.userId]]),
+        { isCurrent: () => !this.closed },
       );
-      if (!reply) return;
+      if (outcome.kind !== 'success') return;
       this.closed = true;
-      pageStack.pop(undefined, context.route);
-    } finally {
-      this.marking = false;
-    }
+      pageStack.pop(undefined, this.context.route);
+    });
   }
 
   build(): ReactNode {

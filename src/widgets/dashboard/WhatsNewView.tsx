@@ -8,7 +8,7 @@ import { Preferences } from '../../utils/preferences';
 import { BackIcon } from '../common/AppBarButtons';
 import { readMemberSession } from '../../utils/memberSession';
 import { requestWhatsNew } from './whatsNew';
-import './menus.css';
+import '../common/menus.css';
 
 /** The release text of the application as a page, without marking anything read. */
 export class WhatsNewViewState extends ViewState {

@@ -25,7 +25,7 @@ import {
   postMemberLogin,
   completeSignIn,
   type RoutingOptions,
-} from '../login_register/signIn';
+} from '../../utils/signIn';
 import type { HomeViewState } from './HomeView';
 
 export const APPROVED_TEXT =

@@ -7,7 +7,7 @@ import { DeviceInfoRequest } from '../../model/requestmodel/dashboard';
 import { platformIs } from '../../platform/device';
 import { CommonMethod } from '../../utils/cm';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { getCredentialsBridge } from './credentialsBridge';
+import { getCredentialsBridge } from '../../platform/credentialsBridge';
 import type { HomeViewState } from './HomeView';
 import { postAsMember } from '../../utils/memberSession';
 import { callAccepted, endsLoading } from './serviceReply';

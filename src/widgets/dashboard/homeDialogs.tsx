@@ -1,12 +1,12 @@
 import { useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
-import { App } from '@capacitor/app';
-import { pageStack } from '../../core/pageStack';
-import { Route, type BuildContext, type RouteOptions } from '../../core/route';
+import { exitApp } from '../../platform/application';
+import { openDialog } from '../../core/dialogRoute';
+import type { BuildContext, Route, RouteOptions } from '../../core/route';
 import { isNativePlatform } from '../../platform/device';
 import { getShare } from '../../platform/share';
 import { CommonMethod } from '../../utils/cm';
 import { asset, imageSource } from '../../utils/assets';
-import { pharmacyCampaignUrl } from './partnerSettings';
+import { pharmacyCampaignUrl } from '../../utils/partnerSettings';
 import { parsePharmacyCode, type PharmacyCode } from './pharmacyCode';
 
 export const EXIT_TEXT = 'Are you sure want to exit from application?';
@@ -16,15 +16,11 @@ export function pushDialog(
   content: (close: () => void, context: BuildContext) => ReactNode,
   options: Omit<RouteOptions, 'dialog'> = {},
 ): Route<unknown> {
-  const route: Route<unknown> = new Route(
-    (context) => content(() => pageStack.pop(undefined, route), context),
-    {
-      ...options,
-      dialog: true,
-    },
-  );
-  void pageStack.push(route);
-  return route;
+  const { route } = openDialog<unknown>((close, context) => content(() => close(), context), {
+    transition: options.transition === 'dialogSlide' ? 'dialogSlide' : 'dialogFade',
+    barrierDismissible: options.barrierDismissible,
+  });
+  return route as Route<unknown>;
 }
 
 /** The two looks of a yes-or-no question: the home page's exit and the drawer's logout. */
@@ -81,7 +77,7 @@ export function YesNoDialog({
 /** "Yes" ends the application; a browser tab closes where it may. */
 function exitApplication(): void {
   if (isNativePlatform()) {
-    App.exitApp().catch((error: unknown) => console.log(`Error: application not closed: ${String(error)}`));
+    exitApp().catch((error: unknown) => console.log(`Error: application not closed: ${String(error)}`));
   } else window.close();
 }
 

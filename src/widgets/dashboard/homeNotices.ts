@@ -12,7 +12,7 @@ import { safeCall } from '../../utils/serviceCall';
 import type { AdvertSlide } from './AdvertSlider';
 import { APPROVED_TEXT, rejectionText } from './homeApproval';
 import type { HomeViewState } from './HomeView';
-import { pharmacyCampaignUrl } from './partnerSettings';
+import { pharmacyCampaignUrl } from '../../utils/partnerSettings';
 import { getAsMember, getWithDomain } from '../../utils/memberSession';
 import { callAccepted, endsLoading, showServiceMessage } from './serviceReply';
 import { openVia, type TapOutcome } from './targets';

@@ -5,7 +5,7 @@ import type { ButtonOwner } from '../../utils/globals';
 import type { JsonMap } from '../../utils/httpcore';
 import { ApprovalViewState, type ApprovalProps, type DecisionButton } from './approval';
 import { DetailLine, PhotoBox } from './gateWidgets';
-import { getAsMember, responseObject, type MemberSession } from './memberCalls';
+import { responseObject } from '../../utils/callService';
 import './gate.css';
 
 export interface FamilyDetailViewProps extends ApprovalProps {
@@ -42,14 +42,14 @@ export class FamilyDetailViewState extends ApprovalViewState<FamilyDetailViewPro
     return record.ApprovalStatus === 'Pending' ? FAMILY_BUTTONS : [];
   }
 
-  protected requestDetails(session: MemberSession): Promise<JsonMap | null> {
-    return this.wsCallGetFamilyDetailsById(session);
+  protected requestDetails(): Promise<JsonMap | null> {
+    return this.wsCallGetFamilyDetailsById();
   }
 
   /** Asks for the details of the family member's exit. */
-  wsCallGetFamilyDetailsById(session: MemberSession): Promise<JsonMap | null> {
-    return getAsMember(this.context, session, 'MobileVisitorAPI/GetFamilyDetailsById', [
-      ['userId', session.userId ?? ''],
+  wsCallGetFamilyDetailsById(): Promise<JsonMap | null> {
+    return this.calls.get('MobileVisitorAPI/GetFamilyDetailsById', [
+      ['userId', this.calls.session.userId],
       ['transactionId', this.props.transactionId],
     ]);
   }
@@ -58,14 +58,14 @@ export class FamilyDetailViewState extends ApprovalViewState<FamilyDetailViewPro
     return FamilyDetailModel.fromJsonList(responseObject(reply)?.FamilyDetails);
   }
 
-  protected requestDecision(session: MemberSession, status: string): Promise<JsonMap | null> {
-    return this.wsCallApproveRejectFamilyMember(session, status);
+  protected requestDecision(status: string): Promise<JsonMap | null> {
+    return this.wsCallApproveRejectFamilyMember(status);
   }
 
   /** Sends the decision, "Approve" or "Reject". */
-  wsCallApproveRejectFamilyMember(session: MemberSession, status: string): Promise<JsonMap | null> {
-    return getAsMember(this.context, session, 'MobileVisitorAPI/ApproveRejectFamilyMember', [
-      ['userId', session.userId ?? ''],
+  wsCallApproveRejectFamilyMember(status: string): Promise<JsonMap | null> {
+    return this.calls.get('MobileVisitorAPI/ApproveRejectFamilyMember', [
+      ['userId', this.calls.session.userId],
       ['transactionId', this.props.transactionId],
       ['status', status],
     ]);

@@ -4,7 +4,13 @@ import type { GateActivityModel } from '../../model/responsemodel/gateactivity';
 import { colors } from '../../utils/colors';
 import type { PageOutcome } from '../../utils/paging';
 import { FamilyDetailView } from './FamilyDetailView';
-import { LogDetailViewState, towerAndDate, withGateStatus } from './gateLog';
+import {
+  GateLogViewState,
+  LOG_DETAIL_ACTION,
+  LOG_DETAIL_ROWS,
+  towerAndDate,
+  withGateStatus,
+} from './gateLog';
 import { LogRow, RowTitle, StatusText } from './gateWidgets';
 import './gate.css';
 
@@ -19,8 +25,9 @@ export function familyRowOpensApproval(row: GateActivityModel): boolean {
 }
 
 /** The "Family" tab: family members passing the gate. */
-export class FamilyListViewState extends LogDetailViewState {
-  protected readonly logType = '1';
+export class FamilyListViewState extends GateLogViewState {
+  protected readonly action = LOG_DETAIL_ACTION;
+  protected readonly rowsKey = LOG_DETAIL_ROWS;
   protected readonly listLabel = 'Family log';
 
   /** Statuses compare exactly, letter case included. */
@@ -36,7 +43,7 @@ export class FamilyListViewState extends LogDetailViewState {
 
   /** Loads one page of the family log. */
   wsCallGetFamilyList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
-    return this.fetchLogDetailPage(pageNo, isCurrent);
+    return this.fetchLogDetailPage(pageNo, isCurrent, '1');
   }
 
   /** Opens the exit approval of a row that waits for it. */

@@ -2,10 +2,10 @@ import type { ReactNode, TouchEvent } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { colors, css } from '../../utils/colors';
-import { guardPage, PageName } from '../../utils/rights';
+import { PageName } from '../../utils/rights';
 import { textStyle } from '../../themes/theme';
 import { FamilyListView } from './FamilyListView';
-import { GateAppBar } from './gateWidgets';
+import { AppBar } from '../common/AppBar';
 import { StaffListView } from './StaffListView';
 import { VehicleListView } from './VehicleListView';
 import { VisitorListView } from './VisitorListView';
@@ -32,13 +32,9 @@ export function tabFor(index: number): number {
  * back builds it afresh from its first request.
  */
 export class GateActivityViewState extends ViewState<GateActivityViewProps> {
+  static override readonly right = PageName.gateActivity;
   selectedTab = tabFor(this.props.tabIndex);
-  denied = false;
   private swipeStart: { x: number; y: number } | null = null;
-
-  override initState(): void {
-    this.denied = !guardPage(this.context, PageName.gateActivity);
-  }
 
   selectTab(index: number): void {
     if (index < 0 || index >= GATE_TABS.length || index === this.selectedTab) return;
@@ -63,9 +59,7 @@ export class GateActivityViewState extends ViewState<GateActivityViewProps> {
   };
 
   private buildTabPage(): ReactNode {
-    // A denied right loads nothing of the module: no tab page is made at all. Each tab is its own
-    // component type, so choosing another tab discards the page shown.
-    if (this.denied) return null;
+    // Each tab is its own component type, so choosing another tab discards the page shown.
     switch (this.selectedTab) {
       case 0:
         return <FamilyListView />;
@@ -107,7 +101,7 @@ export class GateActivityViewState extends ViewState<GateActivityViewProps> {
   build(): ReactNode {
     return (
       <div className="hv-gate-activity">
-        <GateAppBar context={this.context} title="Gate Activity" />
+        <AppBar title="Gate Activity" />
         {this.buildTabs()}
         <div
           role="tabpanel"

@@ -8,7 +8,7 @@ import { textStyle } from '../../themes/theme';
 import { GateLogViewState, towerAndDate, withGateStatus } from './gateLog';
 import { GateActivityStaffListRequest } from '../../model/requestmodel/gateactivity';
 import { LogRow, PhoneLink, RowTitle } from './gateWidgets';
-import { getAsMember } from './memberCalls';
+import { callService } from '../../utils/callService';
 import './gate.css';
 
 /** One choice of the staff picker: the name shown and the id sent. */
@@ -35,7 +35,7 @@ export class StaffListViewState extends GateLogViewState {
     return this.pager.loading || this.loadingNames;
   }
 
-  protected override onSessionRead(): void {
+  protected override loadFirstPage(): void {
     void this.pager.reload();
     void this.wsCallGetStaffIdentityNameList();
   }
@@ -49,7 +49,7 @@ export class StaffListViewState extends GateLogViewState {
     const body = GateActivityStaffListRequest.toMap(
       GateActivityStaffListRequest.create({
         PageNo: String(pageNo),
-        UserId: this.session?.userId ?? null,
+        UserId: this.calls.session.userId,
         FromDate: this.fromText,
         ToDate: this.toText,
         StaffIdentityId: this.pickedStaffId,
@@ -60,14 +60,10 @@ export class StaffListViewState extends GateLogViewState {
 
   /** Asks for the names the staff picker offers. */
   async wsCallGetStaffIdentityNameList(): Promise<void> {
-    const session = this.session;
-    if (!session) return;
-    const outcome = await this.callWhile(
-      (busy) => (this.loadingNames = busy),
-      () =>
-        getAsMember(this.context, session, 'MobileCommonAPI/GetStaffIdentityNameV1', [
-          ['userId', session.userId ?? ''],
-        ]),
+    const outcome = await callService(
+      this,
+      () => this.calls.get('MobileCommonAPI/GetStaffIdentityNameV1', [['userId', this.calls.session.userId]]),
+      { busy: (busy) => (this.loadingNames = busy) },
     );
     if (outcome.kind !== 'success') return;
     const names = StaffIdentityListModel.fromJsonList(outcome.reply.Response);

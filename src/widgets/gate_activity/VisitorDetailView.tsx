@@ -9,7 +9,7 @@ import {
   VisitorDetailsByIdRequest,
 } from '../../model/requestmodel/gateactivity';
 import { DetailLine, PhotoBox } from './gateWidgets';
-import { postAsMember, responseObject, type MemberSession } from './memberCalls';
+import { responseObject } from '../../utils/callService';
 import './gate.css';
 
 export interface VisitorDetailViewProps extends ApprovalProps {
@@ -49,36 +49,39 @@ export class VisitorDetailViewState extends ApprovalViewState<VisitorDetailViewP
     return record.ApprovalStatus === 'Pending' && this.props.visitorType === '' ? VISITOR_BUTTONS : [];
   }
 
-  protected requestDetails(session: MemberSession): Promise<JsonMap | null> {
-    return this.wsCallGetVisitorDetailsByVisitorId(session);
+  protected requestDetails(): Promise<JsonMap | null> {
+    return this.wsCallGetVisitorDetailsByVisitorId();
   }
 
   /** Asks for the visitor's details. */
-  wsCallGetVisitorDetailsByVisitorId(session: MemberSession): Promise<JsonMap | null> {
+  wsCallGetVisitorDetailsByVisitorId(): Promise<JsonMap | null> {
     const body = VisitorDetailsByIdRequest.toMap(
-      VisitorDetailsByIdRequest.create({ UserId: session.userId, VisitorId: this.props.visitorId }),
+      VisitorDetailsByIdRequest.create({
+        UserId: this.calls.session.userId,
+        VisitorId: this.props.visitorId,
+      }),
     );
-    return postAsMember(this.context, session, 'MobileVisitorAPI/GetVisitorDetailsByVisitorId', body);
+    return this.calls.post('MobileVisitorAPI/GetVisitorDetailsByVisitorId', body);
   }
 
   protected readRecords(reply: JsonMap): VisitorDetailModel[] | null {
     return VisitorDetailModel.fromJsonList(responseObject(reply)?.VisitorDetails);
   }
 
-  protected requestDecision(session: MemberSession, status: string): Promise<JsonMap | null> {
-    return this.wsCallAllowOrDisAllowVisitor(session, status);
+  protected requestDecision(status: string): Promise<JsonMap | null> {
+    return this.wsCallAllowOrDisAllowVisitor(status);
   }
 
   /** Sends the decision, "ALLOW" or "DisALLOW". */
-  wsCallAllowOrDisAllowVisitor(session: MemberSession, status: string): Promise<JsonMap | null> {
+  wsCallAllowOrDisAllowVisitor(status: string): Promise<JsonMap | null> {
     const body = AllowOrDisAllowVisitorRequest.toMap(
       AllowOrDisAllowVisitorRequest.create({
-        UserId: session.userId,
+        UserId: this.calls.session.userId,
         VisitorId: this.props.visitorId,
         VisitorApprovalStatus: status,
       }),
     );
-    return postAsMember(this.context, session, 'MobileVisitorAPI/AllowOrDisAllowVisitor', body);
+    return this.calls.post('MobileVisitorAPI/AllowOrDisAllowVisitor', body);
   }
 
   protected photoOf(record: VisitorDetailModel): ReactNode {

@@ -3,14 +3,15 @@ import { statefulView } from '../../core/statefulView';
 import type { GateActivityModel } from '../../model/responsemodel/gateactivity';
 import { colors } from '../../utils/colors';
 import type { PageOutcome } from '../../utils/paging';
-import { LogDetailViewState, towerAndDate } from './gateLog';
+import { GateLogViewState, LOG_DETAIL_ACTION, LOG_DETAIL_ROWS, towerAndDate } from './gateLog';
 import { LogRow, PhoneLink, RowTitle, StatusText } from './gateWidgets';
 import { VisitorDetailView } from './VisitorDetailView';
 import './gate.css';
 
 /** The "Visitor" tab: visitors at the gate; every row opens the visitor's approval page. */
-export class VisitorListViewState extends LogDetailViewState {
-  protected readonly logType = '2';
+export class VisitorListViewState extends GateLogViewState {
+  protected readonly action = LOG_DETAIL_ACTION;
+  protected readonly rowsKey = LOG_DETAIL_ROWS;
   protected readonly listLabel = 'Visitor log';
 
   /** Statuses compare exactly, letter case included: "Disallow" is not "DisAllow". */
@@ -26,7 +27,7 @@ export class VisitorListViewState extends LogDetailViewState {
 
   /** Loads one page of the visitor log. */
   wsCallGetVisitorList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
-    return this.fetchLogDetailPage(pageNo, isCurrent);
+    return this.fetchLogDetailPage(pageNo, isCurrent, '2');
   }
 
   /** The approval page of the row's visitor, which gets no pressed button. */

@@ -3,15 +3,19 @@ import { pageStack } from '../../core/pageStack';
 import { getNotifications, type Unsubscribe } from '../../platform/notifications';
 import { commonButtonGradient } from '../../utils/cm';
 import { globals, takeButtonAction, type ButtonOwner } from '../../utils/globals';
+import { ViewState } from '../../core/ViewState';
+import { callService } from '../../utils/callService';
 import type { JsonMap } from '../../utils/httpcore';
-import { guardPage, PageName } from '../../utils/rights';
+import { MemberCalls } from '../../utils/memberCalls';
+import { SUCCESS_RESULT } from '../../utils/navigator';
+import { PageName } from '../../utils/rights';
+import { SingleFlight } from '../../utils/singleFlight';
 import { theme } from '../../themes/theme';
 import { afterNextFrame } from '../../core/frames';
-import { BodySpinner, GateAppBar } from './gateWidgets';
-import { MemberViewState, type MemberSession } from './memberCalls';
+import { AppBar } from '../common/AppBar';
+import { BodySpinner } from '../common/PageFrame';
 
-/** The result an approval page closes with after a decision the service accepted. */
-export const SUCCESS_RESULT = { selection: 'success' } as const;
+export { SUCCESS_RESULT };
 
 /** One decision button of an approval page: its label and the status it sends. */
 export interface DecisionButton {
@@ -44,12 +48,14 @@ export interface ApprovalProps {
  * is taken through the globals, bound to this page's record, so it is acted
  * on once, and only by a page of the notification it was pressed on.
  */
-export abstract class ApprovalViewState<P extends ApprovalProps, R> extends MemberViewState<P> {
-  denied = false;
+export abstract class ApprovalViewState<P extends ApprovalProps, R> extends ViewState<P> {
+  static override readonly right = PageName.gateActivity;
+  readonly calls = new MemberCalls(this);
+  /** One decision at a time: while one is out, the buttons and later presses do nothing. */
+  readonly decision = new SingleFlight(() => this.setState());
   loading = false;
-  deciding = false;
   records: R[] = [];
-  /** A decision asked for before the stored values were read; it goes out once they are. */
+  /** A decision of the notification that opened the page; it goes out once the page has opened. */
   private queuedDecision: string | null = null;
   private unsubscribe: Unsubscribe | null = null;
 
@@ -61,12 +67,12 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends Memb
   /** The notification a pressed button must belong to for this page to act on it. */
   protected abstract notificationOwner(): ButtonOwner;
 
-  protected abstract requestDetails(session: MemberSession): Promise<JsonMap | null>;
+  protected abstract requestDetails(): Promise<JsonMap | null>;
 
   /** The records of a successful details reply; null when it carries none, which keeps those shown. */
   protected abstract readRecords(reply: JsonMap): R[] | null;
 
-  protected abstract requestDecision(session: MemberSession, status: string): Promise<JsonMap | null>;
+  protected abstract requestDecision(status: string): Promise<JsonMap | null>;
 
   /** The detail lines of the record shown. */
   protected abstract buildDetails(record: R): ReactNode;
@@ -77,8 +83,6 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends Memb
   protected abstract buttonsFor(record: R): readonly DecisionButton[];
 
   override initState(): void {
-    this.denied = !guardPage(this.context, PageName.gateActivity);
-    if (this.denied) return;
     if (this.openedByNotification) {
       this.queuedDecision =
         this.decisionFor(this.props.buttonAction) ?? this.decisionFor(this.takeWaitingPress());
@@ -88,7 +92,12 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends Memb
       // page last looked and before it listened: it is looked for once more then.
       afterNextFrame(() => this.onLaterPress());
     }
-    void this.openSession(() => this.onSessionRead());
+    this.onOpened();
+  }
+
+  /** A decision is out. */
+  get deciding(): boolean {
+    return this.decision.busy;
   }
 
   override dispose(): void {
@@ -115,8 +124,7 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends Memb
     if (status === null) return;
     // This open page took the press: no later home page may dispatch it again.
     globals.isLoggedIn = false;
-    if (this.session) void this.decide(status);
-    else this.queuedDecision ??= status;
+    void this.decide(status);
   }
 
   /** The record the page shows: the first one of the last load. */
@@ -124,7 +132,7 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends Memb
     return this.records[0] ?? null;
   }
 
-  private onSessionRead(): void {
+  private onOpened(): void {
     void this.loadDetails();
     // The decision goes out at once; it does not wait for the details.
     const status = this.queuedDecision;
@@ -133,12 +141,9 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends Memb
   }
 
   protected async loadDetails(): Promise<void> {
-    const session = this.session;
-    if (!session || this.denied) return;
-    const outcome = await this.callWhile(
-      (busy) => (this.loading = busy),
-      () => this.requestDetails(session),
-    );
+    const outcome = await callService(this, () => this.requestDetails(), {
+      busy: (busy) => (this.loading = busy),
+    });
     if (outcome.kind !== 'success') return;
     const records = this.readRecords(outcome.reply);
     if (records) {
@@ -150,13 +155,8 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends Memb
 
   /** Sends a decision (a page button's or the notification's) unless one is already out. */
   async decide(status: string): Promise<void> {
-    const session = this.session;
-    if (!session || this.denied || this.deciding) return;
-    const outcome = await this.callWhile(
-      (busy) => (this.deciding = busy),
-      () => this.requestDecision(session, status),
-    );
-    if (outcome.kind !== 'success') return;
+    const outcome = await this.decision.run(() => callService(this, () => this.requestDecision(status)));
+    if (outcome?.kind !== 'success') return;
     // The page is closing: a later press on its notification is no longer its own.
     this.stopListening();
     pageStack.pop(SUCCESS_RESULT, this.context.route);
@@ -214,7 +214,7 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends Memb
   build(): ReactNode {
     return (
       <div className="hv-gate-approval">
-        <GateAppBar context={this.context} title={this.title} />
+        <AppBar title={this.title} />
         {this.busy ? <BodySpinner /> : this.buildPanel()}
       </div>
     );

@@ -1,38 +1,34 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
-import { Route } from '../../core/route';
+import { ViewState } from '../../core/ViewState';
 import { GateActivityModel } from '../../model/responsemodel/gateactivity';
-import { CommonMethod } from '../../utils/cm';
 import { colors, css } from '../../utils/colors';
-import type { JsonMap } from '../../utils/httpcore';
+import { callService, responseObject } from '../../utils/callService';
+import { MemberCalls } from '../../utils/memberCalls';
+import { isSelectionResult, pushPageForResult } from '../../utils/navigator';
 import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
 import { textStyle } from '../../themes/theme';
 import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { formatDay, formatTransactionDate, startOfDay } from '../../utils/dates';
 import { GetLogDetailRequest } from '../../model/requestmodel/gateactivity';
-import { BodySpinner, ScrollList, type RowLine } from './gateWidgets';
-import { MemberViewState, outcomeOf, postAsMember, responseObject } from './memberCalls';
+import { BodySpinner } from '../common/PageFrame';
+import { PagedList } from '../common/PagedList';
+import type { RowLine } from './gateWidgets';
 
 /** The first and the last day the range pickers ever offer. */
 export const FIRST_PICKABLE_DAY = new Date(2001, 0, 1);
 export const LAST_PICKABLE_DAY = new Date(2050, 0, 1);
 
-/** Whether a closed page handed back a result map holding "selection": the sign that it changed data. */
-export function isSelectionResult(result: unknown): boolean {
-  return typeof result === 'object' && result !== null && !Array.isArray(result) && 'selection' in result;
-}
-
-/** Pushes a page with the platform transition and waits for its result. */
-export function pushPlainForResult(page: ReactNode): Promise<unknown> {
-  return pageStack.push(new Route(() => page, { transition: 'platform' }));
-}
+/** The action of the family, visitor and vehicle logs, which tell their kind by `LogType`. */
+export const LOG_DETAIL_ACTION = 'MobileGateActivityAPI/GetLogDetail';
+export const LOG_DETAIL_ROWS = 'GetLogDetailList';
 
 /**
  * One gate log: the date range with GO, and the rows of the range a page at a
  * time, newest page last, with pull-to-refresh. The family, visitor, vehicle
  * and staff logs differ in their request, their reply key and their rows.
  */
-export abstract class GateLogViewState<P = Record<string, never>> extends MemberViewState<P> {
+export abstract class GateLogViewState<P = Record<string, never>> extends ViewState<P> {
+  readonly calls = new MemberCalls(this);
   /** The moment the page was made: the To picker opens on it and the From picker ends on it. */
   readonly pageOpened = new Date();
   /** The From picker opens on the first of the month. */
@@ -69,8 +65,7 @@ export abstract class GateLogViewState<P = Record<string, never>> extends Member
     const today = formatDay(new Date());
     this.fromText = today;
     this.toText = today;
-    // Until the stored values are read, the body shows the empty view.
-    void this.openSession(() => this.onSessionRead());
+    this.loadFirstPage();
   }
 
   override dispose(): void {
@@ -86,14 +81,14 @@ export abstract class GateLogViewState<P = Record<string, never>> extends Member
     return this.pager.loading;
   }
 
-  /** Called once the stored values are in; the logs load their first page here. */
-  protected onSessionRead(): void {
+  /** The first request of the page; the staff log also asks for its names. */
+  protected loadFirstPage(): void {
     void this.pager.reload();
   }
 
   /** GO: page 1 of the range as shown; its rows replace the list. */
   onGo(): void {
-    if (this.session) void this.pager.reload();
+    void this.pager.reload();
   }
 
   /** Pull-to-refresh: as GO. */
@@ -130,7 +125,7 @@ export abstract class GateLogViewState<P = Record<string, never>> extends Member
 
   /** Opens an approval page and reloads page 1 when it closes having changed something. */
   protected async openForResult(page: ReactNode): Promise<void> {
-    const result = await pushPlainForResult(page);
+    const result = await pushPageForResult(this.context, page);
     if (this.mounted && isSelectionResult(result)) void this.pager.reload();
   }
 
@@ -139,16 +134,8 @@ export abstract class GateLogViewState<P = Record<string, never>> extends Member
     body: Record<string, unknown>,
     isCurrent: () => boolean,
   ): Promise<PageOutcome<GateActivityModel>> {
-    const session = this.session;
-    if (!session) return { ok: false };
-    const reply = await postAsMember(this.context, session, this.action, body);
     // A reply for a tab that was left, or for a range asked before the last GO, is dropped unseen.
-    if (!this.mounted || !isCurrent()) return { ok: false };
-    return this.readPage(reply);
-  }
-
-  private readPage(reply: JsonMap | null): PageOutcome<GateActivityModel> {
-    const outcome = outcomeOf(this.context, reply);
+    const outcome = await callService(this, () => this.calls.post(this.action, body), { isCurrent });
     if (outcome.kind !== 'success') return { ok: false };
     const response = responseObject(outcome.reply);
     return {
@@ -156,6 +143,24 @@ export abstract class GateLogViewState<P = Record<string, never>> extends Member
       rows: GateActivityModel.fromJsonList(response?.[this.rowsKey]) ?? [],
       totalPages: pageCountOf(response?.TotalPage),
     };
+  }
+
+  /** Asks for one page of the family ("1"), visitor ("2") or vehicle ("3") log, for the range as shown. */
+  protected fetchLogDetailPage(
+    pageNo: number,
+    isCurrent: () => boolean,
+    logType: string,
+  ): Promise<PageOutcome<GateActivityModel>> {
+    const body = GetLogDetailRequest.toMap(
+      GetLogDetailRequest.create({
+        PageNo: String(pageNo),
+        UserId: this.calls.session.userId,
+        FromDate: this.fromText,
+        ToDate: this.toText,
+        LogType: logType,
+      }),
+    );
+    return this.postPage(body, isCurrent);
   }
 
   protected buildDateField(label: string, text: string, onTap: () => void): ReactNode {
@@ -186,17 +191,15 @@ export abstract class GateLogViewState<P = Record<string, never>> extends Member
   }
 
   protected buildBody(): ReactNode {
+    // The staff log's names request shows the spinner too.
     if (this.loading) return <BodySpinner />;
-    if (this.rows.length === 0)
-      return <div className="hv-gate-empty">{CommonMethod.noRecordFoundView()}</div>;
     return (
-      <ScrollList
+      <PagedList
+        pager={this.pager}
         label={this.listLabel}
         onRefresh={() => this.refreshList()}
-        onEnd={() => this.onScrolledToEnd()}
-      >
-        {this.rows.map((row, index) => this.buildRow(row, index))}
-      </ScrollList>
+        row={(row, index) => this.buildRow(row, index)}
+      />
     );
   }
 
@@ -213,31 +216,6 @@ export abstract class GateLogViewState<P = Record<string, never>> extends Member
         {this.buildBody()}
       </div>
     );
-  }
-}
-
-/** The family, visitor and vehicle logs: one service action, the kind of log told by `LogType`. */
-export abstract class LogDetailViewState extends GateLogViewState {
-  protected readonly action = 'MobileGateActivityAPI/GetLogDetail';
-  protected readonly rowsKey = 'GetLogDetailList';
-  /** "1" family, "2" visitor, "3" vehicle. */
-  protected abstract readonly logType: string;
-
-  /** Asks for one page of this log, for the range as shown: the load operation of each of the three. */
-  protected fetchLogDetailPage(
-    pageNo: number,
-    isCurrent: () => boolean,
-  ): Promise<PageOutcome<GateActivityModel>> {
-    const body = GetLogDetailRequest.toMap(
-      GetLogDetailRequest.create({
-        PageNo: String(pageNo),
-        UserId: this.session?.userId ?? null,
-        FromDate: this.fromText,
-        ToDate: this.toText,
-        LogType: this.logType,
-      }),
-    );
-    return this.postPage(body, isCurrent);
   }
 }
 

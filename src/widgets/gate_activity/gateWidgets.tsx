@@ -1,26 +1,13 @@
 import { ownOrigin, secureAddress } from '../../utils/links';
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../core/route';
-import { backIcon, CommonMethod } from '../../utils/cm';
+import { CommonMethod } from '../../utils/cm';
 import { colors, css } from '../../utils/colors';
 import { textStyle, theme } from '../../themes/theme';
 
 export { BodySpinner } from '../common/PageFrame';
 export { dial, PhoneLink } from '../common/PhoneLink';
 export { ScrollList } from '../common/ScrollList';
-
-/** The app bar of the gate and visitor pages: the back button and a flat, left-aligned title. */
-export function GateAppBar({ context, title }: { context: BuildContext; title: string }): ReactNode {
-  return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar>
-        <div slot="start">{backIcon(context)}</div>
-        <IonTitle className="hv-gate-title">{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
+export { RowTitle } from '../common/RowTitle';
 
 /** An address of a picture from the service that the page may load: https, or the app's own origin. */
 export function pictureAddress(url: string | null): string | null {
@@ -66,11 +53,6 @@ export function DetailLine({ label, value }: { label: string; value: string | nu
       <hr className="hv-gate-divider" />
     </div>
   );
-}
-
-/** The first text of a log row: a name or number, black 16 bold. */
-export function RowTitle({ text }: { text: string }): ReactNode {
-  return <span style={textStyle(colors.black, 16, 700)}>{text}</span>;
 }
 
 /** An approval status in the colour its log gives it. */

@@ -3,7 +3,7 @@ import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { GuestUserRegisterRequestModel, LoginRequestModel, type JsonObject } from '../../model';
 import { OtpDialogBox, OtpDialogState, type CodeRecipient, type OtpDialogProps } from './otpDialog';
-import { buildLoginRequest, NO_PLACE, readDeviceId, completeSignIn, signInFrom } from './signIn';
+import { buildLoginRequest, NO_PLACE, readDeviceId, completeSignIn, signInFrom } from '../../utils/signIn';
 import './registration.css';
 
 export interface EnterOtpGuestRegisterUserViewProps extends OtpDialogProps {

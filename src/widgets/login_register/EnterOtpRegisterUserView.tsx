@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
-import { Route, type BuildContext } from '../../core/route';
+import type { BuildContext } from '../../core/route';
+import { showDialog } from '../../utils/dialogs';
 import { statefulView } from '../../core/statefulView';
 import { RegisterRequestModel } from '../../model';
 import { platformIs } from '../../platform/device';
@@ -10,7 +11,7 @@ import { messageOf } from '../../utils/httpcore';
 import { gotoHomeView } from '../../utils/navigator';
 import { PrefKey, sessionStore } from '../../utils/preferences';
 import { OtpDialogBox, OtpDialogState, type CodeRecipient, type OtpDialogProps } from './otpDialog';
-import { readDeviceId } from './signIn';
+import { readDeviceId } from '../../utils/signIn';
 import './registration.css';
 
 export interface EnterOtpRegisterUserViewProps extends OtpDialogProps {
@@ -108,20 +109,16 @@ export class EnterOtpRegisterUserViewState extends OtpDialogState<EnterOtpRegist
   }
 
   /** The service's message; its "Ok" opens the home page, Back only closes it. */
-  ackAlert(_context: BuildContext, message: string | null): Promise<void> {
-    const route: Route<unknown> = new Route(
-      () => (
-        <SignUpResultDialog
-          message={message}
-          onOk={() => {
-            pageStack.pop(undefined, route);
-            gotoHomeView({ route });
-          }}
-        />
-      ),
-      { dialog: true, transition: 'dialogFade', barrierDismissible: false },
-    );
-    return pageStack.push(route).then(() => undefined);
+  ackAlert(context: BuildContext, message: string | null): Promise<void> {
+    return showDialog(context, (close, dialog) => (
+      <SignUpResultDialog
+        message={message}
+        onOk={() => {
+          close();
+          gotoHomeView(dialog);
+        }}
+      />
+    )).then(() => undefined);
   }
 
   build(): ReactNode {

@@ -3,9 +3,9 @@ import type { BuildContext } from '../../core/route';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { GuestUserRegisterRequestModel, Profession } from '../../model';
-import { apiUrl, withQuery } from '../../utils/config';
+
 import { showMessageDialog } from '../../utils/dialogs';
-import { GetRequest } from '../../utils/getMethod';
+import { domainCalls } from '../../utils/memberCalls';
 import { messageOf } from '../../utils/httpcore';
 import { isSuccess, safeCall, acceptedReply, isPageReply } from '../../utils/serviceCall';
 import { EnterOtpGuestRegisterUserView } from './EnterOtpGuestRegisterUserView';
@@ -83,9 +83,8 @@ export class GuestUserRegisterViewState extends SignUpWizardState {
   }
 
   async getAllCountry(): Promise<void> {
-    const address = apiUrl('MobileCommonAPI/GetAllCountries');
     const reply = await safeCall(this.context, () =>
-      GetRequest(address, null, this.context, null, true, GUEST_DOMAIN),
+      domainCalls(this, GUEST_DOMAIN).getWithDomain('MobileCommonAPI/GetAllCountries'),
     );
     const accepted = this.mounted ? acceptedReply(this.context, reply) : null;
     if (!accepted) return;
@@ -116,13 +115,12 @@ export class GuestUserRegisterViewState extends SignUpWizardState {
 
   /** Whether the number or address is already registered; a refusal warns and empties the refused field. */
   async wsCallCheckMobileOrEmailExits(mobileNo: string, emailId: string, isEmail: 0 | 1): Promise<void> {
-    const address = withQuery(apiUrl('MobileUserAPI/CheckEmailMobileNoExists'), [
-      ['mobileNo', mobileNo],
-      ['emailId', emailId],
-      ['isEmail', String(isEmail)],
-    ]);
     const reply = await safeCall(this.context, () =>
-      GetRequest(address, null, this.context, null, true, GUEST_DOMAIN),
+      domainCalls(this, GUEST_DOMAIN).getWithDomain('MobileUserAPI/CheckEmailMobileNoExists', [
+        ['mobileNo', mobileNo],
+        ['emailId', emailId],
+        ['isEmail', String(isEmail)],
+      ]),
     );
     if (!this.mounted || !isPageReply(reply) || isSuccess(reply)) return;
     this.ackAlert(

@@ -1,7 +1,7 @@
 import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
-import { Route } from '../../core/route';
+
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { LoginRequestModel, type JsonObject } from '../../model';
@@ -9,10 +9,10 @@ import { getConnectivity } from '../../platform/connectivity';
 import { openLocationSettings, platformIs } from '../../platform/device';
 import { getLocation, getLocationAccess, type Position } from '../../platform/location';
 import { CommonMethod, OFFLINE_TEXT } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
+
 import { hasMobile } from '../../utils/constants';
-import { showMessageDialog, unfocus } from '../../utils/dialogs';
-import { GetRequest } from '../../utils/getMethod';
+import { showDialog, showMessageDialog, unfocus } from '../../utils/dialogs';
+import { domainCalls } from '../../utils/memberCalls';
 import { gotoGuestUserRegisterView, gotoRegister } from '../../utils/navigator';
 import { safeCall, acceptedReply } from '../../utils/serviceCall';
 import { PasswordEye } from '../common/PasswordEye';
@@ -24,8 +24,8 @@ import {
   completeSignIn,
   signInFrom,
   type Place,
-} from './signIn';
-import './signin.css';
+} from '../../utils/signIn';
+import '../common/account.css';
 
 export const VALID_MOBILE_TEXT = 'Please enter valid mobile no.';
 export const EMPTY_MOBILE_TEXT = 'Please enter mobile no.';
@@ -178,18 +178,14 @@ export class LoginViewState extends ViewState {
   }
 
   private showLocationOffDialog(): void {
-    const route: Route<unknown> = new Route(
-      () => (
-        <LocationOffDialog
-          onOk={() => {
-            void openLocationSettings();
-            pageStack.pop(undefined, route);
-          }}
-        />
-      ),
-      { dialog: true, barrierDismissible: false },
-    );
-    void pageStack.push(route);
+    void showDialog(this.context, (close) => (
+      <LocationOffDialog
+        onOk={() => {
+          void openLocationSettings();
+          close();
+        }}
+      />
+    ));
   }
 
   /** "Forgot Password?". */
@@ -213,11 +209,12 @@ export class LoginViewState extends ViewState {
 
   async wsCallForgotPassword(): Promise<void> {
     this.setState(() => (this.isLoading = true));
-    const url = withQuery(apiUrl('MobileUserAPI/ForgotPassword'), [
-      ['mobileNo', this.forgotMobile],
-      ['userId', '0'],
-    ]);
-    const reply = await safeCall(this.context, () => GetRequest(url, '', this.context, '', true, ''));
+    const reply = await safeCall(this.context, () =>
+      domainCalls(this, '').getWithDomain('MobileUserAPI/ForgotPassword', [
+        ['mobileNo', this.forgotMobile],
+        ['userId', '0'],
+      ]),
+    );
     this.setState(() => (this.isLoading = false));
     if (!acceptedReply(this.context, reply)) return;
     this.setState(() => (this.forgotMobile = ''));

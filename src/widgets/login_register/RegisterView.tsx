@@ -9,8 +9,8 @@ import {
 } from '../../model';
 import { getBrowser } from '../../platform/browser';
 import { CommonMethod } from '../../utils/cm';
-import { apiUrl, config, withQuery } from '../../utils/config';
-import { GetRequest } from '../../utils/getMethod';
+import { config } from '../../utils/config';
+import { domainCalls } from '../../utils/memberCalls';
 import type { JsonMap } from '../../utils/httpcore';
 import { allowedLink } from '../../utils/links';
 import { safeCall, acceptedReply } from '../../utils/serviceCall';
@@ -118,18 +118,19 @@ export class RegisterViewState extends SignUpWizardState {
 
   /** The societies open to sign-up, asked under the pre-login domain. */
   async getAllActiveCustomer(): Promise<void> {
-    const address = apiUrl('MobileCustomerAPI/GetAllActiveCustomer');
     const reply = await safeCall(this.context, () =>
-      GetRequest(address, null, this.context, null, true, CommonMethod.getDomainName()),
+      domainCalls(this, CommonMethod.getDomainName()).getWithDomain('MobileCustomerAPI/GetAllActiveCustomer'),
     );
     const rows = this.listReply(reply);
     if (rows) this.activeCustomerList = rows.map((row) => ActiveCustomerModel.fromJson(row));
   }
 
   async getIdentityTypeList(): Promise<void> {
-    const address = withQuery(apiUrl('MobileUserAPI/GetIdentityTypeForSignUp'), [['userId', '1']]);
     const reply = await safeCall(this.context, () =>
-      GetRequest(address, null, this.context, null, true, CommonMethod.getDomainName()),
+      domainCalls(this, CommonMethod.getDomainName()).getWithDomain(
+        'MobileUserAPI/GetIdentityTypeForSignUp',
+        [['userId', '1']],
+      ),
     );
     const rows = this.listReply(reply);
     if (rows)
@@ -139,9 +140,8 @@ export class RegisterViewState extends SignUpWizardState {
   /** The vacant units of the picked society, asked under its domain; a reply for a society no longer picked is dropped. */
   async getVacantUnit(domainName: string): Promise<void> {
     this.vacantUnitList = [];
-    const address = withQuery(apiUrl('MobileCommonAPI/GetVacantUnit'), [['userId', '0']]);
     const reply = await safeCall(this.context, () =>
-      GetRequest(address, null, this.context, null, true, domainName),
+      domainCalls(this, domainName).getWithDomain('MobileCommonAPI/GetVacantUnit', [['userId', '0']]),
     );
     if (this.pickedSociety?.CustomerDomianName !== domainName) return;
     const rows = this.listReply(reply);
@@ -242,13 +242,12 @@ export class RegisterViewState extends SignUpWizardState {
   async wsCallCheckMobileOrEmailExits(): Promise<void> {
     this.setState(() => (this.isLoading = true));
     const domain = this.societyName;
-    const address = withQuery(apiUrl('MobileUserAPI/CheckEmailMobileNoExists'), [
-      ['mobileNo', this.mobileNo],
-      ['emailId', ''],
-      ['isEmail', '0'],
-    ]);
     const reply = await safeCall(this.context, () =>
-      GetRequest(address, null, this.context, null, true, domain),
+      domainCalls(this, domain).getWithDomain('MobileUserAPI/CheckEmailMobileNoExists', [
+        ['mobileNo', this.mobileNo],
+        ['emailId', ''],
+        ['isEmail', '0'],
+      ]),
     );
     if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));

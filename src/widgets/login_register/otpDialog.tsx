@@ -4,14 +4,15 @@
  */
 import type { KeyboardEvent, ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
-import { Route, type BuildContext } from '../../core/route';
+import type { BuildContext } from '../../core/route';
+import { showDialog } from '../../utils/dialogs';
 import { ViewState } from '../../core/ViewState';
 import type { JsonObject } from '../../model';
 import { CommonMethod } from '../../utils/cm';
-import { apiUrl, withQuery } from '../../utils/config';
-import { GetRequest } from '../../utils/getMethod';
+
+import { domainCalls } from '../../utils/memberCalls';
 import { messageOf, type JsonMap } from '../../utils/httpcore';
-import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
+
 import { safeCall, acceptedReply } from '../../utils/serviceCall';
 import { Countdown } from './Countdown';
 
@@ -20,10 +21,8 @@ export const EMPTY_CODE_TEXT = 'Please enter otp';
 export const CODE_LENGTH = 4;
 
 /** Shows an OTP dialog above the page; a tap on the dark layer does nothing, Back closes it. */
-export function showOtpDialog(_context: BuildContext, dialog: ReactNode): void {
-  void pageStack.push(
-    new Route(() => dialog, { dialog: true, transition: 'dialogFade', barrierDismissible: false }),
-  );
+export function showOtpDialog(context: BuildContext, dialog: ReactNode): void {
+  void showDialog(context, () => dialog);
 }
 
 /** The code boxes after `text` was typed into box `index`: digits only, a pasted code fills the boxes after it. */
@@ -91,12 +90,11 @@ export abstract class OtpDialogState<P extends OtpDialogProps> extends ViewState
 
   /** Has the code sent; a successful send's `Message` is the token the registration must carry. */
   async WsCallSendSMSOTP(): Promise<void> {
-    const address = withQuery(apiUrl('MobileUserAPI/SendEmailSMSOTP'), [
-      ['mobileNo', this.recipient.mobileNo ?? ''],
-      ['emailId', this.recipient.emailid ?? ''],
-    ]);
     const reply = await safeCall(this.context, () =>
-      GetRequest(address, null, this.context, null, true, this.props.domainName),
+      domainCalls(this, this.props.domainName).getWithDomain('MobileUserAPI/SendEmailSMSOTP', [
+        ['mobileNo', this.recipient.mobileNo ?? ''],
+        ['emailId', this.recipient.emailid ?? ''],
+      ]),
     );
     if (!this.mounted) return;
     // A refused send keeps the token of the last one that went out.
@@ -111,7 +109,7 @@ export abstract class OtpDialogState<P extends OtpDialogProps> extends ViewState
    */
   protected async postRegistration(action: string, body: JsonObject): Promise<JsonMap | null> {
     const reply = await safeCall(this.context, () =>
-      PostRequestNewVersion(apiUrl(action), body, this.context, this.props.domainName, false, null, null),
+      domainCalls(this, this.props.domainName).postWithDomain(action, body),
     );
     if (!this.mounted) return null;
     this.setState();

@@ -4,11 +4,11 @@ import { GameDetail } from '../../model/responsemodel/partner';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { gotoGamePageDetail } from '../../utils/navigator';
 import { imageSource } from '../../utils/assets';
-import { partnerSetting } from '../dashboard/partnerSettings';
+import { partnerSetting } from '../../utils/partnerSettings';
 import { objectBody, partnerEndpoint, partnerRequest } from './partnerHttp';
 import { PartnerListState } from './PartnerListState';
 import { RatingStars } from './RatingStars';
-import '../dashboard/menus.css';
+import '../common/menus.css';
 
 /** The catalogue's language: the partner expects this fixed word, not a language code. */
 const CATALOGUE_LANGUAGE = 'LOCALE';

@@ -4,11 +4,11 @@ import { CouponDetailModel } from '../../model/responsemodel/partner';
 import { getShare } from '../../platform/share';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { imageSource } from '../../utils/assets';
-import { partnerSetting } from '../dashboard/partnerSettings';
+import { partnerSetting } from '../../utils/partnerSettings';
 import { SnackBar } from '../common/SnackBar';
 import { objectBody, partnerEndpoint, partnerRequest } from './partnerHttp';
 import { PartnerListState } from './PartnerListState';
-import '../dashboard/menus.css';
+import '../common/menus.css';
 
 export const COPIED_TEXT = 'Offer Code copied to clipboard';
 

@@ -7,8 +7,8 @@ import { gotoGamePage, gotoOffersAndCoupons, gotoOtherServicesView } from '../..
 import { Preferences } from '../../utils/preferences';
 import { BackIcon } from '../common/AppBarButtons';
 import { asset } from '../../utils/assets';
-import { pharmacyCampaignUrl } from '../dashboard/partnerSettings';
-import '../dashboard/menus.css';
+import { pharmacyCampaignUrl } from '../../utils/partnerSettings';
+import '../common/menus.css';
 
 interface StoreRow {
   picture: string;

@@ -9,11 +9,13 @@ import { colors, css } from '../../utils/colors';
 import { showMessageDialog } from '../../utils/dialogs';
 import { Preferences } from '../../utils/preferences';
 import { theme } from '../../themes/theme';
-import { SUCCESS_RESULT } from '../gate_activity/approval';
 import { getDateTimePickers, type TimeOfDay } from '../../platform/dateTimePickers';
 import { formatDay, formatTime12 } from '../../utils/dates';
-import { BodySpinner, GateAppBar } from '../gate_activity/gateWidgets';
-import { getAsMember, MemberViewState, postAsMember } from '../gate_activity/memberCalls';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { SUCCESS_RESULT } from '../../utils/navigator';
+import { SingleFlight } from '../../utils/singleFlight';
+import { AppBar } from '../common/AppBar';
+import { BodySpinner } from '../common/PageFrame';
 import { AddPreVisitorRequest } from '../../model/requestmodel/previsitor';
 import {
   digitsOnly,
@@ -24,7 +26,7 @@ import {
   UNIT_PLACEHOLDER_NAME,
 } from './visitorChecks';
 import { CalendarIcon } from './visitorWidgets';
-import '../gate_activity/gate.css';
+import './visitor.css';
 
 const LAST_VISIT_DAY = new Date(2050, 0, 1);
 
@@ -39,7 +41,7 @@ function timeOfDayNow(): TimeOfDay {
 }
 
 /** The form that announces a visitor in advance; it closes with `SUCCESS_RESULT` once the service took the entry. */
-export class EnterVisitorDetailsViewState extends MemberViewState {
+export class EnterVisitorDetailsViewState extends SignedInViewState {
   units: MemberPropertyInfo[] | null = null;
   unitItems: PickerItem<MemberPropertyInfo>[] | null = null;
   chosenUnit: MemberPropertyInfo | null = null;
@@ -54,19 +56,24 @@ export class EnterVisitorDetailsViewState extends MemberViewState {
   /** The time picker always opens on the time of day the form was opened at. */
   readonly pickerStartTime: TimeOfDay = timeOfDayNow();
   loadingPurposes = false;
-  sending = false;
+  /** The entry is being sent: one per tap. */
+  readonly sendFlight = new SingleFlight(() => this.setState());
 
   private mobileField: HTMLInputElement | null = null;
   private personsField: HTMLInputElement | null = null;
 
   override initState(): void {
     void this.readUnits();
-    void this.openSession(() => void this.wsCallGetVisitorPurposeList());
+    void this.wsCallGetVisitorPurposeList();
   }
 
   /** The spinner stands in for the form while the purposes load or the entry is being sent. */
   get loading(): boolean {
     return this.loadingPurposes || this.sending;
+  }
+
+  get sending(): boolean {
+    return this.sendFlight.busy;
   }
 
   private async readUnits(): Promise<void> {
@@ -105,14 +112,9 @@ export class EnterVisitorDetailsViewState extends MemberViewState {
   }
 
   async wsCallGetVisitorPurposeList(): Promise<void> {
-    const session = this.session;
-    if (!session) return;
-    const outcome = await this.callWhile(
-      (busy) => (this.loadingPurposes = busy),
-      () =>
-        getAsMember(this.context, session, 'MobileVisitorAPI/GetVisitorPurposeAll', [
-          ['userId', session.userId ?? ''],
-        ]),
+    const outcome = await this.call(
+      () => this.calls.get('MobileVisitorAPI/GetVisitorPurposeAll', [['userId', this.member.userId]]),
+      { busy: (busy) => (this.loadingPurposes = busy) },
     );
     if (outcome.kind !== 'success') return;
     const purposes = PurposeModel.fromJsonList(outcome.reply.Response) ?? [];
@@ -197,24 +199,23 @@ export class EnterVisitorDetailsViewState extends MemberViewState {
     void this.wsCallPostEnterVisitorDetail();
   }
 
-  async wsCallPostEnterVisitorDetail(): Promise<void> {
-    const session = this.session;
-    if (!session || this.sending) return;
+  wsCallPostEnterVisitorDetail(): Promise<void> {
+    return this.sendFlight.run(() => this.postEntry()).then(() => undefined);
+  }
+
+  private async postEntry(): Promise<void> {
     const body = AddPreVisitorRequest.toMap(
       AddPreVisitorRequest.create({
         UnitId: String(this.chosenUnit?.UnitId),
         NoOfPerson: this.persons,
         PurposeId: this.chosenPurposeId ?? '0',
-        UserId: session.userId,
+        UserId: this.member.userId,
         VisitorDate: this.dateTime,
         VisitorMobileNo: this.mobileNo,
         VisitorName: this.visitorName,
       }),
     );
-    const outcome = await this.callWhile(
-      (busy) => (this.sending = busy),
-      () => postAsMember(this.context, session, 'MobileVisitorAPI/AddPreVisitor', body),
-    );
+    const outcome = await this.call(() => this.calls.post('MobileVisitorAPI/AddPreVisitor', body));
     if (outcome.kind === 'success') this.showAddedAndClose(outcome.reply.Message);
   }
 
@@ -379,7 +380,7 @@ export class EnterVisitorDetailsViewState extends MemberViewState {
   build(): ReactNode {
     return (
       <div className="hv-pre-visitor">
-        <GateAppBar context={this.context} title="Enter Visitor Details" />
+        <AppBar title="Enter Visitor Details" />
         {this.loading ? <BodySpinner /> : this.buildForm()}
       </div>
     );

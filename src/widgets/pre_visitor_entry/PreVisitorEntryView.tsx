@@ -7,13 +7,19 @@ import { colors } from '../../utils/colors';
 import { Pager, type PageOutcome } from '../../utils/paging';
 import { textStyle } from '../../themes/theme';
 import { formatDayAndTime, parseIsoDate } from '../../utils/dates';
-import { isSelectionResult, pushPlainForResult } from '../gate_activity/gateLog';
-import { BodySpinner, GateAppBar, RowTitle, ScrollList } from '../gate_activity/gateWidgets';
-import { MemberViewState, outcomeOf, postAsMember, responseObject } from '../gate_activity/memberCalls';
+import { responseObject } from '../../utils/callService';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { isSelectionResult, pushPageForResult } from '../../utils/navigator';
+import { SingleFlight } from '../../utils/singleFlight';
+import { AppBar } from '../common/AppBar';
+import { BodySpinner } from '../common/PageFrame';
+import { PagedList } from '../common/PagedList';
+import { RowTitle } from '../common/RowTitle';
 import { EnterVisitorDetailsView } from './EnterVisitorDetailsView';
 import { GetVisitorDetailRequest, VisitorEntryActionRequest } from '../../model/requestmodel/previsitor';
-import { CloseIcon, confirm, DraggableAddButton, MailIcon } from './visitorWidgets';
-import '../gate_activity/gate.css';
+import { confirm } from '../../utils/dialogs';
+import { CloseIcon, DraggableAddButton, MailIcon } from './visitorWidgets';
+import './visitor.css';
 
 export const RESEND_KEY_TEXT = 'Are you sure to send key?';
 export const CANCEL_KEY_TEXT = 'Are you sure to cancel key?';
@@ -29,9 +35,9 @@ export function getDate(text: string | null): string | null {
 }
 
 /** The visitors the member announced in advance, with resend and cancel, and the form for a new one. */
-export class PreVisitorEntryViewState extends MemberViewState {
-  /** A resend or cancel is out. */
-  acting = false;
+export class PreVisitorEntryViewState extends SignedInViewState {
+  /** One resend or cancel at a time. */
+  readonly action = new SingleFlight(() => this.setState());
 
   readonly pager = new Pager<VisitorDetailModel>({
     fetchPage: (pageNo, isCurrent) => this.fetchList(pageNo, isCurrent),
@@ -39,7 +45,7 @@ export class PreVisitorEntryViewState extends MemberViewState {
   });
 
   override initState(): void {
-    void this.openSession(() => void this.wsCallGetVisitorDetail());
+    void this.wsCallGetVisitorDetail();
   }
 
   override dispose(): void {
@@ -52,12 +58,11 @@ export class PreVisitorEntryViewState extends MemberViewState {
 
   /** The spinner covers the list while any of the page's calls runs. */
   get loading(): boolean {
-    return this.pager.loading || this.acting;
+    return this.pager.loading || this.action.busy;
   }
 
   /** Asks for the list again from its first page; the reply replaces it. */
   wsCallGetVisitorDetail(): Promise<void> {
-    if (!this.session) return Promise.resolve();
     return this.pager.reload();
   }
 
@@ -69,14 +74,12 @@ export class PreVisitorEntryViewState extends MemberViewState {
     pageNo: number,
     isCurrent: () => boolean,
   ): Promise<PageOutcome<VisitorDetailModel>> {
-    const session = this.session;
-    if (!session) return { ok: false };
     const body = GetVisitorDetailRequest.toMap(
-      GetVisitorDetailRequest.create({ PageNo: pageNo, UserId: session.userId }),
+      GetVisitorDetailRequest.create({ PageNo: pageNo, UserId: this.member.userId }),
     );
-    const reply = await postAsMember(this.context, session, 'MobileVisitorAPI/GetVisitorDetail', body);
-    if (!this.mounted || !isCurrent()) return { ok: false };
-    const outcome = outcomeOf(this.context, reply);
+    const outcome = await this.call(() => this.calls.post('MobileVisitorAPI/GetVisitorDetail', body), {
+      isCurrent,
+    });
     if (outcome.kind !== 'success') return { ok: false };
     const rows = VisitorDetailModel.fromJsonList(responseObject(outcome.reply)?.VisitorDetail);
     // The list is one page: the count is not read, so the end of the list asks for nothing more.
@@ -106,21 +109,17 @@ export class PreVisitorEntryViewState extends MemberViewState {
    * a message. Nothing is sent for an entry without its id.
    */
   private async runEntryAction(action: string, visitorId: number | null): Promise<void> {
-    const session = this.session;
-    if (!session || this.acting || visitorId === null) return;
+    if (visitorId === null) return;
     const body = VisitorEntryActionRequest.toMap(
-      VisitorEntryActionRequest.create({ UserId: session.userId, VisitorId: String(visitorId) }),
+      VisitorEntryActionRequest.create({ UserId: this.member.userId, VisitorId: String(visitorId) }),
     );
-    const outcome = await this.callWhile(
-      (busy) => (this.acting = busy),
-      () => postAsMember(this.context, session, action, body),
-    );
-    if (outcome.kind === 'success') void this.wsCallGetVisitorDetail();
+    const outcome = await this.action.run(() => this.call(() => this.calls.post(action, body)));
+    if (outcome?.kind === 'success') void this.wsCallGetVisitorDetail();
   }
 
   /** Opens the form and reloads the list when it closes after adding a visitor. */
   async openForm(): Promise<void> {
-    const result = await pushPlainForResult(<EnterVisitorDetailsView />);
+    const result = await pushPageForResult(this.context, <EnterVisitorDetailsView />);
     if (this.mounted && isSelectionResult(result)) void this.wsCallGetVisitorDetail();
   }
 
@@ -187,20 +186,22 @@ export class PreVisitorEntryViewState extends MemberViewState {
   }
 
   private buildBody(): ReactNode {
+    // A resend or cancel that is out shows the spinner too.
     if (this.loading) return <BodySpinner />;
-    if (this.visitors.length === 0)
-      return <div className="hv-gate-empty">{CommonMethod.noRecordFoundView()}</div>;
     return (
-      <ScrollList label="Pre-approved visitors" onRefresh={() => this.refreshList()}>
-        {this.visitors.map((visitor, index) => this.buildVisitorListRow(this.context, visitor, index))}
-      </ScrollList>
+      <PagedList
+        pager={this.pager}
+        label="Pre-approved visitors"
+        onRefresh={() => this.refreshList()}
+        row={(visitor, index) => this.buildVisitorListRow(this.context, visitor, index)}
+      />
     );
   }
 
   build(): ReactNode {
     return (
       <div className="hv-pre-visitor">
-        <GateAppBar context={this.context} title="Pre-Visitor Entry" />
+        <AppBar title="Pre-Visitor Entry" />
         {this.buildBody()}
         <DraggableAddButton label="Add visitor" onTap={() => void this.openForm()} />
       </div>

@@ -1,6 +1,4 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
-import { Route, type BuildContext } from '../../core/route';
 import { colors, css } from '../../utils/colors';
 
 /** A line drawing on a 24-unit grid; its shapes take the stroke and no fill. */
@@ -58,37 +56,6 @@ export function CalendarIcon(): ReactNode {
       <path d="M3 10h18M8 3v4M16 3v4" />
     </LineIcon>
   );
-}
-
-function ConfirmDialog({
-  message,
-  onAnswer,
-}: {
-  message: string;
-  onAnswer: (ok: boolean) => void;
-}): ReactNode {
-  return (
-    <div className="hv-dialog">
-      <div className="hv-dialog-content">{message}</div>
-      <div className="hv-dialog-actions hv-confirm-actions">
-        <button type="button" className="hv-dialog-ok" onClick={() => onAnswer(true)}>
-          Ok
-        </button>
-        <button type="button" className="hv-dialog-ok hv-confirm-cancel" onClick={() => onAnswer(false)}>
-          Cancel
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/** Asks the member to confirm; true only for "Ok". A tap beside the dialog does not close it. */
-export function confirm(_context: BuildContext, message: string): Promise<boolean> {
-  const route: Route<unknown> = new Route(
-    () => <ConfirmDialog message={message} onAnswer={(ok) => pageStack.pop(ok, route)} />,
-    { dialog: true, transition: 'dialogSlide', barrierDismissible: false },
-  );
-  return pageStack.push(route).then((answer) => answer === true);
 }
 
 const TAP_SLOP_PX = 8;

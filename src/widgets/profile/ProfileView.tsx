@@ -193,7 +193,7 @@ export class ProfileViewState extends SignedInViewState<{ tabIndex: number }> {
       case 'rental':
         return <RentalListView />;
       case 'staff':
-        return <SocietyStaffTab staff={this.staffList} />;
+        return <SocietyStaffTab staff={this.staffList} onRefresh={refresh} />;
       case 'vehicle':
         return <VehicleView />;
     }

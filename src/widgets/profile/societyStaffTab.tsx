@@ -1,17 +1,21 @@
 /**
  * The hub's "Society Staff" tab and its add button, the one place where the
- * household-staff pages plug into the profile hub. Until they do, the tab's
- * body stays empty and its add button opens nothing.
- *
- * To plug them in: render `SocietyStaffView` with `staff` in `SocietyStaffTab`,
- * and set `addStaffMember` to the navigator's `gotoAddStaffMember`.
+ * household-staff pages plug into the profile hub.
  */
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../core/route';
 import type { UserDetail } from '../../model/responsemodel/login';
+import { gotoAddStaffMember } from '../../utils/navigator';
+import { SocietyStaffView } from './staff/SocietyStaffView';
 
-export function SocietyStaffTab(_props: { staff: readonly UserDetail[] }): ReactNode {
-  return null;
+export function SocietyStaffTab({
+  staff,
+  onRefresh,
+}: {
+  staff: readonly UserDetail[];
+  onRefresh?: () => void;
+}): ReactNode {
+  return <SocietyStaffView arrFamilyMember={staff} onRefresh={onRefresh} />;
 }
 
-export const addStaffMember: ((context: BuildContext) => void) | null = null;
+export const addStaffMember: ((context: BuildContext) => void) | null = gotoAddStaffMember;

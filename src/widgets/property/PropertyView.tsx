@@ -6,13 +6,13 @@ import { CustomerDetailsModel, LoginRequestModel, type JsonObject } from '../../
 import { platformIs } from '../../platform/device';
 import { getLocation, getLocationAccess } from '../../platform/location';
 import { CommonMethod } from '../../utils/cm';
-import { apiUrl } from '../../utils/config';
+
 import { gotoHomeView } from '../../utils/navigator';
-import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
+import { MemberCalls, memberSession } from '../../utils/memberCalls';
 import { Preferences, sessionStore } from '../../utils/preferences';
 import { safeCall, acceptedReply } from '../../utils/serviceCall';
 import { SingleFlight } from '../../utils/singleFlight';
-import { AccountPage } from '../settings/AccountPage';
+import { AccountPage } from '../common/AccountPage';
 import {
   buildLoginRequest,
   loginResponseOf,
@@ -28,8 +28,8 @@ import {
   SIGN_IN_NOT_SAVED_TEXT,
   signInFrom,
   type Place,
-} from '../login_register/signIn';
-import '../login_register/signin.css';
+} from '../../utils/signIn';
+import '../common/account.css';
 
 export interface PropertyViewProps {
   /** Sign in again with the stored credentials first, so the list is fresh. */
@@ -155,15 +155,14 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
     const body = selectPropertyBody(account, await readDeviceId());
     this.setState(() => (this.isLoading = true));
     const reply = await safeCall(this.context, () =>
-      PostRequestNewVersion(
-        apiUrl('MobileCustomerAPI/GetCustomerDetails'),
-        body,
-        this.context,
-        CommonMethod.getDomainName(),
-        true,
-        account.RequireKey,
-        this.userToken,
-      ),
+      new MemberCalls(
+        this,
+        memberSession({
+          applicationName: CommonMethod.getDomainName(),
+          requireKey: account.RequireKey,
+          userToken: this.userToken,
+        }),
+      ).post('MobileCustomerAPI/GetCustomerDetails', body),
     );
     this.setState(() => (this.isLoading = false));
     const accepted = acceptedReply(this.context, reply);

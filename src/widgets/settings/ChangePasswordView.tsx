@@ -2,17 +2,18 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { CommonMethod } from '../../utils/cm';
-import { apiUrl } from '../../utils/config';
+
 import { showMessageDialog, unfocus } from '../../utils/dialogs';
 import { messageOf } from '../../utils/httpcore';
 import { gotoHomeView } from '../../utils/navigator';
-import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
+import { MemberCalls, memberSession } from '../../utils/memberCalls';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { safeCall, acceptedReply } from '../../utils/serviceCall';
+import { callService } from '../../utils/callService';
+import { acceptedReply } from '../../utils/serviceCall';
 import { PasswordEye } from '../common/PasswordEye';
-import { AccountPage } from './AccountPage';
+import { AccountPage } from '../common/AccountPage';
 import { reportHelpSeen } from './helpSeen';
-import '../login_register/signin.css';
+import '../common/account.css';
 
 /** At least eight characters with a capital, a small letter, a digit and one of ! @ # $ & * ~. */
 export const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
@@ -101,21 +102,19 @@ export class ChangePasswordViewState extends ViewState {
       OldPassword: this.texts.current,
       UserID: this.userId,
     };
-    this.setState(() => (this.isLoading = true));
-    const reply = await safeCall(this.context, () =>
-      PostRequestNewVersion(
-        apiUrl('MobileUserAPI/ChangePassword'),
-        body,
-        this.context,
-        this.domainName,
-        true,
-        this.requireKey,
-        this.userToken,
-      ),
+    const calls = new MemberCalls(
+      this,
+      memberSession({
+        applicationName: this.domainName,
+        requireKey: this.requireKey,
+        userToken: this.userToken,
+      }),
     );
-    this.setState(() => (this.isLoading = false));
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
+    const outcome = await callService(this, () => calls.post('MobileUserAPI/ChangePassword', body), {
+      busy: (busy) => (this.isLoading = busy),
+    });
+    if (outcome.kind !== 'success') return;
+    const accepted = outcome.reply;
     // Kept at once: the silent re-logins must send the password the service now holds,
     // however the dialog below is left.
     void sessionStore.setString(PrefKey.userPassword, newPassword);

@@ -1,6 +1,6 @@
 import { statefulView } from '../../core/statefulView';
 import { StaticPageViewState } from './StaticPageView';
-import '../login_register/signin.css';
+import '../common/account.css';
 
 export class ContactUsViewState extends StaticPageViewState {
   readonly title = 'Contact Us';

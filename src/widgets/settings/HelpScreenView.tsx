@@ -6,7 +6,7 @@ import { gotoChangePassword, gotoHomeView } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
 import { acceptedReply } from '../../utils/serviceCall';
 import { reportHelpSeen } from './helpSeen';
-import '../login_register/signin.css';
+import '../common/account.css';
 
 export interface HelpScreenViewProps {
   /** True only after a sign-in: the change of password follows the help pages. */

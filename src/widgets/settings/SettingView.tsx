@@ -4,13 +4,13 @@ import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { isTrueText } from '../../model';
 import { CommonMethod } from '../../utils/cm';
-import { apiUrl } from '../../utils/config';
+
 import { gotoAboutUs, gotoChangePassword, gotoContactUs, gotoHelpScreen } from '../../utils/navigator';
-import { PostRequestNewVersion } from '../../utils/postmethodnewversion';
+import { MemberCalls, memberSession } from '../../utils/memberCalls';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { safeCall, acceptedReply } from '../../utils/serviceCall';
-import { AccountPage } from './AccountPage';
-import '../login_register/signin.css';
+import { callService } from '../../utils/callService';
+import { AccountPage } from '../common/AccountPage';
+import '../common/account.css';
 
 export const CONTACT_PRIVACY_HELP =
   'If Contact Button is ON: You cannot chat with other members and other members also cannot chat with you as your name will not be available in the Member’s list in Chat.';
@@ -106,21 +106,21 @@ export class SettingViewState extends ViewState {
   async wsCallUpdateNotificationSwitch(changed: SettingSwitch): Promise<void> {
     const sent = { ...this.positions };
     const update = ++this.sentUpdates;
-    this.setState(() => this.sending.add(changed));
-    const reply = await safeCall(this.context, () =>
-      PostRequestNewVersion(
-        apiUrl('MobileConfigurationAPI/PrivacySettingUpdate'),
-        privacySettingBody(sent, this.userId),
-        this.context,
-        this.domainName,
-        true,
-        this.requireKey,
-        this.userToken,
-      ),
+    const calls = new MemberCalls(
+      this,
+      memberSession({
+        applicationName: this.domainName,
+        requireKey: this.requireKey,
+        userToken: this.userToken,
+      }),
     );
-    this.setState(() => this.sending.delete(changed));
+    const outcome = await callService(
+      this,
+      () => calls.post('MobileConfigurationAPI/PrivacySettingUpdate', privacySettingBody(sent, this.userId)),
+      { busy: (busy) => void (busy ? this.sending.add(changed) : this.sending.delete(changed)) },
+    );
     // A refused switch stays where the member put it; the store keeps what the service last accepted.
-    if (!acceptedReply(this.context, reply)) return;
+    if (outcome.kind !== 'success') return;
     // Store what this update sent, never positions the service has not accepted yet,
     // and never let an older update that is answered late overwrite a newer one.
     if (update < this.storedUpdate) return;

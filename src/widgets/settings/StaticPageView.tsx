@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ViewState } from '../../core/ViewState';
-import { apiUrl, withQuery } from '../../utils/config';
-import { GetRequest } from '../../utils/getMethod';
+
+import { domainCalls } from '../../utils/memberCalls';
 import { Preferences } from '../../utils/preferences';
-import { safeCall, acceptedReply } from '../../utils/serviceCall';
-import { AccountPage } from './AccountPage';
+import { callService } from '../../utils/callService';
+import { AccountPage } from '../common/AccountPage';
 import { renderServiceHtml } from '../common/serviceHtml';
-import '../login_register/signin.css';
+import '../common/account.css';
 
 /**
  * A read-only page whose text the society keeps on the service as HTML
@@ -49,19 +49,18 @@ export abstract class StaticPageViewState extends ViewState {
   protected abstract requestPage(): Promise<void>;
 
   protected async fetchStaticPage(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const url = withQuery(apiUrl('MobileConfigurationAPI/GetStaticPageV1'), [
-      ['pageName', this.pageName],
-      ['userId', this.userId],
-    ]);
     // Only the society's domain is sent: these pages need no session.
-    const reply = await safeCall(this.context, () =>
-      GetRequest(url, this.userToken, this.context, this.requireKey, true, this.applicationName),
+    const outcome = await callService(
+      this,
+      () =>
+        domainCalls(this, this.applicationName).getWithDomain('MobileConfigurationAPI/GetStaticPageV1', [
+          ['pageName', this.pageName],
+          ['userId', this.userId],
+        ]),
+      { busy: (busy) => (this.isLoading = busy) },
     );
-    this.setState(() => (this.isLoading = false));
-    const accepted = acceptedReply(this.context, reply);
-    if (!accepted) return;
-    const html = accepted.Response;
+    if (outcome.kind !== 'success') return;
+    const html = outcome.reply.Response;
     this.setState(() => (this.pageHtml = typeof html === 'string' ? html : ''));
   }
 

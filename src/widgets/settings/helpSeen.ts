@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../core/route';
 import { platformIs } from '../../platform/device';
-import { apiUrl, withQuery } from '../../utils/config';
-import { GetRequest } from '../../utils/getMethod';
+
+import { MemberCalls, memberSession } from '../../utils/memberCalls';
 import type { JsonMap } from '../../utils/httpcore';
 import { safeCall } from '../../utils/serviceCall';
 
@@ -18,10 +18,15 @@ export interface HelpSeenSender {
  * phone. Resolves with the reply, or null when there is none to act on.
  */
 export function reportHelpSeen(context: BuildContext, sender: HelpSeenSender): Promise<JsonMap | null> {
-  const url = withQuery(apiUrl('MobileConfigurationAPI/UpdateHelpSrcStatus'), [
-    ['mobileNo', sender.mobileNo ?? ''],
-    ['deviceType', platformIs.android() ? 'A' : 'I'],
-    ['UserID', sender.userId ?? ''],
-  ]);
-  return safeCall(context, () => GetRequest(url, sender.userToken, context, sender.requireKey, false, ''));
+  const calls = new MemberCalls(
+    { context },
+    memberSession({ applicationName: '', userToken: sender.userToken, requireKey: sender.requireKey }),
+  );
+  return safeCall(context, () =>
+    calls.get('MobileConfigurationAPI/UpdateHelpSrcStatus', [
+      ['mobileNo', sender.mobileNo ?? ''],
+      ['deviceType', platformIs.android() ? 'A' : 'I'],
+      ['UserID', sender.userId ?? ''],
+    ]),
+  );
 }

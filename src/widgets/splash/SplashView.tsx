@@ -1,7 +1,8 @@
 import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
-import { Route, type BuildContext } from '../../core/route';
+import type { BuildContext } from '../../core/route';
+import { showDialog } from '../../utils/dialogs';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { getBrowser } from '../../platform/browser';
@@ -14,8 +15,8 @@ import {
 } from '../../platform/notifications';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { colors, css } from '../../utils/colors';
-import { apiUrl, config, withQuery } from '../../utils/config';
-import { GetRequest } from '../../utils/getMethod';
+import { config } from '../../utils/config';
+import { domainCalls } from '../../utils/memberCalls';
 import { clearButtonAction, globals, setButtonAction } from '../../utils/globals';
 import { messageOf, type JsonMap } from '../../utils/httpcore';
 import { gotoHomeView, gotoIntroductionView, gotoLogin, gotoPropertyList } from '../../utils/navigator';
@@ -188,8 +189,11 @@ export class SplashViewState extends ViewState {
 
   async onWebCallVersionCheck(): Promise<void> {
     const domainName = CommonMethod.getDomainName();
-    const url = withQuery(apiUrl('MobileCustomerAPI/GetVersionCodeV2'), [['domainName', domainName]]);
-    const reply = await safeCall(this.context, () => GetRequest(url, '', this.context, '', true, domainName));
+    const reply = await safeCall(this.context, () =>
+      domainCalls(this, domainName).getWithDomain('MobileCustomerAPI/GetVersionCodeV2', [
+        ['domainName', domainName],
+      ]),
+    );
     if (!this.mounted) return;
     const row = isSuccess(reply) ? firstVersionRow(reply.Response) : null;
     if (row) await this.checkAppVersion(serverVersionOf(row));
@@ -237,15 +241,15 @@ export class SplashViewState extends ViewState {
   /** The member cannot go on without updating: neither Back nor a tap outside closes it. */
   showVersionDialog(_context: BuildContext): void {
     this.updateRequired = true;
-    const route = new Route(
+    void showDialog(
+      this.context,
       () => (
         <VersionDialog
           onUpdate={() => void this.launchURL(storeAddress()).catch((e: Error) => console.log(e.message))}
         />
       ),
-      { dialog: true, barrierDismissible: false, willPop: () => false },
+      { blockBack: true },
     );
-    void pageStack.push(route);
   }
 
   async launchURL(url: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { pageStack } from '../../../src/core/pageStack';
 import { setConnectivity } from '../../../src/platform/connectivity';
@@ -25,15 +25,11 @@ import {
   until,
   type Session,
   withServiceStub,
+  recordOpenedPages,
 } from '../serviceStub';
 
-const opened = vi.hoisted(() => [] as string[]);
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('./navigation')).recordingNavigator(original, opened, {
-    gotoLogin: 'login',
-    gotoSettingView: 'settings',
-  }),
-);
+const opened: string[] = [];
+recordOpenedPages({ into: opened, names: { LoginView: 'login', SettingView: 'settings' } });
 
 const LOGOUT = 'MobileUserAPI/LogOut';
 const { service } = withServiceStub();

@@ -1,15 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { setBrowser } from '../../../src/platform/browser';
 import { setPlatform } from '../../../src/platform/device';
 import { setConfig } from '../../../src/utils/config';
 import { chatLink, FancyFabState, mailLink, NO_WHATSAPP_TEXT } from '../../../src/widgets/dashboard/FancyFab';
-import { dialogMessages, freshSession, mount, settle } from '../serviceStub';
+import { dialogMessages, freshSession, mount, settle, recordOpenedPages } from '../serviceStub';
 
-const opened = vi.hoisted(() => [] as string[]);
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('./navigation')).recordingNavigator(original, opened, { gotoWhatsNewView: "What's New" }),
-);
+const opened: string[] = [];
+recordOpenedPages({ into: opened, names: { WhatsNewView: "What's New" } });
 
 /** What the platform was asked to open, and whether it could. */
 let links: string[] = [];

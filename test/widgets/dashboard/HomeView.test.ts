@@ -7,7 +7,7 @@ import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
 import { setConfig } from '../../../src/utils/config';
 import { globals } from '../../../src/utils/globals';
 import { PrefKey, sessionStore } from '../../../src/utils/preferences';
-import { setCredentialsBridge } from '../../../src/widgets/dashboard/credentialsBridge';
+import { setCredentialsBridge } from '../../../src/platform/credentialsBridge';
 import { badgeText } from '../../../src/widgets/dashboard/HomeScreen';
 import type { HomeViewState } from '../../../src/widgets/dashboard/HomeView';
 import {

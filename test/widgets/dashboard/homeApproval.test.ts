@@ -3,7 +3,15 @@ import { pageStack } from '../../../src/core/pageStack';
 import { PrefKey, sessionStore } from '../../../src/utils/preferences';
 import { APPROVED_TEXT, rejectionText } from '../../../src/widgets/dashboard/homeApproval';
 import type { HomeViewState } from '../../../src/widgets/dashboard/HomeView';
-import { dialogMessages, envelope, settle, until, type StubReply, withServiceStub } from '../serviceStub';
+import {
+  dialogMessages,
+  envelope,
+  settle,
+  until,
+  type StubReply,
+  withServiceStub,
+  recordOpenedPages,
+} from '../serviceStub';
 import {
   APPROVAL,
   approvalReply,
@@ -15,16 +23,8 @@ import {
   type HomeApp,
 } from './homeFixture';
 
-const opened = vi.hoisted(() => [] as string[]);
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('./navigation')).recordingNavigator(original, opened, {
-    gotoHomeView: 'HomeView',
-    gotoLogin: 'LoginView',
-    gotoChangePassword: 'ChangePasswordView',
-    gotoHelpScreen: 'HelpScreenView',
-    gotoPropertyList: 'PropertyView',
-  }),
-);
+const opened: string[] = [];
+recordOpenedPages({ into: opened });
 
 const SIGN_IN = 'MobileUserAPI/MemberLoginV2';
 const NOTIFY = 'MobileUserAPI/SendNotificationToAdmin';

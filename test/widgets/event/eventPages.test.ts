@@ -213,7 +213,9 @@ describe('the event calendar', () => {
     await calendar.selectDate();
     await calendar.selectDate();
     setDateTimePickers(platform);
-    await settle();
+    // The first pick's request travels over a socket; then a moment for a second one, if it came.
+    await until(() => service.to(EVENTS).length === 2);
+    await settle(100);
     expect(service.to(EVENTS).map((r) => r.query.get('fromDate'))).toEqual([
       expect.any(String),
       '2015-08-01',

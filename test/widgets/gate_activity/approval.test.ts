@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { FakeNotifications } from '../../../src/platform/fakeNotifications';
 import { setNotifications } from '../../../src/platform/notifications';
-import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
+import { ACCESS_DENIED_TEXT, TRY_AGAIN_TEXT } from '../../../src/utils/cm';
 import { globals, resetGlobals, setButtonAction } from '../../../src/utils/globals';
 import { afterNextFrame, setFrameScheduler } from '../../../src/core/frames';
 import { SUCCESS_RESULT } from '../../../src/widgets/gate_activity/approval';
@@ -11,15 +11,23 @@ import {
   VisitorDetailViewState,
   type VisitorDetailViewProps,
 } from '../../../src/widgets/gate_activity/VisitorDetailView';
-import { dialogMessages, envelope, held, mount, settle, until, withServiceStub } from '../serviceStub';
-import { MEMBER_VALUES, memberWith } from './memberFixture';
+import {
+  dialogMessages,
+  envelope,
+  held,
+  mount,
+  settle,
+  until,
+  withSignedInMember,
+  signedInWith,
+} from '../serviceStub';
 
 const VISITOR = 'MobileVisitorAPI/GetVisitorDetailsByVisitorId';
 const ALLOW_OR_DISALLOW = 'MobileVisitorAPI/AllowOrDisAllowVisitor';
 const FAMILY = 'MobileVisitorAPI/GetFamilyDetailsById';
 const APPROVE_REJECT = 'MobileVisitorAPI/ApproveRejectFamilyMember';
 
-const { service, restart } = withServiceStub(MEMBER_VALUES);
+const { service, restart } = withSignedInMember();
 
 let notifications: FakeNotifications;
 
@@ -158,12 +166,12 @@ describe('visitor approval', () => {
     expect(await page.context.route.result).toEqual(SUCCESS_RESULT);
   });
 
-  it('takes a reply without an envelope (the time-out) as no answer: no message, the page stays', async () => {
+  it('takes a reply without an envelope as no answer: the try-again text, the page stays', async () => {
     service.answer(VISITOR, envelope({ VisitorDetails: [visitor()] }));
     service.answer(ALLOW_OR_DISALLOW, { json: {} });
     const page = visitorPage({ buttonAction: 'Allow' });
     await until(() => service.to(ALLOW_OR_DISALLOW).length === 1 && !page.busy);
-    expect(dialogMessages()).toEqual([]);
+    expect(dialogMessages()).toEqual([TRY_AGAIN_TEXT]);
     expect(await resultOf(page)).toBe('open');
   });
 
@@ -241,7 +249,7 @@ describe('visitor approval', () => {
 
   it('loads and sends nothing under a denied "GateActivity" right, one dialog per denying entry', async () => {
     await restart(
-      memberWith({
+      signedInWith({
         SP_ROLL: JSON.stringify([
           { PageName: 'GateActivity', Status: false },
           { PageName: 'NoticeBoard', Status: true },
@@ -259,7 +267,7 @@ describe('visitor approval', () => {
     [JSON.stringify([{ PageName: 'GateActivity', Status: true }])],
     [JSON.stringify([{ PageName: 'NoticeBoard', Status: false }])],
   ])('an allowing rights list %s lets the page load', async (rights) => {
-    await restart(memberWith({ SP_ROLL: rights }));
+    await restart(signedInWith({ SP_ROLL: rights }));
     service.answer(VISITOR, envelope({ VisitorDetails: [visitor()] }));
     const page = visitorPage();
     await until(() => page.record !== null);

@@ -27,15 +27,15 @@ import {
   mount,
   settle,
   until,
-  withServiceStub,
+  withSignedInMember,
+  signedInWith,
 } from '../serviceStub';
-import { MEMBER_VALUES, memberWith } from './memberFixture';
 
 const LOG = 'MobileGateActivityAPI/GetLogDetail';
 const STAFF_LOG = 'MobileGateActivityAPI/GateActivityStaffList';
 const STAFF_NAMES = 'MobileCommonAPI/GetStaffIdentityNameV1';
 
-const { service, restart } = withServiceStub(MEMBER_VALUES);
+const { service, restart } = withSignedInMember();
 
 function rows(prefix: string, count: number): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, i) => ({ VisitorName: `${prefix}${i + 1}`, VisitorId: 500 + i }));
@@ -66,7 +66,7 @@ describe('gate activity tabs', () => {
 
   /** The element the tab panel holds: the page of the selected tab, or nothing. */
   function tabPage(state: GateActivityViewState): unknown {
-    return findElement(state.build(), (props) => props.role === 'tabpanel')?.children ?? null;
+    return findElement(state.render(), (props) => props.role === 'tabpanel')?.children ?? null;
   }
 
   it('builds only the selected tab page, afresh for each tab chosen', () => {
@@ -78,7 +78,7 @@ describe('gate activity tabs', () => {
   });
 
   it('under a denied right shows the access-denied dialog and builds no tab page', async () => {
-    await restart(memberWith({ SP_ROLL: JSON.stringify([{ PageName: 'GateActivity', Status: false }]) }));
+    await restart(signedInWith({ SP_ROLL: JSON.stringify([{ PageName: 'GateActivity', Status: false }]) }));
     const state = mount(new GateActivityViewState({ tabIndex: 0 }));
     expect(dialogMessages()).toEqual([ACCESS_DENIED_TEXT]);
     expect(tabPage(state)).toBeNull();

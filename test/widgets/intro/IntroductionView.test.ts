@@ -1,19 +1,17 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordOpenedPages } from '../serviceStub';
 import { Route } from '../../../src/core/route';
 import { colors, css } from '../../../src/utils/colors';
 import { IntroductionViewState, PageController } from '../../../src/widgets/intro/IntroductionView';
 
-const nav = vi.hoisted(() => ({ opened: [] as string[] }));
-vi.mock('../../../src/utils/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/utils/navigator')>()),
-  gotoLogin: () => nav.opened.push('LoginView'),
-}));
+const nav = { opened: [] as string[] };
+recordOpenedPages({ into: nav.opened });
 
 let intro: IntroductionViewState;
 
 beforeEach(() => {
-  nav.opened = [];
+  nav.opened.length = 0;
   intro = new IntroductionViewState({});
   intro.attach({ route: new Route(() => null) });
   intro.initState();

@@ -22,11 +22,10 @@ import {
   settle,
   until,
   withServiceStub,
+  recordOpenedPages,
 } from '../serviceStub';
 
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../serviceStub')).spyNavigator(await original()),
-);
+recordOpenedPages();
 
 const SIGN_IN = 'MobileUserAPI/MemberLoginV2';
 const { service, session } = withServiceStub();
@@ -144,7 +143,7 @@ describe('"Sign In"', () => {
     service.answer(SIGN_IN, envelope(loginResponseRow({ AndroidHelpScr: false })));
     const page = loginPage('9876543210', 'demo123');
     await page.onSignIn();
-    expect(opened).toEqual(['HelpScreen(true)']);
+    expect(opened).toEqual(['HelpScreenView(true)']);
     expect([page.mobile, page.password]).toEqual(['', '']);
   });
 

@@ -20,11 +20,10 @@ import {
   opened,
   until,
   withServiceStub,
+  recordOpenedPages,
 } from '../serviceStub';
 
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../serviceStub')).spyNavigator(await original()),
-);
+recordOpenedPages();
 
 const CHECK = 'MobileUserAPI/CheckEmailMobileNoExists';
 const SEND = 'MobileUserAPI/SendEmailSMSOTP';
@@ -261,11 +260,11 @@ describe('guest OTP dialog and automatic sign-in', () => {
       [],
       'No property found.',
     ],
-    ['help pages unseen', { AndroidHelpScr: false }, ['HelpScreen(false)'], null],
+    ['help pages unseen', { AndroidHelpScr: false }, ['HelpScreenView(false)'], null],
     [
       'two accounts',
       { CustomerDetails: [accountRow(1, 'A'), accountRow(2, 'B')] },
-      ['PropertyList(false)'],
+      ['PropertyView(false)'],
       null,
     ],
     ['a first login', { IsFirstLogin: true }, ['HomeView'], null],

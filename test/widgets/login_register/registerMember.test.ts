@@ -14,11 +14,18 @@ import {
   unitSuggestions,
   unitsForIdentityType,
 } from '../../../src/widgets/login_register/RegisterView';
-import { dialogMessages, envelope, mount, opened, settle, until, withServiceStub } from '../serviceStub';
+import {
+  dialogMessages,
+  envelope,
+  mount,
+  opened,
+  settle,
+  until,
+  withServiceStub,
+  recordOpenedPages,
+} from '../serviceStub';
 
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../serviceStub')).spyNavigator(await original()),
-);
+recordOpenedPages();
 
 const societies = [
   { CustomerDomianName: 'demo', Id: 1 },
@@ -326,6 +333,6 @@ describe('links of the page', () => {
     const page = await openPage();
     page.openLogin();
     page.openTerms();
-    expect(opened).toEqual(['Login', 'TermsConditionsScreen']);
+    expect(opened).toEqual(['LoginView', 'TermsConditionsView']);
   });
 });

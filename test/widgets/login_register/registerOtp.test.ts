@@ -9,11 +9,17 @@ import { setNotifications } from '../../../src/platform/notifications';
 import { InAppSmsCodeListener, setSmsCodeListener } from '../../../src/platform/smscode';
 import { sessionStore } from '../../../src/utils/preferences';
 import { EnterOtpRegisterUserViewState } from '../../../src/widgets/login_register/EnterOtpRegisterUserView';
-import { dialogMessages, envelope, mount, opened, until, withServiceStub } from '../serviceStub';
+import {
+  dialogMessages,
+  envelope,
+  mount,
+  opened,
+  until,
+  withServiceStub,
+  recordOpenedPages,
+} from '../serviceStub';
 
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../serviceStub')).spyNavigator(await original()),
-);
+recordOpenedPages();
 
 const SEND = 'MobileUserAPI/SendEmailSMSOTP';
 const REGISTER = 'MobileUserAPI/AddMemberRegistrationDetailV2';

@@ -1,18 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
 import { setConfig } from '../../../src/utils/config';
 import { setRequestTimeout } from '../../../src/utils/httpcore';
 import { formatter, GameListViewState } from '../../../src/widgets/medlife/GameListView';
 import { partnerEndpoint } from '../../../src/widgets/medlife/partnerHttp';
-import { dialogMessages, freshSession, mount, ServiceStub, settle, until } from '../serviceStub';
+import {
+  dialogMessages,
+  freshSession,
+  mount,
+  ServiceStub,
+  settle,
+  until,
+  recordOpenedPages,
+} from '../serviceStub';
 import { startOnOwnOrigin, stopOnOwnOrigin } from './partnerOrigin';
 
-const opened = vi.hoisted(() => [] as string[]);
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../dashboard/navigation')).recordingNavigator(original, opened, {
-    gotoGamePageDetail: 'game',
-  }),
-);
+const opened: string[] = [];
+recordOpenedPages({ into: opened, names: { GameDetailView: 'game' } });
 
 const CATALOGUE = 'games-partner/v3/games';
 const partner = new ServiceStub();

@@ -1,17 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setBrowser } from '../../../src/platform/browser';
 import { setConfig } from '../../../src/utils/config';
 import { StoreListViewState } from '../../../src/widgets/medlife/StoreListView';
-import { freshSession, mount, settle } from '../serviceStub';
+import { freshSession, mount, settle, recordOpenedPages } from '../serviceStub';
 
-const opened = vi.hoisted(() => [] as string[]);
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../dashboard/navigation')).recordingNavigator(original, opened, {
-    gotoGamePage: 'games',
-    gotoOffersAndCoupons: 'coupons',
-    gotoOtherServicesView: 'other services',
-  }),
-);
+const opened: string[] = [];
+recordOpenedPages({
+  into: opened,
+  names: { GameListView: 'games', OffersAndCouponsView: 'coupons', OtherServicesView: 'other services' },
+});
 
 beforeEach(() => {
   opened.length = 0;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { PayuAggregate } from '../../../src/model/responsemodel/account';
 import { setPayuSheet } from '../../../src/platform/payuSheet';
@@ -26,12 +26,11 @@ import {
   settle,
   until,
   withServiceStub,
+  recordOpenedPages,
 } from '../serviceStub';
 import { startOnOwnOrigin, stopOnOwnOrigin } from '../medlife/partnerOrigin';
 
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../serviceStub')).spyNavigator(await original()),
-);
+recordOpenedPages({ names: { PayuAggregaetView: 'PayuAggregate' } });
 
 const unit = {
   PropertyName: 'A-101',

@@ -11,11 +11,18 @@ import { InvoiceViewState } from '../../../src/widgets/myaccount/InvoiceView';
 import { MyAccountViewState } from '../../../src/widgets/myaccount/MyAccountView';
 import { FilterReceiptViewState } from '../../../src/widgets/myaccount/FilterReceiptView';
 import { globals } from '../../../src/utils/globals';
-import { dialogMessages, envelope, mount, opened, settle, until, withServiceStub } from '../serviceStub';
+import {
+  dialogMessages,
+  envelope,
+  mount,
+  opened,
+  settle,
+  until,
+  withServiceStub,
+  recordOpenedPages,
+} from '../serviceStub';
 
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../serviceStub')).spyNavigator(await original()),
-);
+recordOpenedPages();
 
 const unitA = {
   PropertyName: 'A-101',

@@ -20,8 +20,16 @@ import {
   UNIT_PLACEHOLDER_NAME,
   type VisitorFormFields,
 } from '../../../src/widgets/pre_visitor_entry/visitorChecks';
-import { dialogMessages, envelope, findElement, mount, settle, until, withServiceStub } from '../serviceStub';
-import { memberWith } from '../gate_activity/memberFixture';
+import {
+  dialogMessages,
+  envelope,
+  findElement,
+  mount,
+  settle,
+  until,
+  withServiceStub,
+  signedInWith,
+} from '../serviceStub';
 
 const LIST = 'MobileVisitorAPI/GetVisitorDetail';
 const RESEND = 'MobileVisitorAPI/ResendVisitorKey';
@@ -33,7 +41,7 @@ const A101 = { PropertyName: 'A-101', UnitId: 101 };
 const B204 = { PropertyName: 'B-204', UnitId: 204 };
 
 /** The member with the units he has stored. */
-const withUnits = (units: unknown[]) => memberWith({ MemberPropertyInfoApi: JSON.stringify(units) });
+const withUnits = (units: unknown[]) => signedInWith({ MemberPropertyInfoApi: JSON.stringify(units) });
 
 const { service, restart } = withServiceStub(withUnits([A101, B204]));
 

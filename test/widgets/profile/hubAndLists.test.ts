@@ -97,7 +97,7 @@ describe('the profile hub', () => {
       .join(' ');
 
   it.each<[string | null, number, string | null]>([
-    ['Rental', 3, null],
+    ['Rental', 3, 'AddSocietyStaffView()'],
     ['Owner', 3, 'AddRentalView(rentalId=0)'],
     ['Rental', 4, 'AddVehicleView(vehicleIdentityId=0 isEdit=false isView=false row=null)'],
     ['Owner', 5, 'AddVehicleView(vehicleIdentityId=0 isEdit=false isView=false row=null)'],
@@ -114,7 +114,6 @@ describe('the profile hub', () => {
     const hub = mount(new ProfileViewState({ tabIndex: tab }));
     await until(() => hub.tabs !== null);
     hub.onAddPressed();
-    // The staff tab's add button waits for the household-staff pages.
     expect(opened.pages.map(({ name, props }) => `${name}(${describe(props)})`)).toEqual(page ? [page] : []);
   });
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../../src/platform/device';
 import { setLocationAccess } from '../../../src/platform/location';
 import { sessionStore } from '../../../src/utils/preferences';
-import { SIGN_IN_NOT_SAVED_TEXT } from '../../../src/widgets/login_register/signIn';
+import { SIGN_IN_NOT_SAVED_TEXT } from '../../../src/utils/signIn';
 import { PropertyViewState, SELECT_DELAY_MS } from '../../../src/widgets/property/PropertyView';
 import {
   accountRow,
@@ -17,11 +17,10 @@ import {
   settle,
   until,
   withServiceStub,
+  recordOpenedPages,
 } from '../serviceStub';
 
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../serviceStub')).spyNavigator(await original()),
-);
+recordOpenedPages();
 
 const SIGN_IN = 'MobileUserAPI/MemberLoginV2';
 const CHOICE = 'MobileCustomerAPI/GetCustomerDetails';

@@ -7,11 +7,17 @@ import {
   PASSWORD_RULE_TEXT,
   validatePassword,
 } from '../../../src/widgets/settings/ChangePasswordView';
-import { dialogMessages, envelope, mount, opened, until, withServiceStub } from '../serviceStub';
+import {
+  dialogMessages,
+  envelope,
+  mount,
+  opened,
+  until,
+  withServiceStub,
+  recordOpenedPages,
+} from '../serviceStub';
 
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../serviceStub')).spyNavigator(await original()),
-);
+recordOpenedPages();
 
 const CHANGE = 'MobileUserAPI/ChangePassword';
 const HELP_SEEN = 'MobileConfigurationAPI/UpdateHelpSrcStatus';

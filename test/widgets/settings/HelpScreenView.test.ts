@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setPlatform } from '../../../src/platform/device';
 import type { StoredValue } from '../../../src/platform/store';
 import { HelpScreenViewState } from '../../../src/widgets/settings/HelpScreenView';
@@ -11,11 +11,10 @@ import {
   opened,
   until,
   withServiceStub,
+  recordOpenedPages,
 } from '../serviceStub';
 
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../serviceStub')).spyNavigator(await original()),
-);
+recordOpenedPages();
 
 const HELP_SEEN = 'MobileConfigurationAPI/UpdateHelpSrcStatus';
 
@@ -39,7 +38,7 @@ const tap = (page: HelpScreenViewState, name: string) =>
 
 describe('leaving the help pages', () => {
   it.each([
-    [true, 'ChangePassword'],
+    [true, 'ChangePasswordView'],
     [false, 'HomeView'],
   ])('after the second picture, with the change of password afterwards %s, opens %s', async (after, next) => {
     service.answer(HELP_SEEN, envelope(null));
@@ -88,7 +87,7 @@ describe('leaving the help pages', () => {
     service.answer(HELP_SEEN, envelope(null, '401', 'Your session has expired.'));
     await (await openPage(true)).wsCallUpdateHelpScreen();
     expect(dialogMessages()).toEqual(['Your session has expired.']);
-    expect(opened).toEqual(['Login']);
+    expect(opened).toEqual(['LoginView']);
   });
 
   it('sends one report however often the member taps while it is under way', async () => {

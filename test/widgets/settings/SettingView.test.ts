@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { StoredValue } from '../../../src/platform/store';
 import {
   CONTACT_PRIVACY_HELP,
@@ -15,11 +15,10 @@ import {
   opened,
   until,
   withServiceStub,
+  recordOpenedPages,
 } from '../serviceStub';
 
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../serviceStub')).spyNavigator(await original()),
-);
+recordOpenedPages();
 
 const UPDATE = 'MobileConfigurationAPI/PrivacySettingUpdate';
 
@@ -163,7 +162,7 @@ describe('a member who signed up and waits for approval', () => {
     tap('Contact Us');
     tap('Help Screen');
     tap('Change Password');
-    expect(opened).toEqual(['AboutUs', 'ContactUs', 'HelpScreen(false)']);
+    expect(opened).toEqual(['AboutUsView', 'ContactUsView', 'HelpScreenView(false)']);
     expect(findElement(page.build(), (props) => props['aria-label'] === 'Contact Privacy')).toBeNull();
     tap('Privacy Settings');
     tap('About Contact Privacy');

@@ -1,12 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { StoredValue } from '../../../src/platform/store';
 import { AboutUsViewState } from '../../../src/widgets/settings/AboutUsView';
 import { ContactUsViewState } from '../../../src/widgets/settings/ContactUsView';
-import { dialogMessages, envelope, mount, until, withServiceStub } from '../serviceStub';
+import { dialogMessages, envelope, mount, until, withServiceStub, recordOpenedPages } from '../serviceStub';
 
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../serviceStub')).spyNavigator(await original()),
-);
+recordOpenedPages();
 
 const PAGE = 'MobileConfigurationAPI/GetStaticPageV1';
 const { service, restart } = withServiceStub();

@@ -2,6 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordOpenedPages } from '../serviceStub';
 import { pageStack } from '../../../src/core/pageStack';
 import { Route } from '../../../src/core/route';
 import { setBrowser, type BrowserService } from '../../../src/platform/browser';
@@ -22,21 +23,7 @@ import { setFrameScheduler } from '../../../src/core/frames';
 import { SplashViewState, START_DELAY_MS } from '../../../src/widgets/splash/SplashView';
 
 // The start decision is seen through the pages it opens, in order.
-const nav = vi.hoisted(() => ({ opened: [] as string[], onIntro: (): void => undefined }));
-vi.mock('../../../src/utils/navigator', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../src/utils/navigator')>();
-  return {
-    ...actual,
-    gotoHomeView: () => nav.opened.push('HomeView'),
-    gotoLogin: () => nav.opened.push('LoginView'),
-    gotoIntroductionView: () => {
-      nav.onIntro();
-      nav.opened.push('IntroductionView');
-    },
-    gotoPropertyList: (_context: unknown, loginAgain: boolean) =>
-      nav.opened.push(`PropertyView(${loginAgain})`),
-  };
-});
+const nav = { onIntro: (): void => undefined };
 
 type VersionReply = { status?: number; body: unknown } | 'hang';
 
@@ -75,6 +62,12 @@ let online = true;
 let plain: MemoryKeyValueBackend;
 let notifications: FakeNotifications;
 const opened: string[] = [];
+recordOpenedPages({
+  into: opened,
+  onOpen: (page) => {
+    if (page.name === 'IntroductionView') nav.onIntro();
+  },
+});
 let frames: Array<() => void> = [];
 
 /** Draws one frame: runs what waited for it. */
@@ -147,7 +140,6 @@ function showSplash(): SplashViewState {
 }
 
 beforeEach(async () => {
-  nav.opened = opened;
   opened.length = 0;
   nav.onIntro = () => undefined;
   versionRequests.length = 0;

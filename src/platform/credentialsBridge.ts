@@ -6,7 +6,7 @@
  * the browser build included, sends nothing.
  */
 import { registerPlugin } from '@capacitor/core';
-import { getPlatform, isNativePlatform } from '../../platform/device';
+import { getPlatform, isNativePlatform } from './device';
 
 /** Exactly the four entries the native side reads. */
 export interface NativeCredentials {

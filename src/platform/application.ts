@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { getAppVersion, isNativePlatform } from '../../platform/device';
+import { getAppVersion, isNativePlatform } from './device';
 
 /** Shown in place of the version name when the platform cannot tell it. */
 export const VERSION_FAILED_TEXT = 'Failed to get project version.';
@@ -16,4 +16,9 @@ export async function versionName(): Promise<string> {
 /** The build number of a device build; the browser build carries none, so it is empty there. */
 export async function buildNumber(): Promise<string> {
   return isNativePlatform() ? (await App.getInfo()).build : '';
+}
+
+/** Closes the application; where the platform cannot (the browser), the refusal rejects. */
+export function exitApp(): Promise<void> {
+  return App.exitApp();
 }

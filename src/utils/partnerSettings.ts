@@ -13,7 +13,7 @@
  * - `coupons`: `apiUrl`, `userName` and `password` of the application's
  *   account at the coupons partner (never written to the log).
  */
-import { config } from '../../utils/config';
+import { config } from './config';
 
 /** One setting as text; empty when the deployment sets none. */
 export function partnerSetting(group: string, key: string): string {

@@ -27,8 +27,8 @@
  * The account choice writes the chosen account with `saveAccountSessionValues`,
  * which leaves the session token and the notification setting alone.
  */
-import type { BuildContext } from '../../core/route';
-import type { ViewState } from '../../core/ViewState';
+import type { BuildContext } from '../core/route';
+import type { ViewState } from '../core/ViewState';
 import {
   CustomerDetailsModel,
   LoginRequestModel,
@@ -37,15 +37,15 @@ import {
   UserDetail,
   realText,
   type JsonObject,
-} from '../../model';
-import { getDeviceInfo, getIpAddress, platformIs } from '../../platform/device';
-import { getLocation, type Position } from '../../platform/location';
-import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
-import { apiUrl } from '../../utils/config';
-import { decodeReply, exchange, messageOf, RequestTimedOut, type JsonMap } from '../../utils/httpcore';
-import { gotoChangePassword, gotoHelpScreen, gotoHomeView, gotoPropertyList } from '../../utils/navigator';
-import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { isSuccess } from '../../utils/serviceCall';
+} from '../model';
+import { getDeviceInfo, getIpAddress, platformIs } from '../platform/device';
+import { getLocation, type Position } from '../platform/location';
+import { CommonMethod, TRY_AGAIN_TEXT } from './cm';
+import { apiUrl } from './config';
+import { decodeReply, exchange, messageOf, RequestTimedOut, type JsonMap } from './httpcore';
+import { gotoChangePassword, gotoHelpScreen, gotoHomeView, gotoPropertyList } from './navigator';
+import { PrefKey, Preferences, sessionStore } from './preferences';
+import { isSuccess } from './serviceCall';
 
 export const NO_PROPERTY_TEXT = 'No property found.';
 

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pageStack } from '../../../src/core/pageStack';
-import { Route } from '../../../src/core/route';
-import { ViewState } from '../../../src/core/ViewState';
-import { LoginRequestModel, LoginResponse } from '../../../src/model';
-import { setPlatform } from '../../../src/platform/device';
-import { setLocation } from '../../../src/platform/location';
-import { setConfig } from '../../../src/utils/config';
-import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
-import { setRequestTimeout } from '../../../src/utils/httpcore';
-import type { StoredValue } from '../../../src/platform/store';
-import { sessionStore } from '../../../src/utils/preferences';
+import { pageStack } from '../../src/core/pageStack';
+import { Route } from '../../src/core/route';
+import { ViewState } from '../../src/core/ViewState';
+import { LoginRequestModel, LoginResponse } from '../../src/model';
+import { setPlatform } from '../../src/platform/device';
+import { setLocation } from '../../src/platform/location';
+import { setConfig } from '../../src/utils/config';
+import { TRY_AGAIN_TEXT } from '../../src/utils/cm';
+import { setRequestTimeout } from '../../src/utils/httpcore';
+import type { StoredValue } from '../../src/platform/store';
+import { sessionStore } from '../../src/utils/preferences';
 import {
   buildLoginRequest,
   completeSignIn,
@@ -23,7 +23,7 @@ import {
   signInFrom,
   SIGN_IN_NOT_SAVED_TEXT,
   type RoutingOptions,
-} from '../../../src/widgets/login_register/signIn';
+} from '../../src/utils/signIn';
 import {
   accountRow,
   dialogMessages,
@@ -35,11 +35,10 @@ import {
   pune,
   withServiceStub,
   type StubReply,
-} from '../serviceStub';
+  recordOpenedPages,
+} from '../widgets/serviceStub';
 
-vi.mock('../../../src/utils/navigator', async (original) =>
-  (await import('../serviceStub')).spyNavigator(await original()),
-);
+recordOpenedPages();
 
 const { service, session, restart } = withServiceStub();
 
@@ -77,21 +76,21 @@ describe('routing after an accepted sign-in', () => {
       name: 'help pages unseen beat a first login and several accounts',
       response: loginResponseRow({ CustomerDetails: twoAccounts, AndroidHelpScr: false, IsFirstLogin: true }),
       options: loginPage,
-      opens: ['HelpScreen(true)'],
+      opens: ['HelpScreenView(true)'],
       stored: { SP_ISLOGIN: true, IS_FROM_LOGIN: 0, SP_USER_ID: '1001', multiplepro: false },
     },
     {
       name: 'a first login with the help pages seen',
       response: loginResponseRow({ IsFirstLogin: true }),
       options: loginPage,
-      opens: ['ChangePassword'],
+      opens: ['ChangePasswordView'],
       stored: { IS_FROM_LOGIN: 0, SP_ISLOGIN: true },
     },
     {
       name: 'two accounts, help flag absent',
       response: loginResponseRow({ CustomerDetails: twoAccounts, AndroidHelpScr: undefined }),
       options: loginPage,
-      opens: ['PropertyList(false)'],
+      opens: ['PropertyView(false)'],
       stored: {
         multiplepro: false,
         sp_property_selected: true,
@@ -119,7 +118,7 @@ describe('routing after an accepted sign-in', () => {
       name: 'help pages unseen where no password change follows them',
       response: loginResponseRow({ AndroidHelpScr: false }),
       options: guestOrHome,
-      opens: ['HelpScreen(false)'],
+      opens: ['HelpScreenView(false)'],
       stored: { IS_FROM_LOGIN: 0 },
     },
   ])('$name', async ({ response, options, opens, stored }) => {
@@ -157,7 +156,7 @@ describe('routing after an accepted sign-in', () => {
   });
 
   it.each([
-    ['ios', ['HelpScreen(true)']],
+    ['ios', ['HelpScreenView(true)']],
     ['android', ['HomeView']],
     ['web', ['HomeView']],
   ] as const)('reads the help flag of the phone it runs on (%s)', async (platform, opens) => {

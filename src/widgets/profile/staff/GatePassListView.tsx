@@ -1,0 +1,175 @@
+import type { ReactNode } from 'react';
+import { statefulView } from '../../../core/statefulView';
+import { DeleteGatePassRequest, GatePassListRequest } from '../../../model/requestmodel/staff';
+import { GatePass } from '../../../model/responsemodel/staff';
+import { responseObject } from '../../../utils/callService';
+import { CommonMethod } from '../../../utils/cm';
+import { messageOf } from '../../../utils/httpcore';
+import { SignedInViewState } from '../../../utils/memberCalls';
+import { openGatePass } from '../../../utils/navigator';
+import { NoRecordFoundView } from '../../common/NoRecordFoundView';
+import { BodySpinner, PageFrame } from '../../common/PageFrame';
+import { ScrollList } from '../../common/ScrollList';
+import { confirmDialog, DeleteIcon, EditIcon, ViewIcon } from '../profileWidgets';
+import { paymentDateText } from './staffRules';
+import { StaffAddButton } from './staffWidgets';
+import './staff.css';
+
+export const GATE_PASS_LIST_ACTION = 'MobileSocietyStaffAPI/GetGatePassList';
+export const DELETE_GATE_PASS_ACTION = 'MobileSocietyStaffAPI/DeleteGatePassbyId';
+export const DELETE_GATE_PASS_QUESTION = 'Are you sure you want to delete record ?';
+
+/** "GATEPASS": the material gate passes of one staff member under one unit. */
+export class GatePassListViewState extends SignedInViewState<{ unitId: string; staffId: string }> {
+  loading = false;
+  gatePassList: GatePass[] = [];
+
+  override initState(): void {
+    this.GetUserIDPrefrence();
+  }
+
+  GetUserIDPrefrence(): void {
+    void this.wsCallGetGatePassList();
+  }
+
+  /** The list is asked for with the staff member's id under `MemberId`. */
+  async wsCallGetGatePassList(): Promise<void> {
+    const body = GatePassListRequest.toMap(
+      GatePassListRequest.create({
+        UserId: this.member.userId,
+        UnitId: this.props.unitId,
+        MemberId: this.props.staffId,
+      }),
+    );
+    const outcome = await this.call(() => this.calls.post(GATE_PASS_LIST_ACTION, body), {
+      busy: (on) => (this.loading = on),
+    });
+    if (outcome.kind !== 'success') return;
+    const rows = GatePass.fromJsonList(responseObject(outcome.reply)?.GatePassList) ?? [];
+    this.setState(() => (this.gatePassList = rows));
+  }
+
+  refreshList(): void {
+    void this.wsCallGetGatePassList();
+  }
+
+  /** "05 Mar 2021" of "05-03-2021". */
+  getDate(text: string | null): string {
+    return paymentDateText(text?.slice(0, 10) ?? null);
+  }
+
+  /** Add and edit reload the list after a save; the read-only view is not waited for. */
+  async openForm(gatePass: GatePass | null, isEdit: boolean): Promise<void> {
+    const form = openGatePass(this.context, gatePass, isEdit, this.props.staffId, this.props.unitId);
+    if (gatePass && !isEdit) return;
+    const result = await form;
+    if (result && typeof result === 'object' && 'selection' in result) await this.wsCallGetGatePassList();
+  }
+
+  showAlert(message: string, gatePassId: string): void {
+    void confirmDialog(this.context, {
+      message,
+      yes: 'YES',
+      no: 'NO',
+      onYes: (close) => this.wsCallDeleteGatePass(gatePassId, close),
+    });
+  }
+
+  async wsCallDeleteGatePass(
+    gatePassId: string,
+    closeQuestion: (answer: boolean) => void = () => {},
+  ): Promise<void> {
+    const body = DeleteGatePassRequest.toMap(
+      DeleteGatePassRequest.create({
+        UserId: this.member.userId,
+        StaffId: this.props.staffId,
+        UnitId: this.props.unitId,
+        MemberId: this.member.userId,
+        GatePassDetaiId: gatePassId,
+      }),
+    );
+    const outcome = await this.call(() => this.calls.post(DELETE_GATE_PASS_ACTION, body), {
+      busy: (on) => (this.loading = on),
+    });
+    if (outcome.kind !== 'success') return;
+    closeQuestion(true);
+    void CommonMethod.ackAlert(this.context, messageOf(outcome.reply));
+    await this.wsCallGetGatePassList();
+  }
+
+  buildRow(index: number): ReactNode {
+    const pass = this.gatePassList[index];
+    const id = String(pass.GatePassId ?? '');
+    return (
+      <div
+        key={index}
+        role="listitem"
+        aria-label={pass.MaterialName ?? ''}
+        className="hv-staff-row"
+        style={CommonMethod.decorationOfContainerRow()}
+      >
+        <div className="hv-staff-spread">
+          <div className="hv-staff-row-main">
+            <b>Material Name</b>
+            <span>{pass.MaterialName ?? ''}</span>
+          </div>
+          <div className="hv-staff-row-main">
+            <b>Date</b>
+            <span>{this.getDate(pass.CreatedDate)}</span>
+          </div>
+          <div className="hv-staff-actions">
+            <button
+              type="button"
+              className="hv-staff-pic-button"
+              aria-label="View"
+              onClick={() => void this.openForm(pass, false)}
+            >
+              <ViewIcon />
+            </button>
+            {pass.IsAllowEditOrDelete === true ? (
+              <>
+                <button
+                  type="button"
+                  className="hv-staff-pic-button"
+                  aria-label="Edit"
+                  onClick={() => void this.openForm(pass, true)}
+                >
+                  <EditIcon />
+                </button>
+                <button
+                  type="button"
+                  className="hv-staff-pic-button"
+                  aria-label="Delete"
+                  onClick={() => this.showAlert(DELETE_GATE_PASS_QUESTION, id)}
+                >
+                  <DeleteIcon />
+                </button>
+              </>
+            ) : null}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <PageFrame title="GATEPASS">
+        <div className="hv-staff-page">
+          {this.loading ? (
+            <BodySpinner />
+          ) : this.gatePassList.length === 0 ? (
+            <NoRecordFoundView />
+          ) : (
+            <ScrollList label="Gate passes" onRefresh={() => this.refreshList()}>
+              <div className="hv-staff-list">{this.gatePassList.map((_, index) => this.buildRow(index))}</div>
+            </ScrollList>
+          )}
+          <StaffAddButton onPress={() => void this.openForm(null, false)} />
+        </div>
+      </PageFrame>
+    );
+  }
+}
+
+export const GatePassListView = statefulView(GatePassListViewState);

@@ -1,0 +1,184 @@
+/** The parts the household-staff pages share: stars, the dialog card, the call and chat links, the hub's reopening. */
+import type { ReactNode } from 'react';
+import type { BuildContext, Route } from '../../../core/route';
+import { getBrowser } from '../../../platform/browser';
+import { CommonMethod } from '../../../utils/cm';
+import { colors, css } from '../../../utils/colors';
+import { reportFrameworkError } from '../../../utils/crashReporting';
+import { telLink } from '../../../utils/links';
+import { Preferences } from '../../../utils/preferences';
+import { tabIndexFor } from '../profileRules';
+import { showDoneAndReopenHub } from '../profileWidgets';
+import { DraggableFab } from '../../common/DraggableFab';
+import { hasWhatsApp, noWhatsAppText, starKinds, whatsAppLink, type StarKind } from './staffRules';
+import './staff.css';
+
+const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
+
+function Star({ kind, size, id }: { kind: StarKind; size: number; id: string }): ReactNode {
+  const lit = css(colors.starColor);
+  const unlit = css(colors.borderColor);
+  const fill = kind === 'full' ? lit : kind === 'half' ? `url(#${id})` : unlit;
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" className="hv-staff-star">
+      {kind === 'half' ? (
+        <defs>
+          <linearGradient id={id}>
+            <stop offset="50%" stopColor={lit} />
+            <stop offset="50%" stopColor={unlit} />
+          </linearGradient>
+        </defs>
+      ) : null}
+      <path d={STAR_PATH} fill={fill} />
+    </svg>
+  );
+}
+
+let nextStarsId = 1;
+
+/** Five stars that show a rating in half steps; they take no touch. */
+export function StarRow({ rating, size = 20 }: { rating: number | null; size?: number }): ReactNode {
+  const id = `hv-half-${nextStarsId++}`;
+  return (
+    <span className="hv-staff-stars" role="img" aria-label={`Rated ${rating ?? 0} of 5`}>
+      {starKinds(rating).map((kind, index) => (
+        <Star key={index} kind={kind} size={size} id={`${id}-${index}`} />
+      ))}
+    </span>
+  );
+}
+
+/**
+ * The star bar of the rating form: a tap on a star's left half picks the
+ * half star, on its right half the whole one.
+ */
+export function StarInput({
+  rating,
+  size = 60,
+  onRate,
+}: {
+  rating: number;
+  size?: number;
+  onRate: (rating: number) => void;
+}): ReactNode {
+  const id = `hv-half-${nextStarsId++}`;
+  return (
+    <div className="hv-staff-star-input" role="group" aria-label="Rating">
+      {starKinds(rating).map((kind, index) => (
+        <span key={index} className="hv-staff-star-cell" style={{ width: size, height: size }}>
+          <Star kind={kind} size={size} id={`${id}-${index}`} />
+          <button
+            type="button"
+            className="hv-staff-star-half is-left"
+            aria-label={`Rate ${index + 0.5}`}
+            onClick={() => onRate(index + 0.5)}
+          />
+          <button
+            type="button"
+            className="hv-staff-star-half is-right"
+            aria-label={`Rate ${index + 1}`}
+            onClick={() => onRate(index + 1)}
+          />
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The white card of a full-screen dialog, with its round close button at the top right. */
+export function DialogCard({
+  label,
+  onClose,
+  children,
+}: {
+  label: string;
+  onClose?: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div className="hv-staff-card" aria-label={label}>
+      {onClose ? (
+        <button type="button" className="hv-staff-card-close" aria-label="Close" onClick={onClose}>
+          <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+            <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
+          </svg>
+        </button>
+      ) : null}
+      {children}
+    </div>
+  );
+}
+
+/** The hub's "Society Staff" tab for the stored identity type; none when no type is stored. */
+export async function staffTabIndex(): Promise<number | null> {
+  return tabIndexFor('staff', await Preferences.getIdentityType());
+}
+
+/**
+ * The message after a change made over the hub. Its OK closes the message,
+ * the routes the change opened (`pages`: its dialog or page, and the hub),
+ * each by its own handle, and opens a new hub on the staff tab, once.
+ */
+export function reopenHubOnStaffTab(
+  context: BuildContext,
+  message: string | null,
+  pages: readonly (Route<unknown> | null)[],
+): void {
+  showDoneAndReopenHub(context, message, pages, staffTabIndex);
+}
+
+/** Dials a number; a link the platform cannot open goes to the error handler and shows nothing. */
+export async function launchCallUrl(number: string | null): Promise<void> {
+  const link = telLink(number ?? '');
+  const opened = await getBrowser()
+    .openExternal(link)
+    .catch(() => false);
+  if (!opened) reportFrameworkError(new Error(`Could not launch ${link}`));
+}
+
+/** Opens the staff member's chat, or tells the member that he has no chat number. */
+export function openWhatsApp(context: BuildContext, number: string | null, name: string): void {
+  if (!hasWhatsApp(number)) {
+    void CommonMethod.ackAlert(context, noWhatsAppText(name));
+    return;
+  }
+  const link = whatsAppLink(number);
+  if (link)
+    void getBrowser()
+      .openExternal(link)
+      .catch(() => false);
+}
+
+/** A small line icon of the staff pages, drawn in the app bar's blue. */
+export function StaffIcon({ name, size = 25 }: { name: 'whatsapp' | 'phone'; size?: number }): ReactNode {
+  return name === 'phone' ? (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" className="hv-staff-icon">
+      <path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z" />
+    </svg>
+  ) : (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" className="hv-staff-icon is-chat">
+      <path d="M12 3a9 9 0 0 0-7.8 13.5L3 21l4.6-1.2A9 9 0 1 0 12 3z" />
+      <path d="M9 8.5c0 3.5 3 6.5 6.5 6.5l1-1.5-2-1-1 1c-1-.5-2.5-2-3-3l1-1-1-2z" />
+    </svg>
+  );
+}
+
+/** The round add button of the payment and gate pass lists, which the member can drag about the screen. */
+export function StaffAddButton({ onPress }: { onPress: () => void }): ReactNode {
+  return (
+    <DraggableFab
+      label="Add"
+      onPress={onPress}
+      style={{
+        width: 60,
+        height: 60,
+        background: `linear-gradient(${css(0xffa3142e)}, ${css(0xff283380)})`,
+        color: css(colors.colorWhite),
+      }}
+    >
+      <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
+        <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill="currentColor" />
+      </svg>
+    </DraggableFab>
+  );
+}
