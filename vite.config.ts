@@ -52,6 +52,9 @@ function contentPolicy(): Plugin {
   };
 }
 
+/** Ionic's and its icons' script modules (not their stylesheets). */
+const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.m?js$/;
+
 export default defineConfig({
   plugins: [react(), contentPolicy()],
   // The installed version name, the same one the native projects carry.
@@ -70,6 +73,11 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    rollupOptions: {
+      // Ionic's modules declare no side effects, so each would be kept, used or not, and
+      // evaluated on the first page that needs any: the components the pages use are all that is kept.
+      treeshake: { moduleSideEffects: (id) => !ionicModule.test(id) },
+    },
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     // Fonts stay files: each subset is fetched only when a page shows its characters.

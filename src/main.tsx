@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './themes/global.css';
-import './routes';
+import { pages } from './routes';
 import { analyticsObserver } from './core/analyticsObserver';
 import { connectBack } from './core/back';
 import { pageStack } from './core/pageStack';
@@ -87,9 +87,8 @@ function runApp(settingsLoaded: boolean): void {
   if (!settingsLoaded) void CommonMethod.ackAlert(splash.context, SETTINGS_FAILED_TEXT);
   createRoot(container).render(<MyApp />);
   // The splash stays at least four seconds: fetch the pages it leads to meanwhile.
-  void import('./widgets/login_register/LoginView');
-  void import('./widgets/dashboard/HomeView');
-  void import('./core/ionic');
+  for (const next of [pages.LoginView, pages.PropertyView, pages.HomeView])
+    void next.preload().catch(() => undefined);
 }
 
 export async function main(): Promise<void> {

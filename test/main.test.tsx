@@ -130,7 +130,9 @@ describe('start-up', () => {
 
     portrait.open();
     await settle();
-    expect(pageStack.routes.map((route) => route.name)).toEqual(['/']);
+    // The splash starts in the frame it is drawn, so its version check (which this stub fails) may
+    // already have put its message above it.
+    expect(pageStack.routes.filter((route) => !route.dialog).map((route) => route.name)).toEqual(['/']);
 
     const error = new Error('a framework error');
     reportFrameworkError(error);

@@ -1,4 +1,13 @@
-import { Component, Suspense, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { RouteContext } from './routeContext';
 import type { PageStack } from './pageStack';
 import type { Route } from './route';
@@ -36,6 +45,47 @@ function layerStyle(index: number): CSSProperties {
   return { zIndex: index + 1 };
 }
 
+/**
+ * A layer that another page covers lets go of the caret and any selection in
+ * it, a field's own included (the document's selection does not report
+ * those): a selection kept in a page nobody sees makes every later frame of
+ * the page on top pay selection work over the whole document. Only a layer
+ * that took the focus can hold one, and it lets go once the frame that shows
+ * the layer above is out, so that frame does not wait for it.
+ */
+function useReleaseSelectionWhen(inactive: boolean): {
+  ref: RefObject<HTMLDivElement | null>;
+  onFocus: () => void;
+} {
+  const layer = useRef<HTMLDivElement | null>(null);
+  const focused = useRef(false);
+  const stillInactive = useRef(inactive);
+  stillInactive.current = inactive;
+  useEffect(() => {
+    if (!inactive || !focused.current) return;
+    focused.current = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const element = layer.current;
+        if (!stillInactive.current || !element) return;
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && element.contains(active)) active.blur();
+        const selection = document.getSelection();
+        const anchor = selection?.anchorNode ?? null;
+        // A field that has the focus in a layer still in use keeps its caret.
+        const focusElsewhere = active !== null && active !== document.body && !element.contains(active);
+        if (anchor === null ? !focusElsewhere : element.contains(anchor)) selection?.removeAllRanges();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [inactive]);
+  return { ref: layer, onFocus: () => (focused.current = true) };
+}
+
 function PageLayer({
   stack,
   route,
@@ -50,8 +100,11 @@ function PageLayer({
   inactive: boolean;
 }): ReactNode {
   const enter = route.transition === 'platform' ? ' hv-page-enter' : '';
+  const release = useReleaseSelectionWhen(covered);
   return (
     <div
+      ref={release.ref}
+      onFocus={release.onFocus}
       className={`hv-page${enter}${covered ? ' hv-page-covered' : ''}`}
       style={layerStyle(index)}
       aria-hidden={covered || undefined}
@@ -81,11 +134,14 @@ function DialogLayer({
   hidden: boolean;
 }): ReactNode {
   const slide = route.transition === 'dialogSlide' ? ' hv-dialog-slide' : '';
+  const release = useReleaseSelectionWhen(hidden);
   const onBarrier = (): void => {
     if (route.barrierDismissible && stack.isCurrent(route)) stack.pop(undefined, route);
   };
   return (
     <div
+      ref={release.ref}
+      onFocus={release.onFocus}
       className={`hv-dialog-layer${hidden ? ' hv-page-covered' : ''}`}
       style={layerStyle(index)}
       aria-hidden={covered || undefined}

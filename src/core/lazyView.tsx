@@ -16,6 +16,9 @@ export type ComponentExport<M> = {
  * even while the page's code is still on its way. The user-interface
  * components are set up before any such page is drawn.
  *
+ * `preload` (the splash does it for the pages it leads to) fetches the code
+ * ahead; a page pushed after that is drawn in the same frame as its push.
+ *
  * A load that fails (offline, or chunks replaced by a new deployment) is not
  * kept: the route's boundary takes the route off the stack, and the next push
  * of the page loads its code again.
@@ -23,18 +26,40 @@ export type ComponentExport<M> = {
 export function lazyView<M, K extends ComponentExport<M>>(
   load: () => Promise<M>,
   exportName: K,
-): ComponentType<PropsOf<M[K]>> {
+): LazyPageType<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
   let failed = false;
-  const loader = () =>
-    lazy(async () => {
-      try {
-        const [module] = await Promise.all([load(), import('./ionic')]);
-        return { default: module[exportName] as ComponentType<P> };
-      } catch (error) {
-        failed = true;
+  /** The page's component once its code is in: a page pushed from then on is drawn at once. */
+  let ready: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchComponent = (): Promise<ComponentType<P>> => {
+    loading ??= Promise.all([load(), import('./ionic')]).then(
+      ([module]) => (ready = module[exportName] as ComponentType<P>),
+      (error: unknown) => {
+        loading = null;
         throw error;
+      },
+    );
+    return loading;
+  };
+  const loader = () =>
+    lazy(() => {
+      // Code that is already here is handed over in the same call, so the page's first render
+      // draws it instead of suspending (which would show the loading layer for a moment).
+      const component = ready;
+      if (component) {
+        const resolved = {
+          then: (take: (module: { default: ComponentType<P> }) => void) => take({ default: component }),
+        };
+        return resolved as unknown as Promise<{ default: ComponentType<P> }>;
       }
+      return fetchComponent().then(
+        (loaded) => ({ default: loaded }),
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      );
     });
   let current = loader();
   // Each pushed page (one props object per element) keeps the loader it started with, also
@@ -53,5 +78,11 @@ export function lazyView<M, K extends ComponentExport<M>>(
     return createElement(component as unknown as ComponentType<object>, props as object);
   }
   LazyPage.displayName = exportName;
+  LazyPage.preload = async (): Promise<void> => {
+    await fetchComponent();
+  };
   return LazyPage;
 }
+
+/** A page loaded on first use; `preload` fetches its code ahead, so its first push draws it at once. */
+export type LazyPageType<P> = ComponentType<P> & { preload(): Promise<void> };

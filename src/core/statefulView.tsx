@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useState, type FC, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useReducer, useState, type FC, type ReactNode } from 'react';
 import type { BuildContext } from './route';
 import { RouteContext } from './routeContext';
 import type { ViewState } from './ViewState';
@@ -61,7 +61,9 @@ export function statefulView<P, S extends ViewState<P>>(StateClass: new (props: 
     const context = useContext(RouteContext);
     const [, redraw] = useReducer((n: number) => n + 1, 0);
     const [state] = useState(() => new StateClass(props));
-    useEffect(() => {
+    // Before the browser paints: the page's first frame shows what it builds, not an empty layer
+    // drawn a frame ahead of it.
+    useLayoutEffect(() => {
       if (!context) throw new Error(`${StateClass.name} must be shown on a route`);
       openState(state, context, redraw);
       redraw();

@@ -94,9 +94,29 @@ export function saveDeviceId(deviceId: string): Promise<void> {
   return sessionStore.setString(PrefKey.deviceId, deviceId);
 }
 
-/** The name of the device's current time zone, for example "Asia/Kolkata". */
-export function timeZoneName(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+let zoneAsked: { at: number; name: string } | null = null;
+/** How long a zone name read stays good; the phone may travel into another zone. */
+const ZONE_KEPT_MS = 60_000;
+
+/**
+ * The name of the device's current time zone, for example "Asia/Kolkata".
+ * The first date formatter of a page loads the platform's locale data, a
+ * long task on a slow phone: it is made once, ahead of the tap that needs it.
+ */
+export function timeZoneName(now = Date.now()): string {
+  if (zoneAsked === null || now - zoneAsked.at > ZONE_KEPT_MS) {
+    zoneAsked = { at: now, name: Intl.DateTimeFormat().resolvedOptions().timeZone ?? '' };
+  }
+  return zoneAsked.name;
+}
+
+// The sign-in pages load during the splash, which is idle: read the zone and load the device
+// service's code then, so the tap on "Sign In" sends at once.
+if (typeof requestIdleCallback === 'function') {
+  requestIdleCallback(() => {
+    timeZoneName();
+    getDeviceInfo().catch(() => undefined);
+  });
 }
 
 export interface Credentials {

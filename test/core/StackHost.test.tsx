@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, it, vi } from 'vitest';
 import { lazyView } from '../../src/core/lazyView';
@@ -91,3 +91,58 @@ it('takes a page whose code fails to load off the stack, and loads it again on t
   await act(async () => root.unmount());
   vi.restoreAllMocks();
 }, 30_000);
+
+it('draws a page whose code was fetched ahead in the frame of its push, and never starts it twice', async () => {
+  starts.length = 0;
+  const stack = new PageStack();
+  const Ahead = lazyView(async () => ({ LabelView }), 'LabelView');
+  const Later = lazyView(async () => ({ LabelView }), 'LabelView');
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  await act(async () => root.render(<StackHost stack={stack} />));
+  await act(async () => void stack.push(new Route(() => <LabelView label="home" />)));
+  await Ahead.preload();
+
+  act(() => void stack.push(new Route(() => <Ahead label="ahead" />)));
+  expect(host.querySelector('.hv-page-loading')).toBeNull();
+  expect(host.textContent).toBe('homeahead');
+
+  // Without the code at hand the page waits for it once, and keeps its state once it is in.
+  act(() => void stack.push(new Route(() => <Later label="later" />)));
+  expect(host.querySelector('.hv-page-loading')).not.toBeNull();
+  await vi.waitFor(() => expect(host.textContent).toBe('homeaheadlater'), { timeout: 15_000 });
+  await act(async () => void stack.push(new Route(() => <LabelView label="top" />)));
+  expect(starts).toEqual(['home', 'ahead', 'later', 'top']);
+  await act(async () => root.unmount());
+}, 30_000);
+
+function FieldPage(): ReactNode {
+  return <input aria-label="field" defaultValue="9876543210" />;
+}
+
+it('lets go of the caret and selection of a page once another page covers it, not under a dialog', async () => {
+  const stack = new PageStack();
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  await act(async () => root.render(<StackHost stack={stack} />));
+  await act(async () => void stack.push(new Route(() => <FieldPage />)));
+  const field = host.querySelector('input') as HTMLInputElement;
+  field.focus();
+  field.select();
+  document.getSelection()?.selectAllChildren(field.parentElement as Node);
+  expect(document.getSelection()?.rangeCount).toBe(1);
+
+  await act(async () => void stack.push(new Route(() => <FieldPage />)));
+  const top = host.querySelectorAll('input')[1] as HTMLInputElement;
+  await vi.waitFor(() => expect(document.activeElement).not.toBe(field));
+  await vi.waitFor(() => expect(document.getSelection()?.rangeCount).toBe(0));
+
+  // A dialog above a page leaves the page's field as it is.
+  top.focus();
+  await act(async () => void stack.push(new Route(() => <LabelView label="dialog" />, { dialog: true })));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(document.activeElement).toBe(top);
+  await act(async () => root.unmount());
+  host.remove();
+});
