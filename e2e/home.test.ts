@@ -1,15 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dashboardOf } from '../demo-service/data/dashboard';
-import { openApp, type OpenApp } from './harness';
+import type { OpenApp } from './harness';
 import {
   afterSplash,
   chooseSociety,
   plainEntries,
   requestsTo,
-  returningVisitor,
   signIn,
+  startApp,
   stored,
+  type RoadContext,
   storedSession,
   topPage,
   visitorNotification,
@@ -64,8 +65,8 @@ async function sealSecureEntries(page: Page, entries: Record<string, string>): P
 }
 
 /** The demo's member who signed up and waits for approval, as the sign-up left him on this device. */
-async function openAsWaitingMember(): Promise<OpenApp> {
-  const opened = await openApp({
+async function openAsWaitingMember(test: RoadContext): Promise<OpenApp> {
+  const opened = await startApp(test, {
     path: '/images/no-data.svg',
     localStorage: plainEntries({
       IsFirstSeen: true,
@@ -93,14 +94,8 @@ async function decide(demo: OpenApp['demo'], decision: 'Approve' | 'Reject', bod
 }
 
 describe('home dashboard', () => {
-  let app: OpenApp;
-
-  afterEach(async () => {
-    await app?.close();
-  });
-
-  it('shows a signed-in member his unit, tiles, adverts and balance, gates a denied tile and refreshes on a pull', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('shows a signed-in member his unit, tiles, adverts and balance, gates a denied tile and refreshes on a pull', async (test) => {
+    const app = await startApp(test);
     const { page } = app;
     await signIn(page, '9800000001');
 
@@ -170,8 +165,8 @@ describe('home dashboard', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('lets a member with two societies pick a unit and switch society from home, signing in again silently', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('lets a member with two societies pick a unit and switch society from home, signing in again silently', async (test) => {
+    const app = await startApp(test);
     const { page } = app;
     await signIn(page, '9876543210');
     await chooseSociety(page, 'Demo Heights');
@@ -200,8 +195,8 @@ describe('home dashboard', () => {
     expect((flags.body as { UserId: string }).UserId).toBe('2001');
   });
 
-  it('signs a waiting member in by himself once the administrator approves him', async () => {
-    app = await openAsWaitingMember();
+  it('signs a waiting member in by himself once the administrator approves him', async (test) => {
+    const app = await openAsWaitingMember(test);
     const { page, demo } = app;
 
     const home = topPage(page);
@@ -239,8 +234,8 @@ describe('home dashboard', () => {
     expect(kept).toEqual({ signup: null, token: expect.any(String), login: '{"t":"bool","v":true}' });
   });
 
-  it('tells a waiting member why he was rejected and sends him to the login page', async () => {
-    app = await openAsWaitingMember();
+  it('tells a waiting member why he was rejected and sends him to the login page', async (test) => {
+    const app = await openAsWaitingMember(test);
     const { page, demo } = app;
     await topPage(page).getByText('Waiting for approval, Notify your admin').waitFor(afterSplash);
     await decide(demo, 'Reject', { memberId: '3001', reason: 'the unit belongs to another member.' });
@@ -257,8 +252,8 @@ describe('home dashboard', () => {
     ]);
   });
 
-  it('opens the visitor page of a visitor notification on top of the home page', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('opens the visitor page of a visitor notification on top of the home page', async (test) => {
+    const app = await startApp(test);
     const { page, demo } = app;
     await signIn(page, '9876543210');
     await chooseSociety(page, 'Demo Heights');

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { accountDashboard } from '../demo-service/data/dashboard';
 import { loginOf } from '../demo-service/data/login';
-import { openApp, type OpenApp } from './harness';
-import { afterSplash, requestsAt, returningVisitor, signIn, storedSession, topPage } from './roads';
+import { afterSplash, requestsAt, signIn, startApp, storedSession, topPage } from './roads';
 
 // The game page counts five seconds before it loads the game.
 const afterStartUp = { timeout: 12_000 };
@@ -20,14 +19,8 @@ async function openHome(page: Page): Promise<Locator> {
 }
 
 describe('home menus', () => {
-  let app: OpenApp;
-
-  afterEach(async () => {
-    await app?.close();
-  });
-
-  it('logs out from the drawer, keeping only the push token, and starts again at the login page', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('logs out from the drawer, keeping only the push token, and starts again at the login page', async (test) => {
+    const app = await startApp(test);
     const { page } = app;
     const home = await openHome(page);
     const pushToken = await page.evaluate(() => localStorage.getItem('CapacitorStorage.DeviceToken'));
@@ -67,8 +60,8 @@ describe('home menus', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it("shows what's new when the flags ask for it, marks it read, and lists it from the help menu", async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it("shows what's new when the flags ask for it, marks it read, and lists it from the help menu", async (test) => {
+    const app = await startApp(test);
     const { page, demo } = app;
     // The sign-in demo members join the service's members on first use.
     loginOf(demo.state);
@@ -107,8 +100,8 @@ describe('home menus', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('gates the other modules, and opens the store, the games with a game page, and the coupons', async () => {
-    app = await openApp({ localStorage: returningVisitor });
+  it('gates the other modules, and opens the store, the games with a game page, and the coupons', async (test) => {
+    const app = await startApp(test);
     const { page, context } = app;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.demo.url });
     const home = await openHome(page);

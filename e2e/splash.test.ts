@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sampleNotifications } from '../demo-service/push';
-import { openApp, type OpenApp } from './harness';
-import { afterSplash, stored } from './roads';
+import { afterSplash, startApp, stored } from './roads';
 
 const firstTitle =
   'Experience Fast, Easy & Effective way to manage Receipts & Invoices with Multiple Payment Gateway Options';
@@ -18,15 +17,9 @@ async function swipeTo(page: Page, pageNumber: number): Promise<void> {
 }
 
 describe('splash and onboarding', () => {
-  let app: OpenApp;
-
-  afterEach(async () => {
-    await app?.close();
-  });
-
-  it('shows the onboarding pages on a first start and the login page on the next', async () => {
+  it('shows the onboarding pages on a first start and the login page on the next', async (test) => {
     const started = Date.now();
-    app = await openApp();
+    const app = await startApp(test, { localStorage: {} });
     const { page } = app;
     await expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count()).toBeGreaterThan(0);
 
@@ -57,8 +50,8 @@ describe('splash and onboarding', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('forces an update when the service reports another version', async () => {
-    app = await openApp();
+  it('forces an update when the service reports another version', async (test) => {
+    const app = await startApp(test, { localStorage: {} });
     const { page, context, demo } = app;
     await demo.setVersion('9.9.9');
     await context.route('https://play.google.com/**', (route) =>
@@ -84,8 +77,8 @@ describe('splash and onboarding', () => {
     expect(await dialog.isVisible()).toBe(true);
   });
 
-  it('shows a notification from the service with its buttons and opens a home page for it', async () => {
-    app = await openApp();
+  it('shows a notification from the service with its buttons and opens a home page for it', async (test) => {
+    const app = await startApp(test, { localStorage: {} });
     const { page, demo } = app;
     // Once the start page is up, nothing else is pushed by the splash's timer.
     await page.getByRole('button', { name: 'SKIP' }).waitFor();
