@@ -1,14 +1,13 @@
-import { describe, expect, it, type TestContext } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { accountDashboard } from '../demo-service/data/dashboard';
 import type { DemoState } from '../demo-service/state';
-import { openApp, type OpenApp } from './harness';
 import {
   chooseSociety,
   closeDialog,
   dialogWith,
   requestsTo,
-  returningVisitor,
+  startApp,
   signIn,
   stored,
   topPage,
@@ -22,12 +21,6 @@ function demoAccount(state: DemoState) {
   const account = member?.accounts.find((a) => a.domain === 'demo');
   if (!member || !account) throw new Error('no demo member');
   return { member, account };
-}
-
-async function freshApp({ onTestFinished }: TestContext): Promise<OpenApp> {
-  const app = await openApp({ localStorage: returningVisitor });
-  onTestFinished(() => app.close());
-  return app;
 }
 
 /** Signs the demo member in to "Demo Heights" and waits for his home page. */
@@ -81,7 +74,7 @@ async function gatewayFrame(page: Page, text: string): Promise<Frame> {
 
 describe('paying dues', () => {
   it('pays through PayU from Pay Now to the receipt, posting the form and its result as the gateway expects', async (test) => {
-    const app = await freshApp(test);
+    const app = await startApp(test);
     const { page } = app;
     const account = await openOutstanding(page);
     await startPayment(page, account, '250', 'PayU');
@@ -136,7 +129,7 @@ describe('paying dues', () => {
 
 describe('bank gateways and outcomes that are not a success', () => {
   it('pays through BillDesk: the return page is read, the service confirms, and the receipt opens', async (test) => {
-    const app = await freshApp(test);
+    const app = await startApp(test);
     const { page } = app;
     const account = await openOutstanding(page);
     await startPayment(page, account, '99.50', 'billdesk');
@@ -163,7 +156,7 @@ describe('bank gateways and outcomes that are not a success', () => {
   });
 
   it('pays through ICICI after its opening progress, with its own order id and the date as sent', async (test) => {
-    const app = await freshApp(test);
+    const app = await startApp(test);
     const { page } = app;
     const account = await openOutstanding(page);
     await startPayment(page, account, '10', 'ICICI Payment Gateway');
@@ -180,7 +173,7 @@ describe('bank gateways and outcomes that are not a success', () => {
   });
 
   it('shows a refused payment with its transaction id, and TRY AGAIN leads back to My Account', async (test) => {
-    const app = await freshApp(test);
+    const app = await startApp(test);
     const { page } = app;
     const account = await openOutstanding(page);
     await startPayment(page, account, '250', 'PayU');
@@ -200,7 +193,7 @@ describe('bank gateways and outcomes that are not a success', () => {
   ])(
     'tells the member that a %s payment left unconfirmed is being confirmed',
     async ([gateway, title, text], test) => {
-      const app = await freshApp(test);
+      const app = await startApp(test);
       const { page } = app;
       const account = await openOutstanding(page);
       await startPayment(page, account, '500', gateway);
@@ -214,7 +207,7 @@ describe('bank gateways and outcomes that are not a success', () => {
   );
 
   it('loads nothing of the account when the "MyAccount" right is withheld, even opened from a notification', async (test) => {
-    const app = await freshApp(test);
+    const app = await startApp(test);
     const { page } = app;
     const { account } = demoAccount(app.demo.state);
     for (const right of accountDashboard(app.demo.state, account).rights) {
@@ -249,7 +242,7 @@ describe('bank gateways and outcomes that are not a success', () => {
 
 describe('statements', () => {
   it('pages through invoices and opens the chosen one', async (test) => {
-    const app = await freshApp(test);
+    const app = await startApp(test);
     const { page } = app;
     const account = await openOutstanding(page);
     await account.getByRole('tab', { name: 'Invoice' }).click();
@@ -281,7 +274,7 @@ describe('statements', () => {
   });
 
   it('lists the ledger for a range with its closing balance and saves the statement as a PDF', async (test) => {
-    const app = await freshApp(test);
+    const app = await startApp(test);
     const { page } = app;
     const account = await openOutstanding(page);
     await account.getByRole('tab', { name: 'Ledger' }).click();
@@ -317,7 +310,7 @@ describe('statements', () => {
   });
 
   it("records a unit's GST number and keeps it for the next time", async (test) => {
-    const app = await freshApp(test);
+    const app = await startApp(test);
     const { page } = app;
     const account = await openOutstanding(page);
     await account.getByRole('tab', { name: 'Ledger' }).click();
@@ -345,7 +338,7 @@ describe('statements', () => {
   });
 
   it('lists receipts, narrows them to a unit and opens one', async (test) => {
-    const app = await freshApp(test);
+    const app = await startApp(test);
     const { page } = app;
     const home = await openHome(page);
     await home.getByRole('button', { name: 'More modules' }).click();

@@ -1,24 +1,16 @@
-import { describe, it, type TestContext } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { billpayOf, DEMO_RETAILER, FAILING_NUMBER, PENDING_NUMBER } from '../demo-service/data/billpay';
-import { openApp, type OpenApp } from './harness';
 import {
   chooseSociety,
   closeDialog,
   dialogWith,
   requestsAt,
   requestsTo,
-  returningVisitor,
+  startApp,
   signIn,
   topPage,
 } from './roads';
-
-/** A fresh demo service and app for one test, closed when the test ends. */
-async function freshApp({ onTestFinished }: TestContext): Promise<OpenApp> {
-  const app = await openApp({ localStorage: returningVisitor });
-  onTestFinished(() => app.close());
-  return app;
-}
 
 /** Signs the demo member in to "Demo Heights" and opens a bill-payment category from Other Services. */
 async function openCategory(page: Page, label: string): Promise<Locator> {
@@ -45,7 +37,7 @@ async function payOnGateway(page: Page, choice = 'Pay now'): Promise<void> {
 describe.concurrent('bill payments', () => {
   it('pays an electricity bill from "View Bill" and stores both records', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startApp(context);
     const { page, demo } = app;
     const form = await openCategory(page, 'Electricity');
     await form.getByRole('button', { name: 'Go' }).click();
@@ -133,7 +125,7 @@ describe.concurrent('bill payments', () => {
 
   it('recharges a prepaid number through a plan, validated and recharged with the checksums the retailer checks', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startApp(context);
     const { page } = app;
     const form = await openCategory(page, 'Mobile');
     await form.getByRole('tab', { name: 'Prepaid' }).waitFor();
@@ -222,7 +214,7 @@ describe.concurrent('bill payments', () => {
 
   it('fetches a postpaid bill with the circle as a number and pays it', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startApp(context);
     const { page } = app;
     const form = await openCategory(page, 'Mobile');
     await form.getByRole('tab', { name: 'Postpaid' }).click();
@@ -264,7 +256,7 @@ describe.concurrent('bill payments', () => {
     'stores the recharge of $number that the retailer reports $stored after the member paid',
     async ({ number, told, stored, queries }, context) => {
       const { expect } = context;
-      const app = await freshApp(context);
+      const app = await startApp(context);
       const { page, demo } = app;
       const form = await openCategory(page, 'Mobile');
       await form.getByRole('textbox', { name: 'Mobile No' }).fill(number);
@@ -298,7 +290,7 @@ describe.concurrent('bill payments', () => {
 
   it('stops at the insufficient-balance dialog with the support address, saving nothing', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startApp(context);
     const { page } = app;
     const form = await openCategory(page, 'DTH');
     await form.getByRole('textbox', { name: 'Subscriber ID' }).fill('30001234');
@@ -319,7 +311,7 @@ describe.concurrent('bill payments', () => {
 
   it('lists the payment history with its statuses and the refund policy', async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startApp(context);
     const { page } = app;
     await signIn(page, '9876543210');
     await chooseSociety(page, 'Demo Heights');
@@ -352,7 +344,7 @@ describe.concurrent('bill payments', () => {
 
   it("books LPG with the state, district and distributor of the society lists, and checks an insurer's fields", async (context) => {
     const { expect } = context;
-    const app = await freshApp(context);
+    const app = await startApp(context);
     const { page } = app;
     const form = await openCategory(page, 'LPG Booking');
     await expect

@@ -6,7 +6,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { accountDashboard } from '../demo-service/data/dashboard';
 import { demoSignIns } from '../demo-service/data/login';
-import { openApp } from './harness';
 import {
   afterSplash,
   chooseSociety,
@@ -18,7 +17,7 @@ import {
   storedSession,
   topPage,
   visitorNotification,
-  withApp,
+  startApp,
 } from './roads';
 
 const SIGN_IN_NOT_SAVED_TEXT =
@@ -36,31 +35,29 @@ function policyRefusals(page: Page): string[] {
 }
 
 describe.concurrent('the browser build', () => {
-  it('signs in and opens pages under its content policy without a load refused', async () => {
-    await withApp(async ({ page, pageErrors }) => {
-      const refused = policyRefusals(page);
-      await signIn(page, demoSignIns.oneSociety);
-      await home(page).waitFor();
-      // a page drawn with the user-interface components, loaded on demand
-      await home(page).getByRole('button', { name: 'Gate Activity' }).click();
-      await topPage(page).getByRole('tab', { name: 'Visitor' }).click();
-      await page.waitForTimeout(1000);
-      expect(refused).toEqual([]);
-      expect(pageErrors).toEqual([]);
-    });
+  it('signs in and opens pages under its content policy without a load refused', async (test) => {
+    const { page, pageErrors } = await startApp(test);
+    const refused = policyRefusals(page);
+    await signIn(page, demoSignIns.oneSociety);
+    await home(page).waitFor();
+    // a page drawn with the user-interface components, loaded on demand
+    await home(page).getByRole('button', { name: 'Gate Activity' }).click();
+    await topPage(page).getByRole('tab', { name: 'Visitor' }).click();
+    await page.waitForTimeout(1000);
+    expect(refused).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
-  it('is not shown in a frame of another site', async () => {
-    await withApp(async ({ page, demo }) => {
-      await page.goto('about:blank');
-      await page.setContent(`<iframe src="${demo.url}/" width="390" height="800"></iframe>`);
-      await page.waitForTimeout(3000);
-      const frame = page.frames().find((f) => f !== page.mainFrame());
-      const shown = await frame
-        ?.evaluate(() => document.querySelector('#root')?.childElementCount ?? 0)
-        .catch(() => 0);
-      expect(shown ?? 0).toBe(0);
-    });
+  it('is not shown in a frame of another site', async (test) => {
+    const { page, demo } = await startApp(test);
+    await page.goto('about:blank');
+    await page.setContent(`<iframe src="${demo.url}/" width="390" height="800"></iframe>`);
+    await page.waitForTimeout(3000);
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    const shown = await frame
+      ?.evaluate(() => document.querySelector('#root')?.childElementCount ?? 0)
+      .catch(() => 0);
+    expect(shown ?? 0).toBe(0);
   });
 });
 
@@ -68,8 +65,8 @@ describe.concurrent('a stored session that cannot be read', () => {
   it.for([
     ['a damaged secure entry', { 'SecureStore.SP_USER_TOKEN': '{"iv":"AAAA","data":"AAAA"}' }],
     ['secure values that are gone', {}],
-  ] as const)('starts signed out at the login page with %s, push token kept', async ([, secure]) => {
-    const app = await openApp({
+  ] as const)('starts signed out at the login page with %s, push token kept', async ([, secure], test) => {
+    const app = await startApp(test, {
       localStorage: {
         ...plainEntries({
           SP_ISLOGIN: true,
@@ -81,77 +78,71 @@ describe.concurrent('a stored session that cannot be read', () => {
         ...secure,
       },
     });
-    try {
-      await app.page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
-      expect(await storedSession(app.page)).toEqual([
-        'CapacitorStorage.DeviceToken',
-        'CapacitorStorage.IsFirstSeen',
-      ]);
-      // and the member can sign in again
-      await signIn(app.page, demoSignIns.oneSociety);
-      await home(app.page).waitFor();
-    } finally {
-      await app.close();
-    }
+    await app.page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
+    expect(await storedSession(app.page)).toEqual([
+      'CapacitorStorage.DeviceToken',
+      'CapacitorStorage.IsFirstSeen',
+    ]);
+    // and the member can sign in again
+    await signIn(app.page, demoSignIns.oneSociety);
+    await home(app.page).waitFor();
   });
 });
 
 describe.concurrent('a full storage quota', () => {
-  it('tells the member at sign-in, stores nothing of it, and signs in once there is room', async () => {
-    await withApp(async ({ page }) => {
-      await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
-      const before = await storedSession(page);
-      // Fill what the origin may keep, down to the last character.
-      await page.evaluate(() => {
-        let size = 1 << 20;
-        for (let i = 0; size >= 1; i++) {
-          try {
-            localStorage.setItem(`filler-${i}`, 'x'.repeat(size));
-          } catch {
-            size >>= 1;
-          }
+  it('tells the member at sign-in, stores nothing of it, and signs in once there is room', async (test) => {
+    const { page } = await startApp(test);
+    await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
+    const before = await storedSession(page);
+    // Fill what the origin may keep, down to the last character.
+    await page.evaluate(() => {
+      let size = 1 << 20;
+      for (let i = 0; size >= 1; i++) {
+        try {
+          localStorage.setItem(`filler-${i}`, 'x'.repeat(size));
+        } catch {
+          size >>= 1;
         }
-      });
-
-      await signIn(page, demoSignIns.oneSociety);
-      await closeDialog(page, SIGN_IN_NOT_SAVED_TEXT);
-      expect(await page.getByRole('heading', { name: 'Login' }).isVisible()).toBe(true);
-      expect(await storedSession(page)).toEqual(before);
-
-      await page.evaluate(() => {
-        for (const key of Object.keys(localStorage))
-          if (key.startsWith('filler-')) localStorage.removeItem(key);
-      });
-      await page.getByRole('button', { name: 'Sign In' }).click();
-      await home(page).waitFor();
+      }
     });
+
+    await signIn(page, demoSignIns.oneSociety);
+    await closeDialog(page, SIGN_IN_NOT_SAVED_TEXT);
+    expect(await page.getByRole('heading', { name: 'Login' }).isVisible()).toBe(true);
+    expect(await storedSession(page)).toEqual(before);
+
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith('filler-')) localStorage.removeItem(key);
+    });
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await home(page).waitFor();
   });
 });
 
 describe.concurrent('dialogs in the stack', () => {
-  it('a page pushed after a dialog covers it and takes the taps', async () => {
-    await withApp(async ({ page, demo }) => {
-      const member = demo.state.members.members.find((m) => m.mobileNo === demoSignIns.twoSocieties);
-      const account = member?.accounts.find((a) => a.domain === 'demo');
-      if (!account) throw new Error('no demo account');
-      for (const right of accountDashboard(demo.state, account).rights) {
-        if (right.PageName === 'GateActivity') right.Status = false;
-      }
-      await signIn(page, demoSignIns.twoSocieties);
-      await chooseSociety(page, 'Demo Heights');
-      await home(page).waitFor();
+  it('a page pushed after a dialog covers it and takes the taps', async (test) => {
+    const { page, demo } = await startApp(test);
+    const member = demo.state.members.members.find((m) => m.mobileNo === demoSignIns.twoSocieties);
+    const account = member?.accounts.find((a) => a.domain === 'demo');
+    if (!account) throw new Error('no demo account');
+    for (const right of accountDashboard(demo.state, account).rights) {
+      if (right.PageName === 'GateActivity') right.Status = false;
+    }
+    await signIn(page, demoSignIns.twoSocieties);
+    await chooseSociety(page, 'Demo Heights');
+    await home(page).waitFor();
 
-      // The visitor's page is refused: its dialog's OK opens a new home page above the dialog.
-      await demo.notify(visitorNotification('601', 'Anil Mehta'));
-      const denied = dialogWith(page, 'Access denied! try after admin approval.').first();
-      await denied.getByRole('button', { name: 'Ok' }).click();
+    // The visitor's page is refused: its dialog's OK opens a new home page above the dialog.
+    await demo.notify(visitorNotification('601', 'Anil Mehta'));
+    const denied = dialogWith(page, 'Access denied! try after admin approval.').first();
+    await denied.getByRole('button', { name: 'Ok' }).click();
 
-      // Still on the stack below the new page, the dialog is no longer drawn over it.
-      await page
-        .locator('.hv-dialog-layer', { hasText: 'Access denied!' })
-        .waitFor({ state: 'hidden', timeout: 3000 });
-      await home(page).getByRole('button', { name: 'Gate Activity' }).waitFor();
-    });
+    // Still on the stack below the new page, the dialog is no longer drawn over it.
+    await page
+      .locator('.hv-dialog-layer', { hasText: 'Access denied!' })
+      .waitFor({ state: 'hidden', timeout: 3000 });
+    await home(page).getByRole('button', { name: 'Gate Activity' }).waitFor();
   });
 });
 
@@ -159,8 +150,10 @@ describe.concurrent('a page whose code fails to load', () => {
   it.for([
     ['a deployment replaced the code', 'Something went wrong.\nPlease try again after sometime'],
     ['the phone is offline', 'Internet appears to be offline. Please check your internet connection.'],
-  ] as const)('leaves the stack as it was when %s, and opens on the next tap', async ([cause, message]) => {
-    await withApp(async ({ page, context, pageErrors }) => {
+  ] as const)(
+    'leaves the stack as it was when %s, and opens on the next tap',
+    async ([cause, message], test) => {
+      const { page, context, pageErrors } = await startApp(test);
       await signIn(page, demoSignIns.oneSociety);
       await home(page).waitFor();
       const pagesBefore = await page.locator('.hv-page').count();
@@ -179,46 +172,45 @@ describe.concurrent('a page whose code fails to load', () => {
       await home(page).getByRole('button', { name: 'Gate Activity' }).click();
       await topPage(page).getByRole('tab', { name: 'Visitor' }).waitFor();
       expect(pageErrors).toEqual([]);
-    });
-  });
+    },
+  );
 });
 
 describe.concurrent('logout', () => {
-  it('ends the session on the device when its request cannot be sent', async ({ expect }) => {
-    await withApp(async ({ page, context, demo }) => {
-      await signIn(page, demoSignIns.oneSociety);
-      await home(page).waitFor();
-      await topPage(page).getByRole('button', { name: 'Menu' }).click();
-      const drawer = page.getByRole('complementary', { name: 'Menu' });
-      await drawer.getByRole('button', { name: 'Logout' }).click();
-      await context.setOffline(true);
-      await dialogWith(page, 'Do you want to logout?').getByRole('button', { name: 'Yes' }).click();
+  it('ends the session on the device when its request cannot be sent', async (test) => {
+    const { expect } = test;
+    const { page, context, demo } = await startApp(test);
+    await signIn(page, demoSignIns.oneSociety);
+    await home(page).waitFor();
+    await topPage(page).getByRole('button', { name: 'Menu' }).click();
+    const drawer = page.getByRole('complementary', { name: 'Menu' });
+    await drawer.getByRole('button', { name: 'Logout' }).click();
+    await context.setOffline(true);
+    await dialogWith(page, 'Do you want to logout?').getByRole('button', { name: 'Yes' }).click();
 
-      await topPage(page).getByRole('heading', { name: 'Login' }).waitFor();
-      await expect
-        .poll(() => storedSession(page))
-        .toEqual(['CapacitorStorage.DeviceToken', 'CapacitorStorage.IsFirstSeen']);
-      await context.setOffline(false);
-      expect((await demo.requests()).filter((r) => r.path.endsWith('/LogOut'))).toEqual([]);
-      await page.reload();
-      await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
-    });
+    await topPage(page).getByRole('heading', { name: 'Login' }).waitFor();
+    await expect
+      .poll(() => storedSession(page))
+      .toEqual(['CapacitorStorage.DeviceToken', 'CapacitorStorage.IsFirstSeen']);
+    await context.setOffline(false);
+    expect((await demo.requests()).filter((r) => r.path.endsWith('/LogOut'))).toEqual([]);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
   });
 });
 
 describe.concurrent('Select Property', () => {
-  it('a double tap on a society card sends one choice and opens one home page', async () => {
-    await withApp(async (app) => {
-      const { page } = app;
-      await signIn(page, demoSignIns.twoSocieties);
-      await page.getByRole('heading', { name: 'Select Property' }).waitFor();
-      await page.getByRole('button', { name: /^Demo Heights/ }).dblclick();
-      await home(page).waitFor();
-      await page.waitForTimeout(1500);
-      expect(await requestsTo(app, 'MobileCustomerAPI/GetCustomerDetails')).toHaveLength(1);
-      expect(
-        await page.locator('.hv-page', { has: page.getByRole('region', { name: 'Modules' }) }).count(),
-      ).toBe(1);
-    });
+  it('a double tap on a society card sends one choice and opens one home page', async (test) => {
+    const app = await startApp(test);
+    const { page } = app;
+    await signIn(page, demoSignIns.twoSocieties);
+    await page.getByRole('heading', { name: 'Select Property' }).waitFor();
+    await page.getByRole('button', { name: /^Demo Heights/ }).dblclick();
+    await home(page).waitFor();
+    await page.waitForTimeout(1500);
+    expect(await requestsTo(app, 'MobileCustomerAPI/GetCustomerDetails')).toHaveLength(1);
+    expect(
+      await page.locator('.hv-page', { has: page.getByRole('region', { name: 'Modules' }) }).count(),
+    ).toBe(1);
   });
 });

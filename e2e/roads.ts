@@ -26,16 +26,6 @@ export function plainEntries(values: Record<string, string | number | boolean>):
 /** Onboarding seen: the splash opens the login page. */
 export const returningVisitor = plainEntries({ IsFirstSeen: true });
 
-/** Runs a road on an app of its own that starts at the login page, so that roads can run side by side. */
-export async function withApp(road: (app: OpenApp) => Promise<void>): Promise<void> {
-  const app = await openApp({ localStorage: returningVisitor });
-  try {
-    await road(app);
-  } finally {
-    await app.close();
-  }
-}
-
 /** What a road's test gives `startApp`: vitest's test context, for closing the app when the test ends. */
 export interface RoadContext {
   onTestFinished(fn: () => unknown): void;

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../demo-service/requestLog';
-import { openApp, type OpenApp } from './harness';
+import type { OpenApp } from './harness';
+import { startApp } from './roads';
 
 const versionCheckPath = '/api/MobileCustomerAPI/GetVersionCodeV2';
 // The splash renders and asks as soon as the bundle has run; allow for a slow, busy machine.
@@ -9,12 +10,8 @@ const appStart = { timeout: 15_000, interval: 100 };
 describe('application shell', () => {
   let app: OpenApp;
 
-  beforeEach(async () => {
-    app = await openApp();
-  });
-
-  afterEach(async () => {
-    await app?.close();
+  beforeEach(async (test) => {
+    app = await startApp(test, { localStorage: {} });
   });
 
   it('opens at phone size in portrait', async () => {
