@@ -342,7 +342,12 @@ export class HomeViewState extends SignedInViewState implements TileGates {
 
   wsCallOutstandingList(): void {
     const unit = this.selectedUnit;
-    if (unit) requestBalance(this, unit).catch(logFailure('balance not loaded'));
+    if (!unit) return;
+    requestBalance(this, unit)
+      .then((balance) => {
+        if (balance !== undefined) this.setState(() => (this.outstandingBalance = balance));
+      })
+      .catch(logFailure('balance not loaded'));
   }
 
   /** "Pay Now": the accounts page on its payment tab, with the "MyAccount" right. */

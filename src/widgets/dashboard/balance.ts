@@ -28,8 +28,15 @@ function sameUnit(a: MemberPropertyInfo | null, b: MemberPropertyInfo | null): b
   return a !== null && b !== null && a.AccountHeadId === b.AccountHeadId && a.UnitId === b.UnitId;
 }
 
-/** Asks for the unit's balance; a reply for a unit that is no longer selected is dropped. */
-export async function requestBalance(home: HomeViewState, unit: MemberPropertyInfo): Promise<void> {
+/**
+ * Asks for the unit's balance and resolves with the card's text (null when
+ * the reply carried none), or undefined when there is nothing to show: no
+ * accepted reply, or a reply for a unit that is no longer selected.
+ */
+export async function requestBalance(
+  home: HomeViewState,
+  unit: MemberPropertyInfo,
+): Promise<string | null | undefined> {
   // The member may pick another unit meanwhile: this unit's reply then no longer matters.
   const outcome = await callService(
     home,
@@ -40,7 +47,7 @@ export async function requestBalance(home: HomeViewState, unit: MemberPropertyIn
       ]),
     { isCurrent: () => sameUnit(unit, home.selectedUnit) },
   );
-  if (outcome.kind !== 'success') return;
-  const reply = outcome.reply;
-  home.setState(() => (home.outstandingBalance = typeof reply.Response === 'string' ? reply.Response : null));
+  if (outcome.kind !== 'success') return undefined;
+  const response = outcome.reply.Response;
+  return typeof response === 'string' ? response : null;
 }
