@@ -8,7 +8,7 @@ import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { SingleFlight } from '../../../utils/singleFlight';
 import { ADD_STAFF_ACTION, type LinkStaffProps } from './EnterStaffCodeView';
-import { DialogCard, reopenHubOnStaffTab } from './staffWidgets';
+import { DialogCard, reopenHubOnStaffTab, SendAndCloseButtons } from './staffWidgets';
 
 export const SEND_OTP_ACTION = 'MobileCommonAPI/GenerateStaffOTP';
 export const COUNTDOWN_SECONDS = 120;
@@ -206,23 +206,13 @@ export class EnterOtpViewState extends SignedInViewState<LinkStaffProps> {
             />
           ))}
         </div>
-        <div className="hv-staff-buttons">
-          <button
-            type="button"
-            className="hv-staff-red"
-            disabled={this.flight.busy}
-            onClick={() => this.onSubmit()}
-          >
-            SUBMIT
-          </button>
-          <button
-            type="button"
-            className="hv-staff-blue"
-            onClick={() => pageStack.pop(undefined, this.context.route)}
-          >
-            CANCEL
-          </button>
-        </div>
+        <SendAndCloseButtons
+          send="SUBMIT"
+          close="CANCEL"
+          busy={this.flight.busy}
+          onSend={() => this.onSubmit()}
+          onClose={() => pageStack.pop(undefined, this.context.route)}
+        />
         <Countdown seconds={this.remaining} />
         {this.resendShown ? (
           <div className="hv-staff-center">

@@ -9,7 +9,7 @@ import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { SingleFlight } from '../../../utils/singleFlight';
 import { EnterOtpView } from './EnterOtpView';
-import { DialogCard, reopenHubOnStaffTab } from './staffWidgets';
+import { DialogCard, reopenHubOnStaffTab, SendAndCloseButtons } from './staffWidgets';
 
 export const ADD_STAFF_ACTION = 'MobileSocietyStaffAPI/AddSocietyStaff';
 export const CODE_MAX_LENGTH = 6;
@@ -93,23 +93,13 @@ export class EnterStaffCodeViewState extends SignedInViewState<LinkStaffProps> {
             this.setState(() => (this.code = text));
           }}
         />
-        <div className="hv-staff-buttons">
-          <button
-            type="button"
-            className="hv-staff-red"
-            disabled={this.flight.busy}
-            onClick={() => this.onSubmit()}
-          >
-            Submit
-          </button>
-          <button
-            type="button"
-            className="hv-staff-blue"
-            onClick={() => pageStack.pop(undefined, this.context.route)}
-          >
-            Cancel
-          </button>
-        </div>
+        <SendAndCloseButtons
+          send="Submit"
+          close="Cancel"
+          busy={this.flight.busy}
+          onSend={() => this.onSubmit()}
+          onClose={() => pageStack.pop(undefined, this.context.route)}
+        />
       </DialogCard>
     );
   }

@@ -6,7 +6,7 @@ import { showMessageDialog } from '../../../utils/dialogs';
 import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { SingleFlight } from '../../../utils/singleFlight';
-import { DialogCard } from './staffWidgets';
+import { DialogCard, SendAndCloseButtons } from './staffWidgets';
 
 export const EDIT_ATTENDANCE_ACTION = 'MobileSocietyStaffAPI/EditAttendenceByStaff';
 
@@ -81,23 +81,13 @@ export class SelectPresentAbsentViewState extends SignedInViewState<MarkProps> {
           {this.radio(0, 'Absent')}
           {this.radio(1, 'Present')}
         </div>
-        <div className="hv-staff-buttons">
-          <button
-            type="button"
-            className="hv-staff-red"
-            disabled={this.flight.busy}
-            onClick={() => this.onSubmit()}
-          >
-            SUBMIT
-          </button>
-          <button
-            type="button"
-            className="hv-staff-blue"
-            onClick={() => pageStack.pop(undefined, this.context.route)}
-          >
-            CLOSE
-          </button>
-        </div>
+        <SendAndCloseButtons
+          send="SUBMIT"
+          close="CLOSE"
+          busy={this.flight.busy}
+          onSend={() => this.onSubmit()}
+          onClose={() => pageStack.pop(undefined, this.context.route)}
+        />
       </DialogCard>
     );
   }

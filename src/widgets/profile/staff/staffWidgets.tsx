@@ -109,6 +109,32 @@ export function DialogCard({
   );
 }
 
+/** A dialog's red send button (held back while its request is out) beside the blue one that closes it. */
+export function SendAndCloseButtons({
+  send,
+  close,
+  busy,
+  onSend,
+  onClose,
+}: {
+  send: string;
+  close: string;
+  busy: boolean;
+  onSend: () => void;
+  onClose: () => void;
+}): ReactNode {
+  return (
+    <div className="hv-staff-buttons">
+      <button type="button" className="hv-staff-red" disabled={busy} onClick={onSend}>
+        {send}
+      </button>
+      <button type="button" className="hv-staff-blue" onClick={onClose}>
+        {close}
+      </button>
+    </div>
+  );
+}
+
 /** The hub's "Society Staff" tab for the stored identity type; none when no type is stored. */
 export async function staffTabIndex(): Promise<number | null> {
   return tabIndexFor('staff', await Preferences.getIdentityType());
