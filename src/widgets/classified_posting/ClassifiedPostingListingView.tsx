@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { add, createOutline, eyeOutline, funnelOutline } from 'ionicons/icons';
+import { add, createOutline, eyeOutline } from 'ionicons/icons';
 import { statefulView } from '../../core/statefulView';
 import { ClassifiedPostingListModel } from '../../model';
 import { getShare } from '../../platform/share';
@@ -18,7 +18,7 @@ import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
 import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
 import { DraggableFab } from '../common/DraggableFab';
-import { Icon, IconButton } from '../common/Icon';
+import { Icon, IconButton, FilterButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
 import { Picture } from '../common/Picture';
@@ -235,9 +235,7 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
         actions={
           <>
             {this.search.action()}
-            <IconButton label="Filter" onPress={() => void this.openFilter()}>
-              <Icon icon={funnelOutline} size={20} />
-            </IconButton>
+            <FilterButton onPress={() => void this.openFilter()} />
           </>
         }
       >

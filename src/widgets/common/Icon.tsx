@@ -81,3 +81,12 @@ export function IconButton({
     </button>
   );
 }
+
+/** The app-bar action that opens a list's filter page. */
+export function FilterButton({ onPress }: { onPress: () => void }): ReactNode {
+  return (
+    <IconButton label="Filter" onPress={onPress}>
+      <Icon image="images/filter.svg" size={20} className="hv-icon-on-bar" />
+    </IconButton>
+  );
+}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { funnelOutline, helpCircleOutline } from 'ionicons/icons';
+import { helpCircleOutline } from 'ionicons/icons';
 import { statefulView } from '../../core/statefulView';
 import type { BuildContext } from '../../core/route';
 import { FacilityBookingHistoryModel, GetBookingHistoryRequest } from '../../model';
@@ -9,7 +9,7 @@ import { showDialog } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoFilterBookingHistory } from '../../utils/navigator';
 import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
-import { Icon, IconButton } from '../common/Icon';
+import { Icon, IconButton, FilterButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
 import { Picture } from '../common/Picture';
@@ -158,9 +158,7 @@ export class FacilityBookingHistoryViewState extends SignedInViewState {
         actions={
           <>
             {this.search.action()}
-            <IconButton label="Filter" onPress={() => void this.openFilter()}>
-              <Icon icon={funnelOutline} size={20} />
-            </IconButton>
+            <FilterButton onPress={() => void this.openFilter()} />
           </>
         }
       >

@@ -10,7 +10,7 @@ import { Pager, pageCountOfText, type PageOutcome } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
 import { CurvedPanel } from '../common/CardParts';
 import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
-import { Icon, IconButton } from '../common/Icon';
+import { Icon, FilterButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
 import { SearchAppBar, tellRefusal } from '../common/SearchAppBar';
@@ -189,11 +189,7 @@ export class NoticeBoardListViewState extends SignedInViewState {
           onChange: (text) => this.onSearchChanged(text),
           onSubmit: (text) => this.onSubmittedText(text),
         }}
-        actions={
-          <IconButton label="Filter" onPress={() => void this.onFilterPressed()}>
-            <Icon image="images/filter.svg" size={20} className="hv-nw-white" />
-          </IconButton>
-        }
+        actions={<FilterButton onPress={() => void this.onFilterPressed()} />}
       />
     );
     return (

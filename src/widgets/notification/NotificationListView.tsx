@@ -14,7 +14,7 @@ import { Pager, pageCountOfText, type PageOutcome } from '../../utils/paging';
 import { readRollList } from '../../utils/rights';
 import { SingleFlight } from '../../utils/singleFlight';
 import { CurvedPanel, PressCard } from '../common/CardParts';
-import { Icon, IconButton } from '../common/Icon';
+import { Icon, IconButton, FilterButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
 import { SearchAppBar, tellRefusal } from '../common/SearchAppBar';
@@ -344,9 +344,7 @@ export class NotificationListViewState extends SignedInViewState {
             <IconButton label="Read all" onPress={() => void this.dialogContent()}>
               <Icon icon={checkmarkDoneOutline} />
             </IconButton>
-            <IconButton label="Filter" onPress={() => void this.onFilterPressed()}>
-              <Icon image="images/filter.svg" size={20} className="hv-nw-white" />
-            </IconButton>
+            <FilterButton onPress={() => void this.onFilterPressed()} />
           </>
         }
       />

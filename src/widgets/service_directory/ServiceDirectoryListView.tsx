@@ -1,4 +1,4 @@
-import { callOutline, funnelOutline, locationOutline } from 'ionicons/icons';
+import { callOutline, locationOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ServiceDirectoryListModel } from '../../model/responsemodel/helpdesk';
@@ -10,7 +10,7 @@ import { messageOf } from '../../utils/httpcore';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoAddRatingView, gotoFilterServiceDirectoryView, gotoMapView } from '../../utils/navigator';
 import { decimalText } from '../../utils/numbers';
-import { Icon, IconButton } from '../common/Icon';
+import { Icon, IconButton, FilterButton } from '../common/Icon';
 import { ListSearch } from '../common/ListSearch';
 import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { PageFrame } from '../common/PageFrame';
@@ -184,9 +184,7 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
         actions={
           <>
             {this.search.action()}
-            <IconButton label="Filter" onPress={() => void this.openFilter()}>
-              <Icon icon={funnelOutline} size={20} />
-            </IconButton>
+            <FilterButton onPress={() => void this.openFilter()} />
           </>
         }
         loading={this.loading}
