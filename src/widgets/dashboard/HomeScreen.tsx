@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { notifications } from 'ionicons/icons';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
+import { AfterFirstFrame } from '../common/AfterFirstFrame';
 import { DrawerIcon } from '../common/AppBarButtons';
 import { inlinePictures, InlinePicturesProvider, PackagedPicture, type SvgTree } from '../common/InlineSvg';
 import { PullRefresh } from '../common/PullRefresh';
@@ -276,10 +277,13 @@ function Body({ home }: { home: HomeViewState }): ReactNode {
       <div className="hv-home-panel">
         <UnitRow home={home} />
         <ModulesCard home={home} />
-        <Banner home={home} />
-        {home.isPendingApproval ? <ApprovalCard home={home} /> : <BalanceCard home={home} />}
-        <StoreCard home={home} />
-        <UtilityCard home={home} />
+        {/* The first frame shows the unit and the modules; what lies below follows a frame later. */}
+        <AfterFirstFrame>
+          <Banner home={home} />
+          {home.isPendingApproval ? <ApprovalCard home={home} /> : <BalanceCard home={home} />}
+          <StoreCard home={home} />
+          <UtilityCard home={home} />
+        </AfterFirstFrame>
       </div>
     </PullRefresh>
   );
