@@ -13,7 +13,7 @@ import type { JsonMap } from '../../utils/httpcore';
 import { Preferences, PrefKey, sessionStore } from '../../utils/preferences';
 import { guardControl, readRollList } from '../../utils/rights';
 import { CommonMethod } from '../../utils/cm';
-import { readDeviceId, saveDeviceId, saveMemberProperty } from '../../utils/signIn';
+import { type Place, readDeviceId, saveDeviceId, saveMemberProperty } from '../../utils/signIn';
 import type { AdvertSlide } from './AdvertSlider';
 import { requestBalance } from './balance';
 import type { NativeCredentials } from '../../platform/credentialsBridge';
@@ -628,16 +628,20 @@ export class HomeViewState extends SignedInViewState implements TileGates {
     });
   }
 
-  /** The place of the page's position goes into the sign-in; without a position it stays as it is. */
-  async onLoginApiCall(context: BuildContext): Promise<void> {
-    const kept = {
+  /** Where the sign-in after an approval says the member is. */
+  private get place(): Place {
+    return {
       country: this.country,
       city: this.city,
       state: this.stateName,
       latitude: this.latitude,
       longitude: this.longitude,
     };
-    const place = await placeFor(this.currentPosition, kept);
+  }
+
+  /** The place of the page's position goes into the sign-in; without a position it stays as it is. */
+  async onLoginApiCall(context: BuildContext): Promise<void> {
+    const place = await placeFor(this.currentPosition, this.place);
     if (place) {
       this.country = place.country;
       this.city = place.city;
@@ -654,13 +658,7 @@ export class HomeViewState extends SignedInViewState implements TileGates {
     void this.saveDeviceInfo(deviceId);
     const body = await reloginBody(
       { mobileNo: this.mobileNo ?? '', password: this.password ?? '', deviceId },
-      {
-        city: this.city,
-        state: this.stateName,
-        country: this.country,
-        latitude: this.latitude,
-        longitude: this.longitude,
-      },
+      this.place,
     );
     await this.doLogin(body);
   }

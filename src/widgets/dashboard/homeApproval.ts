@@ -44,10 +44,7 @@ const RELOGIN_ROUTING: RoutingOptions = {
   helpLeadsToChangePassword: false,
 };
 
-/**
- * A decision dialog: only its "Ok" closes it, and then runs `onOk`. The page
- * shows one at a time, however many approval replies come while it is up.
- */
+/** A decision dialog: only its "Ok" closes it, and then runs `onOk`. */
 export function showDecision(context: BuildContext, message: string, onOk: () => void): Promise<void> {
   return showMessageDialog(
     context,
