@@ -32,7 +32,7 @@ export class WhatsDialogViewState extends SignedInViewState {
   }
 
   async wsCallGetWhatsNewDetail(): Promise<void> {
-    const description = await requestWhatsNew(this, this.member.applicationName, this.member.userId ?? '');
+    const description = await requestWhatsNew(this, this.calls, this.member.userId ?? '');
     if (description !== null) this.setState(() => (this.description = description));
   }
 
