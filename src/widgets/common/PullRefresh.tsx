@@ -8,6 +8,8 @@ const PULL_MAX_PX = 120;
 const RESISTANCE = 0.5;
 /** A movement shorter than this is still a tap. */
 const SLOP_PX = 8;
+/** The click the browser sends when a pull lets go comes at once; a later one is a tap of its own. */
+const PULL_CLICK_MS = 500;
 
 interface Gesture {
   startY: number;
@@ -42,7 +44,7 @@ export function PullRefresh({
   const gesture = useRef<Gesture | null>(null);
   const distance = useRef(0);
   /** A pull ends in a click on whatever the pointer went down on; that click is not a tap. */
-  const swallowClick = useRef(false);
+  const swallowClickUntil = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
   const busy = useRef(false);
   const alive = useRef(true);
@@ -54,6 +56,20 @@ export function PullRefresh({
     };
   }, []);
 
+  // A finger's moves while it pulls are the pull's alone: the content does not also bounce or scroll
+  // (which takes a listener that may cancel them, which React's own touch listeners may not).
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onTouchMove = (event: TouchEvent): void => {
+      const touch = event.touches[0];
+      if (touch) move(touch.clientY);
+      if (gesture.current?.pulling && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => element.removeEventListener('touchmove', onTouchMove);
+  }, []);
+
   const place = (offset: number, animate: boolean): void => {
     const element = body.current;
     if (!element) return;
@@ -62,7 +78,7 @@ export function PullRefresh({
   };
 
   const begin = (y: number, pointerId: number | null): void => {
-    swallowClick.current = false;
+    swallowClickUntil.current = 0;
     if (busy.current || (scroller.current?.scrollTop ?? 1) > 0) return;
     gesture.current = { startY: y, pulling: false, pointerId };
     distance.current = 0;
@@ -93,7 +109,7 @@ export function PullRefresh({
     const current = gesture.current;
     gesture.current = null;
     if (!current?.pulling) return;
-    swallowClick.current = true;
+    swallowClickUntil.current = Date.now() + PULL_CLICK_MS;
     if (pullOffset(distance.current) < PULL_REFRESH_PX) {
       place(0, true);
       return;
@@ -135,20 +151,16 @@ export function PullRefresh({
         if (event.touches.length === 1 && touch) begin(touch.clientY, null);
         else gesture.current = null;
       }}
-      onTouchMove={(event) => {
-        const touch = event.touches[0];
-        if (touch) move(touch.clientY);
-      }}
       onTouchEnd={end}
       onTouchCancel={end}
       onClickCapture={(event) => {
-        if (!swallowClick.current) return;
-        swallowClick.current = false;
+        if (Date.now() > swallowClickUntil.current) return;
+        swallowClickUntil.current = 0;
         event.preventDefault();
         event.stopPropagation();
       }}
     >
-      <div className="hv-pull-indicator" aria-hidden={!refreshing || undefined}>
+      <div className="hv-pull-indicator">
         {refreshing ? <span className="hv-spinner" role="progressbar" aria-label="Refreshing" /> : null}
       </div>
       <div ref={body} className="hv-pull-body">
