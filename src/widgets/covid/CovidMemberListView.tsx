@@ -14,6 +14,7 @@ import { ScrollList } from '../common/ScrollList';
 import { isOwnEntry, totalText, vaccinationSiteUrl } from './covid';
 import '../common/societyPages.css';
 import './covid.css';
+import '../common/looks.css';
 
 /** The society's covid register: every unit's entry, the member's own ones editable. */
 export class CovidMemberListViewState extends SignedInViewState {
@@ -61,12 +62,7 @@ export class CovidMemberListViewState extends SignedInViewState {
 
   buildCovidMemberListRow(row: CovidMemberListModel, index: number): ReactNode {
     return (
-      <div
-        key={index}
-        role="listitem"
-        className="hv-covid-row"
-        style={CommonMethod.decorationOfContainerRow()}
-      >
+      <div key={index} role="listitem" className="hv-covid-row hv-card-row">
         <div className="hv-covid-line">
           <span className="hv-covid-name">{row.IdentityName ?? ''}</span>
           {isOwnEntry(row, this.member.userId) ? (

@@ -13,6 +13,7 @@ import { BodySpinner } from '../common/PageFrame';
 import { ScrollList } from '../common/ScrollList';
 import { getDocumentType, openAddress } from './documents';
 import '../common/societyPages.css';
+import '../common/looks.css';
 
 /** The thumbnail from the service, with the packaged document picture until it has loaded. */
 function Thumbnail({ address }: { address: string | null }): ReactNode {
@@ -86,7 +87,7 @@ export class DocumentListViewState extends SignedInViewState {
   buildDocumentListRow(index: number): ReactNode {
     const document = this.documents[index];
     return (
-      <div key={index} role="listitem" className="hv-doc-row" style={CommonMethod.decorationOfContainerRow()}>
+      <div key={index} role="listitem" className="hv-doc-row hv-card-row">
         <button
           type="button"
           className="hv-doc-row"

@@ -6,7 +6,6 @@ import { NotificationListModel } from '../../model/responsemodel/notice';
 import { theme } from '../../themes/theme';
 import { responseObject } from '../../utils/callService';
 import { ACCESS_DENIED_TEXT, CommonMethod } from '../../utils/cm';
-import { decorationOfContainerRow } from '../../utils/decorations';
 import { confirm } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { pushForResult } from '../../utils/navigator';
@@ -30,6 +29,7 @@ import {
 } from './notificationTypes';
 import { redirectionTargets } from './redirectionTargets';
 import './notification.css';
+import '../common/looks.css';
 
 export const READ_ALL_QUESTION = 'Do you want to read all notification?';
 
@@ -275,9 +275,8 @@ export class NotificationListViewState extends SignedInViewState {
     return (
       <PressCard
         key={`${row.NotificationId}-${index}`}
-        className="hv-nw-card hv-nf-card"
+        className="hv-nw-card hv-nf-card hv-card-row"
         label={this.getNotificationType(row.NotificationType)}
-        style={decorationOfContainerRow()}
         onTap={() => this.onCardTap(row)}
         onLongPress={() => this.onLongPress(row)}
       >

@@ -2,11 +2,11 @@
 import { useState, type ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { Route, type BuildContext } from '../../core/route';
-import { CommonMethod } from '../../utils/cm';
 import { colors, css } from '../../utils/colors';
 import { showDialog, showMessageDialog } from '../../utils/dialogs';
 import { ownOrigin, secureAddress } from '../../utils/links';
 import { gotoProfileView } from '../../utils/navigator';
+import '../common/looks.css';
 
 /** An address from the service that the app may load: https, or the app's own origin. */
 function pictureAddress(url: string | null): string | null {
@@ -144,11 +144,7 @@ export function FieldCard({
   children: ReactNode;
   className?: string;
 }): ReactNode {
-  return (
-    <div className={`hv-profile-card ${className}`} style={CommonMethod.decorationOfContainer()}>
-      {children}
-    </div>
-  );
+  return <div className={`hv-profile-card ${className} hv-card`}>{children}</div>;
 }
 
 export interface Choice<V> {
@@ -243,7 +239,8 @@ export function TextCard({
   return (
     <FieldCard className={trailing ? 'has-trailing' : ''}>
       <input
-        {...CommonMethod.decorationOfTextFiled(hint)}
+        className="hv-text-field"
+        placeholder={hint}
         aria-label={hint}
         ref={inputRef}
         value={value}
@@ -308,7 +305,7 @@ export function TickBox({
 }): ReactNode {
   return (
     <button type="button" role="checkbox" aria-checked={ticked} className="hv-profile-tick" onClick={onTap}>
-      <span className="hv-profile-tick-box" style={CommonMethod.decorationOfContainer()}>
+      <span className="hv-profile-tick-box hv-card">
         {ticked ? (
           <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
             <path d="M4 12.5l5 5L20 6.5" stroke={css(colors.colorPrimary)} strokeWidth={3} fill="none" />
