@@ -49,6 +49,11 @@ export const colors = {
   // The two ends of the initials badge's gradient.
   badgeGradientTop: 0xffa3142e,
   badgeGradientBottom: 0xff283380,
+  // The booking history's borders by status, and the bill payments' colour of a status other than
+  // success or failure.
+  bookingCancelled: 0xffff1111,
+  bookingBooked: 0xff4bb13a,
+  paymentOtherStatus: 0xffb64c72,
 } as const;
 
 export type ColorName = keyof typeof colors;

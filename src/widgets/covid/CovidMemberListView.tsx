@@ -108,7 +108,7 @@ export class CovidMemberListViewState extends SignedInViewState {
           {this.buildBody()}
           <DraggableFab
             label="Add covid member"
-            style={{ width: 60, height: 60, background: 'linear-gradient(#a3142e, #283380)', fontSize: 40 }}
+            className="is-gradient hv-covid-fab"
             onPress={() => void this.openForm(null)}
           >
             +

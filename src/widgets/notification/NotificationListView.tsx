@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { NotificationListModel } from '../../model/responsemodel/notice';
-import { theme } from '../../themes/theme';
 import { responseObject } from '../../utils/callService';
 import { ACCESS_DENIED_TEXT, CommonMethod } from '../../utils/cm';
 import { confirm } from '../../utils/dialogs';
@@ -305,16 +304,17 @@ export class NotificationListViewState extends SignedInViewState {
 
   private selectionBar(): ReactNode {
     const any = this.selectedIds.length > 0;
-    const markStyle = any ? theme.darkText14 : theme.grey14Normal;
+    // The two marking buttons are greyed out until a row is selected.
+    const markClass = any ? undefined : 'is-muted';
     return (
       <div className="hv-nf-selection-bar">
-        <button type="button" style={theme.darkText14} onClick={() => this.selectAll()}>
+        <button type="button" onClick={() => this.selectAll()}>
           {any ? `Select All (${this.selectedIds.length})` : 'Select All'}
         </button>
-        <button type="button" style={markStyle} onClick={() => this.markSelected(true)}>
+        <button type="button" className={markClass} onClick={() => this.markSelected(true)}>
           Mark as Read
         </button>
-        <button type="button" style={markStyle} onClick={() => this.markSelected(false)}>
+        <button type="button" className={markClass} onClick={() => this.markSelected(false)}>
           Mark as Unread
         </button>
       </div>

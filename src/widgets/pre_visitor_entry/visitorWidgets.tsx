@@ -72,9 +72,9 @@ export function DraggableAddButton({ label, onTap }: { label: string; onTap: () 
   return (
     <button
       type="button"
-      className="hv-fab"
+      className="hv-visitor-fab"
       aria-label={label}
-      style={{ transform: `translate(${offset.x}px, ${offset.y}px)`, background: css(colors.colorPrimary) }}
+      style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture(event.pointerId);
         drag.current = { startX: event.clientX, startY: event.clientY, from: offset, moved: false };
@@ -102,7 +102,7 @@ export function DraggableAddButton({ label, onTap }: { label: string; onTap: () 
       }}
     >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill={css(colors.colorWhite)} />
+        <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
       </svg>
     </button>
   );

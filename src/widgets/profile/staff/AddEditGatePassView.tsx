@@ -7,7 +7,6 @@ import type { PickedFile } from '../../../platform/pickers';
 import { responseObject } from '../../../utils/callService';
 import { CommonMethod } from '../../../utils/cm';
 import { asset } from '../../../utils/assets';
-import { colors, css } from '../../../utils/colors';
 import { closeWithSuccess } from '../../../utils/formResult';
 import { messageOf } from '../../../utils/httpcore';
 import {
@@ -196,12 +195,7 @@ export class AddEditGatePassViewState extends SignedInViewState<GatePassFormProp
       content = <img src={this.pickedPhoto.path} alt="" />;
     } else {
       const mask = `url("${asset('images/nocamera_two.png')}") center / contain no-repeat`;
-      content = (
-        <span
-          className="hv-staff-placeholder"
-          style={{ backgroundColor: css(colors.colorPrimaryDark), mask, WebkitMask: mask }}
-        />
-      );
+      content = <span className="hv-staff-placeholder" style={{ mask, WebkitMask: mask }} />;
     }
     const editable = this.mode !== 'view';
     return (
