@@ -202,7 +202,7 @@ export class EventCalenderState extends SignedInViewState {
         className="hv-nw-card hv-card-row"
       >
         <div className="hv-nw-label">{event.Title}</div>
-        <div style={{ lineHeight: 1.5 }}>{event.Description}</div>
+        <div className="hv-ev-description-text">{event.Description}</div>
         <div className="hv-nw-columns hv-nw-two">
           {when('Start Date', event.StartDateCal, event.Time)}
           {when('End Date', event.EndDateCal, event.EndTime)}

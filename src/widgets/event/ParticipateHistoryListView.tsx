@@ -53,7 +53,7 @@ export class ParticipateHistoryListViewState extends SignedInViewState {
       >
         <div className="hv-ev-history-head">
           <span className="hv-nw-label">Event Title</span>
-          <span style={{ textAlign: 'right' }}>{row.Title}</span>
+          <span className="hv-ev-history-title">{row.Title}</span>
         </div>
         <hr className="hv-cal-divider" />
         <div className="hv-nw-columns">

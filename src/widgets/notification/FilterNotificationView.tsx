@@ -186,8 +186,8 @@ export class FilterNotificationViewState extends ViewState {
               className="hv-nw-form-box hv-nf-date-field hv-card"
               onClick={() => void this.openTypeDialog()}
             >
-              <strong style={{ fontSize: 16 }}>Notification Type</strong>
-              <span style={{ float: 'right' }}>
+              <strong className="hv-nf-type-title">Notification Type</strong>
+              <span className="hv-nf-type-chevron">
                 <Icon icon={chevronDown} size={20} />
               </span>
               <div className="hv-nf-filter-types">

@@ -57,10 +57,8 @@ export class PhotoGalleryListViewState extends SignedInViewState {
         </div>
         {album.Description ? (
           <>
-            <div className="hv-nw-label" style={{ marginTop: 8 }}>
-              Description
-            </div>
-            <div style={{ lineHeight: 1.5 }}>{album.Description}</div>
+            <div className="hv-nw-label hv-pg-description-label">Description</div>
+            <div className="hv-pg-description">{album.Description}</div>
           </>
         ) : null}
       </button>

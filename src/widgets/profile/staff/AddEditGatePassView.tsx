@@ -228,7 +228,7 @@ export class AddEditGatePassViewState extends SignedInViewState<GatePassFormProp
               />
             </div>
             <div className="hv-staff-box hv-staff-spread hv-card">
-              <b style={{ paddingLeft: 8, fontSize: 16 }}>Material Photo*</b>
+              <b className="hv-staff-photo-label">Material Photo*</b>
               {this.buildPhotoTile()}
             </div>
             <div className="hv-staff-box hv-card">
