@@ -18,6 +18,9 @@ describe('colour variables', () => {
     expect(variables['--hv-color-blue-light-new']).toBe(css(colors.colorBlueLightNew));
     expect(variables['--hv-red-text']).toBe(css(colors.redText));
     expect(variables['--ion-color-primary-rgb']).toBe('78, 87, 155');
+    expect(variables['--hv-card-border']).toBe('rgba(219, 225, 240, 1)');
+    expect(variables['--hv-card-shadow']).toBe('rgba(209, 196, 233, 0.4)');
+    expect(variables['--hv-banner-shadow']).toBe('rgba(0, 0, 0, 0.25)');
     const written = new Map<string, string>();
     applyColorVariables({ setProperty: (name: string, value: string) => void written.set(name, value) });
     expect(written.get('--hv-background-color')).toBe(css(colors.backgroundColor));
