@@ -11,6 +11,12 @@ function cssFiles(dir: string): string[] {
   });
 }
 
+/** "#FFF" and "#ffffff" alike as "#ffffff". */
+function longHex(hex: string): string {
+  const digits = hex.slice(1).toLowerCase();
+  return `#${digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits}`;
+}
+
 describe('colour variables', () => {
   it('are written from the named colours', () => {
     const variables = colorVariables();
@@ -39,8 +45,8 @@ describe('colour variables', () => {
       }
       const declarations = text.split('\n').filter((line) => !/^\s*--ion-/.test(line));
       for (const line of declarations)
-        for (const [hex] of line.matchAll(/#[0-9a-f]{6}\b/gi))
-          expect(named.has(hex.toLowerCase()), `${file}: ${line.trim()}`).toBe(false);
+        for (const [hex] of line.matchAll(/#(?:[0-9a-f]{3}){1,2}\b/gi))
+          expect(named.has(longHex(hex)), `${file}: ${line.trim()}`).toBe(false);
     }
   });
 });
