@@ -57,6 +57,19 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['log', 'warn', 'error'] }],
     },
   },
+  // Colours are named once, in utils/colors; pages use the names, stylesheets the variables written from them.
+  {
+    files: ['src/widgets/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
+          message: 'Name the colour in utils/colors and use the name (or its CSS variable).',
+        },
+      ],
+    },
+  },
   restrict([['src/model/**']], above('**/core/**', '**/platform/**', '**/utils/**', '**/widgets/**')),
   restrict(
     [['src/themes/**']],

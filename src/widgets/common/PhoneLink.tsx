@@ -1,7 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { getBrowser } from '../../platform/browser';
 import { telLink } from '../../utils/links';
-import { theme } from '../../themes/theme';
 import './kit.css';
 
 /** Opens the dialler for a number from the service; only "+" and digits reach the link. */
@@ -10,14 +9,13 @@ export function dial(number: string): void {
 }
 
 /** A mobile number shown as an underlined link that dials it; a tap does not reach the row below. */
-export function PhoneLink({ number, style }: { number: string | null; style?: CSSProperties }): ReactNode {
+export function PhoneLink({ number }: { number: string | null }): ReactNode {
   if (!number) return null;
   return (
     <button
       type="button"
       className="hv-phone-link"
       aria-label={`Call ${number}`}
-      style={{ ...theme.lightBlueNormalUnderline14, ...style }}
       onClick={(event) => {
         event.stopPropagation();
         dial(number);
