@@ -15,16 +15,7 @@ import globals from 'globals';
  *   widgets/<feature>  pages; a feature imports widgets/common, never another feature
  *   routes, main    the table of pages and start-up
  */
-const LEAF_UTILS = [
-  'assets',
-  'colors',
-  'config',
-  'constants',
-  'dates',
-  'decimalformatter',
-  'decorations',
-  'links',
-];
+const LEAF_UTILS = ['assets', 'colors', 'config', 'constants', 'dates', 'decimalformatter', 'links'];
 const leafFiles = 'src/utils/{' + LEAF_UTILS.join(',') + '}.ts';
 const leafUtils = LEAF_UTILS.map((name) => `!**/utils/${name}`);
 

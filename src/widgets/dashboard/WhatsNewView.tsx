@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
-import { theme } from '../../themes/theme';
 import { CommonMethod } from '../../utils/cm';
 import { Preferences } from '../../utils/preferences';
 import { BackIcon } from '../common/AppBarButtons';
@@ -45,9 +44,7 @@ export class WhatsNewViewState extends SignedInViewState {
           <div className="hv-partner-loading">{CommonMethod.getLoadingIndicator()}</div>
         ) : (
           <div className="hv-mn-panel">
-            <p className="hv-whats-new-text" style={theme.blackTxt15w400}>
-              {this.description}
-            </p>
+            <p className="hv-whats-new-text">{this.description}</p>
           </div>
         )}
       </>

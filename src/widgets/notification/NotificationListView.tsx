@@ -356,6 +356,7 @@ export class NotificationListViewState extends SignedInViewState {
             label="Notifications"
             onRefresh={() => this.refreshList()}
             row={(row, index) => this.buildNotificationRow(row, index)}
+            rowDeps={[this.isSelectionMode, this.selectedIds]}
           />
           {this.isSelectionMode && this.notificationList.length > 0 ? this.selectionBar() : null}
         </CurvedPanel>
