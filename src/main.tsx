@@ -20,6 +20,9 @@ import { sessionStore } from './utils/preferences';
 import { moduleRoutes, namedRoutes } from './core/namedRoutes';
 import { SplashView } from './widgets/splash/SplashView';
 
+/** The weights of the text the first pages after the splash draw. */
+const TEXT_WEIGHTS = [400, 500, 700];
+
 const visitorVibration = [0, 3000, 500, 3000];
 const channelDefaults = {
   badge: true,
@@ -89,6 +92,30 @@ function runApp(settingsLoaded: boolean): void {
   // The splash stays at least four seconds: fetch the pages it leads to meanwhile.
   for (const next of [pages.LoginView, pages.PropertyView, pages.HomeView])
     void next.preload().catch(() => undefined);
+  loadTextFonts();
+}
+
+/**
+ * The splash draws no text, so the page after it would pay the first use of
+ * the text faces while it first draws: fetching them, then the font system's
+ * first look-ups (the fallback face and each weight). Both are done while the
+ * splash shows: the faces are fetched, then measured once off screen.
+ */
+function loadTextFonts(): void {
+  const faces = document.fonts;
+  if (typeof faces?.load !== 'function') return;
+  const canvas = document.createElement('canvas').getContext('2d');
+  for (const weight of TEXT_WEIGHTS) {
+    const font = `${weight} 16px Roboto, sans-serif`;
+    void faces
+      .load(font)
+      .then(() => {
+        if (!canvas) return;
+        canvas.font = font;
+        canvas.measureText('Halvorine');
+      })
+      .catch(() => undefined);
+  }
 }
 
 export async function main(): Promise<void> {
