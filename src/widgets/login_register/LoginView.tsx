@@ -2,6 +2,7 @@ import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 
+import { afterNextFrame } from '../../core/frames';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { LoginRequestModel, type JsonObject } from '../../model';
@@ -81,7 +82,8 @@ export class LoginViewState extends ViewState {
     this.showPassword = false;
     // Back does not leave the login page.
     this.context.route.willPop = () => false;
-    this.getCurrentLocation();
+    // Asked once the page is on screen: the sign-in needs it only on "Sign In".
+    afterNextFrame(this.ifOpen(() => this.getCurrentLocation()));
   }
 
   getCurrentLocation(): void {
