@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { asset } from './utils/assets';
 import './themes/global.css';
 import { pages } from './routes';
 import { analyticsObserver } from './core/analyticsObserver';
@@ -19,6 +20,8 @@ import { reportFrameworkError, setFrameworkErrorHandler } from './utils/crashRep
 import { sessionStore } from './utils/preferences';
 import { moduleRoutes, namedRoutes } from './core/namedRoutes';
 import { SplashView } from './widgets/splash/SplashView';
+
+const brand = new FlavorValues('images/halvorine/newlogo.png', 'images/halvorine/splash.png');
 
 /** The weights of the text the first pages after the splash draw. */
 const TEXT_WEIGHTS = [400, 500, 700];
@@ -93,6 +96,18 @@ function runApp(settingsLoaded: boolean): void {
   for (const next of [pages.LoginView, pages.PropertyView, pages.HomeView])
     void next.preload().catch(() => undefined);
   loadTextFonts();
+  loadLogo();
+}
+
+/** Held, so that what was loaded ahead stays in the page's memory cache. */
+const loadedAhead: HTMLImageElement[] = [];
+
+/** The logo heads the sign-in pages: fetched and decoded while the splash shows, not while they draw. */
+function loadLogo(): void {
+  const picture = new Image();
+  picture.src = asset(brand.logo);
+  if (typeof picture.decode === 'function') picture.decode().catch(() => undefined);
+  loadedAhead.push(picture);
 }
 
 /**
@@ -128,11 +143,7 @@ export async function main(): Promise<void> {
   setFrameworkErrorHandler((error) => getCrashReporter().recordError(error));
   window.addEventListener('error', (event) => reportFrameworkError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => reportFrameworkError(event.reason));
-  FlavorConfig.create(
-    colors.colorPrimary,
-    Flavor.halvorine,
-    new FlavorValues('images/halvorine/newlogo.png', 'images/halvorine/splash.png'),
-  );
+  FlavorConfig.create(colors.colorPrimary, Flavor.halvorine, brand);
   void lockPortrait().then(() => runApp(settingsLoaded));
   void setStatusBarColor('#41478B');
 }
