@@ -92,11 +92,10 @@ export class PrepaidMobikwikViewState extends ViewState {
   async getConnectionDetails(): Promise<void> {
     let reply;
     try {
-      reply = await getConnectionDetails(this.number);
+      reply = await this.whileOpen(getConnectionDetails(this.number));
     } catch {
       return;
     }
-    if (!this.mounted) return;
     if (!reply.success) {
       void CommonMethod.ackAlert(this.context, reply.message);
       return;
@@ -137,13 +136,12 @@ export class PrepaidMobikwikViewState extends ViewState {
     this.setState(() => (this.loading = true));
     let reply;
     try {
-      reply = await getRechargePlans(operatorId, circleId);
+      reply = await this.whileOpen(getRechargePlans(operatorId, circleId));
     } catch {
       this.setState(() => (this.loading = false));
-      if (this.mounted) void CommonMethod.ackAlert(this.context, RETAILER_TRY_AGAIN_TEXT);
+      void CommonMethod.ackAlert(this.context, RETAILER_TRY_AGAIN_TEXT);
       return;
     }
-    if (!this.mounted) return;
     this.setState(() => {
       this.loading = false;
       this.plans = [];

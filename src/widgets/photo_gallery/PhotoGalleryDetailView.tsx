@@ -81,8 +81,7 @@ export class PhotoGalleryDetailViewState extends ViewState<{
     if (this.sharing) return;
     this.sharing = true;
     try {
-      const files = await fetchShareFiles(this.selection.addresses, client);
-      if (!this.mounted) return;
+      const files = await this.whileOpen(fetchShareFiles(this.selection.addresses, client));
       if (files.length === 0) {
         void CommonMethod.ackAlert(this.context, NOTHING_TO_SHARE_TEXT);
         return;
@@ -105,8 +104,7 @@ export class PhotoGalleryDetailViewState extends ViewState<{
   /** One after another, so two photos of the same name never race for one file. */
   private async downloadInTurn(addresses: readonly string[]): Promise<void> {
     for (const address of addresses) {
-      if (!this.mounted) return;
-      await CommonMethod.downloadFile(newHttpClient(), address, this.context);
+      await this.whileOpen(CommonMethod.downloadFile(newHttpClient(), address, this.context));
     }
   }
 

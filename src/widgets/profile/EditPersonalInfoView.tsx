@@ -285,8 +285,7 @@ export class EditPersonalInfoViewState
   async wsCallEditPersonalInfo(): Promise<void> {
     if (this.saving) return;
     this.setState(() => (this.saving = true));
-    await this.uploads.settled();
-    if (!this.mounted) return;
+    await this.whileOpen(this.uploads.settled());
     const body = memberSaveBody(this.memberFields(), {
       identityId: this.props.identity_id,
       loadedIdentityDetailId: this.memberProfileList[0]?.IdentityDetailId ?? null,
@@ -351,8 +350,8 @@ export class EditPersonalInfoViewState
 
   /** Picks one file from the source for the slot and uploads it; a cancelled pick changes nothing. */
   async captureImage(source: FileSource, code: SlotCode): Promise<void> {
-    const file = await pickForUpload(source);
-    if (!file || !this.mounted) return;
+    const file = await this.whileOpen(pickForUpload(source));
+    if (!file) return;
     await this.postRequest(this.context, file, code === 0 ? UploadType.photo : UploadType.document, code);
   }
 

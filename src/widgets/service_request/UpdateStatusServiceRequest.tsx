@@ -56,8 +56,8 @@ class UpdateStatusServiceRequestState extends SignedInViewState<{ id: number }> 
   }
 
   async showAlert(message: string | null): Promise<void> {
-    await CommonMethod.ackAlert(this.context, message);
-    if (this.mounted) gotoServiceRequestView(this.context, '');
+    await this.whileOpen(CommonMethod.ackAlert(this.context, message));
+    gotoServiceRequestView(this.context, '');
   }
 
   private field(

@@ -70,8 +70,8 @@ export abstract class RequestFormViewState extends SignedInViewState {
   }
 
   private async readUnits(): Promise<void> {
-    const units = await readMemberUnits();
-    if (!this.mounted || units.length === 0) return;
+    const units = await this.whileOpen(readMemberUnits());
+    if (units.length === 0) return;
     this.setState(() => {
       this.units = unitChoices(units, UNIT_PLACEHOLDER);
       this.unitItems = this.buildDropdownMenuItems(this.units);
@@ -120,19 +120,20 @@ export abstract class RequestFormViewState extends SignedInViewState {
   /** "Choose File": the source dialog, then the picker; the picture is uploaded at once. */
   async alertSelectionGalleryCamera(): Promise<void> {
     if (this.loading) return;
-    const source = await choosePhotoSource(this.context);
-    if (!source || !this.mounted) return;
+    const source = await this.whileOpen(choosePhotoSource(this.context));
+    if (!source) return;
     let name: string;
     try {
-      name =
+      name = await this.whileOpen(
         source === 'camera'
-          ? await CommonMethod.imageSelectorCamera(this.context)
-          : await CommonMethod.imageSelectorGallery(this.context);
+          ? CommonMethod.imageSelectorCamera(this.context)
+          : CommonMethod.imageSelectorGallery(this.context),
+      );
     } catch {
       return; // a cancelled or failed pick changes nothing
     }
     const file = source === 'camera' ? CommonMethod.cameraFile : CommonMethod.newImage;
-    if (!file || !this.mounted || this.loading) return;
+    if (!file || this.loading) return;
     const previousLabel = this.fileLabel;
     this.setState(() => (this.fileLabel = name));
     await this.postRequest(file, previousLabel);
@@ -210,8 +211,8 @@ export abstract class RequestFormViewState extends SignedInViewState {
 
   /** The result dialog; after a success its "Ok" also closes the form with "success". */
   async showAlert(message: string | null, succeeded: boolean): Promise<void> {
-    await CommonMethod.ackAlert(this.context, message);
-    if (succeeded && this.mounted) pageStack.pop(SUCCESS_TEXT, this.context.route);
+    await this.whileOpen(CommonMethod.ackAlert(this.context, message));
+    if (succeeded) pageStack.pop(SUCCESS_TEXT, this.context.route);
   }
 
   private buildUnitField(): ReactNode {

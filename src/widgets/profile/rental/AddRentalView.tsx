@@ -109,8 +109,8 @@ export class AddRentalViewState extends SignedInViewState<AddRentalProps> implem
       console.log('you have no permission right now');
       return;
     }
-    const number = await getContacts().pickPhoneNumber();
-    if (number === null || !this.mounted) return;
+    const number = await this.whileOpen(getContacts().pickPhoneNumber());
+    if (number === null) return;
     this.setState(() => (this.mobileNo = digitsOnly(contactNumber(number), 15)));
   }
 

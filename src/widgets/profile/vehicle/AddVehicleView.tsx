@@ -169,8 +169,8 @@ export class AddVehicleViewState extends SignedInViewState<AddVehicleProps> {
   }
 
   async captureImage(source: FileSource): Promise<void> {
-    const file = await pickForUpload(source);
-    if (!file || !this.mounted) return;
+    const file = await this.whileOpen(pickForUpload(source));
+    if (!file) return;
     console.log(`You selected camera or gallery image : ${file.path}`);
     await this.postRequest(this.context, file, UploadType.vehicle);
   }
@@ -248,8 +248,7 @@ export class AddVehicleViewState extends SignedInViewState<AddVehicleProps> {
   async wsCallAddEditVehicle(): Promise<void> {
     if (this.saving) return;
     this.setState(() => (this.saving = true));
-    await this.uploads.settled();
-    if (!this.mounted) return;
+    await this.whileOpen(this.uploads.settled());
     const body = vehicleSaveBody(this.fields, {
       vehicleIdentityId: this.props.vehicleIdentityId,
       isEdit: this.mode === 'edit',
