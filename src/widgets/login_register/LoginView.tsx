@@ -16,6 +16,7 @@ import { showDialog, showMessageDialog, unfocus } from '../../utils/dialogs';
 import { domainCalls } from '../../utils/memberCalls';
 import { gotoGuestUserRegisterView, gotoRegister } from '../../utils/navigator';
 import { callService } from '../../utils/callService';
+import { SingleFlight } from '../../utils/singleFlight';
 import { PasswordEye } from '../common/PasswordEye';
 import {
   buildLoginRequest,
@@ -75,7 +76,7 @@ export class LoginViewState extends ViewState {
   longitude = '';
   loginRequestModel: LoginRequestModel | null = null;
   /** From the tap on "Sign In" to the end of its attempt: a second tap does nothing. */
-  private signingIn = false;
+  private readonly signInFlight = new SingleFlight();
   private passwordField: HTMLInputElement | null = null;
 
   override initState(): void {
@@ -97,17 +98,13 @@ export class LoginViewState extends ViewState {
 
   /** "Sign In". */
   async onSignIn(): Promise<void> {
-    if (this.signingIn) return;
-    this.signingIn = true;
-    try {
+    await this.signInFlight.run(async () => {
       if (!(await getConnectivity().isOnline())) {
         void CommonMethod.ackAlert(this.context, OFFLINE_TEXT);
         return;
       }
       await this.onValidationAndApiCall();
-    } finally {
-      this.signingIn = false;
-    }
+    });
   }
 
   /** The location step: Android (and the browser) sends the place when the app may read it. */

@@ -5,6 +5,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { SingleFlight } from '../../utils/singleFlight';
 import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
@@ -38,7 +39,8 @@ export class PhotoGalleryDetailViewState extends ViewState<{
 }> {
   selection: PhotoSelection = NO_SELECTION;
   /** A share is being put together; another tap on share waits for it. */
-  private sharing = false;
+  /** One share at a time: taps while the photos are being fetched do nothing. */
+  private readonly shareFlight = new SingleFlight();
 
   get isSelectionMode(): boolean {
     return this.selection.isSelectionMode;
@@ -78,18 +80,15 @@ export class PhotoGalleryDetailViewState extends ViewState<{
       void CommonMethod.ackAlert(this.context, SELECT_ONE_TEXT);
       return;
     }
-    if (this.sharing) return;
-    this.sharing = true;
-    try {
-      const files = await this.whileOpen(fetchShareFiles(this.selection.addresses, client));
+    const addresses = this.selection.addresses;
+    await this.shareFlight.run(async () => {
+      const files = await this.whileOpen(fetchShareFiles(addresses, client));
       if (files.length === 0) {
         void CommonMethod.ackAlert(this.context, NOTHING_TO_SHARE_TEXT);
         return;
       }
       await getShare().shareFiles('HLV', files, '*/*', '');
-    } finally {
-      this.sharing = false;
-    }
+    });
   }
 
   /** Each selected photo is downloaded; every file gets a name of its own. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { SingleFlight } from '../../utils/singleFlight';
 import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
@@ -435,16 +436,15 @@ export class EditPersonalInfoViewState
     void this.wsCallCheckAlreadyAllocateFamilyMemberNumber(true);
   }
 
-  private checkingVisitorCall = false;
+  private readonly visitorCallCheck = new SingleFlight();
 
   async wsCallCheckAlreadyAllocateFamilyMemberNumber(value: boolean): Promise<void> {
-    if (this.checkingVisitorCall) return;
-    this.checkingVisitorCall = true;
-    const outcome = await this.call(() =>
-      this.calls.get('MobileUserAPI/CheckAlreadyAllocateFamilyMember', [['userId', this.member.userId]]),
+    const outcome = await this.visitorCallCheck.run(() =>
+      this.call(() =>
+        this.calls.get('MobileUserAPI/CheckAlreadyAllocateFamilyMember', [['userId', this.member.userId]]),
+      ),
     );
-    this.checkingVisitorCall = false;
-    if (outcome.kind !== 'success') return;
+    if (outcome?.kind !== 'success') return;
     if (outcome.reply.Response === true) {
       const message = typeof outcome.reply.Message === 'string' ? outcome.reply.Message : '';
       this.ackAlertForVisitorAllowReset(this.context, message, value);
