@@ -146,8 +146,13 @@ export class EditPersonalInfoViewState
 
   /** Calls of the opening sequence still waiting for their reply; the body is a spinner meanwhile. */
   private loadsInFlight = 0;
-  /** From Submit until the save's reply, uploads still in flight included. */
-  saving = false;
+  /** The save, from Submit until its reply (uploads still in flight included): the spinner holds the form and further taps do nothing. */
+  readonly saveFlight = new SingleFlight(() => this.setState());
+
+  get saving(): boolean {
+    return this.saveFlight.busy;
+  }
+
   readonly uploads = new UploadSlots<SlotCode, SlotValue>(() => this.setState());
   private relationsLoaded: Promise<void> = Promise.resolve();
   private readonly fields: Record<string, HTMLInputElement | null> = {};
@@ -284,22 +289,17 @@ export class EditPersonalInfoViewState
 
   /** Saves the form once every upload has answered, so that it sends the names they returned. */
   async wsCallEditPersonalInfo(): Promise<void> {
-    if (this.saving) return;
-    this.setState(() => (this.saving = true));
-    await this.whileOpen(this.uploads.settled());
-    const body = memberSaveBody(this.memberFields(), {
-      identityId: this.props.identity_id,
-      loadedIdentityDetailId: this.memberProfileList[0]?.IdentityDetailId ?? null,
-      userId: this.member.userId ?? '',
-      isFamily: this.isFamily,
+    const outcome = await this.saveFlight.run(async () => {
+      await this.whileOpen(this.uploads.settled());
+      const body = memberSaveBody(this.memberFields(), {
+        identityId: this.props.identity_id,
+        loadedIdentityDetailId: this.memberProfileList[0]?.IdentityDetailId ?? null,
+        userId: this.member.userId ?? '',
+        isFamily: this.isFamily,
+      });
+      return this.call(() => this.calls.post('MobileUserAPI/InsertOrUpdateMemberProfile', body), {});
     });
-    const outcome = await this.call(
-      () => this.calls.post('MobileUserAPI/InsertOrUpdateMemberProfile', body),
-      {
-        busy: (on) => (this.saving = on),
-      },
-    );
-    if (outcome.kind !== 'success') return;
+    if (outcome?.kind !== 'success') return;
     this.setState(() => {
       Object.assign(this, {
         ...emptyMemberFields(),
