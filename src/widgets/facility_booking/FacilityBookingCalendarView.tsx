@@ -119,15 +119,17 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
   }
 
   async onAddFacilityBookingRedirection(context: BuildContext, index: number): Promise<void> {
-    const result = await gotoAddEditFacilityBooking(context, {
-      isEdit: false,
-      isReadOnly: false,
-      facilityTitle: this.props.facilityTitle,
-      facilityId: this.props.facilityId,
-      facilityBookingId: 0,
-      day: serviceDay(this.chosenDay),
-      hourSlot: HOUR_LABELS[index],
-    });
+    const result = await this.whileOpen(
+      gotoAddEditFacilityBooking(context, {
+        isEdit: false,
+        isReadOnly: false,
+        facilityTitle: this.props.facilityTitle,
+        facilityId: this.props.facilityId,
+        facilityBookingId: 0,
+        day: serviceDay(this.chosenDay),
+        hourSlot: HOUR_LABELS[index],
+      }),
+    );
     this.reloadOn(result);
   }
 

@@ -1,7 +1,7 @@
-import type { Route } from '../../core/route';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
+import type { Route } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { LedgerDetail } from '../../model/responsemodel/account';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';

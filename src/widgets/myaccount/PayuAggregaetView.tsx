@@ -27,7 +27,6 @@ export function paymentResponseUrl(base: string, merchantKey: string, txnId: str
   return `${base.replace(/\/+$/, '')}/payment/op/getPaymentResponse?${query}`;
 }
 
-/** The PayU payment in a web view: the form is posted to PayU, and its return ends in the receipt. */
 /** PayU's record of the payment, read from its response page; null when it cannot be read in time. */
 async function readPostBack(url: string, authHeader: string): Promise<PostBackParam | null> {
   const abort = new AbortController();
@@ -53,6 +52,7 @@ async function readPostBack(url: string, authHeader: string): Promise<PostBackPa
   }
 }
 
+/** The PayU payment in a web view: the form is posted to PayU, and its return ends in the receipt. */
 export class PayuAggregaetViewState extends PayuPaymentState {
   private returned = false;
 

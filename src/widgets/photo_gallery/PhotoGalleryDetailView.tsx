@@ -38,7 +38,6 @@ export class PhotoGalleryDetailViewState extends ViewState<{
   photos: readonly PhotoGalleryAPIModel[];
 }> {
   selection: PhotoSelection = NO_SELECTION;
-  /** A share is being put together; another tap on share waits for it. */
   /** One share at a time: taps while the photos are being fetched do nothing. */
   private readonly shareFlight = new SingleFlight();
 
