@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { asset } from './utils/assets';
 import './themes/global.css';
 import { pages } from './routes';
 import { analyticsObserver } from './core/analyticsObserver';
@@ -19,6 +20,11 @@ import { reportFrameworkError, setFrameworkErrorHandler } from './utils/crashRep
 import { sessionStore } from './utils/preferences';
 import { moduleRoutes, namedRoutes } from './core/namedRoutes';
 import { SplashView } from './widgets/splash/SplashView';
+
+const brand = new FlavorValues('images/halvorine/newlogo.png', 'images/halvorine/splash.png');
+
+/** The weights of the text the first pages after the splash draw. */
+const TEXT_WEIGHTS = [400, 500, 700];
 
 const visitorVibration = [0, 3000, 500, 3000];
 const channelDefaults = {
@@ -89,6 +95,42 @@ function runApp(settingsLoaded: boolean): void {
   // The splash stays at least four seconds: fetch the pages it leads to meanwhile.
   for (const next of [pages.LoginView, pages.PropertyView, pages.HomeView])
     void next.preload().catch(() => undefined);
+  loadTextFonts();
+  loadLogo();
+}
+
+/** Held, so that what was loaded ahead stays in the page's memory cache. */
+const loadedAhead: HTMLImageElement[] = [];
+
+/** The logo heads the sign-in pages: fetched and decoded while the splash shows, not while they draw. */
+function loadLogo(): void {
+  const picture = new Image();
+  picture.src = asset(brand.logo);
+  if (typeof picture.decode === 'function') picture.decode().catch(() => undefined);
+  loadedAhead.push(picture);
+}
+
+/**
+ * The splash draws no text, so the page after it would pay the first use of
+ * the text faces while it first draws: fetching them, then the font system's
+ * first look-ups (the fallback face and each weight). Both are done while the
+ * splash shows: the faces are fetched, then measured once off screen.
+ */
+function loadTextFonts(): void {
+  const faces = document.fonts;
+  if (typeof faces?.load !== 'function') return;
+  const canvas = document.createElement('canvas').getContext('2d');
+  for (const weight of TEXT_WEIGHTS) {
+    const font = `${weight} 16px Roboto, sans-serif`;
+    void faces
+      .load(font)
+      .then(() => {
+        if (!canvas) return;
+        canvas.font = font;
+        canvas.measureText('Halvorine');
+      })
+      .catch(() => undefined);
+  }
 }
 
 export async function main(): Promise<void> {
@@ -101,11 +143,7 @@ export async function main(): Promise<void> {
   setFrameworkErrorHandler((error) => getCrashReporter().recordError(error));
   window.addEventListener('error', (event) => reportFrameworkError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => reportFrameworkError(event.reason));
-  FlavorConfig.create(
-    colors.colorPrimary,
-    Flavor.halvorine,
-    new FlavorValues('images/halvorine/newlogo.png', 'images/halvorine/splash.png'),
-  );
+  FlavorConfig.create(colors.colorPrimary, Flavor.halvorine, brand);
   void lockPortrait().then(() => runApp(settingsLoaded));
   void setStatusBarColor('#41478B');
 }

@@ -57,6 +57,33 @@ export abstract class ViewState<P = object> {
 
   dispose(): void {}
 
+  /**
+   * Settles as `task` does while the page is open; once the page has closed it
+   * never settles, so the code after `await this.whileOpen(...)` (a dialog's or
+   * a picker's answer, a page's result, a device's reply, a wait) runs only for
+   * a page that is still open, and no page checks `mounted` itself. Nothing
+   * after it runs for a closed page, `finally` blocks included.
+   */
+  whileOpen<T>(task: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      task.then(
+        (value) => {
+          if (this.isMounted) resolve(value);
+        },
+        (error: unknown) => {
+          if (this.isMounted) reject(error);
+        },
+      );
+    });
+  }
+
+  /** The callback, made to do nothing once the page has closed: for timers and frame callbacks. */
+  ifOpen<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (this.isMounted) callback(...args);
+    };
+  }
+
   /** Applies the change and draws the page again; after the page closed it does nothing. */
   setState(change?: () => void): void {
     if (!this.isMounted) return;

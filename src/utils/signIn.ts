@@ -39,7 +39,7 @@ import {
   type JsonObject,
 } from '../model';
 import { getDeviceInfo, getIpAddress, platformIs } from '../platform/device';
-import { getLocation, type Position } from '../platform/location';
+import { getLocation, getLocationAccess, type Position } from '../platform/location';
 import { CommonMethod, TRY_AGAIN_TEXT } from './cm';
 import { apiUrl } from './config';
 import { decodeReply, exchange, messageOf, RequestTimedOut, type JsonMap } from './httpcore';
@@ -111,11 +111,15 @@ export function timeZoneName(now = Date.now()): string {
 }
 
 // The sign-in pages load during the splash, which is idle: read the zone and load the device
-// service's code then, so the tap on "Sign In" sends at once.
+// and location services' code then (asking nothing of the member), so the login page draws at
+// once and the tap on "Sign In" sends at once.
 if (typeof requestIdleCallback === 'function') {
   requestIdleCallback(() => {
     timeZoneName();
     getDeviceInfo().catch(() => undefined);
+    getLocationAccess()
+      .isPermissionGranted()
+      .catch(() => undefined);
   });
 }
 

@@ -143,12 +143,14 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
     unfocus();
     if (isStart ? !this.editable : this.mode === 'view') return;
     const first = isStart ? this.openedAt : (this.pickedStart ?? this.openedAt);
-    const picked = await getDateTimePickers().pickDate(this.context, {
-      initial: first,
-      first: startOfDay(first),
-      last: LAST_DAY,
-    });
-    if (!this.mounted || !picked) return;
+    const picked = await this.whileOpen(
+      getDateTimePickers().pickDate(this.context, {
+        initial: first,
+        first: startOfDay(first),
+        last: LAST_DAY,
+      }),
+    );
+    if (!picked) return;
     this.setState(() => {
       const text = format(picked, 'dd MMM yyyy');
       if (isStart) {
@@ -161,8 +163,8 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
   }
 
   private async pickPicture(context: BuildContext): Promise<PhotoFile | null> {
-    const source = await selectOption(context, ['Camera', 'Gallery']);
-    if (!source || !this.mounted) return null;
+    const source = await this.whileOpen(selectOption(context, ['Camera', 'Gallery']));
+    if (!source) return null;
     try {
       if (source === 'Camera') return await getPhotos().takePhoto(PICTURE_LIMITS);
       return (await getPhotos().pickImages(1))[0] ?? null;

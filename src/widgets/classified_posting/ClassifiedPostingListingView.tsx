@@ -89,16 +89,16 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
   }
 
   async openFilter(): Promise<void> {
-    const result = await gotoFilterClassifiedPosting(this.context);
-    if (!this.mounted || !result) return;
+    const result = await this.whileOpen(gotoFilterClassifiedPosting(this.context));
+    if (!result) return;
     this.categoryFilter = result.PostingType;
     this.positionFilter = result.PositionType;
     void this.pager.reload();
   }
 
   async openForm(props: PostingFormProps): Promise<void> {
-    const result = await gotoAddEditPosting(this.context, props);
-    if (this.mounted && result && 'selection' in result) this.refreshList();
+    const result = await this.whileOpen(gotoAddEditPosting(this.context, props));
+    if (result && 'selection' in result) this.refreshList();
   }
 
   private formFor(post: ClassifiedPostingListModel, mode: 'edit' | 'extend' | 'view'): PostingFormProps {

@@ -111,8 +111,8 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
 
   async ackAlertChooseFile(context: BuildContext): Promise<void> {
     unfocus();
-    const source = await selectOption(context, ['Camera', 'Gallery', 'File']);
-    if (!source || !this.mounted) return;
+    const source = await this.whileOpen(selectOption(context, ['Camera', 'Gallery', 'File']));
+    if (!source) return;
     try {
       if (source === 'Camera') await this.captureImage();
       else if (source === 'Gallery') await this.loadAssets();
@@ -130,8 +130,8 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
 
   async captureImage(): Promise<void> {
     if (!this.roomLeft()) return;
-    const photo = await getPhotos().takePhoto(CAMERA);
-    if (photo && this.mounted) this.addFiles([chosenFile(photo.name, photo.bytes, photo.type)]);
+    const photo = await this.whileOpen(getPhotos().takePhoto(CAMERA));
+    if (photo) this.addFiles([chosenFile(photo.name, photo.bytes, photo.type)]);
   }
 
   /** Gallery pictures, as many as still fit, each as a compressed copy of its own. */
@@ -139,8 +139,8 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
     if (!this.roomLeft()) return;
     const picked = await getPhotos().pickImages(MAX_FILES - this.chosenFiles.length);
     for (const photo of picked) {
-      const bytes = await this.testCompressAndGetFiles(photo);
-      if (bytes && this.mounted) this.addFiles([chosenFile(compressedName(), bytes, 'image/jpeg')]);
+      const bytes = await this.whileOpen(this.testCompressAndGetFiles(photo));
+      if (bytes) this.addFiles([chosenFile(compressedName(), bytes, 'image/jpeg')]);
     }
   }
 
@@ -152,8 +152,8 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
 
   private async pickFile(): Promise<void> {
     if (!this.roomLeft()) return;
-    const file = await getPickers().pickFile();
-    if (file?.bytes && this.mounted) {
+    const file = await this.whileOpen(getPickers().pickFile());
+    if (file?.bytes) {
       this.addFiles([chosenFile(file.name, file.bytes, file.mimeType ?? 'application/octet-stream')]);
     }
   }

@@ -166,12 +166,14 @@ export class EventCalenderState extends SignedInViewState {
 
   /** The header's picker: a day other than the one shown becomes the list's day; the calendar stays. */
   async selectDate(): Promise<void> {
-    const day = await getDateTimePickers().pickDate(this.context, {
-      initial: this.selectedDate,
-      first: new Date(2015, 7, 1),
-      last: new Date(2101, 0, 1),
-    });
-    if (!day || !this.mounted || day.getTime() === this.selectedDate.getTime()) return;
+    const day = await this.whileOpen(
+      getDateTimePickers().pickDate(this.context, {
+        initial: this.selectedDate,
+        first: new Date(2015, 7, 1),
+        last: new Date(2101, 0, 1),
+      }),
+    );
+    if (!day || day.getTime() === this.selectedDate.getTime()) return;
     this.setState(() => (this.selectedDate = day));
     void this.wsCallGetEventList();
   }

@@ -88,11 +88,10 @@ export class EventPhotoGalleryState extends SignedInViewState {
       void CommonMethod.ackAlert(this.context, BOOKING_FULL_TEXT);
       return;
     }
-    const result = await pushForResult<Record<string, unknown>>(
-      this.context,
-      <ParticipateAmountView event={event} />,
+    const result = await this.whileOpen(
+      pushForResult<Record<string, unknown>>(this.context, <ParticipateAmountView event={event} />),
     );
-    if (this.mounted && typeof result === 'object' && result !== null && 'selection' in result) {
+    if (typeof result === 'object' && result !== null && 'selection' in result) {
       await this.wsCallGetEventList();
     }
   }

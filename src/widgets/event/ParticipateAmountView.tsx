@@ -52,8 +52,8 @@ export class ParticipateAmountViewState extends SignedInViewState<{ event: Event
   }
 
   private async readUnits(): Promise<void> {
-    const units = decodeUnits(await Preferences.getMemberPropertyInfo());
-    if (!units || !this.mounted) return;
+    const units = decodeUnits(await this.whileOpen(Preferences.getMemberPropertyInfo()));
+    if (!units) return;
     this.setState(() => {
       if (units.length === 1) {
         this.memberPropertyInfoList = units;

@@ -90,12 +90,12 @@ export class AddEditFacilityBookingViewState extends SignedInViewState<AddEditFa
 
   /** The units come first, so that a loaded booking's unit can be chosen. */
   private async openForm(): Promise<void> {
-    const units = unitChoices(await readMemberUnits(), UNIT_PLACEHOLDER);
+    const units = unitChoices(await this.whileOpen(readMemberUnits()), UNIT_PLACEHOLDER);
     this.setState(() => {
       this.units = units;
       this.chosenUnit = units[0] ?? null;
     });
-    if (this.mounted && this.props.isEdit) await this.wsGetFacilityBookingById();
+    if (this.props.isEdit) await this.wsGetFacilityBookingById();
   }
 
   async wsGetFacilityBookingById(): Promise<void> {
@@ -133,12 +133,14 @@ export class AddEditFacilityBookingViewState extends SignedInViewState<AddEditFa
   async selectBookingDate(): Promise<void> {
     if (this.props.isReadOnly) return;
     const today = startOfDay(this.now());
-    const picked = await getDateTimePickers().pickDate(this.context, {
-      initial: today,
-      first: today,
-      last: LAST_BOOKING_DAY,
-    });
-    if (!this.mounted || picked === null) return;
+    const picked = await this.whileOpen(
+      getDateTimePickers().pickDate(this.context, {
+        initial: today,
+        first: today,
+        last: LAST_BOOKING_DAY,
+      }),
+    );
+    if (picked === null) return;
     this.setState(() => {
       this.chosenDate = picked;
       this.bookingDate = dayText(picked);
@@ -158,12 +160,14 @@ export class AddEditFacilityBookingViewState extends SignedInViewState<AddEditFa
     if (this.props.isReadOnly) return;
     const items = this.getListofTime(field);
     if (items.length === 0) return;
-    const picked = await showDialog<string>(
-      context,
-      (close) => <TimeWheel items={items} onSet={(item) => close(item)} onCancel={() => close()} />,
-      { barrierDismissible: true },
+    const picked = await this.whileOpen(
+      showDialog<string>(
+        context,
+        (close) => <TimeWheel items={items} onSet={(item) => close(item)} onCancel={() => close()} />,
+        { barrierDismissible: true },
+      ),
     );
-    if (this.mounted && picked !== undefined) this.setState(() => (this[field] = picked));
+    if (picked !== undefined) this.setState(() => (this[field] = picked));
   }
 
   onValidationAndApiCall(statusId: '0' | '3'): void {

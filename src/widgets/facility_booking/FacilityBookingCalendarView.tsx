@@ -119,15 +119,17 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
   }
 
   async onAddFacilityBookingRedirection(context: BuildContext, index: number): Promise<void> {
-    const result = await gotoAddEditFacilityBooking(context, {
-      isEdit: false,
-      isReadOnly: false,
-      facilityTitle: this.props.facilityTitle,
-      facilityId: this.props.facilityId,
-      facilityBookingId: 0,
-      day: serviceDay(this.chosenDay),
-      hourSlot: HOUR_LABELS[index],
-    });
+    const result = await this.whileOpen(
+      gotoAddEditFacilityBooking(context, {
+        isEdit: false,
+        isReadOnly: false,
+        facilityTitle: this.props.facilityTitle,
+        facilityId: this.props.facilityId,
+        facilityBookingId: 0,
+        day: serviceDay(this.chosenDay),
+        hourSlot: HOUR_LABELS[index],
+      }),
+    );
     this.reloadOn(result);
   }
 
@@ -136,18 +138,20 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
     booking: FacilityBookingDetailModel,
     readOnly: boolean,
   ): Promise<void> {
-    const result = await gotoAddEditFacilityBooking(context, {
-      isEdit: true,
-      isReadOnly: readOnly,
-      facilityTitle: this.props.facilityTitle,
-      facilityId: this.props.facilityId,
-      facilityBookingId: booking.FacilityBookingId ?? 0,
-    });
+    const result = await this.whileOpen(
+      gotoAddEditFacilityBooking(context, {
+        isEdit: true,
+        isReadOnly: readOnly,
+        facilityTitle: this.props.facilityTitle,
+        facilityId: this.props.facilityId,
+        facilityBookingId: booking.FacilityBookingId ?? 0,
+      }),
+    );
     this.reloadOn(result);
   }
 
   private reloadOn(result: FacilityBookingFormResult | undefined): void {
-    if (this.mounted && result && 'selection' in result) void this.wsCallGetFacilityBookingByDate();
+    if (result && 'selection' in result) void this.wsCallGetFacilityBookingByDate();
   }
 
   onDaySelected(day: Date): void {
@@ -159,12 +163,14 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
   }
 
   async selectDate(): Promise<void> {
-    const picked = await getDateTimePickers().pickDate(this.context, {
-      initial: this.chosenDay,
-      first: PICKER_FIRST,
-      last: PICKER_LAST,
-    });
-    if (!this.mounted || picked === null || picked.getTime() === this.chosenDay.getTime()) return;
+    const picked = await this.whileOpen(
+      getDateTimePickers().pickDate(this.context, {
+        initial: this.chosenDay,
+        first: PICKER_FIRST,
+        last: PICKER_LAST,
+      }),
+    );
+    if (picked === null || picked.getTime() === this.chosenDay.getTime()) return;
     this.setState(() => (this.chosenDay = picked));
     void this.wsCallGetFacilityBookingByDate();
   }

@@ -92,9 +92,9 @@ export class FacilityBookingHistoryViewState extends SignedInViewState {
   }
 
   async openFilter(): Promise<void> {
-    const result = await gotoFilterBookingHistory(this.context);
+    const result = await this.whileOpen(gotoFilterBookingHistory(this.context));
     console.log(`filter: ${JSON.stringify(result ?? null)}`);
-    if (!this.mounted || !result) return;
+    if (!result) return;
     this.filter = filterOf(result);
     void this.pager.reload();
   }

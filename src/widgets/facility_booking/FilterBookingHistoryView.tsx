@@ -89,12 +89,14 @@ export class FilterBookingHistoryViewState extends SignedInViewState {
 
   async selectDate(): Promise<void> {
     unfocus();
-    const picked = await getDateTimePickers().pickDate(this.context, {
-      initial: readDay(this.bookingDate) ?? this.now(),
-      first: FIRST_DAY,
-      last: LAST_DAY,
-    });
-    if (this.mounted && picked) this.setState(() => (this.bookingDate = dayText(picked)));
+    const picked = await this.whileOpen(
+      getDateTimePickers().pickDate(this.context, {
+        initial: readDay(this.bookingDate) ?? this.now(),
+        first: FIRST_DAY,
+        last: LAST_DAY,
+      }),
+    );
+    if (picked) this.setState(() => (this.bookingDate = dayText(picked)));
   }
 
   onChangeDropdownItemProperty(unitId: number): void {

@@ -2,6 +2,7 @@ import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 
+import { afterNextFrame } from '../../core/frames';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { LoginRequestModel, type JsonObject } from '../../model';
@@ -15,6 +16,7 @@ import { showDialog, showMessageDialog, unfocus } from '../../utils/dialogs';
 import { domainCalls } from '../../utils/memberCalls';
 import { gotoGuestUserRegisterView, gotoRegister } from '../../utils/navigator';
 import { callService } from '../../utils/callService';
+import { SingleFlight } from '../../utils/singleFlight';
 import { PasswordEye } from '../common/PasswordEye';
 import {
   buildLoginRequest,
@@ -74,14 +76,15 @@ export class LoginViewState extends ViewState {
   longitude = '';
   loginRequestModel: LoginRequestModel | null = null;
   /** From the tap on "Sign In" to the end of its attempt: a second tap does nothing. */
-  private signingIn = false;
+  private readonly signInFlight = new SingleFlight();
   private passwordField: HTMLInputElement | null = null;
 
   override initState(): void {
     this.showPassword = false;
     // Back does not leave the login page.
     this.context.route.willPop = () => false;
-    this.getCurrentLocation();
+    // Asked once the page is on screen: the sign-in needs it only on "Sign In".
+    afterNextFrame(this.ifOpen(() => this.getCurrentLocation()));
   }
 
   getCurrentLocation(): void {
@@ -95,17 +98,13 @@ export class LoginViewState extends ViewState {
 
   /** "Sign In". */
   async onSignIn(): Promise<void> {
-    if (this.signingIn) return;
-    this.signingIn = true;
-    try {
+    await this.signInFlight.run(async () => {
       if (!(await getConnectivity().isOnline())) {
         void CommonMethod.ackAlert(this.context, OFFLINE_TEXT);
         return;
       }
       await this.onValidationAndApiCall();
-    } finally {
-      this.signingIn = false;
-    }
+    });
   }
 
   /** The location step: Android (and the browser) sends the place when the app may read it. */

@@ -14,6 +14,7 @@ import { domainCalls } from '../../utils/memberCalls';
 import { messageOf, type JsonMap } from '../../utils/httpcore';
 
 import { callService } from '../../utils/callService';
+import { SingleFlight } from '../../utils/singleFlight';
 import { Countdown } from './Countdown';
 
 export const EMPTY_CODE_TEXT = 'Please enter otp';
@@ -61,7 +62,8 @@ export abstract class OtpDialogState<P extends OtpDialogProps> extends ViewState
   otpCode = '';
   smsToken = '';
   isResendVisible = false;
-  protected submitting = false;
+  /** One submission at a time: taps while the code is being checked do nothing. */
+  protected readonly submitFlight = new SingleFlight();
   readonly countdown = new Countdown({
     onTick: () => this.setState(),
     onComplete: () => this.setState(() => (this.isResendVisible = true)),
@@ -147,13 +149,7 @@ export abstract class OtpDialogState<P extends OtpDialogProps> extends ViewState
       void CommonMethod.ackAlert(this.context, EMPTY_CODE_TEXT);
       return;
     }
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      await this.wsCallSubmitOTPRegisterApi();
-    } finally {
-      this.submitting = false;
-    }
+    await this.submitFlight.run(() => this.wsCallSubmitOTPRegisterApi());
   }
 
   onCancel(): void {

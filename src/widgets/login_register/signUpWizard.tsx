@@ -5,6 +5,7 @@
  * in `wizardFields`.
  */
 import type { ReactNode } from 'react';
+import { SingleFlight } from '../../utils/singleFlight';
 import { ViewState } from '../../core/ViewState';
 import { getConnectivity } from '../../platform/connectivity';
 import { CommonMethod, OFFLINE_TEXT } from '../../utils/cm';
@@ -81,7 +82,7 @@ export abstract class SignUpWizardState extends ViewState<Record<string, never>>
   /** While set the page shows only a progress indicator; the member's form waits for its number check. */
   isLoading = false;
   /** Set from the tap on "Sign Up" until the sign-up has been handed on, so one tap signs up once. */
-  protected signingUp = false;
+  protected readonly signUpFlight = new SingleFlight();
 
   /** The title above the steps. */
   protected abstract readonly title: string;
@@ -159,9 +160,7 @@ export abstract class SignUpWizardState extends ViewState<Record<string, never>>
    * not send an empty form.
    */
   async onSignUp(): Promise<void> {
-    if (this.signingUp) return;
-    this.signingUp = true;
-    try {
+    await this.signUpFlight.run(async () => {
       if (!(await getConnectivity().isOnline())) {
         void CommonMethod.ackAlert(this.context, OFFLINE_TEXT);
         return;
@@ -176,9 +175,7 @@ export abstract class SignUpWizardState extends ViewState<Record<string, never>>
         return;
       }
       await this.signUp();
-    } finally {
-      this.signingUp = false;
-    }
+    });
   }
 
   openLogin(): void {

@@ -78,7 +78,7 @@ export class GameListViewState extends PartnerListState<GameDetail> {
       return;
     }
     this.setState(() => (this.isLoading = true));
-    const reply = this.finish(load, await partnerRequest({ method: 'GET', url }));
+    const reply = this.finish(load, await this.whileOpen(partnerRequest({ method: 'GET', url })));
     // A reply without a readable catalogue leaves the lists as they were.
     const games = reply && gamesOf(reply.body);
     if (games) this.showList(games);

@@ -73,12 +73,14 @@ export class OffersAndCouponsViewState extends PartnerListState<CouponDetailMode
       ['username', account.userName],
       ['password', account.password],
     ]);
-    const outcome = await partnerRequest({
-      method: 'POST',
-      url,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: form.toString(),
-    });
+    const outcome = await this.whileOpen(
+      partnerRequest({
+        method: 'POST',
+        url,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: form.toString(),
+      }),
+    );
     if (!this.isLatest(load)) return;
     const token =
       outcome.kind === 'reply' && outcome.status === 200 && text(objectBody(outcome.body)?.access_token);
@@ -95,15 +97,17 @@ export class OffersAndCouponsViewState extends PartnerListState<CouponDetailMode
   async wsCallGetAll(accessToken: string, load: number): Promise<void> {
     const url = endpoint('/api/coupon/getall');
     if (!url) return;
-    const outcome = await partnerRequest({
-      method: 'GET',
-      url,
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        Authorization: `Bearer ${accessToken}`,
-      },
-    });
+    const outcome = await this.whileOpen(
+      partnerRequest({
+        method: 'GET',
+        url,
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${accessToken}`,
+        },
+      }),
+    );
     const reply = this.finish(load, outcome);
     if (!reply) return;
     const body = objectBody(reply.body);

@@ -43,9 +43,9 @@ export abstract class PartnerListState<T> extends ViewState {
     return ++this.loadNumber;
   }
 
-  /** Whether the answer to that load may still change the page. */
+  /** Whether the answer to that load may still change the page (the page's requests go through `whileOpen`). */
   protected isLatest(load: number): boolean {
-    return load === this.loadNumber && this.mounted;
+    return load === this.loadNumber;
   }
 
   /** A new list from the partner; what is shown follows the search. */

@@ -70,13 +70,12 @@ export class BillDeskMobikwikViewState extends ViewState<BillDeskMobikwikProps> 
 
   /** Every finished page load: only this order's return page is read, once. */
   async onPageLoaded(address: string | null): Promise<GatewayReading> {
-    const reading = await this.reader.read(address);
+    const reading = await this.whileOpen(this.reader.read(address));
     this.onReading(reading);
     return reading;
   }
 
   onReading(reading: GatewayReading): void {
-    if (!this.mounted) return;
     switch (reading.kind) {
       case 'ignored':
       case 'unreadable':

@@ -153,13 +153,12 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
     this.setState(() => (this.loading = true));
     let reply;
     try {
-      reply = await viewBill(request);
+      reply = await this.whileOpen(viewBill(request));
     } catch {
       this.setState(() => (this.loading = false));
-      if (this.mounted) void CommonMethod.ackAlert(this.context, RETAILER_TRY_AGAIN_TEXT);
+      void CommonMethod.ackAlert(this.context, RETAILER_TRY_AGAIN_TEXT);
       return;
     }
-    if (!this.mounted) return;
     const bills = reply.success ? BillModel.fromJsonList(reply.data) : null;
     this.setState(() => {
       this.loading = false;

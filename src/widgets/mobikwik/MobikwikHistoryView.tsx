@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { informationCircleOutline } from 'ionicons/icons';
+import { SingleFlight } from '../../utils/singleFlight';
 import { statefulView } from '../../core/statefulView';
 import { MobikwikTransactionHistory } from '../../model/responsemodel/billpayment';
 import { asset } from '../../utils/assets';
@@ -27,6 +28,8 @@ export function historyAmount(amount: number | null): string {
 /** "Payment History": the member's bill payments as the service recorded them, in one reply. */
 export class MobikwikHistoryViewState extends SignedInViewState {
   loading = false;
+  /** One request at a time: a tap or a reload while one is under way does nothing. */
+  private readonly flight = new SingleFlight();
   history: MobikwikTransactionHistory[] = [];
 
   override initState(): void {
@@ -35,15 +38,16 @@ export class MobikwikHistoryViewState extends SignedInViewState {
 
   /** The whole history in one reply; a refusal keeps the rows there were. */
   async wsCallGetMobikwikTransactionHistoryList(): Promise<void> {
-    if (this.loading) return;
-    const outcome = await this.call(
-      () =>
-        this.calls.get('MobileMobikwikAPI/GetMobikwikTransactionHistoryList', [
-          ['userId', this.member.userId],
-        ]),
-      { busy: (on) => (this.loading = on) },
+    const outcome = await this.flight.run(() =>
+      this.call(
+        () =>
+          this.calls.get('MobileMobikwikAPI/GetMobikwikTransactionHistoryList', [
+            ['userId', this.member.userId],
+          ]),
+        { busy: (on) => (this.loading = on) },
+      ),
     );
-    if (outcome.kind !== 'success') return;
+    if (outcome?.kind !== 'success') return;
     this.setState(
       () => (this.history = MobikwikTransactionHistory.fromJsonList(outcome.reply.Response) ?? []),
     );

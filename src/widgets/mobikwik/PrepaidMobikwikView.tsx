@@ -1,3 +1,4 @@
+import { SingleFlight } from '../../utils/singleFlight';
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { Route } from '../../core/route';
@@ -41,6 +42,8 @@ export class PrepaidMobikwikViewState extends ViewState {
   circle: CircleModel | null = null;
   accountHeadId: string | null = null;
   loading = false;
+  /** The plan look-up, from "Check Plans" until the plan page closes: taps meanwhile do nothing. */
+  private readonly planFlight = new SingleFlight();
   lookedUpOperatorId: string | null = null;
   lookedUpCircleId: string | null = null;
   plans: MobileRechargePlanDetail[] = [];
@@ -92,11 +95,10 @@ export class PrepaidMobikwikViewState extends ViewState {
   async getConnectionDetails(): Promise<void> {
     let reply;
     try {
-      reply = await getConnectionDetails(this.number);
+      reply = await this.whileOpen(getConnectionDetails(this.number));
     } catch {
       return;
     }
-    if (!this.mounted) return;
     if (!reply.success) {
       void CommonMethod.ackAlert(this.context, reply.message);
       return;
@@ -124,10 +126,10 @@ export class PrepaidMobikwikViewState extends ViewState {
   }
 
   onCheckPlans(): void {
-    if (this.loading) return;
+    if (this.planFlight.busy) return;
     if (this.operatorMissing()) return void CommonMethod.ackAlert(this.context, OPERATOR_MESSAGE);
     if ((this.circle?.circleID ?? 0) === 0) return void CommonMethod.ackAlert(this.context, CIRCLE_MESSAGE);
-    void this.getPlanType();
+    void this.planFlight.run(() => this.getPlanType());
   }
 
   /** Asks which plan types the operator has in the circle, then opens the plan browser. */
@@ -137,13 +139,12 @@ export class PrepaidMobikwikViewState extends ViewState {
     this.setState(() => (this.loading = true));
     let reply;
     try {
-      reply = await getRechargePlans(operatorId, circleId);
+      reply = await this.whileOpen(getRechargePlans(operatorId, circleId));
     } catch {
       this.setState(() => (this.loading = false));
-      if (this.mounted) void CommonMethod.ackAlert(this.context, RETAILER_TRY_AGAIN_TEXT);
+      void CommonMethod.ackAlert(this.context, RETAILER_TRY_AGAIN_TEXT);
       return;
     }
-    if (!this.mounted) return;
     this.setState(() => {
       this.loading = false;
       this.plans = [];
@@ -176,7 +177,7 @@ export class PrepaidMobikwikViewState extends ViewState {
   }
 
   onGo(): void {
-    if (this.loading || this.payment.busy) return;
+    if (this.planFlight.busy || this.payment.busy) return;
     const message = this.goCheck();
     if (message !== null) {
       void CommonMethod.ackAlert(this.context, message);

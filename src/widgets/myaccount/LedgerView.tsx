@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
+import type { Route } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { LedgerDetail } from '../../model/responsemodel/account';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
@@ -122,9 +123,13 @@ export class LedgerViewState extends SignedInViewState {
   }
 
   private async saveStatement(): Promise<void> {
-    const html = this.ledgerHtml;
     const progress = CommonMethod.ackAlertDownloadProgress(this.context, '');
-    let message: string;
+    const message = await this.whileOpen(this.writeStatement(this.ledgerHtml, progress));
+    if (pageStack.contains(this.context.route)) void CommonMethod.ackAlert(this.context, message);
+  }
+
+  /** Writes and opens the PDF, closing the progress dialog on every outcome; the text to tell. */
+  private async writeStatement(html: string | null, progress: Route<unknown>): Promise<string> {
     try {
       if (html === null) throw new Error('no statement');
       const files = getFiles();
@@ -135,15 +140,13 @@ export class LedgerViewState extends SignedInViewState {
       this.savedPath = path;
       closeRoute(progress);
       await getDocuments().openPdf(path);
-      message = `The statement is saved as ${path.slice(path.lastIndexOf('/') + 1)}.`;
+      return `The statement is saved as ${path.slice(path.lastIndexOf('/') + 1)}.`;
     } catch (error) {
       console.log(`Statement not saved: ${error instanceof Error ? error.message : String(error)}`);
-      message = 'The statement could not be saved. Please try again.';
+      return 'The statement could not be saved. Please try again.';
     } finally {
       closeRoute(progress);
     }
-    if (this.mounted && pageStack.contains(this.context.route))
-      void CommonMethod.ackAlert(this.context, message);
   }
 
   buildLedgerRow(index: number): ReactNode {

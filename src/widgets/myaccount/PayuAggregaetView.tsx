@@ -27,6 +27,31 @@ export function paymentResponseUrl(base: string, merchantKey: string, txnId: str
   return `${base.replace(/\/+$/, '')}/payment/op/getPaymentResponse?${query}`;
 }
 
+/** PayU's record of the payment, read from its response page; null when it cannot be read in time. */
+async function readPostBack(url: string, authHeader: string): Promise<PostBackParam | null> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), requestTimeout());
+  try {
+    const reply = await fetch(url, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json; charset=UTF-8',
+        Authorization: authHeader,
+      },
+      signal: abort.signal,
+    });
+    return postBackOf(await reply.json());
+  } catch {
+    console.log(
+      abort.signal.aborted ? new RequestTimedOut().message : 'The payment response could not be read',
+    );
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The PayU payment in a web view: the form is posted to PayU, and its return ends in the receipt. */
 export class PayuAggregaetViewState extends PayuPaymentState {
   private returned = false;
@@ -54,29 +79,7 @@ export class PayuAggregaetViewState extends PayuPaymentState {
     const { responseBase } = payuAddresses(isLiveGateway(params));
     if (!responseBase) return this.unconfirmed();
     const url = paymentResponseUrl(responseBase, params.MerchantKey ?? '', params.TxnID ?? '');
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), requestTimeout());
-    let record: PostBackParam | null;
-    try {
-      const reply = await fetch(url, {
-        method: 'POST',
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json; charset=UTF-8',
-          Authorization: params.AuthHeader ?? '',
-        },
-        signal: abort.signal,
-      });
-      record = postBackOf(await reply.json());
-    } catch {
-      console.log(
-        abort.signal.aborted ? new RequestTimedOut().message : 'The payment response could not be read',
-      );
-      record = null;
-    } finally {
-      clearTimeout(timer);
-    }
-    if (!this.mounted) return;
+    const record = await this.whileOpen(readPostBack(url, params.AuthHeader ?? ''));
     if (!record) return this.unconfirmed();
     await this.wsCallResponsePayuMoneyAggregatePayment(record);
   }

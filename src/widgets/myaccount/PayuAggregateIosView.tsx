@@ -70,14 +70,12 @@ export class PayuAggregateIosViewState extends PayuPaymentState {
   async openPayuAggregate(): Promise<void> {
     let text: string;
     try {
-      text = (await getPayuSheet().openPayuAggregate(this.sheetArguments())).value;
+      text = (await this.whileOpen(getPayuSheet().openPayuAggregate(this.sheetArguments()))).value;
     } catch (error) {
-      if (!this.mounted) return;
       const message = error instanceof Error ? error.message : String(error);
       void CommonMethod.ackAlert(this.context, `Failed to get Payu Response: '${message}'.`);
       return;
     }
-    if (!this.mounted) return;
     this.sheetResultText = text;
     const result = typeof text === 'string' ? sheetResult(text) : null;
     // The sheet came back, so the member may have paid: an answer that cannot be read is not silence.

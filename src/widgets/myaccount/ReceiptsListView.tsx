@@ -60,8 +60,8 @@ export class ReceiptsListViewState extends SignedInViewState {
   }
 
   async openFilter(): Promise<void> {
-    const result = await pushForResult<{ Unit: string }>(this.context, <FilterReceiptView />);
-    if (!result || !this.mounted) return;
+    const result = await this.whileOpen(pushForResult<{ Unit: string }>(this.context, <FilterReceiptView />));
+    if (!result) return;
     this.unit = result.Unit;
     void this.pager.reload();
   }

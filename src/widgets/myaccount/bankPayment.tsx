@@ -57,8 +57,7 @@ export abstract class BankPaymentState extends SignedInViewState<BankPageProps> 
 
   async onPageFinished(address: string | null): Promise<void> {
     if (!this.reader) return;
-    const reading = await this.reader.read(address);
-    if (this.mounted) this.onReading(reading);
+    this.onReading(await this.whileOpen(this.reader.read(address)));
   }
 
   protected closeWith(message: string | null): void {
@@ -115,10 +114,9 @@ export abstract class BankPaymentState extends SignedInViewState<BankPageProps> 
         bank: result.BANKTXNID ?? '',
         amount: result.TXNAMOUNT ?? '',
       },
-      () => {
-        if (this.mounted)
-          gotoReceiptDetails(this.context, receiptNo, changeDateFormatRedirection(result.TXNDATE));
-      },
+      this.ifOpen(() =>
+        gotoReceiptDetails(this.context, receiptNo, changeDateFormatRedirection(result.TXNDATE)),
+      ),
     );
   }
 

@@ -50,8 +50,8 @@ export class FilterNoticeBoardViewState extends ViewState {
     last: Date,
     isFrom: boolean,
   ): Promise<void> {
-    const day = await getDateTimePickers().pickDate(context, { initial, first, last });
-    if (!day || !this.mounted) return;
+    const day = await this.whileOpen(getDateTimePickers().pickDate(context, { initial, first, last }));
+    if (!day) return;
     this.setState(() => {
       if (isFrom) {
         this.fromDateText = formatNoticeDate(day);

@@ -136,8 +136,10 @@ export class NoticeBoardListViewState extends SignedInViewState {
   }
 
   async onFilterPressed(): Promise<void> {
-    const result = await pushForResult<NoticeBoardFilter>(this.context, <FilterNoticeBoardView />);
-    if (!this.mounted || typeof result !== 'object' || result === null) return;
+    const result = await this.whileOpen(
+      pushForResult<NoticeBoardFilter>(this.context, <FilterNoticeBoardView />),
+    );
+    if (typeof result !== 'object' || result === null) return;
     this.setState(() => {
       this.fromDate = result.FromDate ?? '';
       this.toDate = result.EndDate ?? '';

@@ -100,12 +100,14 @@ export class FilterNotificationViewState extends ViewState {
   }
 
   async selectFromDate(): Promise<void> {
-    const day = await getDateTimePickers().pickDate(this.context, {
-      initial: parseFilterDate(this.fromDateText) ?? this.now,
-      first: new Date(2001, 0, 1),
-      last: this.now,
-    });
-    if (!day || !this.mounted) return;
+    const day = await this.whileOpen(
+      getDateTimePickers().pickDate(this.context, {
+        initial: parseFilterDate(this.fromDateText) ?? this.now,
+        first: new Date(2001, 0, 1),
+        last: this.now,
+      }),
+    );
+    if (!day) return;
     this.setState(() => {
       this.fromDateText = formatFilterDate(day);
       this.pickedFromDate = day;
@@ -119,12 +121,14 @@ export class FilterNotificationViewState extends ViewState {
   }
 
   async selectToDate(): Promise<void> {
-    const day = await getDateTimePickers().pickDate(this.context, {
-      initial: parseFilterDate(this.toDateText) ?? this.now,
-      first: this.toPickerFirstDay(),
-      last: new Date(2050, 0, 1),
-    });
-    if (!day || !this.mounted) return;
+    const day = await this.whileOpen(
+      getDateTimePickers().pickDate(this.context, {
+        initial: parseFilterDate(this.toDateText) ?? this.now,
+        first: this.toPickerFirstDay(),
+        last: new Date(2050, 0, 1),
+      }),
+    );
+    if (!day) return;
     this.setState(() => (this.toDateText = formatFilterDate(day)));
   }
 

@@ -252,8 +252,10 @@ export class NotificationListViewState extends SignedInViewState {
       this.isSelectionMode = false;
       this.selectedIds = [];
     });
-    const result = await pushForResult<NotificationFilter>(this.context, <FilterNotificationView />);
-    if (!this.mounted || typeof result !== 'object' || result === null) return;
+    const result = await this.whileOpen(
+      pushForResult<NotificationFilter>(this.context, <FilterNotificationView />),
+    );
+    if (typeof result !== 'object' || result === null) return;
     this.applyFilter(result);
   }
 

@@ -5,6 +5,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { SingleFlight } from '../../utils/singleFlight';
 import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
@@ -37,8 +38,8 @@ export class PhotoGalleryDetailViewState extends ViewState<{
   photos: readonly PhotoGalleryAPIModel[];
 }> {
   selection: PhotoSelection = NO_SELECTION;
-  /** A share is being put together; another tap on share waits for it. */
-  private sharing = false;
+  /** One share at a time: taps while the photos are being fetched do nothing. */
+  private readonly shareFlight = new SingleFlight();
 
   get isSelectionMode(): boolean {
     return this.selection.isSelectionMode;
@@ -78,19 +79,15 @@ export class PhotoGalleryDetailViewState extends ViewState<{
       void CommonMethod.ackAlert(this.context, SELECT_ONE_TEXT);
       return;
     }
-    if (this.sharing) return;
-    this.sharing = true;
-    try {
-      const files = await fetchShareFiles(this.selection.addresses, client);
-      if (!this.mounted) return;
+    const addresses = this.selection.addresses;
+    await this.shareFlight.run(async () => {
+      const files = await this.whileOpen(fetchShareFiles(addresses, client));
       if (files.length === 0) {
         void CommonMethod.ackAlert(this.context, NOTHING_TO_SHARE_TEXT);
         return;
       }
       await getShare().shareFiles('HLV', files, '*/*', '');
-    } finally {
-      this.sharing = false;
-    }
+    });
   }
 
   /** Each selected photo is downloaded; every file gets a name of its own. */
@@ -105,8 +102,7 @@ export class PhotoGalleryDetailViewState extends ViewState<{
   /** One after another, so two photos of the same name never race for one file. */
   private async downloadInTurn(addresses: readonly string[]): Promise<void> {
     for (const address of addresses) {
-      if (!this.mounted) return;
-      await CommonMethod.downloadFile(newHttpClient(), address, this.context);
+      await this.whileOpen(CommonMethod.downloadFile(newHttpClient(), address, this.context));
     }
   }
 

@@ -76,8 +76,8 @@ export class EnterVisitorDetailsViewState extends SignedInViewState {
   }
 
   private async readUnits(): Promise<void> {
-    const stored = await Preferences.getMemberPropertyInfo();
-    if (!this.mounted || stored === null) return;
+    const stored = await this.whileOpen(Preferences.getMemberPropertyInfo());
+    if (stored === null) return;
     let decoded: unknown;
     try {
       decoded = JSON.parse(stored);
@@ -169,8 +169,8 @@ export class EnterVisitorDetailsViewState extends SignedInViewState {
 
   /** Picks the time of the given day; a time already past today is refused. */
   async selectTime(context: BuildContext, text: string, date: Date): Promise<void> {
-    const time = await getDateTimePickers().pickTime(context, this.pickerStartTime);
-    if (!time || !this.mounted) return;
+    const time = await this.whileOpen(getDateTimePickers().pickTime(context, this.pickerStartTime));
+    if (!time) return;
     if (isPastTime(date, time, new Date())) {
       void CommonMethod.ackAlert(context, PAST_TIME_TEXT);
       return;

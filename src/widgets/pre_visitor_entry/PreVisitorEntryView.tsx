@@ -117,8 +117,8 @@ export class PreVisitorEntryViewState extends SignedInViewState {
 
   /** Opens the form and reloads the list when it closes after adding a visitor. */
   async openForm(): Promise<void> {
-    const result = await pushPageForResult(this.context, <EnterVisitorDetailsView />);
-    if (this.mounted && isSelectionResult(result)) void this.wsCallGetVisitorDetail();
+    const result = await this.whileOpen(pushPageForResult(this.context, <EnterVisitorDetailsView />));
+    if (isSelectionResult(result)) void this.wsCallGetVisitorDetail();
   }
 
   private buildValue(label: string, value: string | null, isDate = false): ReactNode {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { SingleFlight } from '../../utils/singleFlight';
 import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
@@ -144,8 +145,13 @@ export class EditPersonalInfoViewState
 
   /** Calls of the opening sequence still waiting for their reply; the body is a spinner meanwhile. */
   private loadsInFlight = 0;
-  /** From Submit until the save's reply, uploads still in flight included. */
-  saving = false;
+  /** The save, from Submit until its reply (uploads still in flight included): the spinner holds the form and further taps do nothing. */
+  readonly saveFlight = new SingleFlight(() => this.setState());
+
+  get saving(): boolean {
+    return this.saveFlight.busy;
+  }
+
   readonly uploads = new UploadSlots<SlotCode, SlotValue>(() => this.setState());
   private relationsLoaded: Promise<void> = Promise.resolve();
   private readonly fields: Record<string, HTMLInputElement | null> = {};
@@ -282,23 +288,17 @@ export class EditPersonalInfoViewState
 
   /** Saves the form once every upload has answered, so that it sends the names they returned. */
   async wsCallEditPersonalInfo(): Promise<void> {
-    if (this.saving) return;
-    this.setState(() => (this.saving = true));
-    await this.uploads.settled();
-    if (!this.mounted) return;
-    const body = memberSaveBody(this.memberFields(), {
-      identityId: this.props.identity_id,
-      loadedIdentityDetailId: this.memberProfileList[0]?.IdentityDetailId ?? null,
-      userId: this.member.userId ?? '',
-      isFamily: this.isFamily,
+    const outcome = await this.saveFlight.run(async () => {
+      await this.whileOpen(this.uploads.settled());
+      const body = memberSaveBody(this.memberFields(), {
+        identityId: this.props.identity_id,
+        loadedIdentityDetailId: this.memberProfileList[0]?.IdentityDetailId ?? null,
+        userId: this.member.userId ?? '',
+        isFamily: this.isFamily,
+      });
+      return this.call(() => this.calls.post('MobileUserAPI/InsertOrUpdateMemberProfile', body), {});
     });
-    const outcome = await this.call(
-      () => this.calls.post('MobileUserAPI/InsertOrUpdateMemberProfile', body),
-      {
-        busy: (on) => (this.saving = on),
-      },
-    );
-    if (outcome.kind !== 'success') return;
+    if (outcome?.kind !== 'success') return;
     this.setState(() => {
       Object.assign(this, {
         ...emptyMemberFields(),
@@ -350,8 +350,8 @@ export class EditPersonalInfoViewState
 
   /** Picks one file from the source for the slot and uploads it; a cancelled pick changes nothing. */
   async captureImage(source: FileSource, code: SlotCode): Promise<void> {
-    const file = await pickForUpload(source);
-    if (!file || !this.mounted) return;
+    const file = await this.whileOpen(pickForUpload(source));
+    if (!file) return;
     await this.postRequest(this.context, file, code === 0 ? UploadType.photo : UploadType.document, code);
   }
 
@@ -435,16 +435,15 @@ export class EditPersonalInfoViewState
     void this.wsCallCheckAlreadyAllocateFamilyMemberNumber(true);
   }
 
-  private checkingVisitorCall = false;
+  private readonly visitorCallCheck = new SingleFlight();
 
   async wsCallCheckAlreadyAllocateFamilyMemberNumber(value: boolean): Promise<void> {
-    if (this.checkingVisitorCall) return;
-    this.checkingVisitorCall = true;
-    const outcome = await this.call(() =>
-      this.calls.get('MobileUserAPI/CheckAlreadyAllocateFamilyMember', [['userId', this.member.userId]]),
+    const outcome = await this.visitorCallCheck.run(() =>
+      this.call(() =>
+        this.calls.get('MobileUserAPI/CheckAlreadyAllocateFamilyMember', [['userId', this.member.userId]]),
+      ),
     );
-    this.checkingVisitorCall = false;
-    if (outcome.kind !== 'success') return;
+    if (outcome?.kind !== 'success') return;
     if (outcome.reply.Response === true) {
       const message = typeof outcome.reply.Message === 'string' ? outcome.reply.Message : '';
       this.ackAlertForVisitorAllowReset(this.context, message, value);

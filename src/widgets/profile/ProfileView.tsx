@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { SingleFlight } from '../../utils/singleFlight';
 import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo, UserDetail } from '../../model/responsemodel/login';
 import { RentalModel } from '../../model/responsemodel/profile';
@@ -40,6 +41,8 @@ export class ProfileViewState extends SignedInViewState<{ tabIndex: number }> {
   tabs: readonly ProfileTab[] | null = null;
   tabIndex = this.props.tabIndex;
   isLoading = false;
+  /** One request at a time: a tap or a reload while one is under way does nothing. */
+  private readonly flight = new SingleFlight();
   /** The member's own record from the last good load. */
   memberRecord: UserDetail | null = null;
   familyList: UserDetail[] = [];
@@ -67,12 +70,12 @@ export class ProfileViewState extends SignedInViewState<{ tabIndex: number }> {
   }
 
   async wsCallGetUpdatedProfile(): Promise<void> {
-    if (this.isLoading) return;
-    const outcome = await this.call(
-      () => this.calls.get('MobileUserAPI/MemberProfile', [['userId', this.member.userId]]),
-      { busy: (on) => (this.isLoading = on) },
+    const outcome = await this.flight.run(() =>
+      this.call(() => this.calls.get('MobileUserAPI/MemberProfile', [['userId', this.member.userId]]), {
+        busy: (on) => (this.isLoading = on),
+      }),
     );
-    if (outcome.kind !== 'success') return;
+    if (outcome?.kind !== 'success') return;
     const response = responseObject(outcome.reply);
     const detail = response?.MemberDetail;
     if (!response || typeof detail !== 'object' || detail === null || Array.isArray(detail)) return;

@@ -174,12 +174,12 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
     void saveAccountSessionValues(accepted);
     void saveMemberProperty(loginResponseOf(accepted).CustomerDetails?.[0]?.MemberPropertyInfo ?? null);
     try {
-      await sessionStore.commit(save);
+      await this.whileOpen(sessionStore.commit(save));
     } catch {
       void CommonMethod.ackAlert(this.context, SIGN_IN_NOT_SAVED_TEXT);
       return;
     }
-    if (this.mounted) gotoHomeView(this.context);
+    gotoHomeView(this.context);
   }
 
   build(): ReactNode {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
+import { SingleFlight } from '../../utils/singleFlight';
 import { statefulView } from '../../core/statefulView';
 import { StarBar } from '../common/StarBar';
 import { CommonMethod } from '../../utils/cm';
@@ -14,13 +15,15 @@ export const NO_RATING_MESSAGE = 'Please enter ratings.';
 export class AddRatingViewState extends SignedInViewState<{ vendorId: number }> {
   rating = 0;
   loading = false;
+  /** One request at a time: a tap or a reload while one is under way does nothing. */
+  private readonly flight = new SingleFlight();
 
   onRate(rating: number): void {
     this.setState(() => (this.rating = rating));
   }
 
   onSubmit(): void {
-    if (this.loading) return;
+    if (this.flight.busy) return;
     if (!(this.rating > 0)) {
       void CommonMethod.ackAlert(this.context, NO_RATING_MESSAGE);
       return;
@@ -29,17 +32,18 @@ export class AddRatingViewState extends SignedInViewState<{ vendorId: number }> 
   }
 
   async wsCallInsertVendorRatings(): Promise<void> {
-    if (this.loading) return;
-    const outcome = await this.call(
-      () =>
-        this.calls.get('MobileServiceRequestAPI/InsertVendorRatings', [
-          ['userId', this.member.userId],
-          ['vendorRatingtId', this.props.vendorId],
-          ['rating', decimalText(this.rating)],
-        ]),
-      { busy: (on) => (this.loading = on) },
+    const outcome = await this.flight.run(() =>
+      this.call(
+        () =>
+          this.calls.get('MobileServiceRequestAPI/InsertVendorRatings', [
+            ['userId', this.member.userId],
+            ['vendorRatingtId', this.props.vendorId],
+            ['rating', decimalText(this.rating)],
+          ]),
+        { busy: (on) => (this.loading = on) },
+      ),
     );
-    if (outcome.kind === 'success') pageStack.pop(true, this.context.route);
+    if (outcome?.kind === 'success') pageStack.pop(true, this.context.route);
   }
 
   build(): ReactNode {

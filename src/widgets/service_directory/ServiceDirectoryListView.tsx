@@ -73,15 +73,15 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
   }
 
   async openFilter(): Promise<void> {
-    const result = await gotoFilterServiceDirectoryView(this.context);
-    if (!this.mounted || result === undefined) return;
+    const result = await this.whileOpen(gotoFilterServiceDirectoryView(this.context));
+    if (result === undefined) return;
     this.filterRating = filterRatingOf(result);
     void this.wsCallGetVendorList();
   }
 
   async openRating(vendor: ServiceDirectoryListModel): Promise<void> {
-    const result = await gotoAddRatingView(this.context, vendor.Id ?? 0);
-    if (this.mounted && result === true) void this.wsCallGetVendorList();
+    const result = await this.whileOpen(gotoAddRatingView(this.context, vendor.Id ?? 0));
+    if (result === true) void this.wsCallGetVendorList();
   }
 
   /** With two numbers the member chooses one; with one the dialler opens at once. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
+import { SingleFlight } from '../../utils/singleFlight';
 import { statefulView } from '../../core/statefulView';
 import { StarBar } from '../common/StarBar';
 import type { ServiceRequest } from '../../model/responsemodel/helpdesk';
@@ -14,27 +15,27 @@ export class AddRatingRequestViewState extends SignedInViewState<{ request: Serv
   /** Starts at no star, whatever the request's current rating. */
   rating = 0;
   loading = false;
+  /** One request at a time: a tap or a reload while one is under way does nothing. */
+  private readonly flight = new SingleFlight();
 
   onRate(rating: number): void {
     this.setState(() => (this.rating = rating));
   }
 
   onSubmit(): void {
-    if (this.loading) return;
+    if (this.flight.busy) return;
     if (this.rating > 0) void this.wsCallUpdateStatus(this.props.request);
     else void CommonMethod.ackAlert(this.context, NO_RATING_MESSAGE);
   }
 
   async wsCallUpdateStatus(request: ServiceRequest): Promise<void> {
-    if (this.loading) return;
     const body = ratingBody(request, this.rating, this.member.userId);
-    const outcome = await this.call(
-      () => this.calls.post('MobileServiceRequestAPI/UpdateServiceRequest', body),
-      {
+    const outcome = await this.flight.run(() =>
+      this.call(() => this.calls.post('MobileServiceRequestAPI/UpdateServiceRequest', body), {
         busy: (on) => (this.loading = on),
-      },
+      }),
     );
-    if (outcome.kind === 'success') pageStack.pop(true, this.context.route);
+    if (outcome?.kind === 'success') pageStack.pop(true, this.context.route);
   }
 
   build(): ReactNode {

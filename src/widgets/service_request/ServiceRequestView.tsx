@@ -109,8 +109,8 @@ export class ServiceRequestViewState extends SignedInViewState<{ text: string }>
       { busy: (on) => (this.deleting = on) },
     );
     if (outcome.kind !== 'success') return;
-    await CommonMethod.ackAlert(this.context, DELETED_TEXT);
-    if (this.mounted) this.reloadFromFirstPage();
+    await this.whileOpen(CommonMethod.ackAlert(this.context, DELETED_TEXT));
+    this.reloadFromFirstPage();
   }
 
   openThread(request: ServiceRequest): void {
@@ -118,13 +118,13 @@ export class ServiceRequestViewState extends SignedInViewState<{ text: string }>
   }
 
   async openRating(request: ServiceRequest): Promise<void> {
-    const result = await gotoAddRatingRequestView(this.context, request);
-    if (this.mounted && result === true) this.reloadFromFirstPage();
+    const result = await this.whileOpen(gotoAddRatingRequestView(this.context, request));
+    if (result === true) this.reloadFromFirstPage();
   }
 
   async openAddForm(): Promise<void> {
-    const result = await gotoAddServiceRequestView(this.context);
-    if (this.mounted && isSuccessResult(result)) this.reloadFromFirstPage();
+    const result = await this.whileOpen(gotoAddServiceRequestView(this.context));
+    if (isSuccessResult(result)) this.reloadFromFirstPage();
   }
 
   getMainListViewRow(request: ServiceRequest, index: number): ReactNode {

@@ -116,8 +116,8 @@ export class SuggestionListViewState extends SignedInViewState<{ text: string }>
   }
 
   async openAddForm(): Promise<void> {
-    const result = await gotoAddSuggestionView(this.context);
-    if (this.mounted && isSuccessResult(result)) this.reloadFromFirstPage();
+    const result = await this.whileOpen(gotoAddSuggestionView(this.context));
+    if (isSuccessResult(result)) this.reloadFromFirstPage();
   }
 
   buildSuggestionRow(suggestion: ServiceRequest, index: number): ReactNode {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { SingleFlight } from '../../utils/singleFlight';
 import { statefulView } from '../../core/statefulView';
 import { StarBar } from '../common/StarBar';
 import { gotoServiceRequestView } from '../../utils/navigator';
@@ -19,6 +20,8 @@ class UpdateStatusServiceRequestState extends SignedInViewState<{ id: number }> 
   amountPaid = '';
   servicePerson = '';
   loading = false;
+  /** One request at a time: a tap or a reload while one is under way does nothing. */
+  private readonly flight = new SingleFlight();
   rating = 0;
   readonly feedbackChoices = ServiceName.getFeedbackStatus();
   selectedFeedback: ServiceName = this.feedbackChoices[0];
@@ -36,7 +39,6 @@ class UpdateStatusServiceRequestState extends SignedInViewState<{ id: number }> 
   }
 
   async wsCallUpdateStatus(): Promise<void> {
-    if (this.loading) return;
     const body = updateStatusBody({
       id: this.props.id,
       rating: this.rating,
@@ -46,18 +48,17 @@ class UpdateStatusServiceRequestState extends SignedInViewState<{ id: number }> 
       userId: this.member.userId,
       feedbackId: this.selectedFeedback.id,
     });
-    const outcome = await this.call(
-      () => this.calls.post('MobileServiceRequestAPI/UpdateServiceRequest', body),
-      {
+    const outcome = await this.flight.run(() =>
+      this.call(() => this.calls.post('MobileServiceRequestAPI/UpdateServiceRequest', body), {
         busy: (on) => (this.loading = on),
-      },
+      }),
     );
-    if (outcome.kind === 'success') await this.showAlert(messageOf(outcome.reply));
+    if (outcome?.kind === 'success') await this.showAlert(messageOf(outcome.reply));
   }
 
   async showAlert(message: string | null): Promise<void> {
-    await CommonMethod.ackAlert(this.context, message);
-    if (this.mounted) gotoServiceRequestView(this.context, '');
+    await this.whileOpen(CommonMethod.ackAlert(this.context, message));
+    gotoServiceRequestView(this.context, '');
   }
 
   private field(

@@ -226,8 +226,8 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
   /** The attach button: the source dialog, then the camera or the gallery. */
   async ackAlertChooseFile(): Promise<void> {
     hideKeyboard();
-    const source = await choosePhotoSource(this.context);
-    if (!source || !this.mounted) return;
+    const source = await this.whileOpen(choosePhotoSource(this.context));
+    if (!source) return;
     if (source === 'camera') await this.captureImage();
     else await this.loadAssets();
   }
@@ -249,11 +249,11 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
     }
     let photo: PhotoFile | null;
     try {
-      photo = await getPhotos().takePhoto(CAMERA_LIMITS);
+      photo = await this.whileOpen(getPhotos().takePhoto(CAMERA_LIMITS));
     } catch {
       return; // a camera failure shows nothing
     }
-    if (!photo || !this.mounted) return;
+    if (!photo) return;
     this.append([pictureOf(photo.name, photo.bytes, photo.type)]);
   }
 
@@ -281,16 +281,16 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
   async testCompressAndGetFiles(photo: PhotoFile, targetName: string): Promise<void> {
     let bytes: Uint8Array | null;
     try {
-      bytes = await getPhotos().compress(photo, COPY_OPTIONS);
+      bytes = await this.whileOpen(getPhotos().compress(photo, COPY_OPTIONS));
     } catch {
       bytes = null;
     }
-    if (!bytes || !this.mounted) return;
+    if (!bytes) return;
     this.append([pictureOf(targetName, bytes, 'image/jpeg')]);
   }
 
   async showAlertDialog(image: ThreadImage): Promise<void> {
-    if (!(await confirm(this.context, REMOVE_IMAGE_QUESTION, { yes: 'Yes', no: 'No' })) || !this.mounted)
+    if (!(await this.whileOpen(confirm(this.context, REMOVE_IMAGE_QUESTION, { yes: 'Yes', no: 'No' }))))
       return;
     this.setState(() => {
       this.images = this.images.filter((candidate) => candidate !== image);

@@ -3,6 +3,7 @@
  * request) priority, the text, one photo uploaded as soon as it is picked,
  * and "Submit". The two pages differ only in what `RequestFormKind` says.
  */
+import { SingleFlight } from '../../utils/singleFlight';
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
@@ -47,6 +48,8 @@ export abstract class RequestFormViewState extends SignedInViewState {
   protected abstract readonly kind: RequestFormKind;
 
   loading = false;
+  /** The form's requests (its types, an upload, the submission), one at a time: taps meanwhile do nothing. */
+  readonly flight = new SingleFlight();
   uploadedDocumentName: string | null = null;
   serviceTypes: ServiceType[] = [];
   typeItems: DropdownItem<ServiceType>[] | null = null;
@@ -70,8 +73,8 @@ export abstract class RequestFormViewState extends SignedInViewState {
   }
 
   private async readUnits(): Promise<void> {
-    const units = await readMemberUnits();
-    if (!this.mounted || units.length === 0) return;
+    const units = await this.whileOpen(readMemberUnits());
+    if (units.length === 0) return;
     this.setState(() => {
       this.units = unitChoices(units, UNIT_PLACEHOLDER);
       this.unitItems = this.buildDropdownMenuItems(this.units);
@@ -100,15 +103,17 @@ export abstract class RequestFormViewState extends SignedInViewState {
   }
 
   async wsCallGetServiceType(): Promise<void> {
-    const outcome = await this.call(
-      () =>
-        this.calls.get('MobileServiceRequestAPI/GetServiceRequestTypesV1', [
-          ['supportType', this.kind.supportType],
-          ['userId', this.member.userId],
-        ]),
-      { busy: (on) => (this.loading = on) },
+    const outcome = await this.flight.run(() =>
+      this.call(
+        () =>
+          this.calls.get('MobileServiceRequestAPI/GetServiceRequestTypesV1', [
+            ['supportType', this.kind.supportType],
+            ['userId', this.member.userId],
+          ]),
+        { busy: (on) => (this.loading = on) },
+      ),
     );
-    if (outcome.kind !== 'success') return;
+    if (outcome?.kind !== 'success') return;
     const types = ServiceType.fromJsonList(outcome.reply.Response) ?? [];
     this.setState(() => {
       this.serviceTypes = [ServiceType.create({ Id: 0, Name: TYPE_PLACEHOLDER }), ...types];
@@ -119,20 +124,21 @@ export abstract class RequestFormViewState extends SignedInViewState {
 
   /** "Choose File": the source dialog, then the picker; the picture is uploaded at once. */
   async alertSelectionGalleryCamera(): Promise<void> {
-    if (this.loading) return;
-    const source = await choosePhotoSource(this.context);
-    if (!source || !this.mounted) return;
+    if (this.flight.busy) return;
+    const source = await this.whileOpen(choosePhotoSource(this.context));
+    if (!source) return;
     let name: string;
     try {
-      name =
+      name = await this.whileOpen(
         source === 'camera'
-          ? await CommonMethod.imageSelectorCamera(this.context)
-          : await CommonMethod.imageSelectorGallery(this.context);
+          ? CommonMethod.imageSelectorCamera(this.context)
+          : CommonMethod.imageSelectorGallery(this.context),
+      );
     } catch {
       return; // a cancelled or failed pick changes nothing
     }
     const file = source === 'camera' ? CommonMethod.cameraFile : CommonMethod.newImage;
-    if (!file || !this.mounted || this.loading) return;
+    if (!file || this.flight.busy) return;
     const previousLabel = this.fileLabel;
     this.setState(() => (this.fileLabel = name));
     await this.postRequest(file, previousLabel);
@@ -143,20 +149,22 @@ export abstract class RequestFormViewState extends SignedInViewState {
    * goes back to the picture before it, whose document is the one sent.
    */
   async postRequest(file: PickedFile, previousLabel: string): Promise<void> {
-    if (this.loading) return;
     const bytes = file.bytes;
     const form = new FormData();
     if (bytes) {
       const fileName = file.path.slice(file.path.lastIndexOf('/') + 1) || file.name;
       form.append('ChooseFile', new Blob([bytes as BlobPart], { type: 'image/' }), fileName);
     }
-    const outcome = await this.call(
-      async () =>
-        bytes
-          ? this.calls.upload('MobileDocumentAPI/UploadDocument', form, [['userId', this.member.userId]])
-          : null,
-      { busy: (on) => (this.loading = on) },
+    const outcome = await this.flight.run(() =>
+      this.call(
+        async () =>
+          bytes
+            ? this.calls.upload('MobileDocumentAPI/UploadDocument', form, [['userId', this.member.userId]])
+            : null,
+        { busy: (on) => (this.loading = on) },
+      ),
     );
+    if (!outcome) return;
     const name = outcome.kind === 'success' ? responseObject(outcome.reply)?.DocumentName : null;
     if (typeof name === 'string') {
       this.uploadedDocumentName = name;
@@ -168,7 +176,7 @@ export abstract class RequestFormViewState extends SignedInViewState {
 
   /** "Submit": the first failing check is told; otherwise the form is sent. */
   validateData(): void {
-    if (this.loading) return;
+    if (this.flight.busy) return;
     const message = firstFailingCheck(
       {
         unit: this.selectedUnit,
@@ -186,7 +194,6 @@ export abstract class RequestFormViewState extends SignedInViewState {
   }
 
   async wsCallAddServiceRequest(): Promise<void> {
-    if (this.loading) return;
     const body = postServiceRequestBody({
       userId: this.member.userId,
       typeId: this.selectedType?.Id ?? 0,
@@ -197,21 +204,20 @@ export abstract class RequestFormViewState extends SignedInViewState {
       priority: this.kind.hasPriority ? priorityCode(this.selectedPriority ?? '') : '0',
     });
     // A refusal is answered by the result dialog; with no answer the form keeps what was typed.
-    const outcome = await this.call(
-      () => this.calls.post('MobileServiceRequestAPI/PostServiceRequest', body),
-      {
+    const outcome = await this.flight.run(() =>
+      this.call(() => this.calls.post('MobileServiceRequestAPI/PostServiceRequest', body), {
         busy: (on) => (this.loading = on),
         quietRefusal: true,
-      },
+      }),
     );
-    if (outcome.kind === 'none') return;
+    if (!outcome || outcome.kind === 'none') return;
     await this.showAlert(messageOf(outcome.reply) || TRY_AGAIN_TEXT, outcome.kind === 'success');
   }
 
   /** The result dialog; after a success its "Ok" also closes the form with "success". */
   async showAlert(message: string | null, succeeded: boolean): Promise<void> {
-    await CommonMethod.ackAlert(this.context, message);
-    if (succeeded && this.mounted) pageStack.pop(SUCCESS_TEXT, this.context.route);
+    await this.whileOpen(CommonMethod.ackAlert(this.context, message));
+    if (succeeded) pageStack.pop(SUCCESS_TEXT, this.context.route);
   }
 
   private buildUnitField(): ReactNode {

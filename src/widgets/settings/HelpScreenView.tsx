@@ -5,6 +5,7 @@ import { ViewState } from '../../core/ViewState';
 import { gotoChangePassword, gotoHomeView } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
 import { callService } from '../../utils/callService';
+import { SingleFlight } from '../../utils/singleFlight';
 import { reportHelpSeen } from './helpSeen';
 import '../common/account.css';
 
@@ -21,7 +22,7 @@ export class HelpScreenViewState extends ViewState<HelpScreenViewProps> {
   requireKey: string | null = null;
   mobileNo: string | null = null;
   /** One report at a time: taps while it is under way do nothing. */
-  private reporting = false;
+  readonly flight = new SingleFlight(() => this.setState());
 
   override initState(): void {
     this.showSecondPage = false;
@@ -51,18 +52,12 @@ export class HelpScreenViewState extends ViewState<HelpScreenViewProps> {
   }
 
   async wsCallUpdateHelpScreen(): Promise<void> {
-    if (this.reporting) return;
-    this.reporting = true;
-    this.setState();
-    try {
+    await this.flight.run(async () => {
       const outcome = await callService(this, () => reportHelpSeen(this.context, this));
-      this.setState();
       if (outcome.kind !== 'success') return;
       if (this.props.afterHelpGoChangePassword) gotoChangePassword(this.context);
       else gotoHomeView(this.context);
-    } finally {
-      this.reporting = false;
-    }
+    });
   }
 
   build(): ReactNode {

@@ -122,14 +122,15 @@ export class SplashViewState extends ViewState {
    * but nothing opens, so a notification is no way around the update.
    */
   onNotificationDisplayed(notification: ReceivedNotification): void {
-    afterNextFrame(() => {
-      if (!this.mounted) return;
-      this.handOff(notification.payload);
-      // Nothing was pressed on this one, so no earlier press may reach its page.
-      clearButtonAction();
-      if (!this.updateRequired) gotoHomeView(this.context);
-      this.setState();
-    });
+    afterNextFrame(
+      this.ifOpen(() => {
+        this.handOff(notification.payload);
+        // Nothing was pressed on this one, so no earlier press may reach its page.
+        clearButtonAction();
+        if (!this.updateRequired) gotoHomeView(this.context);
+        this.setState();
+      }),
+    );
   }
 
   /**
@@ -141,16 +142,17 @@ export class SplashViewState extends ViewState {
     console.log('Action received!');
     // Asks for the frame after which the hand-off runs.
     this.setState();
-    afterNextFrame(() => {
-      if (!this.mounted) return;
-      const values = readNotificationValues(notification.payload);
-      setButtonAction(notification.buttonKeyPressed ?? '', {
-        typeId: values.typeCode,
-        recordId: values.typeCode === 'VI' ? values.typeId : values.redirectionId,
-      });
-      this.handOff(notification.payload);
-      this.startFlag = false;
-    });
+    afterNextFrame(
+      this.ifOpen(() => {
+        const values = readNotificationValues(notification.payload);
+        setButtonAction(notification.buttonKeyPressed ?? '', {
+          typeId: values.typeCode,
+          recordId: values.typeCode === 'VI' ? values.typeId : values.redirectionId,
+        });
+        this.handOff(notification.payload);
+        this.startFlag = false;
+      }),
+    );
   }
 
   private handOff(payload: Readonly<Record<string, string>>): void {
@@ -188,12 +190,14 @@ export class SplashViewState extends ViewState {
 
   async onWebCallVersionCheck(): Promise<void> {
     const domainName = CommonMethod.getDomainName();
-    const outcome = await callService(this, () =>
-      domainCalls(this, domainName).getWithDomain('MobileCustomerAPI/GetVersionCodeV2', [
-        ['domainName', domainName],
-      ]),
+    // A splash closed meanwhile neither asks again nor starts.
+    const outcome = await this.whileOpen(
+      callService(this, () =>
+        domainCalls(this, domainName).getWithDomain('MobileCustomerAPI/GetVersionCodeV2', [
+          ['domainName', domainName],
+        ]),
+      ),
     );
-    if (!this.mounted) return;
     const row = outcome.kind === 'success' ? firstVersionRow(outcome.reply.Response) : null;
     if (row) await this.checkAppVersion(serverVersionOf(row));
     else await this.versionCheckFailed();
@@ -213,18 +217,16 @@ export class SplashViewState extends ViewState {
   /** Waits until every dialog above the splash has closed; false when a page was opened above it. */
   private async dialogsAboveClosed(): Promise<boolean> {
     for (;;) {
-      if (!this.mounted) return false;
       const top = pageStack.top;
       if (!top || top === this.context.route) return true;
       if (!top.dialog) return false;
-      await top.result;
+      await this.whileOpen(top.result);
     }
   }
 
   async checkAppVersion(serverVersion: string | null): Promise<void> {
-    const installed = await getAppVersion();
+    const installed = await this.whileOpen(getAppVersion());
     console.log(`Server version: ${serverVersion ?? ''}, installed version: ${installed}`);
-    if (!this.mounted) return;
     if (installed === UNCHECKED_VERSION || installed === serverVersion) {
       // A start by a notification goes on at once to where the notification leads.
       if (this.startFlag) this.startTime();
@@ -255,9 +257,10 @@ export class SplashViewState extends ViewState {
   // Start decision ---------------------------------------------------------
 
   startTime(): void {
-    setTimeout(() => {
-      if (this.mounted) void this.navigationPage();
-    }, START_DELAY_MS);
+    setTimeout(
+      this.ifOpen(() => void this.navigationPage()),
+      START_DELAY_MS,
+    );
   }
 
   async navigationPage(): Promise<void> {

@@ -392,6 +392,38 @@ describe('version check', () => {
   });
 });
 
+describe('a splash that closed', () => {
+  function close(splash: SplashViewState): void {
+    splash.dispose();
+    splash.detach();
+  }
+
+  it('neither asks again nor tells anything when its version check fails after it closed', async () => {
+    versionReply = { body: { StatusCode: 200, Message: 'Success', Response: [] } };
+    const splash = showSplash();
+    splash.initState();
+    close(splash);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(versionRequests).toHaveLength(1);
+    expect(dialogMessages()).toEqual([]);
+  });
+
+  it('opens nothing when its start timer or a notification’s frame comes after it closed', async () => {
+    versionReply = 'hang';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const splash = showSplash();
+    splash.initState();
+    splash.startTime();
+    notifications.emitDisplayed({ id: 7, title: 'Visitor at gate', payload: { NotificationType: 'VI' } });
+    close(splash);
+    vi.advanceTimersByTime(START_DELAY_MS);
+    drawFrame();
+    await Promise.resolve();
+    expect(globals.isLoggedIn).toBe(false);
+    expect(opened).toEqual([]);
+  });
+});
+
 describe('push token', () => {
   it('stores the token and connects the notification stream with it', async () => {
     const connect = vi.fn();

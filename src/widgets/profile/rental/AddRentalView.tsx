@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../core/route';
+import { SingleFlight } from '../../../utils/singleFlight';
 import { statefulView } from '../../../core/statefulView';
 import { MemberPropertyInfo } from '../../../model/responsemodel/login';
 import { getContacts } from '../../../platform/contacts';
@@ -59,6 +60,8 @@ export class AddRentalViewState extends SignedInViewState<AddRentalProps> implem
   /** No tenancy is entered for a day before the page was opened. */
   readonly openedAt = new Date();
   isLoading = false;
+  /** One request at a time: a tap or a reload while one is under way does nothing. */
+  private readonly flight = new SingleFlight();
   private readonly fields: Record<string, HTMLInputElement | null> = {};
 
   get isEdit(): boolean {
@@ -108,8 +111,8 @@ export class AddRentalViewState extends SignedInViewState<AddRentalProps> implem
       console.log('you have no permission right now');
       return;
     }
-    const number = await getContacts().pickPhoneNumber();
-    if (number === null || !this.mounted) return;
+    const number = await this.whileOpen(getContacts().pickPhoneNumber());
+    if (number === null) return;
     this.setState(() => (this.mobileNo = digitsOnly(contactNumber(number), 15)));
   }
 
@@ -145,7 +148,7 @@ export class AddRentalViewState extends SignedInViewState<AddRentalProps> implem
   }
 
   onValidationAndApiCall(): void {
-    if (this.isLoading) return;
+    if (this.flight.busy) return;
     const message = validateRental(this);
     if (message !== null) {
       void CommonMethod.ackAlert(this.context, message);
@@ -155,12 +158,13 @@ export class AddRentalViewState extends SignedInViewState<AddRentalProps> implem
   }
 
   async wsCallInsertOrUpdateRental(): Promise<void> {
-    if (this.isLoading) return;
     const body = rentalSaveBody(this, { rentalId: this.props.rentalId, userId: this.member.userId ?? '' });
-    const outcome = await this.call(() => this.calls.post('MobileUserAPI/InsertOrUpdateRental', body), {
-      busy: (on) => (this.isLoading = on),
-    });
-    if (outcome.kind !== 'success') return;
+    const outcome = await this.flight.run(() =>
+      this.call(() => this.calls.post('MobileUserAPI/InsertOrUpdateRental', body), {
+        busy: (on) => (this.isLoading = on),
+      }),
+    );
+    if (outcome?.kind !== 'success') return;
     this.setState(() => {
       this.firstName = this.middleName = this.lastName = this.mobileNo = this.email = '';
       this.fromDate = this.toDate = '';

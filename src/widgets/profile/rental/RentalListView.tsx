@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../core/route';
+import { SingleFlight } from '../../../utils/singleFlight';
 import { statefulView } from '../../../core/statefulView';
 import { RentalModel } from '../../../model/responsemodel/profile';
 import { CommonMethod } from '../../../utils/cm';
@@ -17,6 +18,8 @@ export const SEND_CREDENTIAL_TEXT = 'Are you sure to send credential?';
 /** The hub's "Rental" tab: the tenants of the owner's units, to edit, call, or send their sign-in. */
 export class RentalListViewState extends SignedInViewState {
   isLoading = false;
+  /** One request at a time: a tap or a reload while one is under way does nothing. */
+  private readonly flight = new SingleFlight();
   rentalList: RentalModel[] = [];
 
   override initState(): void {
@@ -28,24 +31,25 @@ export class RentalListViewState extends SignedInViewState {
   }
 
   async wsCallGetAllRentalList(): Promise<void> {
-    if (this.isLoading) return;
-    const outcome = await this.call(
-      () => this.calls.get('MobileUserAPI/GetAllRentalList', [['userId', this.member.userId ?? '']]),
-      { busy: (on) => (this.isLoading = on) },
+    const outcome = await this.flight.run(() =>
+      this.call(
+        () => this.calls.get('MobileUserAPI/GetAllRentalList', [['userId', this.member.userId ?? '']]),
+        { busy: (on) => (this.isLoading = on) },
+      ),
     );
-    if (outcome.kind !== 'success') return;
+    if (outcome?.kind !== 'success') return;
     const rows = RentalModel.fromJsonList(outcome.reply.Response);
     if (rows) this.setState(() => (this.rentalList = rows));
   }
 
   /** The tenant's own id goes under `userId`: the service sends that tenant his sign-in. */
   async wsCallSendRentalCredentials(tenantId: number): Promise<void> {
-    if (this.isLoading) return;
-    const outcome = await this.call(
-      () => this.calls.get('MobileUserAPI/SendRentalCredentials', [['userId', String(tenantId)]]),
-      { busy: (on) => (this.isLoading = on) },
+    const outcome = await this.flight.run(() =>
+      this.call(() => this.calls.get('MobileUserAPI/SendRentalCredentials', [['userId', String(tenantId)]]), {
+        busy: (on) => (this.isLoading = on),
+      }),
     );
-    if (outcome.kind === 'success') void this.wsCallGetAllRentalList();
+    if (outcome?.kind === 'success') void this.wsCallGetAllRentalList();
   }
 
   ackAlertResendCredential(context: BuildContext, message: string, tenantId: number): void {

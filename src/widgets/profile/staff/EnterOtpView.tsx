@@ -92,7 +92,7 @@ export class EnterOtpViewState extends SignedInViewState<LinkStaffProps> {
       this.remaining = COUNTDOWN_SECONDS;
       this.resendShown = false;
     });
-    this.stopFrames = frameClock.next(() => this.tick());
+    this.stopFrames = frameClock.next(this.ifOpen(() => this.tick()));
   }
 
   /** One frame of the countdown. */
@@ -103,7 +103,7 @@ export class EnterOtpViewState extends SignedInViewState<LinkStaffProps> {
       this.remaining = countdownValue(elapsed);
       if (done) this.resendShown = true;
     });
-    this.stopFrames = done || !this.mounted ? null : frameClock.next(() => this.tick());
+    this.stopFrames = done ? null : frameClock.next(this.ifOpen(() => this.tick()));
   }
 
   GetUserIDPrefrence(): void {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../../core/route';
+import { SingleFlight } from '../../../utils/singleFlight';
 import { statefulView } from '../../../core/statefulView';
 import { MemberPropertyInfo } from '../../../model/responsemodel/login';
 import { VehicleDetail, VehicleType, VehicleUser } from '../../../model/responsemodel/profile';
@@ -69,7 +70,13 @@ export class AddVehicleViewState extends SignedInViewState<AddVehicleProps> {
   pickedPicture: PickedFile | null = null;
   showStoredPicture = true;
   private loads = 0;
-  saving = false;
+  /** The save, from the tap until its reply: the spinner holds the form and further taps do nothing. */
+  readonly saveFlight = new SingleFlight(() => this.setState());
+
+  get saving(): boolean {
+    return this.saveFlight.busy;
+  }
+
   readonly uploads = new UploadSlots<'picture', PictureSlot>(() => this.setState());
   private typesLoaded: Promise<void> = Promise.resolve();
 
@@ -169,8 +176,8 @@ export class AddVehicleViewState extends SignedInViewState<AddVehicleProps> {
   }
 
   async captureImage(source: FileSource): Promise<void> {
-    const file = await pickForUpload(source);
-    if (!file || !this.mounted) return;
+    const file = await this.whileOpen(pickForUpload(source));
+    if (!file) return;
     console.log(`You selected camera or gallery image : ${file.path}`);
     await this.postRequest(this.context, file, UploadType.vehicle);
   }
@@ -246,21 +253,19 @@ export class AddVehicleViewState extends SignedInViewState<AddVehicleProps> {
 
   /** One save per tap: the spinner holds the form until the reply, and the save waits for the picture's upload. */
   async wsCallAddEditVehicle(): Promise<void> {
-    if (this.saving) return;
-    this.setState(() => (this.saving = true));
-    await this.uploads.settled();
-    if (!this.mounted) return;
-    const body = vehicleSaveBody(this.fields, {
-      vehicleIdentityId: this.props.vehicleIdentityId,
-      isEdit: this.mode === 'edit',
-      userId: this.member.userId ?? '',
+    const outcome = await this.saveFlight.run(async () => {
+      await this.whileOpen(this.uploads.settled());
+      const body = vehicleSaveBody(this.fields, {
+        vehicleIdentityId: this.props.vehicleIdentityId,
+        isEdit: this.mode === 'edit',
+        userId: this.member.userId ?? '',
+      });
+      // The form's own dialog tells a refusal; nothing shows where there is no reply to tell.
+      return this.call(() => this.calls.post('MobileVehicleAPI/PostVehicleIdentity', body), {
+        quietRefusal: true,
+      });
     });
-    // The form's own dialog tells a refusal; nothing shows where there is no reply to tell.
-    const outcome = await this.call(() => this.calls.post('MobileVehicleAPI/PostVehicleIdentity', body), {
-      busy: (on) => (this.saving = on),
-      quietRefusal: true,
-    });
-    if (outcome.kind === 'none') return;
+    if (!outcome || outcome.kind === 'none') return;
     this.ackAlert(this.context, messageOf(outcome.reply), outcome.kind === 'success');
   }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { SingleFlight } from '../../../utils/singleFlight';
 import { statefulView } from '../../../core/statefulView';
 import { vehicle } from '../../../model/responsemodel/profile';
 import { CommonMethod } from '../../../utils/cm';
@@ -15,6 +16,8 @@ const orDash = (text: string | null): string => (text ? text : '-');
 /** The hub's "Vehicle" tab: the vehicles under the member's identity, each opened in the vehicle form. */
 export class VehicleViewState extends SignedInViewState {
   isLoading = false;
+  /** One request at a time: a tap or a reload while one is under way does nothing. */
+  private readonly flight = new SingleFlight();
   vehicleList: vehicle[] = [];
 
   override initState(): void {
@@ -26,16 +29,17 @@ export class VehicleViewState extends SignedInViewState {
   }
 
   async wsCallGetVehicleList(): Promise<void> {
-    if (this.isLoading) return;
-    const outcome = await this.call(
-      () =>
-        this.calls.get('MobileVehicleAPI/GetVehicleIdentityDetailsByIdentityId', [
-          ['identityId', this.member.userId ?? ''],
-          ['unitid', '0'],
-        ]),
-      { busy: (on) => (this.isLoading = on) },
+    const outcome = await this.flight.run(() =>
+      this.call(
+        () =>
+          this.calls.get('MobileVehicleAPI/GetVehicleIdentityDetailsByIdentityId', [
+            ['identityId', this.member.userId ?? ''],
+            ['unitid', '0'],
+          ]),
+        { busy: (on) => (this.isLoading = on) },
+      ),
     );
-    if (outcome.kind !== 'success') return;
+    if (outcome?.kind !== 'success') return;
     const rows = vehicle.fromJsonList(outcome.reply.Response);
     if (rows) this.setState(() => (this.vehicleList = rows));
   }
