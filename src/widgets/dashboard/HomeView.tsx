@@ -49,7 +49,7 @@ import {
 import { HomeScreen } from './HomeScreen';
 import { openCategory, tapTile, type CategoryTile, type ModuleTile, type TileGates } from './moduleTiles';
 import { routeForNotificationType } from './notificationRedirection';
-import { readSignupMemberId } from './signupMember';
+import { readSignupMemberId } from '../../utils/signupMember';
 import { PENDING_APPROVAL_TEXT, SnackBar } from '../common/SnackBar';
 import { openVia, targets, type TapOutcome } from './targets';
 import { showWhatsDialog } from './WhatsDialogView';
@@ -204,8 +204,7 @@ export class HomeViewState extends SignedInViewState implements TileGates {
 
   private async readSession(signup: Promise<void>): Promise<void> {
     const customerDetails = await Preferences.getCustomerDetail();
-    await signup;
-    if (!this.mounted) return;
+    await this.whileOpen(signup);
     if (customerDetails !== null) this.customerId = firstCustomerId(customerDetails);
     // The values stored now, when the page's own reads are done.
     this.calls.refresh();
@@ -233,9 +232,7 @@ export class HomeViewState extends SignedInViewState implements TileGates {
   private takeWaitingNotification(): void {
     if (!globals.isLoggedIn) return;
     globals.isLoggedIn = false;
-    afterNextFrame(() => {
-      if (this.mounted) this.handlePath(globals.typeId, this.context);
-    });
+    afterNextFrame(this.ifOpen(() => this.handlePath(globals.typeId, this.context)));
     this.setState();
   }
 
@@ -440,9 +437,8 @@ export class HomeViewState extends SignedInViewState implements TileGates {
     const credentials = this.nativeCredentials;
     if (!credentials) return;
     const context = this.context;
-    void sendCredentials(credentials).then((error) => {
-      // Not a service call: a page closed meanwhile shows nothing.
-      if (error !== null && this.mounted) void CommonMethod.ackAlert(context, error);
+    void this.whileOpen(sendCredentials(credentials)).then((error) => {
+      if (error !== null) void CommonMethod.ackAlert(context, error);
     });
   }
 
@@ -669,9 +665,8 @@ export class HomeViewState extends SignedInViewState implements TileGates {
    */
   async doLogin(body: JsonObject): Promise<string> {
     this.setState(() => (this.isLoading = true));
-    const signIn = await sendApprovedSignIn(body);
-    // Not a service call of the kit: a page closed meanwhile leaves the session as it is.
-    if (!this.mounted) return 'Success!';
+    // A page closed meanwhile leaves the session as it is.
+    const signIn = await this.whileOpen(sendApprovedSignIn(body));
     this.setState(() => (this.isLoading = false));
     if (signIn.kind === 'told') void CommonMethod.ackAlert(this.context, signIn.message);
     else if (signIn.kind === 'accepted') await enterApprovedSession(this, signIn.reply, this.password ?? '');

@@ -5,7 +5,7 @@ import { CommonMethod } from '../../utils/cm';
 import { Preferences } from '../../utils/preferences';
 import { BackIcon } from '../common/AppBarButtons';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { readSignupMemberId } from './signupMember';
+import { readSignupMemberId } from '../../utils/signupMember';
 import { requestWhatsNew } from './whatsNew';
 import '../common/menus.css';
 

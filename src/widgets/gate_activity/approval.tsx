@@ -85,10 +85,12 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends View
       this.queuedDecision =
         this.decisionFor(this.props.buttonAction) ?? this.decisionFor(this.takeWaitingPress());
       // The splash records a press on the frame after it; the press is looked for after that.
-      this.unsubscribe = getNotifications().onAction(() => afterNextFrame(() => this.onLaterPress()));
+      this.unsubscribe = getNotifications().onAction(() =>
+        afterNextFrame(this.ifOpen(() => this.onLaterPress())),
+      );
       // A press made while the page was being opened is recorded on the coming frame, after this
       // page last looked and before it listened: it is looked for once more then.
-      afterNextFrame(() => this.onLaterPress());
+      afterNextFrame(this.ifOpen(() => this.onLaterPress()));
     }
     this.onOpened();
   }
@@ -117,7 +119,6 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends View
   }
 
   private onLaterPress(): void {
-    if (!this.mounted) return;
     const status = this.decisionFor(this.takeWaitingPress());
     if (status === null) return;
     // This open page took the press: no later home page may dispatch it again.

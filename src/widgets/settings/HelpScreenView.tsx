@@ -6,6 +6,7 @@ import { gotoChangePassword, gotoHomeView } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
 import { callService } from '../../utils/callService';
 import { SingleFlight } from '../../utils/singleFlight';
+import { readSignupMemberId } from '../../utils/signupMember';
 import { reportHelpSeen } from './helpSeen';
 import '../common/account.css';
 
@@ -35,11 +36,11 @@ export class HelpScreenViewState extends ViewState<HelpScreenViewProps> {
     const userToken = await Preferences.getUserToken();
     const userId = await Preferences.getUserId();
     const requireKey = await Preferences.getRequireKey();
-    const memberId = await Preferences.getSignupUserId();
+    // A member who signed up and waits for approval has only the id the sign-up gave him.
+    const signupMemberId = await readSignupMemberId(signupFlag);
     this.setState(() => {
       if (signupFlag !== null) this.signupFlag = signupFlag;
-      // A member who signed up and waits for approval has only the id the sign-up gave him.
-      const id = this.signupFlag === 1 && memberId !== null ? memberId : userId;
+      const id = signupMemberId ?? userId;
       if (id !== null) this.userId = id;
       if (userToken !== null) this.userToken = userToken;
       if (requireKey !== null) this.requireKey = requireKey;

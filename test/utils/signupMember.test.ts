@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readSignupMemberId } from '../../../src/widgets/dashboard/signupMember';
-import { freshSession } from '../serviceStub';
+import { readSignupMemberId } from '../../src/utils/signupMember';
+import { freshSession } from '../widgets/serviceStub';
 
 describe('the member id of a waiting sign-up', () => {
   it.each<{ mark: number | null; stored: Record<string, string>; id: string | null }>([

@@ -1,4 +1,4 @@
-import { Preferences } from '../../utils/preferences';
+import { Preferences } from './preferences';
 
 /**
  * The member id a sign-up gave, while that sign-up still waits for the
