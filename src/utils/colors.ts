@@ -8,6 +8,7 @@ export const colors = {
   colorPrimary: 0xff4e579b,
   colorPrimaryDark: 0xff4e579b,
   colorAccent: 0xffe3e3e3,
+  splashBackground: 0xfff5f5f7,
   colorBlueLightNew: 0xff41478b,
   colorPurpleShade3: 0xffd1c4e9,
   colorSeparator: 0xffe1edfe,

@@ -14,7 +14,6 @@ import {
   type Unsubscribe,
 } from '../../platform/notifications';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
-import { colors, css } from '../../utils/colors';
 import { config } from '../../utils/config';
 import { domainCalls } from '../../utils/memberCalls';
 import { clearButtonAction, globals, setButtonAction } from '../../utils/globals';
@@ -24,6 +23,7 @@ import { callService } from '../../utils/callService';
 import { afterNextFrame } from '../../core/frames';
 import { readNotificationValues } from './notificationPayload';
 import { firstVersionRow, serverVersionOf, storeAddress, VersionDialog } from './versionUpdate';
+import './splash.css';
 
 /** How long the splash shows before the start decision. */
 export const START_DELAY_MS = 4000;
@@ -299,30 +299,9 @@ export class SplashViewState extends ViewState {
 
   build(): ReactNode {
     return (
-      <main
-        aria-label="Halvorine"
-        style={{ position: 'relative', height: '100%', background: '#F5F5F7', overflow: 'hidden' }}
-      >
-        <img
-          src={asset(`images/halvorine/splash.png`)}
-          alt=""
-          style={{ display: 'block', width: '100%', height: 'auto' }}
-        />
-        <div
-          role="progressbar"
-          aria-label="Loading"
-          className="hv-spinner"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: '8px',
-            margin: '0 auto',
-            // The track in the brand colour, the turning arc in the theme's accent.
-            borderColor: css(colors.colorPrimary),
-            borderRightColor: css(colors.colorAccent),
-          }}
-        />
+      <main aria-label="Halvorine" className="hv-splash">
+        <img className="hv-splash-picture" src={asset(`images/halvorine/splash.png`)} alt="" />
+        <div role="progressbar" aria-label="Loading" className="hv-spinner hv-splash-spinner" />
       </main>
     );
   }

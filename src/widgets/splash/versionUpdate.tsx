@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { defineRecord, t, type RecordOf } from '../../model/record';
 import { platformIs } from '../../platform/device';
 import { CommonMethod } from '../../utils/cm';
-import { colors, css } from '../../utils/colors';
 
 /** One row of the version check's reply: the current version name of each application. */
 export const Appversion = defineRecord({
@@ -38,28 +37,12 @@ export function storeAddress(): string {
 export function VersionDialog({ onUpdate }: { onUpdate: () => void }): ReactNode {
   return (
     <div className="hv-dialog" aria-labelledby="hv-update-title">
-      <h2
-        id="hv-update-title"
-        className="hv-dialog-content"
-        style={{ margin: 0, paddingBottom: 0, fontSize: '20px' }}
-      >
+      <h2 id="hv-update-title" className="hv-dialog-content hv-update-title">
         {UPDATE_TITLE}
       </h2>
       <div className="hv-dialog-content">{UPDATE_TEXT}</div>
       <div className="hv-dialog-actions">
-        <button
-          type="button"
-          onClick={onUpdate}
-          style={{
-            border: 'none',
-            background: 'none',
-            padding: '8px 12px',
-            fontSize: '15px',
-            fontWeight: 500,
-            textTransform: 'uppercase',
-            color: css(colors.black),
-          }}
-        >
+        <button type="button" className="hv-update-button" onClick={onUpdate}>
           {UPDATE_BUTTON}
         </button>
       </div>
