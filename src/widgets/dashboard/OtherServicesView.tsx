@@ -82,7 +82,7 @@ export class OtherServicesViewState extends ViewState {
             className="hv-mn-bar-action"
             onPress={() => this.onHistoryTap()}
           >
-            <IonIcon icon={timeOutline} style={{ fontSize: 28 }} aria-hidden="true" />
+            <IonIcon icon={timeOutline} aria-hidden="true" />
           </IconButton>
         </header>
         <MenuCards cards={serviceCards} onTap={(tile) => this.onCategoryTap(tile)} />
