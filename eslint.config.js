@@ -15,16 +15,7 @@ import globals from 'globals';
  *   widgets/<feature>  pages; a feature imports widgets/common, never another feature
  *   routes, main    the table of pages and start-up
  */
-const LEAF_UTILS = [
-  'assets',
-  'colors',
-  'config',
-  'constants',
-  'dates',
-  'decimalformatter',
-  'decorations',
-  'links',
-];
+const LEAF_UTILS = ['assets', 'colors', 'config', 'constants', 'dates', 'decimalformatter', 'links'];
 const leafFiles = 'src/utils/{' + LEAF_UTILS.join(',') + '}.ts';
 const leafUtils = LEAF_UTILS.map((name) => `!**/utils/${name}`);
 
@@ -55,6 +46,19 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['log', 'warn', 'error'] }],
+    },
+  },
+  // Colours are named once, in utils/colors; pages use the names, stylesheets the variables written from them.
+  {
+    files: ['src/widgets/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
+          message: 'Name the colour in utils/colors and use the name (or its CSS variable).',
+        },
+      ],
     },
   },
   restrict([['src/model/**']], above('**/core/**', '**/platform/**', '**/utils/**', '**/widgets/**')),

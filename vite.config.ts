@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { svgTreePlugin } from './scripts/svgTree.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -56,7 +57,7 @@ function contentPolicy(): Plugin {
 const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.m?js$/;
 
 export default defineConfig({
-  plugins: [react(), contentPolicy()],
+  plugins: [react(), contentPolicy(), svgTreePlugin()],
   // The installed version name, the same one the native projects carry.
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: {

@@ -24,6 +24,20 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** The same pull with a finger, through the browser's touch input; `to` is where the finger lets go. */
+async function pullWithFinger(page: Page, to = 520): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === null ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 200);
+  for (let y = 220; y <= to; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', null);
+  await cdp.detach();
+}
+
 /**
  * A member who signed up waits for approval. His password is kept in the
  * app's secure store, which holds only sealed values; the test seals it the
@@ -162,6 +176,28 @@ describe('home dashboard', () => {
     );
     await home.getByRole('button', { name: 'Notice Board' }).click();
     await denied.waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('refreshes on a long pull of a finger, not on a short one, and keeps the tiles where they were', async (test) => {
+    const app = await startApp(test);
+    const { page } = app;
+    await signIn(page, '9800000001');
+    const home = topPage(page);
+    await home.getByText('₹ 2450.00 Cr').waitFor();
+    const tile = home.getByRole('button', { name: 'Gate Activity' });
+    const before = await tile.boundingBox();
+    const notices = () => requestsTo(app, 'MobileDashboardAPI/GetNotificationOnDashBoardv1');
+
+    await app.demo.clearRequests();
+    await pullWithFinger(page, 240);
+    await page.waitForTimeout(300);
+    expect(await notices()).toHaveLength(0);
+
+    await pullWithFinger(page);
+    await expect.poll(async () => (await notices()).length).toBe(1);
+    await home.getByText('₹ 2450.00 Cr').waitFor();
+    await expect.poll(() => tile.boundingBox()).toEqual(before);
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -4,6 +4,10 @@
  * page (the least a React page can do for that step) in the same run, as the
  * median of several runs. It prints figures and ratios and never fails on a time.
  *
+ * The app is operated without a mouse pointer, as on a phone: a pointer left
+ * over a list makes the browser hit-test and send pointer events in every
+ * scrolled frame, which the floor, never clicked, would not pay.
+ *
  *   BENCH_RUNS   runs per step (default 5)
  *   BENCH_ROWS   rows of the gate log that is scrolled (default 1000)
  */
@@ -21,11 +25,13 @@ const cpuSlowdown = 4;
 /** The frames of one scroll from the top of the list to its end. */
 const scrollFrames = 90;
 const slowFrameMs = 32;
+/** Scrolling on while a page is appended: the speed, how far above the end it starts, the frames after the page is in. */
+const appendScroll = { speed: 40, lead: 2, after: 30 };
 
 ensureInstalled();
 // The harness's folder: dist/, or E2E_DIST_DIR when a build of one's own is to be measured.
 const bench = await tsImport('./benchService.ts', import.meta.url);
-const { distDir, launchChromium, phone, startDemoService, seedFamilyLog, demoSignIns } = bench;
+const { distDir, launchChromium, phone, startDemoService, seedFamilyLog, demoSignIns, logPageSize } = bench;
 
 const build = spawnSync(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir'], {
   cwd: root,
@@ -175,6 +181,59 @@ function scrollThrough({ selector, frames }) {
   });
 }
 
+/**
+ * Scrolls steadily towards the end of a list that appends a page when it is
+ * reached, and on through the new rows: the frames from the start until
+ * `after` frames past the moment the new rows are in.
+ */
+function scrollWhileAppending({ selector, speed, lead, after }) {
+  const list = document.querySelector(selector);
+  const scroller = list.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll') ?? list;
+  // Rows are counted as they are added, so that the measuring costs no frame a search of the list.
+  let appended = 0;
+  const watcher = new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes) if (node.getAttribute?.('role') === 'listitem') appended += 1;
+  });
+  watcher.observe(list, { childList: true });
+  scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight * (1 + lead));
+  return new Promise((resolve) => {
+    const lengths = [];
+    let last = 0;
+    let appendedAt = -1;
+    const step = () => {
+      const now = performance.now();
+      if (last) lengths.push(now - last);
+      last = now;
+      if (appendedAt < 0 && appended > 0) appendedAt = lengths.length;
+      if ((appendedAt >= 0 && lengths.length - appendedAt >= after) || lengths.length >= 600) {
+        watcher.disconnect();
+        return resolve({ lengths, appended });
+      }
+      scroller.scrollTop += speed;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(() => requestAnimationFrame(step));
+  });
+}
+
+/** Waits until the list's children (its rows, and a spinner while a page is on its way) stop changing. */
+function listSettled({ selector }) {
+  const list = document.querySelector(selector);
+  return new Promise((resolve) => {
+    let last = -1;
+    let still = 0;
+    const check = () => {
+      const now = list.childElementCount;
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 20) resolve(now);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
 async function firstPaint(page) {
   const handle = await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
@@ -208,7 +267,17 @@ function longTaskMs(longTasks, from, to) {
 function frameFigures(lengths) {
   const mean = lengths.reduce((sum, ms) => sum + ms, 0) / lengths.length;
   const slow = lengths.filter((ms) => ms > slowFrameMs).length / lengths.length;
-  return { mean, slow };
+  return { mean, slow, longest: Math.max(...lengths) };
+}
+
+/** The figures of scrolling on while a page is appended; none when no page came. */
+async function appendFigures(page, selector) {
+  await page.evaluate(listSettled, { selector });
+  const { lengths, appended } = await page.evaluate(scrollWhileAppending, { selector, ...appendScroll });
+  const frames = frameFigures(lengths);
+  return appended > 0
+    ? { appendMean: frames.mean, appendLongest: frames.longest, appended }
+    : { appendMean: NaN, appendLongest: NaN, appended };
 }
 
 async function openPage(browser, url, options = {}) {
@@ -246,7 +315,8 @@ async function appRun(browser, service) {
     const mobile = page.getByRole('textbox', { name: 'Mobile No*' });
     await mobile.fill(demoSignIns.oneSociety);
     await page.getByLabel('Password*', { exact: true }).fill('demo123');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    // A click without a pointer (see the top of the file); its timing is that of a tap's click.
+    await page.getByRole('button', { name: 'Sign In' }).dispatchEvent('click');
     const home = page
       .locator('.hv-page:not(.hv-page-covered)')
       .last()
@@ -254,9 +324,10 @@ async function appRun(browser, service) {
     await home.waitFor({ timeout: 60_000 });
     const { marks, longTasks } = await waitForMarks(page, ['drawn']);
 
-    // The gate log, all its pages loaded at full speed, then scrolled on the slowed CPU.
-    seedFamilyLog(service.state, demoSignIns.oneSociety, listRows);
-    await home.click();
+    // The gate log, its first pages loaded at full speed, then scrolled on the slowed CPU; a few
+    // pages more are left for the end of the list to ask.
+    seedFamilyLog(service.state, demoSignIns.oneSociety, listRows + 4 * logPageSize);
+    await home.dispatchEvent('click');
     const list = page.getByRole('list', { name: 'Family log' });
     await list.waitFor({ timeout: 60_000 });
     await slow(1);
@@ -283,6 +354,7 @@ async function appRun(browser, service) {
     const frames = frameFigures(
       await page.evaluate(scrollThrough, { selector: '[aria-label="Family log"]', frames: scrollFrames }),
     );
+    const append = await appendFigures(page, '[aria-label="Family log"]');
     return {
       paint,
       login: marks.field - marks.timer,
@@ -294,6 +366,7 @@ async function appRun(browser, service) {
       listMean: frames.mean,
       listSlow: frames.slow,
       loaded,
+      ...append,
     };
   } finally {
     await context.close();
@@ -322,20 +395,21 @@ async function floorRun(browser, floor) {
     await context.close();
   }
   {
-    const { page, context } = await openPage(browser, `${floor.url}/?list=${listRows}`);
+    const { page, context } = await openPage(browser, `${floor.url}/?list=${listRows}&append=${logPageSize}`);
     await page.getByRole('list', { name: 'Floor list' }).waitFor();
     const frames = frameFigures(
       await page.evaluate(scrollThrough, { selector: '[aria-label="Floor list"]', frames: scrollFrames }),
     );
-    Object.assign(results, { listMean: frames.mean, listSlow: frames.slow, loaded: listRows });
+    const append = await appendFigures(page, '[aria-label="Floor list"]');
+    Object.assign(results, { listMean: frames.mean, listSlow: frames.slow, loaded: listRows, ...append });
     await context.close();
   }
   return results;
 }
 
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  return sorted.length > 0 ? sorted[Math.floor(sorted.length / 2)] : NaN;
 };
 
 const service = await startDemoService({ port: 0, staticDir: distDir, log: () => undefined });
@@ -370,6 +444,8 @@ const rows = [
   ['  of which long tasks', 'homeLongTasks', ms, ''],
   [`scrolling a ${listRows}-row gate log to its end: mean frame`, 'listMean', ms, 'at most 1.2x'],
   [`  frames over ${slowFrameMs} ms`, 'listSlow', percent, 'no more than the floor'],
+  ['scrolling while a page is appended: mean frame', 'appendMean', ms, 'at most 1.2x'],
+  ['  longest frame', 'appendLongest', ms, ''],
 ];
 console.log(
   `\nMedians of ${runs} runs, CPU slowed ${cpuSlowdown}x, ${phone.viewport.width}x${phone.viewport.height}:`,
@@ -388,6 +464,8 @@ for (const [label, key, format, target] of rows) {
 const shortLists = appRuns.filter((run) => run.loaded < listRows).length;
 if (shortLists > 0)
   console.log(`\n  note: in ${shortLists} run(s) the gate log had fewer than ${listRows} rows loaded`);
+const noAppend = [...appRuns, ...floorRuns].filter((run) => !(run.appended > 0)).length;
+if (noAppend > 0) console.log(`\n  note: in ${noAppend} run(s) no page was appended while scrolling on`);
 console.log(
   `\n  app runs:   ${JSON.stringify(appRuns.map((run) => Object.fromEntries(Object.entries(run).map(([k, v]) => [k, Math.round(v * 100) / 100]))))}`,
 );

@@ -37,3 +37,6 @@ export function seedFamilyLog(state: DemoState, mobileNo: string, count: number)
   }));
   gate.logs = [...gate.logs.filter((entry) => entry.logType !== '1'), ...rows];
 }
+
+/** The rows of one page of the demo service's gate logs. */
+export { PAGE_SIZE as logPageSize } from '../demo-service/data/gateactivity';

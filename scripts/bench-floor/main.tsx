@@ -1,18 +1,41 @@
 /**
  * The floor the bench measures the app against: the least a React page can
  * do for each step. `/` draws one line; `?list=N` a plain scrolling list of N
- * rows shaped like a gate log's; `?flow` waits four seconds, shows a field
- * and a button, sends one request on the tap and draws 18 tiles on its reply.
+ * rows shaped like a gate log's, which with `&append=P` fetches once and
+ * appends P rows each time it is scrolled to its end; `?flow` waits four
+ * seconds, shows a field and a button, sends one request on the tap and draws
+ * 18 tiles on its reply.
  */
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 const query = new URLSearchParams(location.search);
 
-function List({ count }: { count: number }): ReactNode {
-  const rows = Array.from({ length: count }, (_, index) => index);
+/** One fetch stands for the service's reply; its rows are made here. */
+function nextRows(from: number, count: number): Promise<number[]> {
+  return fetch('/index.html', { cache: 'no-store' }).then(() =>
+    Array.from({ length: count }, (_, index) => from + index),
+  );
+}
+
+function List({ count, append }: { count: number; append: number }): ReactNode {
+  const [rows, setRows] = useState(() => Array.from({ length: count }, (_, index) => index));
+  const [asking, setAsking] = useState(false);
   return (
-    <div role="list" aria-label="Floor list" style={{ height: '100vh', overflowY: 'auto' }}>
+    <div
+      role="list"
+      aria-label="Floor list"
+      style={{ height: '100vh', overflowY: 'auto' }}
+      onScroll={(event) => {
+        const list = event.currentTarget;
+        if (append === 0 || asking || list.scrollTop + list.clientHeight < list.scrollHeight - 1) return;
+        setAsking(true);
+        void nextRows(rows.length, append).then((more) => {
+          setRows((shown) => [...shown, ...more]);
+          setAsking(false);
+        });
+      }}
+    >
       {rows.map((index) => (
         <div
           key={index}
@@ -61,6 +84,7 @@ function Flow(): ReactNode {
 }
 
 const list = Number(query.get('list') ?? 0);
+const append = Number(query.get('append') ?? 0);
 createRoot(document.getElementById('root')!).render(
-  list > 0 ? <List count={list} /> : query.has('flow') ? <Flow /> : <p>Floor</p>,
+  list > 0 ? <List count={list} append={append} /> : query.has('flow') ? <Flow /> : <p>Floor</p>,
 );

@@ -13,7 +13,7 @@ function rgbOf(argb: number): string {
 /**
  * The stylesheet's colours, all written from `colors`, so each colour is
  * stated once: one variable per named colour, and the user-interface
- * library's primary and secondary colours.
+ * library's primary and secondary colours, and the shadows made from them.
  */
 export function colorVariables(): Record<string, string> {
   const variables: Record<string, string> = {};
@@ -23,6 +23,10 @@ export function colorVariables(): Record<string, string> {
   variables['--ion-color-primary-rgb'] = rgbOf(colors.colorPrimary);
   variables['--ion-color-secondary'] = css(colors.colorAccent);
   variables['--ion-color-secondary-rgb'] = rgbOf(colors.colorAccent);
+  // The soft purple shadow below the white cards and list rows.
+  variables['--hv-card-shadow'] = css(colors.colorPurpleShade3, 0.4);
+  // The shadow below the browser build's notification banners.
+  variables['--hv-banner-shadow'] = css(colors.black, 0.25);
   return variables;
 }
 

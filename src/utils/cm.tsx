@@ -9,12 +9,6 @@ import { config } from './config';
 import { initializeCrashReporting } from './crashReporting';
 import { showMessageDialog, unfocus } from './dialogs';
 import { closeRoute, downloadFile, getDownloadDirectory } from './download';
-import {
-  decorationOfContainer,
-  decorationOfContainerRow,
-  decorationOfTextFiled,
-  textStyle,
-} from './decorations';
 import { NoRecordFoundView } from '../widgets/common/NoRecordFoundView';
 import { BackIcon, DrawerIcon } from '../widgets/common/AppBarButtons';
 import { gotoHomeView } from './navigator';
@@ -90,10 +84,6 @@ export class CommonMethod {
   static newImage: PickedFile | null = null;
 
   static initializeCrashReporting = initializeCrashReporting;
-  static decorationOfContainer = decorationOfContainer;
-  static decorationOfContainerRow = decorationOfContainerRow;
-  static decorationOfTextFiled = decorationOfTextFiled;
-  static textStyle = textStyle;
 
   /** The view every list shows when it has no rows. */
   static noRecordFoundView(): ReactNode {
@@ -191,5 +181,3 @@ export function backIcon(context: BuildContext): ReactNode {
 export function drawerIcon(openDrawer: () => void): ReactNode {
   return <DrawerIcon onPress={openDrawer} />;
 }
-
-export { commonButtonBlue, commonButtonGradient } from './decorations';

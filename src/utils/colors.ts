@@ -42,6 +42,18 @@ export const colors = {
   dashedColor: 0xff10847e,
   storeBG: 0xff015686,
   blue: 0xff1784c7,
+  // The thin border of the white cards.
+  cardBorder: 0xffdbe1f0,
+  // The "OOPS! NO DATA" text of an empty list.
+  noDataText: 0xffd2daec,
+  // The two ends of the initials badge's gradient.
+  badgeGradientTop: 0xffa3142e,
+  badgeGradientBottom: 0xff283380,
+  // The booking history's borders by status, and the bill payments' colour of a status other than
+  // success or failure.
+  bookingCancelled: 0xffff1111,
+  bookingBooked: 0xff4bb13a,
+  paymentOtherStatus: 0xffb64c72,
 } as const;
 
 export type ColorName = keyof typeof colors;

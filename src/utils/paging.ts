@@ -69,6 +69,7 @@ export class Pager<T> {
   private firstPageOut = false;
   private nextPageOut = false;
   private disposed = false;
+  private changes = 0;
 
   constructor(private readonly options: PagerOptions<T>) {}
 
@@ -95,6 +96,11 @@ export class Pager<T> {
   /** A later page is on its way. */
   get loadingMore(): boolean {
     return this.nextPageOut;
+  }
+
+  /** Counts the pager's changes: it moves on each time the pager tells `onChange`. */
+  get revision(): number {
+    return this.changes;
   }
 
   /** Whether reaching the end of the list would ask for another page of the current query. */
@@ -128,7 +134,7 @@ export class Pager<T> {
   private ask(pageNo: number): Promise<void> {
     if (pageNo === 1) this.firstPageOut = true;
     else this.nextPageOut = true;
-    this.options.onChange();
+    this.changed();
     return this.request(this.query, pageNo);
   }
 
@@ -147,6 +153,11 @@ export class Pager<T> {
       this.shownPage = pageNo;
       if (outcome.totalPages !== null) this.pageCount = outcome.totalPages;
     }
+    this.changed();
+  }
+
+  private changed(): void {
+    this.changes += 1;
     this.options.onChange();
   }
 }

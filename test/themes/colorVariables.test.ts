@@ -11,6 +11,12 @@ function cssFiles(dir: string): string[] {
   });
 }
 
+/** "#FFF" and "#ffffff" alike as "#ffffff". */
+function longHex(hex: string): string {
+  const digits = hex.slice(1).toLowerCase();
+  return `#${digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits}`;
+}
+
 describe('colour variables', () => {
   it('are written from the named colours', () => {
     const variables = colorVariables();
@@ -18,6 +24,9 @@ describe('colour variables', () => {
     expect(variables['--hv-color-blue-light-new']).toBe(css(colors.colorBlueLightNew));
     expect(variables['--hv-red-text']).toBe(css(colors.redText));
     expect(variables['--ion-color-primary-rgb']).toBe('78, 87, 155');
+    expect(variables['--hv-card-border']).toBe('rgba(219, 225, 240, 1)');
+    expect(variables['--hv-card-shadow']).toBe('rgba(209, 196, 233, 0.4)');
+    expect(variables['--hv-banner-shadow']).toBe('rgba(0, 0, 0, 0.25)');
     const written = new Map<string, string>();
     applyColorVariables({ setProperty: (name: string, value: string) => void written.set(name, value) });
     expect(written.get('--hv-background-color')).toBe(css(colors.backgroundColor));
@@ -36,8 +45,8 @@ describe('colour variables', () => {
       }
       const declarations = text.split('\n').filter((line) => !/^\s*--ion-/.test(line));
       for (const line of declarations)
-        for (const [hex] of line.matchAll(/#[0-9a-f]{6}\b/gi))
-          expect(named.has(hex.toLowerCase()), `${file}: ${line.trim()}`).toBe(false);
+        for (const [hex] of line.matchAll(/#(?:[0-9a-f]{3}){1,2}\b/gi))
+          expect(named.has(longHex(hex)), `${file}: ${line.trim()}`).toBe(false);
     }
   });
 });

@@ -245,11 +245,7 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
           onRefresh={() => this.refreshList()}
           row={(post, index) => this.buildRow(post, index)}
         />
-        <DraggableFab
-          label="Add post"
-          style={{ width: 60, height: 60, background: 'linear-gradient(135deg, #a3142e, #283380)' }}
-          onPress={() => this.onAdd()}
-        >
+        <DraggableFab label="Add post" className="is-gradient hv-cp-fab" onPress={() => this.onAdd()}>
           <Icon icon={add} size={40} />
         </DraggableFab>
       </PageFrame>

@@ -12,6 +12,7 @@ import { ScrollList } from '../common/ScrollList';
 import { AppBar } from '../common/AppBar';
 import { ListSearch } from '../common/ListSearch';
 import '../common/contacts.css';
+import '../common/looks.css';
 
 /** The society's committee members with their roles; a phone picture dials each. */
 export class CommitteListViewState extends SignedInViewState {
@@ -59,12 +60,7 @@ export class CommitteListViewState extends SignedInViewState {
   buildMemberDirListRow(index: number): ReactNode {
     const contact = this.contacts[index];
     return (
-      <div
-        key={index}
-        role="listitem"
-        className="hv-contact-row"
-        style={CommonMethod.decorationOfContainerRow()}
-      >
+      <div key={index} role="listitem" className="hv-contact-row hv-card-row">
         <div className="hv-contact-text">
           <span className="hv-contact-name">{contact.IdentityName ?? ''}</span>
           <span className="hv-contact-role">{contact.Description ?? ''}</span>

@@ -1,4 +1,4 @@
-import { asset } from '../../utils/assets';
+import { PackagedPicture } from './InlineSvg';
 import type { ReactNode } from 'react';
 
 function AppBarIconButton({
@@ -12,7 +12,7 @@ function AppBarIconButton({
 }): ReactNode {
   return (
     <button type="button" className="hv-icon-button" aria-label={label} onClick={onPress}>
-      <img src={asset(`${image}`)} alt="" width={20} height={20} />
+      <PackagedPicture path={image} width={20} />
     </button>
   );
 }

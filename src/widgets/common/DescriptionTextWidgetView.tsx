@@ -1,5 +1,6 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { colors, css } from '../../utils/colors';
+import './kit.css';
 
 /** How many characters (UTF-16 units) a folded text shows. */
 export const FOLDED_LENGTH = 100;
@@ -13,26 +14,6 @@ export function splitDescription(text: string): { firstHalf: string; secondHalf:
   return { firstHalf: text.slice(0, FOLDED_LENGTH), secondHalf: text.slice(FOLDED_LENGTH) };
 }
 
-const textStyle: CSSProperties = {
-  textAlign: 'justify',
-  fontSize: 14,
-  lineHeight: 1.5,
-  color: css(colors.black),
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
-  margin: 0,
-};
-
-const linkStyle: CSSProperties = {
-  color: css(colors.colorPrimary),
-  background: 'none',
-  border: 0,
-  padding: 0,
-  font: 'inherit',
-  fontSize: 14,
-  cursor: 'pointer',
-};
-
 /**
  * A text block that folds long texts: up to 100 characters show whole; a
  * longer text shows its first 100 with "Show More", and a tap on the text or
@@ -43,9 +24,12 @@ export function DescriptionTextWidgetView({ text }: { text: string | null | unde
   const [parts] = useState(() => splitDescription(text ?? ''));
   const [flag, setFlag] = useState(true);
   if (parts.secondHalf === '') {
-    const color = parts.firstHalf === NO_PAYMENT_DETAIL ? colors.borderColor : colors.black;
+    const muted = parts.firstHalf === NO_PAYMENT_DETAIL;
     return (
-      <p className="hv-description" style={{ ...textStyle, color: css(color) }}>
+      <p
+        className="hv-description hv-description-text"
+        style={muted ? { color: css(colors.borderColor) } : undefined}
+      >
         {parts.firstHalf}
       </p>
     );
@@ -53,10 +37,10 @@ export function DescriptionTextWidgetView({ text }: { text: string | null | unde
   const toggle = (): void => setFlag((folded) => !folded);
   return (
     <div className="hv-description">
-      <p style={textStyle} onClick={toggle}>
+      <p className="hv-description-text" onClick={toggle}>
         {flag ? parts.firstHalf : parts.firstHalf + parts.secondHalf}
       </p>
-      <button type="button" style={linkStyle} aria-expanded={!flag} onClick={toggle}>
+      <button type="button" className="hv-description-toggle" aria-expanded={!flag} onClick={toggle}>
         {flag ? 'Show More' : 'Show Less'}
       </button>
     </div>

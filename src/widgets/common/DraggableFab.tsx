@@ -1,4 +1,5 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import './kit.css';
 
 const DRAG_THRESHOLD_PX = 6;
 
@@ -10,12 +11,13 @@ const DRAG_THRESHOLD_PX = 6;
 export function DraggableFab({
   label,
   onPress,
-  style,
+  className,
   children,
 }: {
   label: string;
   onPress: () => void;
-  style?: CSSProperties;
+  /** A look of its own (size, fill) next to the round button's. */
+  className?: string;
   children: ReactNode;
 }): ReactNode {
   const [offset, setOffset] = useState({ x: 0, y: 0 });
@@ -31,16 +33,8 @@ export function DraggableFab({
     <button
       type="button"
       aria-label={label}
-      className="hv-fab"
-      style={{
-        position: 'absolute',
-        right: 20,
-        bottom: 30,
-        zIndex: 10,
-        touchAction: 'none',
-        transform: `translate(${offset.x}px, ${offset.y}px)`,
-        ...style,
-      }}
+      className={className ? `hv-fab ${className}` : 'hv-fab'}
+      style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
       onPointerDown={(event) => {
         drag.current = {
           startX: event.clientX,

@@ -1,14 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { asset } from '../../utils/assets';
-import { css } from '../../utils/colors';
 import './kit.css';
+
+/** The colours an icon is drawn in; without one it takes the colour of the text around it. */
+export type IconTone = 'brand' | 'brand-light' | 'star' | 'red' | 'white' | 'black';
 
 /**
  * The one way to draw an icon: a picture of the app's assets (`image`, a
  * path under public/, such as "images/back-1.svg"), an icon of the icon set
  * (`icon`, an `ionicons/icons` value), or line art (`children`, SVG shapes on
- * a 24 x 24 grid, stroked in `color`). Icons are decorative unless `label`
+ * a 24 x 24 grid, stroked in `tone`). Icons are decorative unless `label`
  * names them.
  */
 export function Icon({
@@ -16,7 +18,7 @@ export function Icon({
   icon,
   children,
   size = 24,
-  color,
+  tone,
   label,
   className = '',
 }: {
@@ -24,18 +26,16 @@ export function Icon({
   icon?: string;
   children?: ReactNode;
   size?: number;
-  /** ARGB colour of `colors`. */
-  color?: number;
+  tone?: IconTone;
   label?: string;
   className?: string;
 }): ReactNode {
-  const classes = `hv-icon ${className}`.trim();
+  const classes = ['hv-icon', tone ? `is-${tone}` : '', className].filter(Boolean).join(' ');
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
   if (image) {
     return <img className={classes} src={asset(image)} alt={label ?? ''} width={size} height={size} />;
   }
   const style: CSSProperties = { width: size, height: size, fontSize: size };
-  if (color !== undefined) style.color = css(color);
   if (icon) return <IonIcon className={classes} icon={icon} style={style} {...a11y} />;
   return (
     <svg
@@ -44,7 +44,7 @@ export function Icon({
       width={size}
       height={size}
       fill="none"
-      stroke={color === undefined ? 'currentColor' : css(color)}
+      stroke="currentColor"
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"

@@ -1,63 +1,10 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import {
   shownNotificationSource,
   type ShownNotification,
   type ShownNotificationSource,
 } from '../../platform/notifications';
-import { colors, css } from '../../utils/colors';
-
-const stackStyle: CSSProperties = {
-  position: 'fixed',
-  top: 0,
-  left: 0,
-  right: 0,
-  zIndex: 100000,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 8,
-  padding: 8,
-  pointerEvents: 'none',
-};
-
-const bannerStyle: CSSProperties = {
-  pointerEvents: 'auto',
-  background: css(colors.colorWhite),
-  color: css(colors.darkText),
-  borderRadius: 12,
-  boxShadow: `0 4px 16px ${css(colors.black, 0.25)}`,
-  fontFamily: 'Roboto, sans-serif',
-  overflow: 'hidden',
-};
-
-const bodyStyle: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  padding: '12px 14px 8px',
-  border: 0,
-  background: 'transparent',
-  color: 'inherit',
-  textAlign: 'left',
-  font: 'inherit',
-  cursor: 'pointer',
-};
-
-const actionsStyle: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'flex-end',
-  gap: 4,
-  padding: '0 8px 8px',
-};
-
-const buttonStyle: CSSProperties = {
-  border: 0,
-  borderRadius: 6,
-  padding: '8px 12px',
-  background: 'transparent',
-  font: 'inherit',
-  fontWeight: 700,
-  color: css(colors.colorBlueLightNew),
-  cursor: 'pointer',
-};
+import './kit.css';
 
 function Banner({
   notification,
@@ -67,27 +14,18 @@ function Banner({
   source: ShownNotificationSource;
 }) {
   return (
-    <div role="alert" style={bannerStyle}>
-      <button type="button" style={bodyStyle} onClick={() => source.press(notification.id, null)}>
-        <strong style={{ display: 'block', fontSize: 15 }}>{notification.title}</strong>
-        <span style={{ display: 'block', fontSize: 14, marginTop: 2 }}>{notification.body}</span>
+    <div role="alert" className="hv-banner">
+      <button type="button" className="hv-banner-body" onClick={() => source.press(notification.id, null)}>
+        <strong>{notification.title}</strong>
+        <span>{notification.body}</span>
       </button>
-      <div style={actionsStyle}>
+      <div className="hv-banner-actions">
         {notification.actionButtons.map((button) => (
-          <button
-            key={button.key}
-            type="button"
-            style={buttonStyle}
-            onClick={() => source.press(notification.id, button.key)}
-          >
+          <button key={button.key} type="button" onClick={() => source.press(notification.id, button.key)}>
             {button.label}
           </button>
         ))}
-        <button
-          type="button"
-          style={{ ...buttonStyle, color: css(colors.colorGreyNew) }}
-          onClick={() => source.dismiss(notification.id)}
-        >
+        <button type="button" className="is-dismiss" onClick={() => source.dismiss(notification.id)}>
           Dismiss
         </button>
       </div>
@@ -103,7 +41,7 @@ function BannerStack({ source }: { source: ShownNotificationSource }): ReactNode
   if (shown.length === 0) return null;
   // The newest notification sits on top, as a device's shade shows them.
   return (
-    <div style={stackStyle}>
+    <div className="hv-banner-stack">
       {[...shown].reverse().map((notification) => (
         <Banner key={notification.id} notification={notification} source={source} />
       ))}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Pager } from '../../utils/paging';
 import { NoRecordFoundView } from './NoRecordFoundView';
 import { BodySpinner } from './PageFrame';
@@ -9,11 +9,80 @@ export interface PagedListProps<T> {
   pager: Pager<T>;
   /** What the list is called for assistive technology. */
   label: string;
+  /** Draws one row from its record and index (and the values of `rowDeps`). */
   row: (item: T, index: number) => ReactNode;
+  /**
+   * The page's values that rows show besides their record (a selection, a
+   * chosen row): a row is drawn again when one of them changes.
+   */
+  rowDeps?: readonly unknown[];
+  /** A tap (or Enter) on a row drawn with `tappableRow(index)`. */
+  onRowTap?: (item: T, index: number) => void;
   /** Pull-to-refresh; by default the pager's `reload`. `false` turns it off. */
   onRefresh?: (() => void) | false;
   /** What stands in for no rows; by default "OOPS! NO DATA". */
   empty?: ReactNode;
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  draw: (item: T, index: number) => ReactNode;
+  generation: number;
+  deps: readonly unknown[];
+}
+
+function sameDeps(before: readonly unknown[], after: readonly unknown[]): boolean {
+  return before.length === after.length && before.every((value, i) => Object.is(value, after[i]));
+}
+
+/**
+ * One row, drawn again only when its record, its index, the page's `rowDeps`
+ * or the list's generation changed: a page appended below it leaves it as it is.
+ */
+const PagedRow = memo(
+  function PagedRow<T>({ item, index, draw }: RowProps<T>): ReactNode {
+    return draw(item, index);
+  },
+  (before, after) =>
+    Object.is(before.item, after.item) &&
+    before.index === after.index &&
+    before.generation === after.generation &&
+    sameDeps(before.deps, after.deps),
+) as <T>(props: RowProps<T> & { key: string }) => ReactNode;
+
+/**
+ * What each pager's list last drew: the pager's revision then, and the
+ * generation of its rows. A list drawn again while its pager is unchanged was
+ * drawn for something else on the page, which its rows may show: the
+ * generation moves on and every row is drawn again.
+ */
+const drawnLists = new WeakMap<object, { revision: number; generation: number }>();
+
+function rowGeneration(pager: Pager<unknown>): number {
+  const drawn = drawnLists.get(pager);
+  if (!drawn) {
+    drawnLists.set(pager, { revision: pager.revision, generation: 0 });
+    return 0;
+  }
+  if (drawn.revision === pager.revision) drawn.generation += 1;
+  drawn.revision = pager.revision;
+  return drawn.generation;
+}
+
+const recordKeys = new WeakMap<object, string>();
+let nextRecordKey = 0;
+
+/** A row's key follows its record, so a row's own state (a folded text) stays with it. */
+function rowKey(item: unknown, index: number): string {
+  if (typeof item !== 'object' || item === null) return `#${index}`;
+  let key = recordKeys.get(item);
+  if (key === undefined) {
+    nextRecordKey += 1;
+    key = `r${nextRecordKey}`;
+    recordKeys.set(item, key);
+  }
+  return key;
 }
 
 /**
@@ -22,14 +91,45 @@ export interface PagedListProps<T> {
  * the rows, with pull-to-refresh and the next page asked each time the member
  * reaches the end. A plain function of its props (no hooks), so page tests
  * can call it to see what it draws.
+ *
+ * Appending a page draws only the new rows: each row is drawn again only when
+ * its record or index changed, when a value of `rowDeps` changed, or when the
+ * page was drawn for anything other than its pager. Rows read their record,
+ * their index and `rowDeps`; taps on rows go through `onRowTap`, so a row
+ * needs no handler of its own.
  */
-export function PagedList<T>({ pager, label, row, onRefresh, empty }: PagedListProps<T>): ReactNode {
+export function PagedList<T>({
+  pager,
+  label,
+  row,
+  rowDeps = [],
+  onRowTap,
+  onRefresh,
+  empty,
+}: PagedListProps<T>): ReactNode {
   if (pager.loading) return <BodySpinner />;
-  if (pager.rows.length === 0) return <div className="hv-list-empty">{empty ?? <NoRecordFoundView />}</div>;
+  const rows = pager.rows;
+  if (rows.length === 0) return <div className="hv-list-empty">{empty ?? <NoRecordFoundView />}</div>;
   const refresh = onRefresh === false ? undefined : (onRefresh ?? (() => void pager.reload()));
+  const generation = rowGeneration(pager);
+  const onTap = onRowTap
+    ? (index: number) => {
+        const item = pager.rows[index];
+        if (index < pager.rows.length) onRowTap(item, index);
+      }
+    : undefined;
   return (
-    <ScrollList label={label} onRefresh={refresh} onEnd={() => void pager.loadMore()}>
-      {pager.rows.map((item, index) => row(item, index))}
+    <ScrollList label={label} onRefresh={refresh} onEnd={() => void pager.loadMore()} onRowTap={onTap}>
+      {rows.map((item, index) => (
+        <PagedRow
+          key={rowKey(item, index)}
+          item={item}
+          index={index}
+          draw={row}
+          generation={generation}
+          deps={rowDeps}
+        />
+      ))}
       {pager.loadingMore ? (
         <div className="hv-list-more" role="progressbar" aria-label="Loading more">
           <span className="hv-spinner" />

@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { getBrowser } from '../../platform/browser';
 import { telLink } from '../../utils/links';
-import { theme } from '../../themes/theme';
+import { DIAL_ATTRIBUTE, ListTaps } from './listTaps';
 import './kit.css';
 
 /** Opens the dialler for a number from the service; only "+" and digits reach the link. */
@@ -9,19 +9,28 @@ export function dial(number: string): void {
   void getBrowser().openExternal(telLink(number));
 }
 
-/** A mobile number shown as an underlined link that dials it; a tap does not reach the row below. */
-export function PhoneLink({ number, style }: { number: string | null; style?: CSSProperties }): ReactNode {
+/**
+ * A mobile number shown as an underlined link that dials it; a tap does not
+ * reach the row below. Inside a `ScrollList` the list's one handler dials it,
+ * so a long list holds no handler per number.
+ */
+export function PhoneLink({ number }: { number: string | null }): ReactNode {
+  const listDials = useContext(ListTaps);
   if (!number) return null;
   return (
     <button
       type="button"
       className="hv-phone-link"
       aria-label={`Call ${number}`}
-      style={{ ...theme.lightBlueNormalUnderline14, ...style }}
-      onClick={(event) => {
-        event.stopPropagation();
-        dial(number);
-      }}
+      {...{ [DIAL_ATTRIBUTE]: listDials ? number : undefined }}
+      onClick={
+        listDials
+          ? undefined
+          : (event) => {
+              event.stopPropagation();
+              dial(number);
+            }
+      }
     >
       {number}
     </button>

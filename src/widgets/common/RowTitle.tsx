@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { colors } from '../../utils/colors';
-import { textStyle } from '../../themes/theme';
+import './looks.css';
 
 /** The first text of a list row: a name or number, black 16 bold. */
 export function RowTitle({ text }: { text: string }): ReactNode {
-  return <span style={textStyle(colors.black, 16, 700)}>{text}</span>;
+  return <span className="hv-text-title">{text}</span>;
 }

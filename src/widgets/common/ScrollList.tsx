@@ -1,5 +1,14 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useRef, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { DIAL_ATTRIBUTE, ListTaps, ROW_INDEX_ATTRIBUTE } from './listTaps';
+import { dial } from './PhoneLink';
 import './kit.css';
 
 const END_SLACK_PX = 1;
@@ -10,56 +19,99 @@ function isAtEnd(element: HTMLElement): boolean {
   return element.scrollTop + element.clientHeight >= element.scrollHeight - END_SLACK_PX;
 }
 
+/** The element of `selector` that `target` is in, when it belongs to `list`. */
+function markedIn(list: Element, target: EventTarget | null, selector: string): Element | null {
+  const found = target instanceof Element ? target.closest(selector) : null;
+  return found && list.contains(found) ? found : null;
+}
+
 /**
  * A list that scrolls inside the page, with pull-to-refresh when `onRefresh`
  * is given, and `onEnd` each time the member arrives at its very end: a
- * scroll that reaches the end, or a new drag or wheel gesture past the end
- * (which also serves a list too short to scroll). Staying at the end fires
- * nothing more, so a page that failed is asked again only on a new arrival.
+ * scroll that brings the end into view, or a new drag or wheel gesture past
+ * the end (which also serves a list too short to scroll). Staying at the end
+ * fires nothing more, so a page that failed is asked again only on a new
+ * arrival.
+ *
+ * Scrolling runs no script of the list: the end is watched by an
+ * intersection observer on a marker at the bottom of the rows. Taps are
+ * handled by one handler on the list: a number marked with `data-hv-dial`
+ * (a `PhoneLink`) is dialled and the tap goes no further; a row marked with
+ * `data-hv-row` (`tappableRow(index)`) is handed to `onRowTap`, also for
+ * Enter while the row has the focus.
  */
 export function ScrollList({
   label,
   onRefresh,
   onEnd,
+  onRowTap,
   children,
 }: {
   label: string;
   onRefresh?: () => void;
   onEnd?: () => void;
+  onRowTap?: (index: number) => void;
   children: ReactNode;
 }): ReactNode {
-  const wasAtEnd = useRef(false);
+  const endMarker = useRef<HTMLDivElement>(null);
+  const latestOnEnd = useRef(onEnd);
   const lastWheel = useRef(0);
   const touchStartY = useRef<number | null>(null);
+  const watchesEnd = Boolean(onEnd);
 
-  const scrollElement = (target: EventTarget | null): Promise<HTMLElement> | null => {
-    const content = (target as HTMLElement | null)?.closest('ion-content') as HTMLIonContentElement | null;
-    return content ? content.getScrollElement() : null;
-  };
+  useLayoutEffect(() => {
+    latestOnEnd.current = onEnd;
+  });
 
-  const onScroll = async (target: EventTarget | null): Promise<void> => {
-    const element = await scrollElement(target);
-    if (!element) return;
-    const atEnd = isAtEnd(element);
-    if (atEnd && !wasAtEnd.current) onEnd?.();
-    wasAtEnd.current = atEnd;
-  };
+  useEffect(() => {
+    const marker = endMarker.current;
+    if (!watchesEnd || !marker || typeof IntersectionObserver === 'undefined') return;
+    // The first report only tells where the list starts: a list shown at its end has not arrived there.
+    let reported = false;
+    let inView = false;
+    const observer = new IntersectionObserver((entries) => {
+      const now = entries[entries.length - 1]?.isIntersecting ?? inView;
+      const arrived = reported && now && !inView;
+      reported = true;
+      inView = now;
+      if (arrived) latestOnEnd.current?.();
+    });
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [watchesEnd]);
 
   const onPushPastEnd = async (target: EventTarget | null): Promise<void> => {
-    const element = await scrollElement(target);
-    if (element && isAtEnd(element)) onEnd?.();
+    const content = (target as HTMLElement | null)?.closest('ion-content') as HTMLIonContentElement | null;
+    const element = content ? await content.getScrollElement() : null;
+    if (element && isAtEnd(element)) latestOnEnd.current?.();
+  };
+
+  const onClick = (event: MouseEvent<HTMLDivElement>): void => {
+    const list = event.currentTarget;
+    const number = markedIn(list, event.target, `[${DIAL_ATTRIBUTE}]`)?.getAttribute(DIAL_ATTRIBUTE);
+    if (number) {
+      dial(number);
+      return;
+    }
+    const row = markedIn(list, event.target, `[${ROW_INDEX_ATTRIBUTE}]`);
+    if (row && onRowTap) onRowTap(Number(row.getAttribute(ROW_INDEX_ATTRIBUTE)));
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    // Only a focused row: Enter on a button inside it is that button's own press.
+    const target = event.target as Element;
+    if (event.key !== 'Enter' || !onRowTap || !target.hasAttribute(ROW_INDEX_ATTRIBUTE)) return;
+    onRowTap(Number(target.getAttribute(ROW_INDEX_ATTRIBUTE)));
   };
 
   return (
     <IonContent
       className="hv-scroll-list"
-      scrollEvents={Boolean(onEnd)}
-      onIonScroll={(event) => void onScroll(event.target)}
       onWheel={(event) => {
         const now = Date.now();
         const newGesture = now - lastWheel.current > WHEEL_GESTURE_GAP_MS;
         lastWheel.current = now;
-        if (newGesture && event.deltaY > 0) void onPushPastEnd(event.target);
+        if (watchesEnd && newGesture && event.deltaY > 0) void onPushPastEnd(event.target);
       }}
       onTouchStart={(event) => {
         touchStartY.current = event.touches[0]?.clientY ?? null;
@@ -68,7 +120,8 @@ export function ScrollList({
         const start = touchStartY.current;
         const end = event.changedTouches[0]?.clientY;
         touchStartY.current = null;
-        if (start !== null && end !== undefined && start - end > DRAG_PX) void onPushPastEnd(event.target);
+        if (watchesEnd && start !== null && end !== undefined && start - end > DRAG_PX)
+          void onPushPastEnd(event.target);
       }}
     >
       {onRefresh ? (
@@ -83,8 +136,9 @@ export function ScrollList({
           <IonRefresherContent />
         </IonRefresher>
       ) : null}
-      <div role="list" aria-label={label} className="hv-scroll-rows">
-        {children}
+      <div role="list" aria-label={label} className="hv-scroll-rows" onClick={onClick} onKeyDown={onKeyDown}>
+        <ListTaps.Provider value={true}>{children}</ListTaps.Provider>
+        <div ref={endMarker} className="hv-scroll-end" aria-hidden="true" />
       </div>
     </IonContent>
   );

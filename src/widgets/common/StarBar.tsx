@@ -1,5 +1,4 @@
 import { useId, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { colors, css } from '../../utils/colors';
 import './inputs.css';
 
 const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
@@ -13,8 +12,8 @@ function Star({ fill, size }: { fill: 0 | 0.5 | 1; size: number }): ReactNode {
           <rect x="0" y="0" width={24 * fill} height="24" />
         </clipPath>
       </defs>
-      <path d={STAR_PATH} fill={css(colors.borderColor)} />
-      <path d={STAR_PATH} fill={css(colors.starColor)} clipPath={`url(#${id})`} />
+      <path d={STAR_PATH} className="hv-star-back" />
+      <path d={STAR_PATH} className="hv-star-lit" clipPath={`url(#${id})`} />
     </svg>
   );
 }

@@ -3,7 +3,7 @@ import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import type { CovidMemberListModel } from '../../model/responsemodel/societyinfo';
 import { asset } from '../../utils/assets';
-import { CommonMethod, commonButtonGradient, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { closeWithSuccess } from '../../utils/formResult';
 import { messageOf } from '../../utils/httpcore';
 import { SignedInViewState } from '../../utils/memberCalls';
@@ -14,6 +14,7 @@ import { BodySpinner } from '../common/PageFrame';
 import { covidSaveBody, digitsOnly, UNIT_PLACEHOLDER, validateData } from './covid';
 import '../common/societyPages.css';
 import './covid.css';
+import '../common/looks.css';
 
 export interface AddCovidMemberProps {
   isEdit: boolean;
@@ -127,7 +128,7 @@ export class AddCovidMemberViewState extends SignedInViewState<AddCovidMemberPro
           </button>
           <span>Is Corona Positive</span>
         </div>
-        <div className="hv-form-field" style={CommonMethod.decorationOfContainer()}>
+        <div className="hv-form-field hv-card">
           <select
             aria-label="Unit"
             disabled={this.units.length < 2}
@@ -141,9 +142,10 @@ export class AddCovidMemberViewState extends SignedInViewState<AddCovidMemberPro
             {this.buildDropdownMenuItems()}
           </select>
         </div>
-        <div className="hv-form-field" style={CommonMethod.decorationOfContainer()}>
+        <div className="hv-form-field hv-card">
           <input
-            {...CommonMethod.decorationOfTextFiled('No. of Persons*')}
+            className="hv-text-field"
+            placeholder="No. of Persons*"
             aria-label="No. of Persons*"
             inputMode="numeric"
             enterKeyHint="done"
@@ -153,8 +155,7 @@ export class AddCovidMemberViewState extends SignedInViewState<AddCovidMemberPro
         </div>
         <button
           type="button"
-          className="hv-si-submit"
-          style={commonButtonGradient()}
+          className="hv-si-submit hv-fill-red"
           onClick={() => this.onValidationWithApiCall()}
         >
           Submit

@@ -14,6 +14,7 @@ import { ScrollList } from '../common/ScrollList';
 import { isOwnEntry, totalText, vaccinationSiteUrl } from './covid';
 import '../common/societyPages.css';
 import './covid.css';
+import '../common/looks.css';
 
 /** The society's covid register: every unit's entry, the member's own ones editable. */
 export class CovidMemberListViewState extends SignedInViewState {
@@ -61,12 +62,7 @@ export class CovidMemberListViewState extends SignedInViewState {
 
   buildCovidMemberListRow(row: CovidMemberListModel, index: number): ReactNode {
     return (
-      <div
-        key={index}
-        role="listitem"
-        className="hv-covid-row"
-        style={CommonMethod.decorationOfContainerRow()}
-      >
+      <div key={index} role="listitem" className="hv-covid-row hv-card-row">
         <div className="hv-covid-line">
           <span className="hv-covid-name">{row.IdentityName ?? ''}</span>
           {isOwnEntry(row, this.member.userId) ? (
@@ -112,7 +108,7 @@ export class CovidMemberListViewState extends SignedInViewState {
           {this.buildBody()}
           <DraggableFab
             label="Add covid member"
-            style={{ width: 60, height: 60, background: 'linear-gradient(#a3142e, #283380)', fontSize: 40 }}
+            className="is-gradient hv-covid-fab"
             onPress={() => void this.openForm(null)}
           >
             +

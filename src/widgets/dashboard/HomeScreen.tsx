@@ -1,14 +1,10 @@
-import type { ReactNode } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { memo, type ReactNode } from 'react';
 import { notifications } from 'ionicons/icons';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
+import { AfterFirstFrame } from '../common/AfterFirstFrame';
 import { DrawerIcon } from '../common/AppBarButtons';
+import { inlinePictures, InlinePicturesProvider, PackagedPicture, type SvgTree } from '../common/InlineSvg';
+import { PullRefresh } from '../common/PullRefresh';
 import { AdvertSlider } from './AdvertSlider';
 import { balanceLine } from './balance';
 import { DrawerOnly } from './DrawerOnly';
@@ -16,6 +12,36 @@ import { IconButton } from './IconButton';
 import { asset, imageSource } from '../../utils/assets';
 import type { HomeViewState } from './HomeView';
 import { homeModuleTiles, homeUtilityTiles } from './moduleTiles';
+
+/**
+ * The packaged pictures the page shows, drawn as part of the page: each as an
+ * image would be a document of its own to load, parse and paint.
+ */
+export const homePictures = inlinePictures(
+  import.meta.glob<SvgTree>(
+    [
+      '/public/images/{Noticeboard,ServiceRequest,GateActivity,MemberDirectory}.svg',
+      '/public/images/{ServiceDirectory,ClassifiedPosting,Emergency,FacilityBooking}.svg',
+      '/public/images/{Mobile,DTH,Electricity,LPG Booking}.svg',
+      '/public/images/{Pharmeasy,Coupans & Offers,Game}.svg',
+      '/public/images/{menu,arrow1,more,properties,covid,chat}.svg',
+    ],
+    { query: '?svg-tree', import: 'default', eager: true },
+  ),
+);
+
+/** The icon set's bell, drawn inline rather than by a component that loads it as a document. */
+const bellPaths = [...notifications.matchAll(/\bd='([^']+)'/g)].map((match) => match[1]);
+
+function BellIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 512 512" width={25} height={25} fill="currentColor" aria-hidden="true">
+      {bellPaths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}
 
 /** The bell's badge: none below one, the count up to eight, "9+" from nine. */
 export function badgeText(count: number): string | null {
@@ -27,7 +53,7 @@ export function badgeText(count: number): string | null {
 function Tile({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }): ReactNode {
   return (
     <button type="button" className="hv-home-tile" onClick={onTap}>
-      <img src={asset(icon)} alt="" width={40} height={40} />
+      <PackagedPicture path={icon} width={40} />
       <span>{label}</span>
     </button>
   );
@@ -37,7 +63,7 @@ function Tile({ label, icon, onTap }: { label: string; icon: string; onTap: () =
 function StoreTile({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }): ReactNode {
   return (
     <button type="button" className="hv-home-store-tile" title={label} onClick={onTap}>
-      <img src={asset(icon)} alt="" width={40} height={40} />
+      <PackagedPicture path={icon} width={40} />
       <span>{label}</span>
     </button>
   );
@@ -57,11 +83,11 @@ function AppBar({ home }: { home: HomeViewState }): ReactNode {
           {photo ? <img src={photo} alt="" width={40} height={40} /> : null}
         </span>
         <span className="hv-home-name">{home.fullName ?? 'Home'}</span>
-        <img src={asset('images/arrow1.svg')} alt="" width={15} height={15} />
+        <PackagedPicture path="images/arrow1.svg" width={15} />
       </button>
       <div className="hv-home-more">
         <IconButton label="More" onPress={() => home.toggleMoreMenu()}>
-          <img src={asset('images/more.svg')} alt="" width={20} height={20} />
+          <PackagedPicture path="images/more.svg" width={20} />
         </IconButton>
         {home.isMoreMenuOpen ? (
           <div className="hv-home-more-menu" role="menu">
@@ -71,10 +97,10 @@ function AppBar({ home }: { home: HomeViewState }): ReactNode {
               aria-label="Covid register"
               onClick={() => home.onCovidTap()}
             >
-              <img src={asset('images/covid.svg')} alt="" width={30} height={30} />
+              <PackagedPicture path="images/covid.svg" width={30} />
             </button>
             <button type="button" role="menuitem" aria-label="Help" onClick={() => home.onChatTap()}>
-              <img src={asset('images/chat.svg')} alt="" width={30} height={30} />
+              <PackagedPicture path="images/chat.svg" width={30} />
             </button>
           </div>
         ) : null}
@@ -85,11 +111,11 @@ function AppBar({ home }: { home: HomeViewState }): ReactNode {
           className="hv-home-switch"
           onPress={() => home.onPropertySwitchTap()}
         >
-          <img src={asset('images/properties.svg')} alt="" width={20} height={20} />
+          <PackagedPicture path="images/properties.svg" width={20} />
         </IconButton>
       ) : null}
       <IconButton label="Notifications" className="hv-home-bell" onPress={() => home.onBellTap()}>
-        <IonIcon icon={notifications} style={{ fontSize: 25 }} aria-hidden="true" />
+        <BellIcon />
         {badge ? <span className="hv-home-badge">{badge}</span> : null}
       </IconButton>
     </header>
@@ -188,7 +214,11 @@ function ApprovalCard({ home }: { home: HomeViewState }): ReactNode {
   );
 }
 
-function StoreCard({ home }: { home: HomeViewState }): ReactNode {
+/*
+ * The shortcut cards draw nothing of the page's changing state, only call it
+ * when tapped: they are drawn once, not again with every reply.
+ */
+const StoreCard = memo(function StoreCard({ home }: { home: HomeViewState }): ReactNode {
   return (
     <section className="hv-home-store" aria-label="Store">
       <h2>Store</h2>
@@ -207,7 +237,32 @@ function StoreCard({ home }: { home: HomeViewState }): ReactNode {
       </div>
     </section>
   );
-}
+});
+
+const ModulesCard = memo(function ModulesCard({ home }: { home: HomeViewState }): ReactNode {
+  return (
+    <ShortcutCard title="Modules" moreLabel="More modules" onMore={() => home.onMoreModulesTap()}>
+      {homeModuleTiles.map((tile) => (
+        <Tile key={tile.label} label={tile.label} icon={tile.icon} onTap={() => home.tapTile(tile)} />
+      ))}
+    </ShortcutCard>
+  );
+});
+
+const UtilityCard = memo(function UtilityCard({ home }: { home: HomeViewState }): ReactNode {
+  return (
+    <ShortcutCard title="Utility Payment" moreLabel="More services" onMore={() => home.onMoreServicesTap()}>
+      {homeUtilityTiles.map((entry) => (
+        <Tile
+          key={entry.label}
+          label={entry.label}
+          icon={entry.icon}
+          onTap={() => home.onUtilityTap(entry)}
+        />
+      ))}
+    </ShortcutCard>
+  );
+});
 
 function Body({ home }: { home: HomeViewState }): ReactNode {
   if (home.isLoading) {
@@ -217,40 +272,20 @@ function Body({ home }: { home: HomeViewState }): ReactNode {
       </div>
     );
   }
-  const refresh = (event: CustomEvent<RefresherEventDetail>): void => {
-    void home.refreshList().then(() => event.detail.complete());
-  };
   return (
-    <IonContent className="hv-home-content">
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <PullRefresh className="hv-home-content" onRefresh={() => home.refreshList()}>
       <div className="hv-home-panel">
         <UnitRow home={home} />
-        <ShortcutCard title="Modules" moreLabel="More modules" onMore={() => home.onMoreModulesTap()}>
-          {homeModuleTiles.map((tile) => (
-            <Tile key={tile.label} label={tile.label} icon={tile.icon} onTap={() => home.tapTile(tile)} />
-          ))}
-        </ShortcutCard>
-        <Banner home={home} />
-        {home.isPendingApproval ? <ApprovalCard home={home} /> : <BalanceCard home={home} />}
-        <StoreCard home={home} />
-        <ShortcutCard
-          title="Utility Payment"
-          moreLabel="More services"
-          onMore={() => home.onMoreServicesTap()}
-        >
-          {homeUtilityTiles.map((entry) => (
-            <Tile
-              key={entry.label}
-              label={entry.label}
-              icon={entry.icon}
-              onTap={() => home.onUtilityTap(entry)}
-            />
-          ))}
-        </ShortcutCard>
+        <ModulesCard home={home} />
+        {/* The first frame shows the unit and the modules; what lies below follows a frame later. */}
+        <AfterFirstFrame>
+          <Banner home={home} />
+          {home.isPendingApproval ? <ApprovalCard home={home} /> : <BalanceCard home={home} />}
+          <StoreCard home={home} />
+          <UtilityCard home={home} />
+        </AfterFirstFrame>
       </div>
-    </IonContent>
+    </PullRefresh>
   );
 }
 
@@ -269,13 +304,15 @@ function Drawer({ home }: { home: HomeViewState }): ReactNode {
 /** The home page as drawn; every control hands its tap to the state. */
 export function HomeScreen({ home }: { home: HomeViewState }): ReactNode {
   return (
-    <div className="hv-home">
-      <AppBar home={home} />
-      <div className="hv-home-body">
-        <Body home={home} />
+    <InlinePicturesProvider pictures={homePictures}>
+      <div className="hv-home">
+        <AppBar home={home} />
+        <div className="hv-home-body">
+          <Body home={home} />
+        </div>
+        <Drawer home={home} />
+        {home.snackBar.build()}
       </div>
-      <Drawer home={home} />
-      {home.snackBar.build()}
-    </div>
+    </InlinePicturesProvider>
   );
 }

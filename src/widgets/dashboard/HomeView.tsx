@@ -11,22 +11,45 @@ import { getNotifications, type Unsubscribe } from '../../platform/notifications
 import { globals } from '../../utils/globals';
 import type { JsonMap } from '../../utils/httpcore';
 import { Preferences, PrefKey, sessionStore } from '../../utils/preferences';
-import { guardControl } from '../../utils/rights';
-import { readDeviceId, saveDeviceId, saveMemberProperty } from '../../utils/signIn';
+import { guardControl, readRollList } from '../../utils/rights';
+import { CommonMethod } from '../../utils/cm';
+import { type Place, readDeviceId, saveDeviceId, saveMemberProperty } from '../../utils/signIn';
 import type { AdvertSlide } from './AdvertSlider';
 import { requestBalance } from './balance';
 import type { NativeCredentials } from '../../platform/credentialsBridge';
 import { showFancyFab } from './FancyFab';
 import { afterNextFrame } from '../../core/frames';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { fillPlace, reloginBody, showDecision, signInApproved, signOutRejected } from './homeApproval';
+import {
+  enterApprovedSession,
+  placeFor,
+  reloginBody,
+  sendApprovedSignIn,
+  showDecision,
+  signOutRejected,
+} from './homeApproval';
 import { keepRenewedToken, registerDevice, saveDeviceToken, sendCredentials } from './homeDevice';
 import { AdvertImageDialog, pushDialog, showExitDialog, showPharmacyDialog } from './homeDialogs';
-import { applyRights, RIGHT_FLAGS, requestUpdatedFlags, saveFlags, savePaymentTypes } from './homeFlags';
-import { advertSlides, notifyAdmin, openAdvert, requestApprovalState, requestNotices } from './homeNotices';
+import {
+  type FlagsRefresh,
+  moduleRights,
+  RIGHT_FLAGS,
+  requestUpdatedFlags,
+  saveFlags,
+  savePaymentTypes,
+} from './homeFlags';
+import {
+  advertSlides,
+  type ApprovalState,
+  notifyAdmin,
+  openAdvert,
+  requestApprovalState,
+  requestNotices,
+} from './homeNotices';
 import { HomeScreen } from './HomeScreen';
 import { openCategory, tapTile, type CategoryTile, type ModuleTile, type TileGates } from './moduleTiles';
 import { routeForNotificationType } from './notificationRedirection';
+import { readSignupMemberId } from './signupMember';
 import { PENDING_APPROVAL_TEXT, SnackBar } from '../common/SnackBar';
 import { openVia, targets, type TapOutcome } from './targets';
 import { showWhatsDialog } from './WhatsDialogView';
@@ -155,13 +178,11 @@ export class HomeViewState extends SignedInViewState implements TileGates {
           if (unit !== null) this.setState(() => (this.unitName = unit));
         }),
       );
-      if (flag === 1) {
-        reads.push(
-          Preferences.getSignupUserId().then((memberId) => {
-            if (memberId !== null) this.signupMemberId = memberId;
-          }),
-        );
-      }
+      reads.push(
+        readSignupMemberId(flag).then((memberId) => {
+          if (memberId !== null) this.signupMemberId = memberId;
+        }),
+      );
       reads.push(
         Preferences.getUserPassword().then((password) => {
           if (password !== null) this.password = password;
@@ -235,11 +256,44 @@ export class HomeViewState extends SignedInViewState implements TileGates {
   // ---- flags refresh and rights ------------------------------------------
 
   wsCallGetUpdatedFlags(customerId: number): void {
-    requestUpdatedFlags(this, customerId).catch(logFailure('flags not refreshed'));
+    requestUpdatedFlags(this, this.calls, { mobileNo: this.mobileNo, userId: this.userId, customerId })
+      .then((refresh) => {
+        this.setState(() => (this.isLoading = false));
+        if (refresh) this.applyUpdatedFlags(refresh);
+      })
+      .catch(logFailure('flags not refreshed'));
   }
 
+  /** Stores what the flags reply brought, then shows it; the picker goes back to the first unit. */
+  private applyUpdatedFlags(refresh: FlagsRefresh): void {
+    if (refresh.units.length > 0) void this.onSaveMemberProperty(refresh.units);
+    void this.onSavePaymentTypes(refresh.paymentTypes);
+    this.saveData(refresh.reply);
+    if (refresh.showWhatsNew) this.buildDialog();
+    this.setState(() => {
+      this.memberPropertyInfo = refresh.units;
+      const picker = refresh.picker;
+      if (picker) {
+        this.unitDropdownItems = picker.items;
+        this.selectedUnit = picker.selected;
+        this.unitPickerEnabled = picker.enabled;
+        if (picker.singleUnitName !== null) this.singleUnitName = picker.singleUnitName;
+      }
+      this.wsCallOutstandingList();
+      const flags = refresh.flags;
+      if (flags) {
+        this.propertyCount = flags.propertyCount;
+        this.pharmeasyCode = flags.pharmeasyCode ?? '';
+        void this.onSavePharmEasyCode(flags.pharmeasyCode);
+        // The rights list of this reply was stored just before, so the tiles follow it.
+        this.applyRights();
+      }
+    });
+  }
+
+  /** Sets the module rights from the stored rights list. */
   applyRights(): void {
-    applyRights(this);
+    Object.assign(this, moduleRights(readRollList()));
   }
 
   saveData(reply: JsonMap): void {
@@ -270,27 +324,67 @@ export class HomeViewState extends SignedInViewState implements TileGates {
 
   // ---- notices, adverts and approval -------------------------------------
 
+  /** The notices and approval calls show only the page's spinner until they are over. */
+  private readonly spinner = { busy: (on: boolean) => (this.isLoading = on) };
+
   wsCallGetNotification(): void {
-    requestNotices(this).catch(logFailure('notices not loaded'));
+    requestNotices(this, this.calls, this.userId, this.spinner)
+      .then((notices) => {
+        if (!notices) return;
+        this.setState(() => {
+          this.advertisementDetailModel = notices.adverts;
+          this.unReadNotificationCount = notices.unreadCount;
+        });
+      })
+      .catch(logFailure('notices not loaded'));
   }
 
   wsCallGetCRMNotificationUnapprovedFlag(): void {
-    requestApprovalState(this).catch(logFailure('approval state not loaded'));
+    requestApprovalState(this, this.calls, this.userId, this.spinner)
+      .then((state) => {
+        if (state) this.applyApprovalState(state);
+      })
+      .catch(logFailure('approval state not loaded'));
   }
 
+  private applyApprovalState(state: ApprovalState): void {
+    const context = this.context;
+    this.setState(() => {
+      this.pharmeasyCode = state.pharmeasyCode ?? '';
+      void this.onSavePharmEasyCode(state.pharmeasyCode);
+      this.advertisementList = state.adverts;
+    });
+    const decision = state.decision;
+    if (decision?.kind === 'approved') void this.doForceLoginAfterApproval(context, decision.message);
+    else if (decision?.kind === 'rejected') void this.doForceLogoutRejectIdentity(context, decision.message);
+  }
+
+  /** "Notify Admin": the service's message is shown whatever its status. */
   wsCallSendNotificationAdminApproval(): void {
-    notifyAdmin(this).catch(logFailure('administrator not notified'));
+    notifyAdmin(this, this.calls, this.userId)
+      .then((message) => {
+        if (message !== undefined) void CommonMethod.ackAlert(this.context, message);
+      })
+      .catch(logFailure('administrator not notified'));
   }
 
   /** The adverts of the page's mode, as the slider shows them. */
   get adverts(): AdvertSlide[] {
-    return advertSlides(this);
+    return advertSlides(this.isPendingApproval, this.advertisementList, this.advertisementDetailModel);
   }
 
-  /** A tap on the advert at `index` of the slider; while the sign-up waits it only says so. */
+  /**
+   * A tap on the advert at `index` of the slider: its partner page, its web
+   * address or its picture. While the sign-up waits it only says so.
+   */
   onAdvertTap(index: number): TapOutcome {
     if (this.blockedWhilePending()) return 'pending';
-    return openAdvert(this, index);
+    const advert = this.advertisementDetailModel[index];
+    if (!advert) return 'unwired';
+    const outcome = openAdvert(this.context, advert);
+    if (outcome !== 'picture') return outcome;
+    this.ackAlert(this.context, advert.ImagePath ?? '');
+    return 'opened';
   }
 
   /** The advert image dialog: the picture, to zoom and pan; a tap outside or Back closes it. */
@@ -301,7 +395,14 @@ export class HomeViewState extends SignedInViewState implements TileGates {
   // ---- device registration -----------------------------------------------
 
   wsCallUpdateDeviceInfo(): void {
-    registerDevice(this).catch(logFailure('device not registered'));
+    this.getDeviceId()
+      .then((deviceId) =>
+        registerDevice(this, this.calls, { userId: this.userId, mobileNo: this.mobileNo }, deviceId),
+      )
+      .then((sent) => {
+        if (sent) this.setState(() => (this.isLoading = false));
+      })
+      .catch(logFailure('device not registered'));
   }
 
   /** The vendor identifier on iOS, the Android id elsewhere. */
@@ -334,8 +435,15 @@ export class HomeViewState extends SignedInViewState implements TileGates {
       .catch(logFailure('no position'));
   }
 
+  /** Hands the credentials to the native side; an error it reports is shown and the page goes on. */
   sendUserCredionals(): void {
-    sendCredentials(this);
+    const credentials = this.nativeCredentials;
+    if (!credentials) return;
+    const context = this.context;
+    void sendCredentials(credentials).then((error) => {
+      // Not a service call: a page closed meanwhile shows nothing.
+      if (error !== null && this.mounted) void CommonMethod.ackAlert(context, error);
+    });
   }
 
   // ---- balance card --------------------------------------------------------
@@ -343,7 +451,7 @@ export class HomeViewState extends SignedInViewState implements TileGates {
   wsCallOutstandingList(): void {
     const unit = this.selectedUnit;
     if (!unit) return;
-    requestBalance(this, unit)
+    requestBalance(this, this.calls, this.userId, unit, () => this.selectedUnit)
       .then((balance) => {
         if (balance !== undefined) this.setState(() => (this.outstandingBalance = balance));
       })
@@ -496,7 +604,7 @@ export class HomeViewState extends SignedInViewState implements TileGates {
 
   /** Approved: the member is told so and, on "Ok", signed in with the values read when the page opened. */
   doForceLoginAfterApproval(context: BuildContext, message: string): Promise<void> {
-    return showDecision(this, context, message, () => {
+    return this.showOneDecision(context, message, () => {
       if (this.signingInAgain) return;
       this.signingInAgain = true;
       this.onLoginApiCall(context)
@@ -507,20 +615,66 @@ export class HomeViewState extends SignedInViewState implements TileGates {
 
   /** Rejected: on "Ok" the session goes, the push token stays, and the login page opens. */
   doForceLogoutRejectIdentity(context: BuildContext, message: string): Promise<void> {
-    return showDecision(this, context, message, () => signOutRejected(context));
+    return this.showOneDecision(context, message, () => signOutRejected(context));
   }
 
+  /** One decision dialog at a time, however many approval replies come while it is up. */
+  private showOneDecision(context: BuildContext, message: string, onOk: () => void): Promise<void> {
+    if (this.decisionShown) return Promise.resolve();
+    this.decisionShown = true;
+    return showDecision(context, message, () => {
+      this.decisionShown = false;
+      onOk();
+    });
+  }
+
+  /** Where the sign-in after an approval says the member is. */
+  private get place(): Place {
+    return {
+      country: this.country,
+      city: this.city,
+      state: this.stateName,
+      latitude: this.latitude,
+      longitude: this.longitude,
+    };
+  }
+
+  /** The place of the page's position goes into the sign-in; without a position it stays as it is. */
   async onLoginApiCall(context: BuildContext): Promise<void> {
-    await fillPlace(this);
+    const place = await placeFor(this.currentPosition, this.place);
+    if (place) {
+      this.country = place.country;
+      this.city = place.city;
+      this.stateName = place.state;
+      this.latitude = place.latitude;
+      this.longitude = place.longitude;
+    }
     await this.onLoginCall(context);
   }
 
-  async onLoginCall(_context: BuildContext): Promise<void> {
-    await this.doLogin(await reloginBody(this));
+  /** The sign-in with the mobile number and password read when the page opened, the device id written first. */
+  async onLoginCall(context: BuildContext): Promise<void> {
+    const deviceId = await this.geDeviceId(context);
+    void this.saveDeviceInfo(deviceId);
+    const body = await reloginBody(
+      { mobileNo: this.mobileNo ?? '', password: this.password ?? '', deviceId },
+      this.place,
+    );
+    await this.doLogin(body);
   }
 
+  /**
+   * The sign-in after an approval: the waiting session is replaced only once
+   * the service accepted it and has an account for the member.
+   */
   async doLogin(body: JsonObject): Promise<string> {
-    await signInApproved(this, body);
+    this.setState(() => (this.isLoading = true));
+    const signIn = await sendApprovedSignIn(body);
+    // Not a service call of the kit: a page closed meanwhile leaves the session as it is.
+    if (!this.mounted) return 'Success!';
+    this.setState(() => (this.isLoading = false));
+    if (signIn.kind === 'told') void CommonMethod.ackAlert(this.context, signIn.message);
+    else if (signIn.kind === 'accepted') await enterApprovedSession(this, signIn.reply, this.password ?? '');
     return 'Success!';
   }
 

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import type { BuildContext, Route } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
-import { theme } from '../../themes/theme';
 import { versionName } from '../../platform/application';
 import { pushDialog } from './homeDialogs';
 import { asset } from '../../utils/assets';
@@ -32,7 +31,7 @@ export class WhatsDialogViewState extends SignedInViewState {
   }
 
   async wsCallGetWhatsNewDetail(): Promise<void> {
-    const description = await requestWhatsNew(this, this.member.applicationName, this.member.userId ?? '');
+    const description = await requestWhatsNew(this, this.calls, this.member.userId ?? '');
     if (description !== null) this.setState(() => (this.description = description));
   }
 
@@ -64,10 +63,7 @@ export class WhatsDialogViewState extends SignedInViewState {
         <div id="hv-whats-new-title" className="hv-whats-new-title">
           What&apos;s New Features
         </div>
-        <div
-          className="hv-whats-new-version"
-          style={theme.black15Medium}
-        >{`Version: ${this.appVersion}`}</div>
+        <div className="hv-whats-new-version">{`Version: ${this.appVersion}`}</div>
         <div className="hv-whats-new-description">{this.description}</div>
         <button
           type="button"

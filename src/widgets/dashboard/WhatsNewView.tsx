@@ -1,49 +1,35 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
-import { ViewState } from '../../core/ViewState';
-import { theme } from '../../themes/theme';
 import { CommonMethod } from '../../utils/cm';
 import { Preferences } from '../../utils/preferences';
 import { BackIcon } from '../common/AppBarButtons';
-import { storedMemberSession } from '../../utils/memberCalls';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { readSignupMemberId } from './signupMember';
 import { requestWhatsNew } from './whatsNew';
 import '../common/menus.css';
 
 /** The release text of the application as a page, without marking anything read. */
-export class WhatsNewViewState extends ViewState {
+export class WhatsNewViewState extends SignedInViewState {
   isLoading = false;
   description = '';
-  applicationName = '';
-  requireKey = '';
+  /** The id the release list is asked for: a waiting sign-up's member id, else the stored user id. */
   userId = '0';
-  userToken = '';
 
   override initState(): void {
     void this.readSession();
   }
 
   private async readSession(): Promise<void> {
-    const session = storedMemberSession();
-    const signupUserId = await Preferences.getSignupUserId();
-    const fromSignup = await Preferences.getIsFromSingup();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.userId = session.userId ?? this.userId;
-      this.userToken = session.userToken ?? this.userToken;
-      this.requireKey = session.requireKey ?? this.requireKey;
-      this.applicationName = session.applicationName ?? this.applicationName;
-      // A member still waiting for approval is known to the service by his sign-up id.
-      if (fromSignup === 1 && signupUserId !== null) this.userId = signupUserId;
-    });
+    const signupMemberId = await readSignupMemberId(await Preferences.getIsFromSingup());
+    this.setState(() => (this.userId = signupMemberId ?? this.member.userId ?? this.userId));
     await this.wsCallGetWhatsNewDetail();
   }
 
   async wsCallGetWhatsNewDetail(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    const description = await requestWhatsNew(this, this.applicationName, this.userId, () =>
-      this.setState(() => (this.isLoading = false)),
-    );
+    const description = await requestWhatsNew(this, this.calls, this.userId, {
+      busy: (on) => (this.isLoading = on),
+    });
     if (description !== null) this.setState(() => (this.description = description));
   }
 
@@ -58,9 +44,7 @@ export class WhatsNewViewState extends ViewState {
           <div className="hv-partner-loading">{CommonMethod.getLoadingIndicator()}</div>
         ) : (
           <div className="hv-mn-panel">
-            <p className="hv-whats-new-text" style={theme.blackTxt15w400}>
-              {this.description}
-            </p>
+            <p className="hv-whats-new-text">{this.description}</p>
           </div>
         )}
       </>

@@ -1,8 +1,8 @@
 /** The balance card: the society account balance of the unit selected on the home page. */
 import { parseDecimal } from '../../model/record';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
-import type { HomeViewState } from './HomeView';
-import { callService } from '../../utils/callService';
+import { callService, type CallingPage } from '../../utils/callService';
+import type { MemberCalls } from '../../utils/memberCalls';
 
 /**
  * The balance text of the balance card: "Cr" for a credit or zero balance,
@@ -31,21 +31,24 @@ function sameUnit(a: MemberPropertyInfo | null, b: MemberPropertyInfo | null): b
 /**
  * Asks for the unit's balance and resolves with the card's text (null when
  * the reply carried none), or undefined when there is nothing to show: no
- * accepted reply, or a reply for a unit that is no longer selected.
+ * accepted reply, or a reply for a unit that `selected` no longer gives.
  */
 export async function requestBalance(
-  home: HomeViewState,
+  page: CallingPage,
+  calls: MemberCalls,
+  userId: string | null,
   unit: MemberPropertyInfo,
+  selected: () => MemberPropertyInfo | null,
 ): Promise<string | null | undefined> {
   // The member may pick another unit meanwhile: this unit's reply then no longer matters.
   const outcome = await callService(
-    home,
+    page,
     () =>
-      home.calls.get('MobileAccountTransactionAPI/GetOutStandingDetailByMemberId', [
-        ['userId', home.userId ?? ''],
+      calls.get('MobileAccountTransactionAPI/GetOutStandingDetailByMemberId', [
+        ['userId', userId ?? ''],
         ['accountHeadId', unit.AccountHeadId ?? 0],
       ]),
-    { isCurrent: () => sameUnit(unit, home.selectedUnit) },
+    { isCurrent: () => sameUnit(unit, selected()) },
   );
   if (outcome.kind !== 'success') return undefined;
   const response = outcome.reply.Response;

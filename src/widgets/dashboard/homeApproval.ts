@@ -9,9 +9,8 @@ import type { JsonObject } from '../../model/record';
 import { LoginRequestModel } from '../../model/requestmodel/login';
 import { pageStack } from '../../core/pageStack';
 import type { BuildContext } from '../../core/route';
-import { CommonMethod } from '../../utils/cm';
 import { showMessageDialog, unfocus } from '../../utils/dialogs';
-import { messageOf } from '../../utils/httpcore';
+import { messageOf, type JsonMap } from '../../utils/httpcore';
 import { gotoLogin } from '../../utils/navigator';
 import { PrefKey, sessionStore } from '../../utils/preferences';
 import { isSuccess } from '../../utils/callService';
@@ -24,9 +23,12 @@ import {
   placeOf,
   postMemberLogin,
   completeSignIn,
+  type Credentials,
+  type Place,
   type RoutingOptions,
 } from '../../utils/signIn';
-import type { HomeViewState } from './HomeView';
+import type { ViewState } from '../../core/ViewState';
+import type { Position } from '../../platform/location';
 
 export const APPROVED_TEXT =
   'Congratulation! Your identity is approved. Now You can Use All Features of Halvorine.';
@@ -42,26 +44,14 @@ const RELOGIN_ROUTING: RoutingOptions = {
   helpLeadsToChangePassword: false,
 };
 
-/**
- * The decision dialogs: only their "Ok" closes them, and it runs the
- * decision. A page shows one at a time, however many approval replies come
- * while it is up.
- */
-export function showDecision(
-  home: HomeViewState,
-  context: BuildContext,
-  message: string,
-  onOk: () => void,
-): Promise<void> {
-  if (home.decisionShown) return Promise.resolve();
-  home.decisionShown = true;
+/** A decision dialog: only its "Ok" closes it, and then runs `onOk`. */
+export function showDecision(context: BuildContext, message: string, onOk: () => void): Promise<void> {
   return showMessageDialog(
     context,
     message,
     (route) => {
       unfocus();
       pageStack.pop(undefined, route);
-      home.decisionShown = false;
       onOk();
     },
     true,
@@ -75,59 +65,64 @@ export function signOutRejected(context: BuildContext): void {
   gotoLogin(context);
 }
 
-/** The place of the page's position, on every platform; without one the fields keep their values. */
-export async function fillPlace(home: HomeViewState): Promise<void> {
-  if (!home.currentPosition) return;
-  const place = await placeOf(home.currentPosition);
-  home.country = place.country || home.country;
-  home.city = place.city || home.city;
-  home.stateName = place.state || home.stateName;
-  home.latitude = place.latitude;
-  home.longitude = place.longitude;
+/**
+ * The place of the page's position, on every platform; where the platform
+ * names no country, city or state, the one in `kept` stays. Null without a
+ * position: the page keeps its place as it is.
+ */
+export async function placeFor(position: Position | null, kept: Place): Promise<Place | null> {
+  if (!position) return null;
+  const place = await placeOf(position);
+  return {
+    country: place.country || kept.country,
+    city: place.city || kept.city,
+    state: place.state || kept.state,
+    latitude: place.latitude,
+    longitude: place.longitude,
+  };
 }
 
-/** The sign-in body of the approved member, with the device id written first. */
-export async function reloginBody(home: HomeViewState): Promise<JsonObject> {
-  const deviceId = await home.geDeviceId(home.context);
-  void home.saveDeviceInfo(deviceId);
-  const request = await buildLoginRequest(
-    { mobileNo: home.mobileNo ?? '', password: home.password ?? '', deviceId },
-    {
-      city: home.city,
-      state: home.stateName,
-      country: home.country,
-      latitude: home.latitude,
-      longitude: home.longitude,
-    },
-  );
-  return LoginRequestModel.toMap(request);
+/** The sign-in body of the approved member. */
+export async function reloginBody(credentials: Credentials, place: Place): Promise<JsonObject> {
+  return LoginRequestModel.toMap(await buildLoginRequest(credentials, place));
 }
 
 /**
- * The sign-in after an approval. The waiting session stays as it is until
- * the service has accepted the sign-in and has an account for the member;
- * only then is it replaced, keeping the push token, the onboarding mark and
- * the device id. Anything else leaves the member where he was, and the next
- * approval reply offers the sign-in again.
+ * The service's answer to the sign-in after an approval: `accepted` when it
+ * took the sign-in and has an account for the member; `told` with the text
+ * to show when it refused or found none; `none` without a reply (nothing is
+ * shown then).
  */
-export async function signInApproved(home: HomeViewState, body: JsonObject): Promise<void> {
-  const context = home.context;
-  home.setState(() => (home.isLoading = true));
+export type ApprovedSignIn =
+  { kind: 'accepted'; reply: JsonMap } | { kind: 'told'; message: string | null } | { kind: 'none' };
+
+/** Sends the sign-in of the approved member and says what came of it. Never rejects. */
+export async function sendApprovedSignIn(body: JsonObject): Promise<ApprovedSignIn> {
   const outcome = await postMemberLogin(body);
-  if (!home.mounted) return;
-  home.setState(() => (home.isLoading = false));
-  if (outcome.kind !== 'reply') return;
+  if (outcome.kind !== 'reply') return { kind: 'none' };
   const reply = outcome.reply;
-  if (!isSuccess(reply)) {
-    void CommonMethod.ackAlert(context, messageOf(reply));
-    return;
-  }
+  if (!isSuccess(reply)) return { kind: 'told', message: messageOf(reply) };
   if (chooseSignInRoute(loginResponseOf(reply), RELOGIN_ROUTING) === 'noProperty') {
-    void CommonMethod.ackAlert(context, NO_PROPERTY_TEXT);
-    return;
+    return { kind: 'told', message: NO_PROPERTY_TEXT };
   }
+  return { kind: 'accepted', reply };
+}
+
+/**
+ * Replaces the waiting session with the accepted sign-in: the store is
+ * emptied of the sign-up's entries, keeping the push token, the onboarding
+ * mark and the device id, and the sign-in is stored and routed as any other.
+ * Until then the waiting session stays as it was, so anything short of an
+ * accepted sign-in leaves the member where he was and the next approval
+ * reply offers the sign-in again.
+ */
+export async function enterApprovedSession(
+  page: Pick<ViewState, 'mounted' | 'context'>,
+  reply: JsonMap,
+  password: string,
+): Promise<void> {
   replaceSession();
-  await completeSignIn(home, reply, home.password ?? '', RELOGIN_ROUTING);
+  await completeSignIn(page, reply, password, RELOGIN_ROUTING);
 }
 
 /** Empties the store of the sign-up's entries, keeping what belongs to the device. */

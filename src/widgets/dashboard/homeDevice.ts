@@ -1,37 +1,48 @@
 /**
  * The device the home page looks after: its registration with the service
- * (device id and push token), the renewed push token, the position asked
- * for at start, and the credentials the iOS notification extension needs.
+ * (device id and push token), the renewed push token, and the credentials
+ * the iOS notification extension needs.
  */
 import { DeviceInfoRequest } from '../../model/requestmodel/dashboard';
 import { platformIs } from '../../platform/device';
-import { CommonMethod } from '../../utils/cm';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { getCredentialsBridge } from '../../platform/credentialsBridge';
-import type { HomeViewState } from './HomeView';
-import { callService } from '../../utils/callService';
+import { getCredentialsBridge, type NativeCredentials } from '../../platform/credentialsBridge';
+import { callService, type CallingPage } from '../../utils/callService';
+import type { MemberCalls } from '../../utils/memberCalls';
 
 /** "A" on Android (and in the browser build), "I" on any other platform. */
 export function deviceType(): 'A' | 'I' {
   return platformIs.android() ? 'A' : 'I';
 }
 
-/** Registers the device and its push token; without a stored token nothing is sent. */
-export async function registerDevice(home: HomeViewState): Promise<void> {
-  const deviceId = await home.getDeviceId();
+export interface DeviceOwner {
+  userId: string | null;
+  mobileNo: string | null;
+}
+
+/**
+ * Registers the device and its push token. Resolves true once the service
+ * answered (or failed to), false when no token is stored and nothing was sent.
+ */
+export async function registerDevice(
+  page: CallingPage,
+  calls: MemberCalls,
+  owner: DeviceOwner,
+  deviceId: string,
+): Promise<boolean> {
   const deviceToken = await Preferences.getDeviceToken();
-  if (deviceToken === null || !home.mounted) return;
+  if (deviceToken === null) return false;
   const body = DeviceInfoRequest.toMap(
     DeviceInfoRequest.create({
-      UserId: home.userId ?? '',
+      UserId: owner.userId ?? '',
       DeviceId: deviceId,
       DeviceToken: deviceToken,
       DeviceType: deviceType(),
-      MobileNo: home.mobileNo ?? '',
+      MobileNo: owner.mobileNo ?? '',
     }),
   );
-  await callService(home, () => home.calls.post('MobileConfigurationAPI/UpdateDeviceInfo', body));
-  home.setState(() => (home.isLoading = false));
+  await callService(page, () => calls.post('MobileConfigurationAPI/UpdateDeviceInfo', body));
+  return true;
 }
 
 export function saveDeviceToken(token: string): Promise<void> {
@@ -43,16 +54,15 @@ export async function keepRenewedToken(token: string): Promise<void> {
   if ((await Preferences.getDeviceToken()) !== token) await saveDeviceToken(token);
 }
 
-/** Hands the credentials to the native side; an error it reports is shown and the page goes on. */
-export function sendCredentials(home: HomeViewState): void {
-  const credentials = home.nativeCredentials;
-  if (!credentials) return;
-  const context = home.context;
-  getCredentialsBridge()
-    .sendUserCredionals(credentials)
-    .catch((error: unknown) => {
-      if (home.mounted) {
-        void CommonMethod.ackAlert(context, error instanceof Error ? error.message : String(error));
-      }
-    });
+/**
+ * Hands the credentials to the native side. Resolves with the error the
+ * native side reported, for the page to show, or null.
+ */
+export async function sendCredentials(credentials: NativeCredentials): Promise<string | null> {
+  try {
+    await getCredentialsBridge().sendUserCredionals(credentials);
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
 }

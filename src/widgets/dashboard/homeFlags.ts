@@ -1,16 +1,16 @@
 /**
  * The home page's flags refresh: the member's units, the society's payment
- * types, and his flags and module rights, stored for every other page and
- * applied to the home page.
+ * types, and his flags and module rights, as the home page stores and shows
+ * them.
  */
 import { UpdatedFlagsRequest } from '../../model/requestmodel/dashboard';
-import { UpdatedFlagsResponse, type UpdateFlags } from '../../model/responsemodel/dashboard';
-import { type MemberPropertyInfo, PaymentTypes } from '../../model/responsemodel/login';
+import { UpdatedFlagsResponse } from '../../model/responsemodel/dashboard';
+import { type MemberPropertyInfo, PaymentTypes, type RollList } from '../../model/responsemodel/login';
 import type { JsonMap } from '../../utils/httpcore';
 import { PrefKey, sessionStore } from '../../utils/preferences';
-import { encodeRollList, isAllowed, PageName, readRollList } from '../../utils/rights';
-import type { HomeViewState } from './HomeView';
-import { callService } from '../../utils/callService';
+import { encodeRollList, isAllowed, PageName } from '../../utils/rights';
+import { callService, type CallingPage } from '../../utils/callService';
+import type { MemberCalls } from '../../utils/memberCalls';
 
 /** The rights the home page keeps, one flag per module, each from its page name in the rights list. */
 export const RIGHT_FLAGS = [
@@ -26,61 +26,89 @@ export const RIGHT_FLAGS = [
 
 export type RightFlag = (typeof RIGHT_FLAGS)[number][1];
 
-export async function requestUpdatedFlags(home: HomeViewState, customerId: number): Promise<void> {
-  const body = UpdatedFlagsRequest.toMap(
-    UpdatedFlagsRequest.create({
-      MobileNo: home.mobileNo ?? '',
-      UserId: home.userId ?? '',
-      CustomerId: String(customerId),
-    }),
-  );
-  const outcome = await callService(home, () =>
-    home.calls.post('MobileDashboardAPI/GetUpdatedFlagsV1', body),
-  );
-  home.setState(() => (home.isLoading = false));
-  if (outcome.kind === 'success') applyUpdatedFlags(home, outcome.reply);
+/** The unit picker after a refresh that brought units: always back on the first one. */
+export interface UnitPicker {
+  items: MemberPropertyInfo[];
+  selected: MemberPropertyInfo;
+  /** Two units or more. */
+  enabled: boolean;
+  /** The one unit's name; null (two units or more) keeps the name shown before. */
+  singleUnitName: string | null;
 }
 
-function applyUpdatedFlags(home: HomeViewState, reply: JsonMap): void {
+/** What an accepted flags reply asks the home page to store and show. */
+export interface FlagsRefresh {
+  /** The whole reply, whose flags and rights list the page stores. */
+  reply: JsonMap;
+  /** The reply's units; empty when it brought none. */
+  units: MemberPropertyInfo[];
+  paymentTypes: PaymentTypes[];
+  /** Null when the reply brought no unit: the picker keeps its units and selection. */
+  picker: UnitPicker | null;
+  /** From the reply's first flags entry; null when it has none, and then nothing of it changes. */
+  flags: { propertyCount: number; pharmeasyCode: string | null } | null;
+  /** The reply asks for the what's-new dialog; an absent value does not. */
+  showWhatsNew: boolean;
+}
+
+/** The picker for the units of a reply; null for none. */
+export function unitPicker(units: readonly MemberPropertyInfo[]): UnitPicker | null {
+  if (units.length === 0) return null;
+  return {
+    items: [...units],
+    selected: units[0],
+    enabled: units.length >= 2,
+    singleUnitName: units.length === 1 ? (units[0].PropertyName ?? '') : null,
+  };
+}
+
+/** Reads an accepted flags reply. */
+export function flagsRefreshOf(reply: JsonMap): FlagsRefresh {
   const response = UpdatedFlagsResponse.fromJson(reply.Response);
   const units = response.MemberPropertyInfo ?? [];
-  if (units.length > 0) void home.onSaveMemberProperty(units);
-  void home.onSavePaymentTypes(response.PaymentTypes ?? []);
-  home.saveData(reply);
   const flags = response.UpdateFlags?.[0] ?? null;
-  if (flags?.WhatsNewFeaturesDialogDisplay === true) home.buildDialog();
-  home.setState(() => {
-    home.memberPropertyInfo = units;
-    if (units.length > 0) selectFirstUnit(home, units);
-    home.wsCallOutstandingList();
-    if (flags) applyFlags(home, flags);
-  });
+  return {
+    reply,
+    units,
+    paymentTypes: response.PaymentTypes ?? [],
+    picker: unitPicker(units),
+    flags: flags && { propertyCount: flags.PropertyCount ?? 0, pharmeasyCode: flags.PharmeasyCode },
+    showWhatsNew: flags?.WhatsNewFeaturesDialogDisplay === true,
+  };
 }
 
-/** Every refresh brings the picker back to the first unit. */
-function selectFirstUnit(home: HomeViewState, units: MemberPropertyInfo[]): void {
-  home.unitDropdownItems = units;
-  home.selectedUnit = units[0];
-  home.unitPickerEnabled = units.length >= 2;
-  if (units.length === 1) home.singleUnitName = units[0].PropertyName ?? '';
+export interface FlagsRequester {
+  mobileNo: string | null;
+  userId: string | null;
+  customerId: number;
 }
 
-function applyFlags(home: HomeViewState, flags: UpdateFlags): void {
-  home.propertyCount = flags.PropertyCount ?? 0;
-  home.pharmeasyCode = flags.PharmeasyCode ?? '';
-  void home.onSavePharmEasyCode(flags.PharmeasyCode);
-  // The rights list of this reply was stored just before, so the tiles follow it.
-  applyRights(home);
+/** Asks for the member's units, payment types and flags; resolves with what to apply, or null. */
+export async function requestUpdatedFlags(
+  page: CallingPage,
+  calls: MemberCalls,
+  who: FlagsRequester,
+): Promise<FlagsRefresh | null> {
+  const body = UpdatedFlagsRequest.toMap(
+    UpdatedFlagsRequest.create({
+      MobileNo: who.mobileNo ?? '',
+      UserId: who.userId ?? '',
+      CustomerId: String(who.customerId),
+    }),
+  );
+  const outcome = await callService(page, () => calls.post('MobileDashboardAPI/GetUpdatedFlagsV1', body));
+  return outcome.kind === 'success' ? flagsRefreshOf(outcome.reply) : null;
 }
 
 /**
- * Sets the home page's rights from the stored list: a module the list does
+ * The home page's module rights from a rights list: a module the list does
  * not name is allowed, one whose status is not true is denied, and the last
  * entry for a name decides.
  */
-export function applyRights(home: HomeViewState): void {
-  const rights = readRollList();
-  for (const [pageName, flag] of RIGHT_FLAGS) home[flag] = isAllowed(pageName, rights);
+export function moduleRights(rights: readonly RollList[] | null): Record<RightFlag, boolean> {
+  const flags = {} as Record<RightFlag, boolean>;
+  for (const [pageName, flag] of RIGHT_FLAGS) flags[flag] = isAllowed(pageName, rights);
+  return flags;
 }
 
 /**

@@ -3,91 +3,130 @@
  * adverts of a signed-in member; for a member whose sign-up waits, the
  * adverts and the state of his approval; and where a tap on an advert leads.
  */
+import type { BuildContext } from '../../core/route';
 import { DashboardNotificationResponse, UnapprovedFlagResponse } from '../../model/responsemodel/dashboard';
+import type { CRMNotification, NotificationListModel } from '../../model/responsemodel/notice';
 import { CommonMethod } from '../../utils/cm';
-import type { JsonMap } from '../../utils/httpcore';
 import type { AdvertSlide } from './AdvertSlider';
 import { APPROVED_TEXT, rejectionText } from './homeApproval';
-import type { HomeViewState } from './HomeView';
 import { pharmacyCampaignUrl } from '../../utils/partnerSettings';
-import { callService } from '../../utils/callService';
-import { MemberCalls, type Query } from '../../utils/memberCalls';
+import { callService, type CallingPage, type CallOptions } from '../../utils/callService';
+import type { MemberCalls } from '../../utils/memberCalls';
 import { messageOf } from '../../utils/httpcore';
 import { openVia, type TapOutcome } from './targets';
 
-function userQuery(home: HomeViewState): Query {
-  return [['userId', home.userId ?? '']];
+/** What the notices reply gives the bell and the slider. */
+export interface DashboardNotices {
+  adverts: NotificationListModel[];
+  unreadCount: number;
 }
 
-/** A call of the notices or of the approval state: the page shows only its spinner until it is over. */
-async function withSpinner(
-  home: HomeViewState,
-  send: (calls: MemberCalls) => Promise<JsonMap | null>,
-): Promise<JsonMap | null> {
-  const outcome = await callService(home, () => send(home.calls), {
-    busy: (on) => (home.isLoading = on),
-  });
-  return outcome.kind === 'success' ? outcome.reply : null;
-}
-
-export async function requestNotices(home: HomeViewState): Promise<void> {
-  const reply = await withSpinner(home, (calls) =>
-    calls.get('MobileDashboardAPI/GetNotificationOnDashBoardv1', userQuery(home)),
-  );
-  if (!reply) return;
-  const response = DashboardNotificationResponse.fromJson(reply.Response);
-  home.setState(() => {
-    home.advertisementDetailModel = response.AdvertisementDetailModel ?? [];
-    home.unReadNotificationCount = response.UnReadNotificationCount ?? 0;
-  });
-}
-
-/** Asked with the society's domain alone: the member has no tokens before he is approved. */
-export async function requestApprovalState(home: HomeViewState): Promise<void> {
-  const reply = await withSpinner(home, (calls) =>
-    calls.getWithDomain('MobileUserAPI/GetAdvertismentAndUnapprovedFlag', userQuery(home)),
-  );
-  if (!reply) return;
-  const context = home.context;
-  const response = UnapprovedFlagResponse.fromJson(reply.Response);
-  home.setState(() => {
-    home.pharmeasyCode = response.pharmeasyCode ?? '';
-    void home.onSavePharmEasyCode(response.pharmeasyCode);
-    home.advertisementList = response.AdvertisementList ?? [];
-  });
-  if (response.ApproveStatus === 'Approved') void home.doForceLoginAfterApproval(context, APPROVED_TEXT);
-  else if (response.ApproveStatus === 'Rejected') {
-    void home.doForceLogoutRejectIdentity(context, rejectionText(response.RejectedReason));
-  }
-}
-
-/** "Notify Admin": the service's message is shown whatever its status. */
-export async function notifyAdmin(home: HomeViewState): Promise<void> {
+/**
+ * Asks for the notices of a signed-in member; resolves with them, or null
+ * when there is nothing to show. `options.busy` is the page's spinner.
+ */
+export async function requestNotices(
+  page: CallingPage,
+  calls: MemberCalls,
+  userId: string | null,
+  options: CallOptions,
+): Promise<DashboardNotices | null> {
   const outcome = await callService(
-    home,
-    () => home.calls.getWithDomain('MobileUserAPI/SendNotificationToAdmin', userQuery(home)),
+    page,
+    () => calls.get('MobileDashboardAPI/GetNotificationOnDashBoardv1', [['userId', userId ?? '']]),
+    options,
+  );
+  if (outcome.kind !== 'success') return null;
+  const response = DashboardNotificationResponse.fromJson(outcome.reply.Response);
+  return {
+    adverts: response.AdvertisementDetailModel ?? [],
+    unreadCount: response.UnReadNotificationCount ?? 0,
+  };
+}
+
+/** The society's decision on a waiting sign-up, with the text that tells the member. */
+export type ApprovalDecision = { kind: 'approved'; message: string } | { kind: 'rejected'; message: string };
+
+/** What the approval-state reply gives the home page of a member whose sign-up waits. */
+export interface ApprovalState {
+  /** The pharmacy partner's code as the reply spells it; null when it has none. */
+  pharmeasyCode: string | null;
+  adverts: CRMNotification[];
+  /** Null while the sign-up still waits, for any status but "Approved" and "Rejected". */
+  decision: ApprovalDecision | null;
+}
+
+/** The decision of an approval status; the statuses are compared exactly. */
+export function approvalDecision(
+  status: string | null,
+  rejectedReason: string | null,
+): ApprovalDecision | null {
+  if (status === 'Approved') return { kind: 'approved', message: APPROVED_TEXT };
+  if (status === 'Rejected') return { kind: 'rejected', message: rejectionText(rejectedReason) };
+  return null;
+}
+
+/**
+ * Asks for the approval state with the society's domain alone (the member
+ * has no tokens before he is approved); resolves with it, or null.
+ */
+export async function requestApprovalState(
+  page: CallingPage,
+  calls: MemberCalls,
+  userId: string | null,
+  options: CallOptions,
+): Promise<ApprovalState | null> {
+  const outcome = await callService(
+    page,
+    () => calls.getWithDomain('MobileUserAPI/GetAdvertismentAndUnapprovedFlag', [['userId', userId ?? '']]),
+    options,
+  );
+  if (outcome.kind !== 'success') return null;
+  const response = UnapprovedFlagResponse.fromJson(outcome.reply.Response);
+  return {
+    pharmeasyCode: response.pharmeasyCode,
+    adverts: response.AdvertisementList ?? [],
+    decision: approvalDecision(response.ApproveStatus, response.RejectedReason),
+  };
+}
+
+/**
+ * "Notify Admin": resolves with the service's message (null when it sent
+ * none), to show whatever its status; undefined when there is no reply.
+ */
+export async function notifyAdmin(
+  page: CallingPage,
+  calls: MemberCalls,
+  userId: string | null,
+): Promise<string | null | undefined> {
+  const outcome = await callService(
+    page,
+    () => calls.getWithDomain('MobileUserAPI/SendNotificationToAdmin', [['userId', userId ?? '']]),
     { quietRefusal: true },
   );
-  if (outcome.kind !== 'none') void CommonMethod.ackAlert(home.context, messageOf(outcome.reply));
+  return outcome.kind === 'none' ? undefined : messageOf(outcome.reply);
 }
 
 /** The adverts of the page's mode, as the slider shows them. */
-export function advertSlides(home: HomeViewState): AdvertSlide[] {
-  if (home.isPendingApproval) {
-    return home.advertisementList.map((advert) => ({
+export function advertSlides(
+  pendingApproval: boolean,
+  waitingAdverts: readonly CRMNotification[],
+  memberAdverts: readonly NotificationListModel[],
+): AdvertSlide[] {
+  if (pendingApproval) {
+    return waitingAdverts.map((advert) => ({
       image: advert.NotificationImage ?? '',
       text: advert.NotificationTitle ?? '',
     }));
   }
-  return home.advertisementDetailModel.map((advert) => ({
+  return memberAdverts.map((advert) => ({
     image: advert.ImagePath ?? '',
     text: advert.NotificationContent ?? '',
   }));
 }
 
 /** The partner pages of the application an advert may name; the names are compared exactly. */
-function openPartner(home: HomeViewState, appName: string | null): TapOutcome {
-  const context = home.context;
+function openPartner(context: BuildContext, appName: string | null): TapOutcome {
   switch (appName) {
     case 'Pharmeasy':
       void CommonMethod.launchUrl(context, pharmacyCampaignUrl());
@@ -104,17 +143,14 @@ function openPartner(home: HomeViewState, appName: string | null): TapOutcome {
 }
 
 /**
- * A tap on the advert at `index` of a signed-in member's slider: a partner
- * page of the application, else the advert's web address as a game page,
- * else its picture.
+ * A tap on an advert of a signed-in member's slider: a partner page of the
+ * application, else the advert's web address as a game page. 'picture'
+ * leaves showing the advert's picture to the caller.
  */
-export function openAdvert(home: HomeViewState, index: number): TapOutcome {
-  const advert = home.advertisementDetailModel[index];
-  if (!advert) return 'unwired';
-  if (advert.RedirectTo === 'In App') return openPartner(home, advert.AppName);
+export function openAdvert(context: BuildContext, advert: NotificationListModel): TapOutcome | 'picture' {
+  if (advert.RedirectTo === 'In App') return openPartner(context, advert.AppName);
   if (advert.NotificationUrl) {
-    return openVia(home.context, (t) => t.gamePageDetail, '', `https://${advert.NotificationUrl}`);
+    return openVia(context, (t) => t.gamePageDetail, '', `https://${advert.NotificationUrl}`);
   }
-  home.ackAlert(home.context, advert.ImagePath ?? '');
-  return 'opened';
+  return 'picture';
 }

@@ -1,8 +1,8 @@
 /** The release notes of the member application, shared by the what's-new dialog and page. */
 import { WhatsNewListResponse } from '../../model/responsemodel/dashboard';
 import type { JsonMap } from '../../utils/httpcore';
-import { callService, type CallingPage } from '../../utils/callService';
-import { domainCalls } from '../../utils/memberCalls';
+import { callService, type CallingPage, type CallOptions } from '../../utils/callService';
+import type { MemberCalls } from '../../utils/memberCalls';
 
 /** The release text shown: the first release's description, empty when the reply holds none. */
 export function latestDescription(reply: JsonMap): string {
@@ -16,16 +16,18 @@ export function latestDescription(reply: JsonMap): string {
  */
 export async function requestWhatsNew(
   page: CallingPage,
-  applicationName: string | null,
+  calls: MemberCalls,
   userId: string,
-  settled?: () => void,
+  options?: CallOptions,
 ): Promise<string | null> {
-  const outcome = await callService(page, () =>
-    domainCalls(page, applicationName).getWithDomain('MobileDashboardAPI/GetWhatsNewListV1', [
-      ['type', 'memberapp'],
-      ['userId', userId],
-    ]),
+  const outcome = await callService(
+    page,
+    () =>
+      calls.getWithDomain('MobileDashboardAPI/GetWhatsNewListV1', [
+        ['type', 'memberapp'],
+        ['userId', userId],
+      ]),
+    options,
   );
-  settled?.();
   return outcome.kind === 'success' ? latestDescription(outcome.reply) : null;
 }

@@ -13,13 +13,14 @@ import { BodySpinner } from '../common/PageFrame';
 import { ScrollList } from '../common/ScrollList';
 import { getDocumentType, openAddress } from './documents';
 import '../common/societyPages.css';
+import '../common/looks.css';
 
 /** The thumbnail from the service, with the packaged document picture until it has loaded. */
 function Thumbnail({ address }: { address: string | null }): ReactNode {
   const [loaded, setLoaded] = useState(false);
   const source = imageSource(address);
   return (
-    <span style={{ position: 'relative', width: 30, height: 30, flex: 'none' }}>
+    <span className="hv-doc-thumb">
       {loaded ? null : <img src={asset('images/docicn.png')} alt="" width={30} height={30} />}
       {source ? (
         <img
@@ -27,7 +28,7 @@ function Thumbnail({ address }: { address: string | null }): ReactNode {
           alt=""
           width={30}
           height={30}
-          style={loaded ? undefined : { position: 'absolute', inset: 0, opacity: 0 }}
+          className={loaded ? undefined : 'is-loading'}
           onLoad={() => setLoaded(true)}
         />
       ) : null}
@@ -86,11 +87,10 @@ export class DocumentListViewState extends SignedInViewState {
   buildDocumentListRow(index: number): ReactNode {
     const document = this.documents[index];
     return (
-      <div key={index} role="listitem" className="hv-doc-row" style={CommonMethod.decorationOfContainerRow()}>
+      <div key={index} role="listitem" className="hv-doc-row hv-card-row">
         <button
           type="button"
-          className="hv-doc-row"
-          style={{ margin: 0, padding: 0, background: 'none' }}
+          className="hv-doc-row hv-doc-open"
           aria-label={`Open ${document.Title ?? ''}`}
           onClick={() => this.onOpen(document)}
         >

@@ -3,7 +3,7 @@ import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { DeedDocument } from '../../model/responsemodel/societyinfo';
-import { CommonMethod, commonButtonGradient } from '../../utils/cm';
+import { CommonMethod } from '../../utils/cm';
 import { showMessageDialog } from '../../utils/dialogs';
 import { messageOf } from '../../utils/httpcore';
 import { SignedInViewState } from '../../utils/memberCalls';
@@ -13,6 +13,7 @@ import { AppBar } from '../common/AppBar';
 import { BodySpinner } from '../common/PageFrame';
 import { deedRequestError } from './documents';
 import '../common/societyPages.css';
+import '../common/looks.css';
 
 /** A picker of records by their position; a disabled one shows its choice without an arrow. */
 export function ChoiceField<T>({
@@ -33,7 +34,7 @@ export function ChoiceField<T>({
   const enabled = items.length >= 2;
   const index = chosen === null ? -1 : items.indexOf(chosen);
   return (
-    <div className="hv-form-field" style={CommonMethod.decorationOfContainer()}>
+    <div className="hv-form-field hv-card">
       <select
         aria-label={label}
         disabled={!enabled}
@@ -152,12 +153,7 @@ export class SendRequestDeedDocumentViewState extends SignedInViewState {
                 text={(deed) => deed.DocumentTypeName ?? ''}
                 onChoose={(deed) => this.onChangeDropdownItemDeedDocument(deed)}
               />
-              <button
-                type="button"
-                className="hv-si-submit"
-                style={commonButtonGradient()}
-                onClick={() => void this.onSubmit()}
-              >
+              <button type="button" className="hv-si-submit hv-fill-red" onClick={() => void this.onSubmit()}>
                 Submit
               </button>
             </div>

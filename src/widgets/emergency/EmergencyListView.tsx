@@ -13,6 +13,7 @@ import { ListSearch } from '../common/ListSearch';
 import { gotoMapView } from '../../utils/navigator';
 import { hasPlace } from './location';
 import '../common/contacts.css';
+import '../common/looks.css';
 
 /** The emergency services with their profession, address and place; a phone picture dials each. */
 export class EmergencyListViewState extends SignedInViewState {
@@ -61,12 +62,7 @@ export class EmergencyListViewState extends SignedInViewState {
     const profession = contact.Profession ?? '';
     const address = contact.Address ?? '';
     return (
-      <div
-        key={index}
-        role="listitem"
-        className="hv-contact-row"
-        style={CommonMethod.decorationOfContainerRow()}
-      >
+      <div key={index} role="listitem" className="hv-contact-row hv-card-row">
         <div className="hv-contact-text">
           <span className="hv-contact-name">{contact.Name ?? ''}</span>
           {profession !== '' ? <span className="hv-contact-line">({profession})</span> : null}

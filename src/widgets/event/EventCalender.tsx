@@ -6,7 +6,6 @@ import { EventListModel } from '../../model/responsemodel/notice';
 import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
-import { decorationOfContainerRow } from '../../utils/decorations';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { CurvedPanel } from '../common/CardParts';
 import { Icon } from '../common/Icon';
@@ -15,6 +14,7 @@ import { ScrollList } from '../common/ScrollList';
 import { movePage, nextFormat, visibleDays, type CalendarFormat } from './calendarGrid';
 import { addMarkers, dayKey, getDate, shortTime } from './eventTexts';
 import './event.css';
+import '../common/looks.css';
 
 const SWIPE_PX = 40;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -201,11 +201,10 @@ export class EventCalenderState extends SignedInViewState {
         key={`${event.EventId}-${index}`}
         role="listitem"
         aria-label={event.Title ?? ''}
-        className="hv-nw-card"
-        style={decorationOfContainerRow()}
+        className="hv-nw-card hv-card-row"
       >
         <div className="hv-nw-label">{event.Title}</div>
-        <div style={{ lineHeight: 1.5 }}>{event.Description}</div>
+        <div className="hv-ev-description-text">{event.Description}</div>
         <div className="hv-nw-columns hv-nw-two">
           {when('Start Date', event.StartDateCal, event.Time)}
           {when('End Date', event.EndDateCal, event.EndTime)}

@@ -4,7 +4,6 @@ import { statefulView } from '../../core/statefulView';
 import { EventListModel } from '../../model/responsemodel/notice';
 import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
-import { decorationOfContainerRow } from '../../utils/decorations';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoEventCalender, gotoParticipateHistoryListView, pushForResult } from '../../utils/navigator';
 import { PageName } from '../../utils/rights';
@@ -19,6 +18,7 @@ import { getDate, hasPhotos, offersParticipation, shortTime } from './eventTexts
 import { ParticipateAmountView } from './ParticipateAmountView';
 import { PopViewImagesEvent } from './PopViewImagesEvent';
 import './event.css';
+import '../common/looks.css';
 
 export const BOOKING_FULL_TEXT = 'Event booking is full.';
 
@@ -110,8 +110,7 @@ export class EventPhotoGalleryState extends SignedInViewState {
         key={`${event.EventId}-${index}`}
         role="listitem"
         aria-label={event.Title ?? ''}
-        className="hv-nw-card hv-ev-card"
-        style={decorationOfContainerRow()}
+        className="hv-nw-card hv-ev-card hv-card-row"
       >
         <NetworkImage url={event.ImageUrl} alt={event.Title ?? ''} className="hv-ev-picture" />
         <div className="hv-nw-columns">

@@ -3,7 +3,6 @@ import { statefulView } from '../../core/statefulView';
 import { EventHistoryModel } from '../../model/responsemodel/notice';
 import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
-import { decorationOfContainerRow } from '../../utils/decorations';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { CurvedPanel, LabelValue } from '../common/CardParts';
 import { Icon } from '../common/Icon';
@@ -11,6 +10,7 @@ import { PageFrame } from '../common/PageFrame';
 import { ScrollList } from '../common/ScrollList';
 import { twoDecimals } from './participation';
 import './event.css';
+import '../common/looks.css';
 
 const newHttpClient = (): typeof fetch => (input, init) => fetch(input, init);
 
@@ -49,12 +49,11 @@ export class ParticipateHistoryListViewState extends SignedInViewState {
         key={`${row.Id}-${index}`}
         role="listitem"
         aria-label={row.Title ?? ''}
-        className="hv-nw-card"
-        style={decorationOfContainerRow()}
+        className="hv-nw-card hv-card-row"
       >
         <div className="hv-ev-history-head">
           <span className="hv-nw-label">Event Title</span>
-          <span style={{ textAlign: 'right' }}>{row.Title}</span>
+          <span className="hv-ev-history-title">{row.Title}</span>
         </div>
         <hr className="hv-cal-divider" />
         <div className="hv-nw-columns">

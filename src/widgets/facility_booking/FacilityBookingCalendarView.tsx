@@ -11,7 +11,7 @@ import {
   type FacilityBookingDetailNewModel,
 } from '../../model';
 import { responseObject } from '../../utils/callService';
-import { css } from '../../utils/colors';
+import { colors, css } from '../../utils/colors';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoAddEditFacilityBooking, type FacilityBookingFormResult } from '../../utils/navigator';
 import { getDateTimePickers } from '../../platform/dateTimePickers';
@@ -98,7 +98,7 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
     const booking = bookingIndex === null ? null : this.bookings[bookingIndex];
     if (!booking) {
       const past = isPastRow(label, this.chosenDay, this.now());
-      return { label, booking: null, text: '', past, fill: past ? css(0xffb2bcd4) : null };
+      return { label, booking: null, text: '', past, fill: past ? css(colors.borderColor) : null };
     }
     const text = isOwnBooking(booking, this.member.userId)
       ? `${booking.IdentityName ?? ''} (${this.getStatus(booking.Status)})`

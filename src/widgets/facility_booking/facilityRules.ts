@@ -5,6 +5,7 @@
  */
 import { format, isValid, parse } from 'date-fns';
 import type { FacilityBookingDetailModel } from '../../model';
+import { colors } from '../../utils/colors';
 
 /** The day texts the facility pages compare and show: "dd/MM/yyyy". */
 export function dayText(day: Date): string {
@@ -125,9 +126,9 @@ export function amountLine(amount: number | null): string | null {
 
 /** The history row's border colour by the booking's status name. */
 export function historyBorderColor(status: string | null): number {
-  if (status === 'Rejected' || status === 'Cancelled') return 0xffff1111;
-  if (status === 'Booked') return 0xff4bb13a;
-  return 0xffb2bcd4;
+  if (status === 'Rejected' || status === 'Cancelled') return colors.bookingCancelled;
+  if (status === 'Booked') return colors.bookingBooked;
+  return colors.borderColor;
 }
 
 /** The status choices of the history filter, always in this order. */

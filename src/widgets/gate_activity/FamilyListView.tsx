@@ -28,7 +28,7 @@ export function familyRowOpensApproval(row: GateActivityModel): boolean {
 export class FamilyListViewState extends GateLogViewState {
   protected readonly action = LOG_DETAIL_ACTION;
   protected readonly rowsKey = LOG_DETAIL_ROWS;
-  protected readonly listLabel = 'Family log';
+  readonly pager = this.logPager((pageNo, isCurrent) => this.wsCallGetFamilyList(pageNo, isCurrent));
 
   /** Statuses compare exactly, letter case included. */
   static getApprovalStatusColor(status: string | null): number {
@@ -37,13 +37,9 @@ export class FamilyListViewState extends GateLogViewState {
     return colors.starColor;
   }
 
-  protected loadPage(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
-    return this.wsCallGetFamilyList(pageNo, isCurrent);
-  }
-
   /** Loads one page of the family log. */
   wsCallGetFamilyList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
-    return this.fetchLogDetailPage(pageNo, isCurrent, '1');
+    return this.postPage(this.logDetailBody(pageNo, '1'), isCurrent);
   }
 
   /** Opens the exit approval of a row that waits for it. */
@@ -54,17 +50,12 @@ export class FamilyListViewState extends GateLogViewState {
     );
   }
 
-  protected buildRow(row: GateActivityModel, index: number): ReactNode {
-    return this.buildFamilyRow(row, index);
-  }
-
   buildFamilyRow(row: GateActivityModel, index: number): ReactNode {
     const color = FamilyListViewState.getApprovalStatusColor(row.ApprovalStatus);
     const status = familyStatusShown(row) ? <StatusText status={row.ApprovalStatus} color={color} /> : null;
     return (
       <LogRow
-        key={index}
-        onTap={familyRowOpensApproval(row) ? () => this.onRowTap(row) : undefined}
+        tapIndex={familyRowOpensApproval(row) ? index : undefined}
         lines={[
           { left: <RowTitle text={`#${row.IdentityId ?? ''}`} />, right: status },
           { left: withGateStatus(row.IdentityName, row.GateStatus) },
@@ -72,6 +63,14 @@ export class FamilyListViewState extends GateLogViewState {
         ]}
       />
     );
+  }
+
+  build(): ReactNode {
+    return this.buildLog({
+      label: 'Family log',
+      row: (row, index) => this.buildFamilyRow(row, index),
+      onRowTap: (row) => this.onRowTap(row),
+    });
   }
 }
 

@@ -1,9 +1,7 @@
 import type { ReactNode, TouchEvent } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
-import { colors, css } from '../../utils/colors';
 import { PageName } from '../../utils/rights';
-import { textStyle } from '../../themes/theme';
 import { FamilyListView } from './FamilyListView';
 import { AppBar } from '../common/AppBar';
 import { StaffListView } from './StaffListView';
@@ -84,10 +82,6 @@ export class GateActivityViewState extends ViewState<GateActivityViewProps> {
               role="tab"
               aria-selected={selected}
               className="hv-gate-tab"
-              style={{
-                ...textStyle(colors.black, 14, 700),
-                color: css(selected ? colors.redText : colors.black),
-              }}
               onClick={() => this.selectTab(index)}
             >
               {label}

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { StaffIdentityListModel, type GateActivityModel } from '../../model/responsemodel/gateactivity';
-import { CommonMethod } from '../../utils/cm';
-import { colors } from '../../utils/colors';
 import type { PageOutcome } from '../../utils/paging';
-import { textStyle } from '../../themes/theme';
 import { GateLogViewState, towerAndDate, withGateStatus } from './gateLog';
 import { GateActivityStaffListRequest } from '../../model/requestmodel/gateactivity';
 import { LogRow, PhoneLink, RowTitle } from './gateWidgets';
@@ -21,7 +18,7 @@ export interface StaffChoice {
 export class StaffListViewState extends GateLogViewState {
   protected readonly action = 'MobileGateActivityAPI/GateActivityStaffList';
   protected readonly rowsKey = 'GateActivityStaffList';
-  protected readonly listLabel = 'Staff log';
+  readonly pager = this.logPager((pageNo, isCurrent) => this.wsCallGetStaffList(pageNo, isCurrent));
 
   staffNames: StaffIdentityListModel[] | null = null;
   /** Only ever added to. */
@@ -35,13 +32,9 @@ export class StaffListViewState extends GateLogViewState {
     return this.pager.loading || this.loadingNames;
   }
 
-  protected override loadFirstPage(): void {
-    void this.pager.reload();
+  override initState(): void {
+    super.initState();
     void this.wsCallGetStaffIdentityNameList();
-  }
-
-  protected loadPage(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
-    return this.wsCallGetStaffList(pageNo, isCurrent);
   }
 
   /** Loads one page of the staff log for the picked staff member, or for none. */
@@ -90,12 +83,11 @@ export class StaffListViewState extends GateLogViewState {
   protected override buildFilters(): ReactNode {
     const empty = this.pickerItems.length === 0;
     return (
-      <div className="hv-gate-staff-picker" style={CommonMethod.decorationOfContainerRow()}>
+      <div className="hv-gate-staff-picker">
         <select
           aria-label="Select staff"
           value={this.pickedStaffId ?? ''}
           disabled={empty}
-          style={textStyle(colors.black, 14, 400)}
           onChange={(event) => this.onStaffPicked(event.currentTarget.value)}
         >
           <option value="" disabled hidden>
@@ -111,15 +103,10 @@ export class StaffListViewState extends GateLogViewState {
     );
   }
 
-  protected buildRow(row: GateActivityModel, index: number): ReactNode {
-    return this.buildVisitorRow(row, index);
-  }
-
   /** A staff row; a tap on it opens nothing, a tap on its number dials it. */
-  buildVisitorRow(row: GateActivityModel, index: number): ReactNode {
+  buildVisitorRow(row: GateActivityModel): ReactNode {
     return (
       <LogRow
-        key={index}
         lines={[
           {
             left: <RowTitle text={withGateStatus(row.VisitorName, row.GateStatus)} />,
@@ -129,6 +116,10 @@ export class StaffListViewState extends GateLogViewState {
         ]}
       />
     );
+  }
+
+  build(): ReactNode {
+    return this.buildLog({ label: 'Staff log', row: (row) => this.buildVisitorRow(row) });
   }
 }
 

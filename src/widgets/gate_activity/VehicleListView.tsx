@@ -10,24 +10,20 @@ import './gate.css';
 export class VehicleListViewState extends GateLogViewState {
   protected readonly action = LOG_DETAIL_ACTION;
   protected readonly rowsKey = LOG_DETAIL_ROWS;
-  protected readonly listLabel = 'Vehicle log';
-
-  protected loadPage(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
-    return this.wsCallGetVehicleList(pageNo, isCurrent);
-  }
+  readonly pager = this.logPager((pageNo, isCurrent) => this.wsCallGetVehicleList(pageNo, isCurrent));
 
   /** Loads one page of the vehicle log. */
   wsCallGetVehicleList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
-    return this.fetchLogDetailPage(pageNo, isCurrent, '3');
+    return this.postPage(this.logDetailBody(pageNo, '3'), isCurrent);
   }
 
-  protected buildRow(row: GateActivityModel, index: number): ReactNode {
-    return this.buildVehicleRow(row, index);
-  }
-
-  buildVehicleRow(row: GateActivityModel, index: number): ReactNode {
+  buildVehicleRow(row: GateActivityModel): ReactNode {
     const first = { left: <RowTitle text={row.VisitorName ?? ''} />, right: row.VehicleEntry ?? '' };
-    return <LogRow key={index} lines={[first, towerAndDate(row)]} />;
+    return <LogRow lines={[first, towerAndDate(row)]} />;
+  }
+
+  build(): ReactNode {
+    return this.buildLog({ label: 'Vehicle log', row: (row) => this.buildVehicleRow(row) });
   }
 }
 

@@ -12,7 +12,7 @@ import './gate.css';
 export class VisitorListViewState extends GateLogViewState {
   protected readonly action = LOG_DETAIL_ACTION;
   protected readonly rowsKey = LOG_DETAIL_ROWS;
-  protected readonly listLabel = 'Visitor log';
+  readonly pager = this.logPager((pageNo, isCurrent) => this.wsCallGetVisitorList(pageNo, isCurrent));
 
   /** Statuses compare exactly, letter case included: "Disallow" is not "DisAllow". */
   static getApprovalStatusColor(status: string | null): number {
@@ -21,13 +21,9 @@ export class VisitorListViewState extends GateLogViewState {
     return colors.starColor;
   }
 
-  protected loadPage(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
-    return this.wsCallGetVisitorList(pageNo, isCurrent);
-  }
-
   /** Loads one page of the visitor log. */
   wsCallGetVisitorList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<GateActivityModel>> {
-    return this.fetchLogDetailPage(pageNo, isCurrent, '2');
+    return this.postPage(this.logDetailBody(pageNo, '2'), isCurrent);
   }
 
   /** The approval page of the row's visitor, which gets no pressed button. */
@@ -41,16 +37,12 @@ export class VisitorListViewState extends GateLogViewState {
     );
   }
 
-  protected buildRow(row: GateActivityModel, index: number): ReactNode {
-    return this.buildVisitorRow(row, index);
-  }
-
+  /** A visitor row; a tap on it opens the visitor, a tap on the number dials it. */
   buildVisitorRow(row: GateActivityModel, index: number): ReactNode {
     const color = VisitorListViewState.getApprovalStatusColor(row.ApprovalStatus);
     return (
       <LogRow
-        key={index}
-        onTap={() => this.onRowTap(row)}
+        tapIndex={index}
         lines={[
           { left: <RowTitle text={row.VisitorName ?? ''} />, right: <PhoneLink number={row.MobileNo} /> },
           towerAndDate(row),
@@ -59,6 +51,14 @@ export class VisitorListViewState extends GateLogViewState {
         ]}
       />
     );
+  }
+
+  build(): ReactNode {
+    return this.buildLog({
+      label: 'Visitor log',
+      row: (row, index) => this.buildVisitorRow(row, index),
+      onRowTap: (row) => this.onRowTap(row),
+    });
   }
 }
 

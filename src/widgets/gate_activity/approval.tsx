@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { getNotifications, type Unsubscribe } from '../../platform/notifications';
-import { commonButtonGradient } from '../../utils/cm';
 import { globals, takeButtonAction, type ButtonOwner } from '../../utils/globals';
 import { ViewState } from '../../core/ViewState';
 import { callService } from '../../utils/callService';
@@ -10,7 +9,6 @@ import { MemberCalls } from '../../utils/memberCalls';
 import { SUCCESS_RESULT } from '../../utils/navigator';
 import { PageName } from '../../utils/rights';
 import { SingleFlight } from '../../utils/singleFlight';
-import { theme } from '../../themes/theme';
 import { afterNextFrame } from '../../core/frames';
 import { AppBar } from '../common/AppBar';
 import { BodySpinner } from '../common/PageFrame';
@@ -183,7 +181,6 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends View
             key={button.status}
             type="button"
             className="hv-gate-decision"
-            style={{ ...commonButtonGradient(), ...theme.whiteBold14 }}
             disabled={this.deciding}
             onClick={() => void this.decide(button.status)}
           >

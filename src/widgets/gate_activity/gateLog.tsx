@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { ViewState } from '../../core/ViewState';
 import { GateActivityModel } from '../../model/responsemodel/gateactivity';
-import { colors, css } from '../../utils/colors';
 import { callService, responseObject } from '../../utils/callService';
 import { MemberCalls } from '../../utils/memberCalls';
 import { isSelectionResult, pushPageForResult } from '../../utils/navigator';
-import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
-import { textStyle } from '../../themes/theme';
+import { Pager, pageCountOf, type PageOutcome, type PagerOptions } from '../../utils/paging';
 import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { formatDay, formatTransactionDate, startOfDay } from '../../utils/dates';
 import { GetLogDetailRequest } from '../../model/requestmodel/gateactivity';
@@ -22,10 +20,19 @@ export const LAST_PICKABLE_DAY = new Date(2050, 0, 1);
 export const LOG_DETAIL_ACTION = 'MobileGateActivityAPI/GetLogDetail';
 export const LOG_DETAIL_ROWS = 'GetLogDetailList';
 
+/** How a log draws its list: its name for assistive technology, its rows, and what a tapped row opens. */
+export interface LogList {
+  label: string;
+  row: (row: GateActivityModel, index: number) => ReactNode;
+  onRowTap?: (row: GateActivityModel) => void;
+}
+
 /**
  * One gate log: the date range with GO, and the rows of the range a page at a
  * time, newest page last, with pull-to-refresh. The family, visitor, vehicle
- * and staff logs differ in their request, their reply key and their rows.
+ * and staff logs differ in their request, their reply key and their rows:
+ * each makes its pager with `logPager` around its own load operation and
+ * draws itself with `buildLog`.
  */
 export abstract class GateLogViewState<P = Record<string, never>> extends ViewState<P> {
   readonly calls = new MemberCalls(this);
@@ -38,34 +45,30 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
   /** The day last taken by the From picker; the To picker offers no day before it. */
   pickedFromDay: Date | null = null;
 
-  readonly pager = new Pager<GateActivityModel>({
-    fetchPage: (pageNo, isCurrent) => this.loadPage(pageNo, isCurrent),
-    onChange: () => this.setState(),
-    // Reaching the end after the service's last page asks once for the page after it, whose rows,
-    // if any, are appended: a page count that falls short loses no rows.
-    pastLastPage: true,
-  });
+  /** The pages of the log, asked by the log's load operation. */
+  abstract readonly pager: Pager<GateActivityModel>;
 
   /** The service action of this log. */
   protected abstract readonly action: string;
   /** The key of `Response` that holds the rows. */
   protected abstract readonly rowsKey: string;
-  /** What the list is called for assistive technology. */
-  protected abstract readonly listLabel: string;
 
-  /** Asks for one page of the log, with the range and filters as they stand now. */
-  protected abstract loadPage(
-    pageNo: number,
-    isCurrent: () => boolean,
-  ): Promise<PageOutcome<GateActivityModel>>;
-
-  protected abstract buildRow(row: GateActivityModel, index: number): ReactNode;
+  /** The pager of a log whose pages `fetchPage` asks. */
+  protected logPager(fetchPage: PagerOptions<GateActivityModel>['fetchPage']): Pager<GateActivityModel> {
+    return new Pager<GateActivityModel>({
+      fetchPage,
+      onChange: () => this.setState(),
+      // Reaching the end after the service's last page asks once for the page after it, whose rows,
+      // if any, are appended: a page count that falls short loses no rows.
+      pastLastPage: true,
+    });
+  }
 
   override initState(): void {
     const today = formatDay(new Date());
     this.fromText = today;
     this.toText = today;
-    this.loadFirstPage();
+    void this.pager.reload();
   }
 
   override dispose(): void {
@@ -81,11 +84,6 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
     return this.pager.loading;
   }
 
-  /** The first request of the page; the staff log also asks for its names. */
-  protected loadFirstPage(): void {
-    void this.pager.reload();
-  }
-
   /** GO: page 1 of the range as shown; its rows replace the list. */
   onGo(): void {
     void this.pager.reload();
@@ -93,7 +91,7 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
 
   /** Pull-to-refresh: as GO. */
   refreshList(): void {
-    this.onGo();
+    void this.pager.reload();
   }
 
   /** The member arrived at the end of the list. */
@@ -126,7 +124,8 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
   /** Opens an approval page and reloads page 1 when it closes having changed something. */
   protected async openForResult(page: ReactNode): Promise<void> {
     const result = await pushPageForResult(this.context, page);
-    if (this.mounted && isSelectionResult(result)) void this.pager.reload();
+    // A pager whose page has closed asks nothing.
+    if (isSelectionResult(result)) void this.pager.reload();
   }
 
   /** Sends one page's request and reads its reply. */
@@ -145,13 +144,9 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
     };
   }
 
-  /** Asks for one page of the family ("1"), visitor ("2") or vehicle ("3") log, for the range as shown. */
-  protected fetchLogDetailPage(
-    pageNo: number,
-    isCurrent: () => boolean,
-    logType: string,
-  ): Promise<PageOutcome<GateActivityModel>> {
-    const body = GetLogDetailRequest.toMap(
+  /** The body of one page of the family ("1"), visitor ("2") or vehicle ("3") log, for the range as shown. */
+  protected logDetailBody(pageNo: number, logType: string): Record<string, unknown> {
+    return GetLogDetailRequest.toMap(
       GetLogDetailRequest.create({
         PageNo: String(pageNo),
         UserId: this.calls.session.userId,
@@ -160,14 +155,13 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
         LogType: logType,
       }),
     );
-    return this.postPage(body, isCurrent);
   }
 
   protected buildDateField(label: string, text: string, onTap: () => void): ReactNode {
     return (
       <button type="button" className="hv-gate-date-field" aria-label={`${label} ${text}`} onClick={onTap}>
-        <span style={textStyle(colors.borderColor, 12, 400)}>{label}</span>
-        <span style={textStyle(colors.black, 14, 400)}>{text}</span>
+        <span className="hv-gate-date-label">{label}</span>
+        <span className="hv-gate-date-text">{text}</span>
       </button>
     );
   }
@@ -178,28 +172,10 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
         {this.buildDateField('From Date', this.fromText, () => void this.selectFromDate())}
         {this.buildDateField('To Date', this.toText, () => void this.selectToDate())}
         <span className="hv-gate-gap" />
-        <button
-          type="button"
-          className="hv-gate-go"
-          style={{ background: css(colors.redText) }}
-          onClick={() => this.onGo()}
-        >
+        <button type="button" className="hv-gate-go" onClick={() => this.onGo()}>
           Go
         </button>
       </div>
-    );
-  }
-
-  protected buildBody(): ReactNode {
-    // The staff log's names request shows the spinner too.
-    if (this.loading) return <BodySpinner />;
-    return (
-      <PagedList
-        pager={this.pager}
-        label={this.listLabel}
-        onRefresh={() => this.refreshList()}
-        row={(row, index) => this.buildRow(row, index)}
-      />
     );
   }
 
@@ -208,12 +184,24 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
     return null;
   }
 
-  build(): ReactNode {
+  /** The page: the filters, the date bar, and the spinner or the list. */
+  protected buildLog({ label, row, onRowTap }: LogList): ReactNode {
     return (
       <div className="hv-gate-log">
         {this.buildFilters()}
         {this.buildDateBar()}
-        {this.buildBody()}
+        {/* The staff log's names request shows the spinner too. */}
+        {this.loading ? (
+          <BodySpinner />
+        ) : (
+          <PagedList
+            pager={this.pager}
+            label={label}
+            onRefresh={() => this.refreshList()}
+            row={row}
+            onRowTap={onRowTap}
+          />
+        )}
       </div>
     );
   }

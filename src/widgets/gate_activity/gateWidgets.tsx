@@ -1,8 +1,7 @@
 import { ownOrigin, secureAddress } from '../../utils/links';
 import type { ReactNode } from 'react';
-import { CommonMethod } from '../../utils/cm';
-import { colors, css } from '../../utils/colors';
-import { textStyle, theme } from '../../themes/theme';
+import { css } from '../../utils/colors';
+import { tappableRow } from '../common/listTaps';
 
 export { BodySpinner } from '../common/PageFrame';
 export { dial, PhoneLink } from '../common/PhoneLink';
@@ -24,8 +23,8 @@ export function PhotoBox({ url, alt }: { url: string | null; alt: string }): Rea
   return (
     <div className="hv-gate-photo-box">
       <svg className="hv-gate-photo-standin" viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx="12" cy="8" r="4" fill={css(colors.colorWhite)} />
-        <path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7z" fill={css(colors.colorWhite)} />
+        <circle cx="12" cy="8" r="4" />
+        <path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7z" />
       </svg>
       {address ? (
         <img
@@ -44,12 +43,8 @@ export function PhotoBox({ url, alt }: { url: string | null; alt: string }): Rea
 export function DetailLine({ label, value }: { label: string; value: string | null }): ReactNode {
   return (
     <div className="hv-gate-detail">
-      <div style={textStyle(colors.black, 16, 700)} className="hv-gate-detail-label">
-        {label}
-      </div>
-      <div style={theme.blackNormal14} className="hv-gate-detail-value">
-        {value ?? ''}
-      </div>
+      <div className="hv-gate-detail-label">{label}</div>
+      <div className="hv-gate-detail-value">{value ?? ''}</div>
       <hr className="hv-gate-divider" />
     </div>
   );
@@ -57,7 +52,11 @@ export function DetailLine({ label, value }: { label: string; value: string | nu
 
 /** An approval status in the colour its log gives it. */
 export function StatusText({ status, color }: { status: string | null; color: number }): ReactNode {
-  return <span style={{ ...textStyle(colors.black, 14, 700), color: css(color) }}>{status ?? ''}</span>;
+  return (
+    <span className="hv-gate-status" style={{ color: css(color) }}>
+      {status ?? ''}
+    </span>
+  );
 }
 
 /** One line of a log row: its text at the left and, optionally, another at the right. */
@@ -66,22 +65,23 @@ export interface RowLine {
   right?: ReactNode;
 }
 
-/** A gate log row on its white card; a row that opens something also takes the keyboard's Enter. */
+/**
+ * A gate log row on its white card. A row that opens something is given its
+ * index as `tapIndex`: the list's one handler opens it on a tap or on Enter.
+ */
 export function LogRow({
   lines,
-  onTap,
+  tapIndex,
 }: {
   lines: readonly (RowLine | 'divider')[];
-  onTap?: () => void;
+  tapIndex?: number;
 }): ReactNode {
+  const tappable = tapIndex !== undefined;
   return (
     <div
       role="listitem"
-      className={`hv-gate-row${onTap ? ' is-tappable' : ''}`}
-      style={CommonMethod.decorationOfContainerRow()}
-      tabIndex={onTap ? 0 : undefined}
-      onClick={onTap}
-      onKeyDown={onTap ? (event) => event.key === 'Enter' && onTap() : undefined}
+      className={`hv-gate-row${tappable ? ' is-tappable' : ''}`}
+      {...(tappable ? tappableRow(tapIndex) : {})}
     >
       {lines.map((line, index) =>
         line === 'divider' ? (

@@ -1,9 +1,10 @@
 import { asset } from '../../utils/assets';
-import type { CSSProperties, ReactNode, UIEvent } from 'react';
+import type { ReactNode, UIEvent } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { colors, css } from '../../utils/colors';
 import { gotoLogin } from '../../utils/navigator';
+import './intro.css';
 
 export interface IntroPage {
   picture: string;
@@ -49,26 +50,6 @@ export class PageController {
   }
 }
 
-const font = (size: number, weight: number, lineHeight: number): CSSProperties => ({
-  fontFamily: 'Roboto',
-  fontSize: `${size}px`,
-  fontWeight: weight,
-  lineHeight,
-  color: css(colors.black),
-  textAlign: 'center',
-  margin: '0 20px',
-});
-
-const buttonText: CSSProperties = {
-  fontFamily: 'Roboto',
-  fontSize: '20px',
-  fontWeight: 700,
-  textTransform: 'uppercase',
-  background: 'none',
-  border: 'none',
-  padding: '8px',
-};
-
 export class IntroductionViewState extends ViewState {
   readonly numPages = introPages.length;
   readonly pageController = new PageController(0);
@@ -103,28 +84,10 @@ export class IntroductionViewState extends ViewState {
 
   getField(title: string, picture: string, text: string): ReactNode {
     return (
-      <section
-        key={picture}
-        aria-label={title}
-        style={{
-          flex: '0 0 100%',
-          scrollSnapAlign: 'start',
-          scrollSnapStop: 'always',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          padding: '20px 0',
-          boxSizing: 'border-box',
-          overflowY: 'auto',
-        }}
-      >
-        <img
-          src={asset(`${picture}`)}
-          alt=""
-          style={{ width: '100vw', height: '50vh', objectFit: 'fill', flexShrink: 0 }}
-        />
-        <h2 style={{ ...font(21, 700, 1.3), marginTop: '30px' }}>{title}</h2>
-        <p style={{ ...font(13, 400, 1.5), marginTop: '10px', marginBottom: 0 }}>{text}</p>
+      <section key={picture} aria-label={title} className="hv-intro-page">
+        <img src={asset(`${picture}`)} alt="" />
+        <h2>{title}</h2>
+        <p>{text}</p>
       </section>
     );
   }
@@ -132,16 +95,8 @@ export class IntroductionViewState extends ViewState {
   indicator(isCurrent: boolean): ReactNode {
     return (
       <span
-        style={{
-          display: 'inline-block',
-          width: '8px',
-          height: '8px',
-          margin: '0 4px',
-          borderRadius: '12px',
-          background: css(isCurrent ? colors.colorPrimary : colors.borderColor),
-          // 150 microseconds: the dot changes colour at once.
-          transition: 'background-color 0.15ms',
-        }}
+        className="hv-intro-dot"
+        style={{ background: css(isCurrent ? colors.colorPrimary : colors.borderColor) }}
       />
     );
   }
@@ -151,7 +106,7 @@ export class IntroductionViewState extends ViewState {
       <div
         role="img"
         aria-label={`Page ${this.currentPage + 1} of ${this.numPages}`}
-        style={{ display: 'flex', justifyContent: 'center' }}
+        className="hv-intro-dots"
       >
         {introPages.map((page, index) => (
           <span key={page.picture}>{this.indicator(index === this.currentPage)}</span>
@@ -165,7 +120,7 @@ export class IntroductionViewState extends ViewState {
       <button
         type="button"
         aria-disabled={!enabled || undefined}
-        style={{ ...buttonText, color: css(color) }}
+        style={{ color: css(color) }}
         onClick={() => this.onDone()}
       >
         Done
@@ -175,45 +130,12 @@ export class IntroductionViewState extends ViewState {
 
   build(): ReactNode {
     return (
-      <main
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#F3F6FD',
-          paddingBottom: '10px',
-          boxSizing: 'border-box',
-        }}
-      >
-        <div
-          data-testid="intro-pager"
-          onScroll={this.onScroll}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollSnapType: 'x mandatory',
-            overscrollBehaviorX: 'none',
-            scrollbarWidth: 'none',
-          }}
-        >
+      <main className="hv-intro">
+        <div data-testid="intro-pager" className="hv-intro-pager" onScroll={this.onScroll}>
           {introPages.map((page) => this.getField(page.title, page.picture, page.text))}
         </div>
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr 1fr',
-            alignItems: 'center',
-            justifyItems: 'center',
-          }}
-        >
-          <button
-            type="button"
-            style={{ ...buttonText, color: css(colors.redText) }}
-            onClick={() => this.onSkip()}
-          >
+        <div className="hv-intro-controls">
+          <button type="button" className="is-skip" onClick={() => this.onSkip()}>
             Skip
           </button>
           {this.buildPageIndicator()}

@@ -7,7 +7,6 @@ import { asset } from '../../utils/assets';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { businessOutline, callOutline, checkmark, flagOutline, personOutline } from 'ionicons/icons';
 import { CommonMethod } from '../../utils/cm';
-import { decorationOfTextFiled } from '../../utils/decorations';
 import { PasswordEye } from '../common/PasswordEye';
 import type { SignUpWizardState, WizardTextField } from './signUpWizard';
 
@@ -93,7 +92,8 @@ export function TextInput({
   return (
     <input
       id={id}
-      {...decorationOfTextFiled(hint)}
+      className="hv-text-field"
+      placeholder={hint}
       aria-label={hint}
       value={value}
       type={kind === 'email' ? 'email' : 'text'}
@@ -144,7 +144,8 @@ export function PasswordInput({
     <div className="hv-signup-password">
       <input
         id={id}
-        {...decorationOfTextFiled('Password*')}
+        className="hv-text-field"
+        placeholder="Password*"
         aria-label="Password*"
         type={shown ? 'text' : 'password'}
         value={state.password}

@@ -15,6 +15,7 @@ import { AppBar } from '../common/AppBar';
 import { SearchTitle, SearchToggle } from '../common/SearchTitle';
 import { actionArea, contactLinks } from './directory';
 import './directory.css';
+import '../common/looks.css';
 
 /** The residents of the society, tower by tower and by a submitted search, paged. */
 export class MemberDirectoryListViewState extends SignedInViewState {
@@ -121,7 +122,7 @@ export class MemberDirectoryListViewState extends SignedInViewState {
     const links = contactLinks(row, this.member.applicationName, this.member.mobileNo);
     const name = row.IdentityName ?? '';
     return (
-      <div key={index} role="listitem" className="hv-dir-row" style={CommonMethod.decorationOfContainerRow()}>
+      <div key={index} role="listitem" className="hv-dir-row hv-card-row">
         <div className="hv-dir-line">
           <span className="hv-dir-name">{name}</span>
           {area === 'privacy' ? <span className="hv-dir-privacy">Privacy Enable</span> : null}

@@ -12,14 +12,12 @@ import { ScrollList } from '../common/ScrollList';
 import { showRefundPolicy } from './billpayDialogs';
 import { BillPayPage } from './parts';
 
-/** Every other status: "Initial", a pending one, and "success" in small letters too. */
-const OTHER_STATUS = 0xffb64c72;
-
 /** The status colours: exact, letter case included. */
 export function getStyle(status: string | null): { color: string } {
   if (status === 'SUCCESS') return { color: css(colors.starColor) };
   if (status === 'FAILURE') return { color: css(colors.redText) };
-  return { color: css(OTHER_STATUS) };
+  // Every other status: "Initial", a pending one, and "success" in small letters too.
+  return { color: css(colors.paymentOtherStatus) };
 }
 
 /** "₹ " and the amount with two decimals. */

@@ -110,6 +110,7 @@ export class InvoiceViewState extends SignedInViewState {
             label="Invoices"
             onRefresh={() => this.refreshList()}
             row={(row, index) => this.buildInvoiceRow(row, index)}
+            rowDeps={[this.chosenIndex]}
           />
         </div>
         {rows.length > 0 && !this.pager.loading ? (

@@ -192,12 +192,7 @@ export class OutStandingViewState extends SignedInViewState {
             />
           </div>
         </div>
-        <button
-          type="button"
-          className="hv-ma-button"
-          style={{ width: 'calc(100% - 20px)' }}
-          onClick={() => this.payNow()}
-        >
+        <button type="button" className="hv-ma-button is-wide" onClick={() => this.payNow()}>
           PAY NOW
         </button>
         <div className="hv-ma-card">

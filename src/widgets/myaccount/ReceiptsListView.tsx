@@ -73,8 +73,7 @@ export class ReceiptsListViewState extends SignedInViewState {
       <button
         key={index}
         type="button"
-        className="hv-ma-row"
-        style={{ width: 'calc(100% - 20px)', border: 0, textAlign: 'left' }}
+        className="hv-ma-row is-button"
         onClick={() =>
           gotoReceiptDetails(this.context, row.ReceiptNo ?? '', getDateRedirection(row.TransactionDate))
         }

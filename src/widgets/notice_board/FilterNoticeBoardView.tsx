@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
-import { decorationOfContainer } from '../../utils/decorations';
 import { globals } from '../../utils/globals';
 import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { CurvedPanel } from '../common/CardParts';
@@ -12,6 +11,7 @@ import { Icon, IconButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { formatNoticeDate, parseNoticeDate } from './noticeDates';
 import './noticeBoard.css';
+import '../common/looks.css';
 
 /** What "Submit" hands back: note `EndDate`, which the list sends as `ToDate`. */
 export interface NoticeBoardFilter {
@@ -102,12 +102,7 @@ export class FilterNoticeBoardViewState extends ViewState {
 
   addNoticeBoardWidget(_context: BuildContext): ReactNode {
     const box = (hint: string, text: string, onTap: () => Promise<void>): ReactNode => (
-      <button
-        type="button"
-        className="hv-nw-form-box hv-nb-date-box"
-        style={decorationOfContainer()}
-        onClick={() => void onTap()}
-      >
+      <button type="button" className="hv-nw-form-box hv-nb-date-box hv-card" onClick={() => void onTap()}>
         <span>
           <small>{hint}</small>
           <span aria-label={hint}>{text}</span>

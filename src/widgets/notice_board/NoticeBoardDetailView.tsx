@@ -64,7 +64,7 @@ export class NoticeBoardDetailViewState extends SignedInViewState<{ noticeId: st
         {this.documentPath !== '' ? (
           <AttachmentLine
             date={null}
-            label={<strong style={{ flex: 1 }}>Click for download</strong>}
+            label={<strong className="hv-nb-download">Click for download</strong>}
             onDownload={() =>
               void CommonMethod.downloadFile(newHttpClient(), this.documentPath, this.context)
             }

@@ -3,7 +3,6 @@ import { statefulView } from '../../core/statefulView';
 import { NoticeboardListModel } from '../../model/responsemodel/notice';
 import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
-import { decorationOfContainerRow } from '../../utils/decorations';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { pushForResult } from '../../utils/navigator';
 import { Pager, pageCountOfText, type PageOutcome } from '../../utils/paging';
@@ -17,6 +16,7 @@ import { SearchAppBar, tellRefusal } from '../common/SearchAppBar';
 import { FilterNoticeBoardView, type NoticeBoardFilter } from './FilterNoticeBoardView';
 import { removeAllHtmlTags } from './noticeHtml';
 import './noticeBoard.css';
+import '../common/looks.css';
 
 /** Fetches a document with the platform's own HTTP client. */
 export const newHttpClient = (): typeof fetch => (input, init) => fetch(input, init);
@@ -158,12 +158,7 @@ export class NoticeBoardListViewState extends SignedInViewState {
   buildNoticeBoardRow(row: NoticeboardListModel, index: number): ReactNode {
     const document = row.NoticeDocumentPath ?? '';
     return (
-      <div
-        key={`${row.NoticeBoardId}-${index}`}
-        role="listitem"
-        className="hv-nw-card"
-        style={decorationOfContainerRow()}
-      >
+      <div key={`${row.NoticeBoardId}-${index}`} role="listitem" className="hv-nw-card hv-card-row">
         <h2 className="hv-nb-title">{row.NoticeTitle}</h2>
         <DescriptionTextWidgetView text={this.removeAllHtmlTags(row.Description)} />
         {document !== '' ? (

@@ -5,7 +5,6 @@ import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { getDateTimePickers } from '../../platform/dateTimePickers';
-import { decorationOfContainer } from '../../utils/decorations';
 import { showDialog } from '../../utils/dialogs';
 import { globals } from '../../utils/globals';
 import { CurvedPanel } from '../common/CardParts';
@@ -13,6 +12,7 @@ import { Icon, IconButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { defaultFromDate, formatFilterDate, parseFilterDate } from './notificationDates';
 import './notification.css';
+import '../common/looks.css';
 
 /** What "Submit" hands back to the inbox. */
 export interface NotificationFilter {
@@ -187,12 +187,11 @@ export class FilterNotificationViewState extends ViewState {
           <div className="hv-nw-scroll">
             <button
               type="button"
-              className="hv-nw-form-box hv-nf-date-field"
-              style={decorationOfContainer()}
+              className="hv-nw-form-box hv-nf-date-field hv-card"
               onClick={() => void this.openTypeDialog()}
             >
-              <strong style={{ fontSize: 16 }}>Notification Type</strong>
-              <span style={{ float: 'right' }}>
+              <strong className="hv-nf-type-title">Notification Type</strong>
+              <span className="hv-nf-type-chevron">
                 <Icon icon={chevronDown} size={20} />
               </span>
               <div className="hv-nf-filter-types">

@@ -3,10 +3,8 @@ import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { NotificationListModel } from '../../model/responsemodel/notice';
-import { theme } from '../../themes/theme';
 import { responseObject } from '../../utils/callService';
 import { ACCESS_DENIED_TEXT, CommonMethod } from '../../utils/cm';
-import { decorationOfContainerRow } from '../../utils/decorations';
 import { confirm } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { pushForResult } from '../../utils/navigator';
@@ -30,6 +28,7 @@ import {
 } from './notificationTypes';
 import { redirectionTargets } from './redirectionTargets';
 import './notification.css';
+import '../common/looks.css';
 
 export const READ_ALL_QUESTION = 'Do you want to read all notification?';
 
@@ -277,9 +276,8 @@ export class NotificationListViewState extends SignedInViewState {
     return (
       <PressCard
         key={`${row.NotificationId}-${index}`}
-        className="hv-nw-card hv-nf-card"
+        className="hv-nw-card hv-nf-card hv-card-row"
         label={this.getNotificationType(row.NotificationType)}
-        style={decorationOfContainerRow()}
         onTap={() => this.onCardTap(row)}
         onLongPress={() => this.onLongPress(row)}
       >
@@ -308,16 +306,17 @@ export class NotificationListViewState extends SignedInViewState {
 
   private selectionBar(): ReactNode {
     const any = this.selectedIds.length > 0;
-    const markStyle = any ? theme.darkText14 : theme.grey14Normal;
+    // The two marking buttons are greyed out until a row is selected.
+    const markClass = any ? undefined : 'is-muted';
     return (
       <div className="hv-nf-selection-bar">
-        <button type="button" style={theme.darkText14} onClick={() => this.selectAll()}>
+        <button type="button" onClick={() => this.selectAll()}>
           {any ? `Select All (${this.selectedIds.length})` : 'Select All'}
         </button>
-        <button type="button" style={markStyle} onClick={() => this.markSelected(true)}>
+        <button type="button" className={markClass} onClick={() => this.markSelected(true)}>
           Mark as Read
         </button>
-        <button type="button" style={markStyle} onClick={() => this.markSelected(false)}>
+        <button type="button" className={markClass} onClick={() => this.markSelected(false)}>
           Mark as Unread
         </button>
       </div>
@@ -359,6 +358,7 @@ export class NotificationListViewState extends SignedInViewState {
             label="Notifications"
             onRefresh={() => this.refreshList()}
             row={(row, index) => this.buildNotificationRow(row, index)}
+            rowDeps={[this.isSelectionMode, this.selectedIds]}
           />
           {this.isSelectionMode && this.notificationList.length > 0 ? this.selectionBar() : null}
         </CurvedPanel>

@@ -3,13 +3,13 @@ import { statefulView } from '../../core/statefulView';
 import { PhotoListmodel } from '../../model/responsemodel/notice';
 import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
-import { decorationOfContainerRow } from '../../utils/decorations';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoPhotoGalleryDetail } from '../../utils/navigator';
 import { CurvedPanel, LabelValue, NetworkImage } from '../common/CardParts';
 import { PageFrame } from '../common/PageFrame';
 import { ScrollList } from '../common/ScrollList';
 import './photoGallery.css';
+import '../common/looks.css';
 
 /** The society's photo albums; a card opens the album's photos. */
 export class PhotoGalleryListViewState extends SignedInViewState {
@@ -45,8 +45,7 @@ export class PhotoGalleryListViewState extends SignedInViewState {
         type="button"
         role="listitem"
         aria-label={album.PhotoAlbumName ?? ''}
-        className="hv-nw-card hv-pg-album"
-        style={decorationOfContainerRow()}
+        className="hv-nw-card hv-pg-album hv-card-row"
         onClick={() =>
           gotoPhotoGalleryDetail(this.context, album.PhotoAlbumName ?? '', album.PhotoGalleryAPIModel ?? [])
         }
@@ -58,10 +57,8 @@ export class PhotoGalleryListViewState extends SignedInViewState {
         </div>
         {album.Description ? (
           <>
-            <div className="hv-nw-label" style={{ marginTop: 8 }}>
-              Description
-            </div>
-            <div style={{ lineHeight: 1.5 }}>{album.Description}</div>
+            <div className="hv-nw-label hv-pg-description-label">Description</div>
+            <div className="hv-pg-description">{album.Description}</div>
           </>
         ) : null}
       </button>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { OptionList, QuestionList } from '../../model/responsemodel/societyinfo';
 import { responseObject } from '../../utils/callService';
-import { CommonMethod, commonButtonGradient } from '../../utils/cm';
+import { CommonMethod } from '../../utils/cm';
 import { closeWithSuccess } from '../../utils/formResult';
 import { messageOf } from '../../utils/httpcore';
 import { SignedInViewState } from '../../utils/memberCalls';
@@ -11,6 +11,7 @@ import { AppBar } from '../common/AppBar';
 import { BodySpinner } from '../common/PageFrame';
 import { AnswerSheet, NO_ANSWER_TEXT, pollBody, purposeOf, questionKind, surveyBody } from './pollSurvey';
 import './pollSurvey.css';
+import '../common/looks.css';
 
 /** The questions of one poll or survey, answered by text, tick boxes or one choice each, and sent. */
 export class CurrentSurveyViewState extends SignedInViewState<{ isPoll: boolean; pollId: number }> {
@@ -178,8 +179,7 @@ export class CurrentSurveyViewState extends SignedInViewState<{ isPoll: boolean;
         {this.buildUserGroups()}
         <button
           type="button"
-          className="hv-si-submit hv-si-submit-half"
-          style={commonButtonGradient()}
+          className="hv-si-submit hv-si-submit-half hv-fill-red"
           onClick={() => void this.onSubmit()}
         >
           Submit

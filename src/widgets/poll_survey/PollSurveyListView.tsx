@@ -14,6 +14,7 @@ import { AppBar } from '../common/AppBar';
 import { ListSearch } from '../common/ListSearch';
 import { getDate, purposeOf, rowActions } from './pollSurvey';
 import './pollSurvey.css';
+import '../common/looks.css';
 
 /** The history of the society's polls, or of its surveys, with the vote and results actions of each row. */
 export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> {
@@ -89,7 +90,7 @@ export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> 
   buildSurveyListRow(row: PollSurveyListModel, index: number): ReactNode {
     const actions = rowActions(row);
     return (
-      <div key={index} role="listitem" className="hv-si-row" style={CommonMethod.decorationOfContainerRow()}>
+      <div key={index} role="listitem" className="hv-si-row hv-card-row">
         <div className="hv-si-row-title">{row.PollTitle ?? ''}</div>
         <div className="hv-si-row-line">
           <span className="hv-si-row-text">
@@ -129,9 +130,7 @@ export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> 
       <>
         <AppBar title={this.search.title(this.title)} actions={this.search.action()} />
         <div className="hv-si-panel">
-          <div className="hv-si-intro" style={CommonMethod.decorationOfContainerRow()}>
-            {intro}
-          </div>
+          <div className="hv-si-intro hv-card-row">{intro}</div>
           {this.buildBody()}
         </div>
       </>

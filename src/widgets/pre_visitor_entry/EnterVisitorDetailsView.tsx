@@ -4,11 +4,9 @@ import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { PurposeModel } from '../../model/responsemodel/gateactivity';
-import { CommonMethod, commonButtonGradient } from '../../utils/cm';
-import { colors, css } from '../../utils/colors';
+import { CommonMethod } from '../../utils/cm';
 import { showMessageDialog } from '../../utils/dialogs';
 import { Preferences } from '../../utils/preferences';
-import { theme } from '../../themes/theme';
 import { getDateTimePickers, type TimeOfDay } from '../../platform/dateTimePickers';
 import { formatDay, formatTime12 } from '../../utils/dates';
 import { SignedInViewState } from '../../utils/memberCalls';
@@ -27,6 +25,7 @@ import {
 } from './visitorChecks';
 import { CalendarIcon } from './visitorWidgets';
 import './visitor.css';
+import '../common/looks.css';
 
 const LAST_VISIT_DAY = new Date(2050, 0, 1);
 
@@ -241,7 +240,7 @@ export class EnterVisitorDetailsViewState extends SignedInViewState {
     const items = this.unitItems ?? [];
     const index = this.chosenUnit ? (this.units ?? []).indexOf(this.chosenUnit) : -1;
     return (
-      <div className="hv-visitor-form-card" style={CommonMethod.decorationOfContainer()}>
+      <div className="hv-visitor-form-card hv-card">
         <select
           aria-label="Unit"
           className={`hv-visitor-form-select${items.length < 2 ? ' is-fixed' : ''}`}
@@ -275,9 +274,10 @@ export class EnterVisitorDetailsViewState extends SignedInViewState {
     onAction: (field: HTMLInputElement) => void;
   }): ReactNode {
     return (
-      <div className="hv-visitor-form-card" style={CommonMethod.decorationOfContainer()}>
+      <div className="hv-visitor-form-card hv-card">
         <input
-          {...CommonMethod.decorationOfTextFiled(options.hint)}
+          className="hv-text-field"
+          placeholder={options.hint}
           aria-label={options.hint}
           ref={options.inputRef}
           value={options.value}
@@ -296,14 +296,14 @@ export class EnterVisitorDetailsViewState extends SignedInViewState {
 
   private buildDateField(): ReactNode {
     return (
-      <div className="hv-visitor-form-card" style={CommonMethod.decorationOfContainer()}>
+      <div className="hv-visitor-form-card hv-card">
         <button
           type="button"
           className="hv-visitor-form-date"
           aria-label={this.dateTime ? `Select Date/Time* ${this.dateTime}` : 'Select Date/Time*'}
           onClick={() => void this.selectDate()}
         >
-          <span style={this.dateTime ? theme.blackNormal14 : { color: css(colors.borderColor) }}>
+          <span className={this.dateTime ? 'hv-text-body' : 'hv-visitor-form-hint'}>
             {this.dateTime || 'Select Date/Time*'}
           </span>
           <CalendarIcon />
@@ -314,7 +314,7 @@ export class EnterVisitorDetailsViewState extends SignedInViewState {
 
   private buildPurposePicker(): ReactNode {
     return (
-      <div className="hv-visitor-form-card" style={CommonMethod.decorationOfContainer()}>
+      <div className="hv-visitor-form-card hv-card">
         <select
           aria-label="Select purpose"
           className="hv-visitor-form-select"
@@ -367,8 +367,7 @@ export class EnterVisitorDetailsViewState extends SignedInViewState {
         {this.buildPurposePicker()}
         <button
           type="button"
-          className="hv-visitor-form-submit"
-          style={{ ...commonButtonGradient(), ...theme.whiteNormal16 }}
+          className="hv-visitor-form-submit hv-fill-red is-labelled"
           onClick={() => this.validateData()}
         >
           Submit

@@ -2,10 +2,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { VisitorDetailModel } from '../../model/responsemodel/gateactivity';
-import { CommonMethod } from '../../utils/cm';
-import { colors } from '../../utils/colors';
 import { Pager, type PageOutcome } from '../../utils/paging';
-import { textStyle } from '../../themes/theme';
 import { formatDayAndTime, parseIsoDate } from '../../utils/dates';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
@@ -20,6 +17,7 @@ import { GetVisitorDetailRequest, VisitorEntryActionRequest } from '../../model/
 import { confirm } from '../../utils/dialogs';
 import { CloseIcon, DraggableAddButton, MailIcon } from './visitorWidgets';
 import './visitor.css';
+import '../common/looks.css';
 
 export const RESEND_KEY_TEXT = 'Are you sure to send key?';
 export const CANCEL_KEY_TEXT = 'Are you sure to cancel key?';
@@ -127,8 +125,8 @@ export class PreVisitorEntryViewState extends SignedInViewState {
     const shown = isDate ? getDate(value) : value;
     return (
       <div className="hv-pre-visitor-pair">
-        <div style={textStyle(colors.black, 14, 700)}>{label}</div>
-        <div style={textStyle(shown === null && isDate ? colors.borderColor : colors.black, 14, 400)}>
+        <div className="hv-text-label">{label}</div>
+        <div className={shown === null && isDate ? 'hv-text-body is-hint' : 'hv-text-body'}>
           {shown === null && isDate ? NO_DATE_TEXT : (shown ?? '')}
         </div>
       </div>
@@ -143,8 +141,7 @@ export class PreVisitorEntryViewState extends SignedInViewState {
         key={index}
         role="listitem"
         aria-label={visitor.VisitorName ?? ''}
-        className="hv-pre-visitor-row"
-        style={CommonMethod.decorationOfContainerRow()}
+        className="hv-pre-visitor-row hv-card-row"
       >
         <div className="hv-pre-visitor-title">
           <RowTitle text={visitor.VisitorName ?? ''} />

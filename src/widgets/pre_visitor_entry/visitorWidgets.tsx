@@ -1,15 +1,16 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { colors, css } from '../../utils/colors';
+import './visitor.css';
 
 /** A line drawing on a 24-unit grid; its shapes take the stroke and no fill. */
 function LineIcon({
   size,
-  color,
+  tone,
   weight = 1.8,
   children,
 }: {
   size: number;
-  color: number;
+  /** The brand colour or its lighter shade. */
+  tone: 'brand' | 'brand-light';
   weight?: number;
   children: ReactNode;
 }): ReactNode {
@@ -19,8 +20,9 @@ function LineIcon({
       width={size}
       height={size}
       aria-hidden="true"
+      className={`hv-visitor-icon is-${tone}`}
       fill="none"
-      stroke={css(color)}
+      stroke="currentColor"
       strokeWidth={weight}
       strokeLinecap="round"
     >
@@ -32,7 +34,7 @@ function LineIcon({
 /** The resend-key picture of a pre-approved visitor row. */
 export function MailIcon(): ReactNode {
   return (
-    <LineIcon size={25} color={colors.colorBlueLightNew}>
+    <LineIcon size={25} tone="brand-light">
       <rect x="3" y="5" width="18" height="14" rx="2" />
       <path d="M3.5 6.5 12 13l8.5-6.5" />
     </LineIcon>
@@ -42,7 +44,7 @@ export function MailIcon(): ReactNode {
 /** The cancel picture of a pre-approved visitor row. */
 export function CloseIcon(): ReactNode {
   return (
-    <LineIcon size={15} color={colors.colorPrimary} weight={3}>
+    <LineIcon size={15} tone="brand" weight={3}>
       <path d="M4 4l16 16M20 4 4 20" />
     </LineIcon>
   );
@@ -51,7 +53,7 @@ export function CloseIcon(): ReactNode {
 /** The calendar at the end of the visitor form's date and time field. */
 export function CalendarIcon(): ReactNode {
   return (
-    <LineIcon size={25} color={colors.colorBlueLightNew}>
+    <LineIcon size={25} tone="brand-light">
       <rect x="3" y="5" width="18" height="16" rx="2" />
       <path d="M3 10h18M8 3v4M16 3v4" />
     </LineIcon>
@@ -72,9 +74,9 @@ export function DraggableAddButton({ label, onTap }: { label: string; onTap: () 
   return (
     <button
       type="button"
-      className="hv-fab"
+      className="hv-visitor-fab"
       aria-label={label}
-      style={{ transform: `translate(${offset.x}px, ${offset.y}px)`, background: css(colors.colorPrimary) }}
+      style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture(event.pointerId);
         drag.current = { startX: event.clientX, startY: event.clientY, from: offset, moved: false };
@@ -102,7 +104,7 @@ export function DraggableAddButton({ label, onTap }: { label: string; onTap: () 
       }}
     >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill={css(colors.colorWhite)} />
+        <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
       </svg>
     </button>
   );

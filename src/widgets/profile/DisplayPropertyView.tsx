@@ -3,8 +3,8 @@ import { ViewState } from '../../core/ViewState';
 import { statefulView } from '../../core/statefulView';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { asset } from '../../utils/assets';
-import { CommonMethod } from '../../utils/cm';
 import { ScrollList } from '../common/ScrollList';
+import '../common/looks.css';
 
 interface PropertyProps {
   arrProperty: readonly MemberPropertyInfo[];
@@ -32,7 +32,7 @@ export class DisplayPropertyViewState extends ViewState<PropertyProps> {
     }
     return (
       <ScrollList label="Units" onRefresh={this.props.onRefresh}>
-        <div className="hv-profile-units" style={CommonMethod.decorationOfContainerRow()}>
+        <div className="hv-profile-units hv-card-row">
           {units.map((_unit, index) => this.buildRowUnit(index))}
         </div>
       </ScrollList>

@@ -5,9 +5,7 @@ import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { GetProfessionCategoryList, MemberProfile, Relation } from '../../model/responsemodel/profile';
 import type { PickedFile } from '../../platform/pickers';
-import { textStyle, theme } from '../../themes/theme';
-import { CommonMethod, commonButtonGradient } from '../../utils/cm';
-import { colors } from '../../utils/colors';
+import { CommonMethod } from '../../utils/cm';
 import type { Route } from '../../core/route';
 import {
   chooseFileSource,
@@ -55,6 +53,7 @@ import {
   type Choice,
 } from './profileWidgets';
 import './profile.css';
+import '../common/looks.css';
 
 /** The member form's arguments; `opener` is the hub it was opened from, closed after a save. */
 export interface EditPersonalInfoProps {
@@ -521,7 +520,7 @@ export class EditPersonalInfoViewState
     );
     let control: ReactNode;
     if (!this.editable) {
-      control = hasFile ? stored : <span style={theme.blackNormal14}>{NO_FILE}</span>;
+      control = hasFile ? stored : <span className="hv-text-body">{NO_FILE}</span>;
     } else {
       control = (
         <>
@@ -547,7 +546,7 @@ export class EditPersonalInfoViewState
     }
     return (
       <div className="hv-profile-doc" role="group" aria-label={spec.label}>
-        <span style={textStyle(colors.black, 16, 700)}>{spec.label}</span>
+        <span className="hv-text-title">{spec.label}</span>
         <span className="hv-profile-doc-controls">{control}</span>
       </div>
     );
@@ -648,7 +647,7 @@ export class EditPersonalInfoViewState
           value={this.anniversaryDate}
           onTap={() => void this.selectDate(2)}
         />
-        <div style={textStyle(colors.black, 16, 700)}>Gender*</div>
+        <div className="hv-text-title">Gender*</div>
         <div className="hv-profile-gender" role="radiogroup" aria-label="Gender">
           {(['Male', 'Female'] as const).map((label, value) => (
             <label key={label} className="hv-profile-radio">
@@ -720,8 +719,7 @@ export class EditPersonalInfoViewState
         {editable ? (
           <button
             type="button"
-            className="hv-profile-submit"
-            style={{ ...commonButtonGradient(), ...theme.whiteNormal16 }}
+            className="hv-profile-submit hv-fill-red is-labelled"
             disabled={!this.canSubmit}
             onClick={() => void this.onSubmit()}
           >

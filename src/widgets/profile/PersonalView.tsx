@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { ViewState } from '../../core/ViewState';
 import { statefulView } from '../../core/statefulView';
 import type { UserDetail } from '../../model/responsemodel/login';
-import { CommonMethod } from '../../utils/cm';
 import { gotoEditViewPersonalInfo } from '../../utils/navigator';
 import { ScrollList } from '../common/ScrollList';
 import { hubDate } from './profileRules';
 import { CalendarIcon, EditIcon, RowAction } from './profileWidgets';
+import '../common/looks.css';
 
 interface PersonalProps {
   member: UserDetail | null;
@@ -34,7 +34,7 @@ export class PersonalViewState extends ViewState<PersonalProps> {
   private card(value: string | null, placeholder: string, right?: ReactNode, dash = false): ReactNode {
     const shown = value ? value : dash ? '-' : placeholder;
     return (
-      <div className="hv-profile-detail" role="listitem" style={CommonMethod.decorationOfContainerRow()}>
+      <div className="hv-profile-detail hv-card-row" role="listitem">
         <span className={value || dash ? '' : 'is-hint'}>{shown}</span>
         {right}
       </div>

@@ -3,8 +3,6 @@ import { SingleFlight } from '../../utils/singleFlight';
 import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo, UserDetail } from '../../model/responsemodel/login';
 import { RentalModel } from '../../model/responsemodel/profile';
-import { textStyle } from '../../themes/theme';
-import { colors } from '../../utils/colors';
 import { gotoAddRental, gotoAddVehicle, gotoEditViewPersonalInfo } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
 import { responseObject } from '../../utils/callService';
@@ -27,6 +25,7 @@ import { RentalListView } from './rental/RentalListView';
 import { addStaffMember, SocietyStaffTab } from './societyStaffTab';
 import { VehicleView } from './vehicle/VehicleView';
 import './profile.css';
+import '../common/looks.css';
 
 const SWIPE_PX = 60;
 
@@ -153,8 +152,8 @@ export class ProfileViewState extends SignedInViewState<{ tabIndex: number }> {
       <div className="hv-profile-header">
         <Photo url={member?.IdentityPhotosFullPath ?? null} size={80} alt="Profile photo" />
         <div className="hv-profile-header-text">
-          <div style={textStyle(colors.black, 16, 700)}>{name}</div>
-          <div style={textStyle(colors.black, 14, 400)}>{this.member.applicationName ?? ''}</div>
+          <div className="hv-text-title">{name}</div>
+          <div className="hv-text-body">{this.member.applicationName ?? ''}</div>
         </div>
       </div>
     );

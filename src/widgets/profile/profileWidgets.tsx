@@ -2,11 +2,11 @@
 import { useState, type ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { Route, type BuildContext } from '../../core/route';
-import { CommonMethod } from '../../utils/cm';
-import { colors, css } from '../../utils/colors';
 import { showDialog, showMessageDialog } from '../../utils/dialogs';
 import { ownOrigin, secureAddress } from '../../utils/links';
 import { gotoProfileView } from '../../utils/navigator';
+import '../common/looks.css';
+import './profile.css';
 
 /** An address from the service that the app may load: https, or the app's own origin. */
 function pictureAddress(url: string | null): string | null {
@@ -20,8 +20,8 @@ function LineIcon({ size = 25, children }: { size?: number; children: ReactNode 
       width={size}
       height={size}
       aria-hidden="true"
+      className="hv-profile-line-icon"
       fill="none"
-      stroke={css(colors.colorBlueLightNew)}
       strokeWidth={1.8}
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -73,8 +73,8 @@ export const ContactsIcon = (): ReactNode => (
 );
 
 export const PlusIcon = (): ReactNode => (
-  <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden="true">
-    <path d="M11 4h2v7h7v2h-7v7h-2v-7H4v-2h7z" fill={css(colors.black)} />
+  <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden="true" className="hv-profile-plus">
+    <path d="M11 4h2v7h7v2h-7v7h-2v-7H4v-2h7z" />
   </svg>
 );
 
@@ -89,9 +89,9 @@ export const DocIcon = (): ReactNode => (
 export function PersonStandIn({ size }: { size: number }): ReactNode {
   return (
     <svg className="hv-profile-standin" viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <rect width="24" height="24" fill={css(colors.borderColor)} />
-      <circle cx="12" cy="9" r="4" fill={css(colors.colorWhite)} />
-      <path d="M4 23c0-4.4 3.6-8 8-8s8 3.6 8 8z" fill={css(colors.colorWhite)} />
+      <rect width="24" height="24" />
+      <circle cx="12" cy="9" r="4" />
+      <path d="M4 23c0-4.4 3.6-8 8-8s8 3.6 8 8z" />
     </svg>
   );
 }
@@ -144,11 +144,7 @@ export function FieldCard({
   children: ReactNode;
   className?: string;
 }): ReactNode {
-  return (
-    <div className={`hv-profile-card ${className}`} style={CommonMethod.decorationOfContainer()}>
-      {children}
-    </div>
-  );
+  return <div className={`hv-profile-card ${className} hv-card`}>{children}</div>;
 }
 
 export interface Choice<V> {
@@ -243,7 +239,8 @@ export function TextCard({
   return (
     <FieldCard className={trailing ? 'has-trailing' : ''}>
       <input
-        {...CommonMethod.decorationOfTextFiled(hint)}
+        className="hv-text-field"
+        placeholder={hint}
         aria-label={hint}
         ref={inputRef}
         value={value}
@@ -308,10 +305,10 @@ export function TickBox({
 }): ReactNode {
   return (
     <button type="button" role="checkbox" aria-checked={ticked} className="hv-profile-tick" onClick={onTap}>
-      <span className="hv-profile-tick-box" style={CommonMethod.decorationOfContainer()}>
+      <span className="hv-profile-tick-box hv-card">
         {ticked ? (
           <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
-            <path d="M4 12.5l5 5L20 6.5" stroke={css(colors.colorPrimary)} strokeWidth={3} fill="none" />
+            <path d="M4 12.5l5 5L20 6.5" className="hv-profile-tick-mark" strokeWidth={3} fill="none" />
           </svg>
         ) : null}
       </span>

@@ -4,7 +4,6 @@ import { statefulView } from '../../core/statefulView';
 import { ServiceDirectoryListModel } from '../../model/responsemodel/helpdesk';
 import { callService, responseObject } from '../../utils/callService';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
-import { colors } from '../../utils/colors';
 import { showDialog } from '../../utils/dialogs';
 import { messageOf } from '../../utils/httpcore';
 import { SignedInViewState } from '../../utils/memberCalls';
@@ -101,7 +100,7 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
           <strong>Continue with</strong>
           {[first, second].map((number) => (
             <button key={number} type="button" className="hv-sd-number" onClick={() => close(number)}>
-              <Icon icon={callOutline} size={30} color={colors.starColor} />
+              <Icon icon={callOutline} size={30} tone="star" />
               <u>{number}</u>
             </button>
           ))}
@@ -149,11 +148,11 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
                 label="Map"
                 onPress={() => gotoMapView(this.context, vendor.Latitude ?? '', vendor.Longitude ?? '')}
               >
-                <Icon icon={locationOutline} size={25} color={colors.colorBlueLightNew} />
+                <Icon icon={locationOutline} size={25} tone="brand-light" />
               </IconButton>
             ) : null}
             <IconButton label="Call" onPress={() => this.onPhone(vendor)}>
-              <Icon icon={callOutline} size={25} color={colors.starColor} />
+              <Icon icon={callOutline} size={25} tone="star" />
             </IconButton>
           </span>
         </div>

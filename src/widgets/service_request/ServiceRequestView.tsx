@@ -228,7 +228,7 @@ export class ServiceRequestViewState extends SignedInViewState<{ text: string }>
         </div>
         <DraggableFab label="Add service request" onPress={() => void this.openAddForm()}>
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill={css(colors.colorWhite)} />
+            <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill="currentColor" />
           </svg>
         </DraggableFab>
       </PageFrame>

@@ -6,7 +6,6 @@ import { LoginResponse, type UserDetail } from '../../model/responsemodel/login'
 import { getPhotos, type PhotoFile } from '../../platform/photos';
 import { imageSource } from '../../utils/assets';
 import { CommonMethod } from '../../utils/cm';
-import { colors } from '../../utils/colors';
 import { unfocus } from '../../utils/dialogs';
 import { gotoUpdateStatusServiceRequest } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
@@ -308,7 +307,7 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
           label={`Remove ${image.name}`}
           onPress={() => void this.showAlertDialog(image)}
         >
-          {icons.delete(22, colors.colorWhite)}
+          {icons.delete(22, 'white')}
         </IconButton>
       </div>
     );

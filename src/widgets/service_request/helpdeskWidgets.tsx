@@ -5,40 +5,39 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../core/route';
-import { colors } from '../../utils/colors';
 import { showDialog } from '../../utils/dialogs';
-import { Icon } from '../common/Icon';
+import { Icon, type IconTone } from '../common/Icon';
 
 export const icons = {
-  delete: (size: number, color: number = colors.redText) => (
-    <Icon size={size} color={color}>
+  delete: (size: number, tone: IconTone = 'red') => (
+    <Icon size={size} tone={tone}>
       <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
     </Icon>
   ),
   chat: (size: number) => (
-    <Icon size={size} color={colors.colorBlueLightNew}>
+    <Icon size={size} tone="brand-light">
       <path d="M4 5h16v11H9l-5 4z" />
       <path d="M8 9h8M8 12h5" />
     </Icon>
   ),
   log: (size: number) => (
-    <Icon size={size} color={colors.colorBlueLightNew}>
+    <Icon size={size} tone="brand-light">
       <rect x="5" y="3" width="14" height="18" rx="2" />
       <path d="M8 8h8M8 12h8M8 16h5" />
     </Icon>
   ),
   send: (size: number) => (
-    <Icon size={size} color={colors.colorBlueLightNew}>
+    <Icon size={size} tone="brand-light">
       <path d="M3 11l18-8-8 18-2-8z" />
     </Icon>
   ),
   attach: (size: number) => (
-    <Icon size={size} color={colors.colorBlueLightNew}>
+    <Icon size={size} tone="brand-light">
       <path d="M16 7l-7.5 7.5a2.5 2.5 0 0 0 3.5 3.5L19.5 10.5a4.5 4.5 0 0 0-6.4-6.4L5.6 11.6a6.5 6.5 0 0 0 9.2 9.2L20 15.6" />
     </Icon>
   ),
-  close: (size: number, color: number = colors.colorWhite) => (
-    <Icon size={size} color={color}>
+  close: (size: number, tone: IconTone = 'white') => (
+    <Icon size={size} tone={tone}>
       <path d="M6 6l12 12M18 6 6 18" />
     </Icon>
   ),
@@ -99,7 +98,7 @@ export function choosePhotoSource(context: BuildContext): Promise<PhotoSource | 
         <div className="hv-hd-source-head">
           <span>Select Option</span>
           <button type="button" className="hv-icon-button" aria-label="Close" onClick={() => close()}>
-            {icons.close(20, colors.black)}
+            {icons.close(20, 'black')}
           </button>
         </div>
         <button type="button" className="hv-hd-source-row" onClick={() => close('camera')}>

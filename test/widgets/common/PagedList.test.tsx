@@ -1,25 +1,30 @@
-import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { act, isValidElement, useReducer, type ReactElement, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tappableRow } from '../../../src/widgets/common/listTaps';
 import { NoRecordFoundView } from '../../../src/widgets/common/NoRecordFoundView';
 import { PagedList } from '../../../src/widgets/common/PagedList';
 import { BodySpinner } from '../../../src/widgets/common/PageFrame';
 import { ScrollList } from '../../../src/widgets/common/ScrollList';
 import { Pager, type PageOutcome } from '../../../src/utils/paging';
 
-type Reply = (outcome: PageOutcome<string>) => void;
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+type Reply<T> = (outcome: PageOutcome<T>) => void;
 
 /** A pager whose page requests wait until the test answers them, in the order asked. */
-function pagerWithRequests() {
-  const asked: { pageNo: number; answer: Reply }[] = [];
-  const pager = new Pager<string>({
+function pagerWithRequests<T>(onChange: () => void = () => undefined) {
+  const asked: { pageNo: number; answer: Reply<T> }[] = [];
+  const pager = new Pager<T>({
     fetchPage: (pageNo) => new Promise((answer) => asked.push({ pageNo, answer })),
-    onChange: () => undefined,
+    onChange: () => onChange(),
   });
   return { pager, asked };
 }
 
 function draw(pager: Pager<string>): ReactElement {
-  const drawn = PagedList({ pager, label: 'Visitors', row: (name) => <p key={name}>{name}</p> });
+  const drawn = PagedList({ pager, label: 'Visitors', row: (name) => <p>{name}</p> });
   if (!isValidElement(drawn)) throw new Error('nothing drawn');
   return drawn;
 }
@@ -28,7 +33,7 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PagedList', () => {
   it('shows the spinner for the first page, then the rows, then the empty view for an empty query', async () => {
-    const { pager, asked } = pagerWithRequests();
+    const { pager, asked } = pagerWithRequests<string>();
     void pager.reload();
     expect(draw(pager).type).toBe(BodySpinner);
     asked[0].answer({ ok: true, rows: ['Asha', 'Ravi'], totalPages: 2 });
@@ -36,7 +41,8 @@ describe('PagedList', () => {
     const list = draw(pager) as ReactElement<{ label: string; children: ReactNode[] }>;
     expect(list.type).toBe(ScrollList);
     expect(list.props.label).toBe('Visitors');
-    expect((list.props.children[0] as ReactElement[]).map((row) => row.key)).toEqual(['Asha', 'Ravi']);
+    const rows = list.props.children[0] as ReactElement<{ item: string }>[];
+    expect(rows.map((row) => row.props.item)).toEqual(['Asha', 'Ravi']);
     void pager.reload();
     asked[1].answer({ ok: true, rows: [], totalPages: 0 });
     await settled();
@@ -45,7 +51,7 @@ describe('PagedList', () => {
   });
 
   it('asks the next page at the end of the list and refreshes from page 1', async () => {
-    const { pager, asked } = pagerWithRequests();
+    const { pager, asked } = pagerWithRequests<string>();
     void pager.reload();
     asked[0].answer({ ok: true, rows: ['Asha'], totalPages: 3 });
     await settled();
@@ -56,5 +62,117 @@ describe('PagedList', () => {
     expect(more.props.children[1]).not.toBeNull();
     props.onRefresh();
     expect(asked.map((request) => request.pageNo)).toEqual([1, 2, 1]);
+  });
+});
+
+interface Visitor {
+  name: string;
+}
+
+describe('PagedList rows on the page', () => {
+  let host: HTMLElement;
+  let root: Root;
+  /** The rows drawn, by name, since the test last looked. */
+  let drawn: string[];
+  let redrawPage: () => void;
+  let selected = '';
+  const tapped: string[] = [];
+
+  const visitors = (...names: string[]): Visitor[] => names.map((name) => ({ name }));
+
+  function Page({ pager }: { pager: Pager<Visitor> }): ReactNode {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    redrawPage = redraw;
+    return (
+      <PagedList
+        pager={pager}
+        label="Visitors"
+        rowDeps={[selected]}
+        onRefresh={false}
+        onRowTap={(visitor) => tapped.push(visitor.name)}
+        row={(visitor, index) => {
+          drawn.push(visitor.name);
+          return (
+            <div role="listitem" {...tappableRow(index)}>
+              {visitor.name === selected ? `${visitor.name} (chosen)` : visitor.name}
+            </div>
+          );
+        }}
+      />
+    );
+  }
+
+  /** A page drawn from its pager as a page would be, with page 1 (Asha, Ravi) of three shown. */
+  async function pageWithFirstPage() {
+    const { pager, asked } = pagerWithRequests<Visitor>(() => redrawPage());
+    await act(async () => root.render(<Page pager={pager} />));
+    await act(async () => {
+      void pager.reload();
+      asked[0].answer({ ok: true, rows: visitors('Asha', 'Ravi'), totalPages: 3 });
+    });
+    drawn = [];
+    return { pager, asked };
+  }
+
+  const texts = () => [...host.querySelectorAll('[role="listitem"]')].map((row) => row.textContent);
+
+  beforeEach(() => {
+    host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+    drawn = [];
+    selected = '';
+    tapped.length = 0;
+  });
+
+  afterEach(async () => {
+    await act(async () => root.unmount());
+    host.remove();
+  });
+
+  it('draws only the rows of an appended page, and nothing for its spinner', async () => {
+    const { pager, asked } = await pageWithFirstPage();
+    await act(async () => void pager.loadMore());
+    expect(host.querySelector('[aria-label="Loading more"]')).not.toBeNull();
+    expect(drawn).toEqual([]);
+    await act(async () => asked[1].answer({ ok: true, rows: visitors('Kiran'), totalPages: 3 }));
+    expect(drawn).toEqual(['Kiran']);
+    expect(texts()).toEqual(['Asha', 'Ravi', 'Kiran']);
+  });
+
+  it('draws every row again when the page is drawn for something else, or a row value changes', async () => {
+    await pageWithFirstPage();
+    await act(async () => redrawPage());
+    expect(drawn).toEqual(['Asha', 'Ravi']);
+
+    drawn = [];
+    selected = 'Ravi';
+    await act(async () => redrawPage());
+    expect(texts()).toEqual(['Asha', 'Ravi (chosen)']);
+  });
+
+  it('shows a row value changed together with an appended page', async () => {
+    // As a page that drops its selection when it asks the next page.
+    const { pager, asked } = await pageWithFirstPage();
+    selected = 'Asha';
+    await act(async () => redrawPage());
+    await act(async () => {
+      selected = '';
+      void pager.loadMore();
+    });
+    expect(texts()).toEqual(['Asha', 'Ravi']);
+    await act(async () => asked[1].answer({ ok: true, rows: visitors('Kiran'), totalPages: 3 }));
+    expect(texts()).toEqual(['Asha', 'Ravi', 'Kiran']);
+  });
+
+  it('draws the new rows of a refresh, and hands a tapped row its record', async () => {
+    const { pager, asked } = await pageWithFirstPage();
+    await act(async () => {
+      void pager.reload();
+      asked[1].answer({ ok: true, rows: visitors('Meena', 'Ravi'), totalPages: 1 });
+    });
+    expect(texts()).toEqual(['Meena', 'Ravi']);
+    await act(async () => (host.querySelectorAll('[role="listitem"]')[1] as HTMLElement).click());
+    expect(tapped).toEqual(['Ravi']);
   });
 });

@@ -130,6 +130,20 @@ describe('start-up', () => {
     },
   );
 
+  it('shows what the notification extension reports when it refuses the credentials, and goes on', async () => {
+    setCredentialsBridge({
+      sendUserCredionals: async () => {
+        throw new Error('The notification extension is not installed.');
+      },
+    });
+    app = await freshHome(service, signedIn);
+    setPlatform('ios');
+    openHome();
+    await until(() => service.to(DEVICE).length === 1 && service.to(NOTICES).length === 1);
+    await settle();
+    expect(dialogMessages()).toEqual(['The notification extension is not installed.']);
+  });
+
   it('keeps a renewed push token only when it differs from the stored one', async () => {
     await openedHome();
     const written = vi.spyOn(sessionStore, 'setString');

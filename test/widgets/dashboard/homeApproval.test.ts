@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { PrefKey, sessionStore } from '../../../src/utils/preferences';
-import { APPROVED_TEXT, rejectionText } from '../../../src/widgets/dashboard/homeApproval';
+import { setLocation, type Place as FoundPlace } from '../../../src/platform/location';
+import { APPROVED_TEXT, placeFor, rejectionText } from '../../../src/widgets/dashboard/homeApproval';
 import type { HomeViewState } from '../../../src/widgets/dashboard/HomeView';
 import {
   dialogMessages,
@@ -190,5 +191,38 @@ describe('a member still waiting', () => {
     await until(() => dialogMessages().length === 2);
     expect(dialogMessages()).toEqual(['Admin is busy.', 'Admin is busy.']);
     expect(service.to(NOTIFY).map((request) => request.query.get('userId'))).toEqual(['3001', '3001']);
+  });
+});
+
+describe('the place the sign-in after an approval sends', () => {
+  const kept = { country: 'India', city: 'Pune', state: 'Maharashtra', latitude: '18.5', longitude: '73.8' };
+  const mumbai = { latitude: 19.25, longitude: 72.5 };
+
+  it.each([
+    { name: 'no position', position: null, found: null, place: null },
+    {
+      name: 'a place the platform names',
+      position: mumbai,
+      found: { locality: 'Mumbai', administrativeArea: 'MH', country: 'Bharat' },
+      place: { country: 'Bharat', city: 'Mumbai', state: 'MH', latitude: '19.25', longitude: '72.5' },
+    },
+    {
+      name: 'a place the platform cannot name',
+      position: mumbai,
+      found: null,
+      place: { ...kept, latitude: '19.25', longitude: '72.5' },
+    },
+    {
+      name: 'a place named in part',
+      position: mumbai,
+      found: { locality: 'Thane', administrativeArea: '', country: '' },
+      place: { ...kept, city: 'Thane', latitude: '19.25', longitude: '72.5' },
+    },
+  ])('from $name', async ({ position, found, place }) => {
+    setLocation({
+      getCurrentPosition: async () => position,
+      reverseGeocode: async () => found as FoundPlace | null,
+    });
+    expect(await placeFor(position, kept)).toEqual(place);
   });
 });

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
 import { PrefKey, sessionStore } from '../../../src/utils/preferences';
+import type { JsonMap } from '../../../src/utils/httpcore';
 import type { HomeViewState } from '../../../src/widgets/dashboard/HomeView';
+import { flagsRefreshOf } from '../../../src/widgets/dashboard/homeFlags';
 import { envelope, dialogMessages, settle, until, withServiceStub } from '../serviceStub';
 import {
   BALANCE,
@@ -153,5 +155,49 @@ describe('what the flags reply changes on the page', () => {
     await until(() => service.to(FLAGS).length === 2);
     await settle();
     expect(pageStack.routes.filter((route) => route.dialog)).toHaveLength(1);
+  });
+});
+
+describe('the refresh a flags reply gives', () => {
+  const refreshOf = (reply: { json: unknown }) => flagsRefreshOf(reply.json as JsonMap);
+
+  it.each([
+    { units: [], picker: null },
+    { units: [unitA], picker: { items: [unitA], selected: unitA, enabled: false, singleUnitName: 'A-101' } },
+    // Two units or more leave the one-unit name as it was.
+    {
+      units: [unitB, unitA],
+      picker: { items: [unitB, unitA], selected: unitB, enabled: true, singleUnitName: null },
+    },
+  ])('the picker for $units.length unit(s), on the first one', ({ units, picker }) => {
+    const refresh = refreshOf(flagsReply({}, { MemberPropertyInfo: units }));
+    expect(refresh.units).toEqual(units);
+    expect(refresh.picker).toEqual(picker);
+  });
+
+  it.each([
+    {
+      name: 'an entry',
+      reply: flagsReply(),
+      flags: { propertyCount: 2, pharmeasyCode: 'Use code:AB 12' },
+      dialog: false,
+    },
+    {
+      name: 'an entry asking for the dialog, without count or code',
+      reply: flagsReply({ WhatsNewFeaturesDialogDisplay: true, PropertyCount: null, PharmeasyCode: null }),
+      flags: { propertyCount: 0, pharmeasyCode: null },
+      dialog: true,
+    },
+    {
+      name: 'an entry without the dialog flag',
+      reply: flagsReply({ WhatsNewFeaturesDialogDisplay: null }),
+      flags: { propertyCount: 2, pharmeasyCode: 'Use code:AB 12' },
+      dialog: false,
+    },
+    { name: 'no entry', reply: flagsReply({}, { UpdateFlags: [] }), flags: null, dialog: false },
+  ])('the flags and the dialog of $name', ({ reply, flags, dialog }) => {
+    const refresh = refreshOf(reply);
+    expect(refresh.flags).toEqual(flags);
+    expect(refresh.showWhatsNew).toBe(dialog);
   });
 });

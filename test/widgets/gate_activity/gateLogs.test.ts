@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
-import { setBrowser } from '../../../src/platform/browser';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
 import { GateActivityModel } from '../../../src/model/responsemodel/gateactivity';
 import { colors } from '../../../src/utils/colors';
@@ -15,7 +14,6 @@ import {
 import { formatDay, formatTransactionDate } from '../../../src/utils/dates';
 import { GateActivityViewState, tabFor } from '../../../src/widgets/gate_activity/GateActivityView';
 import { withGateStatus, type GateLogViewState } from '../../../src/widgets/gate_activity/gateLog';
-import { PhoneLink } from '../../../src/widgets/gate_activity/gateWidgets';
 import { StaffListView, StaffListViewState } from '../../../src/widgets/gate_activity/StaffListView';
 import { VehicleListViewState } from '../../../src/widgets/gate_activity/VehicleListView';
 import { VisitorListViewState } from '../../../src/widgets/gate_activity/VisitorListView';
@@ -279,24 +277,6 @@ describe('rows', () => {
   ])('status %j: family colour %s, visitor colour %s', (status, family, visitor) => {
     expect(FamilyListViewState.getApprovalStatusColor(status)).toBe(family);
     expect(VisitorListViewState.getApprovalStatusColor(status)).toBe(visitor);
-  });
-
-  it('dials only "+" and the digits of a number from the service, without opening the row', () => {
-    const dialled: string[] = [];
-    setBrowser({
-      openInAppTab: async () => false,
-      openExternal: async (url) => {
-        dialled.push(url);
-        return true;
-      },
-    });
-    const link = PhoneLink({ number: '+91 (98220) 10000;x' }) as ReactElement<{
-      onClick(event: { stopPropagation(): void }): void;
-    }>;
-    let propagated = true;
-    link.props.onClick({ stopPropagation: () => (propagated = false) });
-    expect(dialled).toEqual(['tel:+919822010000']);
-    expect(propagated).toBe(false);
   });
 
   it.each([

@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext, Route } from '../../../core/route';
 import { statefulView } from '../../../core/statefulView';
 import type { UserDetail } from '../../../model/responsemodel/login';
-import { textStyle } from '../../../themes/theme';
 import { CommonMethod } from '../../../utils/cm';
-import { colors } from '../../../utils/colors';
 import { gotoEditViewPersonalInfo } from '../../../utils/navigator';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { ScrollList } from '../../common/ScrollList';
@@ -17,6 +15,7 @@ import {
   showDoneAndReopenHub,
   ViewIcon,
 } from '../profileWidgets';
+import '../../common/looks.css';
 
 interface FamilyProps {
   arrFamilyMember: readonly UserDetail[];
@@ -82,18 +81,12 @@ export class FamilyMemberViewState extends SignedInViewState<FamilyProps> {
     const name = `${member.FirstName ?? ''} ${member.LastName ?? ''}`;
     const mobile = member.MobileNo && member.MobileNo !== '0' ? member.MobileNo : '-';
     return (
-      <div
-        key={index}
-        role="listitem"
-        aria-label={name}
-        className="hv-profile-row"
-        style={CommonMethod.decorationOfContainerRow()}
-      >
+      <div key={index} role="listitem" aria-label={name} className="hv-profile-row hv-card-row">
         <Photo url={member.IdentityPhotosFullPath} size={50} alt={`Photo of ${name}`} />
         <div className="hv-profile-row-text">
-          <div style={textStyle(colors.black, 16, 700)}>{name}</div>
-          <div style={textStyle(colors.black, 14, 400)}>{mobile}</div>
-          <div style={textStyle(colors.black, 14, 400)}>{member.Relation || '-'}</div>
+          <div className="hv-text-title">{name}</div>
+          <div className="hv-text-body">{mobile}</div>
+          <div className="hv-text-body">{member.Relation || '-'}</div>
         </div>
         <div className="hv-profile-row-actions">
           <RowAction label={`Edit ${name}`} onTap={() => this.open(member, true)}>

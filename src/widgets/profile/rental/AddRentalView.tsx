@@ -4,9 +4,7 @@ import { SingleFlight } from '../../../utils/singleFlight';
 import { statefulView } from '../../../core/statefulView';
 import { MemberPropertyInfo } from '../../../model/responsemodel/login';
 import { getContacts } from '../../../platform/contacts';
-import { textStyle, theme } from '../../../themes/theme';
-import { CommonMethod, commonButtonGradient } from '../../../utils/cm';
-import { colors } from '../../../utils/colors';
+import { CommonMethod } from '../../../utils/cm';
 import { unfocus } from '../../../utils/dialogs';
 import type { Route } from '../../../core/route';
 import type { RentalModel } from '../../../model/responsemodel/profile';
@@ -33,6 +31,7 @@ import {
   TextCard,
 } from '../profileWidgets';
 import '../profile.css';
+import '../../common/looks.css';
 
 /** The tenant form's arguments; `opener` is the hub it was opened from, closed after a save. */
 export interface AddRentalProps {
@@ -256,9 +255,7 @@ export class AddRentalViewState extends SignedInViewState<AddRentalProps> implem
           }
         />
         {!contacts.available && !this.isEdit ? (
-          <div className="hv-profile-hint" style={textStyle(colors.borderColor, 12, 400)}>
-            Contacts cannot be opened here: type the mobile number.
-          </div>
+          <div className="hv-profile-hint">Contacts cannot be opened here: type the mobile number.</div>
         ) : null}
         <TextCard
           hint="Email Id"
@@ -279,8 +276,7 @@ export class AddRentalViewState extends SignedInViewState<AddRentalProps> implem
         {this.addOccupiedDateWidget()}
         <button
           type="button"
-          className="hv-profile-submit"
-          style={{ ...commonButtonGradient(), ...theme.whiteNormal16 }}
+          className="hv-profile-submit hv-fill-red is-labelled"
           onClick={() => this.onValidationAndApiCall()}
         >
           Submit

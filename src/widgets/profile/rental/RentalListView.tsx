@@ -3,9 +3,7 @@ import type { BuildContext } from '../../../core/route';
 import { SingleFlight } from '../../../utils/singleFlight';
 import { statefulView } from '../../../core/statefulView';
 import { RentalModel } from '../../../model/responsemodel/profile';
-import { textStyle, theme } from '../../../themes/theme';
-import { CommonMethod, commonButtonGradient } from '../../../utils/cm';
-import { colors } from '../../../utils/colors';
+import { CommonMethod } from '../../../utils/cm';
 import { openRental } from '../../../utils/navigator';
 import { BodySpinner } from '../../common/PageFrame';
 import { dial } from '../../common/PhoneLink';
@@ -13,6 +11,7 @@ import { ScrollList } from '../../common/ScrollList';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { isSelectionResult, listDate, tenantActions, tenantName } from '../profileRules';
 import { confirmDialog, EditIcon, Photo, PhoneIcon, RowAction } from '../profileWidgets';
+import '../../common/looks.css';
 
 export const SEND_CREDENTIAL_TEXT = 'Are you sure to send credential?';
 
@@ -83,27 +82,18 @@ export class RentalListViewState extends SignedInViewState {
     const name = tenantName(rental);
     const actions = tenantActions(rental);
     return (
-      <div
-        key={index}
-        role="listitem"
-        aria-label={name}
-        className="hv-profile-row"
-        style={CommonMethod.decorationOfContainerRow()}
-      >
+      <div key={index} role="listitem" aria-label={name} className="hv-profile-row hv-card-row">
         <Photo url={rental.Image || null} size={80} alt={`Photo of ${name}`} />
         <div className="hv-profile-row-text">
-          <div style={textStyle(colors.black, 16, 700)}>{name}</div>
-          <div
-            style={textStyle(colors.black, 14, 400)}
-          >{`${rental.UnitName ?? ''} - ${rental.Status ?? ''}`}</div>
-          <div style={textStyle(colors.black, 14, 400)}>
+          <div className="hv-text-title">{name}</div>
+          <div className="hv-text-body">{`${rental.UnitName ?? ''} - ${rental.Status ?? ''}`}</div>
+          <div className="hv-text-body">
             {`${this.getDate(rental.OccupiedFromDate)} - ${this.getDate(rental.OccupiedToDate)}`}
           </div>
           {actions.sendCredential ? (
             <button
               type="button"
-              className="hv-profile-credential"
-              style={{ ...commonButtonGradient(), ...theme.whiteNormal16 }}
+              className="hv-profile-credential hv-fill-red is-labelled"
               onClick={() =>
                 this.ackAlertResendCredential(this.context, SEND_CREDENTIAL_TEXT, rental.RId ?? 0)
               }

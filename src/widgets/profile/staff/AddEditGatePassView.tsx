@@ -7,7 +7,6 @@ import type { PickedFile } from '../../../platform/pickers';
 import { responseObject } from '../../../utils/callService';
 import { CommonMethod } from '../../../utils/cm';
 import { asset } from '../../../utils/assets';
-import { colors, css } from '../../../utils/colors';
 import { closeWithSuccess } from '../../../utils/formResult';
 import { messageOf } from '../../../utils/httpcore';
 import {
@@ -25,6 +24,7 @@ import { Picture } from '../../common/Picture';
 import { PlusIcon } from '../profileWidgets';
 import { gatePassProblem } from './staffRules';
 import './staff.css';
+import '../../common/looks.css';
 
 export const GATE_PASS_DETAIL_ACTION = 'MobileSocietyStaffAPI/GetGatePassListbyId';
 export const SAVE_GATE_PASS_ACTION = 'MobileSocietyStaffAPI/AddGetPassByUserId';
@@ -195,12 +195,7 @@ export class AddEditGatePassViewState extends SignedInViewState<GatePassFormProp
       content = <img src={this.pickedPhoto.path} alt="" />;
     } else {
       const mask = `url("${asset('images/nocamera_two.png')}") center / contain no-repeat`;
-      content = (
-        <span
-          className="hv-staff-placeholder"
-          style={{ backgroundColor: css(colors.colorPrimaryDark), mask, WebkitMask: mask }}
-        />
-      );
+      content = <span className="hv-staff-placeholder" style={{ mask, WebkitMask: mask }} />;
     }
     const editable = this.mode !== 'view';
     return (
@@ -222,22 +217,24 @@ export class AddEditGatePassViewState extends SignedInViewState<GatePassFormProp
       <PageFrame title={TITLES[this.mode]}>
         <div className="hv-staff-page">
           <div className="hv-staff-form">
-            <div className="hv-staff-box" style={CommonMethod.decorationOfContainer()}>
+            <div className="hv-staff-box hv-card">
               <input
-                {...CommonMethod.decorationOfTextFiled('Unit*')}
+                className="hv-text-field"
+                placeholder="Unit*"
                 aria-label="Unit*"
                 value={this.unitName}
                 disabled
                 readOnly
               />
             </div>
-            <div className="hv-staff-box hv-staff-spread" style={CommonMethod.decorationOfContainer()}>
-              <b style={{ paddingLeft: 8, fontSize: 16 }}>Material Photo*</b>
+            <div className="hv-staff-box hv-staff-spread hv-card">
+              <b className="hv-staff-photo-label">Material Photo*</b>
               {this.buildPhotoTile()}
             </div>
-            <div className="hv-staff-box" style={CommonMethod.decorationOfContainer()}>
+            <div className="hv-staff-box hv-card">
               <input
-                {...CommonMethod.decorationOfTextFiled('Material Name*')}
+                className="hv-text-field"
+                placeholder="Material Name*"
                 aria-label="Material Name*"
                 autoCapitalize="words"
                 enterKeyHint="next"
@@ -249,9 +246,10 @@ export class AddEditGatePassViewState extends SignedInViewState<GatePassFormProp
                 }}
               />
             </div>
-            <div className="hv-staff-box" style={CommonMethod.decorationOfContainer()}>
+            <div className="hv-staff-box hv-card">
               <textarea
-                {...CommonMethod.decorationOfTextFiled('Remarks')}
+                className="hv-text-field"
+                placeholder="Remarks"
                 aria-label="Remarks"
                 rows={5}
                 autoCapitalize="words"

@@ -22,6 +22,7 @@ import {
   paymentProblem,
 } from './staffRules';
 import './staff.css';
+import '../../common/looks.css';
 
 export const ADD_PAYMENT_ACTION = 'MobileAccountTransactionAPI/AddPayment';
 
@@ -116,9 +117,10 @@ export class AddPaymentViewState extends SignedInViewState<PaymentFormProps> {
       <PageFrame title={this.props.payment ? 'Edit Payment' : 'Add Payment'} loading={this.loading}>
         <div className="hv-staff-page" onClick={(event) => event.target === event.currentTarget && unfocus()}>
           <div className="hv-staff-form">
-            <div className="hv-staff-box" style={CommonMethod.decorationOfContainer()}>
+            <div className="hv-staff-box hv-card">
               <input
-                {...CommonMethod.decorationOfTextFiled('Amount*')}
+                className="hv-text-field"
+                placeholder="Amount*"
                 aria-label="Amount*"
                 type="text"
                 inputMode="decimal"
@@ -129,7 +131,7 @@ export class AddPaymentViewState extends SignedInViewState<PaymentFormProps> {
                 onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
               />
             </div>
-            <div className="hv-staff-box" style={CommonMethod.decorationOfContainer()}>
+            <div className="hv-staff-box hv-card">
               <button
                 type="button"
                 className="hv-staff-date-button"
@@ -140,9 +142,10 @@ export class AddPaymentViewState extends SignedInViewState<PaymentFormProps> {
                 <CalendarIcon />
               </button>
             </div>
-            <div className="hv-staff-box" style={CommonMethod.decorationOfContainer()}>
+            <div className="hv-staff-box hv-card">
               <textarea
-                {...CommonMethod.decorationOfTextFiled('Description*')}
+                className="hv-text-field"
+                placeholder="Description*"
                 aria-label="Description*"
                 rows={5}
                 autoCapitalize="words"

@@ -10,6 +10,7 @@ import { PageFrame } from '../../common/PageFrame';
 import { idNumber, reviewProblem } from './staffRules';
 import { reopenHubOnStaffTab, StarInput } from './staffWidgets';
 import './staff.css';
+import '../../common/looks.css';
 
 export const ADD_RATING_ACTION = 'MobileSocietyStaffAPI/AddRatingWithReview';
 export const RATING_THANKS_TEXT = 'Thank you for sharing your rating and review.';
@@ -73,9 +74,10 @@ export class AddReviewViewState extends SignedInViewState<ReviewProps> {
           <div className="hv-staff-form hv-staff-center">
             <b>Rating*</b>
             <StarInput rating={this.rating} onRate={(rating) => this.onRate(rating)} />
-            <div className="hv-staff-box" style={CommonMethod.decorationOfContainer()}>
+            <div className="hv-staff-box hv-card">
               <textarea
-                {...CommonMethod.decorationOfTextFiled('Review*')}
+                className="hv-text-field"
+                placeholder="Review*"
                 aria-label="Review*"
                 rows={5}
                 autoCapitalize="words"

@@ -4,7 +4,6 @@ import { statefulView } from '../../../core/statefulView';
 import type { MemberPropertyInfo } from '../../../model/responsemodel/login';
 import { Profession } from '../../../model/responsemodel/registration';
 import { SocietyStaffList } from '../../../model/responsemodel/staff';
-import { CommonMethod } from '../../../utils/cm';
 import { withQuery } from '../../../utils/config';
 import { showDialog } from '../../../utils/dialogs';
 import { responseObject } from '../../../utils/callService';
@@ -18,6 +17,7 @@ import { ScrollList } from '../../common/ScrollList';
 import { EnterStaffCodeView } from './EnterStaffCodeView';
 import { photoAddress, ratingFigure, worksInText } from './staffRules';
 import { launchCallUrl, openWhatsApp, StaffIcon, StarRow } from './staffWidgets';
+import '../../common/looks.css';
 
 export const PROFESSION_ACTION = 'MobileCommonAPI/GetProfessionCategory';
 export const STAFF_BY_PROFESSION_ACTION = 'MobileSocietyStaffAPI/GetSocietyStaffByProfessionCategory';
@@ -130,13 +130,7 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
   buildListRow(index: number): ReactNode {
     const row = this.staffList[index];
     return (
-      <div
-        key={index}
-        role="listitem"
-        aria-label={row.Name ?? ''}
-        className="hv-staff-row"
-        style={CommonMethod.decorationOfContainerRow()}
-      >
+      <div key={index} role="listitem" aria-label={row.Name ?? ''} className="hv-staff-row hv-card-row">
         <div className="hv-staff-row-top">
           <Picture
             address={photoAddress(row.Photo)}
@@ -203,7 +197,7 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
   private buildUnitBox(units: MemberPropertyInfo[]): ReactNode {
     const index = units.indexOf(this.selectedUnit as MemberPropertyInfo);
     return (
-      <div className="hv-staff-box" style={CommonMethod.decorationOfContainer()}>
+      <div className="hv-staff-box hv-card">
         <select
           aria-label="Unit"
           value={String(Math.max(index, 0))}
@@ -226,7 +220,7 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
   private buildProfessionBox(): ReactNode {
     const index = this.professionList.indexOf(this.selectedProfession as Profession);
     return (
-      <div className="hv-staff-box" style={CommonMethod.decorationOfContainer()}>
+      <div className="hv-staff-box hv-card">
         <select
           aria-label="Profession"
           value={String(Math.max(index, 0))}

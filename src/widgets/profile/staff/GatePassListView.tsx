@@ -14,6 +14,7 @@ import { confirmDialog, DeleteIcon, EditIcon, ViewIcon } from '../profileWidgets
 import { paymentDateText } from './staffRules';
 import { StaffAddButton } from './staffWidgets';
 import './staff.css';
+import '../../common/looks.css';
 
 export const GATE_PASS_LIST_ACTION = 'MobileSocietyStaffAPI/GetGatePassList';
 export const DELETE_GATE_PASS_ACTION = 'MobileSocietyStaffAPI/DeleteGatePassbyId';
@@ -105,8 +106,7 @@ export class GatePassListViewState extends SignedInViewState<{ unitId: string; s
         key={index}
         role="listitem"
         aria-label={pass.MaterialName ?? ''}
-        className="hv-staff-row"
-        style={CommonMethod.decorationOfContainerRow()}
+        className="hv-staff-row hv-card-row"
       >
         <div className="hv-staff-spread">
           <div className="hv-staff-row-main">

@@ -15,6 +15,7 @@ import { confirmDialog, DeleteIcon, EditIcon } from '../profileWidgets';
 import { amountText, paymentDateText } from './staffRules';
 import { StaffAddButton } from './staffWidgets';
 import './staff.css';
+import '../../common/looks.css';
 
 export const PAYMENT_LIST_ACTION = 'MobileSocietyStaffAPI/GetPaymentListbyId';
 export const REMOVE_PAYMENT_ACTION = 'MobileSocietyStaffAPI/RemovePaymentById';
@@ -101,8 +102,7 @@ export class PaymentListViewState extends SignedInViewState<{ staffId: string; u
         key={index}
         role="listitem"
         aria-label={`Payment ${paymentDateText(payment.PaymentDate)}`}
-        className="hv-staff-row"
-        style={CommonMethod.decorationOfContainerRow()}
+        className="hv-staff-row hv-card-row"
       >
         <div className="hv-staff-spread">
           <div className="hv-staff-row-main">

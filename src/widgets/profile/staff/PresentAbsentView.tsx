@@ -184,11 +184,11 @@ export class PresentAbsentViewState extends SignedInViewState<{ staffId: string;
             </div>
             <div className="hv-staff-legend">
               <div>
-                <span style={{ backgroundColor: css(colors.black) }} />
+                <span className="is-present" />
                 Present
               </div>
               <div>
-                <span style={{ backgroundColor: css(colors.blue) }} />
+                <span className="is-absent" />
                 Absent
               </div>
             </div>

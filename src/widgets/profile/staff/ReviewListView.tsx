@@ -3,7 +3,6 @@ import { statefulView } from '../../../core/statefulView';
 import { ReviewListRequest } from '../../../model/requestmodel/staff';
 import { Review } from '../../../model/responsemodel/staff';
 import { responseObject } from '../../../utils/callService';
-import { CommonMethod } from '../../../utils/cm';
 import { withQuery } from '../../../utils/config';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { NoRecordFoundView } from '../../common/NoRecordFoundView';
@@ -11,6 +10,7 @@ import { PageFrame } from '../../common/PageFrame';
 import { ScrollList } from '../../common/ScrollList';
 import { StarRow } from './staffWidgets';
 import './staff.css';
+import '../../common/looks.css';
 
 export const REVIEW_LIST_ACTION = 'MobileSocietyStaffAPI/GetReviewListByStaffId';
 
@@ -61,8 +61,7 @@ export class ReviewListViewState extends SignedInViewState<{ staffId: string }> 
         key={index}
         role="listitem"
         aria-label={review.MemberName ?? ''}
-        className="hv-staff-row"
-        style={CommonMethod.decorationOfContainerRow()}
+        className="hv-staff-row hv-card-row"
       >
         <span className="hv-staff-name">{review.MemberName ?? ''}</span>
         <span>{review.Review ?? ''}</span>

@@ -3,7 +3,6 @@ import type { BuildContext, Route } from '../../../core/route';
 import { statefulView } from '../../../core/statefulView';
 import { RemoveStaffRequest } from '../../../model/requestmodel/staff';
 import type { UserDetail } from '../../../model/responsemodel/login';
-import { CommonMethod } from '../../../utils/cm';
 import { confirm, showDialog, unfocus } from '../../../utils/dialogs';
 import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
@@ -28,6 +27,7 @@ import {
   StaffIcon,
   StarRow,
 } from './staffWidgets';
+import '../../common/looks.css';
 
 export const REMOVE_ACTION = 'MobileSocietyStaffAPI/RemoveStaffById';
 export const REASON_MISSING_TEXT = 'Please enter reason.';
@@ -146,13 +146,7 @@ export class SocietyStaffViewState extends SignedInViewState<SocietyStaffProps> 
     const name = staffName(row.Salutation, row.FirstName, row.LastName);
     const shortName = `${row.FirstName ?? ''} ${row.LastName ?? ''}`;
     return (
-      <div
-        key={index}
-        role="listitem"
-        aria-label={name}
-        className="hv-staff-row"
-        style={CommonMethod.decorationOfContainerRow()}
-      >
+      <div key={index} role="listitem" aria-label={name} className="hv-staff-row hv-card-row">
         <div className="hv-staff-row-top">
           <Picture
             address={row.IdentityPhotosFullPath}

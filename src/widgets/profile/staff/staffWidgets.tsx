@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import type { BuildContext, Route } from '../../../core/route';
 import { getBrowser } from '../../../platform/browser';
 import { CommonMethod } from '../../../utils/cm';
-import { colors, css } from '../../../utils/colors';
 import { reportFrameworkError } from '../../../utils/crashReporting';
 import { telLink } from '../../../utils/links';
 import { Preferences } from '../../../utils/preferences';
@@ -16,20 +15,21 @@ import './staff.css';
 const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
 
 function Star({ kind, size, id }: { kind: StarKind; size: number; id: string }): ReactNode {
-  const lit = css(colors.starColor);
-  const unlit = css(colors.borderColor);
-  const fill = kind === 'full' ? lit : kind === 'half' ? `url(#${id})` : unlit;
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" className="hv-staff-star">
       {kind === 'half' ? (
         <defs>
           <linearGradient id={id}>
-            <stop offset="50%" stopColor={lit} />
-            <stop offset="50%" stopColor={unlit} />
+            <stop offset="50%" className="is-lit" />
+            <stop offset="50%" className="is-unlit" />
           </linearGradient>
         </defs>
       ) : null}
-      <path d={STAR_PATH} fill={fill} />
+      {kind === 'half' ? (
+        <path d={STAR_PATH} fill={`url(#${id})`} />
+      ) : (
+        <path d={STAR_PATH} className={kind === 'full' ? 'is-lit' : 'is-unlit'} />
+      )}
     </svg>
   );
 }
@@ -192,16 +192,7 @@ export function StaffIcon({ name, size = 25 }: { name: 'whatsapp' | 'phone'; siz
 /** The round add button of the payment and gate pass lists, which the member can drag about the screen. */
 export function StaffAddButton({ onPress }: { onPress: () => void }): ReactNode {
   return (
-    <DraggableFab
-      label="Add"
-      onPress={onPress}
-      style={{
-        width: 60,
-        height: 60,
-        background: `linear-gradient(${css(0xffa3142e)}, ${css(0xff283380)})`,
-        color: css(colors.colorWhite),
-      }}
-    >
+    <DraggableFab label="Add" onPress={onPress} className="is-gradient">
       <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
         <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill="currentColor" />
       </svg>

@@ -5,8 +5,7 @@ import { statefulView } from '../../../core/statefulView';
 import { MemberPropertyInfo } from '../../../model/responsemodel/login';
 import { VehicleDetail, VehicleType, VehicleUser } from '../../../model/responsemodel/profile';
 import type { PickedFile } from '../../../platform/pickers';
-import { theme } from '../../../themes/theme';
-import { CommonMethod, commonButtonGradient } from '../../../utils/cm';
+import { CommonMethod } from '../../../utils/cm';
 import { pageStack } from '../../../core/pageStack';
 import { showMessageDialog } from '../../../utils/dialogs';
 import { gotoProfileView } from '../../../utils/navigator';
@@ -36,6 +35,7 @@ import {
 } from '../profileRules';
 import { closeRoute, FieldCard, Photo, PlusIcon, SelectCard, TextCard, TickBox } from '../profileWidgets';
 import '../profile.css';
+import '../../common/looks.css';
 
 /** The vehicle form's arguments; `opener` is the hub it was opened from, closed after a save. */
 export interface AddVehicleProps {
@@ -363,8 +363,7 @@ export class AddVehicleViewState extends SignedInViewState<AddVehicleProps> {
         {view ? null : (
           <button
             type="button"
-            className="hv-profile-submit"
-            style={{ ...commonButtonGradient(), ...theme.whiteNormal16 }}
+            className="hv-profile-submit hv-fill-red is-labelled"
             onClick={() => this.onSubmit()}
           >
             Submit

@@ -2,15 +2,14 @@ import type { ReactNode } from 'react';
 import { SingleFlight } from '../../../utils/singleFlight';
 import { statefulView } from '../../../core/statefulView';
 import { vehicle } from '../../../model/responsemodel/profile';
-import { textStyle } from '../../../themes/theme';
 import { CommonMethod } from '../../../utils/cm';
-import { colors } from '../../../utils/colors';
 import { openVehicle } from '../../../utils/navigator';
 import { BodySpinner } from '../../common/PageFrame';
 import { ScrollList } from '../../common/ScrollList';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { isSelectionResult } from '../profileRules';
 import { EditIcon, Photo, RowAction, ViewIcon } from '../profileWidgets';
+import '../../common/looks.css';
 
 const orDash = (text: string | null): string => (text ? text : '-');
 
@@ -60,22 +59,12 @@ export class VehicleViewState extends SignedInViewState {
     const name = orDash(row.VehicleIdentityName);
     const unit = row.UnitName && row.UnitName !== '0' ? row.UnitName : '-';
     return (
-      <div
-        key={index}
-        role="listitem"
-        aria-label={name}
-        className="hv-profile-row"
-        style={CommonMethod.decorationOfContainerRow()}
-      >
+      <div key={index} role="listitem" aria-label={name} className="hv-profile-row hv-card-row">
         <Photo url={row.VehicleImage} size={85} alt={`Picture of ${name}`} />
         <div className="hv-profile-row-text">
-          <div style={textStyle(colors.black, 16, 700)}>{name}</div>
-          <div
-            style={textStyle(colors.black, 14, 400)}
-          >{`${orDash(row.VehicleType)} | ${orDash(row.VehicleNo)}`}</div>
-          <div
-            style={textStyle(colors.black, 14, 400)}
-          >{`${unit} | ${row.IsActive === true ? 'Active' : 'Inactive'}`}</div>
+          <div className="hv-text-title">{name}</div>
+          <div className="hv-text-body">{`${orDash(row.VehicleType)} | ${orDash(row.VehicleNo)}`}</div>
+          <div className="hv-text-body">{`${unit} | ${row.IsActive === true ? 'Active' : 'Inactive'}`}</div>
         </div>
         <div className="hv-profile-row-actions">
           <RowAction label={`Edit ${name}`} onTap={() => void this.onEdit(row)}>

@@ -1,0 +1,166 @@
+// @vitest-environment jsdom
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setBrowser } from '../../../src/platform/browser';
+import { tappableRow } from '../../../src/widgets/common/listTaps';
+import { PhoneLink } from '../../../src/widgets/common/PhoneLink';
+import { ScrollList } from '../../../src/widgets/common/ScrollList';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** Stands in for the browser's observer: the test says when the list's end comes into view or leaves it. */
+class EndWatcher {
+  static current: EndWatcher | null = null;
+  observed: Element[] = [];
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    EndWatcher.current = this;
+  }
+  observe(element: Element): void {
+    this.observed.push(element);
+  }
+  disconnect(): void {
+    if (EndWatcher.current === this) EndWatcher.current = null;
+  }
+  report(isIntersecting: boolean): void {
+    const entry = { isIntersecting, target: this.observed[0] } as IntersectionObserverEntry;
+    this.callback([entry], this as unknown as IntersectionObserver);
+  }
+}
+
+let host: HTMLElement;
+let root: Root;
+const dialled: string[] = [];
+
+beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', EndWatcher);
+  dialled.length = 0;
+  setBrowser({
+    openInAppTab: async () => false,
+    openExternal: async (url) => {
+      dialled.push(url);
+      return true;
+    },
+  });
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  host.remove();
+  vi.unstubAllGlobals();
+});
+
+const show = (node: ReactNode) => act(async () => root.render(node));
+
+describe('ScrollList end of the list', () => {
+  it.each([
+    ['a list shown at its end has not arrived there', [true], 0],
+    ['scrolling to the end arrives once', [false, true], 1],
+    ['staying at the end fires nothing more', [false, true, true], 1],
+    ['leaving and coming back arrives again', [false, true, false, true], 2],
+    ['a short list scrolled away and back arrives', [true, false, true], 1],
+  ])('%s', async (_case, reports, arrivals) => {
+    const onEnd = vi.fn();
+    await show(
+      <ScrollList label="Rows" onEnd={onEnd}>
+        <p>row</p>
+      </ScrollList>,
+    );
+    const watcher = EndWatcher.current;
+    expect(watcher?.observed[0]?.className).toBe('hv-scroll-end');
+    for (const inView of reports) watcher?.report(inView);
+    expect(onEnd).toHaveBeenCalledTimes(arrivals);
+  });
+
+  it('watches nothing without onEnd and stops watching when it goes', async () => {
+    await show(
+      <ScrollList label="Rows">
+        <p>row</p>
+      </ScrollList>,
+    );
+    expect(EndWatcher.current).toBeNull();
+    await show(
+      <ScrollList label="Rows" onEnd={() => undefined}>
+        <p>row</p>
+      </ScrollList>,
+    );
+    expect(EndWatcher.current).not.toBeNull();
+    await act(async () => root.unmount());
+    expect(EndWatcher.current).toBeNull();
+    root = createRoot(host);
+  });
+
+  it('calls the onEnd of the last drawing', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const list = (onEnd: () => void) => (
+      <ScrollList label="Rows" onEnd={onEnd}>
+        <p>row</p>
+      </ScrollList>
+    );
+    await show(list(first));
+    await show(list(second));
+    EndWatcher.current?.report(false);
+    EndWatcher.current?.report(true);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ScrollList taps', () => {
+  const tapped: number[] = [];
+  const rows = () => (
+    <ScrollList label="Visitors" onRowTap={(index) => tapped.push(index)}>
+      {[0, 1].map((index) => (
+        <div key={index} role="listitem" {...tappableRow(index)}>
+          <span>Visitor {index}</span>
+          <PhoneLink number={`+91 (98220) 1000${index};x`} />
+        </div>
+      ))}
+      <div role="listitem">Not tappable</div>
+    </ScrollList>
+  );
+  const press = (element: Element, key: string) =>
+    act(async () => void element.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })));
+  const click = (element: Element) => act(async () => (element as HTMLElement).click());
+
+  beforeEach(() => void (tapped.length = 0));
+
+  it('hands a tapped row to onRowTap by its index, also for Enter on the focused row', async () => {
+    await show(rows());
+    const items = host.querySelectorAll('[role="listitem"]');
+    await click(items[1].querySelector('span')!);
+    await press(items[0], 'Enter');
+    await press(items[0], ' ');
+    await click(items[2]);
+    expect(tapped).toEqual([1, 0]);
+    expect(dialled).toEqual([]);
+  });
+
+  it('dials only "+" and the digits of a number, and the tap or its Enter does not open the row', async () => {
+    await show(rows());
+    const number = host.querySelectorAll('button')[1];
+    await click(number);
+    await press(number, 'Enter');
+    expect(dialled).toEqual(['tel:+919822010001']);
+    expect(tapped).toEqual([]);
+  });
+
+  it('keeps no handler on a number inside the list; outside a list the number dials by itself', async () => {
+    await show(rows());
+    expect(host.querySelectorAll('button')[0].onclick).toBeNull();
+
+    const parentTaps = vi.fn();
+    await show(
+      <div onClick={parentTaps}>
+        <PhoneLink number="98220 10000" />
+      </div>,
+    );
+    await click(host.querySelector('button')!);
+    expect(dialled).toEqual(['tel:9822010000']);
+    expect(parentTaps).not.toHaveBeenCalled();
+  });
+});
