@@ -1,19 +1,30 @@
+import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
-import type { IciciResponse } from '../../utils/gatewayResult';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { changeDateFormat } from './accountFormats';
-import { BankPaymentState } from './bankPayment';
+import type { GatewayReading } from '../../utils/gatewayResult';
+import { BankPayment, type BankPageProps } from './bankPayment';
 import { bankGatewaySettings } from './gatewaySettings';
 
 /** A BillDesk payment, up to the service's BillDesk return page. */
-export class BillDeskViewState extends BankPaymentState {
+export class BillDeskViewState extends SignedInViewState<BankPageProps> {
   readonly title = 'BILLDESK';
+  readonly bank = new BankPayment(this, {
+    returnUrl: () => bankGatewaySettings().billDeskReturnUrl,
+    dialogDate: (result) => changeDateFormat(result.TXNDATE),
+    redraw: (change) => this.setState(change),
+  });
 
-  protected returnUrl(): string | null {
-    return bankGatewaySettings().billDeskReturnUrl;
+  override initState(): void {
+    this.bank.start();
   }
 
-  protected dialogDate(result: IciciResponse): string {
-    return changeDateFormat(result.TXNDATE);
+  onReading(reading: GatewayReading): void {
+    this.bank.onReading(reading);
+  }
+
+  build(): ReactNode {
+    return this.bank.build(this.title);
   }
 }
 

@@ -1,18 +1,25 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
-import type { IciciResponse } from '../../utils/gatewayResult';
-import { BankPaymentState } from './bankPayment';
+import type { GatewayReading } from '../../utils/gatewayResult';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { BankPayment, type BankPageProps } from './bankPayment';
 import { bankGatewaySettings } from './gatewaySettings';
 
 /** An ICICI payment: the gateway's page appears after the opening progress, then as BillDesk's. */
-export class ICICPaymentViewState extends BankPaymentState {
+export class ICICPaymentViewState extends SignedInViewState<BankPageProps> {
   readonly title = 'ICICI';
   progress = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
+  readonly bank = new BankPayment(this, {
+    returnUrl: () => bankGatewaySettings().iciciReturnUrl,
+    // ICICI's own date text, as the gateway sent it.
+    dialogDate: (result) => result.TXNDATE ?? '',
+    redraw: (change) => this.setState(change),
+  });
 
   override initState(): void {
     this.startTimer();
-    super.initState();
+    this.bank.start();
   }
 
   override dispose(): void {
@@ -34,29 +41,23 @@ export class ICICPaymentViewState extends BankPaymentState {
     this.timer = null;
   }
 
-  protected returnUrl(): string | null {
-    return bankGatewaySettings().iciciReturnUrl;
+  onReading(reading: GatewayReading): void {
+    this.bank.onReading(reading);
   }
 
-  /** ICICI's own date text, as the gateway sent it. */
-  protected dialogDate(result: IciciResponse): string {
-    return result.TXNDATE ?? '';
-  }
-
-  protected override body(): ReactNode {
-    if (this.progress !== 1) {
-      return (
-        <div className="hv-ma-center">
-          <progress
-            className="hv-ma-progress"
-            max={1}
-            value={this.progress}
-            aria-label="Opening the payment page"
-          />
-        </div>
-      );
-    }
-    return this.webView();
+  build(): ReactNode {
+    if (this.progress === 1) return this.bank.build(this.title);
+    return this.bank.build(
+      this.title,
+      <div className="hv-ma-center">
+        <progress
+          className="hv-ma-progress"
+          max={1}
+          value={this.progress}
+          aria-label="Opening the payment page"
+        />
+      </div>,
+    );
   }
 }
 

@@ -7,7 +7,8 @@ import { WebViewFrame } from '../common/WebViewFrame';
 import { AccountBar } from './accountWidgets';
 import { payuAddresses } from './gatewaySettings';
 import { NOT_ACTIVE_TEXT } from './PaymentTypeDialogView';
-import { PayuPaymentState, type PayuResult } from './payuPayment';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { PayuPayment, PayuSpinner, type PayuPageProps, type PayuResult } from './payuPayment';
 
 /** PayU's record of the payment from its payment-response reply; null when the reply holds none. */
 export function postBackOf(reply: unknown): PostBackParam | null {
@@ -53,10 +54,22 @@ async function readPostBack(url: string, authHeader: string): Promise<PostBackPa
 }
 
 /** The PayU payment in a web view: the form is posted to PayU, and its return ends in the receipt. */
-export class PayuAggregaetViewState extends PayuPaymentState {
+export class PayuAggregaetViewState extends SignedInViewState<PayuPageProps> {
   private returned = false;
+  readonly payu = new PayuPayment(this, {
+    successRows: (result) => this.successRows(result),
+    redraw: (change) => this.setState(change),
+  });
 
-  protected successRows(result: PayuResult) {
+  get loading(): boolean {
+    return this.payu.loading;
+  }
+
+  get result(): PayuResult | null {
+    return this.payu.result;
+  }
+
+  private successRows(result: PayuResult) {
     return {
       date: result.addedon ?? '',
       txnId: result.txnid ?? '',
@@ -77,11 +90,11 @@ export class PayuAggregaetViewState extends PayuPaymentState {
   async wsCallPostApiCallPayu(): Promise<void> {
     const params = this.props.params;
     const { responseBase } = payuAddresses(isLiveGateway(params));
-    if (!responseBase) return this.unconfirmed();
+    if (!responseBase) return this.payu.unconfirmed();
     const url = paymentResponseUrl(responseBase, params.MerchantKey ?? '', params.TxnID ?? '');
     const record = await this.whileOpen(readPostBack(url, params.AuthHeader ?? ''));
-    if (!record) return this.unconfirmed();
-    await this.wsCallResponsePayuMoneyAggregatePayment(record);
+    if (!record) return this.payu.unconfirmed();
+    await this.payu.wsCallResponsePayuMoneyAggregatePayment(record);
   }
 
   private paymentPage(): ReactNode {
@@ -93,8 +106,8 @@ export class PayuAggregaetViewState extends PayuPaymentState {
           request={{ url: paymentUrl ?? '', form: fields }}
           options={{ readsOwnOriginPages: true }}
           onLoad={(address) => this.onPageFinished(address)}
-          onRefused={() => this.closeWith(NOT_ACTIVE_TEXT)}
-          onClose={() => !this.returned && this.closeWith(null)}
+          onRefused={() => this.payu.closeWith(NOT_ACTIVE_TEXT)}
+          onClose={() => !this.returned && this.payu.closeWith(null)}
         />
       </div>
     );
@@ -110,7 +123,7 @@ export class PayuAggregaetViewState extends PayuPaymentState {
   }
 
   private spinnerOrBlank(): ReactNode {
-    return this.loading ? this.spinner() : <div className="hv-ma-body" />;
+    return this.loading ? <PayuSpinner /> : <div className="hv-ma-body" />;
   }
 }
 

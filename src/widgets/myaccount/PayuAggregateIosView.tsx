@@ -4,7 +4,8 @@ import { CommonMethod } from '../../utils/cm';
 import { getPayuSheet, type PayuSheetArguments } from '../../platform/payuSheet';
 import { AccountBar } from './accountWidgets';
 import { getDate } from './accountFormats';
-import { PayuPaymentState, type PayuResult } from './payuPayment';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { PayuPayment, PayuSpinner, type PayuPageProps, type PayuResult } from './payuPayment';
 
 const KEYS = [
   'mihpayid',
@@ -37,9 +38,13 @@ export function sheetResult(text: string): PayuResult | null {
 }
 
 /** The PayU payment through the gateway's native sheet (the iOS app). */
-export class PayuAggregateIosViewState extends PayuPaymentState {
+export class PayuAggregateIosViewState extends SignedInViewState<PayuPageProps> {
   sheetResultText = '';
   waiting = true;
+  readonly payu = new PayuPayment(this, {
+    successRows: (result) => this.successRows(result),
+    redraw: (change) => this.setState(change),
+  });
 
   sheetArguments(): PayuSheetArguments {
     const params = this.props.params;
@@ -57,7 +62,7 @@ export class PayuAggregateIosViewState extends PayuPaymentState {
     super.initState();
   }
 
-  protected successRows(result: PayuResult) {
+  private successRows(result: PayuResult) {
     return {
       date: getDate(result.addedon),
       txnId: result.txnid ?? '',
@@ -79,15 +84,15 @@ export class PayuAggregateIosViewState extends PayuPaymentState {
     this.sheetResultText = text;
     const result = typeof text === 'string' ? sheetResult(text) : null;
     // The sheet came back, so the member may have paid: an answer that cannot be read is not silence.
-    if (!result) return this.unconfirmed();
-    await this.wsCallResponsePayuMoneyAggregatePayment(result);
+    if (!result) return this.payu.unconfirmed();
+    await this.payu.wsCallResponsePayuMoneyAggregatePayment(result);
   }
 
   build(): ReactNode {
     return (
       <div className="hv-ma-page">
         <AccountBar context={this.context} title="PAYU" />
-        {this.loading ? this.spinner() : <div className="hv-ma-center">Waiting....</div>}
+        {this.payu.loading ? <PayuSpinner /> : <div className="hv-ma-center">Waiting....</div>}
       </div>
     );
   }

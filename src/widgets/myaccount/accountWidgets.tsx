@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import type { Route, BuildContext } from '../../core/route';
 import { showDialog } from '../../utils/dialogs';
+import { CommonMethod } from '../../utils/cm';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { asset } from '../../utils/assets';
 import { AppBar } from '../common/AppBar';
@@ -116,6 +117,13 @@ export function pushDialog(
 /** Closes a route the caller opened, only while it is still open. */
 export function closeRoute(route: Route<unknown> | null | undefined): void {
   if (route && pageStack.contains(route)) pageStack.pop(undefined, route);
+}
+
+/** Closes the page of `context` while it is open, then tells the member over the page below. */
+export function closeAndTell(context: BuildContext, message: string | null): void {
+  if (!pageStack.contains(context.route)) return;
+  closeRoute(context.route);
+  if (message) void CommonMethod.ackAlert(context, message);
 }
 
 export interface SuccessRows {

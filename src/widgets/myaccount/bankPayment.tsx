@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { CommonMethod } from '../../utils/cm';
 import {
   GatewayResultReader,
   paymentUnconfirmedText,
@@ -7,13 +6,18 @@ import {
   type IciciResponse,
 } from '../../utils/gatewayResult';
 import { messageOf } from '../../utils/httpcore';
-import { SignedInViewState } from '../../utils/memberCalls';
-import { pageStack } from '../../core/pageStack';
+import type { SignedInViewState } from '../../utils/memberCalls';
 import { gotoReceiptDetails, type BankOrder } from '../../utils/navigator';
 import type { WebViewHandle } from '../../platform/webview';
 import { WebViewFrame } from '../common/WebViewFrame';
 import { changeDateFormatRedirection } from './accountFormats';
-import { AccountBar, closeRoute, showPaymentFailure, showPaymentSuccess } from './accountWidgets';
+import {
+  AccountBar,
+  closeAndTell,
+  closeRoute,
+  showPaymentFailure,
+  showPaymentSuccess,
+} from './accountWidgets';
 import { bankGatewaySettings } from './gatewaySettings';
 
 export interface BankPageProps {
@@ -21,34 +25,56 @@ export interface BankPageProps {
   order: BankOrder;
 }
 
+export interface BankPaymentOptions {
+  /** The service's return page of this gateway; none leaves every load unread. */
+  returnUrl: () => string | null;
+  /** The date of the success dialog, from the gateway's result. */
+  dialogDate: (result: IciciResponse) => string;
+  /** Applies a change and draws the page again (the page's `setState`). */
+  redraw: (change: () => void) => void;
+}
+
 /**
  * A bank gateway's pages in a web view, up to the service's return page,
  * whose result is read once for the order that was started. A paid result
  * is confirmed with the service (the receipt number it issued) before the
  * member is told that the payment succeeded.
+ *
+ * The page owns one, calls `start` from its `initState` and draws `build`.
  */
-export abstract class BankPaymentState extends SignedInViewState<BankPageProps> {
-  abstract readonly title: string;
+export class BankPayment {
   /** The logo has replaced the gateway's page. */
-  resultRead = false;
-  confirming = false;
+  private logoShown = false;
+  private busy = false;
   private handle: WebViewHandle | null = null;
   private reader: GatewayResultReader | null = null;
 
-  protected abstract returnUrl(): string | null;
-  protected abstract dialogDate(result: IciciResponse): string;
+  constructor(
+    private readonly page: SignedInViewState<BankPageProps>,
+    private readonly options: BankPaymentOptions,
+  ) {}
 
-  override initState(): void {
-    const returnUrl = this.returnUrl();
-    if (returnUrl) {
-      this.reader = new GatewayResultReader(
-        { returnUrl, orderId: this.props.order.orderId, amount: this.props.order.amount },
-        {
-          html: async () => (this.handle ? this.handle.html() : null),
-          showLogo: () => this.setState(() => (this.resultRead = true)),
-        },
-      );
-    }
+  get resultRead(): boolean {
+    return this.logoShown;
+  }
+
+  /** The service is being asked for the receipt number. */
+  get confirming(): boolean {
+    return this.busy;
+  }
+
+  /** Starts watching the gateway's loads for the return page. */
+  start(): void {
+    const returnUrl = this.options.returnUrl();
+    if (!returnUrl) return;
+    const { order } = this.page.props;
+    this.reader = new GatewayResultReader(
+      { returnUrl, orderId: order.orderId, amount: order.amount },
+      {
+        html: async () => (this.handle ? this.handle.html() : null),
+        showLogo: () => this.options.redraw(() => (this.logoShown = true)),
+      },
+    );
   }
 
   onHandle(handle: WebViewHandle | null): void {
@@ -57,14 +83,11 @@ export abstract class BankPaymentState extends SignedInViewState<BankPageProps> 
 
   async onPageFinished(address: string | null): Promise<void> {
     if (!this.reader) return;
-    this.onReading(await this.whileOpen(this.reader.read(address)));
+    this.onReading(await this.page.whileOpen(this.reader.read(address)));
   }
 
-  protected closeWith(message: string | null): void {
-    if (!pageStack.contains(this.context.route)) return;
-    const below = this.context;
-    closeRoute(this.context.route);
-    if (message) void CommonMethod.ackAlert(below, message);
+  closeWith(message: string | null): void {
+    closeAndTell(this.page.context, message);
   }
 
   onReading(reading: GatewayReading): void {
@@ -72,7 +95,7 @@ export abstract class BankPaymentState extends SignedInViewState<BankPageProps> 
       case 'ignored':
         return;
       case 'unreadable':
-        return this.closeWith(paymentUnconfirmedText(this.props.order.orderId));
+        return this.closeWith(paymentUnconfirmedText(this.page.props.order.orderId));
       case 'mismatch':
         return this.closeWith(paymentUnconfirmedText(reading.result.TXNID));
       case 'failureWithoutTxnId':
@@ -87,13 +110,14 @@ export abstract class BankPaymentState extends SignedInViewState<BankPageProps> 
 
   /** The receipt number the service issued for the payment: its confirmation. */
   async wsCallGenerateReceiptNo(result: IciciResponse): Promise<void> {
-    const outcome = await this.call(
+    const page = this.page;
+    const outcome = await page.call(
       () =>
-        this.calls.get('MobilePaymentGatewayAPI/GetOnlinePaymentId', [
-          ['userId', this.member.userId],
+        page.calls.get('MobilePaymentGatewayAPI/GetOnlinePaymentId', [
+          ['userId', page.member.userId],
           ['txnId', result.TXNID],
         ]),
-      { busy: (on) => (this.confirming = on), quietRefusal: true },
+      { busy: (on) => (this.busy = on), quietRefusal: true },
     );
     if (outcome.kind === 'success' && typeof outcome.reply.Response === 'string') {
       this.ackAlertResponse(result, outcome.reply.Response);
@@ -105,39 +129,42 @@ export abstract class BankPaymentState extends SignedInViewState<BankPageProps> 
   }
 
   ackAlertResponse(result: IciciResponse, receiptNo: string): void {
+    const page = this.page;
     showPaymentSuccess(
-      this.context,
+      page.context,
       {
-        date: this.dialogDate(result),
+        date: this.options.dialogDate(result),
         txnId: result.TXNID ?? '',
         paidBy: result.PAYMENTMODE ?? '',
         bank: result.BANKTXNID ?? '',
         amount: result.TXNAMOUNT ?? '',
       },
-      this.ifOpen(() =>
-        gotoReceiptDetails(this.context, receiptNo, changeDateFormatRedirection(result.TXNDATE)),
+      page.ifOpen(() =>
+        gotoReceiptDetails(page.context, receiptNo, changeDateFormatRedirection(result.TXNDATE)),
       ),
     );
   }
 
   ackAlertResponseFail(result: IciciResponse): void {
-    showPaymentFailure(this.context, result.TXNID ?? '', () => closeRoute(this.context.route));
+    const context = this.page.context;
+    showPaymentFailure(context, result.TXNID ?? '', () => closeRoute(context.route));
   }
 
-  protected webView(): ReactNode {
-    if (this.resultRead) {
+  /** The gateway's pages, or the logo (and the spinner while confirming) once the result was read. */
+  webView(): ReactNode {
+    if (this.logoShown) {
       const logo = bankGatewaySettings().logoUrl;
       return (
         <div className="hv-ma-center">
           {logo ? <img src={logo} alt="" width={160} /> : null}
-          {this.confirming ? <span className="hv-spinner" role="progressbar" aria-label="Loading" /> : null}
+          {this.busy ? <span className="hv-spinner" role="progressbar" aria-label="Loading" /> : null}
         </div>
       );
     }
     return (
       <div className="hv-ma-webview">
         <WebViewFrame
-          request={{ url: this.props.address }}
+          request={{ url: this.page.props.address }}
           options={{ readsOwnOriginPages: true }}
           onHandle={(handle) => this.onHandle(handle)}
           onLoad={(address) => void this.onPageFinished(address)}
@@ -147,15 +174,12 @@ export abstract class BankPaymentState extends SignedInViewState<BankPageProps> 
     );
   }
 
-  protected body(): ReactNode {
-    return this.webView();
-  }
-
-  build(): ReactNode {
+  /** The page: the account bar with `title` above `body` (the gateway's pages unless given). */
+  build(title: string, body: ReactNode = this.webView()): ReactNode {
     return (
       <div className="hv-ma-page">
-        <AccountBar context={this.context} title={this.title} />
-        {this.body()}
+        <AccountBar context={this.page.context} title={title} />
+        {body}
       </div>
     );
   }

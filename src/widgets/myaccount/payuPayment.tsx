@@ -1,14 +1,18 @@
 import type { ReactNode } from 'react';
 import { forwardedPostBack, type PayuAggregate, type PostBackParam } from '../../model/responsemodel/account';
-import { CommonMethod } from '../../utils/cm';
 import { paymentUnconfirmedText } from '../../utils/gatewayResult';
 import { messageOf } from '../../utils/httpcore';
-import { SignedInViewState } from '../../utils/memberCalls';
+import type { SignedInViewState } from '../../utils/memberCalls';
 import type { CallOutcome } from '../../utils/callService';
 import { SingleFlight } from '../../utils/singleFlight';
-import { pageStack } from '../../core/pageStack';
 import { gotoReceiptDetails } from '../../utils/navigator';
-import { closeRoute, showPaymentFailure, showPaymentSuccess, type SuccessRows } from './accountWidgets';
+import {
+  closeAndTell,
+  closeRoute,
+  showPaymentFailure,
+  showPaymentSuccess,
+  type SuccessRows,
+} from './accountWidgets';
 import { payuReceiptDate } from './accountFormats';
 
 export interface PayuPageProps {
@@ -49,45 +53,68 @@ export function isThisPayment(result: PayuResult, params: PayuAggregate, form: s
   );
 }
 
+export interface PayuPaymentOptions {
+  /** The rows of the success dialog, as the page shows PayU's record. */
+  successRows: (result: PayuResult) => SuccessRows;
+  /** Applies a change and draws the page again (the page's `setState`). */
+  redraw: (change: () => void) => void;
+}
+
 /**
  * The end of a PayU payment, shared by the web-view page and the native sheet:
  * the post-back to the service, its verdict, the receipt lookup. The member is
  * told of a success only once the service has confirmed it, and a payment
  * whose outcome cannot be confirmed says so with its transaction id.
+ *
+ * The page owns one and reads `loading` and `result` from it.
  */
-export abstract class PayuPaymentState extends SignedInViewState<PayuPageProps> {
-  loading = false;
-  result: PayuResult | null = null;
+export class PayuPayment {
+  private busy = false;
+  private record: PayuResult | null = null;
   /** The post-back runs once per payment, whatever the web view reports afterwards. */
-  private readonly postBack = new SingleFlight();
+  private readonly postBackFlight = new SingleFlight();
   private postedBack = false;
-  private readonly lookup = new SingleFlight();
+  private readonly lookupFlight = new SingleFlight();
 
-  /** Closes this page while it is open, then tells the member over the page below. */
-  protected closeWith(message: string | null): void {
-    if (!pageStack.contains(this.context.route)) return;
-    const below = this.context;
-    closeRoute(this.context.route);
-    if (message) void CommonMethod.ackAlert(below, message);
+  constructor(
+    private readonly page: SignedInViewState<PayuPageProps>,
+    private readonly options: PayuPaymentOptions,
+  ) {}
+
+  /** The post-back is in flight. */
+  get loading(): boolean {
+    return this.busy;
   }
 
-  protected unconfirmed(extra?: string | null): void {
-    const text = paymentUnconfirmedText(this.props.params.TxnID);
+  /** PayU's record once it is being posted back. */
+  get result(): PayuResult | null {
+    return this.record;
+  }
+
+  /** Closes the page while it is open, then tells the member over the page below. */
+  closeWith(message: string | null): void {
+    closeAndTell(this.page.context, message);
+  }
+
+  /** Closes the page saying the payment is being confirmed (after `extra`, where given). */
+  unconfirmed(extra?: string | null): void {
+    const text = paymentUnconfirmedText(this.page.props.params.TxnID);
     this.closeWith(extra ? `${extra}\n${text}` : text);
   }
 
-  protected abstract successRows(result: PayuResult): SuccessRows;
-
+  /** Posts PayU's record back to the service, once per payment, and acts on its verdict. */
   async wsCallResponsePayuMoneyAggregatePayment(result: PayuResult): Promise<void> {
     if (this.postedBack) return;
     this.postedBack = true;
-    if (!isThisPayment(result, this.props.params, this.props.form)) {
+    const { params, form } = this.page.props;
+    if (!isThisPayment(result, params, form)) {
       this.unconfirmed();
       return;
     }
+    const member = this.page.member;
     const forwarded = forwardedPostBack(result as unknown as PostBackParam);
     const body = {
-      UserId: this.member.userId ?? '',
+      UserId: member.userId ?? '',
       CURRENCY: '',
       Mode: forwarded.Mode,
       TXNTYPE: '',
@@ -95,7 +122,7 @@ export abstract class PayuPaymentState extends SignedInViewState<PayuPageProps> 
       MihPayID: forwarded.MihPayID,
       MID: '',
       TxnId: forwarded.TxnId,
-      RequireKey: this.member.requireKey ?? '',
+      RequireKey: member.requireKey ?? '',
       AddedOn: forwarded.AddedOn,
       Status: forwarded.Status,
       Error: forwarded.Error,
@@ -105,12 +132,12 @@ export abstract class PayuPaymentState extends SignedInViewState<PayuPageProps> 
       ISSUING_BANK: forwarded.ISSUING_BANK,
       Hash: forwarded.Hash,
     };
-    this.setState(() => (this.result = result));
-    const outcome = await this.postBack.run(() =>
-      this.call(
-        () => this.calls.post('MobilePaymentGatewayAPI/GetPayUAggregateResponseParameterForApp', body),
+    this.options.redraw(() => (this.record = result));
+    const outcome = await this.postBackFlight.run(() =>
+      this.page.call(
+        () => this.page.calls.post('MobilePaymentGatewayAPI/GetPayUAggregateResponseParameterForApp', body),
         {
-          busy: (on) => (this.loading = on),
+          busy: (on) => (this.busy = on),
           quietRefusal: true,
         },
       ),
@@ -133,24 +160,28 @@ export abstract class PayuPaymentState extends SignedInViewState<PayuPageProps> 
     else this.ackAlertResponseFail(result);
   }
 
+  /** "Payment successfull"; its Ok looks the receipt up. */
   ackAlertResponse(result: PayuResult): void {
     showPaymentSuccess(
-      this.context,
-      this.successRows(result),
+      this.page.context,
+      this.options.successRows(result),
       () => void this.wsCallGenerateReceiptNo(result),
     );
   }
 
+  /** The failed payment; its button closes the page. */
   ackAlertResponseFail(result: PayuResult): void {
-    showPaymentFailure(this.context, result.txnid ?? '', () => closeRoute(this.context.route));
+    const context = this.page.context;
+    showPaymentFailure(context, result.txnid ?? '', () => closeRoute(context.route));
   }
 
+  /** The receipt the service issued for the payment, opened in place of the payment page. */
   async wsCallGenerateReceiptNo(result: PayuResult): Promise<void> {
-    const outcome = await this.lookup.run(() =>
-      this.call(
+    const outcome = await this.lookupFlight.run(() =>
+      this.page.call(
         () =>
-          this.calls.get('MobilePaymentGatewayAPI/GetOnlinePaymentId', [
-            ['userId', this.member.userId],
+          this.page.calls.get('MobilePaymentGatewayAPI/GetOnlinePaymentId', [
+            ['userId', this.page.member.userId],
             ['txnId', result.mihpayid],
           ]),
         { quietRefusal: true },
@@ -158,17 +189,18 @@ export abstract class PayuPaymentState extends SignedInViewState<PayuPageProps> 
     );
     if (!outcome || outcome.kind === 'none') return;
     if (outcome.kind === 'success' && typeof outcome.reply.Response === 'string') {
-      gotoReceiptDetails(this.context, outcome.reply.Response, payuReceiptDate(result.addedon));
+      gotoReceiptDetails(this.page.context, outcome.reply.Response, payuReceiptDate(result.addedon));
       return;
     }
     this.closeWith(messageOf(outcome.reply) ?? paymentUnconfirmedText(result.txnid));
   }
+}
 
-  protected spinner(): ReactNode {
-    return (
-      <div className="hv-ma-center">
-        <span className="hv-spinner" role="progressbar" aria-label="Loading" />
-      </div>
-    );
-  }
+/** The spinner of a PayU page while the post-back is in flight. */
+export function PayuSpinner(): ReactNode {
+  return (
+    <div className="hv-ma-center">
+      <span className="hv-spinner" role="progressbar" aria-label="Loading" />
+    </div>
+  );
 }
