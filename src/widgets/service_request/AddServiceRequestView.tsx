@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
-import { RequestFormViewState, priorityItems, type RequestFormKind } from './requestForm';
-import { PRIORITY_PLACEHOLDER, REQUEST_NOTES_MESSAGE, requestTypeLabel } from './requestRules';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { RequestForm, type RequestFormKind } from './requestForm';
+import { REQUEST_NOTES_MESSAGE, requestTypeLabel } from './requestRules';
 
 const serviceRequestForm: RequestFormKind = {
   title: 'Add Service',
@@ -15,38 +16,16 @@ const serviceRequestForm: RequestFormKind = {
 };
 
 /** Raises a service request for one of the member's units; closes with "success" once it is sent. */
-export class AddServiceRequestViewState extends RequestFormViewState {
-  protected readonly kind = serviceRequestForm;
+export class AddServiceRequestViewState extends SignedInViewState {
+  readonly request = new RequestForm(this, serviceRequestForm, (change) => this.setState(change));
 
   override initState(): void {
-    super.initState();
-    this.buildDropdownMenuItemsPriroity();
+    this.request.GetUserIDPrefrence();
+    this.request.buildDropdownMenuItemsPriroity();
   }
 
-  buildDropdownMenuItemsPriroity(): void {
-    this.priorityItems = priorityItems();
-    this.selectedPriority = PRIORITY_PLACEHOLDER;
-  }
-
-  onChangeDropdownItemPriroity(priority: string): void {
-    this.setState(() => (this.selectedPriority = priority));
-  }
-
-  protected override buildPriorityField(): ReactNode {
-    return (
-      <select
-        aria-label="Priority"
-        className="hv-hd-field hv-hd-select"
-        value={this.selectedPriority ?? PRIORITY_PLACEHOLDER}
-        onChange={(event) => this.onChangeDropdownItemPriroity(event.currentTarget.value)}
-      >
-        {this.priorityItems.map((item) => (
-          <option key={item.value} value={item.value}>
-            {item.label}
-          </option>
-        ))}
-      </select>
-    );
+  build(): ReactNode {
+    return this.request.build();
   }
 }
 

@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
-import { RequestFormViewState, type RequestFormKind } from './requestForm';
+import { SignedInViewState } from '../../utils/memberCalls';
+import { RequestForm, type RequestFormKind } from './requestForm';
 import { SUGGESTION_MESSAGE } from './requestRules';
 
 const suggestionForm: RequestFormKind = {
@@ -14,8 +16,16 @@ const suggestionForm: RequestFormKind = {
 };
 
 /** Sends the society a suggestion for one of the member's units; closes with "success" once it is sent. */
-export class AddSuggestionViewState extends RequestFormViewState {
-  protected readonly kind = suggestionForm;
+export class AddSuggestionViewState extends SignedInViewState {
+  readonly request = new RequestForm(this, suggestionForm, (change) => this.setState(change));
+
+  override initState(): void {
+    this.request.GetUserIDPrefrence();
+  }
+
+  build(): ReactNode {
+    return this.request.build();
+  }
 }
 
 export const AddSuggestionView = statefulView(AddSuggestionViewState);

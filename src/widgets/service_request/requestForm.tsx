@@ -2,6 +2,8 @@
  * The form that raises a service request or a suggestion: unit, type, (for a
  * request) priority, the text, one photo uploaded as soon as it is picked,
  * and "Submit". The two pages differ only in what `RequestFormKind` says.
+ * Each page owns a `RequestForm`, which holds the form's values, sends its
+ * calls through the page and asks the page to redraw when a value changes.
  */
 import { SingleFlight } from '../../utils/singleFlight';
 import type { ReactNode } from 'react';
@@ -12,7 +14,7 @@ import type { PickedFile } from '../../platform/pickers';
 import { responseObject } from '../../utils/callService';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { messageOf } from '../../utils/httpcore';
-import { SignedInViewState } from '../../utils/memberCalls';
+import type { SignedInViewState } from '../../utils/memberCalls';
 import { readMemberUnits, unitChoices } from '../../utils/units';
 import { PageFrame } from '../common/PageFrame';
 import { choosePhotoSource } from './helpdeskWidgets';
@@ -20,6 +22,7 @@ import {
   firstFailingCheck,
   NO_IMAGE_TEXT,
   postServiceRequestBody,
+  PRIORITY_PLACEHOLDER,
   PRIORITY_TEXTS,
   priorityCode,
   SUCCESS_TEXT,
@@ -44,9 +47,10 @@ export interface DropdownItem<V> {
   value: V;
 }
 
-export abstract class RequestFormViewState extends SignedInViewState {
-  protected abstract readonly kind: RequestFormKind;
+/** How the form redraws its page: the change, if any, is made inside the page's `setState`. */
+export type Redraw = (change?: () => void) => void;
 
+export class RequestForm {
   loading = false;
   /** The form's requests (its types, an upload, the submission), one at a time: taps meanwhile do nothing. */
   readonly flight = new SingleFlight();
@@ -62,9 +66,11 @@ export abstract class RequestFormViewState extends SignedInViewState {
   notes = '';
   fileLabel = NO_IMAGE_TEXT;
 
-  override initState(): void {
-    this.GetUserIDPrefrence();
-  }
+  constructor(
+    private readonly page: SignedInViewState,
+    private readonly kind: RequestFormKind,
+    private readonly redraw: Redraw,
+  ) {}
 
   /** The unit read runs beside the type call, which sends the stored values. */
   GetUserIDPrefrence(): void {
@@ -73,9 +79,9 @@ export abstract class RequestFormViewState extends SignedInViewState {
   }
 
   private async readUnits(): Promise<void> {
-    const units = await this.whileOpen(readMemberUnits());
+    const units = await this.page.whileOpen(readMemberUnits());
     if (units.length === 0) return;
-    this.setState(() => {
+    this.redraw(() => {
       this.units = unitChoices(units, UNIT_PLACEHOLDER);
       this.unitItems = this.buildDropdownMenuItems(this.units);
       this.selectedUnit = this.units[0];
@@ -91,31 +97,41 @@ export abstract class RequestFormViewState extends SignedInViewState {
   }
 
   onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
-    this.setState(() => (this.selectedUnit = unit));
+    this.redraw(() => (this.selectedUnit = unit));
   }
 
   onChangeDropdownItemServiceType(type: ServiceType): void {
-    this.setState(() => (this.selectedType = type));
+    this.redraw(() => (this.selectedType = type));
+  }
+
+  /** The priority drop-down of a form that has one, on its placeholder. */
+  buildDropdownMenuItemsPriroity(): void {
+    this.priorityItems = priorityItems();
+    this.selectedPriority = PRIORITY_PLACEHOLDER;
+  }
+
+  onChangeDropdownItemPriroity(priority: string): void {
+    this.redraw(() => (this.selectedPriority = priority));
   }
 
   onNotes(text: string): void {
-    this.setState(() => (this.notes = text));
+    this.redraw(() => (this.notes = text));
   }
 
   async wsCallGetServiceType(): Promise<void> {
     const outcome = await this.flight.run(() =>
-      this.call(
+      this.page.call(
         () =>
-          this.calls.get('MobileServiceRequestAPI/GetServiceRequestTypesV1', [
+          this.page.calls.get('MobileServiceRequestAPI/GetServiceRequestTypesV1', [
             ['supportType', this.kind.supportType],
-            ['userId', this.member.userId],
+            ['userId', this.page.member.userId],
           ]),
         { busy: (on) => (this.loading = on) },
       ),
     );
     if (outcome?.kind !== 'success') return;
     const types = ServiceType.fromJsonList(outcome.reply.Response) ?? [];
-    this.setState(() => {
+    this.redraw(() => {
       this.serviceTypes = [ServiceType.create({ Id: 0, Name: TYPE_PLACEHOLDER }), ...types];
       this.typeItems = this.buildDropdownMenuServiceTypeItems(this.serviceTypes);
       this.selectedType = this.serviceTypes[0];
@@ -125,14 +141,14 @@ export abstract class RequestFormViewState extends SignedInViewState {
   /** "Choose File": the source dialog, then the picker; the picture is uploaded at once. */
   async alertSelectionGalleryCamera(): Promise<void> {
     if (this.flight.busy) return;
-    const source = await this.whileOpen(choosePhotoSource(this.context));
+    const source = await this.page.whileOpen(choosePhotoSource(this.page.context));
     if (!source) return;
     let name: string;
     try {
-      name = await this.whileOpen(
+      name = await this.page.whileOpen(
         source === 'camera'
-          ? CommonMethod.imageSelectorCamera(this.context)
-          : CommonMethod.imageSelectorGallery(this.context),
+          ? CommonMethod.imageSelectorCamera(this.page.context)
+          : CommonMethod.imageSelectorGallery(this.page.context),
       );
     } catch {
       return; // a cancelled or failed pick changes nothing
@@ -140,7 +156,7 @@ export abstract class RequestFormViewState extends SignedInViewState {
     const file = source === 'camera' ? CommonMethod.cameraFile : CommonMethod.newImage;
     if (!file || this.flight.busy) return;
     const previousLabel = this.fileLabel;
-    this.setState(() => (this.fileLabel = name));
+    this.redraw(() => (this.fileLabel = name));
     await this.postRequest(file, previousLabel);
   }
 
@@ -156,10 +172,12 @@ export abstract class RequestFormViewState extends SignedInViewState {
       form.append('ChooseFile', new Blob([bytes as BlobPart], { type: 'image/' }), fileName);
     }
     const outcome = await this.flight.run(() =>
-      this.call(
+      this.page.call(
         async () =>
           bytes
-            ? this.calls.upload('MobileDocumentAPI/UploadDocument', form, [['userId', this.member.userId]])
+            ? this.page.calls.upload('MobileDocumentAPI/UploadDocument', form, [
+                ['userId', this.page.member.userId],
+              ])
             : null,
         { busy: (on) => (this.loading = on) },
       ),
@@ -170,8 +188,8 @@ export abstract class RequestFormViewState extends SignedInViewState {
       this.uploadedDocumentName = name;
       return;
     }
-    if (outcome.kind === 'success') void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
-    this.setState(() => (this.fileLabel = previousLabel));
+    if (outcome.kind === 'success') void CommonMethod.ackAlert(this.page.context, TRY_AGAIN_TEXT);
+    this.redraw(() => (this.fileLabel = previousLabel));
   }
 
   /** "Submit": the first failing check is told; otherwise the form is sent. */
@@ -187,7 +205,7 @@ export abstract class RequestFormViewState extends SignedInViewState {
       this.kind.emptyTextMessage,
     );
     if (message !== null) {
-      void CommonMethod.ackAlert(this.context, message);
+      void CommonMethod.ackAlert(this.page.context, message);
       return;
     }
     void this.wsCallAddServiceRequest();
@@ -195,7 +213,7 @@ export abstract class RequestFormViewState extends SignedInViewState {
 
   async wsCallAddServiceRequest(): Promise<void> {
     const body = postServiceRequestBody({
-      userId: this.member.userId,
+      userId: this.page.member.userId,
       typeId: this.selectedType?.Id ?? 0,
       text: this.notes,
       unitId: this.selectedUnit?.UnitId ?? 0,
@@ -205,7 +223,7 @@ export abstract class RequestFormViewState extends SignedInViewState {
     });
     // A refusal is answered by the result dialog; with no answer the form keeps what was typed.
     const outcome = await this.flight.run(() =>
-      this.call(() => this.calls.post('MobileServiceRequestAPI/PostServiceRequest', body), {
+      this.page.call(() => this.page.calls.post('MobileServiceRequestAPI/PostServiceRequest', body), {
         busy: (on) => (this.loading = on),
         quietRefusal: true,
       }),
@@ -216,8 +234,8 @@ export abstract class RequestFormViewState extends SignedInViewState {
 
   /** The result dialog; after a success its "Ok" also closes the form with "success". */
   async showAlert(message: string | null, succeeded: boolean): Promise<void> {
-    await this.whileOpen(CommonMethod.ackAlert(this.context, message));
-    if (succeeded) pageStack.pop(SUCCESS_TEXT, this.context.route);
+    await this.page.whileOpen(CommonMethod.ackAlert(this.page.context, message));
+    if (succeeded) pageStack.pop(SUCCESS_TEXT, this.page.context.route);
   }
 
   private buildUnitField(): ReactNode {
@@ -268,8 +286,22 @@ export abstract class RequestFormViewState extends SignedInViewState {
     );
   }
 
-  protected buildPriorityField(): ReactNode {
-    return null;
+  private buildPriorityField(): ReactNode {
+    if (!this.kind.hasPriority) return null;
+    return (
+      <select
+        aria-label="Priority"
+        className="hv-hd-field hv-hd-select"
+        value={this.selectedPriority ?? PRIORITY_PLACEHOLDER}
+        onChange={(event) => this.onChangeDropdownItemPriroity(event.currentTarget.value)}
+      >
+        {this.priorityItems.map((item) => (
+          <option key={item.value} value={item.value}>
+            {item.label}
+          </option>
+        ))}
+      </select>
+    );
   }
 
   private buildForm(): ReactNode {

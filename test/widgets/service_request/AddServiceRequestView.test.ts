@@ -55,7 +55,7 @@ beforeEach(() => {
 async function openForm(): Promise<AddServiceRequestViewState> {
   service.answer(TYPES, types);
   const form = mount(new AddServiceRequestViewState({}));
-  await until(() => form.typeItems !== null && form.units !== null);
+  await until(() => form.request.typeItems !== null && form.request.units !== null);
   return form;
 }
 
@@ -66,7 +66,7 @@ async function choose(
   name: string,
 ): Promise<void> {
   nextPick = { name, path: `blob:picked/${name}`, bytes: new Uint8Array([7, 7, 7]), mimeType: 'image/png' };
-  const picking = form.alertSelectionGalleryCamera();
+  const picking = form.request.alertSelectionGalleryCamera();
   await settle();
   pageStack.pop(source, pageStack.routes.at(-1));
   await picking;
@@ -75,8 +75,8 @@ async function choose(
 describe('the service request form', () => {
   it('puts the unit placeholder first for a member of two units and labels types with their rating', async () => {
     const form = await openForm();
-    expect(form.unitItems?.map((item) => item.label)).toEqual(['Select unit*', 'A-101', 'B-204']);
-    expect(form.typeItems?.map((item) => item.label)).toEqual([
+    expect(form.request.unitItems?.map((item) => item.label)).toEqual(['Select unit*', 'A-101', 'B-204']);
+    expect(form.request.typeItems?.map((item) => item.label)).toEqual([
       'Select service type*',
       'Plumbing (4.0)',
       'Carpentry',
@@ -90,8 +90,8 @@ describe('the service request form', () => {
   it('offers the one unit of a member who has one, without a placeholder', async () => {
     await restart({ ...SIGNED_IN, MemberPropertyInfoApi: JSON.stringify([units[0]]) });
     const form = await openForm();
-    expect(form.unitItems?.map((item) => item.label)).toEqual(['A-101']);
-    expect(form.selectedUnit?.UnitId).toBe(101);
+    expect(form.request.unitItems?.map((item) => item.label)).toEqual(['A-101']);
+    expect(form.request.selectedUnit?.UnitId).toBe(101);
   });
 
   it('uploads a picked picture at once as "ChooseFile" and sends its document name', async () => {
@@ -99,17 +99,17 @@ describe('the service request form', () => {
     service.answer(POST, envelope(null, 200, 'Added'));
     const form = await openForm();
     await choose(form, 'gallery', 'holiday.png');
-    expect(form.fileLabel).toBe('image1.png');
+    expect(form.request.fileLabel).toBe('image1.png');
     const [upload] = service.to(UPLOAD);
     expect([...upload.query]).toEqual([['userId', '1001']]);
     expect(upload.raw).toMatch(/name="ChooseFile"; filename="image1.png"\r\nContent-Type: image\/\r\n/);
     expect(upload.headers.apitoken).toBe('api-key');
 
-    form.onChangeDropdownItemProperty(form.units![2]);
-    form.onChangeDropdownItemServiceType(form.serviceTypes[1]);
-    form.onChangeDropdownItemPriroity('High');
-    form.onNotes('Tap drips');
-    form.validateData();
+    form.request.onChangeDropdownItemProperty(form.request.units![2]);
+    form.request.onChangeDropdownItemServiceType(form.request.serviceTypes[1]);
+    form.request.onChangeDropdownItemPriroity('High');
+    form.request.onNotes('Tap drips');
+    form.request.validateData();
     await until(() => dialogMessages().includes('Added'));
     expect(service.to(POST)[0].body).toEqual({
       UserId: '1001',
@@ -126,33 +126,33 @@ describe('the service request form', () => {
     service.answer(UPLOAD, envelope({ DocumentName: 'doc-1.png' }), envelope(null, 400, 'File too large'));
     const form = await openForm();
     await choose(form, 'camera', 'IMG_001.jpg');
-    expect(form.fileLabel).toBe('IMG_001.jpg');
+    expect(form.request.fileLabel).toBe('IMG_001.jpg');
     await choose(form, 'camera', 'IMG_002.jpg');
     expect(dialogMessages()).toEqual(['File too large']);
-    expect(form.fileLabel).toBe('IMG_001.jpg');
-    expect(form.uploadedDocumentName).toBe('doc-1.png');
-    expect(form.loading).toBe(false);
+    expect(form.request.fileLabel).toBe('IMG_001.jpg');
+    expect(form.request.uploadedDocumentName).toBe('doc-1.png');
+    expect(form.request.loading).toBe(false);
   });
 
   it('says so when the upload does not reach the service', async () => {
     const form = await openForm(); // no answer for the upload: the stub replies 404 without a body
     await choose(form, 'camera', 'IMG_001.jpg');
     expect(dialogMessages()).toEqual([TRY_AGAIN_TEXT]);
-    expect(form.fileLabel).toBe('No image is selected');
-    expect(form.loading).toBe(false);
+    expect(form.request.fileLabel).toBe('No image is selected');
+    expect(form.request.loading).toBe(false);
   });
 
   it('sends once however often "Submit" is tapped, and closes with "success" after the result', async () => {
     const reply = held(envelope(null, 200, 'Service request added successfully.'));
     service.answer(POST, reply.reply);
     const form = await openForm();
-    form.onChangeDropdownItemProperty(form.units![1]);
-    form.onChangeDropdownItemServiceType(form.serviceTypes[2]);
-    form.onChangeDropdownItemPriroity('Low');
-    form.onNotes(' ');
+    form.request.onChangeDropdownItemProperty(form.request.units![1]);
+    form.request.onChangeDropdownItemServiceType(form.request.serviceTypes[2]);
+    form.request.onChangeDropdownItemPriroity('Low');
+    form.request.onNotes(' ');
     const result = form.context.route.result;
-    form.validateData();
-    form.validateData();
+    form.request.validateData();
+    form.request.validateData();
     await until(() => service.to(POST).length === 1);
     reply.release();
     await until(() => pageStack.routes.some((route) => route.dialog));
@@ -164,16 +164,16 @@ describe('the service request form', () => {
   it('keeps what was typed when the service refuses it', async () => {
     service.answer(POST, envelope(null, 400, 'Please select a valid unit.'));
     const form = await openForm();
-    form.onChangeDropdownItemProperty(form.units![1]);
-    form.onChangeDropdownItemServiceType(form.serviceTypes[1]);
-    form.onChangeDropdownItemPriroity('Medium');
-    form.onNotes('Door');
-    form.validateData();
+    form.request.onChangeDropdownItemProperty(form.request.units![1]);
+    form.request.onChangeDropdownItemServiceType(form.request.serviceTypes[1]);
+    form.request.onChangeDropdownItemPriroity('Medium');
+    form.request.onNotes('Door');
+    form.request.validateData();
     await until(() => pageStack.routes.some((route) => route.dialog));
     pageStack.pop(undefined, pageStack.routes.at(-1));
     await settle();
     expect(pageStack.routes.at(-1)).toBe(form.context.route);
-    expect(form.notes).toBe('Door');
+    expect(form.request.notes).toBe('Door');
   });
 });
 
@@ -182,17 +182,17 @@ describe('the suggestion form', () => {
     service.answer(TYPES, envelope([{ Id: 21, Name: 'Security', Rating: 4 }]));
     service.answer(POST, envelope(null));
     const form = mount(new AddSuggestionViewState({}));
-    await until(() => form.typeItems !== null && form.units !== null);
+    await until(() => form.request.typeItems !== null && form.request.units !== null);
     expect(service.to(TYPES)[0].query.get('supportType')).toBe('1');
-    expect(form.typeItems?.map((item) => item.label)).toEqual(['Select service type*', 'Security']);
-    form.onChangeDropdownItemProperty(form.units![1]);
-    form.onChangeDropdownItemServiceType(form.serviceTypes[1]);
-    form.validateData();
+    expect(form.request.typeItems?.map((item) => item.label)).toEqual(['Select service type*', 'Security']);
+    form.request.onChangeDropdownItemProperty(form.request.units![1]);
+    form.request.onChangeDropdownItemServiceType(form.request.serviceTypes[1]);
+    form.request.validateData();
     await settle();
     expect(dialogMessages()).toEqual(['Please enter your suggestion.']);
     pageStack.pop(undefined, pageStack.routes.at(-1));
-    form.onNotes('More lights');
-    form.validateData();
+    form.request.onNotes('More lights');
+    form.request.validateData();
     await until(() => pageStack.routes.some((route) => route.dialog));
     expect(service.to(POST)[0].body).toMatchObject({ PageType: '1', Priority: '0', DocumentPath: '' });
   });
