@@ -1,16 +1,14 @@
 import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
-import { ViewState } from '../../core/ViewState';
 import { CustomerDetailsModel, LoginRequestModel, type JsonObject } from '../../model';
 import { platformIs } from '../../platform/device';
 import { getLocation, getLocationAccess } from '../../platform/location';
 import { CommonMethod } from '../../utils/cm';
 
 import { gotoHomeView } from '../../utils/navigator';
-import { MemberCalls, memberSession } from '../../utils/memberCalls';
+import { MemberCalls, memberSession, SignedInViewState } from '../../utils/memberCalls';
 import { Preferences, sessionStore } from '../../utils/preferences';
-import { callService } from '../../utils/callService';
 import { SingleFlight } from '../../utils/singleFlight';
 import { AccountPage } from '../common/AccountPage';
 import {
@@ -52,12 +50,10 @@ export function selectPropertyBody(account: CustomerDetailsModel, deviceId: stri
   };
 }
 
-export class PropertyViewState extends ViewState<PropertyViewProps> {
+export class PropertyViewState extends SignedInViewState<PropertyViewProps> {
   isLoading = false;
   customerList: CustomerDetailsModel[] = [];
   selectedCustomers = new Map<number, boolean>();
-  userToken: string | null = null;
-  mobileNo = '';
   password = '';
   deviceId = '';
   private pendingChoices = new Set<ReturnType<typeof setTimeout>>();
@@ -75,14 +71,10 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
   }
 
   private async open(): Promise<void> {
-    const userToken = await Preferences.getUserToken();
-    const mobileNo = await Preferences.getUserMobileNo();
+    // The stored values are read here, when the page opens: the choice later sends this token.
+    void this.member;
     const password = await Preferences.getUserPassword();
-    this.setState(() => {
-      this.userToken = userToken;
-      if (mobileNo !== null) this.mobileNo = mobileNo;
-      this.password = password ?? '';
-    });
+    this.setState(() => (this.password = password ?? ''));
     if (this.props.loginAgain) {
       await this.doLoginAgain();
       return;
@@ -95,7 +87,7 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
   async doLoginAgain(): Promise<void> {
     this.deviceId = await readDeviceId();
     const request = await buildLoginRequest(
-      { mobileNo: this.mobileNo, password: this.password, deviceId: this.deviceId },
+      { mobileNo: this.member.mobileNo ?? '', password: this.password, deviceId: this.deviceId },
       await this.currentPlace(),
     );
     await this.wsCallLogin(LoginRequestModel.toMap(request));
@@ -153,17 +145,8 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
 
   async wsCallSelectProperty(account: CustomerDetailsModel): Promise<void> {
     const body = selectPropertyBody(account, await readDeviceId());
-    const outcome = await callService(
-      this,
-      () =>
-        new MemberCalls(
-          this,
-          memberSession({
-            applicationName: CommonMethod.getDomainName(),
-            requireKey: account.RequireKey,
-            userToken: this.userToken,
-          }),
-        ).post('MobileCustomerAPI/GetCustomerDetails', body),
+    const outcome = await this.call(
+      () => this.accountCalls(account).post('MobileCustomerAPI/GetCustomerDetails', body),
       { busy: (on) => (this.isLoading = on) },
     );
     if (outcome.kind !== 'success') return;
@@ -180,6 +163,22 @@ export class PropertyViewState extends ViewState<PropertyViewProps> {
       return;
     }
     gotoHomeView(this.context);
+  }
+
+  /**
+   * The calls for an account the member is choosing: the stored session token
+   * with that account's own key. The stored key belongs to the account chosen
+   * before, if any, and changes only once the chosen account is stored.
+   */
+  private accountCalls(account: CustomerDetailsModel): MemberCalls {
+    return new MemberCalls(
+      this,
+      memberSession({
+        applicationName: CommonMethod.getDomainName(),
+        requireKey: account.RequireKey,
+        userToken: this.member.userToken,
+      }),
+    );
   }
 
   build(): ReactNode {

@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
-import { ViewState } from '../../core/ViewState';
 import { CommonMethod } from '../../utils/cm';
 
 import { showMessageDialog, unfocus } from '../../utils/dialogs';
 import { messageOf } from '../../utils/httpcore';
 import { gotoHomeView } from '../../utils/navigator';
-import { MemberCalls, memberSession } from '../../utils/memberCalls';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { callService } from '../../utils/callService';
 import { PasswordEye } from '../common/PasswordEye';
 import { AccountPage } from '../common/AccountPage';
 import { reportHelpSeen } from './helpSeen';
@@ -42,16 +40,11 @@ const FIELDS: ReadonlyArray<{ field: Field; hint: string }> = [
   { field: 'confirm', hint: 'Confirm Password*' },
 ];
 
-export class ChangePasswordViewState extends ViewState {
+export class ChangePasswordViewState extends SignedInViewState {
   texts: Record<Field, string> = { current: '', next: '', confirm: '' };
   shown: Record<Field, boolean> = { current: false, next: false, confirm: false };
   isLoading = false;
   signupFlag = 0;
-  domainName: string | null = null;
-  userId: string | null = null;
-  userToken: string | null = null;
-  requireKey: string | null = null;
-  mobileNo: string | null = null;
   private inputs: Partial<Record<Field, HTMLInputElement | null>> = {};
 
   override initState(): void {
@@ -59,22 +52,10 @@ export class ChangePasswordViewState extends ViewState {
     void this.GetUserIDPrefrence();
   }
 
+  /** The sign-up mark; the session values are `this.member`. */
   async GetUserIDPrefrence(): Promise<void> {
-    void Preferences.getIsFromSingup().then((flag) => {
-      if (flag !== null) this.setState(() => (this.signupFlag = flag));
-    });
-    const domainName = await Preferences.getApplicationName();
-    const mobileNo = await Preferences.getUserMobileNo();
-    const userToken = await Preferences.getUserToken();
-    const userId = await Preferences.getUserId();
-    const requireKey = await Preferences.getRequireKey();
-    this.setState(() => {
-      this.domainName = domainName;
-      this.mobileNo = mobileNo;
-      this.userToken = userToken;
-      this.userId = userId;
-      this.requireKey = requireKey;
-    });
+    const flag = await Preferences.getIsFromSingup();
+    if (flag !== null) this.setState(() => (this.signupFlag = flag));
   }
 
   setText(field: Field, text: string): void {
@@ -96,20 +77,12 @@ export class ChangePasswordViewState extends ViewState {
   async wsCallChangePassWord(): Promise<void> {
     const newPassword = this.texts.next;
     const body = {
-      MobileNo: this.mobileNo,
+      MobileNo: this.member.mobileNo,
       NewPassword: newPassword,
       OldPassword: this.texts.current,
-      UserID: this.userId,
+      UserID: this.member.userId,
     };
-    const calls = new MemberCalls(
-      this,
-      memberSession({
-        applicationName: this.domainName,
-        requireKey: this.requireKey,
-        userToken: this.userToken,
-      }),
-    );
-    const outcome = await callService(this, () => calls.post('MobileUserAPI/ChangePassword', body), {
+    const outcome = await this.call(() => this.calls.post('MobileUserAPI/ChangePassword', body), {
       busy: (busy) => (this.isLoading = busy),
     });
     if (outcome.kind !== 'success') return;
@@ -136,7 +109,7 @@ export class ChangePasswordViewState extends ViewState {
   }
 
   async wsCallUpdateHelpScreen(): Promise<void> {
-    const outcome = await callService(this, () => reportHelpSeen(this.context, this), {
+    const outcome = await this.call(() => reportHelpSeen(this.calls, this.member.userId), {
       busy: (on) => (this.isLoading = on),
     });
     if (outcome.kind === 'success') gotoHomeView(this.context);

@@ -1,10 +1,9 @@
 import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
-import { ViewState } from '../../core/ViewState';
 import { gotoChangePassword, gotoHomeView } from '../../utils/navigator';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { Preferences } from '../../utils/preferences';
-import { callService } from '../../utils/callService';
 import { SingleFlight } from '../../utils/singleFlight';
 import { readSignupMemberId } from '../../utils/signupMember';
 import { reportHelpSeen } from './helpSeen';
@@ -15,13 +14,11 @@ export interface HelpScreenViewProps {
   afterHelpGoChangePassword: boolean;
 }
 
-export class HelpScreenViewState extends ViewState<HelpScreenViewProps> {
+export class HelpScreenViewState extends SignedInViewState<HelpScreenViewProps> {
   showSecondPage = false;
   signupFlag = 0;
+  /** The id the report is sent with. */
   userId: string | null = null;
-  userToken: string | null = null;
-  requireKey: string | null = null;
-  mobileNo: string | null = null;
   /** One report at a time: taps while it is under way do nothing. */
   readonly flight = new SingleFlight(() => this.setState());
 
@@ -32,19 +29,12 @@ export class HelpScreenViewState extends ViewState<HelpScreenViewProps> {
 
   async GetUserIDPrefrence(): Promise<void> {
     const signupFlag = await Preferences.getIsFromSingup();
-    const mobileNo = await Preferences.getUserMobileNo();
-    const userToken = await Preferences.getUserToken();
-    const userId = await Preferences.getUserId();
-    const requireKey = await Preferences.getRequireKey();
     // A member who signed up and waits for approval has only the id the sign-up gave him.
     const signupMemberId = await readSignupMemberId(signupFlag);
     this.setState(() => {
       if (signupFlag !== null) this.signupFlag = signupFlag;
-      const id = signupMemberId ?? userId;
+      const id = signupMemberId ?? this.member.userId;
       if (id !== null) this.userId = id;
-      if (userToken !== null) this.userToken = userToken;
-      if (requireKey !== null) this.requireKey = requireKey;
-      if (mobileNo !== null) this.mobileNo = mobileNo;
     });
   }
 
@@ -54,7 +44,7 @@ export class HelpScreenViewState extends ViewState<HelpScreenViewProps> {
 
   async wsCallUpdateHelpScreen(): Promise<void> {
     await this.flight.run(async () => {
-      const outcome = await callService(this, () => reportHelpSeen(this.context, this));
+      const outcome = await this.call(() => reportHelpSeen(this.calls, this.userId));
       if (outcome.kind !== 'success') return;
       if (this.props.afterHelpGoChangePassword) gotoChangePassword(this.context);
       else gotoHomeView(this.context);

@@ -1,14 +1,12 @@
 import { asset } from '../../utils/assets';
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
-import { ViewState } from '../../core/ViewState';
 import { isTrueText } from '../../model';
 import { CommonMethod } from '../../utils/cm';
 
 import { gotoAboutUs, gotoChangePassword, gotoContactUs, gotoHelpScreen } from '../../utils/navigator';
-import { MemberCalls, memberSession } from '../../utils/memberCalls';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { callService } from '../../utils/callService';
 import { AccountPage } from '../common/AccountPage';
 import '../common/account.css';
 
@@ -40,7 +38,7 @@ function storedText(value: boolean): string {
   return value ? 'True' : 'False';
 }
 
-export class SettingViewState extends ViewState {
+export class SettingViewState extends SignedInViewState {
   signupFlag = 0;
   positions: SwitchPositions = {
     isMemberPermission: false,
@@ -49,10 +47,6 @@ export class SettingViewState extends ViewState {
     isStaffPermission: false,
   };
   showContactPrivacy = false;
-  domainName: string | null = null;
-  userId: string | null = null;
-  userToken: string | null = null;
-  requireKey: string | null = null;
   /** Switches whose own update is under way; each ignores further changes until it is answered. */
   readonly sending = new Set<SettingSwitch>();
   private sentUpdates = 0;
@@ -66,23 +60,11 @@ export class SettingViewState extends ViewState {
     void Preferences.getIsFromSingup().then((flag) => {
       if (flag !== null) this.setState(() => (this.signupFlag = flag));
     });
-    const domainName = await Preferences.getApplicationName();
-    const userId = await Preferences.getUserId();
-    if (domainName !== null) {
-      this.setState(() => {
-        this.domainName = domainName;
-        if (userId !== null) this.userId = userId;
-      });
-    }
-    const userToken = await Preferences.getUserToken();
-    const requireKey = await Preferences.getRequireKey();
     const visitor = await Preferences.getISVisitorApproval();
     const notification = await Preferences.getisNotification();
     const chat = await Preferences.getisChatEnable();
     const staff = await Preferences.getStaffApproval();
     this.setState(() => {
-      if (userToken !== null) this.userToken = userToken;
-      if (requireKey !== null) this.requireKey = requireKey;
       this.positions = {
         isMemberPermission: notification ?? this.positions.isMemberPermission,
         chatEnable: chat === null ? this.positions.chatEnable : isTrueText(chat),
@@ -90,6 +72,11 @@ export class SettingViewState extends ViewState {
         isStaffPermission: staff === null ? this.positions.isStaffPermission : isTrueText(staff),
       };
     });
+  }
+
+  /** The id the updates are sent with: the stored user id, and none while no society domain is stored. */
+  get userId(): string | null {
+    return this.member.applicationName === null ? null : this.member.userId;
   }
 
   /** A member who signed up and still waits for approval may not change his password or switches. */
@@ -106,17 +93,9 @@ export class SettingViewState extends ViewState {
   async wsCallUpdateNotificationSwitch(changed: SettingSwitch): Promise<void> {
     const sent = { ...this.positions };
     const update = ++this.sentUpdates;
-    const calls = new MemberCalls(
-      this,
-      memberSession({
-        applicationName: this.domainName,
-        requireKey: this.requireKey,
-        userToken: this.userToken,
-      }),
-    );
-    const outcome = await callService(
-      this,
-      () => calls.post('MobileConfigurationAPI/PrivacySettingUpdate', privacySettingBody(sent, this.userId)),
+    const outcome = await this.call(
+      () =>
+        this.calls.post('MobileConfigurationAPI/PrivacySettingUpdate', privacySettingBody(sent, this.userId)),
       { busy: (busy) => void (busy ? this.sending.add(changed) : this.sending.delete(changed)) },
     );
     // A refused switch stays where the member put it; the store keeps what the service last accepted.

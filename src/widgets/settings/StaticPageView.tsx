@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { ViewState } from '../../core/ViewState';
 
-import { domainCalls } from '../../utils/memberCalls';
+import { SignedInViewState } from '../../utils/memberCalls';
 import { Preferences } from '../../utils/preferences';
-import { callService } from '../../utils/callService';
 import { AccountPage } from '../common/AccountPage';
 import { renderServiceHtml } from '../common/serviceHtml';
 import '../common/account.css';
@@ -12,15 +10,12 @@ import '../common/account.css';
  * A read-only page whose text the society keeps on the service as HTML
  * ("About Us", "Contact Us"). The pages differ only in these values.
  */
-export abstract class StaticPageViewState extends ViewState {
+export abstract class StaticPageViewState extends SignedInViewState {
   abstract readonly title: string;
   /** The page name the service knows the text by. */
   abstract readonly pageName: string;
   isLoading = false;
-  applicationName = '';
   abstract userId: string;
-  userToken = '';
-  requireKey = '';
   pageHtml = '';
 
   override initState(): void {
@@ -28,32 +23,24 @@ export abstract class StaticPageViewState extends ViewState {
   }
 
   /**
-   * The id sent is the stored user id, else the id a member sign-up gave,
-   * else the page's own initial value.
+   * The id sent is the stored user id, else the id a member sign-up gave
+   * (whatever the sign-up mark), else the page's own initial value.
    */
   async GetUserIDPrefrence(): Promise<void> {
     const signupUserId = await Preferences.getSignupUserId();
-    if (signupUserId !== null) this.userId = signupUserId;
-    const applicationName = await Preferences.getApplicationName();
-    const userToken = await Preferences.getUserToken();
-    const userId = await Preferences.getUserId();
-    const requireKey = await Preferences.getRequireKey();
-    if (applicationName !== null) this.applicationName = applicationName;
-    if (userToken !== null) this.userToken = userToken;
+    const userId = this.member.userId ?? signupUserId;
     if (userId !== null) this.userId = userId;
-    if (requireKey !== null) this.requireKey = requireKey;
     await this.requestPage();
   }
 
-  /** The page's own request, which runs once the session values are read. */
+  /** The page's own request, which runs once the user id is known. */
   protected abstract requestPage(): Promise<void>;
 
   protected async fetchStaticPage(): Promise<void> {
     // Only the society's domain is sent: these pages need no session.
-    const outcome = await callService(
-      this,
+    const outcome = await this.call(
       () =>
-        domainCalls(this, this.applicationName).getWithDomain('MobileConfigurationAPI/GetStaticPageV1', [
+        this.calls.getWithDomain('MobileConfigurationAPI/GetStaticPageV1', [
           ['pageName', this.pageName],
           ['userId', this.userId],
         ]),

@@ -1,29 +1,17 @@
-import type { BuildContext } from '../../core/route';
 import { platformIs } from '../../platform/device';
 
-import { MemberCalls, memberSession } from '../../utils/memberCalls';
+import type { MemberCalls } from '../../utils/memberCalls';
 import type { JsonMap } from '../../utils/httpcore';
-
-/** The signed-in values the help-seen report is sent with. */
-export interface HelpSeenSender {
-  mobileNo: string | null;
-  userId: string | null;
-  userToken: string | null;
-  requireKey: string | null;
-}
 
 /**
  * Tells the service that the member has seen the help pages on this kind of
- * phone. Resolves with the web-call helper's result, for the page's `callService`.
+ * phone, with the page's own calls and the user id the page reports him by.
+ * Resolves with the web-call helper's result, for the page's `call`.
  */
-export function reportHelpSeen(context: BuildContext, sender: HelpSeenSender): Promise<JsonMap | null> {
-  const calls = new MemberCalls(
-    { context },
-    memberSession({ applicationName: '', userToken: sender.userToken, requireKey: sender.requireKey }),
-  );
+export function reportHelpSeen(calls: MemberCalls, userId: string | null): Promise<JsonMap | null> {
   return calls.get('MobileConfigurationAPI/UpdateHelpSrcStatus', [
-    ['mobileNo', sender.mobileNo ?? ''],
+    ['mobileNo', calls.session.mobileNo ?? ''],
     ['deviceType', platformIs.android() ? 'A' : 'I'],
-    ['UserID', sender.userId ?? ''],
+    ['UserID', userId ?? ''],
   ]);
 }

@@ -35,7 +35,7 @@ const { service, session, restart } = withServiceStub(signedIn);
 
 async function openPage(): Promise<ChangePasswordViewState> {
   const page = mount(new ChangePasswordViewState({}));
-  await until(() => page.userToken !== null);
+  await until(() => page.member.userToken !== null);
   return page;
 }
 

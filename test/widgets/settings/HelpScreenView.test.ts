@@ -29,7 +29,7 @@ const { service, restart } = withServiceStub(signedIn);
 
 async function openPage(afterHelpGoChangePassword: boolean): Promise<HelpScreenViewState> {
   const page = mount(new HelpScreenViewState({ afterHelpGoChangePassword }));
-  await until(() => page.requireKey !== null);
+  await until(() => page.userId !== null);
   return page;
 }
 

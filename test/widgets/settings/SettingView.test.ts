@@ -13,6 +13,7 @@ import {
   held,
   mount,
   opened,
+  settle,
   until,
   withServiceStub,
   recordOpenedPages,
@@ -37,7 +38,8 @@ const { service, session, restart } = withServiceStub(signedIn);
 
 async function openPage(): Promise<SettingViewState> {
   const page = mount(new SettingViewState({}));
-  await until(() => page.requireKey !== null);
+  // The stored switch positions are read when the page opens.
+  await settle();
   return page;
 }
 
