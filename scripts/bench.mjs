@@ -161,7 +161,7 @@ function instrument({ field, signIn, tiles }) {
 /** Scrolls the list from its top to its end in a fixed number of frames; the frames' lengths. */
 function scrollThrough({ selector, frames }) {
   const list = document.querySelector(selector);
-  const scroller = list.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll') ?? list;
+  const scroller = list.closest('.hv-scroll-list') ?? list;
   scroller.scrollTop = 0;
   return new Promise((resolve) => {
     const lengths = [];
@@ -188,7 +188,7 @@ function scrollThrough({ selector, frames }) {
  */
 function scrollWhileAppending({ selector, speed, lead, after }) {
   const list = document.querySelector(selector);
-  const scroller = list.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll') ?? list;
+  const scroller = list.closest('.hv-scroll-list') ?? list;
   // Rows are counted as they are added, so that the measuring costs no frame a search of the list.
   let appended = 0;
   const watcher = new MutationObserver((changes) => {
@@ -334,8 +334,7 @@ async function appRun(browser, service) {
     await page.evaluate(
       async ({ rows }) => {
         const list = document.querySelector('[aria-label="Family log"]');
-        const content = list.closest('ion-content');
-        const scroller = await content.getScrollElement();
+        const scroller = list.closest('.hv-scroll-list');
         const count = () => list.querySelectorAll('[role="listitem"]').length;
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
         for (let tries = 0; count() < rows && tries < rows; tries += 1) {

@@ -16,7 +16,7 @@ import { Icon, IconButton } from '../common/Icon';
 import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { BodySpinner, PageFrame } from '../common/PageFrame';
 import { Picture } from '../common/Picture';
-import { ScrollList } from '../common/ScrollList';
+import { ScrollList, scrollListToEnd } from '../common/ScrollList';
 import {
   downloadAddress,
   MAX_FILES,
@@ -95,10 +95,7 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
 
   scrollToBottom(): void {
     if (this.comments.length === 0) return;
-    afterNextFrame(() => {
-      const list = this.list?.closest('ion-content') as HTMLIonContentElement | null;
-      void list?.scrollToBottom(200);
-    });
+    afterNextFrame(() => scrollListToEnd(this.list));
   }
 
   /** The chosen files changed: names of an earlier upload no longer stand for them. */

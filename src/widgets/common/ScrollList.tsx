@@ -1,4 +1,3 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   useEffect,
   useLayoutEffect,
@@ -9,6 +8,7 @@ import {
 } from 'react';
 import { DIAL_ATTRIBUTE, ListTaps, ROW_INDEX_ATTRIBUTE } from './listTaps';
 import { dial } from './PhoneLink';
+import { PullRefresh } from './PullRefresh';
 import './kit.css';
 
 const END_SLACK_PX = 1;
@@ -17,6 +17,21 @@ const DRAG_PX = 24;
 
 function isAtEnd(element: HTMLElement): boolean {
   return element.scrollTop + element.clientHeight >= element.scrollHeight - END_SLACK_PX;
+}
+
+/** The class of the element a `ScrollList` scrolls in. */
+export const SCROLL_LIST_CLASS = 'hv-scroll-list';
+
+/**
+ * Scrolls the list that `inside` is in (a `ScrollList` or another `PullRefresh`)
+ * smoothly to its end; nothing when it is in none.
+ */
+export function scrollListToEnd(inside: Element | null): void {
+  const scroller = inside?.closest<HTMLElement>(`.${SCROLL_LIST_CLASS}, .hv-pull`);
+  if (!scroller) return;
+  const top = scroller.scrollHeight;
+  if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top, behavior: 'smooth' });
+  else scroller.scrollTop = top;
 }
 
 /** The element of `selector` that `target` is in, when it belongs to `list`. */
@@ -80,10 +95,10 @@ export function ScrollList({
     return () => observer.disconnect();
   }, [watchesEnd]);
 
-  const onPushPastEnd = async (target: EventTarget | null): Promise<void> => {
-    const content = (target as HTMLElement | null)?.closest('ion-content') as HTMLIonContentElement | null;
-    const element = content ? await content.getScrollElement() : null;
-    if (element && isAtEnd(element)) latestOnEnd.current?.();
+  /** A gesture past the end of the list's scroller arrives at the end again. */
+  const onPushPastEnd = (rows: HTMLElement): void => {
+    const scroller = rows.closest<HTMLElement>(`.${SCROLL_LIST_CLASS}`);
+    if (scroller && isAtEnd(scroller)) latestOnEnd.current?.();
   };
 
   const onClick = (event: MouseEvent<HTMLDivElement>): void => {
@@ -104,14 +119,19 @@ export function ScrollList({
     onRowTap(Number(target.getAttribute(ROW_INDEX_ATTRIBUTE)));
   };
 
-  return (
-    <IonContent
-      className="hv-scroll-list"
+  // The rows fill the scroller (kit.css), so every gesture inside the list comes through them.
+  const rows = (
+    <div
+      role="list"
+      aria-label={label}
+      className="hv-scroll-rows"
+      onClick={onClick}
+      onKeyDown={onKeyDown}
       onWheel={(event) => {
         const now = Date.now();
         const newGesture = now - lastWheel.current > WHEEL_GESTURE_GAP_MS;
         lastWheel.current = now;
-        if (watchesEnd && newGesture && event.deltaY > 0) void onPushPastEnd(event.target);
+        if (watchesEnd && newGesture && event.deltaY > 0) onPushPastEnd(event.currentTarget);
       }}
       onTouchStart={(event) => {
         touchStartY.current = event.touches[0]?.clientY ?? null;
@@ -121,25 +141,20 @@ export function ScrollList({
         const end = event.changedTouches[0]?.clientY;
         touchStartY.current = null;
         if (watchesEnd && start !== null && end !== undefined && start - end > DRAG_PX)
-          void onPushPastEnd(event.target);
+          onPushPastEnd(event.currentTarget);
       }}
     >
-      {onRefresh ? (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            // The page's own spinner covers the list until the reply, so the gesture's indicator ends at once.
-            void event.detail.complete();
-            onRefresh();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      ) : null}
-      <div role="list" aria-label={label} className="hv-scroll-rows" onClick={onClick} onKeyDown={onKeyDown}>
-        <ListTaps.Provider value={true}>{children}</ListTaps.Provider>
-        <div ref={endMarker} className="hv-scroll-end" aria-hidden="true" />
-      </div>
-    </IonContent>
+      <ListTaps.Provider value={true}>{children}</ListTaps.Provider>
+      <div ref={endMarker} className="hv-scroll-end" aria-hidden="true" />
+    </div>
   );
+
+  if (onRefresh) {
+    return (
+      <PullRefresh className={SCROLL_LIST_CLASS} onRefresh={onRefresh}>
+        {rows}
+      </PullRefresh>
+    );
+  }
+  return <div className={SCROLL_LIST_CLASS}>{rows}</div>;
 }

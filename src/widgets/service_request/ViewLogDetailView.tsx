@@ -17,6 +17,7 @@ import { SingleFlight } from '../../utils/singleFlight';
 import { IconButton } from '../common/Icon';
 import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { BodySpinner, PageFrame } from '../common/PageFrame';
+import { scrollListToEnd } from '../common/ScrollList';
 import { callCurrent } from './helpdeskCalls';
 import { AppBarTextAction, choosePhotoSource, icons, ThreadList } from './helpdeskWidgets';
 import { threadTakesAnswers } from './requestRules';
@@ -91,7 +92,7 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
   ownName = '';
   images: ThreadImage[] = [];
   attachmentNames: string[] = [];
-  private list: HTMLIonContentElement | null = null;
+  private list: HTMLDivElement | null = null;
   private loadNo = 0;
 
   get takesAnswers(): boolean {
@@ -153,7 +154,7 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
 
   scrolltoBottom(): void {
     if (this.entries.length === 0) return;
-    afterNextFrame(() => void this.list?.scrollToBottom(200));
+    afterNextFrame(() => scrollListToEnd(this.list));
   }
 
   onComment(text: string): void {

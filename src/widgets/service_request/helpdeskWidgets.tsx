@@ -2,11 +2,11 @@
  * What the request and suggestion pages share: the pictures on their cards,
  * the thread's list, the app bar's text action and the photo source dialog.
  */
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../core/route';
 import { showDialog } from '../../utils/dialogs';
 import { Icon, type IconTone } from '../common/Icon';
+import { PullRefresh } from '../common/PullRefresh';
 
 export const icons = {
   delete: (size: number, tone: IconTone = 'red') => (
@@ -65,25 +65,23 @@ export function ThreadList({
 }: {
   onRefresh(): void;
   bottomSpace: number;
-  scrollRef(content: HTMLIonContentElement | null): void;
+  /** The thread's rows, for `scrollListToEnd`. */
+  scrollRef(rows: HTMLDivElement | null): void;
   children: ReactNode;
 }): ReactNode {
   return (
-    <IonContent ref={scrollRef} className="hv-hd-list">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          // The page's own spinner takes over from the gesture's indicator.
-          void event.detail.complete();
-          onRefresh();
-        }}
+    // The page's own spinner takes over from the pull's indicator, which ends at once.
+    <PullRefresh className="hv-hd-list" onRefresh={onRefresh}>
+      <div
+        ref={scrollRef}
+        role="list"
+        aria-label="Thread"
+        className="hv-hd-rows"
+        style={{ paddingBottom: bottomSpace }}
       >
-        <IonRefresherContent />
-      </IonRefresher>
-      <div role="list" aria-label="Thread" className="hv-hd-rows" style={{ paddingBottom: bottomSpace }}>
         {children}
       </div>
-    </IonContent>
+    </PullRefresh>
   );
 }
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBrowser } from '../../../src/platform/browser';
 import { tappableRow } from '../../../src/widgets/common/listTaps';
 import { PhoneLink } from '../../../src/widgets/common/PhoneLink';
-import { ScrollList } from '../../../src/widgets/common/ScrollList';
+import { ScrollList, scrollListToEnd } from '../../../src/widgets/common/ScrollList';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -162,5 +162,142 @@ describe('ScrollList taps', () => {
     await click(host.querySelector('button')!);
     expect(dialled).toEqual(['tel:9822010000']);
     expect(parentTaps).not.toHaveBeenCalled();
+  });
+});
+
+/** Gives the list's scroller a fixed view of 500 pixels over 2000 of rows, scrolled to `top`. */
+function scrolledTo(top: number): HTMLElement {
+  const scroller = host.querySelector('.hv-scroll-list') as HTMLElement;
+  Object.defineProperties(scroller, {
+    clientHeight: { configurable: true, value: 500 },
+    scrollHeight: { configurable: true, value: 2000 },
+  });
+  scroller.scrollTop = top;
+  return scroller;
+}
+
+const wheel = (deltaY: number) =>
+  act(async () => {
+    const rows = host.querySelector('[role="list"] p')!;
+    rows.dispatchEvent(new WheelEvent('wheel', { deltaY, bubbles: true }));
+  });
+
+/** A finger on a row moved from `from` to `to` and lifted. */
+const drag = (from: number, to: number) =>
+  act(async () => {
+    const row = host.querySelector('[role="list"] p')!;
+    const touch = (type: string, field: 'touches' | 'changedTouches', y: number) => {
+      const event = new Event(type, { bubbles: true });
+      Object.defineProperty(event, field, { value: [{ clientY: y }] });
+      row.dispatchEvent(event);
+    };
+    touch('touchstart', 'touches', from);
+    touch('touchend', 'changedTouches', to);
+  });
+
+describe('ScrollList gestures past the end', () => {
+  let now = 10_000;
+  beforeEach(() => {
+    now = 10_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => void vi.restoreAllMocks());
+
+  it.each([
+    { name: 'a wheel down at the end arrives', top: 1500, push: () => wheel(40), arrivals: 1 },
+    { name: 'a wheel down short of the end does not', top: 1400, push: () => wheel(40), arrivals: 0 },
+    { name: 'a wheel up at the end does not', top: 1500, push: () => wheel(-40), arrivals: 0 },
+    { name: 'a finger dragged up at the end arrives', top: 1500, push: () => drag(400, 300), arrivals: 1 },
+    { name: 'a drag within the slop does not', top: 1500, push: () => drag(400, 390), arrivals: 0 },
+    { name: 'a drag down at the end does not', top: 1500, push: () => drag(300, 400), arrivals: 0 },
+    {
+      name: 'a finger dragged up short of the end does not',
+      top: 1000,
+      push: () => drag(400, 300),
+      arrivals: 0,
+    },
+  ])('$name', async ({ top, push, arrivals }) => {
+    const onEnd = vi.fn();
+    await show(
+      <ScrollList label="Rows" onEnd={onEnd} onRefresh={() => undefined}>
+        <p>row</p>
+      </ScrollList>,
+    );
+    scrolledTo(top);
+    await push();
+    expect(onEnd).toHaveBeenCalledTimes(arrivals);
+  });
+
+  it('calls onEnd once for one wheel gesture and again for the next, with or without refresh', async () => {
+    for (const onRefresh of [undefined, () => undefined]) {
+      const onEnd = vi.fn();
+      await show(
+        <ScrollList key={String(Boolean(onRefresh))} label="Rows" onEnd={onEnd} onRefresh={onRefresh}>
+          <p>row</p>
+        </ScrollList>,
+      );
+      scrolledTo(1500);
+      for (let step = 0; step < 5; step += 1) {
+        await wheel(30);
+        now += 50;
+      }
+      expect(onEnd).toHaveBeenCalledOnce();
+      now += 400;
+      await wheel(30);
+      expect(onEnd).toHaveBeenCalledTimes(2);
+    }
+  });
+});
+
+describe('ScrollList container', () => {
+  it('scrolls in a plain container without refresh and in the pull container with it', async () => {
+    await show(
+      <ScrollList label="Rows">
+        <p>row</p>
+      </ScrollList>,
+    );
+    const plain = host.querySelector('.hv-scroll-list')!;
+    expect(plain.classList.contains('hv-pull')).toBe(false);
+    expect(plain.firstElementChild?.getAttribute('role')).toBe('list');
+    expect(host.querySelector('ion-content')).toBeNull();
+
+    const onRefresh = vi.fn();
+    await show(
+      <ScrollList label="Rows" onRefresh={onRefresh}>
+        <p>row</p>
+      </ScrollList>,
+    );
+    const pull = host.querySelector('.hv-scroll-list')!;
+    expect(pull.classList.contains('hv-pull')).toBe(true);
+    // A long pull from the top refreshes the list once.
+    const row = host.querySelector('[role="list"] p')!;
+    await act(async () => {
+      for (const [type, y] of [
+        ['pointerdown', 100],
+        ['pointermove', 200],
+        ['pointermove', 300],
+        ['pointerup', 300],
+      ] as const)
+        row.dispatchEvent(new MouseEvent(type, { bubbles: true, clientY: y, button: 0 }));
+    });
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the list', (inner: Element) => inner.closest('.hv-scroll-list')],
+    ['nothing', () => null],
+  ])('scrollListToEnd scrolls %s that holds the element', async (_case, scrolled) => {
+    await show(
+      <ScrollList label="Rows">
+        <p>row</p>
+      </ScrollList>,
+    );
+    const inner = host.querySelector('p')!;
+    const scroller = scrolledTo(0);
+    const scrollTo = vi.fn();
+    scroller.scrollTo = scrollTo as typeof scroller.scrollTo;
+    scrollListToEnd(scrolled(inner) ? inner : null);
+    expect(scrollTo).toHaveBeenCalledTimes(scrolled(inner) ? 1 : 0);
+    if (scrolled(inner)) expect(scrollTo).toHaveBeenCalledWith({ top: 2000, behavior: 'smooth' });
   });
 });
