@@ -45,6 +45,32 @@ async function quietMoment(page: Page): Promise<void> {
 
 // Each road has its own service and browser context, so they run side by side.
 describe.concurrent('gate activity and visitors', () => {
+  it('draws the family log from below its filters to the foot of the page, scrolling inside itself', async (context) => {
+    const { expect } = context;
+    const { page } = await startApp(context);
+    await signInToDemoHeights(page);
+    await topPage(page).getByRole('button', { name: 'Gate Activity' }).click();
+    const log = topPage(page).getByRole('list', { name: 'Family log' });
+    await log.getByRole('listitem').first().waitFor();
+    const layout = await log.evaluate((list) => {
+      const scroller = list.closest('.hv-scroll-list') as HTMLElement;
+      return {
+        top: scroller.getBoundingClientRect().top,
+        bottom: scroller.getBoundingClientRect().bottom,
+        view: scroller.clientHeight,
+        rows: list.getBoundingClientRect().height,
+        page: document.scrollingElement?.scrollHeight,
+        window: innerHeight,
+      };
+    });
+    const go = await topPage(page).getByRole('button', { name: 'GO' }).boundingBox();
+    expect(layout.top).toBeGreaterThanOrEqual((go?.y ?? Infinity) + (go?.height ?? 0));
+    expect(layout.bottom).toBe(layout.window);
+    // A short list still takes one pixel more than its view, so it can be dragged past its end.
+    expect(layout.rows).toBe(layout.view + 1);
+    expect(layout.page).toBe(layout.window);
+  });
+
   it('allows a visitor straight from the "Allow" of his notification, once, for him only', async (context) => {
     const { expect } = context;
     const app = await startApp(context);
