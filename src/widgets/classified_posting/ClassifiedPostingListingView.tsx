@@ -68,10 +68,11 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
       CategoryId: this.categoryFilter,
       PositiontypeId: this.positionFilter,
     };
-    const outcome = await this.call(() =>
-      this.calls.post('MobileClassifiedPostingAPI/GetAllClassifiedPostingV1', body),
+    const outcome = await this.call(
+      () => this.calls.post('MobileClassifiedPostingAPI/GetAllClassifiedPostingV1', body),
+      { isCurrent },
     );
-    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    if (outcome.kind !== 'success') return { ok: false };
     const response = responseObject(outcome.reply);
     return {
       ok: true,

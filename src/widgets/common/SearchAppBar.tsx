@@ -1,9 +1,6 @@
 import { close, search } from 'ionicons/icons';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
-import type { CallingPage } from '../../utils/callService';
-import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
-import { messageOf, type JsonMap } from '../../utils/httpcore';
 import { RouteContext } from '../../core/routeContext';
 import { AppBar } from './AppBar';
 import { Icon, IconButton } from './Icon';
@@ -86,12 +83,4 @@ export function SearchAppBar({
       <div className="hv-app-bar-actions">{allActions}</div>
     </header>
   );
-}
-
-/**
- * Tells a searched list's refusal, which the list asks for quietly so that
- * a refusal of a search the member has already changed says nothing.
- */
-export function tellRefusal(page: CallingPage, reply: JsonMap): void {
-  void CommonMethod.ackAlert(page.context, messageOf(reply) || TRY_AGAIN_TEXT);
 }

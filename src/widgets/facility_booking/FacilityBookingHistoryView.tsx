@@ -76,8 +76,10 @@ export class FacilityBookingHistoryViewState extends SignedInViewState {
         PageNo: String(pageNo),
       }),
     );
-    const outcome = await this.call(() => this.calls.post('MobileFacilityAPI/GetBookingHistory', body));
-    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    const outcome = await this.call(() => this.calls.post('MobileFacilityAPI/GetBookingHistory', body), {
+      isCurrent,
+    });
+    if (outcome.kind !== 'success') return { ok: false };
     const response = responseObject(outcome.reply);
     return {
       ok: true,

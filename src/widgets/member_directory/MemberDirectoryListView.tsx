@@ -4,8 +4,6 @@ import { MemberDirectoryListModel, TowerList } from '../../model/responsemodel/s
 import { getBrowser } from '../../platform/browser';
 import { asset } from '../../utils/assets';
 import { responseObject } from '../../utils/callService';
-import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
-import { messageOf } from '../../utils/httpcore';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
@@ -75,15 +73,10 @@ export class MemberDirectoryListViewState extends SignedInViewState {
     };
     const outcome = await this.call(
       () => this.calls.post('MobileServiceRequestAPI/GetIdentitiesListV1', body),
-      {
-        quietRefusal: true,
-      },
+      // A reply to an older query is dropped without a word.
+      { isCurrent },
     );
-    // A refusal of an older query is dropped without a word.
-    if (outcome.kind === 'refused' && isCurrent()) {
-      void CommonMethod.ackAlert(this.context, messageOf(outcome.reply) || TRY_AGAIN_TEXT);
-    }
-    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    if (outcome.kind !== 'success') return { ok: false };
     const response = responseObject(outcome.reply);
     return {
       ok: true,

@@ -42,14 +42,16 @@ export class InvoiceViewState extends SignedInViewState {
 
   async wsCallInvoiceList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<InvoiceDetail>> {
     const unit = this.selectedUnit;
-    const outcome = await this.call(() =>
-      this.calls.get('MobileAccountTransactionAPI/GetInvoice', [
-        ['userId', this.member.userId],
-        ['accountHeadId', unit?.AccountHeadId ?? 0],
-        ['pageNo', pageNo],
-      ]),
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileAccountTransactionAPI/GetInvoice', [
+          ['userId', this.member.userId],
+          ['accountHeadId', unit?.AccountHeadId ?? 0],
+          ['pageNo', pageNo],
+        ]),
+      { isCurrent },
     );
-    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    if (outcome.kind !== 'success') return { ok: false };
     const response = responseObject(outcome.reply);
     const rows = InvoiceDetail.fromJsonList(response?.InvoiceDetails);
     if (rows !== null) {

@@ -74,10 +74,11 @@ export class LedgerViewState extends SignedInViewState {
       UserID: this.member.userId ?? '',
       UnitId: String(unit?.UnitId ?? ''),
     };
-    const outcome = await this.call(() =>
-      this.calls.post('MobileAccountTransactionAPI/GetLedgerDetailsByMemberId', body),
+    const outcome = await this.call(
+      () => this.calls.post('MobileAccountTransactionAPI/GetLedgerDetailsByMemberId', body),
+      { isCurrent },
     );
-    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    if (outcome.kind !== 'success') return { ok: false };
     const response = responseObject(outcome.reply) ?? {};
     this.closingBalance =
       typeof response.ClosingBalance === 'string' ? response.ClosingBalance : this.closingBalance;

@@ -41,14 +41,16 @@ export class ReceiptsListViewState extends SignedInViewState {
     pageNo: number,
     isCurrent: () => boolean,
   ): Promise<PageOutcome<ReceiptListModel>> {
-    const outcome = await this.call(() =>
-      this.calls.get('MobileAccountTransactionAPI/GetAllReceiptsByMemberIdV1', [
-        ['userId', this.member.userId],
-        ['pageNo', pageNo],
-        ['unitId', this.unit],
-      ]),
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileAccountTransactionAPI/GetAllReceiptsByMemberIdV1', [
+          ['userId', this.member.userId],
+          ['pageNo', pageNo],
+          ['unitId', this.unit],
+        ]),
+      { isCurrent },
     );
-    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    if (outcome.kind !== 'success') return { ok: false };
     const response = responseObject(outcome.reply) ?? {};
     const rows = ReceiptListModel.fromJsonList(response.ReceiptDetails);
     if (rows === null) return { ok: false };

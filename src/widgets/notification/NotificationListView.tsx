@@ -15,7 +15,7 @@ import { CurvedPanel, PressCard } from '../common/CardParts';
 import { Icon, IconButton, FilterButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
-import { SearchAppBar, tellRefusal } from '../common/SearchAppBar';
+import { SearchAppBar } from '../common/SearchAppBar';
 import { FilterNotificationView, type NotificationFilter } from './FilterNotificationView';
 import { changeDateFormat } from './notificationDates';
 import {
@@ -98,9 +98,8 @@ export class NotificationListViewState extends SignedInViewState {
         FromDate: this.fromDate,
         ToDate: this.toDate,
       });
-    const outcome = await this.call(send, { quietRefusal: true });
-    if (outcome.kind === 'refused' && isCurrent()) tellRefusal(this, outcome.reply);
-    if (outcome.kind !== 'success' || !isCurrent()) return { ok: false };
+    const outcome = await this.call(send, { isCurrent });
+    if (outcome.kind !== 'success') return { ok: false };
     const response = responseObject(outcome.reply);
     return {
       ok: true,

@@ -18,7 +18,6 @@ import { IconButton } from '../common/Icon';
 import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { BodySpinner, PageFrame } from '../common/PageFrame';
 import { scrollListToEnd } from '../common/ScrollList';
-import { callCurrent } from './helpdeskCalls';
 import { AppBarTextAction, choosePhotoSource, icons, ThreadList } from './helpdeskWidgets';
 import { threadTakesAnswers } from './requestRules';
 import {
@@ -130,14 +129,13 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
   async wsCallGetLogDetail(): Promise<void> {
     const load = ++this.loadNo;
     this.setState(() => (this.loading = true));
-    const outcome = await callCurrent(
-      this,
+    const outcome = await this.call(
       () =>
         this.calls.get('MobileServiceRequestAPI/GetLogDetailByServiceRequestId', [
           ['userId', this.member.userId],
           ['id', this.props.id],
         ]),
-      () => load === this.loadNo,
+      { isCurrent: () => load === this.loadNo },
     );
     // Only the latest load decides what the thread shows.
     if (load !== this.loadNo) return;

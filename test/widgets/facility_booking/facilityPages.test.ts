@@ -272,6 +272,24 @@ describe('booking history', () => {
     await page.pager.loadMore();
     expect(service.to(HISTORY).map((request) => request.body?.PageNo)).toEqual(['1', '2']);
   });
+
+  it('drops a refusal of a load that a newer one replaced, and shows the newer rows', async () => {
+    const stale = held(envelope(null, 400, 'Old query refused.'));
+    service.answer(
+      HISTORY,
+      stale.reply,
+      envelope({ TotalPage: '1', FacilityBookingHistory: [{ FacilityBookingId: 7, FacilityName: 'Gym' }] }),
+    );
+    const page = new FacilityBookingHistoryViewState({});
+    mount(page);
+    await until(() => service.to(HISTORY).length === 1);
+    page.refreshList();
+    await until(() => page.pager.rows.length === 1);
+    stale.release();
+    await settle();
+    expect(dialogMessages()).toEqual([]);
+    expect(page.pager.rows.map((row) => row.FacilityBookingId)).toEqual([7]);
+  });
 });
 
 describe('booking history filter', () => {
