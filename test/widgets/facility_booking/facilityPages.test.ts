@@ -166,6 +166,17 @@ describe('booking form', () => {
     },
   );
 
+  it.each([
+    ['a new booking today starts at the current hour', { day: '2027-01-05', hourSlot: '18-19' }, '14:00'],
+    ['a new booking on another day starts at midnight', { day: '2027-01-06', hourSlot: '18-19' }, '0:00'],
+  ])('%s, whatever row it was opened from', async (_case, props, first) => {
+    const page = form(props);
+    page.now = () => new Date(2027, 0, 5, 14, 20);
+    await until(() => page.units.length === 3);
+    expect(page.startTime).toBe('18:00');
+    expect(page.getListofTime('startTime')[0]).toBe(first);
+  });
+
   it('sends a new booking once per tap, with its number and texts, and closes with its result', async () => {
     const { reply, release } = held(envelope(null));
     service.answer(INSERT, reply);
