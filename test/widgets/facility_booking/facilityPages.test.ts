@@ -10,6 +10,7 @@ import { FilterBookingHistoryViewState } from '../../../src/widgets/facility_boo
 import {
   dialogMessages,
   envelope,
+  findElement,
   held,
   mount,
   recordOpenedPages,
@@ -55,6 +56,20 @@ async function calendarWith(bookings: unknown[], now = new Date(2026, 11, 16, 14
 }
 
 describe('availability calendar', () => {
+  it("keeps the swiped week and the tapped day across the tapped day's load", async () => {
+    const page = await calendarWith([]);
+    page.onWeekChanged(1);
+    const nextWednesday = new Date(2026, 11, 23);
+    const { reply, release } = held(envelope({ FacilityBookingDetail: [] }));
+    service.answer(BY_DATE, reply);
+    page.onDaySelected(nextWednesday);
+    await until(() => page.loading);
+    release();
+    await until(() => !page.loading);
+    const strip = findElement(page.render(), (props) => 'weeksAhead' in props);
+    expect([strip?.weeksAhead, strip?.tapped]).toEqual([1, nextWednesday]);
+  });
+
   it('labels each hour row: own bookings by name and status, others as booked, past hours grey', async () => {
     const page = await calendarWith([
       booking({ StartTime: '08:00', EndTime: '10:00' }),
