@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
-import { globals } from '../../../src/utils/globals';
+import { globals, resetGlobals } from '../../../src/utils/globals';
 import { AddEditFacilityBookingViewState } from '../../../src/widgets/facility_booking/AddEditFacilityBookingView';
 import { FacilityBookingCalendarViewState } from '../../../src/widgets/facility_booking/FacilityBookingCalendarView';
 import { FacilityBookingDetailViewState } from '../../../src/widgets/facility_booking/FacilityBookingDetailView';
@@ -319,6 +319,17 @@ describe('booking history', () => {
 });
 
 describe('booking history filter', () => {
+  it('first opens on "Pending" in a fresh process and submits it as "0"', async () => {
+    resetGlobals();
+    service.answer(ALL, envelope({ FacilityDetail: [{ Id: 12, FacilityTitle: 'Club House' }] }));
+    const page = new FilterBookingHistoryViewState({});
+    mount(page);
+    await until(() => page.facilities.length === 2 && page.units.length === 3);
+    expect(page.chosenStatus?.label).toBe('Pending');
+    page.onSubmit();
+    expect(globals.facilityStatusId).toBe(0);
+  });
+
   it('submits the placeholders as "0" and "-1" with today, keeps the choice and resets it', async () => {
     globals.facilityUnitId = 0;
     globals.facilityTitleId = 0;
