@@ -118,6 +118,7 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
       else {
         this.unitChosen = false;
         this.listShown = false;
+        this.professionsOpen = false;
       }
     });
   }
