@@ -6,6 +6,7 @@ import { sampleNotifications } from '../demo-service/push';
 import type { DemoState } from '../demo-service/state';
 import {
   chooseSociety,
+  closeDialog,
   dialogWith,
   requestsTo,
   startApp,
@@ -69,6 +70,49 @@ describe.concurrent('gate activity and visitors', () => {
     // A short list still takes one pixel more than its view, so it can be dragged past its end.
     expect(layout.rows).toBe(layout.view + 1);
     expect(layout.page).toBe(layout.window);
+  });
+
+  it('asks a refused later page of a long log again only when the member comes back to its end', async (context) => {
+    const { expect } = context;
+    const { page } = await startApp(context);
+    await signInToDemoHeights(page);
+    // The first page is a long one of three; the second is refused after a moment, as a busy service does.
+    const asked: string[] = [];
+    await page.route('**/api/MobileGateActivityAPI/GetLogDetail', async (route) => {
+      const pageNo = String((route.request().postDataJSON() as { PageNo?: unknown }).PageNo);
+      asked.push(pageNo);
+      if (pageNo !== '1') {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await route.fulfill({ json: { StatusCode: 400, Message: 'Service busy', Response: null } });
+        return;
+      }
+      const reply = (await (await route.fetch()).json()) as { Response: { GetLogDetailList: unknown[] } };
+      const rows = reply.Response.GetLogDetailList;
+      const long = Array.from({ length: 30 }, (_, i) => rows[i % rows.length]);
+      await route.fulfill({ json: { ...reply, Response: { TotalPage: '3', GetLogDetailList: long } } });
+    });
+    await topPage(page).getByRole('button', { name: 'Gate Activity' }).click();
+    const log = topPage(page).getByRole('list', { name: 'Family log' });
+    await log.getByRole('listitem').nth(29).waitFor();
+    const scrollTo = (where: 'end' | 'top') =>
+      log.evaluate((list, to) => {
+        const scroller = list.closest('.hv-scroll-list') as HTMLElement;
+        scroller.scrollTop = to === 'end' ? scroller.scrollHeight : 0;
+      }, where);
+
+    await scrollTo('end');
+    await dialogWith(page, 'Service busy').waitFor();
+    // The refusal stays on screen while the member stays at the end: nothing is asked again meanwhile.
+    await page.waitForTimeout(1500);
+    expect(asked).toEqual(['1', '2']);
+    await expect.poll(() => dialogWith(page, 'Service busy').count()).toBe(1);
+    expect(await topPage(page).getByRole('progressbar').count()).toBe(0);
+
+    await closeDialog(page, 'Service busy');
+    await scrollTo('top');
+    await page.waitForTimeout(200);
+    await scrollTo('end');
+    await expect.poll(() => asked).toEqual(['1', '2', '2']);
   });
 
   it('allows a visitor straight from the "Allow" of his notification, once, for him only', async (context) => {

@@ -50,11 +50,16 @@ async function pickFiles(
   await (await chooser).setFiles(files);
 }
 
-/** Sets a star bar by a tap at the point of `rating` (0.5 to 5). */
+/** Sets a star bar by a tap at the point of `rating` (0.5 to 5) across its stars. */
 async function rate(bar: Locator, rating: number): Promise<void> {
-  const box = await bar.boundingBox();
-  if (!box) throw new Error('the star bar is not on screen');
-  await bar.click({ position: { x: ((rating - 0.25) / 5) * box.width, y: box.height / 2 } });
+  const [box, first, last] = await Promise.all([
+    bar.boundingBox(),
+    bar.locator('svg').first().boundingBox(),
+    bar.locator('svg').last().boundingBox(),
+  ]);
+  if (!box || !first || !last) throw new Error('the star bar is not on screen');
+  const span = last.x + last.width - first.x;
+  await bar.click({ position: { x: first.x - box.x + ((rating - 0.25) / 5) * span, y: box.height / 2 } });
 }
 
 function bodyOf(request: LoggedRequest | undefined): Record<string, unknown> {

@@ -40,6 +40,45 @@ async function okOn(page: Page, text: string): Promise<void> {
 }
 
 describe.concurrent('household staff', () => {
+  it('keeps the unit and profession boxes whole beside an empty profession, names on the left and counts on the right', async (context) => {
+    const { expect } = context;
+    const app = await openStaffTab(context);
+    const add = topPage(app.page);
+    await add.getByRole('button', { name: 'Add', exact: true }).click();
+    await titled(add, 'Add Staff Member').waitFor();
+    await add.getByLabel('Unit').selectOption({ label: 'A-101' });
+    const box = add.getByRole('button', { name: 'Profession' });
+    await box.click();
+    const maid = add.getByRole('option', { name: 'Maid (2)' });
+    const [name, count] = await Promise.all([
+      maid.locator('.hv-staff-picker-name').boundingBox(),
+      maid.locator('.hv-staff-picker-count').boundingBox(),
+    ]);
+    const entry = await maid.boundingBox();
+    expect(name?.x).toBeLessThan((entry?.x ?? 0) + 20);
+    expect((count?.x ?? 0) + (count?.width ?? 0)).toBeGreaterThan((entry?.x ?? 0) + (entry?.width ?? 0) - 40);
+
+    await add.getByRole('option', { name: 'Gardener (0)' }).click();
+    await add.getByText('OOPS! NO DATA').waitFor();
+    // Both boxes are shown whole: their top, middle and foot are theirs, not the empty view's.
+    const shown = await add.locator('.hv-staff-box').evaluateAll((boxes) =>
+      boxes.map((whole) => {
+        const { left, top, bottom, height } = whole.getBoundingClientRect();
+        const own = [top + 2, top + height / 2, bottom - 2].every((y) =>
+          whole.contains(document.elementFromPoint(left + 20, y)),
+        );
+        return { tall: height >= 50, own };
+      }),
+    );
+    expect(shown).toEqual([
+      { tall: true, own: true },
+      { tall: true, own: true },
+    ]);
+    await box.click();
+    await add.getByRole('option', { name: 'Maid (2)' }).click();
+    await add.getByRole('listitem', { name: 'Lata Shinde' }).waitFor();
+  });
+
   it('links a staff member by a one-time password and lands on a new hub showing her', async (context) => {
     const { expect } = context;
     const app = await openStaffTab(context);
@@ -48,7 +87,8 @@ describe.concurrent('household staff', () => {
     const add = topPage(page);
     await titled(add, 'Add Staff Member').waitFor();
     await add.getByLabel('Unit').selectOption({ label: 'A-101' });
-    await add.getByLabel('Profession').selectOption({ label: 'Maid (2)' });
+    await add.getByRole('button', { name: 'Profession' }).click();
+    await add.getByRole('option', { name: 'Maid (2)' }).click();
     const row = add.getByRole('listitem', { name: 'Lata Shinde' });
     await row.getByRole('button', { name: 'ADD TO STAFF' }).click();
     await dialogWith(page, 'Staff code').getByRole('button', { name: 'Get OTP' }).click();

@@ -68,7 +68,8 @@ function startValues(): Globals {
     facilityDate: '',
     facilityUnitId: 0,
     facilityTitleId: 0,
-    facilityStatusId: -1,
+    // A fresh start preselects "Pending" in the booking history filter; only its reset writes -1.
+    facilityStatusId: 0,
     postingTypeId: 0,
     positionTypeId: 0,
     fromDateNoticeBoard: '',

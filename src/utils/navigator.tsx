@@ -517,7 +517,7 @@ export function gotoFacilityBookingList(context: BuildContext): void {
 
 /** `facilityId`: the facility's `Id` as decimal text. */
 export function gotoFacilityBookingDetail(context: BuildContext, facilityId: string): void {
-  pushPage(context, page('FacilityBookingDetailView', { facilityId }));
+  pushPageWithSlide(context, page('FacilityBookingDetailView', { facilityId }));
 }
 
 export function gotoFacilityBookingAvailbility(
@@ -525,7 +525,7 @@ export function gotoFacilityBookingAvailbility(
   facilityTitle: string,
   facilityId: number,
 ): void {
-  pushPage(context, page('FacilityBookingCalendarView', { facilityTitle, facilityId }));
+  pushPageWithSlide(context, page('FacilityBookingCalendarView', { facilityTitle, facilityId }));
 }
 
 export function gotoFacilityBookingHistory(context: BuildContext): void {

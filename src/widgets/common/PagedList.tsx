@@ -92,6 +92,11 @@ function rowKey(item: unknown, index: number): string {
  * reaches the end. A plain function of its props (no hooks), so page tests
  * can call it to see what it draws.
  *
+ * A later page loads quietly: nothing is added at the end while it is on its
+ * way, so the list's layout changes once, when its rows arrive, and a page that
+ * failed leaves the end where it was (it is asked again only when the member
+ * comes back to the end).
+ *
  * Appending a page draws only the new rows: each row is drawn again only when
  * its record or index changed, when a value of `rowDeps` changed, or when the
  * page was drawn for anything other than its pager. Rows read their record,
@@ -130,11 +135,6 @@ export function PagedList<T>({
           deps={rowDeps}
         />
       ))}
-      {pager.loadingMore ? (
-        <div className="hv-list-more" role="progressbar" aria-label="Loading more">
-          <span className="hv-spinner" />
-        </div>
-      ) : null}
     </ScrollList>
   );
 }

@@ -58,9 +58,12 @@ export function StarBar({
       </div>
     );
   }
+  // Taps are measured over the stars themselves: the bar may be laid out wider than they are.
   const rateAt = (event: PointerEvent<HTMLDivElement>): void => {
-    const box = event.currentTarget.getBoundingClientRect();
-    onRate(ratingAt(event.clientX - box.left, box.width));
+    const stars = event.currentTarget.querySelectorAll(':scope > svg');
+    const first = (stars[0] ?? event.currentTarget).getBoundingClientRect();
+    const last = (stars[stars.length - 1] ?? event.currentTarget).getBoundingClientRect();
+    onRate(ratingAt(event.clientX - first.left, last.right - first.left));
   };
   const onKey = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (event.key === 'ArrowRight' || event.key === 'ArrowUp') onRate(Math.min(5, rating + 0.5));

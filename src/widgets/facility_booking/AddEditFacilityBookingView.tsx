@@ -151,7 +151,7 @@ export class AddEditFacilityBookingViewState extends SignedInViewState<AddEditFa
 
   getListofTime(field: Field): string[] {
     return field === 'startTime'
-      ? startHours(this.startTime, this.chosenDate, this.now())
+      ? startHours(this.props.isEdit ? this.startTime : null, this.chosenDate, this.now())
       : endHours(this.startTime);
   }
 

@@ -46,6 +46,8 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
   chosenDay = new Date();
   /** The day last tapped in the week strip. */
   tappedDay = new Date();
+  /** The week strip's week, counted from the current one. */
+  weeksAhead = 0;
   bookings: FacilityBookingDetailModel[] = [];
   links: FacilityBookingDetailNewModel[] = [];
   loading = false;
@@ -162,6 +164,10 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
     void this.wsCallGetFacilityBookingByDate();
   }
 
+  onWeekChanged(weeksAhead: number): void {
+    this.setState(() => (this.weeksAhead = weeksAhead));
+  }
+
   async selectDate(): Promise<void> {
     const picked = await this.whileOpen(
       getDateTimePickers().pickDate(this.context, {
@@ -205,7 +211,13 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
         <button type="button" className="hv-fb-date-line" onClick={() => void this.selectDate()}>
           {dateLine(this.chosenDay)}
         </button>
-        <WeekStrip today={today} tapped={this.tappedDay} onDaySelected={(day) => this.onDaySelected(day)} />
+        <WeekStrip
+          today={today}
+          tapped={this.tappedDay}
+          weeksAhead={this.weeksAhead}
+          onWeekChanged={(weeks) => this.onWeekChanged(weeks)}
+          onDaySelected={(day) => this.onDaySelected(day)}
+        />
         <div className="hv-fb-hour-header">
           <span>Time Slot</span>
           <span>Availability</span>

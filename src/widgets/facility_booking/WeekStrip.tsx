@@ -1,5 +1,5 @@
 import { addDays, addWeeks, format, startOfDay, startOfWeek } from 'date-fns';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 
 const SWIPE_PX = 40;
 
@@ -12,18 +12,23 @@ export function weekDays(today: Date, weeksAhead: number): Date[] {
 /**
  * One week at a time, Sunday first, changed by a horizontal swipe. Days
  * before today cannot be picked; the day last tapped sits in a dark circle,
- * today (when not tapped) in a red one.
+ * today (when not tapped) in a red one. The week shown belongs to the page
+ * (`weeksAhead`, moved by `onWeekChanged`), so it stays while the page's body
+ * gives way to a load.
  */
 export function WeekStrip({
   today,
   tapped,
+  weeksAhead,
+  onWeekChanged,
   onDaySelected,
 }: {
   today: Date;
   tapped: Date;
+  weeksAhead: number;
+  onWeekChanged: (weeksAhead: number) => void;
   onDaySelected: (day: Date) => void;
 }): ReactNode {
-  const [weeksAhead, setWeeksAhead] = useState(0);
   const swipeStart = useRef<number | null>(null);
   const first = startOfDay(today).getTime();
   const tappedTime = startOfDay(tapped).getTime();
@@ -31,7 +36,7 @@ export function WeekStrip({
     if (swipeStart.current === null) return;
     const dx = x - swipeStart.current;
     swipeStart.current = null;
-    if (Math.abs(dx) >= SWIPE_PX) setWeeksAhead((weeks) => weeks + (dx < 0 ? 1 : -1));
+    if (Math.abs(dx) >= SWIPE_PX) onWeekChanged(weeksAhead + (dx < 0 ? 1 : -1));
   };
   return (
     <div

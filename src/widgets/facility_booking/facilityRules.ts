@@ -102,12 +102,14 @@ function hours(from: number, to: number): string[] {
 }
 
 /**
- * The start wheel: from the booking's own start when it has one, else from
- * the current hour today or midnight on another day, up to 23:00. A start of
- * 24:00 would leave no end to pick, so the last start offered is 23:00.
+ * The start wheel: from a saved booking's own start when it has one, else
+ * from the current hour today or midnight on another day, up to 23:00. A new
+ * booking's start (the tapped row's hour) never narrows the wheel: the member
+ * may start earlier. A start of 24:00 would leave no end to pick, so the last
+ * start offered is 23:00.
  */
-export function startHours(startField: string, day: Date, now: Date): string[] {
-  const own = startField ? hourOfTime(startField) : null;
+export function startHours(savedStart: string | null, day: Date, now: Date): string[] {
+  const own = savedStart ? hourOfTime(savedStart) : null;
   const first = own ?? (isToday(day, now) ? now.getHours() : 0);
   return hours(Math.min(first, 23), 23);
 }

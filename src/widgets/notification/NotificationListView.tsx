@@ -48,6 +48,8 @@ export class NotificationListViewState extends SignedInViewState {
   fromDate = '';
   toDate = '';
   selectedIds: string[] = [];
+  /** The cards shown ticked. A reload brings new cards, which carry no tick, while the selected ids stay. */
+  markedCards: ReadonlySet<NotificationListModel> = new Set();
   isSelectionMode = false;
   rights: InboxRights = inboxRights(null);
   /** Where the notifications lead; tests put their own recorders here. */
@@ -87,7 +89,11 @@ export class NotificationListViewState extends SignedInViewState {
     isCurrent: () => boolean,
   ): Promise<PageOutcome<NotificationListModel>> {
     // Reaching the end of the list for a further page drops the selection (selection mode stays).
-    if (pageNo > 1) this.setState(() => (this.selectedIds = []));
+    if (pageNo > 1)
+      this.setState(() => {
+        this.selectedIds = [];
+        this.markedCards = new Set();
+      });
     const send = () =>
       this.calls.post('MobileDashboardAPI/GetNotificationV1', {
         PageNo: String(pageNo),
@@ -138,14 +144,19 @@ export class NotificationListViewState extends SignedInViewState {
     this.onSearchChanged(text);
   }
 
+  /** Whether the card shows its tick. */
   isSelected(row: NotificationListModel): boolean {
-    return this.selectedIds.includes(String(row.NotificationId));
+    return this.markedCards.has(row);
   }
 
-  /** Selects or deselects one card, keeping the ids in the order they were chosen. */
+  /** Inverts one card's tick and selects or deselects its id, keeping the ids in the order they were chosen. */
   toggleSelection(row: NotificationListModel): void {
     const id = String(row.NotificationId);
     this.setState(() => {
+      const marked = new Set(this.markedCards);
+      if (marked.has(row)) marked.delete(row);
+      else marked.add(row);
+      this.markedCards = marked;
       this.selectedIds = this.selectedIds.includes(id)
         ? this.selectedIds.filter((selected) => selected !== id)
         : [...this.selectedIds, id];
@@ -159,7 +170,10 @@ export class NotificationListViewState extends SignedInViewState {
 
   /** Only the cards loaded so far are selected. */
   selectAll(): void {
-    this.setState(() => (this.selectedIds = this.notificationList.map((row) => String(row.NotificationId))));
+    this.setState(() => {
+      this.markedCards = new Set(this.notificationList);
+      this.selectedIds = this.notificationList.map((row) => String(row.NotificationId));
+    });
   }
 
   markSelected(read: boolean): void {
@@ -357,7 +371,7 @@ export class NotificationListViewState extends SignedInViewState {
             label="Notifications"
             onRefresh={() => this.refreshList()}
             row={(row, index) => this.buildNotificationRow(row, index)}
-            rowDeps={[this.isSelectionMode, this.selectedIds]}
+            rowDeps={[this.isSelectionMode, this.markedCards]}
           />
           {this.isSelectionMode && this.notificationList.length > 0 ? this.selectionBar() : null}
         </CurvedPanel>

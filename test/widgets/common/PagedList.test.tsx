@@ -38,10 +38,10 @@ describe('PagedList', () => {
     expect(draw(pager).type).toBe(BodySpinner);
     asked[0].answer({ ok: true, rows: ['Asha', 'Ravi'], totalPages: 2 });
     await settled();
-    const list = draw(pager) as ReactElement<{ label: string; children: ReactNode[] }>;
+    const list = draw(pager) as ReactElement<{ label: string; children: ReactElement<{ item: string }>[] }>;
     expect(list.type).toBe(ScrollList);
     expect(list.props.label).toBe('Visitors');
-    const rows = list.props.children[0] as ReactElement<{ item: string }>[];
+    const rows = list.props.children;
     expect(rows.map((row) => row.props.item)).toEqual(['Asha', 'Ravi']);
     void pager.reload();
     asked[1].answer({ ok: true, rows: [], totalPages: 0 });
@@ -58,8 +58,6 @@ describe('PagedList', () => {
     const props = draw(pager).props as { onEnd: () => void; onRefresh: () => void };
     props.onEnd();
     expect(asked.map((request) => request.pageNo)).toEqual([1, 2]);
-    const more = draw(pager) as ReactElement<{ children: ReactNode[] }>;
-    expect(more.props.children[1]).not.toBeNull();
     props.onRefresh();
     expect(asked.map((request) => request.pageNo)).toEqual([1, 2, 1]);
   });
@@ -130,10 +128,13 @@ describe('PagedList rows on the page', () => {
     host.remove();
   });
 
-  it('draws only the rows of an appended page, and nothing for its spinner', async () => {
+  it('adds nothing at the end while a later page is on its way, then draws only its rows', async () => {
     const { pager, asked } = await pageWithFirstPage();
+    const endBefore = host.querySelector('[role="list"]')?.innerHTML;
     await act(async () => void pager.loadMore());
-    expect(host.querySelector('[aria-label="Loading more"]')).not.toBeNull();
+    expect(pager.loadingMore).toBe(true);
+    // The end stays where it was: a refused page leaves the member at the end, and it is not asked again.
+    expect(host.querySelector('[role="list"]')?.innerHTML).toBe(endBefore);
     expect(drawn).toEqual([]);
     await act(async () => asked[1].answer({ ok: true, rows: visitors('Kiran'), totalPages: 3 }));
     expect(drawn).toEqual(['Kiran']);

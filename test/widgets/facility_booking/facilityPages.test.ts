@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
-import { globals } from '../../../src/utils/globals';
+import { globals, resetGlobals } from '../../../src/utils/globals';
 import { AddEditFacilityBookingViewState } from '../../../src/widgets/facility_booking/AddEditFacilityBookingView';
 import { FacilityBookingCalendarViewState } from '../../../src/widgets/facility_booking/FacilityBookingCalendarView';
 import { FacilityBookingDetailViewState } from '../../../src/widgets/facility_booking/FacilityBookingDetailView';
@@ -10,6 +10,7 @@ import { FilterBookingHistoryViewState } from '../../../src/widgets/facility_boo
 import {
   dialogMessages,
   envelope,
+  findElement,
   held,
   mount,
   recordOpenedPages,
@@ -55,6 +56,20 @@ async function calendarWith(bookings: unknown[], now = new Date(2026, 11, 16, 14
 }
 
 describe('availability calendar', () => {
+  it("keeps the swiped week and the tapped day across the tapped day's load", async () => {
+    const page = await calendarWith([]);
+    page.onWeekChanged(1);
+    const nextWednesday = new Date(2026, 11, 23);
+    const { reply, release } = held(envelope({ FacilityBookingDetail: [] }));
+    service.answer(BY_DATE, reply);
+    page.onDaySelected(nextWednesday);
+    await until(() => page.loading);
+    release();
+    await until(() => !page.loading);
+    const strip = findElement(page.render(), (props) => 'weeksAhead' in props);
+    expect([strip?.weeksAhead, strip?.tapped]).toEqual([1, nextWednesday]);
+  });
+
   it('labels each hour row: own bookings by name and status, others as booked, past hours grey', async () => {
     const page = await calendarWith([
       booking({ StartTime: '08:00', EndTime: '10:00' }),
@@ -165,6 +180,17 @@ describe('booking form', () => {
       expect(service.to(INSERT)).toHaveLength(0);
     },
   );
+
+  it.each([
+    ['a new booking today starts at the current hour', { day: '2027-01-05', hourSlot: '18-19' }, '14:00'],
+    ['a new booking on another day starts at midnight', { day: '2027-01-06', hourSlot: '18-19' }, '0:00'],
+  ])('%s, whatever row it was opened from', async (_case, props, first) => {
+    const page = form(props);
+    page.now = () => new Date(2027, 0, 5, 14, 20);
+    await until(() => page.units.length === 3);
+    expect(page.startTime).toBe('18:00');
+    expect(page.getListofTime('startTime')[0]).toBe(first);
+  });
 
   it('sends a new booking once per tap, with its number and texts, and closes with its result', async () => {
     const { reply, release } = held(envelope(null));
@@ -293,6 +319,17 @@ describe('booking history', () => {
 });
 
 describe('booking history filter', () => {
+  it('first opens on "Pending" in a fresh process and submits it as "0"', async () => {
+    resetGlobals();
+    service.answer(ALL, envelope({ FacilityDetail: [{ Id: 12, FacilityTitle: 'Club House' }] }));
+    const page = new FilterBookingHistoryViewState({});
+    mount(page);
+    await until(() => page.facilities.length === 2 && page.units.length === 3);
+    expect(page.chosenStatus?.label).toBe('Pending');
+    page.onSubmit();
+    expect(globals.facilityStatusId).toBe(0);
+  });
+
   it('submits the placeholders as "0" and "-1" with today, keeps the choice and resets it', async () => {
     globals.facilityUnitId = 0;
     globals.facilityTitleId = 0;

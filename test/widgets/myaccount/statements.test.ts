@@ -134,6 +134,22 @@ describe('invoices', () => {
     page.view();
     expect(opened).toEqual([]);
   });
+
+  it('keeps the rows and the choice when a first page carries no list, taking only its page count', async () => {
+    const INVOICES = 'MobileAccountTransactionAPI/GetInvoice';
+    service.answer(
+      INVOICES,
+      envelope({ TotalPage: 1, InvoiceDetails: [{ Id: 1, InvoiceDate: 'a', InvoiceAmount: 1 }] }),
+    );
+    const page = mount(new InvoiceViewState({}));
+    await until(() => page.pager.rows.length === 1);
+    page.actionOnInvoiceRow(0);
+    service.answer(INVOICES, envelope({ TotalPage: 4 }));
+    await page.pager.reload();
+    expect(page.pager.rows.map((row) => row.Id)).toEqual([1]);
+    expect(page.pager.totalPages).toBe(4);
+    expect(page.invoiceId).toBe(1);
+  });
 });
 
 describe('the GST number', () => {

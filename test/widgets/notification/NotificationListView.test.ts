@@ -159,6 +159,21 @@ describe('the notification inbox', () => {
     expect([inbox.isSelectionMode, inbox.selectedIds]).toEqual([false, []]);
   });
 
+  it('shows the cards of a pull unticked, keeping the selected ids and selection mode', async () => {
+    service.answer(LIST, page(cards(1, 3)));
+    const inbox = await openInbox();
+    inbox.onLongPress(inbox.notificationList[0]);
+    inbox.toggleSelection(inbox.notificationList[2]);
+    expect(inbox.notificationList.map((row) => inbox.isSelected(row))).toEqual([true, false, true]);
+    inbox.refreshList();
+    await until(() => service.to(LIST).length === 2 && !inbox.isLoading);
+    expect(inbox.notificationList.map((row) => inbox.isSelected(row))).toEqual([false, false, false]);
+    expect([inbox.isSelectionMode, inbox.selectedIds]).toEqual([true, ['1', '3']]);
+    // A reloaded card whose id is still selected: the tap ticks it and takes its id out.
+    inbox.onCardTap(inbox.notificationList[0]);
+    expect([inbox.isSelected(inbox.notificationList[0]), inbox.selectedIds]).toEqual([true, ['3']]);
+  });
+
   it('keeps the selection when the mark is refused', async () => {
     service.answer(LIST, page(cards(1, 2)));
     service.answer(MARK, envelope(null, 400, 'Try later.'));

@@ -35,6 +35,24 @@ export function professionCount(profession: Profession | null): number {
   return Number.isFinite(count) ? count : 0;
 }
 
+/** A profession entry's name for assistive technology: "Maid (2)", the placeholder without a count. */
+export function professionLabel(profession: Profession): string {
+  const name = profession.Name ?? '';
+  return isProfessionPlaceholder(profession) ? name : `${name} (${profession.Optional ?? ''})`;
+}
+
+/** One profession entry: its name at the left, its count at the right (blank for the placeholder). */
+function professionEntry(profession: Profession | null): ReactNode {
+  return (
+    <>
+      <span className="hv-staff-picker-name">{profession?.Name ?? ''}</span>
+      <span className="hv-staff-picker-count">
+        {profession && !isProfessionPlaceholder(profession) ? (profession.Optional ?? '') : ''}
+      </span>
+    </>
+  );
+}
+
 /** "Add Staff Member": the society's staff of a profession, each to be linked to one of the member's units. */
 export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<unknown> | null }> {
   unitList: MemberPropertyInfo[] | null = null;
@@ -46,6 +64,8 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
   selectedProfession: Profession | null = null;
   staffList: SocietyStaffList[] = [];
   listShown = false;
+  /** The profession list is open below its box. */
+  professionsOpen = false;
 
   override initState(): void {
     void this.GetUserIDPrefrence();
@@ -98,6 +118,7 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
       else {
         this.unitChosen = false;
         this.listShown = false;
+        this.professionsOpen = false;
       }
     });
   }
@@ -217,26 +238,52 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
     );
   }
 
+  toggleProfessions(): void {
+    this.setState(() => (this.professionsOpen = !this.professionsOpen));
+  }
+
+  /** A profession picked from the open list; the one already selected loads again. */
+  pickProfession(profession: Profession): void {
+    this.setState(() => (this.professionsOpen = false));
+    this.selectedProfessionselectedProfession(profession);
+  }
+
+  /**
+   * The profession box: the selected entry, and on a tap the list of entries
+   * below it. Each entry shows its name at the left and its count at the right.
+   */
   private buildProfessionBox(): ReactNode {
-    const index = this.professionList.indexOf(this.selectedProfession as Profession);
+    const selected = this.selectedProfession;
     return (
-      <div className="hv-staff-box hv-card">
-        <select
+      <div className="hv-staff-box hv-card hv-staff-picker">
+        <button
+          type="button"
+          className="hv-staff-picker-button"
           aria-label="Profession"
-          value={String(Math.max(index, 0))}
-          onChange={(event) => {
-            const profession = this.professionList[Number(event.currentTarget.value)];
-            if (profession) this.selectedProfessionselectedProfession(profession);
-          }}
+          aria-haspopup="listbox"
+          aria-expanded={this.professionsOpen}
+          onClick={() => this.toggleProfessions()}
         >
-          {this.professionList.map((profession, position) => (
-            <option key={position} value={String(position)}>
-              {isProfessionPlaceholder(profession)
-                ? (profession.Name ?? '')
-                : `${profession.Name ?? ''} (${profession.Optional ?? ''})`}
-            </option>
-          ))}
-        </select>
+          {professionEntry(selected)}
+          <span className="hv-staff-picker-arrow" aria-hidden="true" />
+        </button>
+        {this.professionsOpen ? (
+          <div role="listbox" aria-label="Professions" className="hv-staff-picker-list hv-card">
+            {this.professionList.map((profession, position) => (
+              <button
+                key={position}
+                type="button"
+                role="option"
+                aria-selected={profession === selected}
+                aria-label={professionLabel(profession)}
+                className="hv-staff-picker-option"
+                onClick={() => this.pickProfession(profession)}
+              >
+                {professionEntry(profession)}
+              </button>
+            ))}
+          </div>
+        ) : null}
       </div>
     );
   }
@@ -255,11 +302,13 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
     return (
       <PageFrame title="Add Staff Member">
         <div className="hv-staff-page">
-          <div className="hv-staff-form">
+          <div className="hv-staff-choices">
             {this.unitList ? this.buildUnitBox(this.unitList) : null}
             {this.unitChosen && this.professionsLoaded ? this.buildProfessionBox() : null}
           </div>
-          {this.listShown ? this.buildListArea() : this.loading ? <BodySpinner /> : null}
+          <div className="hv-staff-list-area">
+            {this.listShown ? this.buildListArea() : this.loading ? <BodySpinner /> : null}
+          </div>
         </div>
       </PageFrame>
     );

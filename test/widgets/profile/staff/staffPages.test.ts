@@ -9,6 +9,11 @@ import { sessionStore } from '../../../../src/utils/preferences';
 import { AddEditGatePassViewState } from '../../../../src/widgets/profile/staff/AddEditGatePassView';
 import { AddPaymentViewState } from '../../../../src/widgets/profile/staff/AddPaymentView';
 import { AddReviewViewState } from '../../../../src/widgets/profile/staff/AddReviewView';
+import {
+  AddSocietyStaffViewState,
+  PROFESSION_ACTION,
+  STAFF_BY_PROFESSION_ACTION,
+} from '../../../../src/widgets/profile/staff/AddSocietyStaffView';
 import { EditSocietyStaffTimeViewState } from '../../../../src/widgets/profile/staff/EditSocietyStaffTimeView';
 import { EnterOtpViewState, setFrameClock } from '../../../../src/widgets/profile/staff/EnterOtpView';
 import { EnterStaffCodeViewState } from '../../../../src/widgets/profile/staff/EnterStaffCodeView';
@@ -516,5 +521,25 @@ describe('gate passes', () => {
       PhotoName: 'old.png',
       GatePassDetaiId: '5',
     });
+  });
+});
+
+describe('add staff member', () => {
+  it('loads the chosen profession again when its entry is picked once more', async () => {
+    service.answer(PROFESSION_ACTION, envelope([{ Id: 1, Name: 'Maid', Optional: '2' }]));
+    service.answer(
+      STAFF_BY_PROFESSION_ACTION,
+      envelope({ SocietyStaffProfessionDetailList: [{ StaffId: 1103, Name: 'Lata Shinde' }] }),
+    );
+    const page = mount(new AddSocietyStaffViewState({ opener: null }));
+    await until(() => page.professionsLoaded);
+    const maid = page.professionList[1];
+    page.toggleProfessions();
+    page.pickProfession(maid);
+    await until(() => !page.loading);
+    page.toggleProfessions();
+    page.pickProfession(maid);
+    await until(() => service.to(STAFF_BY_PROFESSION_ACTION).length === 2 && !page.loading);
+    expect([page.professionsOpen, page.listShown, page.staffList.length]).toEqual([false, true, 1]);
   });
 });
