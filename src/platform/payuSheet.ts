@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /** The five texts the native payment sheet is opened with. */
 export interface PayuSheetArguments {
@@ -32,4 +32,9 @@ export function getPayuSheet(): PayuSheetPlugin {
 
 export function setPayuSheet(sheet: PayuSheetPlugin): void {
   current = sheet;
+}
+
+/** Whether the app carries the sheet: a test's stand-in, or the iOS app's native part. */
+export function hasPayuSheet(): boolean {
+  return current !== native || Capacitor.isPluginAvailable('PayuAggregate');
 }
