@@ -101,6 +101,11 @@ function dialogs(): ReactElement[] {
   return pageStack.routes.filter((r) => r.dialog).map((r) => r.builder({ route: r }) as ReactElement);
 }
 
+/** Presses "Ok" on the success dialog. */
+function pressOk(): void {
+  (control(dialogs()[0], 'Ok').onClick as () => void)();
+}
+
 /** The bank's return page as the society service writes it. */
 function returnPage(result: Record<string, string>): string {
   return `<body>${JSON.stringify({ StatusCode: 200, Response: JSON.stringify({ RESPCODE: '01', ...result }) })}</body>`;
@@ -205,7 +210,7 @@ describe('PayU on a phone', () => {
     await until(() => dialogs().length === 1 && !page.loading);
     // PayU's record was read through the platform's HTTP layer, not the web view's fetch.
     expect(transported.filter((url) => url.includes('getPaymentResponse'))).toHaveLength(1);
-    control(dialogs()[0], 'Ok').onClick();
+    pressOk();
     await until(() => opened.pages.length === 1);
     expect(opened.pages[0]).toMatchObject({ name: 'ReceiptDetailsView', props: { receiptNo: 'R77' } });
   });
@@ -225,7 +230,7 @@ describe('PayU on a phone', () => {
     setRequestTimeout(100);
     plugin.visit(callback);
     await until(() => dialogs().length === 1 && !page.loading);
-    control(dialogs()[0], 'Ok').onClick();
+    pressOk();
     await until(() => dialogMessages().includes(paymentUnconfirmedText('HV1')));
     expect(pageStack.contains(page.context.route)).toBe(false);
   });
@@ -263,7 +268,7 @@ describe('the bank gateways on a phone', () => {
       await settle(30);
       expect(service.to(LOOKUP)).toHaveLength(1);
       expect(service.to(LOOKUP)[0].query.get('txnId')).toBe('T9');
-      control(dialogs()[0], 'Ok').onClick();
+      pressOk();
       expect(opened.pages.map((p) => p.name)).toEqual(['ReceiptDetailsView']);
     },
   );
