@@ -149,12 +149,12 @@ export function openInAppWebView(
   return {
     load(request: WebViewRequest) {
       const address = secureAddress(request.url);
-      if (!address || closed) {
+      if (!address) {
         console.log('Web view: the address is not an https page; nothing loaded');
         return false;
       }
-      if (opening) {
-        console.log('Web view: the in-app browser is already open');
+      if (opening || closed) {
+        console.log('Web view: the in-app browser was opened already');
         return false;
       }
       opening = true;

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { nativePluginAvailable } from './device';
 
 /** The five texts the native payment sheet is opened with. */
 export interface PayuSheetArguments {
@@ -36,5 +37,5 @@ export function setPayuSheet(sheet: PayuSheetPlugin): void {
 
 /** Whether the app carries the sheet: a test's stand-in, or the iOS app's native part. */
 export function hasPayuSheet(): boolean {
-  return current !== native || Capacitor.isPluginAvailable('PayuAggregate');
+  return current !== native || nativePluginAvailable('PayuAggregate');
 }
