@@ -8,8 +8,8 @@ const config: CapacitorConfig = {
     LocalNotifications: { smallIcon: 'res_ic_notification', iconColor: '#4E579B' },
     // The app shows a push that arrives while it runs itself, with its action buttons.
     PushNotifications: { presentationOptions: [] },
-    // The service helpers call the native HTTP layer themselves on a device; fetch stays the web
-    // view's, for the app's own files.
+    // The service helpers, partner calls and file downloads call the native HTTP layer themselves on
+    // a device; fetch stays the web view's, for the app's own files.
     CapacitorHttp: { enabled: false },
   },
   experimental: {

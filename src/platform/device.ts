@@ -34,6 +34,11 @@ export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 
+/** Whether the native shell carries the plugin of that name (its native part was built in). */
+export function nativePluginAvailable(name: string): boolean {
+  return Capacitor.isPluginAvailable(name);
+}
+
 /** What sign-in reports about the device. */
 export interface DeviceInfo {
   manufacturer: string;

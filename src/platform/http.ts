@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { ownOrigin } from '../utils/links';
 import { isNativePlatform } from './device';
 
 export interface HttpRequest {
@@ -7,6 +8,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** JSON text, or a multipart form (a file upload). */
   body?: string | FormData;
+  /** The reply is a file: its bytes are handed on as they came, with its own content type. */
+  binary?: boolean;
 }
 
 export interface HttpReply {
@@ -62,6 +65,13 @@ type NativeFormEntry =
   | { type: 'string'; key: string; value: string }
   | { type: 'base64File'; key: string; value: string; fileName: string; contentType: string };
 
+function bytesOfBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 function base64Of(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
@@ -103,7 +113,8 @@ export class NativeHttpTransport implements HttpTransport {
       url: request.url,
       method: request.method,
       headers: request.headers,
-      responseType: 'text',
+      // A file comes back base64-encoded, so its bytes survive the bridge.
+      responseType: request.binary ? 'arraybuffer' : 'text',
     };
     if (typeof request.body === 'string') {
       options.data = request.body;
@@ -128,7 +139,12 @@ export class NativeHttpTransport implements HttpTransport {
         },
       );
     });
-    const isJson = /json/i.test(headerOf(reply.headers, 'content-type') ?? '');
+    const contentType = headerOf(reply.headers, 'content-type');
+    if (request.binary) {
+      const bytes = typeof reply.data === 'string' ? bytesOfBase64(reply.data) : new Uint8Array();
+      return { status: reply.status, bytes, contentType };
+    }
+    const isJson = /json/i.test(contentType ?? '');
     return {
       status: reply.status,
       bytes: bytesOf(reply.data),
@@ -139,6 +155,44 @@ export class NativeHttpTransport implements HttpTransport {
 }
 
 let transport: HttpTransport | null = null;
+
+function addressOf(input: string | URL | Request): string {
+  if (typeof input === 'string') return input;
+  return input instanceof URL ? input.href : input.url;
+}
+
+/** Statuses whose reply can carry no body. */
+const NO_BODY = new Set([101, 204, 205, 304]);
+
+/**
+ * What files are fetched with (downloads, shared and saved pictures): in the
+ * browser build `client`, the web view's `fetch`; on a device the platform's
+ * HTTP layer, so that a file host need not answer the app's cross-origin
+ * requests. The app's own files stay with `client`. Only the address and
+ * the signal of a request are used.
+ */
+export function fileFetch(client: typeof fetch): typeof fetch {
+  if (!isNativePlatform()) return client;
+  return async (input, init) => {
+    let address: URL;
+    try {
+      address = new URL(addressOf(input), ownOrigin());
+    } catch {
+      return client(input, init);
+    }
+    const remote = /^https?:$/.test(address.protocol) && address.origin !== ownOrigin();
+    if (!remote) return client(input, init);
+    const signal = init?.signal ?? new AbortController().signal;
+    const reply = await getHttpTransport().send(
+      { method: 'GET', url: address.href, headers: {}, binary: true },
+      signal,
+    );
+    const headers = reply.contentType ? { 'content-type': reply.contentType } : undefined;
+    if (reply.status < 200 || reply.status > 599) throw new Error(`HTTP ${reply.status}`);
+    const body = NO_BODY.has(reply.status) ? null : new Blob([reply.bytes as BlobPart]);
+    return new Response(body, { status: reply.status, headers });
+  };
+}
 
 export function getHttpTransport(): HttpTransport {
   transport ??= isNativePlatform() ? new NativeHttpTransport(CapacitorHttp) : new FetchTransport();

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { nativePluginAvailable } from './device';
 
 /** The five texts the native payment sheet is opened with. */
 export interface PayuSheetArguments {
@@ -32,4 +33,9 @@ export function getPayuSheet(): PayuSheetPlugin {
 
 export function setPayuSheet(sheet: PayuSheetPlugin): void {
   current = sheet;
+}
+
+/** Whether the app carries the sheet: a test's stand-in, or the iOS app's native part. */
+export function hasPayuSheet(): boolean {
+  return current !== native || nativePluginAvailable('PayuAggregate');
 }

@@ -2,6 +2,7 @@ import { Browser } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isNativePlatform, lockPortrait } from './device';
+import { inAppBrowserAvailable, openInAppWebView, pluginInAppBrowser } from './inAppWebView';
 import { secureAddress } from '../utils/links';
 
 /** What a page asks the web view to load: a plain address, or a form posted to it. */
@@ -51,6 +52,11 @@ export interface WebViewService {
    * in `host`; on a device it is the platform's in-app browser over the app.
    */
   open(host: HTMLElement, listener: WebViewListener, options?: WebViewOptions): WebViewHandle;
+  /**
+   * Whether the pages it opens report their addresses and HTML, so that a
+   * payment's return page can be read. Where it is not given, they do.
+   */
+  readsPages?(): boolean;
   /** Landscape while a page plays in full screen, portrait again afterwards. Never fails. */
   setFullScreenOrientation(fullScreen: boolean): Promise<void>;
 }
@@ -174,8 +180,9 @@ function openFrame(host: HTMLElement, listener: WebViewListener, options: WebVie
 }
 
 /**
- * A device: the in-app browser. It loads addresses but cannot post a form,
- * and it tells neither the address it shows nor the page's HTML.
+ * A device without the in-app web view plugin: the system's browser tab. It
+ * loads addresses but cannot post a form, and it tells neither the address
+ * it shows nor the page's HTML.
  */
 function openInAppBrowser(_host: HTMLElement, listener: WebViewListener): WebViewHandle {
   const handles: Promise<PluginListenerHandle>[] = [
@@ -213,7 +220,14 @@ function openInAppBrowser(_host: HTMLElement, listener: WebViewListener): WebVie
 
 const platformWebView: WebViewService = {
   open(host, listener, options = {}) {
-    return isNativePlatform() ? openInAppBrowser(host, listener) : openFrame(host, listener, options);
+    if (!isNativePlatform()) return openFrame(host, listener, options);
+    return inAppBrowserAvailable()
+      ? openInAppWebView(pluginInAppBrowser, listener)
+      : openInAppBrowser(host, listener);
+  },
+
+  readsPages() {
+    return !isNativePlatform() || inAppBrowserAvailable();
   },
 
   async setFullScreenOrientation(fullScreen) {
@@ -238,4 +252,9 @@ export function getWebView(): WebViewService {
 
 export function setWebView(webView: WebViewService): void {
   current = webView;
+}
+
+/** Whether a payment opened now could have its return page read: nothing is paid otherwise. */
+export function webViewReadsPages(): boolean {
+  return current.readsPages?.() ?? true;
 }

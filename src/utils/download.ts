@@ -2,6 +2,7 @@ import type { BuildContext } from '../core/route';
 import { pageStack } from '../core/pageStack';
 import { getFiles } from '../platform/files';
 import { platformIs } from '../platform/device';
+import { fileFetch } from '../platform/http';
 import { requestTimeout } from './httpcore';
 
 const FALLBACK_NAME = 'download';
@@ -58,7 +59,7 @@ async function fetchBytes(
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeout());
   try {
-    const reply = await client(url, { redirect: 'follow', signal: abort.signal });
+    const reply = await fileFetch(client)(url, { redirect: 'follow', signal: abort.signal });
     if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status}`);
     return { bytes: new Uint8Array(await reply.arrayBuffer()), type: reply.headers.get('content-type') };
   } finally {

@@ -42,7 +42,7 @@ function recorded(view: ReactNode, transition: OpenedPage['transition']): boolea
   return true;
 }
 import type { PayuAggregate } from '../model/responsemodel/account';
-import { isNativePlatform, platformIs } from '../platform/device';
+import { isNativePlatform, nativePluginAvailable, platformIs } from '../platform/device';
 
 /** Plain push: the platform's page transition; the caller gets no result. */
 export function pushPage(_context: BuildContext, view: ReactNode): void {
@@ -624,9 +624,10 @@ export function gotoMyAccountView(context: BuildContext, tab: number): void {
   pushPage(context, page('MyAccountView', { tabIndex: tab }));
 }
 
-/** PayU's own page in a web view; the iOS app takes the gateway's native payment sheet instead. */
+/** PayU's own page in a web view; the iOS app that has the gateway's native payment sheet takes that. */
 export function gotoPayuAggregate(context: BuildContext, form: string, params: PayuAggregate): void {
-  if (platformIs.ios() && isNativePlatform())
+  // "PayuAggregate" is the sheet's plugin (src/platform/payuSheet.ts).
+  if (platformIs.ios() && isNativePlatform() && nativePluginAvailable('PayuAggregate'))
     pushPageWithSlide(context, page('PayuAggregateIosView', { form, params }));
   else pushPageWithSlide(context, page('PayuAggregaetView', { form, params }));
 }

@@ -1,9 +1,10 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../src/core/pageStack';
 import { Route } from '../../src/core/route';
 import { setConnectivity } from '../../src/platform/connectivity';
-import { NativeHttpTransport, setHttpTransport } from '../../src/platform/http';
+import { fileFetch, NativeHttpTransport, setHttpTransport } from '../../src/platform/http';
 import { GetRequest } from '../../src/utils/getMethod';
 import { setRequestTimeout, TIMEOUT_MARKER } from '../../src/utils/httpcore';
 import { PostRequestNewVersion } from '../../src/utils/postmethodnewversion';
@@ -117,5 +118,39 @@ describe('the service helpers on a device', () => {
     expect(await GetRequest('https://svc.example.org/api/Y', 'tok', onPage(), 'k', false, 'd')).toEqual(
       TIMEOUT_MARKER,
     );
+  });
+});
+
+describe('files on a device', () => {
+  it('come through the native layer as base64 and are handed on byte for byte, with their type', async () => {
+    const bytes = new Uint8Array([0, 255, 128, 10, 13]);
+    const http = nativeHttp(() => ({
+      headers: { 'Content-Type': 'image/png' },
+      data: btoa(String.fromCharCode(...bytes)),
+    }));
+    const reply = await new NativeHttpTransport(http).send(
+      { method: 'GET', url: 'https://files.example.com/p.png', headers: {}, binary: true },
+      new AbortController().signal,
+    );
+    expect(http.sent[0].responseType).toBe('arraybuffer');
+    expect(reply).toEqual({ status: 200, bytes, contentType: 'image/png' });
+  });
+
+  it("leave the app's own files and the browser build to the given fetch", async () => {
+    const asked: string[] = [];
+    const client = (async (input: string | URL | Request) => {
+      asked.push(String(input));
+      return new Response('x');
+    }) as typeof fetch;
+    setHttpTransport({
+      send: async () => {
+        throw new Error('not for these');
+      },
+    });
+    await fileFetch(client)('https://files.example.com/a.png');
+    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    await fileFetch(client)('/assets/logo.png');
+    native.mockRestore();
+    expect(asked).toEqual(['https://files.example.com/a.png', '/assets/logo.png']);
   });
 });

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Route } from '../../src/core/route';
 import { setFiles, type FileService } from '../../src/platform/files';
+import { setHttpTransport, type HttpReply, type HttpRequest } from '../../src/platform/http';
 import { downloadFile, freeFileName, safeFileName } from '../../src/utils/download';
 
 describe('download file names', () => {
@@ -27,6 +29,7 @@ describe('download file names', () => {
 
 describe('download outcome', () => {
   const written: string[] = [];
+  const bytes = new Map<string, Uint8Array>();
   const opened: string[] = [];
   let closed = 0;
   const context = { route: new Route(() => null) };
@@ -40,11 +43,19 @@ describe('download outcome', () => {
       downloadsFolder: async () => '/dl',
       documentsFolder: async () => '/docs',
       fileExists: async (path) => written.includes(path),
-      writeFile: async (path) => void written.push(path),
+      writeFile: async (path, data) => {
+        written.push(path);
+        bytes.set(path, data);
+      },
       openFile: async (path) => void opened.push(path),
       requestStoragePermission: async () => true,
     };
     setFiles(files);
+  });
+
+  afterEach(() => {
+    setHttpTransport(null);
+    vi.restoreAllMocks();
   });
 
   const reply = (status: number) => (async () => new Response('bytes', { status })) as typeof fetch;
@@ -69,5 +80,45 @@ describe('download outcome', () => {
     }) as typeof fetch;
     await expect(downloadFile(broken, 'https://x.test/a.pdf', context, progress)).resolves.toBe(true);
     expect(closed).toBe(1);
+  });
+
+  describe('on a device', () => {
+    const sent: HttpRequest[] = [];
+    const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x00, 0xff, 0x80]);
+    const webFetch = (async () => {
+      throw new Error('the web view was asked');
+    }) as typeof fetch;
+
+    function onDevice(status: number): void {
+      sent.length = 0;
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      setHttpTransport({
+        send: async (request): Promise<HttpReply> => {
+          sent.push(request);
+          return { status, bytes: pdf, contentType: 'application/pdf' };
+        },
+      });
+    }
+
+    it("fetches through the platform's HTTP layer, never the web view, and saves the bytes as they came", async () => {
+      onDevice(200);
+      await expect(
+        downloadFile(webFetch, 'https://files.example.com/a.pdf?t=1', context, progress),
+      ).resolves.toBe(false);
+      expect(sent).toEqual([
+        { method: 'GET', url: 'https://files.example.com/a.pdf?t=1', headers: {}, binary: true },
+      ]);
+      expect(bytes.get('/dl/a.pdf')).toEqual(pdf);
+      expect(closed).toBe(1);
+    });
+
+    it('saves nothing from a refused reply', async () => {
+      onDevice(404);
+      await expect(
+        downloadFile(webFetch, 'https://files.example.com/a.pdf', context, progress),
+      ).resolves.toBe(true);
+      expect(written).toEqual([]);
+      expect(closed).toBe(1);
+    });
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { add, createOutline, eyeOutline } from 'ionicons/icons';
 import { statefulView } from '../../core/statefulView';
 import { ClassifiedPostingListModel } from '../../model';
+import { fileFetch } from '../../platform/http';
 import { getShare } from '../../platform/share';
 import { imageSource } from '../../utils/assets';
 import { responseObject } from '../../utils/callService';
@@ -138,7 +139,7 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
     const source = imageSource(address);
     if (!source) return null;
     try {
-      const reply = await fetch(source);
+      const reply = await fileFetch(fetch)(source);
       const type = reply.headers.get('content-type') ?? '';
       if (!reply.ok || !type.startsWith('image/')) return null;
       return new Uint8Array(await reply.arrayBuffer());

@@ -8,6 +8,7 @@ import { imageSource } from '../../utils/assets';
 import { CommonMethod } from '../../utils/cm';
 import {
   GatewayResultReader,
+  isReturnAddress,
   paymentUnconfirmedText,
   returnAddress,
   type GatewayReading,
@@ -40,6 +41,8 @@ export class BillDeskMobikwikViewState extends ViewState<BillDeskMobikwikProps> 
   /** The return page was read: the logo stands in its place. */
   showLogo = false;
   private handle: WebViewHandle | null = null;
+  /** Whether the last read of the page shown got its HTML. */
+  private pageRead = false;
   private opener: Route<unknown> | null = null;
   private readonly returnUrl = returnAddress(retailerSettings().returnUrl);
   readonly reader: GatewayResultReader;
@@ -49,7 +52,11 @@ export class BillDeskMobikwikViewState extends ViewState<BillDeskMobikwikProps> 
     this.reader = new GatewayResultReader(
       { returnUrl: this.returnUrl ?? '', orderId: props.orderId, amount: props.amount },
       {
-        html: () => this.handle?.html() ?? Promise.resolve(null),
+        html: async () => {
+          const html = (await this.handle?.html()) ?? null;
+          this.pageRead = html !== null;
+          return html;
+        },
         showLogo: () => this.setState(() => (this.showLogo = true)),
       },
     );
@@ -70,18 +77,42 @@ export class BillDeskMobikwikViewState extends ViewState<BillDeskMobikwikProps> 
 
   /** Every finished page load: only this order's return page is read, once. */
   async onPageLoaded(address: string | null): Promise<GatewayReading> {
-    const reading = await this.whileOpen(this.reader.read(address));
+    this.pageRead = false;
+    let reading = await this.whileOpen(this.reader.read(address));
+    // The return page came, after the member paid, but holds no result: it is not waited for again.
+    if (reading.kind === 'ignored' && this.pageRead && !this.reader.done && this.isReturnPage(address)) {
+      reading = { kind: 'unreadable' };
+    }
     this.onReading(reading);
     return reading;
+  }
+
+  private isReturnPage(address: string | null): boolean {
+    return this.returnUrl !== null && isReturnAddress(address, this.returnUrl);
+  }
+
+  /** The member closed the web view before its return page was read: the payment may have gone through. */
+  onWebViewClosed(): void {
+    if (!this.reader.done) this.unconfirmed(this.props.orderId);
+  }
+
+  /** Closes the payment page and says the payment is being confirmed. */
+  private unconfirmed(txnId: string | null): void {
+    const route = this.context.route;
+    if (!pageStack.contains(route)) return;
+    pageStack.pop(undefined, route);
+    void CommonMethod.ackAlert(this.context, paymentUnconfirmedText(txnId));
   }
 
   onReading(reading: GatewayReading): void {
     switch (reading.kind) {
       case 'ignored':
+        return;
       case 'unreadable':
+        this.unconfirmed(this.props.orderId);
         return;
       case 'mismatch':
-        void CommonMethod.ackAlert(this.context, paymentUnconfirmedText(reading.result.TXNID));
+        this.unconfirmed(reading.result.TXNID);
         return;
       case 'failure':
       case 'failureWithoutTxnId':
@@ -119,6 +150,7 @@ export class BillDeskMobikwikViewState extends ViewState<BillDeskMobikwikProps> 
           options={{ readsOwnOriginPages: true }}
           onHandle={(handle) => this.onWebView(handle)}
           onLoad={(url) => void this.onPageLoaded(url)}
+          onClose={() => this.onWebViewClosed()}
           onRefused={() => void CommonMethod.ackAlert(this.context, 'The payment page could not be opened.')}
         />
       </div>

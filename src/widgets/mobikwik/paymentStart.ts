@@ -8,6 +8,7 @@ import { format } from 'date-fns';
 import type { BillModel } from '../../model/responsemodel/billpayment';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { webViewReadsPages } from '../../platform/webview';
 import { returnAddress } from '../../utils/gatewayResult';
 import type { JsonMap } from '../../utils/httpcore';
 import { callService, responseObject, type CallingPage, type CallOutcome } from '../../utils/callService';
@@ -22,6 +23,8 @@ import { retailerSettings } from './retailer';
 export const INSUFFICIENT_BALANCE_TEXT =
   'Insufficient wallet balance please contact to system administrator.';
 export const NOT_SET_UP_TEXT = 'Bill payments are not set up yet. Please contact your society office.';
+export const NO_PAYMENT_PAGE_TEXT =
+  'Bill payments cannot be completed in this version of the app. Please update the app and try again.';
 
 /**
  * Whether a payment can be completed once it is made: the retailer's
@@ -150,7 +153,12 @@ export class PaymentStart {
   /** Starts the payment of the order unless one is under way: one order per tap. */
   async start(order: PaymentOrder): Promise<void> {
     if (this.flight.busy) return;
-    const problem = paymentsSetUp() ? paymentAmountProblem(order.amount) : NOT_SET_UP_TEXT;
+    // Nothing is paid whose return page this device could not read back.
+    const problem = !webViewReadsPages()
+      ? NO_PAYMENT_PAGE_TEXT
+      : paymentsSetUp()
+        ? paymentAmountProblem(order.amount)
+        : NOT_SET_UP_TEXT;
     if (problem !== null) {
       void CommonMethod.ackAlert(this.host.context, problem);
       return;

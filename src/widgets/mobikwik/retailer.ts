@@ -6,6 +6,7 @@
  * reply, a credential or a checksum is ever logged here.
  */
 import { XMLParser } from 'fast-xml-parser';
+import { getHttpTransport } from '../../platform/http';
 import { config } from '../../utils/config';
 
 export interface RetailerSettings {
@@ -329,8 +330,12 @@ async function send(
   const abort = new AbortController();
   const timer = init.limited ? setTimeout(() => abort.abort(), timeoutMs) : undefined;
   try {
-    const reply = await fetch(url, { method: init.method, headers, body: init.body, signal: abort.signal });
-    return await reply.text();
+    // The platform's HTTP layer: on a device the retailer is called natively, free of the web view's origin.
+    const reply = await getHttpTransport().send(
+      { method: init.method, url, headers, ...(init.body === undefined ? {} : { body: init.body }) },
+      abort.signal,
+    );
+    return new TextDecoder().decode(reply.bytes);
   } catch {
     if (abort.signal.aborted) throw new RetailerTimeout();
     throw new RetailerUnavailable('the retailer could not be reached');

@@ -10,6 +10,8 @@ import { gotoBillDeskPage, gotoICICPage, gotoPayuAggregate } from '../../utils/n
 import { Preferences } from '../../utils/preferences';
 import { isLiveGateway } from '../../model/responsemodel/account';
 import { isNativePlatform, platformIs } from '../../platform/device';
+import { hasPayuSheet } from '../../platform/payuSheet';
+import { webViewReadsPages } from '../../platform/webview';
 import { closeRoute } from './accountWidgets';
 import { bankGatewaySettings, payuAddresses } from './gatewaySettings';
 import {
@@ -97,9 +99,10 @@ export class PaymentTypeDialogViewState extends SignedInViewState<Props> {
   }
 
   private gatewayReady(gateway: Gateway): boolean {
-    // The device's in-app browser cannot post a form or show the app the return page; only the
-    // iOS app's native PayU sheet can take a payment there.
-    if (isNativePlatform()) return gateway === 'payu' && platformIs.ios();
+    // The iOS app's native PayU sheet reads its own result; every other road needs a web view
+    // that shows the app the return page.
+    if (gateway === 'payu' && isNativePlatform() && platformIs.ios() && hasPayuSheet()) return true;
+    if (!webViewReadsPages()) return false;
     const bank = bankGatewaySettings();
     if (gateway === 'billdesk') return bank.billDeskReturnUrl !== null;
     if (gateway === 'icici') return bank.iciciReturnUrl !== null;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
+import { getHttpTransport } from '../../platform/http';
 import { isLiveGateway, PostBackParam } from '../../model/responsemodel/account';
 import { isReturnAddress } from '../../utils/gatewayResult';
 import { RequestTimedOut, requestTimeout } from '../../utils/httpcore';
@@ -28,21 +29,24 @@ export function paymentResponseUrl(base: string, merchantKey: string, txnId: str
   return `${base.replace(/\/+$/, '')}/payment/op/getPaymentResponse?${query}`;
 }
 
-/** PayU's record of the payment, read from its response page; null when it cannot be read in time. */
+/** PayU's record of the payment, read from its response page (through the platform's HTTP layer); null when it cannot be read in time. */
 async function readPostBack(url: string, authHeader: string): Promise<PostBackParam | null> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeout());
   try {
-    const reply = await fetch(url, {
-      method: 'POST',
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json; charset=UTF-8',
-        Authorization: authHeader,
+    const reply = await getHttpTransport().send(
+      {
+        method: 'POST',
+        url,
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json; charset=UTF-8',
+          Authorization: authHeader,
+        },
       },
-      signal: abort.signal,
-    });
-    return postBackOf(await reply.json());
+      abort.signal,
+    );
+    return postBackOf(JSON.parse(new TextDecoder().decode(reply.bytes)));
   } catch {
     console.log(
       abort.signal.aborted ? new RequestTimedOut().message : 'The payment response could not be read',
@@ -87,6 +91,11 @@ export class PayuAggregaetViewState extends SignedInViewState<PayuPageProps> {
     void this.wsCallPostApiCallPayu();
   }
 
+  /** The member closed the web view before PayU returned: the payment may have gone through. */
+  onWebViewClosed(): void {
+    if (!this.returned) this.payu.unconfirmed();
+  }
+
   async wsCallPostApiCallPayu(): Promise<void> {
     const params = this.props.params;
     const { responseBase } = payuAddresses(isLiveGateway(params));
@@ -107,7 +116,7 @@ export class PayuAggregaetViewState extends SignedInViewState<PayuPageProps> {
           options={{ readsOwnOriginPages: true }}
           onLoad={(address) => this.onPageFinished(address)}
           onRefused={() => this.payu.closeWith(NOT_ACTIVE_TEXT)}
-          onClose={() => !this.returned && this.payu.closeWith(null)}
+          onClose={() => this.onWebViewClosed()}
         />
       </div>
     );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   GatewayResultReader,
+  isReturnAddress,
   paymentUnconfirmedText,
   type GatewayReading,
   type IciciResponse,
@@ -48,6 +49,9 @@ export class BankPayment {
   private busy = false;
   private handle: WebViewHandle | null = null;
   private reader: GatewayResultReader | null = null;
+  private returnUrl: string | null = null;
+  /** Whether the last read of the page shown got its HTML. */
+  private pageRead = false;
 
   constructor(
     private readonly page: SignedInViewState<BankPageProps>,
@@ -67,11 +71,16 @@ export class BankPayment {
   start(): void {
     const returnUrl = this.options.returnUrl();
     if (!returnUrl) return;
+    this.returnUrl = returnUrl;
     const { order } = this.page.props;
     this.reader = new GatewayResultReader(
       { returnUrl, orderId: order.orderId, amount: order.amount },
       {
-        html: async () => (this.handle ? this.handle.html() : null),
+        html: async () => {
+          const html = this.handle ? await this.handle.html() : null;
+          this.pageRead = html !== null;
+          return html;
+        },
         showLogo: () => this.options.redraw(() => (this.logoShown = true)),
       },
     );
@@ -82,8 +91,18 @@ export class BankPayment {
   }
 
   async onPageFinished(address: string | null): Promise<void> {
-    if (!this.reader) return;
-    this.onReading(await this.page.whileOpen(this.reader.read(address)));
+    const reader = this.reader;
+    if (!reader || !this.returnUrl) return;
+    this.pageRead = false;
+    const reading = await this.page.whileOpen(reader.read(address));
+    // The return page came but holds no result: it is not waited for again.
+    const empty = reading.kind === 'ignored' && this.pageRead && !reader.done;
+    this.onReading(empty && isReturnAddress(address, this.returnUrl) ? { kind: 'unreadable' } : reading);
+  }
+
+  /** The member closed the web view before its return page was read: the payment may have gone through. */
+  onWebViewClosed(): void {
+    if (!this.reader?.done) this.closeWith(paymentUnconfirmedText(this.page.props.order.orderId));
   }
 
   closeWith(message: string | null): void {
@@ -168,6 +187,7 @@ export class BankPayment {
           options={{ readsOwnOriginPages: true }}
           onHandle={(handle) => this.onHandle(handle)}
           onLoad={(address) => void this.onPageFinished(address)}
+          onClose={() => this.onWebViewClosed()}
           onRefused={() => this.closeWith('Something went wrong.\nPlease try again after sometime')}
         />
       </div>

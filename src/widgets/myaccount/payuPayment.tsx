@@ -187,7 +187,9 @@ export class PayuPayment {
         { quietRefusal: true },
       ),
     );
-    if (!outcome || outcome.kind === 'none') return;
+    if (!outcome) return;
+    // The service confirmed the payment, but its receipt number did not come: the page is not left blank.
+    if (outcome.kind === 'none') return this.closeWith(paymentUnconfirmedText(result.txnid));
     if (outcome.kind === 'success' && typeof outcome.reply.Response === 'string') {
       gotoReceiptDetails(this.page.context, outcome.reply.Response, payuReceiptDate(result.addedon));
       return;

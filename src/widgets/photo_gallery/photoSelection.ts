@@ -2,6 +2,7 @@
  * The album page's selection: positions in the order selected, with the
  * photo addresses kept in step, and the files a share hands over.
  */
+import { fileFetch } from '../../platform/http';
 
 export interface PhotoSelection {
   isSelectionMode: boolean;
@@ -66,7 +67,7 @@ export async function fetchShareFiles(
   const files: NamedFile[] = [];
   for (const [i, address] of addresses.entries()) {
     try {
-      const reply = await client(address, { redirect: 'follow' });
+      const reply = await fileFetch(client)(address, { redirect: 'follow' });
       const type = reply.headers.get('content-type') ?? '';
       if (reply.status < 200 || reply.status > 299 || !type.startsWith('image/')) continue;
       files.push({ name: `tags${i}.png`, bytes: new Uint8Array(await reply.arrayBuffer()), type });

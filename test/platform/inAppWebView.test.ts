@@ -1,0 +1,219 @@
+import { describe, expect, it } from 'vitest';
+import { formBody, openInAppWebView } from '../../src/platform/inAppWebView';
+import { GatewayResultReader } from '../../src/utils/gatewayResult';
+import { FakeInAppBrowser } from './fakeInAppBrowser';
+
+const tick = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function open(plugin = new FakeInAppBrowser(), htmlTimeoutMs = 100) {
+  const loads: (string | null)[] = [];
+  let closes = 0;
+  const handle = openInAppWebView(
+    plugin,
+    { onLoad: (url) => loads.push(url), onClose: () => closes++ },
+    { htmlTimeoutMs },
+  );
+  return { plugin, handle, loads, closes: () => closes };
+}
+
+describe('the device web view', () => {
+  it('posts a form as the body of a form post, each value encoded', () => {
+    const { plugin, handle } = open();
+    const hostile = '"><script>alert(1)</script>&x=1';
+    expect(
+      handle.load({ url: 'https://pay.example.com/_payment', form: { amount: '250.0', note: hostile } }),
+    ).toBe(true);
+    expect(plugin.opened).toHaveLength(1);
+    expect(plugin.opened[0]).toMatchObject({
+      url: 'https://pay.example.com/_payment',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    expect(new URLSearchParams(plugin.opened[0].body)).toEqual(
+      new URLSearchParams([
+        ['amount', '250.0'],
+        ['note', hostile],
+      ]),
+    );
+    expect(formBody({ a: 'b c' })).toBe('a=b+c');
+  });
+
+  it('opens a plain address with GET, and only once per view', () => {
+    const { plugin, handle } = open();
+    expect(handle.load({ url: 'https://bank.example.com/pay?o=1' })).toBe(true);
+    expect(handle.load({ url: 'https://bank.example.com/again' })).toBe(false);
+    expect(plugin.opened).toHaveLength(1);
+    expect(plugin.opened[0].method).toBeUndefined();
+    expect(plugin.opened[0].body).toBeUndefined();
+  });
+
+  it.each([
+    ['plain http', 'http://pay.example.com/_payment'],
+    ['a script', 'javascript:alert(1)'],
+    ['a data page', 'data:text/html,<p>x</p>'],
+    ['no address', ''],
+  ])('opens nothing for %s', (_, url) => {
+    const { plugin, handle } = open();
+    expect(handle.load({ url, form: { a: '1' } })).toBe(false);
+    expect(plugin.opened).toEqual([]);
+  });
+
+  it("reports every finished page's address in order, and only its own view's", async () => {
+    const { plugin, handle, loads } = open();
+    handle.load({ url: 'https://pay.example.com/_payment' });
+    await tick();
+    plugin.visit('https://pay.example.com/_payment');
+    plugin.emit('urlChangeEvent', { id: plugin.id, url: 'https://bank.example.com/otp' });
+    plugin.emit('browserPageLoaded', { id: 'another-view' });
+    plugin.emit('browserPageLoaded', { id: plugin.id });
+    plugin.visit('https://society.example.com/api/Return');
+    expect(loads).toEqual([
+      'https://pay.example.com/_payment',
+      'https://bank.example.com/otp',
+      'https://society.example.com/api/Return',
+    ]);
+  });
+
+  it('reads the HTML of the page shown through a script that carries nothing of the page', async () => {
+    const { plugin, handle } = open();
+    handle.load({ url: 'https://pay.example.com/_payment' });
+    await tick();
+    plugin.visit('https://society.example.com/api/Return', '<body>{"StatusCode":200}</body>');
+    await expect(handle.html()).resolves.toBe('<body>{"StatusCode":200}</body>');
+    expect(plugin.scripts).toHaveLength(1);
+    expect(plugin.scripts[0]).not.toContain('society.example.com');
+  });
+
+  it.each([
+    [
+      'the page does not answer in time',
+      (plugin: FakeInAppBrowser) => {
+        plugin.answers = false;
+      },
+    ],
+    [
+      'the page has moved on when it answers',
+      (plugin: FakeInAppBrowser) => {
+        plugin.address = 'https://evil.example.com/next';
+      },
+    ],
+  ])('reads no HTML when %s', async (_, change) => {
+    const { plugin, handle } = open();
+    handle.load({ url: 'https://pay.example.com/_payment' });
+    plugin.visit('https://society.example.com/api/Return', '<body>result</body>');
+    change(plugin);
+    await expect(handle.html()).resolves.toBeNull();
+  });
+
+  it('takes no message it did not ask for, and no answer under another token', async () => {
+    const { plugin, handle } = open(new FakeInAppBrowser(), 1000);
+    handle.load({ url: 'https://pay.example.com/_payment' });
+    plugin.visit('https://society.example.com/api/Return', '<body>the page</body>');
+    const message = (token: unknown, html: string) =>
+      plugin.emit('messageFromWebview', {
+        id: plugin.id,
+        detail: { htmlRequest: token, address: plugin.address, html },
+      });
+    message('00', '<body>unasked</body>');
+    plugin.answers = false;
+    let read: string | null | undefined;
+    const reading = handle.html().then((html) => (read = html));
+    message('00', '<body>guessed</body>');
+    message(undefined, '<body>no token</body>');
+    plugin.emit('messageFromWebview', { id: plugin.id, detail: 'raw text' });
+    await tick();
+    expect(read).toBeUndefined();
+    const token = /htmlRequest:"([0-9a-f]+)"/.exec(plugin.scripts[0])?.[1];
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+    message(token, '<body>the answer</body>');
+    await reading;
+    expect(read).toBe('<body>the answer</body>');
+  });
+
+  it('reads a return page once by its exact address; a look-alike or a reload does not count', async () => {
+    const plugin = new FakeInAppBrowser();
+    const page = `<body>${JSON.stringify({
+      StatusCode: 200,
+      Response: JSON.stringify({
+        RESPCODE: '01',
+        STATUS: 'TXN_SUCCESS',
+        TXNID: 'T1',
+        TXNAMOUNT: '100',
+        ORDERID: 'O1',
+      }),
+    })}</body>`;
+    const kinds: string[] = [];
+    const reads: Promise<void>[] = [];
+    const view = openInAppWebView(plugin, {
+      onLoad: (url) => reads.push(reader.read(url).then((r) => void kinds.push(r.kind))),
+    });
+    const reader = new GatewayResultReader(
+      { returnUrl: 'https://society.example.com/api/Return', orderId: 'O1', amount: '100' },
+      { html: () => view.html(), showLogo: () => undefined },
+    );
+    view.load({ url: 'https://pay.example.com/_payment' });
+    for (const lookAlike of [
+      'https://society.example.com.evil.example/api/Return',
+      'https://evil.example/api/Return?next=https://society.example.com/api/Return',
+      'http://society.example.com/api/Return',
+    ]) {
+      plugin.visit(lookAlike, page);
+    }
+    plugin.visit('https://society.example.com/api/Return?o=1', page);
+    await Promise.all(reads);
+    plugin.reload();
+    await Promise.all(reads);
+    expect(kinds).toEqual(['ignored', 'ignored', 'ignored', 'success', 'ignored']);
+  });
+
+  it('tells once that the member closed the view, and hears nothing from it afterwards', async () => {
+    const { plugin, handle, loads, closes } = open();
+    handle.load({ url: 'https://pay.example.com/_payment' });
+    await tick();
+    plugin.visit('https://society.example.com/api/Return');
+    const reading = handle.html();
+    plugin.answers = false;
+    plugin.memberCloses();
+    plugin.memberCloses();
+    plugin.visit('https://society.example.com/api/Return');
+    await expect(reading).resolves.toBeNull();
+    expect(closes()).toBe(1);
+    expect(loads).toHaveLength(1);
+    expect(plugin.listening('messageFromWebview') + plugin.listening('browserPageLoaded')).toBe(0);
+    handle.close();
+    expect(plugin.closed).toEqual([]);
+  });
+
+  it('closes its own view by id, without reporting a close the member did not make', async () => {
+    const { plugin, handle, closes } = open();
+    handle.load({ url: 'https://pay.example.com/_payment' });
+    await tick();
+    handle.close();
+    plugin.memberCloses();
+    handle.close();
+    expect(plugin.closed).toEqual([{ id: 'view-1' }]);
+    expect(closes()).toBe(0);
+  });
+
+  it('closes a view that was closed while it was still opening, once it is named', async () => {
+    let named: (value: { id: string }) => void = () => undefined;
+    const plugin = new FakeInAppBrowser('late');
+    plugin.openReply = () => new Promise((resolve) => (named = resolve));
+    const { handle } = open(plugin);
+    handle.load({ url: 'https://pay.example.com/_payment' });
+    handle.close();
+    expect(plugin.closed).toEqual([]);
+    named({ id: 'late' });
+    await tick();
+    expect(plugin.closed).toEqual([{ id: 'late' }]);
+  });
+
+  it('reports a view that could not open as closed', async () => {
+    const plugin = new FakeInAppBrowser();
+    plugin.openReply = () => Promise.reject(new Error('no activity'));
+    const { handle, closes } = open(plugin);
+    expect(handle.load({ url: 'https://pay.example.com/_payment' })).toBe(true);
+    await tick();
+    expect(closes()).toBe(1);
+  });
+});
