@@ -18,7 +18,7 @@ async function pickFile(page: Page, opener: string, source: string, name: string
 
 async function pickDay(page: Page, field: RegExp, day: Date): Promise<void> {
   await topPage(page).getByRole('button', { name: field }).click();
-  await page.getByLabel('Select date').fill(format(day, 'yyyy-MM-dd'));
+  await page.getByRole('dialog').getByLabel('Select date').fill(format(day, 'yyyy-MM-dd'));
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 

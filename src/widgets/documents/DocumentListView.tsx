@@ -91,7 +91,6 @@ export class DocumentListViewState extends SignedInViewState {
         <button
           type="button"
           className="hv-doc-row hv-doc-open"
-          aria-label={`Open ${document.Title ?? ''}`}
           onClick={() => this.onOpen(document)}
         >
           <Thumbnail address={document.ImagePath} />
