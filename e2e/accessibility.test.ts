@@ -39,6 +39,35 @@ describe.concurrent('every page a member can use', () => {
     await expectAccessible(app.page, `the page of "${tile}"`);
   });
 
+  it.for([
+    ['Committee', 'Committee'],
+    ['Events', 'Events'],
+    ['Documents', 'Documents'],
+    ['Guidelines', 'Guidelines'],
+    ['Photo Gallery', 'Photo Gallery'],
+    ['Suggestions', 'Suggestions'],
+    ['Poll', 'Poll'],
+    ['Survey', 'Survey'],
+    ['Pre-Visitor Activity', 'Pre-Visitor Entry'],
+    ['Receipts', 'Receipts'],
+    ['My Account', 'My Account'],
+    ['Settings', 'Settings'],
+    ['Staff Member', 'Profile'],
+    ['Store', 'Store'],
+  ])('the page of the "%s" tile, from home or the other modules', async ([tile, heading], test) => {
+    const app = await startSignedIn(test);
+    const home = topPage(app.page);
+    if ((await home.getByRole('button', { name: tile, exact: true }).count()) === 0) {
+      await home.getByRole('button', { name: 'More modules' }).click();
+      await topPage(app.page).getByRole('heading', { name: 'Other Modules' }).waitFor();
+    }
+    await topPage(app.page).getByRole('button', { name: tile, exact: true }).click();
+    const opened = topPage(app.page);
+    await opened.getByRole('heading', { name: heading, exact: true }).first().waitFor();
+    await opened.getByRole('progressbar').first().waitFor({ state: 'detached' });
+    await expectAccessible(app.page, `the page of "${tile}"`);
+  });
+
   it('the access-denied dialog of a module the member may not open', async (test) => {
     const app = await startSignedIn(test);
     await topPage(app.page).getByRole('button', { name: 'Member Directory' }).click();
