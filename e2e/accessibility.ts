@@ -66,14 +66,11 @@ export async function accessibilityFaults(page: Page): Promise<AxeFault[]> {
   await settled(page);
   // The app's Content-Security-Policy allows no injected script tag; evaluating through the driver is not bound by it.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  // The whole document: covered pages too, which the member comes back to.
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe.run(
       document,
-      {
-        resultTypes: ['violations'],
-        // Covered pages are out of reach (inert) and drawn under the top page; check what the member can use.
-        exclude: [['.hv-page-covered']],
-      } as unknown,
+      { resultTypes: ['violations'] },
     ),
   );
   return results.violations
