@@ -18,7 +18,7 @@ async function pickFile(page: Page, opener: string, source: string, name: string
 
 async function pickDay(page: Page, field: RegExp, day: Date): Promise<void> {
   await topPage(page).getByRole('button', { name: field }).click();
-  await page.getByLabel('Select date').fill(format(day, 'yyyy-MM-dd'));
+  await page.getByRole('dialog').getByLabel('Select date').fill(format(day, 'yyyy-MM-dd'));
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
@@ -62,7 +62,7 @@ describe.concurrent('classified postings', () => {
       RejectedReason: '',
     });
 
-    const sofa = topPage(page).locator('article', { hasText: 'Sofa set for sale' });
+    const sofa = topPage(page).getByRole('listitem').filter({ hasText: 'Sofa set for sale' });
     await sofa.getByRole('button', { name: 'Extend To Date' }).click();
     await topPage(page).getByRole('heading', { name: 'Edit Posting' }).waitFor();
     await pickDay(page, /^End Date\*/, addDays(new Date(), 30));
@@ -76,7 +76,8 @@ describe.concurrent('classified postings', () => {
     });
 
     await topPage(page)
-      .locator('article', { hasText: 'Sofa set for sale' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Sofa set for sale' })
       .getByRole('button', { name: 'COMMENT' })
       .click();
     await topPage(page).getByRole('heading', { name: 'Classified Log Details' }).waitFor();

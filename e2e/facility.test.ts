@@ -33,7 +33,7 @@ describe.concurrent('facility booking', () => {
     await topPage(page).getByRole('button', { name: 'AVAILABILITY' }).click();
     await topPage(page).getByRole('heading', { name: 'Facility Availbility' }).waitFor();
     await topPage(page).locator('.hv-fb-date-line').click();
-    await page.getByLabel('Select date').fill(format(day, 'yyyy-MM-dd'));
+    await page.getByRole('dialog').getByLabel('Select date').fill(format(day, 'yyyy-MM-dd'));
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await topPage(page)
       .locator('.hv-fb-date-line', { hasText: format(day, 'EEEE, dd MMM yyyy') })
@@ -77,7 +77,7 @@ describe.concurrent('facility booking', () => {
     await topPage(page)
       .getByRole('button', { name: /^Booking Date/ })
       .click();
-    await page.getByLabel('Select date').fill(format(day, 'yyyy-MM-dd'));
+    await page.getByRole('dialog').getByLabel('Select date').fill(format(day, 'yyyy-MM-dd'));
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await topPage(page).getByRole('button', { name: 'SUBMIT' }).click();
     await topPage(page).getByText('Family dinner').waitFor();

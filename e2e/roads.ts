@@ -4,8 +4,10 @@
  * take input, and reading what the demo service received and what the app kept.
  */
 import type { Locator, Page } from 'playwright-core';
+import type { TestContext } from 'vitest';
 import type { NotificationInput } from '../demo-service/push';
 import type { LoggedRequest } from '../demo-service/requestLog';
+import { expectAccessible } from './accessibility';
 import { openApp, type OpenApp, type OpenAppOptions } from './harness';
 
 // The splash waits 4 seconds before it opens the first page; allow for a busy machine.
@@ -26,20 +28,32 @@ export function plainEntries(values: Record<string, string | number | boolean>):
 /** Onboarding seen: the splash opens the login page. */
 export const returningVisitor = plainEntries({ IsFirstSeen: true });
 
-/** What a road's test gives `startApp`: vitest's test context, for closing the app when the test ends. */
-export interface RoadContext {
-  onTestFinished(fn: () => unknown): void;
-}
+/** What a road's test gives `startApp`: vitest's test context, for checking and closing the app when the test ends. */
+export type RoadContext = Pick<TestContext, 'onTestFinished'>;
 
 /**
  * The way a road starts: a fresh demo service and app of its own (at the
  * login page unless `options` say otherwise), closed when the test ends, so
- * roads run side by side with `describe.concurrent`.
+ * roads run side by side with `describe.concurrent`. A road that passed is
+ * then checked for accessibility faults on the page it ended on.
  */
 export async function startApp(test: RoadContext, options: OpenAppOptions = {}): Promise<OpenApp> {
   const app = await openApp({ localStorage: returningVisitor, ...options });
-  test.onTestFinished(() => app.close());
+  test.onTestFinished(async ({ task }) => {
+    try {
+      if (task.result?.state !== 'fail' && showsTheApp(app)) {
+        await expectAccessible(app.page, `the page where "${task.name}" ends`);
+      }
+    } finally {
+      await app.close();
+    }
+  });
   return app;
+}
+
+/** Whether the page still shows the app (a road may end on a page of its own, such as a frame of another site). */
+function showsTheApp(app: OpenApp): boolean {
+  return !app.page.isClosed() && new URL(app.page.url()).origin === new URL(app.demo.url).origin;
 }
 
 /** `startApp`, then signs in as `mobileNo` and picks `society`; resolves once the home page is up. */

@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { watchDialogTitle } from './dialogTitle';
 import { RouteContext } from './routeContext';
 import type { PageStack } from './pageStack';
 import type { Route } from './route';
@@ -135,6 +136,8 @@ function DialogLayer({
 }): ReactNode {
   const slide = route.transition === 'dialogSlide' ? ' hv-dialog-slide' : '';
   const release = useReleaseSelectionWhen(hidden);
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => (frame.current ? watchDialogTitle(frame.current) : undefined), []);
   const onBarrier = (): void => {
     if (route.barrierDismissible && stack.isCurrent(route)) stack.pop(undefined, route);
   };
@@ -148,7 +151,7 @@ function DialogLayer({
       inert={covered || undefined}
     >
       <div className="hv-dialog-barrier" data-testid="barrier" onClick={onBarrier} />
-      <div className={`hv-dialog-frame${slide}`} role="dialog" aria-modal="true">
+      <div ref={frame} className={`hv-dialog-frame${slide}`} role="dialog" aria-modal="true">
         <RouteBoundary stack={stack} route={route}>
           <Suspense fallback={null}>{route.builder(route.context)}</Suspense>
         </RouteBoundary>

@@ -55,6 +55,8 @@ export const colors = {
   bookingCancelled: 0xffff1111,
   bookingBooked: 0xff4bb13a,
   paymentOtherStatus: 0xffb64c72,
+  // A help-desk request's priority.
+  priorityRed: 0xffff4e44,
 } as const;
 
 export type ColorName = keyof typeof colors;

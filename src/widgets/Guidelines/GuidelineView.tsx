@@ -43,7 +43,7 @@ export class GuidelineViewState extends SignedInViewState {
     if (this.isLoading) return <BodySpinner />;
     if (!this.rulesText) return CommonMethod.noRecordFoundView();
     return (
-      <ScrollList label="Guidelines" onRefresh={() => this.refreshList()}>
+      <ScrollList label="Guidelines" content onRefresh={() => this.refreshList()}>
         {/* Sanitised and built element by element; links show as text and open nothing. */}
         <div className="hv-rules">{renderServiceHtml(this.rulesText)}</div>
       </ScrollList>

@@ -157,7 +157,7 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
     const actions = postActions(post, this.member.userId);
     const attachments = shownAttachments(post);
     return (
-      <article key={post.ClassifiedPostId ?? index} className="hv-cp-card">
+      <div key={post.ClassifiedPostId ?? index} role="listitem" className="hv-cp-card">
         <div className="hv-cp-card-head">
           <Picture
             className="hv-cp-poster"
@@ -226,7 +226,7 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
             </button>
           </div>
         ) : null}
-      </article>
+      </div>
     );
   }
 

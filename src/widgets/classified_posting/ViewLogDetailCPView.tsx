@@ -274,7 +274,7 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
       );
     }
     return (
-      <ScrollList label="Comments" onRefresh={() => this.refreshList()}>
+      <ScrollList label="Comments" content onRefresh={() => this.refreshList()}>
         <div ref={(element) => void (this.list = element)} className="hv-cp-thread">
           {this.comments.map((comment, index) => this.buildAdminRowNew(comment, index))}
         </div>

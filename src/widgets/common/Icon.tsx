@@ -31,7 +31,8 @@ export function Icon({
   className?: string;
 }): ReactNode {
   const classes = ['hv-icon', tone ? `is-${tone}` : '', className].filter(Boolean).join(' ');
-  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
+  // Spelled out: React writes a boolean attribute of a custom element (the icon set's) as an empty one.
+  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': 'true' as const };
   if (image) {
     return <img className={classes} src={asset(image)} alt={label ?? ''} width={size} height={size} />;
   }

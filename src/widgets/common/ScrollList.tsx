@@ -54,15 +54,21 @@ function markedIn(list: Element, target: EventTarget | null, selector: string): 
  * (a `PhoneLink`) is dialled and the tap goes no further; a row marked with
  * `data-hv-row` (`tappableRow(index)`) is handed to `onRowTap`, also for
  * Enter while the row has the focus.
+ *
+ * Its children are the list's items (each with the listitem role), unless
+ * `content` says they are one piece of content that scrolls (a text, a
+ * thread), which is then a named group rather than a list.
  */
 export function ScrollList({
   label,
+  content = false,
   onRefresh,
   onEnd,
   onRowTap,
   children,
 }: {
   label: string;
+  content?: boolean;
   onRefresh?: () => void;
   onEnd?: () => void;
   onRowTap?: (index: number) => void;
@@ -122,7 +128,7 @@ export function ScrollList({
   // The rows fill the scroller (kit.css), so every gesture inside the list comes through them.
   const rows = (
     <div
-      role="list"
+      role={content ? 'group' : 'list'}
       aria-label={label}
       className="hv-scroll-rows"
       onClick={onClick}

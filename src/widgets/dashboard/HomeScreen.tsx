@@ -114,7 +114,11 @@ function AppBar({ home }: { home: HomeViewState }): ReactNode {
           <PackagedPicture path="images/properties.svg" width={20} />
         </IconButton>
       ) : null}
-      <IconButton label="Notifications" className="hv-home-bell" onPress={() => home.onBellTap()}>
+      <IconButton
+        label={badge ? `${badge} Notifications` : 'Notifications'}
+        className="hv-home-bell"
+        onPress={() => home.onBellTap()}
+      >
         <BellIcon />
         {badge ? <span className="hv-home-badge">{badge}</span> : null}
       </IconButton>

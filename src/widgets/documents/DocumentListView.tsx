@@ -88,12 +88,7 @@ export class DocumentListViewState extends SignedInViewState {
     const document = this.documents[index];
     return (
       <div key={index} role="listitem" className="hv-doc-row hv-card-row">
-        <button
-          type="button"
-          className="hv-doc-row hv-doc-open"
-          aria-label={`Open ${document.Title ?? ''}`}
-          onClick={() => this.onOpen(document)}
-        >
+        <button type="button" className="hv-doc-row hv-doc-open" onClick={() => this.onOpen(document)}>
           <Thumbnail address={document.ImagePath} />
           <span className="hv-doc-text">
             <span className="hv-doc-title">{document.Title ?? ''}</span>

@@ -13,6 +13,7 @@ import { BodySpinner, PageFrame } from '../common/PageFrame';
 import { ScrollList } from '../common/ScrollList';
 import { movePage, nextFormat, visibleDays, type CalendarFormat } from './calendarGrid';
 import { addMarkers, dayKey, getDate, shortTime } from './eventTexts';
+import { GridRow, weeksOf } from '../common/GridRow';
 import './event.css';
 import '../common/looks.css';
 
@@ -65,33 +66,39 @@ function CalendarStrip({
           else if (Math.abs(dy) > SWIPE_PX) onFormat(nextFormat(calendarFormat, dy > 0 ? 1 : -1));
         }}
       >
-        {WEEKDAYS.map((name) => (
-          <div key={name} className="hv-cal-weekday" role="columnheader">
-            {name}
-          </div>
+        <GridRow>
+          {WEEKDAYS.map((name) => (
+            <div key={name} className="hv-cal-weekday" role="columnheader">
+              {name}
+            </div>
+          ))}
+        </GridRow>
+        {weeksOf(
+          visibleDays(focused, calendarFormat).map((day) => {
+            const marked = markers.has(dayKey(day));
+            const classes = [
+              'hv-cal-day',
+              isSameDay(day, selected) ? 'is-selected' : isSameDay(day, today) ? 'is-today' : '',
+              calendarFormat === 'month' && !isSameMonth(day, focused) ? 'is-other-month' : '',
+            ].join(' ');
+            return (
+              <button
+                key={dayKey(day)}
+                type="button"
+                role="gridcell"
+                className={classes}
+                aria-label={format(day, 'd MMMM yyyy') + (marked ? ', has events' : '')}
+                aria-selected={isSameDay(day, selected)}
+                onClick={() => onDay(day)}
+              >
+                <span>{day.getDate()}</span>
+                {marked ? <i className="hv-cal-dot" data-testid="event-dot" /> : null}
+              </button>
+            );
+          }),
+        ).map((week, index) => (
+          <GridRow key={index}>{week}</GridRow>
         ))}
-        {visibleDays(focused, calendarFormat).map((day) => {
-          const marked = markers.has(dayKey(day));
-          const classes = [
-            'hv-cal-day',
-            isSameDay(day, selected) ? 'is-selected' : isSameDay(day, today) ? 'is-today' : '',
-            calendarFormat === 'month' && !isSameMonth(day, focused) ? 'is-other-month' : '',
-          ].join(' ');
-          return (
-            <button
-              key={dayKey(day)}
-              type="button"
-              role="gridcell"
-              className={classes}
-              aria-label={format(day, 'd MMMM yyyy') + (marked ? ', has events' : '')}
-              aria-selected={isSameDay(day, selected)}
-              onClick={() => onDay(day)}
-            >
-              <span>{day.getDate()}</span>
-              {marked ? <i className="hv-cal-dot" data-testid="event-dot" /> : null}
-            </button>
-          );
-        })}
       </div>
     </>
   );
@@ -230,7 +237,7 @@ export class EventCalenderState extends SignedInViewState {
           <button
             type="button"
             className="hv-cal-header"
-            aria-label="Pick a date"
+            aria-label={`${format(this.selectedDate, 'EEEE, MMM dd yyyy')} Pick a date`}
             onClick={() => void this.selectDate()}
           >
             <Icon icon={chevronBack} size={20} />

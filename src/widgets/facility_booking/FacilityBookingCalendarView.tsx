@@ -189,7 +189,7 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
     const row = this.hourRow(index);
     const grey = row.past ? ' is-past' : '';
     return (
-      <div key={row.label} className="hv-fb-hour">
+      <div key={row.label} role="listitem" className="hv-fb-hour">
         <span className={`hv-fb-hour-label${grey}`}>{row.label}</span>
         <button
           type="button"

@@ -128,6 +128,7 @@ export class FacilityBookingHistoryViewState extends SignedInViewState {
     return (
       <div
         key={row.FacilityBookingId ?? index}
+        role="listitem"
         className="hv-fb-history-row"
         style={{ borderColor: this.getBorderColor(row.BookingStatus) }}
       >

@@ -61,7 +61,7 @@ export class FacilityBookingListViewState extends SignedInViewState {
   buildListRow(facility: FacilityBookingListModel): ReactNode {
     const title = facility.FacilityTitle ?? '';
     return (
-      <div key={facility.Id ?? title} className="hv-fb-row">
+      <div key={facility.Id ?? title} role="listitem" className="hv-fb-row">
         <Picture
           className="hv-fb-cover"
           address={facility.CoverImage}

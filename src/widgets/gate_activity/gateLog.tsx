@@ -159,9 +159,8 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
 
   protected buildDateField(label: string, text: string, onTap: () => void): ReactNode {
     return (
-      <button type="button" className="hv-gate-date-field" aria-label={`${label} ${text}`} onClick={onTap}>
-        <span className="hv-gate-date-label">{label}</span>
-        <span className="hv-gate-date-text">{text}</span>
+      <button type="button" className="hv-gate-date-field" onClick={onTap}>
+        <span className="hv-gate-date-label">{label}</span> <span className="hv-gate-date-text">{text}</span>
       </button>
     );
   }

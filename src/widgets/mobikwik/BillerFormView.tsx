@@ -282,7 +282,7 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
           <button
             type="button"
             className="hv-bp-date"
-            aria-label={row.label}
+            aria-label={`${value || row.hint} ${row.label}`}
             onClick={() => void this.selectDate()}
           >
             <span className={value ? 'hv-bp-date-text' : 'hv-bp-date-text is-hint'}>{value || row.hint}</span>

@@ -72,29 +72,30 @@ export class ReceiptsListViewState extends SignedInViewState {
     const row = this.pager.rows[index];
     const date = readIsoDateTime(row.TransactionDate);
     return (
-      <button
-        key={index}
-        type="button"
-        className="hv-ma-row is-button"
-        onClick={() =>
-          gotoReceiptDetails(this.context, row.ReceiptNo ?? '', getDateRedirection(row.TransactionDate))
-        }
-      >
-        <div className="hv-ma-row-main">
-          <div className="hv-ma-row-line">
-            <span>
-              <b>REC {row.ReceiptNo ?? ''}</b>
-              {'  |  '}BY {row.PaymentType ?? ''}
-            </span>
-            <span className="hv-ma-bold">₹{receiptAmount(row.Amount)}</span>
+      <div key={index} role="listitem">
+        <button
+          type="button"
+          className="hv-ma-row is-button"
+          onClick={() =>
+            gotoReceiptDetails(this.context, row.ReceiptNo ?? '', getDateRedirection(row.TransactionDate))
+          }
+        >
+          <div className="hv-ma-row-main">
+            <div className="hv-ma-row-line">
+              <span>
+                <b>REC {row.ReceiptNo ?? ''}</b>
+                {'  |  '}BY {row.PaymentType ?? ''}
+              </span>
+              <span className="hv-ma-bold">₹{receiptAmount(row.Amount)}</span>
+            </div>
+            <div>{date ? dayText(date) : ''}</div>
+            <div className="hv-ma-row-line">
+              <span>Unit : {row.Unit ?? ''}</span>
+              <img src={asset('images/arrow1.svg')} alt="" width={15} height={15} />
+            </div>
           </div>
-          <div>{date ? dayText(date) : ''}</div>
-          <div className="hv-ma-row-line">
-            <span>Unit : {row.Unit ?? ''}</span>
-            <img src={asset('images/arrow1.svg')} alt="" width={15} height={15} />
-          </div>
-        </div>
-      </button>
+        </button>
+      </div>
     );
   }
 

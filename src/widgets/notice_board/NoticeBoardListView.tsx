@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { NoticeboardListModel } from '../../model/responsemodel/notice';
 import { responseObject } from '../../utils/callService';
@@ -21,7 +21,11 @@ import '../common/looks.css';
 /** Fetches a document with the platform's own HTTP client. */
 export const newHttpClient = (): typeof fetch => (input, init) => fetch(input, init);
 
-/** The line under a notice with a document: its date, download and view. A tap off the view icon downloads. */
+/**
+ * The line under a notice with a document: its date, download and view. A tap
+ * anywhere off the view icon downloads; the download and view controls are
+ * buttons of their own, side by side, for keyboards and screen readers.
+ */
 export function AttachmentLine({
   date,
   label,
@@ -33,29 +37,24 @@ export function AttachmentLine({
   onDownload: () => void;
   onView: () => void;
 }): ReactNode {
+  const press = (action: () => void) => (event: MouseEvent) => {
+    event.stopPropagation();
+    action();
+  };
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label="Download document"
-      className="hv-nb-attachment"
-      onClick={onDownload}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onDownload();
-      }}
-    >
+    <div className="hv-nb-attachment" onClick={onDownload}>
       {date}
-      <Icon image="images/download.svg" size={22} />
-      {label}
+      {/* A shown label names the button; without one, the icon's name does. */}
       <button
         type="button"
-        className="hv-nb-icon"
-        aria-label="View document"
-        onClick={(event) => {
-          event.stopPropagation();
-          onView();
-        }}
+        className="hv-nb-icon hv-nb-download-button"
+        aria-label={label ? undefined : 'Download document'}
+        onClick={press(onDownload)}
       >
+        <Icon image="images/download.svg" size={22} />
+        {label}
+      </button>
+      <button type="button" className="hv-nb-icon" aria-label="View document" onClick={press(onView)}>
         <Icon image="images/view.svg" size={22} />
       </button>
     </div>

@@ -81,7 +81,7 @@ export class SurveyPollResultViewState extends SignedInViewState<{ isPoll: boole
 
   cellItem(label: string, color: string, index: number): ReactNode {
     return (
-      <span key={index} className="hv-si-legend-item">
+      <span key={index} role="listitem" className="hv-si-legend-item">
         <span className="hv-si-swatch" style={{ backgroundColor: color }} />
         <span>{label}</span>
       </span>
@@ -113,7 +113,8 @@ export class SurveyPollResultViewState extends SignedInViewState<{ isPoll: boole
             }}
           />
         </div>
-        <div className="hv-si-legend" role="list" aria-label="Legend">
+        {/* It scrolls sideways when the entries do not fit: focusable, so a keyboard can scroll it too. */}
+        <div className="hv-si-legend" role="list" aria-label="Legend" tabIndex={0}>
           {chart.legend.map((entry, at) => this.cellItem(entry.label, entry.color, at))}
         </div>
         <hr className="hv-si-divider" />

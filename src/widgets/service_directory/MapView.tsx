@@ -31,7 +31,8 @@ function LeafletMap({
     const at: L.LatLngExpression = [position.latitude, position.longitude];
     const map = L.map(element.current, { zoomControl: true }).setView(at, MAP_ZOOM);
     L.tileLayer(tiles.url, { attribution: tiles.attribution }).addTo(map);
-    L.marker(at, { icon: PIN, draggable: false, opacity: 1, alt: 'India' }).addTo(map);
+    // The pin only shows the place; it takes no press, so it is no button for the keyboard either.
+    L.marker(at, { icon: PIN, draggable: false, opacity: 1, alt: 'India', keyboard: false }).addTo(map);
     return () => {
       map.remove();
     };

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { accessibilityFaults, expectAccessible } from './accessibility';
+import { afterSplash, startApp, startSignedIn, topPage } from './roads';
+
+/**
+ * A new member's first walk: the login page, the home page and each page its
+ * tiles open. Each road checks the page it opened; the roads' own check then
+ * covers the page it ends on.
+ */
+describe.concurrent('every page a member can use', () => {
+  it('the login page', async (test) => {
+    const app = await startApp(test);
+    await app.page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
+    await expectAccessible(app.page, 'the login page');
+  });
+
+  it('the home page, with its unread count', async (test) => {
+    const app = await startSignedIn(test);
+    const bell = topPage(app.page).getByRole('button', { name: 'Notifications' });
+    await expect.poll(() => bell.textContent()).not.toBe('');
+    await expectAccessible(app.page, 'the home page');
+  });
+
+  it.for([
+    ['Notice Board', 'Notice Board'],
+    ['Service Request', 'Service Request'],
+    ['Gate Activity', 'Gate Activity'],
+    ['Facility Booking', 'Facility Booking'],
+    ['Service Directory', 'Service Directory'],
+    ['Classified Posting', 'Classified Posting'],
+    ['Emergency', 'Emergency'],
+    ['More modules', 'Other Modules'],
+  ])('the page of the "%s" tile', async ([tile, heading], test) => {
+    const app = await startSignedIn(test);
+    await topPage(app.page).getByRole('button', { name: tile, exact: true }).click();
+    const opened = topPage(app.page);
+    await opened.getByRole('heading', { name: heading, exact: true }).waitFor();
+    await opened.getByRole('progressbar').first().waitFor({ state: 'detached' });
+    await expectAccessible(app.page, `the page of "${tile}"`);
+  });
+
+  it.for([
+    ['Committee', 'Committee'],
+    ['Events', 'Events'],
+    ['Documents', 'Documents'],
+    ['Guidelines', 'Guidelines'],
+    ['Photo Gallery', 'Photo Gallery'],
+    ['Suggestions', 'Suggestions'],
+    ['Poll', 'Poll'],
+    ['Survey', 'Survey'],
+    ['Pre-Visitor Activity', 'Pre-Visitor Entry'],
+    ['Receipts', 'Receipts'],
+    ['My Account', 'My Account'],
+    ['Settings', 'Settings'],
+    ['Staff Member', 'Profile'],
+    ['Store', 'Store'],
+  ])('the page of the "%s" tile, from home or the other modules', async ([tile, heading], test) => {
+    const app = await startSignedIn(test);
+    const home = topPage(app.page);
+    if ((await home.getByRole('button', { name: tile, exact: true }).count()) === 0) {
+      await home.getByRole('button', { name: 'More modules' }).click();
+      await topPage(app.page).getByRole('heading', { name: 'Other Modules' }).waitFor();
+    }
+    await topPage(app.page).getByRole('button', { name: tile, exact: true }).click();
+    const opened = topPage(app.page);
+    await opened.getByRole('heading', { name: heading, exact: true }).first().waitFor();
+    await opened.getByRole('progressbar').first().waitFor({ state: 'detached' });
+    await expectAccessible(app.page, `the page of "${tile}"`);
+  });
+
+  it('the access-denied dialog of a module the member may not open', async (test) => {
+    const app = await startSignedIn(test);
+    await topPage(app.page).getByRole('button', { name: 'Member Directory' }).click();
+    const denied = app.page.getByRole('dialog');
+    await denied.waitFor();
+    // Named by what it says, as every dialog is.
+    expect(await denied.getAttribute('aria-labelledby')).toMatch(/\S/);
+    expect(await app.page.getByRole('dialog', { name: /\S/ }).count()).toBe(1);
+    await expectAccessible(app.page, 'the access-denied dialog');
+  });
+});
+
+describe('the check itself', () => {
+  it('finds the faults markup draws and passes only the designed colours', async (test) => {
+    const app = await startSignedIn(test);
+    await app.page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.innerHTML =
+        '<div id="probe-nested" role="button" tabindex="0">Row <button type="button">Inner</button></div>' +
+        '<span id="probe-picture" role="img"></span>' +
+        '<p id="probe-pale" style="color:#bbbbbb;background:#ffffff">Pale text</p>' +
+        '<p id="probe-designed" style="color:#b2bcd4;background:#ffffff">A placeholder the design fixes</p>';
+      document.querySelector('.hv-page:not(.hv-page-covered)')?.prepend(probe);
+    });
+    const found = (await accessibilityFaults(app.page)).flatMap((fault) =>
+      fault.targets.filter((target) => target.includes('#probe-')).map((target) => `${fault.rule} ${target}`),
+    );
+    expect(found.sort()).toEqual([
+      'color-contrast #probe-pale (#bbbbbb on #ffffff)',
+      'nested-interactive #probe-nested',
+      'role-img-alt #probe-picture',
+    ]);
+    await app.page.evaluate(() =>
+      document.querySelectorAll('[id^="probe-"]').forEach((element) => element.remove()),
+    );
+  });
+});
