@@ -35,7 +35,7 @@ export class LocationChain {
     this.calls = new MemberCalls(form);
   }
 
-  /** One list of the chain; null when the chain ends here, and for a reply that is no longer wanted. */
+  /** One list of the chain; null for a failed call and for a reply that is no longer wanted. */
   private async fetchList(
     step: Step,
     action: string,
@@ -44,8 +44,7 @@ export class LocationChain {
     const ticket = ++this.tickets[step];
     const outcome = await callService(this.form, () => this.calls.get(`MobileMobikwikAPI/${action}`, query));
     if (ticket !== this.tickets[step] || outcome.kind !== 'success') return null;
-    const list = StateModel.fromJsonList(outcome.reply.Response) ?? [];
-    return list.length > 0 ? list : null;
+    return StateModel.fromJsonList(outcome.reply.Response) ?? [];
   }
 
   private isCurrent(step: Step, ticket: number): boolean {
@@ -63,8 +62,9 @@ export class LocationChain {
     if (!list) return this.endLoading();
     this.form.setState(() => {
       this.states = list;
-      this.selectedState = list[0];
+      this.selectedState = list[0] ?? null;
     });
+    if (list.length === 0) return this.clearBelow('states');
     await this.wsCallGetDistrictList(list[0].StateName ?? '');
   }
 
@@ -78,8 +78,9 @@ export class LocationChain {
     if (!list) return this.endLoading();
     this.form.setState(() => {
       this.districts = list;
-      this.selectedDistrict = list[0];
+      this.selectedDistrict = list[0] ?? null;
     });
+    if (list.length === 0) return this.clearBelow('districts');
     await this.wsCallGetDistributorList(list[0].District ?? '');
   }
 
@@ -94,7 +95,27 @@ export class LocationChain {
       this.form.loading = false;
       if (!list) return;
       this.distributors = list;
-      this.selectedDistributor = list[0];
+      this.selectedDistributor = list[0] ?? null;
+    });
+  }
+
+  /**
+   * An empty list ends the chain with nothing chosen at its step, and the
+   * lists below, which belonged to the previous choice, go with it: a bill
+   * fetch never mixes one state's name with another state's district.
+   */
+  private clearBelow(step: 'states' | 'districts'): void {
+    // Replies still on their way below belong to the previous choice.
+    this.tickets.distributors++;
+    if (step === 'states') this.tickets.districts++;
+    this.form.setState(() => {
+      this.form.loading = false;
+      if (step === 'states') {
+        this.districts = [];
+        this.selectedDistrict = null;
+      }
+      this.distributors = [];
+      this.selectedDistributor = null;
     });
   }
 
