@@ -44,7 +44,8 @@
 export type PageOutcome<T> =
   | {
       ok: true;
-      rows: readonly T[];
+      /** The page's rows; null when the reply carried no list, which leaves the rows shown as they are. */
+      rows: readonly T[] | null;
       /** The service's page count; null when the reply carried none, which keeps the last one known. */
       totalPages: number | null;
     }
@@ -149,7 +150,8 @@ export class Pager<T> {
     if (pageNo === 1) this.firstPageOut = false;
     else this.nextPageOut = false;
     if (outcome.ok) {
-      this.rowList = pageNo === 1 ? [...outcome.rows] : [...this.rowList, ...outcome.rows];
+      const rows = outcome.rows;
+      if (rows) this.rowList = pageNo === 1 ? [...rows] : [...this.rowList, ...rows];
       this.shownPage = pageNo;
       if (outcome.totalPages !== null) this.pageCount = outcome.totalPages;
     }

@@ -58,7 +58,8 @@ export class InvoiceViewState extends SignedInViewState {
       this.chosenIndex = null;
       this.invoiceId = 0;
     }
-    return { ok: true, rows: rows ?? [], totalPages: pageCountOf(response?.TotalPage) };
+    // A reply without its list changes only the page count: the rows shown stay.
+    return { ok: true, rows, totalPages: pageCountOf(response?.TotalPage) };
   }
 
   onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
