@@ -122,16 +122,24 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
     });
   }
 
-  /** The cover's picture is shared only from an image reply; otherwise the text goes alone. */
+  /**
+   * The cover's picture is shared only from an image reply, and only where the
+   * platform can share files; otherwise the text goes alone. A sheet the member
+   * closed is the end of it: no second sheet follows.
+   */
   async shareImageWithText(post: ClassifiedPostingListModel): Promise<void> {
     const title = post.ClassifiedTitle ?? '';
     const text = `${title}\n${removeAllHtmlTags(post.Description)}`;
     const picture = await this.coverBytes(post.CoverImage);
+    const share = getShare();
     if (picture) {
       const file = { name: `${post.CoverImageName ?? 'cover'}.png`, bytes: picture, type: 'image/png' };
-      if (await getShare().shareFiles(title, [file], '*/*', text)) return;
+      if (share.canShareFiles([file])) {
+        await share.shareFiles(title, [file], '*/*', text);
+        return;
+      }
     }
-    await getShare().shareText(text, title);
+    await share.shareText(text, title);
   }
 
   private async coverBytes(address: string | null): Promise<Uint8Array | null> {
