@@ -44,8 +44,7 @@
 export type PageOutcome<T> =
   | {
       ok: true;
-      /** The page's rows; null when the reply carried no list, which leaves the rows shown as they are. */
-      rows: readonly T[] | null;
+      rows: readonly T[];
       /** The service's page count; null when the reply carried none, which keeps the last one known. */
       totalPages: number | null;
     }
@@ -150,8 +149,7 @@ export class Pager<T> {
     if (pageNo === 1) this.firstPageOut = false;
     else this.nextPageOut = false;
     if (outcome.ok) {
-      const rows = outcome.rows;
-      if (rows) this.rowList = pageNo === 1 ? [...rows] : [...this.rowList, ...rows];
+      this.rowList = pageNo === 1 ? [...outcome.rows] : [...this.rowList, ...outcome.rows];
       this.shownPage = pageNo;
       if (outcome.totalPages !== null) this.pageCount = outcome.totalPages;
     }

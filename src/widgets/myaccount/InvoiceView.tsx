@@ -58,8 +58,7 @@ export class InvoiceViewState extends SignedInViewState {
       this.chosenIndex = null;
       this.invoiceId = 0;
     }
-    // A reply without its list changes only the page count: the rows shown stay.
-    return { ok: true, rows, totalPages: pageCountOf(response?.TotalPage) };
+    return { ok: true, rows: rows ?? [], totalPages: pageCountOf(response?.TotalPage) };
   }
 
   onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
