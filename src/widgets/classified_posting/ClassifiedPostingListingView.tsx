@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { add, createOutline, eyeOutline } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { statefulView } from '../../core/statefulView';
 import { ClassifiedPostingListModel } from '../../model';
 import { getShare } from '../../platform/share';
@@ -176,12 +176,12 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
               <strong>{`${post.IdentityName ?? ''} - ${post.UnitName ?? ''}`}</strong>
               {actions.edit ? (
                 <IconButton label="Edit post" onPress={() => void this.openForm(this.formFor(post, 'edit'))}>
-                  <Icon icon={createOutline} size={20} />
+                  <Icon image="images/edit.svg" size={20} />
                 </IconButton>
               ) : null}
               {actions.view ? (
                 <IconButton label="View post" onPress={() => void this.openForm(this.formFor(post, 'view'))}>
-                  <Icon icon={eyeOutline} size={25} />
+                  <Icon image="images/view.svg" size={25} />
                 </IconButton>
               ) : null}
             </div>
@@ -210,7 +210,7 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
                 key={i}
                 className="hv-cp-thumb"
                 address={address}
-                placeholder="images/nocamera_two.png"
+                placeholder="images/docicn.png"
                 label={`Attachment ${i + 1}`}
                 onPress={() => address && this.openAttachment(address)}
               />
