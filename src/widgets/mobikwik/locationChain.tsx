@@ -28,6 +28,9 @@ export class LocationChain {
   selectedDistrict: StateModel | null = null;
   distributors: StateModel[] = [];
   selectedDistributor: StateModel | null = null;
+  /** The state the district list was loaded for, and the district the distributor list was loaded for. */
+  private districtsFor: string | null = null;
+  private distributorsFor: string | null = null;
   private readonly calls: MemberCalls;
   private readonly tickets: Record<Step, number> = { states: 0, districts: 0, distributors: 0 };
 
@@ -78,6 +81,7 @@ export class LocationChain {
     if (!list) return this.endLoading();
     this.form.setState(() => {
       this.districts = list;
+      this.districtsFor = stateName;
       this.selectedDistrict = list[0] ?? null;
     });
     if (list.length === 0) return this.clearBelow('districts');
@@ -95,6 +99,7 @@ export class LocationChain {
       this.form.loading = false;
       if (!list) return;
       this.distributors = list;
+      this.distributorsFor = districtName;
       this.selectedDistributor = list[0] ?? null;
     });
   }
@@ -135,12 +140,22 @@ export class LocationChain {
     this.form.setState(() => (this.selectedDistributor = distributor));
   }
 
-  /** For the location operator nothing is sent while a choice is missing. */
+  /**
+   * For the location operator nothing is sent while a choice is missing, or
+   * while the lists below a choice still belong to the one before it (their
+   * reload was refused).
+   */
   check(operatorId: string): string | null {
     if (operatorId !== LOCATION_OPERATOR) return null;
-    return this.selectedState && this.selectedDistrict && this.selectedDistributor
-      ? null
-      : LOCATION_MISSING_TEXT;
+    const state = this.selectedState;
+    const district = this.selectedDistrict;
+    const matching =
+      state !== null &&
+      district !== null &&
+      this.selectedDistributor !== null &&
+      this.districtsFor === (state.StateName ?? '') &&
+      this.distributorsFor === (district.District ?? '');
+    return matching ? null : LOCATION_MISSING_TEXT;
   }
 
   /** The bill fetch's parameters: the three choices for the location operator, the distributor by its code. */

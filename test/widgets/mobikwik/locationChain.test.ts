@@ -91,9 +91,18 @@ describe("the LPG booking form's location chain", () => {
       choose: (chain: LocationChain) => chain.onChangeDropdownItemDistrict(chain.districts[0]),
       kept: { state: 'Jammu & Kashmir', district: 'Srinagar', distributor: null },
     },
-  ])('after $change, clears what belonged to the earlier choice and fetches no bill', async (c) => {
+    {
+      change: 'a state whose district list is refused',
+      action: 'GetDistrictList',
+      reply: envelope(null, 500, 'No districts'),
+      choose: (chain: LocationChain) => chain.onChangeDropdownItemState(chain.states[1]),
+      // the boxes keep their entries, but they belong to the earlier state
+      kept: { state: 'Goa', district: 'Srinagar', distributor: 'D2001' },
+      told: ['No districts'],
+    },
+  ])('after $change, sends no bill fetch that mixes it with the earlier choice', async (c) => {
     const { form, chain } = await open();
-    service.answer(`MobileMobikwikAPI/${c.action}`, envelope([]));
+    service.answer(`MobileMobikwikAPI/${c.action}`, c.reply ?? envelope([]));
     const asked = service.to(`MobileMobikwikAPI/${c.action}`).length;
     c.choose(chain);
     await until(() => service.to(`MobileMobikwikAPI/${c.action}`).length === asked + 1);
@@ -111,7 +120,7 @@ describe("the LPG booking form's location chain", () => {
     form.setValue('number', '4455');
     form.onGo();
     await settle();
-    expect(dialogMessages()).toEqual(['Please select state, district and distributor.']);
+    expect(dialogMessages()).toEqual([...(c.told ?? []), 'Please select state, district and distributor.']);
     expect(service.received.filter((r) => r.path === '/api/retailer/retailer/v2/viewbill')).toEqual([]);
   });
 });
