@@ -292,7 +292,11 @@ describe('statements', () => {
     expect(first.body).toMatchObject({ AccountHeadId: '5101', PageNo: 1, UserID: '1001', UnitId: '101' });
     expect((first.body as Record<string, string>).FromDate).toMatch(/^01 [A-Z][a-z]{2} \d{4}$/);
 
-    await account.getByLabel('From Date').fill('2024-03-10');
+    await account.getByRole('button', { name: 'From Date' }).click();
+    const picker = dialogWith(page, 'Select date');
+    expect(await picker.getByLabel('Select date').inputValue()).toMatch(/^\d{4}-\d{2}-01$/);
+    await picker.getByLabel('Select date').fill('2024-03-10');
+    await picker.getByRole('button', { name: 'OK' }).click();
     await account.getByRole('button', { name: 'GO' }).click();
     await page.waitForTimeout(300);
     const last = (await requestsTo(app, 'MobileAccountTransactionAPI/GetLedgerDetailsByMemberId')).at(-1);

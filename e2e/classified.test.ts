@@ -28,7 +28,56 @@ async function closeMessage(page: Page, text: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** The box of each element, its size and whether a tap at its centre reaches it. */
+async function boxes(page: Page, selectors: string[]): Promise<Array<[number, number, boolean]>> {
+  return topPage(page)
+    .locator('.hv-cp-form')
+    .evaluate(
+      (form, wanted) =>
+        wanted.map((selector) => {
+          const element = form.querySelector(selector) as HTMLElement;
+          element.scrollIntoView({ block: 'center' });
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return [Math.round(box.width), Math.round(box.height), element.contains(hit)] as [
+            number,
+            number,
+            boolean,
+          ];
+        }),
+      selectors,
+    );
+}
+
 describe.concurrent('classified postings', () => {
+  it('keeps the cover tile and the attachment tiles at their size, the add tile in reach of a tap', async (test) => {
+    const { expect } = test;
+    const app = await startSignedIn(test);
+    const { page } = app;
+    await topPage(page).getByRole('button', { name: 'Classified Posting' }).click();
+    await topPage(page).getByText('Sofa set for sale -').waitFor();
+    await topPage(page).getByRole('button', { name: 'Add post' }).click();
+    await topPage(page).getByRole('heading', { name: 'Add Posting' }).waitFor();
+    await pickFile(page, 'Add attachment', 'Gallery', 'one.png');
+    await topPage(page).getByRole('button', { name: 'New attachment 1', exact: true }).waitFor();
+    const [cover, strip, tile, addTile, addPicture] = await boxes(page, [
+      '.hv-cp-cover-tile',
+      '.hv-cp-strip',
+      '.hv-cp-tile:not(.hv-cp-add-tile)',
+      '.hv-cp-add-tile',
+      '.hv-cp-add-tile img',
+    ]);
+    expect({ cover, strip: strip[1], tile, addTile, addPicture: addPicture[1] > 0 }).toEqual({
+      cover: [100, 100, true],
+      strip: 100,
+      tile: [100, 100, true],
+      addTile: [100, 100, true],
+      addPicture: true,
+    });
+    await topPage(page).locator('.hv-cp-add-tile').click();
+    await page.getByRole('dialog').filter({ hasText: 'Select Option' }).waitFor();
+  });
+
   it('adds a post with a cover and two attachments, extends a post keeping its text, comments once and filters', async (test) => {
     const { expect } = test;
     const app = await startSignedIn(test);

@@ -15,6 +15,8 @@ export interface ShareService {
   shareText(text: string, title?: string): Promise<boolean>;
   /** False when the platform refused the write. */
   copyToClipboard(text: string): Promise<boolean>;
+  /** Whether the platform has a share sheet for these files. */
+  canShareFiles(files: readonly ShareFile[]): boolean;
   /** Opens the share sheet with named files; false when the platform has none or the member closed it. */
   shareFiles(title: string, files: readonly ShareFile[], mimeType: string, text: string): Promise<boolean>;
 }
@@ -44,12 +46,18 @@ async function shareNativeFiles(title: string, files: readonly ShareFile[], text
   await Share.share({ title, text: text || undefined, files: uris, dialogTitle: title });
 }
 
+function webFiles(files: readonly ShareFile[]): File[] {
+  return files.map((file) => new File([new Uint8Array(file.bytes)], file.name, { type: file.type }));
+}
+
+function webCanShare(data: ShareData): boolean {
+  return typeof navigator !== 'undefined' && navigator.canShare?.(data) === true;
+}
+
 /** The browser shares files through the Web Share API where it has one. */
 async function shareWebFiles(title: string, files: readonly ShareFile[], text: string): Promise<void> {
-  const shared = files.map((file) => new File([new Uint8Array(file.bytes)], file.name, { type: file.type }));
-  const data: ShareData = { title, text: text || undefined, files: shared };
-  if (typeof navigator === 'undefined' || !navigator.canShare?.(data))
-    throw new Error('Sharing files is not supported');
+  const data: ShareData = { title, text: text || undefined, files: webFiles(files) };
+  if (!webCanShare(data)) throw new Error('Sharing files is not supported');
   await navigator.share(data);
 }
 
@@ -58,6 +66,10 @@ function errorText(error: unknown): string {
 }
 
 const capacitorShare: ShareService = {
+  canShareFiles(files) {
+    return isNativePlatform() || webCanShare({ files: webFiles(files) });
+  },
+
   async shareFiles(title, files, _mimeType, text) {
     try {
       if (isNativePlatform()) await shareNativeFiles(title, files, text);

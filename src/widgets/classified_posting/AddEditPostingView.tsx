@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { calendarOutline, checkmark, closeCircle } from 'ionicons/icons';
+import { closeCircle } from 'ionicons/icons';
 import { format, startOfDay } from 'date-fns';
 import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
@@ -373,7 +373,7 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
           onClick={() => void this.selectDate(isStart)}
         >
           <span className={text ? '' : 'is-hint'}>{text || hint}</span>
-          <Icon icon={calendarOutline} size={20} />
+          <Icon image="images/calendar.svg" size={20} />
         </button>
       );
     };
@@ -499,7 +499,7 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
               disabled={!this.editable}
               onClick={() => this.setState(() => (this.isActive = !this.isActive))}
             >
-              {this.isActive ? <Icon icon={checkmark} size={16} /> : null}
+              {this.isActive ? <Icon image="images/checkmark.svg" size={16} /> : null}
             </button>
             Active
           </label>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { add, createOutline, eyeOutline } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { statefulView } from '../../core/statefulView';
 import { ClassifiedPostingListModel } from '../../model';
 import { fileFetch } from '../../platform/http';
@@ -123,16 +123,24 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
     });
   }
 
-  /** The cover's picture is shared only from an image reply; otherwise the text goes alone. */
+  /**
+   * The cover's picture is shared only from an image reply, and only where the
+   * platform can share files; otherwise the text goes alone. A sheet the member
+   * closed is the end of it: no second sheet follows.
+   */
   async shareImageWithText(post: ClassifiedPostingListModel): Promise<void> {
     const title = post.ClassifiedTitle ?? '';
     const text = `${title}\n${removeAllHtmlTags(post.Description)}`;
     const picture = await this.coverBytes(post.CoverImage);
+    const share = getShare();
     if (picture) {
       const file = { name: `${post.CoverImageName ?? 'cover'}.png`, bytes: picture, type: 'image/png' };
-      if (await getShare().shareFiles(title, [file], '*/*', text)) return;
+      if (share.canShareFiles([file])) {
+        await share.shareFiles(title, [file], '*/*', text);
+        return;
+      }
     }
-    await getShare().shareText(text, title);
+    await share.shareText(text, title);
   }
 
   private async coverBytes(address: string | null): Promise<Uint8Array | null> {
@@ -169,12 +177,12 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
               <strong>{`${post.IdentityName ?? ''} - ${post.UnitName ?? ''}`}</strong>
               {actions.edit ? (
                 <IconButton label="Edit post" onPress={() => void this.openForm(this.formFor(post, 'edit'))}>
-                  <Icon icon={createOutline} size={20} />
+                  <Icon image="images/edit.svg" size={20} />
                 </IconButton>
               ) : null}
               {actions.view ? (
                 <IconButton label="View post" onPress={() => void this.openForm(this.formFor(post, 'view'))}>
-                  <Icon icon={eyeOutline} size={25} />
+                  <Icon image="images/view.svg" size={25} />
                 </IconButton>
               ) : null}
             </div>
@@ -203,7 +211,7 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
                 key={i}
                 className="hv-cp-thumb"
                 address={address}
-                placeholder="images/nocamera_two.png"
+                placeholder="images/docicn.png"
                 label={`Attachment ${i + 1}`}
                 onPress={() => address && this.openAttachment(address)}
               />

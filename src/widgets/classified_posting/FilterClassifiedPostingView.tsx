@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { refreshOutline } from 'ionicons/icons';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
@@ -84,7 +83,7 @@ export class FilterClassifiedPostingViewState extends ViewState {
         title="Filter"
         actions={
           <IconButton label="Reset" onPress={() => this.onReset()}>
-            <Icon icon={refreshOutline} size={20} />
+            <Icon image="images/reset.svg" size={20} />
           </IconButton>
         }
       >

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { attachOutline, closeCircle, documentOutline, send } from 'ionicons/icons';
+import { attachOutline, closeCircle, send } from 'ionicons/icons';
 import { afterNextFrame } from '../../core/frames';
 import { statefulView } from '../../core/statefulView';
 import type { BuildContext } from '../../core/route';
@@ -224,7 +224,7 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
         key={index}
         className="hv-cp-doc"
         address={thumbnailAddress(document)}
-        placeholder="images/nocamera_two.png"
+        placeholder="images/docicn.png"
         label={`Download ${document.DocumentName ?? ''}`}
         onPress={() =>
           void CommonMethod.downloadFile(fetch, downloadAddress(document.DocumentName ?? ''), this.context)
@@ -252,7 +252,7 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
         {showsPicture(file.name) ? (
           <img src={file.url} alt={file.name} />
         ) : (
-          <Icon icon={documentOutline} size={40} label={file.name} />
+          <Icon image="images/docicn.png" size={40} label={file.name} />
         )}
         <IconButton
           label={`Remove ${file.name}`}

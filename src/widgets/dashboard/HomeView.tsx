@@ -288,9 +288,9 @@ export class HomeViewState extends SignedInViewState implements TileGates {
     });
   }
 
-  /** Sets the module rights from the stored rights list. */
+  /** Applies the stored rights list: the modules it names change, the others keep their rights. */
   applyRights(): void {
-    Object.assign(this, moduleRights(readRollList()));
+    Object.assign(this, moduleRights(this, readRollList()));
   }
 
   saveData(reply: JsonMap): void {

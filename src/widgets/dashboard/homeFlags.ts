@@ -8,7 +8,7 @@ import { UpdatedFlagsResponse } from '../../model/responsemodel/dashboard';
 import { type MemberPropertyInfo, PaymentTypes, type RollList } from '../../model/responsemodel/login';
 import type { JsonMap } from '../../utils/httpcore';
 import { PrefKey, sessionStore } from '../../utils/preferences';
-import { encodeRollList, isAllowed, PageName } from '../../utils/rights';
+import { encodeRollList, PageName, rightsByPage } from '../../utils/rights';
 import { callService, type CallingPage } from '../../utils/callService';
 import type { MemberCalls } from '../../utils/memberCalls';
 
@@ -101,13 +101,17 @@ export async function requestUpdatedFlags(
 }
 
 /**
- * The home page's module rights from a rights list: a module the list does
- * not name is allowed, one whose status is not true is denied, and the last
- * entry for a name decides.
+ * The home page's module rights after a rights list: a module the list names
+ * takes the status of its last entry (one that is not true denies), and a
+ * module it does not name keeps the value it had.
  */
-export function moduleRights(rights: readonly RollList[] | null): Record<RightFlag, boolean> {
-  const flags = {} as Record<RightFlag, boolean>;
-  for (const [pageName, flag] of RIGHT_FLAGS) flags[flag] = isAllowed(pageName, rights);
+export function moduleRights(
+  current: Readonly<Record<RightFlag, boolean>>,
+  rights: readonly RollList[] | null,
+): Record<RightFlag, boolean> {
+  const named = rightsByPage(rights);
+  const flags = { ...current };
+  for (const [pageName, flag] of RIGHT_FLAGS) flags[flag] = named.get(pageName) ?? current[flag];
   return flags;
 }
 

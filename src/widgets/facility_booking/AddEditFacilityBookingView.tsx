@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { calendarOutline } from 'ionicons/icons';
 import { startOfDay } from 'date-fns';
 import { statefulView } from '../../core/statefulView';
 import type { BuildContext } from '../../core/route';
@@ -241,7 +240,7 @@ export class AddEditFacilityBookingViewState extends SignedInViewState<AddEditFa
         onClick={() => void this.selectBookingDate()}
       >
         <span className={this.bookingDate ? '' : 'is-hint'}>{this.bookingDate || 'Booking Date*'}</span>
-        <Icon icon={calendarOutline} size={22} />
+        <Icon image="images/calendar.svg" size={22} />
       </button>
     );
   }

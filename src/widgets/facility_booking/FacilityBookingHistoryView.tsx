@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { helpCircleOutline } from 'ionicons/icons';
 import { statefulView } from '../../core/statefulView';
 import type { BuildContext } from '../../core/route';
 import { FacilityBookingHistoryModel, GetBookingHistoryRequest } from '../../model';
@@ -146,7 +145,7 @@ export class FacilityBookingHistoryViewState extends SignedInViewState {
               label="Reason"
               onPress={() => void this.dialogContent(this.context, row.Reason ?? '')}
             >
-              <Icon icon={helpCircleOutline} size={25} />
+              <Icon image="images/help.svg" size={25} />
             </IconButton>
           ) : null}
         </div>

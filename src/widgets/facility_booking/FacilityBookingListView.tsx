@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { FacilityBookingListModel } from '../../model';
-import { add, eyeOutline, timeOutline } from 'ionicons/icons';
+import { timeOutline } from 'ionicons/icons';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
 import {
@@ -72,13 +72,13 @@ export class FacilityBookingListViewState extends SignedInViewState {
           label={`Availability of ${title}`}
           onPress={() => gotoFacilityBookingAvailbility(this.context, title, facility.Id ?? 0)}
         >
-          <Icon icon={add} size={30} />
+          <Icon image="images/add.svg" size={30} />
         </IconButton>
         <IconButton
           label={`Details of ${title}`}
           onPress={() => gotoFacilityBookingDetail(this.context, String(facility.Id ?? 0))}
         >
-          <Icon icon={eyeOutline} size={30} />
+          <Icon image="images/view.svg" size={30} />
         </IconButton>
       </div>
     );

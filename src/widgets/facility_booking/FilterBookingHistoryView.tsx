@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { calendarOutline, refreshOutline } from 'ionicons/icons';
 import { statefulView } from '../../core/statefulView';
 import { pageStack } from '../../core/pageStack';
 import { FacilityBookingListModel, type MemberPropertyInfo } from '../../model';
@@ -185,7 +184,7 @@ export class FilterBookingHistoryViewState extends SignedInViewState {
         loading={this.loading}
         actions={
           <IconButton label="Reset" onPress={() => this.onReset()}>
-            <Icon icon={refreshOutline} size={20} />
+            <Icon image="images/reset.svg" size={20} />
           </IconButton>
         }
       >
@@ -221,7 +220,7 @@ export class FilterBookingHistoryViewState extends SignedInViewState {
             onClick={() => void this.selectDate()}
           >
             <span>{this.bookingDate}</span>
-            <Icon icon={calendarOutline} size={25} />
+            <Icon image="images/calendar.svg" size={25} />
           </button>
           <button type="button" className="hv-fb-button" onClick={() => this.onSubmit()}>
             SUBMIT

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { chevronBack, chevronForward } from 'ionicons/icons';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import type { AttachmentList } from '../../model';
@@ -44,12 +43,12 @@ export class PopViewImageFacilityState extends ViewState<{
           <div className="hv-fb-popup-arrows">
             {arrows.left ? (
               <IconButton label="Previous image" onPress={() => this.move(-1)}>
-                <Icon icon={chevronBack} size={40} />
+                <Icon image="images/leftarrow.svg" size={40} />
               </IconButton>
             ) : null}
             {arrows.right ? (
               <IconButton label="Next image" onPress={() => this.move(1)}>
-                <Icon icon={chevronForward} size={40} />
+                <Icon image="images/rightarrow.svg" size={40} />
               </IconButton>
             ) : null}
           </div>

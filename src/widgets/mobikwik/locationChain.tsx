@@ -28,6 +28,9 @@ export class LocationChain {
   selectedDistrict: StateModel | null = null;
   distributors: StateModel[] = [];
   selectedDistributor: StateModel | null = null;
+  /** The state the district list was loaded for, and the district the distributor list was loaded for. */
+  private districtsFor: string | null = null;
+  private distributorsFor: string | null = null;
   private readonly calls: MemberCalls;
   private readonly tickets: Record<Step, number> = { states: 0, districts: 0, distributors: 0 };
 
@@ -35,7 +38,7 @@ export class LocationChain {
     this.calls = new MemberCalls(form);
   }
 
-  /** One list of the chain; null when the chain ends here, and for a reply that is no longer wanted. */
+  /** One list of the chain; null for a failed call and for a reply that is no longer wanted. */
   private async fetchList(
     step: Step,
     action: string,
@@ -44,8 +47,7 @@ export class LocationChain {
     const ticket = ++this.tickets[step];
     const outcome = await callService(this.form, () => this.calls.get(`MobileMobikwikAPI/${action}`, query));
     if (ticket !== this.tickets[step] || outcome.kind !== 'success') return null;
-    const list = StateModel.fromJsonList(outcome.reply.Response) ?? [];
-    return list.length > 0 ? list : null;
+    return StateModel.fromJsonList(outcome.reply.Response) ?? [];
   }
 
   private isCurrent(step: Step, ticket: number): boolean {
@@ -63,8 +65,9 @@ export class LocationChain {
     if (!list) return this.endLoading();
     this.form.setState(() => {
       this.states = list;
-      this.selectedState = list[0];
+      this.selectedState = list[0] ?? null;
     });
+    if (list.length === 0) return this.clearBelow('states');
     await this.wsCallGetDistrictList(list[0].StateName ?? '');
   }
 
@@ -78,8 +81,10 @@ export class LocationChain {
     if (!list) return this.endLoading();
     this.form.setState(() => {
       this.districts = list;
-      this.selectedDistrict = list[0];
+      this.districtsFor = stateName;
+      this.selectedDistrict = list[0] ?? null;
     });
+    if (list.length === 0) return this.clearBelow('districts');
     await this.wsCallGetDistributorList(list[0].District ?? '');
   }
 
@@ -94,7 +99,28 @@ export class LocationChain {
       this.form.loading = false;
       if (!list) return;
       this.distributors = list;
-      this.selectedDistributor = list[0];
+      this.distributorsFor = districtName;
+      this.selectedDistributor = list[0] ?? null;
+    });
+  }
+
+  /**
+   * An empty list ends the chain with nothing chosen at its step, and the
+   * lists below, which belonged to the previous choice, go with it: a bill
+   * fetch never mixes one state's name with another state's district.
+   */
+  private clearBelow(step: 'states' | 'districts'): void {
+    // Replies still on their way below belong to the previous choice.
+    this.tickets.distributors++;
+    if (step === 'states') this.tickets.districts++;
+    this.form.setState(() => {
+      this.form.loading = false;
+      if (step === 'states') {
+        this.districts = [];
+        this.selectedDistrict = null;
+      }
+      this.distributors = [];
+      this.selectedDistributor = null;
     });
   }
 
@@ -114,12 +140,22 @@ export class LocationChain {
     this.form.setState(() => (this.selectedDistributor = distributor));
   }
 
-  /** For the location operator nothing is sent while a choice is missing. */
+  /**
+   * For the location operator nothing is sent while a choice is missing, or
+   * while the lists below a choice still belong to the one before it (their
+   * reload was refused).
+   */
   check(operatorId: string): string | null {
     if (operatorId !== LOCATION_OPERATOR) return null;
-    return this.selectedState && this.selectedDistrict && this.selectedDistributor
-      ? null
-      : LOCATION_MISSING_TEXT;
+    const state = this.selectedState;
+    const district = this.selectedDistrict;
+    const matching =
+      state !== null &&
+      district !== null &&
+      this.selectedDistributor !== null &&
+      this.districtsFor === (state.StateName ?? '') &&
+      this.distributorsFor === (district.District ?? '');
+    return matching ? null : LOCATION_MISSING_TEXT;
   }
 
   /** The bill fetch's parameters: the three choices for the location operator, the distributor by its code. */

@@ -1,10 +1,10 @@
-import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import type { Route } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { LedgerDetail } from '../../model/responsemodel/account';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
+import { getDateTimePickers, type DayRequest } from '../../platform/dateTimePickers';
 import { isNativePlatform } from '../../platform/device';
 import { getDocuments } from '../../platform/documents';
 import { getFiles } from '../../platform/files';
@@ -21,10 +21,6 @@ import { closeRoute, readUnits, UnitPicker } from './accountWidgets';
 
 const FIRST_DAY = new Date(2001, 0, 1);
 const LAST_DAY = new Date(2050, 0, 1);
-
-function isoDay(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
-}
 
 /** The Ledger tab: a unit's statement for a date range, its closing balance, and the statement as a PDF. */
 export class LedgerViewState extends SignedInViewState {
@@ -169,24 +165,29 @@ export class LedgerViewState extends SignedInViewState {
     );
   }
 
+  /** The From picker opens on the first day of the month, the To picker on today. */
+  dateRequest(isFrom: boolean): DayRequest {
+    if (isFrom) return { initial: this.monthStart, first: FIRST_DAY, last: this.openedAt };
+    const first = this.pickedFrom ?? this.openedAt;
+    return { initial: this.openedAt, first, last: LAST_DAY };
+  }
+
+  async onDateTap(isFrom: boolean): Promise<void> {
+    const day = await this.whileOpen(getDateTimePickers().pickDate(this.context, this.dateRequest(isFrom)));
+    if (day) this.selectDate(day, isFrom);
+  }
+
   private dateBlock(label: string, value: string, isFrom: boolean): ReactNode {
-    const min = isFrom ? FIRST_DAY : (this.pickedFrom ?? this.openedAt);
-    const max = isFrom ? this.openedAt : LAST_DAY;
     return (
-      <label className="hv-ma-range-block">
+      <button
+        type="button"
+        className="hv-ma-range-block"
+        aria-label={label}
+        onClick={() => void this.onDateTap(isFrom)}
+      >
         <div className="hv-ma-range-label">{label}</div>
         <div>{value}</div>
-        <input
-          type="date"
-          aria-label={label}
-          min={isoDay(min)}
-          max={isoDay(max)}
-          onChange={(e) => {
-            const [y, m, d] = e.target.value.split('-').map(Number);
-            if (y && m && d) this.selectDate(new Date(y, m - 1, d), isFrom);
-          }}
-        />
-      </label>
+      </button>
     );
   }
 

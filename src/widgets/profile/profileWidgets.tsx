@@ -5,6 +5,7 @@ import { Route, type BuildContext } from '../../core/route';
 import { showDialog, showMessageDialog } from '../../utils/dialogs';
 import { ownOrigin, secureAddress } from '../../utils/links';
 import { gotoProfileView } from '../../utils/navigator';
+import { Icon } from '../common/Icon';
 import '../common/looks.css';
 import './profile.css';
 
@@ -31,19 +32,9 @@ function LineIcon({ size = 25, children }: { size?: number; children: ReactNode 
   );
 }
 
-export const EditIcon = (): ReactNode => (
-  <LineIcon>
-    <path d="M4 20h4L19 9l-4-4L4 16z" />
-    <path d="M13.5 6.5l4 4" />
-  </LineIcon>
-);
+export const EditIcon = (): ReactNode => <Icon image="images/edit.svg" size={25} />;
 
-export const ViewIcon = (): ReactNode => (
-  <LineIcon>
-    <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
-    <circle cx="12" cy="12" r="3" />
-  </LineIcon>
-);
+export const ViewIcon = (): ReactNode => <Icon image="images/view.svg" size={25} />;
 
 export const DeleteIcon = (): ReactNode => (
   <LineIcon>
@@ -51,18 +42,9 @@ export const DeleteIcon = (): ReactNode => (
   </LineIcon>
 );
 
-export const CalendarIcon = (): ReactNode => (
-  <LineIcon>
-    <rect x="3" y="5" width="18" height="16" rx="2" />
-    <path d="M3 10h18M8 3v4M16 3v4" />
-  </LineIcon>
-);
+export const CalendarIcon = (): ReactNode => <Icon image="images/calendar.svg" size={25} />;
 
-export const PhoneIcon = (): ReactNode => (
-  <LineIcon>
-    <path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z" />
-  </LineIcon>
-);
+export const PhoneIcon = (): ReactNode => <Icon image="images/phone.svg" size={25} />;
 
 export const ContactsIcon = (): ReactNode => (
   <LineIcon>

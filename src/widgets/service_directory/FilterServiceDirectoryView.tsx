@@ -4,7 +4,6 @@ import { statefulView } from '../../core/statefulView';
 import { StarBar } from '../common/StarBar';
 import { ViewState } from '../../core/ViewState';
 import { globals } from '../../utils/globals';
-import { refreshOutline } from 'ionicons/icons';
 import { decimalText } from '../../utils/numbers';
 import { Icon, IconButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
@@ -55,7 +54,7 @@ export class FilterServiceDirectoryViewState extends ViewState {
         title="Filter"
         actions={
           <IconButton label="Reset" onPress={() => this.onReset()}>
-            <Icon icon={refreshOutline} size={20} />
+            <Icon image="images/reset.svg" size={20} />
           </IconButton>
         }
       >

@@ -1,4 +1,3 @@
-import { callOutline, locationOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ServiceDirectoryListModel } from '../../model/responsemodel/helpdesk';
@@ -100,7 +99,7 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
           <strong>Continue with</strong>
           {[first, second].map((number) => (
             <button key={number} type="button" className="hv-sd-number" onClick={() => close(number)}>
-              <Icon icon={callOutline} size={30} tone="star" />
+              <Icon image="images/phone.svg" size={30} />
               <u>{number}</u>
             </button>
           ))}
@@ -148,11 +147,11 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
                 label="Map"
                 onPress={() => gotoMapView(this.context, vendor.Latitude ?? '', vendor.Longitude ?? '')}
               >
-                <Icon icon={locationOutline} size={25} tone="brand-light" />
+                <Icon image="images/map.svg" size={25} />
               </IconButton>
             ) : null}
             <IconButton label="Call" onPress={() => this.onPhone(vendor)}>
-              <Icon icon={callOutline} size={25} tone="star" />
+              <Icon image="images/phone.svg" size={25} />
             </IconButton>
           </span>
         </div>

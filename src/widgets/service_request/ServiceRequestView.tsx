@@ -146,9 +146,9 @@ export class ServiceRequestViewState extends SignedInViewState<{ text: string }>
           <strong>{request.ServiceSupportType}</strong>
           <span>
             {request.PriorityValue ? (
-              <span className="hv-hd-priority">{request.PriorityValue} | </span>
+              <span className="hv-hd-priority">{`${request.PriorityValue}  | `}</span>
             ) : (
-              <span className="hv-hd-placeholder">Priority | </span>
+              <span className="hv-hd-placeholder">{'Priority  | '}</span>
             )}
             <strong style={{ color: css(getStatusColor(request.Status)) }}>{request.Status}</strong>
           </span>

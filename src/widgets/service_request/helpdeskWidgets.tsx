@@ -14,12 +14,7 @@ export const icons = {
       <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
     </Icon>
   ),
-  chat: (size: number) => (
-    <Icon size={size} tone="brand-light">
-      <path d="M4 5h16v11H9l-5 4z" />
-      <path d="M8 9h8M8 12h5" />
-    </Icon>
-  ),
+  chat: (size: number) => <Icon image="images/chat.svg" size={size} />,
   log: (size: number) => (
     <Icon size={size} tone="brand-light">
       <rect x="5" y="3" width="14" height="18" rx="2" />

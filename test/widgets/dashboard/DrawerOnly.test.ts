@@ -5,6 +5,7 @@ import { setConnectivity } from '../../../src/platform/connectivity';
 import { setDevice, setPlatform } from '../../../src/platform/device';
 import { setShare } from '../../../src/platform/share';
 import { setConfig } from '../../../src/utils/config';
+import { setRequestTimeout } from '../../../src/utils/httpcore';
 import { sessionStore } from '../../../src/utils/preferences';
 import {
   DrawerOnlyState,
@@ -127,16 +128,20 @@ describe('logout of an approved member', () => {
     expect(session.plain.entries.get('DeviceToken')).toBe('');
   });
 
+  const refused = envelope(null, 400, 'Device not registered.');
   it.each([
-    ['the service refuses it', { SP_USER_TOKEN: 'bearer-1' }, true, 1],
-    ['there is no connection', { SP_USER_TOKEN: 'bearer-1' }, false, 0],
+    ['the service refuses it', { SP_USER_TOKEN: 'bearer-1' }, true, 1, refused],
+    ['there is no connection', { SP_USER_TOKEN: 'bearer-1' }, false, 0, refused],
     // the session token could not be read: the request cannot even be made
-    ['the session has no token to send', {}, true, 0],
-  ])('ends the session on the device all the same when %s', async (_label, token, online, sent) => {
-    service.answer(LOGOUT, envelope(null, 400, 'Device not registered.'));
+    ['the session has no token to send', {}, true, 0, refused],
+    // no reply within the helpers' time-out (shortened here)
+    ['the reply does not come in time', { SP_USER_TOKEN: 'bearer-1' }, true, 1, held(envelope(null)).reply],
+  ])('ends the session on the device all the same when %s', async (_label, token, online, sent, reply) => {
+    service.answer(LOGOUT, reply);
     const rest: Record<string, string | boolean> = { ...signedIn };
     delete rest.SP_USER_TOKEN;
     const drawer = await openDrawer({ ...rest, ...token, DeviceToken: 'push-token-1' });
+    setRequestTimeout(100);
     setConnectivity({ isOnline: async () => online });
     drawer.dialogContent(drawer.context);
     confirmation().yes();

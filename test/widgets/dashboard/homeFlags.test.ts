@@ -149,6 +149,34 @@ describe('what the flags reply changes on the page', () => {
     expect(dialogMessages()).toEqual([ACCESS_DENIED_TEXT]);
   });
 
+  it('keeps a right that a later reply leaves out, and changes the ones it names', async () => {
+    const { home } = await homeWithFlags(
+      flagsReply({
+        Roll: [
+          { PageName: 'MemberDirectory', Status: false },
+          { PageName: 'FacilityBooking', Status: false },
+        ],
+      }),
+    );
+    service.answer(
+      FLAGS,
+      flagsReply({
+        Roll: [
+          { PageName: 'FacilityBooking', Status: true },
+          { PageName: 'NoticeBoard', Status: false },
+        ],
+      }),
+    );
+    await home.refreshList();
+    await until(() => service.to(FLAGS).length === 2);
+    await settle();
+    expect([home.memberDirectoryAllowed, home.facilityBookingAllowed, home.noticeBoardAllowed]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
   it("the what's-new dialog when the flags ask for it, never two at once", async () => {
     const { home } = await homeWithFlags(flagsReply({ WhatsNewFeaturesDialogDisplay: true }));
     await home.refreshList();

@@ -77,4 +77,50 @@ describe("the LPG booking form's location chain", () => {
     expect(dialogMessages()[1]).toBe('Please select state, district and distributor.');
     expect(service.received.filter((r) => r.path === '/api/retailer/retailer/v2/viewbill')).toHaveLength(1);
   });
+
+  it.each([
+    {
+      change: 'a state whose district list is empty',
+      action: 'GetDistrictList',
+      choose: (chain: LocationChain) => chain.onChangeDropdownItemState(chain.states[1]),
+      kept: { state: 'Goa', district: null, distributor: null },
+    },
+    {
+      change: 'a district whose distributor list is empty',
+      action: 'GetDistributorList',
+      choose: (chain: LocationChain) => chain.onChangeDropdownItemDistrict(chain.districts[0]),
+      kept: { state: 'Jammu & Kashmir', district: 'Srinagar', distributor: null },
+    },
+    {
+      change: 'a state whose district list is refused',
+      action: 'GetDistrictList',
+      reply: envelope(null, 500, 'No districts'),
+      choose: (chain: LocationChain) => chain.onChangeDropdownItemState(chain.states[1]),
+      // the boxes keep their entries, but they belong to the earlier state
+      kept: { state: 'Goa', district: 'Srinagar', distributor: 'D2001' },
+      told: ['No districts'],
+    },
+  ])('after $change, sends no bill fetch that mixes it with the earlier choice', async (c) => {
+    const { form, chain } = await open();
+    service.answer(`MobileMobikwikAPI/${c.action}`, c.reply ?? envelope([]));
+    const asked = service.to(`MobileMobikwikAPI/${c.action}`).length;
+    c.choose(chain);
+    await until(() => service.to(`MobileMobikwikAPI/${c.action}`).length === asked + 1);
+    await settle(50);
+    expect({
+      state: chain.selectedState?.StateName ?? null,
+      district: chain.selectedDistrict?.District ?? null,
+      distributor: chain.selectedDistributor?.DistributorCode ?? null,
+    }).toEqual(c.kept);
+    expect(form.loading).toBe(false);
+
+    form.onChangeDropdownItemOperator(
+      OperatorModel.create({ 'Operator Id': '282', 'Operator Name': 'Bharat Gas', Name: 'Consumer Number' }),
+    );
+    form.setValue('number', '4455');
+    form.onGo();
+    await settle();
+    expect(dialogMessages()).toEqual([...(c.told ?? []), 'Please select state, district and distributor.']);
+    expect(service.received.filter((r) => r.path === '/api/retailer/retailer/v2/viewbill')).toEqual([]);
+  });
 });

@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
+import {
+  getDateTimePickers,
+  setDateTimePickers,
+  type DayRequest,
+} from '../../../src/platform/dateTimePickers';
 import { IciciResponse } from '../../../src/utils/gatewayResult';
 import { PrefKey, sessionStore } from '../../../src/utils/preferences';
 import { AddGstDialogViewState } from '../../../src/widgets/myaccount/AddGstDialogView';
@@ -8,6 +13,7 @@ import { BillDeskViewState } from '../../../src/widgets/myaccount/BillDeskView';
 import { ICICPaymentViewState } from '../../../src/widgets/myaccount/ICICPaymentView';
 import { InvoiceDetailViewState } from '../../../src/widgets/myaccount/InvoiceDetailView';
 import { InvoiceViewState } from '../../../src/widgets/myaccount/InvoiceView';
+import { LedgerViewState } from '../../../src/widgets/myaccount/LedgerView';
 import { MyAccountViewState } from '../../../src/widgets/myaccount/MyAccountView';
 import { FilterReceiptViewState } from '../../../src/widgets/myaccount/FilterReceiptView';
 import { globals } from '../../../src/utils/globals';
@@ -225,5 +231,34 @@ describe('the receipt filter', () => {
     third.reset();
     await until(() => third.chosen?.PropertyName === 'Select unit');
     expect(globals.receiptUnitId).toBe(0);
+  });
+});
+
+describe('the ledger', () => {
+  it('opens From on the first day of the month and To on today, To from the From date picked', async () => {
+    service.answer('MobileAccountTransactionAPI/GetLedgerDetailsByMemberId', envelope({ TotalPage: '1' }));
+    const ledger = mount(new LedgerViewState({}));
+    const asked: DayRequest[] = [];
+    const answers = [new Date(2024, 2, 10), null, new Date(2024, 2, 20)];
+    const platform = getDateTimePickers();
+    setDateTimePickers({
+      ...platform,
+      pickDate: async (_c, request) => (asked.push(request), answers.shift()!),
+    });
+    try {
+      await ledger.onDateTap(true);
+      await ledger.onDateTap(false);
+      await ledger.onDateTap(false);
+    } finally {
+      setDateTimePickers(platform);
+    }
+    const now = ledger.openedAt;
+    const day = (date: Date) => date.toDateString();
+    expect(asked.map((r) => [day(r.initial), day(r.first), day(r.last)])).toEqual([
+      [day(new Date(now.getFullYear(), now.getMonth(), 1)), day(new Date(2001, 0, 1)), day(now)],
+      [day(now), day(new Date(2024, 2, 10)), day(new Date(2050, 0, 1))],
+      [day(now), day(new Date(2024, 2, 10)), day(new Date(2050, 0, 1))],
+    ]);
+    expect([ledger.fromDate, ledger.toDate]).toEqual(['10 Mar 2024', '20 Mar 2024']);
   });
 });

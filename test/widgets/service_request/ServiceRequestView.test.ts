@@ -1,5 +1,7 @@
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
+import { ServiceRequest } from '../../../src/model/responsemodel/helpdesk';
 import { ServiceRequestViewState } from '../../../src/widgets/service_request/ServiceRequestView';
 import { dialogMessages, envelope, held, mount, settle, until, withSignedInMember } from '../serviceStub';
 
@@ -125,5 +127,17 @@ describe('the service request list', () => {
     await adding;
     await settle(50);
     expect(service.to(LIST)).toHaveLength(calls);
+  });
+
+  it.each([
+    ['High', 'High  | '],
+    ['', 'Priority  | '],
+    [null, 'Priority  | '],
+  ])('writes the priority %j on its card as %j, two blanks before the bar', async (value, shown) => {
+    service.answer(LIST, page('1'));
+    const list = await openList();
+    const request = ServiceRequest.create({ Id: 7, PriorityValue: value, Status: 'Pending' });
+    const markup = renderToStaticMarkup(list.getMainListViewRow(request, 0) as never);
+    expect(markup).toContain(`>${shown}<`);
   });
 });

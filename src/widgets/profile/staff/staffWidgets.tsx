@@ -9,6 +9,7 @@ import { Preferences } from '../../../utils/preferences';
 import { tabIndexFor } from '../profileRules';
 import { showDoneAndReopenHub } from '../profileWidgets';
 import { DraggableFab } from '../../common/DraggableFab';
+import { Icon } from '../../common/Icon';
 import { hasWhatsApp, noWhatsAppText, starKinds, whatsAppLink, type StarKind } from './staffRules';
 import './staff.css';
 
@@ -178,9 +179,7 @@ export function openWhatsApp(context: BuildContext, number: string | null, name:
 /** A small line icon of the staff pages, drawn in the app bar's blue. */
 export function StaffIcon({ name, size = 25 }: { name: 'whatsapp' | 'phone'; size?: number }): ReactNode {
   return name === 'phone' ? (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" className="hv-staff-icon">
-      <path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z" />
-    </svg>
+    <Icon image="images/phone.svg" size={size} />
   ) : (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" className="hv-staff-icon is-chat">
       <path d="M12 3a9 9 0 0 0-7.8 13.5L3 21l4.6-1.2A9 9 0 1 0 12 3z" />
