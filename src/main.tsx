@@ -16,6 +16,7 @@ import { colors } from './utils/colors';
 import { getConnectivity } from './platform/connectivity';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './utils/cm';
 import { loadConfig, SETTINGS_FAILED_TEXT } from './utils/config';
+import { sendKeptSaves } from './utils/keptSaves';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/crashReporting';
 import { sessionStore } from './utils/preferences';
 import { moduleRoutes, namedRoutes } from './core/namedRoutes';
@@ -136,6 +137,8 @@ function loadTextFonts(): void {
 export async function main(): Promise<void> {
   // The platform binding: settings and the session store are ready before any page reads them.
   const [settingsLoaded] = await Promise.all([loadConfig(), sessionStore.load()]);
+  // What the service did not accept last time goes first.
+  void sendKeptSaves();
   void initializeApp().catch(() => undefined);
   await getCrashReporter()
     .initialize()

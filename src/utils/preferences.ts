@@ -35,6 +35,8 @@ export const PrefKey = {
   paymentTypes: 'PaymentTypesApiSP',
   pharmeasyCode: 'PharmeasyCode',
   isFirstSeen: 'IsFirstSeen',
+  /** Saves the service has not accepted yet (`utils/keptSaves`); they outlive a sign-out. */
+  keptSaves: 'KeptServiceSaves',
 } as const;
 
 export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];

@@ -97,6 +97,7 @@ function write(key: PrefKeyName, value: StoredValue): Promise<void> {
 function writeEveryKey(): Promise<void> {
   for (const [, key, value] of GETTERS) void write(key, value);
   void sessionStore.setBool('IsFirstSeen', true);
+  void sessionStore.setString('KeptServiceSaves', '[]');
   return sessionStore.flush();
 }
 
@@ -117,12 +118,12 @@ beforeEach(async () => {
 });
 
 describe('the keys and their getters', () => {
-  it('has one getter per key, and every key but "IsFirstSeen" has one', () => {
+  it('has one getter per key, and every key but "IsFirstSeen" and the kept saves has one', () => {
     const getters = Object.getOwnPropertyNames(Preferences).filter(
       (name) => typeof Preferences[name as GetterName] === 'function',
     );
     expect(getters.sort()).toEqual(GETTERS.map(([getter]) => getter).sort());
-    expect(Object.values(PrefKey).sort()).toEqual([...GETTERS.map(([, key]) => key), 'IsFirstSeen'].sort());
+    expect(Object.values(PrefKey).sort()).toEqual([...GETTERS.map(([, key]) => key), 'IsFirstSeen', 'KeptServiceSaves'].sort());
   });
 
   it.each(GETTERS)('%s reads "%s"', async (getter, key, value) => {
