@@ -37,6 +37,8 @@ export const PrefKey = {
   isFirstSeen: 'IsFirstSeen',
   /** Saves the service has not accepted yet (`utils/keptSaves`); they outlive a sign-out. */
   keptSaves: 'KeptServiceSaves',
+  /** The payment results read on this device (`utils/gatewayResult`); they outlive a sign-out. */
+  readPaymentResults: 'ReadPaymentResults',
 } as const;
 
 export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];

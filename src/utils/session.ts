@@ -4,16 +4,18 @@ import { gotoLogin } from './navigator';
 import { PrefKey, sessionStore } from './preferences';
 
 /**
- * Empties the whole store but writes the push token back, so that visitor
- * alerts keep arriving after a sign-out, and the saves the service has not
- * accepted yet, so that they still go once their member signs in again.
+ * Empties the whole store but writes back what belongs to the device: the
+ * push token, so that visitor alerts keep arriving after a sign-out; the
+ * saves the service has not accepted yet, so that they still go once their
+ * member signs in again; and the payment results already read, so that none
+ * is taken again for a later payment.
  */
 export function clearStoreKeepingDeviceToken(): void {
-  const deviceToken = sessionStore.getString('DeviceToken');
-  const keptSaves = sessionStore.getString(PrefKey.keptSaves);
+  const kept = [PrefKey.deviceToken, PrefKey.keptSaves, PrefKey.readPaymentResults].map(
+    (key) => [key, sessionStore.getString(key)] as const,
+  );
   void sessionStore.clear();
-  if (deviceToken !== null) void sessionStore.setString('DeviceToken', deviceToken);
-  if (keptSaves !== null) void sessionStore.setString(PrefKey.keptSaves, keptSaves);
+  for (const [key, value] of kept) if (value !== null) void sessionStore.setString(key, value);
 }
 
 /** The next start goes to the login page rather than the onboarding pages. */
