@@ -124,7 +124,9 @@ describe('the keys and their getters', () => {
       (name) => typeof Preferences[name as GetterName] === 'function',
     );
     expect(getters.sort()).toEqual(GETTERS.map(([getter]) => getter).sort());
-    expect(Object.values(PrefKey).sort()).toEqual([...GETTERS.map(([, key]) => key), 'IsFirstSeen', 'KeptServiceSaves', 'ReadPaymentResults'].sort());
+    expect(Object.values(PrefKey).sort()).toEqual(
+      [...GETTERS.map(([, key]) => key), 'IsFirstSeen', 'KeptServiceSaves', 'ReadPaymentResults'].sort(),
+    );
   });
 
   it.each(GETTERS)('%s reads "%s"', async (getter, key, value) => {
