@@ -9,6 +9,7 @@ import { Route } from './core/route';
 import { Flavor, FlavorConfig, FlavorValues } from './flavorconfig/flavorConfig';
 import { MyApp } from './MyApp';
 import { getCrashReporter, getAnalytics } from './platform/crash';
+import { forgetBrowserFiles } from './platform/files';
 import { lockPortrait, setStatusBarColor } from './platform/device';
 import { getNotifications, type NotificationChannel } from './platform/notifications';
 import { applyColorVariables } from './themes/colorVariables';
@@ -139,6 +140,7 @@ export async function main(): Promise<void> {
   const [settingsLoaded] = await Promise.all([loadConfig(), sessionStore.load()]);
   // What the service did not accept last time goes first.
   void sendKeptSaves();
+  forgetBrowserFiles();
   void initializeApp().catch(() => undefined);
   await getCrashReporter()
     .initialize()

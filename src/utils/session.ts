@@ -1,4 +1,5 @@
 import type { BuildContext } from '../core/route';
+import { forgetBrowserFiles } from '../platform/files';
 import { CommonMethod } from './cm';
 import { gotoLogin } from './navigator';
 import { PrefKey, sessionStore } from './preferences';
@@ -8,9 +9,11 @@ import { PrefKey, sessionStore } from './preferences';
  * push token, so that visitor alerts keep arriving after a sign-out; the
  * saves the service has not accepted yet, so that they still go once their
  * member signs in again; and the payment results already read, so that none
- * is taken again for a later payment.
+ * is taken again for a later payment. The member's files the browser build
+ * still holds go with the session.
  */
 export function clearStoreKeepingDeviceToken(): void {
+  forgetBrowserFiles();
   const kept = [PrefKey.deviceToken, PrefKey.keptSaves, PrefKey.readPaymentResults].map(
     (key) => [key, sessionStore.getString(key)] as const,
   );
