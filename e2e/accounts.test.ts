@@ -141,7 +141,6 @@ describe('bank gateways and outcomes that are not a success', () => {
     await success.waitFor(slow);
     expect(await success.textContent()).toMatch(/Date : \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2} (AM|PM)/);
     expect(await success.textContent()).toContain('Amount : 99.50');
-    const [request] = await requestsTo(app, 'MobilePaymentGatewayAPI/GetBillDeskBankRequestParam');
     expect(Object.keys(request.body as object)).toEqual([
       'UserId',
       'IsMobile',
@@ -182,7 +181,12 @@ describe('bank gateways and outcomes that are not a success', () => {
     );
     const account2 = await openOutstanding(page);
     await startPayment(page, account2, '99.50', 'billdesk');
-    await dialogWith(page, 'Your payment is being confirmed').waitFor(slow);
+    const unconfirmed = dialogWith(page, 'Your payment is being confirmed');
+    await unconfirmed.waitFor(slow);
+    const started = accountsOf(app.demo.state).orders.find((o) => o.orderId !== 'BD-EARLIER');
+    // Told of the order he started, never of the earlier one's transaction.
+    expect(await unconfirmed.textContent()).toContain(`Your transaction id is ${started?.orderId}.`);
+    expect(await unconfirmed.textContent()).not.toContain('EARLIER');
     expect(await dialogWith(page, 'Payment successfull').count()).toBe(0);
     expect(await requestsTo(app, 'MobilePaymentGatewayAPI/GetOnlinePaymentId')).toEqual([]);
   });
