@@ -141,6 +141,7 @@ describe('bank gateways and outcomes that are not a success', () => {
     await success.waitFor(slow);
     expect(await success.textContent()).toMatch(/Date : \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2} (AM|PM)/);
     expect(await success.textContent()).toContain('Amount : 99.50');
+    const [request] = await requestsTo(app, 'MobilePaymentGatewayAPI/GetBillDeskBankRequestParam');
     expect(Object.keys(request.body as object)).toEqual([
       'UserId',
       'IsMobile',
