@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { svgTreePlugin } from './scripts/svgTree.ts';
+import { builtPolicy } from './src/utils/contentPolicy.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -12,26 +13,12 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 const demoTarget = process.env.DEMO_SERVICE_URL ?? 'http://127.0.0.1:4100';
 
 /**
- * What the built app may load: its own files; pictures, service calls, the
- * notification stream and partner pages in frames over https (the service's
- * address is a setting); inline styles for the user-interface components.
- * No inline or foreign script, no plugins, forms posted only to https.
- * Framing the app by other sites (frame-ancestors) can only be forbidden by
- * the web server's headers, which the demo service and the preview send.
+ * What the built app may load (`src/utils/contentPolicy.ts`, which the app
+ * narrows to the hosts its settings name once they are read). Framing the
+ * app by other sites (frame-ancestors) can only be forbidden by the web
+ * server's headers, which the demo service and the preview send.
  */
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' https: data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self' https:",
-  "frame-src 'self' https:",
-  "media-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self' https:",
-].join('; ');
+export const contentSecurityPolicy = builtPolicy;
 
 export const frameHeaders = {
   'content-security-policy': "frame-ancestors 'self'",

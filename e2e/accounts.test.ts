@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
-import { accountDashboard } from '../demo-service/data/dashboard';
+import { accountsOf, BILLDESK_BASE, BILLDESK_RETURN_PATH } from '../demo-service/data/accounts';
+import { accountDashboard, accountKey } from '../demo-service/data/dashboard';
 import type { DemoState } from '../demo-service/state';
 import {
   chooseSociety,
@@ -153,6 +154,42 @@ describe('bank gateways and outcomes that are not a success', () => {
     await success.getByRole('button', { name: 'Ok' }).click();
     await topPage(page).getByRole('heading', { name: 'Receipt Details' }).waitFor();
     expect(await topPage(page).frameLocator('iframe').getByText('Rs. 99.50').count()).toBe(1);
+  });
+
+  it("never takes an earlier BillDesk order's return page for this order's success", async (test) => {
+    const app = await startApp(test);
+    const { page } = app;
+    const { account } = demoAccount(app.demo.state);
+    // An earlier order of the same amount, paid and receipted.
+    accountsOf(app.demo.state).orders.push({
+      gateway: 'billdesk',
+      orderId: 'BD-EARLIER',
+      txnId: 'BD-EARLIER',
+      amount: '99.50',
+      accountHeadId: 0,
+      accountKey: accountKey(account),
+      choice: 'pay',
+      paymentId: 'TX-EARLIER',
+      paidOn: new Date(),
+      receiptNo: 'R-EARLIER',
+    });
+    // This order's gateway page leads the frame to the earlier order's return page.
+    await page.route(`**${BILLDESK_BASE}/start?**`, (route) =>
+      route.fulfill({
+        status: 302,
+        headers: { location: `${app.demo.url}${BILLDESK_RETURN_PATH}?order=BD-EARLIER` },
+      }),
+    );
+    const account2 = await openOutstanding(page);
+    await startPayment(page, account2, '99.50', 'billdesk');
+    const unconfirmed = dialogWith(page, 'Your payment is being confirmed');
+    await unconfirmed.waitFor(slow);
+    const started = accountsOf(app.demo.state).orders.find((o) => o.orderId !== 'BD-EARLIER');
+    // Told of the order he started, never of the earlier one's transaction.
+    expect(await unconfirmed.textContent()).toContain(`Your transaction id is ${started?.orderId}.`);
+    expect(await unconfirmed.textContent()).not.toContain('EARLIER');
+    expect(await dialogWith(page, 'Payment successfull').count()).toBe(0);
+    expect(await requestsTo(app, 'MobilePaymentGatewayAPI/GetOnlinePaymentId')).toEqual([]);
   });
 
   it('pays through ICICI after its opening progress, with its own order id and the date as sent', async (test) => {

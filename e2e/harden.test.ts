@@ -48,6 +48,25 @@ describe.concurrent('the browser build', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('reaches, once its settings are read, only the hosts they name', async (test) => {
+    const { page, pageErrors } = await startApp(test);
+    await signIn(page, demoSignIns.oneSociety);
+    await home(page).waitFor();
+    const refused = await page.evaluate(async () => {
+      const seen: string[] = [];
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(event.effectiveDirective));
+      const picture = new Image();
+      picture.src = 'https://pictures.elsewhere.example.com/a.png';
+      await fetch('https://api.elsewhere.example.com/').catch(() => undefined);
+      // Named by the packaged settings: allowed by the policy (the host itself is not reached here).
+      await fetch('https://www.halvorine.example.com/', { mode: 'no-cors' }).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return seen;
+    });
+    expect(refused.sort()).toEqual(['connect-src', 'img-src']);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('is not shown in a frame of another site', async (test) => {
     const { page, demo } = await startApp(test);
     await page.goto('about:blank');

@@ -9,13 +9,16 @@ import { Route } from './core/route';
 import { Flavor, FlavorConfig, FlavorValues } from './flavorconfig/flavorConfig';
 import { MyApp } from './MyApp';
 import { getCrashReporter, getAnalytics } from './platform/crash';
+import { forgetBrowserFiles } from './platform/files';
 import { lockPortrait, setStatusBarColor } from './platform/device';
 import { getNotifications, type NotificationChannel } from './platform/notifications';
 import { applyColorVariables } from './themes/colorVariables';
 import { colors } from './utils/colors';
 import { getConnectivity } from './platform/connectivity';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './utils/cm';
-import { loadConfig, SETTINGS_FAILED_TEXT } from './utils/config';
+import { config, loadConfig, SETTINGS_FAILED_TEXT } from './utils/config';
+import { applySettingsPolicy } from './utils/contentPolicy';
+import { sendKeptSaves } from './utils/keptSaves';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/crashReporting';
 import { sessionStore } from './utils/preferences';
 import { moduleRoutes, namedRoutes } from './core/namedRoutes';
@@ -136,6 +139,11 @@ function loadTextFonts(): void {
 export async function main(): Promise<void> {
   // The platform binding: settings and the session store are ready before any page reads them.
   const [settingsLoaded] = await Promise.all([loadConfig(), sessionStore.load()]);
+  // The settings name the hosts the page may reach: nothing else from here on.
+  if (import.meta.env.PROD) applySettingsPolicy(document, config());
+  // What the service did not accept last time goes first.
+  void sendKeptSaves();
+  forgetBrowserFiles();
   void initializeApp().catch(() => undefined);
   await getCrashReporter()
     .initialize()

@@ -495,8 +495,10 @@ const billDeskRequest: Route = {
   path: '/api/MobilePaymentGatewayAPI/GetBillDeskBankRequestParam',
   handle(ctx) {
     const { order } = startOrder(ctx, 'billdesk', false);
+    // The order the service registered, so that the app reads back only this order's result.
     return ok({
       FilePath: `${originOf(ctx)}${BILLDESK_BASE}/start?order=${encodeURIComponent(order.orderId)}`,
+      ORDERID: order.orderId,
     });
   },
 };

@@ -89,20 +89,45 @@ function listOf<E>(readElement: (value: unknown) => E | null, writeElement: (ele
   return kind;
 }
 
+/** Which decimal texts a reader takes besides plain digits with at most one point. */
+export interface DecimalForm {
+  /** A leading "+" or "-" (default true). */
+  sign?: boolean;
+  /** An exponent, "1e3" (default true). */
+  exponent?: boolean;
+  /** Blanks around the number (default true). */
+  blanks?: boolean;
+}
+
 /**
  * A decimal as text. Each digit can be taken by one part of the pattern
  * only, so a failed match never retries other splits of a long run of digits:
  * the test is linear in the length of the text.
  */
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+function decimalPattern(sign: boolean, exponent: boolean): RegExp {
+  return new RegExp(
+    `^${sign ? '[+-]?' : ''}(?:\\d+(?:\\.\\d*)?|\\.\\d+)${exponent ? '(?:[eE][+-]?\\d+)?' : ''}$`,
+  );
+}
+
+const DECIMAL_PATTERNS = [
+  [decimalPattern(false, false), decimalPattern(false, true)],
+  [decimalPattern(true, false), decimalPattern(true, true)],
+] as const;
 
 /** Longer texts are no number a reply means; reading one costs no more than this. */
 export const MAX_NUMBER_TEXT = 64;
 
-/** Reads a decimal number written as text ("3.5", " 4 "); anything else gives null. */
-export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed.length > MAX_NUMBER_TEXT || !DECIMAL.test(trimmed)) return null;
+/**
+ * Reads a decimal number written as text ("3.5", " 4 "); anything else gives
+ * null. The one number reader of the app: every text, typed or received, is
+ * read through it, in the form its field allows.
+ */
+export function parseDecimal(text: string, form: DecimalForm = {}): number | null {
+  const { sign = true, exponent = true, blanks = true } = form;
+  const trimmed = blanks ? text.trim() : text;
+  if (trimmed.length > MAX_NUMBER_TEXT) return null;
+  if (!DECIMAL_PATTERNS[sign ? 1 : 0][exponent ? 1 : 0].test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }

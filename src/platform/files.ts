@@ -29,13 +29,6 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /**
  * On a device the folders are absolute file addresses, which the plugin
  * takes as they are. The browser's store keys files as "/<DIRECTORY>/<path>",
@@ -58,11 +51,39 @@ function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/**
+ * The browser build keeps nothing of the member's in the browser's storage,
+ * where it would outlive his sign-out (statements, notices, pictures,
+ * passes): a file written is held in memory only until it is handed to the
+ * browser's own download, and gone with the page.
+ */
+const browserFiles = new Map<string, Uint8Array>();
+
+/** The name of the browser store in which earlier builds wrote the member's files. */
+export const BROWSER_FILE_STORE = 'Disc';
+
+/**
+ * Forgets every file of the member the browser build still holds: those not
+ * yet handed to the download, and whatever earlier builds left in the
+ * browser's file store. Run when a session ends and at start-up.
+ */
+export function forgetBrowserFiles(): void {
+  if (isNativePlatform()) return;
+  browserFiles.clear();
+  try {
+    globalThis.indexedDB?.deleteDatabase(BROWSER_FILE_STORE);
+  } catch {
+    console.log('Error: the stored files could not be removed');
+  }
+}
+
 /** The browser build saves the file to the member's own downloads. */
 async function downloadInBrowser(path: string, mimeType: string | undefined): Promise<void> {
-  const { data } = await Filesystem.readFile(located(path));
+  const bytes = browserFiles.get(path);
+  if (!bytes) throw new Error('No such file');
+  browserFiles.delete(path);
   const type = mimeType ?? 'application/octet-stream';
-  const blob = data instanceof Blob ? data : new Blob([fromBase64(data)], { type });
+  const blob = new Blob([new Uint8Array(bytes)], { type });
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = href;
@@ -94,6 +115,7 @@ const capacitorFiles: FileService = {
   documentsFolder: () => folder(Directory.Documents, ''),
 
   fileExists: async (path) => {
+    if (!isNativePlatform()) return browserFiles.has(path);
     try {
       await Filesystem.stat(located(path));
       return true;
@@ -103,6 +125,10 @@ const capacitorFiles: FileService = {
   },
 
   writeFile: async (path, bytes) => {
+    if (!isNativePlatform()) {
+      browserFiles.set(path, new Uint8Array(bytes));
+      return;
+    }
     await Filesystem.writeFile({ ...located(path), data: toBase64(bytes), recursive: true });
   },
 

@@ -1,6 +1,13 @@
 import type { BuildContext } from '../core/route';
 import { CommonMethod, TRY_AGAIN_TEXT } from './cm';
-import { isSessionEnd, messageOf, nullToldCount, wasReported, type JsonMap } from './httpcore';
+import {
+  isSessionEnd,
+  messageOf,
+  NoSessionToSend,
+  nullToldCount,
+  wasReported,
+  type JsonMap,
+} from './httpcore';
 
 /**
  * What a service call means to the page:
@@ -58,15 +65,19 @@ export async function callService(
   const toldBefore = nullToldCount();
   let reply: JsonMap | null;
   let failed = false;
+  let unsent = false;
   try {
     reply = await send();
   } catch (error) {
     console.log(`Error: ${error instanceof Error ? error.name : 'unknown'}`);
     reply = null;
     failed = true;
+    unsent = error instanceof NoSessionToSend;
   }
   if (!page.mounted) return { kind: 'none' };
   if (busy) page.setState(() => busy(false));
+  // The session ended before this call could go: the end was told, the login page is open.
+  if (unsent) return { kind: 'none' };
   if (options.isCurrent && !options.isCurrent()) return { kind: 'none' };
   if (failed) {
     tryAgain(page);

@@ -13,8 +13,12 @@
  * - once per order: the first return page that holds a result consumes the
  *   reader, and later loads (the logo, a reload, a second redirect) are
  *   ignored;
- * - when it names the order that was started: its `ORDERID` (where the app
- *   chose the order id) and its `TXNAMOUNT` must match.
+ * - when it names the order that was started: its `ORDERID` (the one the app
+ *   chose, or the one the service registered for the payment) and its
+ *   `TXNAMOUNT` must match;
+ * - when no earlier order read it: every result read is remembered on the
+ *   device by its transaction and order id, and a page that shows one of
+ *   them again (an earlier order's return page) is never this order's result.
  *
  * Within that, the steps run in their fixed order: read the page's HTML, look
  * for "RESPCODE", show the logo in place of the page, strip the tags, read
@@ -24,6 +28,7 @@
 import { defineRecord, t, type RecordOf } from '../model/record';
 import { config } from './config';
 import { ownOrigin, secureAddress } from './links';
+import { PrefKey, sessionStore } from './preferences';
 
 /** The gateway's payment result, as the return page carries it. */
 export const IciciResponse = defineRecord({
@@ -47,7 +52,10 @@ export type IciciResponse = RecordOf<typeof IciciResponse>;
 export interface GatewayOrder {
   /** The absolute address of the service's return page for this gateway. */
   returnUrl: string;
-  /** The order id the app sent when it started the payment; null where the service chose it. */
+  /**
+   * The order id of the payment: the one the app sent when it started it, or
+   * the one the service registered for it; null where neither is known.
+   */
   orderId: string | null;
   /** The amount of the order, as it was sent. */
   amount: string;
@@ -133,7 +141,42 @@ function sameAmount(sent: string, paid: string | null): boolean {
   return Number.isFinite(a) && Number.isFinite(b) && Math.round(a * 100) === Math.round(b * 100);
 }
 
-/** Whether a result belongs to the order: its order id where the app chose one, and its amount. */
+/** The results read on this device, as "txn:<TXNID>" and "order:<ORDERID>"; the newest last. */
+export const MAX_READ_RESULTS = 500;
+
+function readResultIds(): string[] {
+  const text = sessionStore.getString(PrefKey.readPaymentResults);
+  if (text === null) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function idsOf(result: IciciResponse): string[] {
+  const ids: string[] = [];
+  if (result.TXNID) ids.push(`txn:${result.TXNID}`);
+  if (result.ORDERID) ids.push(`order:${result.ORDERID}`);
+  return ids;
+}
+
+/** Whether an earlier order read this result (its transaction or its order). */
+export function wasReadBefore(result: IciciResponse): boolean {
+  const read = new Set(readResultIds());
+  return idsOf(result).some((id) => read.has(id));
+}
+
+/** Remembers a result as read, so that no later order takes it for its own. */
+export function rememberRead(result: IciciResponse): void {
+  const ids = idsOf(result);
+  if (ids.length === 0) return;
+  const list = [...readResultIds().filter((id) => !ids.includes(id)), ...ids].slice(-MAX_READ_RESULTS);
+  void sessionStore.setString(PrefKey.readPaymentResults, JSON.stringify(list));
+}
+
+/** Whether a result belongs to the order: its order id where one is known, and its amount. */
 export function matchesOrder(result: IciciResponse, order: GatewayOrder): boolean {
   if (order.orderId !== null && result.ORDERID !== order.orderId) return false;
   return sameAmount(order.amount, result.TXNAMOUNT);
@@ -178,7 +221,9 @@ export class GatewayResultReader {
     if (!inner) return { kind: 'unreadable' };
     const result = IciciResponse.fromJson(inner);
     if (result.STATUS === null) return { kind: 'unreadable' };
-    if (!matchesOrder(result, this.order)) return { kind: 'mismatch', result };
+    const replayed = wasReadBefore(result);
+    rememberRead(result);
+    if (replayed || !matchesOrder(result, this.order)) return { kind: 'mismatch', result };
     if (result.STATUS.toLowerCase() === 'txn_success') return { kind: 'success', result };
     return result.TXNID === null ? { kind: 'failureWithoutTxnId', result } : { kind: 'failure', result };
   }

@@ -8,6 +8,7 @@ import {
   markReported,
   messageOf,
   noteNullTold,
+  NoSessionToSend,
   RequestTimedOut,
   TIMEOUT_MARKER,
   type JsonMap,
@@ -25,7 +26,7 @@ function getHeaders(
     if (domainName == null) throw new Error('No society domain to send');
     return { DomainName: domainName === '' ? CommonMethod.getDomainName() : domainName };
   }
-  if (token == null) throw new Error('No session token to send');
+  if (token == null) throw new NoSessionToSend();
   return {
     Accept: 'application/json',
     'Content-Type': 'application/json',

@@ -68,6 +68,18 @@ export function decodeText(bytes: Uint8Array, contentType: string | null): strin
 }
 
 /**
+ * A signed-in call that was not sent: the store holds no session token, as
+ * after a "401" or a logout. The session's end was told when it ended, so
+ * the call says nothing more.
+ */
+export class NoSessionToSend extends Error {
+  constructor() {
+    super('No session token to send');
+    this.name = 'NoSessionToSend';
+  }
+}
+
+/**
  * A reply body that is not JSON. The parser's own message quotes the body,
  * which may carry personal data, so this error says only what went wrong.
  */

@@ -99,12 +99,23 @@ export class MemberCalls {
     if (!this.given) this.read = null;
   }
 
+  /**
+   * The session token to send: none once the store was emptied (a "401", a
+   * logout) after the session was read, so that a page of the ended session
+   * sends nothing more.
+   */
+  private token(): string | null {
+    const s = this.session;
+    if (!this.given && sessionStore.getString(PrefKey.userToken) === null) return null;
+    return s.userToken;
+  }
+
   /** GET with the member's tokens. */
   get(action: string, query: Query = []): Promise<JsonMap | null> {
     const s = this.session;
     return GetRequest(
       address(action, query),
-      s.userToken,
+      this.token(),
       this.owner.context,
       s.requireKey,
       false,
@@ -122,7 +133,7 @@ export class MemberCalls {
       s.applicationName,
       true,
       s.requireKey,
-      s.userToken,
+      this.token(),
     );
   }
 
@@ -154,7 +165,7 @@ export class MemberCalls {
   /** Multipart POST (a file upload) with the member's tokens; query values as for `get`. */
   upload(action: string, form: FormData, query: Query = []): Promise<JsonMap | null> {
     const s = this.session;
-    return PostMultipartRequest(address(action, query), form, this.owner.context, s.requireKey, s.userToken);
+    return PostMultipartRequest(address(action, query), form, this.owner.context, s.requireKey, this.token());
   }
 }
 

@@ -10,6 +10,7 @@ import {
   markReported,
   messageOf,
   noteNullTold,
+  NoSessionToSend,
   RequestTimedOut,
   type JsonMap,
 } from './httpcore';
@@ -40,7 +41,7 @@ function postHeaders(
     'content-type': 'application/json; charset=UTF-8',
   };
   if (!withAuth) return { ...headers, DomainName: domainName ?? '' };
-  if (token == null) throw new Error('No session token to send');
+  if (token == null) throw new NoSessionToSend();
   return { ...headers, apitoken: apiToken ?? '', authorization: `Bearer ${token}` };
 }
 

@@ -35,6 +35,10 @@ export const PrefKey = {
   paymentTypes: 'PaymentTypesApiSP',
   pharmeasyCode: 'PharmeasyCode',
   isFirstSeen: 'IsFirstSeen',
+  /** Saves the service has not accepted yet (`utils/keptSaves`); they outlive a sign-out. */
+  keptSaves: 'KeptServiceSaves',
+  /** The payment results read on this device (`utils/gatewayResult`); they outlive a sign-out. */
+  readPaymentResults: 'ReadPaymentResults',
 } as const;
 
 export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];

@@ -1,16 +1,24 @@
 import type { BuildContext } from '../core/route';
+import { forgetBrowserFiles } from '../platform/files';
 import { CommonMethod } from './cm';
 import { gotoLogin } from './navigator';
-import { sessionStore } from './preferences';
+import { PrefKey, sessionStore } from './preferences';
 
 /**
- * Empties the whole store but writes the push token back, so that visitor
- * alerts keep arriving after a sign-out.
+ * Empties the whole store but writes back what belongs to the device: the
+ * push token, so that visitor alerts keep arriving after a sign-out; the
+ * saves the service has not accepted yet, so that they still go once their
+ * member signs in again; and the payment results already read, so that none
+ * is taken again for a later payment. The member's files the browser build
+ * still holds go with the session.
  */
 export function clearStoreKeepingDeviceToken(): void {
-  const deviceToken = sessionStore.getString('DeviceToken');
+  forgetBrowserFiles();
+  const kept = [PrefKey.deviceToken, PrefKey.keptSaves, PrefKey.readPaymentResults].map(
+    (key) => [key, sessionStore.getString(key)] as const,
+  );
   void sessionStore.clear();
-  if (deviceToken !== null) void sessionStore.setString('DeviceToken', deviceToken);
+  for (const [key, value] of kept) if (value !== null) void sessionStore.setString(key, value);
 }
 
 /** The next start goes to the login page rather than the onboarding pages. */

@@ -212,12 +212,20 @@ export async function signInFrom(
   if (!page.mounted) return null;
   how.loading?.(false);
   if (outcome.kind === 'reply') {
-    if (isSuccess(outcome.reply)) return outcome.reply;
-    void CommonMethod.ackAlert(page.context, messageOf(outcome.reply));
+    if (isSuccess(outcome.reply) && hasSessionToken(outcome.reply)) return outcome.reply;
+    // An accepted reply without a token opens no session: every later call would fail unsent.
+    const message = isSuccess(outcome.reply) ? TRY_AGAIN_TEXT : messageOf(outcome.reply);
+    void CommonMethod.ackAlert(page.context, message);
   } else if (outcome.kind === 'failed' || how.sayTimeout) {
     void CommonMethod.ackAlert(page.context, TRY_AGAIN_TEXT);
   }
   return null;
+}
+
+/** Whether an accepted sign-in carries a session token the calls can send: a text that is not blank. */
+export function hasSessionToken(reply: JsonMap): boolean {
+  const token = loginResponseOf(reply).UserToken;
+  return token !== null && token.trim() !== '';
 }
 
 /** The reply's `Response` as the record reads it. */

@@ -8,6 +8,7 @@ import {
   markReported,
   messageOf,
   noteNullTold,
+  NoSessionToSend,
   RequestTimedOut,
   type JsonMap,
 } from './httpcore';
@@ -34,7 +35,7 @@ export async function PostMultipartRequest(
     noteNullTold();
     return null;
   }
-  if (token == null) throw new Error('No session token to send');
+  if (token == null) throw new NoSessionToSend();
   // The service's upload contract: exactly the two token headers (the browser adds the multipart type).
   const headers = { apitoken: apiToken ?? '', authorization: `Bearer ${token}` };
   let reply: { bytes: Uint8Array; contentType: string | null };

@@ -140,6 +140,24 @@ describe('callService', () => {
     expect(sessionStore.getString('SP_USER_TOKEN')).toBeNull();
   });
 
+  it.each([
+    ['post', 'the page that met the "401"'],
+    ['get', 'the page that met the "401"'],
+    ['post', 'a page opened afterwards'],
+    ['get', 'a page opened afterwards'],
+  ] as const)('sends nothing and says nothing for a %s of %s', async (kind, which) => {
+    service.answer(ACTION, envelope(null, '401', 'Session expired'));
+    const first = mount(new SavePage({}));
+    await first.save();
+    await settle();
+    const page = which === 'a page opened afterwards' ? mount(new SavePage({})) : first;
+    expect((await page.save(kind)).kind).toBe('none');
+    await settle();
+    expect(service.to(ACTION)).toHaveLength(1);
+    expect(dialogMessages()).toEqual(['Session expired']);
+    expect(page.saving).toBe(false);
+  });
+
   it('gives none and changes nothing once the page closed mid-call', async () => {
     const refusal = held(envelope(null, 500, 'Too late'));
     service.answer(ACTION, refusal.reply);

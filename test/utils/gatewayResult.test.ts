@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setSecureBackend } from '../../src/platform/securestore';
+import { MemoryKeyValueBackend, setPlainBackend } from '../../src/platform/store';
+import { sessionStore } from '../../src/utils/preferences';
+import { clearStoreKeepingDeviceToken } from '../../src/utils/session';
 import {
   GatewayResultReader,
   isReturnAddress,
@@ -8,6 +12,13 @@ import {
 } from '../../src/utils/gatewayResult';
 
 const RETURN = 'https://society.example.com/Payment/BankResponse';
+
+// Each case starts on a device that has read no payment result yet.
+beforeEach(async () => {
+  setPlainBackend(new MemoryKeyValueBackend());
+  setSecureBackend(new MemoryKeyValueBackend());
+  await sessionStore.load();
+});
 
 const order: GatewayOrder = { returnUrl: RETURN, orderId: '20240105101500123', amount: '1500' };
 
@@ -106,6 +117,33 @@ describe('reading the result', () => {
     const noId = { ...order, orderId: null };
     expect((await readOnce(returnPage(result({ ORDERID: 'S-1' })), RETURN, noId)).kind).toBe('success');
     expect((await readOnce(returnPage(result({ TXNAMOUNT: '1' })), RETURN, noId)).kind).toBe('mismatch');
+  });
+
+  it.each([
+    ['the order id the service registered', { orderId: 'BD2' }, { ORDERID: 'BD1' }],
+    ['the amount', { orderId: null }, { TXNAMOUNT: '1500.01' }],
+  ])('takes no result for another order: %s must match', async (_label, orderChange, resultChange) => {
+    const started = { ...order, ...orderChange };
+    expect((await readOnce(returnPage(result(resultChange)), RETURN, started)).kind).toBe('mismatch');
+  });
+
+  it.each([
+    ['the same result', {}],
+    ['its transaction under another order id', { ORDERID: 'S-2' }],
+    ['its order under another transaction id', { TXNID: 'T779' }],
+  ])('never takes a result an earlier order read for a later one: %s', async (_label, replayChange) => {
+    // BillDesk orders of the same amount, for which the service named no order id.
+    const unnamed = { ...order, orderId: null };
+    const first = returnPage(result({ ORDERID: 'S-1' }));
+    expect((await readOnce(first, RETURN, unnamed)).kind).toBe('success');
+    const replay = returnPage(result({ ORDERID: 'S-1', ...replayChange }));
+    expect((await readOnce(replay, RETURN, unnamed)).kind).toBe('mismatch');
+    // Not after a sign-out either.
+    clearStoreKeepingDeviceToken();
+    expect((await readOnce(first, RETURN, unnamed)).kind).toBe('mismatch');
+    expect((await readOnce(returnPage(result({ ORDERID: 'S-3', TXNID: 'T9' })), RETURN, unnamed)).kind).toBe(
+      'success',
+    );
   });
 
   it('looks at no page but the return page, however much it looks like one', async () => {

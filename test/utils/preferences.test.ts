@@ -97,6 +97,8 @@ function write(key: PrefKeyName, value: StoredValue): Promise<void> {
 function writeEveryKey(): Promise<void> {
   for (const [, key, value] of GETTERS) void write(key, value);
   void sessionStore.setBool('IsFirstSeen', true);
+  void sessionStore.setString('KeptServiceSaves', '[]');
+  void sessionStore.setString('ReadPaymentResults', '[]');
   return sessionStore.flush();
 }
 
@@ -117,12 +119,14 @@ beforeEach(async () => {
 });
 
 describe('the keys and their getters', () => {
-  it('has one getter per key, and every key but "IsFirstSeen" has one', () => {
+  it('has one getter per key, and every key but "IsFirstSeen" and the two device lists has one', () => {
     const getters = Object.getOwnPropertyNames(Preferences).filter(
       (name) => typeof Preferences[name as GetterName] === 'function',
     );
     expect(getters.sort()).toEqual(GETTERS.map(([getter]) => getter).sort());
-    expect(Object.values(PrefKey).sort()).toEqual([...GETTERS.map(([, key]) => key), 'IsFirstSeen'].sort());
+    expect(Object.values(PrefKey).sort()).toEqual(
+      [...GETTERS.map(([, key]) => key), 'IsFirstSeen', 'KeptServiceSaves', 'ReadPaymentResults'].sort(),
+    );
   });
 
   it.each(GETTERS)('%s reads "%s"', async (getter, key, value) => {

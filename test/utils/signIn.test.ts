@@ -347,6 +347,12 @@ describe('a sign-in sent from a page', () => {
       message: 'Invalid mobile number or password.',
     },
     { name: 'a body that is not JSON', reply: { text: 'busy' }, sayTimeout: false, message: TRY_AGAIN_TEXT },
+    ...[null, 5201, '', '  '].map((token) => ({
+      name: `an accepted reply with the token ${JSON.stringify(token)}`,
+      reply: envelope(loginResponseRow({ UserToken: token })),
+      sayTimeout: false,
+      message: TRY_AGAIN_TEXT,
+    })),
     { name: 'a time-out on a page that waits', reply: 'hang', sayTimeout: false, message: null },
     { name: 'a time-out on a dialog', reply: 'hang', sayTimeout: true, message: TRY_AGAIN_TEXT },
   ])('tells $name as it should', async ({ reply, sayTimeout, message }) => {

@@ -9,6 +9,7 @@ import type { JsonObject } from '../../model/record';
 import { LoginRequestModel } from '../../model/requestmodel/login';
 import { pageStack } from '../../core/pageStack';
 import type { BuildContext } from '../../core/route';
+import { TRY_AGAIN_TEXT } from '../../utils/cm';
 import { showMessageDialog, unfocus } from '../../utils/dialogs';
 import { messageOf, type JsonMap } from '../../utils/httpcore';
 import { gotoLogin } from '../../utils/navigator';
@@ -18,6 +19,7 @@ import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/ses
 import {
   buildLoginRequest,
   chooseSignInRoute,
+  hasSessionToken,
   loginResponseOf,
   NO_PROPERTY_TEXT,
   placeOf,
@@ -102,6 +104,7 @@ export async function sendApprovedSignIn(body: JsonObject): Promise<ApprovedSign
   if (outcome.kind !== 'reply') return { kind: 'none' };
   const reply = outcome.reply;
   if (!isSuccess(reply)) return { kind: 'told', message: messageOf(reply) };
+  if (!hasSessionToken(reply)) return { kind: 'told', message: TRY_AGAIN_TEXT };
   if (chooseSignInRoute(loginResponseOf(reply), RELOGIN_ROUTING) === 'noProperty') {
     return { kind: 'told', message: NO_PROPERTY_TEXT };
   }

@@ -4,6 +4,7 @@
  * the bill fetch sends and whether the operator is paid directly. The one
  * form state (`BillerFormViewState`) runs every row.
  */
+import { parseDecimal } from '../../model/record';
 import { CircleModel, type OperatorModel } from '../../model/responsemodel/billpayment';
 import { hasEmail, hasMobile } from '../../utils/constants';
 import type { ViewBillRequest } from './retailer';
@@ -141,8 +142,7 @@ const isOneOf = (form: BillerForm, ids: readonly string[]): boolean => ids.inclu
 
 /** A decimal number as the amount fields take it: digits with at most one point. */
 export function parseAmount(value: string): number | null {
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(value)) return null;
-  return Number(value);
+  return parseDecimal(value, { sign: false, exponent: false, blanks: false });
 }
 
 /** The amount a payment may start with: empty, not a number and zero are refused. */

@@ -11,6 +11,7 @@ import { CommonMethod } from '../../utils/cm';
 import type { IciciResponse } from '../../utils/gatewayResult';
 import { paymentUnconfirmedText } from '../../utils/gatewayResult';
 import { messageOf } from '../../utils/httpcore';
+import { keepSave } from '../../utils/keptSaves';
 import { MemberCalls } from '../../utils/memberCalls';
 import { Preferences } from '../../utils/preferences';
 import { ackAlertResponseFail, ackAlertResponseSuccess, type ResultRoutes } from './billpayDialogs';
@@ -19,8 +20,6 @@ import {
   recharge,
   rechargeStatus,
   retailerValidation,
-  RETAILER_TRY_AGAIN_TEXT,
-  RetailerTimeout,
   type RechargeResult,
   type RechargeValues,
   type StatusResult,
@@ -115,6 +114,8 @@ export function rechargeValues(
 /** The validation refused a paid recharge: stored as a failure, so that the payment can be refunded. */
 export const VALIDATION_REFUSED_STATUS = 'FAILURE';
 
+const SAVE_RECORD = 'MobileMobikwikAPI/SaveMobikwikTransactionDetails';
+
 /** Runs one completion for one gateway result. */
 export class RechargeCompletion {
   private email: string | null = null;
@@ -164,9 +165,9 @@ export class RechargeCompletion {
       });
     } catch (error) {
       this.loading(false);
-      this.tell(
-        error instanceof RetailerTimeout ? RETAILER_TRY_AGAIN_TEXT : paymentUnconfirmedText(this.txnId),
-      );
+      // Paid, and nothing the retailer said can be read, in time or at all: being confirmed.
+      console.log(`Error: validation failed: ${error instanceof Error ? error.name : 'unknown'}`);
+      this.tell(paymentUnconfirmedText(this.txnId));
       return false;
     }
     this.loading(false);
@@ -220,7 +221,11 @@ export class RechargeCompletion {
     this.tell(outcome.message);
   }
 
-  /** Posts the final record; the dialog does not wait for it. A refusal is shown over the dialog. */
+  /**
+   * Posts the final record; the dialog does not wait for it. A refusal is
+   * shown over the dialog. A record the service did not accept (refused, no
+   * reply, not sent) is kept and sent again until it is.
+   */
   private save(record: FinalRecord): void {
     const body = transactionRecord(
       this.calls.session.userId,
@@ -230,12 +235,16 @@ export class RechargeCompletion {
       this.amount,
       record.status,
     );
+    const userId = this.calls.session.userId;
+    const keep = () => (userId === null ? undefined : keepSave({ action: SAVE_RECORD, body, userId }));
     // Sent by itself, not through the page: it is stored also when the member has left.
     void this.calls
-      .post('MobileMobikwikAPI/SaveMobikwikTransactionDetails', body)
+      .post(SAVE_RECORD, body)
       .then((reply) => {
-        if (reply && 'StatusCode' in reply && reply.StatusCode !== 200) this.tell(messageOf(reply) ?? '');
+        if (reply?.StatusCode === 200) return;
+        void keep();
+        if (reply && 'StatusCode' in reply) this.tell(messageOf(reply) ?? '');
       })
-      .catch(() => undefined);
+      .catch(() => void keep());
   }
 }

@@ -154,10 +154,14 @@ export class PaymentTypeDialogViewState extends SignedInViewState<Props> {
       this.calls.post('MobilePaymentGatewayAPI/GetBillDeskBankRequestParam', this.body(null, false)),
     );
     if (outcome.kind !== 'success') return;
-    const filePath = responseObject(outcome.reply)?.FilePath;
+    const response = responseObject(outcome.reply);
+    const filePath = response?.FilePath;
     if (typeof filePath !== 'string') return this.noAddress();
+    // The app sends no order id here: the one the service registered, when it names it, is the order.
+    const registered =
+      typeof response?.ORDERID === 'string' && response.ORDERID !== '' ? response.ORDERID : null;
     this.close();
-    gotoBillDeskPage(this.context, filePath, { orderId: null, amount: this.props.amount });
+    gotoBillDeskPage(this.context, filePath, { orderId: registered, amount: this.props.amount });
   }
 
   async wsCallICICPayment(): Promise<void> {

@@ -1,9 +1,10 @@
 /** How the account pages write amounts, balances and dates. */
 import { format, isValid } from 'date-fns';
+import { parseDecimal } from '../../model/record';
 import { doubleText } from './payuForm';
 
 function isDecimal(text: string): boolean {
-  return /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(text);
+  return parseDecimal(text, { exponent: false }) !== null;
 }
 
 /**

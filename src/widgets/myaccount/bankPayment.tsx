@@ -116,7 +116,8 @@ export class BankPayment {
       case 'unreadable':
         return this.closeWith(paymentUnconfirmedText(this.page.props.order.orderId));
       case 'mismatch':
-        return this.closeWith(paymentUnconfirmedText(reading.result.TXNID));
+        // Another order's result: the member hears of this order, never of that one's transaction.
+        return this.closeWith(paymentUnconfirmedText(this.page.props.order.orderId));
       case 'failureWithoutTxnId':
         return this.closeWith(null);
       case 'failure':

@@ -4,6 +4,7 @@
  * byte as the gateway checks it.
  */
 import { format } from 'date-fns';
+import { parseDecimal } from '../../model/record';
 import type { PayuAggregate } from '../../model/responsemodel/account';
 
 export type Gateway = 'payu' | 'billdesk' | 'icici';
@@ -25,9 +26,7 @@ export function paymentTypeLabel(paymentType: string): string {
 
 /** The typed amount as a number; null when it is not a decimal number. */
 export function readAmount(text: string): number | null {
-  if (!/^\s*(\d+\.?\d*|\.\d+)\s*$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
+  return parseDecimal(text, { sign: false, exponent: false });
 }
 
 /**

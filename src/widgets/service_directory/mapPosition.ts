@@ -1,4 +1,5 @@
 /** Where the map page puts its camera and marker, and how it is drawn without a tile source. */
+import { parseDecimal } from '../../model/record';
 import { config } from '../../utils/config';
 import { ownOrigin, secureAddress } from '../../utils/links';
 import { platformIs } from '../../platform/device';
@@ -12,10 +13,7 @@ export interface MapPosition {
 export const MAP_ZOOM = 16;
 
 function degrees(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  return parseDecimal(text, { exponent: false });
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
+import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
 import { PrefKey, sessionStore } from '../../../src/utils/preferences';
 import { setLocation, type Place as FoundPlace } from '../../../src/platform/location';
 import { APPROVED_TEXT, placeFor, rejectionText } from '../../../src/widgets/dashboard/homeApproval';
@@ -120,6 +121,11 @@ describe('an approved member', () => {
     },
     { name: 'a sign-in that finds no society', reply: loginReply(0), shown: ['No property found.'] },
     { name: 'a reply that is not JSON', reply: { text: '<html>Bad gateway</html>' }, shown: [] },
+    {
+      name: 'an accepted sign-in without a text token',
+      reply: loginReply(1, { UserToken: 7001 }),
+      shown: [TRY_AGAIN_TEXT],
+    },
   ])('keeps the waiting session after $name', async ({ reply, shown }) => {
     service.answer(SIGN_IN, reply);
     const home = await decided('Approved');

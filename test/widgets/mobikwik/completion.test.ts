@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { Route } from '../../../src/core/route';
 import { BillModel } from '../../../src/model/responsemodel/billpayment';
 import { setConfig } from '../../../src/utils/config';
-import { IciciResponse } from '../../../src/utils/gatewayResult';
+import { IciciResponse, paymentUnconfirmedText } from '../../../src/utils/gatewayResult';
+import { setRequestTimeout } from '../../../src/utils/httpcore';
+import { keptSaves, sendKeptSaves } from '../../../src/utils/keptSaves';
+import { PrefKey, sessionStore } from '../../../src/utils/preferences';
+import { clearStoreKeepingDeviceToken } from '../../../src/utils/session';
+import { setRetailerTimeout } from '../../../src/widgets/mobikwik/retailer';
 import {
   RechargeCompletion,
   rechargeOutcome,
@@ -11,7 +16,7 @@ import {
   statusOutcome,
   type CompletionOrder,
 } from '../../../src/widgets/mobikwik/completion';
-import { dialogMessages, until, withServiceStub } from '../serviceStub';
+import { dialogMessages, until, withServiceStub, type StubReply } from '../serviceStub';
 
 describe('the outcome of a recharge', () => {
   it.each([
@@ -195,5 +200,125 @@ describe('a completion', () => {
     expect(dialogMessages()[0]).toContain('Your payment is being confirmed');
     expect(dialogMessages()[0]).toContain('BD88');
     expect(saved()).toEqual([]);
+  });
+});
+
+describe('a paid recharge whose outcome cannot be read', () => {
+  const { service } = withServiceStub({
+    SP_USER_ID: '1001',
+    SP_USER_TOKEN: 'token-1',
+    sp_required_key: 'key-1',
+    sp_application_name: 'demo',
+  });
+  afterEach(() => setRetailerTimeout(null));
+
+  const prepaid = { ...billOrder, isPrepaid: true, indexValue: null, billModel: null, planCode: 'P1' };
+
+  it.each([
+    ['no validation reply in time', 'hang' as const],
+    ['a validation reply that cannot be read', { text: 'Service unavailable' }],
+  ])('is being confirmed, with its transaction id, after %s', async (_label, reply) => {
+    setConfig({
+      baseUrl: service.url,
+      partners: {
+        retailer: { apiUrl: `${service.url}/api/retailer`, userId: 'u', password: 'p', checksumKey: 'K' },
+      },
+    });
+    setRetailerTimeout(100);
+    service.answer('retailer/recharge/v1/retailerValidation', reply);
+    const gateway = new Route(() => null);
+    void pageStack.push(gateway);
+    await new RechargeCompletion(
+      {
+        context: { route: gateway },
+        isShown: () => true,
+        setLoading: () => {},
+        routes: { gateway, opener: null },
+      },
+      prepaid,
+      paid,
+    ).run();
+    await until(() => dialogMessages().length === 1);
+    expect(dialogMessages()[0]).toBe(paymentUnconfirmedText('BD88'));
+    expect(service.received.some((r) => r.path === '/api/retailer/recharge.do')).toBe(false);
+  });
+});
+
+describe('the final record of a recharge', () => {
+  const { service, session } = withServiceStub({
+    SP_USER_ID: '1001',
+    SP_USER_TOKEN: 'token-1',
+    sp_required_key: 'key-1',
+    sp_application_name: 'demo',
+  });
+  afterEach(() => setRequestTimeout(60_000));
+
+  const SAVE = 'MobileMobikwikAPI/SaveMobikwikTransactionDetails';
+  const saved = () => service.to(SAVE).map((r) => r.body);
+
+  async function rechargeWith(saveReply: StubReply): Promise<void> {
+    setConfig({
+      baseUrl: service.url,
+      partners: {
+        retailer: { apiUrl: `${service.url}/api/retailer`, userId: 'u', password: 'p', checksumKey: 'K' },
+      },
+    });
+    service.answer('retailer/recharge.do', {
+      text: '<?xml version="1.0"?><recharge><status>SUCCESS</status><opRefNo>OP7</opRefNo></recharge>',
+    });
+    service.answer(SAVE, saveReply);
+    const gateway = new Route(() => null);
+    void pageStack.push(gateway);
+    const page = {
+      context: { route: gateway },
+      isShown: () => false,
+      setLoading: () => {},
+      routes: { gateway, opener: null },
+    };
+    await new RechargeCompletion(page, billOrder, paid).run();
+    await until(() => keptSaves().length === 1);
+  }
+
+  it.each([
+    ['refused', { json: { StatusCode: 500, Message: 'Not saved' } }],
+    ['answered with a page that is not JSON', { text: '<html>Bad gateway</html>' }],
+    ['not answered in time', 'hang' as const],
+  ])('is kept when its save is %s, and sent again until the service accepts it', async (_label, reply) => {
+    if (reply === 'hang') setRequestTimeout(100);
+    await rechargeWith(reply);
+    await sessionStore.flush();
+    // Kept on the device, so that the next start still has it.
+    expect(session.plain.entries.has('KeptServiceSaves')).toBe(true);
+
+    service.answer(SAVE, { json: { StatusCode: 500, Message: 'Busy' } }, { json: { StatusCode: 200 } });
+    await sendKeptSaves();
+    expect(keptSaves()).toHaveLength(1);
+    await sendKeptSaves();
+    expect(keptSaves()).toEqual([]);
+    await sendKeptSaves();
+
+    expect(saved()).toHaveLength(3);
+    expect(new Set(saved().map((body) => JSON.stringify(body))).size).toBe(1);
+    expect(saved()[0]).toMatchObject({ ORDERID: billOrder.orderId, TransactionId: 'OP7', Status: 'SUCCESS' });
+    expect(service.to(SAVE)[2].headers.authorization).toBe('Bearer token-1');
+  });
+
+  it('outlives a sign-out and goes only with the session of its own member', async () => {
+    await rechargeWith({ json: { StatusCode: 500, Message: 'Not saved' } });
+    service.answer(SAVE, { json: { StatusCode: 200 } });
+    clearStoreKeepingDeviceToken();
+    await sessionStore.flush();
+    expect(keptSaves()).toHaveLength(1);
+    await sendKeptSaves();
+
+    await sessionStore.setString(PrefKey.userId, '2002');
+    await sessionStore.setString(PrefKey.userToken, 'token-2');
+    await sendKeptSaves();
+    expect(saved()).toHaveLength(1);
+
+    await sessionStore.setString(PrefKey.userId, '1001');
+    await sendKeptSaves();
+    expect(saved()).toHaveLength(2);
+    expect(keptSaves()).toEqual([]);
   });
 });

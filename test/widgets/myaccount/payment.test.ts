@@ -30,7 +30,7 @@ import {
 } from '../serviceStub';
 import { startOnOwnOrigin, stopOnOwnOrigin } from '../medlife/partnerOrigin';
 
-recordOpenedPages({ names: { PayuAggregaetView: 'PayuAggregate' } });
+const openedPages = recordOpenedPages({ names: { PayuAggregaetView: 'PayuAggregate' } });
 
 const unit = {
   PropertyName: 'A-101',
@@ -182,6 +182,25 @@ describe('the gateway choice', () => {
     expect(sent[0].body).toMatchObject({ IsMobile: true, TXNAMOUNT: '250', FirstName: 'Asha' });
     expect(opened[0]).toMatch(/^PayuAggregate\(key=KEY&txnid=HV1&amount=250\.0&/);
     expect(opened[0]).not.toContain('SALT');
+  });
+
+  it.each([
+    [
+      'the order the service registered',
+      { FilePath: 'https://society.example.com/bd/start', ORDERID: 'BD7' },
+      'BD7',
+    ],
+    ['no order, where the service names none', { FilePath: 'https://society.example.com/bd/start' }, null],
+  ])('opens the BillDesk page for %s', async (_label, response, orderId) => {
+    service.answer('MobilePaymentGatewayAPI/GetBillDeskBankRequestParam', envelope(response));
+    const page = await gatewayDialog('99.50');
+    page.selected = page.paymentTypes.find((t) => t.PaymentType === 'billdesk') ?? null;
+    await page.submit();
+    await until(() => openedPages.pages.length === 1);
+    expect(openedPages.pages[0]).toMatchObject({
+      name: 'BillDeskView',
+      props: { address: response.FilePath, order: { orderId, amount: '99.50' } },
+    });
   });
 
   it.each([
