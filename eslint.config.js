@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { halvorineLint } from './scripts/lint/features.js';
 
 /*
  * The layers of src/, lowest first; imports point down, never up (type-only
@@ -12,7 +13,8 @@ import globals from 'globals';
  *   platform        device services (the only home of Capacitor plugins, with core's back button)
  *   utils and widgets/common, one layer: the services pages use (transport, call helper,
  *                   session, navigator, dialogs, paging, rights) and the page kit
- *   widgets/<feature>  pages; a feature imports widgets/common, never another feature
+ *   widgets/<feature>  pages; a feature imports widgets/common and the folders of its own
+ *                   subsystem (scripts/lint/features.js), never another feature
  *   routes, main    the table of pages and start-up
  */
 const LEAF_UTILS = ['assets', 'colors', 'config', 'constants', 'dates', 'decimalformatter', 'links'];
@@ -48,6 +50,12 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['log', 'warn', 'error'] }],
     },
   },
+  // Static and dynamic imports alike stay inside a feature's subsystem.
+  {
+    files: ['src/widgets/**'],
+    plugins: { halvorine: halvorineLint },
+    rules: { 'halvorine/feature-boundaries': 'error' },
+  },
   // Colours are named once, in utils/colors; pages use the names, stylesheets the variables written from them.
   {
     files: ['src/widgets/**'],
@@ -77,20 +85,10 @@ export default tseslint.config(
     above('**/platform/**', '**/widgets/**', '**/utils/**', leafUtils, '!**/utils/globals'),
   ),
   restrict([['src/platform/**']], above('**/widgets/**', '**/utils/**', leafUtils)),
-  restrict(
-    [['src/widgets/common/**']],
-    above(),
-    { regex: '^\\.\\./(?!\\.\\./)[^/]+/', message: 'The page kit imports no feature folder.' },
-    capacitor,
-  ),
+  restrict([['src/widgets/common/**']], above(), capacitor),
   restrict([['src/utils/**'], [leafFiles]], above('**/widgets/*/**', '!**/widgets/common/**'), capacitor),
   restrict(
     [['src/widgets/*/**'], ['src/widgets/common/**']],
-    {
-      regex: '^\\.\\./(?!common/|\\.\\./)[^/]+/|/widgets/(?!common/)[^/]+/',
-      message:
-        'A feature imports widgets/common, never another feature: move what they share there or to utils.',
-    },
     {
       group: ['**/utils/getMethod', '**/utils/postmethodnewversion', '**/utils/upload'],
       message: 'Pages call the service through MemberCalls (utils/memberCalls) and callService.',

@@ -124,14 +124,8 @@ export const pages = {
     () => import('./widgets/service_request/AddRatingRequestView'),
     'AddRatingRequestView',
   ),
-  SuggestionListView: lazyView(
-    () => import('./widgets/service_request/SuggestionListView'),
-    'SuggestionListView',
-  ),
-  AddSuggestionView: lazyView(
-    () => import('./widgets/service_request/AddSuggestionView'),
-    'AddSuggestionView',
-  ),
+  SuggestionListView: lazyView(() => import('./widgets/suggestion/SuggestionListView'), 'SuggestionListView'),
+  AddSuggestionView: lazyView(() => import('./widgets/suggestion/AddSuggestionView'), 'AddSuggestionView'),
   ServiceDirectoryListView: lazyView(
     () => import('./widgets/service_directory/ServiceDirectoryListView'),
     'ServiceDirectoryListView',
@@ -153,17 +147,20 @@ export const pages = {
 
   // ---- household staff
   AddSocietyStaffView: lazyView(
-    () => import('./widgets/profile/staff/AddSocietyStaffView'),
+    () => import('./widgets/profile/societystaff/AddSocietyStaffView'),
     'AddSocietyStaffView',
   ),
-  PresentAbsentView: lazyView(() => import('./widgets/profile/staff/PresentAbsentView'), 'PresentAbsentView'),
-  PaymentListView: lazyView(() => import('./widgets/profile/staff/PaymentListView'), 'PaymentListView'),
-  AddPaymentView: lazyView(() => import('./widgets/profile/staff/AddPaymentView'), 'AddPaymentView'),
-  AddReviewView: lazyView(() => import('./widgets/profile/staff/AddReviewView'), 'AddReviewView'),
-  ReviewListView: lazyView(() => import('./widgets/profile/staff/ReviewListView'), 'ReviewListView'),
-  GatePassListView: lazyView(() => import('./widgets/profile/staff/GatePassListView'), 'GatePassListView'),
+  PresentAbsentView: lazyView(
+    () => import('./widgets/profile/presentabsent/PresentAbsentView'),
+    'PresentAbsentView',
+  ),
+  PaymentListView: lazyView(() => import('./widgets/profile/payment/PaymentListView'), 'PaymentListView'),
+  AddPaymentView: lazyView(() => import('./widgets/profile/payment/AddPaymentView'), 'AddPaymentView'),
+  AddReviewView: lazyView(() => import('./widgets/profile/review/AddReviewView'), 'AddReviewView'),
+  ReviewListView: lazyView(() => import('./widgets/profile/review/ReviewListView'), 'ReviewListView'),
+  GatePassListView: lazyView(() => import('./widgets/profile/gatepass/GatePassListView'), 'GatePassListView'),
   AddEditGatePassView: lazyView(
-    () => import('./widgets/profile/staff/AddEditGatePassView'),
+    () => import('./widgets/profile/gatepass/AddEditGatePassView'),
     'AddEditGatePassView',
   ),
 
@@ -230,7 +227,7 @@ export const pages = {
   ),
   CommitteListView: lazyView(() => import('./widgets/committee/CommitteListView'), 'CommitteListView'),
   EmergencyListView: lazyView(() => import('./widgets/emergency/EmergencyListView'), 'EmergencyListView'),
-  GuidelineView: lazyView(() => import('./widgets/Guidelines/GuidelineView'), 'GuidelineView'),
+  GuidelineView: lazyView(() => import('./widgets/guidelines/GuidelineView'), 'GuidelineView'),
   MemberDirectoryListView: lazyView(
     () => import('./widgets/member_directory/MemberDirectoryListView'),
     'MemberDirectoryListView',
@@ -239,17 +236,17 @@ export const pages = {
   AddCovidMemberView: lazyView(() => import('./widgets/covid/AddCovidMemberView'), 'AddCovidMemberView'),
 
   // ---- society accounts and online payment
-  MyAccountView: lazyView(() => import('./widgets/myaccount/MyAccountView'), 'MyAccountView'),
-  PayuAggregaetView: lazyView(() => import('./widgets/myaccount/PayuAggregaetView'), 'PayuAggregaetView'),
+  MyAccountView: lazyView(() => import('./widgets/account/MyAccountView'), 'MyAccountView'),
+  PayuAggregaetView: lazyView(() => import('./widgets/account/PayuAggregaetView'), 'PayuAggregaetView'),
   PayuAggregateIosView: lazyView(
-    () => import('./widgets/myaccount/PayuAggregateIosView'),
+    () => import('./widgets/account/PayuAggregateIosView'),
     'PayuAggregateIosView',
   ),
-  BillDeskView: lazyView(() => import('./widgets/myaccount/BillDeskView'), 'BillDeskView'),
-  ICICPaymentView: lazyView(() => import('./widgets/myaccount/ICICPaymentView'), 'ICICPaymentView'),
-  ReceiptDetailsView: lazyView(() => import('./widgets/myaccount/ReceiptDetailsView'), 'ReceiptDetailsView'),
-  ReceiptsListView: lazyView(() => import('./widgets/myaccount/ReceiptsListView'), 'ReceiptsListView'),
-  InvoiceDetailView: lazyView(() => import('./widgets/myaccount/InvoiceDetailView'), 'InvoiceDetailView'),
+  BillDeskView: lazyView(() => import('./widgets/account/BillDeskView'), 'BillDeskView'),
+  ICICPaymentView: lazyView(() => import('./widgets/account/ICICPaymentView'), 'ICICPaymentView'),
+  ReceiptDetailsView: lazyView(() => import('./widgets/receipts/ReceiptDetailsView'), 'ReceiptDetailsView'),
+  ReceiptsListView: lazyView(() => import('./widgets/receipts/ReceiptsListView'), 'ReceiptsListView'),
+  InvoiceDetailView: lazyView(() => import('./widgets/account/InvoiceDetailView'), 'InvoiceDetailView'),
 };
 
 export type Pages = typeof pages;

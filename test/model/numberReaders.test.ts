@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseDecimal } from '../../src/model/record';
 import { parseAmount } from '../../src/widgets/mobikwik/billerMembers';
-import {
-  getAmount,
-  getLedgerBalance,
-  getOutstandingBalance,
-} from '../../src/widgets/myaccount/accountFormats';
-import { readAmount } from '../../src/widgets/myaccount/payuForm';
+import { getAmount, getLedgerBalance, getOutstandingBalance } from '../../src/widgets/account/accountFormats';
+import { readAmount } from '../../src/widgets/account/payuForm';
 import { mapPosition } from '../../src/widgets/service_directory/mapPosition';
 
 /** Every reader of a number the app is given, each answering "not a number" in its own way. */

@@ -19,8 +19,8 @@ import { FacilityBookingHistoryViewState } from '../../src/widgets/facility_book
 import { FacilityBookingListViewState } from '../../src/widgets/facility_booking/FacilityBookingListView';
 import { FilterBookingHistoryViewState } from '../../src/widgets/facility_booking/FilterBookingHistoryView';
 import { PopViewImageFacilityState } from '../../src/widgets/facility_booking/PopViewImageFacility';
-import { GatePassListViewState } from '../../src/widgets/profile/staff/GatePassListView';
-import { SocietyStaffViewState } from '../../src/widgets/profile/staff/SocietyStaffView';
+import { GatePassListViewState } from '../../src/widgets/profile/gatepass/GatePassListView';
+import { SocietyStaffViewState } from '../../src/widgets/profile/societystaff/SocietyStaffView';
 import { FilterServiceDirectoryViewState } from '../../src/widgets/service_directory/FilterServiceDirectoryView';
 import { ServiceDirectoryListViewState } from '../../src/widgets/service_directory/ServiceDirectoryListView';
 import { ServiceRequestViewState } from '../../src/widgets/service_request/ServiceRequestView';

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../core/route';
 import type { UserDetail } from '../../model/responsemodel/login';
 import { gotoAddStaffMember } from '../../utils/navigator';
-import { SocietyStaffView } from './staff/SocietyStaffView';
+import { SocietyStaffView } from './societystaff/SocietyStaffView';
 
 export function SocietyStaffTab({
   staff,

@@ -4,7 +4,7 @@ import { setFiles, type FileService } from '../../../src/platform/files';
 import { setPickers, type PickedFile } from '../../../src/platform/pickers';
 import { AddServiceRequestViewState } from '../../../src/widgets/service_request/AddServiceRequestView';
 import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
-import { AddSuggestionViewState } from '../../../src/widgets/service_request/AddSuggestionView';
+import { AddSuggestionViewState } from '../../../src/widgets/suggestion/AddSuggestionView';
 import {
   dialogMessages,
   envelope,

@@ -8,8 +8,8 @@ import { SignedInViewState } from '../../../utils/memberCalls';
 import { NoRecordFoundView } from '../../common/NoRecordFoundView';
 import { PageFrame } from '../../common/PageFrame';
 import { ScrollList } from '../../common/ScrollList';
-import { StarRow } from './staffWidgets';
-import './staff.css';
+import { StarRow } from '../societystaff/staffWidgets';
+import '../societystaff/staff.css';
 import '../../common/looks.css';
 
 export const REVIEW_LIST_ACTION = 'MobileSocietyStaffAPI/GetReviewListByStaffId';

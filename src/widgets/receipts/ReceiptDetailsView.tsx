@@ -3,7 +3,7 @@ import { statefulView } from '../../core/statefulView';
 import { getDocuments } from '../../platform/documents';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { AccountBar, DocumentFrame, NoData, Spinner } from './accountWidgets';
+import { AccountBar, DocumentFrame, NoData, Spinner } from '../account/accountWidgets';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -13,7 +13,13 @@ import { PageFrame } from '../../common/PageFrame';
 import { CalendarIcon } from '../profileWidgets';
 import { MonthCalendar } from './MonthCalendar';
 import { SelectPresentAbsentView } from './SelectPresentAbsentView';
-import { attendanceCounts, attendanceDay, markerOf, MONTH_NAMES, monthRange } from './staffRules';
+import {
+  attendanceCounts,
+  attendanceDay,
+  markerOf,
+  MONTH_NAMES,
+  monthRange,
+} from '../societystaff/staffRules';
 
 export const ATTENDANCE_ACTION = 'MobileSocietyStaffAPI/GetAttendenceByStaffId';
 

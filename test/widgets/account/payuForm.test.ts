@@ -9,7 +9,7 @@ import {
   payuOrderId,
   productInfo,
   sha512Hex,
-} from '../../../src/widgets/myaccount/payuForm';
+} from '../../../src/widgets/account/payuForm';
 
 const params = (TxnID: string): PayuAggregate =>
   PayuAggregate.create({

@@ -7,8 +7,8 @@ import { SignedInViewState } from '../../utils/memberCalls';
 import { PagedList } from '../common/PagedList';
 import { gotoReceiptDetails, pushForResult } from '../../utils/navigator';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
-import { dayText, readIsoDateTime, receiptAmount, receiptDateText } from './accountFormats';
-import { AccountBar } from './accountWidgets';
+import { dayText, readIsoDateTime, receiptAmount, receiptDateText } from '../account/accountFormats';
+import { AccountBar } from '../account/accountWidgets';
 import { FilterReceiptView } from './FilterReceiptView';
 
 /** The receipt's date for the receipt detail, "MM-dd-yyyy"; the date text as it came when it is no date. */

@@ -9,8 +9,8 @@ import { UserDetail } from '../../../../src/model/responsemodel/login';
 import { setBrowser } from '../../../../src/platform/browser';
 import { setConfig } from '../../../../src/utils/config';
 import { setFrameworkErrorHandler } from '../../../../src/utils/crashReporting';
-import { SocietyStaffViewState } from '../../../../src/widgets/profile/staff/SocietyStaffView';
-import { launchCallUrl, openWhatsApp } from '../../../../src/widgets/profile/staff/staffWidgets';
+import { SocietyStaffViewState } from '../../../../src/widgets/profile/societystaff/SocietyStaffView';
+import { launchCallUrl, openWhatsApp } from '../../../../src/widgets/profile/societystaff/staffWidgets';
 import { dialogMessages } from '../../serviceStub';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -22,8 +22,8 @@ import { readMemberUnits } from '../../../utils/units';
 import { PageFrame } from '../../common/PageFrame';
 import { Picture } from '../../common/Picture';
 import { PlusIcon } from '../profileWidgets';
-import { gatePassProblem } from './staffRules';
-import './staff.css';
+import { gatePassProblem } from '../societystaff/staffRules';
+import '../societystaff/staff.css';
 import '../../common/looks.css';
 
 export const GATE_PASS_DETAIL_ACTION = 'MobileSocietyStaffAPI/GetGatePassListbyId';

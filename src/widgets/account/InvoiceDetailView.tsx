@@ -3,7 +3,7 @@ import { statefulView } from '../../core/statefulView';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { AccountBar, DocumentFrame, NoData, Spinner } from './accountWidgets';
-import { printPdfAsHtml } from './ReceiptDetailsView';
+import { printPdfAsHtml } from '../receipts/ReceiptDetailsView';
 
 /** One invoice, as the service renders it, with "Print". */
 export class InvoiceDetailViewState extends SignedInViewState<{ invoiceId: string }> {

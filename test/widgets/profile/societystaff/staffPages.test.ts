@@ -6,23 +6,23 @@ import { openState } from '../../../../src/core/statefulView';
 import { UserDetail } from '../../../../src/model/responsemodel/login';
 import { GatePass, PaymentList } from '../../../../src/model/responsemodel/staff';
 import { sessionStore } from '../../../../src/utils/preferences';
-import { AddEditGatePassViewState } from '../../../../src/widgets/profile/staff/AddEditGatePassView';
-import { AddPaymentViewState } from '../../../../src/widgets/profile/staff/AddPaymentView';
-import { AddReviewViewState } from '../../../../src/widgets/profile/staff/AddReviewView';
+import { AddEditGatePassViewState } from '../../../../src/widgets/profile/gatepass/AddEditGatePassView';
+import { AddPaymentViewState } from '../../../../src/widgets/profile/payment/AddPaymentView';
+import { AddReviewViewState } from '../../../../src/widgets/profile/review/AddReviewView';
 import {
   AddSocietyStaffViewState,
   PROFESSION_ACTION,
   STAFF_BY_PROFESSION_ACTION,
-} from '../../../../src/widgets/profile/staff/AddSocietyStaffView';
-import { EditSocietyStaffTimeViewState } from '../../../../src/widgets/profile/staff/EditSocietyStaffTimeView';
-import { EnterOtpViewState, setFrameClock } from '../../../../src/widgets/profile/staff/EnterOtpView';
-import { EnterStaffCodeViewState } from '../../../../src/widgets/profile/staff/EnterStaffCodeView';
-import { GatePassListViewState } from '../../../../src/widgets/profile/staff/GatePassListView';
-import { PaymentListViewState } from '../../../../src/widgets/profile/staff/PaymentListView';
-import { PresentAbsentViewState } from '../../../../src/widgets/profile/staff/PresentAbsentView';
-import { ReviewListViewState } from '../../../../src/widgets/profile/staff/ReviewListView';
-import { SelectPresentAbsentViewState } from '../../../../src/widgets/profile/staff/SelectPresentAbsentView';
-import { SocietyStaffViewState } from '../../../../src/widgets/profile/staff/SocietyStaffView';
+} from '../../../../src/widgets/profile/societystaff/AddSocietyStaffView';
+import { EditSocietyStaffTimeViewState } from '../../../../src/widgets/profile/societystaff/EditSocietyStaffTimeView';
+import { EnterOtpViewState, setFrameClock } from '../../../../src/widgets/profile/societystaff/EnterOtpView';
+import { EnterStaffCodeViewState } from '../../../../src/widgets/profile/societystaff/EnterStaffCodeView';
+import { GatePassListViewState } from '../../../../src/widgets/profile/gatepass/GatePassListView';
+import { PaymentListViewState } from '../../../../src/widgets/profile/payment/PaymentListView';
+import { PresentAbsentViewState } from '../../../../src/widgets/profile/presentabsent/PresentAbsentView';
+import { ReviewListViewState } from '../../../../src/widgets/profile/review/ReviewListView';
+import { SelectPresentAbsentViewState } from '../../../../src/widgets/profile/presentabsent/SelectPresentAbsentView';
+import { SocietyStaffViewState } from '../../../../src/widgets/profile/societystaff/SocietyStaffView';
 import {
   dialogMessages,
   envelope,

@@ -13,16 +13,16 @@ import { IconButton } from '../common/Icon';
 import { ListSearch } from '../common/ListSearch';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
-import { requestPage } from './helpdeskCalls';
-import { icons } from './helpdeskWidgets';
+import { requestPage } from '../service_request/helpdeskCalls';
+import { icons } from '../service_request/helpdeskWidgets';
 import {
   changeDateFormat,
   getStatusColor,
   isSuccessResult,
   suggestionCanBeDeleted,
   suggestionHasThread,
-} from './requestRules';
-import './helpdesk.css';
+} from '../service_request/requestRules';
+import '../service_request/helpdesk.css';
 
 export const DELETE_QUESTION = 'Are you sure want to delete record?';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { RequestForm, type RequestFormKind } from './requestForm';
-import { SUGGESTION_MESSAGE } from './requestRules';
+import { RequestForm, type RequestFormKind } from '../service_request/requestForm';
+import { SUGGESTION_MESSAGE } from '../service_request/requestRules';
 
 const suggestionForm: RequestFormKind = {
   title: 'Add Suggestion',

@@ -8,14 +8,14 @@ import {
 } from '../../../src/platform/dateTimePickers';
 import { IciciResponse } from '../../../src/utils/gatewayResult';
 import { PrefKey, sessionStore } from '../../../src/utils/preferences';
-import { AddGstDialogViewState } from '../../../src/widgets/myaccount/AddGstDialogView';
-import { BillDeskViewState } from '../../../src/widgets/myaccount/BillDeskView';
-import { ICICPaymentViewState } from '../../../src/widgets/myaccount/ICICPaymentView';
-import { InvoiceDetailViewState } from '../../../src/widgets/myaccount/InvoiceDetailView';
-import { InvoiceViewState } from '../../../src/widgets/myaccount/InvoiceView';
-import { LedgerViewState } from '../../../src/widgets/myaccount/LedgerView';
-import { MyAccountViewState } from '../../../src/widgets/myaccount/MyAccountView';
-import { FilterReceiptViewState } from '../../../src/widgets/myaccount/FilterReceiptView';
+import { AddGstDialogViewState } from '../../../src/widgets/account/AddGstDialogView';
+import { BillDeskViewState } from '../../../src/widgets/account/BillDeskView';
+import { ICICPaymentViewState } from '../../../src/widgets/account/ICICPaymentView';
+import { InvoiceDetailViewState } from '../../../src/widgets/account/InvoiceDetailView';
+import { InvoiceViewState } from '../../../src/widgets/account/InvoiceView';
+import { LedgerViewState } from '../../../src/widgets/account/LedgerView';
+import { MyAccountViewState } from '../../../src/widgets/account/MyAccountView';
+import { FilterReceiptViewState } from '../../../src/widgets/receipts/FilterReceiptView';
 import { globals } from '../../../src/utils/globals';
 import {
   dialogMessages,

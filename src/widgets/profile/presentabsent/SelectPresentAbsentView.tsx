@@ -6,7 +6,7 @@ import { showMessageDialog } from '../../../utils/dialogs';
 import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { SingleFlight } from '../../../utils/singleFlight';
-import { DialogCard, SendAndCloseButtons } from './staffWidgets';
+import { DialogCard, SendAndCloseButtons } from '../societystaff/staffWidgets';
 
 export const EDIT_ATTENDANCE_ACTION = 'MobileSocietyStaffAPI/EditAttendenceByStaff';
 

@@ -10,7 +10,7 @@ import {
   ledgerRowTexts,
   payuReceiptDate,
   receiptAmount,
-} from '../../../src/widgets/myaccount/accountFormats';
+} from '../../../src/widgets/account/accountFormats';
 
 describe('balances and amounts', () => {
   it.each([

@@ -6,7 +6,7 @@ import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { asset } from '../../utils/assets';
 import { CommonMethod } from '../../utils/cm';
 import { globals } from '../../utils/globals';
-import { AccountBar, readUnits } from './accountWidgets';
+import { AccountBar, readUnits } from '../account/accountWidgets';
 
 /** The receipts' unit filter; it closes with {"Unit": the chosen unit id}. */
 export class FilterReceiptViewState extends ViewState {

@@ -20,8 +20,8 @@ import {
   FIRST_PAYMENT_DAY,
   LAST_PAYMENT_DAY,
   paymentProblem,
-} from './staffRules';
-import './staff.css';
+} from '../societystaff/staffRules';
+import '../societystaff/staff.css';
 import '../../common/looks.css';
 
 export const ADD_PAYMENT_ACTION = 'MobileAccountTransactionAPI/AddPayment';

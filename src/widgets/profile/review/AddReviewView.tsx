@@ -7,9 +7,9 @@ import { SignedInViewState } from '../../../utils/memberCalls';
 import { gotoReviewList } from '../../../utils/navigator';
 import { SingleFlight } from '../../../utils/singleFlight';
 import { PageFrame } from '../../common/PageFrame';
-import { idNumber, reviewProblem } from './staffRules';
-import { reopenHubOnStaffTab, StarInput } from './staffWidgets';
-import './staff.css';
+import { idNumber, reviewProblem } from '../societystaff/staffRules';
+import { reopenHubOnStaffTab, StarInput } from '../societystaff/staffWidgets';
+import '../societystaff/staff.css';
 import '../../common/looks.css';
 
 export const ADD_RATING_ACTION = 'MobileSocietyStaffAPI/AddRatingWithReview';

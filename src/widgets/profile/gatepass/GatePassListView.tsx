@@ -11,9 +11,9 @@ import { NoRecordFoundView } from '../../common/NoRecordFoundView';
 import { BodySpinner, PageFrame } from '../../common/PageFrame';
 import { ScrollList } from '../../common/ScrollList';
 import { confirmDialog, DeleteIcon, EditIcon, ViewIcon } from '../profileWidgets';
-import { paymentDateText } from './staffRules';
-import { StaffAddButton } from './staffWidgets';
-import './staff.css';
+import { paymentDateText } from '../societystaff/staffRules';
+import { StaffAddButton } from '../societystaff/staffWidgets';
+import '../societystaff/staff.css';
 import '../../common/looks.css';
 
 export const GATE_PASS_LIST_ACTION = 'MobileSocietyStaffAPI/GetGatePassList';

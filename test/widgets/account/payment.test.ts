@@ -10,13 +10,13 @@ import {
   OutStandingViewState,
   RELOGIN_TEXT,
   supportMailLink,
-} from '../../../src/widgets/myaccount/OutStandingView';
+} from '../../../src/widgets/account/OutStandingView';
 import {
   AMOUNT_BOUND_TEXT,
   PaymentTypeDialogViewState,
-} from '../../../src/widgets/myaccount/PaymentTypeDialogView';
-import { PayuAggregaetViewState } from '../../../src/widgets/myaccount/PayuAggregaetView';
-import { PayuAggregateIosViewState } from '../../../src/widgets/myaccount/PayuAggregateIosView';
+} from '../../../src/widgets/account/PaymentTypeDialogView';
+import { PayuAggregaetViewState } from '../../../src/widgets/account/PayuAggregaetView';
+import { PayuAggregateIosViewState } from '../../../src/widgets/account/PayuAggregateIosView';
 import {
   dialogMessages,
   envelope,

@@ -12,9 +12,9 @@ import { NoRecordFoundView } from '../../common/NoRecordFoundView';
 import { BodySpinner, PageFrame } from '../../common/PageFrame';
 import { ScrollList } from '../../common/ScrollList';
 import { confirmDialog, DeleteIcon, EditIcon } from '../profileWidgets';
-import { amountText, paymentDateText } from './staffRules';
-import { StaffAddButton } from './staffWidgets';
-import './staff.css';
+import { amountText, paymentDateText } from '../societystaff/staffRules';
+import { StaffAddButton } from '../societystaff/staffWidgets';
+import '../societystaff/staff.css';
 import '../../common/looks.css';
 
 export const PAYMENT_LIST_ACTION = 'MobileSocietyStaffAPI/GetPaymentListbyId';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { ACCESS_DENIED_TEXT } from '../../../src/utils/cm';
-import { SuggestionListViewState } from '../../../src/widgets/service_request/SuggestionListView';
+import { SuggestionListViewState } from '../../../src/widgets/suggestion/SuggestionListView';
 import {
   dialogMessages,
   envelope,

@@ -10,13 +10,13 @@ import { getWebView, setWebView, type WebViewService } from '../../../src/platfo
 import { setConfig } from '../../../src/utils/config';
 import { paymentUnconfirmedText } from '../../../src/utils/gatewayResult';
 import { setRequestTimeout } from '../../../src/utils/httpcore';
-import { BillDeskViewState } from '../../../src/widgets/myaccount/BillDeskView';
-import { ICICPaymentViewState } from '../../../src/widgets/myaccount/ICICPaymentView';
+import { BillDeskViewState } from '../../../src/widgets/account/BillDeskView';
+import { ICICPaymentViewState } from '../../../src/widgets/account/ICICPaymentView';
 import {
   NOT_ACTIVE_TEXT,
   PaymentTypeDialogViewState,
-} from '../../../src/widgets/myaccount/PaymentTypeDialogView';
-import { PayuAggregaetViewState } from '../../../src/widgets/myaccount/PayuAggregaetView';
+} from '../../../src/widgets/account/PaymentTypeDialogView';
+import { PayuAggregaetViewState } from '../../../src/widgets/account/PayuAggregaetView';
 import { deviceWebView, FakeInAppBrowser, showWebViewFrame } from '../../platform/fakeInAppBrowser';
 import { startOnOwnOrigin, stopOnOwnOrigin } from '../medlife/partnerOrigin';
 import {

@@ -19,7 +19,7 @@ import {
   whatsAppLink,
   workingTimeProblem,
   worksInText,
-} from '../../../../src/widgets/profile/staff/staffRules';
+} from '../../../../src/widgets/profile/societystaff/staffRules';
 
 describe('the staff card', () => {
   it.each<[string | null, string | null, string]>([
