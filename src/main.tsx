@@ -1,10 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { asset } from './utils/assets';
 import './themes/global.css';
-import { pages } from './routes';
+import './routes';
 import { analyticsObserver } from './core/analyticsObserver';
 import { connectBack } from './core/back';
 import { pageStack } from './core/pageStack';
+import { preloadPagesWhenIdle } from './core/pageTable';
 import { Route } from './core/route';
 import { Flavor, FlavorConfig, FlavorValues } from './flavorconfig/flavorConfig';
 import { MyApp } from './MyApp';
@@ -92,9 +93,8 @@ function runApp(settingsLoaded: boolean): void {
   void pageStack.push(splash);
   if (!settingsLoaded) void CommonMethod.ackAlert(splash.context, SETTINGS_FAILED_TEXT);
   createRoot(container).render(<MyApp />);
-  // The splash stays at least four seconds: fetch the pages it leads to meanwhile.
-  for (const next of [pages.LoginView, pages.PropertyView, pages.HomeView])
-    void next.preload().catch(() => undefined);
+  // The splash stays at least four seconds: fetch the pages it leads to meanwhile, one at a time.
+  void preloadPagesWhenIdle(['LoginView', 'PropertyView', 'HomeView']);
   loadTextFonts();
   loadLogo();
 }
