@@ -10,6 +10,7 @@
  *
  *   BENCH_RUNS   runs per step (default 5)
  *   BENCH_ROWS   rows of the gate log that is scrolled (default 1000)
+ *   BENCH_CYCLES open/close cycles of a list page whose heap is measured (default 50)
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -35,7 +36,7 @@ const startSettleMs = 1000;
 const homeIdleMs = 1500;
 /** Open/close cycles of a list page whose heap is measured, after a few that are not. */
 const heapCycles = Number(process.env.BENCH_CYCLES ?? 50);
-const heapWarmCycles = 3;
+const heapWarmCycles = 10;
 
 ensureInstalled();
 // The harness's folder: dist/, or E2E_DIST_DIR when a build of one's own is to be measured.
