@@ -18,7 +18,7 @@ import { getConnectivity } from './platform/connectivity';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './utils/cm';
 import { loadConfig, SETTINGS_FAILED_TEXT } from './utils/config';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/crashReporting';
-import { sessionStore } from './utils/preferences';
+import { PrefKey, sessionStore } from './utils/preferences';
 import { moduleRoutes, namedRoutes } from './core/namedRoutes';
 import { SplashView } from './widgets/splash/SplashView';
 
@@ -94,7 +94,13 @@ function runApp(settingsLoaded: boolean): void {
   if (!settingsLoaded) void CommonMethod.ackAlert(splash.context, SETTINGS_FAILED_TEXT);
   createRoot(container).render(<MyApp />);
   // The splash stays at least four seconds: fetch the pages it leads to meanwhile, one at a time.
-  void preloadPagesWhenIdle(['LoginView', 'PropertyView', 'HomeView']);
+  // A member who is not signed in gets the login page; the pages after it are fetched once he
+  // begins to sign in (see `readAheadForSignIn`).
+  void preloadPagesWhenIdle(
+    sessionStore.getBool(PrefKey.isLogin) === true || sessionStore.getInt(PrefKey.isFromSignup) === 1
+      ? ['HomeView', 'PropertyView']
+      : ['LoginView'],
+  );
   loadTextFonts();
   loadLogo();
 }
