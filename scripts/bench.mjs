@@ -460,6 +460,32 @@ function slope(values) {
   return den > 0 ? num / den : NaN;
 }
 
+/**
+ * The heap's objects after a collection, by a snapshot: all of them, and the
+ * engine's compiled code among them (which grows while it optimises the code
+ * the cycles run, whatever a page leaves).
+ */
+async function heapObjects(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const take = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let all = 0;
+  let code = 0;
+  for (let index = 0; index < nodes.length; index += fields.length) {
+    all += nodes[index + sizeAt];
+    if (nodes[index + typeAt] === codeType) code += nodes[index + sizeAt];
+  }
+  return { all, code };
+}
+
 async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -527,13 +553,16 @@ async function appRun(browser, service) {
     // A list page opened and closed again and again: what each cycle leaves on the heap.
     await slow(1);
     const heap = [];
+    let before = null;
     for (let cycle = 0; cycle < heapWarmCycles + heapCycles; cycle += 1) {
+      if (cycle === heapWarmCycles) before = await heapObjects(cdp);
       await top().getByRole('button', { name: 'Notice Board', exact: true }).dispatchEvent('click');
       await top().getByRole('listitem').first().waitFor({ timeout: 60_000 });
       await back();
       await home.waitFor({ timeout: 60_000 });
       if (cycle >= heapWarmCycles) heap.push(await heapUsed(cdp));
     }
+    const after = await heapObjects(cdp);
     await slow(cpuSlowdown);
 
     // The gate log opened on the slowed CPU and scrolled from its first page while it pages
@@ -578,6 +607,8 @@ async function appRun(browser, service) {
       ...start,
       ...roads,
       heapSlope: slope(heap),
+      heapLeft: (after.all - after.code - (before.all - before.code)) / heapCycles,
+      heapCode: (after.code - before.code) / heapCycles,
       pagingMean: pagingFrames.mean,
       pagingSlow: pagingFrames.slow,
       pagingRows: paging.count,
@@ -727,10 +758,15 @@ for (const [label, key, format, target] of rows) {
     `  ${label.padEnd(56)} ${format(app).padStart(9)} ${format(base).padStart(9)} ${ratio.padStart(7)}  ${target}`,
   );
 }
-const heapSlope = median(appRuns.map((run) => run.heapSlope));
-console.log(
-  `  ${`a list page opened and closed ${heapCycles} times: heap a cycle`.padEnd(56)} ${(Number.isFinite(heapSlope) ? `${(heapSlope / 1024).toFixed(1)} kB` : '-').padStart(9)} ${''.padStart(9)} ${''.padStart(7)}  at most 5 kB`,
-);
+const kbOf = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} kB` : '-');
+for (const [label, key, target] of [
+  [`a list page opened and closed ${heapCycles} times: heap a cycle`, 'heapSlope', 'at most 5 kB'],
+  ['  of which compiled code', 'heapCode', ''],
+  ['  objects other than code left a cycle', 'heapLeft', 'at most 5 kB'],
+]) {
+  const value = kbOf(median(appRuns.map((run) => run[key])));
+  console.log(`  ${label.padEnd(56)} ${value.padStart(9)} ${''.padStart(9)} ${''.padStart(7)}  ${target}`);
+}
 console.log(
   `  ${`reading a ${kb(reader.bytes)} reply of nested records`.padEnd(56)} ${ms(reader.read).padStart(9)} ${ms(reader.parse).padStart(9)} ${`${(reader.read / reader.parse).toFixed(2)}x`.padStart(7)}  at most 1.5x JSON.parse`,
 );
