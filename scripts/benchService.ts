@@ -115,15 +115,29 @@ export function readerFigures(runs = 21): { read: number; parse: number; bytes: 
   const parseTimes: number[] = [];
   const readTimes: number[] = [];
   let kept = 0;
-  for (let round = 0; round < runs + 3; round += 1) {
-    let start = performance.now();
+  const parseOnly = (): number => {
+    const start = performance.now();
     const plain = JSON.parse(text) as { Response: unknown[] };
-    const parsed = performance.now() - start;
-    start = performance.now();
+    kept += plain.Response.length;
+    return performance.now() - start;
+  };
+  const parseAndRead = (): number => {
+    const start = performance.now();
     const reply = JSON.parse(text) as { Response: unknown };
-    const read = society.fromJsonList(reply.Response);
-    const total = performance.now() - start;
-    kept += plain.Response.length + (read?.length ?? 0);
+    kept += society.fromJsonList(reply.Response)?.length ?? 0;
+    return performance.now() - start;
+  };
+  for (let round = 0; round < runs + 3; round += 1) {
+    // Taken in turns, so that collecting one round's garbage weighs on both alike.
+    let parsed: number;
+    let total: number;
+    if (round % 2 === 0) {
+      parsed = parseOnly();
+      total = parseAndRead();
+    } else {
+      total = parseAndRead();
+      parsed = parseOnly();
+    }
     // The first rounds warm the engine up.
     if (round < 3) continue;
     parseTimes.push(parsed);
