@@ -10,6 +10,7 @@
  *
  *   BENCH_RUNS   runs per step (default 5)
  *   BENCH_ROWS   rows of the gate log that is scrolled (default 1000)
+ *   BENCH_CYCLES open/close cycles of a list page whose heap is measured (default 50)
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -27,11 +28,29 @@ const scrollFrames = 90;
 const slowFrameMs = 32;
 /** Scrolling on while a page is appended: the speed, how far above the end it starts, the frames after the page is in. */
 const appendScroll = { speed: 40, lead: 2, after: 30 };
+/** Scrolling a list from its first page while it pages itself in: pixels a frame, and at most so many frames. */
+const pagingScroll = { speed: 120, limit: 6000 };
+/** How long after the sign-in field was shown start-up's work is counted. */
+const startSettleMs = 1000;
+/** How long home is left idle before each tile is touched. */
+const homeIdleMs = 1500;
+/** Open/close cycles of a list page whose heap is measured, after a few that are not. */
+const heapCycles = Number(process.env.BENCH_CYCLES ?? 50);
+const heapWarmCycles = 10;
 
 ensureInstalled();
 // The harness's folder: dist/, or E2E_DIST_DIR when a build of one's own is to be measured.
 const bench = await tsImport('./benchService.ts', import.meta.url);
-const { distDir, launchChromium, phone, startDemoService, seedFamilyLog, demoSignIns, logPageSize } = bench;
+const {
+  distDir,
+  launchChromium,
+  phone,
+  startDemoService,
+  seedFamilyLog,
+  demoSignIns,
+  logPageSize,
+  readerFigures,
+} = bench;
 
 const build = spawnSync(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir'], {
   cwd: root,
@@ -93,11 +112,29 @@ for (const [kind, set] of Object.entries(files)) {
  *  - `field`: the first frame in which the sign-in field is on the top page and enabled;
  *  - `tap`: the click on "Sign In"; `sent` / `reply`: the sign-in request leaves / its reply is in;
  *  - `drawn`: the first frame after the reply in which the tiles are there with their pictures loaded.
+ * A road armed with `__bench.arm(action)` marks, for the next touch: `tap` (the touch's own time),
+ * `sent` (the first request whose address holds `action` leaves) and `row` (the first frame in which
+ * a page pushed over the armed one shows a row).
  */
 function instrument({ field, signIn, tiles }) {
   const marks = {};
   const longTasks = [];
-  window.__bench = { marks, longTasks };
+  let road = null;
+  window.__bench = {
+    marks,
+    longTasks,
+    arm(action) {
+      road = { action, pages: document.querySelectorAll('.hv-page, .floor-page').length };
+    },
+    road: () => road,
+  };
+  document.addEventListener(
+    'touchstart',
+    (event) => {
+      if (road && road.tap === undefined) road.tap = event.timeStamp;
+    },
+    { capture: true, passive: true },
+  );
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
@@ -120,6 +157,8 @@ function instrument({ field, signIn, tiles }) {
   window.fetch = function (input, init) {
     const url = typeof input === 'string' ? input : (input?.url ?? String(input));
     const result = nativeFetch.call(this, input, init);
+    if (road && road.tap !== undefined && road.sent === undefined && url.includes(road.action))
+      road.sent = performance.now();
     if (url.includes(signIn) && marks.sent === undefined) {
       marks.sent = performance.now();
       void result.then(() => (marks.reply ??= performance.now())).catch(() => undefined);
@@ -134,12 +173,20 @@ function instrument({ field, signIn, tiles }) {
     },
     true,
   );
+  // Shown as the member sees it: laid out, not hidden, and of an opacity above 0 all the way up.
   const usable = (element) =>
     element &&
     !element.disabled &&
     !element.closest('[inert], .hv-page-covered') &&
-    element.checkVisibility?.();
+    element.checkVisibility?.({ opacityProperty: true, visibilityProperty: true });
   const watch = () => {
+    if (road && road.tap !== undefined && road.row === undefined) {
+      const layers = document.querySelectorAll('.hv-page, .floor-page');
+      const top = layers.length > road.pages ? layers[layers.length - 1] : null;
+      // A row: an item of a list, or the first element of a list whose rows do not say they are items.
+      const row = top?.querySelector('[role="listitem"], [role="list"] > *');
+      if (row && usable(row)) road.row = performance.now();
+    }
     if (marks.timer !== undefined && marks.field === undefined && usable(document.querySelector(field)))
       marks.field = performance.now();
     if (marks.reply !== undefined && marks.pushed === undefined) {
@@ -217,6 +264,42 @@ function scrollWhileAppending({ selector, speed, lead, after }) {
   });
 }
 
+/**
+ * Scrolls a list from its first page towards its end at `speed` pixels a
+ * frame while it pages itself in, until `rows` rows are in and its end is
+ * reached: the frames' lengths and the rows it ended with.
+ */
+function scrollPagingIn({ selector, speed, rows, limit }) {
+  const list = document.querySelector(selector);
+  const scroller = list.closest('.hv-scroll-list') ?? list;
+  let count = list.querySelectorAll('[role="listitem"]').length;
+  const watcher = new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) if (node.getAttribute?.('role') === 'listitem') count += 1;
+      for (const node of change.removedNodes) if (node.getAttribute?.('role') === 'listitem') count -= 1;
+    }
+  });
+  watcher.observe(list, { childList: true });
+  scroller.scrollTop = 0;
+  return new Promise((resolve) => {
+    const lengths = [];
+    let last = 0;
+    const step = () => {
+      const now = performance.now();
+      if (last) lengths.push(now - last);
+      last = now;
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      if ((count >= rows && scroller.scrollTop >= end - 1) || lengths.length >= limit) {
+        watcher.disconnect();
+        return resolve({ lengths, count });
+      }
+      scroller.scrollTop = Math.min(end, scroller.scrollTop + speed);
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(() => requestAnimationFrame(step));
+  });
+}
+
 /** Waits until the list's children (its rows, and a spinner while a page is on its way) stop changing. */
 function listSettled({ selector }) {
   const list = document.querySelector(selector);
@@ -286,10 +369,136 @@ async function openPage(browser, url, options = {}) {
   const cdp = await context.newCDPSession(page);
   const slow = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await slow(cpuSlowdown);
+  await cdp.send('Performance.enable');
   if (options.instrument) await page.addInitScript(instrument, options.instrument);
   await page.goto(url);
-  return { page, context, slow };
+  return { page, context, slow, cdp };
 }
+
+/**
+ * The main thread's work from the start until `startSettleMs` after the
+ * sign-in field was shown (the splash's idle seconds included), and the
+ * longest task in it.
+ */
+async function startWork(page, cdp) {
+  await page.waitForFunction(
+    (settle) => performance.now() > window.__bench.marks.field + settle,
+    startSettleMs,
+    { timeout: 60_000, polling: 100 },
+  );
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const busy = metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
+  const { marks, longTasks } = await page.evaluate(() => window.__bench);
+  const end = marks.field + startSettleMs;
+  const longest = Math.max(0, ...longTasks.filter(([start]) => start < end).map(([, duration]) => duration));
+  return { startWork: busy * 1000, startLongest: longest };
+}
+
+/**
+ * One touch on a control of the top page (the browser makes the click of it,
+ * as on a phone): tap → the request holding `action` sent → the pushed page's
+ * first row, and the longest task between the tap and the row.
+ */
+async function tapRoad(page, control, action) {
+  await page.evaluate((wanted) => window.__bench.arm(wanted), action);
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control to tap is not shown');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const complete = await page
+    .waitForFunction(
+      () => {
+        const road = window.__bench.road();
+        return road.row !== undefined && road.sent !== undefined;
+      },
+      undefined,
+      { timeout: 30_000, polling: 100 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!complete) console.log(`  note: a road to ${action} did not complete`);
+  const { road, longTasks } = await page.evaluate(() => ({
+    road: window.__bench.road(),
+    longTasks: window.__bench.longTasks,
+  }));
+  const longest = Math.max(
+    0,
+    ...longTasks
+      .filter(([start, duration]) => start + duration > road.tap && start < (road.row ?? Infinity))
+      .map(([, duration]) => duration),
+  );
+  const since = (mark) => (mark === undefined ? NaN : mark - road.tap);
+  return { row: since(road.row), sent: since(road.sent), longest };
+}
+
+/** Lets the page settle for a while (what it does while idle, such as fetching code ahead). */
+function idle(page, ms) {
+  return page.evaluate(
+    (wait) =>
+      new Promise((resolve) => {
+        const until = performance.now() + wait;
+        const check = () =>
+          performance.now() >= until ? resolve() : requestIdleCallback(check, { timeout: 200 });
+        requestIdleCallback(check, { timeout: 200 });
+      }),
+    ms,
+  );
+}
+
+/** The slope of a least-squares line through the values, per step. */
+function slope(values) {
+  const n = values.length;
+  const meanX = (n - 1) / 2;
+  const meanY = values.reduce((sum, value) => sum + value, 0) / n;
+  let num = 0;
+  let den = 0;
+  values.forEach((value, x) => {
+    num += (x - meanX) * (value - meanY);
+    den += (x - meanX) ** 2;
+  });
+  return den > 0 ? num / den : NaN;
+}
+
+/**
+ * The heap's objects after a collection, by a snapshot: all of them, and the
+ * engine's compiled code among them (which grows while it optimises the code
+ * the cycles run, whatever a page leaves).
+ */
+async function heapObjects(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const take = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let all = 0;
+  let code = 0;
+  for (let index = 0; index < nodes.length; index += fields.length) {
+    all += nodes[index + sizeAt];
+    if (nodes[index + typeAt] === codeType) code += nodes[index + sizeAt];
+  }
+  return { all, code };
+}
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** The home tiles whose road is measured: the tile, and the action of the first request its page sends. */
+const tileRoads = [
+  ['Notice Board', 'GetNoticeBoardDetailV1'],
+  ['Service Request', 'GetServiceRequestV1'],
+  ['Facility Booking', 'GetFacilityAll'],
+];
 
 const appWatch = {
   field: '.hv-page input[aria-label="Mobile No*"]',
@@ -305,13 +514,14 @@ const floorWatch = {
 /** One run of the app: splash, login, sign-in, home, then the long gate log. */
 async function appRun(browser, service) {
   const seenHelp = { name: 'CapacitorStorage.IsFirstSeen', value: JSON.stringify({ t: 'bool', v: true }) };
-  const { page, context, slow } = await openPage(browser, service.url, {
+  const { page, context, slow, cdp } = await openPage(browser, service.url, {
     instrument: appWatch,
     storageState: { cookies: [], origins: [{ origin: service.url, localStorage: [seenHelp] }] },
   });
   try {
     const paint = await firstPaint(page);
     await waitForMarks(page, ['timer', 'field']);
+    const start = await startWork(page, cdp);
     const mobile = page.getByRole('textbox', { name: 'Mobile No*' });
     await mobile.fill(demoSignIns.oneSociety);
     await page.getByLabel('Password*', { exact: true }).fill('demo123');
@@ -324,12 +534,50 @@ async function appRun(browser, service) {
     await home.waitFor({ timeout: 60_000 });
     const { marks, longTasks } = await waitForMarks(page, ['drawn']);
 
-    // The gate log, its first pages loaded at full speed, then scrolled on the slowed CPU; a few
-    // pages more are left for the end of the list to ask.
+    // Tiles touched on home as a member does, each page closed again.
+    const top = () => page.locator('.hv-page:not(.hv-page-covered)').last();
+    const back = () => top().getByRole('button', { name: 'Back' }).first().dispatchEvent('click');
+    const roads = {};
+    for (const [tile, action] of tileRoads) {
+      await idle(page, homeIdleMs);
+      const road = await tapRoad(page, top().getByRole('button', { name: tile, exact: true }), action);
+      Object.assign(roads, {
+        [`row:${tile}`]: road.row,
+        [`sent:${tile}`]: road.sent,
+        [`long:${tile}`]: road.longest,
+      });
+      await back();
+      await home.waitFor({ timeout: 60_000 });
+    }
+
+    // A list page opened and closed again and again: what each cycle leaves on the heap.
+    await slow(1);
+    const heap = [];
+    let before = null;
+    for (let cycle = 0; cycle < heapWarmCycles + heapCycles; cycle += 1) {
+      if (cycle === heapWarmCycles) before = await heapObjects(cdp);
+      await top().getByRole('button', { name: 'Notice Board', exact: true }).dispatchEvent('click');
+      await top().getByRole('listitem').first().waitFor({ timeout: 60_000 });
+      await back();
+      await home.waitFor({ timeout: 60_000 });
+      if (cycle >= heapWarmCycles) heap.push(await heapUsed(cdp));
+    }
+    const after = await heapObjects(cdp);
+    await slow(cpuSlowdown);
+
+    // The gate log opened on the slowed CPU and scrolled from its first page while it pages
+    // itself in; then (its first pages loaded at full speed if they are not in yet) scrolled
+    // again; a few pages more are left for the end of the list to ask.
     seedFamilyLog(service.state, demoSignIns.oneSociety, listRows + 4 * logPageSize);
     await home.dispatchEvent('click');
     const list = page.getByRole('list', { name: 'Family log' });
-    await list.waitFor({ timeout: 60_000 });
+    await list.getByRole('listitem').first().waitFor({ timeout: 60_000 });
+    const paging = await page.evaluate(scrollPagingIn, {
+      selector: '[aria-label="Family log"]',
+      ...pagingScroll,
+      rows: listRows,
+    });
+    const pagingFrames = frameFigures(paging.lengths);
     await slow(1);
     await page.evaluate(
       async ({ rows }) => {
@@ -356,6 +604,14 @@ async function appRun(browser, service) {
     const append = await appendFigures(page, '[aria-label="Family log"]');
     return {
       paint,
+      ...start,
+      ...roads,
+      heapSlope: slope(heap),
+      heapLeft: (after.all - after.code - (before.all - before.code)) / heapCycles,
+      heapCode: (after.code - before.code) / heapCycles,
+      pagingMean: pagingFrames.mean,
+      pagingSlow: pagingFrames.slow,
+      pagingRows: paging.count,
       login: marks.field - marks.timer,
       send: marks.sent - marks.tap,
       home: marks.drawn - marks.reply,
@@ -381,10 +637,21 @@ async function floorRun(browser, floor) {
     await context.close();
   }
   {
-    const { page, context } = await openPage(browser, `${floor.url}/?flow`, { instrument: floorWatch });
+    const { page, context, cdp } = await openPage(browser, `${floor.url}/?flow`, { instrument: floorWatch });
     await waitForMarks(page, ['timer', 'field']);
+    Object.assign(results, await startWork(page, cdp));
     await page.getByRole('button', { name: 'Sign In' }).click();
     const { marks, longTasks } = await waitForMarks(page, ['drawn']);
+    for (const [tile] of tileRoads) {
+      await idle(page, homeIdleMs);
+      const road = await tapRoad(page, page.getByRole('button', { name: 'Tile 0' }), '?page');
+      Object.assign(results, {
+        [`row:${tile}`]: road.row,
+        [`sent:${tile}`]: road.sent,
+        [`long:${tile}`]: road.longest,
+      });
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
     Object.assign(results, {
       login: marks.field - marks.timer,
       send: marks.sent - marks.tap,
@@ -401,6 +668,21 @@ async function floorRun(browser, floor) {
     );
     const append = await appendFigures(page, '[aria-label="Floor list"]');
     Object.assign(results, { listMean: frames.mean, listSlow: frames.slow, loaded: listRows, ...append });
+    await context.close();
+  }
+  {
+    const { page, context } = await openPage(
+      browser,
+      `${floor.url}/?list=${logPageSize}&append=${logPageSize}`,
+    );
+    await page.getByRole('list', { name: 'Floor list' }).waitFor();
+    const paging = await page.evaluate(scrollPagingIn, {
+      selector: '[aria-label="Floor list"]',
+      ...pagingScroll,
+      rows: listRows,
+    });
+    const frames = frameFigures(paging.lengths);
+    Object.assign(results, { pagingMean: frames.mean, pagingSlow: frames.slow, pagingRows: paging.count });
     await context.close();
   }
   return results;
@@ -432,11 +714,15 @@ try {
   rmSync(floorDir, { recursive: true, force: true });
 }
 
+const reader = readerFigures();
+
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : '-');
 const percent = (value) => (Number.isFinite(value) ? `${(value * 100).toFixed(0)}%` : '-');
 const rows = [
   ['first paint of the splash', 'paint', ms, 'at most 1.5x'],
-  ['splash timer end → login field shown and enabled', 'login', ms, 'at most 100 ms'],
+  ['start-up main-thread work, to 1 s after the login field', 'startWork', ms, 'at most 2x'],
+  ['  longest task', 'startLongest', ms, 'under 50 ms'],
+  ['splash timer end → login field visible and enabled', 'login', ms, 'at most 100 ms'],
   ['"Sign In" tap → sign-in request sent', 'send', ms, 'at most 100 ms'],
   ['sign-in reply → home tiles drawn', 'home', ms, 'at most 500 ms'],
   ['  of which until the home page is pushed', 'homePushed', ms, ''],
@@ -445,6 +731,18 @@ const rows = [
   [`  frames over ${slowFrameMs} ms`, 'listSlow', percent, 'no more than the floor'],
   ['scrolling while a page is appended: mean frame', 'appendMean', ms, 'at most 1.2x'],
   ['  longest frame', 'appendLongest', ms, ''],
+  ...tileRoads.flatMap(([tile]) => [
+    [`"${tile}" touched on home → first row`, `row:${tile}`, ms, 'at most 0.5x a stock page push'],
+    ['  tap → request sent', `sent:${tile}`, ms, 'at most 100 ms'],
+    ['  longest task', `long:${tile}`, ms, ''],
+  ]),
+  [
+    `the gate log scrolled from its first page to row ${listRows}: mean frame`,
+    'pagingMean',
+    ms,
+    'at most 1.1x',
+  ],
+  [`  frames over ${slowFrameMs} ms`, 'pagingSlow', percent, 'no more than the floor'],
 ];
 console.log(
   `\nMedians of ${runs} runs, CPU slowed ${cpuSlowdown}x, ${phone.viewport.width}x${phone.viewport.height}:`,
@@ -460,9 +758,30 @@ for (const [label, key, format, target] of rows) {
     `  ${label.padEnd(56)} ${format(app).padStart(9)} ${format(base).padStart(9)} ${ratio.padStart(7)}  ${target}`,
   );
 }
+const kbOf = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} kB` : '-');
+for (const [label, key, target] of [
+  [`a list page opened and closed ${heapCycles} times: heap a cycle`, 'heapSlope', 'at most 5 kB'],
+  ['  of which compiled code', 'heapCode', ''],
+  ['  objects other than code left a cycle', 'heapLeft', 'at most 5 kB'],
+]) {
+  const value = kbOf(median(appRuns.map((run) => run[key])));
+  console.log(`  ${label.padEnd(56)} ${value.padStart(9)} ${''.padStart(9)} ${''.padStart(7)}  ${target}`);
+}
+console.log(
+  `  ${`reading a ${kb(reader.bytes)} reply of nested records`.padEnd(56)} ${ms(reader.read).padStart(9)} ${ms(reader.parse).padStart(9)} ${`${(reader.read / reader.parse).toFixed(2)}x`.padStart(7)}  at most 1.5x JSON.parse`,
+);
+console.log(
+  '\n  The floor of a tile is a bare React page pushed by a tap; the target of the tile roads is half of a\n' +
+    '  stock component-library page push measured beside it, which the bench does not build.',
+);
 const shortLists = appRuns.filter((run) => run.loaded < listRows).length;
 if (shortLists > 0)
   console.log(`\n  note: in ${shortLists} run(s) the gate log had fewer than ${listRows} rows loaded`);
+const shortPaging = [...appRuns, ...floorRuns].filter((run) => run.pagingRows < listRows).length;
+if (shortPaging > 0)
+  console.log(
+    `\n  note: in ${shortPaging} run(s) a list scrolled from its first page ended with fewer than ${listRows} rows`,
+  );
 const noAppend = [...appRuns, ...floorRuns].filter((run) => !(run.appended > 0)).length;
 if (noAppend > 0) console.log(`\n  note: in ${noAppend} run(s) no page was appended while scrolling on`);
 console.log(

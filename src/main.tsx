@@ -1,10 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { asset } from './utils/assets';
 import './themes/global.css';
-import { pages } from './routes';
+import './routes';
 import { analyticsObserver } from './core/analyticsObserver';
 import { connectBack } from './core/back';
 import { pageStack } from './core/pageStack';
+import { preloadPagesWhenIdle } from './core/pageTable';
 import { Route } from './core/route';
 import { Flavor, FlavorConfig, FlavorValues } from './flavorconfig/flavorConfig';
 import { MyApp } from './MyApp';
@@ -20,7 +21,7 @@ import { config, loadConfig, SETTINGS_FAILED_TEXT } from './utils/config';
 import { applySettingsPolicy } from './utils/contentPolicy';
 import { sendKeptSaves } from './utils/keptSaves';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/crashReporting';
-import { sessionStore } from './utils/preferences';
+import { PrefKey, sessionStore } from './utils/preferences';
 import { moduleRoutes, namedRoutes } from './core/namedRoutes';
 import { SplashView } from './widgets/splash/SplashView';
 
@@ -95,9 +96,14 @@ function runApp(settingsLoaded: boolean): void {
   void pageStack.push(splash);
   if (!settingsLoaded) void CommonMethod.ackAlert(splash.context, SETTINGS_FAILED_TEXT);
   createRoot(container).render(<MyApp />);
-  // The splash stays at least four seconds: fetch the pages it leads to meanwhile.
-  for (const next of [pages.LoginView, pages.PropertyView, pages.HomeView])
-    void next.preload().catch(() => undefined);
+  // The splash stays at least four seconds: fetch the pages it leads to meanwhile, one at a time.
+  // A member who is not signed in gets the login page; the pages after it are fetched once he
+  // begins to sign in (see `readAheadForSignIn`).
+  void preloadPagesWhenIdle(
+    sessionStore.getBool(PrefKey.isLogin) === true || sessionStore.getInt(PrefKey.isFromSignup) === 1
+      ? ['HomeView', 'PropertyView']
+      : ['LoginView'],
+  );
   loadTextFonts();
   loadLogo();
 }

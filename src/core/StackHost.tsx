@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { watchDialogTitle } from './dialogTitle';
-import { RouteContext } from './routeContext';
+import { PageCoveredContext, RouteContext } from './routeContext';
 import type { PageStack } from './pageStack';
 import type { Route } from './route';
 
@@ -111,11 +111,13 @@ function PageLayer({
       aria-hidden={covered || undefined}
       inert={inactive || undefined}
     >
-      <RouteBoundary stack={stack} route={route}>
-        <Suspense fallback={<div className="hv-page-loading" role="progressbar" aria-label="Loading" />}>
-          {route.builder(route.context)}
-        </Suspense>
-      </RouteBoundary>
+      <PageCoveredContext.Provider value={covered}>
+        <RouteBoundary stack={stack} route={route}>
+          <Suspense fallback={<div className="hv-page-loading" role="progressbar" aria-label="Loading" />}>
+            {route.builder(route.context)}
+          </Suspense>
+        </RouteBoundary>
+      </PageCoveredContext.Provider>
     </div>
   );
 }

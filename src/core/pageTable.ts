@@ -33,3 +33,45 @@ export function page<K extends keyof Pages>(name: K, ...[props]: PageArgs<K>): R
   if (!component) throw new Error(`No page named ${String(name)}`);
   return createElement(component, props ?? {});
 }
+
+type Later = (callback: () => void) => void;
+
+/** An idle moment of the main thread; soon at the latest, so that a busy page still gets its code. */
+const idleMoment: Later = (callback) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 2000 });
+  else setTimeout(callback, 0);
+};
+
+let later: Later = idleMoment;
+
+/** Tests run the idle moments by hand; null goes back to the browser's. */
+export function setIdleScheduler(next: Later | null): void {
+  later = next ?? idleMoment;
+}
+
+/**
+ * Fetches the code of the named pages ahead, one page at a time, each in an
+ * idle moment of its own: a page whose code is in is drawn in the frame of
+ * its push, and its first request leaves with that frame. Pages already
+ * fetched cost nothing; one that fails to load is left for its push to load.
+ */
+export function preloadPagesWhenIdle(names: readonly (keyof Pages)[]): Promise<void> {
+  const queue = [...names];
+  return new Promise((resolve) => {
+    const next = (): void => {
+      const name = queue.shift();
+      if (name === undefined) {
+        resolve();
+        return;
+      }
+      later(() => {
+        const component = installed?.[name] as { preload?: () => Promise<void> } | undefined;
+        void Promise.resolve()
+          .then(() => component?.preload?.())
+          .catch(() => undefined)
+          .then(next);
+      });
+    };
+    next();
+  });
+}

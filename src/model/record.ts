@@ -181,13 +181,59 @@ export const t = {
   },
 };
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** The kinds a record's reader tells apart by their place here (see `t`). */
+const plainKinds: readonly FieldKind<unknown>[] = [t.text, t.int, t.real, t.bool];
+const TEXT = 0;
+const INT = 1;
+const REAL = 2;
+const BOOL = 3;
+
+/**
+ * The reader of one field table: its keys and kinds in table order, taken
+ * once, so that reading a record walks two arrays instead of the table.
+ */
+function fieldReader<F extends Fields>(fields: F): (source: Record<string, unknown>) => FieldValues<F> {
+  const keys = Object.keys(fields);
+  const kinds = keys.map((key) => fields[key]);
+  // Only the record's own keys count; an inherited property of the source is not a key of the reply.
+  // A parsed reply only ever inherits the names of plain objects, so only those are asked about.
+  const inherited = keys.map((key) => key in Object.prototype);
+  // The plain kinds are read here, by their code, rather than through a call each.
+  const codes = kinds.map((kind) => plainKinds.indexOf(kind));
+  const count = keys.length;
+  // Every record of the table starts as a copy of one with all its keys, so all share one shape.
+  const blank: Record<string, unknown> = Object.fromEntries(keys.map((key) => [key, null]));
+  return (source) => {
+    const record: Record<string, unknown> = { ...blank };
+    for (let index = 0; index < count; index += 1) {
+      const key = keys[index];
+      let value = source[key];
+      if (value === undefined || (inherited[index] && !hasOwn.call(source, key))) value = null;
+      switch (codes[index]) {
+        case TEXT:
+          record[key] = typeof value === 'string' ? value : null;
+          break;
+        case INT:
+          record[key] = typeof value === 'number' && Number.isInteger(value) ? value : null;
+          break;
+        case REAL:
+          record[key] = typeof value === 'number' && Number.isFinite(value) ? value : null;
+          break;
+        case BOOL:
+          record[key] = typeof value === 'boolean' ? value : null;
+          break;
+        default:
+          record[key] = kinds[index].read(value);
+      }
+    }
+    return record as FieldValues<F>;
+  };
+}
+
 function readFields<F extends Fields>(fields: F, source: Record<string, unknown>): FieldValues<F> {
-  const record: Record<string, unknown> = {};
-  for (const key of Object.keys(fields)) {
-    // Only the record's own keys count; an inherited property of the source is not a key of the reply.
-    record[key] = fields[key].read(Object.prototype.hasOwnProperty.call(source, key) ? source[key] : null);
-  }
-  return record as FieldValues<F>;
+  return fieldReader(fields)(source);
 }
 
 /**
@@ -205,8 +251,9 @@ export function defineRecord<F extends Fields, D extends object>(
 ): RecordModel<FieldValues<F> & D> {
   type R = FieldValues<F> & D;
   const keys = Object.keys(fields);
+  const read = fieldReader(fields);
   const build = (source: Record<string, unknown>): R => {
-    const record = readFields(fields, source);
+    const record = read(source);
     return (derive ? Object.assign(record, derive(record)) : record) as R;
   };
   const model: RecordModel<R> = {

@@ -29,6 +29,7 @@
  */
 import type { BuildContext } from '../core/route';
 import type { ViewState } from '../core/ViewState';
+import { preloadPagesWhenIdle } from '../core/pageTable';
 import {
   CustomerDetailsModel,
   LoginRequestModel,
@@ -110,17 +111,24 @@ export function timeZoneName(now = Date.now()): string {
   return zoneAsked.name;
 }
 
-// The sign-in pages load during the splash, which is idle: read the zone and load the device
-// and location services' code then (asking nothing of the member), so the login page draws at
-// once and the tap on "Sign In" sends at once.
-if (typeof requestIdleCallback === 'function') {
-  requestIdleCallback(() => {
-    timeZoneName();
-    getDeviceInfo().catch(() => undefined);
-    getLocationAccess()
-      .isPermissionGranted()
-      .catch(() => undefined);
-  });
+let readAhead = false;
+
+/**
+ * What a sign-in asks besides the member's fields, read once ahead of the tap
+ * on "Sign In" (asking nothing of the member): the zone, whose first look-up
+ * loads the platform's locale data, the device and location services' code,
+ * and the code of the pages a sign-in leads to. The login page does it when the member first puts a field in focus,
+ * so that neither the start nor the tap pays for it.
+ */
+export function readAheadForSignIn(): void {
+  if (readAhead) return;
+  readAhead = true;
+  void preloadPagesWhenIdle(['HomeView', 'PropertyView']);
+  timeZoneName();
+  getDeviceInfo().catch(() => undefined);
+  getLocationAccess()
+    .isPermissionGranted()
+    .catch(() => undefined);
 }
 
 export interface Credentials {

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { page, pageNameOf } from '../../src/core/pageTable';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  installPageTable,
+  page,
+  pageNameOf,
+  preloadPagesWhenIdle,
+  setIdleScheduler,
+} from '../../src/core/pageTable';
 import { pages } from '../../src/routes';
 import {
   gotoGamePageDetail,
@@ -42,5 +48,61 @@ describe('the page table', () => {
       'ChangePasswordView',
     ]);
     expect(opened.pages.map((p) => p.transition)).toEqual(['platform', 'platform', 'none', 'none']);
+  });
+});
+
+describe('fetching pages ahead while idle', () => {
+  /** Idle moments run by the test, one at a time. */
+  const moments: Array<() => void> = [];
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  afterEach(() => {
+    setIdleScheduler(null);
+    installPageTable(pages);
+    moments.length = 0;
+  });
+
+  it('fetches one page per idle moment, each once the one before is in, and goes on past a failure', async () => {
+    setIdleScheduler((callback) => moments.push(callback));
+    const loads: Record<string, { resolve: () => void; reject: (error: Error) => void }> = {};
+    const fetched: string[] = [];
+    const lazy = (name: string) =>
+      Object.assign(() => null, {
+        preload: () =>
+          new Promise<void>((resolve, reject) => {
+            fetched.push(name);
+            loads[name] = { resolve, reject };
+          }),
+      });
+    installPageTable({
+      ...pages,
+      LoginView: lazy('LoginView'),
+      HomeView: lazy('HomeView'),
+      PropertyView: lazy('PropertyView'),
+    } as unknown as typeof pages);
+    let done = false;
+    void preloadPagesWhenIdle(['LoginView', 'HomeView', 'PropertyView']).then(() => (done = true));
+
+    expect(fetched).toEqual([]);
+    moments.shift()?.();
+    await settle();
+    expect(fetched).toEqual(['LoginView']);
+    expect(moments).toHaveLength(0);
+
+    loads.LoginView?.reject(new Error('offline'));
+    await settle();
+    expect(moments).toHaveLength(1);
+    moments.shift()?.();
+    await settle();
+    expect(fetched).toEqual(['LoginView', 'HomeView']);
+
+    loads.HomeView?.resolve();
+    await settle();
+    moments.shift()?.();
+    await settle();
+    loads.PropertyView?.resolve();
+    await settle();
+    expect(fetched).toEqual(['LoginView', 'HomeView', 'PropertyView']);
+    expect(done).toBe(true);
   });
 });

@@ -95,6 +95,20 @@ describe('reading a value in its field type only', () => {
     expect(Inner.fromJson(json)).toEqual({ a: null });
   });
 
+  it('takes a key that plain objects inherit only when the reply carries it itself', () => {
+    const Named = defineRecord({ constructor: t.text, ['__proto__']: t.record(Inner), kept: t.text });
+    const absent = Named.fromJson(JSON.parse('{"kept":"k"}'));
+    expect([absent.constructor, Object.getOwnPropertyDescriptor(absent, '__proto__')?.value]).toEqual([
+      null,
+      null,
+    ]);
+    const own = Named.fromJson(JSON.parse('{"constructor":"c","__proto__":{"a":"x"}}'));
+    expect([own.constructor, Object.getOwnPropertyDescriptor(own, '__proto__')?.value]).toEqual([
+      'c',
+      { a: 'x' },
+    ]);
+  });
+
   it('reads a reply list the way it reads a nested list', () => {
     expect(MemberPropertyInfo.fromJsonList([{ UnitId: 1 }, { UnitId: 2 }])?.map((u) => u.UnitId)).toEqual([
       1, 2,

@@ -1,17 +1,65 @@
-import { IonIcon } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { asset } from '../../utils/assets';
+import { InlineSvg, type SvgNode, type SvgTree } from './InlineSvg';
+import { kitPictures } from './kitPictures';
 import './kit.css';
 
 /** The colours an icon is drawn in; without one it takes the colour of the text around it. */
 export type IconTone = 'brand' | 'brand-light' | 'star' | 'red' | 'white' | 'black';
+
+/** The shapes an icon of the icon set may hold; anything else in its text is left out. */
+const SHAPES = /<(path|circle|rect|ellipse|line|polyline|polygon)\b([^>]*?)\/?>/g;
+const ATTRIBUTE = /([a-z][a-z-]*)=['"]([^'"]*)['"]/g;
+/** What the icon set's own style sheet gives its classes. */
+const CLASS_ATTRS: Record<string, Record<string, string>> = {
+  'ionicon-fill-none': { fill: 'none' },
+  'ionicon-stroke-width': { stroke: 'currentColor', strokeWidth: '32' },
+};
+
+const iconTrees = new Map<string, SvgTree | null>();
+
+/**
+ * An icon of the icon set (an `image/svg+xml` data address) as a picture the
+ * page draws itself, read once per icon; null when it is no such address.
+ */
+export function iconTree(icon: string): SvgTree | null {
+  let tree = iconTrees.get(icon);
+  if (tree !== undefined) return tree;
+  tree = null;
+  const comma = icon.indexOf(',');
+  if (icon.startsWith('data:image/svg+xml') && comma > 0) {
+    let text = icon.slice(comma + 1);
+    try {
+      if (!/;utf8$/.test(icon.slice(0, comma))) text = decodeURIComponent(text);
+    } catch {
+      text = '';
+    }
+    const viewBox = /viewBox=['"]([^'"]+)['"]/.exec(text)?.[1] ?? null;
+    const children: SvgNode[] = [];
+    for (const [, tag = '', attributes = ''] of text.matchAll(SHAPES)) {
+      const attrs: Record<string, string> = {};
+      for (const [, name = '', value = ''] of attributes.matchAll(ATTRIBUTE)) {
+        if (name === 'class') {
+          for (const item of value.split(/\s+/)) Object.assign(attrs, CLASS_ATTRS[item]);
+        } else if (!name.startsWith('on') && !/url\(/i.test(value)) {
+          attrs[name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase())] = value;
+        }
+      }
+      children.push([tag, attrs, []]);
+    }
+    if (viewBox && children.length > 0) tree = { viewBox, attrs: { fill: 'currentColor' }, children };
+  }
+  iconTrees.set(icon, tree);
+  return tree;
+}
 
 /**
  * The one way to draw an icon: a picture of the app's assets (`image`, a
  * path under public/, such as "images/back-1.svg"), an icon of the icon set
  * (`icon`, an `ionicons/icons` value), or line art (`children`, SVG shapes on
  * a 24 x 24 grid, stroked in `tone`). Icons are decorative unless `label`
- * names them.
+ * names them. The kit's own pictures and the icon set's icons are drawn as
+ * part of the page, in the same frame, with no image document to load.
  */
 export function Icon({
   image,
@@ -34,10 +82,15 @@ export function Icon({
   // Spelled out: React writes a boolean attribute of a custom element (the icon set's) as an empty one.
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': 'true' as const };
   if (image) {
+    const picture = kitPictures.get(image);
+    if (picture) return <InlineSvg picture={picture} width={size} className={classes} label={label} />;
     return <img className={classes} src={asset(image)} alt={label ?? ''} width={size} height={size} />;
   }
-  const style: CSSProperties = { width: size, height: size, fontSize: size };
-  if (icon) return <IonIcon className={classes} icon={icon} style={style} {...a11y} />;
+  if (icon) {
+    const tree = iconTree(icon);
+    if (tree) return <InlineSvg picture={tree} width={size} className={classes} label={label} />;
+    return <img className={classes} src={icon} alt={label ?? ''} width={size} height={size} />;
+  }
   return (
     <svg
       className={classes}

@@ -1,5 +1,6 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { asset } from '../../utils/assets';
+import { kitPictures } from './kitPictures';
 
 /**
  * A packaged SVG picture as data that the page draws with elements of its
@@ -42,16 +43,19 @@ function draw(node: SvgNode): ReactNode {
   return createElement(tag, attrs, ...children.map(draw));
 }
 
+/** A picture drawn as elements of the page; decorative unless `label` names it. */
 export function InlineSvg({
   picture,
   width,
   height = width,
   className,
+  label,
 }: {
   picture: SvgTree;
   width: number;
   height?: number;
   className?: string;
+  label?: string;
 }): ReactNode {
   return createElement(
     'svg',
@@ -61,7 +65,7 @@ export function InlineSvg({
       width,
       height,
       className,
-      'aria-hidden': true,
+      ...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true }),
       focusable: 'false',
     },
     ...picture.children.map(draw),
@@ -83,7 +87,7 @@ export function PackagedPicture({
   height?: number;
   className?: string;
 }): ReactNode {
-  const picture = useContext(PicturesContext).get(path);
+  const picture = useContext(PicturesContext).get(path) ?? kitPictures.get(path);
   if (picture) return <InlineSvg picture={picture} width={width} height={height} className={className} />;
   return <img src={asset(path)} alt="" width={width} height={height} className={className} />;
 }

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { PageCoveredContext } from '../../core/routeContext';
 import { asset, imageSource } from '../../utils/assets';
 
 /** One slide, whichever reply it came from. */
@@ -13,7 +14,8 @@ const SWIPE_PX = 40;
 /**
  * The adverts, one slide at a time. Two or more turn by themselves every
  * three seconds, the first following the last, and can be swiped; a tap on
- * a slide is the advert's.
+ * a slide is the advert's. Under a page pushed over the home page they stand
+ * still, and turn again three seconds after it is on top again.
  */
 export function AdvertSlider({
   slides,
@@ -27,12 +29,13 @@ export function AdvertSlider({
   const swiped = useRef(false);
   const count = slides.length;
   const current = count > 0 ? index % count : 0;
+  const covered = useContext(PageCoveredContext);
 
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || covered) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % count), TURN_MS);
     return () => clearInterval(timer);
-  }, [count, index]);
+  }, [count, index, covered]);
 
   const step = (by: number): void => setIndex((i) => (((i + by) % count) + count) % count);
 

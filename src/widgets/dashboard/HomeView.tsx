@@ -19,6 +19,8 @@ import { requestBalance } from './balance';
 import type { NativeCredentials } from '../../platform/credentialsBridge';
 import { showFancyFab } from './FancyFab';
 import { afterNextFrame } from '../../core/frames';
+import { preloadPagesWhenIdle } from '../../core/pageTable';
+import type { Pages } from '../../routes';
 import { SignedInViewState } from '../../utils/memberCalls';
 import {
   enterApprovedSession,
@@ -55,6 +57,20 @@ import { openVia, targets, type TapOutcome } from './targets';
 import { showWhatsDialog } from './WhatsDialogView';
 import './dashboard.css';
 import '../common/menus.css';
+
+/** The pages the home page's tiles and bar open: their code is fetched while home is idle. */
+const HOME_PAGES: readonly (keyof Pages)[] = [
+  'NoticeBoardListView',
+  'ServiceRequestView',
+  'FacilityBookingListView',
+  'GateActivityView',
+  'MemberDirectoryListView',
+  'ServiceDirectoryListView',
+  'ClassifiedPostingListingView',
+  'EmergencyListView',
+  'NotificationListView',
+  'OtherModulesView',
+];
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.log(`Error: ${what}: ${error instanceof Error ? error.message : String(error)}`);
@@ -150,6 +166,7 @@ export class HomeViewState extends SignedInViewState implements TileGates {
     this.readProfile().catch(logFailure('profile not read'));
     this.readSession(signup).catch(logFailure('session not read'));
     this.takeWaitingNotification();
+    void preloadPagesWhenIdle(HOME_PAGES);
   }
 
   override dispose(): void {

@@ -21,6 +21,7 @@ import { PasswordEye } from '../common/PasswordEye';
 import {
   buildLoginRequest,
   placeOf,
+  readAheadForSignIn,
   readDeviceId,
   saveDeviceId,
   completeSignIn,
@@ -254,7 +255,7 @@ export class LoginViewState extends ViewState {
   build(): ReactNode {
     if (this.isLoading) return <div className="hv-page-loading" role="progressbar" aria-label="Loading" />;
     return (
-      <div className="hv-login">
+      <div className="hv-login" onFocus={readAheadForSignIn}>
         <div className="hv-login-logo">
           <img src={asset(`images/halvorine/newlogo.png`)} alt="Halvorine" />
         </div>

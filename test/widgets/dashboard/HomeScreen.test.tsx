@@ -34,7 +34,7 @@ describe('the home page pictures', () => {
     const host = await drawn(
       <InlinePicturesProvider pictures={homePictures}>
         <PackagedPicture path="images/GateActivity.svg" width={40} />
-        <PackagedPicture path="images/no-data.svg" width={20} />
+        <PackagedPicture path="images/nocamera_two.png" width={20} />
       </InlinePicturesProvider>,
     );
     const svg = host.querySelector('svg');
@@ -42,6 +42,6 @@ describe('the home page pictures', () => {
     expect(svg?.getAttribute('viewBox')).toBe('0 0 24 24');
     expect(svg?.getAttribute('aria-hidden')).toBe('true');
     expect(svg?.querySelectorAll('rect')).toHaveLength(2);
-    expect(host.querySelector('img')?.getAttribute('src')).toBe('/images/no-data.svg');
+    expect(host.querySelector('img')?.getAttribute('src')).toBe('/images/nocamera_two.png');
   });
 });
