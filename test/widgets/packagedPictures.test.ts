@@ -28,10 +28,12 @@ import { withSignedInMember } from './serviceStub';
 
 withSignedInMember();
 
-/** The packaged pictures a drawing shows, as images or as placeholders behind service pictures. */
+/** The packaged pictures a drawing shows: as images, drawn inline, or as placeholders behind service pictures. */
 function picturesIn(node: ReactNode): string[] {
   const markup = renderToStaticMarkup(node);
-  const found = [...markup.matchAll(/(?:src="|url\(&quot;)\/(images\/[^"&]+)/g)].map((match) => match[1]);
+  const found = [...markup.matchAll(/(?:src="\/|url\(&quot;\/|data-picture=")(images\/[^"&]+)/g)].map(
+    (match) => match[1],
+  );
   return [...new Set(found)].sort();
 }
 

@@ -83,7 +83,9 @@ export function Icon({
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': 'true' as const };
   if (image) {
     const picture = kitPictures.get(image);
-    if (picture) return <InlineSvg picture={picture} width={size} className={classes} label={label} />;
+    if (picture) {
+      return <InlineSvg picture={picture} width={size} className={classes} label={label} name={image} />;
+    }
     return <img className={classes} src={asset(image)} alt={label ?? ''} width={size} height={size} />;
   }
   if (icon) {

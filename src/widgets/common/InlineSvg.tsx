@@ -43,19 +43,25 @@ function draw(node: SvgNode): ReactNode {
   return createElement(tag, attrs, ...children.map(draw));
 }
 
-/** A picture drawn as elements of the page; decorative unless `label` names it. */
+/**
+ * A picture drawn as elements of the page; decorative unless `label` names it.
+ * `name`, the packaged file it was made from, is kept on the element so that
+ * the picture a page shows can still be told by its file.
+ */
 export function InlineSvg({
   picture,
   width,
   height = width,
   className,
   label,
+  name,
 }: {
   picture: SvgTree;
   width: number;
   height?: number;
   className?: string;
   label?: string;
+  name?: string;
 }): ReactNode {
   return createElement(
     'svg',
@@ -67,6 +73,7 @@ export function InlineSvg({
       className,
       ...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true }),
       focusable: 'false',
+      'data-picture': name,
     },
     ...picture.children.map(draw),
   );
@@ -88,6 +95,8 @@ export function PackagedPicture({
   className?: string;
 }): ReactNode {
   const picture = useContext(PicturesContext).get(path) ?? kitPictures.get(path);
-  if (picture) return <InlineSvg picture={picture} width={width} height={height} className={className} />;
+  if (picture) {
+    return <InlineSvg picture={picture} width={width} height={height} className={className} name={path} />;
+  }
   return <img src={asset(path)} alt="" width={width} height={height} className={className} />;
 }
