@@ -30,6 +30,8 @@ export const designedColours: readonly ColorName[] = [
   'noDataText',
   // A help-desk request's priority.
   'priorityRed',
+  // A staff member's availability.
+  'availableGreen',
   // White labels of the red buttons, and today on the event calendar.
   'colorRedButton',
 ];

@@ -57,6 +57,8 @@ export const colors = {
   paymentOtherStatus: 0xffb64c72,
   // A help-desk request's priority.
   priorityRed: 0xffff4e44,
+  // A staff member's availability line.
+  availableGreen: 0xff4caf50,
 } as const;
 
 export type ColorName = keyof typeof colors;

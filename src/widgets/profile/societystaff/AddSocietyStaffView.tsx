@@ -41,16 +41,24 @@ export function professionLabel(profession: Profession): string {
   return isProfessionPlaceholder(profession) ? name : `${name} (${profession.Optional ?? ''})`;
 }
 
+/** The count an entry shows: blank for the placeholder. */
+function shownCount(profession: Profession | null): string {
+  return profession && !isProfessionPlaceholder(profession) ? (profession.Optional ?? '') : '';
+}
+
 /** One profession entry: its name at the left, its count at the right (blank for the placeholder). */
 function professionEntry(profession: Profession | null): ReactNode {
   return (
     <>
-      <span className="hv-staff-picker-name">{profession?.Name ?? ''}</span>
-      <span className="hv-staff-picker-count">
-        {profession && !isProfessionPlaceholder(profession) ? (profession.Optional ?? '') : ''}
-      </span>
+      <span className="hv-staff-picker-name">{profession?.Name ?? ''}</span>{' '}
+      <span className="hv-staff-picker-count">{shownCount(profession)}</span>
     </>
   );
+}
+
+/** The picker's name: what it shows, then what it picks. */
+function pickerLabel(profession: Profession | null): string {
+  return [profession?.Name ?? '', shownCount(profession), 'Profession'].filter(Boolean).join(' ');
 }
 
 /** "Add Staff Member": the society's staff of a profession, each to be linked to one of the member's units. */
@@ -259,7 +267,7 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
         <button
           type="button"
           className="hv-staff-picker-button"
-          aria-label="Profession"
+          aria-label={pickerLabel(selected)}
           aria-haspopup="listbox"
           aria-expanded={this.professionsOpen}
           onClick={() => this.toggleProfessions()}
