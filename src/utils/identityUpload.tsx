@@ -18,7 +18,7 @@ import { apiUrl, withQuery } from './config';
 import { isSessionEnd, messageOf, nullToldCount, wasReported, type JsonMap } from './httpcore';
 import { secureAddress } from './links';
 import type { MemberSession } from './memberCalls';
-import { PostMultipartRequest } from './upload';
+import { PostMultipartRequest, UPLOAD_NOT_STORED_TEXT } from './upload';
 
 /** What an upload carries; the service files it by this type. */
 export const UploadType = {
@@ -32,7 +32,7 @@ export type UploadType = (typeof UploadType)[keyof typeof UploadType];
 export const UPLOAD_ACTION = 'MobileDocumentAPI/UploadIdentityDocument';
 
 /** Told when a file did not reach the service (no reply, a reply that is not 200, a file that cannot be read). */
-export const UPLOAD_FAILED_TEXT = 'The file could not be uploaded.\nPlease try again.';
+export const UPLOAD_FAILED_TEXT = UPLOAD_NOT_STORED_TEXT;
 
 /** Camera and gallery pictures are scaled down to this before they are sent. */
 export const UPLOAD_IMAGE_LIMIT: ImageLimit = { maxWidth: 900, maxHeight: 700 };
@@ -116,6 +116,7 @@ export async function UploadIdentityDocument(
       context,
       session.requireKey,
       session.userToken,
+      'document',
     );
   } catch {
     // No reply, or one that is not JSON (a file store answering with an error page).

@@ -21,6 +21,7 @@ import {
   UploadType,
   type UploadOutcome,
 } from '../../src/utils/identityUpload';
+import { JPEG_BYTES, PNG_BYTES } from '../fixtures/pictures';
 
 type Seen = { url: string; headers: IncomingHttpHeaders; raw: string };
 type Answer = { status?: number; body: string } | 'hang';
@@ -90,7 +91,7 @@ beforeEach(async () => {
 });
 
 describe('the identity upload request', () => {
-  it('posts one "file" part typed "image/" under the last segment of its name, with only the two tokens', async () => {
+  it('posts one "file" part typed "image/" under the safe form of its name, with only the two tokens', async () => {
     const outcome = await UploadIdentityDocument(context, session, UploadType.document, pdf);
 
     expect(outcome).toEqual({
@@ -106,19 +107,28 @@ describe('the identity upload request', () => {
     expect(request.headers.accept).not.toBe('application/json');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const parts = request.raw.match(/Content-Disposition: form-data[^\r]*/g);
-    expect(parts).toEqual(['Content-Disposition: form-data; name="file"; filename="pan card.pdf"']);
-    expect(request.raw).toContain('filename="pan card.pdf"\r\nContent-Type: image/\r\n\r\n%PDF-1.4 x\r\n');
+    expect(parts).toEqual(['Content-Disposition: form-data; name="file"; filename="pan_card.pdf"']);
+    expect(request.raw).toContain('filename="pan_card.pdf"\r\nContent-Type: image/\r\n\r\n%PDF-1.4 x\r\n');
   });
 
   it.each([
-    ['a picked path without a name', { name: '', path: '/data/cache/IMG_20.jpg' }, 'IMG_20.jpg'],
-    ['a name that is itself a path', { name: 'content/photos/car.png', path: 'blob:x' }, 'car.png'],
-  ])('names the part by %s', async (_case, file, expected) => {
-    await UploadIdentityDocument(context, session, UploadType.vehicle, {
-      ...file,
-      bytes: new Uint8Array([1]),
-    });
-    expect(seen[0].raw).toContain(`filename="${expected}"`);
+    [
+      'a picked path without a name',
+      { name: '', path: '/data/cache/IMG_20.jpg' },
+      JPEG_BYTES,
+      'IMG_20.jpg',
+      'image/jpeg',
+    ],
+    [
+      'a name that is itself a path',
+      { name: 'content/photos/car.png', path: 'blob:x' },
+      PNG_BYTES,
+      'car.png',
+      'image/png',
+    ],
+  ])('names the part by %s, typed as the picture it is', async (_case, file, bytes, expected, type) => {
+    await UploadIdentityDocument(context, session, UploadType.vehicle, { ...file, bytes });
+    expect(seen[0].raw).toContain(`filename="${expected}"\r\nContent-Type: ${type}\r\n`);
     expect(seen[0].url).toContain('uploadType=3&userId=1001');
   });
 

@@ -188,7 +188,8 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
       form.append('Img', new Blob([file.bytes as BlobPart], { type: 'application/octet-stream' }), file.name);
     }
     const outcome = await this.call(
-      () => this.calls.upload('MobileClassifiedPostingAPI/UploadClassifiedPostAttachment', form),
+      () =>
+        this.calls.upload('MobileClassifiedPostingAPI/UploadClassifiedPostAttachment', form, [], 'document'),
       { busy: (on) => (this.isLoading = on) },
     );
     const names = outcome.kind === 'success' ? responseObject(outcome.reply)?.AttachmentList : null;
