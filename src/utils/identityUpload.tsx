@@ -116,7 +116,7 @@ export async function UploadIdentityDocument(
       context,
       session.requireKey,
       session.userToken,
-      'document',
+      uploadType === UploadType.document ? 'document' : 'picture',
     );
   } catch {
     // No reply, or one that is not JSON (a file store answering with an error page).

@@ -21,7 +21,8 @@ import {
   UploadType,
   type UploadOutcome,
 } from '../../src/utils/identityUpload';
-import { JPEG_BYTES, PNG_BYTES } from '../fixtures/pictures';
+import { PICTURE_ONLY_TEXT, PICTURE_OR_PDF_TEXT } from '../../src/utils/uploadFiles';
+import { HTML_BYTES, JPEG_BYTES, PDF_BYTES, PNG_BYTES } from '../fixtures/pictures';
 
 type Seen = { url: string; headers: IncomingHttpHeaders; raw: string };
 type Answer = { status?: number; body: string } | 'hang';
@@ -112,6 +113,17 @@ describe('the identity upload request', () => {
   });
 
   it.each([
+    ['a PDF as a photo', UploadType.photo, PDF_BYTES, 'me.pdf', PICTURE_ONLY_TEXT],
+    ['a page named .png as a vehicle', UploadType.vehicle, HTML_BYTES, 'car.png', PICTURE_ONLY_TEXT],
+    ['a page named .pdf as a document', UploadType.document, HTML_BYTES, 'pan.pdf', PICTURE_OR_PDF_TEXT],
+  ])('sends nothing for %s and says what the slot takes', async (_case, type, bytes, name, message) => {
+    const outcome = await UploadIdentityDocument(context, session, type, { name, path: 'blob:x', bytes });
+    expect(outcome).toEqual({ kind: 'failed' });
+    expect(dialogMessages()).toEqual([message]);
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
     [
       'a picked path without a name',
       { name: '', path: '/data/cache/IMG_20.jpg' },
@@ -150,7 +162,7 @@ describe('the identity upload request', () => {
     if (reply === 'offline') setConnectivity({ isOnline: async () => false });
     else answer = reply;
 
-    const outcome = await UploadIdentityDocument(context, session, UploadType.photo, pdf);
+    const outcome = await UploadIdentityDocument(context, session, UploadType.document, pdf);
 
     expect(outcome).toEqual({ kind: 'failed' });
     expect(dialogMessages()).toEqual([message]);
