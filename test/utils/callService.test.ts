@@ -5,7 +5,7 @@ import { callService, type CallOutcome } from '../../src/utils/callService';
 import { OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../src/utils/cm';
 import { setRequestTimeout } from '../../src/utils/httpcore';
 import { UPLOAD_NOT_STORED_TEXT } from '../../src/utils/upload';
-import { PICTURE_ONLY_TEXT } from '../../src/utils/uploadFiles';
+import { MAX_UPLOAD_BYTES, PICTURE_ONLY_TEXT, UPLOAD_TOO_LARGE_TEXT } from '../../src/utils/uploadFiles';
 import { HTML_BYTES, PNG_BYTES } from '../fixtures/pictures';
 import { MemberCalls, memberSession, SignedInViewState } from '../../src/utils/memberCalls';
 import { sessionStore } from '../../src/utils/preferences';
@@ -269,14 +269,21 @@ describe('MemberCalls', () => {
     expect(dialogMessages()).toEqual([shown]);
   });
 
-  it('sends nothing for a file that is not a picture', async () => {
+  it.each([
+    { name: 'a page named .png', file: new Blob([HTML_BYTES]), shown: PICTURE_ONLY_TEXT },
+    {
+      name: 'a file over the limit',
+      file: new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)]),
+      shown: UPLOAD_TOO_LARGE_TEXT,
+    },
+  ])('sends nothing for $name, and says why', async ({ file, shown }) => {
     service.answer(ACTION, envelope({ FileName: 'x.png' }));
     const page = mount(new Calls({}));
     const form = new FormData();
-    form.append('file', new Blob([HTML_BYTES], { type: 'image/png' }), 'cover.png');
+    form.append('file', file, 'cover.png');
     const outcome = await page.call(() => page.calls.upload(ACTION, form));
     expect(outcome.kind).toBe('none');
-    expect(dialogMessages()).toEqual([PICTURE_ONLY_TEXT]);
+    expect(dialogMessages()).toEqual([shown]);
     expect(service.to(ACTION)).toEqual([]);
   });
 });
