@@ -19,6 +19,7 @@ import { isSessionEnd, messageOf, nullToldCount, wasReported, type JsonMap } fro
 import { secureAddress } from './links';
 import type { MemberSession } from './memberCalls';
 import { PostMultipartRequest, UPLOAD_NOT_STORED_TEXT } from './upload';
+import { DOCUMENT_PICKER_ACCEPT } from './uploadFiles';
 
 /** What an upload carries; the service files it by this type. */
 export const UploadType = {
@@ -252,7 +253,7 @@ export async function pickForUpload(source: FileSource): Promise<PickedFile | nu
   try {
     if (source === 'camera') return await pickers.pickFromCamera(UPLOAD_IMAGE_LIMIT);
     if (source === 'gallery') return await pickers.pickFromGallery(UPLOAD_IMAGE_LIMIT);
-    return await pickers.pickFile();
+    return await pickers.pickFile(DOCUMENT_PICKER_ACCEPT);
   } catch (error) {
     console.log(`No file picked: ${error instanceof Error ? error.message : String(error)}`);
     return null;

@@ -57,6 +57,9 @@ export function safeUploadName(name: string, type: string): string {
   return `${stem || 'file'}${extension}`;
 }
 
+/** What a document slot's file picker offers: the pictures and PDFs it takes. */
+export const DOCUMENT_PICKER_ACCEPT = 'image/jpeg,image/png,image/gif,image/webp,application/pdf';
+
 export type CheckedUpload = { ok: true; form: FormData } | { ok: false; message: string };
 
 /**

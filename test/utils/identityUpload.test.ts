@@ -8,7 +8,7 @@ import { setBrowser } from '../../src/platform/browser';
 import { setConnectivity } from '../../src/platform/connectivity';
 import { setSecureBackend } from '../../src/platform/securestore';
 import { MemoryKeyValueBackend, setPlainBackend } from '../../src/platform/store';
-import { fittedSize } from '../../src/platform/pickers';
+import { fittedSize, setPickers } from '../../src/platform/pickers';
 import { OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../src/utils/cm';
 import { setConfig } from '../../src/utils/config';
 import { setRequestTimeout } from '../../src/utils/httpcore';
@@ -16,6 +16,7 @@ import { sessionStore } from '../../src/utils/preferences';
 import {
   launchDocUrl,
   UPLOAD_FAILED_TEXT,
+  pickForUpload,
   UploadIdentityDocument,
   UploadSlots,
   UploadType,
@@ -303,5 +304,21 @@ describe('picture limit', () => {
     [640, 480, { width: 640, height: 480 }],
   ])('fits %ix%i within 900x700 keeping its proportions', (w, h, expected) => {
     expect(fittedSize(w, h, { maxWidth: 900, maxHeight: 700 })).toEqual(expected);
+  });
+});
+
+describe('pickForUpload', () => {
+  it('offers a document slot only the pictures and PDFs it takes', async () => {
+    const asked: (string | undefined)[] = [];
+    setPickers({
+      pickFromCamera: async () => null,
+      pickFromGallery: async () => null,
+      pickFile: async (accept) => {
+        asked.push(accept);
+        return null;
+      },
+    });
+    await pickForUpload('file');
+    expect(asked).toEqual(['image/jpeg,image/png,image/gif,image/webp,application/pdf']);
   });
 });
