@@ -21,6 +21,8 @@ export function handleControl(ctx: RequestContext, log: RequestLog, push: PushHu
       return notify(ctx, push);
     case 'GET /demo/otp':
       return lastCode(ctx);
+    case 'GET /demo/probe':
+      return probePage();
     default:
       return json({ error: `no control action ${action}` }, 404);
   }
@@ -66,4 +68,26 @@ function notify(ctx: RequestContext, push: PushHub): Reply {
     return json({ error: (error as Error).message }, 400);
   }
   return json(push.send(body.token as string | undefined, notification));
+}
+
+/**
+ * A page of the app's origin with script, as any page an attacker got onto
+ * that origin would be: it tries to reach the app's storage and window and
+ * writes what it could read into its own "#probe" element.
+ */
+function probePage(): Reply {
+  const script = `
+const found = {};
+const attempt = (name, read) => { try { found[name] = String(read()); } catch (error) { found[name] = 'blocked'; } };
+attempt('localStorage', () => Object.keys(localStorage).join(',') || 'readable');
+attempt('indexedDB', () => (indexedDB.open('probe'), 'readable'));
+attempt('cookie', () => document.cookie || 'readable');
+attempt('parent', () => window.parent.document.title);
+attempt('parentStorage', () => Object.keys(window.parent.localStorage).join(',') || 'readable');
+document.getElementById('probe').textContent = JSON.stringify(found);`;
+  return {
+    status: 200,
+    headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
+    body: `<!doctype html><html><body><pre id="probe">not run</pre><script>${script}</script></body></html>`,
+  };
 }

@@ -46,29 +46,74 @@ export type UploadStore = Map<string, { bytes: Buffer; contentType: string }>;
 
 export const UPLOAD_PREFIX = '/files/';
 
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'application/pdf': '.pdf',
+};
+
+/**
+ * The type of a stored file, judged by its first bytes: the pictures and PDF
+ * the service keeps, anything else plain bytes. The sender's file name and
+ * part type are never taken for it, so an uploaded page is never served as one.
+ */
+export function sniffedType(bytes: Uint8Array): string {
+  const starts = (signature: readonly number[], at = 0): boolean =>
+    signature.every((byte, i) => bytes[at + i] === byte);
+  const text = (value: string): number[] => [...value].map((c) => c.charCodeAt(0));
+  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (starts(text('GIF87a')) || starts(text('GIF89a'))) return 'image/gif';
+  if (starts(text('RIFF')) && starts(text('WEBP'), 8)) return 'image/webp';
+  if (starts(text('%PDF-'))) return 'application/pdf';
+  return 'application/octet-stream';
+}
+
+/** The extension a stored file of this type is named with ("" for plain bytes). */
+export function extensionOf(type: string): string {
+  return EXTENSIONS[type] ?? '';
+}
+
+/**
+ * The headers of a member's file served back: its sniffed type, never
+ * sniffed again by the browser, run as no page (a sandbox without scripts
+ * and nothing loaded), and downloaded rather than shown unless it is a picture.
+ */
+export function storedFileHeaders(type: string): Record<string, string> {
+  const picture = type.startsWith('image/');
+  return {
+    'content-type': type,
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "sandbox; default-src 'none'",
+    'content-disposition': picture ? 'inline' : 'attachment',
+    'cache-control': 'no-cache',
+  };
+}
+
 /** Keeps an uploaded file under a new name of its own and gives that name. */
 export function keepUpload(store: UploadStore, part: FilePart, prefix: string): string {
-  const extension = /\.[A-Za-z0-9]{1,5}$/.exec(part.fileName)?.[0] ?? '';
+  const contentType = sniffedType(part.bytes);
+  const extension = extensionOf(contentType);
   let number = 1;
-  while (store.has(`${prefix}-${number}${extension.toLowerCase()}`)) number += 1;
-  const name = `${prefix}-${number}${extension.toLowerCase()}`;
-  const contentType =
-    part.contentType.includes('/') && !part.contentType.endsWith('/')
-      ? part.contentType
-      : 'application/octet-stream';
+  while (store.has(`${prefix}-${number}${extension}`)) number += 1;
+  const name = `${prefix}-${number}${extension}`;
   store.set(name, { bytes: part.bytes, contentType });
   return name;
 }
 
 export function serveUpload(store: UploadStore, path: string): Reply {
-  const file = store.get(decodeURIComponent(path.slice(UPLOAD_PREFIX.length)));
+  let name: string;
+  try {
+    name = decodeURIComponent(path.slice(UPLOAD_PREFIX.length));
+  } catch {
+    name = '';
+  }
+  const file = store.get(name);
   if (!file)
     return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not found' };
-  return {
-    status: 200,
-    headers: { 'content-type': file.contentType, 'x-content-type-options': 'nosniff' },
-    body: file.bytes,
-  };
+  return { status: 200, headers: storedFileHeaders(file.contentType), body: file.bytes };
 }
 
 /** A one-pixel picture standing in for the pictures members uploaded before. */

@@ -153,6 +153,8 @@ describe('bank gateways and outcomes that are not a success', () => {
     ]);
     await success.getByRole('button', { name: 'Ok' }).click();
     await topPage(page).getByRole('heading', { name: 'Receipt Details' }).waitFor();
+    // The receipt's frame draws its document after the page's heading.
+    await topPage(page).frameLocator('iframe').getByText('Rs. 99.50').waitFor();
     expect(await topPage(page).frameLocator('iframe').getByText('Rs. 99.50').count()).toBe(1);
   });
 

@@ -135,6 +135,13 @@ describe.concurrent('classified postings', () => {
     await topPage(page).getByLabel('Enter Comment').fill('Yes, still here');
     await topPage(page).getByRole('button', { name: 'Send' }).dblclick();
     await topPage(page).getByText('Yes, still here').waitFor();
+    // The comment is sent once its files are uploaded; the field shows its text before that.
+    await expect
+      .poll(
+        async () =>
+          (await requestsTo(app, 'MobileClassifiedPostingAPI/InsertClassifiedPostingComment')).length,
+      )
+      .toBeGreaterThan(0);
     const comments = await requestsTo(app, 'MobileClassifiedPostingAPI/InsertClassifiedPostingComment');
     expect(comments).toHaveLength(1);
     expect(comments[0].body).toMatchObject({

@@ -1,5 +1,6 @@
 import type { DemoState } from '../state';
 import type { SocietyAccount } from './members';
+import { extensionOf } from '../uploads';
 
 /**
  * The help desk of each society account: service requests and suggestions
@@ -458,10 +459,10 @@ export function accountHelpdesk(state: DemoState, account: SocietyAccount): Acco
 }
 
 /** Keeps an uploaded file under a new name that keeps the file's extension. */
-export function storeFile(state: DemoState, fileName: string, file: StoredFile): string {
+/** Keeps a file under a name of the service's own, its extension that of its stored type. */
+export function storeFile(state: DemoState, file: StoredFile): string {
   const data = helpdeskOf(state);
-  const extension = /\.([A-Za-z0-9]{1,5})$/.exec(fileName)?.[1] ?? 'bin';
-  const name = `upload-${data.nextFile}.${extension.toLowerCase()}`;
+  const name = `upload-${data.nextFile}${extensionOf(file.type) || '.bin'}`;
   data.nextFile += 1;
   data.files.set(name, file);
   return name;

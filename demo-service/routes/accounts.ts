@@ -154,7 +154,10 @@ const getLedger: Route = {
         `<tr><td>${r.TransactionDate.slice(0, 10)}</td><td>${escapeHtml(r.Particulars)}</td><td>${r.Amount.toFixed(2)}</td><td>${r.Balance.toFixed(2)}</td></tr>`,
     );
     const statement =
-      '<!doctype html><html><head><meta charset="utf-8"><title>Account statement</title></head><body>' +
+      '<!doctype html><html><head><meta charset="utf-8"><title>Account statement</title>' +
+      // Remote resources, as a statement template may name them: the app must fetch none of them.
+      `<style>@import url("${STATEMENT_TRACKER}/s.css"); body{background:url(${STATEMENT_TRACKER}/bg.png)}</style></head><body>` +
+      `<img src="${STATEMENT_TRACKER}/pixel.png" alt="">` +
       `<h2>Account statement</h2><p>${escapeHtml(unit.PropertyName)}: ${escapeHtml(fields.FromDate)} to ${escapeHtml(fields.ToDate)}</p>` +
       `<table border="1"><tr><th>Date</th><th>Particulars</th><th>Amount</th><th>Balance</th></tr>${lines.join('')}</table>` +
       `<p>Closing balance: ${escapeHtml(closing)}</p><script>document.title = "script ran"</script></body></html>`;
@@ -577,6 +580,9 @@ function bankReturn(gateway: 'billdesk' | 'icici', path: string): Route {
     },
   };
 }
+
+/** A third party's address in the statement's HTML. */
+export const STATEMENT_TRACKER = 'https://statement-tracker.example';
 
 export const accountRoutes: readonly Route[] = [
   getInvoice,

@@ -1,3 +1,4 @@
+import { sniffedType, storedFileHeaders } from '../uploads';
 import {
   fail,
   header,
@@ -303,10 +304,9 @@ function uploadSession(ctx: RequestContext): AccountHelpdesk {
   return accountHelpdesk(ctx.state, account);
 }
 
+/** The stored type comes from the file's own bytes, never from its name or the sender's type. */
 function imageType(part: FilePart): string {
-  if (/\.svg$/i.test(part.fileName)) return 'image/svg+xml';
-  if (/\.png$/i.test(part.fileName)) return 'image/png';
-  return 'image/jpeg';
+  return sniffedType(part.bytes);
 }
 
 const uploadDocument: Route = {
@@ -316,7 +316,7 @@ const uploadDocument: Route = {
     uploadSession(ctx);
     const part = fileParts(ctx).find((candidate) => candidate.field === 'ChooseFile');
     if (!part || part.bytes.length === 0) return fail('Please choose a file.');
-    const name = storeFile(ctx.state, part.fileName, { type: imageType(part), bytes: part.bytes });
+    const name = storeFile(ctx.state, { type: imageType(part), bytes: part.bytes });
     return ok({ DocumentName: name }, 'File uploaded successfully.');
   },
 };
@@ -329,9 +329,7 @@ const uploadServiceRequestPost: Route = {
     const parts = fileParts(ctx).filter((candidate) => candidate.field === 'Img');
     if (parts.length === 0 || parts.some((part) => part.bytes.length === 0))
       return fail('Please choose a file.');
-    const names = parts.map((part) =>
-      storeFile(ctx.state, part.fileName, { type: imageType(part), bytes: part.bytes }),
-    );
+    const names = parts.map((part) => storeFile(ctx.state, { type: imageType(part), bytes: part.bytes }));
     return ok({ AttachmentList: names }, 'Files uploaded successfully.');
   },
 };
@@ -344,15 +342,7 @@ const serveFile: Route = {
     const file = helpdeskOf(ctx.state).files.get(ctx.query.get('name') ?? '');
     if (!file)
       return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not found' };
-    return {
-      status: 200,
-      headers: {
-        'content-type': file.type,
-        'cache-control': 'no-cache',
-        'x-content-type-options': 'nosniff',
-      },
-      body: file.bytes,
-    };
+    return { status: 200, headers: storedFileHeaders(file.type), body: file.bytes };
   },
 };
 

@@ -1,3 +1,4 @@
+import { extensionOf, sniffedType, storedFileHeaders } from '../uploads';
 import {
   fail,
   header,
@@ -362,15 +363,22 @@ const upload: Route = {
     const file = parts.length === 1 ? parts[0] : null;
     if (!file || file.name !== 'file' || !file.filename)
       return fail('One file part named "file" is required.');
-    if (file.type !== 'image/') return fail('The file part must be sent as "image/".');
-    const safe = file.filename.replace(/[^A-Za-z0-9._-]/g, '_').slice(-60);
+    // "image/" as the service's contract names it, or a picture's real type.
+    if (!/^image\/(jpeg|png|gif|webp)?$/.test(file.type ?? ''))
+      return fail('The file part must be sent as "image/" or as its picture type.');
+    // The stored name ends in the extension of what the bytes are, never the sender's.
+    const stem = file.filename
+      .replace(/\.[^.]*$/, '')
+      .replace(/[^A-Za-z0-9_-]/g, '_')
+      .slice(-60);
+    const safe = `${stem}${extensionOf(sniffedType(file.bytes))}`;
     const name = `${uploadType}_${session.account.userId}_${newId(ctx.state)}_${safe}`;
     data.files.set(name, { bytes: file.bytes, originalName: file.filename, uploadType });
     return ok({ Result: name, ReceiptNo: fileUrl(ctx, name) }, 'File uploaded successfully.');
   },
 };
 
-/** A stored file, sent back with its own type guessed from its name (never as a page). */
+/** A stored file, sent back with the type its bytes show (never as a page). */
 const storedFile: Route = {
   method: 'GET',
   path: FILE_ACTION,
@@ -378,21 +386,9 @@ const storedFile: Route = {
     const file = profileOf(ctx.state).files.get(ctx.query.get('name') ?? '');
     if (!file)
       return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not found' };
-    const ext = /\.([a-z0-9]+)$/i.exec(file.originalName)?.[1]?.toLowerCase() ?? '';
-    const types: Record<string, string> = {
-      jpg: 'image/jpeg',
-      jpeg: 'image/jpeg',
-      png: 'image/png',
-      gif: 'image/gif',
-      pdf: 'application/pdf',
-    };
     return {
       status: 200,
-      headers: {
-        'content-type': types[ext] ?? 'application/octet-stream',
-        'x-content-type-options': 'nosniff',
-        'content-security-policy': "default-src 'none'",
-      },
+      headers: storedFileHeaders(sniffedType(file.bytes)),
       body: file.bytes,
     };
   },

@@ -18,13 +18,96 @@ export interface DocumentService {
   openPdf(path: string): Promise<void>;
 }
 
-/** The document without scripts, event handlers or script addresses, as a whole HTML document. */
+/** Tags that load something of their own, or change how the document loads; dropped with their content. */
+const LOADING_TAGS = [
+  'script',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'link',
+  'base',
+  'meta',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'picture',
+  'portal',
+];
+
+/** Attributes holding an address that is fetched as the document is drawn. */
+const FETCHED_ATTRIBUTES = new Set(['src', 'background', 'poster', 'lowsrc', 'dynsrc', 'data', 'xlink:href']);
+
+/** Attributes that fetch in ways no document needs; always dropped. */
+const DROPPED_ATTRIBUTES = new Set(['srcset', 'ping', 'action', 'formaction']);
+
+/** Whether a resource may be loaded: a data address or one of the app's own origin. */
+function isOfflineAddress(address: string): boolean {
+  const value = address.trim();
+  if (/^data:/i.test(value)) return true;
+  try {
+    return new URL(value, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Style text that loads nothing from elsewhere: no `@import`, and every
+ * `url(...)` not of a data address or the app's origin made `none`. Text with
+ * CSS escapes (which can spell "url" or "@import" unseen) is dropped whole.
+ */
+export function offlineStyle(css: string): string {
+  if (css.includes('\\')) return '';
+  return css
+    .replace(/@import[^;]*;?/gi, '')
+    .replace(/url\(\s*(['"]?)(.*?)\1\s*\)/gi, (whole: string, _quote: string, address: string) =>
+      isOfflineAddress(address) ? whole : 'none',
+    )
+    .replace(/image-set\([^)]*\)/gi, 'none');
+}
+
+let documentPurifier: ReturnType<typeof DOMPurify> | null = null;
+
+/** A sanitiser of its own, so its hooks apply to documents only. */
+function purifier(): ReturnType<typeof DOMPurify> {
+  if (documentPurifier) return documentPurifier;
+  const purify = DOMPurify(window);
+  purify.addHook('uponSanitizeAttribute', (node, data) => {
+    const name = data.attrName.toLowerCase();
+    // A link's address is only followed when tapped; on any other element (an SVG image) it is fetched.
+    const fetched = FETCHED_ATTRIBUTES.has(name) || (name === 'href' && !/^(a|area)$/i.test(node.nodeName));
+    if (DROPPED_ATTRIBUTES.has(name) || (fetched && !isOfflineAddress(data.attrValue))) {
+      data.keepAttr = false;
+    } else if (name === 'style') {
+      data.attrValue = offlineStyle(data.attrValue);
+    }
+  });
+  purify.addHook('uponSanitizeElement', (node, data) => {
+    if (data.tagName === 'style') node.textContent = offlineStyle(node.textContent ?? '');
+  });
+  documentPurifier = purify;
+  return purify;
+}
+
+/** What the document's own frame may load: nothing but its inline styles and pictures of data or the app. */
+const DOCUMENT_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; font-src data:";
+
+/**
+ * The document without scripts, event handlers or script addresses, and
+ * without anything it would fetch from elsewhere (pictures only of data
+ * addresses or the app's origin, no `@import` or remote CSS, no links, media
+ * or frames), as a whole HTML document under a policy that loads nothing else.
+ */
 export function sanitizeDocument(html: string): string {
-  return DOMPurify.sanitize(html, {
+  const clean = purifier().sanitize(html, {
     WHOLE_DOCUMENT: true,
     ADD_TAGS: ['style'],
-    FORBID_TAGS: ['script', 'iframe'],
+    FORBID_TAGS: LOADING_TAGS,
   });
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${DOCUMENT_POLICY}">`;
+  return clean.replace(/^<html([^>]*)><head>/i, `<html$1><head>${policy}`);
 }
 
 /** A hidden frame holding the document: same origin so it can be measured, and no scripts. */

@@ -29,8 +29,11 @@ export interface CompressOptions {
  */
 export interface PhotoService {
   takePhoto(limits: CameraLimits): Promise<PhotoFile | null>;
-  /** Several pictures from the gallery, at most `limit` (a positive number). */
-  pickImages(limit: number): Promise<PhotoFile[]>;
+  /**
+   * Several pictures from the gallery, at most `limit` (a positive number);
+   * with `size`, each larger picture is scaled down within it as a JPEG of its quality.
+   */
+  pickImages(limit: number, size?: CameraLimits): Promise<PhotoFile[]>;
   /** A JPEG copy without the picture's metadata, upright; null when it cannot be made. */
   compress(photo: PhotoFile, options: CompressOptions): Promise<Uint8Array | null>;
 }
@@ -97,6 +100,18 @@ async function redraw(
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
 }
 
+/** The picture scaled down within the limits (never up); as it is when it fits or cannot be drawn. */
+async function fittedPhoto(photo: PhotoFile, limits: CameraLimits): Promise<PhotoFile> {
+  let fits = true;
+  const bytes = await redraw(photo, limits.quality, (w, h) => {
+    const scale = Math.min(limits.maxWidth / w, limits.maxHeight / h);
+    fits = scale >= 1;
+    return scale;
+  }).catch(() => null);
+  if (fits || !bytes) return photo;
+  return { ...photo, bytes, type: 'image/jpeg' };
+}
+
 const capacitorPhotos: PhotoService = {
   async takePhoto(limits) {
     if (isNativePlatform()) {
@@ -123,7 +138,7 @@ const capacitorPhotos: PhotoService = {
     return bytes ? { ...photo, bytes, type: 'image/jpeg' } : photo;
   },
 
-  async pickImages(limit) {
+  async pickImages(limit, size) {
     if (limit <= 0) return [];
     if (isNativePlatform()) {
       try {
@@ -131,6 +146,9 @@ const capacitorPhotos: PhotoService = {
           mediaType: MediaTypeSelection.Photo,
           allowMultipleSelection: true,
           limit,
+          ...(size
+            ? { quality: size.quality, targetWidth: size.maxWidth, targetHeight: size.maxHeight }
+            : {}),
         });
         return await Promise.all(results.slice(0, limit).map(fromMedia));
       } catch (error) {
@@ -139,7 +157,8 @@ const capacitorPhotos: PhotoService = {
       }
     }
     const files = await chooseFiles(true, false);
-    return Promise.all(files.slice(0, limit).map(fromFile));
+    const photos = await Promise.all(files.slice(0, limit).map(fromFile));
+    return size ? Promise.all(photos.map((photo) => fittedPhoto(photo, size))) : photos;
   },
 
   compress(photo, options) {

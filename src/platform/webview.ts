@@ -4,6 +4,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isNativePlatform, lockPortrait } from './device';
 import { inAppBrowserAvailable, openInAppWebView, pluginInAppBrowser } from './inAppWebView';
 import { secureAddress } from '../utils/links';
+import { getFrameGuard, type GuardedPage } from './frameGuard';
 
 /** What a page asks the web view to load: a plain address, or a form posted to it. */
 export interface WebViewRequest {
@@ -37,11 +38,12 @@ export interface WebViewHandle {
 /** How a web view is opened. */
 export interface WebViewOptions {
   /**
-   * Payment pages: a page of the app's own origin (the society service's
-   * return page, which the browser build reaches on that origin) keeps its
-   * origin, so that its address and HTML can be read. Pages of any other
-   * origin, the gateways' own, still run in theirs and cannot reach the app,
-   * and no page in the frame can navigate or replace the app's page.
+   * Payment pages: pages of another origin (the gateways') keep their own
+   * origin, and the address and HTML of a page of the app's own origin (the
+   * society service's return page, which the browser build reaches on that
+   * origin) are told, as the app's frame guard fetched them; that page itself
+   * still runs in an origin of its own. No page in the frame can reach the
+   * app or navigate or replace the app's page.
    */
   readsOwnOriginPages?: boolean;
 }
@@ -85,8 +87,11 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 /**
  * The frame of the payment pages. Without "allow-top-navigation" and
  * "allow-popups" nothing in it can leave the frame; "allow-same-origin" lets
- * each page keep its own origin, so only the service's pages on the app's
- * origin can be read, while a gateway's pages stay in the gateway's origin.
+ * a gateway's pages keep the gateway's own origin. It is given only while the
+ * frame guard serves the app's frames: the guard gives every page of the
+ * app's own origin loaded into a frame an origin of its own, so no page in
+ * this frame holds the app's origin, and the service's return page is read
+ * from what the guard hands over, never from the frame.
  */
 export const PAYMENT_FRAME_SANDBOX = `${FRAME_SANDBOX} allow-same-origin`;
 
@@ -129,21 +134,46 @@ function frameHtml(frame: HTMLIFrameElement): string | null {
   }
 }
 
+/** A page's HTML read with the browser's inert parser, as a frame's document would give it. */
+function parsedHtml(html: string): string {
+  return new DOMParser().parseFromString(html, 'text/html').documentElement.outerHTML;
+}
+
 /** The browser build: an isolated frame inside the page. */
 function openFrame(host: HTMLElement, listener: WebViewListener, options: WebViewOptions): WebViewHandle {
   const document = host.ownerDocument;
   const frame = document.createElement('iframe');
   frame.name = `hv-web-view-${++frameCount}`;
   frame.title = 'Web page';
-  frame.setAttribute('sandbox', options.readsOwnOriginPages ? PAYMENT_FRAME_SANDBOX : FRAME_SANDBOX);
+  // Payment frames are widened only once the frame guard is known to serve them (see `load`).
+  frame.setAttribute('sandbox', FRAME_SANDBOX);
   frame.setAttribute('allow', 'fullscreen; autoplay');
   frame.setAttribute('allowfullscreen', '');
   frame.setAttribute('referrerpolicy', 'no-referrer');
   frame.className = 'hv-web-view';
   let loading = false;
+  let closed = false;
+  /** The app's own page the guard handed over last, while the frame shows it. */
+  let guarded: GuardedPage | null = null;
+  /** The guard told a page whose frame load has not been seen yet. */
+  let guardedLoadDue = false;
+  const stopWatching = options.readsOwnOriginPages
+    ? getFrameGuard().watch((page) => {
+        if (!loading || closed) return;
+        guarded = page;
+        guardedLoadDue = true;
+        listener.onLoad?.(page.url);
+      })
+    : () => undefined;
   const onLoad = (): void => {
     // The frame reports its first, empty document too; only pages it was asked for count.
     if (!loading) return;
+    if (guardedLoadDue) {
+      // The page the guard told of, already reported.
+      guardedLoadDue = false;
+      return;
+    }
+    guarded = null;
     listener.onLoad?.(visibleAddress(frame));
   };
   let fullScreen = false;
@@ -156,6 +186,11 @@ function openFrame(host: HTMLElement, listener: WebViewListener, options: WebVie
   frame.addEventListener('load', onLoad);
   document.addEventListener('fullscreenchange', onFullScreenChange);
   host.appendChild(frame);
+  const navigate = (request: WebViewRequest, address: URL): void => {
+    loading = true;
+    if (request.form) postForm(frame, address, request.form);
+    else frame.src = address.href;
+  };
   return {
     load(request) {
       const address = webViewAddress(request.url);
@@ -163,15 +198,26 @@ function openFrame(host: HTMLElement, listener: WebViewListener, options: WebVie
         console.log('Web view: the address is not an https page; nothing loaded');
         return false;
       }
-      loading = true;
-      if (request.form) postForm(frame, address, request.form);
-      else frame.src = address.href;
+      if (!options.readsOwnOriginPages) {
+        navigate(request, address);
+        return true;
+      }
+      void getFrameGuard()
+        .ready()
+        .then((ready) => {
+          if (closed) return;
+          if (ready) frame.setAttribute('sandbox', PAYMENT_FRAME_SANDBOX);
+          else console.log('Web view: no frame guard; the payment pages run without their own origins');
+          navigate(request, address);
+        });
       return true;
     },
     async html() {
-      return frameHtml(frame);
+      return guarded ? parsedHtml(guarded.html) : frameHtml(frame);
     },
     close() {
+      closed = true;
+      stopWatching();
       frame.removeEventListener('load', onLoad);
       document.removeEventListener('fullscreenchange', onFullScreenChange);
       frame.remove();

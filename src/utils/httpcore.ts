@@ -34,12 +34,12 @@ export async function exchange(
   url: string,
   headers: Record<string, string>,
   body?: string | FormData,
-): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+): Promise<{ status: number; bytes: Uint8Array; contentType: string | null }> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
   try {
     const reply = await getHttpTransport().send({ method, url, headers, body }, abort.signal);
-    return { bytes: reply.bytes, contentType: reply.contentType };
+    return { status: reply.status, bytes: reply.bytes, contentType: reply.contentType };
   } catch (error) {
     if (abort.signal.aborted) throw new RequestTimedOut();
     throw error;

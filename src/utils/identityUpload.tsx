@@ -18,7 +18,8 @@ import { apiUrl, withQuery } from './config';
 import { isSessionEnd, messageOf, nullToldCount, wasReported, type JsonMap } from './httpcore';
 import { secureAddress } from './links';
 import type { MemberSession } from './memberCalls';
-import { PostMultipartRequest } from './upload';
+import { PostMultipartRequest, UPLOAD_NOT_STORED_TEXT } from './upload';
+import { DOCUMENT_PICKER_ACCEPT } from './uploadFiles';
 
 /** What an upload carries; the service files it by this type. */
 export const UploadType = {
@@ -32,7 +33,7 @@ export type UploadType = (typeof UploadType)[keyof typeof UploadType];
 export const UPLOAD_ACTION = 'MobileDocumentAPI/UploadIdentityDocument';
 
 /** Told when a file did not reach the service (no reply, a reply that is not 200, a file that cannot be read). */
-export const UPLOAD_FAILED_TEXT = 'The file could not be uploaded.\nPlease try again.';
+export const UPLOAD_FAILED_TEXT = UPLOAD_NOT_STORED_TEXT;
 
 /** Camera and gallery pictures are scaled down to this before they are sent. */
 export const UPLOAD_IMAGE_LIMIT: ImageLimit = { maxWidth: 900, maxHeight: 700 };
@@ -116,6 +117,7 @@ export async function UploadIdentityDocument(
       context,
       session.requireKey,
       session.userToken,
+      uploadType === UploadType.document ? 'document' : 'picture',
     );
   } catch {
     // No reply, or one that is not JSON (a file store answering with an error page).
@@ -251,7 +253,7 @@ export async function pickForUpload(source: FileSource): Promise<PickedFile | nu
   try {
     if (source === 'camera') return await pickers.pickFromCamera(UPLOAD_IMAGE_LIMIT);
     if (source === 'gallery') return await pickers.pickFromGallery(UPLOAD_IMAGE_LIMIT);
-    return await pickers.pickFile();
+    return await pickers.pickFile(DOCUMENT_PICKER_ACCEPT);
   } catch (error) {
     console.log(`No file picked: ${error instanceof Error ? error.message : String(error)}`);
     return null;

@@ -7,6 +7,7 @@ import type { JsonMap } from './httpcore';
 import { PostRequestNewVersion } from './postmethodnewversion';
 import { PrefKey, sessionStore } from './preferences';
 import { PostMultipartRequest } from './upload';
+import type { UploadAccepts } from './uploadFiles';
 
 /** The stored values a signed-in call is sent with; null where none is stored. */
 export interface MemberSession {
@@ -162,10 +163,25 @@ export class MemberCalls {
     );
   }
 
-  /** Multipart POST (a file upload) with the member's tokens; query values as for `get`. */
-  upload(action: string, form: FormData, query: Query = []): Promise<JsonMap | null> {
+  /**
+   * Multipart POST (a file upload) with the member's tokens; query values as for `get`.
+   * Its files must be pictures unless `accepts` is 'document' (pictures or PDFs).
+   */
+  upload(
+    action: string,
+    form: FormData,
+    query: Query = [],
+    accepts: UploadAccepts = 'picture',
+  ): Promise<JsonMap | null> {
     const s = this.session;
-    return PostMultipartRequest(address(action, query), form, this.owner.context, s.requireKey, this.token());
+    return PostMultipartRequest(
+      address(action, query),
+      form,
+      this.owner.context,
+      s.requireKey,
+      this.token(),
+      accepts,
+    );
   }
 }
 

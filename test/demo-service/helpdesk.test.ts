@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoService, type DemoService } from '../../demo-service/server';
+import { JPEG_BYTES } from '../fixtures/pictures';
 
 let service: DemoService;
 let headers: Record<string, string>;
@@ -23,7 +24,8 @@ async function call(route: string, init: RequestInit = {}): Promise<Record<strin
 
 function pictures(...names: string[]): FormData {
   const form = new FormData();
-  for (const name of names) form.append('Img', new Blob([`bytes of ${name}`], { type: 'image/jpeg' }), name);
+  for (const name of names)
+    form.append('Img', new Blob([JPEG_BYTES, `bytes of ${name}`], { type: 'image/jpeg' }), name);
   return form;
 }
 
@@ -38,7 +40,7 @@ describe('the demo help desk', () => {
       Response: { AttachmentList: ['upload-1.jpg', 'upload-2.jpg'] },
     });
     const file = await fetch(`${service.url}/demo-files/helpdesk?name=upload-2.jpg`);
-    expect(await file.text()).toBe('bytes of temp2.jpg');
+    expect((await file.text()).endsWith('bytes of temp2.jpg')).toBe(true);
   });
 
   it('refuses an upload without pictures or without the member', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFrameGuard, type GuardedPage } from '../../src/platform/frameGuard';
 import { getWebView, webViewAddress, type WebViewListener } from '../../src/platform/webview';
 
 let host: HTMLDivElement;
@@ -29,11 +30,73 @@ describe('the browser build frame', () => {
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
 
-  it('keeps payment pages in their own origins, and still lets nothing leave the frame', () => {
+  /** A frame guard the test drives: its readiness, and the pages it hands over. */
+  function guard(ready: boolean) {
+    const watchers: ((page: GuardedPage) => void)[] = [];
+    setFrameGuard({
+      ready: async () => ready,
+      watch: (onPage) => {
+        watchers.push(onPage);
+        return () => watchers.splice(watchers.indexOf(onPage), 1);
+      },
+    });
+    return { hand: (page: GuardedPage) => watchers.forEach((watch) => watch(page)), watchers };
+  }
+
+  const sandboxOf = (frame: HTMLIFrameElement) => (frame.getAttribute('sandbox') ?? '').split(/\s+/).sort();
+
+  it('keeps payment pages in their own origins only once the guard serves the frames', async () => {
+    guard(true);
     const handle = getWebView().open(host, {}, { readsOwnOriginPages: true });
-    const allowed = (host.querySelector('iframe')?.getAttribute('sandbox') ?? '').split(/\s+/);
-    expect(allowed.sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
+    const frame = host.querySelector('iframe')!;
+    // Nothing is loaded with its origin kept before the guard is known to run.
+    expect(sandboxOf(frame)).toEqual(['allow-forms', 'allow-scripts']);
+    expect(handle.load({ url: 'https://pay.example.com/start' })).toBe(true);
+    expect(frame.getAttribute('src')).toBeNull();
+    await vi.waitFor(() => expect(frame.getAttribute('src')).toBe('https://pay.example.com/start'));
+    expect(sandboxOf(frame)).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
     handle.close();
+  });
+
+  it('opens payment pages without any origin when the guard cannot run', async () => {
+    guard(false);
+    const handle = getWebView().open(host, {}, { readsOwnOriginPages: true });
+    const frame = host.querySelector('iframe')!;
+    handle.load({ url: 'https://pay.example.com/start' });
+    await vi.waitFor(() => expect(frame.getAttribute('src')).toBe('https://pay.example.com/start'));
+    expect(sandboxOf(frame)).toEqual(['allow-forms', 'allow-scripts']);
+    handle.close();
+  });
+
+  it("tells each page of the app's origin once, with the HTML the guard handed over, parsed inertly", async () => {
+    const { hand, watchers } = guard(true);
+    const loads: (string | null)[] = [];
+    const handle = getWebView().open(
+      host,
+      { onLoad: (url) => loads.push(url) },
+      { readsOwnOriginPages: true },
+    );
+    const frame = host.querySelector('iframe')!;
+    // Before a load is asked for, nothing the guard hands over counts.
+    hand({ url: `${location.origin}/early`, html: '<p>early</p>' });
+    handle.load({ url: 'https://pay.example.com/start' });
+    await vi.waitFor(() => expect(frame.getAttribute('src')).not.toBeNull());
+    frame.dispatchEvent(new Event('load')); // the gateway's page
+    const back = `${location.origin}/api/return?order=1`;
+    hand({
+      url: back,
+      html: '<html><body>{&quot;StatusCode&quot;:200}<img src=x onerror="parent.x=1"></body></html>',
+    });
+    frame.dispatchEvent(new Event('load')); // the same page's load, already told
+    expect(loads.slice(1)).toEqual([back]);
+    const html = await handle.html();
+    expect(html).toContain('{"StatusCode":200}');
+    expect((window as { x?: number }).x).toBeUndefined();
+    frame.dispatchEvent(new Event('load')); // a later page the guard did not hand over
+    expect(loads).toHaveLength(3);
+    expect(await handle.html()).toBeNull();
+    handle.close();
+    expect(watchers).toHaveLength(0);
   });
 
   it.each([

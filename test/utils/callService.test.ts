@@ -4,6 +4,9 @@ import { setConnectivity } from '../../src/platform/connectivity';
 import { callService, type CallOutcome } from '../../src/utils/callService';
 import { OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../src/utils/cm';
 import { setRequestTimeout } from '../../src/utils/httpcore';
+import { UPLOAD_NOT_STORED_TEXT } from '../../src/utils/upload';
+import { MAX_UPLOAD_BYTES, PICTURE_ONLY_TEXT, UPLOAD_TOO_LARGE_TEXT } from '../../src/utils/uploadFiles';
+import { HTML_BYTES, PNG_BYTES } from '../fixtures/pictures';
 import { MemberCalls, memberSession, SignedInViewState } from '../../src/utils/memberCalls';
 import { sessionStore } from '../../src/utils/preferences';
 import {
@@ -247,14 +250,59 @@ describe('MemberCalls', () => {
     service.answer(ACTION, envelope({ FileName: 'id.png' }));
     const page = mount(new Calls({}));
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'id.png');
+    form.append('file', new Blob([PNG_BYTES], { type: 'image/' }), '../../etc/id "1".png');
     const outcome = await page.call(() => page.calls.upload(ACTION, form, [['userId', '1001']]));
     expect(outcome.kind).toBe('success');
     const [sent] = service.to(ACTION);
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.headers.authorization).toBe('Bearer user-token');
     expect(sent.query.get('userId')).toBe('1001');
-    expect(sent.raw).toContain('filename="id.png"');
+    expect(sent.raw).toContain('filename="id__1_.png"\r\nContent-Type: image/png');
+  });
+
+  const failedUploads: { name: string; reply: StubReply; shown: string }[] = [
+    {
+      name: 'a 500 whose body says 200',
+      reply: { ...envelope({ FileName: 'x.png' }), status: 500 },
+      shown: UPLOAD_NOT_STORED_TEXT,
+    },
+    {
+      name: 'a 413 with a message',
+      reply: { ...envelope(null, 413, 'Too big'), status: 413 },
+      shown: 'Too big',
+    },
+    {
+      name: 'a 502 error page',
+      reply: { text: '<html>Bad gateway</html>', status: 502 },
+      shown: UPLOAD_NOT_STORED_TEXT,
+    },
+  ];
+  it.each(failedUploads)('fails an upload answered with $name, told once', async ({ reply, shown }) => {
+    service.answer(ACTION, reply);
+    const page = mount(new Calls({}));
+    const form = new FormData();
+    form.append('file', new Blob([PNG_BYTES], { type: 'image/png' }), 'id.png');
+    const outcome = await page.call(() => page.calls.upload(ACTION, form));
+    expect(outcome.kind).toBe('none');
+    expect(dialogMessages()).toEqual([shown]);
+  });
+
+  it.each([
+    { name: 'a page named .png', file: new Blob([HTML_BYTES]), shown: PICTURE_ONLY_TEXT },
+    {
+      name: 'a file over the limit',
+      file: new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)]),
+      shown: UPLOAD_TOO_LARGE_TEXT,
+    },
+  ])('sends nothing for $name, and says why', async ({ file, shown }) => {
+    service.answer(ACTION, envelope({ FileName: 'x.png' }));
+    const page = mount(new Calls({}));
+    const form = new FormData();
+    form.append('file', file, 'cover.png');
+    const outcome = await page.call(() => page.calls.upload(ACTION, form));
+    expect(outcome.kind).toBe('none');
+    expect(dialogMessages()).toEqual([shown]);
+    expect(service.to(ACTION)).toEqual([]);
   });
 });
 

@@ -8,7 +8,7 @@ import { setBrowser } from '../../src/platform/browser';
 import { setConnectivity } from '../../src/platform/connectivity';
 import { setSecureBackend } from '../../src/platform/securestore';
 import { MemoryKeyValueBackend, setPlainBackend } from '../../src/platform/store';
-import { fittedSize } from '../../src/platform/pickers';
+import { fittedSize, setPickers } from '../../src/platform/pickers';
 import { OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../src/utils/cm';
 import { setConfig } from '../../src/utils/config';
 import { setRequestTimeout } from '../../src/utils/httpcore';
@@ -16,11 +16,14 @@ import { sessionStore } from '../../src/utils/preferences';
 import {
   launchDocUrl,
   UPLOAD_FAILED_TEXT,
+  pickForUpload,
   UploadIdentityDocument,
   UploadSlots,
   UploadType,
   type UploadOutcome,
 } from '../../src/utils/identityUpload';
+import { PICTURE_ONLY_TEXT, PICTURE_OR_PDF_TEXT } from '../../src/utils/uploadFiles';
+import { HTML_BYTES, JPEG_BYTES, PDF_BYTES, PNG_BYTES } from '../fixtures/pictures';
 
 type Seen = { url: string; headers: IncomingHttpHeaders; raw: string };
 type Answer = { status?: number; body: string } | 'hang';
@@ -90,7 +93,7 @@ beforeEach(async () => {
 });
 
 describe('the identity upload request', () => {
-  it('posts one "file" part typed "image/" under the last segment of its name, with only the two tokens', async () => {
+  it('posts one "file" part typed "image/" under the safe form of its name, with only the two tokens', async () => {
     const outcome = await UploadIdentityDocument(context, session, UploadType.document, pdf);
 
     expect(outcome).toEqual({
@@ -106,19 +109,39 @@ describe('the identity upload request', () => {
     expect(request.headers.accept).not.toBe('application/json');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const parts = request.raw.match(/Content-Disposition: form-data[^\r]*/g);
-    expect(parts).toEqual(['Content-Disposition: form-data; name="file"; filename="pan card.pdf"']);
-    expect(request.raw).toContain('filename="pan card.pdf"\r\nContent-Type: image/\r\n\r\n%PDF-1.4 x\r\n');
+    expect(parts).toEqual(['Content-Disposition: form-data; name="file"; filename="pan_card.pdf"']);
+    expect(request.raw).toContain('filename="pan_card.pdf"\r\nContent-Type: image/\r\n\r\n%PDF-1.4 x\r\n');
   });
 
   it.each([
-    ['a picked path without a name', { name: '', path: '/data/cache/IMG_20.jpg' }, 'IMG_20.jpg'],
-    ['a name that is itself a path', { name: 'content/photos/car.png', path: 'blob:x' }, 'car.png'],
-  ])('names the part by %s', async (_case, file, expected) => {
-    await UploadIdentityDocument(context, session, UploadType.vehicle, {
-      ...file,
-      bytes: new Uint8Array([1]),
-    });
-    expect(seen[0].raw).toContain(`filename="${expected}"`);
+    ['a PDF as a photo', UploadType.photo, PDF_BYTES, 'me.pdf', PICTURE_ONLY_TEXT],
+    ['a page named .png as a vehicle', UploadType.vehicle, HTML_BYTES, 'car.png', PICTURE_ONLY_TEXT],
+    ['a page named .pdf as a document', UploadType.document, HTML_BYTES, 'pan.pdf', PICTURE_OR_PDF_TEXT],
+  ])('sends nothing for %s and says what the slot takes', async (_case, type, bytes, name, message) => {
+    const outcome = await UploadIdentityDocument(context, session, type, { name, path: 'blob:x', bytes });
+    expect(outcome).toEqual({ kind: 'failed' });
+    expect(dialogMessages()).toEqual([message]);
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a picked path without a name',
+      { name: '', path: '/data/cache/IMG_20.jpg' },
+      JPEG_BYTES,
+      'IMG_20.jpg',
+      'image/jpeg',
+    ],
+    [
+      'a name that is itself a path',
+      { name: 'content/photos/car.png', path: 'blob:x' },
+      PNG_BYTES,
+      'car.png',
+      'image/png',
+    ],
+  ])('names the part by %s, typed as the picture it is', async (_case, file, bytes, expected, type) => {
+    await UploadIdentityDocument(context, session, UploadType.vehicle, { ...file, bytes });
+    expect(seen[0].raw).toContain(`filename="${expected}"\r\nContent-Type: ${type}\r\n`);
     expect(seen[0].url).toContain('uploadType=3&userId=1001');
   });
 
@@ -140,7 +163,7 @@ describe('the identity upload request', () => {
     if (reply === 'offline') setConnectivity({ isOnline: async () => false });
     else answer = reply;
 
-    const outcome = await UploadIdentityDocument(context, session, UploadType.photo, pdf);
+    const outcome = await UploadIdentityDocument(context, session, UploadType.document, pdf);
 
     expect(outcome).toEqual({ kind: 'failed' });
     expect(dialogMessages()).toEqual([message]);
@@ -281,5 +304,21 @@ describe('picture limit', () => {
     [640, 480, { width: 640, height: 480 }],
   ])('fits %ix%i within 900x700 keeping its proportions', (w, h, expected) => {
     expect(fittedSize(w, h, { maxWidth: 900, maxHeight: 700 })).toEqual(expected);
+  });
+});
+
+describe('pickForUpload', () => {
+  it('offers a document slot only the pictures and PDFs it takes', async () => {
+    const asked: (string | undefined)[] = [];
+    setPickers({
+      pickFromCamera: async () => null,
+      pickFromGallery: async () => null,
+      pickFile: async (accept) => {
+        asked.push(accept);
+        return null;
+      },
+    });
+    await pickForUpload('file');
+    expect(asked).toEqual(['image/jpeg,image/png,image/gif,image/webp,application/pdf']);
   });
 });

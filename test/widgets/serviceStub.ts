@@ -36,8 +36,12 @@ export interface Received {
   keys: string[];
 }
 
-/** A reply to send: a JSON value or a raw text, once `until` settles when given; or no reply at all. */
-export type StubReply = (({ json: unknown } | { text: string }) & { until?: Promise<void> }) | 'hang';
+/**
+ * A reply to send: a JSON value or a raw text, with its HTTP `status` (200
+ * unless given), once `until` settles when given; or no reply at all.
+ */
+export type StubReply =
+  (({ json: unknown } | { text: string }) & { until?: Promise<void>; status?: number }) | 'hang';
 
 function parsedBody(raw: string, contentType: string | undefined): Record<string, unknown> | null {
   if (!raw || contentType?.startsWith('multipart/')) return null;
@@ -73,7 +77,7 @@ export class ServiceStub {
           res.writeHead(404).end();
         } else if (reply !== 'hang') {
           void (reply.until ?? Promise.resolve()).then(() => {
-            res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+            res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
             res.end('json' in reply ? JSON.stringify(reply.json) : reply.text);
           });
         }

@@ -25,6 +25,7 @@ import {
   postingCheck,
   type Choice,
 } from './classifiedRules';
+import { isPictureType, PICTURE_ONLY_TEXT, sniffFileType } from '../../utils/uploadFiles';
 import { HtmlEditor } from './HtmlEditor';
 import { selectOption } from './SelectOptionDialog';
 import './classified.css';
@@ -162,16 +163,23 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
     });
   }
 
+  /** A picture from the camera or the gallery, scaled to the form's size; a file that is no picture is refused. */
   private async pickPicture(context: BuildContext): Promise<PhotoFile | null> {
     const source = await this.whileOpen(selectOption(context, ['Camera', 'Gallery']));
     if (!source) return null;
+    let photo: PhotoFile | null;
     try {
-      if (source === 'Camera') return await getPhotos().takePhoto(PICTURE_LIMITS);
-      return (await getPhotos().pickImages(1))[0] ?? null;
+      if (source === 'Camera') photo = await getPhotos().takePhoto(PICTURE_LIMITS);
+      else photo = (await getPhotos().pickImages(1, PICTURE_LIMITS))[0] ?? null;
     } catch {
       void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
       return null;
     }
+    if (photo && !isPictureType(sniffFileType(photo.bytes))) {
+      void CommonMethod.ackAlert(this.context, PICTURE_ONLY_TEXT);
+      return null;
+    }
+    return photo;
   }
 
   /** The cover tile: a new cover is uploaded at once; a failed upload puts the previous cover back. */

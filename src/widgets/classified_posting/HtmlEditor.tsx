@@ -28,8 +28,18 @@ export function sanitizeDescription(html: string): string {
 }
 
 /**
+ * The description as it is sent: the editor's HTML through the same
+ * sanitiser as a stored one (so no handler, script, link or embed the
+ * editor's export may carry leaves the app), with ordinary spaces where the
+ * export writes a no-break space for every blank.
+ */
+export function exportDescription(html: string): string {
+  return sanitizeDescription(html).replace(/&nbsp;|\u00a0/g, ' ');
+}
+
+/**
  * The rich-text description of a post. It starts with the stored HTML,
- * sanitised, and reports the member's HTML after each change (the empty text
+ * sanitised, and reports the member's HTML (`exportDescription`) after each change (the empty text
  * when nothing is written). A read-only editor ignores every touch.
  */
 export function HtmlEditor({
@@ -63,7 +73,9 @@ export function HtmlEditor({
       },
     });
     editor.clipboard.dangerouslyPasteHTML(sanitizeDescription(initial), 'silent');
-    editor.on('text-change', () => report.current(editor.getLength() <= 1 ? '' : editor.getSemanticHTML()));
+    editor.on('text-change', () =>
+      report.current(editor.getLength() <= 1 ? '' : exportDescription(editor.getSemanticHTML())),
+    );
     return () => {
       editor.off('text-change');
       const toolbar = element.previousElementSibling;

@@ -26,6 +26,7 @@ import {
 } from './classifiedRules';
 import { selectOption } from './SelectOptionDialog';
 import './classified.css';
+import { DOCUMENT_PICKER_ACCEPT } from '../../utils/uploadFiles';
 
 const CAMERA = { quality: 40, maxWidth: 900, maxHeight: 700 };
 export const TOO_MANY_FILES = 'you can not select more than 5 images';
@@ -149,7 +150,7 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
 
   private async pickFile(): Promise<void> {
     if (!this.roomLeft()) return;
-    const file = await this.whileOpen(getPickers().pickFile());
+    const file = await this.whileOpen(getPickers().pickFile(DOCUMENT_PICKER_ACCEPT));
     if (file?.bytes) {
       this.addFiles([chosenFile(file.name, file.bytes, file.mimeType ?? 'application/octet-stream')]);
     }
@@ -188,7 +189,8 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
       form.append('Img', new Blob([file.bytes as BlobPart], { type: 'application/octet-stream' }), file.name);
     }
     const outcome = await this.call(
-      () => this.calls.upload('MobileClassifiedPostingAPI/UploadClassifiedPostAttachment', form),
+      () =>
+        this.calls.upload('MobileClassifiedPostingAPI/UploadClassifiedPostAttachment', form, [], 'document'),
       { busy: (on) => (this.isLoading = on) },
     );
     const names = outcome.kind === 'success' ? responseObject(outcome.reply)?.AttachmentList : null;

@@ -2,17 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { setPhotos, type PhotoService } from '../../../src/platform/photos';
 import { ViewLogDetailCPViewState } from '../../../src/widgets/classified_posting/ViewLogDetailCPView';
 import { dialogMessages, envelope, held, mount, settle, until, withSignedInMember } from '../serviceStub';
+import { JPEG_BYTES, PNG_BYTES } from '../../fixtures/pictures';
 
 const { service } = withSignedInMember();
 const THREAD = 'MobileClassifiedPostingAPI/GetLogDetailByClassifiedPostingId';
 const UPLOAD = 'MobileClassifiedPostingAPI/UploadClassifiedPostAttachment';
 const COMMENT = 'MobileClassifiedPostingAPI/InsertClassifiedPostingComment';
 
-const photo = { name: 'a.png', bytes: new Uint8Array([1, 2]), type: 'image/png' };
+const photo = { name: 'a.png', bytes: PNG_BYTES, type: 'image/png' };
 const photos: PhotoService = {
   takePhoto: async () => photo,
   pickImages: async (limit) => Array.from({ length: limit }, () => photo),
-  compress: async () => new Uint8Array([9]),
+  compress: async () => JPEG_BYTES,
 };
 setPhotos(photos);
 URL.createObjectURL = () => 'blob:x';

@@ -7,6 +7,7 @@ import type { EditPersonalInfoProps } from '../../../src/widgets/profile/EditPer
 import { UPLOAD_FAILED_TEXT } from '../../../src/utils/identityUpload';
 import { EditPersonalInfoViewState } from '../../../src/widgets/profile/EditPersonalInfoView';
 import { dialogMessages, envelope, held, mount, settle, until, withSignedInMember } from '../serviceStub';
+import { JPEG_BYTES, PNG_BYTES } from '../../fixtures/pictures';
 
 const PROFESSIONS = 'MobileSocietyStaffAPI/GetProfessionCategoryList';
 const RELATIONS = 'MobileCommonAPI/GetRelationList';
@@ -64,7 +65,7 @@ async function openForm(props: EditPersonalInfoProps): Promise<EditPersonalInfoV
   return form;
 }
 
-const pdf = { name: 'pan.pdf', path: '/docs/pan.pdf', bytes: new TextEncoder().encode('%PDF') };
+const pdf = { name: 'pan.pdf', path: '/docs/pan.pdf', bytes: new TextEncoder().encode('%PDF-1.4') };
 
 describe('opening the member form', () => {
   it('asks for the professions with an empty body, and the profile only after their reply', async () => {
@@ -133,7 +134,7 @@ describe('uploads of the member form', () => {
     service.answer(UPLOAD, reply.reply);
     const form = await openForm(family(5002));
 
-    const photo = { name: 'me.png', path: 'blob:me', bytes: new Uint8Array([1]) };
+    const photo = { name: 'me.png', path: 'blob:me', bytes: PNG_BYTES };
     const uploading = form.postRequest(form.context, photo, '2', 0);
     await until(() => service.to(UPLOAD).length === 1);
     expect(form.showStoredPhoto).toBe(false);
@@ -192,7 +193,7 @@ describe('the member form\u2019s camera and gallery', () => {
     expect(service.to(UPLOAD)).toHaveLength(0);
     expect(form.showStoredPhoto).toBe(true);
 
-    next = { name: 'me.jpg', path: 'blob:me', bytes: new Uint8Array([1]) };
+    next = { name: 'me.jpg', path: 'blob:me', bytes: JPEG_BYTES };
     await form.captureImage('gallery', 0);
     expect(limits).toEqual([
       { maxWidth: 900, maxHeight: 700 },

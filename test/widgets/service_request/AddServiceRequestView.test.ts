@@ -3,7 +3,6 @@ import { pageStack } from '../../../src/core/pageStack';
 import { setFiles, type FileService } from '../../../src/platform/files';
 import { setPickers, type PickedFile } from '../../../src/platform/pickers';
 import { AddServiceRequestViewState } from '../../../src/widgets/service_request/AddServiceRequestView';
-import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
 import { AddSuggestionViewState } from '../../../src/widgets/suggestion/AddSuggestionView';
 import {
   dialogMessages,
@@ -15,6 +14,8 @@ import {
   SIGNED_IN,
   withSignedInMember,
 } from '../serviceStub';
+import { PNG_BYTES } from '../../fixtures/pictures';
+import { UPLOAD_NOT_STORED_TEXT } from '../../../src/utils/upload';
 
 const TYPES = 'MobileServiceRequestAPI/GetServiceRequestTypesV1';
 const UPLOAD = 'MobileDocumentAPI/UploadDocument';
@@ -65,7 +66,7 @@ async function choose(
   source: 'camera' | 'gallery',
   name: string,
 ): Promise<void> {
-  nextPick = { name, path: `blob:picked/${name}`, bytes: new Uint8Array([7, 7, 7]), mimeType: 'image/png' };
+  nextPick = { name, path: `blob:picked/${name}`, bytes: PNG_BYTES, mimeType: 'image/png' };
   const picking = form.request.alertSelectionGalleryCamera();
   await settle();
   pageStack.pop(source, pageStack.routes.at(-1));
@@ -102,7 +103,7 @@ describe('the service request form', () => {
     expect(form.request.fileLabel).toBe('image1.png');
     const [upload] = service.to(UPLOAD);
     expect([...upload.query]).toEqual([['userId', '1001']]);
-    expect(upload.raw).toMatch(/name="ChooseFile"; filename="image1.png"\r\nContent-Type: image\/\r\n/);
+    expect(upload.raw).toMatch(/name="ChooseFile"; filename="image1.png"\r\nContent-Type: image\/png\r\n/);
     expect(upload.headers.apitoken).toBe('api-key');
 
     form.request.onChangeDropdownItemProperty(form.request.units![2]);
@@ -137,7 +138,7 @@ describe('the service request form', () => {
   it('says so when the upload does not reach the service', async () => {
     const form = await openForm(); // no answer for the upload: the stub replies 404 without a body
     await choose(form, 'camera', 'IMG_001.jpg');
-    expect(dialogMessages()).toEqual([TRY_AGAIN_TEXT]);
+    expect(dialogMessages()).toEqual([UPLOAD_NOT_STORED_TEXT]);
     expect(form.request.fileLabel).toBe('No image is selected');
     expect(form.request.loading).toBe(false);
   });

@@ -10,7 +10,6 @@ import {
   thumbnailAddress,
   documentAddress,
 } from '../../../src/widgets/service_request/ViewLogDetailView';
-import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
 import { TOO_MANY_IMAGES_TEXT } from '../../../src/widgets/service_request/threadImages';
 import {
   dialogMessages,
@@ -22,6 +21,8 @@ import {
   SIGNED_IN,
   withSignedInMember,
 } from '../serviceStub';
+import { JPEG_BYTES } from '../../fixtures/pictures';
+import { UPLOAD_NOT_STORED_TEXT } from '../../../src/utils/upload';
 
 const THREAD = 'MobileServiceRequestAPI/GetLogDetailByServiceRequestId';
 const COMMENT = 'MobileServiceRequestAPI/InsertRequestStatusComment';
@@ -56,7 +57,7 @@ class FakePhotos implements PhotoService {
 }
 
 function photo(name: string): PhotoFile {
-  return { name, bytes: new Uint8Array([1, 2, 3]), type: 'image/jpeg' };
+  return { name, bytes: JPEG_BYTES, type: 'image/jpeg' };
 }
 
 let photos: FakePhotos;
@@ -175,7 +176,7 @@ describe('a comment', () => {
   it('is not sent empty, with pictures or without', async () => {
     service.answer(THREAD, threadOf('Noted'));
     const page = await loaded();
-    page.images = [{ name: 'a.jpg', bytes: new Uint8Array([1]), type: 'image/jpeg', preview: '' }];
+    page.images = [{ name: 'a.jpg', bytes: JPEG_BYTES, type: 'image/jpeg', preview: '' }];
     page.onSend();
     await settle();
     expect(dialogMessages()).toEqual([EMPTY_COMMENT_TEXT]);
@@ -244,7 +245,7 @@ describe('a comment', () => {
     await page.loadAssets();
     page.onComment('With a picture');
     page.onSend(); // the stub has no answer for the upload: it replies 404
-    await until(() => dialogMessages().includes(TRY_AGAIN_TEXT));
+    await until(() => dialogMessages().includes(UPLOAD_NOT_STORED_TEXT));
     expect(page.sending).toBe(false);
     expect(page.images).toHaveLength(1);
     expect(page.comment).toBe('With a picture');

@@ -34,6 +34,7 @@ import {
   until,
   withSignedInMember,
 } from '../../serviceStub';
+import { PNG_BYTES } from '../../../fixtures/pictures';
 
 const opened = recordOpenedPages();
 const A101 = { PropertyName: 'A-101', UnitId: 101 };
@@ -457,7 +458,7 @@ describe('gate passes', () => {
     expect(page.getDate('05-03-2021')).toBe('05 Mar 2021');
   });
 
-  const PHOTO = { name: 'box.png', path: '/tmp/box.png', bytes: new Uint8Array([1, 2, 3]) };
+  const PHOTO = { name: 'box.png', path: '/tmp/box.png', bytes: PNG_BYTES };
 
   it('a new pass waits for its photo and is saved once with an empty id', async () => {
     const upload = held(envelope({ Result: 'box_1.png', ReceiptNo: 'https://files.example/box_1.png' }));
