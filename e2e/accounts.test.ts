@@ -175,8 +175,10 @@ describe('bank gateways and outcomes that are not a success', () => {
       paidOn: new Date(),
       receiptNo: 'R-EARLIER',
     });
-    // This order's gateway page leads the frame to the earlier order's return page.
-    await page.route(`**${BILLDESK_BASE}/start?**`, (route) =>
+    // This order's gateway page leads the frame to the earlier order's return page (routed on the
+    // context: the frame guard fetches the frame's pages of the app's origin, and a page's routes
+    // do not see a service worker's requests).
+    await app.context.route(`**${BILLDESK_BASE}/start?**`, (route) =>
       route.fulfill({
         status: 302,
         headers: { location: `${app.demo.url}${BILLDESK_RETURN_PATH}?order=BD-EARLIER` },
