@@ -15,7 +15,8 @@ import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/ses
 import { getBrowser } from '../../platform/browser';
 import { unfocus } from '../../utils/dialogs';
 import { getOutstandingBalance } from './accountFormats';
-import { pushDialog, readUnits, UnitPicker } from './accountWidgets';
+import { UnitPicker } from '../common/fields';
+import { pushDialog, readUnits } from './accountWidgets';
 import { PaymentTypeDialogView } from './PaymentTypeDialogView';
 
 export const RELOGIN_TEXT = 'Something went wrong. Please do re-login';
@@ -163,9 +164,11 @@ export class OutStandingViewState extends SignedInViewState {
       <div className="hv-ma-outstanding" onClick={(e) => e.target === e.currentTarget && unfocus()}>
         {this.units.length > 0 ? (
           <UnitPicker
-            units={this.units}
-            selected={this.selectedUnit}
-            onChange={(unit) => this.onChangeDropdownItemProperty(unit)}
+            box="hv-ma-picker"
+            className="hv-ma-select"
+            items={this.units}
+            chosen={this.selectedUnit}
+            onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
           />
         ) : null}
         <div className="hv-ma-balance">

@@ -2,7 +2,8 @@
  * The form fields every page draws its forms from: a text field, a choice
  * (drop-down), a date that opens the picker, an amount, the unit picker and a
  * tick box. Each takes the classes of the page that shows it, so a form keeps
- * its own look; a field given `card` sits on a white card of that class.
+ * its own look; a field given `box` sits in an element of that class (with
+ * `hv-card`, a white card).
  */
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
@@ -18,11 +19,11 @@ export function FieldCard({ className, children }: { className: string; children
   return <div className={classes(className, 'hv-card')}>{children}</div>;
 }
 
-function onCard(card: string | undefined, field: ReactNode): ReactNode {
-  return card === undefined ? field : <FieldCard className={card}>{field}</FieldCard>;
+function inBox(box: string | undefined, field: ReactNode): ReactNode {
+  return box === undefined ? field : <div className={box}>{field}</div>;
 }
 
-/** The keyboard a text field asks for; "email" is also the field's type. */
+/** The keyboard a text field asks for; "email" is also the field's type unless `type` says otherwise. */
 export type Keyboard = 'text' | 'numeric' | 'email';
 
 export interface TextFieldProps {
@@ -35,8 +36,9 @@ export interface TextFieldProps {
   onText: (text: string) => void;
   id?: string;
   className?: string;
-  card?: string;
+  box?: string;
   keyboard?: Keyboard;
+  type?: 'text' | 'email';
   capitalize?: 'words' | 'off';
   autoComplete?: string;
   maxLength?: number;
@@ -47,7 +49,7 @@ export interface TextFieldProps {
   enterKeyHint?: 'next' | 'done';
   /** The keyboard's action key (Enter). */
   onEnter?: (event: KeyboardEvent<HTMLInputElement>) => void;
-  /** Drawn after the field on its card (a contact picker, a button). */
+  /** Drawn after the field in its box (a contact picker, a button). */
   trailing?: ReactNode;
 }
 
@@ -59,8 +61,9 @@ export function TextField({
   onText,
   id,
   className = 'hv-text-field',
-  card,
+  box,
   keyboard,
+  type = keyboard === 'email' ? 'email' : 'text',
   capitalize,
   autoComplete,
   maxLength,
@@ -80,7 +83,7 @@ export function TextField({
       ref={inputRef}
       value={value}
       disabled={disabled}
-      type={keyboard === 'email' ? 'email' : 'text'}
+      type={type}
       inputMode={keyboard}
       autoCapitalize={capitalize}
       autoComplete={autoComplete}
@@ -99,12 +102,12 @@ export function TextField({
       }
     />
   );
-  if (card === undefined) return input;
+  if (box === undefined) return input;
   return (
-    <FieldCard className={classes(card, trailing ? 'has-trailing' : '')}>
+    <div className={classes(box, trailing ? 'has-trailing' : '')}>
       {input}
       {trailing}
-    </FieldCard>
+    </div>
   );
 }
 
@@ -122,7 +125,7 @@ export interface ChoiceFieldProps<T> {
   text: (item: T) => string;
   onChoose: (item: T) => void;
   className?: string;
-  card?: string;
+  box?: string;
   /**
    * The entry shown while nothing is chosen ('' for a blank one); none when
    * not given, and then the first entry shows.
@@ -145,7 +148,7 @@ export function ChoiceField<T>({
   text,
   onChoose,
   className,
-  card,
+  box,
   blank,
   blankDisabled = false,
   disabled,
@@ -154,15 +157,15 @@ export function ChoiceField<T>({
 }: ChoiceFieldProps<T>): ReactNode {
   const index = chosen === null ? -1 : items.indexOf(chosen);
   if (readOnly) {
-    return onCard(
-      card,
+    return inBox(
+      box,
       <div className={readOnlyClass} aria-label={label}>
-        {index >= 0 ? text(items[index]) : chosen !== null ? text(chosen) : ''}
+        {index >= 0 ? text(items[index]) : ''}
       </div>,
     );
   }
-  return onCard(
-    card,
+  return inBox(
+    box,
     <select
       aria-label={label}
       className={className}
@@ -205,7 +208,7 @@ export function DateField({
   value,
   onTap,
   className,
-  card,
+  box,
   disabled = false,
   icon,
 }: {
@@ -213,12 +216,12 @@ export function DateField({
   value: string;
   onTap: () => void;
   className?: string;
-  card?: string;
+  box?: string;
   disabled?: boolean;
   icon?: ReactNode;
 }): ReactNode {
-  return onCard(
-    card,
+  return inBox(
+    box,
     <button
       type="button"
       className={className}

@@ -121,7 +121,7 @@ export function Photo({
 
 /** How the profile forms draw the kit's text fields: on a white card 50 high. */
 export const profileText = {
-  card: 'hv-profile-card',
+  box: 'hv-profile-card hv-card',
   keyboard: 'text',
   capitalize: 'off',
   enterKeyHint: 'next',
@@ -148,7 +148,7 @@ export function profileChoice(
   showArrow = true,
 ): Partial<ChoiceFieldProps<never>> {
   return {
-    card: showArrow ? 'hv-profile-card' : 'hv-profile-card no-arrow',
+    box: showArrow ? 'hv-profile-card hv-card' : 'hv-profile-card no-arrow hv-card',
     className: 'hv-profile-select',
     blank: label,
     blankDisabled: true,
@@ -159,7 +159,7 @@ export function profileChoice(
 
 /** How the profile forms draw the kit's date field: on its card, the calendar at its end. */
 export const profileDate = {
-  card: 'hv-profile-card',
+  box: 'hv-profile-card hv-card',
   className: 'hv-profile-date',
   icon: <CalendarIcon />,
 };
