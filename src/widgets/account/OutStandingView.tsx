@@ -2,12 +2,7 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { LoginResponse, type MemberPropertyInfo } from '../../model/responsemodel/login';
 import { CommonMethod } from '../../utils/cm';
-import {
-  applyFormatter,
-  DecimalTextInputFormatter,
-  editingValueOf,
-  type TextEditingValue,
-} from '../../utils/decimalformatter';
+import type { TextEditingValue } from '../../utils/decimalformatter';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoLogin } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
@@ -15,7 +10,7 @@ import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/ses
 import { getBrowser } from '../../platform/browser';
 import { unfocus } from '../../utils/dialogs';
 import { getOutstandingBalance } from './accountFormats';
-import { UnitPicker } from '../common/fields';
+import { AmountField, UnitPicker } from '../common/fields';
 import { pushDialog, readUnits } from './accountWidgets';
 import { PaymentTypeDialogView } from './PaymentTypeDialogView';
 
@@ -40,7 +35,6 @@ export class OutStandingViewState extends SignedInViewState {
   isActivePaymentGateway = false;
   checkPayment = false;
   supportEmail = '';
-  readonly formatter = new DecimalTextInputFormatter({ maxDecimalDigits: 2, maxIntegerDigits: 8 });
 
   override initState(): void {
     void this.GetUserIDPrefrence();
@@ -89,9 +83,9 @@ export class OutStandingViewState extends SignedInViewState {
     return getOutstandingBalance(balance) ?? balance;
   }
 
-  onAmountEdited(input: HTMLInputElement): void {
-    this.amount = applyFormatter(this.formatter, this.amount, input);
-    this.setState();
+  /** The amount as the field kept it (at most 8 + 2 digits). */
+  onAmountEdited(text: string): void {
+    this.setState(() => (this.amount = { text, selectionStart: text.length, selectionEnd: text.length }));
   }
 
   buildDialog(amount: string, accountHeadId: string): ReactNode {
@@ -181,17 +175,14 @@ export class OutStandingViewState extends SignedInViewState {
           <div className="hv-ma-label">Payable Amount</div>
           <div className="hv-ma-amount-row">
             <span>₹</span>
-            <input
+            <AmountField
               className="hv-ma-input"
-              type="text"
-              inputMode="decimal"
+              label="Payable Amount"
+              hint="Enter Amount*"
               enterKeyHint="done"
-              placeholder="Enter Amount*"
-              aria-label="Payable Amount"
               value={this.amount.text}
-              onSelect={(e) => (this.amount = editingValueOf(e.currentTarget))}
-              onChange={(e) => this.onAmountEdited(e.currentTarget)}
-              onKeyDown={(e) => e.key === 'Enter' && unfocus()}
+              onText={(text) => this.onAmountEdited(text)}
+              onEnter={() => unfocus()}
             />
           </div>
         </div>

@@ -240,7 +240,8 @@ export const amountFormatter = new DecimalTextInputFormatter({ maxDecimalDigits:
 
 /**
  * A decimal field: what is typed passes `formatter` (by default at most 8 + 2
- * digits), and a refused key leaves the text and the caret as they were.
+ * digits), and a refused key leaves the text and the caret as they were (the
+ * caret as the member last placed it, by key, tap or selection).
  */
 export function AmountField({
   value,
@@ -249,6 +250,8 @@ export function AmountField({
   hint,
   className,
   formatter = amountFormatter,
+  enterKeyHint,
+  onEnter,
 }: {
   value: string;
   onText: (text: string) => void;
@@ -256,6 +259,8 @@ export function AmountField({
   hint?: string;
   className?: string;
   formatter?: DecimalTextInputFormatter;
+  enterKeyHint?: 'next' | 'done';
+  onEnter?: (event: KeyboardEvent<HTMLInputElement>) => void;
 }): ReactNode {
   const previous = useRef({ text: value, selectionStart: value.length, selectionEnd: value.length });
   return (
@@ -265,10 +270,18 @@ export function AmountField({
       inputMode="decimal"
       aria-label={label}
       placeholder={hint}
+      enterKeyHint={enterKeyHint}
       value={value}
-      onFocus={(event) => {
-        previous.current = editingValueOf(event.target);
+      onSelect={(event) => {
+        previous.current = editingValueOf(event.currentTarget);
       }}
+      onKeyDown={
+        onEnter
+          ? (event) => {
+              if (event.key === 'Enter') onEnter(event);
+            }
+          : undefined
+      }
       onChange={(event) => {
         const old = previous.current.text === value ? previous.current : { ...previous.current, text: value };
         const kept = applyFormatter(formatter, old, event.target);
