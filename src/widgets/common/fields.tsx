@@ -172,7 +172,8 @@ export function ChoiceField<T>({
       value={index < 0 ? '' : String(index)}
       disabled={disabled ?? items.length < 2}
       onChange={(event) => {
-        const item = items[Number(event.currentTarget.value)];
+        const value = event.currentTarget.value;
+        const item = value === '' ? undefined : items[Number(value)];
         if (item !== undefined) onChoose(item);
       }}
     >
