@@ -10,6 +10,7 @@ import { gotoHomeView } from '../../utils/navigator';
 import { PrefKey, sessionStore } from '../../utils/preferences';
 import { gstProblem } from './accountFormats';
 import { closeRoute, pushDialog, readUnits } from './accountWidgets';
+import { UnitPicker } from '../common/fields';
 
 const PLACEHOLDER_ID = -1;
 
@@ -119,7 +120,6 @@ export class AddGstDialogViewState extends SignedInViewState {
 
   build(): ReactNode {
     const units = this.units ?? [];
-    const index = this.selectedUnit ? units.indexOf(this.selectedUnit) : -1;
     return (
       <div className="hv-ma-dialog">
         <button
@@ -131,23 +131,14 @@ export class AddGstDialogViewState extends SignedInViewState {
           ✕
         </button>
         <div className="hv-ma-label">Unit *</div>
-        <div className="hv-ma-picker">
-          <select
-            aria-label="Unit"
-            className="hv-ma-select"
-            value={index < 0 ? '' : String(index)}
-            onChange={(e) => {
-              const unit = units[Number(e.target.value)];
-              if (unit) this.onChangeDropdownItemProperty(unit);
-            }}
-          >
-            {units.map((unit, i) => (
-              <option key={i} value={String(i)}>
-                {unit.PropertyName ?? ''}
-              </option>
-            ))}
-          </select>
-        </div>
+        <UnitPicker
+          box="hv-ma-picker"
+          className="hv-ma-select"
+          items={units}
+          chosen={this.selectedUnit}
+          disabled={false}
+          onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
+        />
         <div className="hv-ma-label">Gst No *</div>
         <input
           className="hv-ma-input"

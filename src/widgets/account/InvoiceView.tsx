@@ -7,7 +7,8 @@ import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoInvoiceDetail } from '../../utils/navigator';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { PagedList } from '../common/PagedList';
-import { readUnits, UnitPicker } from './accountWidgets';
+import { UnitPicker } from '../common/fields';
+import { readUnits } from './accountWidgets';
 
 /** The Invoice tab: a unit's invoices page by page; one is chosen and opened with "View". */
 export class InvoiceViewState extends SignedInViewState {
@@ -102,9 +103,11 @@ export class InvoiceViewState extends SignedInViewState {
       <>
         {this.units ? (
           <UnitPicker
-            units={this.units}
-            selected={this.selectedUnit}
-            onChange={(unit) => this.onChangeDropdownItemProperty(unit)}
+            box="hv-ma-picker"
+            className="hv-ma-select"
+            items={this.units}
+            chosen={this.selectedUnit}
+            onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
           />
         ) : null}
         <div className="hv-ma-list">

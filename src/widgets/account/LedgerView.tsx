@@ -17,7 +17,8 @@ import { SingleFlight } from '../../utils/singleFlight';
 import { PagedList } from '../common/PagedList';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { chnageDateFormat, dayText, getAmount, getLedgerBalance, ledgerRowTexts } from './accountFormats';
-import { closeRoute, readUnits, UnitPicker } from './accountWidgets';
+import { UnitPicker } from '../common/fields';
+import { closeRoute, readUnits } from './accountWidgets';
 
 const FIRST_DAY = new Date(2001, 0, 1);
 const LAST_DAY = new Date(2050, 0, 1);
@@ -207,9 +208,11 @@ export class LedgerViewState extends SignedInViewState {
       <>
         {this.units ? (
           <UnitPicker
-            units={this.units}
-            selected={this.selectedUnit}
-            onChange={(unit) => this.onChangeDropdownItemProperty(unit)}
+            box="hv-ma-picker"
+            className="hv-ma-select"
+            items={this.units}
+            chosen={this.selectedUnit}
+            onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
           />
         ) : null}
         <div className="hv-ma-range">

@@ -2,12 +2,7 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { LoginResponse, type MemberPropertyInfo } from '../../model/responsemodel/login';
 import { CommonMethod } from '../../utils/cm';
-import {
-  applyFormatter,
-  DecimalTextInputFormatter,
-  editingValueOf,
-  type TextEditingValue,
-} from '../../utils/decimalformatter';
+import type { TextEditingValue } from '../../utils/decimalformatter';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoLogin } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
@@ -15,7 +10,8 @@ import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/ses
 import { getBrowser } from '../../platform/browser';
 import { unfocus } from '../../utils/dialogs';
 import { getOutstandingBalance } from './accountFormats';
-import { pushDialog, readUnits, UnitPicker } from './accountWidgets';
+import { AmountField, UnitPicker } from '../common/fields';
+import { pushDialog, readUnits } from './accountWidgets';
 import { PaymentTypeDialogView } from './PaymentTypeDialogView';
 
 export const RELOGIN_TEXT = 'Something went wrong. Please do re-login';
@@ -39,7 +35,6 @@ export class OutStandingViewState extends SignedInViewState {
   isActivePaymentGateway = false;
   checkPayment = false;
   supportEmail = '';
-  readonly formatter = new DecimalTextInputFormatter({ maxDecimalDigits: 2, maxIntegerDigits: 8 });
 
   override initState(): void {
     void this.GetUserIDPrefrence();
@@ -88,9 +83,9 @@ export class OutStandingViewState extends SignedInViewState {
     return getOutstandingBalance(balance) ?? balance;
   }
 
-  onAmountEdited(input: HTMLInputElement): void {
-    this.amount = applyFormatter(this.formatter, this.amount, input);
-    this.setState();
+  /** The amount as the field kept it (at most 8 + 2 digits). */
+  onAmountEdited(text: string): void {
+    this.setState(() => (this.amount = { text, selectionStart: text.length, selectionEnd: text.length }));
   }
 
   buildDialog(amount: string, accountHeadId: string): ReactNode {
@@ -163,9 +158,11 @@ export class OutStandingViewState extends SignedInViewState {
       <div className="hv-ma-outstanding" onClick={(e) => e.target === e.currentTarget && unfocus()}>
         {this.units.length > 0 ? (
           <UnitPicker
-            units={this.units}
-            selected={this.selectedUnit}
-            onChange={(unit) => this.onChangeDropdownItemProperty(unit)}
+            box="hv-ma-picker"
+            className="hv-ma-select"
+            items={this.units}
+            chosen={this.selectedUnit}
+            onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
           />
         ) : null}
         <div className="hv-ma-balance">
@@ -178,17 +175,14 @@ export class OutStandingViewState extends SignedInViewState {
           <div className="hv-ma-label">Payable Amount</div>
           <div className="hv-ma-amount-row">
             <span>₹</span>
-            <input
+            <AmountField
               className="hv-ma-input"
-              type="text"
-              inputMode="decimal"
+              label="Payable Amount"
+              hint="Enter Amount*"
               enterKeyHint="done"
-              placeholder="Enter Amount*"
-              aria-label="Payable Amount"
               value={this.amount.text}
-              onSelect={(e) => (this.amount = editingValueOf(e.currentTarget))}
-              onChange={(e) => this.onAmountEdited(e.currentTarget)}
-              onKeyDown={(e) => e.key === 'Enter' && unfocus()}
+              onText={(text) => this.onAmountEdited(text)}
+              onEnter={() => unfocus()}
             />
           </div>
         </div>

@@ -37,41 +37,6 @@ export function AccountBar({
 export { BodySpinner as Spinner } from '../common/PageFrame';
 export { NoRecordFoundView as NoData } from '../common/NoRecordFoundView';
 
-/** The unit drop-down: fixed on the unit when there is only one. */
-export function UnitPicker({
-  units,
-  selected,
-  onChange,
-  label = 'Unit',
-}: {
-  units: readonly MemberPropertyInfo[];
-  selected: MemberPropertyInfo | null;
-  onChange(unit: MemberPropertyInfo): void;
-  label?: string;
-}): ReactNode {
-  const index = selected ? units.indexOf(selected) : -1;
-  return (
-    <div className="hv-ma-picker">
-      <select
-        aria-label={label}
-        className="hv-ma-select"
-        value={index < 0 ? '' : String(index)}
-        disabled={units.length < 2}
-        onChange={(event) => {
-          const unit = units[Number(event.target.value)];
-          if (unit) onChange(unit);
-        }}
-      >
-        {units.map((unit, i) => (
-          <option key={i} value={String(i)}>
-            {unit.PropertyName ?? ''}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-}
-
 /**
  * A service document in a frame that runs no scripts: its page address, or
  * (where the service sent none) its HTML, sanitised.

@@ -13,6 +13,7 @@ import { closeWithSuccess } from '../../utils/formResult';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { SingleFlight } from '../../utils/singleFlight';
 import { readMemberUnits, unitChoices } from '../../utils/units';
+import { CheckBox } from '../common/fields';
 import { Icon, IconButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { Picture } from '../common/Picture';
@@ -498,17 +499,14 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
           {this.buildCover()}
           {this.buildAttachments()}
           <label className="hv-cp-active">
-            <button
-              type="button"
-              role="checkbox"
-              aria-checked={this.isActive}
-              aria-label="Active"
+            <CheckBox
+              ticked={this.isActive}
+              label="Active"
               className="hv-cp-check"
               disabled={!this.editable}
-              onClick={() => this.setState(() => (this.isActive = !this.isActive))}
-            >
-              {this.isActive ? <Icon image="images/checkmark.svg" size={16} /> : null}
-            </button>
+              mark={<Icon image="images/checkmark.svg" size={16} />}
+              onToggle={() => this.setState(() => (this.isActive = !this.isActive))}
+            />
             Active
           </label>
           {this.mode !== 'view' ? (

@@ -10,6 +10,7 @@ import { SignedInViewState } from '../../utils/memberCalls';
 import { readMemberUnits, unitChoices } from '../../utils/units';
 import { SingleFlight } from '../../utils/singleFlight';
 import { AppBar } from '../common/AppBar';
+import { CheckBox, TextField, UnitPicker } from '../common/fields';
 import { BodySpinner } from '../common/PageFrame';
 import { covidSaveBody, digitsOnly, UNIT_PLACEHOLDER, validateData } from './covid';
 import '../common/societyPages.css';
@@ -103,56 +104,42 @@ export class AddCovidMemberViewState extends SignedInViewState<AddCovidMemberPro
     else await CommonMethod.ackAlert(this.context, message);
   }
 
+  /** The unit drop-down, each unit by its name. */
   buildDropdownMenuItems(): ReactNode {
-    return this.units.map((unit, index) => (
-      <option key={index} value={String(index)}>
-        {unit.PropertyName ?? ''}
-      </option>
-    ));
+    return (
+      <UnitPicker
+        box="hv-form-field hv-card"
+        blank=""
+        items={this.units}
+        chosen={this.selectedUnit}
+        onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
+      />
+    );
   }
 
   private buildForm(): ReactNode {
-    const chosen = this.selectedUnit === null ? -1 : this.units.indexOf(this.selectedUnit);
     return (
       <div className="hv-form">
         <div className="hv-covid-box-line">
-          <button
-            type="button"
-            role="checkbox"
-            aria-checked={this.isCovid}
-            aria-label="Is Corona Positive"
+          <CheckBox
+            ticked={this.isCovid}
+            label="Is Corona Positive"
             className="hv-covid-box"
-            onClick={() => this.setState(() => (this.isCovid = !this.isCovid))}
-          >
-            {this.isCovid ? <img src={asset('images/checkmark.svg')} alt="" width={18} height={18} /> : null}
-          </button>
+            mark={<img src={asset('images/checkmark.svg')} alt="" width={18} height={18} />}
+            onToggle={() => this.setState(() => (this.isCovid = !this.isCovid))}
+          />
           <span>Is Corona Positive</span>
         </div>
-        <div className="hv-form-field hv-card">
-          <select
-            aria-label="Unit"
-            disabled={this.units.length < 2}
-            value={chosen < 0 ? '' : String(chosen)}
-            onChange={(event) => {
-              const unit = this.units[Number(event.target.value)];
-              if (unit) this.onChangeDropdownItemProperty(unit);
-            }}
-          >
-            {chosen < 0 ? <option value="" /> : null}
-            {this.buildDropdownMenuItems()}
-          </select>
-        </div>
-        <div className="hv-form-field hv-card">
-          <input
-            className="hv-text-field"
-            placeholder="No. of Persons*"
-            aria-label="No. of Persons*"
-            inputMode="numeric"
-            enterKeyHint="done"
-            value={this.noOfPerson}
-            onChange={(event) => this.setState(() => (this.noOfPerson = digitsOnly(event.target.value)))}
-          />
-        </div>
+        {this.buildDropdownMenuItems()}
+        <TextField
+          box="hv-form-field hv-card"
+          hint="No. of Persons*"
+          keyboard="numeric"
+          enterKeyHint="done"
+          value={this.noOfPerson}
+          filter={(text) => digitsOnly(text)}
+          onText={(text) => this.setState(() => (this.noOfPerson = text))}
+        />
         <button
           type="button"
           className="hv-si-submit hv-fill-red"

@@ -10,50 +10,11 @@ import { SignedInViewState } from '../../utils/memberCalls';
 import { readMemberUnits, unitChoices } from '../../utils/units';
 import { SingleFlight } from '../../utils/singleFlight';
 import { AppBar } from '../common/AppBar';
+import { ChoiceField, UnitPicker } from '../common/fields';
 import { BodySpinner } from '../common/PageFrame';
 import { deedRequestError } from './documents';
 import '../common/societyPages.css';
 import '../common/looks.css';
-
-/** A picker of records by their position; a disabled one shows its choice without an arrow. */
-export function ChoiceField<T>({
-  label,
-  hint,
-  items,
-  chosen,
-  text,
-  onChoose,
-}: {
-  label: string;
-  hint: string;
-  items: readonly T[];
-  chosen: T | null;
-  text: (item: T) => string;
-  onChoose: (item: T) => void;
-}): ReactNode {
-  const enabled = items.length >= 2;
-  const index = chosen === null ? -1 : items.indexOf(chosen);
-  return (
-    <div className="hv-form-field hv-card">
-      <select
-        aria-label={label}
-        disabled={!enabled}
-        value={index < 0 ? '' : String(index)}
-        onChange={(event) => {
-          const item = items[Number(event.target.value)];
-          if (item !== undefined) onChoose(item);
-        }}
-      >
-        {index < 0 ? <option value="">{hint}</option> : null}
-        {items.map((item, at) => (
-          <option key={at} value={String(at)}>
-            {text(item)}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-}
 
 /** Asks the society for a deed document of one of the member's units. */
 export class SendRequestDeedDocumentViewState extends SignedInViewState {
@@ -137,17 +98,17 @@ export class SendRequestDeedDocumentViewState extends SignedInViewState {
             <BodySpinner />
           ) : (
             <div className="hv-form">
-              <ChoiceField
-                label="Unit"
-                hint="Select unit"
+              <UnitPicker
+                box="hv-form-field hv-card"
+                blank="Select unit"
                 items={this.units}
                 chosen={this.chosenUnit}
-                text={(unit) => unit.PropertyName ?? ''}
                 onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
               />
               <ChoiceField
+                box="hv-form-field hv-card"
                 label="Deed document"
-                hint="Select deed document"
+                blank="Select deed document"
                 items={this.deedDocuments}
                 chosen={this.chosenDeedDocument}
                 text={(deed) => deed.DocumentTypeName ?? ''}

@@ -7,6 +7,7 @@ import { asset } from '../../utils/assets';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { businessOutline, callOutline, checkmark, flagOutline, personOutline } from 'ionicons/icons';
 import { CommonMethod } from '../../utils/cm';
+import { CheckBox, ChoiceField, TextField } from '../common/fields';
 import { PasswordEye } from '../common/PasswordEye';
 import type { SignUpWizardState, WizardTextField } from './signUpWizard';
 
@@ -80,6 +81,7 @@ export interface TextInputProps {
   enterKeyHint?: 'next' | 'done';
 }
 
+/** The wizard's look of the kit's text field: its keyboard, capitals and action key. */
 export function TextInput({
   id,
   hint,
@@ -90,19 +92,23 @@ export function TextInput({
   enterKeyHint = 'next',
 }: TextInputProps): ReactNode {
   return (
-    <input
+    <TextField
       id={id}
-      className="hv-text-field"
-      placeholder={hint}
-      aria-label={hint}
+      hint={hint}
       value={value}
-      type={kind === 'email' ? 'email' : 'text'}
-      inputMode={kind === 'number' ? 'numeric' : kind === 'email' ? 'email' : 'text'}
-      autoCapitalize={kind === 'words' ? 'words' : 'off'}
+      keyboard={kind === 'number' ? 'numeric' : kind === 'email' ? 'email' : 'text'}
+      capitalize={kind === 'words' ? 'words' : 'off'}
       autoComplete="off"
       enterKeyHint={enterKeyHint}
-      onChange={(event) => onChange(event.target.value)}
-      onKeyDown={onAction ? onActionKey(onAction) : undefined}
+      onEnter={
+        onAction
+          ? (event) => {
+              event.preventDefault();
+              onAction();
+            }
+          : undefined
+      }
+      onText={onChange}
     />
   );
 }
@@ -115,18 +121,15 @@ export function SalutationSelect({
   onChange: (value: string) => void;
 }): ReactNode {
   return (
-    <select
+    <ChoiceField<string>
       className="hv-signup-select hv-signup-salutation"
-      aria-label="Salutation"
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-    >
-      {SALUTATIONS.map((salutation) => (
-        <option key={salutation} value={salutation}>
-          {salutation}
-        </option>
-      ))}
-    </select>
+      label="Salutation"
+      items={SALUTATIONS}
+      chosen={value}
+      text={(salutation) => salutation}
+      disabled={false}
+      onChoose={onChange}
+    />
   );
 }
 
@@ -260,16 +263,13 @@ export function ContactStep({
 export function TermsTick({ state }: { state: SignUpWizardState }): ReactNode {
   return (
     <div className="hv-signup-terms">
-      <button
-        type="button"
-        role="checkbox"
-        aria-checked={state.isTermsAccepted}
-        aria-label="Read and agree to our Terms & Conditions"
+      <CheckBox
+        ticked={state.isTermsAccepted}
+        label="Read and agree to our Terms & Conditions"
         className="hv-signup-tick"
-        onClick={() => state.toggleTerms()}
-      >
-        {state.isTermsAccepted ? <Icon icon={checkmark} size={18} /> : null}
-      </button>
+        mark={<Icon icon={checkmark} size={18} />}
+        onToggle={() => state.toggleTerms()}
+      />
       <span>
         Read and agree to our{' '}
         <button type="button" className="hv-signup-link" onClick={() => state.openTerms()}>

@@ -30,7 +30,7 @@ import { operatorsOf, readOperatorList } from './packagedLists';
 import { LocationChain } from './locationChain';
 import { PaymentStart, type PaymentOrder } from './paymentStart';
 import { RETAILER_TRY_AGAIN_TEXT, viewBill, type ViewBillRequest } from './retailer';
-import { AmountField, BodySpinner, Card, ChoiceCard, Dropdown, GoButton, TextField } from './parts';
+import { AmountRow, BillField, BodySpinner, Card, ChoiceCard, Dropdown, GoButton } from './parts';
 
 export interface BillerFormProps {
   member: BillerMember;
@@ -219,7 +219,7 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
     const label = this.labels.number;
     return (
       <Card label={label}>
-        <TextField
+        <BillField
           label={label || 'Number'}
           hint={label}
           value={this.values.number}
@@ -272,7 +272,7 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
     if (row.kind === 'amount') {
       return (
         <Card key={row.key}>
-          <AmountField value={value} onChange={(v) => this.setValue('amount', v)} />
+          <AmountRow value={value} onChange={(v) => this.setValue('amount', v)} />
         </Card>
       );
     }
@@ -293,7 +293,7 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
     }
     return (
       <Card key={row.key} label={row.label}>
-        <TextField
+        <BillField
           label={row.label}
           hint={row.hint}
           value={value}

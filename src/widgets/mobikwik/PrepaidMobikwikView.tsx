@@ -13,7 +13,7 @@ import { CommonMethod } from '../../utils/cm';
 import { hasMobile } from '../../utils/constants';
 import { CIRCLE_MESSAGE, OPERATOR_MESSAGE, paymentAmountProblem } from './billerMembers';
 import { operatorsOf, readOperatorList } from './packagedLists';
-import { AmountField, BodySpinner, Card, ChoiceCard, Dropdown, GoButton, TextField } from './parts';
+import { AmountRow, BillField, BodySpinner, Card, ChoiceCard, Dropdown, GoButton } from './parts';
 import { firstAccountHead, PaymentStart, type PaymentOrder } from './paymentStart';
 import { planAmountText, PlanTypeView } from './PlanTypeView';
 import { getConnectionDetails, getRechargePlans, RETAILER_TRY_AGAIN_TEXT } from './retailer';
@@ -208,7 +208,7 @@ export class PrepaidMobikwikViewState extends ViewState {
     return (
       <div className="hv-bp-form">
         <Card label="Mobile No">
-          <TextField
+          <BillField
             label="Mobile No"
             hint="Mobile No"
             value={this.number}
@@ -239,11 +239,11 @@ export class PrepaidMobikwikViewState extends ViewState {
           onChange={(c) => this.onChangeDropdownItemCircle(c)}
         />
         <Card>
-          <AmountField value={this.amount} onChange={(text) => this.setState(() => (this.amount = text))}>
+          <AmountRow value={this.amount} onChange={(text) => this.setState(() => (this.amount = text))}>
             <button type="button" className="hv-bp-plans-button" onClick={() => this.onCheckPlans()}>
               Check Plans
             </button>
-          </AmountField>
+          </AmountRow>
         </Card>
         <GoButton onPress={() => this.onGo()} />
       </div>

@@ -1,8 +1,8 @@
 /** The pieces the bill-payment pages are drawn from: app bar, cards, fields, drop-downs and GO. */
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { asset } from '../../utils/assets';
-import { applyFormatter, DecimalTextInputFormatter, editingValueOf } from '../../utils/decimalformatter';
 import type { FieldRow } from './billerMembers';
+import { AmountField, ChoiceField, keepDigits, TextField } from '../common/fields';
 import { BodySpinner, PageFrame } from '../common/PageFrame';
 import './mobikwik.css';
 
@@ -54,7 +54,7 @@ export function GoButton({ onPress }: { onPress: () => void }): ReactNode {
 }
 
 /** A one-line field that takes only what its kind allows, up to its length. */
-export function TextField({
+export function BillField({
   label,
   hint,
   value,
@@ -72,28 +72,25 @@ export function TextField({
   onChange: (value: string) => void;
 }): ReactNode {
   return (
-    <input
+    <TextField
       className="hv-bp-input"
-      type={kind === 'email' ? 'email' : 'text'}
-      aria-label={label || hint}
-      placeholder={hint}
+      label={label}
+      hint={hint}
       value={value}
-      inputMode={keyboard === 'numeric' ? 'numeric' : keyboard === 'email' ? 'email' : 'text'}
+      type={kind === 'email' ? 'email' : 'text'}
+      keyboard={keyboard === 'numeric' ? 'numeric' : keyboard === 'email' ? 'email' : 'text'}
       maxLength={maxLength}
-      onChange={(event) => {
-        let next = event.target.value;
-        if (kind === 'digits' && /[^0-9]/.test(next)) next = value;
-        if (maxLength !== undefined && next.length > maxLength) next = value;
-        onChange(next);
+      filter={(next, previous) => {
+        const kept = kind === 'digits' ? keepDigits(next, previous) : next;
+        return maxLength !== undefined && kept.length > maxLength ? previous : kept;
       }}
+      onText={onChange}
     />
   );
 }
 
-const amountFormatter = new DecimalTextInputFormatter({ maxDecimalDigits: 2, maxIntegerDigits: 8 });
-
 /** The amount card's field: the rupee picture and a decimal field of at most 8 + 2 digits. */
-export function AmountField({
+export function AmountRow({
   value,
   onChange,
   children,
@@ -102,33 +99,16 @@ export function AmountField({
   onChange: (value: string) => void;
   children?: ReactNode;
 }): ReactNode {
-  const previous = useRef({ text: value, selectionStart: value.length, selectionEnd: value.length });
   return (
     <div className="hv-bp-amount">
       <img src={asset('images/rupee.png')} alt="" width={25} height={25} />
-      <input
-        className="hv-bp-input is-amount"
-        type="text"
-        inputMode="decimal"
-        aria-label="Amount"
-        value={value}
-        onFocus={(event) => {
-          previous.current = editingValueOf(event.target);
-        }}
-        onChange={(event) => {
-          const old =
-            previous.current.text === value ? previous.current : { ...previous.current, text: value };
-          const kept = applyFormatter(amountFormatter, old, event.target);
-          previous.current = kept;
-          onChange(kept.text);
-        }}
-      />
+      <AmountField className="hv-bp-input is-amount" value={value} onText={onChange} />
       {children}
     </div>
   );
 }
 
-/** A drop-down of records, each shown by `labelOf`; with no entries it shows the chosen text only. */
+/** The kit's drop-down as the bill pages show it: with no entries, the chosen text alone. */
 export function Dropdown<T>({
   label,
   items,
@@ -142,32 +122,19 @@ export function Dropdown<T>({
   labelOf: (item: T) => string;
   onChange: (item: T) => void;
 }): ReactNode {
-  if (items.length === 0) {
-    return (
-      <div className="hv-bp-select is-empty" aria-label={label}>
-        {selected ? labelOf(selected) : ''}
-      </div>
-    );
-  }
-  const index = selected === null ? -1 : items.indexOf(selected);
+  const none = items.length === 0;
   return (
-    <select
+    <ChoiceField
       className="hv-bp-select"
-      aria-label={label}
-      value={index < 0 ? '' : String(index)}
-      disabled={items.length < 2}
-      onChange={(event) => {
-        const item = items[Number(event.target.value)];
-        if (item !== undefined) onChange(item);
-      }}
-    >
-      {index < 0 ? <option value="" /> : null}
-      {items.map((item, i) => (
-        <option key={i} value={String(i)}>
-          {labelOf(item)}
-        </option>
-      ))}
-    </select>
+      label={label}
+      items={none && selected !== null ? [selected] : items}
+      chosen={selected}
+      text={labelOf}
+      blank=""
+      readOnly={none}
+      readOnlyClass="hv-bp-select is-empty"
+      onChoose={onChange}
+    />
   );
 }
 

@@ -13,6 +13,7 @@ import { SignedInViewState } from '../../utils/memberCalls';
 import { SUCCESS_RESULT } from '../../utils/navigator';
 import { SingleFlight } from '../../utils/singleFlight';
 import { AppBar } from '../common/AppBar';
+import { ChoiceField } from '../common/fields';
 import { BodySpinner } from '../common/PageFrame';
 import { AddPreVisitorRequest } from '../../model/requestmodel/previsitor';
 import {
@@ -238,27 +239,17 @@ export class EnterVisitorDetailsViewState extends SignedInViewState {
 
   private buildUnitPicker(): ReactNode {
     const items = this.unitItems ?? [];
-    const index = this.chosenUnit ? (this.units ?? []).indexOf(this.chosenUnit) : -1;
     return (
-      <div className="hv-visitor-form-card hv-card">
-        <select
-          aria-label="Unit"
-          className={`hv-visitor-form-select${items.length < 2 ? ' is-fixed' : ''}`}
-          value={index < 0 ? '' : String(index)}
-          disabled={items.length < 2}
-          onChange={(event) => {
-            const unit = this.units?.[Number(event.currentTarget.value)];
-            if (unit) this.onChangeDropdownItemProperty(unit);
-          }}
-        >
-          {index < 0 ? <option value="" /> : null}
-          {items.map((item, position) => (
-            <option key={position} value={String(position)}>
-              {item.text}
-            </option>
-          ))}
-        </select>
-      </div>
+      <ChoiceField
+        box="hv-visitor-form-card hv-card"
+        className={`hv-visitor-form-select${items.length < 2 ? ' is-fixed' : ''}`}
+        label="Unit"
+        items={items}
+        chosen={items.find((item) => item.value === this.chosenUnit) ?? null}
+        text={(item) => item.text}
+        blank=""
+        onChoose={(item) => this.onChangeDropdownItemProperty(item.value)}
+      />
     );
   }
 

@@ -39,18 +39,19 @@ import {
   type GenderValue,
   type MemberFields,
 } from './profileRules';
+import { ChoiceField, DateField, FieldCard, TextField, UnitPicker } from '../common/fields';
 import {
   confirmDialog,
-  DateCard,
   DocIcon,
-  FieldCard,
+  doneKey,
+  nextKey,
   Photo,
   PlusIcon,
-  SelectCard,
+  profileChoice,
+  profileDate,
+  profileText,
   showDoneAndReopenHub,
-  TextCard,
   TickBox,
-  type Choice,
 } from './profileWidgets';
 import './profile.css';
 import '../common/looks.css';
@@ -563,86 +564,98 @@ export class EditPersonalInfoViewState
       (key: 'firstName' | 'middleName' | 'lastName' | 'mobileNo' | 'contactNo' | 'email') =>
       (value: string) =>
         this.setState(() => (this[key] = value));
-    const salutations: Choice<string>[] = SALUTATIONS.map((s) => ({ text: s, value: s }));
-    const bloodGroups: Choice<string>[] = BLOOD_GROUPS.map((b) => ({ text: b, value: b }));
     return (
       <div className="hv-profile-form">
         {this.buildAvatar()}
         <div className="hv-profile-pair is-name">
-          <SelectCard
+          <ChoiceField
+            {...profileChoice('Salutation', SALUTATIONS.length)}
             label="Salutation"
-            items={salutations}
+            items={SALUTATIONS}
+            text={(text) => text}
             chosen={this.salutation}
             readOnly={!editable}
             onChoose={(value) => this.change(() => (this.salutation = value))}
           />
-          <TextCard
+          <TextField
+            {...profileText}
             hint="First Name*"
             value={this.firstName}
             disabled={!editable}
-            capitalizeWords
+            capitalize="words"
             inputRef={ref('firstName')}
             onText={text('firstName')}
-            onNext={next('middleName')}
+            {...nextKey(next('middleName'))}
           />
         </div>
-        <TextCard
+        <TextField
+          {...profileText}
           hint="Middle Name"
           value={this.middleName}
           disabled={!editable}
-          capitalizeWords
+          capitalize="words"
           inputRef={ref('middleName')}
           onText={text('middleName')}
-          onNext={next('lastName')}
+          {...nextKey(next('lastName'))}
         />
-        <TextCard
+        <TextField
+          {...profileText}
           hint="Last Name*"
           value={this.lastName}
           disabled={!editable}
-          capitalizeWords
+          capitalize="words"
           inputRef={ref('lastName')}
           onText={text('lastName')}
-          onNext={next(adding ? 'mobileNo' : 'contactNo')}
+          {...nextKey(next(adding ? 'mobileNo' : 'contactNo'))}
         />
-        <TextCard
+        <TextField
+          {...profileText}
           hint="Mobile No (User Id)"
           value={this.mobileNo}
           disabled={!family}
-          inputMode="numeric"
+          keyboard="numeric"
           maxLength={15}
           filter={(value) => digitsOnly(value, 15)}
           inputRef={ref('mobileNo')}
           onText={text('mobileNo')}
-          onNext={next('contactNo')}
+          {...nextKey(next('contactNo'))}
         />
         {family ? (
-          <FieldCard className="hv-profile-note">
+          <FieldCard className="hv-profile-card hv-profile-note">
             <span>
               <b>Note : </b>Mobile No is compulsory if you have require login in member app.
             </span>
           </FieldCard>
         ) : null}
-        <TextCard
+        <TextField
+          {...profileText}
           hint="Contact No"
           value={this.contactNo}
           disabled={!editable}
-          inputMode="numeric"
+          keyboard="numeric"
           maxLength={15}
           inputRef={ref('contactNo')}
           onText={text('contactNo')}
-          onNext={next('email')}
+          {...nextKey(next('email'))}
         />
-        <TextCard
+        <TextField
+          {...profileText}
           hint="Email Id"
           value={this.email}
           disabled={!editable}
-          inputMode="email"
-          last
+          keyboard="email"
+          {...doneKey}
           inputRef={ref('email')}
           onText={text('email')}
         />
-        <DateCard hint="Birth Date" value={this.birthDate} onTap={() => void this.selectDate(1)} />
-        <DateCard
+        <DateField
+          {...profileDate}
+          hint="Birth Date"
+          value={this.birthDate}
+          onTap={() => void this.selectDate(1)}
+        />
+        <DateField
+          {...profileDate}
           hint="Anniversary Date"
           value={this.anniversaryDate}
           onTap={() => void this.selectDate(2)}
@@ -662,35 +675,41 @@ export class EditPersonalInfoViewState
             </label>
           ))}
         </div>
-        <SelectCard
+        <ChoiceField
+          {...profileChoice('Profession', this.professionList.length)}
           label="Profession"
-          items={this.professionList.map((p) => ({ text: p.ProfessionName ?? '', value: p }))}
+          items={this.professionList}
+          text={(p) => p.ProfessionName ?? ''}
           chosen={this.selectedProfession}
           readOnly={!editable}
           onChoose={(item) => this.onChangeDropdownItemProfession(item)}
         />
-        <SelectCard
+        <ChoiceField
+          {...profileChoice('Blood Group', BLOOD_GROUPS.length)}
           label="Blood Group"
-          items={bloodGroups}
+          items={BLOOD_GROUPS}
+          text={(text) => text}
           chosen={this.bloodGroup}
           readOnly={!editable}
           onChoose={(value) => this.change(() => (this.bloodGroup = value))}
         />
         {family && this.selectedRelation ? (
           <>
-            <SelectCard
+            <ChoiceField
+              {...profileChoice('Relation', this.relationList.length)}
               label="Relation"
-              items={this.relationList.map((r) => ({ text: r.Name ?? '', value: r }))}
+              items={this.relationList}
+              text={(r) => r.Name ?? ''}
               chosen={this.selectedRelation}
               readOnly={!editable}
               onChoose={(item) => this.onChangeDropdownItemRelation(item)}
             />
-            <SelectCard
+            <UnitPicker
+              {...profileChoice('Unit', this.unitList.length, this.unitList.length >= 2)}
               label="Unit"
-              items={this.unitList.map((u) => ({ text: u.PropertyName ?? '', value: u }))}
+              items={this.unitList}
               chosen={this.selectedUnit}
               readOnly={!editable}
-              showArrow={this.unitList.length >= 2}
               onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
             />
           </>

@@ -1,10 +1,11 @@
-/** The small parts the profile pages share: icons, field cards, tick box, photo, dialogs and the hub's reopening. */
+/** The small parts the profile pages share: icons, field looks, date and tick box, photo, dialogs and the hub's reopening. */
 import { useState, type ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { Route, type BuildContext } from '../../core/route';
 import { showDialog, showMessageDialog } from '../../utils/dialogs';
 import { ownOrigin, secureAddress } from '../../utils/links';
 import { gotoProfileView } from '../../utils/navigator';
+import { CheckBox, type ChoiceFieldProps, type TextFieldProps } from '../common/fields';
 import { Icon } from '../common/Icon';
 import '../common/looks.css';
 import './profile.css';
@@ -118,162 +119,50 @@ export function Photo({
   );
 }
 
-/** A white field card, 50 high. */
-export function FieldCard({
-  children,
-  className = '',
-}: {
-  children: ReactNode;
-  className?: string;
-}): ReactNode {
-  return <div className={`hv-profile-card ${className} hv-card`}>{children}</div>;
+/** How the profile forms draw the kit's text fields: on a white card 50 high. */
+export const profileText = {
+  box: 'hv-profile-card hv-card',
+  keyboard: 'text',
+  capitalize: 'off',
+  enterKeyHint: 'next',
+} as const satisfies Partial<TextFieldProps>;
+
+/** The keyboard's "next" key of a profile field: it hands the field to `onNext`. */
+export function nextKey(onNext: (field: HTMLInputElement) => void): Partial<TextFieldProps> {
+  return { enterKeyHint: 'next', onEnter: (event) => onNext(event.currentTarget) };
 }
 
-export interface Choice<V> {
-  text: string;
-  value: V;
-}
+/** The keyboard's "done" key of a profile form's last field: it closes the keyboard. */
+export const doneKey: Partial<TextFieldProps> = {
+  enterKeyHint: 'done',
+  onEnter: (event) => event.currentTarget.blur(),
+};
 
 /**
- * A drop-down on its card. A read-only one shows the chosen text as plain
- * text; the arrow shows only where the list offers a choice.
+ * How the profile forms draw the kit's drop-down on its card. A read-only one
+ * shows the chosen text as plain text; the arrow shows only where `showArrow`.
  */
-export function SelectCard<V>({
-  label,
-  items,
-  chosen,
-  readOnly = false,
+export function profileChoice(
+  label: string,
+  count: number,
   showArrow = true,
-  onChoose,
-}: {
-  label: string;
-  items: readonly Choice<V>[];
-  chosen: V | null;
-  readOnly?: boolean;
-  showArrow?: boolean;
-  onChoose: (value: V) => void;
-}): ReactNode {
-  const index = items.findIndex((item) => item.value === chosen);
-  if (readOnly) {
-    return (
-      <FieldCard>
-        <span className="hv-profile-plain" aria-label={label}>
-          {index >= 0 ? items[index].text : ''}
-        </span>
-      </FieldCard>
-    );
-  }
-  return (
-    <FieldCard className={showArrow ? '' : 'no-arrow'}>
-      <select
-        aria-label={label}
-        className="hv-profile-select"
-        value={index < 0 ? '' : String(index)}
-        disabled={items.length === 0}
-        onChange={(event) => {
-          const item = items[Number(event.currentTarget.value)];
-          if (item) onChoose(item.value);
-        }}
-      >
-        {index < 0 ? (
-          <option value="" disabled>
-            {label}
-          </option>
-        ) : null}
-        {items.map((item, position) => (
-          <option key={position} value={String(position)}>
-            {item.text}
-          </option>
-        ))}
-      </select>
-    </FieldCard>
-  );
+): Partial<ChoiceFieldProps<never>> {
+  return {
+    box: showArrow ? 'hv-profile-card hv-card' : 'hv-profile-card no-arrow hv-card',
+    className: 'hv-profile-select',
+    blank: label,
+    blankDisabled: true,
+    disabled: count === 0,
+    readOnlyClass: 'hv-profile-plain',
+  };
 }
 
-/** A text field on its card; `filter` shapes what is typed or pasted before it is kept. */
-export function TextCard({
-  hint,
-  value,
-  disabled = false,
-  inputMode = 'text',
-  capitalizeWords = false,
-  maxLength,
-  last = false,
-  inputRef,
-  filter,
-  onText,
-  onNext,
-  trailing,
-}: {
-  hint: string;
-  value: string;
-  disabled?: boolean;
-  inputMode?: 'text' | 'numeric' | 'email';
-  capitalizeWords?: boolean;
-  maxLength?: number;
-  last?: boolean;
-  inputRef?: (element: HTMLInputElement | null) => void;
-  filter?: (text: string) => string;
-  onText: (text: string) => void;
-  onNext?: (field: HTMLInputElement) => void;
-  trailing?: ReactNode;
-}): ReactNode {
-  return (
-    <FieldCard className={trailing ? 'has-trailing' : ''}>
-      <input
-        className="hv-text-field"
-        placeholder={hint}
-        aria-label={hint}
-        ref={inputRef}
-        value={value}
-        disabled={disabled}
-        type={inputMode === 'email' ? 'email' : 'text'}
-        inputMode={inputMode}
-        autoCapitalize={capitalizeWords ? 'words' : 'off'}
-        enterKeyHint={last ? 'done' : 'next'}
-        maxLength={maxLength}
-        onChange={(event) => {
-          const text = event.currentTarget.value;
-          onText(filter ? filter(text) : text);
-        }}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          if (last) event.currentTarget.blur();
-          else onNext?.(event.currentTarget);
-        }}
-      />
-      {trailing}
-    </FieldCard>
-  );
-}
-
-/** A date on its card: not typed, a tap anywhere opens the picker. */
-export function DateCard({
-  hint,
-  value,
-  disabled = false,
-  onTap,
-}: {
-  hint: string;
-  value: string;
-  disabled?: boolean;
-  onTap: () => void;
-}): ReactNode {
-  return (
-    <FieldCard>
-      <button
-        type="button"
-        className="hv-profile-date"
-        aria-label={value ? `${hint} ${value}` : hint}
-        disabled={disabled}
-        onClick={onTap}
-      >
-        <span className={value ? '' : 'is-hint'}>{value || hint}</span>
-        <CalendarIcon />
-      </button>
-    </FieldCard>
-  );
-}
+/** How the profile forms draw the kit's date field: on its card, the calendar at its end. */
+export const profileDate = {
+  box: 'hv-profile-card hv-card',
+  className: 'hv-profile-date',
+  icon: <CalendarIcon />,
+};
 
 /** The 23 by 23 tick box with its label. */
 export function TickBox({
@@ -286,16 +175,19 @@ export function TickBox({
   onTap: () => void;
 }): ReactNode {
   return (
-    <button type="button" role="checkbox" aria-checked={ticked} className="hv-profile-tick" onClick={onTap}>
-      <span className="hv-profile-tick-box hv-card">
-        {ticked ? (
-          <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
-            <path d="M4 12.5l5 5L20 6.5" className="hv-profile-tick-mark" strokeWidth={3} fill="none" />
-          </svg>
-        ) : null}
-      </span>
+    <CheckBox
+      ticked={ticked}
+      onToggle={onTap}
+      className="hv-profile-tick"
+      boxClass="hv-profile-tick-box hv-card"
+      mark={
+        <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
+          <path d="M4 12.5l5 5L20 6.5" className="hv-profile-tick-mark" strokeWidth={3} fill="none" />
+        </svg>
+      }
+    >
       <span className="hv-profile-tick-label">{label}</span>
-    </button>
+    </CheckBox>
   );
 }
 

@@ -7,6 +7,7 @@ import { asset } from '../../utils/assets';
 import { CommonMethod } from '../../utils/cm';
 import { globals } from '../../utils/globals';
 import { AccountBar, readUnits } from '../account/accountWidgets';
+import { UnitPicker } from '../common/fields';
 
 /** The receipts' unit filter; it closes with {"Unit": the chosen unit id}. */
 export class FilterReceiptViewState extends ViewState {
@@ -56,7 +57,6 @@ export class FilterReceiptViewState extends ViewState {
 
   build(): ReactNode {
     const units = this.units ?? [];
-    const index = this.chosen ? units.indexOf(this.chosen) : -1;
     const reset = (
       <button type="button" className="hv-icon-button" aria-label="Reset" onClick={() => this.reset()}>
         <img src={asset('images/reset.svg')} alt="" width={22} height={22} />
@@ -65,24 +65,14 @@ export class FilterReceiptViewState extends ViewState {
     return (
       <div className="hv-ma-page">
         <AccountBar context={this.context} title="Filter" actions={reset} />
-        <div className="hv-ma-card">
-          <select
-            aria-label="Select unit"
-            className="hv-ma-select"
-            disabled={units.length < 2}
-            value={index < 0 ? '' : String(index)}
-            onChange={(e) => {
-              const unit = units[Number(e.target.value)];
-              if (unit) this.onChangeDropdownItemProperty(unit);
-            }}
-          >
-            {units.map((unit, i) => (
-              <option key={i} value={String(i)}>
-                {unit.PropertyName ?? ''}
-              </option>
-            ))}
-          </select>
-        </div>
+        <UnitPicker
+          box="hv-ma-card"
+          className="hv-ma-select"
+          label="Select unit"
+          items={units}
+          chosen={this.chosen}
+          onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
+        />
         <button type="button" className="hv-ma-button" onClick={() => this.submit()}>
           SUBMIT
         </button>

@@ -22,13 +22,16 @@ import {
   validateRental,
   type RentalFields,
 } from '../profileRules';
+import { ChoiceField, DateField, TextField, UnitPicker } from '../../common/fields';
 import {
   ContactsIcon,
-  DateCard,
+  doneKey,
+  nextKey,
+  profileChoice,
+  profileDate,
+  profileText,
   RowAction,
-  SelectCard,
   showDoneAndReopenHub,
-  TextCard,
 } from '../profileWidgets';
 import '../profile.css';
 import '../../common/looks.css';
@@ -186,13 +189,19 @@ export class AddRentalViewState extends SignedInViewState<AddRentalProps> implem
   addOccupiedDateWidget(): ReactNode {
     return (
       <div className="hv-profile-pair">
-        <DateCard
+        <DateField
+          {...profileDate}
           hint="Occupied From Date*"
           value={this.fromDate}
           disabled={this.isEdit}
           onTap={() => void this.selectFromDate()}
         />
-        <DateCard hint="Occupied To Date*" value={this.toDate} onTap={() => void this.selectToDate()} />
+        <DateField
+          {...profileDate}
+          hint="Occupied To Date*"
+          value={this.toDate}
+          onTap={() => void this.selectToDate()}
+        />
       </div>
     );
   }
@@ -205,47 +214,53 @@ export class AddRentalViewState extends SignedInViewState<AddRentalProps> implem
     return (
       <div className="hv-profile-form">
         <div className="hv-profile-pair is-name">
-          <SelectCard
+          <ChoiceField
+            {...profileChoice('Salutation', SALUTATIONS.length)}
             label="Salutation"
-            items={SALUTATIONS.map((s) => ({ text: s, value: s as string }))}
+            items={SALUTATIONS}
+            text={(s) => s}
             chosen={this.salutation}
             onChoose={(value) => this.setState(() => (this.salutation = value))}
           />
-          <TextCard
+          <TextField
+            {...profileText}
             hint="First Name*"
             value={this.firstName}
-            capitalizeWords
+            capitalize="words"
             inputRef={ref('firstName')}
             onText={(text) => this.setState(() => (this.firstName = text))}
-            onNext={next('middleName')}
+            {...nextKey(next('middleName'))}
           />
         </div>
-        <TextCard
+        <TextField
+          {...profileText}
           hint="Middle Name"
           value={this.middleName}
-          capitalizeWords
+          capitalize="words"
           inputRef={ref('middleName')}
           onText={(text) => this.setState(() => (this.middleName = text))}
-          onNext={next('lastName')}
+          {...nextKey(next('lastName'))}
         />
-        <TextCard
+        <TextField
+          {...profileText}
           hint="Last Name*"
           value={this.lastName}
-          capitalizeWords
+          capitalize="words"
           inputRef={ref('lastName')}
           onText={(text) => this.setState(() => (this.lastName = text))}
-          onNext={next('mobileNo')}
+          {...nextKey(next('mobileNo'))}
         />
-        <TextCard
+        <TextField
+          {...profileText}
           hint="Mobile No*"
           value={this.mobileNo}
           disabled={this.isEdit}
-          inputMode="numeric"
+          keyboard="numeric"
           maxLength={15}
           filter={(text) => digitsOnly(text, 15)}
           inputRef={ref('mobileNo')}
           onText={(text) => this.setState(() => (this.mobileNo = text))}
-          onNext={next('email')}
+          {...nextKey(next('email'))}
           trailing={
             contacts.available && !this.isEdit ? (
               <RowAction label="Pick from contacts" onTap={() => void this.onPickContact()}>
@@ -257,20 +272,21 @@ export class AddRentalViewState extends SignedInViewState<AddRentalProps> implem
         {!contacts.available && !this.isEdit ? (
           <div className="hv-profile-hint">Contacts cannot be opened here: type the mobile number.</div>
         ) : null}
-        <TextCard
+        <TextField
+          {...profileText}
           hint="Email Id"
           value={this.email}
-          inputMode="email"
-          last
+          keyboard="email"
+          {...doneKey}
           inputRef={ref('email')}
           onText={(text) => this.setState(() => (this.email = text))}
         />
-        <SelectCard
+        <UnitPicker
+          {...profileChoice('Unit *', this.unitList.length, this.unitList.length >= 2)}
           label="Unit *"
-          items={this.unitList.map((u) => ({ text: u.PropertyName ?? '', value: u }))}
+          items={this.unitList}
           chosen={this.unit}
           readOnly={this.isEdit}
-          showArrow={this.unitList.length >= 2}
           onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
         />
         {this.addOccupiedDateWidget()}

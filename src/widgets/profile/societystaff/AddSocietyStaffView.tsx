@@ -10,6 +10,7 @@ import { responseObject } from '../../../utils/callService';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { gotoReviewList } from '../../../utils/navigator';
 import { readMemberUnits, unitChoices } from '../../../utils/units';
+import { UnitPicker } from '../../common/fields';
 import { NoRecordFoundView } from '../../common/NoRecordFoundView';
 import { BodySpinner, PageFrame } from '../../common/PageFrame';
 import { Picture } from '../../common/Picture';
@@ -224,25 +225,13 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
   }
 
   private buildUnitBox(units: MemberPropertyInfo[]): ReactNode {
-    const index = units.indexOf(this.selectedUnit as MemberPropertyInfo);
     return (
-      <div className="hv-staff-box hv-card">
-        <select
-          aria-label="Unit"
-          value={String(Math.max(index, 0))}
-          disabled={units.length <= 1}
-          onChange={(event) => {
-            const unit = units[Number(event.currentTarget.value)];
-            if (unit) this.onChangeDropdownItemProperty(unit);
-          }}
-        >
-          {units.map((unit, position) => (
-            <option key={position} value={String(position)}>
-              {unit.PropertyName ?? ''}
-            </option>
-          ))}
-        </select>
-      </div>
+      <UnitPicker
+        box="hv-staff-box hv-card"
+        items={units}
+        chosen={this.selectedUnit}
+        onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
+      />
     );
   }
 

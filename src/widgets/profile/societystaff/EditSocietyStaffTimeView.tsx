@@ -12,6 +12,7 @@ import { SingleFlight } from '../../../utils/singleFlight';
 import { readMemberUnits, unitChoices } from '../../../utils/units';
 import { CalendarIcon } from '../profileWidgets';
 import { pickerStart, shortTime, timeText, workingTimeProblem } from './staffRules';
+import { UnitPicker } from '../../common/fields';
 import { DialogCard, reopenHubOnStaffTab } from './staffWidgets';
 
 export const EDIT_TIME_ACTION = 'MobileSocietyStaffAPI/EditSociteyStaffByTime';
@@ -126,23 +127,17 @@ export class EditSocietyStaffTimeViewState extends SignedInViewState<EditTimePro
     return (
       <DialogCard label="Working time" onClose={() => this.close()}>
         <span className="hv-staff-label">Unit *</span>
-        <select
-          aria-label="Unit"
+        <UnitPicker
           className={`hv-staff-field${this.units.length > 1 ? '' : ' no-arrow'}`}
-          value={index < 0 ? '' : String(index)}
+          items={this.units}
+          chosen={index < 0 ? null : this.units[index]}
+          blank=""
+          blankDisabled
           disabled={this.units.length === 0}
-          onChange={(event) => {
-            const unit = this.units[Number(event.currentTarget.value)];
-            if (unit?.UnitId != null) this.onChangeDropdownItemProperty(unit.UnitId);
+          onChoose={(unit) => {
+            if (unit.UnitId != null) this.onChangeDropdownItemProperty(unit.UnitId);
           }}
-        >
-          {index < 0 ? <option value="" disabled /> : null}
-          {this.units.map((unit, position) => (
-            <option key={position} value={String(position)}>
-              {unit.PropertyName ?? ''}
-            </option>
-          ))}
-        </select>
+        />
         {this.timeField('Start Time', 'start', this.startTime)}
         {this.timeField('End Time', 'end', this.endTime)}
         <button

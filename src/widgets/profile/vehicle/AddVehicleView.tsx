@@ -33,7 +33,8 @@ import {
   vehicleSaveBody,
   type VehicleFields,
 } from '../profileRules';
-import { closeRoute, FieldCard, Photo, PlusIcon, SelectCard, TextCard, TickBox } from '../profileWidgets';
+import { ChoiceField, FieldCard, TextField, UnitPicker } from '../../common/fields';
+import { closeRoute, doneKey, Photo, PlusIcon, profileChoice, profileText, TickBox } from '../profileWidgets';
 import '../profile.css';
 import '../../common/looks.css';
 
@@ -313,45 +314,51 @@ export class AddVehicleViewState extends SignedInViewState<AddVehicleProps> {
     return (
       <div className="hv-profile-form">
         {this.buildPicture()}
-        <TextCard
+        <TextField
+          {...profileText}
           hint="Vehicle Name*"
           value={this.name}
           disabled={view}
-          capitalizeWords
-          last
+          capitalize="words"
+          {...doneKey}
           onText={(text) => this.setState(() => (this.name = text))}
         />
-        <SelectCard
+        <UnitPicker
+          {...profileChoice('Select unit*', this.unitList.length, this.unitList.length >= 2)}
           label="Select unit*"
-          items={this.unitList.map((u) => ({ text: u.PropertyName ?? '', value: u }))}
+          items={this.unitList}
           chosen={this.selectedUnit}
           readOnly={view}
-          showArrow={this.unitList.length >= 2}
           onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
         />
-        <SelectCard
+        <ChoiceField
+          {...profileChoice('Select Vehicle Type*', this.typeList.length)}
           label="Select Vehicle Type*"
-          items={this.typeList.map((t) => ({ text: t.Name ?? '', value: t }))}
+          items={this.typeList}
+          text={(t) => t.Name ?? ''}
           chosen={this.selectedType}
           readOnly={view}
           onChoose={(type) => this.onChangeDropdownItemVehicle(type)}
         />
-        <TextCard
+        <TextField
+          {...profileText}
           hint="Vehicle No*"
           value={this.vehicleNo}
           disabled={view}
-          last
+          {...doneKey}
           filter={vehicleNoFilter}
           onText={(text) => this.setState(() => (this.vehicleNo = text))}
         />
-        <SelectCard
+        <ChoiceField
+          {...profileChoice('Select Vehicle User*', this.userList.length)}
           label="Select Vehicle User*"
-          items={this.userList.map((u) => ({ text: u.Name ?? '', value: u }))}
+          items={this.userList}
+          text={(u) => u.Name ?? ''}
           chosen={this.selectedUser}
           readOnly={view}
           onChoose={(user) => this.onChangeDropdownItemVehicleUser(user)}
         />
-        <FieldCard className="hv-profile-tick-card">
+        <FieldCard className="hv-profile-card hv-profile-tick-card">
           <TickBox
             label="Active"
             ticked={this.isActive}
