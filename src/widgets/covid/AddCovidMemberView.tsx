@@ -12,7 +12,7 @@ import { SingleFlight } from '../../utils/singleFlight';
 import { AppBar } from '../common/AppBar';
 import { BodySpinner } from '../common/PageFrame';
 import { covidSaveBody, digitsOnly, UNIT_PLACEHOLDER, validateData } from './covid';
-import '../common/societyPages.css';
+import '../documents/societyPages.css';
 import './covid.css';
 import '../common/looks.css';
 

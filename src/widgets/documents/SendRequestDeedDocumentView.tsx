@@ -12,7 +12,7 @@ import { SingleFlight } from '../../utils/singleFlight';
 import { AppBar } from '../common/AppBar';
 import { BodySpinner } from '../common/PageFrame';
 import { deedRequestError } from './documents';
-import '../common/societyPages.css';
+import './societyPages.css';
 import '../common/looks.css';
 
 /** A picker of records by their position; a disabled one shows its choice without an arrow. */
