@@ -14,16 +14,15 @@ import {
   until,
   SIGNED_IN,
   withSignedInMember,
+  unitA,
+  unitB,
 } from '../serviceStub';
 
 const TYPES = 'MobileServiceRequestAPI/GetServiceRequestTypesV1';
 const UPLOAD = 'MobileDocumentAPI/UploadDocument';
 const POST = 'MobileServiceRequestAPI/PostServiceRequest';
 
-const units = [
-  { PropertyName: 'A-101', UnitId: 101 },
-  { PropertyName: 'B-204', UnitId: 204 },
-];
+const units = [unitA, unitB];
 
 const { service, restart } = withSignedInMember({ MemberPropertyInfoApi: JSON.stringify(units) });
 
