@@ -8,7 +8,7 @@ import { halvorineLint } from './scripts/lint/features.js';
  * The layers of src/, lowest first; imports point down, never up (type-only
  * imports excepted):
  *
- *   model, themes, the leaf helpers of utils (LEAF_UTILS)
+ *   model, themes, the leaf helpers of utils (LEAF_UTILS, which import only each other)
  *   core            what stands in for the mobile toolkit
  *   platform        device services (the only home of Capacitor plugins, with core's back button)
  *   utils and widgets/common, one layer: the services pages use (transport, call helper,
@@ -16,6 +16,8 @@ import { halvorineLint } from './scripts/lint/features.js';
  *   widgets/<feature>  pages; a feature imports widgets/common and the folders of its own
  *                   subsystem (scripts/lint/features.js), never another feature
  *   routes, main    the table of pages and start-up
+ *
+ * No module of src/ reaches itself through its static imports (scripts/lint/cycles.js).
  */
 const LEAF_UTILS = ['assets', 'colors', 'config', 'constants', 'dates', 'decimalformatter', 'links'];
 const leafFiles = 'src/utils/{' + LEAF_UTILS.join(',') + '}.ts';
