@@ -8,7 +8,7 @@ import { halvorineLint } from './scripts/lint/features.js';
  * The layers of src/, lowest first; imports point down, never up (type-only
  * imports excepted):
  *
- *   model, themes, the leaf helpers of utils (LEAF_UTILS)
+ *   model, themes, the leaf helpers of utils (LEAF_UTILS, which import only each other)
  *   core            what stands in for the mobile toolkit
  *   platform        device services (the only home of Capacitor plugins, with core's back button)
  *   utils and widgets/common, one layer: the services pages use (transport, call helper,
@@ -16,10 +16,14 @@ import { halvorineLint } from './scripts/lint/features.js';
  *   widgets/<feature>  pages; a feature imports widgets/common and the folders of its own
  *                   subsystem (scripts/lint/features.js), never another feature
  *   routes, main    the table of pages and start-up
+ *
+ * No module of src/ reaches itself through its static imports (scripts/lint/cycles.js).
  */
 const LEAF_UTILS = ['assets', 'colors', 'config', 'constants', 'dates', 'decimalformatter', 'links'];
 const leafFiles = 'src/utils/{' + LEAF_UTILS.join(',') + '}.ts';
 const leafUtils = LEAF_UTILS.map((name) => `!**/utils/${name}`);
+// A leaf helper imports only the other leaves beside it.
+const leafSiblings = ['./*', ...LEAF_UTILS.map((name) => `!./${name}`)];
 
 const capacitor = {
   group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@capgo/*', '@aparajita/*'],
@@ -50,12 +54,10 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['log', 'warn', 'error'] }],
     },
   },
-  // Static and dynamic imports alike stay inside a feature's subsystem.
-  {
-    files: ['src/widgets/**'],
-    plugins: { halvorine: halvorineLint },
-    rules: { 'halvorine/feature-boundaries': 'error' },
-  },
+  // Static and dynamic imports alike stay inside a feature's subsystem; no module imports itself round a cycle.
+  { plugins: { halvorine: halvorineLint } },
+  { files: ['src/widgets/**'], rules: { 'halvorine/feature-boundaries': 'error' } },
+  { files: ['src/**'], rules: { 'halvorine/import-cycles': 'error' } },
   // Colours are named once, in utils/colors; pages use the names, stylesheets the variables written from them.
   {
     files: ['src/widgets/**'],
@@ -76,7 +78,7 @@ export default tseslint.config(
   ),
   restrict(
     [[leafFiles]],
-    above('**/core/**', '**/platform/**', '**/widgets/**', '**/utils/*', leafUtils, '!./*'),
+    above('**/core/**', '**/platform/**', '**/widgets/**', '**/utils/*', leafUtils, leafSiblings),
     capacitor,
   ),
   // The named-route table reads the notification globals at each push.

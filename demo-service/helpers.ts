@@ -63,6 +63,23 @@ export function header(ctx: RequestContext, name: string): string | undefined {
 }
 
 /** The body as a JSON object; anything else (no JSON content type, a list, bad JSON) is refused. */
+/** The demo service's own address, as the app reached it. */
+export function originOf(ctx: RequestContext): string {
+  return `http://${header(ctx, 'host') ?? '127.0.0.1'}`;
+}
+
+/** Where the app reads a stored file; empty when there is none. */
+export function fileUrl(ctx: RequestContext, name: string): string {
+  if (!name) return '';
+  return `${originOf(ctx)}/api/MobileDocumentAPI/GetFile?name=${encodeURIComponent(name)}`;
+}
+
+/** A whole number written in digits (with `signed`, also below zero); anything else is refused as not valid. */
+export function wholeNumber(text: string, key: string, { signed = false } = {}): number {
+  if (!(signed ? /^-?\d+$/ : /^\d+$/).test(text)) throw new Rejection(fail(`${key} is not valid.`));
+  return Number(text);
+}
+
 export function jsonBody(ctx: RequestContext): Record<string, unknown> {
   const body = ctx.body;
   if (body === null || typeof body !== 'object' || Array.isArray(body) || !isJsonRequest(ctx)) {
@@ -139,7 +156,7 @@ function findSession(state: DemoState, apiToken: string, userToken: string): Ses
 }
 
 /** The signed-in member, with the user id the request names matched to his account. */
-export function sessionFor(ctx: RequestContext, userId: string): Session {
+export function sessionFor(ctx: RequestContext, userId: unknown): Session {
   const session = requireSession(ctx);
   if (userId !== session.account.userId) throw new Rejection(fail('Invalid user.'));
   return session;

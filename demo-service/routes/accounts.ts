@@ -11,6 +11,7 @@ import {
   type Reply,
   type RequestContext,
   type Route,
+  originOf,
 } from '../helpers';
 import { accountDashboard, accountKey } from '../data/dashboard';
 import {
@@ -51,10 +52,6 @@ function html(body: string, sandboxed = false): Reply {
 
 function redirect(location: string): Reply {
   return { status: 303, headers: { location, 'cache-control': 'no-store' }, body: '' };
-}
-
-function originOf(ctx: RequestContext): string {
-  return `http://${header(ctx, 'host') ?? '127.0.0.1'}`;
 }
 
 function formOf(ctx: RequestContext): URLSearchParams {

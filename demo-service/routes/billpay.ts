@@ -11,6 +11,7 @@ import {
   type Reply,
   type RequestContext,
   type Route,
+  originOf,
 } from '../helpers';
 import {
   BILLPAY_GATEWAY_BASE,
@@ -318,7 +319,7 @@ const gatewayRequest: Route = {
       txnId: `BD${data.nextTxn++}`,
       choice: null,
     });
-    const origin = `http://${header(ctx, 'host') ?? '127.0.0.1'}`;
+    const origin = originOf(ctx);
     return ok({
       FilePath: `${origin}${BILLPAY_GATEWAY_BASE}/pay?order=${encodeURIComponent(fields.ORDERID)}`,
     });

@@ -9,6 +9,7 @@ import {
   type Route,
   type Session,
   sessionFor,
+  wholeNumber,
 } from '../helpers';
 import {
   HISTORY_PAGE_SIZE,
@@ -27,11 +28,6 @@ function dataOf(ctx: RequestContext, session: Session): FacilityData {
     ctx.state.facility.set(session.account.domain, data);
   }
   return data;
-}
-
-function wholeNumber(text: string, key: string): number {
-  if (!/^-?\d+$/.test(text)) throw new Rejection(fail(`${key} is not valid.`));
-  return Number(text);
 }
 
 /** "yyyy-MM-dd" as the "dd/MM/yyyy" the bookings keep. */
@@ -101,7 +97,7 @@ const getFacilityDetailById: Route = {
   path: '/api/MobileFacilityAPI/GetFacilityDetailById',
   handle(ctx) {
     const data = dataOf(ctx, sessionFor(ctx, requireQuery(ctx, 'userId')));
-    const id = wholeNumber(requireQuery(ctx, 'id'), 'id');
+    const id = wholeNumber(requireQuery(ctx, 'id'), 'id', { signed: true });
     const facility = data.facilities.find((row) => row.Id === id);
     if (!facility) return fail('Facility not found.');
     return ok({ FacilityDetail: [facility] });
@@ -114,7 +110,7 @@ const getFacilityBookingByDate: Route = {
   handle(ctx) {
     const data = dataOf(ctx, sessionFor(ctx, requireQuery(ctx, 'userId')));
     const day = isoDay(requireQuery(ctx, 'fromDate'));
-    const facilityId = wholeNumber(requireQuery(ctx, 'facilityId'), 'facilityId');
+    const facilityId = wholeNumber(requireQuery(ctx, 'facilityId'), 'facilityId', { signed: true });
     const rows = data.bookings
       .filter((row) => row.FacilityId === facilityId && row.Date === day && row.Status !== '3')
       .map((row) => detailRow(data, row));
@@ -128,7 +124,7 @@ const getFacilityBookingById: Route = {
   handle(ctx) {
     const session = sessionFor(ctx, requireQuery(ctx, 'userId'));
     const data = dataOf(ctx, session);
-    const id = wholeNumber(requireQuery(ctx, 'facilityBookingId'), 'facilityBookingId');
+    const id = wholeNumber(requireQuery(ctx, 'facilityBookingId'), 'facilityBookingId', { signed: true });
     const booking = data.bookings.find((row) => row.FacilityBookingId === id);
     if (!booking || String(booking.UserId) !== session.account.userId) return fail('Booking not found.');
     return ok({ FacilityBookingDetail: [detailRow(data, booking)] });
@@ -156,7 +152,7 @@ const insertFacilityBooking: Route = {
     if (typeof bookingId !== 'number' || !Number.isInteger(bookingId)) {
       return fail('FacilityBookingId is not valid.');
     }
-    const facilityId = wholeNumber(fields.FacilityId, 'FacilityId');
+    const facilityId = wholeNumber(fields.FacilityId, 'FacilityId', { signed: true });
     if (!data.facilities.some((row) => row.Id === facilityId)) return fail('Facility not found.');
     const unit = session.account.units.find((row) => String(row.UnitId) === fields.UnitId);
     if (!unit) return fail('Please select unit no.');
@@ -237,10 +233,10 @@ const getBookingHistory: Route = {
     ]);
     const session = sessionFor(ctx, fields.UserId);
     const data = dataOf(ctx, session);
-    const pageNo = wholeNumber(fields.PageNo, 'PageNo');
+    const pageNo = wholeNumber(fields.PageNo, 'PageNo', { signed: true });
     if (pageNo < 1) return fail('PageNo is not valid.');
-    const facilityId = wholeNumber(fields.facilityTypeId, 'facilityTypeId');
-    const unitId = wholeNumber(fields.UnitId, 'UnitId');
+    const facilityId = wholeNumber(fields.facilityTypeId, 'facilityTypeId', { signed: true });
+    const unitId = wholeNumber(fields.UnitId, 'UnitId', { signed: true });
     const search = fields.search.toLowerCase();
     const nameOf = (id: number) => data.facilities.find((row) => row.Id === id)?.FacilityTitle ?? '';
     const rows = data.bookings

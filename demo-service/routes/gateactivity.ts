@@ -8,6 +8,7 @@ import {
   type RequestContext,
   type Route,
   sessionFor,
+  wholeNumber,
 } from '../helpers';
 import {
   accountGate,
@@ -21,11 +22,6 @@ import {
   type PreVisitorEntry,
   type VisitorRow,
 } from '../data/gateactivity';
-
-function wholeNumber(text: string, key: string): number {
-  if (!/^\d+$/.test(text)) throw new Rejection(fail(`${key} is not valid.`));
-  return Number(text);
-}
 
 function gateFor(ctx: RequestContext, userId: string): AccountGate {
   return accountGate(ctx.state, sessionFor(ctx, userId).account);

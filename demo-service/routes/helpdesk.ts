@@ -11,6 +11,7 @@ import {
   type Reply,
   type RequestContext,
   type Route,
+  wholeNumber,
 } from '../helpers';
 import {
   accountHelpdesk,
@@ -36,11 +37,6 @@ function deskFor(ctx: RequestContext, userId: string): AccountHelpdesk {
   const { account } = requireSession(ctx);
   if (userId !== account.userId) throw new Rejection(fail('Invalid user.'));
   return accountHelpdesk(ctx.state, account);
-}
-
-function wholeNumber(text: string, key: string): number {
-  if (!/^\d+$/.test(text)) throw new Rejection(fail(`${key} is not valid.`));
-  return Number(text);
 }
 
 function entryOf(desk: AccountHelpdesk, id: number): RequestEntry {

@@ -65,7 +65,7 @@ function loginResponse(state: DemoState, member: Member, profile: SignInProfile,
 }
 
 /** The signed-in member and account; the sign-in demo members exist before any session is checked. */
-function sessionFor(ctx: RequestContext) {
+function signedInSession(ctx: RequestContext) {
   loginOf(ctx.state);
   return requireSession(ctx);
 }
@@ -105,7 +105,7 @@ export const loginRoutes: Route[] = [
     method: 'POST',
     path: '/api/MobileCustomerAPI/GetCustomerDetails',
     handle(ctx) {
-      const { member, account } = sessionFor(ctx);
+      const { member, account } = signedInSession(ctx);
       const body = jsonBody(ctx);
       const society = societyOf(ctx.state, account.domain);
       if (
@@ -134,7 +134,7 @@ export const loginRoutes: Route[] = [
     method: 'GET',
     path: '/api/MobileConfigurationAPI/UpdateHelpSrcStatus',
     handle(ctx) {
-      const { member, account } = sessionFor(ctx);
+      const { member, account } = signedInSession(ctx);
       if (ctx.query.get('UserID') !== account.userId || ctx.query.get('mobileNo') !== member.mobileNo) {
         return fail('The member was not found.');
       }
@@ -150,7 +150,7 @@ export const loginRoutes: Route[] = [
     method: 'POST',
     path: '/api/MobileUserAPI/ChangePassword',
     handle(ctx) {
-      const { member, account } = sessionFor(ctx);
+      const { member, account } = signedInSession(ctx);
       const body = jsonBody(ctx);
       if (textField(body, 'UserID') !== account.userId || textField(body, 'MobileNo') !== member.mobileNo) {
         return fail('The member was not found.');
@@ -168,7 +168,7 @@ export const loginRoutes: Route[] = [
     method: 'POST',
     path: '/api/MobileConfigurationAPI/PrivacySettingUpdate',
     handle(ctx) {
-      const { member, account } = sessionFor(ctx);
+      const { member, account } = signedInSession(ctx);
       const body = jsonBody(ctx);
       if (textField(body, 'UserId') !== account.userId) return fail('The member was not found.');
       const [chat, notification, visitor, staff] = SETTING_KEYS.map((key) => settingFlag(body, key));

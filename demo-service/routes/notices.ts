@@ -260,7 +260,7 @@ const getAllEventList: Route = {
   },
 };
 
-function wholeNumber(body: Record<string, unknown>, key: string): number {
+function numberField(body: Record<string, unknown>, key: string): number {
   const value = body[key];
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw new Rejection(fail(`${key} must be a number.`));
@@ -272,13 +272,13 @@ const participate: Route = {
   path: '/api/MobileEventAPI/OfflineApproaveEventRequest',
   handle(ctx) {
     const body = jsonBody(ctx);
-    const eventId = wholeNumber(body, 'EventId');
+    const eventId = numberField(body, 'EventId');
     const persons = textField(body, 'NoOfPersonAttandee');
     if (typeof body.Amount !== 'number' || !Number.isFinite(body.Amount))
       return fail('Amount must be a number.');
     const amount = body.Amount;
     const { account, news } = newsOf(ctx, textField(body, 'IdentityId'));
-    const unitId = wholeNumber(body, 'UnitId');
+    const unitId = numberField(body, 'UnitId');
     const event = news.events.find((row) => row.EventId === eventId);
     if (!event) return fail('Event not found.');
     if (!account.units.some((unit) => unit.UnitId === unitId)) return fail('Unit not found.');

@@ -11,6 +11,7 @@ import {
   type Reply,
   type RequestContext,
   type Route,
+  originOf,
 } from '../helpers';
 import { accountDashboard } from '../data/dashboard';
 import { accountPartnerSettings } from '../data/accounts';
@@ -37,11 +38,6 @@ function escapeXml(text: string): string {
 
 function page(body: string, contentType: string): Reply {
   return { status: 200, headers: { 'content-type': contentType, 'cache-control': 'no-cache' }, body };
-}
-
-/** The address the app reached the demo service at, so catalogue links point back to it. */
-function originOf(ctx: RequestContext): string {
-  return `http://${header(ctx, 'host') ?? '127.0.0.1'}`;
 }
 
 function textField(body: Record<string, unknown>, key: string): string | null {

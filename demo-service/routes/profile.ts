@@ -13,6 +13,8 @@ import {
   type Route,
   type Session,
   sessionFor,
+  wholeNumber,
+  fileUrl,
 } from '../helpers';
 import {
   accountProfile,
@@ -30,11 +32,6 @@ import { staffTabRows } from '../data/staff';
 function profileFor(ctx: RequestContext, userId: string): { session: Session; profile: AccountProfile } {
   const session = sessionFor(ctx, userId);
   return { session, profile: accountProfile(ctx.state, session.account) };
-}
-
-function wholeNumber(text: string, key: string): number {
-  if (!/^\d+$/.test(text)) throw new Rejection(fail(`${key} is not valid.`));
-  return Number(text);
 }
 
 type JsonKind = 'string' | 'number' | 'boolean';
@@ -55,13 +52,6 @@ function exactKeys(body: Record<string, unknown>, keys: readonly string[]): void
 }
 
 const FILE_ACTION = '/api/MobileDocumentAPI/GetFile';
-
-/** The full address of a stored file, on the origin the app reached the service at. */
-function fileUrl(ctx: RequestContext, name: string): string {
-  if (!name) return '';
-  const host = header(ctx, 'host') ?? '127.0.0.1';
-  return `http://${host}${FILE_ACTION}?name=${encodeURIComponent(name)}`;
-}
 
 /** "dd/MM/yyyy" as the hub shows dates: "M/d/yyyy 12:00:00 AM", 1 Jan 1900 for none. */
 function hubDate(day: string): string {

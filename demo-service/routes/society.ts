@@ -1,15 +1,15 @@
 import {
   fail,
-  header,
   jsonBody,
   ok,
   Rejection,
   requireQuery,
   requireSession,
   textField,
-  type RequestContext,
   type Route,
   sessionFor,
+  wholeNumber,
+  originOf,
 } from '../helpers';
 import {
   accountKey,
@@ -24,17 +24,8 @@ import {
   type SocietyData,
 } from '../data/society';
 
-function wholeNumber(text: string, key: string): number {
-  if (!/^\d+$/.test(text)) throw new Rejection(fail(`${key} is not valid.`));
-  return Number(text);
-}
-
 function includesText(value: string, search: string): boolean {
   return value.toLowerCase().includes(search.toLowerCase());
-}
-
-function originOf(ctx: RequestContext): string {
-  return `http://${header(ctx, 'host') ?? '127.0.0.1'}`;
 }
 
 function purposeOf(text: string): PollSeed['purpose'] {

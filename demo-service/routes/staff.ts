@@ -1,14 +1,14 @@
 import {
   fail,
-  header,
   jsonBody,
   ok,
   Rejection,
   requireQuery,
-  requireSession,
   type RequestContext,
   type Route,
   type Session,
+  sessionFor,
+  fileUrl,
 } from '../helpers';
 import { accountProfile, profileOf } from '../data/profile';
 import {
@@ -25,12 +25,6 @@ import {
 } from '../data/staff';
 
 const STAFF_API = '/api/MobileSocietyStaffAPI';
-
-function sessionFor(ctx: RequestContext, userId: unknown): Session {
-  const session = requireSession(ctx);
-  if (userId !== session.account.userId) throw new Rejection(fail('Invalid user.'));
-  return session;
-}
 
 /** The body's keys must be these, in this order, each of its JSON type ("string" unless said). */
 function bodyOf(
@@ -78,12 +72,6 @@ function boundStaff(ctx: RequestContext, session: Session, staffId: number, unit
   const binding = bindingsOf(data, session.account).find((b) => b.staffId === staffId && b.unitId === unitId);
   if (!binding) throw new Rejection(fail('This staff member does not work in this unit.'));
   return { data, binding };
-}
-
-function fileUrl(ctx: RequestContext, name: string): string {
-  if (!name) return '';
-  const host = header(ctx, 'host') ?? '127.0.0.1';
-  return `http://${host}/api/MobileDocumentAPI/GetFile?name=${encodeURIComponent(name)}`;
 }
 
 const removeStaff: Route = {

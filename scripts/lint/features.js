@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { importCycles } from './cycles.js';
 
 /*
  * Feature folders of one subsystem work together and may import each other;
@@ -56,4 +57,6 @@ const featureBoundaries = {
   },
 };
 
-export const halvorineLint = { rules: { 'feature-boundaries': featureBoundaries } };
+export const halvorineLint = {
+  rules: { 'feature-boundaries': featureBoundaries, 'import-cycles': importCycles },
+};

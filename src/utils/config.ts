@@ -11,8 +11,6 @@ export interface AppConfig {
   partners: Record<string, Record<string, string>>;
 }
 
-import { requestTimeout } from './httpcore';
-
 const defaults: AppConfig = { baseUrl: '', iosAppStorePath: '', partners: {} };
 let current: AppConfig = defaults;
 
@@ -79,6 +77,18 @@ export function setConfig(values: Partial<AppConfig>): void {
 
 export function config(): AppConfig {
   return current;
+}
+
+let requestTimeoutMs = 60_000;
+
+/** The limit covers connecting, sending and receiving the whole reply. Tests shorten it. */
+export function setRequestTimeout(ms: number): void {
+  requestTimeoutMs = ms;
+}
+
+/** The time limit of every request: service calls, partners, downloads and this settings file. */
+export function requestTimeout(): number {
+  return requestTimeoutMs;
 }
 
 /** The whole address of a society-service action, e.g. `apiUrl('MobileUserAPI/ForgotPassword')`. */

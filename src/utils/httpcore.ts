@@ -1,21 +1,14 @@
 import { getHttpTransport } from '../platform/http';
+import { requestTimeout } from './config';
+
+// The limit is a setting of its own, read by the settings file's loader too.
+export { requestTimeout, setRequestTimeout } from './config';
 
 /** JSON object reply of the society service. */
 export type JsonMap = Record<string, unknown>;
 
 /** The marker the GET helper returns when no complete reply came in time. */
 export const TIMEOUT_MARKER: Readonly<JsonMap> = Object.freeze({ timeout: 'timeout occur' });
-
-let requestTimeoutMs = 60_000;
-
-/** The limit covers connecting, sending and receiving the whole reply. Tests shorten it. */
-export function setRequestTimeout(ms: number): void {
-  requestTimeoutMs = ms;
-}
-
-export function requestTimeout(): number {
-  return requestTimeoutMs;
-}
 
 export class RequestTimedOut extends Error {
   constructor() {
@@ -36,7 +29,7 @@ export async function exchange(
   body?: string | FormData,
 ): Promise<{ status: number; bytes: Uint8Array; contentType: string | null }> {
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
+  const timer = setTimeout(() => abort.abort(), requestTimeout());
   try {
     const reply = await getHttpTransport().send({ method, url, headers, body }, abort.signal);
     return { status: reply.status, bytes: reply.bytes, contentType: reply.contentType };

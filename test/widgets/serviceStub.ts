@@ -334,6 +334,17 @@ export async function until(condition: () => boolean, ms = 3000): Promise<void> 
   await sessionStore.flush();
 }
 
+/** Two of the member's units as the service lists them (`MemberPropertyInfo`). */
+export const unitA = {
+  PropertyName: 'A-101',
+  UnitId: 101,
+  AccountHeadId: 5101,
+  AccountName: 'A',
+  TowerName: 'T',
+  GSTNo: null,
+};
+export const unitB = { ...unitA, PropertyName: 'B-204', UnitId: 204, AccountHeadId: 5204 };
+
 /** One society account as the sign-in reply lists it. */
 export function accountRow(id: number, name: string, firstName = 'Asha'): Record<string, unknown> {
   return {

@@ -11,7 +11,7 @@ import { dial } from '../common/PhoneLink';
 import { ScrollList } from '../common/ScrollList';
 import { AppBar } from '../common/AppBar';
 import { ListSearch } from '../common/ListSearch';
-import '../common/contacts.css';
+import './contacts.css';
 import '../common/looks.css';
 
 /** The society's committee members with their roles; a phone picture dials each. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import type { BuildContext } from '../../core/route';
 import { BackIcon } from './AppBarButtons';
+import './accountPage.css';
 
 /**
  * The frame of the signed-in member's account pages: an app bar with Back,

@@ -6,6 +6,7 @@ import {
   type WebViewOptions,
   type WebViewRequest,
 } from '../../platform/webview';
+import './webView.css';
 
 export interface WebViewFrameProps extends WebViewListener {
   request: WebViewRequest;

@@ -13,7 +13,7 @@ import { AppBar } from '../common/AppBar';
 import { CheckBox, TextField, UnitPicker } from '../common/fields';
 import { BodySpinner } from '../common/PageFrame';
 import { covidSaveBody, digitsOnly, UNIT_PLACEHOLDER, validateData } from './covid';
-import '../common/societyPages.css';
+import '../documents/societyPages.css';
 import './covid.css';
 import '../common/looks.css';
 

@@ -12,7 +12,7 @@ import { DraggableFab } from '../common/DraggableFab';
 import { BodySpinner } from '../common/PageFrame';
 import { ScrollList } from '../common/ScrollList';
 import { isOwnEntry, totalText, vaccinationSiteUrl } from './covid';
-import '../common/societyPages.css';
+import '../documents/societyPages.css';
 import './covid.css';
 import '../common/looks.css';
 

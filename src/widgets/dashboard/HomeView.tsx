@@ -56,7 +56,7 @@ import { PENDING_APPROVAL_TEXT, SnackBar } from '../common/SnackBar';
 import { openVia, targets, type TapOutcome } from './targets';
 import { showWhatsDialog } from './WhatsDialogView';
 import './dashboard.css';
-import '../common/menus.css';
+import './menus.css';
 
 /** The pages the home page's tiles and bar open: their code is fetched while home is idle. */
 const HOME_PAGES: readonly (keyof Pages)[] = [

@@ -9,7 +9,7 @@ import { moduleCards, tapTile, type ModuleTile, type TileGates } from './moduleT
 import { MenuCards } from './OtherServicesView';
 import { PENDING_APPROVAL_TEXT, SnackBar } from '../common/SnackBar';
 import type { TapOutcome } from './targets';
-import '../common/menus.css';
+import './menus.css';
 
 /**
  * All the society's modules on one page, in five cards. A tap is held back

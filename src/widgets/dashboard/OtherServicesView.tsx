@@ -9,7 +9,7 @@ import { IconButton } from './IconButton';
 import { asset } from '../../utils/assets';
 import { openCategory, serviceCards, type CategoryTile, type TileCard } from './moduleTiles';
 import { openVia, type TapOutcome } from './targets';
-import '../common/menus.css';
+import './menus.css';
 
 /**
  * The icon-and-label cell of the tile pages. An empty path and label give a

@@ -7,7 +7,7 @@ import { BackIcon } from '../common/AppBarButtons';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { readSignupMemberId } from '../../utils/signupMember';
 import { requestWhatsNew } from './whatsNew';
-import '../common/menus.css';
+import './menus.css';
 
 /** The release text of the application as a page, without marking anything read. */
 export class WhatsNewViewState extends SignedInViewState {

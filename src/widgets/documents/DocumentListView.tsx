@@ -12,7 +12,7 @@ import { DraggableFab } from '../common/DraggableFab';
 import { BodySpinner } from '../common/PageFrame';
 import { ScrollList } from '../common/ScrollList';
 import { getDocumentType, openAddress } from './documents';
-import '../common/societyPages.css';
+import './societyPages.css';
 import '../common/looks.css';
 
 /** The thumbnail from the service, with the packaged document picture until it has loaded. */

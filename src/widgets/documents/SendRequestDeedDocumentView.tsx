@@ -13,7 +13,7 @@ import { AppBar } from '../common/AppBar';
 import { ChoiceField, UnitPicker } from '../common/fields';
 import { BodySpinner } from '../common/PageFrame';
 import { deedRequestError } from './documents';
-import '../common/societyPages.css';
+import './societyPages.css';
 import '../common/looks.css';
 
 /** Asks the society for a deed document of one of the member's units. */

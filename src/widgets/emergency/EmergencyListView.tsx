@@ -12,7 +12,7 @@ import { AppBar } from '../common/AppBar';
 import { ListSearch } from '../common/ListSearch';
 import { gotoMapView } from '../../utils/navigator';
 import { hasPlace } from './location';
-import '../common/contacts.css';
+import '../committee/contacts.css';
 import '../common/looks.css';
 
 /** The emergency services with their profession, address and place; a phone picture dials each. */

@@ -28,7 +28,7 @@ import {
   signInFrom,
   type Place,
 } from '../../utils/signIn';
-import '../common/account.css';
+import './login.css';
 
 export const VALID_MOBILE_TEXT = 'Please enter valid mobile no.';
 export const EMPTY_MOBILE_TEXT = 'Please enter mobile no.';

@@ -6,7 +6,8 @@ import { getWebView, webViewAddress } from '../../platform/webview';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { BackIcon } from '../common/AppBarButtons';
 import { WebViewFrame } from '../common/WebViewFrame';
-import '../common/menus.css';
+import '../dashboard/menus.css';
+import './partners.css';
 
 export interface GameDetailViewProps {
   /** Shown as the title; empty when the game was opened from an advert. */

@@ -8,7 +8,8 @@ import { partnerSetting } from '../../utils/partnerSettings';
 import { objectBody, partnerEndpoint, partnerRequest } from './partnerHttp';
 import { PartnerListState } from './PartnerListState';
 import { RatingStars } from './RatingStars';
-import '../common/menus.css';
+import '../dashboard/menus.css';
+import './partners.css';
 
 /** The catalogue's language: the partner expects this fixed word, not a language code. */
 const CATALOGUE_LANGUAGE = 'LOCALE';

@@ -8,7 +8,8 @@ import { partnerSetting } from '../../utils/partnerSettings';
 import { SnackBar } from '../common/SnackBar';
 import { objectBody, partnerEndpoint, partnerRequest } from './partnerHttp';
 import { PartnerListState } from './PartnerListState';
-import '../common/menus.css';
+import '../dashboard/menus.css';
+import './partners.css';
 
 export const COPIED_TEXT = 'Offer Code copied to clipboard';
 

@@ -8,7 +8,8 @@ import { Preferences } from '../../utils/preferences';
 import { BackIcon } from '../common/AppBarButtons';
 import { asset } from '../../utils/assets';
 import { pharmacyCampaignUrl } from '../../utils/partnerSettings';
-import '../common/menus.css';
+import '../dashboard/menus.css';
+import './partners.css';
 
 interface StoreRow {
   picture: string;

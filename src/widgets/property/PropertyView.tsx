@@ -27,7 +27,7 @@ import {
   signInFrom,
   type Place,
 } from '../../utils/signIn';
-import '../common/account.css';
+import './property.css';
 
 export interface PropertyViewProps {
   /** Sign in again with the stored credentials first, so the list is fresh. */

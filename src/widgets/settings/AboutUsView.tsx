@@ -1,6 +1,6 @@
 import { statefulView } from '../../core/statefulView';
 import { StaticPageViewState } from './StaticPageView';
-import '../common/account.css';
+import './settings.css';
 
 export class AboutUsViewState extends StaticPageViewState {
   readonly title = 'About Us';

@@ -10,7 +10,7 @@ import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { PasswordEye } from '../common/PasswordEye';
 import { AccountPage } from '../common/AccountPage';
 import { reportHelpSeen } from './helpSeen';
-import '../common/account.css';
+import './settings.css';
 
 /** At least eight characters with a capital, a small letter, a digit and one of ! @ # $ & * ~. */
 export const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;

@@ -1,6 +1,6 @@
 import { statefulView } from '../../core/statefulView';
 import { StaticPageViewState } from './StaticPageView';
-import '../common/account.css';
+import './settings.css';
 
 export class ContactUsViewState extends StaticPageViewState {
   readonly title = 'Contact Us';

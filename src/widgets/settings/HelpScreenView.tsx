@@ -7,7 +7,7 @@ import { Preferences } from '../../utils/preferences';
 import { SingleFlight } from '../../utils/singleFlight';
 import { readSignupMemberId } from '../../utils/signupMember';
 import { reportHelpSeen } from './helpSeen';
-import '../common/account.css';
+import './settings.css';
 
 export interface HelpScreenViewProps {
   /** True only after a sign-in: the change of password follows the help pages. */

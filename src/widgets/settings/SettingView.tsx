@@ -8,7 +8,7 @@ import { gotoAboutUs, gotoChangePassword, gotoContactUs, gotoHelpScreen } from '
 import { SignedInViewState } from '../../utils/memberCalls';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { AccountPage } from '../common/AccountPage';
-import '../common/account.css';
+import './settings.css';
 
 export const CONTACT_PRIVACY_HELP =
   'If Contact Button is ON: You cannot chat with other members and other members also cannot chat with you as your name will not be available in the Member’s list in Chat.';

@@ -4,7 +4,7 @@ import { SignedInViewState } from '../../utils/memberCalls';
 import { Preferences } from '../../utils/preferences';
 import { AccountPage } from '../common/AccountPage';
 import { renderServiceHtml } from '../common/serviceHtml';
-import '../common/account.css';
+import './settings.css';
 
 /**
  * A read-only page whose text the society keeps on the service as HTML

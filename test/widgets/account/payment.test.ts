@@ -27,19 +27,13 @@ import {
   until,
   withServiceStub,
   recordOpenedPages,
+  unitA,
 } from '../serviceStub';
 import { startOnOwnOrigin, stopOnOwnOrigin } from '../medlife/partnerOrigin';
 
 const openedPages = recordOpenedPages({ names: { PayuAggregaetView: 'PayuAggregate' } });
 
-const unit = {
-  PropertyName: 'A-101',
-  UnitId: 101,
-  AccountHeadId: 5101,
-  AccountName: 'A',
-  TowerName: 'T',
-  GSTNo: null,
-};
+const unit = unitA;
 
 const member = {
   sp_application_name: 'demo',

@@ -26,26 +26,21 @@ import {
   until,
   withServiceStub,
   recordOpenedPages,
+  unitA,
+  unitB,
 } from '../serviceStub';
 
 recordOpenedPages();
 
-const unitA = {
-  PropertyName: 'A-101',
-  UnitId: 101,
-  AccountHeadId: 5101,
-  AccountName: 'A',
-  TowerName: 'T',
-  GSTNo: null,
-};
-const unitB = { ...unitA, PropertyName: 'B-204', UnitId: 204, AccountHeadId: 5204, GSTNo: '27ABCDE1234F1Z5' };
+/** The second unit with a GST number on record. */
+const unitWithGst = { ...unitB, GSTNo: '27ABCDE1234F1Z5' };
 
 const member = {
   sp_application_name: 'demo',
   SP_USER_TOKEN: 'token-1',
   SP_USER_ID: '1001',
   sp_required_key: 'key-1',
-  MemberPropertyInfoApi: JSON.stringify([unitA, unitB]),
+  MemberPropertyInfoApi: JSON.stringify([unitA, unitWithGst]),
 };
 
 const { service, restart } = withServiceStub(member);

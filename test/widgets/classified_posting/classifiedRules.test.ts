@@ -14,6 +14,7 @@ import {
   thumbnailAddress,
   type PostingForm,
 } from '../../../src/widgets/classified_posting/classifiedRules';
+import { unitA } from '../serviceStub';
 
 const post = (fields: Record<string, unknown>) => ClassifiedPostingListModel.fromJson(fields);
 
@@ -59,7 +60,7 @@ describe('what a card offers', () => {
   });
 });
 
-const unit = MemberPropertyInfo.create({ PropertyName: 'A-101', UnitId: 101 });
+const unit = MemberPropertyInfo.create(unitA);
 const valid: PostingForm = {
   unit,
   categoryId: 0,

@@ -5,14 +5,19 @@ import { pageStack } from '../../../src/core/pageStack';
 import { CovidMemberListModel } from '../../../src/model/responsemodel/societyinfo';
 import { MessageDialog } from '../../../src/utils/dialogs';
 import { AddCovidMemberViewState } from '../../../src/widgets/covid/AddCovidMemberView';
-import { dialogMessages, envelope, mount, settle, until, withSignedInMember } from '../serviceStub';
+import {
+  dialogMessages,
+  envelope,
+  mount,
+  settle,
+  until,
+  withSignedInMember,
+  unitA,
+  unitB,
+} from '../serviceStub';
 
 const SAVE = 'CovidMemberAPI/InsertOrUpdateCovidInfectedMembers';
-const units = [
-  { PropertyName: 'A-101', UnitId: 101 },
-  { PropertyName: 'B-204', UnitId: 204 },
-  { PropertyName: 'C-12', UnitId: 312 },
-];
+const units = [unitA, unitB, { PropertyName: 'C-12', UnitId: 312 }];
 
 const { service } = withSignedInMember({ MemberPropertyInfoApi: JSON.stringify(units) });
 

@@ -11,7 +11,16 @@ import { setLocation } from '../../../src/platform/location';
 import { setNotifications } from '../../../src/platform/notifications';
 import { resetGlobals } from '../../../src/utils/globals';
 import { HomeViewState } from '../../../src/widgets/dashboard/HomeView';
-import { envelope, freshSession, mount, pune, type ServiceStub, type Session } from '../serviceStub';
+import {
+  envelope,
+  freshSession,
+  mount,
+  pune,
+  unitA,
+  unitB,
+  type ServiceStub,
+  type Session,
+} from '../serviceStub';
 
 export const FLAGS = 'MobileDashboardAPI/GetUpdatedFlagsV1';
 export const NOTICES = 'MobileDashboardAPI/GetNotificationOnDashBoardv1';
@@ -19,15 +28,7 @@ export const DEVICE = 'MobileConfigurationAPI/UpdateDeviceInfo';
 export const BALANCE = 'MobileAccountTransactionAPI/GetOutStandingDetailByMemberId';
 export const APPROVAL = 'MobileUserAPI/GetAdvertismentAndUnapprovedFlag';
 
-export const unitA = {
-  PropertyName: 'A-101',
-  UnitId: 101,
-  AccountHeadId: 5101,
-  AccountName: 'A',
-  TowerName: 'T',
-  GSTNo: null,
-};
-export const unitB = { ...unitA, PropertyName: 'B-204', UnitId: 204, AccountHeadId: 5204 };
+export { unitA, unitB };
 
 export function flagsReply(flags: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
   return envelope({

@@ -4,14 +4,20 @@ import { describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { MessageDialog } from '../../../src/utils/dialogs';
 import { SendRequestDeedDocumentViewState } from '../../../src/widgets/documents/SendRequestDeedDocumentView';
-import { SIGNED_IN, dialogMessages, envelope, mount, until, withSignedInMember } from '../serviceStub';
+import {
+  SIGNED_IN,
+  dialogMessages,
+  envelope,
+  mount,
+  until,
+  withSignedInMember,
+  unitA,
+  unitB,
+} from '../serviceStub';
 
 const TYPES = 'MobileDocumentAPI/GetDeedDocumentAllForApp';
 const SEND = 'MobileDocumentAPI/SendDeedDocumentRequest';
-const units = [
-  { PropertyName: 'A-101', UnitId: 101 },
-  { PropertyName: 'B-204', UnitId: 204 },
-];
+const units = [unitA, unitB];
 
 const { service, restart } = withSignedInMember({ MemberPropertyInfoApi: JSON.stringify(units) });
 

@@ -16,17 +16,15 @@ import {
   until,
   withSignedInMember,
   SIGNED_IN,
+  unitA,
+  unitB,
 } from '../serviceStub';
 
 const EVENTS = 'MobileFacilityAPI/GetEventAll';
 const ALL_EVENTS = 'MobileFacilityAPI/GetAllEventList';
 const PARTICIPATE = 'MobileEventAPI/OfflineApproaveEventRequest';
 
-const UNITS = [
-  { PropertyName: 'A-101', UnitId: 101 },
-  { PropertyName: 'B-204', UnitId: 204 },
-  { PropertyName: 'C-301', UnitId: 301 },
-];
+const UNITS = [unitA, unitB, { PropertyName: 'C-301', UnitId: 301 }];
 const { service, restart } = withSignedInMember({ MemberPropertyInfoApi: JSON.stringify(UNITS) });
 
 const event = (values: Record<string, unknown>) =>

@@ -17,12 +17,11 @@ import {
   settle,
   until,
   withSignedInMember,
+  unitA,
+  unitB,
 } from '../serviceStub';
 
-const UNITS = JSON.stringify([
-  { PropertyName: 'A-101', UnitId: 101 },
-  { PropertyName: 'B-204', UnitId: 204 },
-]);
+const UNITS = JSON.stringify([unitA, unitB]);
 const { service, restart } = withSignedInMember({ MemberPropertyInfoApi: UNITS });
 const opened = recordOpenedPages();
 
@@ -264,7 +263,7 @@ describe('booking form', () => {
       SP_USER_ID: '1001',
       SP_USER_TOKEN: 't',
       sp_required_key: 'k',
-      MemberPropertyInfoApi: JSON.stringify([{ PropertyName: 'A-101', UnitId: 101 }]),
+      MemberPropertyInfoApi: JSON.stringify([unitA]),
     });
     const page = form();
     await until(() => page.units.length === 1);

@@ -29,6 +29,8 @@ import {
   until,
   withServiceStub,
   signedInWith,
+  unitA,
+  unitB,
 } from '../serviceStub';
 
 const LIST = 'MobileVisitorAPI/GetVisitorDetail';
@@ -37,13 +39,10 @@ const CANCEL = 'MobileVisitorAPI/CancelVisitor';
 const PURPOSES = 'MobileVisitorAPI/GetVisitorPurposeAll';
 const ADD = 'MobileVisitorAPI/AddPreVisitor';
 
-const A101 = { PropertyName: 'A-101', UnitId: 101 };
-const B204 = { PropertyName: 'B-204', UnitId: 204 };
-
 /** The member with the units he has stored. */
 const withUnits = (units: unknown[]) => signedInWith({ MemberPropertyInfoApi: JSON.stringify(units) });
 
-const { service, restart } = withServiceStub(withUnits([A101, B204]));
+const { service, restart } = withServiceStub(withUnits([unitA, unitB]));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -70,7 +69,7 @@ function pressMessageOk(): void {
 
 describe('checks of the form', () => {
   const valid: VisitorFormFields = {
-    unit: MemberPropertyInfo.create(A101),
+    unit: MemberPropertyInfo.create(unitA),
     visitorName: 'Anil Mehta',
     mobileNo: '9822012345',
     persons: '2',
@@ -161,7 +160,7 @@ describe('the form', () => {
   });
 
   it('takes a single unit as chosen, without the placeholder', async () => {
-    await restart(withUnits([A101]));
+    await restart(withUnits([unitA]));
     const page = await openedForm();
     expect(page.unitItems?.map((item) => item.text)).toEqual(['A-101']);
     expect(page.chosenUnit?.UnitId).toBe(101);

@@ -6,7 +6,17 @@ import { setPickers } from '../../../src/platform/pickers';
 import type { EditPersonalInfoProps } from '../../../src/widgets/profile/EditPersonalInfoView';
 import { UPLOAD_FAILED_TEXT } from '../../../src/utils/identityUpload';
 import { EditPersonalInfoViewState } from '../../../src/widgets/profile/EditPersonalInfoView';
-import { dialogMessages, envelope, held, mount, settle, until, withSignedInMember } from '../serviceStub';
+import {
+  dialogMessages,
+  envelope,
+  held,
+  mount,
+  settle,
+  until,
+  withSignedInMember,
+  unitA,
+  unitB,
+} from '../serviceStub';
 import { JPEG_BYTES, PNG_BYTES } from '../../fixtures/pictures';
 
 const PROFESSIONS = 'MobileSocietyStaffAPI/GetProfessionCategoryList';
@@ -16,10 +26,7 @@ const SAVE = 'MobileUserAPI/InsertOrUpdateMemberProfile';
 const UPLOAD = 'MobileDocumentAPI/UploadIdentityDocument';
 const CHECK = 'MobileUserAPI/CheckAlreadyAllocateFamilyMember';
 
-const units = [
-  { PropertyName: 'A-101', UnitId: 101 },
-  { PropertyName: 'B-204', UnitId: 204 },
-];
+const units = [unitA, unitB];
 const { service } = withSignedInMember({ MemberPropertyInfoApi: JSON.stringify(units) });
 
 const professionReply = envelope({ ProfessionDetail: [{ ProfessionId: 2, ProfessionName: 'Engineer' }] });

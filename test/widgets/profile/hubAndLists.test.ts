@@ -22,14 +22,14 @@ import {
   SIGNED_IN,
   until,
   withSignedInMember,
+  unitA,
+  unitB,
 } from '../serviceStub';
 
 const opened = recordOpenedPages();
 
 const MEMBER = 'MobileUserAPI/MemberProfile';
-const A101 = { PropertyName: 'A-101', UnitId: 101 };
-const B204 = { PropertyName: 'B-204', UnitId: 204 };
-const UNITS = { MemberPropertyInfoApi: JSON.stringify([A101, B204]) };
+const UNITS = { MemberPropertyInfoApi: JSON.stringify([unitA, unitB]) };
 const { service, restart } = withSignedInMember(UNITS);
 
 /** Mounts a page on a route of its own under a hub route; returns both. */
@@ -64,7 +64,7 @@ describe('the profile hub', () => {
   it('keeps the lists of a good reply, and the units only when the reply carries them', async () => {
     service.answer(
       MEMBER,
-      envelope({ MemberDetail: memberDetail, MemberPropertyInfo: [A101] }),
+      envelope({ MemberDetail: memberDetail, MemberPropertyInfo: [unitA] }),
       envelope({ MemberDetail: { ...memberDetail, FamilyDetails: [] } }),
       envelope(''),
     );

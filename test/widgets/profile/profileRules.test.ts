@@ -36,6 +36,7 @@ import {
   type RentalFields,
   type VehicleFields,
 } from '../../../src/widgets/profile/profileRules';
+import { unitA, unitB } from '../serviceStub';
 
 describe('the hub\u2019s tabs', () => {
   it.each<[string | null, string[]]>([
@@ -139,8 +140,8 @@ const relations = [
 ];
 const units = [
   MemberPropertyInfo.create({ PropertyName: 'Select unit*', UnitId: -1 }),
-  MemberPropertyInfo.create({ PropertyName: 'A-101', UnitId: 101 }),
-  MemberPropertyInfo.create({ PropertyName: 'B-204', UnitId: 204 }),
+  MemberPropertyInfo.create(unitA),
+  MemberPropertyInfo.create(unitB),
 ];
 const lists = { professionList: professions, relationList: relations, unitList: units };
 const start: MemberFields = {
@@ -340,7 +341,7 @@ describe('the member save body', () => {
 });
 
 describe('vehicles', () => {
-  const unit = MemberPropertyInfo.create({ PropertyName: 'A-101', UnitId: 101 });
+  const unit = MemberPropertyInfo.create(unitA);
   const valid: VehicleFields = {
     name: 'Nexon',
     vehicleNo: 'MH12EF9999',
@@ -394,7 +395,7 @@ describe('vehicles', () => {
 });
 
 describe('tenants', () => {
-  const unit = MemberPropertyInfo.create({ PropertyName: 'B-204', UnitId: 204 });
+  const unit = MemberPropertyInfo.create(unitB);
   const valid: RentalFields = {
     salutation: 'Mr.',
     firstName: 'Ira',

@@ -13,6 +13,8 @@ import {
   until,
   SIGNED_IN,
   withSignedInMember,
+  unitA,
+  unitB,
 } from '../serviceStub';
 import { PNG_BYTES } from '../../fixtures/pictures';
 import { UPLOAD_NOT_STORED_TEXT } from '../../../src/utils/upload';
@@ -21,10 +23,7 @@ const TYPES = 'MobileServiceRequestAPI/GetServiceRequestTypesV1';
 const UPLOAD = 'MobileDocumentAPI/UploadDocument';
 const POST = 'MobileServiceRequestAPI/PostServiceRequest';
 
-const units = [
-  { PropertyName: 'A-101', UnitId: 101 },
-  { PropertyName: 'B-204', UnitId: 204 },
-];
+const units = [unitA, unitB];
 
 const { service, restart } = withSignedInMember({ MemberPropertyInfoApi: JSON.stringify(units) });
 

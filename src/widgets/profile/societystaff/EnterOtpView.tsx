@@ -7,7 +7,7 @@ import { showMessageDialog } from '../../../utils/dialogs';
 import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { SingleFlight } from '../../../utils/singleFlight';
-import { ADD_STAFF_ACTION, type LinkStaffProps } from './EnterStaffCodeView';
+import { ADD_STAFF_ACTION, type LinkStaffProps } from './staffLink';
 import { DialogCard, reopenHubOnStaffTab, SendAndCloseButtons } from './staffWidgets';
 
 export const SEND_OTP_ACTION = 'MobileCommonAPI/GenerateStaffOTP';

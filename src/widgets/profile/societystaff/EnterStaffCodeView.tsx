@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../../core/pageStack';
-import type { Route } from '../../../core/route';
 import { statefulView } from '../../../core/statefulView';
 import { AddSocietyStaffRequest } from '../../../model/requestmodel/staff';
 import { CommonMethod } from '../../../utils/cm';
@@ -9,18 +8,10 @@ import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { SingleFlight } from '../../../utils/singleFlight';
 import { EnterOtpView } from './EnterOtpView';
+import { ADD_STAFF_ACTION, type LinkStaffProps } from './staffLink';
 import { DialogCard, reopenHubOnStaffTab, SendAndCloseButtons } from './staffWidgets';
 
-export const ADD_STAFF_ACTION = 'MobileSocietyStaffAPI/AddSocietyStaff';
 export const CODE_MAX_LENGTH = 6;
-
-export interface LinkStaffProps {
-  staffId: string;
-  unitId: string;
-  /** The add-staff page and the hub below it, both closed after an addition. */
-  addPage: Route<unknown> | null;
-  hub: Route<unknown> | null;
-}
 
 /** Links a staff member to a unit by the staff member's code; "Get OTP" leads to the one-time password. */
 export class EnterStaffCodeViewState extends SignedInViewState<LinkStaffProps> {

@@ -33,13 +33,13 @@ import {
   SIGNED_IN,
   until,
   withSignedInMember,
+  unitA,
+  unitB,
 } from '../../serviceStub';
 import { PNG_BYTES } from '../../../fixtures/pictures';
 
 const opened = recordOpenedPages();
-const A101 = { PropertyName: 'A-101', UnitId: 101 };
-const B204 = { PropertyName: 'B-204', UnitId: 204 };
-const TWO_UNITS = { MemberPropertyInfoApi: JSON.stringify([A101, B204]), SP_IDENTITYTYPE: 'Owner' };
+const TWO_UNITS = { MemberPropertyInfoApi: JSON.stringify([unitA, unitB]), SP_IDENTITYTYPE: 'Owner' };
 const { service, restart } = withSignedInMember(TWO_UNITS);
 
 const STAFF = 'MobileSocietyStaffAPI/';
@@ -165,7 +165,7 @@ describe('the working-time dialog', () => {
   });
 
   it('chooses the only unit whatever the card says', async () => {
-    await restart({ ...SIGNED_IN, MemberPropertyInfoApi: JSON.stringify([A101]) });
+    await restart({ ...SIGNED_IN, MemberPropertyInfoApi: JSON.stringify([unitA]) });
     const dialog = mount(new EditSocietyStaffTimeViewState(props('204')));
     await until(() => dialog.units.length > 0);
     expect(dialog.units.map((u) => u.UnitId)).toEqual([101]);

@@ -1,0 +1,130 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { ESLint, Linter } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { afterAll, describe, expect, it } from 'vitest';
+import { halvorineLint } from '../../scripts/lint/features.js';
+
+const root = path.resolve(__dirname, '../..');
+
+/** The messages the project's own lint gives for `code` written at `file` (relative to the root). */
+async function lintAt(file: string, code: string): Promise<string[]> {
+  const eslint = new ESLint({ cwd: root });
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return (result?.messages ?? []).map((message) => message.ruleId ?? message.message);
+}
+
+describe('the lint on imports the layers forbid', () => {
+  const LAYERS = 'no-restricted-imports';
+  it.each([
+    [
+      'a leaf helper importing the transport',
+      'src/utils/colors.ts',
+      "export { messageOf } from './httpcore';",
+      [LAYERS],
+    ],
+    [
+      'a leaf helper importing a page service',
+      'src/utils/dates.ts',
+      "export { goBack } from './navigator';",
+      [LAYERS],
+    ],
+    [
+      'a leaf helper importing another leaf',
+      'src/utils/assets.ts',
+      "export { ownOrigin } from './links';",
+      [],
+    ],
+    [
+      'a dynamic import of another subsystem',
+      'src/widgets/emergency/Probe.tsx',
+      "export const open = () => import('../dashboard/HomeView');",
+      ['halvorine/feature-boundaries'],
+    ],
+    [
+      'a dynamic import within the subsystem',
+      'src/widgets/emergency/Probe.tsx',
+      "export const open = () => import('../committee/CommitteListView');",
+      [],
+    ],
+    [
+      'a page importing a page that imports it back',
+      'src/widgets/profile/societystaff/EnterOtpView.tsx',
+      "export { EnterStaffCodeView } from './EnterStaffCodeView';",
+      ['halvorine/import-cycles'],
+    ],
+  ])(
+    '%s',
+    async (_, file, code, faults) => {
+      expect(await lintAt(file, code)).toEqual(faults);
+    },
+    30_000,
+  );
+});
+
+describe('the lint on import cycles', () => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'halvorine-cycles-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  const linter = new Linter({ cwd: folder });
+  const config = [
+    {
+      files: ['**/*.ts'],
+      languageOptions: { parser: tseslint.parser },
+      plugins: { halvorine: halvorineLint },
+      rules: { 'halvorine/import-cycles': 'error' },
+    },
+  ] as Linter.Config[];
+
+  /** Writes the modules of one case into a folder of its own and lints the first. */
+  function lintFirst(name: string, modules: Record<string, string>): string[] {
+    const at = path.join(folder, name);
+    rmSync(at, { recursive: true, force: true });
+    mkdirSync(at);
+    for (const [file, code] of Object.entries(modules)) writeFileSync(path.join(at, file), code);
+    const [first, code] = Object.entries(modules)[0]!;
+    return linter.verify(code, config, { filename: path.join(at, first) }).map((message) => message.message);
+  }
+
+  it.each([
+    [
+      'two modules',
+      {
+        'a.ts': "import { b } from './b';\nexport const a = b;",
+        'b.ts': "import { a } from './a';\nexport const b = () => a;",
+      },
+      'a → b → a',
+    ],
+    [
+      'three modules',
+      {
+        'a.ts': "import { b } from './b';\nexport const a = b;",
+        'b.ts': "export { c as b } from './c';",
+        'c.ts': "import * as a from './a';\nexport const c = () => a;",
+      },
+      'a → b → c → a',
+    ],
+    [
+      'a module running another for its effects',
+      { 'a.ts': "import './b';\nexport const a = 1;", 'b.ts': "export * from './a';" },
+      'a → b → a',
+    ],
+  ])('names the cycle of %s', (name, modules, chain) => {
+    const messages = lintFirst(name.replace(/ /g, '-'), modules);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toContain(`(${chain})`);
+  });
+
+  it.each([
+    ['a type-only import back', "import type { A } from './a';\nexport const b = 1;"],
+    ['an import of types only', "import { type A } from './a';\nexport const b: A = 1;"],
+    ['a type-only export', "export type { A } from './a';"],
+    ['a dynamic import back', "export const b = () => import('./a');"],
+  ])('lets %s close the loop', (name, back) => {
+    const modules = {
+      'a.ts': "import { b } from './b';\nexport type A = number;\nexport const a = b;",
+      'b.ts': back,
+    };
+    expect(lintFirst(name.replace(/ /g, '-'), modules)).toEqual([]);
+  });
+});
