@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AppBarSearch } from './SearchAppBar';
 import { SearchTitle, SearchToggle } from './SearchTitle';
 
 /**
@@ -63,6 +64,17 @@ export class ListSearch {
         onSubmit={(text) => this.onSubmittedText(text)}
       />
     );
+  }
+
+  /** What a `SearchAppBar` shows and reports, for a page whose whole bar turns into the search. */
+  appBar(): AppBarSearch {
+    return {
+      active: this.searching,
+      text: this.field,
+      onToggle: () => this.searchPressed(),
+      onChange: (text) => this.onChangedText(text),
+      onSubmit: (text) => this.onSubmittedText(text),
+    };
   }
 
   /** The app bar's search or close action. */

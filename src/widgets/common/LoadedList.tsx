@@ -17,8 +17,6 @@ export interface LoadedListProps<T> {
   onRefresh?: (() => void) | false;
   /** What stands in for the list when it has no rows; by default "OOPS! NO DATA" filling the body. */
   empty?: ReactNode;
-  /** Whether the spinner stands in for the list while a load is on its way (a page that blanks itself says false). */
-  spinner?: boolean;
 }
 
 /**
@@ -33,9 +31,8 @@ export function LoadedList<T>({
   onRowTap,
   onRefresh,
   empty,
-  spinner = true,
 }: LoadedListProps<T>): ReactNode {
-  if (spinner && list.loading) return <BodySpinner />;
+  if (list.loading) return <BodySpinner />;
   const rows = list.rows;
   if (rows.length === 0) {
     return (
