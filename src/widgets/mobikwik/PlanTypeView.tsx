@@ -4,6 +4,7 @@ import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { MobileRechargePlanDetail, type PlanModel } from '../../model/responsemodel/billpayment';
 import { asset } from '../../utils/assets';
+import { ListLoader, type ListOutcome } from '../../utils/paging';
 import { readPlanTypes } from './packagedLists';
 import { BillPayPage, BodySpinner } from './parts';
 import { getRechargePlans } from './retailer';
@@ -126,11 +127,22 @@ export function shownPlanTypes(types: readonly PlanModel[], offered: readonly nu
 export class PlanTypeViewState extends ViewState<PlanTypeViewProps> {
   planTypes: PlanModel[] = [];
   position = 0;
-  plans: MobileRechargePlanDetail[] = [];
-  loading = false;
+  /** The plans of the selected tab; a reply to an earlier tab than the newest is dropped. */
+  readonly tabPlans = new ListLoader<MobileRechargePlanDetail>({
+    fetchList: (isCurrent) => this.fetchPlans(isCurrent),
+    onChange: () => this.setState(),
+  });
+  /** Whether the retailer answered for the selected tab (else its "no plans" text shows). */
   plansFound = false;
   selectedPlan: MobileRechargePlanDetail | null = null;
-  private ticket = 0;
+
+  get plans(): readonly MobileRechargePlanDetail[] {
+    return this.tabPlans.rows;
+  }
+
+  get loading(): boolean {
+    return this.tabPlans.loading;
+  }
 
   override initState(): void {
     void readPlanTypes().then((types) => {
@@ -141,11 +153,16 @@ export class PlanTypeViewState extends ViewState<PlanTypeViewProps> {
     });
   }
 
-  /** The plans of the selected tab; a reply to an earlier tab than the newest is dropped. */
-  async getPlanDetails(): Promise<void> {
-    const ticket = ++this.ticket;
+  override dispose(): void {
+    this.tabPlans.dispose();
+  }
+
+  getPlanDetails(): Promise<void> {
+    return this.tabPlans.reload();
+  }
+
+  private async fetchPlans(isCurrent: () => boolean): Promise<ListOutcome<MobileRechargePlanDetail>> {
     const type = this.planTypes[this.position]?.planType ?? '';
-    this.setState(() => (this.loading = true));
     let plans: MobileRechargePlanDetail[] | null = null;
     try {
       const reply = await getRechargePlans(this.props.operatorId, this.props.circleID, type);
@@ -156,12 +173,9 @@ export class PlanTypeViewState extends ViewState<PlanTypeViewProps> {
     } catch {
       plans = null;
     }
-    if (ticket !== this.ticket) return;
-    this.setState(() => {
-      this.loading = false;
-      this.plans = plans ?? [];
-      this.plansFound = plans !== null;
-    });
+    // A failed tab shows no plans of the tab before.
+    if (isCurrent()) this.plansFound = plans !== null;
+    return { ok: true, rows: plans ?? [] };
   }
 
   onPositionChange(index: number): void {
