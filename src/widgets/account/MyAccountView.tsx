@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { PageName } from '../../utils/rights';
-import { AccountBar } from './accountWidgets';
 import { AddGstDialogView } from './AddGstDialogView';
 import { InvoiceView } from './InvoiceView';
 import { LedgerView } from './LedgerView';
 import { OutStandingView } from './OutStandingView';
 import { pushDialog } from './accountWidgets';
+import { AppBar } from '../common/AppBar';
 
 const TABS = ['Outstanding', 'Invoice', 'Ledger'] as const;
 
@@ -65,7 +65,7 @@ export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
       ) : null;
     return (
       <div className="hv-ma-page">
-        <AccountBar context={this.context} title="My Account" actions={gst} />
+        <AppBar title="My Account" actions={gst} />
         <>
           <div className="hv-ma-tabs" role="tablist">
             {TABS.map((label, index) => (

@@ -8,8 +8,8 @@ import { PagedList } from '../common/PagedList';
 import { gotoReceiptDetails, pushForResult } from '../../utils/navigator';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { dayText, readIsoDateTime, receiptAmount, receiptDateText } from '../account/accountFormats';
-import { AccountBar } from '../account/accountWidgets';
 import { FilterReceiptView } from './FilterReceiptView';
+import { AppBar } from '../common/AppBar';
 
 /** The receipt's date for the receipt detail, "MM-dd-yyyy"; the date text as it came when it is no date. */
 export function getDateRedirection(text: string | null): string {
@@ -122,7 +122,7 @@ export class ReceiptsListViewState extends SignedInViewState {
     );
     return (
       <div className="hv-ma-page">
-        <AccountBar context={this.context} title="Receipts" actions={filter} />
+        <AppBar title="Receipts" actions={filter} />
         {body}
       </div>
     );
