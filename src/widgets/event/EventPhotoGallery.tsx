@@ -79,10 +79,6 @@ export class EventPhotoGalleryState extends SignedInViewState {
     void this.list.reload();
   }
 
-  onSearchChanged(text: string): void {
-    this.search.onChangedText(text);
-  }
-
   getDate(text: string | null): string {
     return getDate(text);
   }

@@ -11,6 +11,7 @@ import { CurvedPanel } from '../common/CardParts';
 import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
 import { Icon, FilterButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
+import { ListSearch } from '../common/ListSearch';
 import { PagedList } from '../common/PagedList';
 import { SearchAppBar } from '../common/SearchAppBar';
 import { FilterNoticeBoardView, type NoticeBoardFilter } from './FilterNoticeBoardView';
@@ -68,8 +69,10 @@ export class NoticeBoardListViewState extends SignedInViewState {
     fetchPage: (pageNo, isCurrent) => this.wsCallGetNoticeboardList(pageNo, isCurrent),
     onChange: () => this.setState(),
   });
-  searchText = '';
-  isSearching = false;
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => void this.pager.reload(),
+  });
   fromDate = '';
   toDate = '';
 
@@ -93,7 +96,7 @@ export class NoticeBoardListViewState extends SignedInViewState {
       this.calls.post('MobileDashboardAPI/GetNoticeBoardDetailV1', {
         PageNo: String(pageNo),
         UserId: this.member.userId ?? '',
-        search: this.searchText,
+        search: this.search.text,
         FromDate: this.fromDate,
         ToDate: this.toDate,
       });
@@ -109,28 +112,6 @@ export class NoticeBoardListViewState extends SignedInViewState {
 
   refreshList(): void {
     void this.pager.reload();
-  }
-
-  searchPressed(): void {
-    if (!this.isSearching) {
-      this.setState(() => (this.isSearching = true));
-      return;
-    }
-    const hadText = this.searchText !== '';
-    this.setState(() => {
-      this.isSearching = false;
-      this.searchText = '';
-    });
-    if (hadText) void this.pager.reload();
-  }
-
-  onSearchChanged(text: string): void {
-    this.setState(() => (this.searchText = text));
-    void this.pager.reload();
-  }
-
-  onSubmittedText(text: string): void {
-    this.onSearchChanged(text);
   }
 
   async onFilterPressed(): Promise<void> {
@@ -177,13 +158,7 @@ export class NoticeBoardListViewState extends SignedInViewState {
     const appBar = (
       <SearchAppBar
         title="Notice Board"
-        search={{
-          active: this.isSearching,
-          text: this.searchText,
-          onToggle: () => this.searchPressed(),
-          onChange: (text) => this.onSearchChanged(text),
-          onSubmit: (text) => this.onSubmittedText(text),
-        }}
+        search={this.search.appBar()}
         actions={<FilterButton onPress={() => void this.onFilterPressed()} />}
       />
     );

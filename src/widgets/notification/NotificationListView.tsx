@@ -14,6 +14,7 @@ import { SingleFlight } from '../../utils/singleFlight';
 import { CurvedPanel, PressCard } from '../common/CardParts';
 import { Icon, IconButton, FilterButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
+import { ListSearch } from '../common/ListSearch';
 import { PagedList } from '../common/PagedList';
 import { SearchAppBar } from '../common/SearchAppBar';
 import { FilterNotificationView, type NotificationFilter } from './FilterNotificationView';
@@ -41,8 +42,10 @@ export class NotificationListViewState extends SignedInViewState {
   /** A read mark is on its way: the list gives way to the spinner and the mark buttons wait. */
   isMarking = false;
   readonly marks = new SingleFlight(() => this.setState());
-  searchText = '';
-  isSearching = false;
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => this.reloadFromFirstPage(),
+  });
   notificationType = '';
   notificationStatus = '3';
   fromDate = '';
@@ -98,7 +101,7 @@ export class NotificationListViewState extends SignedInViewState {
       this.calls.post('MobileDashboardAPI/GetNotificationV1', {
         PageNo: String(pageNo),
         UserId: this.userId,
-        search: this.searchText,
+        search: this.search.text,
         NotificationType: this.notificationType,
         NotificationStatus: this.notificationStatus,
         FromDate: this.fromDate,
@@ -120,28 +123,6 @@ export class NotificationListViewState extends SignedInViewState {
 
   refreshList(): void {
     this.reloadFromFirstPage();
-  }
-
-  searchPressed(): void {
-    if (!this.isSearching) {
-      this.setState(() => (this.isSearching = true));
-      return;
-    }
-    const hadText = this.searchText !== '';
-    this.setState(() => {
-      this.isSearching = false;
-      this.searchText = '';
-    });
-    if (hadText) this.reloadFromFirstPage();
-  }
-
-  onSearchChanged(text: string): void {
-    this.setState(() => (this.searchText = text));
-    this.reloadFromFirstPage();
-  }
-
-  onSubmittedText(text: string): void {
-    this.onSearchChanged(text);
   }
 
   /** Whether the card shows its tick. */
@@ -346,13 +327,7 @@ export class NotificationListViewState extends SignedInViewState {
       <SearchAppBar
         title="Notification"
         onBack={() => this.onBack()}
-        search={{
-          active: this.isSearching,
-          text: this.searchText,
-          onToggle: () => this.searchPressed(),
-          onChange: (text) => this.onSearchChanged(text),
-          onSubmit: (text) => this.onSubmittedText(text),
-        }}
+        search={this.search.appBar()}
         actions={
           <>
             <IconButton label="Read all" onPress={() => void this.dialogContent()}>
