@@ -4,7 +4,7 @@ import { NoticeboardListModel } from '../../model/responsemodel/notice';
 import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { pushForResult } from '../../utils/navigator';
+import { gotoFilterNoticeBoard } from '../../utils/navigator';
 import { Pager, pageCountOfText, type PageOutcome } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
 import { CurvedPanel } from '../common/CardParts';
@@ -14,7 +14,6 @@ import { PageFrame } from '../common/PageFrame';
 import { ListSearch } from '../common/ListSearch';
 import { PagedList } from '../common/PagedList';
 import { SearchAppBar } from '../common/SearchAppBar';
-import { FilterNoticeBoardView, type NoticeBoardFilter } from './FilterNoticeBoardView';
 import { removeAllHtmlTags } from './noticeHtml';
 import './noticeBoard.css';
 import '../common/looks.css';
@@ -115,9 +114,7 @@ export class NoticeBoardListViewState extends SignedInViewState {
   }
 
   async onFilterPressed(): Promise<void> {
-    const result = await this.whileOpen(
-      pushForResult<NoticeBoardFilter>(this.context, <FilterNoticeBoardView />),
-    );
+    const result = await this.whileOpen(gotoFilterNoticeBoard(this.context));
     if (typeof result !== 'object' || result === null) return;
     this.setState(() => {
       this.fromDate = result.FromDate ?? '';

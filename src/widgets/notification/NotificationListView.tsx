@@ -7,7 +7,7 @@ import { responseObject } from '../../utils/callService';
 import { ACCESS_DENIED_TEXT, CommonMethod } from '../../utils/cm';
 import { confirm } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { pushForResult } from '../../utils/navigator';
+import { gotoFilterNotification } from '../../utils/navigator';
 import { Pager, pageCountOfText, type PageOutcome } from '../../utils/paging';
 import { readRollList } from '../../utils/rights';
 import { SingleFlight } from '../../utils/singleFlight';
@@ -17,7 +17,7 @@ import { PageFrame } from '../common/PageFrame';
 import { ListSearch } from '../common/ListSearch';
 import { PagedList } from '../common/PagedList';
 import { SearchAppBar } from '../common/SearchAppBar';
-import { FilterNotificationView, type NotificationFilter } from './FilterNotificationView';
+import type { NotificationFilter } from './FilterNotificationView';
 import { changeDateFormat } from './notificationDates';
 import {
   follow,
@@ -246,9 +246,7 @@ export class NotificationListViewState extends SignedInViewState {
       this.isSelectionMode = false;
       this.selectedIds = [];
     });
-    const result = await this.whileOpen(
-      pushForResult<NotificationFilter>(this.context, <FilterNotificationView />),
-    );
+    const result = await this.whileOpen(gotoFilterNotification(this.context));
     if (typeof result !== 'object' || result === null) return;
     this.applyFilter(result);
   }
