@@ -8,6 +8,7 @@ import { LedgerView } from './LedgerView';
 import { OutStandingView } from './OutStandingView';
 import { pushDialog } from './accountWidgets';
 import { AppBar } from '../common/AppBar';
+import { Tabs } from '../common/Tabs';
 
 const TABS = ['Outstanding', 'Invoice', 'Ledger'] as const;
 
@@ -67,20 +68,13 @@ export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
       <div className="hv-ma-page">
         <AppBar title="My Account" actions={gst} />
         <>
-          <div className="hv-ma-tabs" role="tablist">
-            {TABS.map((label, index) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                className="hv-ma-tab"
-                aria-selected={index === this.tabIndex}
-                onClick={() => this.handleTabSelection(index)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <Tabs
+            className="hv-ma-tabs"
+            tabClassName="hv-ma-tab"
+            labels={TABS}
+            selected={this.tabIndex}
+            onSelect={(index) => this.handleTabSelection(index)}
+          />
           {this.tabIndex === 0 ? (
             <div className="hv-ma-card hv-ma-banner">Pay outstanding bills or any due expenses.</div>
           ) : null}

@@ -8,6 +8,7 @@ import { ListLoader, type ListOutcome } from '../../utils/paging';
 import { readPlanTypes } from './packagedLists';
 import { BillPayPage, BodySpinner } from './parts';
 import { getRechargePlans } from './retailer';
+import { Tabs } from '../common/Tabs';
 
 export interface CustomTabViewProps {
   itemCount: number;
@@ -79,20 +80,13 @@ export function CustomTabView(props: CustomTabViewProps): ReactNode {
   };
   return (
     <>
-      <div className="hv-bp-tabs" role="tablist">
-        {Array.from({ length: itemCount }, (_, index) => (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            className="hv-bp-tab"
-            aria-selected={index === position}
-            onClick={() => select(index)}
-          >
-            {props.tabBuilder(index)}
-          </button>
-        ))}
-      </div>
+      <Tabs
+        className="hv-bp-tabs"
+        tabClassName="hv-bp-tab"
+        labels={Array.from({ length: itemCount }, (_, index) => props.tabBuilder(index))}
+        selected={position}
+        onSelect={select}
+      />
       <div
         className="hv-bp-tab-page"
         role="tabpanel"
