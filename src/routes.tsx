@@ -84,6 +84,14 @@ export const pages = {
     () => import('./widgets/notice_board/NoticeBoardListView'),
     'NoticeBoardListView',
   ),
+  FilterNoticeBoardView: lazyView(
+    () => import('./widgets/notice_board/FilterNoticeBoardView'),
+    'FilterNoticeBoardView',
+  ),
+  FilterNotificationView: lazyView(
+    () => import('./widgets/notification/FilterNotificationView'),
+    'FilterNotificationView',
+  ),
   NoticeBoardDetailView: lazyView(
     () => import('./widgets/notice_board/NoticeBoardDetailView'),
     'NoticeBoardDetailView',
@@ -246,6 +254,7 @@ export const pages = {
   ICICPaymentView: lazyView(() => import('./widgets/account/ICICPaymentView'), 'ICICPaymentView'),
   ReceiptDetailsView: lazyView(() => import('./widgets/receipts/ReceiptDetailsView'), 'ReceiptDetailsView'),
   ReceiptsListView: lazyView(() => import('./widgets/receipts/ReceiptsListView'), 'ReceiptsListView'),
+  FilterReceiptView: lazyView(() => import('./widgets/receipts/FilterReceiptView'), 'FilterReceiptView'),
   InvoiceDetailView: lazyView(() => import('./widgets/account/InvoiceDetailView'), 'InvoiceDetailView'),
 };
 

@@ -10,9 +10,10 @@ export abstract class ViewState<P = object> {
   /**
    * The module right the page needs, a page name of the member's rights list
    * (`PageName` of utils/rights). When the list denies it, the page shows the
-   * access-denied dialog, never runs `initState` and draws nothing.
+   * access-denied dialog, never runs `initState` and draws nothing. A page
+   * whose right depends on its props declares a function of them.
    */
-  static readonly right: string | null = null;
+  static readonly right: string | null | ((props: never) => string | null) = null;
 
   private contextValue: BuildContext | null = null;
   private rerender: (() => void) | null = null;

@@ -13,9 +13,11 @@ export function installAccessGuard(guard: AccessGuard): void {
   accessGuard = guard;
 }
 
-/** The right a state's class declares with `static right`. */
+/** The right a state's class declares with `static right`, for the props it was opened with. */
 export function rightOf(state: ViewState<unknown>): string | null {
-  return (state.constructor as typeof ViewState).right ?? null;
+  const right = (state.constructor as typeof ViewState).right;
+  if (typeof right === 'function') return (right as (props: unknown) => string | null)(state.props);
+  return right ?? null;
 }
 
 /**

@@ -9,6 +9,8 @@ import type { RentalModel, vehicle } from '../model/responsemodel/profile';
 import type { GatePass, PaymentList } from '../model/responsemodel/staff';
 import type { PropsOf } from '../core/lazyView';
 import type { Pages } from '../routes';
+import type { NoticeBoardFilter } from '../widgets/notice_board/FilterNoticeBoardView';
+import type { NotificationFilter } from '../widgets/notification/FilterNotificationView';
 
 /*
  * The `goto` functions, one section per feature. A feature adds its pages to
@@ -281,6 +283,16 @@ export function gotoNotificationListView(_context: BuildContext): Promise<unknow
 /** The notice board; the text is not passed on. */
 export function gotoNoticeBoardListView(context: BuildContext, _text = ''): void {
   pushPage(context, page('NoticeBoardListView'));
+}
+
+/** The notice board's date filter, awaited: the dates chosen, or nothing after Back. */
+export function gotoFilterNoticeBoard(context: BuildContext): Promise<NoticeBoardFilter | undefined> {
+  return pushForResult<NoticeBoardFilter>(context, page('FilterNoticeBoardView'));
+}
+
+/** The inbox filter, awaited: the type, status and dates chosen, or nothing after Back. */
+export function gotoFilterNotification(context: BuildContext): Promise<NotificationFilter | undefined> {
+  return pushForResult<NotificationFilter>(context, page('FilterNotificationView'));
 }
 
 export function gotoNoticeBoardDetailView(context: BuildContext, noticeId: string): void {
@@ -617,6 +629,11 @@ export function gotoCovidMemberListView(context: BuildContext): void {
 export interface BankOrder {
   orderId: string | null;
   amount: string;
+}
+
+/** The receipts' unit filter, awaited: the unit chosen, or nothing after Back. */
+export function gotoFilterReceipt(context: BuildContext): Promise<{ Unit: string } | undefined> {
+  return pushForResult<{ Unit: string }>(context, page('FilterReceiptView'));
 }
 
 /** `tab`: 0 Outstanding, 1 Invoice, 2 Ledger. */

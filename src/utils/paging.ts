@@ -179,3 +179,95 @@ export function pageCountOf(value: unknown): number | null {
 export function pageCountOfText(value: unknown): number | null {
   return typeof value === 'string' ? pageCountOf(value) : null;
 }
+
+/** What the request of a list that comes in one reply gave. */
+export type ListOutcome<T> =
+  | {
+      ok: true;
+      /** The list's rows; null when the reply carried no list, which leaves the rows shown as they are. */
+      rows: readonly T[] | null;
+    }
+  | { ok: false };
+
+export interface ListLoaderOptions<T> {
+  /**
+   * Asks the service for the whole list, reading the query values (search
+   * text, filter, day) as they are when it is called. `isCurrent()` tells,
+   * once the reply is in, whether it still belongs to the latest load.
+   */
+  fetchList(isCurrent: () => boolean): Promise<ListOutcome<T>>;
+  onChange(): void;
+}
+
+/**
+ * The rows of a list that the service sends in one reply, with the same
+ * guarantees as a `Pager` for its first page:
+ *
+ * - `reload()` asks for the list again (the first load, GO, pull-to-refresh,
+ *   a search or filter that changed, a page that closed with a result);
+ * - only the reply to the latest load changes anything: a reply to an older
+ *   one is dropped, whichever order they arrive in;
+ * - a failed load (`{ ok: false }`, or a rejection) keeps the rows shown;
+ * - `loading` is true while the latest load is on its way;
+ * - after `dispose()` every reply is dropped.
+ */
+export class ListLoader<T> {
+  private rowList: readonly T[] = [];
+  private load = 0;
+  private out = false;
+  private disposed = false;
+  private changes = 0;
+
+  constructor(private readonly options: ListLoaderOptions<T>) {}
+
+  /** The rows of the last load that arrived. */
+  get rows(): readonly T[] {
+    return this.rowList;
+  }
+
+  /** The latest load is on its way. */
+  get loading(): boolean {
+    return this.out;
+  }
+
+  /** Counts the loader's changes: it moves on each time the loader tells `onChange`. */
+  get revision(): number {
+    return this.changes;
+  }
+
+  /** Replaces the rows shown (a row the page changed itself); a load on its way still replaces them. */
+  setRows(rows: readonly T[]): void {
+    this.rowList = rows;
+    this.changed();
+  }
+
+  /** Asks for the list again; its reply replaces the rows. */
+  async reload(): Promise<void> {
+    if (this.disposed) return;
+    this.load += 1;
+    const load = this.load;
+    const isCurrent = () => !this.disposed && load === this.load;
+    this.out = true;
+    this.changed();
+    let outcome: ListOutcome<T>;
+    try {
+      outcome = await this.options.fetchList(isCurrent);
+    } catch {
+      outcome = { ok: false };
+    }
+    if (!isCurrent()) return;
+    this.out = false;
+    if (outcome.ok && outcome.rows) this.rowList = [...outcome.rows];
+    this.changed();
+  }
+
+  /** Drops every reply still to come. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private changed(): void {
+    this.changes += 1;
+    this.options.onChange();
+  }
+}

@@ -151,6 +151,9 @@ const awaitingResult = [
   'gotoAddSuggestionView',
   'gotoFilterBookingHistory',
   'gotoFilterClassifiedPosting',
+  'gotoFilterNoticeBoard',
+  'gotoFilterNotification',
+  'gotoFilterReceipt',
   'gotoFilterServiceDirectoryView',
   'gotoNotificationListView',
 ];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Pager, pageCountOf, type PageOutcome } from '../../src/utils/paging';
+import { ListLoader, Pager, pageCountOf, type ListOutcome, type PageOutcome } from '../../src/utils/paging';
 
 type Outcome = PageOutcome<string>;
 
@@ -197,5 +197,80 @@ describe('pageCountOf', () => {
     [undefined, null],
   ])('%j gives %j', (value, count) => {
     expect(pageCountOf(value)).toBe(count);
+  });
+});
+
+/** A one-reply list whose loads the test answers one by one, in any order. */
+function loaderFixture() {
+  const asked: {
+    answer: (outcome: ListOutcome<string> | Error) => Promise<void>;
+    isCurrent: () => boolean;
+  }[] = [];
+  let changes = 0;
+  const list = new ListLoader<string>({
+    fetchList: (isCurrent) =>
+      new Promise<ListOutcome<string>>((resolve, reject) => {
+        asked.push({
+          isCurrent,
+          answer: async (outcome) => {
+            if (outcome instanceof Error) reject(outcome);
+            else resolve(outcome);
+            await new Promise((done) => setTimeout(done, 0));
+          },
+        });
+      }),
+    onChange: () => changes++,
+  });
+  return { list, asked, changes: () => changes };
+}
+
+describe('ListLoader', () => {
+  it('shows the reply of the latest load only, whichever order the replies arrive in', async () => {
+    const { list, asked } = loaderFixture();
+    void list.reload();
+    void list.reload();
+    expect(list.loading).toBe(true);
+    expect(asked.map((a) => a.isCurrent())).toEqual([false, true]);
+    await asked[1].answer({ ok: true, rows: ['new'] });
+    expect(list.rows).toEqual(['new']);
+    expect(list.loading).toBe(false);
+    await asked[0].answer({ ok: true, rows: ['old'] });
+    expect(list.rows).toEqual(['new']);
+    expect(list.loading).toBe(false);
+  });
+
+  it('keeps the spinner while the latest load is out, even when an older one answers', async () => {
+    const { list, asked } = loaderFixture();
+    void list.reload();
+    void list.reload();
+    await asked[0].answer({ ok: true, rows: ['old'] });
+    expect(list.loading).toBe(true);
+    expect(list.rows).toEqual([]);
+  });
+
+  it.each<[string, ListOutcome<string> | Error]>([
+    ['a failure', { ok: false }],
+    ['a rejection', new Error('transport')],
+    ['a reply without a list', { ok: true, rows: null }],
+  ])('keeps the rows shown after %s and ends the loading', async (_, outcome) => {
+    const { list, asked } = loaderFixture();
+    void list.reload();
+    await asked[0].answer({ ok: true, rows: ['a', 'b'] });
+    void list.reload();
+    await asked[1].answer(outcome);
+    expect(list.rows).toEqual(['a', 'b']);
+    expect(list.loading).toBe(false);
+  });
+
+  it('drops every reply after dispose and asks nothing more', async () => {
+    const { list, asked, changes } = loaderFixture();
+    void list.reload();
+    list.dispose();
+    const before = changes();
+    await asked[0].answer({ ok: true, rows: ['late'] });
+    await list.reload();
+    expect(asked).toHaveLength(1);
+    expect(list.rows).toEqual([]);
+    expect(changes()).toBe(before);
   });
 });

@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { AccountBar, DocumentFrame, NoData, Spinner } from './accountWidgets';
+import { DocumentFrame } from './accountWidgets';
 import { printPdfAsHtml } from '../receipts/ReceiptDetailsView';
+import { AppBar } from '../common/AppBar';
+import { BodySpinner } from '../common/PageFrame';
+import { NoRecordFoundView } from '../common/NoRecordFoundView';
 
 /** One invoice, as the service renders it, with "Print". */
 export class InvoiceDetailViewState extends SignedInViewState<{ invoiceId: string }> {
@@ -52,12 +55,12 @@ export class InvoiceDetailViewState extends SignedInViewState<{ invoiceId: strin
       </button>
     );
     let body: ReactNode;
-    if (this.loading || (this.htmlContent === null && !this.failed)) body = <Spinner />;
-    else if (this.htmlContent === null) body = <NoData />;
+    if (this.loading || (this.htmlContent === null && !this.failed)) body = <BodySpinner />;
+    else if (this.htmlContent === null) body = <NoRecordFoundView />;
     else body = <DocumentFrame address={this.pageAddress} html={this.htmlContent} title="Invoice" />;
     return (
       <div className="hv-ma-page">
-        <AccountBar context={this.context} title="Invoice Details" actions={print} />
+        <AppBar title="Invoice Details" actions={print} />
         <div className="hv-ma-body">{body}</div>
       </div>
     );

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { PageName } from '../../utils/rights';
-import { AccountBar } from './accountWidgets';
 import { AddGstDialogView } from './AddGstDialogView';
 import { InvoiceView } from './InvoiceView';
 import { LedgerView } from './LedgerView';
 import { OutStandingView } from './OutStandingView';
 import { pushDialog } from './accountWidgets';
+import { AppBar } from '../common/AppBar';
+import { Tabs } from '../common/Tabs';
 
 const TABS = ['Outstanding', 'Invoice', 'Ledger'] as const;
 
@@ -65,22 +66,15 @@ export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
       ) : null;
     return (
       <div className="hv-ma-page">
-        <AccountBar context={this.context} title="My Account" actions={gst} />
+        <AppBar title="My Account" actions={gst} />
         <>
-          <div className="hv-ma-tabs" role="tablist">
-            {TABS.map((label, index) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                className="hv-ma-tab"
-                aria-selected={index === this.tabIndex}
-                onClick={() => this.handleTabSelection(index)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <Tabs
+            className="hv-ma-tabs"
+            tabClassName="hv-ma-tab"
+            labels={TABS}
+            selected={this.tabIndex}
+            onSelect={(index) => this.handleTabSelection(index)}
+          />
           {this.tabIndex === 0 ? (
             <div className="hv-ma-card hv-ma-banner">Pay outstanding bills or any due expenses.</div>
           ) : null}

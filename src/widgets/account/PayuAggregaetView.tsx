@@ -5,11 +5,11 @@ import { isLiveGateway, PostBackParam } from '../../model/responsemodel/account'
 import { isReturnAddress } from '../../utils/gatewayResult';
 import { RequestTimedOut, requestTimeout } from '../../utils/httpcore';
 import { WebViewFrame } from '../common/WebViewFrame';
-import { AccountBar } from './accountWidgets';
 import { payuAddresses } from './gatewaySettings';
 import { NOT_ACTIVE_TEXT } from './PaymentTypeDialogView';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { PayuPayment, PayuSpinner, type PayuPageProps, type PayuResult } from './payuPayment';
+import { AppBar } from '../common/AppBar';
 
 /** PayU's record of the payment from its payment-response reply; null when the reply holds none. */
 export function postBackOf(reply: unknown): PostBackParam | null {
@@ -125,7 +125,7 @@ export class PayuAggregaetViewState extends SignedInViewState<PayuPageProps> {
   build(): ReactNode {
     return (
       <div className="hv-ma-page">
-        <AccountBar context={this.context} title="PayU" />
+        <AppBar title="PayU" />
         {this.loading || this.result ? this.spinnerOrBlank() : this.paymentPage()}
       </div>
     );

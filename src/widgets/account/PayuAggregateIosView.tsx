@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { CommonMethod } from '../../utils/cm';
 import { getPayuSheet, type PayuSheetArguments } from '../../platform/payuSheet';
-import { AccountBar } from './accountWidgets';
 import { getDate } from './accountFormats';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { PayuPayment, PayuSpinner, type PayuPageProps, type PayuResult } from './payuPayment';
+import { AppBar } from '../common/AppBar';
 
 const KEYS = [
   'mihpayid',
@@ -91,7 +91,7 @@ export class PayuAggregateIosViewState extends SignedInViewState<PayuPageProps> 
   build(): ReactNode {
     return (
       <div className="hv-ma-page">
-        <AccountBar context={this.context} title="PAYU" />
+        <AppBar title="PAYU" />
         {this.payu.loading ? <PayuSpinner /> : <div className="hv-ma-center">Waiting....</div>}
       </div>
     );

@@ -5,7 +5,6 @@ import { showDialog } from '../../utils/dialogs';
 import { CommonMethod } from '../../utils/cm';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { asset } from '../../utils/assets';
-import { AppBar } from '../common/AppBar';
 import { ownOrigin, secureAddress } from '../../utils/links';
 import { Preferences } from '../../utils/preferences';
 import { sanitizeDocument } from '../../platform/documents';
@@ -21,21 +20,6 @@ export async function readUnits(): Promise<MemberPropertyInfo[] | null> {
     return null;
   }
 }
-
-/** The app bar of the account pages: Back closes the page, then the title and the page's actions. */
-export function AccountBar({
-  title,
-  actions,
-}: {
-  context?: BuildContext;
-  title: string;
-  actions?: ReactNode;
-}): ReactNode {
-  return <AppBar title={title} actions={actions} />;
-}
-
-export { BodySpinner as Spinner } from '../common/PageFrame';
-export { NoRecordFoundView as NoData } from '../common/NoRecordFoundView';
 
 /**
  * A service document in a frame that runs no scripts: its page address, or

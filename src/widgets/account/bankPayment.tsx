@@ -12,14 +12,9 @@ import { gotoReceiptDetails, type BankOrder } from '../../utils/navigator';
 import type { WebViewHandle } from '../../platform/webview';
 import { WebViewFrame } from '../common/WebViewFrame';
 import { changeDateFormatRedirection } from './accountFormats';
-import {
-  AccountBar,
-  closeAndTell,
-  closeRoute,
-  showPaymentFailure,
-  showPaymentSuccess,
-} from './accountWidgets';
+import { closeAndTell, closeRoute, showPaymentFailure, showPaymentSuccess } from './accountWidgets';
 import { bankGatewaySettings } from './gatewaySettings';
+import { AppBar } from '../common/AppBar';
 
 export interface BankPageProps {
   address: string;
@@ -199,7 +194,7 @@ export class BankPayment {
   build(title: string, body: ReactNode = this.webView()): ReactNode {
     return (
       <div className="hv-ma-page">
-        <AccountBar context={this.page.context} title={title} />
+        <AppBar title={title} />
         {body}
       </div>
     );

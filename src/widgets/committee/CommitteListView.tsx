@@ -3,12 +3,12 @@ import { statefulView } from '../../core/statefulView';
 import { CommitteeListModel } from '../../model/responsemodel/societyinfo';
 import { asset } from '../../utils/assets';
 import { responseObject } from '../../utils/callService';
-import { CommonMethod } from '../../utils/cm';
 import { SignedInViewState } from '../../utils/memberCalls';
+import { ListLoader, type ListOutcome } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
-import { BodySpinner } from '../common/PageFrame';
+import { LoadedList } from '../common/LoadedList';
+import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { dial } from '../common/PhoneLink';
-import { ScrollList } from '../common/ScrollList';
 import { AppBar } from '../common/AppBar';
 import { ListSearch } from '../common/ListSearch';
 import './contacts.css';
@@ -18,47 +18,48 @@ import '../common/looks.css';
 export class CommitteListViewState extends SignedInViewState {
   static override readonly right = PageName.committee;
 
-  contacts: CommitteeListModel[] = [];
-  isLoading = false;
   pageNo = 1;
+  readonly list = new ListLoader<CommitteeListModel>({
+    fetchList: (isCurrent) => this.wsCallGetCommitteeList(isCurrent),
+    onChange: () => this.setState(),
+  });
   readonly search = new ListSearch({
     onChange: () => this.setState(),
-    reload: () => void this.wsCallGetCommitteeList(),
+    reload: () => void this.list.reload(),
   });
-  private fetchNumber = 0;
 
   override initState(): void {
-    void this.wsCallGetCommitteeList();
+    void this.list.reload();
   }
 
-  /** Fetches the list; only the reply to the latest request changes the page. */
-  async wsCallGetCommitteeList(): Promise<void> {
-    const fetch = ++this.fetchNumber;
-    this.setState(() => (this.isLoading = true));
-    const outcome = await this.call(() =>
-      this.calls.get('MobileServiceRequestAPI/GetCommittee', [
-        ['pageNo', this.pageNo],
-        ['search', this.search.text],
-        ['userId', this.member.userId],
-      ]),
+  override dispose(): void {
+    this.list.dispose();
+  }
+
+  async wsCallGetCommitteeList(isCurrent: () => boolean): Promise<ListOutcome<CommitteeListModel>> {
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileServiceRequestAPI/GetCommittee', [
+          ['pageNo', this.pageNo],
+          ['search', this.search.text],
+          ['userId', this.member.userId],
+        ]),
+      { isCurrent },
     );
-    if (fetch !== this.fetchNumber) return;
-    this.setState(() => {
-      this.isLoading = false;
-      if (outcome.kind === 'success') {
-        this.contacts = CommitteeListModel.fromJsonList(responseObject(outcome.reply)?.CommitteeDetail) ?? [];
-      }
-    });
+    if (outcome.kind !== 'success') return { ok: false };
+    return {
+      ok: true,
+      rows: CommitteeListModel.fromJsonList(responseObject(outcome.reply)?.CommitteeDetail) ?? [],
+    };
   }
 
   refreshList(): void {
     console.log('refreshing stocks...');
     this.pageNo = 1;
-    void this.wsCallGetCommitteeList();
+    void this.list.reload();
   }
 
-  buildMemberDirListRow(index: number): ReactNode {
-    const contact = this.contacts[index];
+  buildMemberDirListRow(contact: CommitteeListModel, index: number): ReactNode {
     return (
       <div key={index} role="listitem" className="hv-contact-row hv-card-row">
         <div className="hv-contact-text">
@@ -78,12 +79,14 @@ export class CommitteListViewState extends SignedInViewState {
   }
 
   private buildBody(): ReactNode {
-    if (this.isLoading) return <BodySpinner />;
-    if (this.contacts.length === 0) return CommonMethod.noRecordFoundView();
     return (
-      <ScrollList label="Committee" onRefresh={() => this.refreshList()}>
-        {this.contacts.map((_, index) => this.buildMemberDirListRow(index))}
-      </ScrollList>
+      <LoadedList
+        list={this.list}
+        label="Committee"
+        row={(contact, index) => this.buildMemberDirListRow(contact, index)}
+        onRefresh={() => this.refreshList()}
+        empty={<NoRecordFoundView />}
+      />
     );
   }
 

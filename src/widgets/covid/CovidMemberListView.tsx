@@ -7,10 +7,11 @@ import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { pushForResult } from '../../utils/navigator';
+import { ListLoader, type ListOutcome } from '../../utils/paging';
 import { AppBar } from '../common/AppBar';
 import { DraggableFab } from '../common/DraggableFab';
-import { BodySpinner } from '../common/PageFrame';
-import { ScrollList } from '../common/ScrollList';
+import { LoadedList } from '../common/LoadedList';
+import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { isOwnEntry, totalText, vaccinationSiteUrl } from './covid';
 import '../documents/societyPages.css';
 import './covid.css';
@@ -18,30 +19,39 @@ import '../common/looks.css';
 
 /** The society's covid register: every unit's entry, the member's own ones editable. */
 export class CovidMemberListViewState extends SignedInViewState {
-  rows: CovidMemberListModel[] = [];
+  readonly list = new ListLoader<CovidMemberListModel>({
+    fetchList: (isCurrent) => this.wsCallGetAllCovidMemberList(isCurrent),
+    onChange: () => this.setState(),
+  });
+  /** The register's count, from the reply that brought the rows. */
   total = 0;
-  isLoading = false;
 
-  override initState(): void {
-    void this.wsCallGetAllCovidMemberList();
+  get rows(): readonly CovidMemberListModel[] {
+    return this.list.rows;
   }
 
-  async wsCallGetAllCovidMemberList(): Promise<void> {
+  override initState(): void {
+    void this.list.reload();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+  }
+
+  async wsCallGetAllCovidMemberList(isCurrent: () => boolean): Promise<ListOutcome<CovidMemberListModel>> {
     const outcome = await this.call(() => this.calls.get('CovidMemberAPI/GetAllCovidMemberList'), {
-      busy: (on) => (this.isLoading = on),
+      isCurrent,
     });
-    if (outcome.kind !== 'success') return;
+    if (outcome.kind !== 'success') return { ok: false };
     const response = responseObject(outcome.reply);
-    this.setState(() => {
-      const total = response?.TotalCovidMembers;
-      this.total = typeof total === 'number' && Number.isInteger(total) ? total : 0;
-      this.rows = CovidMemberListModel.fromJsonList(response?.GetCovidMemberList) ?? [];
-    });
+    const total = response?.TotalCovidMembers;
+    this.total = typeof total === 'number' && Number.isInteger(total) ? total : 0;
+    return { ok: true, rows: CovidMemberListModel.fromJsonList(response?.GetCovidMemberList) ?? [] };
   }
 
   refreshList(): void {
     console.log('refreshing stocks...');
-    void this.wsCallGetAllCovidMemberList();
+    void this.list.reload();
   }
 
   /** Opens the form (to add, or to edit `record`) and reloads after a save. */
@@ -50,8 +60,7 @@ export class CovidMemberListViewState extends SignedInViewState {
       this.context,
       page('AddCovidMemberView', { isEdit: record !== null, record }),
     );
-    if (result && typeof result === 'object' && 'selection' in result)
-      void this.wsCallGetAllCovidMemberList();
+    if (result && typeof result === 'object' && 'selection' in result) void this.list.reload();
   }
 
   onRegisterPressed(): void {
@@ -85,12 +94,14 @@ export class CovidMemberListViewState extends SignedInViewState {
   }
 
   private buildBody(): ReactNode {
-    if (this.isLoading) return <BodySpinner />;
-    if (this.rows.length === 0) return CommonMethod.noRecordFoundView();
     return (
-      <ScrollList label="Covid members" onRefresh={() => this.refreshList()}>
-        {this.rows.map((row, index) => this.buildCovidMemberListRow(row, index))}
-      </ScrollList>
+      <LoadedList
+        list={this.list}
+        label="Covid members"
+        row={(row, index) => this.buildCovidMemberListRow(row, index)}
+        onRefresh={() => this.refreshList()}
+        empty={<NoRecordFoundView />}
+      />
     );
   }
 

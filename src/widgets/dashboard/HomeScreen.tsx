@@ -8,7 +8,7 @@ import { PullRefresh } from '../common/PullRefresh';
 import { AdvertSlider } from './AdvertSlider';
 import { balanceLine } from './balance';
 import { DrawerOnly } from './DrawerOnly';
-import { IconButton } from './IconButton';
+import { IconButton } from '../common/Icon';
 import { asset, imageSource } from '../../utils/assets';
 import type { HomeViewState } from './HomeView';
 import { homeModuleTiles, homeUtilityTiles } from './moduleTiles';

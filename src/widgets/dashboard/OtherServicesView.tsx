@@ -5,7 +5,7 @@ import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { BackIcon } from '../common/AppBarButtons';
-import { IconButton } from './IconButton';
+import { IconButton } from '../common/Icon';
 import { asset } from '../../utils/assets';
 import { openCategory, serviceCards, type CategoryTile, type TileCard } from './moduleTiles';
 import { openVia, type TapOutcome } from './targets';

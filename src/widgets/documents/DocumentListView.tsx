@@ -6,11 +6,12 @@ import { asset, imageSource } from '../../utils/assets';
 import { CommonMethod } from '../../utils/cm';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { pushForResult } from '../../utils/navigator';
+import { ListLoader, type ListOutcome } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
 import { AppBar } from '../common/AppBar';
 import { DraggableFab } from '../common/DraggableFab';
-import { BodySpinner } from '../common/PageFrame';
-import { ScrollList } from '../common/ScrollList';
+import { LoadedList } from '../common/LoadedList';
+import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { getDocumentType, openAddress } from './documents';
 import './societyPages.css';
 import '../common/looks.css';
@@ -41,25 +42,35 @@ export class DocumentListViewState extends SignedInViewState {
   // Checked on every road to the page: the tile, the inbox and a tapped notification.
   static override readonly right = PageName.documents;
 
-  documents: DocumentListModel[] = [];
-  isLoading = false;
+  readonly list = new ListLoader<DocumentListModel>({
+    fetchList: (isCurrent) => this.wsCallGetDocumentList(isCurrent),
+    onChange: () => this.setState(),
+  });
 
-  override initState(): void {
-    void this.wsCallGetDocumentList();
+  get documents(): readonly DocumentListModel[] {
+    return this.list.rows;
   }
 
-  async wsCallGetDocumentList(): Promise<void> {
+  override initState(): void {
+    void this.list.reload();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+  }
+
+  async wsCallGetDocumentList(isCurrent: () => boolean): Promise<ListOutcome<DocumentListModel>> {
     const outcome = await this.call(
       () => this.calls.get('MobileDocumentAPI/GetDocuments', [['userId', this.member.userId]]),
-      { busy: (on) => (this.isLoading = on) },
+      { isCurrent },
     );
-    if (outcome.kind !== 'success') return;
-    this.setState(() => (this.documents = DocumentListModel.fromJsonList(outcome.reply.Response) ?? []));
+    if (outcome.kind !== 'success') return { ok: false };
+    return { ok: true, rows: DocumentListModel.fromJsonList(outcome.reply.Response) ?? [] };
   }
 
   refreshList(): void {
     console.log('refreshing stocks...');
-    void this.wsCallGetDocumentList();
+    void this.list.reload();
   }
 
   getDocumentType(category: string | null): string {
@@ -81,11 +92,10 @@ export class DocumentListViewState extends SignedInViewState {
   async onAddPressed(): Promise<void> {
     const result = await pushForResult<boolean>(this.context, page('SendRequestDeedDocumentView'));
     console.log(String(result));
-    if (result === true) void this.wsCallGetDocumentList();
+    if (result === true) void this.list.reload();
   }
 
-  buildDocumentListRow(index: number): ReactNode {
-    const document = this.documents[index];
+  buildDocumentListRow(document: DocumentListModel, index: number): ReactNode {
     return (
       <div key={index} role="listitem" className="hv-doc-row hv-card-row">
         <button type="button" className="hv-doc-row hv-doc-open" onClick={() => this.onOpen(document)}>
@@ -108,12 +118,14 @@ export class DocumentListViewState extends SignedInViewState {
   }
 
   private buildBody(): ReactNode {
-    if (this.isLoading) return <BodySpinner />;
-    if (this.documents.length === 0) return CommonMethod.noRecordFoundView();
     return (
-      <ScrollList label="Documents" onRefresh={() => this.refreshList()}>
-        {this.documents.map((_, index) => this.buildDocumentListRow(index))}
-      </ScrollList>
+      <LoadedList
+        list={this.list}
+        label="Documents"
+        row={(document, index) => this.buildDocumentListRow(document, index)}
+        onRefresh={() => this.refreshList()}
+        empty={<NoRecordFoundView />}
+      />
     );
   }
 

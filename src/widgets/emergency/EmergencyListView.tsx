@@ -3,11 +3,11 @@ import { statefulView } from '../../core/statefulView';
 import { EmergencyListModel } from '../../model/responsemodel/societyinfo';
 import { asset } from '../../utils/assets';
 import { responseObject } from '../../utils/callService';
-import { CommonMethod } from '../../utils/cm';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { BodySpinner } from '../common/PageFrame';
+import { ListLoader, type ListOutcome } from '../../utils/paging';
+import { LoadedList } from '../common/LoadedList';
+import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { dial } from '../common/PhoneLink';
-import { ScrollList } from '../common/ScrollList';
 import { AppBar } from '../common/AppBar';
 import { ListSearch } from '../common/ListSearch';
 import { gotoMapView } from '../../utils/navigator';
@@ -17,48 +17,48 @@ import '../common/looks.css';
 
 /** The emergency services with their profession, address and place; a phone picture dials each. */
 export class EmergencyListViewState extends SignedInViewState {
-  contacts: EmergencyListModel[] = [];
-  isLoading = false;
   pageNo = 1;
+  readonly list = new ListLoader<EmergencyListModel>({
+    fetchList: (isCurrent) => this.wsCallGetEmergencyServiceList(isCurrent),
+    onChange: () => this.setState(),
+  });
   readonly search = new ListSearch({
     onChange: () => this.setState(),
-    reload: () => void this.wsCallGetEmergencyServiceList(),
+    reload: () => void this.list.reload(),
   });
-  private fetchNumber = 0;
 
   override initState(): void {
-    void this.wsCallGetEmergencyServiceList();
+    void this.list.reload();
   }
 
-  /** Fetches the list; only the reply to the latest request changes the page. */
-  async wsCallGetEmergencyServiceList(): Promise<void> {
-    const fetch = ++this.fetchNumber;
-    this.setState(() => (this.isLoading = true));
-    const outcome = await this.call(() =>
-      this.calls.get('MobileServiceRequestAPI/GetEmergencyServiceList', [
-        ['pageNo', this.pageNo],
-        ['userId', this.member.userId],
-        ['profession', this.search.text],
-      ]),
+  override dispose(): void {
+    this.list.dispose();
+  }
+
+  async wsCallGetEmergencyServiceList(isCurrent: () => boolean): Promise<ListOutcome<EmergencyListModel>> {
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobileServiceRequestAPI/GetEmergencyServiceList', [
+          ['pageNo', this.pageNo],
+          ['userId', this.member.userId],
+          ['profession', this.search.text],
+        ]),
+      { isCurrent },
     );
-    if (fetch !== this.fetchNumber) return;
-    this.setState(() => {
-      this.isLoading = false;
-      if (outcome.kind === 'success') {
-        this.contacts =
-          EmergencyListModel.fromJsonList(responseObject(outcome.reply)?.EmergencyServiceDetails) ?? [];
-      }
-    });
+    if (outcome.kind !== 'success') return { ok: false };
+    return {
+      ok: true,
+      rows: EmergencyListModel.fromJsonList(responseObject(outcome.reply)?.EmergencyServiceDetails) ?? [],
+    };
   }
 
   refreshList(): void {
     console.log('refreshing stocks...');
     this.pageNo = 1;
-    void this.wsCallGetEmergencyServiceList();
+    void this.list.reload();
   }
 
-  buildEmergencyRow(index: number): ReactNode {
-    const contact = this.contacts[index];
+  buildEmergencyRow(contact: EmergencyListModel, index: number): ReactNode {
     const profession = contact.Profession ?? '';
     const address = contact.Address ?? '';
     return (
@@ -93,12 +93,14 @@ export class EmergencyListViewState extends SignedInViewState {
   }
 
   private buildBody(): ReactNode {
-    if (this.isLoading) return <BodySpinner />;
-    if (this.contacts.length === 0) return CommonMethod.noRecordFoundView();
     return (
-      <ScrollList label="Emergency" onRefresh={() => this.refreshList()}>
-        {this.contacts.map((_, index) => this.buildEmergencyRow(index))}
-      </ScrollList>
+      <LoadedList
+        list={this.list}
+        label="Emergency"
+        row={(contact, index) => this.buildEmergencyRow(contact, index)}
+        onRefresh={() => this.refreshList()}
+        empty={<NoRecordFoundView />}
+      />
     );
   }
 

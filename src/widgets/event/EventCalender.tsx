@@ -5,12 +5,13 @@ import { statefulView } from '../../core/statefulView';
 import { EventListModel } from '../../model/responsemodel/notice';
 import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { responseObject } from '../../utils/callService';
-import { CommonMethod } from '../../utils/cm';
 import { SignedInViewState } from '../../utils/memberCalls';
+import { ListLoader, type ListOutcome } from '../../utils/paging';
 import { CurvedPanel } from '../common/CardParts';
 import { Icon } from '../common/Icon';
-import { BodySpinner, PageFrame } from '../common/PageFrame';
-import { ScrollList } from '../common/ScrollList';
+import { LoadedList } from '../common/LoadedList';
+import { NoRecordFoundView } from '../common/NoRecordFoundView';
+import { PageFrame } from '../common/PageFrame';
 import { movePage, nextFormat, visibleDays, type CalendarFormat } from './calendarGrid';
 import { addMarkers, dayKey, getDate, shortTime } from './eventTexts';
 import { GridRow, weeksOf } from '../common/GridRow';
@@ -112,25 +113,36 @@ export class EventCalenderState extends SignedInViewState {
   calendarSelected = new Date();
   focusedDay = new Date();
   calendarFormat: CalendarFormat = 'week';
-  isLoading = false;
-  eventList: EventListModel[] = [];
+  /** The selected day's events; only the reply for the latest day is shown. */
+  readonly dayEvents = new ListLoader<EventListModel>({
+    fetchList: (isCurrent) => this.fetchDay(isCurrent),
+    onChange: () => this.setState(),
+  });
   allEventList: EventListModel[] = [];
   markers: ReadonlyMap<string, readonly string[]> = new Map();
-  /** Only the reply for the latest day is shown. */
-  private latestDayCall = 0;
+
+  get eventList(): readonly EventListModel[] {
+    return this.dayEvents.rows;
+  }
+
+  get isLoading(): boolean {
+    return this.dayEvents.loading;
+  }
 
   override initState(): void {
     void this.wsCallGetEventList();
     void this.wsCallGetEventDotsList();
   }
 
-  /** The day's list and the markers share one loading flag: whichever reply comes first clears it. */
-  private readonly busy = (on: boolean): void => {
-    this.isLoading = on;
-  };
+  override dispose(): void {
+    this.dayEvents.dispose();
+  }
 
-  async wsCallGetEventList(): Promise<void> {
-    const call = ++this.latestDayCall;
+  wsCallGetEventList(): Promise<void> {
+    return this.dayEvents.reload();
+  }
+
+  private async fetchDay(isCurrent: () => boolean): Promise<ListOutcome<EventListModel>> {
     const outcome = await this.call(
       () =>
         this.calls.get('MobileFacilityAPI/GetEventAll', [
@@ -138,21 +150,21 @@ export class EventCalenderState extends SignedInViewState {
           ['fromDate', format(this.selectedDate, 'yyyy-MM-dd')],
           ['search', ''],
         ]),
-      { busy: this.busy },
+      { isCurrent },
     );
-    if (outcome.kind !== 'success' || call !== this.latestDayCall) return;
-    const events = EventListModel.fromJsonList(responseObject(outcome.reply)?.EventAPIModel) ?? [];
-    this.setState(() => (this.eventList = events));
+    if (outcome.kind !== 'success') return { ok: false };
+    return {
+      ok: true,
+      rows: EventListModel.fromJsonList(responseObject(outcome.reply)?.EventAPIModel) ?? [],
+    };
   }
 
   async wsCallGetEventDotsList(): Promise<void> {
-    const outcome = await this.call(
-      () =>
-        this.calls.get('MobileFacilityAPI/GetAllEventList', [
-          ['userId', this.member.userId],
-          ['fromDate', ''],
-        ]),
-      { busy: this.busy },
+    const outcome = await this.call(() =>
+      this.calls.get('MobileFacilityAPI/GetAllEventList', [
+        ['userId', this.member.userId],
+        ['fromDate', ''],
+      ]),
     );
     if (outcome.kind !== 'success') return;
     const events = EventListModel.fromJsonList(responseObject(outcome.reply)?.EventAPIModel) ?? [];
@@ -221,12 +233,14 @@ export class EventCalenderState extends SignedInViewState {
   }
 
   private dayList(): ReactNode {
-    if (this.isLoading) return <BodySpinner />;
-    if (this.eventList.length === 0) return CommonMethod.noRecordFoundView();
     return (
-      <ScrollList label="Events of the day" onRefresh={() => this.refreshList()}>
-        {this.eventList.map((event, index) => this.createListRow(event, index))}
-      </ScrollList>
+      <LoadedList
+        list={this.dayEvents}
+        label="Events of the day"
+        row={(event, index) => this.createListRow(event, index)}
+        onRefresh={() => this.refreshList()}
+        empty={<NoRecordFoundView />}
+      />
     );
   }
 

@@ -5,14 +5,17 @@ import { EventListModel } from '../../model/responsemodel/notice';
 import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
 import { SignedInViewState } from '../../utils/memberCalls';
+import { ListLoader, type ListOutcome } from '../../utils/paging';
 import { gotoEventCalender, gotoParticipateHistoryListView, pushForResult } from '../../utils/navigator';
 import { PageName } from '../../utils/rights';
 import { CurvedPanel, LabelValue, NetworkImage } from '../common/CardParts';
 import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
 import { Icon, IconButton } from '../common/Icon';
+import { ListSearch } from '../common/ListSearch';
+import { LoadedList } from '../common/LoadedList';
+import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { PageFrame } from '../common/PageFrame';
 import { showPhotoPopup } from '../common/PhotoPopup';
-import { ScrollList } from '../common/ScrollList';
 import { SearchAppBar } from '../common/SearchAppBar';
 import { getDate, hasPhotos, offersParticipation, shortTime } from './eventTexts';
 import { ParticipateAmountView } from './ParticipateAmountView';
@@ -25,58 +28,55 @@ export const BOOKING_FULL_TEXT = 'Event booking is full.';
 /** The society's events, searchable, with participation and photos. */
 export class EventPhotoGalleryState extends SignedInViewState {
   static override readonly right = PageName.event;
-  isLoading = false;
-  eventList: EventListModel[] = [];
-  searchText = '';
-  isSearching = false;
   /** Only the reply to the latest call is shown, whatever order the replies arrive in. */
-  private latestCall = 0;
+  readonly list = new ListLoader<EventListModel>({
+    fetchList: (isCurrent) => this.fetchEvents(isCurrent),
+    onChange: () => this.setState(),
+  });
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => void this.list.reload(),
+  });
 
-  override initState(): void {
-    void this.wsCallGetEventList();
+  get eventList(): readonly EventListModel[] {
+    return this.list.rows;
   }
 
-  async wsCallGetEventList(): Promise<void> {
-    const call = ++this.latestCall;
-    const latest = () => call === this.latestCall;
+  get isLoading(): boolean {
+    return this.list.loading;
+  }
+
+  override initState(): void {
+    void this.list.reload();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+  }
+
+  wsCallGetEventList(): Promise<void> {
+    return this.list.reload();
+  }
+
+  private async fetchEvents(isCurrent: () => boolean): Promise<ListOutcome<EventListModel>> {
     const outcome = await this.call(
       () =>
         this.calls.get('MobileFacilityAPI/GetEventAll', [
           ['userId', this.member.userId],
           ['fromDate', ''],
-          ['search', this.searchText],
+          ['search', this.search.text],
         ]),
-      { busy: (on) => latest() && (this.isLoading = on) },
+      { isCurrent },
     );
-    if (outcome.kind !== 'success' || !latest()) return;
-    const events = EventListModel.fromJsonList(responseObject(outcome.reply)?.EventAPIModel) ?? [];
-    this.setState(() => (this.eventList = events));
+    if (outcome.kind !== 'success') return { ok: false };
+    return {
+      ok: true,
+      rows: EventListModel.fromJsonList(responseObject(outcome.reply)?.EventAPIModel) ?? [],
+    };
   }
 
   refreshList(): void {
-    void this.wsCallGetEventList();
-  }
-
-  searchPressed(): void {
-    if (!this.isSearching) {
-      this.setState(() => (this.isSearching = true));
-      return;
-    }
-    const hadText = this.searchText !== '';
-    this.setState(() => {
-      this.isSearching = false;
-      this.searchText = '';
-    });
-    if (hadText) void this.wsCallGetEventList();
-  }
-
-  onSearchChanged(text: string): void {
-    this.setState(() => (this.searchText = text));
-    void this.wsCallGetEventList();
-  }
-
-  onSubmittedText(text: string): void {
-    this.onSearchChanged(text);
+    void this.list.reload();
   }
 
   getDate(text: string | null): string {
@@ -154,11 +154,14 @@ export class EventPhotoGalleryState extends SignedInViewState {
   }
 
   private body(): ReactNode {
-    if (this.eventList.length === 0) return CommonMethod.noRecordFoundView();
     return (
-      <ScrollList label="Events" onRefresh={() => this.refreshList()}>
-        {this.eventList.map((event, index) => this.buildRow(event, index))}
-      </ScrollList>
+      <LoadedList
+        list={this.list}
+        label="Events"
+        row={(event, index) => this.buildRow(event, index)}
+        onRefresh={() => this.refreshList()}
+        empty={<NoRecordFoundView />}
+      />
     );
   }
 
@@ -166,13 +169,7 @@ export class EventPhotoGalleryState extends SignedInViewState {
     const appBar = (
       <SearchAppBar
         title="Events"
-        search={{
-          active: this.isSearching,
-          text: this.searchText,
-          onToggle: () => this.searchPressed(),
-          onChange: (text) => this.onSearchChanged(text),
-          onSubmit: (text) => this.onSubmittedText(text),
-        }}
+        search={this.search.appBar()}
         actions={
           <>
             <IconButton label="Event calendar" onPress={() => gotoEventCalender(this.context)}>

@@ -13,6 +13,7 @@ import {
 import { responseObject } from '../../utils/callService';
 import { colors, css } from '../../utils/colors';
 import { SignedInViewState } from '../../utils/memberCalls';
+import { ListLoader, type ListOutcome } from '../../utils/paging';
 import { gotoAddEditFacilityBooking, type FacilityBookingFormResult } from '../../utils/navigator';
 import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { PageFrame } from '../common/PageFrame';
@@ -48,21 +49,37 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
   tappedDay = new Date();
   /** The week strip's week, counted from the current one. */
   weeksAhead = 0;
-  bookings: FacilityBookingDetailModel[] = [];
+  /** The chosen day's bookings; a reply for a day no longer chosen changes nothing. */
+  readonly day = new ListLoader<FacilityBookingDetailModel>({
+    fetchList: (isCurrent) => this.fetchDay(isCurrent),
+    onChange: () => this.setState(() => (this.links = linkBookingsToRows(HOUR_LABELS, this.day.rows))),
+  });
   links: FacilityBookingDetailNewModel[] = [];
-  loading = false;
-  /** Counts the loads, so that a reply for a day no longer chosen changes nothing. */
-  private loadCount = 0;
 
   /** The clock the rows are measured against; tests set their own. */
   now: () => Date = () => new Date();
+
+  get bookings(): readonly FacilityBookingDetailModel[] {
+    return this.day.rows;
+  }
+
+  get loading(): boolean {
+    return this.day.loading;
+  }
 
   override initState(): void {
     void this.wsCallGetFacilityBookingByDate();
   }
 
-  async wsCallGetFacilityBookingByDate(): Promise<void> {
-    const load = ++this.loadCount;
+  override dispose(): void {
+    this.day.dispose();
+  }
+
+  wsCallGetFacilityBookingByDate(): Promise<void> {
+    return this.day.reload();
+  }
+
+  private async fetchDay(isCurrent: () => boolean): Promise<ListOutcome<FacilityBookingDetailModel>> {
     const outcome = await this.call(
       () =>
         this.calls.get('MobileFacilityAPI/GetFacilityBookingByDate', [
@@ -70,19 +87,15 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
           ['fromDate', serviceDay(this.chosenDay)],
           ['facilityId', this.props.facilityId],
         ]),
-      { busy: (on) => (this.loading = on && load === this.loadCount) },
+      { isCurrent },
     );
-    if (load !== this.loadCount) return;
-    const bookings =
-      outcome.kind === 'success'
-        ? (FacilityBookingDetailModel.fromJsonList(responseObject(outcome.reply)?.FacilityBookingDetail) ??
-          [])
-        : [];
     // A failed load leaves every hour free rather than the bookings of the day before.
-    this.setState(() => {
-      this.bookings = bookings;
-      this.links = linkBookingsToRows(HOUR_LABELS, bookings);
-    });
+    if (outcome.kind !== 'success') return { ok: true, rows: [] };
+    return {
+      ok: true,
+      rows:
+        FacilityBookingDetailModel.fromJsonList(responseObject(outcome.reply)?.FacilityBookingDetail) ?? [],
+    };
   }
 
   getStatus(status: string | null): string {

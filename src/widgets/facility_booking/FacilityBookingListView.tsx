@@ -4,16 +4,16 @@ import { FacilityBookingListModel } from '../../model';
 import { timeOutline } from 'ionicons/icons';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
+import { ListLoader, type ListOutcome } from '../../utils/paging';
 import {
   gotoFacilityBookingAvailbility,
   gotoFacilityBookingDetail,
   gotoFacilityBookingHistory,
 } from '../../utils/navigator';
 import { Icon, IconButton } from '../common/Icon';
-import { NoRecordFoundView } from '../common/NoRecordFoundView';
+import { LoadedList } from '../common/LoadedList';
 import { PageFrame } from '../common/PageFrame';
 import { Picture } from '../common/Picture';
-import { ScrollList } from '../common/ScrollList';
 import { ListSearch } from '../common/ListSearch';
 import './facility.css';
 
@@ -21,22 +21,30 @@ export const FACILITY_LIST_TITLE = 'Facility Booking';
 
 /** The society's bookable facilities, searched on every keystroke, leading to a facility's day, detail and the history. */
 export class FacilityBookingListViewState extends SignedInViewState {
+  /** A reply to an earlier search text never replaces the rows of a later one. */
+  readonly list = new ListLoader<FacilityBookingListModel>({
+    fetchList: (isCurrent) => this.wsCallGetFBList(isCurrent),
+    onChange: () => this.setState(),
+  });
   readonly search = new ListSearch({
     onChange: () => this.setState(),
-    reload: () => void this.wsCallGetFBList(),
+    reload: () => void this.list.reload(),
   });
-  loading = false;
-  rows: FacilityBookingListModel[] = [];
   pageNo = 1;
-  /** Counts the fetches, so that only the reply to the latest one is shown. */
-  private fetchCount = 0;
 
-  override initState(): void {
-    void this.wsCallGetFBList();
+  get rows(): readonly FacilityBookingListModel[] {
+    return this.list.rows;
   }
 
-  async wsCallGetFBList(): Promise<void> {
-    const fetch = ++this.fetchCount;
+  override initState(): void {
+    void this.list.reload();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+  }
+
+  async wsCallGetFBList(isCurrent: () => boolean): Promise<ListOutcome<FacilityBookingListModel>> {
     const outcome = await this.call(
       () =>
         this.calls.get('MobileFacilityAPI/GetFacilityAll', [
@@ -44,18 +52,19 @@ export class FacilityBookingListViewState extends SignedInViewState {
           ['search', this.search.text],
           ['pageNo', this.pageNo],
         ]),
-      { busy: (on) => (this.loading = on && fetch === this.fetchCount) },
+      { isCurrent },
     );
-    // A reply to an earlier search text never replaces the rows of a later one.
-    if (outcome.kind !== 'success' || fetch !== this.fetchCount) return;
-    const rows = FacilityBookingListModel.fromJsonList(responseObject(outcome.reply)?.FacilityDetail) ?? [];
-    this.setState(() => (this.rows = rows));
+    if (outcome.kind !== 'success') return { ok: false };
+    return {
+      ok: true,
+      rows: FacilityBookingListModel.fromJsonList(responseObject(outcome.reply)?.FacilityDetail) ?? [],
+    };
   }
 
   refreshList(): void {
     console.log('refreshing stocks...');
     this.pageNo = 1;
-    void this.wsCallGetFBList();
+    void this.list.reload();
   }
 
   buildListRow(facility: FacilityBookingListModel): ReactNode {
@@ -96,17 +105,14 @@ export class FacilityBookingListViewState extends SignedInViewState {
             </IconButton>
           </>
         }
-        loading={this.loading}
+        loading={this.list.loading}
       >
-        {this.rows.length === 0 ? (
-          <div className="hv-list-empty">
-            <NoRecordFoundView />
-          </div>
-        ) : (
-          <ScrollList label="Facilities" onRefresh={() => this.refreshList()}>
-            {this.rows.map((row) => this.buildListRow(row))}
-          </ScrollList>
-        )}
+        <LoadedList
+          list={this.list}
+          label="Facilities"
+          row={(row) => this.buildListRow(row)}
+          onRefresh={() => this.refreshList()}
+        />
       </PageFrame>
     );
   }

@@ -8,6 +8,7 @@ import { StaffListView } from './StaffListView';
 import { VehicleListView } from './VehicleListView';
 import { VisitorListView } from './VisitorListView';
 import './gate.css';
+import { Tabs } from '../common/Tabs';
 
 export interface GateActivityViewProps {
   /** The tab shown first: 0 "Family", 1 "Visitor", 2 "Vehicle", 3 "Staff". */
@@ -72,23 +73,14 @@ export class GateActivityViewState extends ViewState<GateActivityViewProps> {
 
   private buildTabs(): ReactNode {
     return (
-      <div role="tablist" aria-label="Gate Activity" className="hv-gate-tabs">
-        {GATE_TABS.map((label, index) => {
-          const selected = index === this.selectedTab;
-          return (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className="hv-gate-tab"
-              onClick={() => this.selectTab(index)}
-            >
-              {label}
-            </button>
-          );
-        })}
-      </div>
+      <Tabs
+        className="hv-gate-tabs"
+        tabClassName="hv-gate-tab"
+        label="Gate Activity"
+        labels={GATE_TABS}
+        selected={this.selectedTab}
+        onSelect={(index) => this.selectTab(index)}
+      />
     );
   }
 

@@ -3,6 +3,7 @@ import { pageStack } from '../../core/pageStack';
 import { ViewState } from '../../core/ViewState';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../utils/cm';
 import type { PartnerOutcome } from './partnerHttp';
+import { ListSearch } from '../common/ListSearch';
 import { containsIgnoringCase, SearchAppBar } from './SearchAppBar';
 
 type PartnerReply = Extract<PartnerOutcome, { kind: 'reply' }>;
@@ -15,9 +16,12 @@ type PartnerReply = Extract<PartnerOutcome, { kind: 'reply' }>;
  */
 export abstract class PartnerListState<T> extends ViewState {
   isLoading = false;
-  /** Whether the app bar shows the search field (and the close action) instead of the title. */
-  isSearching = false;
-  searchText = '';
+  /** Every change filters what was received; closing the field with text loads the list again. */
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => this.fetchData(),
+    closed: () => void this.load(),
+  });
   /** The list as received, the source of every search. */
   protected all: T[] = [];
   /** What is shown: all of it, or the matches of the search. */
@@ -72,31 +76,7 @@ export abstract class PartnerListState<T> extends ViewState {
   }
 
   private matches(item: T): boolean {
-    return containsIgnoringCase(this.searchKey(item), this.searchText);
-  }
-
-  /** The app bar's action: opens the search field, or closes it and loads again if it held text. */
-  searchPressed(): void {
-    if (!this.isSearching) {
-      this.setState(() => (this.isSearching = true));
-      return;
-    }
-    const hadText = this.searchText !== '';
-    this.setState(() => {
-      this.isSearching = false;
-      this.searchText = '';
-    });
-    if (hadText) void this.load();
-  }
-
-  onChangedText(text: string): void {
-    this.searchText = text;
-    this.fetchData();
-  }
-
-  onSubmittedText(text: string): void {
-    this.searchText = text;
-    this.fetchData();
+    return containsIgnoringCase(this.searchKey(item), this.search.text);
   }
 
   fetchData(): void {
@@ -114,12 +94,8 @@ export abstract class PartnerListState<T> extends ViewState {
         <SearchAppBar
           title={this.title}
           hint={this.searchHint}
-          searching={this.isSearching}
-          searchText={this.searchText}
+          search={this.search.appBar()}
           onBack={() => pageStack.pop(undefined, this.context.route)}
-          onToggle={() => this.searchPressed()}
-          onChange={(text) => this.onChangedText(text)}
-          onSubmit={(text) => this.onSubmittedText(text)}
         />
         {this.isLoading ? (
           <div className="hv-partner-loading">{CommonMethod.getLoadingIndicator()}</div>

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BackIcon } from '../common/AppBarButtons';
+import type { AppBarSearch } from '../common/SearchAppBar';
 
 /** Whether `value` holds `search`, neither side's letter case counting; an empty search matches all. */
 export function containsIgnoringCase(value: string | null, search: string): boolean {
@@ -12,21 +13,15 @@ export function containsIgnoringCase(value: string | null, search: string): bool
 export interface SearchAppBarProps {
   title: string;
   hint: string;
-  searching: boolean;
-  searchText: string;
+  /** The field's state and its changes, as the kit's search bars take them (`ListSearch.appBar()`). */
+  search: AppBarSearch;
   onBack(): void;
-  /** The action button: opens the search field, or closes it. */
-  onToggle(): void;
-  onChange(text: string): void;
-  onSubmit(text: string): void;
 }
 
 function SearchField({
   hint,
-  searchText,
-  onChange,
-  onSubmit,
-}: Omit<SearchAppBarProps, 'title' | 'searching' | 'onBack' | 'onToggle'>): ReactNode {
+  search: { text: searchText, onChange, onSubmit },
+}: Pick<SearchAppBarProps, 'hint' | 'search'>): ReactNode {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
   return (
@@ -59,23 +54,18 @@ export function SearchAppBar(props: SearchAppBarProps): ReactNode {
   return (
     <header className="hv-mn-bar">
       <BackIcon onPress={props.onBack} />
-      {props.searching ? (
-        <SearchField
-          hint={props.hint}
-          searchText={props.searchText}
-          onChange={props.onChange}
-          onSubmit={props.onSubmit}
-        />
+      {props.search.active ? (
+        <SearchField hint={props.hint} search={props.search} />
       ) : (
         <h1 className="hv-mn-bar-title">{props.title}</h1>
       )}
       <button
         type="button"
-        className={`hv-icon-button hv-mn-search-toggle${props.searching ? ' is-close' : ''}`}
-        aria-label={props.searching ? 'Close search' : 'Search'}
-        onClick={props.onToggle}
+        className={`hv-icon-button hv-mn-search-toggle${props.search.active ? ' is-close' : ''}`}
+        aria-label={props.search.active ? 'Close search' : 'Search'}
+        onClick={props.search.onToggle}
       >
-        <IonIcon icon={props.searching ? close : search} aria-hidden="true" />
+        <IonIcon icon={props.search.active ? close : search} aria-hidden="true" />
       </button>
     </header>
   );

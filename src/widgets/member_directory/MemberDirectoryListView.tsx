@@ -10,7 +10,7 @@ import { PageName } from '../../utils/rights';
 import { BodySpinner } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
 import { AppBar } from '../common/AppBar';
-import { SearchTitle, SearchToggle } from '../common/SearchTitle';
+import { ListSearch } from '../common/ListSearch';
 import { actionArea, contactLinks } from './directory';
 import './directory.css';
 import '../common/looks.css';
@@ -21,10 +21,12 @@ export class MemberDirectoryListViewState extends SignedInViewState {
   towers: TowerList[] = [];
   selectedTowerId = '0';
   selectedChip = 0;
-  searchText = '';
-  /** What the search field holds; it is sent only when submitted. */
-  fieldText = '';
-  isSearching = false;
+  /** The search field's text is sent only when submitted. */
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => void this.pager.reload(),
+    sendOn: 'submit',
+  });
   loadingTowers = false;
   readonly pager = new Pager<MemberDirectoryListModel>({
     fetchPage: (pageNo, isCurrent) => this.wsCallGetMemberDirectoryList(pageNo, isCurrent),
@@ -68,7 +70,7 @@ export class MemberDirectoryListViewState extends SignedInViewState {
     const body = {
       PageNo: String(pageNo),
       UserId: this.member.userId ?? '',
-      search: this.searchText,
+      search: this.search.text,
       towerId: this.selectedTowerId,
     };
     const outcome = await this.call(
@@ -92,21 +94,6 @@ export class MemberDirectoryListViewState extends SignedInViewState {
       this.selectedTowerId = String(tower.TowerId ?? 0);
       this.selectedChip = index;
     });
-    void this.pager.reload();
-  }
-
-  searchPressed(): void {
-    if (!this.isSearching) return this.setState(() => (this.isSearching = true));
-    this.setState(() => {
-      this.isSearching = false;
-      this.fieldText = '';
-      this.searchText = '';
-    });
-    void this.pager.reload();
-  }
-
-  onSubmittedText(text: string): void {
-    this.setState(() => (this.searchText = text));
     void this.pager.reload();
   }
 
@@ -172,18 +159,7 @@ export class MemberDirectoryListViewState extends SignedInViewState {
   build(): ReactNode {
     return (
       <>
-        <AppBar
-          title={
-            <SearchTitle
-              title="Member Directory"
-              searching={this.isSearching}
-              text={this.fieldText}
-              onChange={(text) => this.setState(() => (this.fieldText = text))}
-              onSubmit={(text) => this.onSubmittedText(text)}
-            />
-          }
-          actions={<SearchToggle searching={this.isSearching} onPress={() => this.searchPressed()} />}
-        />
+        <AppBar title={this.search.title('Member Directory')} actions={this.search.action()} />
         <div className="hv-si-panel">
           <div className="hv-towers" role="toolbar" aria-label="Towers">
             {this.towers.map((tower, index) => (

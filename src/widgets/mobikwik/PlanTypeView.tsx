@@ -4,9 +4,11 @@ import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { MobileRechargePlanDetail, type PlanModel } from '../../model/responsemodel/billpayment';
 import { asset } from '../../utils/assets';
+import { ListLoader, type ListOutcome } from '../../utils/paging';
 import { readPlanTypes } from './packagedLists';
 import { BillPayPage, BodySpinner } from './parts';
 import { getRechargePlans } from './retailer';
+import { Tabs } from '../common/Tabs';
 
 export interface CustomTabViewProps {
   itemCount: number;
@@ -78,20 +80,13 @@ export function CustomTabView(props: CustomTabViewProps): ReactNode {
   };
   return (
     <>
-      <div className="hv-bp-tabs" role="tablist">
-        {Array.from({ length: itemCount }, (_, index) => (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            className="hv-bp-tab"
-            aria-selected={index === position}
-            onClick={() => select(index)}
-          >
-            {props.tabBuilder(index)}
-          </button>
-        ))}
-      </div>
+      <Tabs
+        className="hv-bp-tabs"
+        tabClassName="hv-bp-tab"
+        labels={Array.from({ length: itemCount }, (_, index) => props.tabBuilder(index))}
+        selected={position}
+        onSelect={select}
+      />
       <div
         className="hv-bp-tab-page"
         role="tabpanel"
@@ -126,11 +121,22 @@ export function shownPlanTypes(types: readonly PlanModel[], offered: readonly nu
 export class PlanTypeViewState extends ViewState<PlanTypeViewProps> {
   planTypes: PlanModel[] = [];
   position = 0;
-  plans: MobileRechargePlanDetail[] = [];
-  loading = false;
+  /** The plans of the selected tab; a reply to an earlier tab than the newest is dropped. */
+  readonly tabPlans = new ListLoader<MobileRechargePlanDetail>({
+    fetchList: (isCurrent) => this.fetchPlans(isCurrent),
+    onChange: () => this.setState(),
+  });
+  /** Whether the retailer answered for the selected tab (else its "no plans" text shows). */
   plansFound = false;
   selectedPlan: MobileRechargePlanDetail | null = null;
-  private ticket = 0;
+
+  get plans(): readonly MobileRechargePlanDetail[] {
+    return this.tabPlans.rows;
+  }
+
+  get loading(): boolean {
+    return this.tabPlans.loading;
+  }
 
   override initState(): void {
     void readPlanTypes().then((types) => {
@@ -141,11 +147,16 @@ export class PlanTypeViewState extends ViewState<PlanTypeViewProps> {
     });
   }
 
-  /** The plans of the selected tab; a reply to an earlier tab than the newest is dropped. */
-  async getPlanDetails(): Promise<void> {
-    const ticket = ++this.ticket;
+  override dispose(): void {
+    this.tabPlans.dispose();
+  }
+
+  getPlanDetails(): Promise<void> {
+    return this.tabPlans.reload();
+  }
+
+  private async fetchPlans(isCurrent: () => boolean): Promise<ListOutcome<MobileRechargePlanDetail>> {
     const type = this.planTypes[this.position]?.planType ?? '';
-    this.setState(() => (this.loading = true));
     let plans: MobileRechargePlanDetail[] | null = null;
     try {
       const reply = await getRechargePlans(this.props.operatorId, this.props.circleID, type);
@@ -156,12 +167,9 @@ export class PlanTypeViewState extends ViewState<PlanTypeViewProps> {
     } catch {
       plans = null;
     }
-    if (ticket !== this.ticket) return;
-    this.setState(() => {
-      this.loading = false;
-      this.plans = plans ?? [];
-      this.plansFound = plans !== null;
-    });
+    // A failed tab shows no plans of the tab before.
+    if (isCurrent()) this.plansFound = plans !== null;
+    return { ok: true, rows: plans ?? [] };
   }
 
   onPositionChange(index: number): void {

@@ -4,16 +4,16 @@ import { NoticeboardListModel } from '../../model/responsemodel/notice';
 import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { pushForResult } from '../../utils/navigator';
+import { gotoFilterNoticeBoard } from '../../utils/navigator';
 import { Pager, pageCountOfText, type PageOutcome } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
 import { CurvedPanel } from '../common/CardParts';
 import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
 import { Icon, FilterButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
+import { ListSearch } from '../common/ListSearch';
 import { PagedList } from '../common/PagedList';
 import { SearchAppBar } from '../common/SearchAppBar';
-import { FilterNoticeBoardView, type NoticeBoardFilter } from './FilterNoticeBoardView';
 import { removeAllHtmlTags } from './noticeHtml';
 import './noticeBoard.css';
 import '../common/looks.css';
@@ -68,8 +68,10 @@ export class NoticeBoardListViewState extends SignedInViewState {
     fetchPage: (pageNo, isCurrent) => this.wsCallGetNoticeboardList(pageNo, isCurrent),
     onChange: () => this.setState(),
   });
-  searchText = '';
-  isSearching = false;
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => void this.pager.reload(),
+  });
   fromDate = '';
   toDate = '';
 
@@ -93,7 +95,7 @@ export class NoticeBoardListViewState extends SignedInViewState {
       this.calls.post('MobileDashboardAPI/GetNoticeBoardDetailV1', {
         PageNo: String(pageNo),
         UserId: this.member.userId ?? '',
-        search: this.searchText,
+        search: this.search.text,
         FromDate: this.fromDate,
         ToDate: this.toDate,
       });
@@ -111,32 +113,8 @@ export class NoticeBoardListViewState extends SignedInViewState {
     void this.pager.reload();
   }
 
-  searchPressed(): void {
-    if (!this.isSearching) {
-      this.setState(() => (this.isSearching = true));
-      return;
-    }
-    const hadText = this.searchText !== '';
-    this.setState(() => {
-      this.isSearching = false;
-      this.searchText = '';
-    });
-    if (hadText) void this.pager.reload();
-  }
-
-  onSearchChanged(text: string): void {
-    this.setState(() => (this.searchText = text));
-    void this.pager.reload();
-  }
-
-  onSubmittedText(text: string): void {
-    this.onSearchChanged(text);
-  }
-
   async onFilterPressed(): Promise<void> {
-    const result = await this.whileOpen(
-      pushForResult<NoticeBoardFilter>(this.context, <FilterNoticeBoardView />),
-    );
+    const result = await this.whileOpen(gotoFilterNoticeBoard(this.context));
     if (typeof result !== 'object' || result === null) return;
     this.setState(() => {
       this.fromDate = result.FromDate ?? '';
@@ -177,13 +155,7 @@ export class NoticeBoardListViewState extends SignedInViewState {
     const appBar = (
       <SearchAppBar
         title="Notice Board"
-        search={{
-          active: this.isSearching,
-          text: this.searchText,
-          onToggle: () => this.searchPressed(),
-          onChange: (text) => this.onSearchChanged(text),
-          onSubmit: (text) => this.onSubmittedText(text),
-        }}
+        search={this.search.appBar()}
         actions={<FilterButton onPress={() => void this.onFilterPressed()} />}
       />
     );

@@ -7,16 +7,17 @@ import { responseObject } from '../../utils/callService';
 import { ACCESS_DENIED_TEXT, CommonMethod } from '../../utils/cm';
 import { confirm } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { pushForResult } from '../../utils/navigator';
+import { gotoFilterNotification } from '../../utils/navigator';
 import { Pager, pageCountOfText, type PageOutcome } from '../../utils/paging';
 import { readRollList } from '../../utils/rights';
 import { SingleFlight } from '../../utils/singleFlight';
 import { CurvedPanel, PressCard } from '../common/CardParts';
 import { Icon, IconButton, FilterButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
+import { ListSearch } from '../common/ListSearch';
 import { PagedList } from '../common/PagedList';
 import { SearchAppBar } from '../common/SearchAppBar';
-import { FilterNotificationView, type NotificationFilter } from './FilterNotificationView';
+import type { NotificationFilter } from './FilterNotificationView';
 import { changeDateFormat } from './notificationDates';
 import {
   follow,
@@ -41,8 +42,10 @@ export class NotificationListViewState extends SignedInViewState {
   /** A read mark is on its way: the list gives way to the spinner and the mark buttons wait. */
   isMarking = false;
   readonly marks = new SingleFlight(() => this.setState());
-  searchText = '';
-  isSearching = false;
+  readonly search = new ListSearch({
+    onChange: () => this.setState(),
+    reload: () => this.reloadFromFirstPage(),
+  });
   notificationType = '';
   notificationStatus = '3';
   fromDate = '';
@@ -98,7 +101,7 @@ export class NotificationListViewState extends SignedInViewState {
       this.calls.post('MobileDashboardAPI/GetNotificationV1', {
         PageNo: String(pageNo),
         UserId: this.userId,
-        search: this.searchText,
+        search: this.search.text,
         NotificationType: this.notificationType,
         NotificationStatus: this.notificationStatus,
         FromDate: this.fromDate,
@@ -120,28 +123,6 @@ export class NotificationListViewState extends SignedInViewState {
 
   refreshList(): void {
     this.reloadFromFirstPage();
-  }
-
-  searchPressed(): void {
-    if (!this.isSearching) {
-      this.setState(() => (this.isSearching = true));
-      return;
-    }
-    const hadText = this.searchText !== '';
-    this.setState(() => {
-      this.isSearching = false;
-      this.searchText = '';
-    });
-    if (hadText) this.reloadFromFirstPage();
-  }
-
-  onSearchChanged(text: string): void {
-    this.setState(() => (this.searchText = text));
-    this.reloadFromFirstPage();
-  }
-
-  onSubmittedText(text: string): void {
-    this.onSearchChanged(text);
   }
 
   /** Whether the card shows its tick. */
@@ -265,9 +246,7 @@ export class NotificationListViewState extends SignedInViewState {
       this.isSelectionMode = false;
       this.selectedIds = [];
     });
-    const result = await this.whileOpen(
-      pushForResult<NotificationFilter>(this.context, <FilterNotificationView />),
-    );
+    const result = await this.whileOpen(gotoFilterNotification(this.context));
     if (typeof result !== 'object' || result === null) return;
     this.applyFilter(result);
   }
@@ -346,13 +325,7 @@ export class NotificationListViewState extends SignedInViewState {
       <SearchAppBar
         title="Notification"
         onBack={() => this.onBack()}
-        search={{
-          active: this.isSearching,
-          text: this.searchText,
-          onToggle: () => this.searchPressed(),
-          onChange: (text) => this.onSearchChanged(text),
-          onSubmit: (text) => this.onSubmittedText(text),
-        }}
+        search={this.search.appBar()}
         actions={
           <>
             <IconButton label="Read all" onPress={() => void this.dialogContent()}>

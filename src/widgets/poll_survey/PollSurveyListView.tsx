@@ -4,12 +4,12 @@ import { statefulView } from '../../core/statefulView';
 import { PollSurveyListModel } from '../../model/responsemodel/societyinfo';
 import { asset } from '../../utils/assets';
 import { responseObject } from '../../utils/callService';
-import { CommonMethod } from '../../utils/cm';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoSurveyPollResultView, pushForResult } from '../../utils/navigator';
-import { guardPage, PageName } from '../../utils/rights';
-import { BodySpinner } from '../common/PageFrame';
-import { ScrollList } from '../common/ScrollList';
+import { ListLoader, type ListOutcome } from '../../utils/paging';
+import { PageName } from '../../utils/rights';
+import { LoadedList } from '../common/LoadedList';
+import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { AppBar } from '../common/AppBar';
 import { ListSearch } from '../common/ListSearch';
 import { getDate, purposeOf, rowActions } from './pollSurvey';
@@ -18,50 +18,62 @@ import '../common/looks.css';
 
 /** The history of the society's polls, or of its surveys, with the vote and results actions of each row. */
 export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> {
-  rows: PollSurveyListModel[] = [];
-  isLoading = false;
+  /** The right depends on which of the two lists this is. */
+  static override readonly right = (props: { isPoll: boolean }) =>
+    props.isPoll ? PageName.poll : PageName.survey;
+
   pageNo = 1;
+  readonly list = new ListLoader<PollSurveyListModel>({
+    fetchList: (isCurrent) => this.wsCallGetPollAndSurveyHistory(isCurrent),
+    onChange: () => this.setState(),
+  });
   readonly search = new ListSearch({
     onChange: () => this.setState(),
-    reload: () => void this.wsCallGetPollAndSurveyHistory(),
+    reload: () => void this.list.reload(),
   });
-  private fetchNumber = 0;
 
   get title(): string {
     return purposeOf(this.props.isPoll);
   }
 
-  override initState(): void {
-    // The right depends on which of the two lists this is; a denied one loads nothing.
-    if (!guardPage(this.context, this.props.isPoll ? PageName.poll : PageName.survey)) return;
-    void this.wsCallGetPollAndSurveyHistory();
+  get rows(): readonly PollSurveyListModel[] {
+    return this.list.rows;
   }
 
-  /** Fetches the history; only the reply to the latest request changes the page. */
-  async wsCallGetPollAndSurveyHistory(): Promise<void> {
-    const fetch = ++this.fetchNumber;
-    this.setState(() => (this.isLoading = true));
-    const outcome = await this.call(() =>
-      this.calls.get('MobilePollandSurveyAPI/GetPollAndSurveyHistoryV1', [
-        ['userId', this.member.userId],
-        ['pageNo', this.pageNo],
-        ['search', this.search.text],
-        ['purpose', this.title],
-      ]),
+  get isLoading(): boolean {
+    return this.list.loading;
+  }
+
+  override initState(): void {
+    void this.list.reload();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+  }
+
+  async wsCallGetPollAndSurveyHistory(isCurrent: () => boolean): Promise<ListOutcome<PollSurveyListModel>> {
+    const outcome = await this.call(
+      () =>
+        this.calls.get('MobilePollandSurveyAPI/GetPollAndSurveyHistoryV1', [
+          ['userId', this.member.userId],
+          ['pageNo', this.pageNo],
+          ['search', this.search.text],
+          ['purpose', this.title],
+        ]),
+      { isCurrent },
     );
-    if (fetch !== this.fetchNumber) return;
-    this.setState(() => {
-      this.isLoading = false;
-      if (outcome.kind === 'success') {
-        this.rows = PollSurveyListModel.fromJsonList(responseObject(outcome.reply)?.PollHistoryList) ?? [];
-      }
-    });
+    if (outcome.kind !== 'success') return { ok: false };
+    return {
+      ok: true,
+      rows: PollSurveyListModel.fromJsonList(responseObject(outcome.reply)?.PollHistoryList) ?? [],
+    };
   }
 
   refreshList(): void {
     console.log('refreshing stocks...');
     this.pageNo = 1;
-    void this.wsCallGetPollAndSurveyHistory();
+    void this.list.reload();
   }
 
   /** Opens the answering page and fetches again after a saved answer. */
@@ -70,8 +82,7 @@ export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> 
       this.context,
       page('CurrentPollSurveyView', { isPoll: this.props.isPoll, pollId: row.PollId ?? 0 }),
     );
-    if (result && typeof result === 'object' && 'selection' in result)
-      void this.wsCallGetPollAndSurveyHistory();
+    if (result && typeof result === 'object' && 'selection' in result) void this.list.reload();
   }
 
   viewResultImage(row: PollSurveyListModel): ReactNode {
@@ -113,12 +124,14 @@ export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> 
   }
 
   private buildBody(): ReactNode {
-    if (this.isLoading) return <BodySpinner />;
-    if (this.rows.length === 0) return CommonMethod.noRecordFoundView();
     return (
-      <ScrollList label={`${this.title} history`} onRefresh={() => this.refreshList()}>
-        {this.rows.map((row, index) => this.buildSurveyListRow(row, index))}
-      </ScrollList>
+      <LoadedList
+        list={this.list}
+        label={`${this.title} history`}
+        row={(row, index) => this.buildSurveyListRow(row, index)}
+        onRefresh={() => this.refreshList()}
+        empty={<NoRecordFoundView />}
+      />
     );
   }
 

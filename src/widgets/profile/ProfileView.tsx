@@ -26,6 +26,7 @@ import { addStaffMember, SocietyStaffTab } from './societyStaffTab';
 import { VehicleView } from './vehicle/VehicleView';
 import './profile.css';
 import '../common/looks.css';
+import { Tabs } from '../common/Tabs';
 
 const SWIPE_PX = 60;
 
@@ -161,25 +162,16 @@ export class ProfileViewState extends SignedInViewState<{ tabIndex: number }> {
 
   private buildTabBar(tabs: readonly ProfileTab[]): ReactNode {
     return (
-      <div className="hv-profile-tabs" role="tablist">
-        {tabs.map((tab, index) => (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            aria-selected={index === this.tabIndex}
-            ref={(element) => {
-              // The hub may open on a tab beyond the screen's width.
-              if (element && index === this.tabIndex)
-                element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-            }}
-            className={`hv-profile-tab${index === this.tabIndex ? ' is-selected' : ''}`}
-            onClick={() => this.handleTabSelection(index)}
-          >
-            {TAB_LABELS[tab]}
-          </button>
-        ))}
-      </div>
+      // The hub may open on a tab beyond the screen's width.
+      <Tabs
+        className="hv-profile-tabs"
+        tabClassName="hv-profile-tab"
+        labels={tabs.map((tab) => TAB_LABELS[tab])}
+        selected={this.tabIndex}
+        onSelect={(index) => this.handleTabSelection(index)}
+        markSelected
+        revealSelected
+      />
     );
   }
 

@@ -6,7 +6,8 @@ import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { asset } from '../../utils/assets';
 import { CommonMethod } from '../../utils/cm';
 import { globals } from '../../utils/globals';
-import { AccountBar, readUnits } from '../account/accountWidgets';
+import { readUnits } from '../account/accountWidgets';
+import { AppBar } from '../common/AppBar';
 import { UnitPicker } from '../common/fields';
 
 /** The receipts' unit filter; it closes with {"Unit": the chosen unit id}. */
@@ -64,7 +65,7 @@ export class FilterReceiptViewState extends ViewState {
     );
     return (
       <div className="hv-ma-page">
-        <AccountBar context={this.context} title="Filter" actions={reset} />
+        <AppBar title="Filter" actions={reset} />
         <UnitPicker
           box="hv-ma-card"
           className="hv-ma-select"

@@ -3,7 +3,10 @@ import { statefulView } from '../../core/statefulView';
 import { getDocuments } from '../../platform/documents';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { AccountBar, DocumentFrame, NoData, Spinner } from '../account/accountWidgets';
+import { DocumentFrame } from '../account/accountWidgets';
+import { AppBar } from '../common/AppBar';
+import { BodySpinner } from '../common/PageFrame';
+import { NoRecordFoundView } from '../common/NoRecordFoundView';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -65,13 +68,13 @@ export class ReceiptDetailsViewState extends SignedInViewState<{
       </button>
     );
     let body: ReactNode;
-    if (this.loading) body = <Spinner />;
+    if (this.loading) body = <BodySpinner />;
     else if (this.pageAddress)
       body = <DocumentFrame address={this.pageAddress} html={null} title="Receipt" />;
-    else body = <NoData />;
+    else body = <NoRecordFoundView />;
     return (
       <div className="hv-ma-page">
-        <AccountBar context={this.context} title="Receipt Details" actions={print} />
+        <AppBar title="Receipt Details" actions={print} />
         <div className="hv-ma-body">{body}</div>
       </div>
     );

@@ -5,11 +5,10 @@ import { asset } from '../../utils/assets';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { PagedList } from '../common/PagedList';
-import { gotoReceiptDetails, pushForResult } from '../../utils/navigator';
+import { gotoFilterReceipt, gotoReceiptDetails } from '../../utils/navigator';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { dayText, readIsoDateTime, receiptAmount, receiptDateText } from '../account/accountFormats';
-import { AccountBar } from '../account/accountWidgets';
-import { FilterReceiptView } from './FilterReceiptView';
+import { AppBar } from '../common/AppBar';
 
 /** The receipt's date for the receipt detail, "MM-dd-yyyy"; the date text as it came when it is no date. */
 export function getDateRedirection(text: string | null): string {
@@ -62,7 +61,7 @@ export class ReceiptsListViewState extends SignedInViewState {
   }
 
   async openFilter(): Promise<void> {
-    const result = await this.whileOpen(pushForResult<{ Unit: string }>(this.context, <FilterReceiptView />));
+    const result = await this.whileOpen(gotoFilterReceipt(this.context));
     if (!result) return;
     this.unit = result.Unit;
     void this.pager.reload();
@@ -122,7 +121,7 @@ export class ReceiptsListViewState extends SignedInViewState {
     );
     return (
       <div className="hv-ma-page">
-        <AccountBar context={this.context} title="Receipts" actions={filter} />
+        <AppBar title="Receipts" actions={filter} />
         {body}
       </div>
     );

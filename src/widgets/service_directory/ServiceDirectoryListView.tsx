@@ -8,12 +8,13 @@ import { messageOf } from '../../utils/httpcore';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoAddRatingView, gotoFilterServiceDirectoryView, gotoMapView } from '../../utils/navigator';
 import { decimalText } from '../../utils/numbers';
+import { ListLoader, type ListOutcome } from '../../utils/paging';
 import { Icon, IconButton, FilterButton } from '../common/Icon';
 import { ListSearch } from '../common/ListSearch';
+import { LoadedList } from '../common/LoadedList';
 import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { PageFrame } from '../common/PageFrame';
 import { dial } from '../common/PhoneLink';
-import { ScrollList } from '../common/ScrollList';
 import { filterRatingOf } from './FilterServiceDirectoryView';
 import './directory.css';
 
@@ -27,25 +28,40 @@ export function hasPosition(vendor: Pick<ServiceDirectoryListModel, 'Latitude' |
  * (always one page); the member calls, rates or locates a vendor.
  */
 export class ServiceDirectoryListViewState extends SignedInViewState {
-  loading = false;
-  vendors: ServiceDirectoryListModel[] = [];
   /** Every opening starts without a filter, whatever the filter page remembers. */
   filterRating = '0.0';
-  private callNo = 0;
+  /** The vendors of the search and filter as they are now; a reply to an older call is dropped unseen. */
+  readonly list = new ListLoader<ServiceDirectoryListModel>({
+    fetchList: (isCurrent) => this.fetchVendors(isCurrent),
+    onChange: () => this.setState(),
+  });
 
   readonly search = new ListSearch({
     onChange: () => this.setState(),
-    reload: () => void this.wsCallGetVendorList(),
+    reload: () => void this.list.reload(),
   });
 
-  override initState(): void {
-    void this.wsCallGetVendorList();
+  get vendors(): readonly ServiceDirectoryListModel[] {
+    return this.list.rows;
   }
 
-  /** The vendors of the search and filter as they are now; a reply to an older call is dropped unseen. */
-  async wsCallGetVendorList(): Promise<void> {
-    const call = ++this.callNo;
-    this.setState(() => (this.loading = true));
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  override initState(): void {
+    void this.list.reload();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+  }
+
+  wsCallGetVendorList(): Promise<void> {
+    return this.list.reload();
+  }
+
+  private async fetchVendors(isCurrent: () => boolean): Promise<ListOutcome<ServiceDirectoryListModel>> {
     const outcome = await callService(
       this,
       () =>
@@ -55,16 +71,16 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
           ['userId', this.member.userId],
           ['rating', this.filterRating],
         ]),
-      { quietRefusal: true },
+      { quietRefusal: true, isCurrent },
     );
-    if (call !== this.callNo) return;
-    this.setState(() => (this.loading = false));
     if (outcome.kind === 'refused') {
       void CommonMethod.ackAlert(this.context, messageOf(outcome.reply) || TRY_AGAIN_TEXT);
     }
-    if (outcome.kind !== 'success') return;
-    const vendors = ServiceDirectoryListModel.fromJsonList(responseObject(outcome.reply)?.VendorDetail) ?? [];
-    this.setState(() => (this.vendors = vendors));
+    if (outcome.kind !== 'success') return { ok: false };
+    return {
+      ok: true,
+      rows: ServiceDirectoryListModel.fromJsonList(responseObject(outcome.reply)?.VendorDetail) ?? [],
+    };
   }
 
   refreshList(): void {
@@ -160,17 +176,18 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
   }
 
   private buildBody(): ReactNode {
-    if (this.vendors.length === 0) {
-      return (
-        <div className="hv-sd-empty">
-          <NoRecordFoundView />
-        </div>
-      );
-    }
     return (
-      <ScrollList label="Vendors" onRefresh={() => this.refreshList()}>
-        {this.vendors.map((vendor, index) => this.buildServiceDirectoryRow(vendor, index))}
-      </ScrollList>
+      <LoadedList
+        list={this.list}
+        label="Vendors"
+        row={(vendor, index) => this.buildServiceDirectoryRow(vendor, index)}
+        onRefresh={() => this.refreshList()}
+        empty={
+          <div className="hv-sd-empty">
+            <NoRecordFoundView />
+          </div>
+        }
+      />
     );
   }
 

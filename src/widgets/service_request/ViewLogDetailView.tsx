@@ -13,6 +13,7 @@ import { PageName } from '../../utils/rights';
 import { responseObject } from '../../utils/callService';
 import { confirm } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
+import { ListLoader, type ListOutcome } from '../../utils/paging';
 import { SingleFlight } from '../../utils/singleFlight';
 import { IconButton } from '../common/Icon';
 import { NoRecordFoundView } from '../common/NoRecordFoundView';
@@ -81,8 +82,11 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
   // The same right governs a suggestion's thread; a denied page loads nothing.
   static override readonly right = PageName.serviceRequest;
 
-  entries: Reply[] = [];
-  loading = false;
+  /** The thread; only the latest load decides what it shows. */
+  readonly thread = new ListLoader<Reply>({
+    fetchList: (isCurrent) => this.fetchThread(isCurrent),
+    onChange: () => this.setState(),
+  });
   /** A comment (with its upload) is on its way; the send button does nothing meanwhile. */
   sending = false;
   readonly flight = new SingleFlight(() => this.setState());
@@ -92,7 +96,14 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
   images: ThreadImage[] = [];
   attachmentNames: string[] = [];
   private list: HTMLDivElement | null = null;
-  private loadNo = 0;
+
+  get entries(): readonly Reply[] {
+    return this.thread.rows;
+  }
+
+  get loading(): boolean {
+    return this.thread.loading;
+  }
 
   get takesAnswers(): boolean {
     return threadTakesAnswers(this.props.isServiceRequest, this.props.status);
@@ -104,6 +115,7 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
   }
 
   override dispose(): void {
+    this.thread.dispose();
     for (const image of this.images) URL.revokeObjectURL(image.preview);
   }
 
@@ -127,23 +139,23 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
 
   /** Loads the thread. A failure ends the spinner and keeps what was shown, so a pull can try again. */
   async wsCallGetLogDetail(): Promise<void> {
-    const load = ++this.loadNo;
-    this.setState(() => (this.loading = true));
+    await this.thread.reload();
+  }
+
+  private async fetchThread(isCurrent: () => boolean): Promise<ListOutcome<Reply>> {
     const outcome = await this.call(
       () =>
         this.calls.get('MobileServiceRequestAPI/GetLogDetailByServiceRequestId', [
           ['userId', this.member.userId],
           ['id', this.props.id],
         ]),
-      { isCurrent: () => load === this.loadNo },
+      { isCurrent },
     );
-    // Only the latest load decides what the thread shows.
-    if (load !== this.loadNo) return;
-    this.setState(() => (this.loading = false));
-    if (outcome.kind !== 'success') return;
+    if (outcome.kind !== 'success') return { ok: false };
     const entries = Reply.fromJsonList(responseObject(outcome.reply)?.ReplyDetails) ?? [];
-    this.setState(() => (this.entries = entries));
-    this.scrolltoBottom();
+    // The thread's rows are in place by the next frame.
+    if (entries.length > 0) afterNextFrame(() => scrollListToEnd(this.list));
+    return { ok: true, rows: entries };
   }
 
   refreshList(): void {

@@ -49,9 +49,9 @@ describe('the event list', () => {
     await until(() => list.eventList.length === 1);
     const slow = held(envelope({ EventAPIModel: [{ Title: 'Old' }] }));
     service.answer(EVENTS, slow.reply, envelope({ EventAPIModel: [{ Title: 'New' }] }));
-    list.onSearchChanged('a&b #c');
+    list.search.onChangedText('a&b #c');
     await until(() => service.to(EVENTS).length === 2);
-    list.onSearchChanged('a&b #c d');
+    list.search.onChangedText('a&b #c d');
     await until(() => list.eventList[0]?.Title === 'New');
     slow.release();
     await settle(50);

@@ -131,17 +131,17 @@ describe('searching by name', () => {
   ])('%j shows %j, in catalogue order', async (text, shown) => {
     partner.answer(CATALOGUE, catalogue);
     const page = await openCatalogue();
-    page.searchPressed();
-    page.onChangedText(text);
+    page.search.searchPressed();
+    page.search.onChangedText(text);
     expect(names(page)).toEqual(shown);
   });
 
   it('deleting the text shows every game again without asking the partner', async () => {
     partner.answer(CATALOGUE, catalogue);
     const page = await openCatalogue();
-    page.searchPressed();
-    page.onChangedText('word');
-    page.onChangedText('');
+    page.search.searchPressed();
+    page.search.onChangedText('word');
+    page.search.onChangedText('');
     expect(names(page)).toHaveLength(4);
     expect(partner.to(CATALOGUE)).toHaveLength(1);
   });
@@ -152,13 +152,13 @@ describe('searching by name', () => {
   ])('closing the search %s', async (_, text, requests) => {
     partner.answer(CATALOGUE, catalogue);
     const page = await openCatalogue();
-    page.searchPressed();
-    page.onSubmittedText(text);
-    page.searchPressed();
+    page.search.searchPressed();
+    page.search.onSubmittedText(text);
+    page.search.searchPressed();
     await settle(50);
     await until(() => !page.isLoading);
-    expect(page.isSearching).toBe(false);
-    expect(page.searchText).toBe('');
+    expect(page.search.searching).toBe(false);
+    expect(page.search.text).toBe('');
     expect(partner.to(CATALOGUE)).toHaveLength(requests);
     expect(names(page)).toHaveLength(4);
   });

@@ -190,8 +190,8 @@ describe('searching by merchant', () => {
   ])('%j shows %j', async (text, shown) => {
     answerLoad();
     const page = await openCoupons();
-    page.searchPressed();
-    page.onChangedText(text);
+    page.search.searchPressed();
+    page.search.onChangedText(text);
     expect(merchants(page)).toEqual(shown);
   });
 
@@ -201,9 +201,9 @@ describe('searching by merchant', () => {
   ])('closing the search %s', async (_, text, loads) => {
     answerLoad();
     const page = await openCoupons();
-    page.searchPressed();
-    page.onSubmittedText(text);
-    page.searchPressed();
+    page.search.searchPressed();
+    page.search.onSubmittedText(text);
+    page.search.searchPressed();
     await settle(50);
     await until(() => !page.isLoading);
     expect(tokenRequests).toHaveLength(loads);

@@ -52,13 +52,13 @@ describe('member directory', () => {
     service.answer(RESIDENTS, page(1, '1'));
     const directory = mount(new MemberDirectoryListViewState({}));
     await until(() => service.to(RESIDENTS).length === 1);
-    directory.searchPressed();
-    directory.fieldText = 'meh';
+    directory.search.searchPressed();
+    directory.search.onChangedText('meh');
     await settle();
     expect(service.to(RESIDENTS)).toHaveLength(1);
-    directory.onSubmittedText('meh');
+    directory.search.onSubmittedText('meh');
     directory.onTowerTap(1);
-    directory.searchPressed();
+    directory.search.searchPressed();
     await until(() => service.to(RESIDENTS).length === 4);
     expect(service.to(RESIDENTS).map((request) => [request.body?.search, request.body?.towerId])).toEqual([
       ['', '4'],

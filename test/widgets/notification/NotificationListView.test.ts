@@ -93,9 +93,9 @@ describe('the notification inbox', () => {
     const inbox = await openInbox();
     const slow = held(page(cards(50, 1)));
     service.answer(LIST, slow.reply, page(cards(90, 1)));
-    inbox.onSearchChanged('w');
+    inbox.search.onChangedText('w');
     await until(() => service.to(LIST).length === 2);
-    inbox.onSearchChanged('wa');
+    inbox.search.onChangedText('wa');
     await until(() => service.to(LIST).length === 3 && !inbox.isLoading);
     slow.release();
     await settle(50);

@@ -51,6 +51,29 @@ describe('poll and survey history', () => {
     expect(page.rows).toEqual([]);
   });
 
+  it.each([
+    [true, 'Poll'],
+    [false, 'Survey'],
+  ])('checks the right of its own list only (isPoll %s)', async (isPoll, own) => {
+    const other = own === 'Poll' ? 'Survey' : 'Poll';
+    await restart({
+      ...SIGNED_IN,
+      SP_ROLL: JSON.stringify([
+        { PageName: own, Status: false },
+        { PageName: other, Status: true },
+      ]),
+    });
+    const denied = mount(new SurveyListViewState({ isPoll }));
+    await settle(50);
+    expect(dialogMessages()).toEqual(['Access denied! try after admin approval.']);
+    expect(service.to(HISTORY)).toEqual([]);
+    expect(denied.rows).toEqual([]);
+    service.answer(HISTORY, envelope({ PollHistoryList: [row(1, 'Lift repair')] }));
+    const allowed = mount(new SurveyListViewState({ isPoll: !isPoll }));
+    await until(() => allowed.rows.length === 1);
+    expect(service.to(HISTORY)[0].query.get('purpose')).toBe(other);
+  });
+
   it('shows the rows of the last search typed, whatever order the replies come in', async () => {
     service.answer(HISTORY, envelope({ PollHistoryList: [] }));
     const page = mount(new SurveyListViewState({ isPoll: false }));
