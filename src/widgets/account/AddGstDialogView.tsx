@@ -9,7 +9,8 @@ import { SingleFlight } from '../../utils/singleFlight';
 import { gotoHomeView } from '../../utils/navigator';
 import { PrefKey, sessionStore } from '../../utils/preferences';
 import { gstProblem } from './accountFormats';
-import { closeRoute, pushDialog, readUnits } from './accountWidgets';
+import { readUnits } from './accountWidgets';
+import { closeRoute, pushDialog } from '../../utils/dialogs';
 
 const PLACEHOLDER_ID = -1;
 
@@ -96,25 +97,28 @@ export class AddGstDialogViewState extends SignedInViewState {
 
   ackAlert(message: string, success: boolean): void {
     let done = false;
-    void pushDialog(this.context, (close, own) => (
-      <div className="hv-dialog">
-        <div className="hv-dialog-content">{message}</div>
-        <div className="hv-dialog-actions">
-          <button
-            type="button"
-            className="hv-dialog-ok"
-            onClick={() => {
-              if (done) return;
-              done = true;
-              if (success) gotoHomeView(own);
-              else close();
-            }}
-          >
-            OK
-          </button>
+    pushDialog(
+      (close, own) => (
+        <div className="hv-dialog">
+          <div className="hv-dialog-content">{message}</div>
+          <div className="hv-dialog-actions">
+            <button
+              type="button"
+              className="hv-dialog-ok"
+              onClick={() => {
+                if (done) return;
+                done = true;
+                if (success) gotoHomeView(own);
+                else close();
+              }}
+            >
+              OK
+            </button>
+          </div>
         </div>
-      </div>
-    ));
+      ),
+      { transition: 'slide' },
+    );
   }
 
   build(): ReactNode {

@@ -17,7 +17,8 @@ import { SingleFlight } from '../../utils/singleFlight';
 import { PagedList } from '../common/PagedList';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { chnageDateFormat, dayText, getAmount, getLedgerBalance, ledgerRowTexts } from './accountFormats';
-import { closeRoute, readUnits, UnitPicker } from './accountWidgets';
+import { readUnits, UnitPicker } from './accountWidgets';
+import { closeRoute } from '../../utils/dialogs';
 
 const FIRST_DAY = new Date(2001, 0, 1);
 const LAST_DAY = new Date(2050, 0, 1);

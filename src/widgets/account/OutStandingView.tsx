@@ -15,7 +15,8 @@ import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/ses
 import { getBrowser } from '../../platform/browser';
 import { unfocus } from '../../utils/dialogs';
 import { getOutstandingBalance } from './accountFormats';
-import { pushDialog, readUnits, UnitPicker } from './accountWidgets';
+import { readUnits, UnitPicker } from './accountWidgets';
+import { pushDialog } from '../../utils/dialogs';
 import { PaymentTypeDialogView } from './PaymentTypeDialogView';
 
 export const RELOGIN_TEXT = 'Something went wrong. Please do re-login';
@@ -116,33 +117,36 @@ export class OutStandingViewState extends SignedInViewState {
     }
     // The dialog is built once, with the amount as it was typed, before the field is emptied.
     const dialog = this.buildDialog(this.amount.text, String(unit.AccountHeadId ?? ''));
-    void pushDialog(this.context, () => dialog);
+    pushDialog(() => dialog, { transition: 'slide' });
     this.setState(() => (this.amount = { text: '', selectionStart: 0, selectionEnd: 0 }));
   }
 
   ackAlertforLogout(): void {
     let done = false;
-    void pushDialog(this.context, (close) => (
-      <div className="hv-dialog">
-        <div className="hv-dialog-content">{RELOGIN_TEXT}</div>
-        <div className="hv-dialog-actions">
-          <button
-            type="button"
-            className="hv-dialog-ok"
-            onClick={() => {
-              if (done) return;
-              done = true;
-              close();
-              clearStoreKeepingDeviceToken();
-              void this.onSaveIsFirstSeen();
-              gotoLogin(this.context);
-            }}
-          >
-            OK
-          </button>
+    pushDialog(
+      (close) => (
+        <div className="hv-dialog">
+          <div className="hv-dialog-content">{RELOGIN_TEXT}</div>
+          <div className="hv-dialog-actions">
+            <button
+              type="button"
+              className="hv-dialog-ok"
+              onClick={() => {
+                if (done) return;
+                done = true;
+                close();
+                clearStoreKeepingDeviceToken();
+                void this.onSaveIsFirstSeen();
+                gotoLogin(this.context);
+              }}
+            >
+              OK
+            </button>
+          </div>
         </div>
-      </div>
-    ));
+      ),
+      { transition: 'slide' },
+    );
   }
 
   onSaveIsFirstSeen(): Promise<void> {

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
-import type { Route, BuildContext } from '../../core/route';
-import { showDialog } from '../../utils/dialogs';
-import { CommonMethod } from '../../utils/cm';
+import type { BuildContext } from '../../core/route';
+import { pushDialog } from '../../utils/dialogs';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { asset } from '../../utils/assets';
 import { AppBar } from '../common/AppBar';
@@ -101,31 +99,6 @@ export function DocumentFrame({
   return <iframe className="hv-ma-document" title={title} sandbox="" srcDoc={sanitizeDocument(html ?? '')} />;
 }
 
-/**
- * The account pages' dialogs: they slide in from the top like the message
- * dialog, a tap outside does nothing, and `close` closes only their own route.
- */
-export function pushDialog(
-  context: BuildContext,
-  build: (close: () => void, context: BuildContext) => ReactNode,
-): Promise<void> {
-  return showDialog<void>(context, (close, own) => build(() => close(), own), { transition: 'slide' }).then(
-    () => undefined,
-  );
-}
-
-/** Closes a route the caller opened, only while it is still open. */
-export function closeRoute(route: Route<unknown> | null | undefined): void {
-  if (route && pageStack.contains(route)) pageStack.pop(undefined, route);
-}
-
-/** Closes the page of `context` while it is open, then tells the member over the page below. */
-export function closeAndTell(context: BuildContext, message: string | null): void {
-  if (!pageStack.contains(context.route)) return;
-  closeRoute(context.route);
-  if (message) void CommonMethod.ackAlert(context, message);
-}
-
 export interface SuccessRows {
   date: string;
   txnId: string;
@@ -136,79 +109,85 @@ export interface SuccessRows {
 
 /** "Payment successfull" with the payment's details; "Ok" closes it and then runs `onOk` once. */
 export function showPaymentSuccess(
-  context: BuildContext,
+  _context: BuildContext,
   rows: SuccessRows,
   onOk: () => void,
 ): Promise<void> {
   let done = false;
-  return pushDialog(context, (close) => (
-    <div className="hv-ma-result">
-      <img
-        className="hv-ma-result-image"
-        src={asset('images/successmsg.png')}
-        alt=""
-        width={100}
-        height={100}
-      />
-      <div className="hv-ma-result-title">Payment successfull</div>
-      <dl className="hv-ma-result-rows">
-        <dt>Date : </dt>
-        <dd>{rows.date}</dd>
-        <dt>Transaction Id : </dt>
-        <dd>{rows.txnId}</dd>
-        <dt>Online Payment by : </dt>
-        <dd>{rows.paidBy}</dd>
-        <dt>Bank : </dt>
-        <dd>{rows.bank}</dd>
-        <dt>Amount : </dt>
-        <dd>{rows.amount}</dd>
-      </dl>
-      <button
-        type="button"
-        className="hv-ma-result-button"
-        onClick={() => {
-          if (done) return;
-          done = true;
-          close();
-          onOk();
-        }}
-      >
-        Ok
-      </button>
-    </div>
-  ));
+  return pushDialog(
+    (close) => (
+      <div className="hv-ma-result">
+        <img
+          className="hv-ma-result-image"
+          src={asset('images/successmsg.png')}
+          alt=""
+          width={100}
+          height={100}
+        />
+        <div className="hv-ma-result-title">Payment successfull</div>
+        <dl className="hv-ma-result-rows">
+          <dt>Date : </dt>
+          <dd>{rows.date}</dd>
+          <dt>Transaction Id : </dt>
+          <dd>{rows.txnId}</dd>
+          <dt>Online Payment by : </dt>
+          <dd>{rows.paidBy}</dd>
+          <dt>Bank : </dt>
+          <dd>{rows.bank}</dd>
+          <dt>Amount : </dt>
+          <dd>{rows.amount}</dd>
+        </dl>
+        <button
+          type="button"
+          className="hv-ma-result-button"
+          onClick={() => {
+            if (done) return;
+            done = true;
+            close();
+            onOk();
+          }}
+        >
+          Ok
+        </button>
+      </div>
+    ),
+    { transition: 'slide' },
+  ).closed;
 }
 
 /** The failed payment with its transaction id; "TRY AGAIN" closes it and then runs `onTryAgain` once. */
 export function showPaymentFailure(
-  context: BuildContext,
+  _context: BuildContext,
   txnId: string,
   onTryAgain: () => void,
 ): Promise<void> {
   let done = false;
-  return pushDialog(context, (close) => (
-    <div className="hv-ma-result">
-      <img
-        className="hv-ma-result-image hv-ma-fail"
-        src={asset('images/failmsg.png')}
-        alt=""
-        width={100}
-        height={100}
-      />
-      <div className="hv-ma-result-text">your transaction id is {txnId}</div>
-      <div className="hv-ma-result-title hv-ma-red">SOMETHING WENT WRONG</div>
-      <button
-        type="button"
-        className="hv-ma-result-button hv-ma-red-button"
-        onClick={() => {
-          if (done) return;
-          done = true;
-          close();
-          onTryAgain();
-        }}
-      >
-        TRY AGAIN
-      </button>
-    </div>
-  ));
+  return pushDialog(
+    (close) => (
+      <div className="hv-ma-result">
+        <img
+          className="hv-ma-result-image hv-ma-fail"
+          src={asset('images/failmsg.png')}
+          alt=""
+          width={100}
+          height={100}
+        />
+        <div className="hv-ma-result-text">your transaction id is {txnId}</div>
+        <div className="hv-ma-result-title hv-ma-red">SOMETHING WENT WRONG</div>
+        <button
+          type="button"
+          className="hv-ma-result-button hv-ma-red-button"
+          onClick={() => {
+            if (done) return;
+            done = true;
+            close();
+            onTryAgain();
+          }}
+        >
+          TRY AGAIN
+        </button>
+      </div>
+    ),
+    { transition: 'slide' },
+  ).closed;
 }

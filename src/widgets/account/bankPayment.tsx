@@ -12,13 +12,9 @@ import { gotoReceiptDetails, type BankOrder } from '../../utils/navigator';
 import type { WebViewHandle } from '../../platform/webview';
 import { WebViewFrame } from '../common/WebViewFrame';
 import { changeDateFormatRedirection } from './accountFormats';
-import {
-  AccountBar,
-  closeAndTell,
-  closeRoute,
-  showPaymentFailure,
-  showPaymentSuccess,
-} from './accountWidgets';
+import { closeRoute } from '../../utils/dialogs';
+import { closeAndTell } from '../../utils/formResult';
+import { AccountBar, showPaymentFailure, showPaymentSuccess } from './accountWidgets';
 import { bankGatewaySettings } from './gatewaySettings';
 
 export interface BankPageProps {

@@ -9,7 +9,7 @@ import { platformIs } from '../../platform/device';
 import { CommonMethod } from '../../utils/cm';
 import { gotoWhatsNewView } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
-import { pushDialog } from './homeDialogs';
+import { pushDialog } from '../../utils/dialogs';
 import { asset } from '../../utils/assets';
 import { menuSettings } from '../../utils/partnerSettings';
 

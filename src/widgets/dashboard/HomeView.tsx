@@ -31,7 +31,8 @@ import {
   signOutRejected,
 } from './homeApproval';
 import { keepRenewedToken, registerDevice, saveDeviceToken, sendCredentials } from './homeDevice';
-import { AdvertImageDialog, pushDialog, showExitDialog, showPharmacyDialog } from './homeDialogs';
+import { AdvertImageDialog, showExitDialog, showPharmacyDialog } from './homeDialogs';
+import { pushDialog } from '../../utils/dialogs';
 import {
   type FlagsRefresh,
   moduleRights,
@@ -57,6 +58,7 @@ import { openVia, targets, type TapOutcome } from './targets';
 import { showWhatsDialog } from './WhatsDialogView';
 import './dashboard.css';
 import '../common/menus.css';
+import { isSelectionResult } from '../../utils/formResult';
 
 /** The pages the home page's tiles and bar open: their code is fetched while home is idle. */
 const HOME_PAGES: readonly (keyof Pages)[] = [
@@ -554,7 +556,7 @@ export class HomeViewState extends SignedInViewState implements TileGates {
   }
 
   afterInbox(result: unknown): void {
-    if (typeof result === 'object' && result !== null && 'selection' in result) void this.refreshList();
+    if (isSelectionResult(result)) void this.refreshList();
   }
 
   /** One picker entry per unit, in list order, labelled with its name. */
@@ -604,7 +606,7 @@ export class HomeViewState extends SignedInViewState implements TileGates {
   }
 
   onWillPop(): Promise<boolean> {
-    showExitDialog();
+    showExitDialog(this.context);
     return Promise.resolve(false);
   }
 

@@ -13,6 +13,7 @@ import { CurvedPanel, hideKeyboard } from '../common/CardParts';
 import { PageFrame } from '../common/PageFrame';
 import { amountText, participationBody, seatCheck, submitCheck, toPaise } from './participation';
 import './event.css';
+import { SUCCESS_RESULT } from '../../utils/formResult';
 
 const PLACEHOLDER_NAME = 'Select unit*';
 
@@ -121,7 +122,7 @@ export class ParticipateAmountViewState extends SignedInViewState<{ event: Event
       transition: 'slide',
     });
     const page = this.context.route;
-    if (success && pageStack.contains(page)) pageStack.pop({ selection: 'success' }, page);
+    if (success && pageStack.contains(page)) pageStack.pop(SUCCESS_RESULT, page);
   }
 
   onOfflinePay(): void {

@@ -1,16 +1,13 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
 import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { PurposeModel } from '../../model/responsemodel/gateactivity';
 import { CommonMethod } from '../../utils/cm';
-import { showMessageDialog } from '../../utils/dialogs';
 import { Preferences } from '../../utils/preferences';
 import { getDateTimePickers, type TimeOfDay } from '../../platform/dateTimePickers';
 import { formatDay, formatTime12 } from '../../utils/dates';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { SUCCESS_RESULT } from '../../utils/navigator';
 import { SingleFlight } from '../../utils/singleFlight';
 import { AppBar } from '../common/AppBar';
 import { BodySpinner } from '../common/PageFrame';
@@ -26,6 +23,7 @@ import {
 import { CalendarIcon } from './visitorWidgets';
 import './visitor.css';
 import '../common/looks.css';
+import { closeWithSuccess } from '../../utils/formResult';
 
 const LAST_VISIT_DAY = new Date(2050, 0, 1);
 
@@ -224,10 +222,7 @@ export class EnterVisitorDetailsViewState extends SignedInViewState {
    * list its result; the form can never be sent a second time.
    */
   private showAddedAndClose(message: unknown): void {
-    const form = this.context.route;
-    void showMessageDialog(this.context, typeof message === 'string' ? message : null, (dialog) =>
-      pageStack.pop(undefined, dialog),
-    ).then(() => pageStack.pop(SUCCESS_RESULT, form));
+    void closeWithSuccess(this.context, typeof message === 'string' ? message : null);
   }
 
   /** Moves the focus on to the next field. */

@@ -40,20 +40,20 @@ import {
   type MemberFields,
 } from './profileRules';
 import {
-  confirmDialog,
   DateCard,
   DocIcon,
   FieldCard,
   Photo,
   PlusIcon,
   SelectCard,
-  showDoneAndReopenHub,
   TextCard,
   TickBox,
   type Choice,
 } from './profileWidgets';
 import './profile.css';
 import '../common/looks.css';
+import { ask } from '../../utils/dialogs';
+import { showDoneAndReopenHub } from '../../utils/formResult';
 
 /** The member form's arguments; `opener` is the hub it was opened from, closed after a save. */
 export interface EditPersonalInfoProps {
@@ -454,12 +454,10 @@ export class EditPersonalInfoViewState
 
   /** "Yes" gives this family member the call, "No" leaves the box unticked, Back changes nothing. */
   ackAlertForVisitorAllowReset(context: BuildContext, message: string, value: boolean): void {
-    void confirmDialog(context, { message, yes: 'Yes', no: 'No', onYes: (close) => close(true) }).then(
-      (answer) => {
-        if (answer === true) this.setState(() => (this.visitorCallTicked = value));
-        else if (answer === false) this.setState(() => (this.visitorCallTicked = false));
-      },
-    );
+    void ask(context, message, { yes: 'Yes', no: 'No' }).then((answer) => {
+      if (answer === true) this.setState(() => (this.visitorCallTicked = value));
+      else if (answer === false) this.setState(() => (this.visitorCallTicked = false));
+    });
   }
 
   onGrantPermissionTap(): void {

@@ -22,16 +22,10 @@ import {
   validateRental,
   type RentalFields,
 } from '../profileRules';
-import {
-  ContactsIcon,
-  DateCard,
-  RowAction,
-  SelectCard,
-  showDoneAndReopenHub,
-  TextCard,
-} from '../profileWidgets';
+import { ContactsIcon, DateCard, RowAction, SelectCard, TextCard } from '../profileWidgets';
 import '../profile.css';
 import '../../common/looks.css';
+import { showDoneAndReopenHub } from '../../../utils/formResult';
 
 /** The tenant form's arguments; `opener` is the hub it was opened from, closed after a save. */
 export interface AddRentalProps {
