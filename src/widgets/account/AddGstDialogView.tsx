@@ -9,14 +9,14 @@ import { SingleFlight } from '../../utils/singleFlight';
 import { gotoHomeView } from '../../utils/navigator';
 import { PrefKey, sessionStore } from '../../utils/preferences';
 import { gstProblem } from './accountFormats';
-import { readUnits } from './accountWidgets';
+import { readStoredUnits } from '../../utils/units';
 import { closeRoute, pushDialog } from '../../utils/dialogs';
 
 const PLACEHOLDER_ID = -1;
 
 /** Records the accepted number on the stored unit, so the dialog opens with it next time. */
 export async function storeGstNumber(accountHeadId: number | null, gst: string): Promise<void> {
-  const units = await readUnits();
+  const units = await readStoredUnits();
   if (!units) return;
   const updated = units.map((unit) =>
     unit.AccountHeadId === accountHeadId ? { ...unit, GSTNo: gst } : unit,
@@ -39,7 +39,7 @@ export class AddGstDialogViewState extends SignedInViewState {
   }
 
   async GetUserIDPrefrence(): Promise<void> {
-    const units = await readUnits();
+    const units = await readStoredUnits();
     this.setState(() => {
       if (!units || units.length === 0) return;
       if (units.length === 1) {

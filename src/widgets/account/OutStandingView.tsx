@@ -15,7 +15,8 @@ import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/ses
 import { getBrowser } from '../../platform/browser';
 import { unfocus } from '../../utils/dialogs';
 import { getOutstandingBalance } from './accountFormats';
-import { readUnits, UnitPicker } from './accountWidgets';
+import { UnitPicker } from './accountWidgets';
+import { readStoredUnits } from '../../utils/units';
 import { pushDialog } from '../../utils/dialogs';
 import { PaymentTypeDialogView } from './PaymentTypeDialogView';
 
@@ -54,7 +55,7 @@ export class OutStandingViewState extends SignedInViewState {
     } catch {
       login = null;
     }
-    const units = (await readUnits()) ?? [];
+    const units = (await readStoredUnits()) ?? [];
     this.setState(() => {
       this.supportEmail = login?.SupportEmail ?? '';
       this.isActivePaymentGateway = flag(login?.IsActivePaymentGateway ?? null);

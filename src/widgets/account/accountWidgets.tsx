@@ -5,20 +5,8 @@ import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { asset } from '../../utils/assets';
 import { AppBar } from '../common/AppBar';
 import { ownOrigin, secureAddress } from '../../utils/links';
-import { Preferences } from '../../utils/preferences';
 import { sanitizeDocument } from '../../platform/documents';
 import './myaccount.css';
-
-/** The stored units of the member, in stored order; none when nothing (or nothing readable) is stored. */
-export async function readUnits(): Promise<MemberPropertyInfo[] | null> {
-  const text = await Preferences.getMemberPropertyInfo();
-  if (text === null) return null;
-  try {
-    return MemberPropertyInfo.fromJsonList(JSON.parse(text));
-  } catch {
-    return null;
-  }
-}
 
 /** The app bar of the account pages: Back closes the page, then the title and the page's actions. */
 export function AccountBar({

@@ -6,7 +6,6 @@ import { messageOf } from '../../utils/httpcore';
 import { CommonMethod } from '../../utils/cm';
 import { MessageDialog, showDialog } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { Preferences } from '../../utils/preferences';
 import { SingleFlight } from '../../utils/singleFlight';
 import { pageStack } from '../../core/pageStack';
 import { CurvedPanel, hideKeyboard } from '../common/CardParts';
@@ -14,18 +13,9 @@ import { PageFrame } from '../common/PageFrame';
 import { amountText, participationBody, seatCheck, submitCheck, toPaise } from './participation';
 import './event.css';
 import { SUCCESS_RESULT } from '../../utils/formResult';
+import { readStoredUnits } from '../../utils/units';
 
 const PLACEHOLDER_NAME = 'Select unit*';
-
-/** Decodes the stored units; text that is not a JSON list gives none. */
-export function decodeUnits(text: string | null): MemberPropertyInfo[] | null {
-  if (text === null) return null;
-  try {
-    return MemberPropertyInfo.fromJsonList(JSON.parse(text)) ?? [];
-  } catch {
-    return [];
-  }
-}
 
 /** A request to take part in a chargeable event, paid for offline, for a unit and a number of persons. */
 export class ParticipateAmountViewState extends SignedInViewState<{ event: EventListModel }> {
@@ -53,7 +43,7 @@ export class ParticipateAmountViewState extends SignedInViewState<{ event: Event
   }
 
   private async readUnits(): Promise<void> {
-    const units = decodeUnits(await this.whileOpen(Preferences.getMemberPropertyInfo()));
+    const units = await this.whileOpen(readStoredUnits());
     if (!units) return;
     this.setState(() => {
       if (units.length === 1) {

@@ -4,7 +4,6 @@ import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { PurposeModel } from '../../model/responsemodel/gateactivity';
 import { CommonMethod } from '../../utils/cm';
-import { Preferences } from '../../utils/preferences';
 import { getDateTimePickers, type TimeOfDay } from '../../platform/dateTimePickers';
 import { formatDay, formatTime12 } from '../../utils/dates';
 import { SignedInViewState } from '../../utils/memberCalls';
@@ -24,6 +23,7 @@ import { CalendarIcon } from './visitorWidgets';
 import './visitor.css';
 import '../common/looks.css';
 import { closeWithSuccess } from '../../utils/formResult';
+import { readMemberUnits } from '../../utils/units';
 
 const LAST_VISIT_DAY = new Date(2050, 0, 1);
 
@@ -74,15 +74,7 @@ export class EnterVisitorDetailsViewState extends SignedInViewState {
   }
 
   private async readUnits(): Promise<void> {
-    const stored = await this.whileOpen(Preferences.getMemberPropertyInfo());
-    if (stored === null) return;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(stored);
-    } catch {
-      return;
-    }
-    const units = MemberPropertyInfo.fromJsonList(decoded) ?? [];
+    const units = await this.whileOpen(readMemberUnits());
     if (units.length === 0) return;
     this.setState(() => {
       if (units.length === 1) {

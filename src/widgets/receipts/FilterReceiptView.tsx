@@ -6,7 +6,8 @@ import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { asset } from '../../utils/assets';
 import { CommonMethod } from '../../utils/cm';
 import { globals } from '../../utils/globals';
-import { AccountBar, readUnits } from '../account/accountWidgets';
+import { AccountBar } from '../account/accountWidgets';
+import { readStoredUnits } from '../../utils/units';
 
 /** The receipts' unit filter; it closes with {"Unit": the chosen unit id}. */
 export class FilterReceiptViewState extends ViewState {
@@ -18,7 +19,7 @@ export class FilterReceiptViewState extends ViewState {
   }
 
   async getPropertyList(): Promise<void> {
-    const stored = await readUnits();
+    const stored = await readStoredUnits();
     if (!stored) return;
     this.setState(() => {
       if (stored.length === 0) return;
