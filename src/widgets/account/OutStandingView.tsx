@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
-import { LoginResponse, type MemberPropertyInfo } from '../../model/responsemodel/login';
+import { type MemberPropertyInfo } from '../../model/responsemodel/login';
 import { CommonMethod } from '../../utils/cm';
 import {
   applyFormatter,
@@ -9,9 +9,8 @@ import {
   type TextEditingValue,
 } from '../../utils/decimalformatter';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { gotoLogin } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
-import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/session';
+import { signOutOnDevice } from '../../utils/session';
 import { getBrowser } from '../../platform/browser';
 import { unfocus } from '../../utils/dialogs';
 import { getOutstandingBalance } from './accountFormats';
@@ -19,6 +18,7 @@ import { UnitPicker } from './accountWidgets';
 import { readStoredUnits } from '../../utils/units';
 import { pushDialog } from '../../utils/dialogs';
 import { PaymentTypeDialogView } from './PaymentTypeDialogView';
+import { parseStoredLogin } from '../../utils/signIn';
 
 export const RELOGIN_TEXT = 'Something went wrong. Please do re-login';
 
@@ -48,18 +48,12 @@ export class OutStandingViewState extends SignedInViewState {
   }
 
   async GetUserIDPrefrence(): Promise<void> {
-    const details = await Preferences.getCustomerDetail();
-    let login: LoginResponse | null = null;
-    try {
-      login = details === null ? null : LoginResponse.fromJson(JSON.parse(details));
-    } catch {
-      login = null;
-    }
+    const login = parseStoredLogin(await Preferences.getCustomerDetail());
     const units = (await readStoredUnits()) ?? [];
     this.setState(() => {
-      this.supportEmail = login?.SupportEmail ?? '';
-      this.isActivePaymentGateway = flag(login?.IsActivePaymentGateway ?? null);
-      this.checkPayment = flag(login?.CheckPayment ?? null);
+      this.supportEmail = login.SupportEmail ?? '';
+      this.isActivePaymentGateway = flag(login.IsActivePaymentGateway);
+      this.checkPayment = flag(login.CheckPayment);
       this.units = units;
       this.selectedUnit = units[0] ?? null;
     });
@@ -136,9 +130,7 @@ export class OutStandingViewState extends SignedInViewState {
                 if (done) return;
                 done = true;
                 close();
-                clearStoreKeepingDeviceToken();
-                void this.onSaveIsFirstSeen();
-                gotoLogin(this.context);
+                signOutOnDevice(this.context);
               }}
             >
               OK
@@ -148,10 +140,6 @@ export class OutStandingViewState extends SignedInViewState {
       ),
       { transition: 'slide' },
     );
-  }
-
-  onSaveIsFirstSeen(): Promise<void> {
-    return onSaveIsFirstSeen();
   }
 
   async launchURL(address: string): Promise<void> {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { afterNextFrame } from '../../core/frames';
 import { statefulView } from '../../core/statefulView';
 import { Reply, type DocumentList } from '../../model/responsemodel/helpdesk';
-import { LoginResponse, type UserDetail } from '../../model/responsemodel/login';
+import { type UserDetail } from '../../model/responsemodel/login';
 import { getPhotos, type PhotoFile } from '../../platform/photos';
 import { imageSource } from '../../utils/assets';
 import { CommonMethod } from '../../utils/cm';
@@ -28,6 +28,7 @@ import {
   type ThreadImage,
 } from './threadImages';
 import './helpdesk.css';
+import { parseStoredLogin } from '../../utils/signIn';
 
 export const EMPTY_COMMENT_TEXT = 'Please enter the message';
 export const REMOVE_IMAGE_QUESTION = 'Are you sure want to remove image?';
@@ -108,15 +109,8 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
   }
 
   private async readOwnName(): Promise<void> {
-    let detail: UserDetail | null = null;
     const stored = await Preferences.getCustomerDetail();
-    if (stored !== null) {
-      try {
-        detail = LoginResponse.fromJson(JSON.parse(stored)).CustomerDetails?.[0]?.UserDetail ?? null;
-      } catch {
-        detail = null;
-      }
-    }
+    const detail = parseStoredLogin(stored).CustomerDetails?.[0]?.UserDetail ?? null;
     const photo = await Preferences.getProfilePhoto();
     const fullName = await Preferences.getUserFullName();
     this.setState(() => {
