@@ -5,6 +5,9 @@ import { platformIs } from '../platform/device';
 import { fileFetch } from '../platform/http';
 import { requestTimeout } from './httpcore';
 
+/** The client a download fetches with: the platform's own `fetch`, looked up when it is called. */
+export const newHttpClient = (): typeof fetch => (input, init) => fetch(input, init);
+
 const FALLBACK_NAME = 'download';
 
 /**

@@ -14,6 +14,7 @@ import { ScrollList } from '../common/ScrollList';
 import { getDocumentType, openAddress } from './documents';
 import '../common/societyPages.css';
 import '../common/looks.css';
+import { newHttpClient } from '../../utils/download';
 
 /** The thumbnail from the service, with the packaged document picture until it has loaded. */
 function Thumbnail({ address }: { address: string | null }): ReactNode {
@@ -71,11 +72,7 @@ export class DocumentListViewState extends SignedInViewState {
   }
 
   onDownload(document: DocumentListModel): void {
-    void CommonMethod.downloadFile(
-      (input, init) => fetch(input, init),
-      document.DocumentName ?? '',
-      this.context,
-    );
+    void CommonMethod.downloadFile(newHttpClient(), document.DocumentName ?? '', this.context);
   }
 
   async onAddPressed(): Promise<void> {
