@@ -1,19 +1,6 @@
 import type { BuildContext } from '../core/route';
-import { getConnectivity } from '../platform/connectivity';
-import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './cm';
-import {
-  decodeReply,
-  exchange,
-  isSessionEnd,
-  markReported,
-  messageOf,
-  noteNullTold,
-  NoSessionToSend,
-  RequestTimedOut,
-  type JsonMap,
-} from './httpcore';
-import { ackAlert } from './postmethodnewversion';
-import { endSession } from './session';
+import { exchange, NoSessionToSend, type JsonMap } from './httpcore';
+import { onlineOrTold, sendAndRead, toldTimeOut } from './postmethodnewversion';
 
 /**
  * A multipart POST (a file upload) to the society service with the member's
@@ -30,27 +17,13 @@ export async function PostMultipartRequest(
   apiToken: string | null | undefined,
   token: string | null | undefined,
 ): Promise<JsonMap | null> {
-  if (!(await getConnectivity().isOnline())) {
-    void CommonMethod.ackAlert(context, OFFLINE_TEXT);
-    noteNullTold();
-    return null;
-  }
+  if (!(await onlineOrTold(context))) return null;
   if (token == null) throw new NoSessionToSend();
   // The service's upload contract: exactly the two token headers (the browser adds the multipart type).
   const headers = { apitoken: apiToken ?? '', authorization: `Bearer ${token}` };
-  let reply: { bytes: Uint8Array; contentType: string | null };
-  try {
-    reply = await exchange('POST', url, headers, form);
-  } catch (error) {
-    if (!(error instanceof RequestTimedOut)) throw error;
-    ackAlert(context, TRY_AGAIN_TEXT);
-    return markReported({});
-  }
-  const decoded = decodeReply(reply.bytes, reply.contentType);
-  // A JSON null is no answer: told here, like offline.
-  if (decoded === null) {
-    void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
-    noteNullTold();
-  } else if (isSessionEnd(decoded)) endSession(context, messageOf(decoded));
-  return decoded;
+  return sendAndRead(
+    context,
+    () => exchange('POST', url, headers, form),
+    () => toldTimeOut(context),
+  );
 }
