@@ -10,7 +10,7 @@ import { unfocus } from '../../utils/dialogs';
 import { gotoUpdateStatusServiceRequest } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
 import { PageName } from '../../utils/rights';
-import { responseObject } from '../../utils/callService';
+import { responseObject, uploadedNames } from '../../utils/callService';
 import { confirm } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { SingleFlight } from '../../utils/singleFlight';
@@ -182,10 +182,7 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
       },
     );
     if (outcome.kind !== 'success') return;
-    const names = responseObject(outcome.reply)?.AttachmentList;
-    this.attachmentNames = Array.isArray(names)
-      ? names.filter((name): name is string => typeof name === 'string')
-      : [];
+    this.attachmentNames = uploadedNames(outcome, { textsOnly: true }) ?? [];
     await this.onInsertPostingApiCall(comment);
   }
 
