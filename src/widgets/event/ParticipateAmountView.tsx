@@ -7,12 +7,11 @@ import { CommonMethod } from '../../utils/cm';
 import { MessageDialog, showDialog } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { SingleFlight } from '../../utils/singleFlight';
-import { pageStack } from '../../core/pageStack';
 import { CurvedPanel, hideKeyboard } from '../common/CardParts';
 import { PageFrame } from '../common/PageFrame';
 import { amountText, participationBody, seatCheck, submitCheck, toPaise } from './participation';
 import './event.css';
-import { SUCCESS_RESULT } from '../../utils/formResult';
+import { closeWithSuccess, tellThenClose } from '../../utils/formResult';
 import { readStoredUnits } from '../../utils/units';
 
 const PLACEHOLDER_NAME = 'Select unit*';
@@ -108,11 +107,8 @@ export class ParticipateAmountViewState extends SignedInViewState<{ event: Event
 
   /** The result dialog: after a success its button closes the dialog and then this page, once. */
   async ackAlert(message: string, success: boolean): Promise<void> {
-    await showDialog(this.context, (close) => <MessageDialog message={message} onOk={() => close()} />, {
-      transition: 'slide',
-    });
-    const page = this.context.route;
-    if (success && pageStack.contains(page)) pageStack.pop(SUCCESS_RESULT, page);
+    if (success) await closeWithSuccess(this.context, message);
+    else await tellThenClose(this.context, message, []);
   }
 
   onOfflinePay(): void {
