@@ -21,7 +21,8 @@ export interface FileService {
 const BLOB_URL_LIFETIME_MS = 60_000;
 const BASE64_CHUNK = 0x8000;
 
-function toBase64(bytes: Uint8Array): string {
+/** Base64 of the bytes, built in chunks so that a large file does not overflow the call stack. */
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let at = 0; at < bytes.length; at += BASE64_CHUNK) {
     binary += String.fromCharCode(...bytes.subarray(at, at + BASE64_CHUNK));

@@ -2,6 +2,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { isNativePlatform } from './device';
+import { toBase64 } from './files';
 
 /** A file handed to the share sheet by name, with its bytes. */
 export interface ShareFile {
@@ -19,16 +20,6 @@ export interface ShareService {
   canShareFiles(files: readonly ShareFile[]): boolean;
   /** Opens the share sheet with named files; false when the platform has none or the member closed it. */
   shareFiles(title: string, files: readonly ShareFile[], mimeType: string, text: string): Promise<boolean>;
-}
-
-const BASE64_CHUNK = 0x8000;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += BASE64_CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + BASE64_CHUNK));
-  }
-  return btoa(binary);
 }
 
 /** On a device the files are written to the cache folder under their names and shared from there. */

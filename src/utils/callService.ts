@@ -106,6 +106,19 @@ export function responseObject(reply: JsonMap): JsonMap | null {
     : null;
 }
 
+/**
+ * The names the service gave the files of an upload (`Response.AttachmentList`),
+ * to send with the record they belong to. Null unless the upload succeeded
+ * with a list of texts only; with `textsOnly`, a success keeps the texts of
+ * whatever list came (none without a list).
+ */
+export function uploadedNames(outcome: CallOutcome, options: { textsOnly?: boolean } = {}): string[] | null {
+  if (outcome.kind !== 'success') return null;
+  const names = responseObject(outcome.reply)?.AttachmentList;
+  if (options.textsOnly) return Array.isArray(names) ? names.filter((name) => typeof name === 'string') : [];
+  return Array.isArray(names) && names.every((name) => typeof name === 'string') ? names : null;
+}
+
 /** The envelope's status, compared as a number. */
 export function isSuccess(reply: JsonMap | null | undefined): reply is JsonMap {
   return reply?.StatusCode === 200;

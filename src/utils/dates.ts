@@ -49,17 +49,31 @@ function validMoment(
   return moment.getMonth() === month - 1 && moment.getDate() === day ? moment : null;
 }
 
-const GATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const SERVICE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const SERVICE_TIME_SHORT_HOUR = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2}):(\d{2})$/;
+
+export interface ServiceTimeOptions {
+  /**
+   * The inbox's reading: the hour may have one digit ("2021-04-03 7:45:10")
+   * and the seconds are not checked, since they are not shown.
+   */
+  lenient?: boolean;
+}
 
 /**
- * A gate log's `TransactionDate` ("yyyy-MM-dd HH:mm:ss", the hour on the
- * 24-hour clock as the gate writes it) as the row shows it. A text that is
- * not in that form is shown as it came.
+ * A service's date and time ("yyyy-MM-dd HH:mm:ss", the hour on the 24-hour
+ * clock: 12 is midday, 0 midnight) as the rows show it, "dd MMM yyyy hh:mm a".
+ * A text that is not in that form is shown as it came.
  */
-export function formatTransactionDate(text: string | null): string {
+export function formatTransactionDate(
+  text: string | null | undefined,
+  options: ServiceTimeOptions = {},
+): string {
   if (!text) return '';
-  const match = GATE_TIME.exec(text.trim());
-  const moment = match ? validMoment(...(match.slice(1).map(Number) as Sextuple)) : null;
+  const match = (options.lenient ? SERVICE_TIME_SHORT_HOUR : SERVICE_TIME).exec(text.trim());
+  if (!match) return text;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as Sextuple;
+  const moment = validMoment(year, month, day, hour, minute, options.lenient ? 0 : second);
   return moment ? formatDayAndTime(moment) : text;
 }
 

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { openDialog } from '../core/dialogRoute';
+import { pageStack } from '../core/pageStack';
 import type { BuildContext, Route } from '../core/route';
 
 /** Moves focus off any field, which also closes the on-screen keyboard. */
@@ -39,6 +40,11 @@ export function showMessageDialog(
   return result.then(() => undefined);
 }
 
+/** Closes a route by its own handle, only while it is still open. */
+export function closeRoute(route: Route<unknown> | null | undefined): void {
+  if (route && pageStack.contains(route)) pageStack.pop(undefined, route);
+}
+
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with no result). Default false. */
   barrierDismissible?: boolean;
@@ -71,12 +77,60 @@ export function showDialog<T = void>(
   }).result;
 }
 
+/**
+ * Pushes a dialog that is not waited for: its route (to close it from
+ * outside, or to tell whether it is still open) and a promise that settles
+ * when it closes. `close` takes no result, so it may be handed to a button.
+ */
+export function pushDialog(
+  content: (close: () => void, context: BuildContext) => ReactNode,
+  options: DialogOptions = {},
+): { route: Route<unknown>; closed: Promise<void> } {
+  const { route, result } = openDialog<unknown>((close, context) => content(() => close(), context), {
+    transition: options.transition === 'slide' ? 'dialogSlide' : 'dialogFade',
+    barrierDismissible: options.barrierDismissible,
+    blockBack: options.blockBack,
+  });
+  return { route: route as Route<unknown>, closed: result.then(() => undefined) };
+}
+
+/** The class names of a question's parts, for a question drawn in a look of its own. */
+export interface ConfirmLook {
+  box: string;
+  title: string;
+  message: string;
+  actions: string;
+  yes: string;
+  no: string;
+}
+
+const confirmLook: ConfirmLook = {
+  box: 'hv-dialog',
+  title: 'hv-dialog-title',
+  message: 'hv-dialog-content',
+  actions: 'hv-dialog-actions hv-confirm-actions',
+  yes: 'hv-dialog-ok',
+  no: 'hv-dialog-ok hv-confirm-cancel',
+};
+
 export interface ConfirmOptions {
   title?: string;
   /** The text of the button that answers true. Default "Ok". */
   yes?: string;
   /** The text of the button that answers false. Default "Cancel". */
   no?: string;
+  /**
+   * Runs on the yes button instead of closing the question: the question
+   * stays open, and its yes button is held back while the returned promise
+   * runs. `close()` closes it answering true; an action that never calls it
+   * leaves the question open (a refusal told over it, a next page pushed
+   * above it). `dialog` is the question's own context.
+   */
+  onYes?: (close: () => void, dialog: BuildContext) => Promise<void> | void;
+  /** Class names of its parts, for a question drawn in a feature's own look. */
+  look?: ConfirmLook;
+  /** 'slide' (default) comes in from the top; 'fade' fades in. */
+  transition?: 'slide' | 'fade';
 }
 
 export function ConfirmDialog({
@@ -84,27 +138,74 @@ export function ConfirmDialog({
   message,
   yes,
   no,
-  onAnswer,
+  onYes,
+  onNo,
+  look = confirmLook,
 }: {
   title?: string;
   message: string;
   yes: string;
   no: string;
-  onAnswer: (yes: boolean) => void;
+  /** The yes button; while a promise it returns runs, the button is held back. */
+  onYes: () => Promise<void> | void;
+  onNo: () => void;
+  look?: ConfirmLook;
 }): ReactNode {
+  const [busy, setBusy] = useState(false);
+  const onYesTap = (): void => {
+    if (busy) return;
+    const pending = onYes();
+    if (!pending) return;
+    setBusy(true);
+    void pending.finally(() => setBusy(false));
+  };
   return (
-    <div className="hv-dialog">
-      {title ? <h2 className="hv-dialog-title">{title}</h2> : null}
-      <div className="hv-dialog-content">{message}</div>
-      <div className="hv-dialog-actions hv-confirm-actions">
-        <button type="button" className="hv-dialog-ok" onClick={() => onAnswer(true)}>
+    <div className={look.box}>
+      {title ? <h2 className={look.title}>{title}</h2> : null}
+      <div className={look.message}>{message}</div>
+      <div className={look.actions}>
+        <button
+          type="button"
+          className={look.yes}
+          disabled={busy}
+          aria-busy={busy || undefined}
+          onClick={onYesTap}
+        >
           {yes}
         </button>
-        <button type="button" className="hv-dialog-ok hv-confirm-cancel" onClick={() => onAnswer(false)}>
+        <button type="button" className={look.no} onClick={onNo}>
           {no}
         </button>
       </div>
     </div>
+  );
+}
+
+/**
+ * Asks a question and tells the three ways it can close apart: true for the
+ * yes button, false for the no button, undefined for Back. A tap outside
+ * does nothing.
+ */
+export function ask(
+  context: BuildContext,
+  message: string,
+  options: ConfirmOptions = {},
+): Promise<boolean | undefined> {
+  const { onYes } = options;
+  return showDialog<boolean>(
+    context,
+    (close, dialog) => (
+      <ConfirmDialog
+        title={options.title}
+        message={message}
+        yes={options.yes ?? 'Ok'}
+        no={options.no ?? 'Cancel'}
+        onYes={onYes ? () => onYes(() => close(true), dialog) : () => close(true)}
+        onNo={() => close(false)}
+        look={options.look}
+      />
+    ),
+    { transition: options.transition ?? 'slide' },
   );
 }
 
@@ -117,18 +218,5 @@ export async function confirm(
   message: string,
   options: ConfirmOptions = {},
 ): Promise<boolean> {
-  const answer = await showDialog<boolean>(
-    context,
-    (close) => (
-      <ConfirmDialog
-        title={options.title}
-        message={message}
-        yes={options.yes ?? 'Ok'}
-        no={options.no ?? 'Cancel'}
-        onAnswer={close}
-      />
-    ),
-    { transition: 'slide' },
-  );
-  return answer === true;
+  return (await ask(context, message, options)) === true;
 }

@@ -1,9 +1,11 @@
 import type { BuildContext } from '../core/route';
-import { pageStack } from '../core/pageStack';
 import { getFiles } from '../platform/files';
 import { platformIs } from '../platform/device';
 import { fileFetch } from '../platform/http';
 import { requestTimeout } from './httpcore';
+
+/** The client a download fetches with: the platform's own `fetch`, looked up when it is called. */
+export const newHttpClient = (): typeof fetch => (input, init) => fetch(input, init);
 
 const FALLBACK_NAME = 'download';
 
@@ -94,9 +96,4 @@ export async function downloadFile(
   } finally {
     progress.close();
   }
-}
-
-/** Closes a dialog route if the member has not closed it already. */
-export function closeRoute(route: Parameters<typeof pageStack.pop>[1]): void {
-  if (route && pageStack.contains(route)) pageStack.pop(undefined, route);
 }

@@ -1,20 +1,7 @@
 import type { BuildContext } from '../core/route';
-import { getConnectivity } from '../platform/connectivity';
-import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './cm';
-import {
-  decodeReply,
-  exchange,
-  isSessionEnd,
-  markReported,
-  messageOf,
-  noteNullTold,
-  NoSessionToSend,
-  RequestTimedOut,
-  TIMEOUT_MARKER,
-  type JsonMap,
-} from './httpcore';
-import { TimeOut } from './postmethodnewversion';
-import { endSession } from './session';
+import { CommonMethod, TRY_AGAIN_TEXT } from './cm';
+import { exchange, markReported, NoSessionToSend, TIMEOUT_MARKER, type JsonMap } from './httpcore';
+import { onlineOrTold, sendAndRead, TimeOut } from './postmethodnewversion';
 
 function getHeaders(
   token: string | null | undefined,
@@ -50,26 +37,17 @@ export async function GetRequest(
   domainName: string | null | undefined,
 ): Promise<JsonMap | null> {
   const headers = getHeaders(token, apiToken, domainHeaderOnly, domainName);
-  if (!(await getConnectivity().isOnline())) {
-    void CommonMethod.ackAlert(context, OFFLINE_TEXT);
-    noteNullTold();
-    return null;
-  }
-  let reply: { bytes: Uint8Array; contentType: string | null };
-  try {
-    TimeOut();
-    reply = await exchange('GET', url, headers);
-  } catch (error) {
-    if (!(error instanceof RequestTimedOut)) throw error;
-    console.log('Timeout');
-    void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
-    return markReported({ ...TIMEOUT_MARKER });
-  }
-  const decoded = decodeReply(reply.bytes, reply.contentType);
-  // A JSON null is no answer: told here, like offline, so every caller may take null as told.
-  if (decoded === null) {
-    void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
-    noteNullTold();
-  } else if (isSessionEnd(decoded)) endSession(context, messageOf(decoded));
-  return decoded;
+  if (!(await onlineOrTold(context))) return null;
+  return sendAndRead(
+    context,
+    () => {
+      TimeOut();
+      return exchange('GET', url, headers);
+    },
+    () => {
+      console.log('Timeout');
+      void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
+      return markReported({ ...TIMEOUT_MARKER });
+    },
+  );
 }

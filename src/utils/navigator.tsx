@@ -78,14 +78,6 @@ export function pushPageForResult<T = unknown>(
   return pageStack.push(new Route<T>(() => view, { transition: 'platform' }));
 }
 
-/** The result a page closes with after it changed data; its opener then loads its list again. */
-export const SUCCESS_RESULT = { selection: 'success' } as const;
-
-/** Whether a closed page handed back a result map holding "selection": the sign that it changed data. */
-export function isSelectionResult(result: unknown): boolean {
-  return typeof result === 'object' && result !== null && !Array.isArray(result) && 'selection' in result;
-}
-
 // ---- start-up, sign-in and registration
 
 export function gotoLogin(context: BuildContext): void {

@@ -45,6 +45,46 @@ function postHeaders(
   return { ...headers, apitoken: apiToken ?? '', authorization: `Bearer ${token}` };
 }
 
+/** Whether the device is online; when it is not, the member is told and the null answer noted as told. */
+export async function onlineOrTold(context: BuildContext): Promise<boolean> {
+  if (await getConnectivity().isOnline()) return true;
+  void CommonMethod.ackAlert(context, OFFLINE_TEXT);
+  noteNullTold();
+  return false;
+}
+
+/** The POST helpers' time-out: told in a dialog that closes only itself, answered with the empty map. */
+export function toldTimeOut(context: BuildContext): JsonMap {
+  ackAlert(context, TRY_AGAIN_TEXT);
+  return markReported({});
+}
+
+/**
+ * The tail the web-call helpers share: sends, and reads the reply. A time-out
+ * answers with what `timedOut` gives; a JSON null is told here (like offline,
+ * so every caller may take null as told); "401" ends the session. A failed
+ * transport and a body that is not JSON reject.
+ */
+export async function sendAndRead(
+  context: BuildContext,
+  send: () => Promise<{ bytes: Uint8Array; contentType: string | null }>,
+  timedOut: () => JsonMap,
+): Promise<JsonMap | null> {
+  let reply: { bytes: Uint8Array; contentType: string | null };
+  try {
+    reply = await send();
+  } catch (error) {
+    if (!(error instanceof RequestTimedOut)) throw error;
+    return timedOut();
+  }
+  const decoded = decodeReply(reply.bytes, reply.contentType);
+  if (decoded === null) {
+    void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
+    noteNullTold();
+  } else if (isSessionEnd(decoded)) endSession(context, messageOf(decoded));
+  return decoded;
+}
+
 /**
  * POST of a JSON body to the society service. Resolves with the reply
  * object, null when offline or when the body is JSON null (both told here), and an empty map
@@ -59,27 +99,17 @@ export async function PostRequestNewVersion(
   apiToken: string | null | undefined,
   token: string | null | undefined,
 ): Promise<JsonMap | null> {
-  if (!(await getConnectivity().isOnline())) {
-    void CommonMethod.ackAlert(context, OFFLINE_TEXT);
-    noteNullTold();
-    return null;
-  }
+  if (!(await onlineOrTold(context))) return null;
   const headers = postHeaders(withAuth, domainName, apiToken, token);
-  let reply: { bytes: Uint8Array; contentType: string | null };
-  try {
-    TimeOut();
-    reply = await exchange('POST', url, headers, JSON.stringify(body));
-  } catch (error) {
-    if (!(error instanceof RequestTimedOut)) throw error;
-    console.log('Timeout');
-    ackAlert(context, TRY_AGAIN_TEXT);
-    return markReported({});
-  }
-  const decoded = decodeReply(reply.bytes, reply.contentType);
-  // A JSON null is no answer: told here, like offline, so every caller may take null as told.
-  if (decoded === null) {
-    void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
-    noteNullTold();
-  } else if (isSessionEnd(decoded)) endSession(context, messageOf(decoded));
-  return decoded;
+  return sendAndRead(
+    context,
+    () => {
+      TimeOut();
+      return exchange('POST', url, headers, JSON.stringify(body));
+    },
+    () => {
+      console.log('Timeout');
+      return toldTimeOut(context);
+    },
+  );
 }

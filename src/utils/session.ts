@@ -27,12 +27,20 @@ export function onSaveIsFirstSeen(): Promise<void> {
 }
 
 /**
+ * Ends the session on the device: empties the store (keeping what belongs to
+ * the device), marks the onboarding as seen and opens the login page.
+ */
+export function signOutOnDevice(context: BuildContext): void {
+  clearStoreKeepingDeviceToken();
+  void onSaveIsFirstSeen();
+  gotoLogin(context);
+}
+
+/**
  * The service said the session is over: empty the store, open the login page
  * and show the service's message over it. Nothing is waited for.
  */
 export function endSession(context: BuildContext, message: string | null): void {
-  clearStoreKeepingDeviceToken();
-  void onSaveIsFirstSeen();
-  gotoLogin(context);
+  signOutOnDevice(context);
   void CommonMethod.ackAlert(context, message);
 }

@@ -1,15 +1,23 @@
 import { MemberPropertyInfo } from '../model';
 import { Preferences } from './preferences';
 
+/**
+ * The member's units as stored at sign-in, in their stored order; null when
+ * nothing is stored or what is stored is not a list of units.
+ */
+export async function readStoredUnits(): Promise<MemberPropertyInfo[] | null> {
+  const stored = await Preferences.getMemberPropertyInfo();
+  if (stored === null) return null;
+  try {
+    return MemberPropertyInfo.fromJsonList(JSON.parse(stored));
+  } catch {
+    return null;
+  }
+}
+
 /** The member's units as stored at sign-in, in their stored order; none when nothing readable is stored. */
 export async function readMemberUnits(): Promise<MemberPropertyInfo[]> {
-  const stored = await Preferences.getMemberPropertyInfo();
-  if (stored === null) return [];
-  try {
-    return MemberPropertyInfo.fromJsonList(JSON.parse(stored)) ?? [];
-  } catch {
-    return [];
-  }
+  return (await readStoredUnits()) ?? [];
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pageStack } from '../../src/core/pageStack';
 import { setConnectivity } from '../../src/platform/connectivity';
-import { callService, type CallOutcome } from '../../src/utils/callService';
+import { callService, uploadedNames, type CallOutcome } from '../../src/utils/callService';
 import { OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../src/utils/cm';
 import { setRequestTimeout } from '../../src/utils/httpcore';
 import { UPLOAD_NOT_STORED_TEXT } from '../../src/utils/upload';
@@ -318,5 +318,30 @@ describe('callService for a reply that is no longer wanted', () => {
     expect(outcome).toEqual({ kind: 'none' });
     expect(saving).toBe(false);
     expect(dialogMessages()).toEqual([]);
+  });
+});
+
+describe('uploadedNames', () => {
+  const success = (AttachmentList: unknown): CallOutcome => ({
+    kind: 'success',
+    reply: { StatusCode: 200, Response: { AttachmentList } },
+  });
+
+  it.each<[string, CallOutcome, string[] | null, string[] | null]>([
+    // case, outcome, names, names with textsOnly
+    ['a list of texts', success(['a.jpg', 'b.jpg']), ['a.jpg', 'b.jpg'], ['a.jpg', 'b.jpg']],
+    ['an empty list', success([]), [], []],
+    ['a list holding something else', success(['a.jpg', 7, null]), null, ['a.jpg']],
+    ['no list', success('a.jpg'), null, []],
+    [
+      'a refusal',
+      { kind: 'refused', reply: { StatusCode: 500, Response: { AttachmentList: ['a.jpg'] } } },
+      null,
+      null,
+    ],
+    ['no reply', { kind: 'none' }, null, null],
+  ])('%s', (_case, outcome, names, texts) => {
+    expect(uploadedNames(outcome)).toEqual(names);
+    expect(uploadedNames(outcome, { textsOnly: true })).toEqual(texts);
   });
 });

@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageStack } from '../../src/core/pageStack';
 import { Route, type BuildContext } from '../../src/core/route';
-import { confirm, ConfirmDialog, showDialog } from '../../src/utils/dialogs';
+import { ask, confirm, ConfirmDialog, showDialog } from '../../src/utils/dialogs';
+import { tellThenClose } from '../../src/utils/formResult';
 
 let context: BuildContext;
 let page: Route<unknown>;
@@ -57,7 +58,7 @@ describe('confirm', () => {
     const asked = confirm(context, 'Delete this vehicle?', { yes: 'Yes', no: 'No' });
     const props = topDialog<Props>();
     expect([props.message, props.yes, props.no]).toEqual(['Delete this vehicle?', 'Yes', 'No']);
-    props.onAnswer(pressed);
+    void (pressed ? props.onYes : props.onNo)();
     expect(await asked).toBe(answer);
     expect(pageStack.routes).toEqual([page]);
   });
@@ -67,5 +68,78 @@ describe('confirm', () => {
     expect(pageStack.top?.barrierDismissible).toBe(false);
     await pageStack.maybePop();
     expect(await asked).toBe(false);
+  });
+});
+
+describe('ask', () => {
+  type Props = Parameters<typeof ConfirmDialog>[0];
+
+  it('tells the no button (false) from Back (undefined)', async () => {
+    const byNo = ask(context, 'Allow calls?');
+    topDialog<Props>().onNo();
+    expect(await byNo).toBe(false);
+
+    const byBack = ask(context, 'Allow calls?');
+    await pageStack.maybePop();
+    expect(await byBack).toBeUndefined();
+    expect(pageStack.routes).toEqual([page]);
+  });
+
+  it('with onYes keeps the question open until the action closes it, and then answers true', async () => {
+    let close!: () => void;
+    let dialog: BuildContext | null = null;
+    const asked = ask(context, 'Delete?', {
+      onYes: (done, own) => {
+        close = done;
+        dialog = own;
+      },
+    });
+    const question = pageStack.top!;
+    void topDialog<Props>().onYes();
+    expect(pageStack.top).toBe(question);
+    expect(dialog!.route).toBe(question);
+    close();
+    close();
+    expect(await asked).toBe(true);
+    expect(pageStack.routes).toEqual([page]);
+  });
+});
+
+describe('tellThenClose', () => {
+  /** The OK of the message on top. */
+  function messageOk(): () => void {
+    const top = pageStack.top!;
+    return (top.builder(top.context) as ReactElement<{ onOk: () => void }>).props.onOk;
+  }
+
+  it("closes the message, then the routes still open by their own handles with the result, then runs 'then', once", () => {
+    const form = new Route(() => null);
+    const gone = new Route(() => null);
+    void pageStack.push(form);
+    const result = form.result;
+    let thens = 0;
+    void tellThenClose({ route: form }, 'Saved', [gone, form, null], {
+      result: true,
+      then: () => (thens += 1),
+    });
+    const message = pageStack.top!;
+    const ok = messageOk();
+    ok();
+    ok();
+    expect(pageStack.routes).toEqual([page]);
+    expect(pageStack.contains(message)).toBe(false);
+    expect(thens).toBe(1);
+    return expect(result).resolves.toBe(true);
+  });
+
+  it('Back closes only the message', async () => {
+    const form = new Route(() => null);
+    void pageStack.push(form);
+    let thens = 0;
+    const told = tellThenClose({ route: form }, 'Saved', [form], { then: () => (thens += 1) });
+    await pageStack.maybePop();
+    await told;
+    expect(pageStack.routes).toEqual([page, form]);
+    expect(thens).toBe(0);
   });
 });

@@ -9,14 +9,15 @@ import { SingleFlight } from '../../utils/singleFlight';
 import { gotoHomeView } from '../../utils/navigator';
 import { PrefKey, sessionStore } from '../../utils/preferences';
 import { gstProblem } from './accountFormats';
-import { closeRoute, pushDialog, readUnits } from './accountWidgets';
+import { readStoredUnits } from '../../utils/units';
+import { closeRoute, pushDialog } from '../../utils/dialogs';
 import { UnitPicker } from '../common/fields';
 
 const PLACEHOLDER_ID = -1;
 
 /** Records the accepted number on the stored unit, so the dialog opens with it next time. */
 export async function storeGstNumber(accountHeadId: number | null, gst: string): Promise<void> {
-  const units = await readUnits();
+  const units = await readStoredUnits();
   if (!units) return;
   const updated = units.map((unit) =>
     unit.AccountHeadId === accountHeadId ? { ...unit, GSTNo: gst } : unit,
@@ -39,7 +40,7 @@ export class AddGstDialogViewState extends SignedInViewState {
   }
 
   async GetUserIDPrefrence(): Promise<void> {
-    const units = await readUnits();
+    const units = await readStoredUnits();
     this.setState(() => {
       if (!units || units.length === 0) return;
       if (units.length === 1) {
@@ -97,25 +98,28 @@ export class AddGstDialogViewState extends SignedInViewState {
 
   ackAlert(message: string, success: boolean): void {
     let done = false;
-    void pushDialog(this.context, (close, own) => (
-      <div className="hv-dialog">
-        <div className="hv-dialog-content">{message}</div>
-        <div className="hv-dialog-actions">
-          <button
-            type="button"
-            className="hv-dialog-ok"
-            onClick={() => {
-              if (done) return;
-              done = true;
-              if (success) gotoHomeView(own);
-              else close();
-            }}
-          >
-            OK
-          </button>
+    pushDialog(
+      (close, own) => (
+        <div className="hv-dialog">
+          <div className="hv-dialog-content">{message}</div>
+          <div className="hv-dialog-actions">
+            <button
+              type="button"
+              className="hv-dialog-ok"
+              onClick={() => {
+                if (done) return;
+                done = true;
+                if (success) gotoHomeView(own);
+                else close();
+              }}
+            >
+              OK
+            </button>
+          </div>
         </div>
-      </div>
-    ));
+      ),
+      { transition: 'slide' },
+    );
   }
 
   build(): ReactNode {

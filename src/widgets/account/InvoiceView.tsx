@@ -8,7 +8,7 @@ import { gotoInvoiceDetail } from '../../utils/navigator';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { PagedList } from '../common/PagedList';
 import { UnitPicker } from '../common/fields';
-import { readUnits } from './accountWidgets';
+import { readStoredUnits } from '../../utils/units';
 
 /** The Invoice tab: a unit's invoices page by page; one is chosen and opened with "View". */
 export class InvoiceViewState extends SignedInViewState {
@@ -31,7 +31,7 @@ export class InvoiceViewState extends SignedInViewState {
   }
 
   async GetUserIDPrefrence(): Promise<void> {
-    const units = await readUnits();
+    const units = await readStoredUnits();
     this.setState(() => {
       if (units && units.length > 0) {
         this.units = units;

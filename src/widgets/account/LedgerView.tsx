@@ -18,7 +18,8 @@ import { PagedList } from '../common/PagedList';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { chnageDateFormat, dayText, getAmount, getLedgerBalance, ledgerRowTexts } from './accountFormats';
 import { UnitPicker } from '../common/fields';
-import { closeRoute, readUnits } from './accountWidgets';
+import { readStoredUnits } from '../../utils/units';
+import { closeRoute } from '../../utils/dialogs';
 
 const FIRST_DAY = new Date(2001, 0, 1);
 const LAST_DAY = new Date(2050, 0, 1);
@@ -51,7 +52,7 @@ export class LedgerViewState extends SignedInViewState {
   }
 
   async GetUserIDPrefrence(): Promise<void> {
-    const units = await readUnits();
+    const units = await readStoredUnits();
     this.setState(() => {
       if (units && units.length > 0) {
         this.units = units;

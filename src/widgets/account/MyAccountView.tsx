@@ -6,7 +6,7 @@ import { AddGstDialogView } from './AddGstDialogView';
 import { InvoiceView } from './InvoiceView';
 import { LedgerView } from './LedgerView';
 import { OutStandingView } from './OutStandingView';
-import { pushDialog } from './accountWidgets';
+import { pushDialog } from '../../utils/dialogs';
 import { AppBar } from '../common/AppBar';
 import { Tabs } from '../common/Tabs';
 
@@ -48,7 +48,7 @@ export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
 
   openGstDialog(): void {
     const dialog = this.buildDialog();
-    void pushDialog(this.context, () => dialog);
+    pushDialog(() => dialog, { transition: 'slide' });
   }
 
   private tabPage(): ReactNode {

@@ -1,18 +1,19 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
-import { LoginResponse, type MemberPropertyInfo } from '../../model/responsemodel/login';
+import { type MemberPropertyInfo } from '../../model/responsemodel/login';
 import { CommonMethod } from '../../utils/cm';
 import type { TextEditingValue } from '../../utils/decimalformatter';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { gotoLogin } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
-import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/session';
+import { signOutOnDevice } from '../../utils/session';
 import { getBrowser } from '../../platform/browser';
 import { unfocus } from '../../utils/dialogs';
 import { getOutstandingBalance } from './accountFormats';
 import { AmountField, UnitPicker } from '../common/fields';
-import { pushDialog, readUnits } from './accountWidgets';
+import { readStoredUnits } from '../../utils/units';
+import { pushDialog } from '../../utils/dialogs';
 import { PaymentTypeDialogView } from './PaymentTypeDialogView';
+import { parseStoredLogin } from '../../utils/signIn';
 
 export const RELOGIN_TEXT = 'Something went wrong. Please do re-login';
 
@@ -41,18 +42,12 @@ export class OutStandingViewState extends SignedInViewState {
   }
 
   async GetUserIDPrefrence(): Promise<void> {
-    const details = await Preferences.getCustomerDetail();
-    let login: LoginResponse | null = null;
-    try {
-      login = details === null ? null : LoginResponse.fromJson(JSON.parse(details));
-    } catch {
-      login = null;
-    }
-    const units = (await readUnits()) ?? [];
+    const login = parseStoredLogin(await Preferences.getCustomerDetail());
+    const units = (await readStoredUnits()) ?? [];
     this.setState(() => {
-      this.supportEmail = login?.SupportEmail ?? '';
-      this.isActivePaymentGateway = flag(login?.IsActivePaymentGateway ?? null);
-      this.checkPayment = flag(login?.CheckPayment ?? null);
+      this.supportEmail = login.SupportEmail ?? '';
+      this.isActivePaymentGateway = flag(login.IsActivePaymentGateway);
+      this.checkPayment = flag(login.CheckPayment);
       this.units = units;
       this.selectedUnit = units[0] ?? null;
     });
@@ -111,37 +106,34 @@ export class OutStandingViewState extends SignedInViewState {
     }
     // The dialog is built once, with the amount as it was typed, before the field is emptied.
     const dialog = this.buildDialog(this.amount.text, String(unit.AccountHeadId ?? ''));
-    void pushDialog(this.context, () => dialog);
+    pushDialog(() => dialog, { transition: 'slide' });
     this.setState(() => (this.amount = { text: '', selectionStart: 0, selectionEnd: 0 }));
   }
 
   ackAlertforLogout(): void {
     let done = false;
-    void pushDialog(this.context, (close) => (
-      <div className="hv-dialog">
-        <div className="hv-dialog-content">{RELOGIN_TEXT}</div>
-        <div className="hv-dialog-actions">
-          <button
-            type="button"
-            className="hv-dialog-ok"
-            onClick={() => {
-              if (done) return;
-              done = true;
-              close();
-              clearStoreKeepingDeviceToken();
-              void this.onSaveIsFirstSeen();
-              gotoLogin(this.context);
-            }}
-          >
-            OK
-          </button>
+    pushDialog(
+      (close) => (
+        <div className="hv-dialog">
+          <div className="hv-dialog-content">{RELOGIN_TEXT}</div>
+          <div className="hv-dialog-actions">
+            <button
+              type="button"
+              className="hv-dialog-ok"
+              onClick={() => {
+                if (done) return;
+                done = true;
+                close();
+                signOutOnDevice(this.context);
+              }}
+            >
+              OK
+            </button>
+          </div>
         </div>
-      </div>
-    ));
-  }
-
-  onSaveIsFirstSeen(): Promise<void> {
-    return onSaveIsFirstSeen();
+      ),
+      { transition: 'slide' },
+    );
   }
 
   async launchURL(address: string): Promise<void> {

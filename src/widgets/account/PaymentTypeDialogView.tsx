@@ -12,7 +12,7 @@ import { isLiveGateway } from '../../model/responsemodel/account';
 import { isNativePlatform, platformIs } from '../../platform/device';
 import { hasPayuSheet } from '../../platform/payuSheet';
 import { webViewReadsPages } from '../../platform/webview';
-import { closeRoute } from './accountWidgets';
+import { closeRoute } from '../../utils/dialogs';
 import { bankGatewaySettings, payuAddresses } from './gatewaySettings';
 import {
   gatewayOf,

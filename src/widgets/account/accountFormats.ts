@@ -1,6 +1,7 @@
 /** How the account pages write amounts, balances and dates. */
-import { format, isValid } from 'date-fns';
+import { isValid } from 'date-fns';
 import { parseDecimal } from '../../model/record';
+import { formatDay, formatDayAndTime } from '../../utils/dates';
 import { doubleText } from './payuForm';
 
 function isDecimal(text: string): boolean {
@@ -45,8 +46,6 @@ export function ledgerRowTexts(
   };
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -73,14 +72,10 @@ export function readGatewayDate(text: string | null): Date | null {
 }
 
 /** "dd MMM yyyy" with English month names. */
-export function dayText(date: Date): string {
-  return `${two(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-}
+export const dayText = formatDay;
 
 /** "dd MMM yyyy hh:mm a". */
-export function dayTimeText(date: Date): string {
-  return `${dayText(date)} ${format(date, 'hh:mm')} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
-}
+export const dayTimeText = formatDayAndTime;
 
 /** "MM-dd-yyyy", the date the receipt detail is asked for. */
 export function receiptDateText(date: Date): string {

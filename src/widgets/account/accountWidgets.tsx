@@ -1,25 +1,10 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
-import type { Route, BuildContext } from '../../core/route';
-import { showDialog } from '../../utils/dialogs';
-import { CommonMethod } from '../../utils/cm';
-import { MemberPropertyInfo } from '../../model/responsemodel/login';
+import type { BuildContext } from '../../core/route';
+import { pushDialog } from '../../utils/dialogs';
 import { asset } from '../../utils/assets';
 import { ownOrigin, secureAddress } from '../../utils/links';
-import { Preferences } from '../../utils/preferences';
 import { sanitizeDocument } from '../../platform/documents';
 import './myaccount.css';
-
-/** The stored units of the member, in stored order; none when nothing (or nothing readable) is stored. */
-export async function readUnits(): Promise<MemberPropertyInfo[] | null> {
-  const text = await Preferences.getMemberPropertyInfo();
-  if (text === null) return null;
-  try {
-    return MemberPropertyInfo.fromJsonList(JSON.parse(text));
-  } catch {
-    return null;
-  }
-}
 
 /**
  * A service document in a frame that runs no scripts: its page address, or
@@ -50,31 +35,6 @@ export function DocumentFrame({
   return <iframe className="hv-ma-document" title={title} sandbox="" srcDoc={sanitizeDocument(html ?? '')} />;
 }
 
-/**
- * The account pages' dialogs: they slide in from the top like the message
- * dialog, a tap outside does nothing, and `close` closes only their own route.
- */
-export function pushDialog(
-  context: BuildContext,
-  build: (close: () => void, context: BuildContext) => ReactNode,
-): Promise<void> {
-  return showDialog<void>(context, (close, own) => build(() => close(), own), { transition: 'slide' }).then(
-    () => undefined,
-  );
-}
-
-/** Closes a route the caller opened, only while it is still open. */
-export function closeRoute(route: Route<unknown> | null | undefined): void {
-  if (route && pageStack.contains(route)) pageStack.pop(undefined, route);
-}
-
-/** Closes the page of `context` while it is open, then tells the member over the page below. */
-export function closeAndTell(context: BuildContext, message: string | null): void {
-  if (!pageStack.contains(context.route)) return;
-  closeRoute(context.route);
-  if (message) void CommonMethod.ackAlert(context, message);
-}
-
 export interface SuccessRows {
   date: string;
   txnId: string;
@@ -85,79 +45,85 @@ export interface SuccessRows {
 
 /** "Payment successfull" with the payment's details; "Ok" closes it and then runs `onOk` once. */
 export function showPaymentSuccess(
-  context: BuildContext,
+  _context: BuildContext,
   rows: SuccessRows,
   onOk: () => void,
 ): Promise<void> {
   let done = false;
-  return pushDialog(context, (close) => (
-    <div className="hv-ma-result">
-      <img
-        className="hv-ma-result-image"
-        src={asset('images/successmsg.png')}
-        alt=""
-        width={100}
-        height={100}
-      />
-      <div className="hv-ma-result-title">Payment successfull</div>
-      <dl className="hv-ma-result-rows">
-        <dt>Date : </dt>
-        <dd>{rows.date}</dd>
-        <dt>Transaction Id : </dt>
-        <dd>{rows.txnId}</dd>
-        <dt>Online Payment by : </dt>
-        <dd>{rows.paidBy}</dd>
-        <dt>Bank : </dt>
-        <dd>{rows.bank}</dd>
-        <dt>Amount : </dt>
-        <dd>{rows.amount}</dd>
-      </dl>
-      <button
-        type="button"
-        className="hv-ma-result-button"
-        onClick={() => {
-          if (done) return;
-          done = true;
-          close();
-          onOk();
-        }}
-      >
-        Ok
-      </button>
-    </div>
-  ));
+  return pushDialog(
+    (close) => (
+      <div className="hv-ma-result">
+        <img
+          className="hv-ma-result-image"
+          src={asset('images/successmsg.png')}
+          alt=""
+          width={100}
+          height={100}
+        />
+        <div className="hv-ma-result-title">Payment successfull</div>
+        <dl className="hv-ma-result-rows">
+          <dt>Date : </dt>
+          <dd>{rows.date}</dd>
+          <dt>Transaction Id : </dt>
+          <dd>{rows.txnId}</dd>
+          <dt>Online Payment by : </dt>
+          <dd>{rows.paidBy}</dd>
+          <dt>Bank : </dt>
+          <dd>{rows.bank}</dd>
+          <dt>Amount : </dt>
+          <dd>{rows.amount}</dd>
+        </dl>
+        <button
+          type="button"
+          className="hv-ma-result-button"
+          onClick={() => {
+            if (done) return;
+            done = true;
+            close();
+            onOk();
+          }}
+        >
+          Ok
+        </button>
+      </div>
+    ),
+    { transition: 'slide' },
+  ).closed;
 }
 
 /** The failed payment with its transaction id; "TRY AGAIN" closes it and then runs `onTryAgain` once. */
 export function showPaymentFailure(
-  context: BuildContext,
+  _context: BuildContext,
   txnId: string,
   onTryAgain: () => void,
 ): Promise<void> {
   let done = false;
-  return pushDialog(context, (close) => (
-    <div className="hv-ma-result">
-      <img
-        className="hv-ma-result-image hv-ma-fail"
-        src={asset('images/failmsg.png')}
-        alt=""
-        width={100}
-        height={100}
-      />
-      <div className="hv-ma-result-text">your transaction id is {txnId}</div>
-      <div className="hv-ma-result-title hv-ma-red">SOMETHING WENT WRONG</div>
-      <button
-        type="button"
-        className="hv-ma-result-button hv-ma-red-button"
-        onClick={() => {
-          if (done) return;
-          done = true;
-          close();
-          onTryAgain();
-        }}
-      >
-        TRY AGAIN
-      </button>
-    </div>
-  ));
+  return pushDialog(
+    (close) => (
+      <div className="hv-ma-result">
+        <img
+          className="hv-ma-result-image hv-ma-fail"
+          src={asset('images/failmsg.png')}
+          alt=""
+          width={100}
+          height={100}
+        />
+        <div className="hv-ma-result-text">your transaction id is {txnId}</div>
+        <div className="hv-ma-result-title hv-ma-red">SOMETHING WENT WRONG</div>
+        <button
+          type="button"
+          className="hv-ma-result-button hv-ma-red-button"
+          onClick={() => {
+            if (done) return;
+            done = true;
+            close();
+            onTryAgain();
+          }}
+        >
+          TRY AGAIN
+        </button>
+      </div>
+    ),
+    { transition: 'slide' },
+  ).closed;
 }

@@ -12,7 +12,9 @@ import { gotoReceiptDetails, type BankOrder } from '../../utils/navigator';
 import type { WebViewHandle } from '../../platform/webview';
 import { WebViewFrame } from '../common/WebViewFrame';
 import { changeDateFormatRedirection } from './accountFormats';
-import { closeAndTell, closeRoute, showPaymentFailure, showPaymentSuccess } from './accountWidgets';
+import { closeRoute } from '../../utils/dialogs';
+import { closeAndTell } from '../../utils/formResult';
+import { showPaymentFailure, showPaymentSuccess } from './accountWidgets';
 import { bankGatewaySettings } from './gatewaySettings';
 import { AppBar } from '../common/AppBar';
 

@@ -6,13 +6,9 @@ import type { SignedInViewState } from '../../utils/memberCalls';
 import type { CallOutcome } from '../../utils/callService';
 import { SingleFlight } from '../../utils/singleFlight';
 import { gotoReceiptDetails } from '../../utils/navigator';
-import {
-  closeAndTell,
-  closeRoute,
-  showPaymentFailure,
-  showPaymentSuccess,
-  type SuccessRows,
-} from './accountWidgets';
+import { closeRoute } from '../../utils/dialogs';
+import { closeAndTell } from '../../utils/formResult';
+import { showPaymentFailure, showPaymentSuccess, type SuccessRows } from './accountWidgets';
 import { payuReceiptDate } from './accountFormats';
 
 export interface PayuPageProps {

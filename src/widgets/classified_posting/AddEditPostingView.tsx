@@ -6,7 +6,7 @@ import { statefulView } from '../../core/statefulView';
 import type { AttachmentList, ClassifiedPostingListModel, MemberPropertyInfo } from '../../model';
 import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { getPhotos, type PhotoFile } from '../../platform/photos';
-import { responseObject } from '../../utils/callService';
+import { responseObject, uploadedNames } from '../../utils/callService';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { confirm, unfocus } from '../../utils/dialogs';
 import { closeWithSuccess } from '../../utils/formResult';
@@ -285,9 +285,9 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
     const outcome = await this.call(() => this.calls.upload(UPLOAD, form), {
       busy: (on) => (this.loading = on),
     });
-    const names = outcome.kind === 'success' ? responseObject(outcome.reply)?.AttachmentList : null;
-    if (!Array.isArray(names) || !names.every((name) => typeof name === 'string')) return false;
-    this.newNames = names as string[];
+    const names = uploadedNames(outcome);
+    if (!names) return false;
+    this.newNames = names;
     return true;
   }
 

@@ -26,6 +26,7 @@ import { Picture } from '../common/Picture';
 import { ListSearch } from '../common/ListSearch';
 import { postActions, removeAllHtmlTags, shownAttachments } from './classifiedRules';
 import './classified.css';
+import { isSelectionResult } from '../../utils/formResult';
 
 export const LIST_TITLE = 'Classified Posting';
 
@@ -100,7 +101,7 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
 
   async openForm(props: PostingFormProps): Promise<void> {
     const result = await this.whileOpen(gotoAddEditPosting(this.context, props));
-    if (result && 'selection' in result) this.refreshList();
+    if (isSelectionResult(result)) this.refreshList();
   }
 
   private formFor(post: ClassifiedPostingListModel, mode: 'edit' | 'extend' | 'view'): PostingFormProps {

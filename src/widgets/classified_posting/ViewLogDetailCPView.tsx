@@ -6,7 +6,7 @@ import type { BuildContext } from '../../core/route';
 import { ClassifiedPostingCommentModel, type DocumentList } from '../../model';
 import { getPhotos, type PhotoFile } from '../../platform/photos';
 import { getPickers } from '../../platform/pickers';
-import { responseObject } from '../../utils/callService';
+import { uploadedNames } from '../../utils/callService';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { confirm, unfocus } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
@@ -193,9 +193,9 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
         this.calls.upload('MobileClassifiedPostingAPI/UploadClassifiedPostAttachment', form, [], 'document'),
       { busy: (on) => (this.isLoading = on) },
     );
-    const names = outcome.kind === 'success' ? responseObject(outcome.reply)?.AttachmentList : null;
-    if (!Array.isArray(names) || !names.every((name) => typeof name === 'string')) return false;
-    this.uploadedNames = names as string[];
+    const names = uploadedNames(outcome);
+    if (!names) return false;
+    this.uploadedNames = names;
     return true;
   }
 

@@ -16,6 +16,7 @@ import { isOwnEntry, totalText, vaccinationSiteUrl } from './covid';
 import '../documents/societyPages.css';
 import './covid.css';
 import '../common/looks.css';
+import { isSelectionResult } from '../../utils/formResult';
 
 /** The society's covid register: every unit's entry, the member's own ones editable. */
 export class CovidMemberListViewState extends SignedInViewState {
@@ -60,7 +61,7 @@ export class CovidMemberListViewState extends SignedInViewState {
       this.context,
       page('AddCovidMemberView', { isEdit: record !== null, record }),
     );
-    if (result && typeof result === 'object' && 'selection' in result) void this.list.reload();
+    if (isSelectionResult(result)) void this.list.reload();
   }
 
   onRegisterPressed(): void {

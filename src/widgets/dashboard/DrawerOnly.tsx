@@ -11,7 +11,8 @@ import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/ses
 import { BackIcon } from '../common/AppBarButtons';
 import { buildNumber, VERSION_FAILED_TEXT } from '../../platform/application';
 import { deviceType, saveDeviceToken } from './homeDevice';
-import { pushDialog, YesNoDialog } from './homeDialogs';
+import { logoutLook } from './homeDialogs';
+import { confirm } from '../../utils/dialogs';
 import { asset, imageSource } from '../../utils/assets';
 import { MemberCalls, SignedInViewState } from '../../utils/memberCalls';
 import { menuSettings } from '../../utils/partnerSettings';
@@ -129,15 +130,14 @@ export class DrawerOnlyState extends SignedInViewState<DrawerOnlyProps> {
   /** The confirmation; "No" closes it, "Yes" logs out and leaves it in place under the login page. */
   dialogContent(_context: BuildContext): void {
     const message = this.isPending ? PENDING_LOGOUT_TEXT : LOGOUT_TEXT;
-    pushDialog((close, dialog) => (
-      <YesNoDialog
-        look="logout"
-        title="Logout"
-        message={message}
-        onYes={() => this.onLogoutConfirmed(dialog)}
-        onNo={close}
-      />
-    ));
+    void confirm(this.context, message, {
+      title: 'Logout',
+      yes: 'Yes',
+      no: 'No',
+      look: logoutLook,
+      transition: 'fade',
+      onYes: (_close, dialog) => this.onLogoutConfirmed(dialog),
+    });
   }
 
   /** "Yes" in the confirmation. */

@@ -4,7 +4,7 @@ import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import type { JsonObject } from '../../model/record';
 import type { CRMNotification, NotificationListModel } from '../../model/responsemodel/notice';
-import { LoginResponse, type MemberPropertyInfo, type PaymentTypes } from '../../model/responsemodel/login';
+import { type MemberPropertyInfo, type PaymentTypes } from '../../model/responsemodel/login';
 import { platformIs } from '../../platform/device';
 import { getLocation, type Position } from '../../platform/location';
 import { getNotifications, type Unsubscribe } from '../../platform/notifications';
@@ -13,7 +13,13 @@ import type { JsonMap } from '../../utils/httpcore';
 import { Preferences, PrefKey, sessionStore } from '../../utils/preferences';
 import { guardControl, readRollList } from '../../utils/rights';
 import { CommonMethod } from '../../utils/cm';
-import { type Place, readDeviceId, saveDeviceId, saveMemberProperty } from '../../utils/signIn';
+import {
+  type Place,
+  readDeviceId,
+  saveDeviceId,
+  saveMemberProperty,
+  parseStoredLogin,
+} from '../../utils/signIn';
 import type { AdvertSlide } from './AdvertSlider';
 import { requestBalance } from './balance';
 import type { NativeCredentials } from '../../platform/credentialsBridge';
@@ -31,7 +37,8 @@ import {
   signOutRejected,
 } from './homeApproval';
 import { keepRenewedToken, registerDevice, saveDeviceToken, sendCredentials } from './homeDevice';
-import { AdvertImageDialog, pushDialog, showExitDialog, showPharmacyDialog } from './homeDialogs';
+import { AdvertImageDialog, showExitDialog, showPharmacyDialog } from './homeDialogs';
+import { pushDialog } from '../../utils/dialogs';
 import {
   type FlagsRefresh,
   moduleRights,
@@ -57,6 +64,7 @@ import { openVia, targets, type TapOutcome } from './targets';
 import { showWhatsDialog } from './WhatsDialogView';
 import './dashboard.css';
 import './menus.css';
+import { isSelectionResult } from '../../utils/formResult';
 
 /** The pages the home page's tiles and bar open: their code is fetched while home is idle. */
 const HOME_PAGES: readonly (keyof Pages)[] = [
@@ -74,14 +82,6 @@ const HOME_PAGES: readonly (keyof Pages)[] = [
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.log(`Error: ${what}: ${error instanceof Error ? error.message : String(error)}`);
-}
-
-function firstCustomerId(customerDetails: string): number {
-  try {
-    return LoginResponse.fromJson(JSON.parse(customerDetails)).CustomerDetails?.[0]?.ID ?? 0;
-  } catch {
-    return 0;
-  }
 }
 
 /**
@@ -222,7 +222,8 @@ export class HomeViewState extends SignedInViewState implements TileGates {
   private async readSession(signup: Promise<void>): Promise<void> {
     const customerDetails = await Preferences.getCustomerDetail();
     await this.whileOpen(signup);
-    if (customerDetails !== null) this.customerId = firstCustomerId(customerDetails);
+    if (customerDetails !== null)
+      this.customerId = parseStoredLogin(customerDetails).CustomerDetails?.[0]?.ID ?? 0;
     // The values stored now, when the page's own reads are done.
     this.calls.refresh();
     const { userToken, requireKey } = this.member;
@@ -554,7 +555,7 @@ export class HomeViewState extends SignedInViewState implements TileGates {
   }
 
   afterInbox(result: unknown): void {
-    if (typeof result === 'object' && result !== null && 'selection' in result) void this.refreshList();
+    if (isSelectionResult(result)) void this.refreshList();
   }
 
   /** One picker entry per unit, in list order, labelled with its name. */
@@ -604,7 +605,7 @@ export class HomeViewState extends SignedInViewState implements TileGates {
   }
 
   onWillPop(): Promise<boolean> {
-    showExitDialog();
+    showExitDialog(this.context);
     return Promise.resolve(false);
   }
 

@@ -3,7 +3,7 @@ import { pageStack } from '../../core/pageStack';
 import type { BuildContext, Route } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { versionName } from '../../platform/application';
-import { pushDialog } from './homeDialogs';
+import { pushDialog } from '../../utils/dialogs';
 import { asset } from '../../utils/assets';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { SingleFlight } from '../../utils/singleFlight';
@@ -85,5 +85,5 @@ let shown: Route<unknown> | null = null;
 /** The home page opens the dialog when the flags ask for it; a tap beside the card does not close it. */
 export function showWhatsDialog(_context: BuildContext): void {
   if (shown && pageStack.contains(shown)) return;
-  shown = pushDialog(() => <WhatsDialogView />);
+  shown = pushDialog(() => <WhatsDialogView />).route;
 }

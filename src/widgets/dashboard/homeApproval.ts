@@ -12,10 +12,9 @@ import type { BuildContext } from '../../core/route';
 import { TRY_AGAIN_TEXT } from '../../utils/cm';
 import { showMessageDialog, unfocus } from '../../utils/dialogs';
 import { messageOf, type JsonMap } from '../../utils/httpcore';
-import { gotoLogin } from '../../utils/navigator';
 import { PrefKey, sessionStore } from '../../utils/preferences';
 import { isSuccess } from '../../utils/callService';
-import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/session';
+import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen, signOutOnDevice } from '../../utils/session';
 import {
   buildLoginRequest,
   chooseSignInRoute,
@@ -62,9 +61,7 @@ export function showDecision(context: BuildContext, message: string, onOk: () =>
 
 /** The rejection's "Ok": the sign-up's entries go, the push token and the onboarding mark stay. */
 export function signOutRejected(context: BuildContext): void {
-  clearStoreKeepingDeviceToken();
-  void onSaveIsFirstSeen();
-  gotoLogin(context);
+  signOutOnDevice(context);
 }
 
 /**

@@ -1,78 +1,35 @@
 import { useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
 import { exitApp } from '../../platform/application';
-import { openDialog } from '../../core/dialogRoute';
-import type { BuildContext, Route, RouteOptions } from '../../core/route';
+import type { BuildContext } from '../../core/route';
 import { isNativePlatform } from '../../platform/device';
 import { getShare } from '../../platform/share';
 import { CommonMethod } from '../../utils/cm';
+import { confirm, pushDialog, type ConfirmLook } from '../../utils/dialogs';
 import { asset, imageSource } from '../../utils/assets';
 import { pharmacyCampaignUrl } from '../../utils/partnerSettings';
 import { parsePharmacyCode, type PharmacyCode } from './pharmacyCode';
 
 export const EXIT_TEXT = 'Are you sure want to exit from application?';
 
-/** Pushes a dialog whose content is given the way to close it and the dialog's own context. */
-export function pushDialog(
-  content: (close: () => void, context: BuildContext) => ReactNode,
-  options: Omit<RouteOptions, 'dialog'> = {},
-): Route<unknown> {
-  const { route } = openDialog<unknown>((close, context) => content(() => close(), context), {
-    transition: options.transition === 'dialogSlide' ? 'dialogSlide' : 'dialogFade',
-    barrierDismissible: options.barrierDismissible,
-  });
-  return route as Route<unknown>;
-}
+/** The home page's exit question, in the message dialog's look with its buttons a little apart. */
+const exitLook: ConfirmLook = {
+  box: 'hv-dialog',
+  title: 'hv-dialog-title',
+  message: 'hv-dialog-content',
+  actions: 'hv-dialog-actions hv-home-exit-actions',
+  yes: 'hv-dialog-ok',
+  no: 'hv-dialog-ok hv-home-exit-no',
+};
 
-/** The two looks of a yes-or-no question: the home page's exit and the drawer's logout. */
-const looks = {
-  exit: {
-    box: 'hv-dialog',
-    title: '',
-    message: 'hv-dialog-content',
-    actions: 'hv-dialog-actions hv-home-exit-actions',
-    yes: 'hv-dialog-ok',
-    no: 'hv-dialog-ok hv-home-exit-no',
-  },
-  logout: {
-    box: 'hv-logout-dialog',
-    title: 'hv-logout-title',
-    message: 'hv-logout-message',
-    actions: 'hv-logout-actions',
-    yes: 'hv-logout-yes',
-    no: 'hv-logout-no',
-  },
-} as const;
-
-/** A question with "Yes" and "No" side by side, under an optional title. */
-export function YesNoDialog({
-  look,
-  title,
-  message,
-  onYes,
-  onNo,
-}: {
-  look: keyof typeof looks;
-  title?: string;
-  message: string;
-  onYes: () => void;
-  onNo: () => void;
-}): ReactNode {
-  const classes = looks[look];
-  return (
-    <div className={classes.box} aria-label={title ?? message}>
-      {title ? <div className={classes.title}>{title}</div> : null}
-      <div className={classes.message}>{message}</div>
-      <div className={classes.actions}>
-        <button type="button" className={classes.yes} onClick={onYes}>
-          Yes
-        </button>
-        <button type="button" className={classes.no} onClick={onNo}>
-          No
-        </button>
-      </div>
-    </div>
-  );
-}
+/** The drawer's logout question. */
+export const logoutLook: ConfirmLook = {
+  box: 'hv-logout-dialog',
+  title: 'hv-logout-title',
+  message: 'hv-logout-message',
+  actions: 'hv-logout-actions',
+  yes: 'hv-logout-yes',
+  no: 'hv-logout-no',
+};
 
 /** "Yes" ends the application; a browser tab closes where it may. */
 function exitApplication(): void {
@@ -82,11 +39,8 @@ function exitApplication(): void {
 }
 
 /** The home page's Back: asks whether to leave the application. */
-export function showExitDialog(): void {
-  pushDialog(
-    (close) => <YesNoDialog look="exit" message={EXIT_TEXT} onYes={exitApplication} onNo={close} />,
-    { transition: 'dialogSlide' },
-  );
+export function showExitDialog(context: BuildContext): void {
+  void confirm(context, EXIT_TEXT, { yes: 'Yes', no: 'No', look: exitLook, onYes: exitApplication });
 }
 
 /**

@@ -15,6 +15,7 @@ import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { getDocumentType, openAddress } from './documents';
 import './societyPages.css';
 import '../common/looks.css';
+import { newHttpClient } from '../../utils/download';
 
 /** The thumbnail from the service, with the packaged document picture until it has loaded. */
 function Thumbnail({ address }: { address: string | null }): ReactNode {
@@ -82,11 +83,7 @@ export class DocumentListViewState extends SignedInViewState {
   }
 
   onDownload(document: DocumentListModel): void {
-    void CommonMethod.downloadFile(
-      (input, init) => fetch(input, init),
-      document.DocumentName ?? '',
-      this.context,
-    );
+    void CommonMethod.downloadFile(newHttpClient(), document.DocumentName ?? '', this.context);
   }
 
   async onAddPressed(): Promise<void> {

@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { DeedDocument } from '../../model/responsemodel/societyinfo';
 import { CommonMethod } from '../../utils/cm';
-import { showMessageDialog } from '../../utils/dialogs';
 import { messageOf } from '../../utils/httpcore';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { readMemberUnits, unitChoices } from '../../utils/units';
@@ -15,6 +13,7 @@ import { BodySpinner } from '../common/PageFrame';
 import { deedRequestError } from './documents';
 import './societyPages.css';
 import '../common/looks.css';
+import { tellThenClose } from '../../utils/formResult';
 
 /** Asks the society for a deed document of one of the member's units. */
 export class SendRequestDeedDocumentViewState extends SignedInViewState {
@@ -80,13 +79,7 @@ export class SendRequestDeedDocumentViewState extends SignedInViewState {
 
   /** The request's success: its Ok closes the message and then the form with true; Back closes only the message. */
   async ackAlert(message: string | null): Promise<void> {
-    const form = this.context.route;
-    let sent = false;
-    await showMessageDialog(this.context, message, (dialog) => {
-      sent = true;
-      pageStack.pop(undefined, dialog);
-    });
-    if (sent) pageStack.pop(true, form);
+    await tellThenClose(this.context, message, [this.context.route], { result: true });
   }
 
   build(): ReactNode {

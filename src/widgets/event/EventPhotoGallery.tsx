@@ -22,6 +22,7 @@ import { ParticipateAmountView } from './ParticipateAmountView';
 import { PopViewImagesEvent } from './PopViewImagesEvent';
 import './event.css';
 import '../common/looks.css';
+import { isSelectionResult } from '../../utils/formResult';
 
 export const BOOKING_FULL_TEXT = 'Event booking is full.';
 
@@ -91,7 +92,7 @@ export class EventPhotoGalleryState extends SignedInViewState {
     const result = await this.whileOpen(
       pushForResult<Record<string, unknown>>(this.context, <ParticipateAmountView event={event} />),
     );
-    if (typeof result === 'object' && result !== null && 'selection' in result) {
+    if (isSelectionResult(result)) {
       await this.wsCallGetEventList();
     }
   }

@@ -6,25 +6,15 @@ import { messageOf } from '../../utils/httpcore';
 import { CommonMethod } from '../../utils/cm';
 import { MessageDialog, showDialog } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { Preferences } from '../../utils/preferences';
 import { SingleFlight } from '../../utils/singleFlight';
-import { pageStack } from '../../core/pageStack';
 import { CurvedPanel, hideKeyboard } from '../common/CardParts';
 import { PageFrame } from '../common/PageFrame';
 import { amountText, participationBody, seatCheck, submitCheck, toPaise } from './participation';
 import './event.css';
+import { closeWithSuccess, tellThenClose } from '../../utils/formResult';
+import { readStoredUnits } from '../../utils/units';
 
 const PLACEHOLDER_NAME = 'Select unit*';
-
-/** Decodes the stored units; text that is not a JSON list gives none. */
-export function decodeUnits(text: string | null): MemberPropertyInfo[] | null {
-  if (text === null) return null;
-  try {
-    return MemberPropertyInfo.fromJsonList(JSON.parse(text)) ?? [];
-  } catch {
-    return [];
-  }
-}
 
 /** A request to take part in a chargeable event, paid for offline, for a unit and a number of persons. */
 export class ParticipateAmountViewState extends SignedInViewState<{ event: EventListModel }> {
@@ -52,7 +42,7 @@ export class ParticipateAmountViewState extends SignedInViewState<{ event: Event
   }
 
   private async readUnits(): Promise<void> {
-    const units = decodeUnits(await this.whileOpen(Preferences.getMemberPropertyInfo()));
+    const units = await this.whileOpen(readStoredUnits());
     if (!units) return;
     this.setState(() => {
       if (units.length === 1) {
@@ -117,11 +107,8 @@ export class ParticipateAmountViewState extends SignedInViewState<{ event: Event
 
   /** The result dialog: after a success its button closes the dialog and then this page, once. */
   async ackAlert(message: string, success: boolean): Promise<void> {
-    await showDialog(this.context, (close) => <MessageDialog message={message} onOk={() => close()} />, {
-      transition: 'slide',
-    });
-    const page = this.context.route;
-    if (success && pageStack.contains(page)) pageStack.pop({ selection: 'success' }, page);
+    if (success) await closeWithSuccess(this.context, message);
+    else await tellThenClose(this.context, message, []);
   }
 
   onOfflinePay(): void {

@@ -11,8 +11,7 @@ import { ScrollList } from '../common/ScrollList';
 import { twoDecimals } from './participation';
 import './event.css';
 import '../common/looks.css';
-
-const newHttpClient = (): typeof fetch => (input, init) => fetch(input, init);
+import { newHttpClient } from '../../utils/download';
 
 /** The member's event participations, each with its event pass. */
 export class ParticipateHistoryListViewState extends SignedInViewState {

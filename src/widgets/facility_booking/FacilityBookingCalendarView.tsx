@@ -21,6 +21,7 @@ import { ScrollList } from '../common/ScrollList';
 import { dateLine, isOwnBooking, isPastRow, ownBookingMode, serviceDay, statusLabel } from './facilityRules';
 import { WeekStrip } from './WeekStrip';
 import './facility.css';
+import { isSelectionResult } from '../../utils/formResult';
 
 const PICKER_FIRST = new Date(2000, 0, 1);
 const PICKER_LAST = new Date(2200, 0, 1);
@@ -166,7 +167,7 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
   }
 
   private reloadOn(result: FacilityBookingFormResult | undefined): void {
-    if (result && 'selection' in result) void this.wsCallGetFacilityBookingByDate();
+    if (isSelectionResult(result)) void this.wsCallGetFacilityBookingByDate();
   }
 
   onDaySelected(day: Date): void {

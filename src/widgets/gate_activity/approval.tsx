@@ -6,12 +6,12 @@ import { ViewState } from '../../core/ViewState';
 import { callService } from '../../utils/callService';
 import type { JsonMap } from '../../utils/httpcore';
 import { MemberCalls } from '../../utils/memberCalls';
-import { SUCCESS_RESULT } from '../../utils/navigator';
 import { PageName } from '../../utils/rights';
 import { SingleFlight } from '../../utils/singleFlight';
 import { afterNextFrame } from '../../core/frames';
 import { AppBar } from '../common/AppBar';
 import { BodySpinner } from '../common/PageFrame';
+import { SUCCESS_RESULT } from '../../utils/formResult';
 
 export { SUCCESS_RESULT };
 

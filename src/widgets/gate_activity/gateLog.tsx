@@ -3,7 +3,7 @@ import { ViewState } from '../../core/ViewState';
 import { GateActivityModel } from '../../model/responsemodel/gateactivity';
 import { callService, responseObject } from '../../utils/callService';
 import { MemberCalls } from '../../utils/memberCalls';
-import { isSelectionResult, pushPageForResult } from '../../utils/navigator';
+import { pushPageForResult } from '../../utils/navigator';
 import { Pager, pageCountOf, type PageOutcome, type PagerOptions } from '../../utils/paging';
 import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { formatDay, formatTransactionDate, startOfDay } from '../../utils/dates';
@@ -11,6 +11,7 @@ import { GetLogDetailRequest } from '../../model/requestmodel/gateactivity';
 import { BodySpinner } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
 import type { RowLine } from './gateWidgets';
+import { isSelectionResult } from '../../utils/formResult';
 
 /** The first and the last day the range pickers ever offer. */
 export const FIRST_PICKABLE_DAY = new Date(2001, 0, 1);

@@ -17,6 +17,7 @@ import { WebViewFrame } from '../common/WebViewFrame';
 import { RechargeCompletion, type CompletionOrder } from './completion';
 import { BillPayPage, BodySpinner } from './parts';
 import { retailerSettings } from './retailer';
+import { closeAndTell } from '../../utils/formResult';
 
 export interface BillDeskMobikwikProps extends CompletionOrder {
   /** The gateway page the society service prepared. */
@@ -98,10 +99,7 @@ export class BillDeskMobikwikViewState extends ViewState<BillDeskMobikwikProps> 
 
   /** Closes the payment page and says the payment is being confirmed. */
   private unconfirmed(txnId: string | null): void {
-    const route = this.context.route;
-    if (!pageStack.contains(route)) return;
-    pageStack.pop(undefined, route);
-    void CommonMethod.ackAlert(this.context, paymentUnconfirmedText(txnId));
+    closeAndTell(this.context, paymentUnconfirmedText(txnId));
   }
 
   onReading(reading: GatewayReading): void {

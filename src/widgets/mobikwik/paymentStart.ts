@@ -6,7 +6,6 @@
  */
 import { format } from 'date-fns';
 import type { BillModel } from '../../model/responsemodel/billpayment';
-import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { webViewReadsPages } from '../../platform/webview';
 import { returnAddress } from '../../utils/gatewayResult';
@@ -19,6 +18,7 @@ import { Preferences } from '../../utils/preferences';
 import { paymentAmountProblem } from './billerMembers';
 import { ackAlertMobikwik } from './billpayDialogs';
 import { retailerSettings } from './retailer';
+import { readStoredUnits } from '../../utils/units';
 
 export const INSUFFICIENT_BALANCE_TEXT =
   'Insufficient wallet balance please contact to system administrator.';
@@ -86,14 +86,7 @@ export function makeOrderId(now: Date = new Date()): string {
 
 /** The first stored unit's account head as text; null without units. */
 export async function firstAccountHead(): Promise<string | null> {
-  const stored = await Preferences.getMemberPropertyInfo();
-  if (!stored) return null;
-  let units: MemberPropertyInfo[] | null;
-  try {
-    units = MemberPropertyInfo.fromJsonList(JSON.parse(stored));
-  } catch {
-    return null;
-  }
+  const units = await readStoredUnits();
   const head = units?.[0]?.AccountHeadId;
   return head == null ? null : String(head);
 }

@@ -8,9 +8,10 @@ import { SignedInViewState } from '../../utils/memberCalls';
 import { PageName } from '../../utils/rights';
 import { CurvedPanel } from '../common/CardParts';
 import { PageFrame } from '../common/PageFrame';
-import { AttachmentLine, newHttpClient } from './NoticeBoardListView';
+import { AttachmentLine } from './NoticeBoardListView';
 import { NoticeHtmlView } from './NoticeHtmlView';
 import './noticeBoard.css';
+import { newHttpClient } from '../../utils/download';
 
 /** One notice, loaded by its id: title, date, the description as formatting and its document. */
 export class NoticeBoardDetailViewState extends SignedInViewState<{ noticeId: string }> {

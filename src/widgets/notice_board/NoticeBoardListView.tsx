@@ -17,9 +17,7 @@ import { SearchAppBar } from '../common/SearchAppBar';
 import { removeAllHtmlTags } from './noticeHtml';
 import './noticeBoard.css';
 import '../common/looks.css';
-
-/** Fetches a document with the platform's own HTTP client. */
-export const newHttpClient = (): typeof fetch => (input, init) => fetch(input, init);
+import { newHttpClient } from '../../utils/download';
 
 /**
  * The line under a notice with a document: its date, download and view. A tap

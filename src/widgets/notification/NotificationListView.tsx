@@ -30,6 +30,7 @@ import {
 import { redirectionTargets } from './redirectionTargets';
 import './notification.css';
 import '../common/looks.css';
+import { SUCCESS_RESULT } from '../../utils/formResult';
 
 export const READ_ALL_QUESTION = 'Do you want to read all notification?';
 
@@ -317,7 +318,7 @@ export class NotificationListViewState extends SignedInViewState {
 
   /** The back arrow closes with the success map; the system back closes without a result. */
   onBack(): void {
-    pageStack.pop({ selection: 'success' }, this.context.route);
+    pageStack.pop(SUCCESS_RESULT, this.context.route);
   }
 
   build(): ReactNode {

@@ -1,23 +1,13 @@
 /** The date texts of the inbox and its filter. */
 import { format, isValid, parse, subDays } from 'date-fns';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number): string => String(n).padStart(2, '0');
+import { formatTransactionDate } from '../../utils/dates';
 
 /**
- * A card's date: "2021-04-03 17:45:10" shows as "03 Apr 2021 05:45 PM". The
- * service writes the hour on the 24-hour clock, so 12 is midday (PM) and 0
- * is midnight (AM). A text of any other form is shown as it came.
+ * A card's date: "2021-04-03 17:45:10" shows as "03 Apr 2021 05:45 PM"; the
+ * hour may have one digit. A text of any other form is shown as it came.
  */
 export function changeDateFormat(text: string | null | undefined): string {
-  if (!text) return '';
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2}):(\d{2})$/.exec(text.trim());
-  if (!match) return text;
-  const [year, month, day, hour, minute] = match.slice(1, 6).map(Number);
-  const checked = new Date(year, month - 1, day);
-  if (month < 1 || month > 12 || checked.getDate() !== day || hour > 23 || minute > 59) return text;
-  const clock = hour % 12 === 0 ? 12 : hour % 12;
-  return `${two(day)} ${MONTHS[month - 1]} ${year} ${two(clock)}:${two(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+  return formatTransactionDate(text, { lenient: true });
 }
 
 /** The inbox filter's date form, "05 Mar 2021". */

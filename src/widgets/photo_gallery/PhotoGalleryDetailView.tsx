@@ -26,11 +26,10 @@ import {
 } from './photoSelection';
 import { PopViewImageGallery } from './PopViewImageGallery';
 import './photoGallery.css';
+import { newHttpClient } from '../../utils/download';
 
 export const SELECT_ONE_TEXT = 'Please select at least one image';
 export const NOTHING_TO_SHARE_TEXT = 'The selected images could not be loaded. Please try again.';
-
-const newHttpClient = (): typeof fetch => (input, init) => fetch(input, init);
 
 /** An album's photos in a grid of four; a long press selects photos to share or download. */
 export class PhotoGalleryDetailViewState extends ViewState<{

@@ -15,6 +15,7 @@ import { ListSearch } from '../common/ListSearch';
 import { getDate, purposeOf, rowActions } from './pollSurvey';
 import './pollSurvey.css';
 import '../common/looks.css';
+import { isSelectionResult } from '../../utils/formResult';
 
 /** The history of the society's polls, or of its surveys, with the vote and results actions of each row. */
 export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> {
@@ -82,7 +83,7 @@ export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> 
       this.context,
       page('CurrentPollSurveyView', { isPoll: this.props.isPoll, pollId: row.PollId ?? 0 }),
     );
-    if (result && typeof result === 'object' && 'selection' in result) void this.list.reload();
+    if (isSelectionResult(result)) void this.list.reload();
   }
 
   viewResultImage(row: PollSurveyListModel): ReactNode {

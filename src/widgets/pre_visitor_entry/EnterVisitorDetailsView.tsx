@@ -1,16 +1,12 @@
 import type { ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
 import type { BuildContext } from '../../core/route';
 import { statefulView } from '../../core/statefulView';
 import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { PurposeModel } from '../../model/responsemodel/gateactivity';
 import { CommonMethod } from '../../utils/cm';
-import { showMessageDialog } from '../../utils/dialogs';
-import { Preferences } from '../../utils/preferences';
 import { getDateTimePickers, type TimeOfDay } from '../../platform/dateTimePickers';
 import { formatDay, formatTime12 } from '../../utils/dates';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { SUCCESS_RESULT } from '../../utils/navigator';
 import { SingleFlight } from '../../utils/singleFlight';
 import { AppBar } from '../common/AppBar';
 import { ChoiceField } from '../common/fields';
@@ -27,6 +23,8 @@ import {
 import { CalendarIcon } from './visitorWidgets';
 import './visitor.css';
 import '../common/looks.css';
+import { closeWithSuccess } from '../../utils/formResult';
+import { readMemberUnits } from '../../utils/units';
 
 const LAST_VISIT_DAY = new Date(2050, 0, 1);
 
@@ -77,15 +75,7 @@ export class EnterVisitorDetailsViewState extends SignedInViewState {
   }
 
   private async readUnits(): Promise<void> {
-    const stored = await this.whileOpen(Preferences.getMemberPropertyInfo());
-    if (stored === null) return;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(stored);
-    } catch {
-      return;
-    }
-    const units = MemberPropertyInfo.fromJsonList(decoded) ?? [];
+    const units = await this.whileOpen(readMemberUnits());
     if (units.length === 0) return;
     this.setState(() => {
       if (units.length === 1) {
@@ -225,10 +215,7 @@ export class EnterVisitorDetailsViewState extends SignedInViewState {
    * list its result; the form can never be sent a second time.
    */
   private showAddedAndClose(message: unknown): void {
-    const form = this.context.route;
-    void showMessageDialog(this.context, typeof message === 'string' ? message : null, (dialog) =>
-      pageStack.pop(undefined, dialog),
-    ).then(() => pageStack.pop(SUCCESS_RESULT, form));
+    void closeWithSuccess(this.context, typeof message === 'string' ? message : null);
   }
 
   /** Moves the focus on to the next field. */

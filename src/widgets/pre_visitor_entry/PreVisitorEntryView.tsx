@@ -6,7 +6,7 @@ import { Pager, type PageOutcome } from '../../utils/paging';
 import { formatDayAndTime, parseIsoDate } from '../../utils/dates';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { isSelectionResult, pushPageForResult } from '../../utils/navigator';
+import { pushPageForResult } from '../../utils/navigator';
 import { SingleFlight } from '../../utils/singleFlight';
 import { AppBar } from '../common/AppBar';
 import { BodySpinner } from '../common/PageFrame';
@@ -18,6 +18,7 @@ import { confirm } from '../../utils/dialogs';
 import { CloseIcon, DraggableAddButton, MailIcon } from './visitorWidgets';
 import './visitor.css';
 import '../common/looks.css';
+import { isSelectionResult } from '../../utils/formResult';
 
 export const RESEND_KEY_TEXT = 'Are you sure to send key?';
 export const CANCEL_KEY_TEXT = 'Are you sure to cancel key?';

@@ -41,7 +41,6 @@ import {
 } from './profileRules';
 import { ChoiceField, DateField, FieldCard, TextField, UnitPicker } from '../common/fields';
 import {
-  confirmDialog,
   DocIcon,
   doneKey,
   nextKey,
@@ -50,11 +49,12 @@ import {
   profileChoice,
   profileDate,
   profileText,
-  showDoneAndReopenHub,
   TickBox,
 } from './profileWidgets';
 import './profile.css';
 import '../common/looks.css';
+import { ask } from '../../utils/dialogs';
+import { showDoneAndReopenHub } from '../../utils/formResult';
 
 /** The member form's arguments; `opener` is the hub it was opened from, closed after a save. */
 export interface EditPersonalInfoProps {
@@ -455,12 +455,10 @@ export class EditPersonalInfoViewState
 
   /** "Yes" gives this family member the call, "No" leaves the box unticked, Back changes nothing. */
   ackAlertForVisitorAllowReset(context: BuildContext, message: string, value: boolean): void {
-    void confirmDialog(context, { message, yes: 'Yes', no: 'No', onYes: (close) => close(true) }).then(
-      (answer) => {
-        if (answer === true) this.setState(() => (this.visitorCallTicked = value));
-        else if (answer === false) this.setState(() => (this.visitorCallTicked = false));
-      },
-    );
+    void ask(context, message, { yes: 'Yes', no: 'No' }).then((answer) => {
+      if (answer === true) this.setState(() => (this.visitorCallTicked = value));
+      else if (answer === false) this.setState(() => (this.visitorCallTicked = false));
+    });
   }
 
   onGrantPermissionTap(): void {

@@ -439,8 +439,3 @@ export function digitsOnly(text: string, max?: number): string {
   const digits = text.replace(/\D/g, '');
   return max === undefined ? digits : digits.slice(0, max);
 }
-
-/** A page's result that asks the page below to load again: a map holding "selection". */
-export function isSelectionResult(result: unknown): boolean {
-  return typeof result === 'object' && result !== null && !Array.isArray(result) && 'selection' in result;
-}

@@ -1,10 +1,6 @@
-/** The small parts the profile pages share: icons, field looks, date and tick box, photo, dialogs and the hub's reopening. */
-import { useState, type ReactNode } from 'react';
-import { pageStack } from '../../core/pageStack';
-import { Route, type BuildContext } from '../../core/route';
-import { showDialog, showMessageDialog } from '../../utils/dialogs';
+/** The small parts the profile pages share: icons, field looks, tick box and photo. */
+import type { ReactNode } from 'react';
 import { ownOrigin, secureAddress } from '../../utils/links';
-import { gotoProfileView } from '../../utils/navigator';
 import { CheckBox, type ChoiceFieldProps, type TextFieldProps } from '../common/fields';
 import { Icon } from '../common/Icon';
 import '../common/looks.css';
@@ -206,104 +202,4 @@ export function RowAction({
       {children}
     </button>
   );
-}
-
-function ConfirmDialog({
-  message,
-  yes,
-  no,
-  onYes,
-  onNo,
-}: {
-  message: string;
-  yes: string;
-  no: string;
-  onYes: () => Promise<void> | void;
-  onNo: () => void;
-}): ReactNode {
-  const [busy, setBusy] = useState(false);
-  return (
-    <div className="hv-dialog">
-      <div className="hv-dialog-content">{message}</div>
-      <div className="hv-dialog-actions hv-profile-confirm">
-        <button
-          type="button"
-          className="hv-dialog-ok"
-          disabled={busy}
-          aria-busy={busy || undefined}
-          onClick={() => {
-            if (busy) return;
-            const pending = onYes();
-            if (!pending) return;
-            setBusy(true);
-            void pending.finally(() => setBusy(false));
-          }}
-        >
-          {yes}
-        </button>
-        <button type="button" className="hv-dialog-ok hv-profile-confirm-no" onClick={onNo}>
-          {no}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/**
- * A two-button question. "yes" runs `onYes` while the dialog stays open and
- * its confirming button is held back until that has finished; the second button
- * closes it with `false`, Back with nothing. Resolves with what closed it.
- */
-export function confirmDialog(
-  context: BuildContext,
-  options: {
-    message: string;
-    yes: string;
-    no: string;
-    /** Runs on "yes"; it closes the dialog with `close(true)` once it is done with it. */
-    onYes: (close: (answer: boolean) => void) => Promise<void> | void;
-  },
-): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    context,
-    (close) => (
-      <ConfirmDialog
-        message={options.message}
-        yes={options.yes}
-        no={options.no}
-        onYes={() => options.onYes(close)}
-        onNo={() => close(false)}
-      />
-    ),
-    { transition: 'slide' },
-  );
-}
-
-/** Closes a route by its own handle, only while it is still open. */
-export function closeRoute(route: Route<unknown> | null | undefined): void {
-  if (route && pageStack.contains(route)) pageStack.pop(undefined, route);
-}
-
-/**
- * The message after a change made from the hub. Its OK closes the dialog,
- * the page that made the change and the hub it was opened from, each by its
- * own handle, then opens a new hub on the tab of the change: once, however
- * often OK is pressed. `tab` null (no identity type stored) opens no hub.
- */
-export function showDoneAndReopenHub(
-  context: BuildContext,
-  message: string | null,
-  pages: readonly (Route<unknown> | null)[],
-  tab: () => Promise<number | null> | number | null,
-): void {
-  let done = false;
-  void showMessageDialog(context, message, (dialog) => {
-    if (done) return;
-    done = true;
-    closeRoute(dialog);
-    for (const page of pages) closeRoute(page);
-    void Promise.resolve(tab()).then((index) => {
-      if (index !== null) gotoProfileView(context, index);
-    });
-  });
 }

@@ -6,7 +6,7 @@ import { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { asset } from '../../utils/assets';
 import { CommonMethod } from '../../utils/cm';
 import { globals } from '../../utils/globals';
-import { readUnits } from '../account/accountWidgets';
+import { readStoredUnits } from '../../utils/units';
 import { AppBar } from '../common/AppBar';
 import { UnitPicker } from '../common/fields';
 
@@ -20,7 +20,7 @@ export class FilterReceiptViewState extends ViewState {
   }
 
   async getPropertyList(): Promise<void> {
-    const stored = await readUnits();
+    const stored = await readStoredUnits();
     if (!stored) return;
     this.setState(() => {
       if (stored.length === 0) return;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { afterNextFrame } from '../../core/frames';
 import { statefulView } from '../../core/statefulView';
 import { Reply, type DocumentList } from '../../model/responsemodel/helpdesk';
-import { LoginResponse, type UserDetail } from '../../model/responsemodel/login';
+import { type UserDetail } from '../../model/responsemodel/login';
 import { getPhotos, type PhotoFile } from '../../platform/photos';
 import { imageSource } from '../../utils/assets';
 import { CommonMethod } from '../../utils/cm';
@@ -10,7 +10,7 @@ import { unfocus } from '../../utils/dialogs';
 import { gotoUpdateStatusServiceRequest } from '../../utils/navigator';
 import { Preferences } from '../../utils/preferences';
 import { PageName } from '../../utils/rights';
-import { responseObject } from '../../utils/callService';
+import { responseObject, uploadedNames } from '../../utils/callService';
 import { confirm } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { ListLoader, type ListOutcome } from '../../utils/paging';
@@ -29,6 +29,7 @@ import {
   type ThreadImage,
 } from './threadImages';
 import './helpdesk.css';
+import { parseStoredLogin } from '../../utils/signIn';
 
 export const EMPTY_COMMENT_TEXT = 'Please enter the message';
 export const REMOVE_IMAGE_QUESTION = 'Are you sure want to remove image?';
@@ -120,15 +121,8 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
   }
 
   private async readOwnName(): Promise<void> {
-    let detail: UserDetail | null = null;
     const stored = await Preferences.getCustomerDetail();
-    if (stored !== null) {
-      try {
-        detail = LoginResponse.fromJson(JSON.parse(stored)).CustomerDetails?.[0]?.UserDetail ?? null;
-      } catch {
-        detail = null;
-      }
-    }
+    const detail = parseStoredLogin(stored).CustomerDetails?.[0]?.UserDetail ?? null;
     const photo = await Preferences.getProfilePhoto();
     const fullName = await Preferences.getUserFullName();
     this.setState(() => {
@@ -200,10 +194,7 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
       },
     );
     if (outcome.kind !== 'success') return;
-    const names = responseObject(outcome.reply)?.AttachmentList;
-    this.attachmentNames = Array.isArray(names)
-      ? names.filter((name): name is string => typeof name === 'string')
-      : [];
+    this.attachmentNames = uploadedNames(outcome, { textsOnly: true }) ?? [];
     await this.onInsertPostingApiCall(comment);
   }
 

@@ -6,37 +6,13 @@
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import type { ServiceRequest, ServiceType } from '../../model/responsemodel/helpdesk';
 import { colors } from '../../utils/colors';
+import { formatTransactionDate } from '../../utils/dates';
 import { decimalText } from '../../utils/numbers';
 
 export { decimalText };
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (value: number): string => String(value).padStart(2, '0');
-const REQUEST_DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/**
- * A request's `RequestDate` ("yyyy-MM-dd HH:mm:ss", the service's 24-hour
- * clock) as the card shows it, "dd MMM yyyy hh:mm a". Midday stays 12 PM and
- * midnight 12 AM. A text that is not such a date is shown as it came.
- */
-export function changeDateFormat(text: string | null): string {
-  if (!text) return '';
-  const match = REQUEST_DATE.exec(text.trim());
-  if (!match) return text;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
-  const moment = new Date(year, month - 1, day, hour, minute, second);
-  if (
-    hour > 23 ||
-    minute > 59 ||
-    second > 59 ||
-    moment.getMonth() !== month - 1 ||
-    moment.getDate() !== day
-  ) {
-    return text;
-  }
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${two(day)} ${MONTHS[month - 1]} ${year} ${two(hour12)}:${two(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
-}
+/** A request's `RequestDate` as the card shows it (see `formatTransactionDate`). */
+export const changeDateFormat = (text: string | null): string => formatTransactionDate(text);
 
 /** The colour of a request's status on its card; the texts compare exactly. */
 export function getStatusColor(status: string | null): number {

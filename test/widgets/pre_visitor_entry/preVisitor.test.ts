@@ -4,7 +4,7 @@ import { pageStack } from '../../../src/core/pageStack';
 import { Route } from '../../../src/core/route';
 import { VisitorDetailModel } from '../../../src/model/responsemodel/gateactivity';
 import { MemberPropertyInfo } from '../../../src/model/responsemodel/login';
-import { MessageDialog } from '../../../src/utils/dialogs';
+import { ConfirmDialog, MessageDialog } from '../../../src/utils/dialogs';
 import { setDateTimePickers, type TimeOfDay } from '../../../src/platform/dateTimePickers';
 import { EnterVisitorDetailsViewState } from '../../../src/widgets/pre_visitor_entry/EnterVisitorDetailsView';
 import {
@@ -56,9 +56,9 @@ function dialogElements(): { route: Route<unknown>; element: ReactElement<Record
 }
 
 function answerConfirm(ok: boolean): void {
-  const confirm = dialogElements().find(({ element }) => 'onAnswer' in element.props);
+  const confirm = dialogElements().find(({ element }) => element.type === ConfirmDialog);
   if (!confirm) throw new Error('no confirmation dialog');
-  (confirm.element.props.onAnswer as (ok: boolean) => void)(ok);
+  (confirm.element.props[ok ? 'onYes' : 'onNo'] as () => void)();
 }
 
 function pressMessageOk(): void {

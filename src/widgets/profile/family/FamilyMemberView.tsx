@@ -6,16 +6,10 @@ import { CommonMethod } from '../../../utils/cm';
 import { gotoEditViewPersonalInfo } from '../../../utils/navigator';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { ScrollList } from '../../common/ScrollList';
-import {
-  confirmDialog,
-  DeleteIcon,
-  EditIcon,
-  Photo,
-  RowAction,
-  showDoneAndReopenHub,
-  ViewIcon,
-} from '../profileWidgets';
+import { DeleteIcon, EditIcon, Photo, RowAction, ViewIcon } from '../profileWidgets';
 import '../../common/looks.css';
+import { confirm } from '../../../utils/dialogs';
+import { showDoneAndReopenHub } from '../../../utils/formResult';
 
 interface FamilyProps {
   arrFamilyMember: readonly UserDetail[];
@@ -28,8 +22,7 @@ export const DELETE_CONFIRM_TEXT = 'Are you sure you want to delete record ?';
 export class FamilyMemberViewState extends SignedInViewState<FamilyProps> {
   /** The deletion's question; "Yes" stays held back while the deletion runs. */
   showAlert(context: BuildContext, message: string, id: number): void {
-    void confirmDialog(context, {
-      message,
+    void confirm(context, message, {
       yes: 'Yes',
       no: 'No',
       onYes: (close) => this.wsCallDeleteIdentityForMemberApp(id, close),
@@ -41,10 +34,7 @@ export class FamilyMemberViewState extends SignedInViewState<FamilyProps> {
    * service's message, whose OK replaces the hub with a new one on this tab;
    * a refusal is told over the question, which stays for another try.
    */
-  async wsCallDeleteIdentityForMemberApp(
-    id: number,
-    closeQuestion: (answer: boolean) => void = () => {},
-  ): Promise<void> {
+  async wsCallDeleteIdentityForMemberApp(id: number, closeQuestion: () => void = () => {}): Promise<void> {
     const hub = this.context.route;
     const outcome = await this.call(() =>
       this.calls.get('MobileUserAPI/DeleteIdentityForMemberApp', [
@@ -53,7 +43,7 @@ export class FamilyMemberViewState extends SignedInViewState<FamilyProps> {
       ]),
     );
     if (outcome.kind !== 'success') return;
-    closeQuestion(true);
+    closeQuestion();
     this.ackAlert(
       this.context,
       typeof outcome.reply.Message === 'string' ? outcome.reply.Message : null,

@@ -10,11 +10,13 @@ import { openGatePass } from '../../../utils/navigator';
 import { NoRecordFoundView } from '../../common/NoRecordFoundView';
 import { BodySpinner, PageFrame } from '../../common/PageFrame';
 import { ScrollList } from '../../common/ScrollList';
-import { confirmDialog, DeleteIcon, EditIcon, ViewIcon } from '../profileWidgets';
+import { DeleteIcon, EditIcon, ViewIcon } from '../profileWidgets';
 import { paymentDateText } from '../societystaff/staffRules';
 import { StaffAddButton } from '../societystaff/staffWidgets';
 import '../societystaff/staff.css';
 import '../../common/looks.css';
+import { confirm } from '../../../utils/dialogs';
+import { isSelectionResult } from '../../../utils/formResult';
 
 export const GATE_PASS_LIST_ACTION = 'MobileSocietyStaffAPI/GetGatePassList';
 export const DELETE_GATE_PASS_ACTION = 'MobileSocietyStaffAPI/DeleteGatePassbyId';
@@ -64,22 +66,18 @@ export class GatePassListViewState extends SignedInViewState<{ unitId: string; s
     const form = openGatePass(this.context, gatePass, isEdit, this.props.staffId, this.props.unitId);
     if (gatePass && !isEdit) return;
     const result = await form;
-    if (result && typeof result === 'object' && 'selection' in result) await this.wsCallGetGatePassList();
+    if (isSelectionResult(result)) await this.wsCallGetGatePassList();
   }
 
   showAlert(message: string, gatePassId: string): void {
-    void confirmDialog(this.context, {
-      message,
+    void confirm(this.context, message, {
       yes: 'YES',
       no: 'NO',
       onYes: (close) => this.wsCallDeleteGatePass(gatePassId, close),
     });
   }
 
-  async wsCallDeleteGatePass(
-    gatePassId: string,
-    closeQuestion: (answer: boolean) => void = () => {},
-  ): Promise<void> {
+  async wsCallDeleteGatePass(gatePassId: string, closeQuestion: () => void = () => {}): Promise<void> {
     const body = DeleteGatePassRequest.toMap(
       DeleteGatePassRequest.create({
         UserId: this.member.userId,
@@ -93,7 +91,7 @@ export class GatePassListViewState extends SignedInViewState<{ unitId: string; s
       busy: (on) => (this.loading = on),
     });
     if (outcome.kind !== 'success') return;
-    closeQuestion(true);
+    closeQuestion();
     void CommonMethod.ackAlert(this.context, messageOf(outcome.reply));
     await this.wsCallGetGatePassList();
   }

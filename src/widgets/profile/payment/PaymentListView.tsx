@@ -11,11 +11,13 @@ import { openAddPayment } from '../../../utils/navigator';
 import { NoRecordFoundView } from '../../common/NoRecordFoundView';
 import { BodySpinner, PageFrame } from '../../common/PageFrame';
 import { ScrollList } from '../../common/ScrollList';
-import { confirmDialog, DeleteIcon, EditIcon } from '../profileWidgets';
+import { DeleteIcon, EditIcon } from '../profileWidgets';
 import { amountText, paymentDateText } from '../societystaff/staffRules';
 import { StaffAddButton } from '../societystaff/staffWidgets';
 import '../societystaff/staff.css';
 import '../../common/looks.css';
+import { confirm } from '../../../utils/dialogs';
+import { isSelectionResult } from '../../../utils/formResult';
 
 export const PAYMENT_LIST_ACTION = 'MobileSocietyStaffAPI/GetPaymentListbyId';
 export const REMOVE_PAYMENT_ACTION = 'MobileSocietyStaffAPI/RemovePaymentById';
@@ -60,7 +62,7 @@ export class PaymentListViewState extends SignedInViewState<{ staffId: string; u
   async openForm(payment: PaymentList | null): Promise<void> {
     if (payment) this.selectedPaymentId = String(payment.PaymentId ?? '');
     const result = await openAddPayment(this.context, payment, this.props.staffId, this.props.unitId);
-    if (result && typeof result === 'object' && 'selection' in result) await this.wsCallGetPaymentList();
+    if (isSelectionResult(result)) await this.wsCallGetPaymentList();
   }
 
   onDelete(payment: PaymentList): void {
@@ -71,18 +73,14 @@ export class PaymentListViewState extends SignedInViewState<{ staffId: string; u
   /** The question stays open while the deletion runs, and after a refusal. */
   showAlert(message: string): void {
     const paymentId = this.selectedPaymentId;
-    void confirmDialog(this.context, {
-      message,
+    void confirm(this.context, message, {
       yes: 'YES',
       no: 'NO',
       onYes: (close) => this.wsCallDeletePayment(paymentId, close),
     });
   }
 
-  async wsCallDeletePayment(
-    paymentId: string,
-    closeQuestion: (answer: boolean) => void = () => {},
-  ): Promise<void> {
+  async wsCallDeletePayment(paymentId: string, closeQuestion: () => void = () => {}): Promise<void> {
     const action = withQuery(REMOVE_PAYMENT_ACTION, [
       ['paymentId', paymentId],
       ['memberId', this.member.userId ?? ''],
@@ -90,7 +88,7 @@ export class PaymentListViewState extends SignedInViewState<{ staffId: string; u
     ]);
     const outcome = await this.call(() => this.calls.post(action, {}), { busy: (on) => (this.loading = on) });
     if (outcome.kind !== 'success') return;
-    closeQuestion(true);
+    closeQuestion();
     void CommonMethod.ackAlert(this.context, messageOf(outcome.reply));
     await this.wsCallGetPaymentList();
   }

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { pageStack } from '../../../core/pageStack';
 import { statefulView } from '../../../core/statefulView';
 import { EditAttendanceRequest } from '../../../model/requestmodel/staff';
-import { showMessageDialog } from '../../../utils/dialogs';
 import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { SingleFlight } from '../../../utils/singleFlight';
 import { DialogCard, SendAndCloseButtons } from '../societystaff/staffWidgets';
+import { tellThenClose } from '../../../utils/formResult';
 
 export const EDIT_ATTENDANCE_ACTION = 'MobileSocietyStaffAPI/EditAttendenceByStaff';
 
@@ -54,10 +54,7 @@ export class SelectPresentAbsentViewState extends SignedInViewState<MarkProps> {
   /** The result: its OK closes it and the mark dialog, with true only after a success. */
   ackAlert(message: string | null, success: boolean): void {
     const dialog = this.context.route;
-    void showMessageDialog(this.context, message, (box) => {
-      if (pageStack.contains(box)) pageStack.pop(undefined, box);
-      if (pageStack.contains(dialog)) pageStack.pop(success ? true : undefined, dialog);
-    });
+    void tellThenClose(this.context, message, [dialog], { result: success ? true : undefined });
   }
 
   private radio(value: number, label: string): ReactNode {

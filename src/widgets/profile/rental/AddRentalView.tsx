@@ -31,10 +31,10 @@ import {
   profileDate,
   profileText,
   RowAction,
-  showDoneAndReopenHub,
 } from '../profileWidgets';
 import '../profile.css';
 import '../../common/looks.css';
+import { showDoneAndReopenHub } from '../../../utils/formResult';
 
 /** The tenant form's arguments; `opener` is the hub it was opened from, closed after a save. */
 export interface AddRentalProps {

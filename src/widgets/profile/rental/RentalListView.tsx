@@ -9,9 +9,11 @@ import { BodySpinner } from '../../common/PageFrame';
 import { dial } from '../../common/PhoneLink';
 import { ScrollList } from '../../common/ScrollList';
 import { SignedInViewState } from '../../../utils/memberCalls';
-import { isSelectionResult, listDate, tenantActions, tenantName } from '../profileRules';
-import { confirmDialog, EditIcon, Photo, PhoneIcon, RowAction } from '../profileWidgets';
+import { listDate, tenantActions, tenantName } from '../profileRules';
+import { EditIcon, Photo, PhoneIcon, RowAction } from '../profileWidgets';
 import '../../common/looks.css';
+import { confirm } from '../../../utils/dialogs';
+import { isSelectionResult } from '../../../utils/formResult';
 
 export const SEND_CREDENTIAL_TEXT = 'Are you sure to send credential?';
 
@@ -53,12 +55,11 @@ export class RentalListViewState extends SignedInViewState {
   }
 
   ackAlertResendCredential(context: BuildContext, message: string, tenantId: number): void {
-    void confirmDialog(context, {
-      message,
+    void confirm(context, message, {
       yes: 'Ok',
       no: 'Cancel',
       onYes: (close) => {
-        close(true);
+        close();
         void this.wsCallSendRentalCredentials(tenantId);
       },
     });

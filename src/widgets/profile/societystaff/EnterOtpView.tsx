@@ -3,12 +3,12 @@ import { pageStack } from '../../../core/pageStack';
 import { statefulView } from '../../../core/statefulView';
 import { AddSocietyStaffRequest, GenerateStaffOtpRequest } from '../../../model/requestmodel/staff';
 import { CommonMethod } from '../../../utils/cm';
-import { showMessageDialog } from '../../../utils/dialogs';
 import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { SingleFlight } from '../../../utils/singleFlight';
 import { ADD_STAFF_ACTION, type LinkStaffProps } from './staffLink';
 import { DialogCard, reopenHubOnStaffTab, SendAndCloseButtons } from './staffWidgets';
+import { tellThenClose } from '../../../utils/formResult';
 
 export const SEND_OTP_ACTION = 'MobileCommonAPI/GenerateStaffOTP';
 export const COUNTDOWN_SECONDS = 120;
@@ -182,10 +182,7 @@ export class EnterOtpViewState extends SignedInViewState<LinkStaffProps> {
       reopenHubOnStaffTab(this.context, message, [this.props.addPage, this.props.hub]);
       return;
     }
-    void showMessageDialog(this.context, message, (box) => {
-      if (pageStack.contains(box)) pageStack.pop(undefined, box);
-      if (pageStack.contains(dialog)) pageStack.pop(undefined, dialog);
-    });
+    void tellThenClose(this.context, message, [dialog]);
   }
 
   build(): ReactNode {

@@ -7,11 +7,11 @@ import { reportFrameworkError } from '../../../utils/crashReporting';
 import { telLink } from '../../../utils/links';
 import { Preferences } from '../../../utils/preferences';
 import { tabIndexFor } from '../profileRules';
-import { showDoneAndReopenHub } from '../profileWidgets';
 import { DraggableFab } from '../../common/DraggableFab';
 import { Icon } from '../../common/Icon';
 import { hasWhatsApp, noWhatsAppText, starKinds, whatsAppLink, type StarKind } from './staffRules';
 import './staff.css';
+import { showDoneAndReopenHub } from '../../../utils/formResult';
 
 const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
 

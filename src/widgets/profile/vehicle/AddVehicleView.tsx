@@ -6,9 +6,6 @@ import { MemberPropertyInfo } from '../../../model/responsemodel/login';
 import { VehicleDetail, VehicleType, VehicleUser } from '../../../model/responsemodel/profile';
 import type { PickedFile } from '../../../platform/pickers';
 import { CommonMethod } from '../../../utils/cm';
-import { pageStack } from '../../../core/pageStack';
-import { showMessageDialog } from '../../../utils/dialogs';
-import { gotoProfileView } from '../../../utils/navigator';
 import type { Route } from '../../../core/route';
 import type { vehicle } from '../../../model/responsemodel/profile';
 import { Preferences } from '../../../utils/preferences';
@@ -34,9 +31,10 @@ import {
   type VehicleFields,
 } from '../profileRules';
 import { ChoiceField, FieldCard, TextField, UnitPicker } from '../../common/fields';
-import { closeRoute, doneKey, Photo, PlusIcon, profileChoice, profileText, TickBox } from '../profileWidgets';
+import { doneKey, Photo, PlusIcon, profileChoice, profileText, TickBox } from '../profileWidgets';
 import '../profile.css';
 import '../../common/looks.css';
+import { showDoneAndReopenHub, tellThenClose } from '../../../utils/formResult';
 
 /** The vehicle form's arguments; `opener` is the hub it was opened from, closed after a save. */
 export interface AddVehicleProps {
@@ -272,21 +270,13 @@ export class AddVehicleViewState extends SignedInViewState<AddVehicleProps> {
 
   /** The save's own dialog; after a success its OK ends on a new hub on the vehicles tab. */
   ackAlert(context: BuildContext, message: string | null, success: boolean): void {
-    let done = false;
-    const form = this.context.route;
-    const hub = this.props.opener;
-    void showMessageDialog(context, message, (dialog) => {
-      if (done) return;
-      done = true;
-      pageStack.pop(undefined, dialog);
-      if (!success) return;
-      closeRoute(form);
-      closeRoute(hub);
-      void Preferences.getIdentityType().then((identityType) => {
-        const tab = tabIndexFor('vehicle', identityType);
-        if (tab !== null) gotoProfileView(context, tab);
-      });
-    });
+    if (!success) {
+      void tellThenClose(context, message, []);
+      return;
+    }
+    showDoneAndReopenHub(context, message, [this.context.route, this.props.opener], async () =>
+      tabIndexFor('vehicle', await Preferences.getIdentityType()),
+    );
   }
 
   private buildPicture(): ReactNode {

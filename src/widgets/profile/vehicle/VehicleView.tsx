@@ -7,9 +7,9 @@ import { openVehicle } from '../../../utils/navigator';
 import { BodySpinner } from '../../common/PageFrame';
 import { ScrollList } from '../../common/ScrollList';
 import { SignedInViewState } from '../../../utils/memberCalls';
-import { isSelectionResult } from '../profileRules';
 import { EditIcon, Photo, RowAction, ViewIcon } from '../profileWidgets';
 import '../../common/looks.css';
+import { isSelectionResult } from '../../../utils/formResult';
 
 const orDash = (text: string | null): string => (text ? text : '-');
 

@@ -2,9 +2,9 @@
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, it } from 'vitest';
-import { pageStack } from '../../../src/core/pageStack';
-import { Route } from '../../../src/core/route';
-import { confirmDialog } from '../../../src/widgets/profile/profileWidgets';
+import { pageStack } from '../../src/core/pageStack';
+import { Route } from '../../src/core/route';
+import { confirm } from '../../src/utils/dialogs';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -12,18 +12,14 @@ it('holds its confirming button back while the confirmed action runs, and lets i
   pageStack.reset();
   let finish!: () => void;
   let runs = 0;
-  void confirmDialog(
-    { route: new Route(() => null) },
-    {
-      message: 'Are you sure you want to delete record ?',
-      yes: 'Yes',
-      no: 'No',
-      onYes: () => {
-        runs += 1;
-        return new Promise<void>((resolve) => (finish = resolve));
-      },
+  void confirm({ route: new Route(() => null) }, 'Are you sure you want to delete record ?', {
+    yes: 'Yes',
+    no: 'No',
+    onYes: () => {
+      runs += 1;
+      return new Promise<void>((resolve) => (finish = resolve));
     },
-  );
+  });
   const route = pageStack.top!;
   const host = document.createElement('div');
   const root = createRoot(host);
