@@ -12,6 +12,7 @@ import { gstProblem } from './accountFormats';
 import { readStoredUnits } from '../../utils/units';
 import { closeRoute, pushDialog } from '../../utils/dialogs';
 import { UnitPicker } from '../common/fields';
+import './myaccount.css';
 
 const PLACEHOLDER_ID = -1;
 

@@ -4,6 +4,7 @@ import type { GatewayReading } from '../../utils/gatewayResult';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { BankPayment, type BankPageProps } from './bankPayment';
 import { bankGatewaySettings } from './gatewaySettings';
+import './myaccount.css';
 
 /** An ICICI payment: the gateway's page appears after the opening progress, then as BillDesk's. */
 export class ICICPaymentViewState extends SignedInViewState<BankPageProps> {

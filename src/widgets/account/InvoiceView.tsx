@@ -9,6 +9,7 @@ import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { PagedList } from '../common/PagedList';
 import { UnitPicker } from '../common/fields';
 import { readStoredUnits } from '../../utils/units';
+import './myaccount.css';
 
 /** The Invoice tab: a unit's invoices page by page; one is chosen and opened with "View". */
 export class InvoiceViewState extends SignedInViewState {

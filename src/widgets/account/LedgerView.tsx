@@ -20,6 +20,7 @@ import { chnageDateFormat, dayText, getAmount, getLedgerBalance, ledgerRowTexts 
 import { UnitPicker } from '../common/fields';
 import { readStoredUnits } from '../../utils/units';
 import { closeRoute } from '../../utils/dialogs';
+import './myaccount.css';
 
 const FIRST_DAY = new Date(2001, 0, 1);
 const LAST_DAY = new Date(2050, 0, 1);

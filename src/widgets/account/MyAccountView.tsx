@@ -9,6 +9,7 @@ import { OutStandingView } from './OutStandingView';
 import { pushDialog } from '../../utils/dialogs';
 import { AppBar } from '../common/AppBar';
 import { Tabs } from '../common/Tabs';
+import './myaccount.css';
 
 const TABS = ['Outstanding', 'Invoice', 'Ledger'] as const;
 

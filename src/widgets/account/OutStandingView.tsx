@@ -14,6 +14,7 @@ import { readStoredUnits } from '../../utils/units';
 import { pushDialog } from '../../utils/dialogs';
 import { PaymentTypeDialogView } from './PaymentTypeDialogView';
 import { parseStoredLogin } from '../../utils/signIn';
+import './myaccount.css';
 
 export const RELOGIN_TEXT = 'Something went wrong. Please do re-login';
 

@@ -23,6 +23,7 @@ import {
   readAmount,
   type Gateway,
 } from './payuForm';
+import './myaccount.css';
 
 export const AMOUNT_BOUND_TEXT = 'Payment amount should be greater than one.';
 export const NOT_ACTIVE_TEXT = 'Payment Facility will be activated shortly.';

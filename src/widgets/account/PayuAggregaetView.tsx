@@ -10,6 +10,7 @@ import { NOT_ACTIVE_TEXT } from './PaymentTypeDialogView';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { PayuPayment, PayuSpinner, type PayuPageProps, type PayuResult } from './payuPayment';
 import { AppBar } from '../common/AppBar';
+import './myaccount.css';
 
 /** PayU's record of the payment from its payment-response reply; null when the reply holds none. */
 export function postBackOf(reply: unknown): PostBackParam | null {

@@ -6,6 +6,7 @@ import { getDate } from './accountFormats';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { PayuPayment, PayuSpinner, type PayuPageProps, type PayuResult } from './payuPayment';
 import { AppBar } from '../common/AppBar';
+import './myaccount.css';
 
 const KEYS = [
   'mihpayid',

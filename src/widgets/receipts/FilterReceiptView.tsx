@@ -9,6 +9,7 @@ import { globals } from '../../utils/globals';
 import { readStoredUnits } from '../../utils/units';
 import { AppBar } from '../common/AppBar';
 import { UnitPicker } from '../common/fields';
+import '../account/myaccount.css';
 
 /** The receipts' unit filter; it closes with {"Unit": the chosen unit id}. */
 export class FilterReceiptViewState extends ViewState {

@@ -9,6 +9,7 @@ import { gotoFilterReceipt, gotoReceiptDetails } from '../../utils/navigator';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { dayText, readIsoDateTime, receiptAmount, receiptDateText } from '../account/accountFormats';
 import { AppBar } from '../common/AppBar';
+import '../account/myaccount.css';
 
 /** The receipt's date for the receipt detail, "MM-dd-yyyy"; the date text as it came when it is no date. */
 export function getDateRedirection(text: string | null): string {
