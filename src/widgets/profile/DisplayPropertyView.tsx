@@ -5,6 +5,7 @@ import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { asset } from '../../utils/assets';
 import { ScrollList } from '../common/ScrollList';
 import '../common/looks.css';
+import './profile.css';
 
 interface PropertyProps {
   arrProperty: readonly MemberPropertyInfo[];
