@@ -57,9 +57,12 @@ export function iconTree(icon: string): SvgTree | null {
  * The one way to draw an icon: a picture of the app's assets (`image`, a
  * path under public/, such as "images/back-1.svg"), an icon of the icon set
  * (`icon`, an `ionicons/icons` value), or line art (`children`, SVG shapes on
- * a 24 x 24 grid, stroked in `tone`). Icons are decorative unless `label`
- * names them. The kit's own pictures and the icon set's icons are drawn as
- * part of the page, in the same frame, with no image document to load.
+ * a 24 x 24 grid, stroked in `tone`, `strokeWidth` units wide, with round
+ * caps and `lineJoin` corners). Icons are decorative unless `label` names
+ * them. An `inline` icon sits on the text's baseline like a letter instead
+ * of being centred as a box. The kit's own pictures and the icon set's icons
+ * are drawn as part of the page, in the same frame, with no image document
+ * to load.
  */
 export function Icon({
   image,
@@ -69,6 +72,9 @@ export function Icon({
   tone,
   label,
   className = '',
+  strokeWidth = 2,
+  lineJoin = 'round',
+  inline = false,
 }: {
   image?: string;
   icon?: string;
@@ -77,8 +83,13 @@ export function Icon({
   tone?: IconTone;
   label?: string;
   className?: string;
+  strokeWidth?: number;
+  lineJoin?: 'round' | 'miter';
+  inline?: boolean;
 }): ReactNode {
-  const classes = ['hv-icon', tone ? `is-${tone}` : '', className].filter(Boolean).join(' ');
+  const classes = ['hv-icon', tone ? `is-${tone}` : '', inline ? 'is-inline' : '', className]
+    .filter(Boolean)
+    .join(' ');
   // Spelled out: React writes a boolean attribute of a custom element (the icon set's) as an empty one.
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': 'true' as const };
   if (image) {
@@ -101,9 +112,9 @@ export function Icon({
       height={size}
       fill="none"
       stroke="currentColor"
-      strokeWidth={2}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
-      strokeLinejoin="round"
+      strokeLinejoin={lineJoin}
       {...a11y}
     >
       {children}

@@ -4,9 +4,15 @@ import { ViewState } from '../../core/ViewState';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from '../../utils/cm';
 import type { PartnerOutcome } from './partnerHttp';
 import { ListSearch } from '../common/ListSearch';
-import { containsIgnoringCase, SearchAppBar } from './SearchAppBar';
+import { SearchAppBar } from '../common/SearchAppBar';
 
 type PartnerReply = Extract<PartnerOutcome, { kind: 'reply' }>;
+
+/** Whether `value` holds `search`, neither side's letter case counting; an empty search matches all. */
+function containsIgnoringCase(value: string | null, search: string): boolean {
+  if (search === '') return true;
+  return (value ?? '').toLowerCase().includes(search.toLowerCase());
+}
 
 /**
  * A partner's list page. The whole list arrives in one reply, without paging
@@ -92,6 +98,7 @@ export abstract class PartnerListState<T> extends ViewState {
     return (
       <>
         <SearchAppBar
+          look="partner"
           title={this.title}
           hint={this.searchHint}
           search={this.search.appBar()}

@@ -1,62 +1,33 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { Icon } from '../common/Icon';
 import './visitor.css';
-
-/** A line drawing on a 24-unit grid; its shapes take the stroke and no fill. */
-function LineIcon({
-  size,
-  tone,
-  weight = 1.8,
-  children,
-}: {
-  size: number;
-  /** The brand colour or its lighter shade. */
-  tone: 'brand' | 'brand-light';
-  weight?: number;
-  children: ReactNode;
-}): ReactNode {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      className={`hv-visitor-icon is-${tone}`}
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={weight}
-      strokeLinecap="round"
-    >
-      {children}
-    </svg>
-  );
-}
 
 /** The resend-key picture of a pre-approved visitor row. */
 export function MailIcon(): ReactNode {
   return (
-    <LineIcon size={25} tone="brand-light">
+    <Icon size={25} tone="brand-light" strokeWidth={1.8} lineJoin="miter">
       <rect x="3" y="5" width="18" height="14" rx="2" />
       <path d="M3.5 6.5 12 13l8.5-6.5" />
-    </LineIcon>
+    </Icon>
   );
 }
 
 /** The cancel picture of a pre-approved visitor row. */
 export function CloseIcon(): ReactNode {
   return (
-    <LineIcon size={15} tone="brand" weight={3}>
+    <Icon size={15} tone="brand" strokeWidth={3} lineJoin="miter">
       <path d="M4 4l16 16M20 4 4 20" />
-    </LineIcon>
+    </Icon>
   );
 }
 
 /** The calendar at the end of the visitor form's date and time field. */
 export function CalendarIcon(): ReactNode {
   return (
-    <LineIcon size={25} tone="brand-light">
+    <Icon size={25} tone="brand-light" strokeWidth={1.8} lineJoin="miter">
       <rect x="3" y="5" width="18" height="16" rx="2" />
       <path d="M3 10h18M8 3v4M16 3v4" />
-    </LineIcon>
+    </Icon>
   );
 }
 

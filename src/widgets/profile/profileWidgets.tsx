@@ -11,32 +11,15 @@ function pictureAddress(url: string | null): string | null {
   return url ? (secureAddress(url, ownOrigin())?.href ?? null) : null;
 }
 
-function LineIcon({ size = 25, children }: { size?: number; children: ReactNode }): ReactNode {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      className="hv-profile-line-icon"
-      fill="none"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {children}
-    </svg>
-  );
-}
-
 export const EditIcon = (): ReactNode => <Icon image="images/edit.svg" size={25} />;
 
 export const ViewIcon = (): ReactNode => <Icon image="images/view.svg" size={25} />;
 
+/** Sits on the text's baseline: some of its buttons are not boxes that centre it. */
 export const DeleteIcon = (): ReactNode => (
-  <LineIcon>
+  <Icon size={25} tone="brand-light" strokeWidth={1.8} inline>
     <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
-  </LineIcon>
+  </Icon>
 );
 
 export const CalendarIcon = (): ReactNode => <Icon image="images/calendar.svg" size={25} />;
@@ -44,11 +27,11 @@ export const CalendarIcon = (): ReactNode => <Icon image="images/calendar.svg" s
 export const PhoneIcon = (): ReactNode => <Icon image="images/phone.svg" size={25} />;
 
 export const ContactsIcon = (): ReactNode => (
-  <LineIcon>
+  <Icon size={25} tone="brand-light" strokeWidth={1.8}>
     <rect x="4" y="3" width="16" height="18" rx="2" />
     <circle cx="12" cy="10" r="3" />
     <path d="M7 18c1-2.5 3-3.5 5-3.5s4 1 5 3.5" />
-  </LineIcon>
+  </Icon>
 );
 
 export const PlusIcon = (): ReactNode => (
@@ -58,10 +41,10 @@ export const PlusIcon = (): ReactNode => (
 );
 
 export const DocIcon = (): ReactNode => (
-  <LineIcon size={40}>
+  <Icon size={40} tone="brand-light" strokeWidth={1.8}>
     <path d="M6 3h8l4 4v14H6z" />
     <path d="M14 3v4h4M9 12h6M9 16h6" />
-  </LineIcon>
+  </Icon>
 );
 
 /** The person outline that stands in for a photo while it loads, or when there is none. */

@@ -71,6 +71,31 @@ describe('icons drawn as part of the page', () => {
   });
 });
 
+describe('line art', () => {
+  it.each([
+    ['the kit line', {}, ['2', 'round', 'hv-icon is-brand']],
+    [
+      'a thinner line with sharp corners that sits on the baseline',
+      { strokeWidth: 1.8, lineJoin: 'miter', inline: true },
+      ['1.8', 'miter', 'hv-icon is-brand is-inline'],
+    ],
+  ] as const)('draws %s', (_, options, [width, join, classes]) => {
+    const drawn = draw(
+      <Icon size={15} tone="brand" {...options}>
+        <path d="M4 4l16 16" />
+      </Icon>,
+    );
+    const svg = drawn.querySelector('svg');
+    expect(svg?.getAttribute('stroke-width')).toBe(width);
+    expect(svg?.getAttribute('stroke-linejoin')).toBe(join);
+    expect(svg?.getAttribute('stroke-linecap')).toBe('round');
+    expect(svg?.getAttribute('stroke')).toBe('currentColor');
+    expect(svg?.getAttribute('fill')).toBe('none');
+    expect(svg?.getAttribute('class')).toBe(classes);
+    expect(svg?.getAttribute('width')).toBe('15');
+  });
+});
+
 describe('reading an icon of the icon set', () => {
   it("gives the set's stroke and fill classes as attributes", () => {
     const tree = iconTree(timeOutline);

@@ -23,12 +23,23 @@ afterEach(() => {
 const button = (name: string) => container.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
 
 describe('the search app bar', () => {
-  function Searchable({ onChange }: { onChange: (text: string) => void }) {
+  function Searchable({
+    onChange,
+    look,
+    hint,
+  }: {
+    onChange: (text: string) => void;
+    look?: 'brand' | 'partner';
+    hint?: string;
+  }) {
     const [active, setActive] = useState(false);
     const [text, setText] = useState('');
     return (
       <SearchAppBar
         title="Events"
+        look={look}
+        hint={hint}
+        onBack={() => undefined}
         search={{
           active,
           text,
@@ -46,19 +57,34 @@ describe('the search app bar', () => {
     );
   }
 
-  it('swaps the title for a focused search field and back', () => {
-    const changes: string[] = [];
-    act(() => root.render(<Searchable onChange={(text) => changes.push(text)} />));
-    expect(container.querySelector('h1')?.textContent).toBe('Events');
-    act(() => button('Search')?.click());
-    const field = container.querySelector('input');
-    expect(document.activeElement).toBe(field);
-    expect(field?.placeholder).toBe('Search...');
-    expect(container.querySelector('h1')).toBeNull();
-    act(() => button('Close search')?.click());
-    expect(container.querySelector('h1')?.textContent).toBe('Events');
-    expect(changes).toEqual([]);
-  });
+  it.each([
+    ['the kit look', undefined, undefined, 'Search...', 'hv-app-bar is-brand', 'hv-nw-search'],
+    ['the partner look', 'partner', 'Search Store', 'Search Store', 'hv-mn-bar', 'hv-mn-search-field'],
+  ] as const)(
+    'swaps the title for a focused search field and back in %s',
+    (_, look, hint, placeholder, barClass, fieldClass) => {
+      const changes: string[] = [];
+      act(() => root.render(<Searchable look={look} hint={hint} onChange={(text) => changes.push(text)} />));
+      expect(container.querySelector('h1')?.textContent).toBe('Events');
+      act(() => button('Search')?.click());
+      const field = container.querySelector('input');
+      expect(document.activeElement).toBe(field);
+      expect(field?.placeholder).toBe(placeholder);
+      expect(field?.getAttribute('aria-label')).toBe(placeholder);
+      expect(container.querySelector('header')?.className).toBe(barClass);
+      expect(container.querySelector('form[role="search"]')?.className).toBe(fieldClass);
+      expect(container.querySelector('h1')).toBeNull();
+      act(() => {
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+        if (field) setValue?.call(field, 'ab');
+        field?.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+      expect(changes).toEqual(['ab']);
+      act(() => button('Close search')?.click());
+      expect(container.querySelector('h1')?.textContent).toBe('Events');
+      expect(button('Back')).not.toBeNull();
+    },
+  );
 });
 
 describe('a card with a long press', () => {
