@@ -1,5 +1,5 @@
 import type { BuildContext } from '../core/route';
-import { getConnectivity } from '../platform/connectivity';
+import { whenOnline } from '../platform/connectivity';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './cm';
 import {
   decodeReply,
@@ -50,7 +50,9 @@ export async function GetRequest(
   domainName: string | null | undefined,
 ): Promise<JsonMap | null> {
   const headers = getHeaders(token, apiToken, domainHeaderOnly, domainName);
-  if (!(await getConnectivity().isOnline())) {
+  // Known at once in the browser: the request then leaves before the page that asks goes on to draw.
+  const online = whenOnline();
+  if (online !== true && !(await online)) {
     void CommonMethod.ackAlert(context, OFFLINE_TEXT);
     noteNullTold();
     return null;

@@ -1,6 +1,6 @@
 import type { BuildContext } from '../core/route';
 import { pageStack } from '../core/pageStack';
-import { getConnectivity } from '../platform/connectivity';
+import { whenOnline } from '../platform/connectivity';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './cm';
 import { showMessageDialog } from './dialogs';
 import {
@@ -59,7 +59,8 @@ export async function PostRequestNewVersion(
   apiToken: string | null | undefined,
   token: string | null | undefined,
 ): Promise<JsonMap | null> {
-  if (!(await getConnectivity().isOnline())) {
+  const online = whenOnline();
+  if (online !== true && !(await online)) {
     void CommonMethod.ackAlert(context, OFFLINE_TEXT);
     noteNullTold();
     return null;
