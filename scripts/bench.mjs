@@ -52,7 +52,7 @@ const {
   readerFigures,
 } = bench;
 
-const build = spawnSync(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir'], {
+const build = spawnSync(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--manifest'], {
   cwd: root,
   stdio: 'inherit',
 });
@@ -74,8 +74,12 @@ const floorBuild = spawnSync(
 );
 if (floorBuild.status !== 0) process.exit(floorBuild.status ?? 1);
 
-/** What index.html makes the browser fetch before the app can start: its entry, preloads and styles. */
-function startupFiles(html) {
+/**
+ * What the browser fetches before the app can start: the entry of index.html with its preloads and
+ * styles, and the chunks the entry itself imports, statically or as its next step (from the build's
+ * manifest), each with what they import statically; the pages' own chunks are not counted.
+ */
+function startupFiles(html, manifest) {
   const files = { js: new Set(), css: new Set() };
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
     const attr = (name) => new RegExp(`\\b${name}=["']([^"']+)["']`).exec(tag)?.[1];
@@ -84,6 +88,17 @@ function startupFiles(html) {
     else if (rel === 'modulepreload' && attr('href')) files.js.add(attr('href'));
     else if (rel === 'stylesheet' && attr('href')) files.css.add(attr('href'));
   }
+  const seen = new Set();
+  const add = (chunk, withNextSteps) => {
+    if (!chunk || seen.has(chunk)) return;
+    seen.add(chunk);
+    files.js.add(`/${chunk.file}`);
+    for (const css of chunk.css ?? []) files.css.add(`/${css}`);
+    for (const key of chunk.imports ?? []) add(manifest[key], false);
+    if (withNextSteps) for (const key of chunk.dynamicImports ?? []) add(manifest[key], false);
+  };
+  for (const chunk of Object.values(manifest))
+    if (chunk.isEntry && files.js.has(`/${chunk.file}`)) add(chunk, true);
   return files;
 }
 
@@ -93,7 +108,10 @@ function gzipSize(urlPath) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
-const files = startupFiles(readFileSync(path.join(distDir, 'index.html'), 'utf8'));
+const files = startupFiles(
+  readFileSync(path.join(distDir, 'index.html'), 'utf8'),
+  JSON.parse(readFileSync(path.join(distDir, '.vite/manifest.json'), 'utf8')),
+);
 console.log('\nStart-up assets (gzip):');
 for (const [kind, set] of Object.entries(files)) {
   let total = 0;

@@ -129,17 +129,25 @@ function loadTextFonts(): void {
   const faces = document.fonts;
   if (typeof faces?.load !== 'function') return;
   const canvas = document.createElement('canvas').getContext('2d');
-  for (const weight of TEXT_WEIGHTS) {
+  const loaded = TEXT_WEIGHTS.map((weight) => {
     const font = `${weight} 16px Roboto, sans-serif`;
-    void faces
-      .load(font)
-      .then(() => {
-        if (!canvas) return;
+    return faces.load(font).then(
+      () => font,
+      () => null,
+    );
+  });
+  // Each first look-up is long on a slow phone: one weight a task, so none holds the thread for all.
+  const measure = (index: number): void => {
+    if (!canvas || index >= loaded.length) return;
+    void loaded[index].then((font) => {
+      if (font) {
         canvas.font = font;
         canvas.measureText('Halvorine');
-      })
-      .catch(() => undefined);
-  }
+      }
+      setTimeout(() => measure(index + 1), 0);
+    });
+  };
+  measure(0);
 }
 
 export async function main(): Promise<void> {

@@ -1,19 +1,48 @@
 import { Network } from '@capacitor/network';
+import { isNativePlatform } from './device';
 
 export interface Connectivity {
   /** Whether the device has a network connection right now. */
   isOnline(): Promise<boolean>;
+  /**
+   * The same answer when it is known without waiting; null when only
+   * `isOnline` can tell. A request then leaves in the very task that asks
+   * for it, instead of after whatever that task goes on to do (a page's
+   * first render, say).
+   */
+  onlineNow?(): boolean | null;
 }
 
-/** The network plugin; in the browser it answers from `navigator.onLine`. */
+/** The last status the plugin reported on a device, kept current by its change events. */
+let reported: boolean | null = null;
+let listening = false;
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  void Network.addListener('networkStatusChange', (status) => {
+    reported = status.connected;
+  }).catch(() => {
+    listening = false;
+  });
+}
+
+/** The network plugin; in the browser it answers from `navigator.onLine`, as the plugin's web side does. */
 const networkConnectivity: Connectivity = {
   async isOnline() {
     try {
-      return (await Network.getStatus()).connected;
+      if (isNativePlatform()) listen();
+      const { connected } = await Network.getStatus();
+      reported = connected;
+      return connected;
     } catch {
       // Without an answer the request is tried; its own failure handling applies.
       return true;
     }
+  },
+  onlineNow() {
+    if (!isNativePlatform()) return typeof navigator === 'undefined' ? null : navigator.onLine;
+    return listening ? reported : null;
   },
 };
 
@@ -25,4 +54,12 @@ export function getConnectivity(): Connectivity {
 
 export function setConnectivity(connectivity: Connectivity): void {
   current = connectivity;
+}
+
+/**
+ * Whether the device is online: answered at once when that is known (see
+ * `onlineNow`), so a caller that does not wait sends in its own task.
+ */
+export function whenOnline(): boolean | Promise<boolean> {
+  return current.onlineNow?.() ?? current.isOnline();
 }

@@ -1,6 +1,6 @@
-import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import type { MediaResult } from '@capacitor/camera';
 import { isNativePlatform } from './device';
-import { isCancel } from './pickers';
+import { isCancel, loadCamera } from './pickers';
 
 /** A picture picked or taken: its file name, its bytes and their type. */
 export interface PhotoFile {
@@ -116,6 +116,7 @@ const capacitorPhotos: PhotoService = {
   async takePhoto(limits) {
     if (isNativePlatform()) {
       try {
+        const { Camera } = await loadCamera();
         return await fromMedia(
           await Camera.takePhoto({
             quality: limits.quality,
@@ -142,6 +143,7 @@ const capacitorPhotos: PhotoService = {
     if (limit <= 0) return [];
     if (isNativePlatform()) {
       try {
+        const { Camera, MediaTypeSelection } = await loadCamera();
         const { results } = await Camera.chooseFromGallery({
           mediaType: MediaTypeSelection.Photo,
           allowMultipleSelection: true,

@@ -1,4 +1,4 @@
-import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import type { CameraErrorCode, MediaResult } from '@capacitor/camera';
 import { isNativePlatform } from './device';
 
 /** A file the member picked. */
@@ -24,10 +24,18 @@ export interface PickerService {
   pickFile(accept?: string): Promise<PickedFile | null>;
 }
 
-const cancelCodes: ReadonlySet<string> = new Set([
-  CameraErrorCode.TakePhotoCancelled,
-  CameraErrorCode.ChooseMediaCancelled,
-]);
+/**
+ * The camera plugin, fetched on its first use: the browser build never runs
+ * it, and a device only once the member takes or picks a picture.
+ */
+export function loadCamera(): Promise<typeof import('@capacitor/camera')> {
+  return import('@capacitor/camera');
+}
+
+/** The plugin's cancel codes, spelled out so that telling a cancel needs no plugin code. */
+const takeCancelled: `${CameraErrorCode.TakePhotoCancelled}` = 'OS-PLUG-CAMR-0006';
+const chooseCancelled: `${CameraErrorCode.ChooseMediaCancelled}` = 'OS-PLUG-CAMR-0020';
+const cancelCodes: ReadonlySet<string> = new Set([takeCancelled, chooseCancelled]);
 
 export function isCancel(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
@@ -149,12 +157,16 @@ function nativeLimit(limit?: ImageLimit): { targetWidth?: number; targetHeight?:
 const capacitorPickers: PickerService = {
   pickFromCamera: async (limit) =>
     isNativePlatform()
-      ? pickMedia(() => Camera.takePhoto({ includeMetadata: true, ...nativeLimit(limit) }))
+      ? pickMedia(async () => {
+          const { Camera } = await loadCamera();
+          return Camera.takePhoto({ includeMetadata: true, ...nativeLimit(limit) });
+        })
       : scaledInBrowser(await chooseWithInput('image/*', 'environment'), limit),
 
   pickFromGallery: async (limit) =>
     isNativePlatform()
       ? pickMedia(async () => {
+          const { Camera, MediaTypeSelection } = await loadCamera();
           const { results } = await Camera.chooseFromGallery({
             mediaType: MediaTypeSelection.Photo,
             includeMetadata: true,

@@ -37,7 +37,8 @@ export async function GetRequest(
   domainName: string | null | undefined,
 ): Promise<JsonMap | null> {
   const headers = getHeaders(token, apiToken, domainHeaderOnly, domainName);
-  if (!(await onlineOrTold(context))) return null;
+  const online = onlineOrTold(context);
+  if (online !== true && !(await online)) return null;
   return sendAndRead(
     context,
     () => {

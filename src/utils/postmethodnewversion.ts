@@ -1,6 +1,6 @@
 import type { BuildContext } from '../core/route';
 import { pageStack } from '../core/pageStack';
-import { getConnectivity } from '../platform/connectivity';
+import { whenOnline } from '../platform/connectivity';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './cm';
 import { showMessageDialog } from './dialogs';
 import {
@@ -46,11 +46,16 @@ function postHeaders(
 }
 
 /** Whether the device is online; when it is not, the member is told and the null answer noted as told. */
-export async function onlineOrTold(context: BuildContext): Promise<boolean> {
-  if (await getConnectivity().isOnline()) return true;
-  void CommonMethod.ackAlert(context, OFFLINE_TEXT);
-  noteNullTold();
-  return false;
+export function onlineOrTold(context: BuildContext): boolean | Promise<boolean> {
+  const tell = (online: boolean): boolean => {
+    if (online) return true;
+    void CommonMethod.ackAlert(context, OFFLINE_TEXT);
+    noteNullTold();
+    return false;
+  };
+  // Known at once in the browser: the request then leaves before the page that asks goes on to draw.
+  const online = whenOnline();
+  return typeof online === 'boolean' ? tell(online) : online.then(tell);
 }
 
 /** The POST helpers' time-out: told in a dialog that closes only itself, answered with the empty map. */
@@ -99,7 +104,8 @@ export async function PostRequestNewVersion(
   apiToken: string | null | undefined,
   token: string | null | undefined,
 ): Promise<JsonMap | null> {
-  if (!(await onlineOrTold(context))) return null;
+  const online = onlineOrTold(context);
+  if (online !== true && !(await online)) return null;
   const headers = postHeaders(withAuth, domainName, apiToken, token);
   return sendAndRead(
     context,

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { pageStack } from '../../src/core/pageStack';
 import { Route, type BuildContext } from '../../src/core/route';
 import { setConnectivity } from '../../src/platform/connectivity';
+import { setHttpTransport, type HttpRequest } from '../../src/platform/http';
 import { setSecureBackend } from '../../src/platform/securestore';
 import { MemoryKeyValueBackend, setPlainBackend } from '../../src/platform/store';
 import { TRY_AGAIN_TEXT } from '../../src/utils/cm';
@@ -232,6 +233,45 @@ describe('offline and time-out', () => {
     const element = postDialog.builder({ route: postDialog }) as ReactElement<{ onOk: () => void }>;
     element.props.onOk();
     expect(pageStack.contains(context.route)).toBe(true);
+  });
+});
+
+describe('a connection status known at once', () => {
+  // A page asks in its first render's task; a request that waited for the status would leave after that render.
+  it.each([
+    ['GET', () => GetRequest(`${base}/object`, '', context, '', true, '')],
+    ['POST', () => PostRequestNewVersion(`${base}/object`, {}, context, '', false, '', '')],
+  ])('sends the %s in the calling task', async (_method, call) => {
+    const sent: HttpRequest[] = [];
+    setConnectivity({ isOnline: () => new Promise(() => undefined), onlineNow: () => true });
+    setHttpTransport({
+      send: async (request) => {
+        sent.push(request);
+        return { status: 200, bytes: new TextEncoder().encode('{"StatusCode":200}'), contentType: null };
+      },
+    });
+    try {
+      const reply = call();
+      expect(sent.map((request) => request.url)).toEqual([`${base}/object`]);
+      await expect(reply).resolves.toEqual({ StatusCode: 200 });
+    } finally {
+      setHttpTransport(null);
+    }
+  });
+
+  it('sends nothing and shows the offline text when it is known to be offline', async () => {
+    setConnectivity({ isOnline: async () => true, onlineNow: () => false });
+    await expect(GetRequest(`${base}/object`, '', context, '', true, '')).resolves.toBeNull();
+    await expect(PostRequestNewVersion(`${base}/object`, {}, context, '', false, '', '')).resolves.toBeNull();
+    expect(seen).toHaveLength(0);
+    const offline = 'Internet appears to be offline. Please check your internet connection.';
+    expect(dialogMessages()).toEqual([offline, offline]);
+  });
+
+  it('asks the status when it is not known', async () => {
+    setConnectivity({ isOnline: async () => false, onlineNow: () => null });
+    await expect(GetRequest(`${base}/object`, '', context, '', true, '')).resolves.toBeNull();
+    expect(seen).toHaveLength(0);
   });
 });
 
