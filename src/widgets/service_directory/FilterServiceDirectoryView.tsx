@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { RatingSheet } from '../service_request/helpdeskWidgets';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
-import { StarBar } from '../common/StarBar';
 import { ViewState } from '../../core/ViewState';
 import { globals } from '../../utils/globals';
 import { decimalText } from '../../utils/numbers';
@@ -58,15 +58,12 @@ export class FilterServiceDirectoryViewState extends ViewState {
           </IconButton>
         }
       >
-        <div className="hv-sd-sheet">
-          <div className="hv-sd-rating">
-            <div className="hv-sd-rating-label">Rating*</div>
-            <StarBar rating={this.rating} size={60} onRate={(rating) => this.onRate(rating)} />
-            <button type="button" className="hv-sd-submit" onClick={() => this.onSubmit()}>
-              Submit
-            </button>
-          </div>
-        </div>
+        <RatingSheet
+          look="hv-sd"
+          rating={this.rating}
+          onRate={(rating) => this.onRate(rating)}
+          onSubmit={() => this.onSubmit()}
+        />
       </PageFrame>
     );
   }
