@@ -6,6 +6,7 @@ import { ownOrigin, secureAddress } from '../../utils/links';
 import { sanitizeDocument } from '../../platform/documents';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { UnitPicker } from '../common/fields';
+import { AppBar } from '../common/AppBar';
 import './myaccount.css';
 
 /**
@@ -85,6 +86,29 @@ export function showOkOnce(message: string, onOk: (close: () => void, own: Build
       </div>
     ),
     { transition: 'slide' },
+  );
+}
+
+/** A service document's page: its title and "Print" in the bar, `children` as the body. */
+export function DocumentPage({
+  title,
+  onPrint,
+  children,
+}: {
+  title: string;
+  onPrint: () => void;
+  children: ReactNode;
+}): ReactNode {
+  const print = (
+    <button type="button" className="hv-ma-bar-action" onClick={onPrint}>
+      Print
+    </button>
+  );
+  return (
+    <div className="hv-ma-page">
+      <AppBar title={title} actions={print} />
+      <div className="hv-ma-body">{children}</div>
+    </div>
   );
 }
 
