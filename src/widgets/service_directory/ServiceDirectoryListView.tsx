@@ -9,7 +9,7 @@ import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoAddRatingView, gotoFilterServiceDirectoryView, gotoMapView } from '../../utils/navigator';
 import { decimalText } from '../../utils/numbers';
 import { ListLoader, type ListOutcome } from '../../utils/paging';
-import { Icon, IconButton, FilterButton } from '../common/Icon';
+import { Icon, IconButton } from '../common/Icon';
 import { ListSearch } from '../common/ListSearch';
 import { LoadedList } from '../common/LoadedList';
 import { NoRecordFoundView } from '../common/NoRecordFoundView';
@@ -196,12 +196,7 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
       <PageFrame
         className="hv-sd-page"
         title={this.search.title('Service Directory')}
-        actions={
-          <>
-            {this.search.action()}
-            <FilterButton onPress={() => void this.openFilter()} />
-          </>
-        }
+        actions={this.search.action(() => void this.openFilter())}
         loading={this.loading}
       >
         <div className="hv-sd-sheet">{this.buildBody()}</div>
