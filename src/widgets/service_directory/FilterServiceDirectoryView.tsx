@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { ResetButton } from '../common/AppBarButtons';
 import { RatingSheet } from '../service_request/helpdeskWidgets';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { globals } from '../../utils/globals';
 import { decimalText } from '../../utils/numbers';
-import { Icon, IconButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import './directory.css';
 
@@ -52,11 +52,7 @@ export class FilterServiceDirectoryViewState extends ViewState {
       <PageFrame
         className="hv-sd-page"
         title="Filter"
-        actions={
-          <IconButton label="Reset" onPress={() => this.onReset()}>
-            <Icon image="images/reset.svg" size={20} />
-          </IconButton>
-        }
+        actions={<ResetButton onPress={() => this.onReset()} />}
       >
         <RatingSheet
           look="hv-sd"
