@@ -40,6 +40,8 @@
  * message); a rejection of it counts as a failure too.
  */
 
+import { responseObject, type CallOutcome } from './callService';
+
 /** What one page request gave. */
 export type PageOutcome<T> =
   | {
@@ -188,6 +190,20 @@ export type ListOutcome<T> =
       rows: readonly T[] | null;
     }
   | { ok: false };
+
+/**
+ * A one-reply list's outcome from its call: the rows of the reply's list
+ * under `key`, read by `model`, and no rows when the reply carried none; a
+ * call that did not succeed fails the load.
+ */
+export function listOutcomeOf<T>(
+  outcome: CallOutcome,
+  key: string,
+  model: { fromJsonList(json: unknown): T[] | null },
+): ListOutcome<T> {
+  if (outcome.kind !== 'success') return { ok: false };
+  return { ok: true, rows: model.fromJsonList(responseObject(outcome.reply)?.[key]) ?? [] };
+}
 
 export interface ListLoaderOptions<T> {
   /**

@@ -1,18 +1,16 @@
 import type { BuildContext } from '../core/route';
-import { getConnectivity } from '../platform/connectivity';
-import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './cm';
+import { CommonMethod, TRY_AGAIN_TEXT } from './cm';
 import {
   decodeReply,
   exchange,
   isSessionEnd,
-  markReported,
   messageOf,
   noteNullTold,
   NoSessionToSend,
   RequestTimedOut,
   type JsonMap,
 } from './httpcore';
-import { ackAlert } from './postmethodnewversion';
+import { onlineOrTold, toldTimeOut } from './postmethodnewversion';
 import { endSession } from './session';
 import { checkUploadForm, type UploadAccepts } from './uploadFiles';
 
@@ -49,7 +47,7 @@ export async function PostMultipartRequest(
 ): Promise<JsonMap | null> {
   const checked = await checkUploadForm(form, accepts);
   if (!checked.ok) return toldNull(context, checked.message);
-  if (!(await getConnectivity().isOnline())) return toldNull(context, OFFLINE_TEXT);
+  if (!(await onlineOrTold(context))) return null;
   if (token == null) throw new NoSessionToSend();
   // The service's upload contract: exactly the two token headers (the browser adds the multipart type).
   const headers = { apitoken: apiToken ?? '', authorization: `Bearer ${token}` };
@@ -58,8 +56,7 @@ export async function PostMultipartRequest(
     reply = await exchange('POST', url, headers, checked.form);
   } catch (error) {
     if (!(error instanceof RequestTimedOut)) throw error;
-    ackAlert(context, TRY_AGAIN_TEXT);
-    return markReported({});
+    return toldTimeOut(context);
   }
   let decoded: JsonMap | null;
   try {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ListLoader, Pager, pageCountOf, type ListOutcome, type PageOutcome } from '../../src/utils/paging';
+import { EmergencyListModel } from '../../src/model/responsemodel/societyinfo';
+import type { CallOutcome } from '../../src/utils/callService';
+import {
+  ListLoader,
+  listOutcomeOf,
+  Pager,
+  pageCountOf,
+  type ListOutcome,
+  type PageOutcome,
+} from '../../src/utils/paging';
 
 type Outcome = PageOutcome<string>;
 
@@ -272,5 +281,27 @@ describe('ListLoader', () => {
     expect(asked).toHaveLength(1);
     expect(list.rows).toEqual([]);
     expect(changes()).toBe(before);
+  });
+});
+
+describe('listOutcomeOf', () => {
+  const success = (Response: unknown): CallOutcome => ({ kind: 'success', reply: { Response } as never });
+  it.each<[string, CallOutcome, ListOutcome<string | null>]>([
+    [
+      'reads the rows of the list under its key',
+      success({ List: [{ Name: 'Fire' }, { Name: 'Police' }] }),
+      { ok: true, rows: ['Fire', 'Police'] },
+    ],
+    ['empties the list when the reply carries none', success({ Other: [] }), { ok: true, rows: [] }],
+    ['empties the list when the reply has no Response object', success(null), { ok: true, rows: [] }],
+    [
+      'fails the load on a refusal',
+      { kind: 'refused', reply: { Response: { List: [{ Name: 'Fire' }] } } as never },
+      { ok: false },
+    ],
+    ['fails the load when no reply came', { kind: 'none' }, { ok: false }],
+  ])('%s', (_name, outcome, expected) => {
+    const got = listOutcomeOf(outcome, 'List', EmergencyListModel);
+    expect(got.ok ? { ok: true, rows: got.rows?.map((row) => row.Name) } : got).toEqual(expected);
   });
 });

@@ -10,7 +10,8 @@ import { gotoHomeView } from '../../utils/navigator';
 import { PrefKey, sessionStore } from '../../utils/preferences';
 import { gstProblem } from './accountFormats';
 import { readStoredUnits } from '../../utils/units';
-import { closeRoute, pushDialog } from '../../utils/dialogs';
+import { closeRoute } from '../../utils/dialogs';
+import { showOkOnce } from './accountWidgets';
 import { UnitPicker } from '../common/fields';
 import './myaccount.css';
 
@@ -98,29 +99,10 @@ export class AddGstDialogViewState extends SignedInViewState {
   }
 
   ackAlert(message: string, success: boolean): void {
-    let done = false;
-    pushDialog(
-      (close, own) => (
-        <div className="hv-dialog">
-          <div className="hv-dialog-content">{message}</div>
-          <div className="hv-dialog-actions">
-            <button
-              type="button"
-              className="hv-dialog-ok"
-              onClick={() => {
-                if (done) return;
-                done = true;
-                if (success) gotoHomeView(own);
-                else close();
-              }}
-            >
-              OK
-            </button>
-          </div>
-        </div>
-      ),
-      { transition: 'slide' },
-    );
+    showOkOnce(message, (close, own) => {
+      if (success) gotoHomeView(own);
+      else close();
+    });
   }
 
   build(): ReactNode {

@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { DocumentFrame } from './accountWidgets';
+import { DocumentFrame, DocumentPage } from './accountWidgets';
 import { printPdfAsHtml } from '../receipts/ReceiptDetailsView';
-import { AppBar } from '../common/AppBar';
 import { BodySpinner } from '../common/PageFrame';
 import { NoRecordFoundView } from '../common/NoRecordFoundView';
 
@@ -49,20 +48,14 @@ export class InvoiceDetailViewState extends SignedInViewState<{ invoiceId: strin
   }
 
   build(): ReactNode {
-    const print = (
-      <button type="button" className="hv-ma-bar-action" onClick={() => void this.printPdfAsHtml()}>
-        Print
-      </button>
-    );
     let body: ReactNode;
     if (this.loading || (this.htmlContent === null && !this.failed)) body = <BodySpinner />;
     else if (this.htmlContent === null) body = <NoRecordFoundView />;
     else body = <DocumentFrame address={this.pageAddress} html={this.htmlContent} title="Invoice" />;
     return (
-      <div className="hv-ma-page">
-        <AppBar title="Invoice Details" actions={print} />
-        <div className="hv-ma-body">{body}</div>
-      </div>
+      <DocumentPage title="Invoice Details" onPrint={() => void this.printPdfAsHtml()}>
+        {body}
+      </DocumentPage>
     );
   }
 }

@@ -7,7 +7,7 @@ import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoInvoiceDetail } from '../../utils/navigator';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { PagedList } from '../common/PagedList';
-import { UnitPicker } from '../common/fields';
+import { AccountUnitPicker } from './accountWidgets';
 import { readStoredUnits } from '../../utils/units';
 import './myaccount.css';
 
@@ -102,15 +102,11 @@ export class InvoiceViewState extends SignedInViewState {
     const rows = this.pager.rows;
     return (
       <>
-        {this.units ? (
-          <UnitPicker
-            box="hv-ma-picker"
-            className="hv-ma-select"
-            items={this.units}
-            chosen={this.selectedUnit}
-            onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
-          />
-        ) : null}
+        <AccountUnitPicker
+          units={this.units}
+          chosen={this.selectedUnit}
+          onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
+        />
         <div className="hv-ma-list">
           <PagedList
             pager={this.pager}

@@ -17,7 +17,7 @@ import { SingleFlight } from '../../utils/singleFlight';
 import { PagedList } from '../common/PagedList';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { chnageDateFormat, dayText, getAmount, getLedgerBalance, ledgerRowTexts } from './accountFormats';
-import { UnitPicker } from '../common/fields';
+import { AccountUnitPicker } from './accountWidgets';
 import { readStoredUnits } from '../../utils/units';
 import { closeRoute } from '../../utils/dialogs';
 import './myaccount.css';
@@ -208,15 +208,11 @@ export class LedgerViewState extends SignedInViewState {
     );
     return (
       <>
-        {this.units ? (
-          <UnitPicker
-            box="hv-ma-picker"
-            className="hv-ma-select"
-            items={this.units}
-            chosen={this.selectedUnit}
-            onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
-          />
-        ) : null}
+        <AccountUnitPicker
+          units={this.units}
+          chosen={this.selectedUnit}
+          onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
+        />
         <div className="hv-ma-range">
           {this.dateBlock('From Date', this.fromDate, true)}
           {this.dateBlock('To Date', this.toDate, false)}

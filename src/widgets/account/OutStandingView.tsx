@@ -9,7 +9,8 @@ import { signOutOnDevice } from '../../utils/session';
 import { getBrowser } from '../../platform/browser';
 import { unfocus } from '../../utils/dialogs';
 import { getOutstandingBalance } from './accountFormats';
-import { AmountField, UnitPicker } from '../common/fields';
+import { AmountField } from '../common/fields';
+import { AccountUnitPicker, showOkOnce } from './accountWidgets';
 import { readStoredUnits } from '../../utils/units';
 import { pushDialog } from '../../utils/dialogs';
 import { PaymentTypeDialogView } from './PaymentTypeDialogView';
@@ -112,29 +113,10 @@ export class OutStandingViewState extends SignedInViewState {
   }
 
   ackAlertforLogout(): void {
-    let done = false;
-    pushDialog(
-      (close) => (
-        <div className="hv-dialog">
-          <div className="hv-dialog-content">{RELOGIN_TEXT}</div>
-          <div className="hv-dialog-actions">
-            <button
-              type="button"
-              className="hv-dialog-ok"
-              onClick={() => {
-                if (done) return;
-                done = true;
-                close();
-                signOutOnDevice(this.context);
-              }}
-            >
-              OK
-            </button>
-          </div>
-        </div>
-      ),
-      { transition: 'slide' },
-    );
+    showOkOnce(RELOGIN_TEXT, (close) => {
+      close();
+      signOutOnDevice(this.context);
+    });
   }
 
   async launchURL(address: string): Promise<void> {
@@ -149,15 +131,11 @@ export class OutStandingViewState extends SignedInViewState {
   build(): ReactNode {
     return (
       <div className="hv-ma-outstanding" onClick={(e) => e.target === e.currentTarget && unfocus()}>
-        {this.units.length > 0 ? (
-          <UnitPicker
-            box="hv-ma-picker"
-            className="hv-ma-select"
-            items={this.units}
-            chosen={this.selectedUnit}
-            onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
-          />
-        ) : null}
+        <AccountUnitPicker
+          units={this.units}
+          chosen={this.selectedUnit}
+          onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
+        />
         <div className="hv-ma-balance">
           <span>Your Balance Amount</span>
           <span data-testid="balance">

@@ -19,7 +19,7 @@ import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
 import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
 import { DraggableFab } from '../common/DraggableFab';
-import { Icon, IconButton, FilterButton } from '../common/Icon';
+import { Icon, IconButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
 import { Picture } from '../common/Picture';
@@ -243,12 +243,7 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
     return (
       <PageFrame
         title={this.search.title(LIST_TITLE)}
-        actions={
-          <>
-            {this.search.action()}
-            <FilterButton onPress={() => void this.openFilter()} />
-          </>
-        }
+        actions={this.search.action(() => void this.openFilter())}
       >
         <PagedList
           pager={this.pager}

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import { ResetButton } from '../common/AppBarButtons';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { globals } from '../../utils/globals';
-import { Icon, IconButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { PositionTypeModel, PostingTypeModel, type Choice } from './classifiedRules';
 import './classified.css';
@@ -79,14 +79,7 @@ export class FilterClassifiedPostingViewState extends ViewState {
 
   build(): ReactNode {
     return (
-      <PageFrame
-        title="Filter"
-        actions={
-          <IconButton label="Reset" onPress={() => this.onReset()}>
-            <Icon image="images/reset.svg" size={20} />
-          </IconButton>
-        }
-      >
+      <PageFrame title="Filter" actions={<ResetButton onPress={() => this.onReset()} />}>
         <div className="hv-cp-form">
           {this.select('Posting type', this.postingTypes, this.postingType, (id) =>
             this.onChangeDropdownItemPostingType(id),

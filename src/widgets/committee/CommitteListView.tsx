@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { CommitteeListModel } from '../../model/responsemodel/societyinfo';
 import { asset } from '../../utils/assets';
-import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { ListLoader, type ListOutcome } from '../../utils/paging';
+import { ListLoader, type ListOutcome, listOutcomeOf } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
 import { LoadedList } from '../common/LoadedList';
 import { NoRecordFoundView } from '../common/NoRecordFoundView';
@@ -46,11 +45,7 @@ export class CommitteListViewState extends SignedInViewState {
         ]),
       { isCurrent },
     );
-    if (outcome.kind !== 'success') return { ok: false };
-    return {
-      ok: true,
-      rows: CommitteeListModel.fromJsonList(responseObject(outcome.reply)?.CommitteeDetail) ?? [],
-    };
+    return listOutcomeOf(outcome, 'CommitteeDetail', CommitteeListModel);
   }
 
   refreshList(): void {

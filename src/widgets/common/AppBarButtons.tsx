@@ -1,5 +1,6 @@
 import { PackagedPicture } from './InlineSvg';
 import type { ReactNode } from 'react';
+import { Icon, IconButton } from './Icon';
 
 function AppBarIconButton({
   label,
@@ -25,4 +26,13 @@ export function BackIcon({ onPress }: { onPress: () => void }): ReactNode {
 /** Opens the page's drawer. */
 export function DrawerIcon({ onPress }: { onPress: () => void }): ReactNode {
   return <AppBarIconButton label="Menu" image="images/menu.svg" onPress={onPress} />;
+}
+
+/** A filter page's app-bar action that clears its choices; `iconClass` tints the picture. */
+export function ResetButton({ onPress, iconClass }: { onPress: () => void; iconClass?: string }): ReactNode {
+  return (
+    <IconButton label="Reset" onPress={onPress}>
+      <Icon image="images/reset.svg" size={20} className={iconClass} />
+    </IconButton>
+  );
 }

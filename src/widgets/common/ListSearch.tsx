@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { FilterButton } from './Icon';
 import type { AppBarSearch } from './SearchAppBar';
 import { SearchTitle, SearchToggle } from './SearchTitle';
 
@@ -95,8 +96,15 @@ export class ListSearch {
     };
   }
 
-  /** The app bar's search or close action. */
-  action(): ReactNode {
-    return <SearchToggle searching={this.searching} onPress={() => this.searchPressed()} />;
+  /** The app bar's search or close action; with `onFilter`, the filter action after it. */
+  action(onFilter?: () => void): ReactNode {
+    const toggle = <SearchToggle searching={this.searching} onPress={() => this.searchPressed()} />;
+    if (!onFilter) return toggle;
+    return (
+      <>
+        {toggle}
+        <FilterButton onPress={onFilter} />
+      </>
+    );
   }
 }

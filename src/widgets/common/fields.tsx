@@ -111,6 +111,52 @@ export function TextField({
   );
 }
 
+/** A text of several lines; a text longer than `maxLength` (typed or pasted) is cut to it. */
+export function TextArea({
+  hint,
+  label,
+  value,
+  onText,
+  rows,
+  className = 'hv-text-field',
+  box,
+  capitalize,
+  enterKeyHint,
+  maxLength,
+  disabled,
+}: {
+  hint: string;
+  label?: string;
+  value: string;
+  onText: (text: string) => void;
+  rows: number;
+  className?: string;
+  box?: string;
+  capitalize?: 'words' | 'off';
+  enterKeyHint?: 'next' | 'done';
+  maxLength?: number;
+  disabled?: boolean;
+}): ReactNode {
+  return inBox(
+    box,
+    <textarea
+      className={className}
+      placeholder={hint}
+      aria-label={label || hint}
+      rows={rows}
+      autoCapitalize={capitalize}
+      enterKeyHint={enterKeyHint}
+      maxLength={maxLength}
+      disabled={disabled}
+      value={value}
+      onChange={(event) => {
+        const text = event.currentTarget.value;
+        onText(maxLength === undefined ? text : text.slice(0, maxLength));
+      }}
+    />,
+  );
+}
+
 /** Keeps `text` only when it is digits alone, else the text before the change. */
 export function keepDigits(text: string, previous: string): string {
   return /[^0-9]/.test(text) ? previous : text;

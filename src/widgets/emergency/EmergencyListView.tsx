@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { EmergencyListModel } from '../../model/responsemodel/societyinfo';
 import { asset } from '../../utils/assets';
-import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { ListLoader, type ListOutcome } from '../../utils/paging';
+import { ListLoader, type ListOutcome, listOutcomeOf } from '../../utils/paging';
 import { LoadedList } from '../common/LoadedList';
 import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { dial } from '../common/PhoneLink';
@@ -45,11 +44,7 @@ export class EmergencyListViewState extends SignedInViewState {
         ]),
       { isCurrent },
     );
-    if (outcome.kind !== 'success') return { ok: false };
-    return {
-      ok: true,
-      rows: EmergencyListModel.fromJsonList(responseObject(outcome.reply)?.EmergencyServiceDetails) ?? [],
-    };
+    return listOutcomeOf(outcome, 'EmergencyServiceDetails', EmergencyListModel);
   }
 
   refreshList(): void {

@@ -6,7 +6,7 @@ import { EventListModel } from '../../model/responsemodel/notice';
 import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { ListLoader, type ListOutcome } from '../../utils/paging';
+import { ListLoader, type ListOutcome, listOutcomeOf } from '../../utils/paging';
 import { CurvedPanel } from '../common/CardParts';
 import { Icon } from '../common/Icon';
 import { LoadedList } from '../common/LoadedList';
@@ -152,11 +152,7 @@ export class EventCalenderState extends SignedInViewState {
         ]),
       { isCurrent },
     );
-    if (outcome.kind !== 'success') return { ok: false };
-    return {
-      ok: true,
-      rows: EventListModel.fromJsonList(responseObject(outcome.reply)?.EventAPIModel) ?? [],
-    };
+    return listOutcomeOf(outcome, 'EventAPIModel', EventListModel);
   }
 
   async wsCallGetEventDotsList(): Promise<void> {

@@ -2,10 +2,9 @@ import { timeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { EventListModel } from '../../model/responsemodel/notice';
-import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { ListLoader, type ListOutcome } from '../../utils/paging';
+import { ListLoader, type ListOutcome, listOutcomeOf } from '../../utils/paging';
 import { gotoEventCalender, gotoParticipateHistoryListView, pushForResult } from '../../utils/navigator';
 import { PageName } from '../../utils/rights';
 import { CurvedPanel, LabelValue, NetworkImage } from '../common/CardParts';
@@ -69,11 +68,7 @@ export class EventPhotoGalleryState extends SignedInViewState {
         ]),
       { isCurrent },
     );
-    if (outcome.kind !== 'success') return { ok: false };
-    return {
-      ok: true,
-      rows: EventListModel.fromJsonList(responseObject(outcome.reply)?.EventAPIModel) ?? [],
-    };
+    return listOutcomeOf(outcome, 'EventAPIModel', EventListModel);
   }
 
   refreshList(): void {

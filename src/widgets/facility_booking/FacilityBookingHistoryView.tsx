@@ -8,7 +8,7 @@ import { showDialog } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoFilterBookingHistory } from '../../utils/navigator';
 import { Pager, pageCountOf, type PageOutcome } from '../../utils/paging';
-import { Icon, IconButton, FilterButton } from '../common/Icon';
+import { Icon, IconButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
 import { Picture } from '../common/Picture';
@@ -157,12 +157,7 @@ export class FacilityBookingHistoryViewState extends SignedInViewState {
     return (
       <PageFrame
         title={this.search.title(HISTORY_TITLE)}
-        actions={
-          <>
-            {this.search.action()}
-            <FilterButton onPress={() => void this.openFilter()} />
-          </>
-        }
+        actions={this.search.action(() => void this.openFilter())}
       >
         <PagedList
           pager={this.pager}

@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { FacilityBookingListModel } from '../../model';
 import { timeOutline } from 'ionicons/icons';
-import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { ListLoader, type ListOutcome } from '../../utils/paging';
+import { ListLoader, type ListOutcome, listOutcomeOf } from '../../utils/paging';
 import {
   gotoFacilityBookingAvailbility,
   gotoFacilityBookingDetail,
@@ -54,11 +53,7 @@ export class FacilityBookingListViewState extends SignedInViewState {
         ]),
       { isCurrent },
     );
-    if (outcome.kind !== 'success') return { ok: false };
-    return {
-      ok: true,
-      rows: FacilityBookingListModel.fromJsonList(responseObject(outcome.reply)?.FacilityDetail) ?? [],
-    };
+    return listOutcomeOf(outcome, 'FacilityDetail', FacilityBookingListModel);
   }
 
   refreshList(): void {

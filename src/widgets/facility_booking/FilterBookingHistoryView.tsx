@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ResetButton } from '../common/AppBarButtons';
 import { statefulView } from '../../core/statefulView';
 import { pageStack } from '../../core/pageStack';
 import { FacilityBookingListModel, type MemberPropertyInfo } from '../../model';
@@ -8,7 +9,7 @@ import { unfocus } from '../../utils/dialogs';
 import { globals } from '../../utils/globals';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { readMemberUnits, unitChoices } from '../../utils/units';
-import { Icon, IconButton } from '../common/Icon';
+import { Icon } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { dayText, readDay } from './facilityRules';
 import { FacilityStatusModel } from './facilityRules';
@@ -182,11 +183,7 @@ export class FilterBookingHistoryViewState extends SignedInViewState {
       <PageFrame
         title="Filter"
         loading={this.loading}
-        actions={
-          <IconButton label="Reset" onPress={() => this.onReset()}>
-            <Icon image="images/reset.svg" size={20} />
-          </IconButton>
-        }
+        actions={<ResetButton onPress={() => this.onReset()} />}
       >
         <div className="hv-fb-form">
           {this.select(

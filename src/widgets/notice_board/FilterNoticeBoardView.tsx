@@ -1,13 +1,14 @@
 import { startOfDay } from 'date-fns';
 import type { BuildContext } from '../../core/route';
 import type { ReactNode } from 'react';
+import { ResetButton } from '../common/AppBarButtons';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { globals } from '../../utils/globals';
 import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { CurvedPanel } from '../common/CardParts';
-import { Icon, IconButton } from '../common/Icon';
+import { Icon } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { formatNoticeDate, parseNoticeDate } from './noticeDates';
 import './noticeBoard.css';
@@ -125,11 +126,7 @@ export class FilterNoticeBoardViewState extends ViewState {
     return (
       <PageFrame
         title="Filter"
-        actions={
-          <IconButton label="Reset" onPress={() => this.reset()}>
-            <Icon image="images/reset.svg" size={20} className="hv-nw-white" />
-          </IconButton>
-        }
+        actions={<ResetButton onPress={() => this.reset()} iconClass="hv-nw-white" />}
       >
         <CurvedPanel>{this.addNoticeBoardWidget(this.context)}</CurvedPanel>
       </PageFrame>

@@ -8,7 +8,8 @@ import { getDateTimePickers } from '../../platform/dateTimePickers';
 import { showDialog } from '../../utils/dialogs';
 import { globals } from '../../utils/globals';
 import { CurvedPanel } from '../common/CardParts';
-import { Icon, IconButton } from '../common/Icon';
+import { ResetButton } from '../common/AppBarButtons';
+import { Icon } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { defaultFromDate, formatFilterDate, parseFilterDate } from './notificationDates';
 import './notification.css';
@@ -177,11 +178,7 @@ export class FilterNotificationViewState extends ViewState {
     return (
       <PageFrame
         title="Filter"
-        actions={
-          <IconButton label="Reset" onPress={() => this.reset()}>
-            <Icon image="images/reset.svg" size={20} className="hv-nw-white" />
-          </IconButton>
-        }
+        actions={<ResetButton onPress={() => this.reset()} iconClass="hv-nw-white" />}
       >
         <CurvedPanel>
           <div className="hv-nw-scroll">

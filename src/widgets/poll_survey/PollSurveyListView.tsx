@@ -3,10 +3,9 @@ import { page } from '../../core/pageTable';
 import { statefulView } from '../../core/statefulView';
 import { PollSurveyListModel } from '../../model/responsemodel/societyinfo';
 import { asset } from '../../utils/assets';
-import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoSurveyPollResultView, pushForResult } from '../../utils/navigator';
-import { ListLoader, type ListOutcome } from '../../utils/paging';
+import { ListLoader, type ListOutcome, listOutcomeOf } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
 import { LoadedList } from '../common/LoadedList';
 import { NoRecordFoundView } from '../common/NoRecordFoundView';
@@ -64,11 +63,7 @@ export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> 
         ]),
       { isCurrent },
     );
-    if (outcome.kind !== 'success') return { ok: false };
-    return {
-      ok: true,
-      rows: PollSurveyListModel.fromJsonList(responseObject(outcome.reply)?.PollHistoryList) ?? [],
-    };
+    return listOutcomeOf(outcome, 'PollHistoryList', PollSurveyListModel);
   }
 
   refreshList(): void {

@@ -3,8 +3,7 @@ import { statefulView } from '../../core/statefulView';
 import { getDocuments } from '../../platform/documents';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
-import { DocumentFrame } from '../account/accountWidgets';
-import { AppBar } from '../common/AppBar';
+import { DocumentFrame, DocumentPage } from '../account/accountWidgets';
 import { BodySpinner } from '../common/PageFrame';
 import { NoRecordFoundView } from '../common/NoRecordFoundView';
 
@@ -62,21 +61,15 @@ export class ReceiptDetailsViewState extends SignedInViewState<{
   }
 
   build(): ReactNode {
-    const print = (
-      <button type="button" className="hv-ma-bar-action" onClick={() => void this.printPdfAsHtml()}>
-        Print
-      </button>
-    );
     let body: ReactNode;
     if (this.loading) body = <BodySpinner />;
     else if (this.pageAddress)
       body = <DocumentFrame address={this.pageAddress} html={null} title="Receipt" />;
     else body = <NoRecordFoundView />;
     return (
-      <div className="hv-ma-page">
-        <AppBar title="Receipt Details" actions={print} />
-        <div className="hv-ma-body">{body}</div>
-      </div>
+      <DocumentPage title="Receipt Details" onPrint={() => void this.printPdfAsHtml()}>
+        {body}
+      </DocumentPage>
     );
   }
 }

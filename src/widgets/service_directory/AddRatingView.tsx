@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { RatingSheet } from '../service_request/helpdeskWidgets';
 import { pageStack } from '../../core/pageStack';
 import { SingleFlight } from '../../utils/singleFlight';
 import { statefulView } from '../../core/statefulView';
-import { StarBar } from '../common/StarBar';
 import { CommonMethod } from '../../utils/cm';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { decimalText } from '../../utils/numbers';
@@ -49,15 +49,12 @@ export class AddRatingViewState extends SignedInViewState<{ vendorId: number }> 
   build(): ReactNode {
     return (
       <PageFrame className="hv-sd-page" title="Rating" loading={this.loading}>
-        <div className="hv-sd-sheet">
-          <div className="hv-sd-rating">
-            <div className="hv-sd-rating-label">Rating*</div>
-            <StarBar rating={this.rating} size={60} onRate={(rating) => this.onRate(rating)} />
-            <button type="button" className="hv-sd-submit" onClick={() => this.onSubmit()}>
-              Submit
-            </button>
-          </div>
-        </div>
+        <RatingSheet
+          look="hv-sd"
+          rating={this.rating}
+          onRate={(rating) => this.onRate(rating)}
+          onSubmit={() => this.onSubmit()}
+        />
       </PageFrame>
     );
   }

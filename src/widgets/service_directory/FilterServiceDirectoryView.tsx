@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { ResetButton } from '../common/AppBarButtons';
+import { RatingSheet } from '../service_request/helpdeskWidgets';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
-import { StarBar } from '../common/StarBar';
 import { ViewState } from '../../core/ViewState';
 import { globals } from '../../utils/globals';
 import { decimalText } from '../../utils/numbers';
-import { Icon, IconButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import './directory.css';
 
@@ -52,21 +52,14 @@ export class FilterServiceDirectoryViewState extends ViewState {
       <PageFrame
         className="hv-sd-page"
         title="Filter"
-        actions={
-          <IconButton label="Reset" onPress={() => this.onReset()}>
-            <Icon image="images/reset.svg" size={20} />
-          </IconButton>
-        }
+        actions={<ResetButton onPress={() => this.onReset()} />}
       >
-        <div className="hv-sd-sheet">
-          <div className="hv-sd-rating">
-            <div className="hv-sd-rating-label">Rating*</div>
-            <StarBar rating={this.rating} size={60} onRate={(rating) => this.onRate(rating)} />
-            <button type="button" className="hv-sd-submit" onClick={() => this.onSubmit()}>
-              Submit
-            </button>
-          </div>
-        </div>
+        <RatingSheet
+          look="hv-sd"
+          rating={this.rating}
+          onRate={(rating) => this.onRate(rating)}
+          onSubmit={() => this.onSubmit()}
+        />
       </PageFrame>
     );
   }

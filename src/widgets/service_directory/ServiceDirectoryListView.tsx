@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ServiceDirectoryListModel } from '../../model/responsemodel/helpdesk';
-import { callService, responseObject } from '../../utils/callService';
+import { callService } from '../../utils/callService';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 import { showDialog } from '../../utils/dialogs';
 import { messageOf } from '../../utils/httpcore';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoAddRatingView, gotoFilterServiceDirectoryView, gotoMapView } from '../../utils/navigator';
 import { decimalText } from '../../utils/numbers';
-import { ListLoader, type ListOutcome } from '../../utils/paging';
-import { Icon, IconButton, FilterButton } from '../common/Icon';
+import { ListLoader, type ListOutcome, listOutcomeOf } from '../../utils/paging';
+import { Icon, IconButton } from '../common/Icon';
 import { ListSearch } from '../common/ListSearch';
 import { LoadedList } from '../common/LoadedList';
 import { NoRecordFoundView } from '../common/NoRecordFoundView';
@@ -76,11 +76,7 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
     if (outcome.kind === 'refused') {
       void CommonMethod.ackAlert(this.context, messageOf(outcome.reply) || TRY_AGAIN_TEXT);
     }
-    if (outcome.kind !== 'success') return { ok: false };
-    return {
-      ok: true,
-      rows: ServiceDirectoryListModel.fromJsonList(responseObject(outcome.reply)?.VendorDetail) ?? [],
-    };
+    return listOutcomeOf(outcome, 'VendorDetail', ServiceDirectoryListModel);
   }
 
   refreshList(): void {
@@ -196,12 +192,7 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
       <PageFrame
         className="hv-sd-page"
         title={this.search.title('Service Directory')}
-        actions={
-          <>
-            {this.search.action()}
-            <FilterButton onPress={() => void this.openFilter()} />
-          </>
-        }
+        actions={this.search.action(() => void this.openFilter())}
         loading={this.loading}
       >
         <div className="hv-sd-sheet">{this.buildBody()}</div>

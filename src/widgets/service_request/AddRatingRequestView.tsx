@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { RatingSheet } from './helpdeskWidgets';
 import { pageStack } from '../../core/pageStack';
 import { SingleFlight } from '../../utils/singleFlight';
 import { statefulView } from '../../core/statefulView';
-import { StarBar } from '../common/StarBar';
 import type { ServiceRequest } from '../../model/responsemodel/helpdesk';
 import { CommonMethod } from '../../utils/cm';
 import { SignedInViewState } from '../../utils/memberCalls';
@@ -41,15 +41,12 @@ export class AddRatingRequestViewState extends SignedInViewState<{ request: Serv
   build(): ReactNode {
     return (
       <PageFrame className="hv-hd-page" title="Rating" loading={this.loading}>
-        <div className="hv-hd-sheet">
-          <div className="hv-hd-rating">
-            <div className="hv-hd-rating-label">Rating*</div>
-            <StarBar rating={this.rating} size={60} onRate={(rating) => this.onRate(rating)} />
-            <button type="button" className="hv-hd-submit" onClick={() => this.onSubmit()}>
-              Submit
-            </button>
-          </div>
-        </div>
+        <RatingSheet
+          look="hv-hd"
+          rating={this.rating}
+          onRate={(rating) => this.onRate(rating)}
+          onSubmit={() => this.onSubmit()}
+        />
       </PageFrame>
     );
   }

@@ -7,6 +7,7 @@ import type { BuildContext } from '../../core/route';
 import { showDialog } from '../../utils/dialogs';
 import { Icon, type IconTone } from '../common/Icon';
 import { PullRefresh } from '../common/PullRefresh';
+import { StarBar } from '../common/StarBar';
 
 export const icons = {
   delete: (size: number, tone: IconTone = 'red') => (
@@ -104,5 +105,33 @@ export function choosePhotoSource(context: BuildContext): Promise<PhotoSource | 
       </div>
     ),
     { barrierDismissible: true, transition: 'slide' },
+  );
+}
+
+/**
+ * The rating sheet: "Rating*", a bar of five stars and "Submit". `look` is the
+ * class prefix of the stylesheet it is drawn with ("hv-hd" or "hv-sd").
+ */
+export function RatingSheet({
+  look,
+  rating,
+  onRate,
+  onSubmit,
+}: {
+  look: 'hv-hd' | 'hv-sd';
+  rating: number;
+  onRate(rating: number): void;
+  onSubmit(): void;
+}): ReactNode {
+  return (
+    <div className={`${look}-sheet`}>
+      <div className={`${look}-rating`}>
+        <div className={`${look}-rating-label`}>Rating*</div>
+        <StarBar rating={rating} size={60} onRate={onRate} />
+        <button type="button" className={`${look}-submit`} onClick={onSubmit}>
+          Submit
+        </button>
+      </div>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { TextArea } from '../../common/fields';
 import { statefulView } from '../../../core/statefulView';
 import { GatePassDetailRequest, SaveGatePassRequest } from '../../../model/requestmodel/staff';
 import type { MemberPropertyInfo } from '../../../model/responsemodel/login';
@@ -246,22 +247,16 @@ export class AddEditGatePassViewState extends SignedInViewState<GatePassFormProp
                 }}
               />
             </div>
-            <div className="hv-staff-box hv-card">
-              <textarea
-                className="hv-text-field"
-                placeholder="Remarks"
-                aria-label="Remarks"
-                rows={5}
-                autoCapitalize="words"
-                enterKeyHint="done"
-                disabled={readOnly}
-                value={this.remarks}
-                onChange={(event) => {
-                  const text = event.currentTarget.value;
-                  this.setState(() => (this.remarks = text));
-                }}
-              />
-            </div>
+            <TextArea
+              box="hv-staff-box hv-card"
+              hint="Remarks"
+              rows={5}
+              capitalize="words"
+              enterKeyHint="done"
+              disabled={readOnly}
+              value={this.remarks}
+              onText={(text) => this.setState(() => (this.remarks = text))}
+            />
             {readOnly ? null : (
               <button
                 type="button"

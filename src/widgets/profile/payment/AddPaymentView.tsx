@@ -1,5 +1,6 @@
 import { format, isSameDay, isValid, parse } from 'date-fns';
 import type { ReactNode } from 'react';
+import { TextArea } from '../../common/fields';
 import { statefulView } from '../../../core/statefulView';
 import { AddPaymentRequest } from '../../../model/requestmodel/staff';
 import type { PaymentList } from '../../../model/responsemodel/staff';
@@ -142,22 +143,16 @@ export class AddPaymentViewState extends SignedInViewState<PaymentFormProps> {
                 <CalendarIcon />
               </button>
             </div>
-            <div className="hv-staff-box hv-card">
-              <textarea
-                className="hv-text-field"
-                placeholder="Description*"
-                aria-label="Description*"
-                rows={5}
-                autoCapitalize="words"
-                enterKeyHint="done"
-                maxLength={DESCRIPTION_MAX_LENGTH}
-                value={this.description}
-                onChange={(event) => {
-                  const text = event.currentTarget.value.slice(0, DESCRIPTION_MAX_LENGTH);
-                  this.setState(() => (this.description = text));
-                }}
-              />
-            </div>
+            <TextArea
+              box="hv-staff-box hv-card"
+              hint="Description*"
+              rows={5}
+              capitalize="words"
+              enterKeyHint="done"
+              maxLength={DESCRIPTION_MAX_LENGTH}
+              value={this.description}
+              onText={(text) => this.setState(() => (this.description = text))}
+            />
             <button
               type="button"
               className="hv-staff-submit"

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { TextArea } from '../../common/fields';
 import type { Route } from '../../../core/route';
 import { statefulView } from '../../../core/statefulView';
 import { AddRatingRequest } from '../../../model/requestmodel/staff';
@@ -74,21 +75,15 @@ export class AddReviewViewState extends SignedInViewState<ReviewProps> {
           <div className="hv-staff-form hv-staff-center">
             <b>Rating*</b>
             <StarInput rating={this.rating} onRate={(rating) => this.onRate(rating)} />
-            <div className="hv-staff-box hv-card">
-              <textarea
-                className="hv-text-field"
-                placeholder="Review*"
-                aria-label="Review*"
-                rows={5}
-                autoCapitalize="words"
-                enterKeyHint="done"
-                value={this.review}
-                onChange={(event) => {
-                  const text = event.currentTarget.value;
-                  this.setState(() => (this.review = text));
-                }}
-              />
-            </div>
+            <TextArea
+              box="hv-staff-box hv-card"
+              hint="Review*"
+              rows={5}
+              capitalize="words"
+              enterKeyHint="done"
+              value={this.review}
+              onText={(text) => this.setState(() => (this.review = text))}
+            />
             <div className="hv-staff-buttons">
               <button
                 type="button"

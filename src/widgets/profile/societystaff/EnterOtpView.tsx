@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../../core/pageStack';
 import { statefulView } from '../../../core/statefulView';
-import { AddSocietyStaffRequest, GenerateStaffOtpRequest } from '../../../model/requestmodel/staff';
+import { GenerateStaffOtpRequest } from '../../../model/requestmodel/staff';
 import { CommonMethod } from '../../../utils/cm';
 import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { SingleFlight } from '../../../utils/singleFlight';
-import { ADD_STAFF_ACTION, type LinkStaffProps } from './staffLink';
+import { ADD_STAFF_ACTION, linkStaffBody, type LinkStaffProps } from './staffLink';
 import { DialogCard, reopenHubOnStaffTab, SendAndCloseButtons } from './staffWidgets';
 import { tellThenClose } from '../../../utils/formResult';
 
@@ -157,18 +157,7 @@ export class EnterOtpViewState extends SignedInViewState<LinkStaffProps> {
   }
 
   async WsCallSubmitOTP(): Promise<void> {
-    const body = AddSocietyStaffRequest.toMap(
-      AddSocietyStaffRequest.create({
-        UserId: this.member.userId,
-        StaffId: this.props.staffId,
-        UnitId: this.props.unitId,
-        MemberId: this.member.userId,
-        OTP: this.enteredCode,
-        EmloyeeCode: '',
-        FromTime: '',
-        ToTime: '',
-      }),
-    );
+    const body = linkStaffBody(this.member.userId, this.props, { OTP: this.enteredCode, EmloyeeCode: '' });
     const outcome = await this.call(() => this.calls.post(ADD_STAFF_ACTION, body), { quietRefusal: true });
     if (outcome.kind === 'none') return;
     this.showAlert(messageOf(outcome.reply), outcome.kind === 'success');

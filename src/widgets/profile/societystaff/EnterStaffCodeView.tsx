@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../../../core/pageStack';
 import { statefulView } from '../../../core/statefulView';
-import { AddSocietyStaffRequest } from '../../../model/requestmodel/staff';
 import { CommonMethod } from '../../../utils/cm';
 import { showDialog } from '../../../utils/dialogs';
 import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { SingleFlight } from '../../../utils/singleFlight';
 import { EnterOtpView } from './EnterOtpView';
-import { ADD_STAFF_ACTION, type LinkStaffProps } from './staffLink';
+import { ADD_STAFF_ACTION, linkStaffBody, type LinkStaffProps } from './staffLink';
 import { DialogCard, reopenHubOnStaffTab, SendAndCloseButtons } from './staffWidgets';
 
 export const CODE_MAX_LENGTH = 6;
@@ -28,18 +27,7 @@ export class EnterStaffCodeViewState extends SignedInViewState<LinkStaffProps> {
 
   /** Sends the code as typed; a refusal is told over the dialog, which keeps the code. */
   async WsCallSubmitStaffCode(): Promise<void> {
-    const body = AddSocietyStaffRequest.toMap(
-      AddSocietyStaffRequest.create({
-        UserId: this.member.userId,
-        StaffId: this.props.staffId,
-        UnitId: this.props.unitId,
-        MemberId: this.member.userId,
-        OTP: '0',
-        EmloyeeCode: this.code,
-        FromTime: '',
-        ToTime: '',
-      }),
-    );
+    const body = linkStaffBody(this.member.userId, this.props, { OTP: '0', EmloyeeCode: this.code });
     const outcome = await this.call(() => this.calls.post(ADD_STAFF_ACTION, body));
     if (outcome.kind !== 'success') return;
     const context = this.context;
