@@ -50,6 +50,19 @@ export function setIdleScheduler(next: Later | null): void {
 }
 
 /**
+ * Fetches the code of the named page now, without waiting for an idle moment:
+ * for a page about to be pushed, whose code would otherwise come in after its
+ * push and draw it a moment late. Resolves once the code is in; a page whose
+ * code fails to load resolves too, and is left for its push to load.
+ */
+export function preloadPage(name: keyof Pages): Promise<void> {
+  const component = installed?.[name] as { preload?: () => Promise<void> } | undefined;
+  return Promise.resolve()
+    .then(() => component?.preload?.())
+    .catch(() => undefined);
+}
+
+/**
  * Fetches the code of the named pages ahead, one page at a time, each in an
  * idle moment of its own: a page whose code is in is drawn in the frame of
  * its push, and its first request leaves with that frame. Pages already
@@ -64,13 +77,7 @@ export function preloadPagesWhenIdle(names: readonly (keyof Pages)[]): Promise<v
         resolve();
         return;
       }
-      later(() => {
-        const component = installed?.[name] as { preload?: () => Promise<void> } | undefined;
-        void Promise.resolve()
-          .then(() => component?.preload?.())
-          .catch(() => undefined)
-          .then(next);
-      });
+      later(() => void preloadPage(name).then(next));
     };
     next();
   });

@@ -27,9 +27,14 @@ function listen(): void {
   });
 }
 
-/** The network plugin; in the browser it answers from `navigator.onLine`, as the plugin's web side does. */
+/**
+ * The network plugin on a device; in the browser `navigator.onLine`, which is
+ * all the plugin's web side reads. Its web side is code fetched on first use,
+ * and offline that fetch fails, which would count the phone as online.
+ */
 const networkConnectivity: Connectivity = {
   async isOnline() {
+    if (!isNativePlatform() && typeof navigator !== 'undefined') return navigator.onLine;
     try {
       if (isNativePlatform()) listen();
       const { connected } = await Network.getStatus();

@@ -29,7 +29,8 @@
  */
 import type { BuildContext } from '../core/route';
 import type { ViewState } from '../core/ViewState';
-import { preloadPagesWhenIdle } from '../core/pageTable';
+import { preloadPage, preloadPagesWhenIdle } from '../core/pageTable';
+import type { Pages } from '../routes';
 import {
   CustomerDetailsModel,
   LoginRequestModel,
@@ -216,7 +217,11 @@ export async function signInFrom(
   how: PageSignIn,
 ): Promise<JsonMap | null> {
   how.loading?.(true);
-  const outcome = await postMemberLogin(body);
+  const sent = postMemberLogin(body);
+  // The home page's code comes in while the reply is awaited, not after it: a member who taps
+  // "Sign In" right after filling the fields leaves no idle moment for the read-ahead.
+  void preloadPage('HomeView');
+  const outcome = await sent;
   if (!page.mounted) return null;
   how.loading?.(false);
   if (outcome.kind === 'reply') {
@@ -355,6 +360,15 @@ export function helpScreenSeen(login: LoginResponse): boolean | null {
 
 export type SignInRoute = 'noProperty' | 'helpScreen' | 'changePassword' | 'propertyList' | 'home';
 
+/** The page each branch opens; none when it only tells the member. */
+const PAGE_OF_ROUTE: Record<SignInRoute, keyof Pages | null> = {
+  noProperty: null,
+  helpScreen: 'HelpScreenView',
+  changePassword: 'ChangePasswordView',
+  propertyList: 'PropertyView',
+  home: 'HomeView',
+};
+
 export interface RoutingOptions {
   /** The login page sends a member whose first sign-in this is to the change of password. */
   firstLoginChangesPassword: boolean;
@@ -441,8 +455,8 @@ export const SIGN_IN_NOT_SAVED_TEXT =
  * the password and the branch's session values reach the platform whole
  * before the next page opens. When the storage refuses any of them (a full
  * quota), nothing of this sign-in stays stored, the member is told so and
- * stays where he is. A page closed meanwhile opens nothing. Resolves with the
- * branch taken, or null.
+ * stays where he is. The next page is pushed once its code is in. A page closed
+ * meanwhile opens nothing. Resolves with the branch taken, or null.
  */
 export async function completeSignIn(
   page: Pick<ViewState, 'mounted' | 'context'>,
@@ -467,6 +481,12 @@ export async function completeSignIn(
     return null;
   }
   if (!issued || !page.mounted) return null;
+  // A page pushed before its code is in shows the loading layer first, and its content
+  // only after the renderer's pause between the two; pushed once its code is in, it is drawn
+  // in the frame of its push.
+  const next = PAGE_OF_ROUTE[issued.route];
+  if (next !== null) await preloadPage(next);
+  if (!page.mounted) return null;
   issued.open();
   return issued.route;
 }

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPageTable } from '../../src/core/pageTable';
 import { pageStack } from '../../src/core/pageStack';
+import { pages } from '../../src/routes';
 import { Route } from '../../src/core/route';
 import { ViewState } from '../../src/core/ViewState';
 import { LoginRequestModel, LoginResponse } from '../../src/model';
@@ -39,6 +41,11 @@ import {
 } from '../widgets/serviceStub';
 
 recordOpenedPages();
+
+// The home page's own code is not what these tests are about: it is in at once.
+const homeCodeIn = Object.assign(() => null, { preload: () => Promise.resolve() });
+beforeEach(() => installPageTable({ ...pages, HomeView: homeCodeIn } as unknown as typeof pages));
+afterAll(() => installPageTable(pages));
 
 const { service, session, restart } = withServiceStub();
 
@@ -423,5 +430,75 @@ describe('a sign-in the storage cannot take', () => {
     expect(opened).toEqual(['HomeView']);
     expect(session.secure.entries.get('sp_password')).toBe('Secret#1');
     expect(session.plain.entries.get('SP_ISLOGIN')).toBe(true);
+  });
+});
+
+describe('the page a sign-in opens', () => {
+  class SignInPage extends ViewState {
+    build() {
+      return null;
+    }
+  }
+  const accepted = {
+    StatusCode: 200,
+    Message: 'Success',
+    Response: loginResponseRow({ CustomerDetails: [accountRow(1, 'Demo Heights')] }),
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** The home page with its code held by the test until it lets it in or fails it. */
+  function heldHomeCode() {
+    const load = { fetched: 0, resolve: () => {}, reject: (_error: Error) => {} };
+    const home = Object.assign(() => null, {
+      preload: () =>
+        new Promise<void>((resolve, reject) => {
+          load.fetched += 1;
+          Object.assign(load, { resolve, reject });
+        }),
+    });
+    installPageTable({ ...pages, HomeView: home } as unknown as typeof pages);
+    return load;
+  }
+
+  it.each([
+    ['its code is in', (load: ReturnType<typeof heldHomeCode>) => load.resolve(), ['HomeView']],
+    [
+      'its code fails to load (its push loads it again)',
+      (load: ReturnType<typeof heldHomeCode>) => load.reject(new Error('offline')),
+      ['HomeView'],
+    ],
+  ] as const)('is pushed once %s, not before', async (_label, finish, expected) => {
+    const load = heldHomeCode();
+    const done = completeSignIn(mount(new SignInPage({})), accepted, 'Secret#1', loginPage);
+    await vi.waitFor(() => expect(load.fetched).toBe(1));
+    await settle();
+    expect(opened).toEqual([]);
+
+    finish(load);
+    expect(await done).toBe('home');
+    expect(opened).toEqual(expected);
+  });
+
+  it('is not pushed when the login page closed while its code came in', async () => {
+    const load = heldHomeCode();
+    const page = mount(new SignInPage({}));
+    const done = completeSignIn(page, accepted, 'Secret#1', loginPage);
+    await vi.waitFor(() => expect(load.fetched).toBe(1));
+    page.detach();
+    load.resolve();
+    expect(await done).toBeNull();
+    expect(opened).toEqual([]);
+    expect(sessionStore.getBool('SP_ISLOGIN')).toBe(true);
+  });
+
+  it('has its code fetched while the reply is awaited', async () => {
+    const load = heldHomeCode();
+    const { reply, release } = held(envelope(loginResponseRow()));
+    service.answer('MobileUserAPI/MemberLoginV2', reply);
+    const outcome = signInFrom(mount(new SignInPage({})), {}, { sayTimeout: true });
+    await vi.waitFor(() => expect(service.to('MobileUserAPI/MemberLoginV2')).toHaveLength(1));
+    expect(load.fetched).toBe(1);
+    release();
+    expect(await outcome).not.toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { afterNextFrame } from '../../core/frames';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { LoginRequestModel, type JsonObject } from '../../model';
-import { getConnectivity } from '../../platform/connectivity';
+import { whenOnline } from '../../platform/connectivity';
 import { openLocationSettings, platformIs } from '../../platform/device';
 import { getLocation, getLocationAccess, type Position } from '../../platform/location';
 import { CommonMethod, OFFLINE_TEXT } from '../../utils/cm';
@@ -100,7 +100,8 @@ export class LoginViewState extends ViewState {
   /** "Sign In". */
   async onSignIn(): Promise<void> {
     await this.signInFlight.run(async () => {
-      if (!(await getConnectivity().isOnline())) {
+      // Answered at once where that is known: asking the plugin first loads its code, on the tap's time.
+      if (!(await whenOnline())) {
         void CommonMethod.ackAlert(this.context, OFFLINE_TEXT);
         return;
       }

@@ -72,6 +72,20 @@ describe('"Sign In"', () => {
     expect(service.received).toEqual([]);
   });
 
+  it.each([
+    ['online', true, 1, []],
+    ['offline', false, 0, [OFFLINE_TEXT]],
+  ])(
+    'takes a status known at once (%s) without waiting for the plugin',
+    async (_label, online, sent, told) => {
+      service.answer(SIGN_IN, envelope(null, 400, 'Invalid mobile number or password.'));
+      setConnectivity({ isOnline: () => new Promise(() => undefined), onlineNow: () => online });
+      await loginPage('9876543210', 'demo123').onSignIn();
+      expect(service.to(SIGN_IN)).toHaveLength(sent);
+      expect(dialogMessages().filter((text) => text === OFFLINE_TEXT)).toEqual(told);
+    },
+  );
+
   it('stops at the location-off dialog before looking at the fields, when the location may be read', async () => {
     setLocationAccess({ isPermissionGranted: async () => true, isServiceEnabled: async () => false });
     await loginPage('', '').onSignIn();
