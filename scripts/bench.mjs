@@ -504,6 +504,34 @@ async function heapObjects(cdp) {
   return { all, code };
 }
 
+/**
+ * One open and close of the page of a home tile, driven from inside the page:
+ * the driver's own element look-ups run in the page's heap, where the engine
+ * would compile them too and count them as the page's.
+ */
+function pageCycle({ tile }) {
+  const top = () => {
+    const layers = document.querySelectorAll('.hv-page:not(.hv-page-covered)');
+    return layers[layers.length - 1];
+  };
+  const button = (layer, name) =>
+    [...layer.querySelectorAll('button')].find(
+      (candidate) => candidate.getAttribute('aria-label') === name || candidate.textContent.trim() === name,
+    );
+  const until = (ready) =>
+    new Promise((resolve) => {
+      const check = () => (ready() ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+  const home = top();
+  return (async () => {
+    button(home, tile).click();
+    await until(() => top() !== home && top().querySelector('[role="listitem"]'));
+    button(top(), 'Back').click();
+    await until(() => top() === home);
+  })();
+}
+
 async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -574,10 +602,7 @@ async function appRun(browser, service) {
     let before = null;
     for (let cycle = 0; cycle < heapWarmCycles + heapCycles; cycle += 1) {
       if (cycle === heapWarmCycles) before = await heapObjects(cdp);
-      await top().getByRole('button', { name: 'Notice Board', exact: true }).dispatchEvent('click');
-      await top().getByRole('listitem').first().waitFor({ timeout: 60_000 });
-      await back();
-      await home.waitFor({ timeout: 60_000 });
+      await page.evaluate(pageCycle, { tile: 'Notice Board' });
       if (cycle >= heapWarmCycles) heap.push(await heapUsed(cdp));
     }
     const after = await heapObjects(cdp);
