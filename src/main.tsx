@@ -29,6 +29,11 @@ const brand = new FlavorValues('images/halvorine/newlogo.png', 'images/halvorine
 
 /** The weights of the text the first pages after the splash draw. */
 const TEXT_WEIGHTS = [400, 500, 700];
+/**
+ * Text whose letters need each subset of a face those pages draw: the Latin
+ * one and, for the rupee sign of every amount, the extended one.
+ */
+const TEXT_SAMPLE = 'Halvorine ₹';
 
 const visitorVibration = [0, 3000, 500, 3000];
 const channelDefaults = {
@@ -131,7 +136,7 @@ function loadTextFonts(): void {
   const canvas = document.createElement('canvas').getContext('2d');
   const loaded = TEXT_WEIGHTS.map((weight) => {
     const font = `${weight} 16px Roboto, sans-serif`;
-    return faces.load(font).then(
+    return faces.load(font, TEXT_SAMPLE).then(
       () => font,
       () => null,
     );
@@ -142,7 +147,7 @@ function loadTextFonts(): void {
     void loaded[index].then((font) => {
       if (font) {
         canvas.font = font;
-        canvas.measureText('Halvorine');
+        canvas.measureText(TEXT_SAMPLE);
       }
       setTimeout(() => measure(index + 1), 0);
     });
