@@ -66,6 +66,10 @@ export default defineConfig({
       // evaluated on the first page that needs any: the components the pages use are all that is kept.
       treeshake: { moduleSideEffects: (id) => !ionicModule.test(id) },
     },
+    // A chunk's imports are not announced by links the app appends: the browser finds them as it
+    // reads the chunk. The app's files are local to the phone, so that costs no round trip worth
+    // a link each, and a page's code fetched on a tap adds no burst of links to the tap's task.
+    modulePreload: false,
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     // Fonts stay files: each subset is fetched only when a page shows its characters.

@@ -1,6 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
 
-// Ionic's components come with the first page that is loaded on demand, not
-// with start-up: the splash and onboarding pages draw without them.
+// Ionic's script is set up by the modules that draw its components, before
+// they draw any, so that no page that draws none (the login page) waits for it.
 setupIonicReact({ mode: 'md' });

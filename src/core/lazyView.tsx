@@ -14,7 +14,7 @@ export type ComponentExport<M> = {
  * checks the export name and the props the page takes. The route is pushed
  * at once, so pushes and dialogs keep the order in which they were issued
  * even while the page's code is still on its way. The user-interface
- * components are set up before any such page is drawn.
+ * components' base look is in before any such page is drawn.
  *
  * `preload` (the splash does it for the pages it leads to) fetches the code
  * ahead; a page pushed after that is drawn in the same frame as its push.
@@ -33,7 +33,7 @@ export function lazyView<M, K extends ComponentExport<M>>(
   let ready: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchComponent = (): Promise<ComponentType<P>> => {
-    loading ??= Promise.all([load(), import('./ionic')]).then(
+    loading ??= Promise.all([load(), import('./ionicLook')]).then(
       ([module]) => (ready = module[exportName] as ComponentType<P>),
       (error: unknown) => {
         loading = null;

@@ -232,8 +232,13 @@ function fieldReader<F extends Fields>(fields: F): (source: Record<string, unkno
   };
 }
 
-function readFields<F extends Fields>(fields: F, source: Record<string, unknown>): FieldValues<F> {
-  return fieldReader(fields)(source);
+/**
+ * The reader of a table, made on its first read: the app declares hundreds of
+ * tables as it starts and reads few of them before its first page is drawn.
+ */
+function lazyReader<F extends Fields>(fields: F): (source: Record<string, unknown>) => FieldValues<F> {
+  let reader: ((source: Record<string, unknown>) => FieldValues<F>) | null = null;
+  return (source) => (reader ??= fieldReader(fields))(source);
 }
 
 /**
@@ -251,7 +256,7 @@ export function defineRecord<F extends Fields, D extends object>(
 ): RecordModel<FieldValues<F> & D> {
   type R = FieldValues<F> & D;
   const keys = Object.keys(fields);
-  const read = fieldReader(fields);
+  const read = lazyReader(fields);
   const build = (source: Record<string, unknown>): R => {
     const record = read(source);
     return (derive ? Object.assign(record, derive(record)) : record) as R;
@@ -273,7 +278,7 @@ export function defineRecord<F extends Fields, D extends object>(
     toJsonList: (records) => records.map((record) => model.toJson(record)),
     empty: () => build({}),
     create(values = {}) {
-      const record = Object.assign(readFields(fields, {}), values);
+      const record = Object.assign(read({}), values);
       // Derived fields follow from the given fields unless they are given too.
       return (derive ? Object.assign(record, derive(record), values) : record) as R;
     },
@@ -285,10 +290,11 @@ export function defineRecord<F extends Fields, D extends object>(
 export function defineRequest<F extends Fields>(fields: F): RequestModel<FieldValues<F>> {
   type R = FieldValues<F>;
   const keys = Object.keys(fields);
+  const read = lazyReader(fields);
   return {
     keys,
-    empty: () => readFields(fields, {}),
-    create: (values = {}) => Object.assign(readFields(fields, {}), values),
+    empty: () => read({}),
+    create: (values = {}) => Object.assign(read({}), values),
     toMap(record: R) {
       const json: JsonObject = {};
       for (const key of keys) json[key] = fields[key].write((record as Record<string, unknown>)[key] ?? null);

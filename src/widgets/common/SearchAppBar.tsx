@@ -1,3 +1,4 @@
+import '../../core/ionic';
 import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import '../../core/ionic';
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { pageStack } from '../../core/pageStack';
