@@ -42,6 +42,8 @@ function contentPolicy(): Plugin {
 
 /** Ionic's and its icons' script modules (not their stylesheets). */
 const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.m?js$/;
+/** The record tables of the service's replies and requests: declarations only. */
+const recordModule = /[\\/]src[\\/]model[\\/].*\.ts$/;
 
 export default defineConfig({
   plugins: [react(), contentPolicy(), svgTreePlugin()],
@@ -64,7 +66,9 @@ export default defineConfig({
     rollupOptions: {
       // Ionic's modules declare no side effects, so each would be kept, used or not, and
       // evaluated on the first page that needs any: the components the pages use are all that is kept.
-      treeshake: { moduleSideEffects: (id) => !ionicModule.test(id) },
+      // The record tables too: a page that imports one table of the models' index would otherwise
+      // fetch and evaluate the chunk of every table the index names (the login page, all of them).
+      treeshake: { moduleSideEffects: (id) => !ionicModule.test(id) && !recordModule.test(id) },
     },
     // A chunk's imports are not announced by links the app appends: the browser finds them as it
     // reads the chunk. The app's files are local to the phone, so that costs no round trip worth

@@ -138,11 +138,21 @@ function instrument({ field, signIn, tiles, splash }) {
   const marks = {};
   const longTasks = [];
   let road = null;
+  // Frames are watched only while a mark that is a frame's is awaited: frames asked for all along
+  // would have the page draw one at every vsync, which it does not do by itself (an animation the
+  // compositor runs included), and that drawing would be counted as the page's work.
+  let watching = false;
+  const wake = () => {
+    if (watching) return;
+    watching = true;
+    requestAnimationFrame(watch);
+  };
   window.__bench = {
     marks,
     longTasks,
     arm(action) {
       road = { action, pages: document.querySelectorAll('.hv-page, .floor-page').length };
+      wake();
     },
     road: () => road,
   };
@@ -166,6 +176,7 @@ function instrument({ field, signIn, tiles, splash }) {
       const inner = handler;
       handler = function (...args) {
         marks.timer ??= performance.now();
+        wake();
         return inner.apply(this, args);
       };
     }
@@ -179,7 +190,12 @@ function instrument({ field, signIn, tiles, splash }) {
       road.sent = performance.now();
     if (url.includes(signIn) && marks.sent === undefined) {
       marks.sent = performance.now();
-      void result.then(() => (marks.reply ??= performance.now())).catch(() => undefined);
+      void result
+        .then(() => {
+          marks.reply ??= performance.now();
+          wake();
+        })
+        .catch(() => undefined);
     }
     return result;
   };
@@ -197,7 +213,12 @@ function instrument({ field, signIn, tiles, splash }) {
     !element.disabled &&
     !element.closest('[inert], .hv-page-covered') &&
     element.checkVisibility?.({ opacityProperty: true, visibilityProperty: true });
-  const watch = () => {
+  const awaited = () =>
+    (splash !== undefined && marks.splash === undefined) ||
+    (marks.timer !== undefined && marks.field === undefined) ||
+    (road !== null && road.row === undefined) ||
+    (marks.reply !== undefined && (marks.pushed === undefined || marks.drawn === undefined));
+  function watch() {
     if (road && road.tap !== undefined && road.row === undefined) {
       const layers = document.querySelectorAll('.hv-page, .floor-page');
       const top = layers.length > road.pages ? layers[layers.length - 1] : null;
@@ -220,9 +241,10 @@ function instrument({ field, signIn, tiles, splash }) {
       if (found.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0))
         marks.drawn = performance.now();
     }
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
+    if (awaited()) requestAnimationFrame(watch);
+    else watching = false;
+  }
+  if (awaited()) wake();
 }
 
 /** Scrolls the list from its top to its end in a fixed number of frames; the frames' lengths. */
