@@ -232,9 +232,17 @@ export const opened: string[] = [];
  * Puts a state on a route of its own and opens it as its view would: the
  * right its class declares is checked, then `initState` runs.
  */
+/** The pages a test mounted: closed after it, so that a reply still on its way tells nothing in the next test. */
+const mountedPages = new Set<ViewState<unknown>>();
+afterEach(() => {
+  for (const state of mountedPages) state.detach();
+  mountedPages.clear();
+});
+
 export function mount<S extends ViewState<unknown>>(state: S): S {
   const route = new Route(() => null);
   void pageStack.push(route);
+  mountedPages.add(state);
   return openState(state, { route });
 }
 
