@@ -34,7 +34,8 @@ function listen(): void {
  */
 const networkConnectivity: Connectivity = {
   async isOnline() {
-    if (!isNativePlatform() && typeof navigator !== 'undefined') return navigator.onLine;
+    const known = networkConnectivity.onlineNow?.() ?? null;
+    if (!isNativePlatform() && known !== null) return known;
     try {
       if (isNativePlatform()) listen();
       const { connected } = await Network.getStatus();
