@@ -138,8 +138,7 @@ describe.concurrent('help desk', () => {
       [picture('one.png'), picture('two.png')],
     );
     const chosen = thread.getByRole('list', { name: 'Chosen pictures' });
-    // Each picture is scaled and encoded in turn; beside the other roads that takes more than a second.
-    await expect.poll(() => chosen.getByRole('img').count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => chosen.getByRole('img').count()).toBe(2);
     // The copies are JPEG files under names of their own.
     const names = await chosen
       .getByRole('img')
