@@ -40,13 +40,52 @@ function contentPolicy(): Plugin {
   };
 }
 
-/** Ionic's and its icons' script modules (not their stylesheets). */
-const ionicModule = /[\\/]node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.m?js$/;
+/** The icon set's script modules (not their stylesheets). */
+const iconModule = /[\\/]node_modules[\\/]ionicons[\\/].*\.m?js$/;
 /** The record tables of the service's replies and requests: declarations only. */
 const recordModule = /[\\/]src[\\/]model[\\/].*\.ts$/;
 
+/**
+ * The libraries whose code nearly all runs once it is loaded: React's DOM
+ * renderer from the first page on, and the device plugins' browser code when
+ * a plugin is first called.
+ */
+const runsWhole = /[\\/]node_modules[\\/](react-dom|@capacitor[^\\/]*|@capgo|@aparajita)[\\/]/;
+
+/**
+ * V8 compiles a function when it is first called, on the main thread; a
+ * script that opens with this comment is compiled whole as it is read, with
+ * no pass per function later. The app's own chunks are code that runs as soon
+ * as it is loaded (a page's chunk is fetched to draw the page), and so are
+ * the libraries above; the others (the PDF writer, the page capture, the
+ * sanitizer, the date functions, ...) are used in part, by some features, and
+ * stay compiled on use.
+ */
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+
+function compileWhole(): Plugin {
+  const runsOnLoad = (moduleIds: readonly string[]) =>
+    moduleIds.some((id) => !/[\\/]node_modules[\\/]/.test(id) || runsWhole.test(id));
+  return {
+    name: 'compile-whole',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own last touches (the list of a chunk's imports goes at its top): the
+    // comment is read at the very start of the file.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && runsOnLoad(file.moduleIds))
+            file.code = `${COMPILE_WHOLE}\n${file.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentPolicy(), svgTreePlugin()],
+  plugins: [react(), contentPolicy(), svgTreePlugin(), compileWhole()],
   // The installed version name, the same one the native projects carry.
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: {
@@ -64,11 +103,11 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     rollupOptions: {
-      // Ionic's modules declare no side effects, so each would be kept, used or not, and
-      // evaluated on the first page that needs any: the components the pages use are all that is kept.
+      // The icon set's modules declare no side effects, so each would be kept, used or not, and
+      // evaluated on the first page that needs any: the icons the pages draw are all that is kept.
       // The record tables too: a page that imports one table of the models' index would otherwise
       // fetch and evaluate the chunk of every table the index names (the login page, all of them).
-      treeshake: { moduleSideEffects: (id) => !ionicModule.test(id) && !recordModule.test(id) },
+      treeshake: { moduleSideEffects: (id) => !iconModule.test(id) && !recordModule.test(id) },
     },
     // A chunk's imports are not announced by links the app appends: the browser finds them as it
     // reads the chunk. The app's files are local to the phone, so that costs no round trip worth

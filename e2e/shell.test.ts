@@ -1,6 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../demo-service/requestLog';
-import type { OpenApp } from './harness';
+import { distDir, type OpenApp } from './harness';
 import { startApp } from './roads';
 
 const versionCheckPath = '/api/MobileCustomerAPI/GetVersionCodeV2';
@@ -53,5 +55,28 @@ describe('application shell', () => {
     expect(check?.headers.domainname).toBe('demo');
     expect(check?.headers).not.toHaveProperty('authorization');
     expect(check?.headers).not.toHaveProperty('apitoken');
+  });
+});
+
+describe('built code', () => {
+  const assets = path.join(distDir, 'assets');
+  const firstLine = (file: string) => readFileSync(path.join(assets, file), 'utf8').split('\n', 1)[0];
+  const chunk = (name: string) => {
+    const file = readdirSync(assets).find((entry) => entry.startsWith(`${name}-`) && entry.endsWith('.js'));
+    if (!file) throw new Error(`no chunk ${name} in ${assets}`);
+    return file;
+  };
+  const entry = /src="\/assets\/([^"]+\.js)"/.exec(
+    readFileSync(path.join(distDir, 'index.html'), 'utf8'),
+  )?.[1];
+
+  it.each([
+    ['the entry', true, entry ?? 'missing'],
+    ['the start chunk', true, chunk('main')],
+    ['the login page', true, chunk('LoginView')],
+    ["React's DOM renderer", true, chunk('client')],
+    ['the PDF writer, used in part by one feature', false, chunk('jspdf.es.min')],
+  ])('%s: compiled whole as it is read, %s', (_what, whole, file) => {
+    expect(firstLine(file) === '//# allFunctionsCalledOnLoad').toBe(whole);
   });
 });

@@ -22,18 +22,11 @@ import { applySettingsPolicy } from './utils/contentPolicy';
 import { sendKeptSaves } from './utils/keptSaves';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/crashReporting';
 import { PrefKey, sessionStore } from './utils/preferences';
+import { AMOUNT_TEXT, LATIN_TEXT, readTextFacesAhead } from './utils/textFaces';
 import { moduleRoutes, namedRoutes } from './core/namedRoutes';
 import { SplashView } from './widgets/splash/SplashView';
 
 const brand = new FlavorValues('images/halvorine/newlogo.png', 'images/halvorine/splash.png');
-
-/** The weights of the text the first pages after the splash draw. */
-const TEXT_WEIGHTS = [400, 500, 700];
-/**
- * Text whose letters need each subset of a face those pages draw: the Latin
- * one and, for the rupee sign of every amount, the extended one.
- */
-const TEXT_SAMPLE = 'Halvorine ₹';
 
 const visitorVibration = [0, 3000, 500, 3000];
 const channelDefaults = {
@@ -104,12 +97,11 @@ function runApp(settingsLoaded: boolean): void {
   // The splash stays at least four seconds: fetch the pages it leads to meanwhile, one at a time.
   // A member who is not signed in gets the login page; the pages after it are fetched once he
   // begins to sign in (see `readAheadForSignIn`).
-  void preloadPagesWhenIdle(
-    sessionStore.getBool(PrefKey.isLogin) === true || sessionStore.getInt(PrefKey.isFromSignup) === 1
-      ? ['HomeView', 'PropertyView']
-      : ['LoginView'],
-  );
-  loadTextFonts();
+  const signedIn =
+    sessionStore.getBool(PrefKey.isLogin) === true || sessionStore.getInt(PrefKey.isFromSignup) === 1;
+  void preloadPagesWhenIdle(signedIn ? ['HomeView', 'PropertyView'] : ['LoginView']);
+  // The splash draws no text; the page after it does, and home its amounts too.
+  readTextFacesAhead(signedIn ? AMOUNT_TEXT : LATIN_TEXT);
   loadLogo();
 }
 
@@ -122,37 +114,6 @@ function loadLogo(): void {
   picture.src = asset(brand.logo);
   if (typeof picture.decode === 'function') picture.decode().catch(() => undefined);
   loadedAhead.push(picture);
-}
-
-/**
- * The splash draws no text, so the page after it would pay the first use of
- * the text faces while it first draws: fetching them, then the font system's
- * first look-ups (the fallback face and each weight). Both are done while the
- * splash shows: the faces are fetched, then measured once off screen.
- */
-function loadTextFonts(): void {
-  const faces = document.fonts;
-  if (typeof faces?.load !== 'function') return;
-  const canvas = document.createElement('canvas').getContext('2d');
-  const loaded = TEXT_WEIGHTS.map((weight) => {
-    const font = `${weight} 16px Roboto, sans-serif`;
-    return faces.load(font, TEXT_SAMPLE).then(
-      () => font,
-      () => null,
-    );
-  });
-  // Each first look-up is long on a slow phone: one weight a task, so none holds the thread for all.
-  const measure = (index: number): void => {
-    if (!canvas || index >= loaded.length) return;
-    void loaded[index].then((font) => {
-      if (font) {
-        canvas.font = font;
-        canvas.measureText(TEXT_SAMPLE);
-      }
-      setTimeout(() => measure(index + 1), 0);
-    });
-  };
-  measure(0);
 }
 
 export async function main(): Promise<void> {

@@ -48,6 +48,7 @@ import { decodeReply, exchange, messageOf, RequestTimedOut, type JsonMap } from 
 import { gotoChangePassword, gotoHelpScreen, gotoHomeView, gotoPropertyList } from './navigator';
 import { PrefKey, Preferences, sessionStore } from './preferences';
 import { isSuccess } from './callService';
+import { AMOUNT_TEXT, readTextFacesAhead } from './textFaces';
 
 export const NO_PROPERTY_TEXT = 'No property found.';
 
@@ -118,13 +119,14 @@ let readAhead = false;
  * What a sign-in asks besides the member's fields, read once ahead of the tap
  * on "Sign In" (asking nothing of the member): the zone, whose first look-up
  * loads the platform's locale data, the device and location services' code,
- * and the code of the pages a sign-in leads to. The login page does it when the member first puts a field in focus,
+ * the code of the pages a sign-in leads to and the text face of their amounts. The login page does it when the member first puts a field in focus,
  * so that neither the start nor the tap pays for it.
  */
 export function readAheadForSignIn(): void {
   if (readAhead) return;
   readAhead = true;
   void preloadPagesWhenIdle(['HomeView', 'PropertyView']);
+  readTextFacesAhead(AMOUNT_TEXT);
   timeZoneName();
   getDeviceInfo().catch(() => undefined);
   getLocationAccess()

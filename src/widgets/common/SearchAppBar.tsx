@@ -1,5 +1,3 @@
-import '../../core/ionic';
-import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
@@ -46,11 +44,7 @@ function SearchField({
         s.onSubmit(s.text);
       }}
     >
-      {look === 'partner' ? (
-        <IonIcon className="hv-mn-search-field-icon" icon={search} aria-hidden="true" />
-      ) : (
-        <Icon icon={search} size={20} />
-      )}
+      <Icon icon={search} size={look === 'partner' ? 16 : 20} />
       <input
         ref={input}
         type="search"
@@ -94,7 +88,7 @@ function PartnerSearchBar({
         aria-label={s.active ? 'Close search' : 'Search'}
         onClick={s.onToggle}
       >
-        <IonIcon icon={s.active ? close : search} aria-hidden="true" />
+        <Icon icon={s.active ? close : search} size={25} />
       </button>
       {actions}
     </header>

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
-import '../../core/ionic';
-import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { BackIcon } from '../common/AppBarButtons';
-import { IconButton } from '../common/Icon';
+import { Icon, IconButton } from '../common/Icon';
 import { asset } from '../../utils/assets';
 import { openCategory, serviceCards, type CategoryTile, type TileCard } from './moduleTiles';
 import { openVia, type TapOutcome } from './targets';
@@ -83,7 +81,7 @@ export class OtherServicesViewState extends ViewState {
             className="hv-mn-bar-action"
             onPress={() => this.onHistoryTap()}
           >
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <Icon icon={timeOutline} size={28} />
           </IconButton>
         </header>
         <MenuCards cards={serviceCards} onTap={(tile) => this.onCategoryTap(tile)} />
