@@ -13,6 +13,22 @@ function parsed(text: string, view: View): Document {
   return new view.DOMParser().parseFromString(text, 'text/html');
 }
 
+/** What the parser reads as more than itself: markup, references, and the characters it rewrites. */
+const NOT_PLAIN = /[<&\r\0]/;
+/** The white space a document's parser drops before its first text. */
+const LEADING_SPACE = /^[\t\n\f ]+/;
+
+/**
+ * The text of the document `text` parses to: of its body, or of the whole
+ * (`document`). Text with nothing the parser reads as markup parses to one
+ * text node in the body, less the white space before it, and is not parsed.
+ */
+function documentText(text: string, part: 'body' | 'document', view: View): string {
+  if (!NOT_PLAIN.test(text)) return text.replace(LEADING_SPACE, '');
+  const document = parsed(text, view);
+  return (part === 'body' ? document.body : document.documentElement)?.textContent ?? '';
+}
+
 /**
  * The description as plain text, in two passes: the text of the body, joined
  * with nothing between its pieces (so two paragraphs "Water" and "supply"
@@ -21,8 +37,7 @@ function parsed(text: string, view: View): Document {
  * shown as text only.
  */
 export function removeAllHtmlTags(htmlText: string | null | undefined, view: View = window): string {
-  const first = parsed(htmlText ?? '', view).body?.textContent ?? '';
-  return parsed(first, view).documentElement?.textContent ?? '';
+  return documentText(documentText(htmlText ?? '', 'body', view), 'document', view);
 }
 
 /** Links may lead only to web pages and e-mail. */

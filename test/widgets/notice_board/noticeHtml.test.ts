@@ -25,6 +25,21 @@ describe('a notice as plain text', () => {
     expect(removeAllHtmlTags(html)).toBe(text);
   });
 
+  // Text with no markup in it is not parsed; it must come out as the parser would give it.
+  it.each([
+    ['plain text', 'Water supply on Monday'],
+    ['white space of each kind before it', ' \t\n\f Water'],
+    ['white space after it and inside it', 'Water  \n supply \t'],
+    ['other scripts and signs', 'Pay ₹ 1,200 — जल आपूर्ति'],
+    ['line ends of each kind', '\r\nWater\r\nsupply\rtoday'],
+    ['a NUL character', 'Wa\0ter'],
+    ['only white space', ' \n '],
+  ])('reads %s as the parser does', (_name, text) => {
+    const parse = (source: string) => new DOMParser().parseFromString(source, 'text/html');
+    const expected = parse(parse(text).body.textContent ?? '').documentElement.textContent;
+    expect(removeAllHtmlTags(text)).toBe(expected);
+  });
+
   it('runs no script and no handler of hostile markup, raw or escaped', async () => {
     const hostile = [
       '<img src="x" onerror="window.__ran=true">',
