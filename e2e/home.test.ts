@@ -179,6 +179,35 @@ describe('home dashboard', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('lets no tap reach the home page while a page opened from it comes in', async (test) => {
+    const app = await startApp(test);
+    const { page } = app;
+    await signIn(page, '9800000001');
+    const bell = topPage(page).getByRole('button', { name: 'Notifications' });
+    const box = await bell.boundingBox();
+    if (!box) throw new Error('no bell on home');
+    // The tile is tapped; in the same turn, before any frame, a finger lands on the bell, which
+    // home still shows above the page coming in: it meets home's layer, none of its controls.
+    const hit = await topPage(page)
+      .getByRole('button', { name: 'Notice Board' })
+      .evaluate(
+        async (tile, at) => {
+          const home = tile.closest('.hv-page');
+          (tile as HTMLElement).click();
+          await Promise.resolve();
+          const met = document.elementFromPoint(at.x, at.y);
+          return {
+            homeCovered: home?.classList.contains('hv-page-covered'),
+            metHome: met === home,
+            control: met?.closest('button, a, input')?.getAttribute('aria-label') ?? null,
+          };
+        },
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+    expect(hit).toEqual({ homeCovered: true, metHome: true, control: null });
+    await topPage(page).getByRole('heading', { name: 'Notice Board' }).waitFor();
+  });
+
   it('refreshes on a long pull of a finger, not on a short one, and keeps the tiles where they were', async (test) => {
     const app = await startApp(test);
     const { page } = app;

@@ -2,6 +2,7 @@ import {
   Component,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type CSSProperties,
@@ -9,6 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { watchDialogTitle } from './dialogTitle';
+import { afterNextFrame } from './frames';
 import { PageCoveredContext, RouteContext } from './routeContext';
 import type { PageStack } from './pageStack';
 import type { Route } from './route';
@@ -87,6 +89,32 @@ function useReleaseSelectionWhen(inactive: boolean): {
   return { ref: layer, onFocus: () => (focused.current = true) };
 }
 
+/**
+ * A layer that is not on top takes no input: it is made inert. That restyles
+ * every element in it, which in the tap that opens the layer above would hold
+ * back that layer's first frame; so it is done once that frame is out. Until
+ * then no tap reaches it: a dialog's barrier is over it, or it is a covered
+ * layer, whose class takes pointers off it (a property the browser hands down
+ * without restyling). A layer on top again takes input at once.
+ */
+function useInertWhen(inactive: boolean, layer: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    if (!inactive) {
+      element.removeAttribute('inert');
+      return;
+    }
+    let stillInactive = true;
+    afterNextFrame(() => {
+      if (stillInactive) element.setAttribute('inert', '');
+    });
+    return () => {
+      stillInactive = false;
+    };
+  }, [inactive, layer]);
+}
+
 function PageLayer({
   stack,
   route,
@@ -102,6 +130,7 @@ function PageLayer({
 }): ReactNode {
   const enter = route.transition === 'platform' ? ' hv-page-enter' : '';
   const release = useReleaseSelectionWhen(covered);
+  useInertWhen(inactive, release.ref);
   return (
     <div
       ref={release.ref}
@@ -109,7 +138,6 @@ function PageLayer({
       className={`hv-page${enter}${covered ? ' hv-page-covered' : ''}`}
       style={layerStyle(index)}
       aria-hidden={covered || undefined}
-      inert={inactive || undefined}
     >
       <PageCoveredContext.Provider value={covered}>
         <RouteBoundary stack={stack} route={route}>
@@ -138,6 +166,7 @@ function DialogLayer({
 }): ReactNode {
   const slide = route.transition === 'dialogSlide' ? ' hv-dialog-slide' : '';
   const release = useReleaseSelectionWhen(hidden);
+  useInertWhen(covered, release.ref);
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => (frame.current ? watchDialogTitle(frame.current) : undefined), []);
   const onBarrier = (): void => {
@@ -150,7 +179,6 @@ function DialogLayer({
       className={`hv-dialog-layer${hidden ? ' hv-page-covered' : ''}`}
       style={layerStyle(index)}
       aria-hidden={covered || undefined}
-      inert={covered || undefined}
     >
       <div className="hv-dialog-barrier" data-testid="barrier" onClick={onBarrier} />
       <div ref={frame} className={`hv-dialog-frame${slide}`} role="dialog" aria-modal="true">

@@ -1,13 +1,20 @@
 // @vitest-environment jsdom
 import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
+import { setFrameScheduler } from '../../src/core/frames';
 import { lazyView } from '../../src/core/lazyView';
 import { PageStack } from '../../src/core/pageStack';
 import { Route } from '../../src/core/route';
 import { StackHost } from '../../src/core/StackHost';
 import { statefulView } from '../../src/core/statefulView';
 import { ViewState } from '../../src/core/ViewState';
+
+/** Frames drawn by hand: what waits for the next drawn frame runs only when the test says so. */
+const frames: (() => void)[] = [];
+setFrameScheduler((callback) => frames.push(callback));
+afterEach(() => void frames.splice(0));
+const drawFrame = () => act(() => frames.splice(0).forEach((callback) => callback()));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -52,7 +59,10 @@ it('draws a page pushed after a dialog above it, hides the dialog and gives the 
   expect(z(first)).toBeLessThan(z(dialog));
   expect(z(dialog)).toBeLessThan(z(later));
   expect(dialog.classList.contains('hv-page-covered')).toBe(true);
-  expect(dialog.hasAttribute('inert')).toBe(true);
+  // Made inert once the frame that shows the page above is out (its class takes taps off it at once).
+  expect(dialog.hasAttribute('inert')).toBe(false);
+  await drawFrame();
+  expect([first, dialog].map((layer) => layer.hasAttribute('inert'))).toEqual([true, true]);
   expect(later.hasAttribute('inert')).toBe(false);
   expect(later.textContent).toBe('new home');
 
@@ -60,6 +70,19 @@ it('draws a page pushed after a dialog above it, hides the dialog and gives the 
   await act(async () => void stack.pop());
   expect(dialog.classList.contains('hv-page-covered')).toBe(false);
   expect(dialog.hasAttribute('inert')).toBe(false);
+  await act(async () => root.unmount());
+});
+
+it('leaves a page that is on top again before the next frame free of inertness', async () => {
+  const stack = new PageStack();
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  await act(async () => root.render(<StackHost stack={stack} />));
+  await act(async () => void stack.push(new Route(() => <LabelView label="home" />)));
+  await act(async () => void stack.push(new Route(() => <LabelView label="notices" />)));
+  await act(async () => void stack.pop());
+  await drawFrame();
+  expect((host.firstElementChild as HTMLElement).hasAttribute('inert')).toBe(false);
   await act(async () => root.unmount());
 });
 
