@@ -3,7 +3,7 @@ import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../demo-service/requestLog';
 import { distDir, type OpenApp } from './harness';
-import { startApp } from './roads';
+import { afterSplash, startApp } from './roads';
 
 const versionCheckPath = '/api/MobileCustomerAPI/GetVersionCodeV2';
 // The splash renders and asks as soon as the bundle has run; allow for a slow, busy machine.
@@ -55,6 +55,33 @@ describe('application shell', () => {
     expect(check?.headers.domainname).toBe('demo');
     expect(check?.headers).not.toHaveProperty('authorization');
     expect(check?.headers).not.toHaveProperty('apitoken');
+  });
+});
+
+describe('text face', () => {
+  let app: OpenApp;
+
+  beforeEach(async (test) => {
+    app = await startApp(test);
+  });
+
+  it('fetches of the text face only the subsets that the letters drawn need', async () => {
+    const fetched = () =>
+      app.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => /roboto-([a-z-]+-\d+)-normal[^/]*\.woff2$/.exec(entry.name)?.[1])
+          .filter((face) => face !== undefined),
+      );
+    // The login page, in Latin letters only, drawn with its faces in.
+    await app.page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
+    await app.page.evaluate(() => document.fonts.ready);
+    const latinOnly = await fetched();
+    expect(latinOnly).toContain('latin-400');
+    expect(latinOnly.filter((face) => face.startsWith('latin-ext'))).toEqual([]);
+    // An amount's rupee sign is in the extended subset.
+    await app.page.evaluate(() => document.fonts.load('400 16px Roboto', '₹ 2450.00'));
+    expect(await fetched()).toContain('latin-ext-400');
   });
 });
 
