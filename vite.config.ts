@@ -69,7 +69,6 @@ function compileWhole(): Plugin {
   return {
     name: 'compile-whole',
     apply: 'build',
-    enforce: 'post',
     // After the build's own last touches (the list of a chunk's imports goes at its top): the
     // comment is read at the very start of the file.
     generateBundle: {

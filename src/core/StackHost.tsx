@@ -94,8 +94,8 @@ function useReleaseSelectionWhen(inactive: boolean): {
  * every element in it, which in the tap that opens the layer above would hold
  * back that layer's first frame; so it is done once that frame is out. Until
  * then no tap reaches it: a dialog's barrier is over it, or it is a covered
- * layer, whose class takes pointers off it (a property the browser hands down
- * without restyling). A layer on top again takes input at once.
+ * layer, over which its class draws a sheet that takes the taps (global.css).
+ * A layer on top again takes input at once.
  */
 function useInertWhen(inactive: boolean, layer: RefObject<HTMLDivElement | null>): void {
   useLayoutEffect(() => {
