@@ -53,7 +53,11 @@ describe.concurrent('gate activity and visitors', () => {
     await topPage(page).getByRole('button', { name: 'Gate Activity' }).click();
     const log = topPage(page).getByRole('list', { name: 'Family log' });
     await log.getByRole('listitem').first().waitFor();
-    const layout = await log.evaluate((list) => {
+    const layout = await log.evaluate(async (list) => {
+      // Measured where the page comes to rest: its rows can be in while it still slides in.
+      await Promise.all(
+        (list.closest('.hv-page')?.getAnimations() ?? []).map((animation) => animation.finished),
+      );
       const scroller = list.closest('.hv-scroll-list') as HTMLElement;
       return {
         top: scroller.getBoundingClientRect().top,
