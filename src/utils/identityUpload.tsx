@@ -38,9 +38,6 @@ export const UPLOAD_FAILED_TEXT = UPLOAD_NOT_STORED_TEXT;
 /** Camera and gallery pictures are scaled down to this before they are sent. */
 export const UPLOAD_IMAGE_LIMIT: ImageLimit = { maxWidth: 900, maxHeight: 700 };
 
-/** The content type the service expects of every file part, a PDF too: "image" with an empty subtype. */
-export const UPLOAD_PART_TYPE = 'image/';
-
 /** The tokens an upload is sent with; the user id is always the signed-in member's own. */
 export type UploadSession = Pick<MemberSession, 'userId' | 'userToken' | 'requireKey'>;
 
@@ -72,7 +69,8 @@ export function uploadRequest(
     ['userId', session.userId ?? ''],
   ]);
   const body = new FormData();
-  body.append('file', new Blob([bytes as BlobPart], { type: UPLOAD_PART_TYPE }), name);
+  // The multipart transport types the part by its content.
+  body.append('file', new Blob([bytes as BlobPart]), name);
   return { url, body };
 }
 

@@ -33,7 +33,7 @@ function toldNull(context: BuildContext, message: string): null {
  *
  * Before anything is sent, every file part is checked by its first bytes
  * against what the slot `accepts` and against the size the service takes,
- * and carries its real picture type and a safe name; a file that fails is
+ * and carries the type its content shows and a safe name; a file that fails is
  * told and resolves null. A reply whose HTTP status is not 200 is a failed
  * upload, told and null too, whatever its body says.
  */

@@ -63,8 +63,8 @@ export const DOCUMENT_PICKER_ACCEPT = 'image/jpeg,image/png,image/gif,image/webp
 export type CheckedUpload = { ok: true; form: FormData } | { ok: false; message: string };
 
 /**
- * The form as it may be sent: every file part checked and rewritten (real
- * picture type, safe name), or the message that stops the upload before
+ * The form as it may be sent: every file part checked and rewritten (the type
+ * its content shows, a safe name), or the message that stops the upload before
  * anything is sent. Text parts pass as they are.
  */
 export async function checkUploadForm(form: FormData, accepts: UploadAccepts): Promise<CheckedUpload> {
@@ -82,13 +82,8 @@ export async function checkUploadForm(form: FormData, accepts: UploadAccepts): P
     if (type === null || (!picture && accepts === 'picture')) {
       return { ok: false, message: accepts === 'picture' ? PICTURE_ONLY_TEXT : PICTURE_OR_PDF_TEXT };
     }
-    // A picture carries its real type; a document keeps the type its caller gave it.
-    const partType = picture ? type : value.type || type;
-    checked.append(
-      field,
-      new Blob([bytes as BlobPart], { type: partType }),
-      safeUploadName(value.name, type),
-    );
+    // The part's type is what its bytes show, never the type its caller or a picker gave it.
+    checked.append(field, new Blob([bytes as BlobPart], { type }), safeUploadName(value.name, type));
   }
   return { ok: true, form: checked };
 }

@@ -93,7 +93,7 @@ beforeEach(async () => {
 });
 
 describe('the identity upload request', () => {
-  it('posts one "file" part typed "image/" under the safe form of its name, with only the two tokens', async () => {
+  it('posts one "file" part typed by its content under the safe form of its name, with only the two tokens', async () => {
     const outcome = await UploadIdentityDocument(context, session, UploadType.document, pdf);
 
     expect(outcome).toEqual({
@@ -110,7 +110,9 @@ describe('the identity upload request', () => {
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const parts = request.raw.match(/Content-Disposition: form-data[^\r]*/g);
     expect(parts).toEqual(['Content-Disposition: form-data; name="file"; filename="pan_card.pdf"']);
-    expect(request.raw).toContain('filename="pan_card.pdf"\r\nContent-Type: image/\r\n\r\n%PDF-1.4 x\r\n');
+    expect(request.raw).toContain(
+      'filename="pan_card.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4 x\r\n',
+    );
   });
 
   it.each([

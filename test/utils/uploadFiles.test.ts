@@ -91,20 +91,24 @@ describe('checkUploadForm', () => {
     expect(read).toBe(false);
   });
 
-  it('sends a picture with its real type and a safe name, a PDF with its given type', async () => {
+  it('keeps the text parts and names the file part safely', async () => {
     const picture = await checkUploadForm(formWith(JPEG_BYTES, '../x/me.png', 'image/'), 'picture');
     if (!picture.ok) throw new Error(picture.message);
     const part = picture.form.get('file') as File;
-    expect([part.name, part.type, part.size]).toEqual(['me.jpg', 'image/jpeg', JPEG_BYTES.length]);
+    expect([part.name, part.size]).toEqual(['me.jpg', JPEG_BYTES.length]);
     expect(picture.form.get('note')).toBe('kept');
+  });
 
-    const pdf = await checkUploadForm(formWith(PDF_BYTES, 'id card.pdf', 'image/'), 'document');
-    if (!pdf.ok) throw new Error(pdf.message);
-    expect([(pdf.form.get('file') as File).name, (pdf.form.get('file') as File).type]).toEqual([
-      'id_card.pdf',
-      'image/',
-    ]);
-    const png = await checkUploadForm(formWith(PNG_BYTES, 'p', ''), 'document');
-    expect(png.ok && (png.form.get('file') as File).type).toBe('image/png');
+  // Whatever type the caller or a picker claimed, the part carries the one its bytes show.
+  it.each<[string, Uint8Array, string, UploadAccepts, string]>([
+    ['a JPEG given the bare "image/"', JPEG_BYTES, 'image/', 'picture', 'image/jpeg'],
+    ['a PNG given no type', PNG_BYTES, '', 'document', 'image/png'],
+    ['a PDF given the bare "image/"', PDF_BYTES, 'image/', 'document', 'application/pdf'],
+    ['a PDF given plain bytes', PDF_BYTES, 'application/octet-stream', 'document', 'application/pdf'],
+    ['a PDF claimed to be a picture', PDF_BYTES, 'image/png', 'document', 'application/pdf'],
+  ])('types %s by its content', async (_case, bytes, claimed, accepts, expected) => {
+    const checked = await checkUploadForm(formWith(bytes, 'f', claimed), accepts);
+    if (!checked.ok) throw new Error(checked.message);
+    expect((checked.form.get('file') as File).type).toBe(expected);
   });
 });

@@ -169,7 +169,7 @@ export class RequestForm {
     const form = new FormData();
     if (bytes) {
       const fileName = file.path.slice(file.path.lastIndexOf('/') + 1) || file.name;
-      form.append('ChooseFile', new Blob([bytes as BlobPart], { type: 'image/' }), fileName);
+      form.append('ChooseFile', new Blob([bytes as BlobPart]), fileName);
     }
     const outcome = await this.flight.run(() =>
       this.page.call(
