@@ -27,6 +27,14 @@ async function openCategory(page: Page, label: string): Promise<Locator> {
   return form;
 }
 
+/**
+ * Waits until a biller form has read its packaged operator list, as the member sees its operator
+ * chosen: GO tapped before that finds no operator and says "Please select operator.".
+ */
+async function operatorsRead(form: Locator): Promise<void> {
+  await form.getByRole('combobox', { name: 'Operator' }).waitFor();
+}
+
 /** Pays on the gateway stand-in inside the payment frame. */
 async function payOnGateway(page: Page, choice = 'Pay now'): Promise<void> {
   const gateway = topPage(page);
@@ -40,6 +48,7 @@ describe.concurrent('bill payments', () => {
     const app = await startApp(context);
     const { page, demo } = app;
     const form = await openCategory(page, 'Electricity');
+    await operatorsRead(form);
     await form.getByRole('button', { name: 'Go' }).click();
     await closeDialog(page, 'Please enter Customer ID');
     await form.getByRole('textbox', { name: 'Customer ID' }).fill('1234567');
@@ -218,6 +227,7 @@ describe.concurrent('bill payments', () => {
     const { page } = app;
     const form = await openCategory(page, 'Mobile');
     await form.getByRole('tab', { name: 'Postpaid' }).click();
+    await operatorsRead(form);
     await form.getByRole('textbox', { name: 'Mobile No' }).fill('981234');
     await form.getByRole('button', { name: 'Go' }).click();
     await closeDialog(page, 'Please enter valid mobile no.');
