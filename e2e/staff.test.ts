@@ -74,6 +74,14 @@ describe.concurrent('household staff', () => {
       { tall: true, own: true },
       { tall: true, own: true },
     ]);
+    // The list closes on a tap outside it and on Escape, which is the list's alone: the page stays.
+    const list = add.getByRole('listbox', { name: 'Professions' });
+    for (const close of [() => app.page.touchscreen.tap(195, 700), () => app.page.keyboard.press('Escape')]) {
+      await box.click();
+      await list.waitFor();
+      await close();
+      await list.waitFor({ state: 'detached' });
+    }
     await box.click();
     await add.getByRole('option', { name: 'Maid (2)' }).click();
     await add.getByRole('listitem', { name: 'Lata Shinde' }).waitFor();

@@ -10,6 +10,7 @@ import { responseObject } from '../../../utils/callService';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { gotoReviewList } from '../../../utils/navigator';
 import { readMemberUnits, unitChoices } from '../../../utils/units';
+import { DropList } from '../../common/DropList';
 import { UnitPicker } from '../../common/fields';
 import { NoRecordFoundView } from '../../common/NoRecordFoundView';
 import { BodySpinner, PageFrame } from '../../common/PageFrame';
@@ -235,8 +236,9 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
     );
   }
 
-  toggleProfessions(): void {
-    this.setState(() => (this.professionsOpen = !this.professionsOpen));
+  /** The profession list opened or closed: by its box, a tap outside it or Escape. */
+  setProfessionsOpen(open: boolean): void {
+    this.setState(() => (this.professionsOpen = open));
   }
 
   /** A profession picked from the open list; the one already selected loads again. */
@@ -250,38 +252,19 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
    * below it. Each entry shows its name at the left and its count at the right.
    */
   private buildProfessionBox(): ReactNode {
-    const selected = this.selectedProfession;
     return (
-      <div className="hv-staff-box hv-card hv-staff-picker">
-        <button
-          type="button"
-          className="hv-staff-picker-button"
-          aria-label={pickerLabel(selected)}
-          aria-haspopup="listbox"
-          aria-expanded={this.professionsOpen}
-          onClick={() => this.toggleProfessions()}
-        >
-          {professionEntry(selected)}
-          <span className="hv-staff-picker-arrow" aria-hidden="true" />
-        </button>
-        {this.professionsOpen ? (
-          <div role="listbox" aria-label="Professions" className="hv-staff-picker-list hv-card">
-            {this.professionList.map((profession, position) => (
-              <button
-                key={position}
-                type="button"
-                role="option"
-                aria-selected={profession === selected}
-                aria-label={professionLabel(profession)}
-                className="hv-staff-picker-option"
-                onClick={() => this.pickProfession(profession)}
-              >
-                {professionEntry(profession)}
-              </button>
-            ))}
-          </div>
-        ) : null}
-      </div>
+      <DropList
+        box="hv-staff-box hv-card"
+        label={pickerLabel(this.selectedProfession)}
+        listLabel="Professions"
+        items={this.professionList}
+        chosen={this.selectedProfession}
+        entry={professionEntry}
+        entryLabel={professionLabel}
+        open={this.professionsOpen}
+        onOpenChange={(open) => this.setProfessionsOpen(open)}
+        onChoose={(profession) => this.pickProfession(profession)}
+      />
     );
   }
 

@@ -535,10 +535,10 @@ describe('add staff member', () => {
     const page = mount(new AddSocietyStaffViewState({ opener: null }));
     await until(() => page.professionsLoaded);
     const maid = page.professionList[1];
-    page.toggleProfessions();
+    page.setProfessionsOpen(true);
     page.pickProfession(maid);
     await until(() => !page.loading);
-    page.toggleProfessions();
+    page.setProfessionsOpen(true);
     page.pickProfession(maid);
     await until(() => service.to(STAFF_BY_PROFESSION_ACTION).length === 2 && !page.loading);
     expect([page.professionsOpen, page.listShown, page.staffList.length]).toEqual([false, true, 1]);
