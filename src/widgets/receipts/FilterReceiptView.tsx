@@ -67,10 +67,12 @@ export class FilterReceiptViewState extends ViewState {
     return (
       <div className="hv-ma-page">
         <AppBar title="Filter" actions={reset} />
+        {/* The hint stands while nothing is chosen: the units not yet read, or none stored. */}
         <UnitPicker
           box="hv-ma-card"
           className="hv-ma-select"
           label="Select unit"
+          blank="Select unit"
           items={units}
           chosen={this.chosen}
           onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}

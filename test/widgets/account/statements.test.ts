@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import {
@@ -206,6 +207,28 @@ describe('My Account', () => {
 });
 
 describe('the receipt filter', () => {
+  /** The entry its drop-down shows, as drawn. */
+  function shownUnit(filter: FilterReceiptViewState): string | undefined {
+    const page = new DOMParser().parseFromString(renderToStaticMarkup(filter.render()), 'text/html');
+    const select = page.querySelector<HTMLSelectElement>('select[aria-label="Select unit"]');
+    return select?.selectedOptions[0]?.textContent ?? undefined;
+  }
+
+  it.each([
+    ['two units', [unitA, unitB], 'Select unit'],
+    ['one unit', [unitA], 'A-101'],
+    ['no units', null, 'Select unit'],
+  ])('shows its hint until the units are read, with %s', async (_case, units, read) => {
+    const others: Record<string, string> = { ...member };
+    delete others.MemberPropertyInfoApi;
+    await restart(units ? { ...others, MemberPropertyInfoApi: JSON.stringify(units) } : others);
+    globals.receiptUnitId = 0;
+    const filter = mount(new FilterReceiptViewState({}));
+    const before = shownUnit(filter);
+    await settle();
+    expect([before, shownUnit(filter)]).toEqual(['Select unit', read]);
+  });
+
   it('leads two units with "Select unit" (sent as 0), and opens on the unit submitted last', async () => {
     globals.receiptUnitId = 0;
     const filter = mount(new FilterReceiptViewState({}));
