@@ -1,4 +1,3 @@
-import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -6,6 +5,7 @@ import type { NotificationInput } from '../demo-service/push';
 import type { LoggedRequest } from '../demo-service/requestLog';
 import { startDemoService } from '../demo-service/server';
 import type { DemoState } from '../demo-service/state';
+import { locateChromium } from '../scripts/chromium.mjs';
 
 /** The production build under test; E2E_DIST_DIR lets parallel work test builds of its own. */
 export const distDir = process.env.E2E_DIST_DIR
@@ -20,32 +20,11 @@ export const phone = {
   deviceScaleFactor: 2,
 } as const;
 
-const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome'];
-
 /** The system Chromium: `CHROME_PATH` when set, otherwise the first of the usual names on PATH. */
 export function findChromium(): string {
-  const configured = process.env.CHROME_PATH;
-  if (configured) {
-    if (!isExecutable(configured)) throw new Error(`CHROME_PATH=${configured} is not an executable file`);
-    return configured;
-  }
-  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of chromiumNames) {
-    for (const dir of dirs) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(`No Chromium found: put one of ${chromiumNames.join(', ')} on PATH or set CHROME_PATH`);
-}
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
+  const found = locateChromium(process.env);
+  if (found.path === undefined) throw new Error(found.problem);
+  return found.path;
 }
 
 export function launchChromium(): Promise<Browser> {

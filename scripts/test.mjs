@@ -2,9 +2,16 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { ensureChromium } from './chromium.mjs';
 import { bin, ensureInstalled, root } from './install.mjs';
 
 ensureInstalled();
+// Before the long steps, so a machine without a browser stops at once.
+const noChromium = ensureChromium();
+if (noChromium) {
+  console.error(noChromium);
+  process.exit(1);
+}
 
 const reports = mkdtempSync(path.join(tmpdir(), 'halvorine-test-'));
 const totals = { passed: 0, failed: 0 };
