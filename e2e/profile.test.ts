@@ -281,6 +281,9 @@ describe.concurrent('member profile', () => {
     });
     await closeMessage(page, 'The file could not be uploaded.');
     expect(await form.getByRole('img', { name: 'PAN Document picked' }).count()).toBe(0);
+    // The document went out as what it is, not as a picture.
+    const [sent] = await requestsTo(app, UPLOAD);
+    expect(sent.body).toContain('filename="pan.pdf"\r\nContent-Type: application/pdf\r\n');
 
     await form.getByRole('button', { name: 'Submit' }).click();
     await dialogWith(page, 'Family member updated successfully.').getByRole('button', { name: 'Ok' }).click();

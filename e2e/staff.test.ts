@@ -276,6 +276,7 @@ describe.concurrent('household staff', () => {
     await list.getByRole('listitem', { name: 'Old Chair' }).waitFor();
     const upload = (await requestsTo(app, 'MobileDocumentAPI/UploadIdentityDocument'))[0];
     expect(upload.query).toMatchObject({ uploadType: '4', userId: '1001' });
+    expect(upload.body).toContain('filename="box.png"\r\nContent-Type: image/png\r\n');
     const saved = await requestsTo(app, 'MobileSocietyStaffAPI/AddGetPassByUserId');
     expect(saved).toHaveLength(1);
     expect(saved[0].body).toMatchObject({ MaterialName: 'Old Chair', Remarks: '', GatePassDetaiId: '' });
