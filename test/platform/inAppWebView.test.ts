@@ -81,7 +81,7 @@ describe('the device web view', () => {
     plugin.visit('https://society.example.com/api/Return', '<body>{"StatusCode":200}</body>');
     await expect(handle.html()).resolves.toBe('<body>{"StatusCode":200}</body>');
     expect(plugin.scripts).toHaveLength(1);
-    expect(plugin.scripts[0]).not.toContain('society.example.com');
+    expect(plugin.scripts[0]).toEqual({ code: expect.not.stringContaining('society.example.com'), id: plugin.id });
   });
 
   it.each([
@@ -100,6 +100,7 @@ describe('the device web view', () => {
   ])('reads no HTML when %s', async (_, change) => {
     const { plugin, handle } = open();
     handle.load({ url: 'https://pay.example.com/_payment' });
+    await tick();
     plugin.visit('https://society.example.com/api/Return', '<body>result</body>');
     change(plugin);
     await expect(handle.html()).resolves.toBeNull();
@@ -108,6 +109,7 @@ describe('the device web view', () => {
   it('takes no message it did not ask for, and no answer under another token', async () => {
     const { plugin, handle } = open(new FakeInAppBrowser(), 1000);
     handle.load({ url: 'https://pay.example.com/_payment' });
+    await tick();
     plugin.visit('https://society.example.com/api/Return', '<body>the page</body>');
     const message = (token: unknown, html: string) =>
       plugin.emit('messageFromWebview', {
@@ -123,7 +125,7 @@ describe('the device web view', () => {
     plugin.emit('messageFromWebview', { id: plugin.id, detail: 'raw text' });
     await tick();
     expect(read).toBeUndefined();
-    const token = /htmlRequest:"([0-9a-f]+)"/.exec(plugin.scripts[0])?.[1];
+    const token = /htmlRequest:"([0-9a-f]+)"/.exec(plugin.scripts[0].code)?.[1];
     expect(token).toMatch(/^[0-9a-f]{32}$/);
     message(token, '<body>the answer</body>');
     await reading;
@@ -152,6 +154,7 @@ describe('the device web view', () => {
       { html: () => view.html(), showLogo: () => undefined },
     );
     view.load({ url: 'https://pay.example.com/_payment' });
+    await tick();
     for (const lookAlike of [
       'https://society.example.com.evil.example/api/Return',
       'https://evil.example/api/Return?next=https://society.example.com/api/Return',
@@ -174,8 +177,10 @@ describe('the device web view', () => {
     const reading = handle.html();
     plugin.answers = false;
     plugin.memberCloses();
-    plugin.memberCloses();
-    plugin.visit('https://society.example.com/api/Return');
+    // Late events of the view that went.
+    plugin.emit('closeEvent', { id: plugin.id });
+    plugin.emit('urlChangeEvent', { id: plugin.id, url: 'https://society.example.com/api/Return' });
+    plugin.emit('browserPageLoaded', { id: plugin.id });
     await expect(reading).resolves.toBeNull();
     expect(closes()).toBe(1);
     expect(loads).toHaveLength(1);
@@ -184,12 +189,11 @@ describe('the device web view', () => {
     expect(plugin.closed).toEqual([]);
   });
 
-  it('closes its own view by id, without reporting a close the member did not make', async () => {
+  it('closes its own view by id, without reporting the close the plugin echoes', async () => {
     const { plugin, handle, closes } = open();
     handle.load({ url: 'https://pay.example.com/_payment' });
     await tick();
     handle.close();
-    plugin.memberCloses();
     handle.close();
     expect(plugin.closed).toEqual([{ id: 'view-1' }]);
     expect(closes()).toBe(0);

@@ -114,7 +114,7 @@ export class PayuAggregaetViewState extends SignedInViewState<PayuPageProps> {
       <div className="hv-ma-webview">
         <WebViewFrame
           request={{ url: paymentUrl ?? '', form: fields }}
-          options={{ readsOwnOriginPages: true }}
+          options={{ readsOwnOriginPages: true, title: 'PayU' }}
           onLoad={(address) => this.onPageFinished(address)}
           onRefused={() => this.payu.closeWith(NOT_ACTIVE_TEXT)}
           onClose={() => this.onWebViewClosed()}

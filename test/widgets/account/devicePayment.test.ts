@@ -194,7 +194,7 @@ describe('PayU on a phone', () => {
         params: PayuAggregate.fromJson(payuParams(callback)),
       }),
     );
-    showWebViewFrame(page.render(), webView);
+    await showWebViewFrame(page.render(), webView);
     return { page, callback };
   }
 
@@ -259,7 +259,7 @@ describe('the bank gateways on a phone', () => {
     async (kind, returnUrl) => {
       service.answer(LOOKUP, envelope('R42'));
       const page = bankPage(kind);
-      showWebViewFrame(page.render(), webView);
+      await showWebViewFrame(page.render(), webView);
       expect(plugin.opened[0]).toMatchObject({ url: 'https://bank.example.com/pay?o=1' });
       plugin.visit(`https://evil.example.com${new URL(returnUrl).pathname}`, returnPage(good));
       plugin.visit(`${returnUrl}?x=1`, returnPage(good));
@@ -286,7 +286,7 @@ describe('the bank gateways on a phone', () => {
     ],
   ])('says the payment is being confirmed when %s', async (_, happen) => {
     const page = bankPage('billdesk');
-    showWebViewFrame(page.render(), webView);
+    await showWebViewFrame(page.render(), webView);
     plugin.visit('https://bank.example.com/pay?o=1');
     happen(plugin);
     await until(() => dialogMessages().length === 1);
