@@ -11,11 +11,7 @@ import type { WebViewHandle, WebViewListener, WebViewOptions, WebViewRequest } f
 
 /** The plugin's events this web view listens to. */
 export type InAppBrowserEvent =
-  | 'urlChangeEvent'
-  | 'browserPageLoaded'
-  | 'closeEvent'
-  | 'messageFromWebview'
-  | 'popupWindowOpened';
+  'urlChangeEvent' | 'browserPageLoaded' | 'closeEvent' | 'messageFromWebview' | 'popupWindowOpened';
 
 /** What the plugin's events carry, as far as this web view reads them. */
 export interface InAppBrowserEventData {
@@ -93,7 +89,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * blank-target links kept in place. A script's `window.open` still opens a
  * view of its own, which the payment follows (see `openInAppWebView`).
  */
-function openOptions(request: WebViewRequest, address: URL, options: InAppWebViewOptions): OpenWebViewOptions {
+function openOptions(
+  request: WebViewRequest,
+  address: URL,
+  options: InAppWebViewOptions,
+): OpenWebViewOptions {
   const open: OpenWebViewOptions = {
     url: address.href,
     toolbarType: ToolBarType.COMPACT,

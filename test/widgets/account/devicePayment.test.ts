@@ -17,7 +17,13 @@ import {
   PaymentTypeDialogViewState,
 } from '../../../src/widgets/account/PaymentTypeDialogView';
 import { PayuAggregaetViewState } from '../../../src/widgets/account/PayuAggregaetView';
-import { deviceWebView, FakeInAppBrowser, showWebViewFrame } from '../../platform/fakeInAppBrowser';
+import {
+  deviceWebView,
+  FakeInAppBrowser,
+  PLATFORM_AGENT,
+  showWebViewFrame,
+} from '../../platform/fakeInAppBrowser';
+import { DESKTOP_USER_AGENT } from '../../../src/platform/inAppWebView';
 import { startOnOwnOrigin, stopOnOwnOrigin } from '../medlife/partnerOrigin';
 import {
   control,
@@ -201,7 +207,13 @@ describe('PayU on a phone', () => {
   it('posts the form in the in-app view and ends in the receipt', async () => {
     const { page, callback } = await payuPage();
     expect(plugin.opened).toHaveLength(1);
-    expect(plugin.opened[0]).toMatchObject({ url: 'https://test.pay.example.com/_payment', method: 'POST' });
+    expect(plugin.opened[0]).toMatchObject({
+      url: 'https://test.pay.example.com/_payment',
+      method: 'POST',
+      title: 'PayU',
+    });
+    // PayU's pages see the phone's own browser.
+    expect(plugin.sent[0].userAgent).toBe(PLATFORM_AGENT);
     expect(new URLSearchParams(plugin.opened[0].body).get('txnid')).toBe('HV1');
     service.answer(CALLBACK, envelope(JSON.stringify({ TxnStatus: 'TXN_SUCCESS' })));
     service.answer(LOOKUP, envelope('R77'));
@@ -260,7 +272,11 @@ describe('the bank gateways on a phone', () => {
       service.answer(LOOKUP, envelope('R42'));
       const page = bankPage(kind);
       await showWebViewFrame(page.render(), webView);
-      expect(plugin.opened[0]).toMatchObject({ url: 'https://bank.example.com/pay?o=1' });
+      expect(plugin.opened[0]).toMatchObject({
+        url: 'https://bank.example.com/pay?o=1',
+        title: page.title,
+        headers: { 'User-Agent': DESKTOP_USER_AGENT },
+      });
       plugin.visit(`https://evil.example.com${new URL(returnUrl).pathname}`, returnPage(good));
       plugin.visit(`${returnUrl}?x=1`, returnPage(good));
       plugin.reload();

@@ -18,6 +18,7 @@ import {
   type PaymentOrder,
 } from '../../../src/widgets/mobikwik/paymentStart';
 import { deviceWebView, FakeInAppBrowser, showWebViewFrame } from '../../platform/fakeInAppBrowser';
+import { DESKTOP_USER_AGENT } from '../../../src/platform/inAppWebView';
 import { dialogMessages, mount, settle, until, withServiceStub } from '../serviceStub';
 
 const ORDER = '202612261030001230';
@@ -115,7 +116,11 @@ describe('a bill payment on a phone', () => {
       text: '<recharge><status>SUCCESS</status><opRefNo>0123</opRefNo></recharge>',
     });
     const page = await gatewayPage(props);
-    expect(plugin.opened[0].url).toBe('https://gateway.example.com/pay?o=1');
+    expect(plugin.opened[0]).toMatchObject({
+      url: 'https://gateway.example.com/pay?o=1',
+      title: 'BILLDESK',
+      headers: { 'User-Agent': DESKTOP_USER_AGENT },
+    });
     plugin.visit('https://gateway.example.com/pay?o=1');
     plugin.visit(
       `${RETURN}?o=1`,
