@@ -158,6 +158,8 @@ export async function serveOnUnlistedHost(app: OpenApp, prefixes: string[]): Pro
   const service = app.demo.url;
   const named = new RegExp(`"(?:${literal(service)})?(?=${prefixes.map(literal).join('|')})`, 'g');
   await app.context.route(`${service}/api/**`, async (route) => {
+    // The push stream never ends: it is no reply to rewrite.
+    if (route.request().headers().accept === 'text/event-stream') return route.fallback();
     const reply = await route.fetch();
     await route.fulfill({ response: reply, body: (await reply.text()).replace(named, `"${UNLISTED_HOST}`) });
   });
