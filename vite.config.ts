@@ -13,8 +13,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 const demoTarget = process.env.DEMO_SERVICE_URL ?? 'http://127.0.0.1:4100';
 
 /**
- * What the built app may load (`src/utils/contentPolicy.ts`, which the app
- * narrows to the hosts its settings name once they are read). Framing the
+ * What the built app may load (`src/utils/contentPolicy.ts`). Framing the
  * app by other sites (frame-ancestors) can only be forbidden by the web
  * server's headers, which the demo service and the preview send.
  */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
-import { accountsOf, BILLDESK_BASE, BILLDESK_RETURN_PATH } from '../demo-service/data/accounts';
+import { accountsOf, BILLDESK_BASE, BILLDESK_RETURN_PATH, ICICI_BASE } from '../demo-service/data/accounts';
 import { accountDashboard, accountKey } from '../demo-service/data/dashboard';
 import type { DemoState } from '../demo-service/state';
 import {
@@ -8,6 +8,7 @@ import {
   closeDialog,
   dialogWith,
   requestsTo,
+  serveOnUnlistedHost,
   startApp,
   signIn,
   stored,
@@ -211,6 +212,19 @@ describe('bank gateways and outcomes that are not a success', () => {
     expect(String((request.body as Record<string, unknown>).ORDERID)).toMatch(/^\d{17}$/);
     const [lookup] = await requestsTo(app, 'MobilePaymentGatewayAPI/GetOnlinePaymentId');
     expect(lookup.query.txnId).toBe((request.body as Record<string, unknown>).ORDERID);
+  });
+
+  it("pays through ICICI on the bank's host, which the settings do not name", async (test) => {
+    const app = await startApp(test);
+    const asked = await serveOnUnlistedHost(app, [`${ICICI_BASE}/`]);
+    const { page } = app;
+    const account = await openOutstanding(page);
+    await startPayment(page, account, '10', 'ICICI Payment Gateway');
+    const bank = await gatewayFrame(page, 'ICICI test payment');
+    expect(new URL(bank.url()).origin).not.toBe(app.demo.url);
+    await bank.getByRole('button', { name: 'Pay', exact: true }).click();
+    await dialogWith(page, 'Payment successfull').waitFor(slow);
+    expect(asked).toEqual([`${ICICI_BASE}/pay`, `${ICICI_BASE}/complete`]);
   });
 
   it('shows a refused payment with its transaction id, and TRY AGAIN leads back to My Account', async (test) => {

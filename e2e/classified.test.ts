@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addDays, format } from 'date-fns';
-import { requestsTo, startSignedIn, topPage } from './roads';
+import { requestsTo, serveOnUnlistedHost, startSignedIn, topPage } from './roads';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -161,5 +161,27 @@ describe.concurrent('classified postings', () => {
     expect(await topPage(page).getByText('Sofa set for sale -').count()).toBe(0);
     const lists = await requestsTo(app, 'MobileClassifiedPostingAPI/GetAllClassifiedPostingV1');
     expect(lists.at(-1)?.body).toMatchObject({ CategoryId: '0', PositiontypeId: '2', PageNo: '1' });
+  });
+});
+
+describe('classified postings with their pictures on a host the settings do not name', () => {
+  it("shows a post's cover and kept attachments", async (test) => {
+    const { expect } = test;
+    const app = await startSignedIn(test);
+    const asked = await serveOnUnlistedHost(app, ['/files/']);
+    const { page } = app;
+    await topPage(page).getByRole('button', { name: 'Classified Posting' }).click();
+    const sofa = topPage(page).getByRole('listitem').filter({ hasText: 'Sofa set for sale' });
+    await sofa.getByRole('button', { name: 'Extend To Date' }).click();
+    const form = topPage(page);
+    await form.getByRole('heading', { name: 'Edit Posting' }).waitFor();
+    for (const name of ['Cover image', 'Attachment 1']) {
+      const picture = form.getByRole('img', { name, exact: true });
+      await expect
+        .poll(() => picture.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    expect(asked).toEqual(expect.arrayContaining(['/files/sofa.png', '/files/sofa-side.png']));
+    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { accountDashboard } from '../demo-service/data/dashboard';
 import { demoSignIns } from '../demo-service/data/login';
+import { contentSecurityPolicy } from '../vite.config';
 import {
   afterSplash,
   chooseSociety,
@@ -22,6 +23,11 @@ import {
 
 const SIGN_IN_NOT_SAVED_TEXT =
   'The sign-in could not be saved on this phone. Please free some storage space and try again.';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const home = (page: Page) => topPage(page).getByRole('region', { name: 'Modules' });
 
@@ -48,22 +54,92 @@ describe.concurrent('the browser build', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('reaches, once its settings are read, only the hosts they name', async (test) => {
-    const { page, pageErrors } = await startApp(test);
+  it('ends, once its settings are read, letting pictures, calls, frames and form posts reach any https host, and scripts only its own', async (test) => {
+    const app = await startApp(test);
+    const { page, pageErrors } = app;
+    const reached: string[] = [];
+    await app.context.route('https://unlisted.example.com/**', async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      reached.push(`${route.request().method()} ${path}`);
+      if (path === '/a.png') return route.fulfill({ contentType: 'image/png', body: PNG });
+      if (path === '/s.js')
+        return route.fulfill({ contentType: 'text/javascript', body: 'window.ran = true;' });
+      return route.fulfill({
+        contentType: 'text/html',
+        headers: { 'access-control-allow-origin': '*' },
+        body: '<p>a page of another host</p>',
+      });
+    });
     await signIn(page, demoSignIns.oneSociety);
     await home(page).waitFor();
-    const refused = await page.evaluate(async () => {
-      const seen: string[] = [];
-      document.addEventListener('securitypolicyviolation', (event) => seen.push(event.effectiveDirective));
-      const picture = new Image();
-      picture.src = 'https://pictures.elsewhere.example.com/a.png';
-      await fetch('https://api.elsewhere.example.com/').catch(() => undefined);
-      // Named by the packaged settings: allowed by the policy (the host itself is not reached here).
-      await fetch('https://www.halvorine.example.com/', { mode: 'no-cors' }).catch(() => undefined);
+    const outcome = await page.evaluate(async () => {
+      const refused: string[] = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        refused.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+      const loads = (element: HTMLImageElement | HTMLScriptElement, src: string) =>
+        new Promise<boolean>((resolve) => {
+          element.onload = () => resolve(true);
+          element.onerror = () => resolve(false);
+          element.src = src;
+          if (element instanceof HTMLScriptElement) document.head.append(element);
+        });
+      const frame = (name: string, src = 'about:blank') => {
+        const element = document.createElement('iframe');
+        element.name = name;
+        element.src = src;
+        document.body.append(element);
+      };
+      frame('shown', 'https://unlisted.example.com/frame');
+      frame('posted');
+      const form = document.createElement('form');
+      form.method = 'post';
+      form.action = 'https://unlisted.example.com/post';
+      form.target = 'posted';
+      document.body.append(form);
+      form.submit();
+      const [picture, plainPicture, script, download] = await Promise.all([
+        loads(new Image(), 'https://unlisted.example.com/a.png'),
+        loads(new Image(), 'http://unlisted.example.com/a.png'),
+        loads(document.createElement('script'), 'https://unlisted.example.com/s.js'),
+        fetch('https://unlisted.example.com/file.pdf').then(
+          (reply) => reply.ok,
+          () => false,
+        ),
+      ]);
       await new Promise((resolve) => setTimeout(resolve, 500));
-      return seen;
+      // The probes go, so that the page is the app's again.
+      for (const probe of document.querySelectorAll(
+        'iframe[name=shown], iframe[name=posted], form[target=posted]',
+      ))
+        probe.remove();
+      const policies = [...document.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')].map(
+        (meta) => meta.getAttribute('content'),
+      );
+      const ran = (window as { ran?: boolean }).ran === true;
+      return {
+        picture,
+        plainPicture,
+        script,
+        download,
+        ran,
+        refused: [...new Set(refused)].sort(),
+        policies,
+      };
     });
-    expect(refused.sort()).toEqual(['connect-src', 'img-src']);
+    expect(outcome).toEqual({
+      picture: true,
+      plainPicture: false,
+      script: false,
+      download: true,
+      ran: false,
+      refused: [
+        'img-src http://unlisted.example.com/a.png',
+        'script-src-elem https://unlisted.example.com/s.js',
+      ],
+      policies: [contentSecurityPolicy],
+    });
+    expect(reached.sort()).toEqual(['GET /a.png', 'GET /file.pdf', 'GET /frame', 'POST /post']);
     expect(pageErrors).toEqual([]);
   });
 

@@ -6,6 +6,7 @@ import {
   closeDialog,
   dialogWith,
   requestsTo,
+  serveOnUnlistedHost,
   signIn,
   startApp,
   startSignedIn,
@@ -329,6 +330,38 @@ describe.concurrent('notices, events and photos', () => {
     // A long press in selection mode ends it.
     await album.getByRole('listitem', { name: 'Photo 1' }).click({ delay: 700 });
     expect(await album.getByRole('button', { name: 'Share' }).count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe.concurrent('notices and events with their files on a host the settings do not name', () => {
+  it("downloads a notice's document", async (context) => {
+    const { expect } = context;
+    const app = await startSignedIn(context);
+    const asked = await serveOnUnlistedHost(app, ['/files/']);
+    const { page } = app;
+    await topPage(page).getByRole('button', { name: 'Notice Board' }).click();
+    const agm = topPage(page).getByRole('listitem').filter({ hasText: 'Annual general meeting' });
+    const download = page.waitForEvent('download');
+    await agm.getByRole('button', { name: 'Download document' }).click();
+    expect((await download).suggestedFilename()).toBe('agm-agenda.pdf');
+    expect(asked).toContain('/files/notices/agm-agenda.pdf');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it("downloads an event's pass", async (context) => {
+    const { expect } = context;
+    const app = await startSignedIn(context);
+    const asked = await serveOnUnlistedHost(app, ['/files/']);
+    const { page } = app;
+    await openModule(page, 'Events');
+    await topPage(page).getByRole('button', { name: 'Participation history' }).click();
+    const history = topPage(page);
+    await history.getByRole('heading', { name: 'Participant History List' }).waitFor();
+    const pass = page.waitForEvent('download');
+    await history.getByRole('button', { name: 'Download event pass' }).first().click();
+    expect((await pass).suggestedFilename()).toBe('event-pass-1.pdf');
+    expect(asked).toContain('/files/passes/event-pass-1.pdf');
     expect(app.pageErrors).toEqual([]);
   });
 });

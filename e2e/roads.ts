@@ -138,3 +138,41 @@ export function visitorNotification(visitorId: string, name: string, visitorType
     ],
   };
 }
+
+/** A host that no setting names, as a file host or a bank's payment pages are. */
+export const UNLISTED_HOST = 'https://files.unlisted.example';
+
+function literal(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * The service names another host for what it serves under `prefixes`: its
+ * replies give those addresses (whole or as paths) on `UNLISTED_HOST`, which
+ * answers as the demo service would, to any origin, as a file host does, and
+ * hands a redirect back to the service. Returns the list, filled as they come,
+ * of the paths that host was asked for.
+ */
+export async function serveOnUnlistedHost(app: OpenApp, prefixes: string[]): Promise<string[]> {
+  const asked: string[] = [];
+  const service = app.demo.url;
+  const named = new RegExp(`"(?:${literal(service)})?(?=${prefixes.map(literal).join('|')})`, 'g');
+  await app.context.route(`${service}/api/**`, async (route) => {
+    // The push stream never ends: it is no reply to rewrite.
+    if (route.request().headers().accept === 'text/event-stream') return route.fallback();
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, body: (await reply.text()).replace(named, `"${UNLISTED_HOST}`) });
+  });
+  await app.context.route(`${UNLISTED_HOST}/**`, async (route) => {
+    const address = new URL(route.request().url());
+    asked.push(address.pathname);
+    const reply = await route.fetch({
+      url: `${service}${address.pathname}${address.search}`,
+      maxRedirects: 0,
+    });
+    const headers: Record<string, string> = { ...reply.headers(), 'access-control-allow-origin': '*' };
+    if (headers.location) headers.location = new URL(headers.location, service).href;
+    await route.fulfill({ response: reply, headers });
+  });
+  return asked;
+}

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { accountDashboard } from '../demo-service/data/dashboard';
-import { chooseSociety, closeDialog, requestsTo, signIn, startApp, startSignedIn, topPage } from './roads';
+import {
+  chooseSociety,
+  closeDialog,
+  requestsTo,
+  serveOnUnlistedHost,
+  signIn,
+  startApp,
+  startSignedIn,
+  topPage,
+} from './roads';
 
 /** The demo member (`startSignedIn`'s), with two units in Demo Heights. */
 const MEMBER = { mobileNo: '9876543210', name: 'Asha Verma', userId: '1001' };
@@ -320,6 +329,20 @@ describe('society information', () => {
     const documents = topPage(page);
     await documents.getByRole('heading', { name: 'Documents' }).waitFor();
     await documents.getByText('Minutes of the annual general meeting').waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('society documents on a host the settings do not name', () => {
+  it('downloads a document', async (test) => {
+    const app = await startSignedIn(test);
+    const asked = await serveOnUnlistedHost(app, ['/files/']);
+    const { page } = app;
+    const documents = await openModule(page, topPage(page), 'Documents', 'Documents');
+    const download = page.waitForEvent('download');
+    await documents.getByRole('button', { name: 'Download Society bye-laws' }).click();
+    expect((await download).suggestedFilename()).toBe('Society Bye-laws 2024.pdf');
+    expect(asked).toContain('/files/society/Society%20Bye-laws%202024.pdf');
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -17,8 +17,7 @@ import { applyColorVariables } from './themes/colorVariables';
 import { colors } from './utils/colors';
 import { getConnectivity } from './platform/connectivity';
 import { CommonMethod, OFFLINE_TEXT, TRY_AGAIN_TEXT } from './utils/cm';
-import { config, loadConfig, SETTINGS_FAILED_TEXT } from './utils/config';
-import { applySettingsPolicy } from './utils/contentPolicy';
+import { loadConfig, SETTINGS_FAILED_TEXT } from './utils/config';
 import { sendKeptSaves } from './utils/keptSaves';
 import { reportFrameworkError, setFrameworkErrorHandler } from './utils/crashReporting';
 import { PrefKey, sessionStore } from './utils/preferences';
@@ -119,8 +118,6 @@ function loadLogo(): void {
 export async function main(): Promise<void> {
   // The platform binding: settings and the session store are ready before any page reads them.
   const [settingsLoaded] = await Promise.all([loadConfig(), sessionStore.load()]);
-  // The settings name the hosts the page may reach: nothing else from here on.
-  if (import.meta.env.PROD) applySettingsPolicy(document, config());
   // What the service did not accept last time goes first.
   void sendKeptSaves();
   forgetBrowserFiles();

@@ -60,13 +60,30 @@ function bytesOf(data: unknown): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
+/**
+ * A file's bytes as the native layer hands them: base64 only in a successful
+ * reply it read as bytes. A reply it took for JSON comes parsed, and an error
+ * reply (on Android) as its text; either is handed on as that text, with its
+ * status. A reply without any data has no bytes.
+ */
+function fileBytes(reply: HttpResponse): Uint8Array {
+  const ok = reply.status >= 200 && reply.status <= 299;
+  if (ok && typeof reply.data === 'string') return bytesOfBase64(reply.data);
+  return reply.data === undefined || reply.data === null ? new Uint8Array() : bytesOf(reply.data);
+}
+
 /** One part of a multipart body, as the native layer takes it. */
 type NativeFormEntry =
   | { type: 'string'; key: string; value: string }
   | { type: 'base64File'; key: string; value: string; fileName: string; contentType: string };
 
 function bytesOfBase64(text: string): Uint8Array {
-  const binary = atob(text);
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    throw new Error('the file reply is not base64');
+  }
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
@@ -140,10 +157,7 @@ export class NativeHttpTransport implements HttpTransport {
       );
     });
     const contentType = headerOf(reply.headers, 'content-type');
-    if (request.binary) {
-      const bytes = typeof reply.data === 'string' ? bytesOfBase64(reply.data) : new Uint8Array();
-      return { status: reply.status, bytes, contentType };
-    }
+    if (request.binary) return { status: reply.status, bytes: fileBytes(reply), contentType };
     const isJson = /json/i.test(contentType ?? '');
     return {
       status: reply.status,
@@ -168,8 +182,8 @@ const NO_BODY = new Set([101, 204, 205, 304]);
  * What files are fetched with (downloads, shared and saved pictures): in the
  * browser build `client`, the web view's `fetch`; on a device the platform's
  * HTTP layer, so that a file host need not answer the app's cross-origin
- * requests. The app's own files stay with `client`. Only the address and
- * the signal of a request are used.
+ * requests. The app's own files stay with `client`; another host's only over
+ * https. Only the address and the signal of a request are used.
  */
 export function fileFetch(client: typeof fetch): typeof fetch {
   if (!isNativePlatform()) return client;
@@ -182,6 +196,9 @@ export function fileFetch(client: typeof fetch): typeof fetch {
     }
     const remote = /^https?:$/.test(address.protocol) && address.origin !== ownOrigin();
     if (!remote) return client(input, init);
+    // The native layer is outside the web view's mixed-content rule: files of other hosts only over https.
+    if (address.protocol !== 'https:')
+      throw new TypeError('A file of another host is fetched only over https');
     const signal = init?.signal ?? new AbortController().signal;
     const reply = await getHttpTransport().send(
       { method: 'GET', url: address.href, headers: {}, binary: true },

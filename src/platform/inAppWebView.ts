@@ -7,15 +7,18 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType, type OpenWebViewOptions } from '@capgo/inappbrowser';
 import { secureAddress } from '../utils/links';
-import type { WebViewHandle, WebViewListener, WebViewRequest } from './webview';
+import type { WebViewHandle, WebViewListener, WebViewOptions, WebViewRequest } from './webview';
 
 /** The plugin's events this web view listens to. */
-export type InAppBrowserEvent = 'urlChangeEvent' | 'browserPageLoaded' | 'closeEvent' | 'messageFromWebview';
+export type InAppBrowserEvent =
+  'urlChangeEvent' | 'browserPageLoaded' | 'closeEvent' | 'messageFromWebview' | 'popupWindowOpened';
 
 /** What the plugin's events carry, as far as this web view reads them. */
 export interface InAppBrowserEventData {
   /** The web view the event comes from. */
   id?: string;
+  /** The view that opened this one (a pop-up window of its page). */
+  parentId?: string;
   url?: string;
   detail?: unknown;
 }
@@ -31,12 +34,16 @@ export interface InAppBrowserApi {
   ): Promise<PluginListenerHandle>;
 }
 
-export interface InAppWebViewOptions {
+export interface InAppWebViewOptions extends Pick<WebViewOptions, 'title' | 'desktopUserAgent'> {
   /** How long `html()` waits for the page to answer. */
   htmlTimeoutMs?: number;
 }
 
 const HTML_TIMEOUT_MS = 5000;
+
+/** The browser the bank gateways' pages are shown as: a desktop one, whose pages they serve. */
+export const DESKTOP_USER_AGENT =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_14_6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/78.0.3904.108 Safari/537.36';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -66,13 +73,59 @@ export function formBody(fields: Readonly<Record<string, string>>): string {
   return new URLSearchParams(Object.entries(fields)).toString();
 }
 
+/** The address an event names, or null. */
+function addressOf(data: InAppBrowserEventData): string | null {
+  return typeof data.url === 'string' && data.url !== '' ? data.url : null;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * What the plugin opens: the view over the app, with the page's own title in
+ * its bar, back closing it on both platforms (iOS would otherwise walk back
+ * through the gateway's pages on an edge swipe, from the return page too) and
+ * blank-target links kept in place. A script's `window.open` still opens a
+ * view of its own, which the payment follows (see `openInAppWebView`).
+ */
+function openOptions(
+  request: WebViewRequest,
+  address: URL,
+  options: InAppWebViewOptions,
+): OpenWebViewOptions {
+  const open: OpenWebViewOptions = {
+    url: address.href,
+    toolbarType: ToolBarType.COMPACT,
+    activeNativeNavigationForWebview: false,
+    openBlankTargetInWebView: true,
+  };
+  if (options.title !== undefined) open.title = options.title;
+  const headers: Record<string, string> = {};
+  // The plugin takes this entry as the view's user agent on both platforms, for every page it loads.
+  if (options.desktopUserAgent) headers['User-Agent'] = DESKTOP_USER_AGENT;
+  if (request.form) {
+    // The plugin posts the body itself, as a form would.
+    open.method = 'POST';
+    open.body = formBody(request.form);
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  }
+  if (Object.keys(headers).length > 0) open.headers = headers;
+  return open;
+}
+
+/** One view of the payment: the one it opened, or a pop-up window of its pages. */
+interface ViewPages {
+  /** The address the view last moved to. */
+  current: string | null;
+  /** The address last reported as loaded: the page `html()` reads. */
+  shown: string | null;
+}
+
 interface PendingHtml {
   token: string;
-  /** The address of the page the request was made for. */
+  /** The view and the address of the page the request was made for. */
+  view: string;
   address: string;
   resolve(html: string | null): void;
 }
@@ -82,6 +135,11 @@ interface PendingHtml {
  * form as the gateways expect where one is given; `onLoad` reports the
  * address of every page that finished loading; `html` asks the page shown
  * for its HTML; `onClose` tells that the member closed it.
+ *
+ * A gateway or bank page may open a window of its own: the plugin shows it
+ * as a second view, named with the view that opened it. Such a view belongs
+ * to the payment: its pages are reported and read as the first view's, and
+ * it is closed with it; the member closing it goes back to the view below.
  *
  * Pages in it can post messages to the app. Only the answer to this view's
  * own HTML request is taken, under its token, from the page it was asked of;
@@ -93,17 +151,24 @@ export function openInAppWebView(
   options: InAppWebViewOptions = {},
 ): WebViewHandle {
   const htmlTimeoutMs = options.htmlTimeoutMs ?? HTML_TIMEOUT_MS;
+  /** The view the plugin opened; nothing is heard before it is named. */
   let viewId: string | null = null;
   let opening = false;
   let closed = false;
-  /** The address the view last moved to. */
-  let current: string | null = null;
-  /** The address last reported as loaded: the page `html()` reads. */
-  let shown: string | null = null;
+  /** The payment's views by id, the first one first. */
+  const views = new Map<string, ViewPages>();
+  /** The view whose page loaded last: the one the member sees. */
+  let active: string | null = null;
   let pending: PendingHtml | null = null;
 
-  const ours = (data: InAppBrowserEventData): boolean =>
-    !closed && (viewId === null || data.id === undefined || data.id === viewId);
+  /** The payment's view an event comes from, or null for another view's (or a closed one's). */
+  const viewOf = (data: InAppBrowserEventData): { id: string; pages: ViewPages } | null => {
+    if (closed || viewId === null) return null;
+    // The plugin names no view when it closes one it no longer lists.
+    const id = data.id ?? viewId;
+    const pages = views.get(id);
+    return pages ? { id, pages } : null;
+  };
 
   const settleHtml = (html: string | null): void => {
     const request = pending;
@@ -112,31 +177,54 @@ export function openInAppWebView(
   };
 
   const onMessage = (data: InAppBrowserEventData): void => {
-    if (!ours(data) || !pending || !isRecord(data.detail)) return;
+    const view = viewOf(data)?.id;
+    if (view === undefined || pending?.view !== view || !isRecord(data.detail)) return;
     const { htmlRequest, address, html } = data.detail;
     if (htmlRequest !== pending.token) return;
     // The page must still be the one the request was made for.
     settleHtml(address === pending.address && typeof html === 'string' ? html : null);
   };
 
-  const handles: Promise<PluginListenerHandle>[] = [
-    api.addListener('urlChangeEvent', (data) => {
-      if (!ours(data)) return;
-      current = typeof data.url === 'string' && data.url !== '' ? data.url : null;
-    }),
-    api.addListener('browserPageLoaded', (data) => {
-      if (!ours(data)) return;
-      shown = current;
-      // A page that left is not read any more.
-      if (pending && pending.address !== shown) settleHtml(null);
-      listener.onLoad?.(shown);
-    }),
-    api.addListener('closeEvent', (data) => {
-      if (!ours(data)) return;
+  const onLoaded = (view: string, pages: ViewPages): void => {
+    pages.shown = pages.current;
+    active = view;
+    // A page that left is not read any more.
+    if (pending?.view === view && pending.address !== pages.shown) settleHtml(null);
+    listener.onLoad?.(pages.shown);
+  };
+
+  const onPopup = (data: InAppBrowserEventData): void => {
+    if (closed || viewId === null || data.id === undefined) return;
+    if (data.parentId === undefined || !views.has(data.parentId)) return;
+    views.set(data.id, { current: addressOf(data), shown: null });
+  };
+
+  const onViewClosed = (view: string): void => {
+    if (view === viewId) {
       release();
       listener.onClose?.();
+      return;
+    }
+    views.delete(view);
+    if (pending?.view === view) settleHtml(null);
+    if (active === view) active = viewId;
+  };
+
+  const handles: Promise<PluginListenerHandle>[] = [
+    api.addListener('urlChangeEvent', (data) => {
+      const view = viewOf(data);
+      if (view) view.pages.current = addressOf(data);
+    }),
+    api.addListener('browserPageLoaded', (data) => {
+      const view = viewOf(data);
+      if (view) onLoaded(view.id, view.pages);
+    }),
+    api.addListener('closeEvent', (data) => {
+      const view = viewOf(data);
+      if (view) onViewClosed(view.id);
     }),
     api.addListener('messageFromWebview', onMessage),
+    api.addListener('popupWindowOpened', onPopup),
   ];
 
   function release(): void {
@@ -158,21 +246,16 @@ export function openInAppWebView(
         return false;
       }
       opening = true;
-      const open: OpenWebViewOptions = {
-        url: address.href,
-        toolbarType: ToolBarType.COMPACT,
-      };
-      if (request.form) {
-        // The plugin posts the body itself, as a form would.
-        open.method = 'POST';
-        open.body = formBody(request.form);
-        open.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
-      }
-      api.openWebView(open).then(
+      api.openWebView(openOptions(request, address, options)).then(
         ({ id }) => {
-          viewId = id;
           // Closed while it was opening: the view that just opened goes too.
-          if (closed) void api.close({ id }).catch(() => undefined);
+          if (closed) {
+            void api.close({ id }).catch(() => undefined);
+            return;
+          }
+          viewId = id;
+          active = id;
+          views.set(id, { current: null, shown: null });
         },
         (error: unknown) => {
           console.log(`Web view not opened: ${errorText(error)}`);
@@ -185,37 +268,38 @@ export function openInAppWebView(
     },
 
     html() {
-      if (closed || shown === null || !opening) return Promise.resolve(null);
+      const view = active;
+      const address = view === null ? null : (views.get(view)?.shown ?? null);
+      if (closed || view === null || address === null) return Promise.resolve(null);
       settleHtml(null);
       const token = requestToken();
-      const address = shown;
       return new Promise<string | null>((resolve) => {
         const timer = setTimeout(() => {
           if (pending?.token === token) settleHtml(null);
         }, htmlTimeoutMs);
         pending = {
           token,
+          view,
           address,
           resolve: (html) => {
             clearTimeout(timer);
             resolve(html);
           },
         };
-        api
-          .executeScript({ code: htmlRequestScript(token), ...(viewId === null ? {} : { id: viewId }) })
-          .catch((error: unknown) => {
-            console.log(`Web view page not read: ${errorText(error)}`);
-            if (pending?.token === token) settleHtml(null);
-          });
+        api.executeScript({ code: htmlRequestScript(token), id: view }).catch((error: unknown) => {
+          console.log(`Web view page not read: ${errorText(error)}`);
+          if (pending?.token === token) settleHtml(null);
+        });
       });
     },
 
     close() {
       if (closed) return;
-      const id = viewId;
+      // The pop-ups first, then the view that opened them; before the plugin named the view it is
+      // closed as soon as the name arrives (see `load`).
+      const ids = [...views.keys()].reverse();
       release();
-      // Before the plugin named the view it is closed as soon as the name arrives (see `load`).
-      if (id !== null) void api.close({ id }).catch(() => undefined);
+      for (const id of ids) void api.close({ id }).catch(() => undefined);
     },
   };
 }

@@ -46,6 +46,13 @@ export interface WebViewOptions {
    * app or navigate or replace the app's page.
    */
   readsOwnOriginPages?: boolean;
+  /** The page's own title, for the bar of a device's in-app browser (which covers the app's bar). */
+  title?: string;
+  /**
+   * The bank gateways' pages: a device's in-app browser shows them as a
+   * desktop browser. A frame of the browser build keeps the browser's own.
+   */
+  desktopUserAgent?: boolean;
 }
 
 export interface WebViewService {
@@ -268,7 +275,7 @@ const platformWebView: WebViewService = {
   open(host, listener, options = {}) {
     if (!isNativePlatform()) return openFrame(host, listener, options);
     return inAppBrowserAvailable()
-      ? openInAppWebView(pluginInAppBrowser, listener)
+      ? openInAppWebView(pluginInAppBrowser, listener, options)
       : openInAppBrowser(host, listener);
   },
 

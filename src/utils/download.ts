@@ -2,7 +2,7 @@ import type { BuildContext } from '../core/route';
 import { getFiles } from '../platform/files';
 import { platformIs } from '../platform/device';
 import { fileFetch } from '../platform/http';
-import { requestTimeout } from './httpcore';
+import { withTimeLimit } from './httpcore';
 
 /** The client a download fetches with: the platform's own `fetch`, looked up when it is called. */
 export const newHttpClient = (): typeof fetch => (input, init) => fetch(input, init);
@@ -54,19 +54,18 @@ export async function getDownloadDirectory(url: string): Promise<string | null> 
   return freeFileName(folder, safeFileName(url), files.fileExists);
 }
 
+/** The file's bytes and type; a reply other than 2xx, or one without bytes, is a failed download. */
 async function fetchBytes(
   client: typeof fetch,
   url: string,
 ): Promise<{ bytes: Uint8Array; type: string | null }> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), requestTimeout());
-  try {
-    const reply = await fileFetch(client)(url, { redirect: 'follow', signal: abort.signal });
+  return withTimeLimit(async (signal) => {
+    const reply = await fileFetch(client)(url, { redirect: 'follow', signal });
     if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status}`);
-    return { bytes: new Uint8Array(await reply.arrayBuffer()), type: reply.headers.get('content-type') };
-  } finally {
-    clearTimeout(timer);
-  }
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    if (bytes.length === 0) throw new Error('the file came without its bytes');
+    return { bytes, type: reply.headers.get('content-type') };
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { getHttpTransport } from '../platform/http';
+import { getHttpTransport, type HttpReply, type HttpRequest } from '../platform/http';
 import { requestTimeout } from './config';
 
 // The limit is a setting of its own, read by the settings file's loader too.
@@ -17,28 +17,44 @@ export class RequestTimedOut extends Error {
 }
 
 /**
- * Sends one request and reads the whole body within the time limit, through
- * the platform's transport (native HTTP on a device, `fetch` in the browser
- * build). A reply that arrives after the limit is dropped with the aborted
- * request.
+ * Runs one timed request: `send` gets a signal that aborts at the time limit
+ * (`null`: none) and reads the whole reply with it. Past the limit it rejects
+ * with `RequestTimedOut`, and a reply that arrives afterwards is dropped with
+ * the aborted request; any other failure rejects as it came.
  */
-export async function exchange(
-  method: 'GET' | 'POST',
-  url: string,
-  headers: Record<string, string>,
-  body?: string | FormData,
-): Promise<{ status: number; bytes: Uint8Array; contentType: string | null }> {
+export async function withTimeLimit<T>(
+  send: (signal: AbortSignal) => Promise<T>,
+  limitMs: number | null = requestTimeout(),
+): Promise<T> {
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), requestTimeout());
+  const timer = limitMs === null ? undefined : setTimeout(() => abort.abort(), limitMs);
   try {
-    const reply = await getHttpTransport().send({ method, url, headers, body }, abort.signal);
-    return { status: reply.status, bytes: reply.bytes, contentType: reply.contentType };
+    return await send(abort.signal);
   } catch (error) {
     if (abort.signal.aborted) throw new RequestTimedOut();
     throw error;
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * Sends one request and reads the whole body within the time limit, through
+ * the platform's transport (native HTTP on a device, `fetch` in the browser
+ * build): the service helpers, the partners and the gateways all send so.
+ */
+export function timedSend(request: HttpRequest, limitMs?: number | null): Promise<HttpReply> {
+  return withTimeLimit((signal) => getHttpTransport().send(request, signal), limitMs);
+}
+
+/** A request of the service helpers, within the time limit. */
+export function exchange(
+  method: 'GET' | 'POST',
+  url: string,
+  headers: Record<string, string>,
+  body?: string | FormData,
+): Promise<HttpReply> {
+  return timedSend({ method, url, headers, body });
 }
 
 /** The character set named in a content type, if any. */

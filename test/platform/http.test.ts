@@ -24,6 +24,7 @@ function nativeHttp(answer: (options: HttpOptions) => Partial<HttpResponse> | nu
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   setHttpTransport(null);
   setRequestTimeout(60_000);
   pageStack.reset();
@@ -134,6 +135,43 @@ describe('files on a device', () => {
     );
     expect(http.sent[0].responseType).toBe('arraybuffer');
     expect(reply).toEqual({ status: 200, bytes, contentType: 'image/png' });
+  });
+
+  it.each([
+    [
+      'a file the server labels JSON, which the native layer parsed',
+      { status: 200, headers: { 'Content-Type': 'application/json' }, data: { rows: [1, 2] } },
+      200,
+      '{"rows":[1,2]}',
+    ],
+    [
+      'an error reply, which Android hands over as text',
+      { status: 500, headers: { 'Content-Type': 'text/html' }, data: '<html>Server error</html>' },
+      500,
+      '<html>Server error</html>',
+    ],
+    [
+      'a missing file',
+      { status: 404, headers: { 'Content-Type': 'text/plain' }, data: 'Not found' },
+      404,
+      'Not found',
+    ],
+  ])('hand on %s as the text it was, with its status', async (_, answer, status, text) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    setHttpTransport(new NativeHttpTransport(nativeHttp(() => answer)));
+    const reply = await fileFetch(fetch)('https://files.example.com/doc');
+    expect(reply.status).toBe(status);
+    expect(await reply.text()).toBe(text);
+  });
+
+  it('fetch no file of another host over plain http', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const http = nativeHttp(() => ({ data: btoa('x') }));
+    setHttpTransport(new NativeHttpTransport(http));
+    await expect(fileFetch(fetch)('http://files.example.com/a.pdf')).rejects.toThrow(
+      'A file of another host is fetched only over https',
+    );
+    expect(http.sent).toEqual([]);
   });
 
   it("leave the app's own files and the browser build to the given fetch", async () => {

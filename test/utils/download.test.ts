@@ -89,13 +89,13 @@ describe('download outcome', () => {
       throw new Error('the web view was asked');
     }) as typeof fetch;
 
-    function onDevice(status: number): void {
+    function onDevice(status: number, body = pdf): void {
       sent.length = 0;
       vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
       setHttpTransport({
         send: async (request): Promise<HttpReply> => {
           sent.push(request);
-          return { status, bytes: pdf, contentType: 'application/pdf' };
+          return { status, bytes: body, contentType: 'application/pdf' };
         },
       });
     }
@@ -109,6 +109,16 @@ describe('download outcome', () => {
         { method: 'GET', url: 'https://files.example.com/a.pdf?t=1', headers: {}, binary: true },
       ]);
       expect(bytes.get('/dl/a.pdf')).toEqual(pdf);
+      expect(closed).toBe(1);
+    });
+
+    it.each([
+      ['a reply without its bytes', 'https://files.example.com/a.pdf', new Uint8Array()],
+      ['a file of another host over plain http', 'http://files.example.com/a.pdf', pdf],
+    ])('fails %s and saves no file', async (_, url, body) => {
+      onDevice(200, body);
+      await expect(downloadFile(webFetch, url, context, progress)).resolves.toBe(true);
+      expect(written).toEqual([]);
       expect(closed).toBe(1);
     });
 

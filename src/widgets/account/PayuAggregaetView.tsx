@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
-import { getHttpTransport } from '../../platform/http';
 import { isLiveGateway, PostBackParam } from '../../model/responsemodel/account';
 import { isReturnAddress } from '../../utils/gatewayResult';
-import { RequestTimedOut, requestTimeout } from '../../utils/httpcore';
+import { RequestTimedOut, timedSend } from '../../utils/httpcore';
 import { WebViewFrame } from '../common/WebViewFrame';
 import { payuAddresses } from './gatewaySettings';
 import { NOT_ACTIVE_TEXT } from './PaymentTypeDialogView';
@@ -32,29 +31,20 @@ export function paymentResponseUrl(base: string, merchantKey: string, txnId: str
 
 /** PayU's record of the payment, read from its response page (through the platform's HTTP layer); null when it cannot be read in time. */
 async function readPostBack(url: string, authHeader: string): Promise<PostBackParam | null> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), requestTimeout());
   try {
-    const reply = await getHttpTransport().send(
-      {
-        method: 'POST',
-        url,
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json; charset=UTF-8',
-          Authorization: authHeader,
-        },
+    const reply = await timedSend({
+      method: 'POST',
+      url,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json; charset=UTF-8',
+        Authorization: authHeader,
       },
-      abort.signal,
-    );
+    });
     return postBackOf(JSON.parse(new TextDecoder().decode(reply.bytes)));
-  } catch {
-    console.log(
-      abort.signal.aborted ? new RequestTimedOut().message : 'The payment response could not be read',
-    );
+  } catch (error) {
+    console.log(error instanceof RequestTimedOut ? error.message : 'The payment response could not be read');
     return null;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -114,7 +104,7 @@ export class PayuAggregaetViewState extends SignedInViewState<PayuPageProps> {
       <div className="hv-ma-webview">
         <WebViewFrame
           request={{ url: paymentUrl ?? '', form: fields }}
-          options={{ readsOwnOriginPages: true }}
+          options={{ readsOwnOriginPages: true, title: 'PayU' }}
           onLoad={(address) => this.onPageFinished(address)}
           onRefused={() => this.payu.closeWith(NOT_ACTIVE_TEXT)}
           onClose={() => this.onWebViewClosed()}

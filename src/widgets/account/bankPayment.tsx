@@ -168,7 +168,7 @@ export class BankPayment {
   }
 
   /** The gateway's pages, or the logo (and the spinner while confirming) once the result was read. */
-  webView(): ReactNode {
+  webView(title: string): ReactNode {
     if (this.logoShown) {
       const logo = bankGatewaySettings().logoUrl;
       return (
@@ -182,7 +182,7 @@ export class BankPayment {
       <div className="hv-ma-webview">
         <WebViewFrame
           request={{ url: this.page.props.address }}
-          options={{ readsOwnOriginPages: true }}
+          options={{ readsOwnOriginPages: true, title, desktopUserAgent: true }}
           onHandle={(handle) => this.onHandle(handle)}
           onLoad={(address) => void this.onPageFinished(address)}
           onClose={() => this.onWebViewClosed()}
@@ -193,7 +193,7 @@ export class BankPayment {
   }
 
   /** The page: the account bar with `title` above `body` (the gateway's pages unless given). */
-  build(title: string, body: ReactNode = this.webView()): ReactNode {
+  build(title: string, body: ReactNode = this.webView(title)): ReactNode {
     return (
       <div className="hv-ma-page">
         <AppBar title={title} />

@@ -5,8 +5,7 @@
  * `partnerSettings`); none is built in.
  */
 import { getConnectivity } from '../../platform/connectivity';
-import { getHttpTransport } from '../../platform/http';
-import { decodeText, requestTimeout } from '../../utils/httpcore';
+import { decodeText, RequestTimedOut, timedSend } from '../../utils/httpcore';
 import { ownOrigin, secureAddress } from '../../utils/links';
 
 /**
@@ -50,22 +49,20 @@ export interface PartnerRequest {
 /** Sends one partner request within the helpers' time limit; never rejects. */
 export async function partnerRequest(request: PartnerRequest): Promise<PartnerOutcome> {
   if (!(await getConnectivity().isOnline())) return { kind: 'offline' };
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), requestTimeout());
   try {
-    const reply = await getHttpTransport().send(
-      { method: request.method, url: request.url.href, headers: request.headers ?? {}, body: request.body },
-      abort.signal,
-    );
+    const reply = await timedSend({
+      method: request.method,
+      url: request.url.href,
+      headers: request.headers ?? {},
+      body: request.body,
+    });
     const body: unknown = JSON.parse(decodeText(reply.bytes, reply.contentType));
     return { kind: 'reply', status: reply.status, body };
   } catch (error) {
-    if (abort.signal.aborted) return { kind: 'timeout' };
+    if (error instanceof RequestTimedOut) return { kind: 'timeout' };
     // Only the kind of failure: a message may quote the address with its query.
     console.log(`Partner request failed: ${error instanceof Error ? error.name : 'error'}`);
     return { kind: 'failed' };
-  } finally {
-    clearTimeout(timer);
   }
 }
 

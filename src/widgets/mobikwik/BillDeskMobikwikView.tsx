@@ -145,7 +145,7 @@ export class BillDeskMobikwikViewState extends ViewState<BillDeskMobikwikProps> 
       <div className="hv-bp-gateway">
         <WebViewFrame
           request={{ url: this.props.billdeskurl }}
-          options={{ readsOwnOriginPages: true }}
+          options={{ readsOwnOriginPages: true, title: 'BILLDESK', desktopUserAgent: true }}
           onHandle={(handle) => this.onWebView(handle)}
           onLoad={(url) => void this.onPageLoaded(url)}
           onClose={() => this.onWebViewClosed()}

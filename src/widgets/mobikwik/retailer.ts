@@ -6,7 +6,7 @@
  * reply, a credential or a checksum is ever logged here.
  */
 import { XMLParser } from 'fast-xml-parser';
-import { getHttpTransport } from '../../platform/http';
+import { RequestTimedOut, timedSend } from '../../utils/httpcore';
 import { config } from '../../utils/config';
 
 export interface RetailerSettings {
@@ -327,20 +327,16 @@ async function send(
 ): Promise<string> {
   const headers: Record<string, string> = { ...COMMON_HEADERS };
   if (init.checksum !== undefined) headers.checkSum = init.checksum;
-  const abort = new AbortController();
-  const timer = init.limited ? setTimeout(() => abort.abort(), timeoutMs) : undefined;
   try {
     // The platform's HTTP layer: on a device the retailer is called natively, free of the web view's origin.
-    const reply = await getHttpTransport().send(
+    const reply = await timedSend(
       { method: init.method, url, headers, ...(init.body === undefined ? {} : { body: init.body }) },
-      abort.signal,
+      init.limited ? timeoutMs : null,
     );
     return new TextDecoder().decode(reply.bytes);
-  } catch {
-    if (abort.signal.aborted) throw new RetailerTimeout();
+  } catch (error) {
+    if (error instanceof RequestTimedOut) throw new RetailerTimeout();
     throw new RetailerUnavailable('the retailer could not be reached');
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
   }
 }
 

@@ -17,7 +17,13 @@ import {
   PaymentTypeDialogViewState,
 } from '../../../src/widgets/account/PaymentTypeDialogView';
 import { PayuAggregaetViewState } from '../../../src/widgets/account/PayuAggregaetView';
-import { deviceWebView, FakeInAppBrowser, showWebViewFrame } from '../../platform/fakeInAppBrowser';
+import {
+  deviceWebView,
+  FakeInAppBrowser,
+  PLATFORM_AGENT,
+  showWebViewFrame,
+} from '../../platform/fakeInAppBrowser';
+import { DESKTOP_USER_AGENT } from '../../../src/platform/inAppWebView';
 import { startOnOwnOrigin, stopOnOwnOrigin } from '../medlife/partnerOrigin';
 import {
   control,
@@ -194,14 +200,20 @@ describe('PayU on a phone', () => {
         params: PayuAggregate.fromJson(payuParams(callback)),
       }),
     );
-    showWebViewFrame(page.render(), webView);
+    await showWebViewFrame(page.render(), webView);
     return { page, callback };
   }
 
   it('posts the form in the in-app view and ends in the receipt', async () => {
     const { page, callback } = await payuPage();
     expect(plugin.opened).toHaveLength(1);
-    expect(plugin.opened[0]).toMatchObject({ url: 'https://test.pay.example.com/_payment', method: 'POST' });
+    expect(plugin.opened[0]).toMatchObject({
+      url: 'https://test.pay.example.com/_payment',
+      method: 'POST',
+      title: 'PayU',
+    });
+    // PayU's pages see the phone's own browser.
+    expect(plugin.sent[0].userAgent).toBe(PLATFORM_AGENT);
     expect(new URLSearchParams(plugin.opened[0].body).get('txnid')).toBe('HV1');
     service.answer(CALLBACK, envelope(JSON.stringify({ TxnStatus: 'TXN_SUCCESS' })));
     service.answer(LOOKUP, envelope('R77'));
@@ -259,8 +271,12 @@ describe('the bank gateways on a phone', () => {
     async (kind, returnUrl) => {
       service.answer(LOOKUP, envelope('R42'));
       const page = bankPage(kind);
-      showWebViewFrame(page.render(), webView);
-      expect(plugin.opened[0]).toMatchObject({ url: 'https://bank.example.com/pay?o=1' });
+      await showWebViewFrame(page.render(), webView);
+      expect(plugin.opened[0]).toMatchObject({
+        url: 'https://bank.example.com/pay?o=1',
+        title: page.title,
+        headers: { 'User-Agent': DESKTOP_USER_AGENT },
+      });
       plugin.visit(`https://evil.example.com${new URL(returnUrl).pathname}`, returnPage(good));
       plugin.visit(`${returnUrl}?x=1`, returnPage(good));
       plugin.reload();
@@ -286,7 +302,7 @@ describe('the bank gateways on a phone', () => {
     ],
   ])('says the payment is being confirmed when %s', async (_, happen) => {
     const page = bankPage('billdesk');
-    showWebViewFrame(page.render(), webView);
+    await showWebViewFrame(page.render(), webView);
     plugin.visit('https://bank.example.com/pay?o=1');
     happen(plugin);
     await until(() => dialogMessages().length === 1);

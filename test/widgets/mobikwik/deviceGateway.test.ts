@@ -18,6 +18,7 @@ import {
   type PaymentOrder,
 } from '../../../src/widgets/mobikwik/paymentStart';
 import { deviceWebView, FakeInAppBrowser, showWebViewFrame } from '../../platform/fakeInAppBrowser';
+import { DESKTOP_USER_AGENT } from '../../../src/platform/inAppWebView';
 import { dialogMessages, mount, settle, until, withServiceStub } from '../serviceStub';
 
 const ORDER = '202612261030001230';
@@ -95,9 +96,9 @@ function returnPage(result: Record<string, string>, statusCode = 200): string {
 
 const finalRecords = () => service.to('MobileMobikwikAPI/SaveMobikwikTransactionDetails').map((r) => r.body);
 
-function gatewayPage(props: BillDeskMobikwikProps): BillDeskMobikwikViewState {
+async function gatewayPage(props: BillDeskMobikwikProps): Promise<BillDeskMobikwikViewState> {
   const page = mount(new BillDeskMobikwikViewState(props));
-  showWebViewFrame(page.render(), webView);
+  await showWebViewFrame(page.render(), webView);
   return page;
 }
 
@@ -114,8 +115,12 @@ describe('a bill payment on a phone', () => {
     service.answer('retailer/recharge.do', {
       text: '<recharge><status>SUCCESS</status><opRefNo>0123</opRefNo></recharge>',
     });
-    const page = gatewayPage(props);
-    expect(plugin.opened[0].url).toBe('https://gateway.example.com/pay?o=1');
+    const page = await gatewayPage(props);
+    expect(plugin.opened[0]).toMatchObject({
+      url: 'https://gateway.example.com/pay?o=1',
+      title: 'BILLDESK',
+      headers: { 'User-Agent': DESKTOP_USER_AGENT },
+    });
     plugin.visit('https://gateway.example.com/pay?o=1');
     plugin.visit(
       `${RETURN}?o=1`,
@@ -140,7 +145,7 @@ describe('a bill payment on a phone', () => {
       () => plugin.visit(RETURN, returnPage({ STATUS: 'TXN_SUCCESS', TXNID: 'BD1' }, 500)),
     ],
   ])('says the payment is being confirmed, and closes the page, when %s', async (_, happen) => {
-    const page = gatewayPage(bill);
+    const page = await gatewayPage(bill);
     plugin.visit('https://gateway.example.com/otp');
     happen();
     await until(() => dialogMessages().length === 1);
@@ -150,7 +155,7 @@ describe('a bill payment on a phone', () => {
   });
 
   it('says so with the transaction id for a result of another order, and recharges nothing', async () => {
-    const page = gatewayPage(bill);
+    const page = await gatewayPage(bill);
     plugin.visit(
       RETURN,
       returnPage({ STATUS: 'TXN_SUCCESS', TXNID: 'BD9', TXNAMOUNT: '850.00', ORDERID: '1' }),
