@@ -68,6 +68,55 @@ describe.concurrent('every page a member can use', () => {
     await expectAccessible(app.page, `the page of "${tile}"`);
   });
 
+  it('the introduction pages, turned with the keyboard', async (test) => {
+    const app = await startApp(test, { localStorage: {} });
+    const { page } = app;
+    const pager = page.getByRole('region', { name: 'Introduction' });
+    await pager.waitFor(afterSplash);
+    await expectAccessible(page, 'the first introduction page');
+    await page.keyboard.press('Tab');
+    await test.expect.poll(() => pager.evaluate((element) => element === document.activeElement)).toBe(true);
+    const restsOn = () => pager.evaluate((element) => element.scrollLeft / element.clientWidth);
+    for (const pageNumber of [2, 3, 4]) {
+      await page.keyboard.press('ArrowRight');
+      await page.getByRole('img', { name: `Page ${pageNumber} of 4` }).waitFor();
+      await test.expect.poll(restsOn).toBe(pageNumber - 1);
+    }
+    const done = page.getByRole('button', { name: 'Done' });
+    await test.expect.poll(() => done.getAttribute('aria-disabled')).toBeNull();
+    await expectAccessible(page, 'the last introduction page');
+  });
+
+  it('the help dialog of the home page\'s "More" menu', async (test) => {
+    const app = await startSignedIn(test);
+    const home = topPage(app.page);
+    await home.getByRole('button', { name: 'More', exact: true }).click();
+    await home.getByRole('menuitem', { name: 'Help' }).click();
+    await app.page
+      .getByRole('dialog', { name: 'Help' })
+      .getByRole('button', { name: "What's New" })
+      .waitFor();
+    await expectAccessible(app.page, 'the help dialog');
+  });
+
+  it('the ledger with its rows, reached and scrolled with the keyboard', async (test) => {
+    const app = await startSignedIn(test);
+    await topPage(app.page).getByRole('button', { name: 'Pay Now' }).click();
+    const account = topPage(app.page);
+    await account.getByRole('tab', { name: 'Ledger' }).click();
+    const ledger = account.getByRole('list', { name: 'Ledger' });
+    await ledger.getByRole('listitem').first().waitFor();
+    // Each date button says the date it shows.
+    const dated = (label: string) =>
+      account.getByRole('button', { name: new RegExp(`^${label} \\d{2} [A-Z][a-z]{2} \\d{4}$`) }).count();
+    test.expect([await dated('From Date'), await dated('To Date')]).toEqual([1, 1]);
+    await ledger.focus();
+    const scrolled = () => ledger.evaluate((list) => list.closest('.hv-scroll-list')?.scrollTop ?? 0);
+    await app.page.keyboard.press('End');
+    await test.expect.poll(scrolled).toBeGreaterThan(0);
+    await expectAccessible(app.page, 'the ledger');
+  });
+
   it('the access-denied dialog of a module the member may not open', async (test) => {
     const app = await startSignedIn(test);
     await topPage(app.page).getByRole('button', { name: 'Member Directory' }).click();
