@@ -32,6 +32,8 @@ export const designedColours: readonly ColorName[] = [
   'priorityRed',
   // A staff member's availability.
   'availableGreen',
+  // The ledger's credit amounts.
+  'greenText',
   // White labels of the red buttons, and today on the event calendar.
   'colorRedButton',
 ];

@@ -28,6 +28,14 @@ describe('application shell', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('lets the member pinch to zoom', async () => {
+    const viewport = await app.page.evaluate(
+      () => document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '',
+    );
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0+)?(?![\d.])/);
+  });
+
   it('draws in the bundled Roboto font and the brand colours', async () => {
     await app.page.getByRole('progressbar', { name: 'Loading' }).waitFor(appStart);
     const look = await app.page.evaluate(async () => ({

@@ -182,14 +182,9 @@ export class LedgerViewState extends SignedInViewState {
 
   private dateBlock(label: string, value: string, isFrom: boolean): ReactNode {
     return (
-      <button
-        type="button"
-        className="hv-ma-range-block"
-        aria-label={label}
-        onClick={() => void this.onDateTap(isFrom)}
-      >
-        <div className="hv-ma-range-label">{label}</div>
-        <div>{value}</div>
+      <button type="button" className="hv-ma-range-block" onClick={() => void this.onDateTap(isFrom)}>
+        {/* Named by both lines, the date it shows too. */}
+        <span className="hv-ma-range-label">{label}</span> <span>{value}</span>
       </button>
     );
   }

@@ -7,7 +7,7 @@ import { InvoiceView } from './InvoiceView';
 import { LedgerView } from './LedgerView';
 import { OutStandingView } from './OutStandingView';
 import { pushDialog } from '../../utils/dialogs';
-import { AppBar } from '../common/AppBar';
+import { PageFrame } from '../common/PageFrame';
 import { Tabs } from '../common/Tabs';
 import './myaccount.css';
 
@@ -66,29 +66,26 @@ export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
         </button>
       ) : null;
     return (
-      <div className="hv-ma-page">
-        <AppBar title="My Account" actions={gst} />
-        <>
-          <Tabs
-            className="hv-ma-tabs"
-            tabClassName="hv-ma-tab"
-            labels={TABS}
-            selected={this.tabIndex}
-            onSelect={(index) => this.handleTabSelection(index)}
-          />
-          {this.tabIndex === 0 ? (
-            <div className="hv-ma-card hv-ma-banner">Pay outstanding bills or any due expenses.</div>
-          ) : null}
-          <div
-            className="hv-ma-body"
-            role="tabpanel"
-            onTouchStart={(e) => e.touches[0] && this.onSwipe('start', e.touches[0])}
-            onTouchEnd={(e) => e.changedTouches[0] && this.onSwipe('end', e.changedTouches[0])}
-          >
-            {this.tabPage()}
-          </div>
-        </>
-      </div>
+      <PageFrame className="hv-ma-page" title="My Account" actions={gst}>
+        <Tabs
+          className="hv-ma-tabs"
+          tabClassName="hv-ma-tab"
+          labels={TABS}
+          selected={this.tabIndex}
+          onSelect={(index) => this.handleTabSelection(index)}
+        />
+        {this.tabIndex === 0 ? (
+          <div className="hv-ma-card hv-ma-banner">Pay outstanding bills or any due expenses.</div>
+        ) : null}
+        <div
+          className="hv-ma-body"
+          role="tabpanel"
+          onTouchStart={(e) => e.touches[0] && this.onSwipe('start', e.touches[0])}
+          onTouchEnd={(e) => e.changedTouches[0] && this.onSwipe('end', e.changedTouches[0])}
+        >
+          {this.tabPage()}
+        </div>
+      </PageFrame>
     );
   }
 }

@@ -33,6 +33,9 @@ interface Props {
   accountHeadId: string;
 }
 
+/** One payment dialog is open at a time, so its title's id is the page's only one. */
+const METHOD_TITLE_ID = 'hv-payment-method-title';
+
 /** "Select Payment Method": registers the payment with the service and opens the gateway's page. */
 export class PaymentTypeDialogViewState extends SignedInViewState<Props> {
   paymentTypes: PaymentTypes[] = [];
@@ -183,10 +186,13 @@ export class PaymentTypeDialogViewState extends SignedInViewState<Props> {
         <button type="button" className="hv-ma-close" aria-label="Close" onClick={() => this.close()}>
           ✕
         </button>
-        <div className="hv-ma-label">Select Payment Method *</div>
+        <div id={METHOD_TITLE_ID} className="hv-ma-label">
+          Select Payment Method *
+        </div>
         <div className="hv-ma-picker">
+          {/* The picker is named by the title above it, which the member reads as its label. */}
           <select
-            aria-label="Payment method"
+            aria-labelledby={METHOD_TITLE_ID}
             className="hv-ma-select"
             value={this.selected ? String(this.paymentTypes.indexOf(this.selected)) : ''}
             onChange={(e) =>

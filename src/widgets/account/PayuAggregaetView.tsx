@@ -8,7 +8,7 @@ import { payuAddresses } from './gatewaySettings';
 import { NOT_ACTIVE_TEXT } from './PaymentTypeDialogView';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { PayuPayment, PayuSpinner, type PayuPageProps, type PayuResult } from './payuPayment';
-import { AppBar } from '../common/AppBar';
+import { PageFrame } from '../common/PageFrame';
 import './myaccount.css';
 
 /** PayU's record of the payment from its payment-response reply; null when the reply holds none. */
@@ -115,10 +115,9 @@ export class PayuAggregaetViewState extends SignedInViewState<PayuPageProps> {
 
   build(): ReactNode {
     return (
-      <div className="hv-ma-page">
-        <AppBar title="PayU" />
+      <PageFrame className="hv-ma-page" title="PayU">
         {this.loading || this.result ? this.spinnerOrBlank() : this.paymentPage()}
-      </div>
+      </PageFrame>
     );
   }
 

@@ -5,7 +5,7 @@ import { getPayuSheet, type PayuSheetArguments } from '../../platform/payuSheet'
 import { getDate } from './accountFormats';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { PayuPayment, PayuSpinner, type PayuPageProps, type PayuResult } from './payuPayment';
-import { AppBar } from '../common/AppBar';
+import { PageFrame } from '../common/PageFrame';
 import './myaccount.css';
 
 const KEYS = [
@@ -91,10 +91,9 @@ export class PayuAggregateIosViewState extends SignedInViewState<PayuPageProps> 
 
   build(): ReactNode {
     return (
-      <div className="hv-ma-page">
-        <AppBar title="PAYU" />
+      <PageFrame className="hv-ma-page" title="PAYU">
         {this.payu.loading ? <PayuSpinner /> : <div className="hv-ma-center">Waiting....</div>}
-      </div>
+      </PageFrame>
     );
   }
 }

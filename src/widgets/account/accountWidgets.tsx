@@ -107,7 +107,7 @@ export function DocumentPage({
   return (
     <div className="hv-ma-page">
       <AppBar title={title} actions={print} />
-      <div className="hv-ma-body">{children}</div>
+      <main className="hv-ma-body">{children}</main>
     </div>
   );
 }

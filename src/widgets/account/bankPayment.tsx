@@ -16,7 +16,7 @@ import { closeRoute } from '../../utils/dialogs';
 import { closeAndTell } from '../../utils/formResult';
 import { showPaymentFailure, showPaymentSuccess } from './accountWidgets';
 import { bankGatewaySettings } from './gatewaySettings';
-import { AppBar } from '../common/AppBar';
+import { PageFrame } from '../common/PageFrame';
 
 export interface BankPageProps {
   address: string;
@@ -195,10 +195,9 @@ export class BankPayment {
   /** The page: the account bar with `title` above `body` (the gateway's pages unless given). */
   build(title: string, body: ReactNode = this.webView(title)): ReactNode {
     return (
-      <div className="hv-ma-page">
-        <AppBar title={title} />
+      <PageFrame className="hv-ma-page" title={title}>
         {body}
-      </div>
+      </PageFrame>
     );
   }
 }

@@ -398,7 +398,7 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
     const stored = this.mode !== 'add' && this.showStoredCover;
     return (
       <>
-        <h3 className="hv-cp-heading">Classified Cover Image*</h3>
+        <h2 className="hv-cp-heading">Classified Cover Image*</h2>
         <Picture
           className="hv-cp-cover-tile"
           address={stored ? this.props.arrClassifiedPostingList.CoverImage : (this.pickedCover?.url ?? null)}
@@ -417,7 +417,7 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
       Boolean(this.keptAttachments[0].AttachmentName);
     return (
       <>
-        <h3 className="hv-cp-heading">Attachment</h3>
+        <h2 className="hv-cp-heading">Attachment</h2>
         {keptShown ? (
           <div className="hv-cp-strip">
             {this.keptAttachments.map((attachment, index) => (

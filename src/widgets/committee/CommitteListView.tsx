@@ -89,7 +89,7 @@ export class CommitteListViewState extends SignedInViewState {
     return (
       <>
         <AppBar title={this.search.title('Committee')} actions={this.search.action()} />
-        <div className="hv-si-panel">{this.buildBody()}</div>
+        <main className="hv-si-panel">{this.buildBody()}</main>
       </>
     );
   }

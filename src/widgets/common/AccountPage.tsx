@@ -6,8 +6,8 @@ import './accountPage.css';
 
 /**
  * The frame of the signed-in member's account pages: an app bar with Back,
- * which closes the page, and the title; below it the page's body, or only a
- * progress indicator while `loading`.
+ * which closes the page, and the title; below it the page's body (its main
+ * landmark), or only a progress indicator while `loading`.
  */
 export function AccountPage({
   context,
@@ -26,7 +26,9 @@ export function AccountPage({
         <BackIcon onPress={() => pageStack.pop(undefined, context.route)} />
         <h1 className="hv-acct-bar-title">{title}</h1>
       </header>
-      {loading ? <div className="hv-page-loading" role="progressbar" aria-label="Loading" /> : children}
+      <main className="hv-acct-body">
+        {loading ? <div className="hv-page-loading" role="progressbar" aria-label="Loading" /> : children}
+      </main>
     </>
   );
 }

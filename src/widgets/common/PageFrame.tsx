@@ -14,6 +14,8 @@ export function BodySpinner(): ReactNode {
 /**
  * A page: its app bar (from `title` and the other app-bar props, or `appBar`
  * for a bar of its own), then its body, or the spinner alone while `loading`.
+ * The body is the page's main landmark, so a screen reader can jump past the
+ * bar to it.
  */
 export function PageFrame({
   loading = false,
@@ -30,7 +32,7 @@ export function PageFrame({
   return (
     <div className={`hv-page-frame ${className}`.trim()}>
       {appBar ?? (bar.title !== undefined ? <AppBar {...bar} title={bar.title} /> : null)}
-      {loading ? <BodySpinner /> : <div className="hv-page-frame-body">{children}</div>}
+      <main className="hv-page-frame-body">{loading ? <BodySpinner /> : children}</main>
     </div>
   );
 }

@@ -5,3 +5,12 @@ import './looks.css';
 export function RowTitle({ text }: { text: string }): ReactNode {
   return <span className="hv-text-title">{text}</span>;
 }
+
+/**
+ * The name of a button that every row repeats ("Delete", "Comments"): its
+ * own text first, then the row it acts on, so that each one read out of
+ * context still says which row it is.
+ */
+export function rowActionName(action: string, row: string): string {
+  return row ? `${action}, ${row}` : action;
+}

@@ -15,6 +15,9 @@ const END_SLACK_PX = 1;
 const WHEEL_GESTURE_GAP_MS = 300;
 const DRAG_PX = 24;
 
+/** What the keyboard can reach inside a list's rows. */
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
 function isAtEnd(element: HTMLElement): boolean {
   return element.scrollTop + element.clientHeight >= element.scrollHeight - END_SLACK_PX;
 }
@@ -74,6 +77,7 @@ export function ScrollList({
   onRowTap?: (index: number) => void;
   children: ReactNode;
 }): ReactNode {
+  const rowsElement = useRef<HTMLDivElement>(null);
   const endMarker = useRef<HTMLDivElement>(null);
   const latestOnEnd = useRef(onEnd);
   const lastWheel = useRef(0);
@@ -82,6 +86,15 @@ export function ScrollList({
 
   useLayoutEffect(() => {
     latestOnEnd.current = onEnd;
+  });
+
+  // Rows of text alone hold nothing the keyboard can reach, and so the scroller could not be scrolled
+  // without a finger: the list itself takes the focus then, and the arrow keys scroll it.
+  useLayoutEffect(() => {
+    const list = rowsElement.current;
+    if (!list) return;
+    if (list.querySelector(FOCUSABLE)) list.removeAttribute('tabindex');
+    else list.tabIndex = 0;
   });
 
   useEffect(() => {
@@ -128,6 +141,7 @@ export function ScrollList({
   // The rows fill the scroller (kit.css), so every gesture inside the list comes through them.
   const rows = (
     <div
+      ref={rowsElement}
       role={content ? 'group' : 'list'}
       aria-label={label}
       className="hv-scroll-rows"

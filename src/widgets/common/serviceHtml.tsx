@@ -43,7 +43,24 @@ const VOID_TAGS = new Set(['br', 'hr']);
 const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;
 
-function toReact(nodes: NodeListOf<ChildNode>, keyPrefix: string): ReactNode[] {
+const HEADING = /^h([1-6])$/;
+/** The level of the page's own title (its app bar): a text's headings come below it. */
+const PAGE_TITLE_LEVEL = 1;
+
+/**
+ * The level each heading of the text is shown at: its highest heading one
+ * below the page's title and each deeper one the next, with no level skipped,
+ * so the sections read in order whatever levels the society wrote.
+ */
+function headingLevels(root: ParentNode): Map<string, string> {
+  const written = [...root.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((heading) =>
+    heading.tagName.toLowerCase(),
+  );
+  const levels = [...new Set(written)].sort();
+  return new Map(levels.map((tag, rank) => [tag, `h${Math.min(6, PAGE_TITLE_LEVEL + 1 + rank)}`] as const));
+}
+
+function toReact(nodes: NodeListOf<ChildNode>, keyPrefix: string, levels: Map<string, string>): ReactNode[] {
   const out: ReactNode[] = [];
   nodes.forEach((node, index) => {
     const key = `${keyPrefix}${index}`;
@@ -57,10 +74,10 @@ function toReact(nodes: NodeListOf<ChildNode>, keyPrefix: string): ReactNode[] {
       out.push(createElement(tag, { key }));
       return;
     }
-    const children = toReact(node.childNodes, `${key}.`);
+    const children = toReact(node.childNodes, `${key}.`, levels);
     // A link is shown as its text only: nothing on these pages opens anything.
     if (tag === 'a') out.push(createElement('span', { key, className: 'hv-html-link' }, ...children));
-    else out.push(createElement(tag, { key }, ...children));
+    else out.push(createElement(HEADING.test(tag) ? (levels.get(tag) ?? tag) : tag, { key }, ...children));
   });
   return out;
 }
@@ -78,5 +95,5 @@ export function renderServiceHtml(html: string, view: Window & typeof globalThis
     ALLOWED_ATTR: [],
     RETURN_DOM_FRAGMENT: true,
   });
-  return fragment ? toReact(fragment.childNodes, '') : null;
+  return fragment ? toReact(fragment.childNodes, '', headingLevels(fragment)) : null;
 }

@@ -155,7 +155,7 @@ export class AddCovidMemberViewState extends SignedInViewState<AddCovidMemberPro
     return (
       <>
         <AppBar title="Add Covid Member Info" />
-        <div className="hv-si-panel">{this.isLoading ? <BodySpinner /> : this.buildForm()}</div>
+        <main className="hv-si-panel">{this.isLoading ? <BodySpinner /> : this.buildForm()}</main>
       </>
     );
   }

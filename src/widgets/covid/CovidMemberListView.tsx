@@ -113,7 +113,7 @@ export class CovidMemberListViewState extends SignedInViewState {
           title="Covid Members List"
           actions={<span className="hv-covid-total">{totalText(this.total)}</span>}
         />
-        <div className="hv-si-panel">
+        <main className="hv-si-panel">
           <button type="button" className="hv-covid-register" onClick={() => this.onRegisterPressed()}>
             Register for Vaccination
           </button>
@@ -125,7 +125,7 @@ export class CovidMemberListViewState extends SignedInViewState {
           >
             +
           </DraggableFab>
-        </div>
+        </main>
       </>
     );
   }

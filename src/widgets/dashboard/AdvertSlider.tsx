@@ -10,12 +10,28 @@ export interface AdvertSlide {
 
 const TURN_MS = 3000;
 const SWIPE_PX = 40;
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+/** Whether the system asks for reduced motion, followed as the member changes it. */
+function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(() => window.matchMedia(REDUCED_MOTION).matches);
+  useEffect(() => {
+    const query = window.matchMedia(REDUCED_MOTION);
+    const onChange = (): void => setReduced(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return reduced;
+}
 
 /**
  * The adverts, one slide at a time. Two or more turn by themselves every
  * three seconds, the first following the last, and can be swiped; a tap on
- * a slide is the advert's. Under a page pushed over the home page they stand
- * still, and turn again three seconds after it is on top again.
+ * a slide is the advert's. They stand still under a page pushed over the
+ * home page, while a slide has the focus or a finger is on the slider (so
+ * an advert can be read and tapped), and always when the system asks for
+ * reduced motion; they turn again three seconds after the last of these
+ * ends.
  */
 export function AdvertSlider({
   slides,
@@ -30,12 +46,16 @@ export function AdvertSlider({
   const count = slides.length;
   const current = count > 0 ? index % count : 0;
   const covered = useContext(PageCoveredContext);
+  const reducedMotion = useReducedMotion();
+  const [focused, setFocused] = useState(false);
+  const [touched, setTouched] = useState(false);
+  const still = covered || reducedMotion || focused || touched;
 
   useEffect(() => {
-    if (count < 2 || covered) return;
+    if (count < 2 || still) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % count), TURN_MS);
     return () => clearInterval(timer);
-  }, [count, index, covered]);
+  }, [count, index, still]);
 
   const step = (by: number): void => setIndex((i) => (((i + by) % count) + count) % count);
 
@@ -45,11 +65,21 @@ export function AdvertSlider({
       role="region"
       aria-roledescription="carousel"
       aria-label="Adverts"
+      onFocus={() => setFocused(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setFocused(false);
+      }}
       onPointerDown={(event) => {
         start.current = event.clientX;
         swiped.current = false;
+        setTouched(true);
+      }}
+      onPointerCancel={() => {
+        start.current = null;
+        setTouched(false);
       }}
       onPointerUp={(event) => {
+        setTouched(false);
         const from = start.current;
         start.current = null;
         if (from === null || count < 2) return;

@@ -123,6 +123,8 @@ export class FancyFabState extends ViewState {
   build(): ReactNode {
     return (
       <div className="hv-fab-menu">
+        {/* The menu shows no title of its own; this one names the dialog. */}
+        <h2 className="hv-visually-hidden">Help</h2>
         {this.label('How can I help you?', LABEL_FACTORS.chat, () => void this.onChat())}
         {this.label("What's New", LABEL_FACTORS.whatsNew, () => this.onWhatsNew())}
         {this.label('How it works', LABEL_FACTORS.howItWorks, () => this.onHowItWorks())}

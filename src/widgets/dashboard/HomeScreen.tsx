@@ -311,9 +311,9 @@ export function HomeScreen({ home }: { home: HomeViewState }): ReactNode {
     <InlinePicturesProvider pictures={homePictures}>
       <div className="hv-home">
         <AppBar home={home} />
-        <div className="hv-home-body">
+        <main className="hv-home-body">
           <Body home={home} />
-        </div>
+        </main>
         <Drawer home={home} />
         {home.snackBar.build()}
       </div>

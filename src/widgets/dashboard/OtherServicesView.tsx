@@ -33,7 +33,7 @@ export function MenuCards<T extends { label: string; icon: string }>({
   onTap: (tile: T) => void;
 }): ReactNode {
   return (
-    <div className="hv-mn-panel hv-menu-panel">
+    <main className="hv-mn-panel hv-menu-panel">
       {cards.map((card) => (
         <section key={card.heading} className="hv-menu-card" aria-label={card.heading}>
           <h2 className="hv-menu-card-heading">{card.heading}</h2>
@@ -52,7 +52,7 @@ export function MenuCards<T extends { label: string; icon: string }>({
           ))}
         </section>
       ))}
-    </div>
+    </main>
   );
 }
 

@@ -43,9 +43,9 @@ export class WhatsNewViewState extends SignedInViewState {
         {this.isLoading ? (
           <div className="hv-partner-loading">{CommonMethod.getLoadingIndicator()}</div>
         ) : (
-          <div className="hv-mn-panel">
+          <main className="hv-mn-panel">
             <p className="hv-whats-new-text">{this.description}</p>
-          </div>
+          </main>
         )}
       </>
     );

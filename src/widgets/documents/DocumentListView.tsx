@@ -130,12 +130,12 @@ export class DocumentListViewState extends SignedInViewState {
     return (
       <>
         <AppBar title="Documents" />
-        <div className="hv-si-panel">
+        <main className="hv-si-panel">
           {this.buildBody()}
           <DraggableFab label="Request deed document" onPress={() => void this.onAddPressed()}>
             +
           </DraggableFab>
-        </div>
+        </main>
       </>
     );
   }

@@ -86,7 +86,7 @@ export class SendRequestDeedDocumentViewState extends SignedInViewState {
     return (
       <>
         <AppBar title="Request For Deed Document" />
-        <div className="hv-si-panel">
+        <main className="hv-si-panel">
           {this.isLoading ? (
             <BodySpinner />
           ) : (
@@ -112,7 +112,7 @@ export class SendRequestDeedDocumentViewState extends SignedInViewState {
               </button>
             </div>
           )}
-        </div>
+        </main>
       </>
     );
   }

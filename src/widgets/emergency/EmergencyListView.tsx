@@ -103,7 +103,7 @@ export class EmergencyListViewState extends SignedInViewState {
     return (
       <>
         <AppBar title={this.search.title('Emergency')} actions={this.search.action()} />
-        <div className="hv-si-panel">{this.buildBody()}</div>
+        <main className="hv-si-panel">{this.buildBody()}</main>
       </>
     );
   }

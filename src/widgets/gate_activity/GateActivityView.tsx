@@ -3,7 +3,7 @@ import { statefulView } from '../../core/statefulView';
 import { ViewState } from '../../core/ViewState';
 import { PageName } from '../../utils/rights';
 import { FamilyListView } from './FamilyListView';
-import { AppBar } from '../common/AppBar';
+import { PageFrame } from '../common/PageFrame';
 import { StaffListView } from './StaffListView';
 import { VehicleListView } from './VehicleListView';
 import { VisitorListView } from './VisitorListView';
@@ -86,8 +86,7 @@ export class GateActivityViewState extends ViewState<GateActivityViewProps> {
 
   build(): ReactNode {
     return (
-      <div className="hv-gate-activity">
-        <AppBar title="Gate Activity" />
+      <PageFrame className="hv-gate-activity" title="Gate Activity">
         {this.buildTabs()}
         <div
           role="tabpanel"
@@ -98,7 +97,7 @@ export class GateActivityViewState extends ViewState<GateActivityViewProps> {
         >
           {this.buildTabPage()}
         </div>
-      </div>
+      </PageFrame>
     );
   }
 }

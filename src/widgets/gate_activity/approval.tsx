@@ -9,8 +9,7 @@ import { MemberCalls } from '../../utils/memberCalls';
 import { PageName } from '../../utils/rights';
 import { SingleFlight } from '../../utils/singleFlight';
 import { afterNextFrame } from '../../core/frames';
-import { AppBar } from '../common/AppBar';
-import { BodySpinner } from '../common/PageFrame';
+import { PageFrame } from '../common/PageFrame';
 import { SUCCESS_RESULT } from '../../utils/formResult';
 
 export { SUCCESS_RESULT };
@@ -211,10 +210,9 @@ export abstract class ApprovalViewState<P extends ApprovalProps, R> extends View
 
   build(): ReactNode {
     return (
-      <div className="hv-gate-approval">
-        <AppBar title={this.title} />
-        {this.busy ? <BodySpinner /> : this.buildPanel()}
-      </div>
+      <PageFrame className="hv-gate-approval" title={this.title} loading={this.busy}>
+        {this.buildPanel()}
+      </PageFrame>
     );
   }
 }

@@ -54,7 +54,7 @@ export class GuidelineViewState extends SignedInViewState {
     return (
       <>
         <AppBar title="Guidelines" />
-        <div className="hv-si-panel">{this.buildBody()}</div>
+        <main className="hv-si-panel">{this.buildBody()}</main>
       </>
     );
   }

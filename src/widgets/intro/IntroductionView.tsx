@@ -131,7 +131,15 @@ export class IntroductionViewState extends ViewState {
   build(): ReactNode {
     return (
       <main className="hv-intro">
-        <div data-testid="intro-pager" className="hv-intro-pager" onScroll={this.onScroll}>
+        {/* The pager takes the focus, so the arrow keys turn its pages as a swipe does. */}
+        <div
+          data-testid="intro-pager"
+          className="hv-intro-pager"
+          role="region"
+          aria-label="Introduction"
+          tabIndex={0}
+          onScroll={this.onScroll}
+        >
           {introPages.map((page) => this.getField(page.title, page.picture, page.text))}
         </div>
         <div className="hv-intro-controls">

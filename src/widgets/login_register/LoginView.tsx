@@ -256,12 +256,12 @@ export class LoginViewState extends ViewState {
   build(): ReactNode {
     if (this.isLoading) return <div className="hv-page-loading" role="progressbar" aria-label="Loading" />;
     return (
-      <div className="hv-login" onFocus={readAheadForSignIn}>
+      <main className="hv-login" onFocus={readAheadForSignIn}>
         <div className="hv-login-logo">
           <img src={asset(`images/halvorine/newlogo.png`)} alt="Halvorine" />
         </div>
         {this.isLoginPanel ? this.loginPanel() : this.forgotPanel()}
-      </div>
+      </main>
     );
   }
 

@@ -69,7 +69,7 @@ export class TermsConditionsViewState extends ViewState {
           <BackIcon onPress={() => this.close()} />
           <h1 className="hv-terms-title">Terms &amp; Conditions</h1>
         </header>
-        <div className="hv-terms-panel">
+        <main className="hv-terms-panel">
           <iframe
             className="hv-terms-frame"
             title="Terms & Conditions"
@@ -80,7 +80,7 @@ export class TermsConditionsViewState extends ViewState {
           {this.isLoading ? (
             <div className="hv-terms-spinner">{CommonMethod.getLoadingIndicator()}</div>
           ) : null}
-        </div>
+        </main>
       </div>
     );
   }

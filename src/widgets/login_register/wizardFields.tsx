@@ -299,7 +299,7 @@ export function WizardPage({
   }
   const finish = state.currentStep === FINISH_STEP;
   return (
-    <div className="hv-signup">
+    <main className="hv-signup">
       <div className="hv-signup-logo">
         <img src={logo} alt="Halvorine" />
       </div>
@@ -331,7 +331,7 @@ export function WizardPage({
           Already Registered ? Login Here
         </button>
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -106,9 +106,9 @@ export class GameDetailViewState extends ViewState<GameDetailViewProps> {
           <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
           <h1 className="hv-mn-bar-title">{this.props.gameName}</h1>
         </header>
-        <div className="hv-mn-panel hv-game-panel">
+        <main className="hv-mn-panel hv-game-panel">
           {address === null ? null : this.progress < 1 ? this.startRing() : this.game(address)}
-        </div>
+        </main>
       </>
     );
   }

@@ -107,7 +107,7 @@ export abstract class PartnerListState<T> extends ViewState {
         {this.isLoading ? (
           <div className="hv-partner-loading">{CommonMethod.getLoadingIndicator()}</div>
         ) : (
-          <div className="hv-mn-panel">
+          <main className="hv-mn-panel">
             {this.shown.length === 0 ? (
               CommonMethod.noRecordFoundView()
             ) : (
@@ -115,7 +115,7 @@ export abstract class PartnerListState<T> extends ViewState {
                 {this.shown.map((_, index) => this.typeRaw(index))}
               </ul>
             )}
-          </div>
+          </main>
         )}
         {this.overlay()}
       </>

@@ -83,10 +83,10 @@ export class StoreListViewState extends ViewState {
           <BackIcon onPress={() => pageStack.pop(undefined, this.context.route)} />
           <h1 className="hv-mn-bar-title">Store</h1>
         </header>
-        <div className="hv-mn-panel">
+        <main className="hv-mn-panel">
           <div className="hv-store-header">Your daily requirements is here.</div>
           <ul className="hv-store-rows">{storeRows.map((_, row) => this.buildFacilityRow(row))}</ul>
-        </div>
+        </main>
       </>
     );
   }

@@ -160,7 +160,7 @@ export class MemberDirectoryListViewState extends SignedInViewState {
     return (
       <>
         <AppBar title={this.search.title('Member Directory')} actions={this.search.action()} />
-        <div className="hv-si-panel">
+        <main className="hv-si-panel">
           <div className="hv-towers" role="toolbar" aria-label="Towers">
             {this.towers.map((tower, index) => (
               <button
@@ -175,7 +175,7 @@ export class MemberDirectoryListViewState extends SignedInViewState {
             ))}
           </div>
           <div className="hv-dir-area">{this.buildResidents()}</div>
-        </div>
+        </main>
       </>
     );
   }

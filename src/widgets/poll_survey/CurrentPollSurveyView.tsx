@@ -192,7 +192,7 @@ export class CurrentSurveyViewState extends SignedInViewState<{ isPoll: boolean;
     return (
       <>
         <AppBar title={this.props.isPoll ? 'Current Poll' : 'Current Survey'} />
-        <div className="hv-si-panel">{this.buildBody()}</div>
+        <main className="hv-si-panel">{this.buildBody()}</main>
       </>
     );
   }

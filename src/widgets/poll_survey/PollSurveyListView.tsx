@@ -138,10 +138,10 @@ export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> 
     return (
       <>
         <AppBar title={this.search.title(this.title)} actions={this.search.action()} />
-        <div className="hv-si-panel">
+        <main className="hv-si-panel">
           <div className="hv-si-intro hv-card-row">{intro}</div>
           {this.buildBody()}
-        </div>
+        </main>
       </>
     );
   }

@@ -136,7 +136,7 @@ export class SurveyPollResultViewState extends SignedInViewState<{ isPoll: boole
     return (
       <>
         <AppBar title={this.props.isPoll ? 'Poll Result' : 'Survey Result'} />
-        <div className="hv-si-panel">{this.buildBody()}</div>
+        <main className="hv-si-panel">{this.buildBody()}</main>
       </>
     );
   }

@@ -8,8 +8,7 @@ import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { pushPageForResult } from '../../utils/navigator';
 import { SingleFlight } from '../../utils/singleFlight';
-import { AppBar } from '../common/AppBar';
-import { BodySpinner } from '../common/PageFrame';
+import { BodySpinner, PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
 import { RowTitle } from '../common/RowTitle';
 import { EnterVisitorDetailsView } from './EnterVisitorDetailsView';
@@ -198,11 +197,10 @@ export class PreVisitorEntryViewState extends SignedInViewState {
 
   build(): ReactNode {
     return (
-      <div className="hv-pre-visitor">
-        <AppBar title="Pre-Visitor Entry" />
+      <PageFrame className="hv-pre-visitor" title="Pre-Visitor Entry">
         {this.buildBody()}
         <DraggableAddButton label="Add visitor" onTap={() => void this.openForm()} />
-      </div>
+      </PageFrame>
     );
   }
 }

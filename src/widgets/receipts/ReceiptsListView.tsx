@@ -8,7 +8,7 @@ import { PagedList } from '../common/PagedList';
 import { gotoFilterReceipt, gotoReceiptDetails } from '../../utils/navigator';
 import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
 import { dayText, readIsoDateTime, receiptAmount, receiptDateText } from '../account/accountFormats';
-import { AppBar } from '../common/AppBar';
+import { PageFrame } from '../common/PageFrame';
 import '../account/myaccount.css';
 
 /** The receipt's date for the receipt detail, "MM-dd-yyyy"; the date text as it came when it is no date. */
@@ -121,10 +121,9 @@ export class ReceiptsListViewState extends SignedInViewState {
       </div>
     );
     return (
-      <div className="hv-ma-page">
-        <AppBar title="Receipts" actions={filter} />
+      <PageFrame className="hv-ma-page" title="Receipts" actions={filter}>
         {body}
-      </div>
+      </PageFrame>
     );
   }
 }

@@ -19,6 +19,7 @@ import { ListSearch } from '../common/ListSearch';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
 import { StarBar } from '../common/StarBar';
+import { rowActionName } from '../common/RowTitle';
 import { requestPage } from './helpdeskCalls';
 import { icons } from './helpdeskWidgets';
 import {
@@ -129,16 +130,17 @@ export class ServiceRequestViewState extends SignedInViewState<{ text: string }>
 
   getMainListViewRow(request: ServiceRequest, index: number): ReactNode {
     const charge = serviceChargeText(request.ServiceCharge);
+    const title = `Request No # : ${request.Id}`;
     return (
       <article
         key={`${request.Id}-${index}`}
         role="listitem"
-        aria-label={`Request No # : ${request.Id}`}
+        aria-label={title}
         className="hv-hd-card"
         style={{ background: css(request.IsAdminRead ? colors.colorSeparator : colors.colorWhite) }}
       >
         <div className="hv-hd-line">
-          <span className="hv-hd-number">Request No # : {request.Id}</span>
+          <span className="hv-hd-number">{title}</span>
           <span className="hv-hd-date">{changeDateFormat(request.RequestDate)}</span>
         </div>
         <hr className="hv-hd-divider" />
@@ -189,7 +191,12 @@ export class ServiceRequestViewState extends SignedInViewState<{ text: string }>
         {requestCanBeRated(request.Status) ? (
           <div className="hv-hd-line">
             <StarBar rating={request.Rating ?? 0} size={25} />
-            <button type="button" className="hv-hd-red-button" onClick={() => void this.openRating(request)}>
+            <button
+              type="button"
+              className="hv-hd-red-button"
+              aria-label={rowActionName('Update Rating', title)}
+              onClick={() => void this.openRating(request)}
+            >
               Update Rating
             </button>
           </div>
@@ -197,13 +204,16 @@ export class ServiceRequestViewState extends SignedInViewState<{ text: string }>
         <hr className="hv-hd-divider" />
         <div className="hv-hd-line">
           {requestCanBeDeleted(request.Status) ? (
-            <IconButton label="Delete" onPress={() => void this.onDeletePressed(request)}>
+            <IconButton
+              label={rowActionName('Delete', title)}
+              onPress={() => void this.onDeletePressed(request)}
+            >
               {icons.delete(25)}
             </IconButton>
           ) : (
             <span />
           )}
-          <IconButton label="Comments" onPress={() => this.openThread(request)}>
+          <IconButton label={rowActionName('Comments', title)} onPress={() => this.openThread(request)}>
             {icons.chat(25)}
           </IconButton>
         </div>

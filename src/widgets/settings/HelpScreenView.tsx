@@ -65,7 +65,7 @@ export class HelpScreenViewState extends SignedInViewState<HelpScreenViewProps> 
 
   private picture(image: string, next: string, onNext: () => void): ReactNode {
     return (
-      <div className="hv-help">
+      <main className="hv-help">
         <img className="hv-help-picture" src={asset(`${image}`)} alt="" />
         <button
           type="button"
@@ -77,7 +77,7 @@ export class HelpScreenViewState extends SignedInViewState<HelpScreenViewProps> 
         <button type="button" className="hv-help-action hv-help-next" onClick={onNext}>
           {next}
         </button>
-      </div>
+      </main>
     );
   }
 }

@@ -13,6 +13,7 @@ import { IconButton } from '../common/Icon';
 import { ListSearch } from '../common/ListSearch';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
+import { rowActionName } from '../common/RowTitle';
 import { requestPage } from '../service_request/helpdeskCalls';
 import { icons } from '../service_request/helpdeskWidgets';
 import {
@@ -123,16 +124,17 @@ export class SuggestionListViewState extends SignedInViewState<{ text: string }>
   buildSuggestionRow(suggestion: ServiceRequest, index: number): ReactNode {
     const deletable = suggestionCanBeDeleted(suggestion.Status);
     const thread = suggestionHasThread(suggestion);
+    const title = `Request No # : ${suggestion.Id}`;
     return (
       <article
         key={`${suggestion.Id}-${index}`}
         role="listitem"
-        aria-label={`Request No # : ${suggestion.Id}`}
+        aria-label={title}
         className="hv-hd-card"
         style={{ background: css(suggestion.IsAdminRead ? colors.colorSeparator : colors.colorWhite) }}
       >
         <div className="hv-hd-line">
-          <span className="hv-hd-number">Request No # : {suggestion.Id}</span>
+          <span className="hv-hd-number">{title}</span>
           <span className="hv-hd-date">{changeDateFormat(suggestion.RequestDate)}</span>
         </div>
         <hr className="hv-hd-divider" />
@@ -144,14 +146,17 @@ export class SuggestionListViewState extends SignedInViewState<{ text: string }>
         <hr className="hv-hd-divider" />
         <div className="hv-hd-line">
           {deletable ? (
-            <IconButton label="Delete" onPress={() => void this.onDeletePressed(suggestion)}>
+            <IconButton
+              label={rowActionName('Delete', title)}
+              onPress={() => void this.onDeletePressed(suggestion)}
+            >
               {icons.delete(30)}
             </IconButton>
           ) : (
             <span />
           )}
           {thread ? (
-            <IconButton label="Replies" onPress={() => this.openThread(suggestion)}>
+            <IconButton label={rowActionName('Replies', title)} onPress={() => this.openThread(suggestion)}>
               {icons.log(30)}
             </IconButton>
           ) : null}

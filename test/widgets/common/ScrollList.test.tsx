@@ -301,3 +301,47 @@ describe('ScrollList container', () => {
     if (scrolled(inner)) expect(scrollTo).toHaveBeenCalledWith({ top: 2000, behavior: 'smooth' });
   });
 });
+
+describe('ScrollList keyboard reach', () => {
+  const rowsOf = {
+    text: <div role="listitem">Maintenance bill 1</div>,
+    button: (
+      <div role="listitem">
+        Maintenance bill 1 <button type="button">Delete</button>
+      </div>
+    ),
+    tappable: (
+      <div role="listitem" {...tappableRow(0)}>
+        Maintenance bill 1
+      </div>
+    ),
+    link: (
+      <div role="listitem">
+        <a href="https://example.com/bill">Maintenance bill 1</a>
+      </div>
+    ),
+  };
+  const listTabIndex = () => host.querySelector('[role="list"]')?.getAttribute('tabindex') ?? null;
+
+  it.each([
+    ['rows of text alone', rowsOf.text, '0'],
+    ['rows with a button', rowsOf.button, null],
+    ['rows that are tapped', rowsOf.tappable, null],
+    ['rows with a link', rowsOf.link, null],
+  ] as const)(
+    'with %s, the list takes the focus only when nothing in it can',
+    async (_case, row, tabIndex) => {
+      await show(<ScrollList label="Ledger">{row}</ScrollList>);
+      expect(listTabIndex()).toBe(tabIndex);
+    },
+  );
+
+  it('follows its rows as they change', async () => {
+    await show(<ScrollList label="Ledger">{rowsOf.text}</ScrollList>);
+    expect(listTabIndex()).toBe('0');
+    await show(<ScrollList label="Ledger">{rowsOf.button}</ScrollList>);
+    expect(listTabIndex()).toBeNull();
+    await show(<ScrollList label="Ledger">{rowsOf.text}</ScrollList>);
+    expect(listTabIndex()).toBe('0');
+  });
+});

@@ -16,7 +16,26 @@ const slides = [
 let host: HTMLDivElement;
 let root: Root;
 
+/** The system's reduced-motion setting, which a test may change while the slider is shown. */
+const motion = {
+  reduce: false,
+  listeners: new Set<() => void>(),
+  set(reduce: boolean): void {
+    this.reduce = reduce;
+    act(() => this.listeners.forEach((listener) => listener()));
+  },
+};
+
 beforeEach(() => {
+  motion.reduce = false;
+  motion.listeners.clear();
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    get matches() {
+      return query === '(prefers-reduced-motion: reduce)' && motion.reduce;
+    },
+    addEventListener: (_: string, listener: () => void) => motion.listeners.add(listener),
+    removeEventListener: (_: string, listener: () => void) => motion.listeners.delete(listener),
+  }));
   vi.useFakeTimers();
   host = document.createElement('div');
   document.body.append(host);
@@ -27,6 +46,7 @@ afterEach(() => {
   act(() => root.unmount());
   host.remove();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 function show(covered: boolean): void {
@@ -65,5 +85,62 @@ describe('the advert slider under a covering page', () => {
     expect(shown()).toBe('First');
     wait(1);
     expect(shown()).toBe('Second');
+  });
+});
+
+const slider = (): Element => host.querySelector('.hv-advert-slider') as Element;
+const pointer = (type: string): void =>
+  act(() => void slider().dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: 100 })));
+
+describe('the advert slider held still for the member', () => {
+  it.each([
+    {
+      why: 'a slide has the focus',
+      hold: () => act(() => (host.querySelector('.hv-advert-slide') as HTMLElement).focus()),
+      release: () => act(() => (host.querySelector('.hv-advert-slide') as HTMLElement).blur()),
+    },
+    { why: 'a finger is on it', hold: () => pointer('pointerdown'), release: () => pointer('pointerup') },
+    {
+      why: 'the touch is taken over by a scroll',
+      hold: () => pointer('pointerdown'),
+      release: () => pointer('pointercancel'),
+    },
+    {
+      why: 'the system asks for reduced motion',
+      hold: () => motion.set(true),
+      release: () => motion.set(false),
+    },
+  ])('stands still while $why and turns again three seconds after', ({ hold, release }) => {
+    show(false);
+    wait(2000);
+    hold();
+    wait(30_000);
+    expect(shown()).toBe('First');
+    release();
+    wait(2999);
+    expect(shown()).toBe('First');
+    wait(1);
+    expect(shown()).toBe('Second');
+  });
+
+  it('never turns by itself when reduced motion is asked before it is shown, yet can be swiped', () => {
+    motion.reduce = true;
+    show(false);
+    wait(30_000);
+    expect(shown()).toBe('First');
+    act(() => void slider().dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: 200 })));
+    act(() => void slider().dispatchEvent(new MouseEvent('pointerup', { bubbles: true, clientX: 100 })));
+    expect(shown()).toBe('Second');
+    wait(30_000);
+    expect(shown()).toBe('Second');
+  });
+
+  it('keeps still while the focus moves from one slide to another inside it', () => {
+    show(false);
+    const [first, second] = [...host.querySelectorAll<HTMLElement>('.hv-advert-slide')];
+    act(() => first.focus());
+    act(() => second.focus());
+    wait(30_000);
+    expect(shown()).toBe('First');
   });
 });

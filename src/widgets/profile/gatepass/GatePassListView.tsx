@@ -15,6 +15,7 @@ import { paymentDateText } from '../societystaff/staffRules';
 import { StaffAddButton } from '../societystaff/staffWidgets';
 import '../societystaff/staff.css';
 import '../../common/looks.css';
+import { rowActionName } from '../../common/RowTitle';
 import { confirm } from '../../../utils/dialogs';
 import { isSelectionResult } from '../../../utils/formResult';
 
@@ -99,13 +100,9 @@ export class GatePassListViewState extends SignedInViewState<{ unitId: string; s
   buildRow(index: number): ReactNode {
     const pass = this.gatePassList[index];
     const id = String(pass.GatePassId ?? '');
+    const title = pass.MaterialName ?? '';
     return (
-      <div
-        key={index}
-        role="listitem"
-        aria-label={pass.MaterialName ?? ''}
-        className="hv-staff-row hv-card-row"
-      >
+      <div key={index} role="listitem" aria-label={title} className="hv-staff-row hv-card-row">
         <div className="hv-staff-spread">
           <div className="hv-staff-row-main">
             <b>Material Name</b>
@@ -119,7 +116,7 @@ export class GatePassListViewState extends SignedInViewState<{ unitId: string; s
             <button
               type="button"
               className="hv-staff-pic-button"
-              aria-label="View"
+              aria-label={rowActionName('View', title)}
               onClick={() => void this.openForm(pass, false)}
             >
               <ViewIcon />
@@ -129,7 +126,7 @@ export class GatePassListViewState extends SignedInViewState<{ unitId: string; s
                 <button
                   type="button"
                   className="hv-staff-pic-button"
-                  aria-label="Edit"
+                  aria-label={rowActionName('Edit', title)}
                   onClick={() => void this.openForm(pass, true)}
                 >
                   <EditIcon />
@@ -137,7 +134,7 @@ export class GatePassListViewState extends SignedInViewState<{ unitId: string; s
                 <button
                   type="button"
                   className="hv-staff-pic-button"
-                  aria-label="Delete"
+                  aria-label={rowActionName('Delete', title)}
                   onClick={() => this.showAlert(DELETE_GATE_PASS_QUESTION, id)}
                 >
                   <DeleteIcon />

@@ -15,6 +15,7 @@ import { DeleteIcon, EditIcon } from '../profileWidgets';
 import { amountText, paymentDateText } from '../societystaff/staffRules';
 import { StaffAddButton } from '../societystaff/staffWidgets';
 import '../societystaff/staff.css';
+import { rowActionName } from '../../common/RowTitle';
 import '../../common/looks.css';
 import { confirm } from '../../../utils/dialogs';
 import { isSelectionResult } from '../../../utils/formResult';
@@ -95,13 +96,9 @@ export class PaymentListViewState extends SignedInViewState<{ staffId: string; u
 
   buildRow(index: number): ReactNode {
     const payment = this.paymentList[index];
+    const title = `Payment ${paymentDateText(payment.PaymentDate)}`;
     return (
-      <div
-        key={index}
-        role="listitem"
-        aria-label={`Payment ${paymentDateText(payment.PaymentDate)}`}
-        className="hv-staff-row hv-card-row"
-      >
+      <div key={index} role="listitem" aria-label={title} className="hv-staff-row hv-card-row">
         <div className="hv-staff-spread">
           <div className="hv-staff-row-main">
             <b>Date</b>
@@ -115,7 +112,7 @@ export class PaymentListViewState extends SignedInViewState<{ staffId: string; u
             <button
               type="button"
               className="hv-staff-pic-button"
-              aria-label="Edit"
+              aria-label={rowActionName('Edit', title)}
               onClick={() => void this.openForm(payment)}
             >
               <EditIcon />
@@ -123,7 +120,7 @@ export class PaymentListViewState extends SignedInViewState<{ staffId: string; u
             <button
               type="button"
               className="hv-staff-pic-button"
-              aria-label="Delete"
+              aria-label={rowActionName('Delete', title)}
               onClick={() => this.onDelete(payment)}
             >
               <DeleteIcon />
