@@ -15,7 +15,8 @@ import { RowTitle } from '../common/RowTitle';
 import { EnterVisitorDetailsView } from './EnterVisitorDetailsView';
 import { GetVisitorDetailRequest, VisitorEntryActionRequest } from '../../model/requestmodel/previsitor';
 import { confirm } from '../../utils/dialogs';
-import { CloseIcon, DraggableAddButton, MailIcon } from './visitorWidgets';
+import { Icon } from '../common/Icon';
+import { DraggableAddButton } from './visitorWidgets';
 import './visitor.css';
 import '../common/looks.css';
 import { isSelectionResult } from '../../utils/formResult';
@@ -154,7 +155,7 @@ export class PreVisitorEntryViewState extends SignedInViewState {
                 aria-label="Resend key"
                 onClick={() => void this.ackAlertResendKey(context, RESEND_KEY_TEXT, visitor.Id)}
               >
-                <MailIcon />
+                <Icon image="images/email.svg" size={25} />
               </button>
               <button
                 type="button"
@@ -162,7 +163,7 @@ export class PreVisitorEntryViewState extends SignedInViewState {
                 aria-label="Cancel entry"
                 onClick={() => void this.ackAlertCancelKey(context, CANCEL_KEY_TEXT, visitor.Id)}
               >
-                <CloseIcon />
+                <Icon image="images/close.png" size={15} tone="brand" />
               </button>
             </span>
           ) : null}
