@@ -39,18 +39,12 @@ export class PreVisitorEntryViewState extends SignedInViewState {
   /** One resend or cancel at a time. */
   readonly action = new SingleFlight(() => this.setState());
 
-  readonly pager = new Pager<VisitorDetailModel>({
-    fetchPage: (pageNo, isCurrent) => this.fetchList(pageNo, isCurrent),
-    onChange: () => this.setState(),
-  });
-
-  override initState(): void {
-    void this.wsCallGetVisitorDetail();
-  }
-
-  override dispose(): void {
-    this.pager.dispose();
-  }
+  readonly pager = this.own(
+    new Pager<VisitorDetailModel>({
+      fetchPage: (pageNo, isCurrent) => this.fetchList(pageNo, isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
 
   get visitors(): readonly VisitorDetailModel[] {
     return this.pager.rows;

@@ -31,10 +31,12 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
   /** Every opening starts without a filter, whatever the filter page remembers. */
   filterRating = '0.0';
   /** The vendors of the search and filter as they are now; a reply to an older call is dropped unseen. */
-  readonly list = new ListLoader<ServiceDirectoryListModel>({
-    fetchList: (isCurrent) => this.fetchVendors(isCurrent),
-    onChange: () => this.setState(),
-  });
+  readonly list = this.own(
+    new ListLoader<ServiceDirectoryListModel>({
+      fetchList: (isCurrent) => this.fetchVendors(isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
 
   readonly search = new ListSearch({
     onChange: () => this.setState(),
@@ -47,14 +49,6 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
 
   get loading(): boolean {
     return this.list.loading;
-  }
-
-  override initState(): void {
-    void this.list.reload();
-  }
-
-  override dispose(): void {
-    this.list.dispose();
   }
 
   wsCallGetVendorList(): Promise<void> {
