@@ -16,6 +16,7 @@ import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { PageFrame } from '../common/PageFrame';
 import { dial } from '../common/PhoneLink';
 import { filterRatingOf } from './FilterServiceDirectoryView';
+import '../service_request/helpdesk.css';
 import './directory.css';
 
 /** Whether a vendor's card offers the map: both coordinates must be there. */
@@ -127,12 +128,12 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
         aria-label={vendor.Name ?? ''}
         className="hv-sd-card"
       >
-        <div className="hv-sd-line">
+        <div className="hv-hd-line">
           <strong>{vendor.Name}</strong>
           {vendor.Description ? <strong>{vendor.Description}</strong> : null}
         </div>
-        <hr className="hv-sd-divider" />
-        <div className="hv-sd-line">
+        <hr className="hv-hd-divider" />
+        <div className="hv-hd-line">
           {vendor.Address ? (
             <span className="hv-sd-address">{vendor.Address}</span>
           ) : (
@@ -142,8 +143,8 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
             ★ {decimalText(vendor.AverageRating)}
           </span>
         </div>
-        <hr className="hv-sd-divider" />
-        <div className="hv-sd-line">
+        <hr className="hv-hd-divider" />
+        <div className="hv-hd-line">
           <button type="button" className="hv-sd-link" onClick={() => void this.openRating(vendor)}>
             Give Rating
           </button>

@@ -10,6 +10,7 @@ import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { PasswordField } from '../common/PasswordField';
 import { AccountPage } from '../common/AccountPage';
 import { reportHelpSeen } from './helpSeen';
+import '../login_register/login.css';
 import './settings.css';
 
 /** At least eight characters with a capital, a small letter, a digit and one of ! @ # $ & * ~. */
@@ -133,10 +134,10 @@ export class ChangePasswordViewState extends SignedInViewState {
       >
         {FIELDS.map(({ field, hint }, index) => this.passwordField(field, hint, FIELDS[index + 1]?.field))}
         <div className="hv-acct-form-buttons">
-          <button type="submit" className="hv-acct-form-button">
+          <button type="submit" className="hv-login-button">
             Submit
           </button>
-          <button type="button" className="hv-acct-form-button" onClick={() => this.onSkip()}>
+          <button type="button" className="hv-login-button" onClick={() => this.onSkip()}>
             Skip
           </button>
         </div>
