@@ -5,8 +5,8 @@ import globals from 'globals';
 import { halvorineLint } from './scripts/lint/features.js';
 
 /*
- * The layers of src/, lowest first; imports point down, never up (type-only
- * imports excepted):
+ * The layers of src/, lowest first; imports, static and dynamic, point down,
+ * never up (type-only imports excepted):
  *
  *   model, themes, the leaf helpers of utils (LEAF_UTILS, which import only each other)
  *   core            what stands in for the mobile toolkit
@@ -34,11 +34,12 @@ const above = (...groups) => ({
   allowTypeImports: true,
   message: 'A lower layer does not import a higher one; see the layers in eslint.config.js.',
 });
-// Each file falls under one of these (ESLint applies only the last matching setting of a rule).
+// Each file falls under one of these (ESLint applies only the last matching setting of a rule); the
+// layer rule reads import() as it reads import.
 const restrict = ([files, ignores = []], ...patterns) => ({
   files,
   ignores,
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
+  rules: { 'halvorine/layers': ['error', { patterns }] },
 });
 
 export default tseslint.config(
@@ -91,6 +92,7 @@ export default tseslint.config(
   restrict([['src/utils/**'], [leafFiles]], above('**/widgets/*/**', '!**/widgets/common/**'), capacitor),
   restrict(
     [['src/widgets/*/**'], ['src/widgets/common/**']],
+    above(),
     {
       group: ['**/utils/getMethod', '**/utils/postmethodnewversion', '**/utils/upload'],
       message: 'Pages call the service through MemberCalls (utils/memberCalls) and callService.',

@@ -90,3 +90,63 @@ describe.concurrent('facility booking', () => {
     });
   });
 });
+
+describe.concurrent('booking history pages', () => {
+  it('asks a further page only when the member scrolls to the end, never because the list came back on top', async (test) => {
+    const { expect } = test;
+    const app = await startSignedIn(test);
+    const { page } = app;
+    // Page 1 of every query is long; each later page is empty, so the end stays in view and more is counted.
+    const asked: { pageNo: string; status: string }[] = [];
+    let sample: unknown[] | undefined;
+    await page.route('**/api/MobileFacilityAPI/GetBookingHistory', async (route) => {
+      const body = route.request().postDataJSON() as { PageNo?: unknown; StatusId?: unknown };
+      const pageNo = String(body.PageNo);
+      asked.push({ pageNo, status: String(body.StatusId) });
+      const reply = (await (await route.fetch()).json()) as {
+        Response: { FacilityBookingHistory: unknown[] };
+      };
+      // Every query shows the member's first bookings, so that a filtered query has rows as well.
+      sample ??= reply.Response.FacilityBookingHistory;
+      const rows = sample;
+      const long = pageNo === '1' ? Array.from({ length: 30 }, (_, i) => rows[i % rows.length]) : [];
+      await route.fulfill({
+        json: { ...reply, Response: { TotalPage: '5', FacilityBookingHistory: long } },
+      });
+    });
+    const pages = () => asked.map((request) => `${request.pageNo}:${request.status}`);
+
+    await topPage(page).getByRole('button', { name: 'Facility Booking' }).click();
+    await topPage(page).getByRole('button', { name: 'Booking history' }).click();
+    const list = topPage(page).getByRole('list', { name: 'Bookings' });
+    await list.getByRole('listitem').nth(29).waitFor();
+    await list.evaluate((rows) => {
+      const scroller = rows.closest('.hv-scroll-list') as HTMLElement;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect.poll(pages).toEqual(['1:-1', '2:-1']);
+
+    // At the end of the list, the filter opens over it (which hides it) and is closed again.
+    await topPage(page).getByRole('button', { name: 'Filter' }).click();
+    await topPage(page).getByRole('heading', { name: 'Filter' }).waitFor();
+    await page.waitForTimeout(600);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('heading', { name: 'Facility Booking History' }).waitFor();
+    await page.waitForTimeout(800);
+    expect(pages()).toEqual(['1:-1', '2:-1']);
+
+    // A filter submitted: the new query's first page alone, until the member reaches its end.
+    await topPage(page).getByRole('button', { name: 'Filter' }).click();
+    await topPage(page).getByLabel('Select facility status').selectOption({ label: 'Cancelled' });
+    await page.waitForTimeout(600);
+    await topPage(page).getByRole('button', { name: 'SUBMIT' }).click();
+    await list.getByRole('listitem').nth(29).waitFor();
+    await page.waitForTimeout(800);
+    expect(pages()).toEqual(['1:-1', '2:-1', '1:3']);
+    await list.evaluate((rows) => {
+      const scroller = rows.closest('.hv-scroll-list') as HTMLElement;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect.poll(pages).toEqual(['1:-1', '2:-1', '1:3', '2:3']);
+  });
+});

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { importCycles } from './cycles.js';
+import { layers } from './layers.js';
 
 /*
  * Feature folders of one subsystem work together and may import each other;
@@ -58,5 +59,5 @@ const featureBoundaries = {
 };
 
 export const halvorineLint = {
-  rules: { 'feature-boundaries': featureBoundaries, 'import-cycles': importCycles },
+  rules: { 'feature-boundaries': featureBoundaries, 'import-cycles': importCycles, layers },
 };

@@ -1,6 +1,14 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from './route';
 
+/** A helper object that lives as long as the page that owns it (`ViewState.own`). */
+export interface PageHelper {
+  /** Runs once the page has opened, right after its `initState`. */
+  start?(): void;
+  /** Runs when the page closes, after its `dispose`. */
+  dispose(): void;
+}
+
 /**
  * The state half of a page: fields, `initState`, `dispose`, the service calls
  * and navigation live here, and `build()` only draws. Everything but `build`
@@ -19,6 +27,7 @@ export abstract class ViewState<P = object> {
   private rerender: (() => void) | null = null;
   private isMounted = false;
   private rightDenied = false;
+  private readonly helpers: PageHelper[] = [];
 
   constructor(readonly props: P) {}
 
@@ -57,6 +66,29 @@ export abstract class ViewState<P = object> {
   initState(): void {}
 
   dispose(): void {}
+
+  /**
+   * Makes `helper` live as long as the page: its `start` runs once the page
+   * has opened (after `initState`, so it sees what `initState` set) and its
+   * `dispose` when the page closes. Used as a field's initialiser:
+   * `readonly pager = this.own(new Pager({ ... }))`.
+   */
+  own<H extends PageHelper>(helper: H): H {
+    this.helpers.push(helper);
+    return helper;
+  }
+
+  /** Called by the page mechanism (or a test) once attached: `initState`, then the owned helpers start. */
+  openPage(): void {
+    this.initState();
+    for (const helper of this.helpers) helper.start?.();
+  }
+
+  /** Called by the page mechanism (or a test) as the page closes: `dispose`, then the owned helpers'. */
+  closePage(): void {
+    this.dispose();
+    for (const helper of this.helpers) helper.dispose();
+  }
 
   /**
    * Settles as `task` does while the page is open; once the page has closed it

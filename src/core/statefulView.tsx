@@ -22,7 +22,8 @@ export function rightOf(state: ViewState<unknown>): string | null {
 
 /**
  * Opens a state on its route: attaches it, checks the right its class
- * declares and, unless that is denied, runs `initState`. The view does this
+ * declares and, unless that is denied, runs `initState` and starts the
+ * helpers the page owns. The view does this
  * when it mounts; tests do it for a state they make themselves.
  */
 export function openState<S extends ViewState<unknown>>(
@@ -33,13 +34,13 @@ export function openState<S extends ViewState<unknown>>(
   state.attach(context, rerender);
   const right = rightOf(state);
   if (right !== null && !accessGuard(context, right)) state.markAccessDenied();
-  else state.initState();
+  else state.openPage();
   return state;
 }
 
-/** Closes a state: `dispose` (when it was initialised), then later `setState` calls do nothing. */
+/** Closes a state: `dispose` and its helpers' (when it was initialised), then later `setState` calls do nothing. */
 export function closeState(state: ViewState<unknown>): void {
-  if (!state.accessDenied) state.dispose();
+  if (!state.accessDenied) state.closePage();
   state.detach();
 }
 

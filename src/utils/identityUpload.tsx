@@ -20,6 +20,7 @@ import { secureAddress } from './links';
 import type { MemberSession } from './memberCalls';
 import { PostMultipartRequest, UPLOAD_NOT_STORED_TEXT } from './upload';
 import { DOCUMENT_PICKER_ACCEPT } from './uploadFiles';
+import { Icon } from '../widgets/common/Icon';
 
 /** What an upload carries; the service files it by this type. */
 export const UploadType = {
@@ -204,9 +205,7 @@ function ChooseFileDialog({
           className="hv-choose-file-close"
           onClick={() => onChoice(null)}
         >
-          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <path d="M5 5l14 14M19 5 5 19" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
-          </svg>
+          <Icon image="images/close.png" size={20} tone="white" />
         </button>
       </div>
       <button type="button" className="hv-choose-file-entry" onClick={() => onChoice('camera')}>

@@ -18,6 +18,12 @@
  *   count); its rows are appended.
  * - `dispose()` when the page goes away: every later reply is dropped.
  *
+ * A page owns its pager (`readonly pager = this.own(new Pager({ ... }))`):
+ * the first page is asked once the page has opened and the pager is
+ * disposed with the page. A list whose query needs something read first
+ * (the member's unit, the towers) says `startsWithPage: false` and calls
+ * `reload()` once it is known.
+ *
  * What it guarantees:
  *
  * - Pages are appended in order: while a page is on its way no further page
@@ -62,6 +68,8 @@ export interface PagerOptions<T> {
    * count its pages short want it; with a count of 0 nothing more is asked.
    */
   pastLastPage?: boolean;
+  /** Whether the first page is asked as the page opens (the default), or only at the first `reload()`. */
+  startsWithPage?: boolean;
 }
 
 export class Pager<T> {
@@ -111,6 +119,11 @@ export class Pager<T> {
     if (this.query === 0) return false;
     if (this.shownPage === 0) return true;
     return this.options.pastLastPage ? this.shownPage <= this.pageCount : this.shownPage < this.pageCount;
+  }
+
+  /** The page that owns the pager has opened. */
+  start(): void {
+    if (this.options.startsWithPage !== false) void this.reload();
   }
 
   /** Starts a new query from page 1; its reply replaces the rows. */
@@ -213,6 +226,8 @@ export interface ListLoaderOptions<T> {
    */
   fetchList(isCurrent: () => boolean): Promise<ListOutcome<T>>;
   onChange(): void;
+  /** Whether the list is asked as the page opens (the default), or only at the first `reload()`. */
+  startsWithPage?: boolean;
 }
 
 /**
@@ -226,6 +241,9 @@ export interface ListLoaderOptions<T> {
  * - a failed load (`{ ok: false }`, or a rejection) keeps the rows shown;
  * - `loading` is true while the latest load is on its way;
  * - after `dispose()` every reply is dropped.
+ *
+ * A page owns its loader as it owns a pager (`this.own(new ListLoader({ ... }))`):
+ * the list is asked once the page has opened, and dropped with the page.
  */
 export class ListLoader<T> {
   private rowList: readonly T[] = [];
@@ -255,6 +273,11 @@ export class ListLoader<T> {
   setRows(rows: readonly T[]): void {
     this.rowList = rows;
     this.changed();
+  }
+
+  /** The page that owns the loader has opened. */
+  start(): void {
+    if (this.options.startsWithPage !== false) void this.reload();
   }
 
   /** Asks for the list again; its reply replaces the rows. */

@@ -8,15 +8,19 @@ import { halvorineLint } from '../../scripts/lint/features.js';
 
 const root = path.resolve(__dirname, '../..');
 
+const eslint = new ESLint({ cwd: root });
+
 /** The messages the project's own lint gives for `code` written at `file` (relative to the root). */
 async function lintAt(file: string, code: string): Promise<string[]> {
-  const eslint = new ESLint({ cwd: root });
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
   return (result?.messages ?? []).map((message) => message.ruleId ?? message.message);
 }
 
+const LAYERS = 'halvorine/layers';
+const FEATURES = 'halvorine/feature-boundaries';
+const CYCLES = 'halvorine/import-cycles';
+
 describe('the lint on imports the layers forbid', () => {
-  const LAYERS = 'no-restricted-imports';
   it.each([
     [
       'a leaf helper importing the transport',
@@ -37,27 +41,73 @@ describe('the lint on imports the layers forbid', () => {
       [],
     ],
     [
-      'a dynamic import of another subsystem',
-      'src/widgets/emergency/Probe.tsx',
-      "export const open = () => import('../dashboard/HomeView');",
-      ['halvorine/feature-boundaries'],
-    ],
-    [
-      'a dynamic import within the subsystem',
-      'src/widgets/emergency/Probe.tsx',
-      "export const open = () => import('../committee/CommitteListView');",
-      [],
-    ],
-    [
       'a page importing a page that imports it back',
       'src/widgets/profile/societystaff/EnterOtpView.tsx',
       "export { EnterStaffCodeView } from './EnterStaffCodeView';",
-      ['halvorine/import-cycles'],
+      [CYCLES],
+    ],
+    [
+      'a page importing the page table',
+      'src/widgets/emergency/Probe.tsx',
+      "export { pages } from '../../routes';",
+      [LAYERS],
+    ],
+    [
+      'a page importing the page table for its types',
+      'src/widgets/emergency/Probe.tsx',
+      "export type { Pages } from '../../routes';",
+      [],
     ],
   ])(
     '%s',
     async (_, file, code, faults) => {
       expect(await lintAt(file, code)).toEqual(faults);
+    },
+    30_000,
+  );
+
+  // A module loaded on demand is still a module the importer depends on: import() answers to every rule import does.
+  it.each([
+    ['a record loading the core', 'src/model/Probe.ts', '../core/ViewState', [LAYERS]],
+    ['a record loading a page', 'src/model/Probe.ts', '../widgets/dashboard/HomeView', [LAYERS]],
+    ['a text style loading a page service', 'src/themes/Probe.ts', '../utils/session', [LAYERS]],
+    ['a text style loading a leaf helper', 'src/themes/Probe.ts', '../utils/colors', []],
+    ['a leaf helper loading the transport', 'src/utils/colors.ts', './httpcore', [LAYERS]],
+    ['a leaf helper loading the core', 'src/utils/dates.ts', '../core/pageStack', [LAYERS]],
+    ['a leaf helper loading another leaf', 'src/utils/assets.ts', './links', []],
+    ['the core loading a device service', 'src/core/Probe.ts', '../platform/store', [LAYERS]],
+    ['the core loading a page service', 'src/core/Probe.ts', '../utils/session', [LAYERS]],
+    ['the core loading the notification globals', 'src/core/Probe.ts', '../utils/globals', []],
+    ['a device service loading a page service', 'src/platform/Probe.ts', '../utils/session', [LAYERS]],
+    ['a device service loading the page kit', 'src/platform/Probe.ts', '../widgets/common/Icon', [LAYERS]],
+    ['a device service loading a plugin', 'src/platform/Probe.ts', '@capacitor/camera', []],
+    ['the page kit loading the page table', 'src/widgets/common/Probe.tsx', '../../routes', [LAYERS]],
+    ['the page kit loading start-up', 'src/widgets/common/Probe.tsx', '../../main', [LAYERS]],
+    ['the page kit loading a feature', 'src/widgets/common/Probe.tsx', '../dashboard/HomeView', [FEATURES]],
+    ['a page service loading a page', 'src/utils/Probe.ts', '../widgets/dashboard/HomeView', [LAYERS]],
+    ['a page service loading the page kit', 'src/utils/Probe.ts', '../widgets/common/Icon', []],
+    ['a page service loading a plugin', 'src/utils/Probe.ts', '@capacitor/camera', [LAYERS]],
+    ['a page loading the transport', 'src/widgets/emergency/Probe.tsx', '../../utils/getMethod', [LAYERS]],
+    ['a page loading a plugin', 'src/widgets/emergency/Probe.tsx', '@capacitor/camera', [LAYERS]],
+    ['a page loading the page table', 'src/widgets/emergency/Probe.tsx', '../../routes', [LAYERS]],
+    [
+      'a page loading another subsystem',
+      'src/widgets/emergency/Probe.tsx',
+      '../dashboard/HomeView',
+      [FEATURES],
+    ],
+    [
+      'a page loading its own subsystem',
+      'src/widgets/emergency/Probe.tsx',
+      '../committee/CommitteListView',
+      [],
+    ],
+    ['a page loading the call helper', 'src/widgets/emergency/Probe.tsx', '../../utils/callService', []],
+    ['the page table loading a page', 'src/routes.tsx', './widgets/dashboard/HomeView', []],
+  ])(
+    '%s by import()',
+    async (_, file, specifier, faults) => {
+      expect(await lintAt(file, `export const load = () => import('${specifier}');`)).toEqual(faults);
     },
     30_000,
   );

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { Route } from '../../src/core/route';
+import { closeState, openState } from '../../src/core/statefulView';
+import { ViewState } from '../../src/core/ViewState';
 import { EmergencyListModel } from '../../src/model/responsemodel/societyinfo';
 import type { CallOutcome } from '../../src/utils/callService';
 import {
@@ -281,6 +284,66 @@ describe('ListLoader', () => {
     expect(asked).toHaveLength(1);
     expect(list.rows).toEqual([]);
     expect(changes()).toBe(before);
+  });
+});
+
+describe('a list the page owns', () => {
+  /** A page with a list asked as it opens and one asked once the page knows its query. */
+  class ListPage extends ViewState {
+    day = '';
+    readonly asked: string[] = [];
+    private readonly answers: ((rows: string[]) => void)[] = [];
+    readonly pager = this.own(
+      new Pager<string>({
+        fetchPage: (pageNo) =>
+          this.ask(`log ${this.day} p${pageNo}`).then((rows) => ({ ok: true, rows, totalPages: 2 })),
+        onChange: () => this.setState(),
+      }),
+    );
+    readonly units = this.own(
+      new ListLoader<string>({
+        fetchList: () => this.ask(`units ${this.day}`).then((rows) => ({ ok: true, rows })),
+        onChange: () => this.setState(),
+        startsWithPage: false,
+      }),
+    );
+
+    override initState(): void {
+      this.day = 'today';
+    }
+
+    private ask(what: string): Promise<string[]> {
+      this.asked.push(what);
+      return new Promise((resolve) => this.answers.push(resolve));
+    }
+
+    async answerAll(rows: string[]): Promise<void> {
+      for (const answer of this.answers.splice(0)) answer(rows);
+      await new Promise((done) => setTimeout(done, 0));
+    }
+
+    build(): null {
+      return null;
+    }
+  }
+
+  it('asks its first page once the page has opened, with what initState set; a later list waits to be asked', () => {
+    const page = new ListPage({});
+    expect(page.asked).toEqual([]);
+    openState(page, { route: new Route(() => null) });
+    expect(page.asked).toEqual(['log today p1']);
+    void page.units.reload();
+    expect(page.asked).toEqual(['log today p1', 'units today']);
+  });
+
+  it('drops what arrives after the page closed, and asks nothing more', async () => {
+    const page = openState(new ListPage({}), { route: new Route(() => null) });
+    void page.units.reload();
+    closeState(page);
+    await page.answerAll(['late']);
+    void page.pager.reload();
+    void page.units.reload();
+    expect([page.pager.rows, page.units.rows, page.asked]).toEqual([[], [], ['log today p1', 'units today']]);
   });
 });
 

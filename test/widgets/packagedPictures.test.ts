@@ -2,29 +2,39 @@
 import type { ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { pageStack } from '../../src/core/pageStack';
+import type { BuildContext } from '../../src/core/route';
 import { AttachmentList, ClassifiedPostingListModel } from '../../src/model/responsemodel/classified';
 import {
   FacilityBookingHistoryModel,
   FacilityBookingListModel,
 } from '../../src/model/responsemodel/facility';
+import { VisitorDetailModel } from '../../src/model/responsemodel/gateactivity';
 import { ServiceDirectoryListModel, ServiceRequest } from '../../src/model/responsemodel/helpdesk';
 import { UserDetail } from '../../src/model/responsemodel/login';
 import { GatePass } from '../../src/model/responsemodel/staff';
+import { chooseFileSource } from '../../src/utils/identityUpload';
 import { AddEditPostingViewState } from '../../src/widgets/classified_posting/AddEditPostingView';
 import { ClassifiedPostingListingViewState } from '../../src/widgets/classified_posting/ClassifiedPostingListingView';
 import { FilterClassifiedPostingViewState } from '../../src/widgets/classified_posting/FilterClassifiedPostingView';
+import { selectOption } from '../../src/widgets/classified_posting/SelectOptionDialog';
 import { ViewLogDetailCPViewState } from '../../src/widgets/classified_posting/ViewLogDetailCPView';
 import { AddEditFacilityBookingViewState } from '../../src/widgets/facility_booking/AddEditFacilityBookingView';
 import { FacilityBookingHistoryViewState } from '../../src/widgets/facility_booking/FacilityBookingHistoryView';
 import { FacilityBookingListViewState } from '../../src/widgets/facility_booking/FacilityBookingListView';
 import { FilterBookingHistoryViewState } from '../../src/widgets/facility_booking/FilterBookingHistoryView';
 import { PopViewImageFacilityState } from '../../src/widgets/facility_booking/PopViewImageFacility';
+import { LoginViewState } from '../../src/widgets/login_register/LoginView';
+import { RegisterViewState } from '../../src/widgets/login_register/RegisterView';
+import { PreVisitorEntryViewState } from '../../src/widgets/pre_visitor_entry/PreVisitorEntryView';
 import { GatePassListViewState } from '../../src/widgets/profile/gatepass/GatePassListView';
 import { SocietyStaffViewState } from '../../src/widgets/profile/societystaff/SocietyStaffView';
 import { FilterServiceDirectoryViewState } from '../../src/widgets/service_directory/FilterServiceDirectoryView';
 import { ServiceDirectoryListViewState } from '../../src/widgets/service_directory/ServiceDirectoryListView';
+import { choosePhotoSource } from '../../src/widgets/service_request/helpdeskWidgets';
 import { ServiceRequestViewState } from '../../src/widgets/service_request/ServiceRequestView';
-import { withSignedInMember } from './serviceStub';
+import { ChangePasswordViewState } from '../../src/widgets/settings/ChangePasswordView';
+import { mount, withSignedInMember } from './serviceStub';
 
 withSignedInMember();
 
@@ -45,7 +55,63 @@ const ownPost = (Status: string) =>
     AttachmentList: [{ Attachment: 'https://img.example.com/a.png', AttachmentName: 'a' }],
   });
 
+const context: BuildContext = { route: null } as unknown as BuildContext;
+
+/** What the dialog `open` pushes draws; the dialog is closed again. */
+function dialogOf(open: () => Promise<unknown>): ReactNode {
+  void open();
+  const route = pageStack.top!;
+  const drawn = route.builder({ route });
+  pageStack.pop(undefined, route);
+  return drawn;
+}
+
 const cases: Array<{ page: string; draw: () => ReactNode; pictures: string[] }> = [
+  {
+    page: 'sign-in password, hidden',
+    draw: () => new LoginViewState({}).build(),
+    pictures: ['images/viewclose.svg'],
+  },
+  {
+    page: 'change password fields, hidden',
+    draw: () => mount(new ChangePasswordViewState({})).build(),
+    pictures: ['images/viewclose.svg'],
+  },
+  {
+    page: 'sign-up password, shown',
+    draw: () => {
+      const form = new RegisterViewState({});
+      form.currentStep = 1;
+      form.isPasswordVisible = true;
+      return form.build();
+    },
+    pictures: ['images/view.svg'],
+  },
+  {
+    page: 'pre-approved visitor row that is still open',
+    draw: () =>
+      new PreVisitorEntryViewState({}).buildVisitorListRow(
+        context,
+        VisitorDetailModel.fromJson({ Id: 7, VisitorName: 'Ravi', Status: 'Pending' }),
+        0,
+      ),
+    pictures: ['images/close.png', 'images/email.svg'],
+  },
+  {
+    page: '"Select Option" of a document',
+    draw: () => dialogOf(() => chooseFileSource(context, true)),
+    pictures: ['images/close.png'],
+  },
+  {
+    page: '"Select Option" of a help-desk photo',
+    draw: () => dialogOf(() => choosePhotoSource(context)),
+    pictures: ['images/close.png'],
+  },
+  {
+    page: '"Select Option" of a posting file',
+    draw: () => dialogOf(() => selectOption(context, ['Camera', 'Gallery'])),
+    pictures: ['images/close.png'],
+  },
   {
     page: 'facility list row',
     draw: () =>

@@ -18,17 +18,16 @@ export class InvoiceViewState extends SignedInViewState {
   chosenIndex: number | null = null;
   invoiceId = 0;
   // The service counts its pages; a page past the count is never asked, so no page is shown twice.
-  readonly pager = new Pager<InvoiceDetail>({
-    fetchPage: (pageNo, isCurrent) => this.wsCallInvoiceList(pageNo, isCurrent),
-    onChange: () => this.setState(),
-  });
+  readonly pager = this.own(
+    new Pager<InvoiceDetail>({
+      fetchPage: (pageNo, isCurrent) => this.wsCallInvoiceList(pageNo, isCurrent),
+      onChange: () => this.setState(),
+      startsWithPage: false,
+    }),
+  );
 
   override initState(): void {
     void this.GetUserIDPrefrence();
-  }
-
-  override dispose(): void {
-    this.pager.dispose();
   }
 
   async GetUserIDPrefrence(): Promise<void> {

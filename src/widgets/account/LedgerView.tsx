@@ -39,17 +39,16 @@ export class LedgerViewState extends SignedInViewState {
   ledgerHtml: string | null = null;
   savedPath: string | null = null;
   readonly flight = new SingleFlight();
-  readonly pager = new Pager<LedgerDetail>({
-    fetchPage: (pageNo, isCurrent) => this.wsCallLedgerList(pageNo, isCurrent),
-    onChange: () => this.setState(),
-  });
+  readonly pager = this.own(
+    new Pager<LedgerDetail>({
+      fetchPage: (pageNo, isCurrent) => this.wsCallLedgerList(pageNo, isCurrent),
+      onChange: () => this.setState(),
+      startsWithPage: false,
+    }),
+  );
 
   override initState(): void {
     void this.GetUserIDPrefrence();
-  }
-
-  override dispose(): void {
-    this.pager.dispose();
   }
 
   async GetUserIDPrefrence(): Promise<void> {

@@ -45,19 +45,13 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
   categoryFilter = '0';
   positionFilter = '0';
 
-  readonly pager = new Pager<ClassifiedPostingListModel>({
-    fetchPage: (pageNo, isCurrent) => this.wsCallGetClassifiedPostingList(pageNo, isCurrent),
-    onChange: () => this.setState(),
-    pastLastPage: true,
-  });
-
-  override initState(): void {
-    void this.pager.reload();
-  }
-
-  override dispose(): void {
-    this.pager.dispose();
-  }
+  readonly pager = this.own(
+    new Pager<ClassifiedPostingListModel>({
+      fetchPage: (pageNo, isCurrent) => this.wsCallGetClassifiedPostingList(pageNo, isCurrent),
+      onChange: () => this.setState(),
+      pastLastPage: true,
+    }),
+  );
 
   async wsCallGetClassifiedPostingList(
     pageNo: number,

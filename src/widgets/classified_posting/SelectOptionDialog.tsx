@@ -1,5 +1,6 @@
 import type { BuildContext } from '../../core/route';
 import { showDialog } from '../../utils/dialogs';
+import { Icon } from '../common/Icon';
 
 export type PictureSource = 'Camera' | 'Gallery' | 'File';
 
@@ -19,7 +20,7 @@ export function selectOption(
         <div className="hv-cp-options-head">
           <span>Select Option</span>
           <button type="button" className="hv-cp-options-close" aria-label="Close" onClick={() => close()}>
-            <img src="images/close.png" alt="" />
+            <Icon image="images/close.png" size={20} tone="white" />
           </button>
         </div>
         {sources.map((source) => (

@@ -18,22 +18,16 @@ export class CommitteListViewState extends SignedInViewState {
   static override readonly right = PageName.committee;
 
   pageNo = 1;
-  readonly list = new ListLoader<CommitteeListModel>({
-    fetchList: (isCurrent) => this.wsCallGetCommitteeList(isCurrent),
-    onChange: () => this.setState(),
-  });
+  readonly list = this.own(
+    new ListLoader<CommitteeListModel>({
+      fetchList: (isCurrent) => this.wsCallGetCommitteeList(isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
   readonly search = new ListSearch({
     onChange: () => this.setState(),
     reload: () => void this.list.reload(),
   });
-
-  override initState(): void {
-    void this.list.reload();
-  }
-
-  override dispose(): void {
-    this.list.dispose();
-  }
 
   async wsCallGetCommitteeList(isCurrent: () => boolean): Promise<ListOutcome<CommitteeListModel>> {
     const outcome = await this.call(

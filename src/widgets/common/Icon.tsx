@@ -55,7 +55,8 @@ export function iconTree(icon: string): SvgTree | null {
 
 /**
  * The one way to draw an icon: a picture of the app's assets (`image`, a
- * path under public/, such as "images/back-1.svg"), an icon of the icon set
+ * path under public/, such as "images/back-1.svg"; a bitmap given a `tone` is
+ * drawn in that colour, as a tinted picture), an icon of the icon set
  * (`icon`, an `ionicons/icons` value), or line art (`children`, SVG shapes on
  * a 24 x 24 grid, stroked in `tone`, `strokeWidth` units wide, with round
  * caps and `lineJoin` corners). Icons are decorative unless `label` names
@@ -97,6 +98,7 @@ export function Icon({
     if (picture) {
       return <InlineSvg picture={picture} width={size} className={classes} label={label} name={image} />;
     }
+    if (tone) return <Tinted picture={asset(image)} size={size} className={classes} a11y={a11y} />;
     return <img className={classes} src={asset(image)} alt={label ?? ''} width={size} height={size} />;
   }
   if (icon) {
@@ -119,6 +121,28 @@ export function Icon({
     >
       {children}
     </svg>
+  );
+}
+
+/** A bitmap picture drawn in its tone's colour: the picture's own pixels serve only as its shape. */
+function Tinted({
+  picture,
+  size,
+  className,
+  a11y,
+}: {
+  picture: string;
+  size: number;
+  className: string;
+  a11y: { role: string; 'aria-label': string } | { 'aria-hidden': 'true' };
+}): ReactNode {
+  const mask = `url("${picture}")`;
+  return (
+    <span
+      className={`${className} is-tinted`}
+      style={{ width: size, height: size, maskImage: mask, WebkitMaskImage: mask }}
+      {...a11y}
+    />
   );
 }
 

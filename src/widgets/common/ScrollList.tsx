@@ -1,4 +1,5 @@
 import {
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -6,6 +7,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import { PageCoveredContext } from '../../core/routeContext';
 import { DIAL_ATTRIBUTE, ListTaps, ROW_INDEX_ATTRIBUTE } from './listTaps';
 import { dial } from './PhoneLink';
 import { PullRefresh } from './PullRefresh';
@@ -49,7 +51,8 @@ function markedIn(list: Element, target: EventTarget | null, selector: string): 
  * scroll that brings the end into view, or a new drag or wheel gesture past
  * the end (which also serves a list too short to scroll). Staying at the end
  * fires nothing more, so a page that failed is asked again only on a new
- * arrival.
+ * arrival; nor does the list's page coming back on top (a filter, a detail or
+ * a dialog closed over a list shown at its end).
  *
  * Scrolling runs no script of the list: the end is watched by an
  * intersection observer on a marker at the bottom of the rows. Taps are
@@ -83,6 +86,9 @@ export function ScrollList({
   const lastWheel = useRef(0);
   const touchStartY = useRef<number | null>(null);
   const watchesEnd = Boolean(onEnd);
+  // A page under another one is hidden, so its end leaves the view and comes back with the page:
+  // the member did not move the list. The end is watched only while the page is on top.
+  const covered = useContext(PageCoveredContext);
 
   useLayoutEffect(() => {
     latestOnEnd.current = onEnd;
@@ -99,8 +105,9 @@ export function ScrollList({
 
   useEffect(() => {
     const marker = endMarker.current;
-    if (!watchesEnd || !marker || typeof IntersectionObserver === 'undefined') return;
-    // The first report only tells where the list starts: a list shown at its end has not arrived there.
+    if (!watchesEnd || covered || !marker || typeof IntersectionObserver === 'undefined') return;
+    // The first report only tells where the list is as it starts, or comes back on top: a list shown at
+    // its end has not arrived there.
     let reported = false;
     let inView = false;
     const observer = new IntersectionObserver((entries) => {
@@ -112,7 +119,7 @@ export function ScrollList({
     });
     observer.observe(marker);
     return () => observer.disconnect();
-  }, [watchesEnd]);
+  }, [watchesEnd, covered]);
 
   /** A gesture past the end of the list's scroller arrives at the end again. */
   const onPushPastEnd = (rows: HTMLElement): void => {

@@ -38,7 +38,7 @@ export interface TextFieldProps {
   className?: string;
   box?: string;
   keyboard?: Keyboard;
-  type?: 'text' | 'email';
+  type?: 'text' | 'email' | 'password';
   capitalize?: 'words' | 'off';
   autoComplete?: string;
   maxLength?: number;

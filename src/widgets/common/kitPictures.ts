@@ -2,14 +2,14 @@ import type { InlinePictures, SvgTree } from './InlineSvg';
 
 /**
  * The packaged pictures the kit itself draws on nearly every page (app-bar
- * buttons, list actions, the empty list): drawn inline wherever they are shown,
+ * buttons, list actions, the empty list, the password eye): drawn inline wherever they are shown,
  * so that a page's first frame needs no image document for them.
  */
 export const kitPictures: InlinePictures = new Map(
   Object.entries(
     import.meta.glob<SvgTree>(
       [
-        '/public/images/{back-1,menu,filter,view,download,calendar,reset}.svg',
+        '/public/images/{back-1,menu,filter,view,viewclose,download,calendar,reset}.svg',
         '/public/images/{no-data,leftarrow,rightarrow}.svg',
       ],
       { query: '?svg-tree', import: 'default', eager: true },

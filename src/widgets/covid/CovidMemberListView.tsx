@@ -20,23 +20,17 @@ import { isSelectionResult } from '../../utils/formResult';
 
 /** The society's covid register: every unit's entry, the member's own ones editable. */
 export class CovidMemberListViewState extends SignedInViewState {
-  readonly list = new ListLoader<CovidMemberListModel>({
-    fetchList: (isCurrent) => this.wsCallGetAllCovidMemberList(isCurrent),
-    onChange: () => this.setState(),
-  });
+  readonly list = this.own(
+    new ListLoader<CovidMemberListModel>({
+      fetchList: (isCurrent) => this.wsCallGetAllCovidMemberList(isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
   /** The register's count, from the reply that brought the rows. */
   total = 0;
 
   get rows(): readonly CovidMemberListModel[] {
     return this.list.rows;
-  }
-
-  override initState(): void {
-    void this.list.reload();
-  }
-
-  override dispose(): void {
-    this.list.dispose();
   }
 
   async wsCallGetAllCovidMemberList(isCurrent: () => boolean): Promise<ListOutcome<CovidMemberListModel>> {

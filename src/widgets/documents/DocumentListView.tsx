@@ -43,21 +43,15 @@ export class DocumentListViewState extends SignedInViewState {
   // Checked on every road to the page: the tile, the inbox and a tapped notification.
   static override readonly right = PageName.documents;
 
-  readonly list = new ListLoader<DocumentListModel>({
-    fetchList: (isCurrent) => this.wsCallGetDocumentList(isCurrent),
-    onChange: () => this.setState(),
-  });
+  readonly list = this.own(
+    new ListLoader<DocumentListModel>({
+      fetchList: (isCurrent) => this.wsCallGetDocumentList(isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
 
   get documents(): readonly DocumentListModel[] {
     return this.list.rows;
-  }
-
-  override initState(): void {
-    void this.list.reload();
-  }
-
-  override dispose(): void {
-    this.list.dispose();
   }
 
   async wsCallGetDocumentList(isCurrent: () => boolean): Promise<ListOutcome<DocumentListModel>> {

@@ -17,22 +17,16 @@ import '../common/looks.css';
 /** The emergency services with their profession, address and place; a phone picture dials each. */
 export class EmergencyListViewState extends SignedInViewState {
   pageNo = 1;
-  readonly list = new ListLoader<EmergencyListModel>({
-    fetchList: (isCurrent) => this.wsCallGetEmergencyServiceList(isCurrent),
-    onChange: () => this.setState(),
-  });
+  readonly list = this.own(
+    new ListLoader<EmergencyListModel>({
+      fetchList: (isCurrent) => this.wsCallGetEmergencyServiceList(isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
   readonly search = new ListSearch({
     onChange: () => this.setState(),
     reload: () => void this.list.reload(),
   });
-
-  override initState(): void {
-    void this.list.reload();
-  }
-
-  override dispose(): void {
-    this.list.dispose();
-  }
 
   async wsCallGetEmergencyServiceList(isCurrent: () => boolean): Promise<ListOutcome<EmergencyListModel>> {
     const outcome = await this.call(

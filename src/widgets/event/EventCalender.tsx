@@ -114,10 +114,12 @@ export class EventCalenderState extends SignedInViewState {
   focusedDay = new Date();
   calendarFormat: CalendarFormat = 'week';
   /** The selected day's events; only the reply for the latest day is shown. */
-  readonly dayEvents = new ListLoader<EventListModel>({
-    fetchList: (isCurrent) => this.fetchDay(isCurrent),
-    onChange: () => this.setState(),
-  });
+  readonly dayEvents = this.own(
+    new ListLoader<EventListModel>({
+      fetchList: (isCurrent) => this.fetchDay(isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
   allEventList: EventListModel[] = [];
   markers: ReadonlyMap<string, readonly string[]> = new Map();
 
@@ -130,12 +132,7 @@ export class EventCalenderState extends SignedInViewState {
   }
 
   override initState(): void {
-    void this.wsCallGetEventList();
     void this.wsCallGetEventDotsList();
-  }
-
-  override dispose(): void {
-    this.dayEvents.dispose();
   }
 
   wsCallGetEventList(): Promise<void> {

@@ -29,10 +29,12 @@ export const BOOKING_FULL_TEXT = 'Event booking is full.';
 export class EventPhotoGalleryState extends SignedInViewState {
   static override readonly right = PageName.event;
   /** Only the reply to the latest call is shown, whatever order the replies arrive in. */
-  readonly list = new ListLoader<EventListModel>({
-    fetchList: (isCurrent) => this.fetchEvents(isCurrent),
-    onChange: () => this.setState(),
-  });
+  readonly list = this.own(
+    new ListLoader<EventListModel>({
+      fetchList: (isCurrent) => this.fetchEvents(isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
   readonly search = new ListSearch({
     onChange: () => this.setState(),
     reload: () => void this.list.reload(),
@@ -44,14 +46,6 @@ export class EventPhotoGalleryState extends SignedInViewState {
 
   get isLoading(): boolean {
     return this.list.loading;
-  }
-
-  override initState(): void {
-    void this.list.reload();
-  }
-
-  override dispose(): void {
-    this.list.dispose();
   }
 
   wsCallGetEventList(): Promise<void> {

@@ -51,10 +51,12 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
   /** The week strip's week, counted from the current one. */
   weeksAhead = 0;
   /** The chosen day's bookings; a reply for a day no longer chosen changes nothing. */
-  readonly day = new ListLoader<FacilityBookingDetailModel>({
-    fetchList: (isCurrent) => this.fetchDay(isCurrent),
-    onChange: () => this.setState(() => (this.links = linkBookingsToRows(HOUR_LABELS, this.day.rows))),
-  });
+  readonly day = this.own(
+    new ListLoader<FacilityBookingDetailModel>({
+      fetchList: (isCurrent) => this.fetchDay(isCurrent),
+      onChange: () => this.setState(() => (this.links = linkBookingsToRows(HOUR_LABELS, this.day.rows))),
+    }),
+  );
   links: FacilityBookingDetailNewModel[] = [];
 
   /** The clock the rows are measured against; tests set their own. */
@@ -66,14 +68,6 @@ export class FacilityBookingCalendarViewState extends SignedInViewState<{
 
   get loading(): boolean {
     return this.day.loading;
-  }
-
-  override initState(): void {
-    void this.wsCallGetFacilityBookingByDate();
-  }
-
-  override dispose(): void {
-    this.day.dispose();
   }
 
   wsCallGetFacilityBookingByDate(): Promise<void> {

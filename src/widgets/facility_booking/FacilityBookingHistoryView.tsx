@@ -46,19 +46,13 @@ export class FacilityBookingHistoryViewState extends SignedInViewState {
   });
   filter: HistoryFilter = NO_FILTER;
 
-  readonly pager = new Pager<FacilityBookingHistoryModel>({
-    fetchPage: (pageNo, isCurrent) => this.wsCallGetFBHistoryList(pageNo, isCurrent),
-    onChange: () => this.setState(),
-    pastLastPage: true,
-  });
-
-  override initState(): void {
-    void this.pager.reload();
-  }
-
-  override dispose(): void {
-    this.pager.dispose();
-  }
+  readonly pager = this.own(
+    new Pager<FacilityBookingHistoryModel>({
+      fetchPage: (pageNo, isCurrent) => this.wsCallGetFBHistoryList(pageNo, isCurrent),
+      onChange: () => this.setState(),
+      pastLastPage: true,
+    }),
+  );
 
   async wsCallGetFBHistoryList(
     pageNo: number,

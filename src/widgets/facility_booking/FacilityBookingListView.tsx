@@ -21,10 +21,12 @@ export const FACILITY_LIST_TITLE = 'Facility Booking';
 /** The society's bookable facilities, searched on every keystroke, leading to a facility's day, detail and the history. */
 export class FacilityBookingListViewState extends SignedInViewState {
   /** A reply to an earlier search text never replaces the rows of a later one. */
-  readonly list = new ListLoader<FacilityBookingListModel>({
-    fetchList: (isCurrent) => this.wsCallGetFBList(isCurrent),
-    onChange: () => this.setState(),
-  });
+  readonly list = this.own(
+    new ListLoader<FacilityBookingListModel>({
+      fetchList: (isCurrent) => this.wsCallGetFBList(isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
   readonly search = new ListSearch({
     onChange: () => this.setState(),
     reload: () => void this.list.reload(),
@@ -33,14 +35,6 @@ export class FacilityBookingListViewState extends SignedInViewState {
 
   get rows(): readonly FacilityBookingListModel[] {
     return this.list.rows;
-  }
-
-  override initState(): void {
-    void this.list.reload();
-  }
-
-  override dispose(): void {
-    this.list.dispose();
   }
 
   async wsCallGetFBList(isCurrent: () => boolean): Promise<ListOutcome<FacilityBookingListModel>> {

@@ -7,6 +7,7 @@ import { GateActivityStaffListRequest } from '../../model/requestmodel/gateactiv
 import { LogRow, PhoneLink, RowTitle } from './gateWidgets';
 import { callService } from '../../utils/callService';
 import './gate.css';
+import '../common/looks.css';
 
 /** One choice of the staff picker: the name shown and the id sent. */
 export interface StaffChoice {
@@ -85,6 +86,7 @@ export class StaffListViewState extends GateLogViewState {
     return (
       <div className="hv-gate-staff-picker">
         <select
+          className="hv-card-select"
           aria-label="Select staff"
           value={this.pickedStaffId ?? ''}
           disabled={empty}

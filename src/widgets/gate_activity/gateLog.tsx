@@ -56,24 +56,22 @@ export abstract class GateLogViewState<P = Record<string, never>> extends ViewSt
 
   /** The pager of a log whose pages `fetchPage` asks. */
   protected logPager(fetchPage: PagerOptions<GateActivityModel>['fetchPage']): Pager<GateActivityModel> {
-    return new Pager<GateActivityModel>({
-      fetchPage,
-      onChange: () => this.setState(),
-      // Reaching the end after the service's last page asks once for the page after it, whose rows,
-      // if any, are appended: a page count that falls short loses no rows.
-      pastLastPage: true,
-    });
+    return this.own(
+      new Pager<GateActivityModel>({
+        fetchPage,
+        onChange: () => this.setState(),
+        // Reaching the end after the service's last page asks once for the page after it, whose rows,
+        // if any, are appended: a page count that falls short loses no rows.
+        pastLastPage: true,
+      }),
+    );
   }
 
+  /** The range opens on today; the log's first page, asked as the page opens, reads it. */
   override initState(): void {
     const today = formatDay(new Date());
     this.fromText = today;
     this.toText = today;
-    void this.pager.reload();
-  }
-
-  override dispose(): void {
-    this.pager.dispose();
   }
 
   get rows(): readonly GateActivityModel[] {

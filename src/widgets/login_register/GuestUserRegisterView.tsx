@@ -11,7 +11,7 @@ import { callService } from '../../utils/callService';
 import { EnterOtpGuestRegisterUserView } from './EnterOtpGuestRegisterUserView';
 import { showOtpDialog } from './otpDialog';
 import { SignUpWizardState, type WizardTextField } from './signUpWizard';
-import { ContactStep, focusField, PersonalStep, TermsTick, textFields } from './wizardFields';
+import { ContactStep, focusField, PersonalStep, textFields } from './wizardFields';
 import './registration.css';
 
 /** Every call of the guest sign-up names this domain; a guest belongs to no society. */
@@ -219,7 +219,8 @@ export class GuestUserRegisterViewState extends SignUpWizardState {
       case 2:
         return this.buildAddressStep();
       default:
-        return <TermsTick state={this} />;
+        // The last step holds the terms tick alone, which the wizard's page draws.
+        return null;
     }
   }
 }

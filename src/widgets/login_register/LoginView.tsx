@@ -17,7 +17,7 @@ import { domainCalls } from '../../utils/memberCalls';
 import { gotoGuestUserRegisterView, gotoRegister } from '../../utils/navigator';
 import { callService } from '../../utils/callService';
 import { SingleFlight } from '../../utils/singleFlight';
-import { PasswordEye } from '../common/PasswordEye';
+import { PasswordField } from '../common/PasswordField';
 import {
   buildLoginRequest,
   placeOf,
@@ -249,7 +249,6 @@ export class LoginViewState extends ViewState {
   }
 
   togglePassword(): void {
-    this.passwordField?.blur();
     this.setState(() => (this.showPassword = !this.showPassword));
   }
 
@@ -273,21 +272,19 @@ export class LoginViewState extends ViewState {
           onChange={(text) => this.setMobile(text)}
           onNext={() => this.passwordField?.focus()}
         />
-        <div className="hv-login-password">
-          <input
-            ref={(element) => {
-              this.passwordField = element;
-            }}
-            className="hv-text-field hv-login-field"
-            type={this.showPassword ? 'text' : 'password'}
-            enterKeyHint="done"
-            placeholder="Password*"
-            aria-label="Password*"
-            value={this.password}
-            onChange={(event) => this.setPassword(event.target.value)}
-          />
-          <PasswordEye shown={this.showPassword} name="password" onPress={() => this.togglePassword()} />
-        </div>
+        <PasswordField
+          className="hv-text-field hv-login-field"
+          hint="Password*"
+          enterKeyHint="done"
+          value={this.password}
+          onText={(text) => this.setPassword(text)}
+          inputRef={(element) => {
+            this.passwordField = element;
+          }}
+          shown={this.showPassword}
+          name="password"
+          onToggle={() => this.togglePassword()}
+        />
         <button type="button" className="hv-login-link" onClick={() => this.onForgotPassword()}>
           Forgot Password?
         </button>

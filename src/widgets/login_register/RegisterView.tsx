@@ -16,7 +16,7 @@ import { callService, type CallOutcome } from '../../utils/callService';
 import { EnterOtpRegisterUserView } from './EnterOtpRegisterUserView';
 import { showOtpDialog } from './otpDialog';
 import { getGender, SignUpWizardState, type WizardTextField } from './signUpWizard';
-import { ContactStep, focusField, PersonalStep, TermsTick, TypeAhead } from './wizardFields';
+import { ContactStep, focusField, PersonalStep, TypeAhead } from './wizardFields';
 import './registration.css';
 
 export const STEP_CAPTIONS = ['Personal', 'Contact', 'Society', 'Finish'] as const;
@@ -333,21 +333,18 @@ export class RegisterViewState extends SignUpWizardState {
   private buildFinishStep(): ReactNode {
     const site = providerSiteUrl();
     return (
-      <>
-        <TermsTick state={this} />
-        <div className="hv-signup-caution">
-          <b>Caution</b>
-          <p>
-            Admin grant required to access the app. Kindly request your society manager/chairman to provide
-            you app access once you Sign Up for the app. For trial version kindly visit{' '}
-            {site ? (
-              <button type="button" className="hv-signup-link" onClick={() => void this.launchSiteUrl()}>
-                {`${site}.`}
-              </button>
-            ) : null}
-          </p>
-        </div>
-      </>
+      <div className="hv-signup-caution">
+        <b>Caution</b>
+        <p>
+          Admin grant required to access the app. Kindly request your society manager/chairman to provide you
+          app access once you Sign Up for the app. For trial version kindly visit{' '}
+          {site ? (
+            <button type="button" className="hv-signup-link" onClick={() => void this.launchSiteUrl()}>
+              {`${site}.`}
+            </button>
+          ) : null}
+        </p>
+      </div>
     );
   }
 

@@ -7,8 +7,9 @@ import { asset } from '../../utils/assets';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { businessOutline, callOutline, checkmark, flagOutline, personOutline } from 'ionicons/icons';
 import { CommonMethod } from '../../utils/cm';
-import { CheckBox, ChoiceField, TextField } from '../common/fields';
-import { PasswordEye } from '../common/PasswordEye';
+import { CheckBox, ChoiceField, TextField, type TextFieldProps } from '../common/fields';
+import { Icon } from '../common/Icon';
+import { PasswordField } from '../common/PasswordField';
 import type { SignUpWizardState, WizardTextField } from './signUpWizard';
 
 export const SALUTATIONS = ['Mr.', 'Mrs.', 'Master', 'Miss'] as const;
@@ -19,17 +20,6 @@ export const FINISH_STEP = 3;
 const logo = asset(`images/halvorine/newlogo.png`);
 
 const stepIcons = [personOutline, callOutline, businessOutline, flagOutline];
-
-/** An icon of the ionicons set, drawn in the current text colour. */
-export function Icon({ icon, size = 24 }: { icon: string; size?: number }): ReactNode {
-  return (
-    <span
-      className="hv-signup-icon"
-      aria-hidden="true"
-      style={{ width: size, height: size, maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }}
-    />
-  );
-}
 
 /** Moves the focus to the field with that id, as the keyboard's "next" key does. */
 export function focusField(id: string | null): void {
@@ -42,10 +32,9 @@ export function focusField(id: string | null): void {
   document.getElementById(id)?.focus();
 }
 
-/** Runs `action` when the keyboard's action key ends the editing of a field. */
-export function onActionKey(action: () => void): (event: KeyboardEvent<HTMLInputElement>) => void {
+/** The keyboard's action key ends the editing of a field: `action` runs instead of the form's own. */
+function actionKey(action: () => void): (event: KeyboardEvent<HTMLInputElement>) => void {
   return (event) => {
-    if (event.key !== 'Enter') return;
     event.preventDefault();
     action();
   };
@@ -70,111 +59,21 @@ export function StepIndicator({ captions, step }: { captions: readonly string[];
   );
 }
 
-export interface TextInputProps {
-  id: string;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  /** The keyboard's action key; "next" moves on, "done" closes the keyboard. */
-  onAction?: () => void;
-  kind?: 'words' | 'number' | 'email' | 'text';
-  enterKeyHint?: 'next' | 'done';
-}
+/** What a field's keyboard offers: digits, an address or words, each started with a capital. */
+export type FieldKind = 'words' | 'number' | 'email' | 'text';
 
-/** The wizard's look of the kit's text field: its keyboard, capitals and action key. */
-export function TextInput({
-  id,
-  hint,
-  value,
-  onChange,
-  onAction,
-  kind = 'text',
-  enterKeyHint = 'next',
-}: TextInputProps): ReactNode {
-  return (
-    <TextField
-      id={id}
-      hint={hint}
-      value={value}
-      keyboard={kind === 'number' ? 'numeric' : kind === 'email' ? 'email' : 'text'}
-      capitalize={kind === 'words' ? 'words' : 'off'}
-      autoComplete="off"
-      enterKeyHint={enterKeyHint}
-      onEnter={
-        onAction
-          ? (event) => {
-              event.preventDefault();
-              onAction();
-            }
-          : undefined
-      }
-      onText={onChange}
-    />
-  );
-}
-
-export function SalutationSelect({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (value: string) => void;
-}): ReactNode {
-  return (
-    <ChoiceField<string>
-      className="hv-signup-select hv-signup-salutation"
-      label="Salutation"
-      items={SALUTATIONS}
-      chosen={value}
-      text={(salutation) => salutation}
-      disabled={false}
-      onChoose={onChange}
-    />
-  );
-}
-
-export function PasswordInput({
-  id,
-  state,
-  onAction,
-}: {
-  id: string;
-  state: SignUpWizardState;
-  onAction: () => void;
-}): ReactNode {
-  const shown = state.isPasswordVisible;
-  return (
-    <div className="hv-signup-password">
-      <input
-        id={id}
-        className="hv-text-field"
-        placeholder="Password*"
-        aria-label="Password*"
-        type={shown ? 'text' : 'password'}
-        value={state.password}
-        autoComplete="new-password"
-        enterKeyHint="done"
-        onChange={(event) => state.setText('password', event.target.value)}
-        onKeyDown={onActionKey(onAction)}
-      />
-      <PasswordEye
-        shown={shown}
-        name="password"
-        className="hv-signup-eye"
-        onPress={() => {
-          state.togglePasswordVisible();
-          focusField(null);
-        }}
-      />
-    </div>
-  );
-}
+const KEYS: Record<FieldKind, Pick<TextFieldProps, 'keyboard' | 'capitalize'>> = {
+  words: { keyboard: 'text', capitalize: 'words' },
+  number: { keyboard: 'numeric', capitalize: 'off' },
+  email: { keyboard: 'email', capitalize: 'off' },
+  text: { keyboard: 'text', capitalize: 'off' },
+};
 
 /** One field's row: which text it edits, its hint, its keyboard and what its action key does. */
 export type FieldRow<F extends string> = readonly [
   field: F,
   hint: string,
-  kind: TextInputProps['kind'],
+  kind: FieldKind,
   onAction: () => void,
 ];
 
@@ -186,14 +85,16 @@ export function textFields<F extends string>(
   rows: ReadonlyArray<FieldRow<F>>,
 ): ReactNode[] {
   return rows.map(([field, hint, kind, onAction]) => (
-    <TextInput
+    <TextField
       key={field}
       id={ids[field]}
       hint={hint}
-      kind={kind}
+      {...KEYS[kind]}
+      autoComplete="off"
+      enterKeyHint="next"
       value={texts[field]}
-      onChange={(text) => setText(field, text)}
-      onAction={onAction}
+      onText={(text) => setText(field, text)}
+      onEnter={actionKey(onAction)}
     />
   ));
 }
@@ -224,7 +125,15 @@ export function PersonalStep({
   return (
     <>
       <div className="hv-signup-row">
-        <SalutationSelect value={state.salutation} onChange={(value) => state.setSalutation(value)} />
+        <ChoiceField<string>
+          className="hv-signup-select hv-signup-salutation"
+          label="Salutation"
+          items={SALUTATIONS}
+          chosen={state.salutation}
+          text={(salutation) => salutation}
+          disabled={false}
+          onChoose={(salutation) => state.setSalutation(salutation)}
+        />
         {firstName}
       </div>
       {others}
@@ -254,33 +163,26 @@ export function ContactStep({
         ['mobileNo', 'Mobile No*', 'number', actions.onMobileAction],
         ['emailId', 'Email Id*', 'email', actions.onEmailAction],
       ])}
-      <PasswordInput id={ids.password} state={state} onAction={actions.onPasswordAction} />
+      <PasswordField
+        id={ids.password}
+        hint="Password*"
+        autoComplete="new-password"
+        enterKeyHint="done"
+        value={state.password}
+        onText={(text) => state.setText('password', text)}
+        onEnter={actionKey(actions.onPasswordAction)}
+        shown={state.isPasswordVisible}
+        name="password"
+        onToggle={() => state.togglePasswordVisible()}
+      />
     </>
   );
 }
 
-/** The tick box and the link to the terms page. */
-export function TermsTick({ state }: { state: SignUpWizardState }): ReactNode {
-  return (
-    <div className="hv-signup-terms">
-      <CheckBox
-        ticked={state.isTermsAccepted}
-        label="Read and agree to our Terms & Conditions"
-        className="hv-signup-tick"
-        mark={<Icon icon={checkmark} size={18} />}
-        onToggle={() => state.toggleTerms()}
-      />
-      <span>
-        Read and agree to our{' '}
-        <button type="button" className="hv-signup-link" onClick={() => state.openTerms()}>
-          Terms &amp; Conditions
-        </button>
-      </span>
-    </div>
-  );
-}
-
-/** The whole page: logo band, then the card with title, steps, the step's fields and the buttons. */
+/**
+ * The whole page: logo band, then the card with title, steps, the step's fields (on the last step below
+ * the terms tick) and the buttons.
+ */
 export function WizardPage({
   state,
   title,
@@ -306,7 +208,26 @@ export function WizardPage({
       <div className="hv-signup-card">
         <h1 className="hv-signup-title">{title}</h1>
         <StepIndicator captions={captions} step={state.currentStep} />
-        <div className="hv-signup-fields">{children}</div>
+        <div className="hv-signup-fields">
+          {finish ? (
+            <div className="hv-signup-terms">
+              <CheckBox
+                ticked={state.isTermsAccepted}
+                label="Read and agree to our Terms & Conditions"
+                className="hv-signup-tick"
+                mark={<Icon icon={checkmark} size={18} />}
+                onToggle={() => state.toggleTerms()}
+              />
+              <span>
+                Read and agree to our{' '}
+                <button type="button" className="hv-signup-link" onClick={() => state.openTerms()}>
+                  Terms &amp; Conditions
+                </button>
+              </span>
+            </div>
+          ) : null}
+          {children}
+        </div>
         <div className="hv-signup-buttons">
           {state.currentStep > 0 ? (
             <button type="button" className="hv-signup-button is-previous" onClick={() => state.onPrevious()}>

@@ -28,12 +28,15 @@ export class MemberDirectoryListViewState extends SignedInViewState {
     sendOn: 'submit',
   });
   loadingTowers = false;
-  readonly pager = new Pager<MemberDirectoryListModel>({
-    fetchPage: (pageNo, isCurrent) => this.wsCallGetMemberDirectoryList(pageNo, isCurrent),
-    onChange: () => this.setState(),
-    // The service may count its pages short: the page after the count is asked once.
-    pastLastPage: true,
-  });
+  readonly pager = this.own(
+    new Pager<MemberDirectoryListModel>({
+      fetchPage: (pageNo, isCurrent) => this.wsCallGetMemberDirectoryList(pageNo, isCurrent),
+      onChange: () => this.setState(),
+      // The service may count its pages short: the page after the count is asked once.
+      pastLastPage: true,
+      startsWithPage: false,
+    }),
+  );
 
   get isLoading(): boolean {
     return this.loadingTowers || this.pager.loading;
@@ -42,10 +45,6 @@ export class MemberDirectoryListViewState extends SignedInViewState {
   override initState(): void {
     this.selectedChip = 0;
     void this.wsCallGetAllTowerList();
-  }
-
-  override dispose(): void {
-    this.pager.dispose();
   }
 
   async wsCallGetAllTowerList(): Promise<void> {

@@ -30,7 +30,8 @@ import { operatorsOf, readOperatorList } from './packagedLists';
 import { LocationChain } from './locationChain';
 import { PaymentStart, type PaymentOrder } from './paymentStart';
 import { RETAILER_TRY_AGAIN_TEXT, viewBill, type ViewBillRequest } from './retailer';
-import { AmountRow, BillField, BodySpinner, Card, ChoiceCard, Dropdown, GoButton } from './parts';
+import { ChoiceField } from '../common/fields';
+import { AmountRow, billChoice, BillField, BodySpinner, Card, GoButton } from './parts';
 
 export interface BillerFormProps {
   member: BillerMember;
@@ -203,12 +204,11 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
         {fixed ? (
           <input className="hv-bp-input" disabled aria-label={fixed.name} placeholder={fixed.name} value="" />
         ) : (
-          <Dropdown
+          <ChoiceField
+            {...billChoice(this.operators, this.operator)}
             label="Operator"
-            items={this.operators}
-            selected={this.operator}
-            labelOf={(op) => op['Operator Name'] ?? ''}
-            onChange={(op) => this.onChangeDropdownItemOperator(op)}
+            text={(op) => op['Operator Name'] ?? ''}
+            onChoose={(op) => this.onChangeDropdownItemOperator(op)}
           />
         )}
       </Card>
@@ -235,13 +235,14 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
   protected circleCard(): ReactNode {
     if (!this.member.showsCircle?.(this.form)) return null;
     return (
-      <ChoiceCard
-        label="Circle"
-        items={this.circles}
-        selected={this.circle}
-        labelOf={(c) => c.circleName}
-        onChange={(c) => this.onChangeDropdownItemCircle(c)}
-      />
+      <Card label="Circle">
+        <ChoiceField
+          {...billChoice(this.circles, this.circle)}
+          label="Circle"
+          text={(c) => c.circleName}
+          onChoose={(c) => this.onChangeDropdownItemCircle(c)}
+        />
+      </Card>
     );
   }
 

@@ -122,10 +122,13 @@ export class PlanTypeViewState extends ViewState<PlanTypeViewProps> {
   planTypes: PlanModel[] = [];
   position = 0;
   /** The plans of the selected tab; a reply to an earlier tab than the newest is dropped. */
-  readonly tabPlans = new ListLoader<MobileRechargePlanDetail>({
-    fetchList: (isCurrent) => this.fetchPlans(isCurrent),
-    onChange: () => this.setState(),
-  });
+  readonly tabPlans = this.own(
+    new ListLoader<MobileRechargePlanDetail>({
+      fetchList: (isCurrent) => this.fetchPlans(isCurrent),
+      onChange: () => this.setState(),
+      startsWithPage: false,
+    }),
+  );
   /** Whether the retailer answered for the selected tab (else its "no plans" text shows). */
   plansFound = false;
   selectedPlan: MobileRechargePlanDetail | null = null;
@@ -145,10 +148,6 @@ export class PlanTypeViewState extends ViewState<PlanTypeViewProps> {
       if (this.planTypes.length > 0) void this.getPlanDetails();
       else this.setState();
     });
-  }
-
-  override dispose(): void {
-    this.tabPlans.dispose();
   }
 
   getPlanDetails(): Promise<void> {

@@ -13,7 +13,8 @@ import { CommonMethod } from '../../utils/cm';
 import { hasMobile } from '../../utils/constants';
 import { CIRCLE_MESSAGE, OPERATOR_MESSAGE, paymentAmountProblem } from './billerMembers';
 import { operatorsOf, readOperatorList } from './packagedLists';
-import { AmountRow, BillField, BodySpinner, Card, ChoiceCard, Dropdown, GoButton } from './parts';
+import { ChoiceField } from '../common/fields';
+import { AmountRow, billChoice, BillField, BodySpinner, Card, GoButton } from './parts';
 import { firstAccountHead, PaymentStart, type PaymentOrder } from './paymentStart';
 import { planAmountText, PlanTypeView } from './PlanTypeView';
 import { getConnectionDetails, getRechargePlans, RETAILER_TRY_AGAIN_TEXT } from './retailer';
@@ -220,24 +221,24 @@ export class PrepaidMobikwikViewState extends ViewState {
         </Card>
         <Card label="Operator">
           {this.operator ? (
-            <Dropdown
+            <ChoiceField
+              {...billChoice(this.operators, this.operator)}
               label="Operator"
-              items={this.operators}
-              selected={this.operator}
-              labelOf={(op) => op['Operator Name'] ?? ''}
-              onChange={(op) => this.onChangeDropdownItemOperator(op)}
+              text={(op) => op['Operator Name'] ?? ''}
+              onChoose={(op) => this.onChangeDropdownItemOperator(op)}
             />
           ) : (
             <div className="hv-bp-select is-empty" />
           )}
         </Card>
-        <ChoiceCard
-          label="Circle"
-          items={this.circles}
-          selected={this.circle}
-          labelOf={(c) => c.circleName}
-          onChange={(c) => this.onChangeDropdownItemCircle(c)}
-        />
+        <Card label="Circle">
+          <ChoiceField
+            {...billChoice(this.circles, this.circle)}
+            label="Circle"
+            text={(c) => c.circleName}
+            onChoose={(c) => this.onChangeDropdownItemCircle(c)}
+          />
+        </Card>
         <Card>
           <AmountRow value={this.amount} onChange={(text) => this.setState(() => (this.amount = text))}>
             <button type="button" className="hv-bp-plans-button" onClick={() => this.onCheckPlans()}>

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StateModel } from '../../model/responsemodel/billpayment';
 import { callService, type CallingPage } from '../../utils/callService';
 import { MemberCalls } from '../../utils/memberCalls';
-import { ChoiceCard } from './parts';
+import { ChoiceField } from '../common/fields';
+import { billChoice, Card } from './parts';
 
 /** The operator for which the LPG form asks the member's state, district and distributor. */
 export const LOCATION_OPERATOR = '282';
@@ -172,27 +173,30 @@ export class LocationChain {
     if (operatorId !== LOCATION_OPERATOR) return null;
     return (
       <>
-        <ChoiceCard
-          label="State"
-          items={this.states}
-          selected={this.selectedState}
-          labelOf={(s) => s.StateName ?? ''}
-          onChange={(s) => this.onChangeDropdownItemState(s)}
-        />
-        <ChoiceCard
-          label="District"
-          items={this.districts}
-          selected={this.selectedDistrict}
-          labelOf={(s) => s.District ?? ''}
-          onChange={(s) => this.onChangeDropdownItemDistrict(s)}
-        />
-        <ChoiceCard
-          label="Distributor"
-          items={this.distributors}
-          selected={this.selectedDistributor}
-          labelOf={(s) => s.DistributorName ?? ''}
-          onChange={(s) => this.onChangeDropdownItemDistributor(s)}
-        />
+        <Card label="State">
+          <ChoiceField
+            {...billChoice(this.states, this.selectedState)}
+            label="State"
+            text={(s) => s.StateName ?? ''}
+            onChoose={(s) => this.onChangeDropdownItemState(s)}
+          />
+        </Card>
+        <Card label="District">
+          <ChoiceField
+            {...billChoice(this.districts, this.selectedDistrict)}
+            label="District"
+            text={(s) => s.District ?? ''}
+            onChoose={(s) => this.onChangeDropdownItemDistrict(s)}
+          />
+        </Card>
+        <Card label="Distributor">
+          <ChoiceField
+            {...billChoice(this.distributors, this.selectedDistributor)}
+            label="Distributor"
+            text={(s) => s.DistributorName ?? ''}
+            onChoose={(s) => this.onChangeDropdownItemDistributor(s)}
+          />
+        </Card>
       </>
     );
   }

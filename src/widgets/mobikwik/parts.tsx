@@ -1,8 +1,8 @@
-/** The pieces the bill-payment pages are drawn from: app bar, cards, fields, drop-downs and GO. */
+/** The pieces the bill-payment pages are drawn from: app bar, cards, fields, drop-downs' look and GO. */
 import type { ReactNode } from 'react';
 import { asset } from '../../utils/assets';
 import type { FieldRow } from './billerMembers';
-import { AmountField, ChoiceField, keepDigits, TextField } from '../common/fields';
+import { AmountField, keepDigits, TextField, type ChoiceFieldProps } from '../common/fields';
 import { BodySpinner, PageFrame } from '../common/PageFrame';
 import './mobikwik.css';
 
@@ -108,47 +108,21 @@ export function AmountRow({
   );
 }
 
-/** The kit's drop-down as the bill pages show it: with no entries, the chosen text alone. */
-export function Dropdown<T>({
-  label,
-  items,
-  selected,
-  labelOf,
-  onChange,
-}: {
-  label: string;
-  items: readonly T[];
-  selected: T | null;
-  labelOf: (item: T) => string;
-  onChange: (item: T) => void;
-}): ReactNode {
+/**
+ * How the bill pages draw the kit's drop-down of `items`: blank until a choice
+ * is made, and with no entries (a list not read yet) the chosen text alone.
+ */
+export function billChoice<T>(
+  items: readonly T[],
+  chosen: T | null,
+): Pick<ChoiceFieldProps<T>, 'items' | 'chosen' | 'className' | 'blank' | 'readOnly' | 'readOnlyClass'> {
   const none = items.length === 0;
-  return (
-    <ChoiceField
-      className="hv-bp-select"
-      label={label}
-      items={none && selected !== null ? [selected] : items}
-      chosen={selected}
-      text={labelOf}
-      blank=""
-      readOnly={none}
-      readOnlyClass="hv-bp-select is-empty"
-      onChoose={onChange}
-    />
-  );
-}
-
-/** A white card with a drop-down under its label. */
-export function ChoiceCard<T>(props: {
-  label: string;
-  items: readonly T[];
-  selected: T | null;
-  labelOf: (item: T) => string;
-  onChange: (item: T) => void;
-}): ReactNode {
-  return (
-    <Card label={props.label}>
-      <Dropdown {...props} />
-    </Card>
-  );
+  return {
+    items: none && chosen !== null ? [chosen] : items,
+    chosen,
+    className: 'hv-bp-select',
+    blank: '',
+    readOnly: none,
+    readOnlyClass: 'hv-bp-select is-empty',
+  };
 }

@@ -62,24 +62,18 @@ export function AttachmentLine({
 /** The society's notices, page by page, with search and a date filter. */
 export class NoticeBoardListViewState extends SignedInViewState {
   static override readonly right = PageName.noticeBoard;
-  pager = new Pager<NoticeboardListModel>({
-    fetchPage: (pageNo, isCurrent) => this.wsCallGetNoticeboardList(pageNo, isCurrent),
-    onChange: () => this.setState(),
-  });
+  pager = this.own(
+    new Pager<NoticeboardListModel>({
+      fetchPage: (pageNo, isCurrent) => this.wsCallGetNoticeboardList(pageNo, isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
   readonly search = new ListSearch({
     onChange: () => this.setState(),
     reload: () => void this.pager.reload(),
   });
   fromDate = '';
   toDate = '';
-
-  override initState(): void {
-    void this.pager.reload();
-  }
-
-  override dispose(): void {
-    this.pager.dispose();
-  }
 
   get noticeList(): readonly NoticeboardListModel[] {
     return this.pager.rows;

@@ -36,10 +36,13 @@ export const READ_ALL_QUESTION = 'Do you want to read all notification?';
 
 /** The member's notification inbox, page by page, with search, filter and read marks. */
 export class NotificationListViewState extends SignedInViewState {
-  pager = new Pager<NotificationListModel>({
-    fetchPage: (pageNo, isCurrent) => this.wsCallGetNotificationList(pageNo, isCurrent),
-    onChange: () => this.setState(),
-  });
+  pager = this.own(
+    new Pager<NotificationListModel>({
+      fetchPage: (pageNo, isCurrent) => this.wsCallGetNotificationList(pageNo, isCurrent),
+      onChange: () => this.setState(),
+      startsWithPage: false,
+    }),
+  );
   /** A read mark is on its way: the list gives way to the spinner and the mark buttons wait. */
   isMarking = false;
   readonly marks = new SingleFlight(() => this.setState());
@@ -61,10 +64,6 @@ export class NotificationListViewState extends SignedInViewState {
 
   override initState(): void {
     void this.GetUserIDPreference();
-  }
-
-  override dispose(): void {
-    this.pager.dispose();
   }
 
   get isLoading(): boolean {

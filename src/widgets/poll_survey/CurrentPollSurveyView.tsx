@@ -10,6 +10,7 @@ import { SingleFlight } from '../../utils/singleFlight';
 import { AppBar } from '../common/AppBar';
 import { BodySpinner } from '../common/PageFrame';
 import { AnswerSheet, NO_ANSWER_TEXT, pollBody, purposeOf, questionKind, surveyBody } from './pollSurvey';
+import '../documents/societyPages.css';
 import './pollSurvey.css';
 import '../common/looks.css';
 
@@ -179,7 +180,7 @@ export class CurrentSurveyViewState extends SignedInViewState<{ isPoll: boolean;
         {this.buildUserGroups()}
         <button
           type="button"
-          className="hv-si-submit hv-si-submit-half hv-fill-red"
+          className="hv-si-submit is-half hv-fill-red"
           onClick={() => void this.onSubmit()}
         >
           Submit

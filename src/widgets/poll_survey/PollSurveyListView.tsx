@@ -23,10 +23,12 @@ export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> 
     props.isPoll ? PageName.poll : PageName.survey;
 
   pageNo = 1;
-  readonly list = new ListLoader<PollSurveyListModel>({
-    fetchList: (isCurrent) => this.wsCallGetPollAndSurveyHistory(isCurrent),
-    onChange: () => this.setState(),
-  });
+  readonly list = this.own(
+    new ListLoader<PollSurveyListModel>({
+      fetchList: (isCurrent) => this.wsCallGetPollAndSurveyHistory(isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
   readonly search = new ListSearch({
     onChange: () => this.setState(),
     reload: () => void this.list.reload(),
@@ -42,14 +44,6 @@ export class SurveyListViewState extends SignedInViewState<{ isPoll: boolean }> 
 
   get isLoading(): boolean {
     return this.list.loading;
-  }
-
-  override initState(): void {
-    void this.list.reload();
-  }
-
-  override dispose(): void {
-    this.list.dispose();
   }
 
   async wsCallGetPollAndSurveyHistory(isCurrent: () => boolean): Promise<ListOutcome<PollSurveyListModel>> {

@@ -229,7 +229,7 @@ export class EnterVisitorDetailsViewState extends SignedInViewState {
     return (
       <ChoiceField
         box="hv-visitor-form-card hv-card"
-        className={`hv-visitor-form-select${items.length < 2 ? ' is-fixed' : ''}`}
+        className={`hv-card-select${items.length < 2 ? ' is-fixed' : ''}`}
         label="Unit"
         items={items}
         chosen={items.find((item) => item.value === this.chosenUnit) ?? null}
@@ -295,7 +295,7 @@ export class EnterVisitorDetailsViewState extends SignedInViewState {
       <div className="hv-visitor-form-card hv-card">
         <select
           aria-label="Select purpose"
-          className="hv-visitor-form-select"
+          className="hv-card-select"
           value={this.chosenPurposeId ?? ''}
           onChange={(event) => this.onPurposePicked(event.currentTarget.value)}
         >

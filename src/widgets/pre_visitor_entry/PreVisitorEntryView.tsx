@@ -14,7 +14,8 @@ import { RowTitle } from '../common/RowTitle';
 import { EnterVisitorDetailsView } from './EnterVisitorDetailsView';
 import { GetVisitorDetailRequest, VisitorEntryActionRequest } from '../../model/requestmodel/previsitor';
 import { confirm } from '../../utils/dialogs';
-import { CloseIcon, DraggableAddButton, MailIcon } from './visitorWidgets';
+import { Icon } from '../common/Icon';
+import { DraggableAddButton } from './visitorWidgets';
 import './visitor.css';
 import '../common/looks.css';
 import { isSelectionResult } from '../../utils/formResult';
@@ -37,18 +38,12 @@ export class PreVisitorEntryViewState extends SignedInViewState {
   /** One resend or cancel at a time. */
   readonly action = new SingleFlight(() => this.setState());
 
-  readonly pager = new Pager<VisitorDetailModel>({
-    fetchPage: (pageNo, isCurrent) => this.fetchList(pageNo, isCurrent),
-    onChange: () => this.setState(),
-  });
-
-  override initState(): void {
-    void this.wsCallGetVisitorDetail();
-  }
-
-  override dispose(): void {
-    this.pager.dispose();
-  }
+  readonly pager = this.own(
+    new Pager<VisitorDetailModel>({
+      fetchPage: (pageNo, isCurrent) => this.fetchList(pageNo, isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
 
   get visitors(): readonly VisitorDetailModel[] {
     return this.pager.rows;
@@ -153,7 +148,7 @@ export class PreVisitorEntryViewState extends SignedInViewState {
                 aria-label="Resend key"
                 onClick={() => void this.ackAlertResendKey(context, RESEND_KEY_TEXT, visitor.Id)}
               >
-                <MailIcon />
+                <Icon image="images/email.svg" size={25} />
               </button>
               <button
                 type="button"
@@ -161,7 +156,7 @@ export class PreVisitorEntryViewState extends SignedInViewState {
                 aria-label="Cancel entry"
                 onClick={() => void this.ackAlertCancelKey(context, CANCEL_KEY_TEXT, visitor.Id)}
               >
-                <CloseIcon />
+                <Icon image="images/close.png" size={15} tone="brand" />
               </button>
             </span>
           ) : null}

@@ -2,25 +2,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Icon } from '../common/Icon';
 import './visitor.css';
 
-/** The resend-key picture of a pre-approved visitor row. */
-export function MailIcon(): ReactNode {
-  return (
-    <Icon size={25} tone="brand-light" strokeWidth={1.8} lineJoin="miter">
-      <rect x="3" y="5" width="18" height="14" rx="2" />
-      <path d="M3.5 6.5 12 13l8.5-6.5" />
-    </Icon>
-  );
-}
-
-/** The cancel picture of a pre-approved visitor row. */
-export function CloseIcon(): ReactNode {
-  return (
-    <Icon size={15} tone="brand" strokeWidth={3} lineJoin="miter">
-      <path d="M4 4l16 16M20 4 4 20" />
-    </Icon>
-  );
-}
-
 /** The calendar at the end of the visitor form's date and time field. */
 export function CalendarIcon(): ReactNode {
   return (

@@ -128,7 +128,7 @@ export function profileChoice(
 ): Partial<ChoiceFieldProps<never>> {
   return {
     box: showArrow ? 'hv-profile-card hv-card' : 'hv-profile-card no-arrow hv-card',
-    className: 'hv-profile-select',
+    className: 'hv-card-select',
     blank: label,
     blankDisabled: true,
     disabled: count === 0,

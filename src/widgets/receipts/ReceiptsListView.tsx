@@ -20,22 +20,12 @@ export function getDateRedirection(text: string | null): string {
 /** The member's receipts, narrowed to a unit by the filter. */
 export class ReceiptsListViewState extends SignedInViewState {
   unit = '0';
-  readonly pager = new Pager<ReceiptListModel>({
-    fetchPage: (pageNo, isCurrent) => this.wsCallGetReceiptList(pageNo, isCurrent),
-    onChange: () => this.setState(),
-  });
-
-  override initState(): void {
-    void this.open();
-  }
-
-  override dispose(): void {
-    this.pager.dispose();
-  }
-
-  private async open(): Promise<void> {
-    await this.pager.reload();
-  }
+  readonly pager = this.own(
+    new Pager<ReceiptListModel>({
+      fetchPage: (pageNo, isCurrent) => this.wsCallGetReceiptList(pageNo, isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
 
   async wsCallGetReceiptList(
     pageNo: number,

@@ -16,6 +16,7 @@ import { NoRecordFoundView } from '../common/NoRecordFoundView';
 import { PageFrame } from '../common/PageFrame';
 import { dial } from '../common/PhoneLink';
 import { filterRatingOf } from './FilterServiceDirectoryView';
+import '../service_request/helpdesk.css';
 import './directory.css';
 
 /** Whether a vendor's card offers the map: both coordinates must be there. */
@@ -31,10 +32,12 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
   /** Every opening starts without a filter, whatever the filter page remembers. */
   filterRating = '0.0';
   /** The vendors of the search and filter as they are now; a reply to an older call is dropped unseen. */
-  readonly list = new ListLoader<ServiceDirectoryListModel>({
-    fetchList: (isCurrent) => this.fetchVendors(isCurrent),
-    onChange: () => this.setState(),
-  });
+  readonly list = this.own(
+    new ListLoader<ServiceDirectoryListModel>({
+      fetchList: (isCurrent) => this.fetchVendors(isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
 
   readonly search = new ListSearch({
     onChange: () => this.setState(),
@@ -47,14 +50,6 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
 
   get loading(): boolean {
     return this.list.loading;
-  }
-
-  override initState(): void {
-    void this.list.reload();
-  }
-
-  override dispose(): void {
-    this.list.dispose();
   }
 
   wsCallGetVendorList(): Promise<void> {
@@ -133,12 +128,12 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
         aria-label={vendor.Name ?? ''}
         className="hv-sd-card"
       >
-        <div className="hv-sd-line">
+        <div className="hv-hd-line">
           <strong>{vendor.Name}</strong>
           {vendor.Description ? <strong>{vendor.Description}</strong> : null}
         </div>
-        <hr className="hv-sd-divider" />
-        <div className="hv-sd-line">
+        <hr className="hv-hd-divider" />
+        <div className="hv-hd-line">
           {vendor.Address ? (
             <span className="hv-sd-address">{vendor.Address}</span>
           ) : (
@@ -148,8 +143,8 @@ export class ServiceDirectoryListViewState extends SignedInViewState {
             ★ {decimalText(vendor.AverageRating)}
           </span>
         </div>
-        <hr className="hv-sd-divider" />
-        <div className="hv-sd-line">
+        <hr className="hv-hd-divider" />
+        <div className="hv-hd-line">
           <button type="button" className="hv-sd-link" onClick={() => void this.openRating(vendor)}>
             Give Rating
           </button>

@@ -47,23 +47,12 @@ export class ServiceRequestViewState extends SignedInViewState<{ text: string }>
     reload: () => this.reloadFromFirstPage(),
   });
 
-  readonly pager = new Pager<ServiceRequest>({
-    fetchPage: (pageNo, isCurrent) => this.wsCallGetServiceRequestList(pageNo, isCurrent),
-    onChange: () => this.setState(),
-  });
-
-  override initState(): void {
-    this.GetUserIDPreference();
-  }
-
-  override dispose(): void {
-    this.pager.dispose();
-  }
-
-  /** The stored values are read with the first call, which loads page 1. */
-  GetUserIDPreference(): void {
-    void this.pager.reload();
-  }
+  readonly pager = this.own(
+    new Pager<ServiceRequest>({
+      fetchPage: (pageNo, isCurrent) => this.wsCallGetServiceRequestList(pageNo, isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
 
   get requests(): readonly ServiceRequest[] {
     return this.pager.rows;

@@ -84,10 +84,12 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
   static override readonly right = PageName.serviceRequest;
 
   /** The thread; only the latest load decides what it shows. */
-  readonly thread = new ListLoader<Reply>({
-    fetchList: (isCurrent) => this.fetchThread(isCurrent),
-    onChange: () => this.setState(),
-  });
+  readonly thread = this.own(
+    new ListLoader<Reply>({
+      fetchList: (isCurrent) => this.fetchThread(isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
   /** A comment (with its upload) is on its way; the send button does nothing meanwhile. */
   sending = false;
   readonly flight = new SingleFlight(() => this.setState());
@@ -111,12 +113,10 @@ export class ViewLogDetailViewState extends SignedInViewState<ViewLogDetailProps
   }
 
   override initState(): void {
-    void this.wsCallGetLogDetail();
     void this.readOwnName();
   }
 
   override dispose(): void {
-    this.thread.dispose();
     for (const image of this.images) URL.revokeObjectURL(image.preview);
   }
 

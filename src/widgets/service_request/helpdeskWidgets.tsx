@@ -32,11 +32,6 @@ export const icons = {
       <path d="M16 7l-7.5 7.5a2.5 2.5 0 0 0 3.5 3.5L19.5 10.5a4.5 4.5 0 0 0-6.4-6.4L5.6 11.6a6.5 6.5 0 0 0 9.2 9.2L20 15.6" />
     </Icon>
   ),
-  close: (size: number, tone: IconTone = 'white') => (
-    <Icon size={size} tone={tone}>
-      <path d="M6 6l12 12M18 6 6 18" />
-    </Icon>
-  ),
 };
 
 /** The text action of an app bar, such as "UPDATE STATUS". */
@@ -92,7 +87,7 @@ export function choosePhotoSource(context: BuildContext): Promise<PhotoSource | 
         <div className="hv-hd-source-head">
           <span>Select Option</span>
           <button type="button" className="hv-icon-button" aria-label="Close" onClick={() => close()}>
-            {icons.close(20, 'black')}
+            <Icon image="images/close.png" size={20} />
           </button>
         </div>
         <button type="button" className="hv-hd-source-row" onClick={() => close('camera')}>

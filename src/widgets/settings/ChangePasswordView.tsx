@@ -7,9 +7,10 @@ import { messageOf } from '../../utils/httpcore';
 import { gotoHomeView } from '../../utils/navigator';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
-import { PasswordEye } from '../common/PasswordEye';
+import { PasswordField } from '../common/PasswordField';
 import { AccountPage } from '../common/AccountPage';
 import { reportHelpSeen } from './helpSeen';
+import '../login_register/login.css';
 import './settings.css';
 
 /** At least eight characters with a capital, a small letter, a digit and one of ! @ # $ & * ~. */
@@ -63,7 +64,6 @@ export class ChangePasswordViewState extends SignedInViewState {
   }
 
   toggleShown(field: Field): void {
-    this.inputs[field]?.blur();
     this.setState(() => (this.shown = { ...this.shown, [field]: !this.shown[field] }));
   }
 
@@ -134,10 +134,10 @@ export class ChangePasswordViewState extends SignedInViewState {
       >
         {FIELDS.map(({ field, hint }, index) => this.passwordField(field, hint, FIELDS[index + 1]?.field))}
         <div className="hv-acct-form-buttons">
-          <button type="submit" className="hv-acct-form-button">
+          <button type="submit" className="hv-login-button">
             Submit
           </button>
-          <button type="button" className="hv-acct-form-button" onClick={() => this.onSkip()}>
+          <button type="button" className="hv-login-button" onClick={() => this.onSkip()}>
             Skip
           </button>
         </div>
@@ -146,28 +146,28 @@ export class ChangePasswordViewState extends SignedInViewState {
   }
 
   private passwordField(field: Field, hint: string, nextField: Field | undefined): ReactNode {
-    const shown = this.shown[field];
     return (
-      <div key={field} className="hv-acct-password">
-        <input
-          ref={(element) => {
-            this.inputs[field] = element;
-          }}
-          className="hv-text-field"
-          type={shown ? 'text' : 'password'}
-          enterKeyHint={nextField ? 'next' : 'done'}
-          placeholder={hint}
-          aria-label={hint}
-          value={this.texts[field]}
-          onChange={(event) => this.setText(field, event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter' || !nextField) return;
-            event.preventDefault();
-            this.inputs[nextField]?.focus();
-          }}
-        />
-        <PasswordEye shown={shown} name={hint.replace('*', '')} onPress={() => this.toggleShown(field)} />
-      </div>
+      <PasswordField
+        key={field}
+        hint={hint}
+        enterKeyHint={nextField ? 'next' : 'done'}
+        value={this.texts[field]}
+        onText={(text) => this.setText(field, text)}
+        inputRef={(element) => {
+          this.inputs[field] = element;
+        }}
+        onEnter={
+          nextField
+            ? (event) => {
+                event.preventDefault();
+                this.inputs[nextField]?.focus();
+              }
+            : undefined
+        }
+        shown={this.shown[field]}
+        name={hint.replace('*', '')}
+        onToggle={() => this.toggleShown(field)}
+      />
     );
   }
 }

@@ -45,23 +45,12 @@ export class SuggestionListViewState extends SignedInViewState<{ text: string }>
     this.props.text,
   );
 
-  readonly pager = new Pager<ServiceRequest>({
-    fetchPage: (pageNo, isCurrent) => this.wsCallGetSuggestionList(pageNo, isCurrent),
-    onChange: () => this.setState(),
-  });
-
-  override initState(): void {
-    this.GetUserIDPrefrence();
-  }
-
-  override dispose(): void {
-    this.pager.dispose();
-  }
-
-  /** The stored values are read with the first call, which searches for the id text. */
-  GetUserIDPrefrence(): void {
-    void this.pager.reload();
-  }
+  readonly pager = this.own(
+    new Pager<ServiceRequest>({
+      fetchPage: (pageNo, isCurrent) => this.wsCallGetSuggestionList(pageNo, isCurrent),
+      onChange: () => this.setState(),
+    }),
+  );
 
   get suggestions(): readonly ServiceRequest[] {
     return this.pager.rows;

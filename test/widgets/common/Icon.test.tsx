@@ -69,6 +69,15 @@ describe('icons drawn as part of the page', () => {
     expect(drawn.querySelector('svg')).toBeNull();
     expect(drawn.querySelector('img')?.getAttribute('src')).toContain('images/calendar_new.png');
   });
+
+  it('draws a picture that is not one of the kit in its tone, as the shape of a square of that colour', () => {
+    const drawn = draw(<Icon image="images/close.png" size={15} tone="brand" />);
+    const tinted = drawn.querySelector('span') as HTMLSpanElement;
+    expect(drawn.querySelector('img')).toBeNull();
+    expect(tinted.className).toBe('hv-icon is-brand is-tinted');
+    expect(tinted.style.getPropertyValue('mask-image')).toContain('images/close.png');
+    expect([tinted.style.width, tinted.getAttribute('aria-hidden')]).toEqual(['15px', 'true']);
+  });
 });
 
 describe('line art', () => {

@@ -2,6 +2,7 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageCoveredContext } from '../../../src/core/routeContext';
 import { setBrowser } from '../../../src/platform/browser';
 import { tappableRow } from '../../../src/widgets/common/listTaps';
 import { PhoneLink } from '../../../src/widgets/common/PhoneLink';
@@ -73,6 +74,32 @@ describe('ScrollList end of the list', () => {
     expect(watcher?.observed[0]?.className).toBe('hv-scroll-end');
     for (const inView of reports) watcher?.report(inView);
     expect(onEnd).toHaveBeenCalledTimes(arrivals);
+  });
+
+  it('does not arrive when its page comes back on top at the end, only when the member scrolls there again', async () => {
+    const onEnd = vi.fn();
+    const page = (covered: boolean) => (
+      <PageCoveredContext.Provider value={covered}>
+        <ScrollList label="Rows" onEnd={onEnd}>
+          <p>row</p>
+        </ScrollList>
+      </PageCoveredContext.Provider>
+    );
+    await show(page(false));
+    EndWatcher.current?.report(false);
+    EndWatcher.current?.report(true);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+
+    // A filter goes over the page, which is hidden: its end leaves the view; then the filter closes.
+    await show(page(true));
+    EndWatcher.current?.report(false);
+    await show(page(false));
+    EndWatcher.current?.report(true);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+
+    EndWatcher.current?.report(false);
+    EndWatcher.current?.report(true);
+    expect(onEnd).toHaveBeenCalledTimes(2);
   });
 
   it('watches nothing without onEnd and stops watching when it goes', async () => {
