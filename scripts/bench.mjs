@@ -983,6 +983,12 @@ if (shortPaging > 0)
   );
 const noAppend = [...appRuns, ...floorRuns].filter((run) => !(run.appended > 0)).length;
 if (noAppend > 0) console.log(`\n  note: in ${noAppend} run(s) no page was appended while scrolling on`);
-console.log(
-  `\n  app runs:   ${JSON.stringify(appRuns.map((run) => Object.fromEntries(Object.entries(run).map(([k, v]) => [k, Math.round(v * 100) / 100]))))}`,
-);
+// Every run's figures, so that a target of every round can be read off the rounds themselves.
+const rounded = (runs) =>
+  JSON.stringify(
+    runs.map((run) =>
+      Object.fromEntries(Object.entries(run).map(([k, v]) => [k, Math.round(v * 100) / 100])),
+    ),
+  );
+console.log(`\n  app runs:   ${rounded(appRuns)}`);
+console.log(`\n  floor runs: ${rounded(floorRuns)}`);
