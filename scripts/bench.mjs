@@ -560,7 +560,7 @@ async function touchTiles(page, { roads, control, back, moment, prefix = '' }) {
   return figures;
 }
 
-/** As a member meets a tile: a while after home shows, with home's own start-up work still going on. */
+/** As a member meets a tile: a while after home shows, whatever home's own start-up still does then. */
 const homeIdle = (page) => idle(page, homeIdleMs);
 
 /** The slope of a least-squares line through the values, per step. */
