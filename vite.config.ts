@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { svgTreePlugin } from './scripts/svgTree.ts';
@@ -62,20 +62,39 @@ const runsWhole = /[\\/]node_modules[\\/](react-dom|@capacitor[^\\/]*|@capgo|@ap
  */
 const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
 
-function compileWhole(): Plugin {
+/**
+ * The hint is a line of its own above the chunk's code, so every position of the chunk's map (when
+ * the build writes one) moves one line down with it: a map's lines are separated by `;`, and an
+ * empty first line maps nothing. The map is written as a file of its own beside the chunk, or
+ * inline at the chunk's end; either is written again.
+ */
+function moveMapOneLineDown(chunk: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle): void {
+  if (!chunk.map) return;
+  chunk.map.mappings = `;${chunk.map.mappings}`;
+  const mapFile = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined;
+  if (mapFile?.type === 'asset') mapFile.source = chunk.map.toString();
+  else
+    chunk.code = chunk.code.replace(
+      /\/\/# sourceMappingURL=data:\S*$/,
+      `//# sourceMappingURL=${chunk.map.toUrl()}`,
+    );
+}
+
+export function compileWhole(): Plugin {
   const runsOnLoad = (moduleIds: readonly string[]) =>
     moduleIds.some((id) => !/[\\/]node_modules[\\/]/.test(id) || runsWhole.test(id));
   return {
     name: 'compile-whole',
     apply: 'build',
-    // After the build's own last touches (the list of a chunk's imports goes at its top): the
-    // comment is read at the very start of the file.
+    // After the build's own last touches (its minifier drops comments; the list of a chunk's
+    // imports goes at its top): the comment is read at the very start of the file.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && runsOnLoad(file.moduleIds))
-            file.code = `${COMPILE_WHOLE}\n${file.code}`;
+          if (file.type !== 'chunk' || !runsOnLoad(file.moduleIds)) continue;
+          file.code = `${COMPILE_WHOLE}\n${file.code}`;
+          moveMapOneLineDown(file, bundle);
         }
       },
     },

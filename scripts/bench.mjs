@@ -32,8 +32,13 @@ const appendScroll = { speed: 40, lead: 2, after: 30 };
 const pagingScroll = { speed: 120, limit: 6000 };
 /** How long after the sign-in field was shown start-up's work is counted. */
 const startSettleMs = 1000;
-/** How long home is left idle before each tile is touched. */
+/** How long home is left idle before each tile is touched the first time, as a member does. */
 const homeIdleMs = 1500;
+/**
+ * Home is at rest once this long has passed with no long task and no request in flight or
+ * finished (pictures, code, calls); each tile is touched again, on a fresh start, at that moment.
+ */
+const restQuietMs = 1000;
 /** Open/close cycles of a list page whose heap is measured, after a few that are not. */
 const heapCycles = Number(process.env.BENCH_CYCLES ?? 50);
 const heapWarmCycles = 10;
@@ -133,11 +138,17 @@ for (const [kind, set] of Object.entries(files)) {
  * A road armed with `__bench.arm(action)` marks, for the next touch: `tap` (the touch's own time),
  * `sent` (the first request whose address holds `action` leaves) and `row` (the first frame in which
  * a page pushed over the armed one shows a row).
+ * `__bench.busyUntil()` is the end of the last long task or request (never, while a call is in flight).
  */
 function instrument({ field, signIn, tiles, splash }) {
   const marks = {};
   const longTasks = [];
   let road = null;
+  let calls = 0;
+  let lastBusy = 0;
+  const busy = (end) => {
+    lastBusy = Math.max(lastBusy, end);
+  };
   // Frames are watched only while a mark that is a frame's is awaited: frames asked for all along
   // would have the page draw one at every vsync, which it does not do by itself (an animation the
   // compositor runs included), and that drawing would be counted as the page's work.
@@ -155,6 +166,7 @@ function instrument({ field, signIn, tiles, splash }) {
       wake();
     },
     road: () => road,
+    busyUntil: () => (calls > 0 ? Infinity : lastBusy),
   };
   document.addEventListener(
     'touchstart',
@@ -165,8 +177,15 @@ function instrument({ field, signIn, tiles, splash }) {
   );
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
+      for (const entry of list.getEntries()) {
+        longTasks.push([entry.startTime, entry.duration]);
+        busy(entry.startTime + entry.duration);
+      }
     }).observe({ type: 'longtask', buffered: true });
+    // Every fetched file (code, stylesheets, faces, pictures, calls) once it is in.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) busy(entry.responseEnd);
+    }).observe({ type: 'resource', buffered: true });
   } catch {
     // No long-task timing in this browser.
   }
@@ -186,6 +205,12 @@ function instrument({ field, signIn, tiles, splash }) {
   window.fetch = function (input, init) {
     const url = typeof input === 'string' ? input : (input?.url ?? String(input));
     const result = nativeFetch.call(this, input, init);
+    calls += 1;
+    const settled = () => {
+      calls -= 1;
+      busy(performance.now());
+    };
+    void result.then(settled, settled);
     if (road && road.tap !== undefined && road.sent === undefined && url.includes(road.action))
       road.sent = performance.now();
     if (url.includes(signIn) && marks.sent === undefined) {
@@ -497,6 +522,47 @@ function idle(page, ms) {
   );
 }
 
+/**
+ * Waits until the page is at rest (`restQuietMs` with no long task and no request); the page-clock
+ * moment its last long task or request ended, or NaN when it did not come to rest.
+ */
+async function atRest(page) {
+  const rested = await page
+    .waitForFunction((quiet) => performance.now() - window.__bench.busyUntil() >= quiet, restQuietMs, {
+      timeout: 30_000,
+      polling: 100,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!rested) console.log('  note: the page did not come to rest');
+  return rested ? page.evaluate(() => window.__bench.busyUntil()) : NaN;
+}
+
+/**
+ * The home tiles touched one after the other (`roads`: each tile's name and the action of the
+ * request its page sends first), each page closed again; before each touch `moment` waits for the
+ * moment it is touched at. The figures are named `<prefix>row:<tile>` and so on.
+ */
+async function touchTiles(page, { roads, control, back, moment, prefix = '' }) {
+  const figures = {};
+  for (const [name, action] of roads) {
+    await moment(page);
+    const { row, sent, longest } = await tapRoad(page, control(name), action);
+    Object.assign(figures, {
+      [`${prefix}row:${name}`]: row,
+      [`${prefix}sent:${name}`]: sent,
+      [`${prefix}long:${name}`]: longest,
+    });
+    await back();
+  }
+  return figures;
+}
+
+/** As a member meets a tile: a while after home shows, whatever home's own start-up still does then. */
+const homeIdle = (page) => idle(page, homeIdleMs);
+
 /** The slope of a least-squares line through the values, per step. */
 function slope(values) {
   const n = values.length;
@@ -591,44 +657,48 @@ const floorWatch = {
   tiles: '.tiles button',
 };
 
-/** One run of the app: splash, login, sign-in, home, then the long gate log. */
-async function appRun(browser, service) {
+/** The app opened on the slowed CPU for a member who has seen its introduction. */
+function openApp(browser, service) {
   const seenHelp = { name: 'CapacitorStorage.IsFirstSeen', value: JSON.stringify({ t: 'bool', v: true }) };
-  const { page, context, slow, cdp } = await openPage(browser, service.url, {
+  return openPage(browser, service.url, {
     instrument: appWatch,
     storageState: { cookies: [], origins: [{ origin: service.url, localStorage: [seenHelp] }] },
   });
+}
+
+/**
+ * From the login field to home drawn; with the home page's tiles as a member touches them (each
+ * page closed again) and the marks of the steps.
+ */
+async function signInToHome(page) {
+  await page.getByRole('textbox', { name: 'Mobile No*' }).fill(demoSignIns.oneSociety);
+  await page.getByLabel('Password*', { exact: true }).fill('demo123');
+  // A click without a pointer (see the top of the file); its timing is that of a tap's click.
+  await page.getByRole('button', { name: 'Sign In' }).dispatchEvent('click');
+  const top = () => page.locator('.hv-page:not(.hv-page-covered)').last();
+  const home = top().getByRole('button', { name: 'Gate Activity' });
+  await home.waitFor({ timeout: 60_000 });
+  const { marks, longTasks } = await waitForMarks(page, ['drawn']);
+  const tiles = {
+    roads: tileRoads,
+    control: (tile) => top().getByRole('button', { name: tile, exact: true }),
+    back: async () => {
+      await top().getByRole('button', { name: 'Back' }).first().dispatchEvent('click');
+      await home.waitFor({ timeout: 60_000 });
+    },
+  };
+  return { home, marks, longTasks, tiles };
+}
+
+/** One run of the app: splash, login, sign-in, home, then the long gate log. */
+async function appRun(browser, service) {
+  const { page, context, slow, cdp } = await openApp(browser, service);
   try {
     const paint = await firstPaint(page);
     await waitForMarks(page, ['timer', 'field']);
     const start = await startWork(page, cdp);
-    const mobile = page.getByRole('textbox', { name: 'Mobile No*' });
-    await mobile.fill(demoSignIns.oneSociety);
-    await page.getByLabel('Password*', { exact: true }).fill('demo123');
-    // A click without a pointer (see the top of the file); its timing is that of a tap's click.
-    await page.getByRole('button', { name: 'Sign In' }).dispatchEvent('click');
-    const home = page
-      .locator('.hv-page:not(.hv-page-covered)')
-      .last()
-      .getByRole('button', { name: 'Gate Activity' });
-    await home.waitFor({ timeout: 60_000 });
-    const { marks, longTasks } = await waitForMarks(page, ['drawn']);
-
-    // Tiles touched on home as a member does, each page closed again.
-    const top = () => page.locator('.hv-page:not(.hv-page-covered)').last();
-    const back = () => top().getByRole('button', { name: 'Back' }).first().dispatchEvent('click');
-    const roads = {};
-    for (const [tile, action] of tileRoads) {
-      await idle(page, homeIdleMs);
-      const road = await tapRoad(page, top().getByRole('button', { name: tile, exact: true }), action);
-      Object.assign(roads, {
-        [`row:${tile}`]: road.row,
-        [`sent:${tile}`]: road.sent,
-        [`long:${tile}`]: road.longest,
-      });
-      await back();
-      await home.waitFor({ timeout: 60_000 });
-    }
+    const { home, marks, longTasks, tiles } = await signInToHome(page);
+    const roads = await touchTiles(page, { ...tiles, moment: homeIdle });
 
     // A list page opened and closed again and again: what each cycle leaves on the heap.
     await slow(1);
@@ -705,6 +775,56 @@ async function appRun(browser, service) {
   }
 }
 
+/**
+ * A fresh start of the app whose tiles are touched once home is at rest: when the sign-in reply was
+ * in, when home came to rest and each tile's road.
+ */
+async function appRestRun(browser, service) {
+  const { page, context, cdp } = await openApp(browser, service);
+  try {
+    // Signed in at the same moment as in `appRun`.
+    await waitForMarks(page, ['timer', 'field']);
+    await startWork(page, cdp);
+    const { marks, tiles } = await signInToHome(page);
+    const restAt = await atRest(page);
+    return {
+      homeRest: Math.max(0, restAt - marks.reply),
+      ...(await touchTiles(page, { ...tiles, moment: atRest, prefix: 'rest:' })),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor's flow from its sign-in field to its home drawn; with its tile, a bare page pushed by a tap. */
+async function floorHome(page) {
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const { marks, longTasks } = await waitForMarks(page, ['drawn']);
+  const tiles = {
+    roads: tileRoads.map(([tile]) => [tile, '?page']),
+    control: () => page.getByRole('button', { name: 'Tile 0' }),
+    back: () => page.getByRole('button', { name: 'Back' }).click(),
+  };
+  return { marks, longTasks, tiles };
+}
+
+/** The floor's side of `appRestRun`. */
+async function floorRestRun(browser, floor) {
+  const { page, context, cdp } = await openPage(browser, `${floor.url}/?flow`, { instrument: floorWatch });
+  try {
+    await waitForMarks(page, ['timer', 'field']);
+    await startWork(page, cdp);
+    const { marks, tiles } = await floorHome(page);
+    const restAt = await atRest(page);
+    return {
+      homeRest: Math.max(0, restAt - marks.reply),
+      ...(await touchTiles(page, { ...tiles, moment: atRest, prefix: 'rest:' })),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 /** One run of the floor: its one line, its four-second flow, its plain list. */
 async function floorRun(browser, floor) {
   const results = {};
@@ -717,18 +837,8 @@ async function floorRun(browser, floor) {
     const { page, context, cdp } = await openPage(browser, `${floor.url}/?flow`, { instrument: floorWatch });
     await waitForMarks(page, ['timer', 'field']);
     Object.assign(results, await startWork(page, cdp));
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    const { marks, longTasks } = await waitForMarks(page, ['drawn']);
-    for (const [tile] of tileRoads) {
-      await idle(page, homeIdleMs);
-      const road = await tapRoad(page, page.getByRole('button', { name: 'Tile 0' }), '?page');
-      Object.assign(results, {
-        [`row:${tile}`]: road.row,
-        [`sent:${tile}`]: road.sent,
-        [`long:${tile}`]: road.longest,
-      });
-      await page.getByRole('button', { name: 'Back' }).click();
-    }
+    const { marks, longTasks, tiles } = await floorHome(page);
+    Object.assign(results, await touchTiles(page, { ...tiles, moment: homeIdle }));
     Object.assign(results, {
       login: marks.field - marks.timer,
       send: marks.sent - marks.tap,
@@ -782,6 +892,8 @@ try {
     // Alternating, so a busy moment of the machine weighs on both alike.
     floorRuns.push(await floorRun(browser, floor));
     appRuns.push(await appRun(browser, service));
+    Object.assign(floorRuns.at(-1), await floorRestRun(browser, floor));
+    Object.assign(appRuns.at(-1), await appRestRun(browser, service));
     process.stdout.write(`  run ${run + 1} of ${runs} done\n`);
   }
 } finally {
@@ -809,10 +921,19 @@ const rows = [
   [`  frames over ${slowFrameMs} ms`, 'listSlow', percent, 'no more than the floor'],
   ['scrolling while a page is appended: mean frame', 'appendMean', ms, 'at most 1.2x'],
   ['  longest frame', 'appendLongest', ms, ''],
+  [`sign-in reply → home at rest (then ${restQuietMs / 1000} s quiet)`, 'homeRest', ms, ''],
   ...tileRoads.flatMap(([tile]) => [
-    [`"${tile}" touched on home → first row`, `row:${tile}`, ms, 'at most 0.5x a stock page push'],
+    [
+      `"${tile}" ${homeIdleMs / 1000} s after home shows → first row`,
+      `row:${tile}`,
+      ms,
+      'at most 0.5x a stock page push',
+    ],
     ['  tap → request sent', `sent:${tile}`, ms, 'at most 100 ms'],
     ['  longest task', `long:${tile}`, ms, ''],
+    ['  once home is at rest → first row', `rest:row:${tile}`, ms, 'at most 0.5x a stock page push'],
+    ['    tap → request sent', `rest:sent:${tile}`, ms, 'at most 100 ms'],
+    ['    longest task', `rest:long:${tile}`, ms, ''],
   ]),
   [
     `the gate log scrolled from its first page to row ${listRows}: mean frame`,
@@ -862,6 +983,12 @@ if (shortPaging > 0)
   );
 const noAppend = [...appRuns, ...floorRuns].filter((run) => !(run.appended > 0)).length;
 if (noAppend > 0) console.log(`\n  note: in ${noAppend} run(s) no page was appended while scrolling on`);
-console.log(
-  `\n  app runs:   ${JSON.stringify(appRuns.map((run) => Object.fromEntries(Object.entries(run).map(([k, v]) => [k, Math.round(v * 100) / 100]))))}`,
-);
+// Every run's figures, so that a target of every round can be read off the rounds themselves.
+const rounded = (runs) =>
+  JSON.stringify(
+    runs.map((run) =>
+      Object.fromEntries(Object.entries(run).map(([k, v]) => [k, Math.round(v * 100) / 100])),
+    ),
+  );
+console.log(`\n  app runs:   ${rounded(appRuns)}`);
+console.log(`\n  floor runs: ${rounded(floorRuns)}`);

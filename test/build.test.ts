@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+import { build, type Rolldown } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+import { compileWhole } from '../vite.config';
+
+/** A module whose error is raised on a known line, as a crash report would name it. */
+const MODULE = [
+  'export function refuse(reason: string): never {',
+  '  if (!reason) return refuse("no reason");',
+  '  throw new Error(`refused: ${reason}`);',
+  '}',
+  '',
+  "document.body.addEventListener('click', () => refuse('a tap'));",
+].join('\n');
+const RAISED_LINE = 3;
+const MARK = 'refused: ';
+
+const dir = mkdtempSync(path.join(tmpdir(), 'halvorine-build-'));
+const entry = path.join(dir, 'main.ts');
+writeFileSync(entry, MODULE);
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+async function builtChunk(
+  sourcemap: boolean | 'hidden' | 'inline',
+  minify: boolean,
+): Promise<{ chunk: Rolldown.OutputChunk; map: RawSourceMap }> {
+  const result = await build({
+    configFile: false,
+    root: dir,
+    logLevel: 'silent',
+    plugins: [compileWhole()],
+    build: { write: false, sourcemap, minify, rollupOptions: { input: entry } },
+  });
+  const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;
+  const chunk = output.output.find((file) => file.type === 'chunk');
+  if (!chunk) throw new Error('no chunk built');
+  const inline = /sourceMappingURL=data:application\/json;(?:charset=utf-8;)?base64,(\S+)$/.exec(chunk.code);
+  const mapFile = output.output.find((file) => file.fileName === chunk.sourcemapFileName);
+  const text = inline
+    ? Buffer.from(inline[1] ?? '', 'base64').toString('utf8')
+    : mapFile?.type === 'asset'
+      ? String(mapFile.source)
+      : '';
+  return { chunk, map: JSON.parse(text) as RawSourceMap };
+}
+
+/** Where `needle` first stands in `code`, as a map counts: lines from 1, columns from 0. */
+function positionOf(code: string, needle: string): { line: number; column: number } {
+  const before = code.slice(0, code.indexOf(needle)).split('\n');
+  return { line: before.length, column: (before.at(-1) ?? '').length };
+}
+
+describe('the built code with its compile hint on top', () => {
+  it.each([
+    ['a map file linked from the chunk', true, true],
+    ['a map file the chunk does not name', 'hidden' as const, true],
+    ['a map inline at the chunk end', 'inline' as const, true],
+    ['a map of unminified code, one line of code for one of source', true, false],
+  ])('maps a position of the chunk back to its source line: %s', async (_what, sourcemap, minify) => {
+    const { chunk, map } = await builtChunk(sourcemap, minify);
+    expect(chunk.code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+    const original = new SourceMapConsumer(map).originalPositionFor(positionOf(chunk.code, MARK));
+    expect(original.source).toMatch(/main\.ts$/);
+    expect(original.line).toBe(RAISED_LINE);
+  });
+});
