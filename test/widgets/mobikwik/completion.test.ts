@@ -5,7 +5,13 @@ import { BillModel } from '../../../src/model/responsemodel/billpayment';
 import { setConfig } from '../../../src/utils/config';
 import { IciciResponse, paymentUnconfirmedText } from '../../../src/utils/gatewayResult';
 import { setRequestTimeout } from '../../../src/utils/httpcore';
-import { keptSaves, sendKeptSaves } from '../../../src/utils/keptSaves';
+import {
+  keepSave,
+  keptSaves,
+  MAX_KEPT_SAVES,
+  sendKeptSaves,
+  type KeptSave,
+} from '../../../src/utils/keptSaves';
 import { PrefKey, sessionStore } from '../../../src/utils/preferences';
 import { clearStoreKeepingDeviceToken } from '../../../src/utils/session';
 import { setRetailerTimeout } from '../../../src/widgets/mobikwik/retailer';
@@ -280,10 +286,10 @@ describe('the final record of a recharge', () => {
   }
 
   it.each([
-    ['refused', { json: { StatusCode: 500, Message: 'Not saved' } }],
+    ['answered with a fault of the service', { json: { StatusCode: 500, Message: 'Not saved' } }],
     ['answered with a page that is not JSON', { text: '<html>Bad gateway</html>' }],
     ['not answered in time', 'hang' as const],
-  ])('is kept when its save is %s, and sent again until the service accepts it', async (_label, reply) => {
+  ])('is kept when its save is %s, and sent again until the service answers', async (_label, reply) => {
     if (reply === 'hang') setRequestTimeout(100);
     await rechargeWith(reply);
     await sessionStore.flush();
@@ -301,6 +307,48 @@ describe('the final record of a recharge', () => {
     expect(new Set(saved().map((body) => JSON.stringify(body))).size).toBe(1);
     expect(saved()[0]).toMatchObject({ ORDERID: billOrder.orderId, TransactionId: 'OP7', Status: 'SUCCESS' });
     expect(service.to(SAVE)[2].headers.authorization).toBe('Bearer token-1');
+  });
+
+  it.each([
+    ['a refusal', { StatusCode: 400, Message: 'Invalid user.' }],
+    ['an ended session', { StatusCode: '401', Message: 'Your session has expired.' }],
+  ])('is kept with the message of %s and never sent again', async (_label, refusal) => {
+    await rechargeWith({ json: refusal });
+    await until(() => keptSaves()[0]?.refused !== undefined);
+    expect(keptSaves()).toEqual([expect.objectContaining({ refused: refusal.Message })]);
+    service.answer(SAVE, { json: { StatusCode: 200 } });
+    await sendKeptSaves();
+    await sendKeptSaves();
+    expect(saved()).toHaveLength(1);
+    expect(keptSaves()).toHaveLength(1);
+  });
+
+  describe('kept saves', () => {
+    const save = (order: string, status: string, refused?: string): KeptSave => ({
+      action: SAVE,
+      body: { ORDERID: order, Status: status },
+      userId: '1001',
+      refused,
+    });
+
+    it('never drops one still to be sent, and keeps only the newest refused ones', async () => {
+      for (let i = 0; i <= MAX_KEPT_SAVES; i++) await keepSave(save(`U${i}`, 'SUCCESS'));
+      for (let i = 0; i <= MAX_KEPT_SAVES; i++) await keepSave(save(`R${i}`, 'SUCCESS', 'Refused'));
+      const kept = keptSaves().map((k) => String(k.body.ORDERID));
+      expect(kept.filter((id) => id.startsWith('U'))).toHaveLength(MAX_KEPT_SAVES + 1);
+      expect(kept.filter((id) => id.startsWith('R'))).toHaveLength(MAX_KEPT_SAVES);
+      expect(kept).not.toContain('R0');
+    });
+
+    it('keep one save per order, the newest, and forget it only once that one is answered', async () => {
+      await keepSave(save('O1', 'successPending'));
+      await keepSave(save('O1', 'SUCCESS'));
+      expect(keptSaves().map((k) => k.body.Status)).toEqual(['SUCCESS']);
+      service.answer(SAVE, { json: { StatusCode: 200 } });
+      await sendKeptSaves();
+      expect(saved()).toEqual([{ ORDERID: 'O1', Status: 'SUCCESS' }]);
+      expect(keptSaves()).toEqual([]);
+    });
   });
 
   it('outlives a sign-out and goes only with the session of its own member', async () => {
