@@ -20,8 +20,9 @@
  *   from the page's opening to now, so an earlier order's result read
  *   elsewhere is never this one's;
  * - when no earlier order read it: every result read is remembered on the
- *   device by its transaction and order id, and a page that shows one of
- *   them again (an earlier order's return page) is never this order's result.
+ *   device by the digests of its transaction and order id, and a page that
+ *   shows one of them again (an earlier order's return page) is never this
+ *   order's result.
  *
  * Within that, the steps run in their fixed order: read the page's HTML, look
  * for "RESPCODE", show the logo in place of the page, strip the tags, read
@@ -194,39 +195,55 @@ function sameAmount(sent: string, paid: string | null): boolean {
   return Number.isFinite(a) && Number.isFinite(b) && Math.round(a * 100) === Math.round(b * 100);
 }
 
-/** The results read on this device, as "txn:<TXNID>" and "order:<ORDERID>"; the newest last. */
+/**
+ * The results read on this device, each of its ids ("txn:<TXNID>",
+ * "order:<ORDERID>") kept only as its SHA-256 digest, newest last: the
+ * read-once guard holds for every member of the device, and the list tells
+ * the next one nothing of a payment.
+ */
 export const MAX_READ_RESULTS = 500;
 
-function readResultIds(): string[] {
+const DIGEST = /^[0-9a-f]{64}$/;
+
+async function digestOf(id: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(id));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** The digests kept; an id a build before kept as it stood is taken as its digest. */
+async function readResultDigests(): Promise<string[]> {
   const text = sessionStore.getString(PrefKey.readPaymentResults);
   if (text === null) return [];
+  let list: unknown;
   try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string') : [];
+    list = JSON.parse(text);
   } catch {
     return [];
   }
+  if (!Array.isArray(list)) return [];
+  const ids = list.filter((id): id is string => typeof id === 'string');
+  return Promise.all(ids.map((id) => (DIGEST.test(id) ? id : digestOf(id))));
 }
 
-function idsOf(result: IciciResponse): string[] {
+function digestsOf(result: IciciResponse): Promise<string[]> {
   const ids: string[] = [];
   if (result.TXNID) ids.push(`txn:${result.TXNID}`);
   if (result.ORDERID) ids.push(`order:${result.ORDERID}`);
-  return ids;
+  return Promise.all(ids.map(digestOf));
 }
 
-/** Whether an earlier order read this result (its transaction or its order). */
-export function wasReadBefore(result: IciciResponse): boolean {
-  const read = new Set(readResultIds());
-  return idsOf(result).some((id) => read.has(id));
-}
-
-/** Remembers a result as read, so that no later order takes it for its own. */
-export function rememberRead(result: IciciResponse): void {
-  const ids = idsOf(result);
-  if (ids.length === 0) return;
-  const list = [...readResultIds().filter((id) => !ids.includes(id)), ...ids].slice(-MAX_READ_RESULTS);
-  void sessionStore.setString(PrefKey.readPaymentResults, JSON.stringify(list));
+/**
+ * Whether an earlier order read this result (its transaction or its order),
+ * and remembers it as read, so that no later order takes it for its own.
+ */
+async function readBefore(result: IciciResponse): Promise<boolean> {
+  const [read, own] = await Promise.all([readResultDigests(), digestsOf(result)]);
+  const before = own.some((digest) => read.includes(digest));
+  if (own.length > 0) {
+    const list = [...read.filter((digest) => !own.includes(digest)), ...own].slice(-MAX_READ_RESULTS);
+    void sessionStore.setString(PrefKey.readPaymentResults, JSON.stringify(list));
+  }
+  return before;
 }
 
 /** How far the gateway's clock may be from the phone's. */
@@ -308,8 +325,7 @@ export class GatewayResultReader {
     if (!inner) return { kind: 'unreadable' };
     const result = IciciResponse.fromJson(inner);
     if (result.STATUS === null) return { kind: 'unreadable' };
-    const replayed = wasReadBefore(result);
-    rememberRead(result);
+    const replayed = await readBefore(result);
     if (replayed || !matchesOrder(result, this.order)) return { kind: 'mismatch', result };
     if (result.STATUS.toLowerCase() === 'txn_success') return { kind: 'success', result };
     return result.TXNID === null ? { kind: 'failureWithoutTxnId', result } : { kind: 'failure', result };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSecureBackend } from '../../src/platform/securestore';
 import { MemoryKeyValueBackend, setPlainBackend } from '../../src/platform/store';
-import { sessionStore } from '../../src/utils/preferences';
+import { PrefKey, sessionStore } from '../../src/utils/preferences';
 import { clearStoreKeepingDeviceToken } from '../../src/utils/session';
 import {
   GatewayResultReader,
@@ -191,6 +191,20 @@ describe('reading the result', () => {
     expect((await readOnce(first, RETURN, unnamed)).kind).toBe('mismatch');
     expect((await readOnce(returnPage(result({ ORDERID: 'S-3', TXNID: 'T9' })), RETURN, unnamed)).kind).toBe(
       'success',
+    );
+  });
+
+  it('keeps no id of a result readable, only digests, and still guards ids an earlier build kept in plain', async () => {
+    expect((await readOnce(returnPage(result()))).kind).toBe('success');
+    await sessionStore.flush();
+    const kept = JSON.parse(sessionStore.getString(PrefKey.readPaymentResults) ?? '[]') as string[];
+    expect(kept).toHaveLength(2);
+    for (const entry of kept) expect(entry).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.stringify(kept)).not.toMatch(/T778|20240105101500123/);
+
+    await sessionStore.setString(PrefKey.readPaymentResults, JSON.stringify(['txn:T900']));
+    expect((await readOnce(returnPage(result({ TXNID: 'T900', ORDERID: order.orderId ?? '' })))).kind).toBe(
+      'mismatch',
     );
   });
 
