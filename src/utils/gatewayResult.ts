@@ -34,6 +34,7 @@ import { defineRecord, t, type RecordOf } from '../model/record';
 import { CommonMethod } from './cm';
 import { config } from './config';
 import { closeAndTell } from './formResult';
+import { digestOf } from './memberSeal';
 import { ownOrigin, secureAddress } from './links';
 import { PrefKey, sessionStore } from './preferences';
 
@@ -204,11 +205,6 @@ function sameAmount(sent: string, paid: string | null): boolean {
 export const MAX_READ_RESULTS = 500;
 
 const DIGEST = /^[0-9a-f]{64}$/;
-
-async function digestOf(id: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(id));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
 
 /** The digests kept; an id a build before kept as it stood is taken as its digest. */
 async function readResultDigests(): Promise<string[]> {

@@ -7,7 +7,9 @@
  * the service refused (any other StatusCode, "401" included) is not sent
  * again: it stays kept with the service's message, for the member to see.
  * A kept save belongs to the member who made it and is sent only with his
- * session; it outlives a logout, so that it still goes once he signs in again.
+ * session. It outlives a logout sealed under his password (`sealKeptSaves`),
+ * so that it still goes once he signs in again while the next user of the
+ * device reads nothing of it.
  *
  * Each save has a key of its own, its action and the order it records: the
  * service's wire format takes no request key, and it stores a record by its
@@ -20,6 +22,7 @@
  */
 import { apiUrl } from './config';
 import { decodeReply, exchange, messageOf, type JsonMap } from './httpcore';
+import { digestOf, seal, unseal, type Sealed } from './memberSeal';
 import { PrefKey, sessionStore } from './preferences';
 
 export interface KeptSave {
@@ -72,16 +75,81 @@ export function saveKey(save: KeptSave): string {
   return JSON.stringify([save.userId, save.action, typeof order === 'string' ? order : save.body]);
 }
 
-/** The saves kept, oldest first: those still to be sent and those the service refused. */
-export function keptSaves(): KeptSave[] {
-  const text = sessionStore.getString(PrefKey.keptSaves);
+function parseList<T>(text: string | null, isItem: (value: unknown) => value is T): T[] {
   if (text === null) return [];
   try {
     const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter(isKeptSave) : [];
+    return Array.isArray(list) ? list.filter(isItem) : [];
   } catch {
     return [];
   }
+}
+
+/** The saves kept, oldest first: those still to be sent and those the service refused. */
+export function keptSaves(): KeptSave[] {
+  return parseList(sessionStore.getString(PrefKey.keptSaves), isKeptSave);
+}
+
+/** One member's kept saves across a sign-out: his user id's digest, and the saves sealed. */
+interface SealedSaves {
+  owner: string;
+  sealed: Sealed;
+}
+
+function isSealedSaves(value: unknown): value is SealedSaves {
+  if (typeof value !== 'object' || value === null) return false;
+  const { owner, sealed } = value as Record<string, unknown>;
+  if (typeof owner !== 'string' || typeof sealed !== 'object' || sealed === null) return false;
+  const { salt, iv, data } = sealed as Record<string, unknown>;
+  return typeof salt === 'string' && typeof iv === 'string' && typeof data === 'string';
+}
+
+function sealedSaves(): SealedSaves[] {
+  return parseList(sessionStore.getString(PrefKey.sealedSaves), isSealedSaves);
+}
+
+/**
+ * At a sign-out, with what the ended session held: the member's kept saves
+ * are sealed under his password, beside those of other members. Without a
+ * password they cannot be sealed and stay as they were, said in the log.
+ */
+export async function sealKeptSaves(
+  userId: string | null,
+  password: string | null,
+  saves: readonly KeptSave[],
+): Promise<void> {
+  if (saves.length === 0) return;
+  if (userId === null || !password) {
+    console.log('Error: unsent saves could not be sealed; they stay on the device as they are');
+    await storeKept(saves);
+    return;
+  }
+  const entry: SealedSaves = {
+    owner: await digestOf(userId),
+    sealed: await seal(JSON.stringify(saves), password),
+  };
+  await sessionStore.setString(PrefKey.sealedSaves, JSON.stringify([...sealedSaves(), entry]));
+}
+
+/** The signed-in member's sealed saves, opened with his password and kept again in front of the session's own. */
+async function openSealedSaves(userId: string): Promise<void> {
+  const password = sessionStore.getString(PrefKey.userPassword);
+  const entries = sealedSaves();
+  if (!password || entries.length === 0) return;
+  const owner = await digestOf(userId);
+  const opened: KeptSave[] = [];
+  const rest: SealedSaves[] = [];
+  for (const entry of entries) {
+    const text = entry.owner === owner ? await unseal(entry.sealed, password) : null;
+    if (text === null) rest.push(entry);
+    else opened.push(...parseList(text, isKeptSave));
+  }
+  if (opened.length === 0) return;
+  // A save kept in this session is newer than a sealed one of the same order.
+  const current = keptSaves();
+  const keys = new Set(current.map(saveKey));
+  await storeKept([...opened.filter((save) => !keys.has(saveKey(save))), ...current]);
+  await sessionStore.setString(PrefKey.sealedSaves, rest.length === 0 ? null : JSON.stringify(rest));
 }
 
 function storeKept(list: readonly KeptSave[]): Promise<void> {
@@ -149,6 +217,7 @@ async function sendRound(): Promise<void> {
   const userId = sessionStore.getString(PrefKey.userId);
   const token = sessionStore.getString(PrefKey.userToken);
   if (userId === null || token === null) return;
+  await openSealedSaves(userId);
   const apiToken = sessionStore.getString(PrefKey.requireKey);
   /** What became of each save sent, by its text as it was sent. */
   const answered = new Map<string, KeptSave | null>();

@@ -351,22 +351,36 @@ describe('the final record of a recharge', () => {
     });
   });
 
-  it('outlives a sign-out and goes only with the session of its own member', async () => {
+  it('outlives a sign-out sealed, readable by no one, and goes only with its own member once he signs in again', async () => {
+    await sessionStore.setString(PrefKey.userPassword, 'demo123');
     await rechargeWith({ json: { StatusCode: 500, Message: 'Not saved' } });
     service.answer(SAVE, { json: { StatusCode: 200 } });
     clearStoreKeepingDeviceToken();
+    await until(() => session.plain.entries.has('SealedServiceSaves'));
     await sessionStore.flush();
-    expect(keptSaves()).toHaveLength(1);
+    expect(keptSaves()).toEqual([]);
+    const stored = JSON.stringify([...session.plain.entries]);
+    for (const secret of [billOrder.orderId, 'OP7', '1001', billOrder.operatorName]) {
+      expect(stored).not.toContain(secret);
+    }
     await sendKeptSaves();
 
+    // Another member of the device, and then this one with another password: nothing goes.
     await sessionStore.setString(PrefKey.userId, '2002');
     await sessionStore.setString(PrefKey.userToken, 'token-2');
+    await sessionStore.setString(PrefKey.userPassword, 'demo123');
+    await sendKeptSaves();
+    await sessionStore.setString(PrefKey.userId, '1001');
+    await sessionStore.setString(PrefKey.userPassword, 'other');
     await sendKeptSaves();
     expect(saved()).toHaveLength(1);
 
-    await sessionStore.setString(PrefKey.userId, '1001');
+    await sessionStore.setString(PrefKey.userPassword, 'demo123');
     await sendKeptSaves();
     expect(saved()).toHaveLength(2);
+    expect(saved()[1]).toMatchObject({ ORDERID: billOrder.orderId, TransactionId: 'OP7' });
     expect(keptSaves()).toEqual([]);
+    await sessionStore.flush();
+    expect(session.plain.entries.has('SealedServiceSaves')).toBe(false);
   });
 });
