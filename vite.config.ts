@@ -44,8 +44,13 @@ function framingHeaders(): Plugin {
     });
   return {
     name: 'framing-headers',
-    configureServer: (server) => setHeaders(server.middlewares),
-    configurePreviewServer: (server) => setHeaders(server.middlewares),
+    // Block bodies: a function these hooks return would be run as a middleware hook of its own.
+    configureServer(server) {
+      setHeaders(server.middlewares);
+    },
+    configurePreviewServer(server) {
+      setHeaders(server.middlewares);
+    },
   };
 }
 
