@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { svgTreePlugin } from './scripts/svgTree.ts';
 import { builtPolicy } from './src/utils/contentPolicy.ts';
 
@@ -13,16 +14,44 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 const demoTarget = process.env.DEMO_SERVICE_URL ?? 'http://127.0.0.1:4100';
 
 /**
- * What the built app may load (`src/utils/contentPolicy.ts`). Framing the
- * app by other sites (frame-ancestors) can only be forbidden by the web
- * server's headers, which the demo service and the preview send.
+ * What the built app may load (`src/utils/contentPolicy.ts`). Framing
+ * (frame-ancestors) can only be ruled by the web server's headers, which the
+ * demo service, the development server and the preview send.
  */
 export const contentSecurityPolicy = builtPolicy;
 
+/**
+ * On every reply of the origin: no page of it is shown in a frame with a page
+ * of another origin anywhere above it (another site, or a gateway's page in
+ * the payment frame holding a frame, object or embed of the app's origin), so
+ * no such page ever shares the app's origin, and its session, below a page
+ * the app does not control.
+ */
 export const frameHeaders = {
   'content-security-policy': "frame-ancestors 'self'",
   'x-frame-options': 'SAMEORIGIN',
 };
+
+/** Sets the framing headers before any other middleware answers, forwarded replies included. */
+function framingHeaders(): Plugin {
+  const setHeaders = (middlewares: {
+    use(fn: (req: unknown, res: ServerResponse, next: () => void) => void): void;
+  }) =>
+    middlewares.use((_req, res, next) => {
+      for (const [name, value] of Object.entries(frameHeaders)) res.setHeader(name, value);
+      next();
+    });
+  return {
+    name: 'framing-headers',
+    // Block bodies: a function these hooks return would be run as a middleware hook of its own.
+    configureServer(server) {
+      setHeaders(server.middlewares);
+    },
+    configurePreviewServer(server) {
+      setHeaders(server.middlewares);
+    },
+  };
+}
 
 /** The policy goes into the built page only: the development server runs scripts of its own inline. */
 function contentPolicy(): Plugin {
@@ -102,7 +131,7 @@ export function compileWhole(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentPolicy(), svgTreePlugin(), compileWhole()],
+  plugins: [react(), contentPolicy(), framingHeaders(), svgTreePlugin(), compileWhole()],
   // The installed version name, the same one the native projects carry.
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: {
@@ -114,7 +143,6 @@ export default defineConfig({
   },
   preview: {
     host: '127.0.0.1',
-    headers: frameHeaders,
     proxy: { '/api': demoTarget, '/partner': demoTarget, '/config.json': demoTarget },
   },
   build: {

@@ -84,6 +84,8 @@ attempt('indexedDB', () => (indexedDB.open('probe'), 'readable'));
 attempt('cookie', () => document.cookie || 'readable');
 attempt('parent', () => window.parent.document.title);
 attempt('parentStorage', () => Object.keys(window.parent.localStorage).join(',') || 'readable');
+attempt('top', () => window.top.document.title);
+attempt('topStorage', () => Object.keys(window.top.localStorage).join(',') || 'readable');
 document.getElementById('probe').textContent = JSON.stringify(found);`;
   return {
     status: 200,

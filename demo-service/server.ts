@@ -30,6 +30,18 @@ export interface DemoService {
 }
 
 const maxBodyBytes = 25 * 1024 * 1024;
+
+/**
+ * Sent with every reply of the origin, whatever it holds: no page of the app's
+ * origin is shown in a frame that has a page of another origin anywhere above
+ * it (a gateway's frame holding a frame, an object or an embed of the app's
+ * origin, at any depth), and no other site shows the app at all. A page there
+ * would share the app's origin, and with it the member's session.
+ */
+export const FRAME_HEADERS = {
+  'content-security-policy': "frame-ancestors 'self'",
+  'x-frame-options': 'SAMEORIGIN',
+} as const;
 const pushStreamPath = '/api/push/stream';
 
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
@@ -39,6 +51,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const table = routeTable(options.routes ?? defaultRoutes);
 
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(FRAME_HEADERS)) res.setHeader(name, value);
     handle(req, res).catch((error: unknown) => {
       console.error(`[demo] ${req.method} ${pathOf(req)} failed: ${(error as Error).message}`);
       if (res.headersSent) res.end();
@@ -189,6 +202,13 @@ function logEntry(ctx: RequestContext): LoggedRequest {
 }
 
 function write(res: ServerResponse, reply: Reply, method: string | undefined): void {
-  res.writeHead(reply.status, { ...reply.headers, 'content-length': Buffer.byteLength(reply.body) });
+  const framing = FRAME_HEADERS['content-security-policy'];
+  const policy = reply.headers['content-security-policy'];
+  res.writeHead(reply.status, {
+    ...reply.headers,
+    // A reply's own policy (a sandbox) goes beside the framing one, as a second policy the browser also enforces.
+    'content-security-policy': policy ? `${policy}, ${framing}` : framing,
+    'content-length': Buffer.byteLength(reply.body),
+  });
   res.end(method === 'HEAD' ? undefined : reply.body);
 }

@@ -40,9 +40,6 @@ async function fileReply(file: string): Promise<Reply | undefined> {
       'content-type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
       'x-content-type-options': 'nosniff',
-      // No other site may show the app in a frame.
-      'content-security-policy': "frame-ancestors 'self'",
-      'x-frame-options': 'SAMEORIGIN',
     },
     body: await readFile(file),
   };

@@ -197,6 +197,114 @@ describe('bank gateways and outcomes that are not a success', () => {
     expect(await requestsTo(app, 'MobilePaymentGatewayAPI/GetOnlinePaymentId')).toEqual([]);
   });
 
+  it('pays in two tabs at once: each reads only its own return page', async (test) => {
+    const app = await startApp(test);
+    const first = app.page;
+    const firstAccount = await openOutstanding(first);
+    // A second tab of the same browser, signed in by the first one.
+    const second = await app.context.newPage();
+    await second.goto(app.demo.url);
+    const secondHome = topPage(second);
+    await secondHome.getByRole('button', { name: 'Pay Now' }).click(slow);
+    const secondAccount = topPage(second);
+    await secondAccount.getByTestId('balance').filter({ hasText: '₹ 2450.00 Cr' }).waitFor();
+    await startPayment(second, secondAccount, '20', 'billdesk');
+    const secondBank = await gatewayFrame(second, 'BillDesk test payment');
+    await first.bringToFront();
+    await startPayment(first, firstAccount, '10', 'billdesk');
+    const firstBank = await gatewayFrame(first, 'BillDesk test payment');
+
+    await firstBank.getByRole('button', { name: 'Pay', exact: true }).click();
+    await dialogWith(first, 'Payment successfull')
+      .waitFor(slow)
+      .catch(async (e) => {
+        console.log(
+          'BODY1',
+          await first.locator('body').innerText(),
+          'FRAMES',
+          first.frames().map((f) => f.url()),
+        );
+        for (const f of first.frames()) console.log('FT', await f.textContent('body').catch(() => 'x'));
+        throw e;
+      });
+    expect(await dialogWith(first, 'Amount : 10.00').count()).toBe(1);
+    // The other tab's payment goes on as it was.
+    await second.waitForTimeout(1000);
+    expect(await second.getByRole('dialog').count()).toBe(0);
+    await second.bringToFront();
+    await secondBank.getByRole('button', { name: 'Pay', exact: true }).click();
+    await dialogWith(second, 'Payment successfull').waitFor(slow);
+    expect(await dialogWith(second, 'Amount : 20.00').count()).toBe(1);
+  });
+
+  it('reads a return page the gateway spells in other letters, with a trailing slash', async (test) => {
+    const app = await startApp(test);
+    const { page } = app;
+    const variant = `${BILLDESK_RETURN_PATH.toLowerCase()}/`;
+    // The gateway sends the frame to the service's return page spelt its own way, which the
+    // service's server serves as the same page (routed on the context, as the guard's fetches are).
+    await app.context.route(`**${BILLDESK_RETURN_PATH}?**`, (route) =>
+      route.fulfill({
+        status: 302,
+        headers: { location: `${app.demo.url}${variant}${new URL(route.request().url()).search}` },
+      }),
+    );
+    await app.context.route(`**${variant}?**`, async (route) => {
+      const search = new URL(route.request().url()).search;
+      await route.fulfill({
+        response: await route.fetch({ url: `${app.demo.url}${BILLDESK_RETURN_PATH}${search}` }),
+      });
+    });
+    const account = await openOutstanding(page);
+    await startPayment(page, account, '99.50', 'billdesk');
+    const bank = await gatewayFrame(page, 'BillDesk test payment');
+    await bank.getByRole('button', { name: 'Pay', exact: true }).click();
+    await dialogWith(page, 'Payment successfull').waitFor(slow);
+  });
+
+  it('tells the member a payment whose page stays open past its time is being confirmed', async (test) => {
+    const app = await startApp(test);
+    const { page } = app;
+    // The gateway returns to a page that is not the service's return page.
+    await app.context.route(`**${BILLDESK_RETURN_PATH}?**`, (route) =>
+      route.fulfill({ status: 302, headers: { location: `${app.demo.url}/api/PaymentGateway/Elsewhere` } }),
+    );
+    const account = await openOutstanding(page);
+    await page.clock.install();
+    await startPayment(page, account, '99.50', 'billdesk');
+    const bank = await gatewayFrame(page, 'BillDesk test payment');
+    await bank.getByRole('button', { name: 'Pay', exact: true }).click();
+    await gatewayFrame(page, 'No action was found');
+    await page.clock.fastForward('09:00');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.clock.fastForward('01:01');
+    const unconfirmed = dialogWith(page, 'Your payment is being confirmed');
+    await unconfirmed.waitFor(slow);
+    const started = accountsOf(app.demo.state).orders.find((o) => o.gateway === 'billdesk');
+    expect(await unconfirmed.textContent()).toContain(`Your transaction id is ${started?.orderId}.`);
+    await topPage(page).getByRole('heading', { name: 'My Account' }).waitFor();
+  });
+
+  it.for(['billdesk', 'PayU'])(
+    'tells the member who leaves the %s page before paying that the payment is being confirmed',
+    async (gateway, test) => {
+      const app = await startApp(test);
+      const { page } = app;
+      const account = await openOutstanding(page);
+      await startPayment(page, account, '500', gateway);
+      await gatewayFrame(page, gateway === 'PayU' ? 'PayU test payment' : 'BillDesk test payment');
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      const unconfirmed = dialogWith(page, 'Your payment is being confirmed');
+      await unconfirmed.waitFor(slow);
+      const [order] = accountsOf(app.demo.state).orders;
+      const id = gateway === 'PayU' ? order.txnId : order.orderId;
+      expect(await unconfirmed.textContent()).toContain(`Your transaction id is ${id}.`);
+      await closeDialog(page, 'Your payment is being confirmed');
+      await topPage(page).getByRole('heading', { name: 'My Account' }).waitFor();
+      expect(await page.getByRole('dialog').count()).toBe(0);
+    },
+  );
+
   it('pays through ICICI after its opening progress, with its own order id and the date as sent', async (test) => {
     const app = await startApp(test);
     const { page } = app;

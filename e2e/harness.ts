@@ -27,8 +27,9 @@ export function findChromium(): string {
   return found.path;
 }
 
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const args = [
+    ...extraArgs,
     '--disable-gpu',
     '--disable-quic',
     '--no-first-run',
@@ -67,6 +68,8 @@ export interface OpenAppOptions {
   path?: string;
   /** localStorage of the app's origin before the first load; a function may read the demo's seeded values. */
   localStorage?: Record<string, string> | ((state: DemoState) => Record<string, string>);
+  /** Chromium switches for a browser of this app's own (closed with it); without them the shared browser serves. */
+  browserArgs?: readonly string[];
 }
 
 export interface OpenApp {
@@ -81,12 +84,12 @@ export interface OpenApp {
 /** Starts a fresh demo service serving the built app and opens the app on a phone-sized page. */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   const service = await startDemoService({ port: 0, staticDir: distDir, log: () => undefined });
+  let own: Browser | null = null;
   try {
     const seed =
       typeof options.localStorage === 'function' ? options.localStorage(service.state) : options.localStorage;
-    const context = await (
-      await browser()
-    ).newContext({
+    if (options.browserArgs) own = await launchChromium(options.browserArgs);
+    const context = await (own ?? (await browser())).newContext({
       ...phone,
       storageState: {
         cookies: [],
@@ -112,12 +115,14 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
       close: async () => {
         try {
           await context.close();
+          await own?.close();
         } finally {
           await service.close();
         }
       },
     };
   } catch (error) {
+    await own?.close();
     await service.close();
     throw error;
   }

@@ -24,6 +24,12 @@ export interface WebViewListener {
   onFullScreen?(fullScreen: boolean): void;
   /** The member closed the web view itself (the in-app browser of a device). */
   onClose?(): void;
+  /**
+   * A payment frame of the browser build (`readsOwnOriginPages`) has been
+   * open for `PAYMENT_PAGE_LIMIT_MS`: no payment takes that long, so whatever
+   * the frame shows now, its return page is not coming.
+   */
+  onTimeUp?(): void;
 }
 
 export interface WebViewHandle {
@@ -104,6 +110,9 @@ export const PAYMENT_FRAME_SANDBOX = `${FRAME_SANDBOX} allow-same-origin`;
 
 let frameCount = 0;
 
+/** How long a payment frame of the browser build stays open: a gateway's own session ends sooner. */
+export const PAYMENT_PAGE_LIMIT_MS = 10 * 60_000;
+
 function postForm(frame: HTMLIFrameElement, address: URL, fields: Readonly<Record<string, string>>): void {
   const form = frame.ownerDocument.createElement('form');
   form.method = 'post';
@@ -162,24 +171,17 @@ function openFrame(host: HTMLElement, listener: WebViewListener, options: WebVie
   let closed = false;
   /** The app's own page the guard handed over last, while the frame shows it. */
   let guarded: GuardedPage | null = null;
-  /** The guard told a page whose frame load has not been seen yet. */
-  let guardedLoadDue = false;
   const stopWatching = options.readsOwnOriginPages
-    ? getFrameGuard().watch((page) => {
+    ? getFrameGuard().watch(frame, (page) => {
         if (!loading || closed) return;
         guarded = page;
-        guardedLoadDue = true;
         listener.onLoad?.(page.url);
       })
     : () => undefined;
   const onLoad = (): void => {
-    // The frame reports its first, empty document too; only pages it was asked for count.
+    // The frame reports its first, empty document too; only pages it was asked for count. A page of
+    // the app's origin is told again, with its address, once the guard hands it over.
     if (!loading) return;
-    if (guardedLoadDue) {
-      // The page the guard told of, already reported.
-      guardedLoadDue = false;
-      return;
-    }
     guarded = null;
     listener.onLoad?.(visibleAddress(frame));
   };
@@ -193,7 +195,13 @@ function openFrame(host: HTMLElement, listener: WebViewListener, options: WebVie
   frame.addEventListener('load', onLoad);
   document.addEventListener('fullscreenchange', onFullScreenChange);
   host.appendChild(frame);
+  let timeLimit: ReturnType<typeof setTimeout> | null = null;
   const navigate = (request: WebViewRequest, address: URL): void => {
+    if (options.readsOwnOriginPages && timeLimit === null) {
+      timeLimit = setTimeout(() => {
+        if (!closed) listener.onTimeUp?.();
+      }, PAYMENT_PAGE_LIMIT_MS);
+    }
     loading = true;
     if (request.form) postForm(frame, address, request.form);
     else frame.src = address.href;
@@ -224,6 +232,7 @@ function openFrame(host: HTMLElement, listener: WebViewListener, options: WebVie
     },
     close() {
       closed = true;
+      if (timeLimit !== null) clearTimeout(timeLimit);
       stopWatching();
       frame.removeEventListener('load', onLoad);
       document.removeEventListener('fullscreenchange', onFullScreenChange);

@@ -15,18 +15,26 @@
  *   ignored;
  * - when it names the order that was started: its `ORDERID` (the one the app
  *   chose, or the one the service registered for the payment) and its
- *   `TXNAMOUNT` must match;
+ *   `TXNAMOUNT` must match; where neither is known (the service handed out
+ *   only the gateway's page), its `TXNDATE` must fall within this payment,
+ *   from the page's opening to now, so an earlier order's result read
+ *   elsewhere is never this one's;
  * - when no earlier order read it: every result read is remembered on the
- *   device by its transaction and order id, and a page that shows one of
- *   them again (an earlier order's return page) is never this order's result.
+ *   device by the digests of its transaction and order id, and a page that
+ *   shows one of them again (an earlier order's return page) is never this
+ *   order's result.
  *
  * Within that, the steps run in their fixed order: read the page's HTML, look
  * for "RESPCODE", show the logo in place of the page, strip the tags, read
  * the outer object, require `StatusCode` 200, read `Response`, then judge
  * `STATUS`.
  */
+import type { BuildContext } from '../core/route';
 import { defineRecord, t, type RecordOf } from '../model/record';
+import { CommonMethod } from './cm';
 import { config } from './config';
+import { closeAndTell } from './formResult';
+import { digestOf } from './memberSeal';
 import { ownOrigin, secureAddress } from './links';
 import { PrefKey, sessionStore } from './preferences';
 
@@ -59,6 +67,11 @@ export interface GatewayOrder {
   orderId: string | null;
   /** The amount of the order, as it was sent. */
   amount: string;
+  /**
+   * When the gateway page opened (milliseconds since the epoch); without it,
+   * a result cannot be tied to an order that has no order id.
+   */
+  openedAt?: number;
 }
 
 /** What the open gateway page lets the reader do. */
@@ -87,7 +100,19 @@ export function removeAllHtmlTags(text: string): string {
   return text.replace(/<[^>]*>/g, '');
 }
 
-/** Whether `address` is the return page: the same scheme, host (with port) and path. */
+/**
+ * A path as a server that ignores letter case and a trailing slash reads it
+ * (the society service's does): the same page for every spelling.
+ */
+function pagePath(url: URL): string {
+  return url.pathname.toLowerCase().replace(/(.)\/$/, '$1');
+}
+
+/**
+ * Whether `address` is the return page: the same scheme, host (with port) and
+ * path, the path compared as the service's server does (letter case and a
+ * trailing slash aside).
+ */
 export function isReturnAddress(address: string | null | undefined, returnUrl: string): boolean {
   if (!address) return false;
   let page: URL;
@@ -99,7 +124,9 @@ export function isReturnAddress(address: string | null | undefined, returnUrl: s
     return false;
   }
   return (
-    page.protocol === expected.protocol && page.host === expected.host && page.pathname === expected.pathname
+    page.protocol === expected.protocol &&
+    page.host === expected.host &&
+    pagePath(page) === pagePath(expected)
   );
 }
 
@@ -118,6 +145,34 @@ export function returnAddress(setting: string | null | undefined): string | null
 export function paymentUnconfirmedText(txnId: string | null | undefined): string {
   const id = txnId ? ` Your transaction id is ${txnId}.` : '';
   return `Your payment is being confirmed. Please check your receipts after some time before paying again.${id}`;
+}
+
+/**
+ * How one payment page ends, told once: the outcome it closes with, or, when
+ * the member leaves it (Back, or the device's close button) before its return
+ * page was read, that the payment is being confirmed: he may have paid.
+ */
+export class PaymentPageEnd {
+  private told = false;
+
+  /** Closes the page of `context` while it is open and tells `message` over the page below. */
+  closeWith(context: BuildContext, message: string | null): void {
+    this.told = true;
+    closeAndTell(context, message);
+  }
+
+  /** Tells `message` over the page, which stays: nothing was paid there (it could not open). */
+  tell(context: BuildContext, message: string): void {
+    this.told = true;
+    void CommonMethod.ackAlert(context, message);
+  }
+
+  /** The page is gone; unless its result was read or its end told, the payment is being confirmed. */
+  left(context: BuildContext, resultRead: boolean, txnId: string | null): void {
+    if (this.told || resultRead) return;
+    this.told = true;
+    void CommonMethod.ackAlert(context, paymentUnconfirmedText(txnId));
+  }
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -141,45 +196,90 @@ function sameAmount(sent: string, paid: string | null): boolean {
   return Number.isFinite(a) && Number.isFinite(b) && Math.round(a * 100) === Math.round(b * 100);
 }
 
-/** The results read on this device, as "txn:<TXNID>" and "order:<ORDERID>"; the newest last. */
+/**
+ * The results read on this device, each of its ids ("txn:<TXNID>",
+ * "order:<ORDERID>") kept only as its SHA-256 digest, newest last: the
+ * read-once guard holds for every member of the device, and the list tells
+ * the next one nothing of a payment.
+ */
 export const MAX_READ_RESULTS = 500;
 
-function readResultIds(): string[] {
+const DIGEST = /^[0-9a-f]{64}$/;
+
+/** The digests kept; an id a build before kept as it stood is taken as its digest. */
+async function readResultDigests(): Promise<string[]> {
   const text = sessionStore.getString(PrefKey.readPaymentResults);
   if (text === null) return [];
+  let list: unknown;
   try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string') : [];
+    list = JSON.parse(text);
   } catch {
     return [];
   }
+  if (!Array.isArray(list)) return [];
+  const ids = list.filter((id): id is string => typeof id === 'string');
+  return Promise.all(ids.map((id) => (DIGEST.test(id) ? id : digestOf(id))));
 }
 
-function idsOf(result: IciciResponse): string[] {
+function digestsOf(result: IciciResponse): Promise<string[]> {
   const ids: string[] = [];
   if (result.TXNID) ids.push(`txn:${result.TXNID}`);
   if (result.ORDERID) ids.push(`order:${result.ORDERID}`);
-  return ids;
+  return Promise.all(ids.map(digestOf));
 }
 
-/** Whether an earlier order read this result (its transaction or its order). */
-export function wasReadBefore(result: IciciResponse): boolean {
-  const read = new Set(readResultIds());
-  return idsOf(result).some((id) => read.has(id));
+/**
+ * Whether an earlier order read this result (its transaction or its order),
+ * and remembers it as read, so that no later order takes it for its own.
+ */
+async function readBefore(result: IciciResponse): Promise<boolean> {
+  const [read, own] = await Promise.all([readResultDigests(), digestsOf(result)]);
+  const before = own.some((digest) => read.includes(digest));
+  if (own.length > 0) {
+    const list = [...read.filter((digest) => !own.includes(digest)), ...own].slice(-MAX_READ_RESULTS);
+    void sessionStore.setString(PrefKey.readPaymentResults, JSON.stringify(list));
+  }
+  return before;
 }
 
-/** Remembers a result as read, so that no later order takes it for its own. */
-export function rememberRead(result: IciciResponse): void {
-  const ids = idsOf(result);
-  if (ids.length === 0) return;
-  const list = [...readResultIds().filter((id) => !ids.includes(id)), ...ids].slice(-MAX_READ_RESULTS);
-  void sessionStore.setString(PrefKey.readPaymentResults, JSON.stringify(list));
+/** How far the gateway's clock may be from the phone's. */
+export const CLOCK_DIFFERENCE_MS = 5 * 60_000;
+
+const GATEWAY_TIME = /^(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * The moments a `TXNDATE` ("dd-MM-yyyy hh:mm:ss", the phone's local time) may
+ * stand for. Its "hh" is a 12-hour hour without AM or PM, so an hour up to 12
+ * stands for two moments (9 is 09 or 21; 12 is noon or midnight); an hour of
+ * 13 to 23 for one. None for a text of another form or a date that does not exist.
+ */
+export function gatewayTimes(text: string | null): number[] {
+  const match = GATEWAY_TIME.exec(text?.trim() ?? '');
+  if (!match) return [];
+  const [day, month, year, hour, minute, second] = match.slice(1).map(Number);
+  if (hour > 23 || minute > 59 || second > 59) return [];
+  const hours = hour > 12 ? [hour] : [hour % 12, (hour % 12) + 12];
+  return hours
+    .map((h) => new Date(year, month - 1, day, h, minute, second))
+    .filter((date) => date.getDate() === day && date.getMonth() === month - 1)
+    .map((date) => date.getTime());
 }
 
-/** Whether a result belongs to the order: its order id where one is known, and its amount. */
-export function matchesOrder(result: IciciResponse, order: GatewayOrder): boolean {
-  if (order.orderId !== null && result.ORDERID !== order.orderId) return false;
-  return sameAmount(order.amount, result.TXNAMOUNT);
+function withinPayment(result: IciciResponse, order: GatewayOrder, now: number): boolean {
+  if (order.openedAt === undefined) return false;
+  const from = order.openedAt - CLOCK_DIFFERENCE_MS;
+  const to = now + CLOCK_DIFFERENCE_MS;
+  return gatewayTimes(result.TXNDATE).some((time) => time >= from && time <= to);
+}
+
+/**
+ * Whether a result belongs to the order: its order id where one is known,
+ * otherwise its time within this payment; and its amount either way.
+ */
+export function matchesOrder(result: IciciResponse, order: GatewayOrder, now = Date.now()): boolean {
+  const ofThisOrder =
+    order.orderId !== null ? result.ORDERID === order.orderId : withinPayment(result, order, now);
+  return ofThisOrder && sameAmount(order.amount, result.TXNAMOUNT);
 }
 
 /** Reads the result of one order from the loads of its gateway page. */
@@ -221,8 +321,7 @@ export class GatewayResultReader {
     if (!inner) return { kind: 'unreadable' };
     const result = IciciResponse.fromJson(inner);
     if (result.STATUS === null) return { kind: 'unreadable' };
-    const replayed = wasReadBefore(result);
-    rememberRead(result);
+    const replayed = await readBefore(result);
     if (replayed || !matchesOrder(result, this.order)) return { kind: 'mismatch', result };
     if (result.STATUS.toLowerCase() === 'txn_success') return { kind: 'success', result };
     return result.TXNID === null ? { kind: 'failureWithoutTxnId', result } : { kind: 'failure', result };

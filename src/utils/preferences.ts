@@ -35,9 +35,11 @@ export const PrefKey = {
   paymentTypes: 'PaymentTypesApiSP',
   pharmeasyCode: 'PharmeasyCode',
   isFirstSeen: 'IsFirstSeen',
-  /** Saves the service has not accepted yet (`utils/keptSaves`); they outlive a sign-out. */
+  /** The signed-in member's saves the service has not accepted yet (`utils/keptSaves`). */
   keptSaves: 'KeptServiceSaves',
-  /** The payment results read on this device (`utils/gatewayResult`); they outlive a sign-out. */
+  /** Members' kept saves across a sign-out, each member's sealed under his password (`utils/keptSaves`). */
+  sealedSaves: 'SealedServiceSaves',
+  /** Digests of the payment results read on this device (`utils/gatewayResult`); they outlive a sign-out. */
   readPaymentResults: 'ReadPaymentResults',
 } as const;
 

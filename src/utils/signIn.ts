@@ -46,6 +46,7 @@ import { CommonMethod, TRY_AGAIN_TEXT } from './cm';
 import { apiUrl } from './config';
 import { decodeReply, exchange, messageOf, RequestTimedOut, type JsonMap } from './httpcore';
 import { gotoChangePassword, gotoHelpScreen, gotoHomeView, gotoPropertyList } from './navigator';
+import { sendKeptSaves } from './keptSaves';
 import { PrefKey, Preferences, sessionStore } from './preferences';
 import { isSuccess } from './callService';
 import { AMOUNT_TEXT, readTextFacesAhead } from './textFaces';
@@ -341,7 +342,8 @@ function writeSession(reply: JsonMap, withSignInKeys: boolean): Promise<void> {
   );
   const written = Promise.all(writes).then(() => undefined);
   // Callers may leave it unawaited: a failed write is told by the save that covers it.
-  written.catch(() => undefined);
+  // The member's saves kept from an earlier session go with the new one.
+  written.then(() => void sendKeptSaves()).catch(() => undefined);
   return written;
 }
 

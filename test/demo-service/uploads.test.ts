@@ -77,7 +77,9 @@ describe.each(uploads)('the demo service serving $name', ({ send }) => {
     expect(reply.headers.get('content-type')).toBe('application/octet-stream');
     expect(reply.headers.get('content-disposition')).toBe('attachment');
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(reply.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
+    expect(reply.headers.get('content-security-policy')).toBe(
+      "sandbox; default-src 'none', frame-ancestors 'self'",
+    );
   });
 
   it('serves a picture inline with the type of its bytes, whatever its name says', async () => {
@@ -85,7 +87,9 @@ describe.each(uploads)('the demo service serving $name', ({ send }) => {
     const reply = await fetch(`${service.url}${address}`);
     expect(reply.headers.get('content-type')).toBe('image/png');
     expect(reply.headers.get('content-disposition')).toBe('inline');
-    expect(reply.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
+    expect(reply.headers.get('content-security-policy')).toBe(
+      "sandbox; default-src 'none', frame-ancestors 'self'",
+    );
     expect(new Uint8Array(await reply.arrayBuffer())).toEqual(PNG_BYTES);
   });
 });

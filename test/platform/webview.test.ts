@@ -35,7 +35,7 @@ describe('the browser build frame', () => {
     const watchers: ((page: GuardedPage) => void)[] = [];
     setFrameGuard({
       ready: async () => ready,
-      watch: (onPage) => {
+      watch: (_frame, onPage) => {
         watchers.push(onPage);
         return () => watchers.splice(watchers.indexOf(onPage), 1);
       },
@@ -68,7 +68,7 @@ describe('the browser build frame', () => {
     handle.close();
   });
 
-  it("tells each page of the app's origin once, with the HTML the guard handed over, parsed inertly", async () => {
+  it("tells each page of the app's origin with the HTML the guard handed over, parsed inertly", async () => {
     const { hand, watchers } = guard(true);
     const loads: (string | null)[] = [];
     const handle = getWebView().open(
@@ -82,18 +82,18 @@ describe('the browser build frame', () => {
     handle.load({ url: 'https://pay.example.com/start' });
     await vi.waitFor(() => expect(frame.getAttribute('src')).not.toBeNull());
     frame.dispatchEvent(new Event('load')); // the gateway's page
+    frame.dispatchEvent(new Event('load')); // the app's page: the frame cannot tell its address
     const back = `${location.origin}/api/return?order=1`;
     hand({
       url: back,
       html: '<html><body>{&quot;StatusCode&quot;:200}<img src=x onerror="parent.x=1"></body></html>',
     });
-    frame.dispatchEvent(new Event('load')); // the same page's load, already told
-    expect(loads.slice(1)).toEqual([back]);
+    expect(loads.slice(2)).toEqual([back]);
     const html = await handle.html();
     expect(html).toContain('{"StatusCode":200}');
     expect((window as { x?: number }).x).toBeUndefined();
     frame.dispatchEvent(new Event('load')); // a later page the guard did not hand over
-    expect(loads).toHaveLength(3);
+    expect(loads).toHaveLength(4);
     expect(await handle.html()).toBeNull();
     handle.close();
     expect(watchers).toHaveLength(0);

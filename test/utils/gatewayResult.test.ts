@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSecureBackend } from '../../src/platform/securestore';
 import { MemoryKeyValueBackend, setPlainBackend } from '../../src/platform/store';
-import { sessionStore } from '../../src/utils/preferences';
+import { PrefKey, sessionStore } from '../../src/utils/preferences';
 import { clearStoreKeepingDeviceToken } from '../../src/utils/session';
 import {
   GatewayResultReader,
+  gatewayTimes,
   isReturnAddress,
   removeAllHtmlTags,
   type GatewayOrder,
@@ -13,14 +14,28 @@ import {
 
 const RETURN = 'https://society.example.com/Payment/BankResponse';
 
-// Each case starts on a device that has read no payment result yet.
+// Each case starts on a device that has read no payment result yet, at 10:16 on 5 January 2024,
+// two minutes after the gateway page opened.
+const NOW = new Date(2024, 0, 5, 10, 16);
+const OPENED = new Date(2024, 0, 5, 10, 14).getTime();
+
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   setPlainBackend(new MemoryKeyValueBackend());
   setSecureBackend(new MemoryKeyValueBackend());
   await sessionStore.load();
 });
 
-const order: GatewayOrder = { returnUrl: RETURN, orderId: '20240105101500123', amount: '1500' };
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const order: GatewayOrder = {
+  returnUrl: RETURN,
+  orderId: '20240105101500123',
+  amount: '1500',
+  openedAt: OPENED,
+};
 
 function result(fields: Record<string, string | undefined> = {}): Record<string, string> {
   const all: Record<string, string | undefined> = {
@@ -70,6 +85,10 @@ describe('the return address', () => {
     ['another host with the path', 'https://society.example.com.evil.test/Payment/BankResponse', false],
     ['another port', 'https://society.example.com:8443/Payment/BankResponse', false],
     ['a longer path', `${RETURN}/x`, false],
+    ['the path in other letter case', 'https://society.example.com/payment/bankresponse', true],
+    ['the path with a trailing slash', 'https://society.example.com/Payment/BankResponse/?id=5', true],
+    ['the path with two trailing slashes', 'https://society.example.com/Payment/BankResponse//', false],
+    ['the host in capitals', 'https://SOCIETY.example.com/Payment/BankResponse', true],
     ['no address known', null, false],
   ])('%s: %s', (_, address, expected) => {
     expect(isReturnAddress(address, RETURN)).toBe(expected);
@@ -128,6 +147,35 @@ describe('reading the result', () => {
   });
 
   it.each([
+    ['within the payment', '05-01-2024 10:15:00', 'success'],
+    ['a clock a few minutes behind', '05-01-2024 10:10:30', 'success'],
+    ['a clock a few minutes ahead', '05-01-2024 10:20:00', 'success'],
+    ['an afternoon hour in its 12-hour form', '05-01-2024 03:15:00', 'mismatch'],
+    ['an earlier order the same morning', '05-01-2024 09:40:00', 'mismatch'],
+    ['an earlier order the day before', '04-01-2024 10:15:00', 'mismatch'],
+    ['a time not yet come', '05-01-2024 10:40:00', 'mismatch'],
+    ['no date', undefined, 'mismatch'],
+    ['a date of another form', '2024-01-05 10:15:00', 'mismatch'],
+  ])('ties a result without an order id to this payment by its time: %s', async (_label, TXNDATE, kind) => {
+    const noId = { ...order, orderId: null };
+    expect((await readOnce(returnPage(result({ ORDERID: 'S-1', TXNDATE })), RETURN, noId)).kind).toBe(kind);
+  });
+
+  it('reads the gateway\'s 12-hour "hh" both ways', async () => {
+    vi.setSystemTime(new Date(2024, 0, 5, 15, 16));
+    const afternoon = { ...order, orderId: null, openedAt: new Date(2024, 0, 5, 15, 14).getTime() };
+    expect(
+      (await readOnce(returnPage(result({ TXNDATE: '05-01-2024 03:15:00' })), RETURN, afternoon)).kind,
+    ).toBe('success');
+    expect(gatewayTimes('05-01-2024 12:30:00')).toEqual([
+      new Date(2024, 0, 5, 0, 30).getTime(),
+      new Date(2024, 0, 5, 12, 30).getTime(),
+    ]);
+    expect(gatewayTimes('05-01-2024 18:30:00')).toEqual([new Date(2024, 0, 5, 18, 30).getTime()]);
+    expect(gatewayTimes('31-02-2024 10:00:00')).toEqual([]);
+  });
+
+  it.each([
     ['the same result', {}],
     ['its transaction under another order id', { ORDERID: 'S-2' }],
     ['its order under another transaction id', { TXNID: 'T779' }],
@@ -143,6 +191,20 @@ describe('reading the result', () => {
     expect((await readOnce(first, RETURN, unnamed)).kind).toBe('mismatch');
     expect((await readOnce(returnPage(result({ ORDERID: 'S-3', TXNID: 'T9' })), RETURN, unnamed)).kind).toBe(
       'success',
+    );
+  });
+
+  it('keeps no id of a result readable, only digests, and still guards ids an earlier build kept in plain', async () => {
+    expect((await readOnce(returnPage(result()))).kind).toBe('success');
+    await sessionStore.flush();
+    const kept = JSON.parse(sessionStore.getString(PrefKey.readPaymentResults) ?? '[]') as string[];
+    expect(kept).toHaveLength(2);
+    for (const entry of kept) expect(entry).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.stringify(kept)).not.toMatch(/T778|20240105101500123/);
+
+    await sessionStore.setString(PrefKey.readPaymentResults, JSON.stringify(['txn:T900']));
+    expect((await readOnce(returnPage(result({ TXNID: 'T900', ORDERID: order.orderId ?? '' })))).kind).toBe(
+      'mismatch',
     );
   });
 

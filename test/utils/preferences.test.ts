@@ -98,6 +98,7 @@ function writeEveryKey(): Promise<void> {
   for (const [, key, value] of GETTERS) void write(key, value);
   void sessionStore.setBool('IsFirstSeen', true);
   void sessionStore.setString('KeptServiceSaves', '[]');
+  void sessionStore.setString('SealedServiceSaves', '[]');
   void sessionStore.setString('ReadPaymentResults', '[]');
   return sessionStore.flush();
 }
@@ -119,13 +120,19 @@ beforeEach(async () => {
 });
 
 describe('the keys and their getters', () => {
-  it('has one getter per key, and every key but "IsFirstSeen" and the two device lists has one', () => {
+  it('has one getter per key, and every key but "IsFirstSeen" and the three lists of kept saves and results has one', () => {
     const getters = Object.getOwnPropertyNames(Preferences).filter(
       (name) => typeof Preferences[name as GetterName] === 'function',
     );
     expect(getters.sort()).toEqual(GETTERS.map(([getter]) => getter).sort());
     expect(Object.values(PrefKey).sort()).toEqual(
-      [...GETTERS.map(([, key]) => key), 'IsFirstSeen', 'KeptServiceSaves', 'ReadPaymentResults'].sort(),
+      [
+        ...GETTERS.map(([, key]) => key),
+        'IsFirstSeen',
+        'KeptServiceSaves',
+        'SealedServiceSaves',
+        'ReadPaymentResults',
+      ].sort(),
     );
   });
 

@@ -19,6 +19,10 @@ export class BillDeskViewState extends SignedInViewState<BankPageProps> {
     this.bank.start();
   }
 
+  override dispose(): void {
+    this.bank.onPageGone();
+  }
+
   onReading(reading: GatewayReading): void {
     this.bank.onReading(reading);
   }

@@ -25,6 +25,7 @@ export class ICICPaymentViewState extends SignedInViewState<BankPageProps> {
 
   override dispose(): void {
     this.stopTimer();
+    this.bank.onPageGone();
   }
 
   startTimer(): void {

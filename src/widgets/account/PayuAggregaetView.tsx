@@ -82,9 +82,13 @@ export class PayuAggregaetViewState extends SignedInViewState<PayuPageProps> {
     void this.wsCallPostApiCallPayu();
   }
 
-  /** The member closed the web view before PayU returned: the payment may have gone through. */
+  /** The web view ended before PayU returned (closed, or its time ran out): the payment may have gone through. */
   onWebViewClosed(): void {
     if (!this.returned) this.payu.unconfirmed();
+  }
+
+  override dispose(): void {
+    this.payu.onPageGone(this.returned);
   }
 
   async wsCallPostApiCallPayu(): Promise<void> {
@@ -108,6 +112,7 @@ export class PayuAggregaetViewState extends SignedInViewState<PayuPageProps> {
           onLoad={(address) => this.onPageFinished(address)}
           onRefused={() => this.payu.closeWith(NOT_ACTIVE_TEXT)}
           onClose={() => this.onWebViewClosed()}
+          onTimeUp={() => this.onWebViewClosed()}
         />
       </div>
     );

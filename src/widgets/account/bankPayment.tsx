@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import {
   GatewayResultReader,
   isReturnAddress,
+  PaymentPageEnd,
   paymentUnconfirmedText,
   type GatewayReading,
   type IciciResponse,
@@ -13,7 +14,6 @@ import type { WebViewHandle } from '../../platform/webview';
 import { WebViewFrame } from '../common/WebViewFrame';
 import { changeDateFormatRedirection } from './accountFormats';
 import { closeRoute } from '../../utils/dialogs';
-import { closeAndTell } from '../../utils/formResult';
 import { showPaymentFailure, showPaymentSuccess } from './accountWidgets';
 import { bankGatewaySettings } from './gatewaySettings';
 import { PageFrame } from '../common/PageFrame';
@@ -49,6 +49,7 @@ export class BankPayment {
   private returnUrl: string | null = null;
   /** Whether the last read of the page shown got its HTML. */
   private pageRead = false;
+  private readonly end = new PaymentPageEnd();
 
   constructor(
     private readonly page: SignedInViewState<BankPageProps>,
@@ -71,7 +72,7 @@ export class BankPayment {
     this.returnUrl = returnUrl;
     const { order } = this.page.props;
     this.reader = new GatewayResultReader(
-      { returnUrl, orderId: order.orderId, amount: order.amount },
+      { returnUrl, orderId: order.orderId, amount: order.amount, openedAt: Date.now() },
       {
         html: async () => {
           const html = this.handle ? await this.handle.html() : null;
@@ -97,13 +98,21 @@ export class BankPayment {
     this.onReading(empty && isReturnAddress(address, this.returnUrl) ? { kind: 'unreadable' } : reading);
   }
 
-  /** The member closed the web view before its return page was read: the payment may have gone through. */
+  /**
+   * The web view ended before its return page was read (the member closed it, or its time ran
+   * out): the payment may have gone through.
+   */
   onWebViewClosed(): void {
     if (!this.reader?.done) this.closeWith(paymentUnconfirmedText(this.page.props.order.orderId));
   }
 
+  /** The page is gone; the page calls it from its `dispose`. */
+  onPageGone(): void {
+    this.end.left(this.page.context, this.reader?.done ?? false, this.page.props.order.orderId);
+  }
+
   closeWith(message: string | null): void {
-    closeAndTell(this.page.context, message);
+    this.end.closeWith(this.page.context, message);
   }
 
   onReading(reading: GatewayReading): void {
@@ -186,6 +195,7 @@ export class BankPayment {
           onHandle={(handle) => this.onHandle(handle)}
           onLoad={(address) => void this.onPageFinished(address)}
           onClose={() => this.onWebViewClosed()}
+          onTimeUp={() => this.onWebViewClosed()}
           onRefused={() => this.closeWith('Something went wrong.\nPlease try again after sometime')}
         />
       </div>

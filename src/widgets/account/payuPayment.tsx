@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { forwardedPostBack, type PayuAggregate, type PostBackParam } from '../../model/responsemodel/account';
-import { paymentUnconfirmedText } from '../../utils/gatewayResult';
+import { PaymentPageEnd, paymentUnconfirmedText } from '../../utils/gatewayResult';
 import { messageOf } from '../../utils/httpcore';
 import type { SignedInViewState } from '../../utils/memberCalls';
 import type { CallOutcome } from '../../utils/callService';
 import { SingleFlight } from '../../utils/singleFlight';
 import { gotoReceiptDetails } from '../../utils/navigator';
 import { closeRoute } from '../../utils/dialogs';
-import { closeAndTell } from '../../utils/formResult';
 import { showPaymentFailure, showPaymentSuccess, type SuccessRows } from './accountWidgets';
 import { payuReceiptDate } from './accountFormats';
 
@@ -71,6 +70,7 @@ export class PayuPayment {
   private readonly postBackFlight = new SingleFlight();
   private postedBack = false;
   private readonly lookupFlight = new SingleFlight();
+  private readonly end = new PaymentPageEnd();
 
   constructor(
     private readonly page: SignedInViewState<PayuPageProps>,
@@ -89,7 +89,12 @@ export class PayuPayment {
 
   /** Closes the page while it is open, then tells the member over the page below. */
   closeWith(message: string | null): void {
-    closeAndTell(this.page.context, message);
+    this.end.closeWith(this.page.context, message);
+  }
+
+  /** The page is gone (its `dispose`); `returned`: PayU came back to the callback page. */
+  onPageGone(returned: boolean): void {
+    this.end.left(this.page.context, returned, this.page.props.params.TxnID);
   }
 
   /** Closes the page saying the payment is being confirmed (after `extra`, where given). */

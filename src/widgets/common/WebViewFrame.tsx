@@ -31,6 +31,7 @@ export function WebViewFrame(props: WebViewFrameProps): ReactNode {
         onLoad: (url) => latest.current.onLoad?.(url),
         onFullScreen: (fullScreen) => latest.current.onFullScreen?.(fullScreen),
         onClose: () => latest.current.onClose?.(),
+        onTimeUp: () => latest.current.onTimeUp?.(),
       },
       latest.current.options,
     );

@@ -9,6 +9,7 @@ import { CommonMethod } from '../../utils/cm';
 import {
   GatewayResultReader,
   isReturnAddress,
+  PaymentPageEnd,
   paymentUnconfirmedText,
   returnAddress,
   type GatewayReading,
@@ -17,7 +18,6 @@ import { WebViewFrame } from '../common/WebViewFrame';
 import { RechargeCompletion, type CompletionOrder } from './completion';
 import { BillPayPage, BodySpinner } from './parts';
 import { retailerSettings } from './retailer';
-import { closeAndTell } from '../../utils/formResult';
 
 export interface BillDeskMobikwikProps extends CompletionOrder {
   /** The gateway page the society service prepared. */
@@ -46,12 +46,13 @@ export class BillDeskMobikwikViewState extends ViewState<BillDeskMobikwikProps> 
   private pageRead = false;
   private opener: Route<unknown> | null = null;
   private readonly returnUrl = returnAddress(retailerSettings().returnUrl);
+  private readonly end = new PaymentPageEnd();
   readonly reader: GatewayResultReader;
 
   constructor(props: BillDeskMobikwikProps) {
     super(props);
     this.reader = new GatewayResultReader(
-      { returnUrl: this.returnUrl ?? '', orderId: props.orderId, amount: props.amount },
+      { returnUrl: this.returnUrl ?? '', orderId: props.orderId, amount: props.amount, openedAt: Date.now() },
       {
         html: async () => {
           const html = (await this.handle?.html()) ?? null;
@@ -92,14 +93,21 @@ export class BillDeskMobikwikViewState extends ViewState<BillDeskMobikwikProps> 
     return this.returnUrl !== null && isReturnAddress(address, this.returnUrl);
   }
 
-  /** The member closed the web view before its return page was read: the payment may have gone through. */
+  /**
+   * The web view ended before its return page was read (the member closed it, or its time ran
+   * out): the payment may have gone through.
+   */
   onWebViewClosed(): void {
     if (!this.reader.done) this.unconfirmed(this.props.orderId);
   }
 
+  override dispose(): void {
+    this.end.left(this.context, this.reader.done, this.props.orderId);
+  }
+
   /** Closes the payment page and says the payment is being confirmed. */
   private unconfirmed(txnId: string | null): void {
-    closeAndTell(this.context, paymentUnconfirmedText(txnId));
+    this.end.closeWith(this.context, paymentUnconfirmedText(txnId));
   }
 
   onReading(reading: GatewayReading): void {
@@ -149,7 +157,8 @@ export class BillDeskMobikwikViewState extends ViewState<BillDeskMobikwikProps> 
           onHandle={(handle) => this.onWebView(handle)}
           onLoad={(url) => void this.onPageLoaded(url)}
           onClose={() => this.onWebViewClosed()}
-          onRefused={() => void CommonMethod.ackAlert(this.context, 'The payment page could not be opened.')}
+          onTimeUp={() => this.onWebViewClosed()}
+          onRefused={() => this.end.tell(this.context, 'The payment page could not be opened.')}
         />
       </div>
     );

@@ -11,7 +11,7 @@ import { CommonMethod } from '../../utils/cm';
 import type { IciciResponse } from '../../utils/gatewayResult';
 import { paymentUnconfirmedText } from '../../utils/gatewayResult';
 import { messageOf } from '../../utils/httpcore';
-import { keepSave } from '../../utils/keptSaves';
+import { keepSave, saveVerdict } from '../../utils/keptSaves';
 import { MemberCalls } from '../../utils/memberCalls';
 import { Preferences } from '../../utils/preferences';
 import { ackAlertResponseFail, ackAlertResponseSuccess, type ResultRoutes } from './billpayDialogs';
@@ -223,8 +223,9 @@ export class RechargeCompletion {
 
   /**
    * Posts the final record; the dialog does not wait for it. A refusal is
-   * shown over the dialog. A record the service did not accept (refused, no
-   * reply, not sent) is kept and sent again until it is.
+   * shown over the dialog and kept with its message; a record the service
+   * never answered (no reply, a fault of its own) is kept and sent again
+   * until it is answered.
    */
   private save(record: FinalRecord): void {
     const body = transactionRecord(
@@ -236,14 +237,17 @@ export class RechargeCompletion {
       record.status,
     );
     const userId = this.calls.session.userId;
-    const keep = () => (userId === null ? undefined : keepSave({ action: SAVE_RECORD, body, userId }));
+    const keep = (refused?: string) =>
+      userId === null ? undefined : keepSave({ action: SAVE_RECORD, body, userId, refused });
     // Sent by itself, not through the page: it is stored also when the member has left.
     void this.calls
       .post(SAVE_RECORD, body)
       .then((reply) => {
-        if (reply?.StatusCode === 200) return;
-        void keep();
-        if (reply && 'StatusCode' in reply) this.tell(messageOf(reply) ?? '');
+        const verdict = saveVerdict(reply);
+        if (verdict === 'accepted') return;
+        const message = messageOf(reply);
+        void keep(verdict === 'refused' ? (message ?? '') : undefined);
+        if (reply && 'StatusCode' in reply) this.tell(message ?? '');
       })
       .catch(() => void keep());
   }

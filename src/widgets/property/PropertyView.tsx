@@ -4,7 +4,7 @@ import { statefulView } from '../../core/statefulView';
 import { CustomerDetailsModel, LoginRequestModel, type JsonObject } from '../../model';
 import { platformIs } from '../../platform/device';
 import { getLocation, getLocationAccess } from '../../platform/location';
-import { CommonMethod } from '../../utils/cm';
+import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
 
 import { gotoHomeView } from '../../utils/navigator';
 import { MemberCalls, memberSession, SignedInViewState } from '../../utils/memberCalls';
@@ -151,11 +151,17 @@ export class PropertyViewState extends SignedInViewState<PropertyViewProps> {
     );
     if (outcome.kind !== 'success') return;
     const accepted = outcome.reply;
+    // A reply without the account is no session: stored, it would end at the next call as expired.
+    const chosen = loginResponseOf(accepted).CustomerDetails?.[0];
+    if (!chosen) {
+      void CommonMethod.ackAlert(this.context, TRY_AGAIN_TEXT);
+      return;
+    }
     // The chosen account is stored whole, or not at all, before home opens.
     const save = sessionStore.beginSave();
     void saveCustomerDetails(accepted);
     void saveAccountSessionValues(accepted);
-    void saveMemberProperty(loginResponseOf(accepted).CustomerDetails?.[0]?.MemberPropertyInfo ?? null);
+    void saveMemberProperty(chosen.MemberPropertyInfo);
     try {
       await this.whileOpen(sessionStore.commit(save));
     } catch {

@@ -5,7 +5,13 @@ import { BillModel } from '../../../src/model/responsemodel/billpayment';
 import { setConfig } from '../../../src/utils/config';
 import { IciciResponse, paymentUnconfirmedText } from '../../../src/utils/gatewayResult';
 import { setRequestTimeout } from '../../../src/utils/httpcore';
-import { keptSaves, sendKeptSaves } from '../../../src/utils/keptSaves';
+import {
+  keepSave,
+  keptSaves,
+  MAX_KEPT_SAVES,
+  sendKeptSaves,
+  type KeptSave,
+} from '../../../src/utils/keptSaves';
 import { PrefKey, sessionStore } from '../../../src/utils/preferences';
 import { clearStoreKeepingDeviceToken } from '../../../src/utils/session';
 import { setRetailerTimeout } from '../../../src/widgets/mobikwik/retailer';
@@ -280,10 +286,10 @@ describe('the final record of a recharge', () => {
   }
 
   it.each([
-    ['refused', { json: { StatusCode: 500, Message: 'Not saved' } }],
+    ['answered with a fault of the service', { json: { StatusCode: 500, Message: 'Not saved' } }],
     ['answered with a page that is not JSON', { text: '<html>Bad gateway</html>' }],
     ['not answered in time', 'hang' as const],
-  ])('is kept when its save is %s, and sent again until the service accepts it', async (_label, reply) => {
+  ])('is kept when its save is %s, and sent again until the service answers', async (_label, reply) => {
     if (reply === 'hang') setRequestTimeout(100);
     await rechargeWith(reply);
     await sessionStore.flush();
@@ -303,22 +309,78 @@ describe('the final record of a recharge', () => {
     expect(service.to(SAVE)[2].headers.authorization).toBe('Bearer token-1');
   });
 
-  it('outlives a sign-out and goes only with the session of its own member', async () => {
+  it.each([
+    ['a refusal', { StatusCode: 400, Message: 'Invalid user.' }],
+    ['an ended session', { StatusCode: '401', Message: 'Your session has expired.' }],
+  ])('is kept with the message of %s and never sent again', async (_label, refusal) => {
+    await rechargeWith({ json: refusal });
+    await until(() => keptSaves()[0]?.refused !== undefined);
+    expect(keptSaves()).toEqual([expect.objectContaining({ refused: refusal.Message })]);
+    service.answer(SAVE, { json: { StatusCode: 200 } });
+    await sendKeptSaves();
+    await sendKeptSaves();
+    expect(saved()).toHaveLength(1);
+    expect(keptSaves()).toHaveLength(1);
+  });
+
+  describe('kept saves', () => {
+    const save = (order: string, status: string, refused?: string): KeptSave => ({
+      action: SAVE,
+      body: { ORDERID: order, Status: status },
+      userId: '1001',
+      refused,
+    });
+
+    it('never drops one still to be sent, and keeps only the newest refused ones', async () => {
+      for (let i = 0; i <= MAX_KEPT_SAVES; i++) await keepSave(save(`U${i}`, 'SUCCESS'));
+      for (let i = 0; i <= MAX_KEPT_SAVES; i++) await keepSave(save(`R${i}`, 'SUCCESS', 'Refused'));
+      const kept = keptSaves().map((k) => String(k.body.ORDERID));
+      expect(kept.filter((id) => id.startsWith('U'))).toHaveLength(MAX_KEPT_SAVES + 1);
+      expect(kept.filter((id) => id.startsWith('R'))).toHaveLength(MAX_KEPT_SAVES);
+      expect(kept).not.toContain('R0');
+    });
+
+    it('keep one save per order, the newest, and forget it only once that one is answered', async () => {
+      await keepSave(save('O1', 'successPending'));
+      await keepSave(save('O1', 'SUCCESS'));
+      expect(keptSaves().map((k) => k.body.Status)).toEqual(['SUCCESS']);
+      service.answer(SAVE, { json: { StatusCode: 200 } });
+      await sendKeptSaves();
+      expect(saved()).toEqual([{ ORDERID: 'O1', Status: 'SUCCESS' }]);
+      expect(keptSaves()).toEqual([]);
+    });
+  });
+
+  it('outlives a sign-out sealed, readable by no one, and goes only with its own member once he signs in again', async () => {
+    await sessionStore.setString(PrefKey.userPassword, 'demo123');
     await rechargeWith({ json: { StatusCode: 500, Message: 'Not saved' } });
     service.answer(SAVE, { json: { StatusCode: 200 } });
     clearStoreKeepingDeviceToken();
+    await until(() => session.plain.entries.has('SealedServiceSaves'));
     await sessionStore.flush();
-    expect(keptSaves()).toHaveLength(1);
+    expect(keptSaves()).toEqual([]);
+    const stored = JSON.stringify([...session.plain.entries]);
+    for (const secret of [billOrder.orderId, 'OP7', '1001', billOrder.operatorName]) {
+      expect(stored).not.toContain(secret);
+    }
     await sendKeptSaves();
 
+    // Another member of the device, and then this one with another password: nothing goes.
     await sessionStore.setString(PrefKey.userId, '2002');
     await sessionStore.setString(PrefKey.userToken, 'token-2');
+    await sessionStore.setString(PrefKey.userPassword, 'demo123');
+    await sendKeptSaves();
+    await sessionStore.setString(PrefKey.userId, '1001');
+    await sessionStore.setString(PrefKey.userPassword, 'other');
     await sendKeptSaves();
     expect(saved()).toHaveLength(1);
 
-    await sessionStore.setString(PrefKey.userId, '1001');
+    await sessionStore.setString(PrefKey.userPassword, 'demo123');
     await sendKeptSaves();
     expect(saved()).toHaveLength(2);
+    expect(saved()[1]).toMatchObject({ ORDERID: billOrder.orderId, TransactionId: 'OP7' });
     expect(keptSaves()).toEqual([]);
+    await sessionStore.flush();
+    expect(session.plain.entries.has('SealedServiceSaves')).toBe(false);
   });
 });

@@ -143,6 +143,22 @@ describe('choosing an account', () => {
   });
 
   it.each([
+    ['no Response', null],
+    ['a Response without accounts', loginResponseRow({ CustomerDetails: [] })],
+  ])('says something went wrong and keeps the session for a reply 200 with %s', async (_label, response) => {
+    service.answer(CHOICE, envelope(response));
+    const page = await openPage(false);
+    tap(page, 0);
+    await until(() => dialogMessages().length === 1);
+    await sessionStore.flush();
+    expect(dialogMessages()).toEqual(['Something went wrong.\nPlease try again after sometime']);
+    expect(opened).toEqual([]);
+    expect(page.isLoading).toBe(false);
+    expect(session.secure.entries.has('CustomerDetails')).toBe(false);
+    expect(session.plain.entries.get('SP_USER_ID')).toBe('1001');
+  });
+
+  it.each([
     ['the same card', 0],
     ['another card', 1],
   ])('sends one choice and opens one home page for a second tap on %s', async (_label, second) => {
