@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { returnFocusTo } from './focus';
 import { pageStack } from './pageStack';
 import { Route, type BuildContext } from './route';
 
@@ -8,6 +9,10 @@ export interface DialogRouteOptions {
   barrierDismissible?: boolean;
   /** Back does not close the dialog. */
   blockBack?: boolean;
+  /** A message or a question: announced as an alert, with its title and message. */
+  alert?: boolean;
+  /** Where the focus goes when the dialog closes (the field a message is about), instead of where it was. */
+  returnFocus?: HTMLElement | null;
 }
 
 /**
@@ -27,7 +32,10 @@ export function openDialog<T>(
       transition: options.transition ?? 'dialogFade',
       barrierDismissible: options.barrierDismissible ?? false,
       willPop: options.blockBack ? () => false : undefined,
+      alert: options.alert,
     },
   );
+  const below = pageStack.top;
+  if (below && options.returnFocus) returnFocusTo(below, options.returnFocus);
   return { route, result: pageStack.push(route) };
 }
