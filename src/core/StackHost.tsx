@@ -196,13 +196,7 @@ function DialogLayer({
       aria-hidden={covered || undefined}
     >
       <div className="hv-dialog-barrier" data-testid="barrier" onClick={onBarrier} />
-      <div
-        ref={frame}
-        className={`hv-dialog-frame${slide}`}
-        role={route.alert ? 'alertdialog' : 'dialog'}
-        aria-modal="true"
-        tabIndex={-1}
-      >
+      <div ref={frame} className={`hv-dialog-frame${slide}`} role="dialog" aria-modal="true" tabIndex={-1}>
         <RouteBoundary stack={stack} route={route}>
           <Suspense fallback={null}>
             {route.builder(route.context)}

@@ -9,8 +9,6 @@ export interface DialogRouteOptions {
   barrierDismissible?: boolean;
   /** Back does not close the dialog. */
   blockBack?: boolean;
-  /** A message or a question: announced as an alert, with its title and message. */
-  alert?: boolean;
   /** Where the focus goes when the dialog closes (the field a message is about), instead of where it was. */
   returnFocus?: HTMLElement | null;
 }
@@ -32,7 +30,6 @@ export function openDialog<T>(
       transition: options.transition ?? 'dialogFade',
       barrierDismissible: options.barrierDismissible ?? false,
       willPop: options.blockBack ? () => false : undefined,
-      alert: options.alert,
     },
   );
   const below = pageStack.top;

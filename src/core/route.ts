@@ -11,8 +11,6 @@ export interface RouteOptions {
   dialog?: boolean;
   /** Whether a tap on the barrier outside a dialog closes it. */
   barrierDismissible?: boolean;
-  /** A dialog that tells or asks something the member must answer: announced as an alert. */
-  alert?: boolean;
   /** Asked before Back pops the route; false keeps it. */
   willPop?: () => boolean | Promise<boolean>;
 }
@@ -29,7 +27,6 @@ export class Route<T = unknown> {
   readonly transition: Transition;
   readonly dialog: boolean;
   readonly barrierDismissible: boolean;
-  readonly alert: boolean;
   willPop: (() => boolean | Promise<boolean>) | null;
   readonly result: Promise<T | undefined>;
   /** One context object per route, so pages below see no change when the stack moves. */
@@ -45,7 +42,6 @@ export class Route<T = unknown> {
     this.dialog = options.dialog ?? false;
     this.transition = options.transition ?? (this.dialog ? 'dialogFade' : 'platform');
     this.barrierDismissible = options.barrierDismissible ?? false;
-    this.alert = options.alert ?? false;
     this.willPop = options.willPop ?? null;
     this.context = { route: this as Route<unknown> };
     this.result = new Promise<T | undefined>((resolve) => {

@@ -36,7 +36,7 @@ export function showMessageDialog(
 ): Promise<void> {
   const { route, result } = openDialog(
     () => <MessageDialog message={message ?? null} onOk={() => onOk(route as Route<unknown>)} />,
-    { transition: 'dialogSlide', blockBack, alert: true, returnFocus },
+    { transition: 'dialogSlide', blockBack, returnFocus },
   );
   return result.then(() => undefined);
 }
@@ -53,8 +53,6 @@ export interface DialogOptions {
   transition?: 'slide' | 'fade';
   /** Back does not close the dialog. */
   blockBack?: boolean;
-  /** A message or a question the member answers: announced as an alert with its title and message. */
-  alert?: boolean;
 }
 
 function routeOptions(options: DialogOptions): DialogRouteOptions {
@@ -62,7 +60,6 @@ function routeOptions(options: DialogOptions): DialogRouteOptions {
     transition: options.transition === 'slide' ? 'dialogSlide' : 'dialogFade',
     barrierDismissible: options.barrierDismissible,
     blockBack: options.blockBack,
-    alert: options.alert,
   };
 }
 
@@ -212,7 +209,7 @@ export function ask(
         look={options.look}
       />
     ),
-    { transition: options.transition ?? 'slide', alert: true },
+    { transition: options.transition ?? 'slide' },
   );
 }
 
