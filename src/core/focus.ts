@@ -143,20 +143,26 @@ export class LayerFocus {
     this.arrived = true;
     afterNextFrame(() => {
       if (!isOnTop() || !layer.isConnected || layer.contains(document.activeElement)) return;
-      focusQuietly(entryTarget(focusScope(layer), this.kind));
-      if (this.kind === 'page') releaseSelection();
+      const entry = entryTarget(focusScope(layer), this.kind);
+      if (this.kind === 'page') enterPage(entry);
+      else focusQuietly(entry);
     });
   }
 }
 
 /**
- * A selection kept in a page nobody sees makes every later frame of the page
- * on top pay selection work over the whole document; a page just opened has
- * none of its own yet.
+ * A page that comes on top moves the focus to its entry, and lets go of what
+ * the pages below hold: a selection kept in a page nobody sees makes every
+ * later frame of the page on top pay selection work over the whole document,
+ * and so does a caret left in a field of it, which the document's selection
+ * does not report: the field lets go of it only when it is blurred, not when
+ * the focus moves on.
  */
-function releaseSelection(): void {
-  const selection = document.getSelection();
-  if (selection && selection.rangeCount > 0) selection.removeAllRanges();
+function enterPage(entry: HTMLElement): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+  focusQuietly(entry);
+  document.getSelection()?.removeAllRanges();
 }
 
 /**
