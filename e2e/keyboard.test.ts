@@ -122,7 +122,8 @@ describe.concurrent('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     const drawer = page.getByRole('dialog', { name: 'Menu' });
     await drawer.waitFor();
-    await expect.poll(() => focused(page)).toMatchObject({ name: 'Profile', dialog: 'Menu' });
+    // Its first button is its own Back, which closes it.
+    await expect.poll(() => focused(page)).toMatchObject({ name: 'Back', dialog: 'Menu' });
     expect(await dialogsAlongTab(page, 6)).toEqual(Array(6).fill('Menu'));
     expect(await dialogsAlongTab(page, 6, true)).toEqual(Array(6).fill('Menu'));
 
