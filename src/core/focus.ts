@@ -105,9 +105,10 @@ function canTakeFocus(element: HTMLElement | null | undefined, root: HTMLElement
 /**
  * The focus of one layer of the stack. Covered, it keeps in mind the control
  * that had the focus; on top again, it gives the focus back to the control a
- * dialog above named, else to that control, else to its entry. Everything it
- * does in the task that moves the stack is read the focus: what moves it
- * waits for the frame, or for the layer to be on top again.
+ * dialog above named, else to that control, else to its entry. In the task
+ * that covers it, it only reads where the focus is: the layer that came on
+ * top takes the focus once its first frame is out, so that tap restyles
+ * nothing of the layer below.
  */
 export class LayerFocus {
   private kept: HTMLElement | null = null;
