@@ -52,6 +52,11 @@ it('draws a page pushed after a dialog above it, hides the dialog and gives the 
   await act(async () => root.render(<StackHost stack={stack} />));
   await act(async () => void stack.push(new Route(() => <LabelView label="home" />)));
   await act(async () => void stack.push(new Route(() => <LabelView label="denied" />, { dialog: true })));
+  // Seen through the dialog's barrier, the page takes no input: inert once the dialog's first frame is out.
+  const home = host.firstElementChild as HTMLElement;
+  expect(home.hasAttribute('inert')).toBe(false);
+  await drawFrame();
+  expect(home.hasAttribute('inert')).toBe(true);
   await act(async () => void stack.push(new Route(() => <LabelView label="new home" />)));
 
   const [first, dialog, later] = [...host.children] as HTMLElement[];
