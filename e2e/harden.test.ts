@@ -278,7 +278,7 @@ describe.concurrent('logout', () => {
     await signIn(page, demoSignIns.oneSociety);
     await home(page).waitFor();
     await topPage(page).getByRole('button', { name: 'Menu' }).click();
-    const drawer = page.getByRole('complementary', { name: 'Menu' });
+    const drawer = page.getByRole('dialog', { name: 'Menu' });
     await drawer.getByRole('button', { name: 'Logout' }).click();
     await context.setOffline(true);
     await dialogWith(page, 'Do you want to logout?').getByRole('button', { name: 'Yes' }).click();

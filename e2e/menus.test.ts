@@ -27,7 +27,7 @@ describe('home menus', () => {
     expect(pushToken).not.toBeNull();
 
     await home.getByRole('button', { name: 'Menu' }).click();
-    const drawer = page.getByRole('complementary', { name: 'Menu' });
+    const drawer = page.getByRole('dialog', { name: 'Menu' });
     for (const entry of ['Profile', 'Settings', 'Tell a friend about Halvorine', 'Logout']) {
       expect(await drawer.getByRole('button', { name: entry }).isVisible()).toBe(true);
     }

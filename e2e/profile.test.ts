@@ -71,7 +71,7 @@ describe.concurrent('member profile', () => {
     await home.getByRole('button', { name: 'Gate Activity' }).waitFor();
 
     await home.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('complementary', { name: 'Menu' }).getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Profile' }).click();
     await titled(topPage(page), 'Profile').waitFor();
     await topPage(page).getByRole('tab', { name: 'Personal', selected: true }).waitFor();
     // An owner's hub has all six tabs; tabs 0 and 1 have no add button.

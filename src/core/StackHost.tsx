@@ -1,15 +1,18 @@
 import {
   Component,
   Suspense,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { watchDialogTitle } from './dialogTitle';
+import { focusScope, keepTabInside, LayerFocus } from './focus';
 import { afterNextFrame } from './frames';
 import { PageCoveredContext, RouteContext } from './routeContext';
 import type { PageStack } from './pageStack';
@@ -49,53 +52,63 @@ function layerStyle(index: number): CSSProperties {
 }
 
 /**
- * A layer that another page covers lets go of the caret and any selection in
- * it, a field's own included (the document's selection does not report
- * those): a selection kept in a page nobody sees makes every later frame of
- * the page on top pay selection work over the whole document. Only a layer
- * that took the focus can hold one, and it lets go once the frame that shows
- * the layer above is out, so that frame does not wait for it.
+ * The focus of a layer (see `LayerFocus`): kept in mind when the layer is
+ * covered, given back when it is on top again, taken by its entry once its
+ * content is first drawn; and while it is on top, Tab stays in it. Returns
+ * what its content calls once drawn.
  */
-function useReleaseSelectionWhen(inactive: boolean): {
-  ref: RefObject<HTMLDivElement | null>;
-  onFocus: () => void;
-} {
-  const layer = useRef<HTMLDivElement | null>(null);
-  const focused = useRef(false);
-  const stillInactive = useRef(inactive);
-  stillInactive.current = inactive;
+function useLayerFocus(
+  route: Route<unknown>,
+  kind: 'page' | 'dialog',
+  onTop: boolean,
+  layer: RefObject<HTMLDivElement | null>,
+): () => void {
+  const [focus] = useState(() => new LayerFocus(route, kind));
+  const wasOnTop = useRef(onTop);
+  const stillOnTop = useRef(onTop);
+  stillOnTop.current = onTop;
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element || wasOnTop.current === onTop) return;
+    wasOnTop.current = onTop;
+    if (onTop) focus.uncovered(element);
+    else focus.covered(element);
+  }, [focus, onTop, layer]);
   useEffect(() => {
-    if (!inactive || !focused.current) return;
-    focused.current = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        const element = layer.current;
-        if (!stillInactive.current || !element) return;
-        const active = document.activeElement;
-        if (active instanceof HTMLElement && element.contains(active)) active.blur();
-        const selection = document.getSelection();
-        const anchor = selection?.anchorNode ?? null;
-        // A field that has the focus in a layer still in use keeps its caret.
-        const focusElsewhere = active !== null && active !== document.body && !element.contains(active);
-        if (anchor === null ? !focusElsewhere : element.contains(anchor)) selection?.removeAllRanges();
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+    if (!onTop) return;
+    const keepTab = (event: KeyboardEvent): void => {
+      if (layer.current) keepTabInside(focusScope(layer.current), event);
     };
-  }, [inactive]);
-  return { ref: layer, onFocus: () => (focused.current = true) };
+    document.addEventListener('keydown', keepTab);
+    return () => document.removeEventListener('keydown', keepTab);
+  }, [onTop, layer]);
+  return useCallback(() => {
+    if (layer.current) focus.contentDrawn(layer.current, () => stillOnTop.current);
+  }, [focus, layer]);
+}
+
+/** Drawn with a route's content, so that its effect runs once that content is in (a page's code loaded). */
+function OnDrawn({ then }: { then: () => void }): null {
+  useEffect(then, [then]);
+  return null;
+}
+
+/** Where a layer's notes for assistive technology go (a field's error), read but not shown. */
+function LayerNotes(): ReactNode {
+  return <div className="hv-layer-notes hv-visually-hidden" />;
 }
 
 /**
- * A layer that is not on top takes no input: it is made inert. That restyles
- * every element in it, which in the tap that opens the layer above would hold
- * back that layer's first frame; so it is done once that frame is out. Until
- * then no tap reaches it: a dialog's barrier is over it, or it is a covered
- * layer, over which its class draws a sheet that takes the taps (global.css).
- * A layer on top again takes input at once.
+ * A layer that is not on top takes no input. One under a dialog, still seen
+ * through its barrier, is made inert. That restyles every element in it,
+ * which in the tap that opens the dialog would hold back its first frame; so
+ * it is done once that frame is out, the barrier taking the taps until then.
+ * A layer a page covers is not made inert at all: its class draws a sheet
+ * over it that takes the taps at once and hides it once the page above is in
+ * (global.css), which takes it out of the focus order and of what assistive
+ * technology reads, and until then Tab is kept in the layer on top; so
+ * neither the tap that opens a page nor the Back that closes it restyles the
+ * page below. A layer on top again takes input at once.
  */
 function useInertWhen(inactive: boolean, layer: RefObject<HTMLDivElement | null>): void {
   useLayoutEffect(() => {
@@ -129,12 +142,12 @@ function PageLayer({
   inactive: boolean;
 }): ReactNode {
   const enter = route.transition === 'platform' ? ' hv-page-enter' : '';
-  const release = useReleaseSelectionWhen(covered);
-  useInertWhen(inactive, release.ref);
+  const layer = useRef<HTMLDivElement>(null);
+  useInertWhen(inactive && !covered, layer);
+  const drawn = useLayerFocus(route, 'page', !inactive, layer);
   return (
     <div
-      ref={release.ref}
-      onFocus={release.onFocus}
+      ref={layer}
       className={`hv-page${enter}${covered ? ' hv-page-covered' : ''}`}
       style={layerStyle(index)}
       aria-hidden={covered || undefined}
@@ -143,9 +156,11 @@ function PageLayer({
         <RouteBoundary stack={stack} route={route}>
           <Suspense fallback={<div className="hv-page-loading" role="progressbar" aria-label="Loading" />}>
             {route.builder(route.context)}
+            <OnDrawn then={drawn} />
           </Suspense>
         </RouteBoundary>
       </PageCoveredContext.Provider>
+      <LayerNotes />
     </div>
   );
 }
@@ -165,8 +180,9 @@ function DialogLayer({
   hidden: boolean;
 }): ReactNode {
   const slide = route.transition === 'dialogSlide' ? ' hv-dialog-slide' : '';
-  const release = useReleaseSelectionWhen(hidden);
-  useInertWhen(covered, release.ref);
+  const layer = useRef<HTMLDivElement>(null);
+  useInertWhen(covered && !hidden, layer);
+  const drawn = useLayerFocus(route, 'dialog', !covered, layer);
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => (frame.current ? watchDialogTitle(frame.current) : undefined), []);
   const onBarrier = (): void => {
@@ -174,18 +190,21 @@ function DialogLayer({
   };
   return (
     <div
-      ref={release.ref}
-      onFocus={release.onFocus}
+      ref={layer}
       className={`hv-dialog-layer${hidden ? ' hv-page-covered' : ''}`}
       style={layerStyle(index)}
       aria-hidden={covered || undefined}
     >
       <div className="hv-dialog-barrier" data-testid="barrier" onClick={onBarrier} />
-      <div ref={frame} className={`hv-dialog-frame${slide}`} role="dialog" aria-modal="true">
+      <div ref={frame} className={`hv-dialog-frame${slide}`} role="dialog" aria-modal="true" tabIndex={-1}>
         <RouteBoundary stack={stack} route={route}>
-          <Suspense fallback={null}>{route.builder(route.context)}</Suspense>
+          <Suspense fallback={null}>
+            {route.builder(route.context)}
+            <OnDrawn then={drawn} />
+          </Suspense>
         </RouteBoundary>
       </div>
+      <LayerNotes />
     </div>
   );
 }

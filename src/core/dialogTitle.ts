@@ -1,8 +1,9 @@
 /**
  * Names a dialog by its title for assistive technology: the frame is labelled
  * (`aria-labelledby`) by the dialog's heading, else by an element whose class
- * marks a title, else by its message, else by its first line of text. The
- * dialogs are drawn by their pages, so the title is found once they are drawn
+ * marks a title, else by its message, else by its first line of text; and it
+ * is described (`aria-describedby`) by its message when that is not its name.
+ * The dialogs are drawn by their pages, so both are found once they are drawn
  * and again whenever their content changes.
  */
 const TITLE_SELECTORS = [
@@ -10,6 +11,9 @@ const TITLE_SELECTORS = [
   '[class*="-title"]',
   '.hv-dialog-content',
 ];
+
+/** What marks a dialog's message: the kit's message class, or a feature's own "-message" or "-content". */
+const MESSAGE_SELECTOR = '.hv-dialog-content, [class*="-message"], [class*="-content"]';
 
 let nextTitleId = 0;
 
@@ -34,18 +38,34 @@ export function dialogTitleOf(frame: Element): Element | null {
   return firstTextElement(frame);
 }
 
-/** Points the frame's `aria-labelledby` at its current title. */
+function idOf(element: Element): string {
+  if (!element.id) {
+    nextTitleId += 1;
+    element.id = `hv-dialog-title-${nextTitleId}`;
+  }
+  return element.id;
+}
+
+function pointAt(frame: Element, attribute: string, element: Element | null | undefined): void {
+  if (!element) frame.removeAttribute(attribute);
+  else if (frame.getAttribute(attribute) !== idOf(element)) frame.setAttribute(attribute, element.id);
+}
+
+/** The dialog's message: the first marked one with text that is neither its title nor holds it. */
+export function dialogMessageOf(frame: Element, title: Element | null): Element | null {
+  return (
+    [...frame.querySelectorAll(MESSAGE_SELECTOR)].find(
+      (element) =>
+        element.textContent?.trim() && (!title || (!element.contains(title) && !title.contains(element))),
+    ) ?? null
+  );
+}
+
+/** Points the frame's `aria-labelledby` at its current title and its `aria-describedby` at its message. */
 export function labelDialogByTitle(frame: Element): void {
   const title = dialogTitleOf(frame);
-  if (!title) {
-    frame.removeAttribute('aria-labelledby');
-    return;
-  }
-  if (!title.id) {
-    nextTitleId += 1;
-    title.id = `hv-dialog-title-${nextTitleId}`;
-  }
-  if (frame.getAttribute('aria-labelledby') !== title.id) frame.setAttribute('aria-labelledby', title.id);
+  pointAt(frame, 'aria-labelledby', title);
+  pointAt(frame, 'aria-describedby', dialogMessageOf(frame, title));
 }
 
 /** Keeps `frame` named by its title while it lives; returns the function that stops watching. */

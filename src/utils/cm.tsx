@@ -9,6 +9,7 @@ import { config } from './config';
 import { initializeCrashReporting } from './crashReporting';
 import { closeRoute, showMessageDialog, unfocus } from './dialogs';
 import { downloadFile, getDownloadDirectory } from './download';
+import { markFieldAtFault } from './fieldError';
 import { NoRecordFoundView } from '../widgets/common/NoRecordFoundView';
 import { BackIcon, DrawerIcon } from '../widgets/common/AppBarButtons';
 import { gotoHomeView } from './navigator';
@@ -33,12 +34,24 @@ function DownloadProgressDialog(): ReactNode {
 export class CommonMethod {
   private constructor() {}
 
-  /** The one-button message dialog; completes when it closes. */
-  static ackAlert(context: BuildContext, message?: string | null): Promise<void> {
-    return showMessageDialog(context, message, (route) => {
-      unfocus();
-      pageStack.pop(undefined, route);
-    });
+  /**
+   * The one-button message dialog; completes when it closes. A message about
+   * a form's field names it as `field`: the field is marked as at fault with
+   * the message (see `markFieldAtFault`) and takes the focus when the dialog
+   * closes.
+   */
+  static ackAlert(context: BuildContext, message?: string | null, field?: HTMLElement | null): Promise<void> {
+    if (field && message) markFieldAtFault(field, message);
+    return showMessageDialog(
+      context,
+      message,
+      (route) => {
+        unfocus();
+        pageStack.pop(undefined, route);
+      },
+      false,
+      field,
+    );
   }
 
   /** The access-denied form: neither Back nor a tap closes it; OK opens a new home page above it. */

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { openDialog } from '../core/dialogRoute';
+import { openDialog, type DialogRouteOptions } from '../core/dialogRoute';
 import { pageStack } from '../core/pageStack';
 import type { BuildContext, Route } from '../core/route';
 
@@ -32,10 +32,11 @@ export function showMessageDialog(
   message: string | null | undefined,
   onOk: (route: Route<unknown>) => void,
   blockBack = false,
+  returnFocus: HTMLElement | null = null,
 ): Promise<void> {
   const { route, result } = openDialog(
     () => <MessageDialog message={message ?? null} onOk={() => onOk(route as Route<unknown>)} />,
-    { transition: 'dialogSlide', blockBack },
+    { transition: 'dialogSlide', blockBack, returnFocus },
   );
   return result.then(() => undefined);
 }
@@ -54,6 +55,14 @@ export interface DialogOptions {
   blockBack?: boolean;
 }
 
+function routeOptions(options: DialogOptions): DialogRouteOptions {
+  return {
+    transition: options.transition === 'slide' ? 'dialogSlide' : 'dialogFade',
+    barrierDismissible: options.barrierDismissible,
+    blockBack: options.blockBack,
+  };
+}
+
 /**
  * Pushes a dialog and resolves with its result: the value handed to `close`,
  * or undefined when it left without one (Back, a tap outside). `close` closes
@@ -70,11 +79,7 @@ export function showDialog<T = void>(
   content: (close: (result?: T) => void, context: BuildContext) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  return openDialog(content, {
-    transition: options.transition === 'slide' ? 'dialogSlide' : 'dialogFade',
-    barrierDismissible: options.barrierDismissible,
-    blockBack: options.blockBack,
-  }).result;
+  return openDialog(content, routeOptions(options)).result;
 }
 
 /**
@@ -86,11 +91,10 @@ export function pushDialog(
   content: (close: () => void, context: BuildContext) => ReactNode,
   options: DialogOptions = {},
 ): { route: Route<unknown>; closed: Promise<void> } {
-  const { route, result } = openDialog<unknown>((close, context) => content(() => close(), context), {
-    transition: options.transition === 'slide' ? 'dialogSlide' : 'dialogFade',
-    barrierDismissible: options.barrierDismissible,
-    blockBack: options.blockBack,
-  });
+  const { route, result } = openDialog<unknown>(
+    (close, context) => content(() => close(), context),
+    routeOptions(options),
+  );
   return { route: route as Route<unknown>, closed: result.then(() => undefined) };
 }
 

@@ -52,6 +52,11 @@ it('draws a page pushed after a dialog above it, hides the dialog and gives the 
   await act(async () => root.render(<StackHost stack={stack} />));
   await act(async () => void stack.push(new Route(() => <LabelView label="home" />)));
   await act(async () => void stack.push(new Route(() => <LabelView label="denied" />, { dialog: true })));
+  // Seen through the dialog's barrier, the page takes no input: inert once the dialog's first frame is out.
+  const home = host.firstElementChild as HTMLElement;
+  expect(home.hasAttribute('inert')).toBe(false);
+  await drawFrame();
+  expect(home.hasAttribute('inert')).toBe(true);
   await act(async () => void stack.push(new Route(() => <LabelView label="new home" />)));
 
   const [first, dialog, later] = [...host.children] as HTMLElement[];
@@ -59,10 +64,9 @@ it('draws a page pushed after a dialog above it, hides the dialog and gives the 
   expect(z(first)).toBeLessThan(z(dialog));
   expect(z(dialog)).toBeLessThan(z(later));
   expect(dialog.classList.contains('hv-page-covered')).toBe(true);
-  // Made inert once the frame that shows the page above is out (its class takes taps off it at once).
-  expect(dialog.hasAttribute('inert')).toBe(false);
+  // Covered by a page, both are hidden by their class and never made inert (which restyles them).
   await drawFrame();
-  expect([first, dialog].map((layer) => layer.hasAttribute('inert'))).toEqual([true, true]);
+  expect([first, dialog].map((layer) => layer.hasAttribute('inert'))).toEqual([false, false]);
   expect(later.hasAttribute('inert')).toBe(false);
   expect(later.textContent).toBe('new home');
 
@@ -143,7 +147,7 @@ function FieldPage(): ReactNode {
   return <input aria-label="field" defaultValue="9876543210" />;
 }
 
-it('lets go of the caret and selection of a page once another page covers it, not under a dialog', async () => {
+it('lets go of the caret and selection of a page once another page covers it', async () => {
   const stack = new PageStack();
   const host = document.createElement('div');
   document.body.append(host);
@@ -157,15 +161,9 @@ it('lets go of the caret and selection of a page once another page covers it, no
   expect(document.getSelection()?.rangeCount).toBe(1);
 
   await act(async () => void stack.push(new Route(() => <FieldPage />)));
-  const top = host.querySelectorAll('input')[1] as HTMLInputElement;
-  await vi.waitFor(() => expect(document.activeElement).not.toBe(field));
-  await vi.waitFor(() => expect(document.getSelection()?.rangeCount).toBe(0));
-
-  // A dialog above a page leaves the page's field as it is.
-  top.focus();
-  await act(async () => void stack.push(new Route(() => <LabelView label="dialog" />, { dialog: true })));
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  expect(document.activeElement).toBe(top);
+  await drawFrame();
+  expect(document.activeElement).not.toBe(field);
+  expect(document.getSelection()?.rangeCount).toBe(0);
   await act(async () => root.unmount());
   host.remove();
 });

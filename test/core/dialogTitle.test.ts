@@ -73,3 +73,28 @@ describe('a dialog is named by its title', () => {
     expect(nameOf(frame)).toBe(null);
   });
 });
+
+describe('a dialog is described by its message', () => {
+  const descriptionOf = (frame: HTMLElement) => {
+    const id = frame.getAttribute('aria-describedby');
+    return id === null ? null : (document.getElementById(id)?.textContent ?? null);
+  };
+
+  it.each([
+    [
+      'the kit’s message under a title',
+      '<h2>Logout</h2><div class="hv-dialog-content">Sure?</div><button>Ok</button>',
+      'Sure?',
+    ],
+    [
+      'a feature’s own message class',
+      '<div class="hv-logout-title">Logout</div><p class="hv-logout-message">Do you want to logout?</p>',
+      'Do you want to logout?',
+    ],
+    ['nothing when the message is its name', '<div class="hv-dialog-content">Saved.</div>', null],
+  ])('by %s', (_, html, description) => {
+    const frame = frameWith(html);
+    labelDialogByTitle(frame);
+    expect(descriptionOf(frame)).toBe(description);
+  });
+});

@@ -1,4 +1,5 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
+import { useModalFocus } from '../../core/focus';
 import { notifications } from 'ionicons/icons';
 import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { AfterFirstFrame } from '../common/AfterFirstFrame';
@@ -293,14 +294,27 @@ function Body({ home }: { home: HomeViewState }): ReactNode {
   );
 }
 
+/**
+ * The side drawer, a modal dialog over the page: it takes the focus, Tab
+ * stays in it, and when it closes (Back or Escape through the page's own Back,
+ * a tap beside it) the focus goes back to Menu.
+ */
 function Drawer({ home }: { home: HomeViewState }): ReactNode {
-  if (!home.isDrawerOpen) return null;
+  const panel = useRef<HTMLDivElement>(null);
+  useModalFocus(panel);
   return (
     <div className="hv-home-drawer-layer">
       <div className="hv-home-drawer-barrier" onClick={() => home.closeDrawer()} />
-      <aside className="hv-home-drawer" aria-label="Menu">
+      <div
+        ref={panel}
+        className="hv-home-drawer"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Menu"
+        tabIndex={-1}
+      >
         <DrawerOnly close={() => home.closeDrawer()} />
-      </aside>
+      </div>
     </div>
   );
 }
@@ -314,7 +328,7 @@ export function HomeScreen({ home }: { home: HomeViewState }): ReactNode {
         <main className="hv-home-body">
           <Body home={home} />
         </main>
-        <Drawer home={home} />
+        {home.isDrawerOpen ? <Drawer home={home} /> : null}
         {home.snackBar.build()}
       </div>
     </InlinePicturesProvider>

@@ -32,6 +32,7 @@ import './login.css';
 
 export const VALID_MOBILE_TEXT = 'Please enter valid mobile no.';
 export const EMPTY_MOBILE_TEXT = 'Please enter mobile no.';
+export const EMPTY_PASSWORD_TEXT = 'Please enter password.';
 export const PASSWORD_SENT_TEXT = 'Password sent to your mobile number.';
 export const LOCATION_OFF_TITLE = "Can't get current location";
 export const LOCATION_OFF_TEXT = 'Please make sure you enable GPS and try again';
@@ -42,7 +43,7 @@ export function loginFieldError(mobile: string, password: string): string | null
   if (mobile.length === 0 && password.length === 0) return 'Please enter mobile no and password.';
   if (mobile.length === 0) return EMPTY_MOBILE_TEXT;
   if (mobile.length < 7 || mobile.length > 15) return VALID_MOBILE_TEXT;
-  if (password.length === 0) return 'Please enter password.';
+  if (password.length === 0) return EMPTY_PASSWORD_TEXT;
   return null;
 }
 
@@ -79,6 +80,8 @@ export class LoginViewState extends ViewState {
   /** From the tap on "Sign In" to the end of its attempt: a second tap does nothing. */
   private readonly signInFlight = new SingleFlight();
   private passwordField: HTMLInputElement | null = null;
+  /** The number field of the panel shown. */
+  private mobileField: HTMLInputElement | null = null;
 
   override initState(): void {
     this.showPassword = false;
@@ -145,7 +148,9 @@ export class LoginViewState extends ViewState {
   async onLoginCall(): Promise<void> {
     const error = loginFieldError(this.mobile, this.password);
     if (error) {
-      void CommonMethod.ackAlert(this.context, error);
+      // The number is checked first: only the last check is about the password.
+      const field = error === EMPTY_PASSWORD_TEXT ? this.passwordField : this.mobileField;
+      void CommonMethod.ackAlert(this.context, error, field);
       return;
     }
     const deviceId = await readDeviceId();
@@ -192,7 +197,7 @@ export class LoginViewState extends ViewState {
   /** "Forgot Password?". */
   onForgotPassword(): void {
     if (!canOpenForgotPanel(this.mobile)) {
-      void CommonMethod.ackAlert(this.context, VALID_MOBILE_TEXT);
+      void CommonMethod.ackAlert(this.context, VALID_MOBILE_TEXT, this.mobileField);
       return;
     }
     this.setState(() => {
@@ -204,7 +209,7 @@ export class LoginViewState extends ViewState {
   /** The forgot-password panel's "Submit". */
   onForgotSubmit(): void {
     const error = forgotFieldError(this.forgotMobile);
-    if (error) void CommonMethod.ackAlert(this.context, error);
+    if (error) void CommonMethod.ackAlert(this.context, error, this.mobileField);
     else void this.wsCallForgotPassword();
   }
 
@@ -268,6 +273,9 @@ export class LoginViewState extends ViewState {
     return (
       <Panel title="Login" onSubmit={() => void this.onSignIn()}>
         <MobileField
+          inputRef={(element) => {
+            this.mobileField = element;
+          }}
           value={this.mobile}
           onChange={(text) => this.setMobile(text)}
           onNext={() => this.passwordField?.focus()}
@@ -309,6 +317,9 @@ export class LoginViewState extends ViewState {
     return (
       <Panel title="Forgot Password" onSubmit={() => this.onForgotSubmit()}>
         <MobileField
+          inputRef={(element) => {
+            this.mobileField = element;
+          }}
           value={this.forgotMobile}
           maxLength={FORGOT_MOBILE_MAX}
           onChange={(text) => this.setForgotMobile(text)}
@@ -350,11 +361,13 @@ function Panel({
 
 /** "Mobile No*" of either panel: digits on a numeric keyboard; with `onNext` its action key moves on. */
 function MobileField({
+  inputRef,
   value,
   onChange,
   onNext,
   maxLength,
 }: {
+  inputRef: (element: HTMLInputElement | null) => void;
   value: string;
   onChange: (text: string) => void;
   onNext?: () => void;
@@ -362,6 +375,7 @@ function MobileField({
 }): ReactNode {
   return (
     <input
+      ref={inputRef}
       className="hv-text-field hv-login-field"
       type="text"
       inputMode="numeric"

@@ -19,12 +19,13 @@ import { readMemberUnits, unitChoices } from '../../utils/units';
 import { PageFrame } from '../common/PageFrame';
 import { choosePhotoSource } from './helpdeskWidgets';
 import {
-  firstFailingCheck,
+  firstFailingField,
   NO_IMAGE_TEXT,
   postServiceRequestBody,
   PRIORITY_PLACEHOLDER,
   PRIORITY_TEXTS,
   priorityCode,
+  type RequestFormField,
   SUCCESS_TEXT,
   TYPE_PLACEHOLDER,
   UNIT_PLACEHOLDER,
@@ -65,6 +66,8 @@ export class RequestForm {
   selectedPriority: string | null = null;
   notes = '';
   fileLabel = NO_IMAGE_TEXT;
+  /** The drawn fields, so that a failed check can name the one it is about. */
+  private readonly fieldElements: Partial<Record<RequestFormField, HTMLElement | null>> = {};
 
   constructor(
     private readonly page: SignedInViewState,
@@ -195,7 +198,7 @@ export class RequestForm {
   /** "Submit": the first failing check is told; otherwise the form is sent. */
   validateData(): void {
     if (this.flight.busy) return;
-    const message = firstFailingCheck(
+    const failing = firstFailingField(
       {
         unit: this.selectedUnit,
         type: this.selectedType,
@@ -204,8 +207,8 @@ export class RequestForm {
       },
       this.kind.emptyTextMessage,
     );
-    if (message !== null) {
-      void CommonMethod.ackAlert(this.page.context, message);
+    if (failing !== null) {
+      void CommonMethod.ackAlert(this.page.context, failing.message, this.fieldElements[failing.field]);
       return;
     }
     void this.wsCallAddServiceRequest();
@@ -238,6 +241,12 @@ export class RequestForm {
     if (succeeded) pageStack.pop(SUCCESS_TEXT, this.page.context.route);
   }
 
+  private fieldRef(field: RequestFormField): (element: HTMLElement | null) => void {
+    return (element) => {
+      this.fieldElements[field] = element;
+    };
+  }
+
   private buildUnitField(): ReactNode {
     const items = this.unitItems ?? [];
     const index = this.selectedUnit && this.units ? this.units.indexOf(this.selectedUnit) : -1;
@@ -246,6 +255,7 @@ export class RequestForm {
     }
     return (
       <select
+        ref={this.fieldRef('unit')}
         aria-label="Unit"
         className="hv-hd-field hv-hd-select"
         value={String(index)}
@@ -269,6 +279,7 @@ export class RequestForm {
     const index = this.selectedType ? this.serviceTypes.indexOf(this.selectedType) : 0;
     return (
       <select
+        ref={this.fieldRef('type')}
         aria-label="Service type"
         className="hv-hd-field hv-hd-select"
         value={String(index)}
@@ -290,6 +301,7 @@ export class RequestForm {
     if (!this.kind.hasPriority) return null;
     return (
       <select
+        ref={this.fieldRef('priority')}
         aria-label="Priority"
         className="hv-hd-field hv-hd-select"
         value={this.selectedPriority ?? PRIORITY_PLACEHOLDER}
@@ -311,6 +323,7 @@ export class RequestForm {
         {this.buildTypeField()}
         {this.buildPriorityField()}
         <textarea
+          ref={this.fieldRef('text')}
           className="hv-hd-field hv-hd-notes"
           aria-label={this.kind.textHint}
           placeholder={this.kind.textHint}

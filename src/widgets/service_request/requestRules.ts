@@ -105,16 +105,31 @@ export interface RequestFormFields {
   text: string;
 }
 
-/** The form's checks in their order; the first that fails gives its message, null when all pass. */
-export function firstFailingCheck(fields: RequestFormFields, emptyTextMessage: string): string | null {
-  if (!fields.unit || fields.unit.UnitId === 0 || fields.unit.UnitId === null) return 'Please select unit.';
-  if (!fields.type || fields.type.Id === 0 || fields.type.Id === null) return 'Please select service type.';
+/** A field of the add forms a check is about. */
+export type RequestFormField = 'unit' | 'type' | 'priority' | 'text';
+
+/** The form's checks in their order: the first that fails, with the field it is about; null when all pass. */
+export function firstFailingField(
+  fields: RequestFormFields,
+  emptyTextMessage: string,
+): { field: RequestFormField; message: string } | null {
+  if (!fields.unit || fields.unit.UnitId === 0 || fields.unit.UnitId === null) {
+    return { field: 'unit', message: 'Please select unit.' };
+  }
+  if (!fields.type || fields.type.Id === 0 || fields.type.Id === null) {
+    return { field: 'type', message: 'Please select service type.' };
+  }
   if ('priority' in fields && (!fields.priority || fields.priority === PRIORITY_PLACEHOLDER)) {
-    return 'Please select priority.';
+    return { field: 'priority', message: 'Please select priority.' };
   }
   // Blanks count as characters: only a field with nothing in it fails.
-  if (fields.text.length === 0) return emptyTextMessage;
+  if (fields.text.length === 0) return { field: 'text', message: emptyTextMessage };
   return null;
+}
+
+/** The message of the first failing check, null when all pass. */
+export function firstFailingCheck(fields: RequestFormFields, emptyTextMessage: string): string | null {
+  return firstFailingField(fields, emptyTextMessage)?.message ?? null;
 }
 
 export const REQUEST_NOTES_MESSAGE = 'Please enter your service request notes.';
