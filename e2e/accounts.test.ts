@@ -64,7 +64,6 @@ async function gatewayFrame(page: Page, text: string): Promise<Frame> {
     }
     await page.waitForTimeout(200);
   }
-  await page.screenshot({ path: '/tmp/acc-fail.png' });
   const texts = await Promise.all(page.frames().map((f) => f.textContent('body').catch(() => 'x')));
   throw new Error(
     `No frame shows ${text}: ${page

@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { TestContext } from 'vitest';
 import type { NotificationInput } from '../demo-service/push';
 import type { LoggedRequest } from '../demo-service/requestLog';
+import { FRAME_HEADERS } from '../demo-service/server';
 import { expectAccessible } from './accessibility';
 import { openApp, type OpenApp, type OpenAppOptions } from './harness';
 
@@ -147,6 +148,23 @@ function literal(text: string): string {
 }
 
 /**
+ * The headers of a demo reply, less the framing rules of the demo's own origin: a bank's or a file
+ * host's page is framed by the app, and the demo service's `frame-ancestors 'self'` would refuse that
+ * on any other host.
+ */
+function withoutOriginFraming(headers: Record<string, string>): Record<string, string> {
+  const rest = { ...headers };
+  const policy = rest['content-security-policy'];
+  delete rest['x-frame-options'];
+  delete rest['content-security-policy'];
+  const kept = (policy ?? '')
+    .split(/,|\n/)
+    .map((part) => part.trim())
+    .filter((part) => part && part !== FRAME_HEADERS['content-security-policy']);
+  return kept.length ? { ...rest, 'content-security-policy': kept.join(', ') } : rest;
+}
+
+/**
  * The service names another host for what it serves under `prefixes`: its
  * replies give those addresses (whole or as paths) on `UNLISTED_HOST`, which
  * answers as the demo service would, to any origin, as a file host does, and
@@ -170,7 +188,10 @@ export async function serveOnUnlistedHost(app: OpenApp, prefixes: string[]): Pro
       url: `${service}${address.pathname}${address.search}`,
       maxRedirects: 0,
     });
-    const headers: Record<string, string> = { ...reply.headers(), 'access-control-allow-origin': '*' };
+    const headers: Record<string, string> = {
+      ...withoutOriginFraming(reply.headers()),
+      'access-control-allow-origin': '*',
+    };
     if (headers.location) headers.location = new URL(headers.location, service).href;
     await route.fulfill({ response: reply, headers });
   });
