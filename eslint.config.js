@@ -19,7 +19,16 @@ import { halvorineLint } from './scripts/lint/features.js';
  *
  * No module of src/ reaches itself through its static imports (scripts/lint/cycles.js).
  */
-const LEAF_UTILS = ['assets', 'colors', 'config', 'constants', 'dates', 'decimalformatter', 'links'];
+const LEAF_UTILS = [
+  'assets',
+  'base64',
+  'colors',
+  'config',
+  'constants',
+  'dates',
+  'decimalformatter',
+  'links',
+];
 const leafFiles = 'src/utils/{' + LEAF_UTILS.join(',') + '}.ts';
 const leafUtils = LEAF_UTILS.map((name) => `!**/utils/${name}`);
 // A leaf helper imports only the other leaves beside it.

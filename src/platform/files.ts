@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { toBase64 } from '../utils/base64';
 import { isNativePlatform, platformIs } from './device';
 
 /**
@@ -19,16 +20,6 @@ export interface FileService {
 }
 
 const BLOB_URL_LIFETIME_MS = 60_000;
-const BASE64_CHUNK = 0x8000;
-
-/** Base64 of the bytes, built in chunks so that a large file does not overflow the call stack. */
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += BASE64_CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + BASE64_CHUNK));
-  }
-  return btoa(binary);
-}
 
 /**
  * On a device the folders are absolute file addresses, which the plugin

@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { fromBase64, toBase64 } from '../utils/base64';
 import { ownOrigin } from '../utils/links';
 import { isNativePlatform } from './device';
 
@@ -78,23 +79,11 @@ type NativeFormEntry =
   | { type: 'base64File'; key: string; value: string; fileName: string; contentType: string };
 
 function bytesOfBase64(text: string): Uint8Array {
-  let binary: string;
   try {
-    binary = atob(text);
+    return fromBase64(text);
   } catch {
     throw new Error('the file reply is not base64');
   }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 async function nativeFormEntries(form: FormData): Promise<NativeFormEntry[]> {
@@ -106,7 +95,7 @@ async function nativeFormEntries(form: FormData): Promise<NativeFormEntry[]> {
       entries.push({
         type: 'base64File',
         key,
-        value: base64Of(new Uint8Array(await value.arrayBuffer())),
+        value: toBase64(new Uint8Array(await value.arrayBuffer())),
         fileName: value.name || 'file',
         contentType: value.type || 'application/octet-stream',
       });

@@ -1,4 +1,5 @@
 import { KeychainAccess, SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { fromBase64, toBase64 } from '../utils/base64';
 import { isNativePlatform } from './device';
 import { decodeValue, encodeValue, type KeyValueBackend, type StoredValue } from './store';
 
@@ -153,16 +154,6 @@ function parseEntry(
 
 function nameBytes(name: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(name);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
 const KEY_DATABASE = 'SecureStoreKeys';

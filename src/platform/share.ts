@@ -2,7 +2,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { isNativePlatform } from './device';
-import { toBase64 } from './files';
+import { toBase64 } from '../utils/base64';
 
 /** A file handed to the share sheet by name, with its bytes. */
 export interface ShareFile {

@@ -4,7 +4,7 @@
  * next user of the device does not have, so that what is sealed tells him
  * nothing. It opens again when the member signs in with the same password.
  */
-import { toBase64 } from '../platform/files';
+import { fromBase64, toBase64 } from './base64';
 
 /** One sealed text: the salt of its key, the nonce and the cipher text, in base64. */
 export interface Sealed {
@@ -14,13 +14,6 @@ export interface Sealed {
 }
 
 const ITERATIONS = 210_000;
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 async function keyOf(password: string, salt: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
   const material = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [

@@ -7,6 +7,7 @@
  */
 import { XMLParser } from 'fast-xml-parser';
 import { RequestTimedOut, timedSend } from '../../utils/httpcore';
+import { toBase64 } from '../../utils/base64';
 import { config } from '../../utils/config';
 
 export interface RetailerSettings {
@@ -101,12 +102,6 @@ export function checksumText(members: ReadonlyArray<readonly [string, string | n
     ([key, value]) => `${JSON.stringify(key)}:${value == null ? 'null' : JSON.stringify(value)}`,
   );
   return `{${parts.join(',')}}`;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
 }
 
 /** Base64 of HMAC-SHA256 over the UTF-8 bytes of `text`, keyed with the checksum key. */
