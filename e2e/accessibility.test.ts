@@ -104,12 +104,7 @@ describe.concurrent('every page a member can use', () => {
     const pager = page.getByRole('region', { name: 'Introduction' });
     await pager.waitFor(afterSplash);
     await expectAccessible(page, 'the first introduction page');
-    // The page takes the focus on its first heading, which the pager holds; the pager is one step back.
-    const firstTitle = pager.getByRole('heading').first();
-    await test.expect
-      .poll(() => firstTitle.evaluate((element) => element === document.activeElement))
-      .toBe(true);
-    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
     await test.expect.poll(() => pager.evaluate((element) => element === document.activeElement)).toBe(true);
     const restsOn = () => pager.evaluate((element) => element.scrollLeft / element.clientWidth);
     for (const pageNumber of [2, 3, 4]) {

@@ -58,7 +58,8 @@ describe.concurrent('with the keyboard alone', () => {
     const { expect } = test;
     const { page } = await startApp(test);
     await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
-    await expect.poll(() => focused(page)).toMatchObject({ name: 'Login', role: 'h1' });
+    // The first page of a start leaves the focus on the document; Tab starts at its first control.
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
 
     await tabTo(page, 'Password*');
     await page.keyboard.type('demo123');

@@ -74,29 +74,17 @@ describe('text face', () => {
   });
 
   it('fetches of the text face only the subsets that the letters drawn need', async () => {
-    // Chromium fetches every subset of the face in use once an element holding text takes the focus,
-    // as the login's title does once the page is in: what the page's letters need comes before that.
-    await app.page.addInitScript(() => {
-      const focus = HTMLElement.prototype.focus;
-      HTMLElement.prototype.focus = function (this: HTMLElement, options?: FocusOptions) {
-        if (this instanceof HTMLHeadingElement) performance.mark('title focused');
-        focus.call(this, options);
-      };
-    });
-    await app.page.reload();
-    const fetched = (beforeFocus = false) =>
-      app.page.evaluate((before) => {
-        const focused = performance.getEntriesByName('title focused')[0]?.startTime ?? Infinity;
-        return performance
+    const fetched = () =>
+      app.page.evaluate(() =>
+        performance
           .getEntriesByType('resource')
-          .filter((entry) => !before || entry.startTime < focused)
           .map((entry) => /roboto-([a-z-]+-\d+)-normal[^/]*\.woff2$/.exec(entry.name)?.[1])
-          .filter((face) => face !== undefined);
-      }, beforeFocus);
+          .filter((face) => face !== undefined),
+      );
     // The login page, in Latin letters only, drawn with its faces in.
     await app.page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
     await app.page.evaluate(() => document.fonts.ready);
-    const latinOnly = await fetched(true);
+    const latinOnly = await fetched();
     expect(latinOnly).toContain('latin-400');
     expect(latinOnly.filter((face) => face.startsWith('latin-ext'))).toEqual([]);
     // An amount's rupee sign is in the extended subset.

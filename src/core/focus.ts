@@ -152,6 +152,31 @@ export class LayerFocus {
 }
 
 /**
+ * Until the member has touched or typed anything, the pages the app opens by
+ * itself at start leave the focus on the document: a screen reader reads a
+ * document just opened from its top, and Tab starts at its first control.
+ * Focusing an element that holds text there would also make Chromium fetch
+ * every subset of the text face at once, the extended Latin ones that the
+ * login page never draws among them. (The browser's own activation flag does
+ * not tell this: a navigation the browser starts counts as the member's.)
+ */
+let memberActed = false;
+let watchingInput = false;
+
+function watchForInput(): void {
+  if (watchingInput || typeof window === 'undefined') return;
+  watchingInput = true;
+  const acted = (): void => {
+    memberActed = true;
+    window.removeEventListener('pointerdown', acted, true);
+    window.removeEventListener('keydown', acted, true);
+  };
+  window.addEventListener('pointerdown', acted, true);
+  window.addEventListener('keydown', acted, true);
+}
+watchForInput();
+
+/**
  * A page that comes on top moves the focus to its entry, and lets go of what
  * the pages below hold: a selection kept in a page nobody sees makes every
  * later frame of the page on top pay selection work over the whole document,
@@ -160,6 +185,7 @@ export class LayerFocus {
  * the focus moves on.
  */
 function enterPage(entry: HTMLElement): void {
+  if (!memberActed) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
   focusQuietly(entry);

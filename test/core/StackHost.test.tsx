@@ -156,6 +156,7 @@ it('lets go of the caret and selection of a page once another page covers it', a
   await act(async () => void stack.push(new Route(() => <FieldPage />)));
   const field = host.querySelector('input') as HTMLInputElement;
   field.focus();
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: '9' }));
   field.select();
   document.getSelection()?.selectAllChildren(field.parentElement as Node);
   expect(document.getSelection()?.rangeCount).toBe(1);

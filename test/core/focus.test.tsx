@@ -23,6 +23,8 @@ beforeEach(async () => {
   document.body.append(host);
   root = createRoot(host);
   await act(async () => root.render(<StackHost stack={pageStack} />));
+  // The member has acted: pages the app opens by itself before that leave the focus alone.
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
 });
 
 afterEach(async () => {
