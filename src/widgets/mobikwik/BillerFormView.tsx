@@ -31,7 +31,7 @@ import { LocationChain } from './locationChain';
 import { PaymentStart, type PaymentOrder } from './paymentStart';
 import { RETAILER_TRY_AGAIN_TEXT, viewBill, type ViewBillRequest } from './retailer';
 import { ChoiceField } from '../common/fields';
-import { AmountRow, billChoice, BillField, BodySpinner, Card, GoButton } from './parts';
+import { AmountRow, billChoice, BillField, BodySpinner, Card, CircleCard, GoButton } from './parts';
 
 export interface BillerFormProps {
   member: BillerMember;
@@ -235,14 +235,11 @@ export class BillerFormViewState extends ViewState<BillerFormProps> {
   protected circleCard(): ReactNode {
     if (!this.member.showsCircle?.(this.form)) return null;
     return (
-      <Card label="Circle">
-        <ChoiceField
-          {...billChoice(this.circles, this.circle)}
-          label="Circle"
-          text={(c) => c.circleName}
-          onChoose={(c) => this.onChangeDropdownItemCircle(c)}
-        />
-      </Card>
+      <CircleCard
+        circles={this.circles}
+        chosen={this.circle}
+        onChoose={(c) => this.onChangeDropdownItemCircle(c)}
+      />
     );
   }
 

@@ -14,7 +14,7 @@ import { hasMobile } from '../../utils/constants';
 import { CIRCLE_MESSAGE, OPERATOR_MESSAGE, paymentAmountProblem } from './billerMembers';
 import { operatorsOf, readOperatorList } from './packagedLists';
 import { ChoiceField } from '../common/fields';
-import { AmountRow, billChoice, BillField, BodySpinner, Card, GoButton } from './parts';
+import { AmountRow, billChoice, BillField, BodySpinner, Card, CircleCard, GoButton } from './parts';
 import { firstAccountHead, PaymentStart, type PaymentOrder } from './paymentStart';
 import { planAmountText, PlanTypeView } from './PlanTypeView';
 import { getConnectionDetails, getRechargePlans, RETAILER_TRY_AGAIN_TEXT } from './retailer';
@@ -231,14 +231,11 @@ export class PrepaidMobikwikViewState extends ViewState {
             <div className="hv-bp-select is-empty" />
           )}
         </Card>
-        <Card label="Circle">
-          <ChoiceField
-            {...billChoice(this.circles, this.circle)}
-            label="Circle"
-            text={(c) => c.circleName}
-            onChoose={(c) => this.onChangeDropdownItemCircle(c)}
-          />
-        </Card>
+        <CircleCard
+          circles={this.circles}
+          chosen={this.circle}
+          onChoose={(c) => this.onChangeDropdownItemCircle(c)}
+        />
         <Card>
           <AmountRow value={this.amount} onChange={(text) => this.setState(() => (this.amount = text))}>
             <button type="button" className="hv-bp-plans-button" onClick={() => this.onCheckPlans()}>

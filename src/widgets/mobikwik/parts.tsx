@@ -1,8 +1,9 @@
 /** The pieces the bill-payment pages are drawn from: app bar, cards, fields, drop-downs' look and GO. */
 import type { ReactNode } from 'react';
+import type { CircleModel } from '../../model/responsemodel/billpayment';
 import { asset } from '../../utils/assets';
 import type { FieldRow } from './billerMembers';
-import { AmountField, keepDigits, TextField, type ChoiceFieldProps } from '../common/fields';
+import { AmountField, ChoiceField, keepDigits, TextField, type ChoiceFieldProps } from '../common/fields';
 import { BodySpinner, PageFrame } from '../common/PageFrame';
 import './mobikwik.css';
 
@@ -125,4 +126,26 @@ export function billChoice<T>(
     readOnly: none,
     readOnlyClass: 'hv-bp-select is-empty',
   };
+}
+
+/** The circle drop-down of the recharge and biller forms. */
+export function CircleCard({
+  circles,
+  chosen,
+  onChoose,
+}: {
+  circles: readonly CircleModel[];
+  chosen: CircleModel | null;
+  onChoose: (circle: CircleModel) => void;
+}): ReactNode {
+  return (
+    <Card label="Circle">
+      <ChoiceField
+        {...billChoice(circles, chosen)}
+        label="Circle"
+        text={(c) => c.circleName}
+        onChoose={onChoose}
+      />
+    </Card>
+  );
 }
