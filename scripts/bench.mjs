@@ -775,27 +775,6 @@ async function appRun(browser, service) {
   }
 }
 
-/**
- * A fresh start of the app whose tiles are touched once home is at rest: when the sign-in reply was
- * in, when home came to rest and each tile's road.
- */
-async function appRestRun(browser, service) {
-  const { page, context, cdp } = await openApp(browser, service);
-  try {
-    // Signed in at the same moment as in `appRun`.
-    await waitForMarks(page, ['timer', 'field']);
-    await startWork(page, cdp);
-    const { marks, tiles } = await signInToHome(page);
-    const restAt = await atRest(page);
-    return {
-      homeRest: Math.max(0, restAt - marks.reply),
-      ...(await touchTiles(page, { ...tiles, moment: atRest, prefix: 'rest:' })),
-    };
-  } finally {
-    await context.close();
-  }
-}
-
 /** The floor's flow from its sign-in field to its home drawn; with its tile, a bare page pushed by a tap. */
 async function floorHome(page) {
   await page.getByRole('button', { name: 'Sign In' }).click();
@@ -808,13 +787,17 @@ async function floorHome(page) {
   return { marks, longTasks, tiles };
 }
 
-/** The floor's side of `appRestRun`. */
-async function floorRestRun(browser, floor) {
-  const { page, context, cdp } = await openPage(browser, `${floor.url}/?flow`, { instrument: floorWatch });
+/**
+ * A fresh start whose tiles are touched once home is at rest: the time from the sign-in reply
+ * until home came to rest, and each tile's road. `open` starts the app or the floor, `home`
+ * signs in and hands over its tiles; both are signed in at the same moment as in their main run.
+ */
+async function restRun(open, home) {
+  const { page, context, cdp } = await open();
   try {
     await waitForMarks(page, ['timer', 'field']);
     await startWork(page, cdp);
-    const { marks, tiles } = await floorHome(page);
+    const { marks, tiles } = await home(page);
     const restAt = await atRest(page);
     return {
       homeRest: Math.max(0, restAt - marks.reply),
@@ -892,8 +875,9 @@ try {
     // Alternating, so a busy moment of the machine weighs on both alike.
     floorRuns.push(await floorRun(browser, floor));
     appRuns.push(await appRun(browser, service));
-    Object.assign(floorRuns.at(-1), await floorRestRun(browser, floor));
-    Object.assign(appRuns.at(-1), await appRestRun(browser, service));
+    const openFloor = () => openPage(browser, `${floor.url}/?flow`, { instrument: floorWatch });
+    Object.assign(floorRuns.at(-1), await restRun(openFloor, floorHome));
+    Object.assign(appRuns.at(-1), await restRun(() => openApp(browser, service), signInToHome));
     process.stdout.write(`  run ${run + 1} of ${runs} done\n`);
   }
 } finally {
