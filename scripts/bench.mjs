@@ -788,18 +788,20 @@ async function floorHome(page) {
 }
 
 /**
- * A fresh start whose tiles are touched once home is at rest: the time from the sign-in reply
- * until home came to rest, and each tile's road. `open` starts the app or the floor, `home`
+ * A fresh start whose tiles are touched once home is at rest: its start-up work (a second start
+ * of the run, which tells how far two starts of the same build differ), the time from the sign-in
+ * reply until home came to rest, and each tile's road. `open` starts the app or the floor, `home`
  * signs in and hands over its tiles; both are signed in at the same moment as in their main run.
  */
 async function restRun(open, home) {
   const { page, context, cdp } = await open();
   try {
     await waitForMarks(page, ['timer', 'field']);
-    await startWork(page, cdp);
+    const { startWork: startAgain } = await startWork(page, cdp);
     const { marks, tiles } = await home(page);
     const restAt = await atRest(page);
     return {
+      startAgain,
       homeRest: Math.max(0, restAt - marks.reply),
       ...(await touchTiles(page, { ...tiles, moment: atRest, prefix: 'rest:' })),
     };
@@ -967,6 +969,16 @@ if (shortPaging > 0)
   );
 const noAppend = [...appRuns, ...floorRuns].filter((run) => !(run.appended > 0)).length;
 if (noAppend > 0) console.log(`\n  note: in ${noAppend} run(s) no page was appended while scrolling on`);
+// A target of every round, beside how far two starts of one build differ within a run.
+const byRun = (ratio) => appRuns.map((app, run) => `${ratio(app, floorRuns[run]).toFixed(2)}x`).join(', ');
+console.log('\n  start-up work, run by run:');
+for (const [label, ratio] of [
+  ['the app against the floor', (app, base) => app.startWork / base.startWork],
+  ["the app's second start against the floor's", (app, base) => app.startAgain / base.startAgain],
+  ["the floor's second start against its first", (_app, base) => base.startAgain / base.startWork],
+  ["the app's second start against its first", (app) => app.startAgain / app.startWork],
+])
+  console.log(`    ${label.padEnd(46)} ${byRun(ratio)}`);
 // Every run's figures, so that a target of every round can be read off the rounds themselves.
 const rounded = (runs) =>
   JSON.stringify(
