@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { takeBack } from '../../core/back';
 import './dropList.css';
 
 export interface DropListProps<T> {
@@ -13,7 +14,7 @@ export interface DropListProps<T> {
   /** An entry's accessible name. */
   entryLabel: (item: T) => string;
   open: boolean;
-  /** The button toggles the list; a tap outside it or Escape closes it. */
+  /** The button toggles the list; a tap outside it or Back closes it. */
   onOpenChange: (open: boolean) => void;
   /** An entry tapped; the page closes the list. */
   onChoose: (item: T) => void;
@@ -25,8 +26,9 @@ export interface DropListProps<T> {
  * A drop-down whose entries the page draws, for a choice a native drop-down
  * cannot show (a name with a count at its right): the chosen entry on a
  * button, and while open the entries in a list below it. Like any choice
- * list it closes on a tap anywhere outside it and on Escape; that Escape is
- * the list's alone, so the page does not also go back.
+ * list it closes on a tap anywhere outside it and on Back (Android's button,
+ * the browser's, Escape); that Back is the list's alone, so the page does not
+ * also go back.
  */
 export function DropList<T>({
   label,
@@ -48,20 +50,18 @@ export function DropList<T>({
     const onPointer = (event: PointerEvent): void => {
       if (!whole.current?.contains(event.target as Node)) onOpenChange(false);
     };
-    // Taken on the way down, before the window's Escape (Back) hears it.
-    const onKey = (event: KeyboardEvent): void => {
-      // A page covered by another (made inert) leaves Escape to the one on top.
-      if (event.key !== 'Escape' || whole.current?.closest('[inert]')) return;
-      event.stopPropagation();
-      event.preventDefault();
+    // Back (Android's button, the browser's, Escape) closes the list, not the page; a page
+    // covered by another leaves Back to the one on top.
+    const releaseBack = takeBack(() => {
+      if (whole.current?.closest('[inert], .hv-page-covered')) return false;
       onOpenChange(false);
       button.current?.focus();
-    };
+      return true;
+    });
     document.addEventListener('pointerdown', onPointer, true);
-    document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('pointerdown', onPointer, true);
-      document.removeEventListener('keydown', onKey, true);
+      releaseBack();
     };
   }, [open, onOpenChange]);
 

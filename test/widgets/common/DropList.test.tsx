@@ -1,31 +1,32 @@
 // @vitest-environment jsdom
 import { act, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { connectBack } from '../../../src/core/back';
+import type { PageStack } from '../../../src/core/pageStack';
 import { DropList } from '../../../src/widgets/common/DropList';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let host: HTMLDivElement;
 let root: Root;
-/** The Escapes that reached the window, where Back listens. */
-let backs: number;
-const countBack = (event: KeyboardEvent): void => {
-  if (event.key === 'Escape') backs += 1;
-};
+/** The Backs that reached the stack. */
+let backs = 0;
+
+beforeAll(() => {
+  connectBack({ maybePop: () => Promise.resolve(void (backs += 1)) } as unknown as PageStack);
+});
 
 beforeEach(() => {
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
   backs = 0;
-  window.addEventListener('keydown', countBack);
 });
 
 afterEach(() => {
   act(() => root.unmount());
   host.remove();
-  window.removeEventListener('keydown', countBack);
 });
 
 const chosen: string[] = [];
@@ -104,20 +105,36 @@ describe('the drop list', () => {
     expect([chosen, isOpen(), button('Profession').textContent]).toEqual([['Cook'], false, 'Cook']);
   });
 
-  it('takes Escape while open, so Back does not hear it, and gives the focus back to its button', () => {
-    openList();
-    button('Maid').focus();
-    escape();
-    expect([isOpen(), backs, document.activeElement]).toEqual([false, 0, button('Profession')]);
-    // Closed, Escape is Back's again.
-    escape();
-    expect(backs).toBe(1);
-  });
+  it.each([
+    ['Escape', () => escape()],
+    ["the browser's back", () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')))],
+  ])(
+    'takes Back (%s) while open, so the page stays, and gives the focus back to its button',
+    (_case, back) => {
+      openList();
+      button('Maid').focus();
+      back();
+      expect([isOpen(), backs, document.activeElement]).toEqual([false, 0, button('Profession')]);
+      // Closed, Back is the page's again.
+      back();
+      expect(backs).toBe(1);
+    },
+  );
 
-  it('leaves Escape to the layer on top while its page is covered', () => {
+  it.each([
+    ['covered by a page above', () => host.classList.add('hv-page-covered')],
+    ['below a dialog', () => host.setAttribute('inert', '')],
+  ])('leaves Back to the layer on top while its page is %s', (_case, cover) => {
     openList();
-    host.setAttribute('inert', '');
+    cover();
     escape(document.body);
     expect([isOpen(), backs]).toEqual([true, 1]);
+  });
+
+  it('gives Back up once it is gone', () => {
+    openList();
+    act(() => root.render(<div />));
+    escape(document.body);
+    expect(backs).toBe(1);
   });
 });
