@@ -159,6 +159,7 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
   buildRow(post: ClassifiedPostingListModel, index: number): ReactNode {
     const actions = postActions(post, this.member.userId);
     const attachments = shownAttachments(post);
+    const title = `${post.ClassifiedTitle ?? ''} - ${post.Category ?? ''}`;
     return (
       <div key={post.ClassifiedPostId ?? index} role="listitem" className="hv-cp-card">
         <div className="hv-cp-card-head">
@@ -182,7 +183,7 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
               ) : null}
             </div>
             <div className="hv-cp-line">
-              <strong>{`${post.ClassifiedTitle ?? ''} - ${post.Category ?? ''}`}</strong>
+              <strong>{title}</strong>
               {actions.status ? <strong className="hv-cp-status">{post.Status}</strong> : null}
             </div>
             {actions.extendDate ? (
@@ -197,7 +198,7 @@ export class ClassifiedPostingListingViewState extends SignedInViewState {
           </div>
         </div>
         <Picture className="hv-cp-cover" address={post.CoverImage} placeholder="images/nocamera_two.png" />
-        <DescriptionTextWidgetView text={removeAllHtmlTags(post.Description)} />
+        <DescriptionTextWidgetView text={removeAllHtmlTags(post.Description)} row={title} />
         <span className="hv-cp-label">Attachments</span>
         {attachments.length > 0 ? (
           <div className="hv-cp-thumbs">

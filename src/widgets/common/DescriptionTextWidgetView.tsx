@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { colors, css } from '../../utils/colors';
+import { rowActionName } from './RowTitle';
 import './kit.css';
 
 /** How many characters (UTF-16 units) a folded text shows. */
@@ -18,9 +19,16 @@ export function splitDescription(text: string): { firstHalf: string; secondHalf:
  * A text block that folds long texts: up to 100 characters show whole; a
  * longer text shows its first 100 with "Show More", and a tap on the text or
  * the link unfolds it with "Show Less". The split is made once, when the
- * block is first drawn, and the block starts folded.
+ * block is first drawn, and the block starts folded. In a list, `row` names
+ * the card, so that each card's link is told apart when read out.
  */
-export function DescriptionTextWidgetView({ text }: { text: string | null | undefined }): ReactNode {
+export function DescriptionTextWidgetView({
+  text,
+  row = '',
+}: {
+  text: string | null | undefined;
+  row?: string;
+}): ReactNode {
   const [parts] = useState(() => splitDescription(text ?? ''));
   const [flag, setFlag] = useState(true);
   if (parts.secondHalf === '') {
@@ -35,13 +43,20 @@ export function DescriptionTextWidgetView({ text }: { text: string | null | unde
     );
   }
   const toggle = (): void => setFlag((folded) => !folded);
+  const action = flag ? 'Show More' : 'Show Less';
   return (
     <div className="hv-description">
       <p className="hv-description-text" onClick={toggle}>
         {flag ? parts.firstHalf : parts.firstHalf + parts.secondHalf}
       </p>
-      <button type="button" className="hv-description-toggle" aria-expanded={!flag} onClick={toggle}>
-        {flag ? 'Show More' : 'Show Less'}
+      <button
+        type="button"
+        className="hv-description-toggle"
+        aria-expanded={!flag}
+        aria-label={rowActionName(action, row)}
+        onClick={toggle}
+      >
+        {action}
       </button>
     </div>
   );

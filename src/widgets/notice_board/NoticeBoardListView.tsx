@@ -128,7 +128,10 @@ export class NoticeBoardListViewState extends SignedInViewState {
     return (
       <div key={`${row.NoticeBoardId}-${index}`} role="listitem" className="hv-nw-card hv-card-row">
         <h2 className="hv-nb-title">{row.NoticeTitle}</h2>
-        <DescriptionTextWidgetView text={this.removeAllHtmlTags(row.Description)} />
+        <DescriptionTextWidgetView
+          text={this.removeAllHtmlTags(row.Description)}
+          row={row.NoticeTitle ?? ''}
+        />
         {document !== '' ? (
           <>
             <hr className="hv-nb-divider" />

@@ -160,7 +160,7 @@ export class ServiceRequestViewState extends SignedInViewState<{ text: string }>
           </div>
         </div>
         <div className="hv-hd-label">Payment Detail</div>
-        <DescriptionTextWidgetView text={getPaymentDetail(request)} />
+        <DescriptionTextWidgetView text={getPaymentDetail(request)} row={title} />
         {request.FeedbackStatusValue || request.Feedback ? (
           <div className="hv-hd-columns">
             {request.FeedbackStatusValue ? (

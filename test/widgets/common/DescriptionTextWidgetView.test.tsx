@@ -50,6 +50,21 @@ describe('the show-more text block', () => {
     expect(link()?.textContent).toBe('Show More');
   });
 
+  it.each([
+    [
+      'in a card',
+      'Annual General Meeting',
+      'Show More, Annual General Meeting',
+      'Show Less, Annual General Meeting',
+    ],
+    ['on its own', undefined, 'Show More', 'Show Less'],
+  ])('names its link with its visible text, and %s with its card', (_case, row, folded, unfolded) => {
+    act(() => root.render(<DescriptionTextWidgetView text={'y'.repeat(120)} row={row} />));
+    expect(link()?.getAttribute('aria-label')).toBe(folded);
+    act(() => link()?.click());
+    expect(link()?.getAttribute('aria-label')).toBe(unfolded);
+  });
+
   it('draws the no-payment-detail text in the placeholder colour', () => {
     draw('Payment detail not available for this service.');
     expect(container.querySelector('p')?.style.color).toContain('178, 188, 212');
