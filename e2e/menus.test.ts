@@ -19,6 +19,30 @@ async function openHome(page: Page): Promise<Locator> {
 }
 
 describe('home menus', () => {
+  it("closes the bar's menu on a press beside it and on Back, which then leaves home where it is", async (test) => {
+    const app = await startApp(test);
+    const { page } = app;
+    const home = await openHome(page);
+    const more = home.getByRole('button', { name: 'More', exact: true });
+    const menu = home.getByRole('menu');
+
+    await more.click();
+    await menu.waitFor();
+    await home.getByRole('button', { name: 'Gate Activity' }).dispatchEvent('pointerdown');
+    await menu.waitFor({ state: 'detached' });
+
+    await more.click();
+    await menu.waitFor();
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await more.evaluate((button) => button === document.activeElement)).toBe(true);
+    // Closed, Back is home's again: it asks whether to leave.
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('logs out from the drawer, keeping only the push token, and starts again at the login page', async (test) => {
     const app = await startApp(test);
     const { page } = app;

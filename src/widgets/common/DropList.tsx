@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { takeBack } from '../../core/back';
+import { useRef, type ReactNode } from 'react';
+import { useDismiss } from './useDismiss';
 import './dropList.css';
 
 export interface DropListProps<T> {
@@ -45,25 +45,10 @@ export function DropList<T>({
   const whole = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
 
-  useEffect(() => {
-    if (!open) return;
-    const onPointer = (event: PointerEvent): void => {
-      if (!whole.current?.contains(event.target as Node)) onOpenChange(false);
-    };
-    // Back (Android's button, the browser's, Escape) closes the list, not the page; a page
-    // covered by another leaves Back to the one on top.
-    const releaseBack = takeBack(() => {
-      if (whole.current?.closest('[inert], .hv-page-covered')) return false;
-      onOpenChange(false);
-      button.current?.focus();
-      return true;
-    });
-    document.addEventListener('pointerdown', onPointer, true);
-    return () => {
-      document.removeEventListener('pointerdown', onPointer, true);
-      releaseBack();
-    };
-  }, [open, onOpenChange]);
+  useDismiss(open, whole, (by) => {
+    onOpenChange(false);
+    if (by === 'back') button.current?.focus();
+  });
 
   return (
     <div ref={whole} className={`${box} hv-drop-list`}>

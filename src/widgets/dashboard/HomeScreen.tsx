@@ -10,6 +10,7 @@ import { AdvertSlider } from './AdvertSlider';
 import { balanceLine } from './balance';
 import { DrawerOnly } from './DrawerOnly';
 import { IconButton } from '../common/Icon';
+import { useDismiss } from '../common/useDismiss';
 import { asset, imageSource } from '../../utils/assets';
 import type { HomeViewState } from './HomeView';
 import { homeModuleTiles, homeUtilityTiles } from './moduleTiles';
@@ -70,6 +71,32 @@ function StoreTile({ label, icon, onTap }: { label: string; icon: string; onTap:
   );
 }
 
+/** The bar's menu button and its one entry of two pictures; closed by a press outside it or Back. */
+function MoreMenu({ home }: { home: HomeViewState }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  useDismiss(home.isMoreMenuOpen, box, (by) => {
+    home.closeMoreMenu();
+    if (by === 'back') box.current?.querySelector('button')?.focus();
+  });
+  return (
+    <div ref={box} className="hv-home-more">
+      <IconButton label="More" onPress={() => home.toggleMoreMenu()}>
+        <PackagedPicture path="images/more.svg" width={20} />
+      </IconButton>
+      {home.isMoreMenuOpen ? (
+        <div className="hv-home-more-menu" role="menu">
+          <button type="button" role="menuitem" aria-label="Covid register" onClick={() => home.onCovidTap()}>
+            <PackagedPicture path="images/covid.svg" width={30} />
+          </button>
+          <button type="button" role="menuitem" aria-label="Help" onClick={() => home.onChatTap()}>
+            <PackagedPicture path="images/chat.svg" width={30} />
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 function AppBar({ home }: { home: HomeViewState }): ReactNode {
   const badge = badgeText(home.unReadNotificationCount);
   const photo = imageSource(home.profilePhoto);
@@ -86,26 +113,7 @@ function AppBar({ home }: { home: HomeViewState }): ReactNode {
         <span className="hv-home-name">{home.fullName ?? 'Home'}</span>
         <PackagedPicture path="images/arrow1.svg" width={15} />
       </button>
-      <div className="hv-home-more">
-        <IconButton label="More" onPress={() => home.toggleMoreMenu()}>
-          <PackagedPicture path="images/more.svg" width={20} />
-        </IconButton>
-        {home.isMoreMenuOpen ? (
-          <div className="hv-home-more-menu" role="menu">
-            <button
-              type="button"
-              role="menuitem"
-              aria-label="Covid register"
-              onClick={() => home.onCovidTap()}
-            >
-              <PackagedPicture path="images/covid.svg" width={30} />
-            </button>
-            <button type="button" role="menuitem" aria-label="Help" onClick={() => home.onChatTap()}>
-              <PackagedPicture path="images/chat.svg" width={30} />
-            </button>
-          </div>
-        ) : null}
-      </div>
+      <MoreMenu home={home} />
       {home.propertyCount >= 2 ? (
         <IconButton
           label="Switch property"

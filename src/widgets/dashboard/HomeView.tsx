@@ -597,6 +597,10 @@ export class HomeViewState extends SignedInViewState implements TileGates {
     this.setState(() => (this.isMoreMenuOpen = !this.isMoreMenuOpen));
   }
 
+  closeMoreMenu(): void {
+    this.setState(() => (this.isMoreMenuOpen = false));
+  }
+
   /** Back: closes the drawer when it is open, otherwise asks to leave. The page itself never goes. */
   toggleDrawer(): Promise<boolean> {
     if (this.isDrawerOpen) this.closeDrawer();
