@@ -501,12 +501,12 @@ export class HomeViewState extends SignedInViewState implements TileGates {
 
   onCovidTap(): TapOutcome {
     if (this.blockedWhilePending()) return 'pending';
-    this.setState(() => (this.isMoreMenuOpen = false));
+    this.closeMoreMenu();
     return openVia(this.context, (t) => t.covidRegister);
   }
 
   onChatTap(): void {
-    this.setState(() => (this.isMoreMenuOpen = false));
+    this.closeMoreMenu();
     this.dialogContentNew(this.context);
   }
 
