@@ -41,6 +41,9 @@ export interface InAppWebViewOptions extends Pick<WebViewOptions, 'title' | 'des
 
 const HTML_TIMEOUT_MS = 5000;
 
+/** How long closing the payment waits for one of its views to go before it closes the next. */
+const CLOSE_WAIT_MS = 3000;
+
 /** The browser the bank gateways' pages are shown as: a desktop one, whose pages they serve. */
 export const DESKTOP_USER_AGENT =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_14_6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/78.0.3904.108 Safari/537.36';
@@ -78,16 +81,24 @@ function addressOf(data: InAppBrowserEventData): string | null {
   return typeof data.url === 'string' && data.url !== '' ? data.url : null;
 }
 
+/** Whether two addresses name one page: a fragment the page moved to leaves it the same document. */
+function samePage(a: string, b: string): boolean {
+  return a.replace(/#.*$/s, '') === b.replace(/#.*$/s, '');
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
  * What the plugin opens: the view over the app, with the page's own title in
- * its bar, back closing it on both platforms (iOS would otherwise walk back
- * through the gateway's pages on an edge swipe, from the return page too) and
- * blank-target links kept in place. A script's `window.open` still opens a
- * view of its own, which the payment follows (see `openInAppWebView`).
+ * its bar, which holds only the close button, and back closing it on both
+ * platforms (iOS would otherwise walk back through the gateway's pages on an
+ * edge swipe, from the return page too). A window a page opens, by a link or
+ * a script, is a view of its own that the payment follows (see
+ * `openInAppWebView`): loaded in the payment's view instead, a bank's window
+ * would have no opener to hand its result to, and its `window.close()` would
+ * close the payment.
  */
 function openOptions(
   request: WebViewRequest,
@@ -98,7 +109,6 @@ function openOptions(
     url: address.href,
     toolbarType: ToolBarType.COMPACT,
     activeNativeNavigationForWebview: false,
-    openBlankTargetInWebView: true,
   };
   if (options.title !== undefined) open.title = options.title;
   const headers: Record<string, string> = {};
@@ -134,12 +144,12 @@ interface PendingHtml {
  * Opens a web view on the plugin. `load` opens it on the address, posting the
  * form as the gateways expect where one is given; `onLoad` reports the
  * address of every page that finished loading; `html` asks the page shown
- * for its HTML; `onClose` tells that the member closed it.
+ * for its HTML; `onClose` tells that the member (or the page itself) closed it.
  *
  * A gateway or bank page may open a window of its own: the plugin shows it
  * as a second view, named with the view that opened it. Such a view belongs
  * to the payment: its pages are reported and read as the first view's, and
- * it is closed with it; the member closing it goes back to the view below.
+ * it is closed with it; its closing goes back to the view below.
  *
  * Pages in it can post messages to the app. Only the answer to this view's
  * own HTML request is taken, under its token, from the page it was asked of;
@@ -154,21 +164,32 @@ export function openInAppWebView(
   /** The view the plugin opened; nothing is heard before it is named. */
   let viewId: string | null = null;
   let opening = false;
+  /** Nothing more is reported: the member or the app closed the payment. */
   let closed = false;
-  /** The payment's views by id, the first one first. */
+  /** The payment's views by id, the first one first and the newest window last. */
   const views = new Map<string, ViewPages>();
   /** The view whose page loaded last: the one the member sees. */
   let active: string | null = null;
   let pending: PendingHtml | null = null;
+  /** While the app closes the payment: the view it waits for, told when that view has gone. */
+  let closing: { id: string; gone(): void } | null = null;
 
-  /** The payment's view an event comes from, or null for another view's (or a closed one's). */
+  const newest = (): string | null => [...views.keys()].at(-1) ?? null;
+
+  /**
+   * The payment's view an event comes from, or null for another view's. The
+   * plugin names no view when it closes the one it shows without knowing its
+   * id: that is the newest one.
+   */
   const viewOf = (data: InAppBrowserEventData): { id: string; pages: ViewPages } | null => {
-    if (closed || viewId === null) return null;
-    // The plugin names no view when it closes one it no longer lists.
-    const id = data.id ?? viewId;
-    const pages = views.get(id);
-    return pages ? { id, pages } : null;
+    if (viewId === null) return null;
+    const id = data.id ?? newest();
+    const pages = id === null ? undefined : views.get(id);
+    return id !== null && pages ? { id, pages } : null;
   };
+
+  /** The view an event comes from while the payment still reports its pages. */
+  const reportingView = (data: InAppBrowserEventData) => (closed ? null : viewOf(data));
 
   const settleHtml = (html: string | null): void => {
     const request = pending;
@@ -177,12 +198,17 @@ export function openInAppWebView(
   };
 
   const onMessage = (data: InAppBrowserEventData): void => {
-    const view = viewOf(data)?.id;
-    if (view === undefined || pending?.view !== view || !isRecord(data.detail)) return;
+    // The token alone names the request: the iOS plugin as released hands the messages of a page
+    // whose view opened a window to that window's view.
+    if (reportingView(data) === null || pending === null || !isRecord(data.detail)) return;
     const { htmlRequest, address, html } = data.detail;
     if (htmlRequest !== pending.token) return;
     // The page must still be the one the request was made for.
-    settleHtml(address === pending.address && typeof html === 'string' ? html : null);
+    settleHtml(
+      typeof address === 'string' && samePage(address, pending.address) && typeof html === 'string'
+        ? html
+        : null,
+    );
   };
 
   const onLoaded = (view: string, pages: ViewPages): void => {
@@ -194,29 +220,34 @@ export function openInAppWebView(
   };
 
   const onPopup = (data: InAppBrowserEventData): void => {
-    if (closed || viewId === null || data.id === undefined) return;
+    if (viewId === null || data.id === undefined) return;
     if (data.parentId === undefined || !views.has(data.parentId)) return;
-    views.set(data.id, { current: addressOf(data), shown: null });
+    // Android names the link the member last touched, which may be stale or none for a script's
+    // window: the window's address is the one its own page reports.
+    views.set(data.id, { current: null, shown: null });
   };
 
   const onViewClosed = (view: string): void => {
+    views.delete(view);
+    if (closing?.id === view) closing.gone();
+    if (closed) return;
     if (view === viewId) {
-      release();
+      stopReporting();
       listener.onClose?.();
+      release();
       return;
     }
-    views.delete(view);
     if (pending?.view === view) settleHtml(null);
     if (active === view) active = viewId;
   };
 
   const handles: Promise<PluginListenerHandle>[] = [
     api.addListener('urlChangeEvent', (data) => {
-      const view = viewOf(data);
+      const view = reportingView(data);
       if (view) view.pages.current = addressOf(data);
     }),
     api.addListener('browserPageLoaded', (data) => {
-      const view = viewOf(data);
+      const view = reportingView(data);
       if (view) onLoaded(view.id, view.pages);
     }),
     api.addListener('closeEvent', (data) => {
@@ -227,11 +258,47 @@ export function openInAppWebView(
     api.addListener('popupWindowOpened', onPopup),
   ];
 
-  function release(): void {
-    if (closed) return;
+  function stopReporting(): void {
     closed = true;
     settleHtml(null);
+  }
+
+  function release(): void {
     for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
+  }
+
+  /**
+   * Closes one view and waits until it has gone: its close told and the
+   * plugin's answer in (on iOS once it is off the screen), or the call
+   * refused, or the wait over.
+   */
+  async function closeView(id: string): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const gone = new Promise<void>((resolve) => {
+      closing = { id, gone: resolve };
+      timer = setTimeout(resolve, CLOSE_WAIT_MS);
+    });
+    const answered = api.close({ id }).then(
+      () => undefined,
+      (error: unknown) => {
+        console.log(`Web view not closed: ${errorText(error)}`);
+        closing?.gone();
+      },
+    );
+    await Promise.all([gone, answered]);
+    clearTimeout(timer);
+    closing = null;
+    views.delete(id);
+  }
+
+  /**
+   * The windows first, the newest first, each once the one above it has
+   * gone: on iOS a window is shown by the view below it, and closing both
+   * at once may leave the emptied payment view on the screen.
+   */
+  async function closeAll(): Promise<void> {
+    for (let id = newest(); id !== null; id = newest()) await closeView(id);
+    release();
   }
 
   return {
@@ -248,20 +315,18 @@ export function openInAppWebView(
       opening = true;
       api.openWebView(openOptions(request, address, options)).then(
         ({ id }) => {
-          // Closed while it was opening: the view that just opened goes too.
-          if (closed) {
-            void api.close({ id }).catch(() => undefined);
-            return;
-          }
           viewId = id;
           active = id;
           views.set(id, { current: null, shown: null });
+          // Closed while it was opening: the view that just opened goes too.
+          if (closed) void closeAll();
         },
         (error: unknown) => {
           console.log(`Web view not opened: ${errorText(error)}`);
-          if (closed) return;
+          const closedByApp = closed;
+          stopReporting();
           release();
-          listener.onClose?.();
+          if (!closedByApp) listener.onClose?.();
         },
       );
       return true;
@@ -295,11 +360,13 @@ export function openInAppWebView(
 
     close() {
       if (closed) return;
-      // The pop-ups first, then the view that opened them; before the plugin named the view it is
-      // closed as soon as the name arrives (see `load`).
-      const ids = [...views.keys()].reverse();
-      release();
-      for (const id of ids) void api.close({ id }).catch(() => undefined);
+      stopReporting();
+      // Before the plugin named the view it is closed as soon as the name arrives (see `load`).
+      if (viewId === null) {
+        if (!opening) release();
+        return;
+      }
+      void closeAll();
     },
   };
 }

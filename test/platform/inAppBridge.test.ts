@@ -101,7 +101,7 @@ describe("the app's page reading over the plugin's bridge", () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       const address = 'https://society.example.com/api/PaymentGateway/Return';
       plugin.page(address, '{"StatusCode":200,"Response":"{\\"RESPCODE\\":\\"01\\"}"}');
-      plugin.visit(address);
+      await plugin.visit(address);
       const html = await view.html();
       expect(html).toBe(document.documentElement.outerHTML);
       expect(html).toContain('RESPCODE');

@@ -6,9 +6,15 @@ import {
   type InAppWebViewOptions,
 } from '../../src/platform/inAppWebView';
 import { GatewayResultReader } from '../../src/utils/gatewayResult';
-import { FakeInAppBrowser, PLATFORM_AGENT, type FakePlatform } from './fakeInAppBrowser';
+import { until } from '../widgets/serviceStub';
+import { ANDROID_ERROR_PAGE, FakeInAppBrowser, PLATFORM_AGENT, type FakePlatform } from './fakeInAppBrowser';
 
 const tick = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A page's HTML as the plugin reads it: the whole document. */
+const documentOf = (body: string) => `<html><head></head>${body}</html>`;
+const PAID = documentOf('<body>paid</body>');
+const PAY = documentOf('<body>pay</body>');
 
 function open(plugin = new FakeInAppBrowser(), htmlTimeoutMs = 100, options: InAppWebViewOptions = {}) {
   const loads: (string | null)[] = [];
@@ -69,11 +75,11 @@ describe('the device web view', () => {
       const { plugin, handle, loads } = open(new FakeInAppBrowser('view-1', platform));
       handle.load({ url: 'https://pay.example.com/_payment' });
       await tick();
-      plugin.visit('https://pay.example.com/_payment');
+      await plugin.visit('https://pay.example.com/_payment');
       plugin.emit('urlChangeEvent', { id: plugin.id, url: 'https://bank.example.com/otp' });
       plugin.emit('browserPageLoaded', { id: 'another-view' });
       plugin.emit('browserPageLoaded', { id: plugin.id });
-      plugin.visit('https://society.example.com/api/Return', '<body>paid</body>', {
+      await plugin.visit('https://society.example.com/api/Return', '<body>paid</body>', {
         redirects: ['https://bank.example.com/done', 'https://society.example.com/api/Bounce'],
       });
       expect(loads).toEqual([
@@ -81,7 +87,7 @@ describe('the device web view', () => {
         'https://bank.example.com/otp',
         'https://society.example.com/api/Return',
       ]);
-      await expect(handle.html()).resolves.toBe('<body>paid</body>');
+      await expect(handle.html()).resolves.toBe(PAID);
     },
   );
 
@@ -125,7 +131,7 @@ describe('the device web view', () => {
       },
     ],
   ] as const)(
-    '%s: opens %s under its own title, with back closing the view and its agent as asked',
+    '%s: opens %s under its own title, with only a close button, back closing the view and its agent as asked',
     async (platform, _, options, fields, received) => {
       const plugin = new FakeInAppBrowser('view-1', platform);
       const { handle } = open(plugin, 100, options);
@@ -135,9 +141,11 @@ describe('the device web view', () => {
         title: options.title,
         // iOS would walk back through the gateway's pages on an edge swipe; Android's back closes.
         activeNativeNavigationForWebview: false,
-        openBlankTargetInWebView: true,
       });
-      expect(plugin.sent).toEqual([received]);
+      // A bank's window opens as a window, never in the payment's view.
+      expect(plugin.opened[0].openBlankTargetInWebView).toBeUndefined();
+      expect(plugin.bar()).toEqual({ title: options.title, buttons: ['close'] });
+      expect(plugin.sent).toEqual([{ url: 'https://pay.example.com/_payment', ...received }]);
     },
   );
 
@@ -145,22 +153,22 @@ describe('the device web view', () => {
     const { plugin, handle, loads, closes } = open();
     handle.load({ url: 'https://pay.example.com/_payment' });
     await tick();
-    plugin.visit('https://pay.example.com/_payment', '<body>pay</body>');
+    await plugin.visit('https://pay.example.com/_payment', '<body>pay</body>');
     const bank = plugin.openPopup('https://bank.example.com/3ds');
-    plugin.visit('https://bank.example.com/3ds', undefined, { view: bank });
-    plugin.visit('https://society.example.com/api/Return', '<body>paid</body>', { view: bank });
+    await plugin.visit('https://bank.example.com/3ds', undefined, { view: bank });
+    await plugin.visit('https://society.example.com/api/Return', '<body>paid</body>', { view: bank });
     expect(loads).toEqual([
       'https://pay.example.com/_payment',
       'https://bank.example.com/3ds',
       'https://society.example.com/api/Return',
     ]);
-    await expect(handle.html()).resolves.toBe('<body>paid</body>');
+    await expect(handle.html()).resolves.toBe(PAID);
     expect(plugin.scripts.at(-1)?.id).toBe(bank);
 
     // The member closes the bank's window: the payment goes on in the view below.
-    plugin.memberCloses(bank);
+    await plugin.memberCloses(bank);
     expect(closes()).toBe(0);
-    await expect(handle.html()).resolves.toBe('<body>pay</body>');
+    await expect(handle.html()).resolves.toBe(PAY);
 
     // A window of a view that is not the payment's is none of its business.
     plugin.emit('popupWindowOpened', { id: 'stranger', parentId: 'another-view' });
@@ -169,7 +177,9 @@ describe('the device web view', () => {
     expect(loads).toHaveLength(3);
 
     const help = plugin.openPopup('https://bank.example.com/help');
+    await plugin.idle();
     handle.close();
+    await until(() => plugin.open.length === 0);
     expect(plugin.closed).toEqual([{ id: help }, { id: plugin.id }]);
     expect(closes()).toBe(0);
   });
@@ -178,8 +188,8 @@ describe('the device web view', () => {
     const { plugin, handle } = open();
     handle.load({ url: 'https://pay.example.com/_payment' });
     await tick();
-    plugin.visit('https://society.example.com/api/Return', '<body>{"StatusCode":200}</body>');
-    await expect(handle.html()).resolves.toBe('<body>{"StatusCode":200}</body>');
+    await plugin.visit('https://society.example.com/api/Return', '<body>{"StatusCode":200}</body>');
+    await expect(handle.html()).resolves.toBe(documentOf('<body>{"StatusCode":200}</body>'));
     expect(plugin.scripts).toHaveLength(1);
     expect(plugin.scripts[0]).toEqual({
       code: expect.not.stringContaining('society.example.com'),
@@ -204,7 +214,7 @@ describe('the device web view', () => {
     const { plugin, handle } = open();
     handle.load({ url: 'https://pay.example.com/_payment' });
     await tick();
-    plugin.visit('https://society.example.com/api/Return', '<body>result</body>');
+    await plugin.visit('https://society.example.com/api/Return', '<body>result</body>');
     change(plugin);
     await expect(handle.html()).resolves.toBeNull();
   });
@@ -213,7 +223,7 @@ describe('the device web view', () => {
     const { plugin, handle } = open(new FakeInAppBrowser(), 1000);
     handle.load({ url: 'https://pay.example.com/_payment' });
     await tick();
-    plugin.visit('https://society.example.com/api/Return', '<body>the page</body>');
+    await plugin.visit('https://society.example.com/api/Return', '<body>the page</body>');
     const message = (token: unknown, html: string) =>
       plugin.emit('messageFromWebview', {
         id: plugin.id,
@@ -263,11 +273,11 @@ describe('the device web view', () => {
       'https://evil.example/api/Return?next=https://society.example.com/api/Return',
       'http://society.example.com/api/Return',
     ]) {
-      plugin.visit(lookAlike, page);
+      await plugin.visit(lookAlike, page);
     }
-    plugin.visit('https://society.example.com/api/Return?o=1', page);
+    await plugin.visit('https://society.example.com/api/Return?o=1', page);
     await Promise.all(reads);
-    plugin.reload();
+    await plugin.reload();
     await Promise.all(reads);
     expect(kinds).toEqual(['ignored', 'ignored', 'ignored', 'success', 'ignored']);
   });
@@ -276,10 +286,10 @@ describe('the device web view', () => {
     const { plugin, handle, loads, closes } = open();
     handle.load({ url: 'https://pay.example.com/_payment' });
     await tick();
-    plugin.visit('https://society.example.com/api/Return');
+    await plugin.visit('https://society.example.com/api/Return');
     const reading = handle.html();
     plugin.answers = false;
-    plugin.memberCloses();
+    await plugin.memberCloses();
     // Late events of the view that went.
     plugin.emit('closeEvent', { id: plugin.id });
     plugin.emit('urlChangeEvent', { id: plugin.id, url: 'https://society.example.com/api/Return' });
@@ -298,7 +308,10 @@ describe('the device web view', () => {
     await tick();
     handle.close();
     handle.close();
+    await plugin.idle();
+    await tick();
     expect(plugin.closed).toEqual([{ id: 'view-1' }]);
+    expect(plugin.open).toEqual([]);
     expect(closes()).toBe(0);
   });
 
@@ -323,4 +336,140 @@ describe('the device web view', () => {
     await tick();
     expect(closes()).toBe(1);
   });
+});
+
+describe("the device web view with a bank's window, as the plugin behaves", () => {
+  const GATEWAY = 'https://pay.example.com/_payment';
+  const BANK = 'https://bank.example.com/3ds';
+  const RETURN = 'https://society.example.com/api/Return';
+
+  async function paying(platform: FakePlatform, patched = true) {
+    const opened = open(new FakeInAppBrowser('view-1', platform, { patched }));
+    opened.handle.load({ url: GATEWAY });
+    await tick();
+    await opened.plugin.visit(GATEWAY, '<body>pay</body>');
+    return opened;
+  }
+
+  it.each([
+    ['android', "a link's window", { byScript: false }],
+    ['android', "a script's window, Android naming a stale link", { byScript: true, touched: GATEWAY }],
+    ['ios', "a link's window", { byScript: false }],
+    ['ios', "a script's window", { byScript: true }],
+  ] as const)(
+    '%s: %s is a view of its own; its own window.close() goes back to the payment',
+    async (platform, _, how) => {
+      const { plugin, handle, loads, closes } = await paying(platform);
+      const bank = plugin.openWindow(BANK, how);
+      expect(bank).not.toBe(plugin.id);
+      await plugin.visit(BANK, '<body>otp</body>', { view: bank });
+      // The bank hands its result to its opener, which moves to the return page; then it closes itself.
+      await plugin.visit(RETURN, '<body>paid</body>');
+      await plugin.pageCloses(bank);
+      expect(closes()).toBe(0);
+      expect(loads).toEqual([GATEWAY, BANK, RETURN]);
+      await expect(handle.html()).resolves.toBe(PAID);
+    },
+  );
+
+  it("takes a window's address from its own pages, not from the link Android names for it", async () => {
+    const { plugin, loads } = await paying('android');
+    const bank = plugin.openWindow(BANK, { byScript: true, touched: RETURN });
+    // The window's first document finishes before it names an address of its own.
+    await plugin.reload(bank);
+    expect(loads).toEqual([GATEWAY, null]);
+  });
+
+  it.each([true, false])(
+    "ios (patched: %s): reads the opener's page while its window is open, and after it closed where the plugin lets it",
+    async (patched) => {
+      const { plugin, handle } = await paying('ios', patched);
+      const bank = plugin.openPopup(BANK);
+      await plugin.visit(BANK, undefined, { view: bank });
+      await plugin.visit(RETURN, '<body>paid</body>');
+      // The released plugin hands the opener's answer to the window's view.
+      await expect(handle.html()).resolves.toBe(PAID);
+      await plugin.pageCloses(bank);
+      // Its close took the opener's handler with it: the page cannot answer any more.
+      await expect(handle.html()).resolves.toBe(patched ? PAID : null);
+    },
+  );
+
+  it.each<FakePlatform>(['android', 'ios'])(
+    '%s: closes the payment window by window, the newest first, each once the one above has gone',
+    async (platform) => {
+      const { plugin, handle, closes } = await paying(platform);
+      const bank = plugin.openPopup(BANK);
+      await plugin.visit(BANK, undefined, { view: bank });
+      const help = plugin.openPopup('https://bank.example.com/help', bank);
+      await plugin.idle();
+      handle.close();
+      expect(plugin.closed).toEqual([{ id: help }]);
+      await until(() => plugin.open.length === 0);
+      expect(plugin.closed).toEqual([{ id: help }, { id: bank }, { id: plugin.id }]);
+      expect(plugin.leftOnScreen).toEqual([]);
+      expect(closes()).toBe(0);
+    },
+  );
+
+  it("closes no view twice when a window closed itself first, so iOS closes none of the app's by mistake", async () => {
+    const { plugin, handle } = await paying('ios');
+    const bank = plugin.openPopup(BANK);
+    await plugin.idle();
+    const closing = plugin.pageCloses(bank);
+    handle.close();
+    await closing;
+    await until(() => plugin.open.length === 0);
+    expect(plugin.closed.filter((c) => c.id === bank).length).toBeLessThanOrEqual(1);
+    expect(plugin.leftOnScreen).toEqual([]);
+  });
+
+  it.each<FakePlatform>(['android', 'ios'])(
+    '%s: a page that closes itself ends the payment, told once',
+    async (platform) => {
+      const { plugin, closes } = await paying(platform);
+      await plugin.pageCloses();
+      expect(closes()).toBe(1);
+      expect(plugin.open).toEqual([]);
+    },
+  );
+
+  it('reads a return page that moved to a fragment of its own, but not one that left by pushState', async () => {
+    const { plugin, handle } = await paying('ios');
+    await plugin.visit(RETURN, '<body>paid</body>');
+    await plugin.sameDocument(`${RETURN}#done`);
+    await expect(handle.html()).resolves.toBe(PAID);
+    await plugin.sameDocument('https://society.example.com/api/Elsewhere');
+    await expect(handle.html()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['ios', [GATEWAY], PAY],
+    ['android', [GATEWAY, RETURN], documentOf(ANDROID_ERROR_PAGE.replace('<head></head>', ''))],
+  ] as const)(
+    "%s: a load that fails reports what the view shows then: the page before, or Android's error page",
+    async (platform, loaded, html) => {
+      const { plugin, handle, loads } = await paying(platform);
+      await plugin.failedLoad(RETURN);
+      expect(loads).toEqual(loaded);
+      await expect(handle.html()).resolves.toBe(html);
+    },
+  );
+
+  it.each<FakePlatform>(['android', 'ios'])(
+    '%s: a window of the payment carries the agent the payment was opened with',
+    async (platform) => {
+      const plugin = new FakeInAppBrowser('view-1', platform);
+      const { handle } = open(plugin, 100, { desktopUserAgent: true });
+      handle.load({ url: GATEWAY });
+      await tick();
+      const bank = plugin.openPopup(BANK);
+      await plugin.visit(BANK, undefined, { view: bank, redirects: ['https://bank.example.com/acs'] });
+      expect(plugin.sent.map((r) => [r.url, r.userAgent])).toEqual([
+        [GATEWAY, DESKTOP_USER_AGENT],
+        ['https://bank.example.com/acs', DESKTOP_USER_AGENT],
+        [BANK, DESKTOP_USER_AGENT],
+      ]);
+    },
+  );
 });
