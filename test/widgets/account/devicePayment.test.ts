@@ -229,8 +229,8 @@ describe('PayU on a phone', () => {
 
   it('says the payment is being confirmed when the member closes the view before PayU returns', async () => {
     const { page } = await payuPage();
-    plugin.visit('https://bank.example.com/otp');
-    plugin.memberCloses();
+    await plugin.visit('https://bank.example.com/otp');
+    await plugin.memberCloses();
     expect(pageStack.contains(page.context.route)).toBe(false);
     expect(dialogMessages()).toEqual([paymentUnconfirmedText('HV1')]);
   });
@@ -290,6 +290,33 @@ describe('the bank gateways on a phone', () => {
   );
 
   it.each([
+    ['billdesk', 'as the patch mends it, closing before the return page', RETURN_BILLDESK, true, false],
+    ['icici', 'as released, closing after the return page', RETURN_ICICI, false, true],
+  ] as const)(
+    "%s: an iPhone's bank window that closes itself hands the payment back to the page, which ends in the receipt (plugin %s)",
+    async (kind, _, returnUrl, patched, windowStaysOpen) => {
+      plugin = new FakeInAppBrowser('view-1', 'ios', { patched });
+      webView = deviceWebView(plugin);
+      setWebView(webView);
+      service.answer(LOOKUP, envelope('R42'));
+      const page = bankPage(kind);
+      await showWebViewFrame(page.render(), webView);
+      await plugin.visit('https://bank.example.com/pay?o=1');
+      const acs = plugin.openPopup('https://acs.example.com/3ds');
+      expect(acs).not.toBe(plugin.id);
+      await plugin.visit('https://acs.example.com/3ds', undefined, { view: acs });
+      if (!windowStaysOpen) await plugin.pageCloses(acs);
+      await plugin.visit(returnUrl, returnPage(good));
+      await until(() => dialogs().length === 1);
+      if (windowStaysOpen) await plugin.pageCloses(acs);
+      await settle(30);
+      expect(service.to(LOOKUP)).toHaveLength(1);
+      pressOk();
+      expect(opened.pages.map((p) => p.name)).toEqual(['ReceiptDetailsView']);
+    },
+  );
+
+  it.each([
     ['the member closes the view before the return page', (p: FakeInAppBrowser) => p.memberCloses()],
     [
       'the return page holds no result',
@@ -303,8 +330,8 @@ describe('the bank gateways on a phone', () => {
   ])('says the payment is being confirmed when %s', async (_, happen) => {
     const page = bankPage('billdesk');
     await showWebViewFrame(page.render(), webView);
-    plugin.visit('https://bank.example.com/pay?o=1');
-    happen(plugin);
+    await plugin.visit('https://bank.example.com/pay?o=1');
+    await happen(plugin);
     await until(() => dialogMessages().length === 1);
     expect(dialogMessages()).toEqual([paymentUnconfirmedText(order.orderId)]);
     expect(pageStack.contains(page.context.route)).toBe(false);

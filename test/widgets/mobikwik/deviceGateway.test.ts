@@ -196,3 +196,52 @@ describe('a payment start on a phone whose web view cannot read pages', () => {
     expect(service.received).toEqual([]);
   });
 });
+
+describe('a bill payment on an iPhone whose bank opens a window', () => {
+  const BANK = 'https://bank.example.com/3ds';
+  const paid = { STATUS: 'TXN_SUCCESS', TXNID: 'BD1', TXNAMOUNT: bill.amount, ORDERID: ORDER };
+
+  it.each([
+    ['as the patch mends it', 'closes itself first', true, false],
+    ['as released', 'stays open until the return page was read', false, true],
+    ['as released', 'closes itself first', false, false],
+  ])(
+    'plugin %s: the bank window %s; the bill is paid and recorded where the page could be read',
+    async (_, __, patched, windowStaysOpen) => {
+      plugin = new FakeInAppBrowser('view-1', 'ios', { patched });
+      webView = deviceWebView(plugin);
+      setWebView(webView);
+      service.answer('retailer/recharge.do', {
+        text: '<recharge><status>SUCCESS</status><opRefNo>0123</opRefNo></recharge>',
+      });
+      const page = await gatewayPage(bill);
+      await plugin.visit('https://gateway.example.com/pay?o=1');
+      const bank = plugin.openPopup(BANK);
+      expect(bank).not.toBe(plugin.id);
+      await plugin.visit(BANK, undefined, { view: bank });
+      // The bank hands the result to its opener, which moves on to the return page.
+      if (!windowStaysOpen) await plugin.pageCloses(bank);
+      await plugin.visit(`${RETURN}?o=1`, returnPage(paid));
+      if (windowStaysOpen) {
+        await until(() => finalRecords().length === 1);
+        await plugin.pageCloses(bank);
+      }
+      if (patched || windowStaysOpen) {
+        await until(() => finalRecords().length === 1);
+        await settle(50);
+        expect(finalRecords()).toEqual([
+          expect.objectContaining({ ORDERID: ORDER, TransactionId: '0123', Status: 'SUCCESS' }),
+        ]);
+        return;
+      }
+      // The released plugin left the payment's page without a way to answer: nothing is read, and
+      // the member who closes the view is told that the payment is being confirmed.
+      await settle(300);
+      expect(finalRecords()).toEqual([]);
+      await plugin.memberCloses();
+      await until(() => dialogMessages().length === 1);
+      expect(dialogMessages()).toEqual([paymentUnconfirmedText(ORDER)]);
+      expect(pageStack.contains(page.context.route)).toBe(false);
+    },
+  );
+});
