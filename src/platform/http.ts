@@ -1,7 +1,7 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { fromBase64, toBase64 } from '../utils/base64';
 import { ownOrigin } from '../utils/links';
-import { isNativePlatform } from './device';
+import { isNativePlatform, platformIs } from './device';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -62,15 +62,38 @@ function bytesOf(data: unknown): Uint8Array {
 }
 
 /**
- * A file's bytes as the native layer hands them: base64 only in a successful
- * reply it read as bytes. A reply it took for JSON comes parsed, and an error
- * reply (on Android) as its text; either is handed on as that text, with its
- * status. A reply without any data has no bytes.
+ * Whether the native layer parsed the reply as JSON, as it judges by the
+ * content type: iOS in any letter case, Android as written, and on an error
+ * reply also JSON:API's type.
  */
-function fileBytes(reply: HttpResponse): Uint8Array {
+function parsedAsJson(contentType: string | null, ok: boolean): boolean {
+  const type = contentType ?? '';
+  if (platformIs.ios()) return type.toLowerCase().includes('application/json');
+  return type.includes('application/json') || (!ok && type.includes('application/vnd.api+json'));
+}
+
+/**
+ * The JSON text of what the native layer parsed. Android hands a JSON string
+ * over as the text between its quotes, escapes and all; iOS decoded it.
+ */
+function jsonText(data: unknown): string {
+  if (typeof data === 'string' && platformIs.android()) return `"${data}"`;
+  return JSON.stringify(data ?? null) ?? 'null';
+}
+
+/**
+ * A file's bytes as the native layer hands them. A reply it took for JSON
+ * comes parsed (a JSON string too, which is no base64): handed on as JSON
+ * text. Any other reply comes as base64, but an error reply on Android comes
+ * as its text. A reply without any data has no bytes.
+ */
+function fileBytes(reply: HttpResponse, contentType: string | null): Uint8Array {
+  if (reply.data === undefined) return new Uint8Array();
   const ok = reply.status >= 200 && reply.status <= 299;
-  if (ok && typeof reply.data === 'string') return bytesOfBase64(reply.data);
-  return reply.data === undefined || reply.data === null ? new Uint8Array() : bytesOf(reply.data);
+  if (parsedAsJson(contentType, ok)) return new TextEncoder().encode(jsonText(reply.data));
+  if (reply.data === null) return new Uint8Array();
+  const base64 = typeof reply.data === 'string' && (ok || platformIs.ios());
+  return base64 ? bytesOfBase64(reply.data as string) : bytesOf(reply.data);
 }
 
 /** One part of a multipart body, as the native layer takes it. */
@@ -146,7 +169,7 @@ export class NativeHttpTransport implements HttpTransport {
       );
     });
     const contentType = headerOf(reply.headers, 'content-type');
-    if (request.binary) return { status: reply.status, bytes: fileBytes(reply), contentType };
+    if (request.binary) return { status: reply.status, bytes: fileBytes(reply, contentType), contentType };
     const isJson = /json/i.test(contentType ?? '');
     return {
       status: reply.status,

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../src/core/pageStack';
 import { Route } from '../../src/core/route';
 import { setConnectivity } from '../../src/platform/connectivity';
+import { setPlatform, type PlatformName } from '../../src/platform/device';
 import { fileFetch, NativeHttpTransport, setHttpTransport } from '../../src/platform/http';
 import { GetRequest } from '../../src/utils/getMethod';
 import { setRequestTimeout, TIMEOUT_MARKER } from '../../src/utils/httpcore';
@@ -25,6 +26,7 @@ function nativeHttp(answer: (options: HttpOptions) => Partial<HttpResponse> | nu
 
 afterEach(() => {
   vi.restoreAllMocks();
+  setPlatform(null);
   setHttpTransport(null);
   setRequestTimeout(60_000);
   pageStack.reset();
@@ -137,27 +139,54 @@ describe('files on a device', () => {
     expect(reply).toEqual({ status: 200, bytes, contentType: 'image/png' });
   });
 
-  it.each([
+  const error = '<html>Server error</html>';
+  it.each<[PlatformName, string, Partial<HttpResponse>, number, string]>([
     [
+      'android',
       'a file the server labels JSON, which the native layer parsed',
       { status: 200, headers: { 'Content-Type': 'application/json' }, data: { rows: [1, 2] } },
       200,
       '{"rows":[1,2]}',
     ],
+    // Android hands a JSON string over as the text between its quotes, iOS decoded; neither is base64.
     [
-      'an error reply, which Android hands over as text',
-      { status: 500, headers: { 'Content-Type': 'text/html' }, data: '<html>Server error</html>' },
-      500,
-      '<html>Server error</html>',
+      'android',
+      'a JSON string',
+      { headers: { 'Content-Type': 'application/json' }, data: 'QUJD' },
+      200,
+      '"QUJD"',
     ],
     [
+      'ios',
+      'a JSON string',
+      { headers: { 'content-type': 'application/json' }, data: 'a"b' },
+      200,
+      '"a\\"b"',
+    ],
+    [
+      'android',
+      'an error reply, which Android hands over as text',
+      { status: 500, headers: { 'Content-Type': 'text/html' }, data: error },
+      500,
+      error,
+    ],
+    [
+      'ios',
+      'an error reply, which iOS hands over as base64',
+      { status: 500, headers: { 'content-type': 'text/html' }, data: btoa(error) },
+      500,
+      error,
+    ],
+    [
+      'android',
       'a missing file',
       { status: 404, headers: { 'Content-Type': 'text/plain' }, data: 'Not found' },
       404,
       'Not found',
     ],
-  ])('hand on %s as the text it was, with its status', async (_, answer, status, text) => {
+  ])('%s: hand on %s as the text it was, with its status', async (platform, _, answer, status, text) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    setPlatform(platform);
     setHttpTransport(new NativeHttpTransport(nativeHttp(() => answer)));
     const reply = await fileFetch(fetch)('https://files.example.com/doc');
     expect(reply.status).toBe(status);
