@@ -92,6 +92,8 @@ export class GameDetailViewState extends ViewState<GameDetailViewProps> {
     return (
       <WebViewFrame
         request={{ url: address.href }}
+        // A device's in-app browser covers the page's bar with its own.
+        options={{ title: this.props.gameName }}
         onFullScreen={(fullScreen) => this.onFullScreen(fullScreen)}
         onClose={() => this.onWebViewClosed()}
       />

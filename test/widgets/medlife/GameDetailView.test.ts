@@ -1,8 +1,10 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
 import { setWebView, type WebViewService } from '../../../src/platform/webview';
 import { TRY_AGAIN_TEXT } from '../../../src/utils/cm';
 import { GameDetailViewState } from '../../../src/widgets/medlife/GameDetailView';
+import { deviceWebView, FakeInAppBrowser, showWebViewFrame } from '../../platform/fakeInAppBrowser';
 import { dialogMessages, freshSession, mount } from '../serviceStub';
 
 /** The orientations the page asked for, in order: true for landscape. */
@@ -79,5 +81,19 @@ describe('orientation', () => {
     page.onFullScreen(true);
     page.dispose();
     expect(orientations).toEqual([true, false, true, false]);
+  });
+});
+
+describe('on a phone', () => {
+  it("shows the game under its name in the in-app browser's bar, which holds only its close button", async () => {
+    const plugin = new FakeInAppBrowser();
+    const webView = deviceWebView(plugin);
+    setWebView(webView);
+    const page = openGame();
+    vi.advanceTimersByTime(5000);
+    vi.useRealTimers();
+    await showWebViewFrame(page.render(), webView);
+    expect(plugin.opened[0].url).toBe('https://play.example.com/sky-hopper');
+    expect(plugin.bar()).toEqual({ title: 'Sky Hopper', buttons: ['close'] });
   });
 });
