@@ -153,7 +153,14 @@ export class FakeInAppBrowser implements InAppBrowserApi {
 
   /** Runs `step` as a task of its own, after the plugin's earlier work; resolves once it ran. */
   private later(step: () => void): Promise<void> {
-    this.work = this.work.then(() => new Promise<void>((resolve) => setTimeout(() => resolve(step()), 0)));
+    const run = (resolve: () => void) => () => {
+      try {
+        step();
+      } finally {
+        resolve();
+      }
+    };
+    this.work = this.work.then(() => new Promise<void>((resolve) => setTimeout(run(resolve), 0)));
     return this.work;
   }
 
@@ -296,15 +303,19 @@ export class FakeInAppBrowser implements InAppBrowserApi {
     if (html !== undefined) this.pages.set(address, html);
     for (const hop of [...redirects, address]) this.request(shown, hop);
     const hops = this.platform === 'ios' ? [...redirects, address] : [address];
-    for (const hop of hops) {
-      void this.later(() => {
-        shown.address = hop;
-        shown.document = hop;
-        shown.errorPage = false;
-        this.emit('urlChangeEvent', { id: view, url: hop });
-      });
-    }
+    for (const hop of hops) void this.later(() => this.commit(view, hop, false));
     return this.later(() => this.emit('browserPageLoaded', { id: view }));
+  }
+
+  /** A new document of the view commits at `address` (Android's error page, where `errorPage`). */
+  private commit(view: string, address: string, errorPage: boolean): void {
+    const shown = this.views.get(view);
+    // The view closed before its page came.
+    if (!shown) return;
+    shown.address = address;
+    shown.document = address;
+    shown.errorPage = errorPage;
+    this.emit('urlChangeEvent', { id: view, url: address });
   }
 
   /** The page changes its own address (`pushState`, a hash): the address is told, nothing loads. */
@@ -321,20 +332,14 @@ export class FakeInAppBrowser implements InAppBrowserApi {
    * and then the one it goes back to; Android shows its error page there.
    */
   failedLoad(address: string, view = this.id): Promise<void> {
-    const shown = this.openView(view);
-    const before = shown.address;
+    const before = this.openView(view).address;
     if (this.platform === 'ios') {
       void this.later(() => this.emit('urlChangeEvent', { id: view, url: address }));
       void this.later(() => this.emit('urlChangeEvent', { id: view, url: before ?? '' }));
       return this.later(() => this.emit('pageLoadError', { id: view }));
     }
     void this.later(() => this.emit('pageLoadError', { id: view }));
-    void this.later(() => {
-      shown.address = address;
-      shown.document = address;
-      shown.errorPage = true;
-      this.emit('urlChangeEvent', { id: view, url: address });
-    });
+    void this.later(() => this.commit(view, address, true));
     return this.later(() => this.emit('browserPageLoaded', { id: view }));
   }
 

@@ -395,6 +395,25 @@ describe("the device web view with a bank's window, as the plugin behaves", () =
     },
   );
 
+  it.each([
+    [true, true, PAY],
+    // The released plugin shows a window as a sheet that a swipe takes away untold: the app goes on
+    // reading a window the member no longer sees.
+    [false, false, documentOf('<body>otp</body>')],
+  ])(
+    'ios (patched: %s): a bank window swiped down stays on the screen until it closes (%s), then the payment goes on',
+    async (patched, staysShown, read) => {
+      const { plugin, handle, closes } = await paying('ios', patched);
+      const bank = plugin.openPopup(BANK);
+      await plugin.visit(BANK, '<body>otp</body>', { view: bank });
+      expect(plugin.swipeDown(bank)).toBe(!staysShown);
+      expect(plugin.shows(bank)).toBe(staysShown);
+      if (staysShown) await plugin.memberCloses(bank);
+      await expect(handle.html()).resolves.toBe(read);
+      expect(closes()).toBe(0);
+    },
+  );
+
   it.each<FakePlatform>(['android', 'ios'])(
     '%s: closes the payment window by window, the newest first, each once the one above has gone',
     async (platform) => {
