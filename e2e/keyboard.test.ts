@@ -34,6 +34,18 @@ function focused(page: Page): Promise<Focused> {
   });
 }
 
+/** How a screen reader meets the field named `name` when it comes to it. */
+function fieldState(page: Page, name: string): Promise<{ invalid: string | null; description: string }> {
+  return page.getByRole('textbox', { name }).evaluate((field) => ({
+    invalid: field.getAttribute('aria-invalid'),
+    description: (field.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .filter(Boolean)
+      .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+      .join(' '),
+  }));
+}
+
 /** Presses Tab until the control named `name` has the focus. */
 async function tabTo(page: Page, name: string): Promise<void> {
   for (let presses = 0; presses < 60; presses += 1) {
@@ -54,7 +66,7 @@ async function dialogsAlongTab(page: Page, times: number, shift = false): Promis
 }
 
 describe.concurrent('with the keyboard alone', () => {
-  it('tells an empty field in a dialog that has the focus, then gives the focus to the field', async (test) => {
+  it('tells an empty field in a dialog that has the focus, and leaves the field marked, never focused', async (test) => {
     const { expect } = test;
     const { page } = await startApp(test);
     await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
@@ -69,18 +81,19 @@ describe.concurrent('with the keyboard alone', () => {
     await expect.poll(() => focused(page)).toMatchObject({ name: 'Ok', dialog: 'Please enter mobile no.' });
     expect(await dialogsAlongTab(page, 3)).toEqual(Array(3).fill('Please enter mobile no.'));
 
+    // The check ran from the password's own Done: the focus goes to the page's title, the keyboard stays down.
     await page.keyboard.press('Enter');
     await message.waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatchObject({ name: 'Login', role: 'h1', dialog: null });
+    await tabTo(page, 'Mobile No*');
     expect(await focused(page)).toMatchObject({
-      name: 'Mobile No*',
-      dialog: null,
       invalid: 'true',
       description: 'Please enter mobile no.',
     });
     await page.keyboard.type('98');
     expect(await focused(page)).toMatchObject({ name: 'Mobile No*', invalid: null, description: '' });
 
-    // Both empty: the number is the field at fault, and Sign In itself opened the message.
+    // Both empty: the number is the field at fault, and Sign In itself opened the message and gets the focus back.
     await page.keyboard.press('Control+A');
     await page.keyboard.press('Backspace');
     await tabTo(page, 'Password*');
@@ -91,13 +104,25 @@ describe.concurrent('with the keyboard alone', () => {
     await page.getByRole('dialog', { name: 'Please enter mobile no and password.' }).waitFor();
     await expect.poll(() => focused(page)).toMatchObject({ name: 'Ok' });
     await page.keyboard.press('Escape');
-    await expect
-      .poll(() => focused(page))
-      .toMatchObject({
-        name: 'Mobile No*',
-        invalid: 'true',
-        description: 'Please enter mobile no and password.',
-      });
+    await expect.poll(() => focused(page)).toMatchObject({ name: 'Sign In', role: 'button' });
+    expect(await fieldState(page, 'Mobile No*')).toEqual({
+      invalid: 'true',
+      description: 'Please enter mobile no and password.',
+    });
+  });
+
+  it('gives the focus back to Sign In after a tap on the message’s OK, not to the field it names', async (test) => {
+    const { expect } = test;
+    const { page } = await startApp(test);
+    await page.getByRole('heading', { name: 'Login' }).waitFor(afterSplash);
+    await page.getByRole('textbox', { name: 'Mobile No*' }).tap();
+    await page.keyboard.type('9876543210');
+    await page.getByRole('button', { name: 'Sign In' }).tap();
+    const message = page.getByRole('dialog', { name: 'Please enter password.' });
+    await message.getByRole('button', { name: 'Ok' }).tap();
+    await message.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toMatchObject({ name: 'Sign In', role: 'button' });
+    expect(await fieldState(page, 'Password*')).toEqual({ invalid: 'true', description: 'Please enter password.' });
   });
 
   it('opens a page from home on its title and comes back to the tile', async (test) => {
@@ -146,7 +171,7 @@ describe.concurrent('with the keyboard alone', () => {
     expect(await focused(page)).toMatchObject({ name: 'Menu', dialog: null });
   });
 
-  it('gives the focus to the unit a form’s check names, marked with its message', async (test) => {
+  it('marks the unit a form’s check names and gives the focus back to Submit', async (test) => {
     const { expect } = test;
     const { page } = await startSignedIn(test);
     await topPage(page).getByRole('button', { name: 'Service Request' }).click();
@@ -158,8 +183,8 @@ describe.concurrent('with the keyboard alone', () => {
     await page.getByRole('dialog', { name: 'Please select unit.' }).waitFor();
     await expect.poll(() => focused(page)).toMatchObject({ name: 'Ok', dialog: 'Please select unit.' });
     await page.keyboard.press('Enter');
-    await expect
-      .poll(() => focused(page))
-      .toMatchObject({ name: 'Unit', role: 'select', invalid: 'true', description: 'Please select unit.' });
+    await expect.poll(() => focused(page)).toMatchObject({ name: 'Submit', invalid: null });
+    await tabTo(page, 'Unit');
+    expect(await focused(page)).toMatchObject({ role: 'select', invalid: 'true', description: 'Please select unit.' });
   });
 });

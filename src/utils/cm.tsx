@@ -37,8 +37,9 @@ export class CommonMethod {
   /**
    * The one-button message dialog; completes when it closes. A message about
    * a form's field names it as `field`: the field is marked as at fault with
-   * the message (see `markFieldAtFault`) and takes the focus when the dialog
-   * closes.
+   * the message (see `markFieldAtFault`). Closed, the dialog gives the focus
+   * back to the control that ran the check, never to the field: the phone's
+   * keyboard stays down.
    */
   static ackAlert(context: BuildContext, message?: string | null, field?: HTMLElement | null): Promise<void> {
     if (field && message) markFieldAtFault(field, message);
@@ -49,8 +50,6 @@ export class CommonMethod {
         unfocus();
         pageStack.pop(undefined, route);
       },
-      false,
-      field,
     );
   }
 
