@@ -36,7 +36,7 @@ function focused(page: Page): Promise<Focused> {
 
 /** How a screen reader meets the field named `name` when it comes to it. */
 function fieldState(page: Page, name: string): Promise<{ invalid: string | null; description: string }> {
-  return page.getByRole('textbox', { name }).evaluate((field) => ({
+  return page.getByLabel(name, { exact: true }).evaluate((field) => ({
     invalid: field.getAttribute('aria-invalid'),
     description: (field.getAttribute('aria-describedby') ?? '')
       .split(' ')
