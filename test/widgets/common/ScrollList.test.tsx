@@ -152,8 +152,6 @@ describe('ScrollList taps', () => {
       <div role="listitem">Not tappable</div>
     </ScrollList>
   );
-  const press = (element: Element, key: string) =>
-    act(async () => void element.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })));
   const click = (element: Element) => act(async () => (element as HTMLElement).click());
 
   beforeEach(() => void (tapped.length = 0));
