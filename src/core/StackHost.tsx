@@ -92,11 +92,6 @@ function OnDrawn({ then }: { then: () => void }): null {
   return null;
 }
 
-/** Where a layer's notes for assistive technology go (a field's error), read but not shown. */
-function LayerNotes(): ReactNode {
-  return <div className="hv-layer-notes hv-visually-hidden" />;
-}
-
 /**
  * A layer that is not on top takes no input. One under a dialog, still seen
  * through its barrier, is made inert. That restyles every element in it,
@@ -159,7 +154,6 @@ function PageLayer({
           </Suspense>
         </RouteBoundary>
       </PageCoveredContext.Provider>
-      <LayerNotes />
     </div>
   );
 }
@@ -203,7 +197,6 @@ function DialogLayer({
           </Suspense>
         </RouteBoundary>
       </div>
-      <LayerNotes />
     </div>
   );
 }

@@ -207,13 +207,3 @@ export function useModalFocus(modal: RefObject<HTMLElement | null>): void {
     };
   }, [modal]);
 }
-
-/**
- * The notes of the layer that holds `element`: text for assistive technology
- * that the screen does not show (a field's error); the document's body
- * outside the stack.
- */
-export function layerNotesOf(element: Element): HTMLElement {
-  const layer = element.closest('.hv-page, .hv-dialog-layer');
-  return layer?.querySelector<HTMLElement>(':scope > .hv-layer-notes') ?? element.ownerDocument.body;
-}
