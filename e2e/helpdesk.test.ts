@@ -309,12 +309,17 @@ describe.concurrent('help desk', () => {
     const app = await startSignedIn(context);
     const { page } = app;
     await (await openServiceRequests(page)).getByRole('button', { name: 'Back' }).click();
-    const long = 'Shop 4, Lake Road Market, opposite the municipal garden and the old bus stand, Kothrud, Pune';
+    const long =
+      'Shop 4, Lake Road Market, opposite the municipal garden and the old bus stand, Kothrud, Pune';
     for (const desk of helpdeskOf(app.demo.state).accounts.values()) {
       for (const vendor of desk.vendors) vendor.row.Address = long;
       for (const entry of desk.entries) entry.row.ServiceSupportType = `Plumbing and drainage: ${long}`;
     }
-    const wrapsBeside = { endKept: true, beside: true, leftRows: expect.toSatisfy((rows: number) => rows > 1) };
+    const wrapsBeside = {
+      endKept: true,
+      beside: true,
+      leftRows: expect.toSatisfy((rows: number) => rows > 1),
+    };
 
     await topPage(page).getByRole('button', { name: 'Service Directory' }).click();
     const vendors = topPage(page);

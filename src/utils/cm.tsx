@@ -43,14 +43,10 @@ export class CommonMethod {
    */
   static ackAlert(context: BuildContext, message?: string | null, field?: HTMLElement | null): Promise<void> {
     if (field && message) markFieldAtFault(field, message);
-    return showMessageDialog(
-      context,
-      message,
-      (route) => {
-        unfocus();
-        pageStack.pop(undefined, route);
-      },
-    );
+    return showMessageDialog(context, message, (route) => {
+      unfocus();
+      pageStack.pop(undefined, route);
+    });
   }
 
   /** The access-denied form: neither Back nor a tap closes it; OK opens a new home page above it. */

@@ -71,7 +71,9 @@ export function DropList<T>({
   });
 
   const chosenAt = Math.max(0, chosen === null ? 0 : items.indexOf(chosen));
-  const options = (): HTMLElement[] => [...(list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
+  const options = (): HTMLElement[] => [
+    ...(list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? []),
+  ];
   const onListKey = (event: KeyboardEvent): void => {
     const all = options();
     const at = all.findIndex((option) => option === document.activeElement);

@@ -1,11 +1,4 @@
-import {
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { PageCoveredContext } from '../../core/routeContext';
 import { DIAL_ATTRIBUTE, ListTaps, ROW_INDEX_ATTRIBUTE } from './listTaps';
 import { dial } from './PhoneLink';

@@ -132,7 +132,10 @@ describe('the drop list', () => {
   });
 
   const key = (name: string, on: Element = document.activeElement ?? document.body): void =>
-    act(() => void on.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true })));
+    act(
+      () =>
+        void on.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true })),
+    );
   const focusedName = () => document.activeElement?.getAttribute('aria-label');
 
   it.each([
@@ -154,9 +157,9 @@ describe('the drop list', () => {
     act(() => root.render(<Page />));
     key('ArrowDown', button('Profession'));
     expect([isOpen(), focusedName()]).toEqual([true, 'Maid']);
-    expect([...host.querySelectorAll('[role="option"]')].map((option) => (option as HTMLElement).tabIndex)).toEqual([
-      0, -1, -1, -1,
-    ]);
+    expect(
+      [...host.querySelectorAll('[role="option"]')].map((option) => (option as HTMLElement).tabIndex),
+    ).toEqual([0, -1, -1, -1]);
     key('ArrowDown');
     act(() => (document.activeElement as HTMLElement).click());
     expect([chosen, isOpen(), document.activeElement]).toEqual([['Cook'], false, button('Profession')]);
