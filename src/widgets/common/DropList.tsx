@@ -22,6 +22,8 @@ export interface DropListProps<T> {
   box: string;
 }
 
+const OPTION = '[role="option"]';
+
 /**
  * The entry a key moves to in an open list, as in any list box: Up and Down
  * step, Home and End go to the ends, a letter to the next entry it starts.
@@ -62,7 +64,6 @@ export function DropList<T>({
 }: DropListProps<T>): ReactNode {
   const whole = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
-
   const list = useRef<HTMLDivElement>(null);
 
   useDismiss(open, whole, (by) => {
@@ -71,9 +72,7 @@ export function DropList<T>({
   });
 
   const chosenAt = Math.max(0, chosen === null ? 0 : items.indexOf(chosen));
-  const options = (): HTMLElement[] => [
-    ...(list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? []),
-  ];
+  const options = (): HTMLElement[] => [...(list.current?.querySelectorAll<HTMLElement>(OPTION) ?? [])];
   const onListKey = (event: KeyboardEvent): void => {
     const all = options();
     const at = all.findIndex((option) => option === document.activeElement);
@@ -91,7 +90,7 @@ export function DropList<T>({
   useEffect(() => {
     if (!open || !enterOnOpen.current) return;
     enterOnOpen.current = false;
-    list.current?.querySelectorAll<HTMLElement>('[role="option"]')[chosenAt]?.focus();
+    list.current?.querySelectorAll<HTMLElement>(OPTION)[chosenAt]?.focus();
   }, [open, chosenAt]);
   const onButtonKey = (event: KeyboardEvent): void => {
     if (event.key !== 'ArrowDown' || event.altKey) return;
