@@ -43,13 +43,21 @@ function useBusyMain(spinner: { current: HTMLElement | null }): void {
   }, [spinner]);
 }
 
-/** The centred progress indicator that stands in for a page's body while it loads. */
-export function BodySpinner(): ReactNode {
+/**
+ * The centred progress indicator that stands in for a page's body while it
+ * loads; `look="page"` draws it as the account pages' frame does.
+ */
+export function BodySpinner({ look = 'body' }: { look?: 'body' | 'page' }): ReactNode {
   const element = useRef<HTMLDivElement>(null);
   useBusyMain(element);
   return (
-    <div ref={element} className={SPINNER_CLASS} role="progressbar" aria-label="Loading">
-      <span className="hv-spinner" />
+    <div
+      ref={element}
+      className={look === 'page' ? `${SPINNER_CLASS} hv-page-loading` : SPINNER_CLASS}
+      role="progressbar"
+      aria-label="Loading"
+    >
+      {look === 'page' ? null : <span className="hv-spinner" />}
     </div>
   );
 }
