@@ -1,5 +1,6 @@
 import { describe, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { helpdeskOf } from '../demo-service/data/helpdesk';
 import type { LoggedRequest } from '../demo-service/requestLog';
 import {
   chooseSociety,
@@ -37,6 +38,26 @@ async function openServiceRequests(page: Page): Promise<Locator> {
 
 function card(page: Locator, id: number): Locator {
   return page.getByRole('listitem', { name: `Request No # : ${id}`, exact: true });
+}
+
+/**
+ * Where the two ends of a card's line stand: whether the right one ends at
+ * the line's end and starts above the left one's bottom (beside it, not
+ * wrapped below), and how many rows the left one takes.
+ */
+function lineEnds(line: Locator): Promise<{ endKept: boolean; beside: boolean; leftRows: number }> {
+  return line.evaluate((element) => {
+    const [left, right] = [element.firstElementChild, element.lastElementChild].map((end) =>
+      (end as HTMLElement).getBoundingClientRect(),
+    );
+    const lineBox = element.getBoundingClientRect();
+    const rowHeight = parseFloat(getComputedStyle(element.firstElementChild as HTMLElement).lineHeight) || 20;
+    return {
+      endKept: Math.abs(right.right - lineBox.right) < 1,
+      beside: right.top < left.bottom && right.left >= left.right,
+      leftRows: Math.round(left.height / rowHeight),
+    };
+  });
 }
 
 /** Picks `files` in the chooser the next click opens. */
@@ -281,6 +302,43 @@ describe.concurrent('help desk', () => {
     await card(list, 203).waitFor();
     expect(await requestsTo(app, `${SR}/DeleteServiceRequest`)).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it('keeps the right end of a card’s line beside a long text that wraps in its own share', async (context) => {
+    const { expect } = context;
+    const app = await startSignedIn(context);
+    const { page } = app;
+    await (await openServiceRequests(page)).getByRole('button', { name: 'Back' }).click();
+    const long =
+      'Shop 4, Lake Road Market, opposite the municipal garden and the old bus stand, Kothrud, Pune';
+    for (const desk of helpdeskOf(app.demo.state).accounts.values()) {
+      for (const vendor of desk.vendors) vendor.row.Address = long;
+      for (const entry of desk.entries) entry.row.ServiceSupportType = `Plumbing and drainage: ${long}`;
+    }
+    const wrapsBeside = {
+      endKept: true,
+      beside: true,
+      leftRows: expect.toSatisfy((rows: number) => rows > 1),
+    };
+
+    await topPage(page).getByRole('button', { name: 'Service Directory' }).click();
+    const vendors = topPage(page);
+    const vendor = vendors.getByRole('listitem', { name: 'Aqua Plumbers' });
+    await vendor.waitFor();
+    const addressLine = vendor.locator('.hv-hd-line').filter({ has: page.getByText('★') });
+    expect(await lineEnds(addressLine)).toEqual(wrapsBeside);
+    await vendors.getByRole('button', { name: 'Back' }).click();
+
+    const requests = await openServiceRequests(page);
+    const typeLine = card(requests, 108).locator('.hv-hd-line').nth(1);
+    expect(await lineEnds(typeLine)).toEqual(wrapsBeside);
+    await requests.getByRole('button', { name: 'Back' }).click();
+
+    await topPage(page).getByRole('button', { name: 'More modules' }).click();
+    await topPage(page).getByRole('button', { name: 'Suggestions' }).click();
+    const suggestions = topPage(page);
+    await card(suggestions, 203).waitFor();
+    expect(await lineEnds(card(suggestions, 203).locator('.hv-hd-line').nth(1))).toEqual(wrapsBeside);
   });
 
   it('finds a vendor by rating, rates him, and shows him on the map page', async (context) => {

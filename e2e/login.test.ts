@@ -239,7 +239,10 @@ describe.concurrent('after the sign-in', () => {
 
     await page.getByRole('button', { name: 'About Us' }).click();
     const about = page.getByRole('article', { name: 'About Us' });
-    await about.getByRole('heading', { name: 'About Demo Heights' }).waitFor();
+    // The society's third-level title is read at the level below the page's title, drawn at its own size.
+    const aboutTitle = about.getByRole('heading', { name: 'About Demo Heights', level: 2 });
+    await aboutTitle.waitFor();
+    expect(await aboutTitle.evaluate((heading) => getComputedStyle(heading).fontSize)).toBe('18.72px');
     expect(await about.getByText('our web site').isVisible()).toBe(true);
     expect(await about.getByRole('link').count()).toBe(0);
     await topPage(page).getByRole('button', { name: 'Back' }).click();

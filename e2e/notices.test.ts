@@ -157,7 +157,11 @@ describe.concurrent('notices, events and photos', () => {
     const download = page.waitForEvent('download');
     await agm.getByRole('button', { name: 'Download document' }).click();
     expect((await download).suggestedFilename()).toBe('agm-agenda.pdf');
-    await page.getByRole('status').waitFor({ state: 'detached' });
+    // The download's progress dialog closes.
+    await page
+      .getByRole('status')
+      .filter({ has: page.getByRole('progressbar') })
+      .waitFor({ state: 'detached' });
 
     // A search goes to the service as typed.
     await board.getByRole('button', { name: 'Search' }).click();

@@ -58,12 +58,11 @@ function layerStyle(index: number): CSSProperties {
  * what its content calls once drawn.
  */
 function useLayerFocus(
-  route: Route<unknown>,
   kind: 'page' | 'dialog',
   onTop: boolean,
   layer: RefObject<HTMLDivElement | null>,
 ): () => void {
-  const [focus] = useState(() => new LayerFocus(route, kind));
+  const [focus] = useState(() => new LayerFocus(kind));
   const wasOnTop = useRef(onTop);
   const stillOnTop = useRef(onTop);
   stillOnTop.current = onTop;
@@ -91,11 +90,6 @@ function useLayerFocus(
 function OnDrawn({ then }: { then: () => void }): null {
   useEffect(then, [then]);
   return null;
-}
-
-/** Where a layer's notes for assistive technology go (a field's error), read but not shown. */
-function LayerNotes(): ReactNode {
-  return <div className="hv-layer-notes hv-visually-hidden" />;
 }
 
 /**
@@ -144,7 +138,7 @@ function PageLayer({
   const enter = route.transition === 'platform' ? ' hv-page-enter' : '';
   const layer = useRef<HTMLDivElement>(null);
   useInertWhen(inactive && !covered, layer);
-  const drawn = useLayerFocus(route, 'page', !inactive, layer);
+  const drawn = useLayerFocus('page', !inactive, layer);
   return (
     <div
       ref={layer}
@@ -160,7 +154,6 @@ function PageLayer({
           </Suspense>
         </RouteBoundary>
       </PageCoveredContext.Provider>
-      <LayerNotes />
     </div>
   );
 }
@@ -182,7 +175,7 @@ function DialogLayer({
   const slide = route.transition === 'dialogSlide' ? ' hv-dialog-slide' : '';
   const layer = useRef<HTMLDivElement>(null);
   useInertWhen(covered && !hidden, layer);
-  const drawn = useLayerFocus(route, 'dialog', !covered, layer);
+  const drawn = useLayerFocus('dialog', !covered, layer);
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => (frame.current ? watchDialogTitle(frame.current) : undefined), []);
   const onBarrier = (): void => {
@@ -204,7 +197,6 @@ function DialogLayer({
           </Suspense>
         </RouteBoundary>
       </div>
-      <LayerNotes />
     </div>
   );
 }

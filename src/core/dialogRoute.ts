@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { returnFocusTo } from './focus';
 import { pageStack } from './pageStack';
 import { Route, type BuildContext } from './route';
 
@@ -9,8 +8,6 @@ export interface DialogRouteOptions {
   barrierDismissible?: boolean;
   /** Back does not close the dialog. */
   blockBack?: boolean;
-  /** Where the focus goes when the dialog closes (the field a message is about), instead of where it was. */
-  returnFocus?: HTMLElement | null;
 }
 
 /**
@@ -32,7 +29,5 @@ export function openDialog<T>(
       willPop: options.blockBack ? () => false : undefined,
     },
   );
-  const below = pageStack.top;
-  if (below && options.returnFocus) returnFocusTo(below, options.returnFocus);
   return { route, result: pageStack.push(route) };
 }

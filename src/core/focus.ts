@@ -1,6 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import { afterNextFrame } from './frames';
-import type { Route } from './route';
 
 /**
  * Where the keyboard's focus goes as the stack moves: a layer that comes on
@@ -79,33 +78,28 @@ export function keepTabInside(root: HTMLElement, event: KeyboardEvent): void {
   focusQuietly(target ?? root);
 }
 
-/** Set by a dialog for the layer below it: where the focus goes when the dialog closes. */
-const returnTargets = new WeakMap<Route<unknown>, HTMLElement>();
-
 /**
- * When `route` is on top again, the focus goes to `element` (a field a
- * message is about) instead of the control that had it.
+ * A field that brings up a phone's keyboard. The focus never goes back into
+ * one when a layer above closes: a message about a field leaves the keyboard
+ * down, and the field itself is marked and described for a screen reader.
  */
-export function returnFocusTo(route: Route<unknown>, element: HTMLElement): void {
-  returnTargets.set(route, element);
-}
-
-function takeReturnTarget(route: Route<unknown>): HTMLElement | undefined {
-  const target = returnTargets.get(route);
-  returnTargets.delete(route);
-  return target;
-}
+const TEXT_ENTRY =
+  'textarea, [contenteditable="true"], input:not([type="hidden"], [type="checkbox"], [type="radio"], [type="button"], [type="submit"], [type="reset"], [type="range"], [type="color"], [type="file"], [type="image"])';
 
 function canTakeFocus(element: HTMLElement | null | undefined, root: HTMLElement): element is HTMLElement {
   return (
-    !!element && element.isConnected && root.contains(element) && !(element as HTMLButtonElement).disabled
+    !!element &&
+    element.isConnected &&
+    root.contains(element) &&
+    !(element as HTMLButtonElement).disabled &&
+    !element.matches(TEXT_ENTRY)
   );
 }
 
 /**
  * The focus of one layer of the stack. Covered, it keeps in mind the control
- * that had the focus; on top again, it gives the focus back to the control a
- * dialog above named, else to that control, else to its entry. In the task
+ * that had the focus; on top again, it gives the focus back to that control,
+ * else (the control is gone, or it was a text field) to its entry. In the task
  * that covers it, it only reads where the focus is: the layer that came on
  * top takes the focus once its first frame is out, so that tap restyles
  * nothing of the layer below.
@@ -114,10 +108,7 @@ export class LayerFocus {
   private kept: HTMLElement | null = null;
   private arrived = false;
 
-  constructor(
-    private readonly route: Route<unknown>,
-    private readonly kind: 'page' | 'dialog',
-  ) {}
+  constructor(private readonly kind: 'page' | 'dialog') {}
 
   covered(layer: HTMLElement): void {
     const active = document.activeElement;
@@ -127,10 +118,9 @@ export class LayerFocus {
   /** On top again after the layers above it left. */
   uncovered(layer: HTMLElement): void {
     const scope = focusScope(layer);
-    const named = takeReturnTarget(this.route);
-    const target = [named, this.kept].find((element) => canTakeFocus(element, scope));
+    const kept = this.kept;
     this.kept = null;
-    focusQuietly(target ?? entryTarget(scope, this.kind));
+    focusQuietly(canTakeFocus(kept, scope) ? kept : entryTarget(scope, this.kind));
   }
 
   /**
@@ -216,14 +206,4 @@ export function useModalFocus(modal: RefObject<HTMLElement | null>): void {
       if (lost && opener?.isConnected) focusQuietly(opener);
     };
   }, [modal]);
-}
-
-/**
- * The notes of the layer that holds `element`: text for assistive technology
- * that the screen does not show (a field's error); the document's body
- * outside the stack.
- */
-export function layerNotesOf(element: Element): HTMLElement {
-  const layer = element.closest('.hv-page, .hv-dialog-layer');
-  return layer?.querySelector<HTMLElement>(':scope > .hv-layer-notes') ?? element.ownerDocument.body;
 }

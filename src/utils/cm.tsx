@@ -37,21 +37,16 @@ export class CommonMethod {
   /**
    * The one-button message dialog; completes when it closes. A message about
    * a form's field names it as `field`: the field is marked as at fault with
-   * the message (see `markFieldAtFault`) and takes the focus when the dialog
-   * closes.
+   * the message (see `markFieldAtFault`). Closed, the dialog gives the focus
+   * back to the control that ran the check, never to the field: the phone's
+   * keyboard stays down.
    */
   static ackAlert(context: BuildContext, message?: string | null, field?: HTMLElement | null): Promise<void> {
     if (field && message) markFieldAtFault(field, message);
-    return showMessageDialog(
-      context,
-      message,
-      (route) => {
-        unfocus();
-        pageStack.pop(undefined, route);
-      },
-      false,
-      field,
-    );
+    return showMessageDialog(context, message, (route) => {
+      unfocus();
+      pageStack.pop(undefined, route);
+    });
   }
 
   /** The access-denied form: neither Back nor a tap closes it; OK opens a new home page above it. */

@@ -32,11 +32,10 @@ export function showMessageDialog(
   message: string | null | undefined,
   onOk: (route: Route<unknown>) => void,
   blockBack = false,
-  returnFocus: HTMLElement | null = null,
 ): Promise<void> {
   const { route, result } = openDialog(
     () => <MessageDialog message={message ?? null} onOk={() => onOk(route as Route<unknown>)} />,
-    { transition: 'dialogSlide', blockBack, returnFocus },
+    { transition: 'dialogSlide', blockBack },
   );
   return result.then(() => undefined);
 }

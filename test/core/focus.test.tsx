@@ -102,21 +102,23 @@ describe('the focus as the stack moves', () => {
     expect(focused()).toBe(tile);
   });
 
-  it('gives the focus to the field a dialog names when it closes, once', async () => {
-    const tile = await homeWithTileFocused();
-    const field = host.querySelector('input') as HTMLInputElement;
+  it.each([
+    ['the button that ran the check', 'button', 'Notice Board'],
+    ['a text field (its Done key)', 'input', 'Home'],
+    ['a text area', 'textarea', 'Home'],
+  ])('gives the focus back, after a message opened from %s, never into a field', async (_, from, to) => {
+    await homeWithTileFocused();
+    const page = host.querySelector('.hv-page') as HTMLElement;
+    page.append(document.createElement('textarea'));
+    const opener = from === 'button' ? byText('Notice Board') : page.querySelector<HTMLElement>(from);
+    opener?.focus();
     await act(async () => {
-      openDialog((close) => <button onClick={() => close()}>Ok</button>, { returnFocus: field });
+      openDialog((close) => <button onClick={() => close()}>Ok</button>);
     });
     await drawFrame();
     expect(focused()).toBe(byText('Ok'));
     await act(async () => byText('Ok')?.click());
-    expect(focused()).toBe(field);
-
-    tile.focus();
-    await push(<button type="button">Ok</button>, true);
-    await pop();
-    expect(focused()).toBe(tile);
+    expect(focused()).toBe(byText(to));
   });
 
   it('goes to the page’s title when the control that had it is gone', async () => {

@@ -2,14 +2,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { markFieldAtFault } from '../../src/utils/fieldError';
 
-/** A page layer as the stack draws it: its content, then the slot of its notes. */
+/** A page layer as the stack draws it, its content in its main region. */
 function layerWith(html: string): HTMLElement {
   const layer = document.createElement('div');
   layer.className = 'hv-page';
-  layer.innerHTML = `${html}<div class="hv-layer-notes"></div>`;
+  layer.innerHTML = `<header>Title</header><main>${html}</main>`;
   document.body.append(layer);
   return layer;
 }
+
+/** The notes of the layer, and the element each one lives in. */
+const notesIn = (layer: HTMLElement) =>
+  [...layer.querySelectorAll('[id^="hv-field-error-"]')].map((note) => [
+    note.parentElement?.tagName,
+    note.textContent,
+  ]);
 
 /** What assistive technology reads with the field: its state and its description's text. */
 function readOut(field: HTMLElement): { invalid: string | null; description: string; errorMessage: string } {
@@ -41,14 +48,24 @@ describe('a field at fault', () => {
     unit = layer.querySelector('select') as HTMLSelectElement;
   });
 
-  it('is marked and tied to its message, in its own layer, beside what described it before', () => {
+  it('is marked and tied to its message, inside the main region, beside what described it before', () => {
     markFieldAtFault(mobile, 'Please enter mobile no.');
     expect(readOut(mobile)).toEqual({
       invalid: 'true',
       description: 'Digits only | Please enter mobile no.',
       errorMessage: 'Please enter mobile no.',
     });
-    expect(layer.querySelector('.hv-layer-notes')?.textContent).toBe('Please enter mobile no.');
+    expect(notesIn(layer)).toEqual([['MAIN', 'Please enter mobile no.']]);
+  });
+
+  it('keeps its note in the field’s form, which takes the note with it when the panel goes', () => {
+    const panel = layerWith('<form><input></form><p>Below</p>');
+    const field = panel.querySelector('input') as HTMLInputElement;
+    markFieldAtFault(field, 'Please enter mobile no.');
+    expect(notesIn(panel)).toEqual([['FORM', 'Please enter mobile no.']]);
+    panel.querySelector('form')?.remove();
+    expect(notesIn(panel)).toEqual([]);
+    expect(panel.textContent).toBe('TitleBelow');
   });
 
   it.each([
@@ -58,7 +75,7 @@ describe('a field at fault', () => {
     markFieldAtFault(mobile, 'Please enter mobile no.');
     mobile.dispatchEvent(new Event(event));
     expect(readOut(mobile)).toEqual({ ...clean, description: 'Digits only' });
-    expect(layer.querySelector('.hv-layer-notes')?.childElementCount).toBe(0);
+    expect(notesIn(layer)).toEqual([]);
   });
 
   it('is one a layer: a later check’s field takes the mark, a field of another layer keeps its own', () => {

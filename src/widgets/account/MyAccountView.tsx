@@ -8,7 +8,7 @@ import { LedgerView } from './LedgerView';
 import { OutStandingView } from './OutStandingView';
 import { pushDialog } from '../../utils/dialogs';
 import { PageFrame } from '../common/PageFrame';
-import { Tabs } from '../common/Tabs';
+import { newTabsId, tabPanel, Tabs } from '../common/Tabs';
 import './myaccount.css';
 
 const TABS = ['Outstanding', 'Invoice', 'Ledger'] as const;
@@ -17,6 +17,7 @@ const TABS = ['Outstanding', 'Invoice', 'Ledger'] as const;
 export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
   /** The tab shown; an index outside the three tabs opens the first. */
   tabIndex = this.props.tabIndex >= 0 && this.props.tabIndex < TABS.length ? this.props.tabIndex : 0;
+  readonly tabsId = newTabsId();
   // A withheld right shows the access-denied dialog, and the page then loads and draws nothing.
   static override readonly right = PageName.myAccount;
   // The Outstanding tab asks for the balance itself; a second request here would only repeat its
@@ -68,6 +69,7 @@ export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
     return (
       <PageFrame className="hv-ma-page" title="My Account" actions={gst}>
         <Tabs
+          id={this.tabsId}
           className="hv-ma-tabs"
           tabClassName="hv-ma-tab"
           labels={TABS}
@@ -79,7 +81,7 @@ export class MyAccountViewState extends ViewState<{ tabIndex: number }> {
         ) : null}
         <div
           className="hv-ma-body"
-          role="tabpanel"
+          {...tabPanel(this.tabsId, this.tabIndex)}
           onTouchStart={(e) => e.touches[0] && this.onSwipe('start', e.touches[0])}
           onTouchEnd={(e) => e.changedTouches[0] && this.onSwipe('end', e.changedTouches[0])}
         >

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import type { BuildContext } from '../../core/route';
 import { BackIcon } from './AppBarButtons';
+import { BodySpinner } from './PageFrame';
 import './accountPage.css';
 
 /**
@@ -26,9 +27,7 @@ export function AccountPage({
         <BackIcon onPress={() => pageStack.pop(undefined, context.route)} />
         <h1 className="hv-acct-bar-title">{title}</h1>
       </header>
-      <main className="hv-acct-body">
-        {loading ? <div className="hv-page-loading" role="progressbar" aria-label="Loading" /> : children}
-      </main>
+      <main className="hv-acct-body">{loading ? <BodySpinner look="page" /> : children}</main>
     </>
   );
 }

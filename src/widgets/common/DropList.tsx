@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useDismiss } from './useDismiss';
 import './dropList.css';
 
@@ -22,13 +22,33 @@ export interface DropListProps<T> {
   box: string;
 }
 
+const OPTION = '[role="option"]';
+
+/**
+ * The entry a key moves to in an open list, as in any list box: Up and Down
+ * step, Home and End go to the ends, a letter to the next entry it starts.
+ */
+function entryForKey(names: readonly string[], at: number, key: string): number | null {
+  const last = names.length - 1;
+  if (key === 'ArrowDown') return Math.min(at + 1, last);
+  if (key === 'ArrowUp') return Math.max(at - 1, 0);
+  if (key === 'Home') return 0;
+  if (key === 'End') return last;
+  if (key.length !== 1 || key === ' ') return null;
+  const letter = key.toLowerCase();
+  const after = names.map((_, step) => (at + 1 + step) % names.length);
+  return after.find((position) => names[position].trim().toLowerCase().startsWith(letter)) ?? null;
+}
+
 /**
  * A drop-down whose entries the page draws, for a choice a native drop-down
  * cannot show (a name with a count at its right): the chosen entry on a
  * button, and while open the entries in a list below it. Like any choice
  * list it closes on a tap anywhere outside it and on Back (Android's button,
  * the browser's, Escape); that Back is the list's alone, so the page does not
- * also go back.
+ * also go back. By keyboard the list is one stop of Tab, entered on the
+ * chosen entry (Down on the button enters it too) and walked with the keys of
+ * a list box; a choice gives the focus back to the button.
  */
 export function DropList<T>({
   label,
@@ -44,11 +64,43 @@ export function DropList<T>({
 }: DropListProps<T>): ReactNode {
   const whole = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLDivElement>(null);
 
   useDismiss(open, whole, (by) => {
     onOpenChange(false);
     if (by === 'back') button.current?.focus();
   });
+
+  const chosenAt = Math.max(0, chosen === null ? 0 : items.indexOf(chosen));
+  const options = (): HTMLElement[] => [...(list.current?.querySelectorAll<HTMLElement>(OPTION) ?? [])];
+  const onListKey = (event: KeyboardEvent): void => {
+    const all = options();
+    const at = all.findIndex((option) => option === document.activeElement);
+    const next = entryForKey(
+      items.map((item) => entryLabel(item)),
+      at < 0 ? chosenAt : at,
+      event.key,
+    );
+    if (next === null || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    all[next]?.focus();
+  };
+  // Down on the closed button opens the list and enters it once it is drawn.
+  const enterOnOpen = useRef(false);
+  useEffect(() => {
+    if (!open || !enterOnOpen.current) return;
+    enterOnOpen.current = false;
+    list.current?.querySelectorAll<HTMLElement>(OPTION)[chosenAt]?.focus();
+  }, [open, chosenAt]);
+  const onButtonKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'ArrowDown' || event.altKey) return;
+    event.preventDefault();
+    if (open) options()[chosenAt]?.focus();
+    else {
+      enterOnOpen.current = true;
+      onOpenChange(true);
+    }
+  };
 
   return (
     <div ref={whole} className={`${box} hv-drop-list`}>
@@ -60,12 +112,19 @@ export function DropList<T>({
         aria-haspopup="listbox"
         aria-expanded={open}
         onClick={() => onOpenChange(!open)}
+        onKeyDown={onButtonKey}
       >
         {entry(chosen)}
         <span className="hv-drop-list-arrow" aria-hidden="true" />
       </button>
       {open ? (
-        <div role="listbox" aria-label={listLabel} className="hv-drop-list-items hv-card">
+        <div
+          ref={list}
+          role="listbox"
+          aria-label={listLabel}
+          className="hv-drop-list-items hv-card"
+          onKeyDown={onListKey}
+        >
           {items.map((item, position) => (
             <button
               key={position}
@@ -73,8 +132,12 @@ export function DropList<T>({
               role="option"
               aria-selected={item === chosen}
               aria-label={entryLabel(item)}
+              tabIndex={position === chosenAt ? 0 : -1}
               className="hv-drop-list-button"
-              onClick={() => onChoose(item)}
+              onClick={() => {
+                button.current?.focus();
+                onChoose(item);
+              }}
             >
               {entry(item)}
             </button>

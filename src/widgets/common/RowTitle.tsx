@@ -7,6 +7,19 @@ export function RowTitle({ text }: { text: string }): ReactNode {
 }
 
 /**
+ * The title of a row that opens something (`tappableRow`), drawn as a
+ * button: the keyboard reaches the row through it and a screen reader says
+ * it can be pressed. Its press is a tap on the row, for the list's handler.
+ */
+export function RowOpener({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <button type="button" className="hv-row-opener">
+      {children}
+    </button>
+  );
+}
+
+/**
  * The name of a button that every row repeats ("Delete", "Comments"): its
  * own text first, then the row it acts on, so that each one read out of
  * context still says which row it is.

@@ -1,12 +1,4 @@
-import {
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { PageCoveredContext } from '../../core/routeContext';
 import { DIAL_ATTRIBUTE, ListTaps, ROW_INDEX_ATTRIBUTE } from './listTaps';
 import { dial } from './PhoneLink';
@@ -58,8 +50,8 @@ function markedIn(list: Element, target: EventTarget | null, selector: string): 
  * intersection observer on a marker at the bottom of the rows. Taps are
  * handled by one handler on the list: a number marked with `data-hv-dial`
  * (a `PhoneLink`) is dialled and the tap goes no further; a row marked with
- * `data-hv-row` (`tappableRow(index)`) is handed to `onRowTap`, also for
- * Enter while the row has the focus.
+ * `data-hv-row` (`tappableRow(index)`) is handed to `onRowTap`, also when
+ * the keyboard presses the row's `RowOpener`.
  *
  * Its children are the list's items (each with the listitem role), unless
  * `content` says they are one piece of content that scrolls (a text, a
@@ -138,13 +130,6 @@ export function ScrollList({
     if (row && onRowTap) onRowTap(Number(row.getAttribute(ROW_INDEX_ATTRIBUTE)));
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    // Only a focused row: Enter on a button inside it is that button's own press.
-    const target = event.target as Element;
-    if (event.key !== 'Enter' || !onRowTap || !target.hasAttribute(ROW_INDEX_ATTRIBUTE)) return;
-    onRowTap(Number(target.getAttribute(ROW_INDEX_ATTRIBUTE)));
-  };
-
   // The rows fill the scroller (kit.css), so every gesture inside the list comes through them.
   const rows = (
     <div
@@ -153,7 +138,6 @@ export function ScrollList({
       aria-label={label}
       className="hv-scroll-rows"
       onClick={onClick}
-      onKeyDown={onKeyDown}
       onWheel={(event) => {
         const now = Date.now();
         const newGesture = now - lastWheel.current > WHEEL_GESTURE_GAP_MS;

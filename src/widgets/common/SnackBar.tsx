@@ -30,9 +30,14 @@ export class SnackBar {
     this.clearTimer();
   }
 
+  /**
+   * The strip is a live region that is there, empty and unseen, before its
+   * text comes: a screen reader tells only what changes in a region it
+   * already knows, not the text of a region inserted with it.
+   */
   build(): ReactNode {
-    return this.text === null ? null : (
-      <div className="hv-snack-bar" role="status">
+    return (
+      <div className={this.text === null ? 'hv-visually-hidden' : 'hv-snack-bar'} role="status">
         {this.text}
       </div>
     );

@@ -12,7 +12,12 @@ export const DIAL_ATTRIBUTE = 'data-hv-dial';
 /** True inside a list that dials its numbers itself (`ScrollList`). */
 export const ListTaps = createContext(false);
 
-/** What a row that opens something spreads on its element: found by the list's handler, focusable, Enter opens it. */
-export function tappableRow(index: number): { [ROW_INDEX_ATTRIBUTE]: number; tabIndex: number } {
-  return { [ROW_INDEX_ATTRIBUTE]: index, tabIndex: 0 };
+/**
+ * What a row that opens something spreads on its list item, found by the
+ * list's handler on a tap anywhere in it. The row stays a list item; the
+ * keyboard and a screen reader reach it through the button it holds
+ * (`RowOpener`), whose press comes to the same handler.
+ */
+export function tappableRow(index: number): { [ROW_INDEX_ATTRIBUTE]: number } {
+  return { [ROW_INDEX_ATTRIBUTE]: index };
 }

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { createElement, type ReactNode } from 'react';
+import './serviceHtml.css';
 
 /** The formatting a society's page may use; everything else is dropped, its text kept. */
 export const FORMATTING_TAGS = [
@@ -48,9 +49,10 @@ const HEADING = /^h([1-6])$/;
 const PAGE_TITLE_LEVEL = 1;
 
 /**
- * The level each heading of the text is shown at: its highest heading one
+ * The level each heading of the text is read at: its highest heading one
  * below the page's title and each deeper one the next, with no level skipped,
- * so the sections read in order whatever levels the society wrote.
+ * so the sections read in order whatever levels the society wrote. Each is
+ * still drawn at the size of the level written (`hv-html-h3`).
  */
 function headingLevels(root: ParentNode): Map<string, string> {
   const written = [...root.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((heading) =>
@@ -77,7 +79,9 @@ function toReact(nodes: NodeListOf<ChildNode>, keyPrefix: string, levels: Map<st
     const children = toReact(node.childNodes, `${key}.`, levels);
     // A link is shown as its text only: nothing on these pages opens anything.
     if (tag === 'a') out.push(createElement('span', { key, className: 'hv-html-link' }, ...children));
-    else out.push(createElement(HEADING.test(tag) ? (levels.get(tag) ?? tag) : tag, { key }, ...children));
+    else if (HEADING.test(tag)) {
+      out.push(createElement(levels.get(tag) ?? tag, { key, className: `hv-html-${tag}` }, ...children));
+    } else out.push(createElement(tag, { key }, ...children));
   });
   return out;
 }

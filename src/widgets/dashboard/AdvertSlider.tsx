@@ -10,28 +10,18 @@ export interface AdvertSlide {
 
 const TURN_MS = 3000;
 const SWIPE_PX = 40;
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
-
-/** Whether the system asks for reduced motion, followed as the member changes it. */
-function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(() => window.matchMedia(REDUCED_MOTION).matches);
-  useEffect(() => {
-    const query = window.matchMedia(REDUCED_MOTION);
-    const onChange = (): void => setReduced(query.matches);
-    query.addEventListener('change', onChange);
-    return () => query.removeEventListener('change', onChange);
-  }, []);
-  return reduced;
-}
 
 /**
  * The adverts, one slide at a time. Two or more turn by themselves every
  * three seconds, the first following the last, and can be swiped; a tap on
- * a slide is the advert's. They stand still under a page pushed over the
- * home page, while a slide has the focus or a finger is on the slider (so
- * an advert can be read and tapped), and always when the system asks for
- * reduced motion; they turn again three seconds after the last of these
- * ends.
+ * a slide is the advert's. Under reduced motion they still turn, without the
+ * slide's animation (the stylesheet drops it). They stand still under a page
+ * pushed over the home page, while a finger is on the slider, while the
+ * keyboard's focus is in it, and once the member presses its pause control;
+ * they turn again three seconds after the last of these ends. The focus a tap
+ * leaves on a slide is not the keyboard's and holds nothing. The pause control
+ * and the previous and next controls are drawn only while they have the
+ * focus, so the slider looks as ever.
  */
 export function AdvertSlider({
   slides,
@@ -43,13 +33,14 @@ export function AdvertSlider({
   const [index, setIndex] = useState(0);
   const start = useRef<number | null>(null);
   const swiped = useRef(false);
+  const fingerDown = useRef(false);
   const count = slides.length;
   const current = count > 0 ? index % count : 0;
   const covered = useContext(PageCoveredContext);
-  const reducedMotion = useReducedMotion();
-  const [focused, setFocused] = useState(false);
+  const [keyboardInside, setKeyboardInside] = useState(false);
   const [touched, setTouched] = useState(false);
-  const still = covered || reducedMotion || focused || touched;
+  const [paused, setPaused] = useState(false);
+  const still = covered || keyboardInside || touched || paused;
 
   useEffect(() => {
     if (count < 2 || still) return;
@@ -65,20 +56,26 @@ export function AdvertSlider({
       role="region"
       aria-roledescription="carousel"
       aria-label="Adverts"
-      onFocus={() => setFocused(true)}
+      onFocus={() => {
+        if (!fingerDown.current) setKeyboardInside(true);
+      }}
+      onKeyDown={() => setKeyboardInside(true)}
       onBlur={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget)) setFocused(false);
+        if (!event.currentTarget.contains(event.relatedTarget)) setKeyboardInside(false);
       }}
       onPointerDown={(event) => {
         start.current = event.clientX;
         swiped.current = false;
+        fingerDown.current = true;
         setTouched(true);
       }}
       onPointerCancel={() => {
         start.current = null;
+        fingerDown.current = false;
         setTouched(false);
       }}
       onPointerUp={(event) => {
+        fingerDown.current = false;
         setTouched(false);
         const from = start.current;
         start.current = null;
@@ -89,6 +86,23 @@ export function AdvertSlider({
         step(moved < 0 ? 1 : -1);
       }}
     >
+      {count > 1 ? (
+        <>
+          <button
+            type="button"
+            className="hv-advert-control is-pause"
+            onClick={() => setPaused((was) => !was)}
+          >
+            {paused ? 'Play adverts' : 'Pause adverts'}
+          </button>
+          <button type="button" className="hv-advert-control is-previous" onClick={() => step(-1)}>
+            Previous advert
+          </button>
+          <button type="button" className="hv-advert-control is-next" onClick={() => step(1)}>
+            Next advert
+          </button>
+        </>
+      ) : null}
       <div className="hv-advert-track" style={{ transform: `translateX(${-current * 100}%)` }}>
         {slides.map((slide, i) => {
           const source = imageSource(slide.image);

@@ -102,6 +102,8 @@ function AppBar({ home }: { home: HomeViewState }): ReactNode {
   const photo = imageSource(home.profilePhoto);
   return (
     <header className="hv-home-bar">
+      {/* The page's title, read out and never drawn: the page takes the focus on it, as every page does. */}
+      <h1 className="hv-visually-hidden">Home</h1>
       <DrawerIcon onPress={() => home.openDrawer()} />
       <button type="button" className="hv-home-title" onClick={() => home.onProfileTap()}>
         <span

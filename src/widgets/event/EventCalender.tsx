@@ -113,11 +113,16 @@ export class EventCalenderState extends SignedInViewState {
   calendarSelected = new Date();
   focusedDay = new Date();
   calendarFormat: CalendarFormat = 'week';
-  /** The selected day's events; only the reply for the latest day is shown. */
+  /**
+   * The selected day's events; only the reply for the latest day is shown.
+   * The page asks for them itself, so that the day's list goes out before the
+   * markers.
+   */
   readonly dayEvents = this.own(
     new ListLoader<EventListModel>({
       fetchList: (isCurrent) => this.fetchDay(isCurrent),
       onChange: () => this.setState(),
+      startsWithPage: false,
     }),
   );
   allEventList: EventListModel[] = [];
@@ -132,7 +137,7 @@ export class EventCalenderState extends SignedInViewState {
   }
 
   override initState(): void {
-    void this.wsCallGetEventDotsList();
+    this.refreshList();
   }
 
   wsCallGetEventList(): Promise<void> {

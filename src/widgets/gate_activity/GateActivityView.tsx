@@ -8,7 +8,7 @@ import { StaffListView } from './StaffListView';
 import { VehicleListView } from './VehicleListView';
 import { VisitorListView } from './VisitorListView';
 import './gate.css';
-import { Tabs } from '../common/Tabs';
+import { newTabsId, tabPanel, Tabs } from '../common/Tabs';
 
 export interface GateActivityViewProps {
   /** The tab shown first: 0 "Family", 1 "Visitor", 2 "Vehicle", 3 "Staff". */
@@ -33,6 +33,7 @@ export function tabFor(index: number): number {
 export class GateActivityViewState extends ViewState<GateActivityViewProps> {
   static override readonly right = PageName.gateActivity;
   selectedTab = tabFor(this.props.tabIndex);
+  readonly tabsId = newTabsId();
   private swipeStart: { x: number; y: number } | null = null;
 
   selectTab(index: number): void {
@@ -74,6 +75,7 @@ export class GateActivityViewState extends ViewState<GateActivityViewProps> {
   private buildTabs(): ReactNode {
     return (
       <Tabs
+        id={this.tabsId}
         className="hv-gate-tabs"
         tabClassName="hv-gate-tab"
         label="Gate Activity"
@@ -89,8 +91,7 @@ export class GateActivityViewState extends ViewState<GateActivityViewProps> {
       <PageFrame className="hv-gate-activity" title="Gate Activity">
         {this.buildTabs()}
         <div
-          role="tabpanel"
-          aria-label={GATE_TABS[this.selectedTab]}
+          {...tabPanel(this.tabsId, this.selectedTab)}
           className="hv-gate-tab-page"
           onTouchStart={this.onTouchStart}
           onTouchEnd={this.onTouchEnd}

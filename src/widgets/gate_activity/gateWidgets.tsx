@@ -2,6 +2,7 @@ import { ownOrigin, secureAddress } from '../../utils/links';
 import type { ReactNode } from 'react';
 import { css } from '../../utils/colors';
 import { tappableRow } from '../common/listTaps';
+import { RowOpener } from '../common/RowTitle';
 
 export { BodySpinner } from '../common/PageFrame';
 export { dial, PhoneLink } from '../common/PhoneLink';
@@ -67,7 +68,8 @@ export interface RowLine {
 
 /**
  * A gate log row on its white card. A row that opens something is given its
- * index as `tapIndex`: the list's one handler opens it on a tap or on Enter.
+ * index as `tapIndex`: the list's one handler opens it on a tap, or when the
+ * keyboard presses its first text, which is then the row's button.
  */
 export function LogRow({
   lines,
@@ -88,7 +90,9 @@ export function LogRow({
           <hr key={index} className="hv-gate-row-divider" />
         ) : (
           <div key={index} className="hv-gate-row-line">
-            <span className="hv-gate-row-left">{line.left}</span>
+            <span className="hv-gate-row-left">
+              {tappable && index === 0 ? <RowOpener>{line.left}</RowOpener> : line.left}
+            </span>
             {line.right ? <span className="hv-gate-row-right">{line.right}</span> : null}
           </div>
         ),

@@ -264,6 +264,7 @@ export class LoginViewState extends ViewState {
         <div className="hv-login-logo">
           <img src={asset(`images/halvorine/newlogo.png`)} alt="Halvorine" />
         </div>
+        {/* Each panel is drawn afresh: nothing of one (a field's error) stays on the other. */}
         {this.isLoginPanel ? this.loginPanel() : this.forgotPanel()}
       </main>
     );
@@ -271,7 +272,7 @@ export class LoginViewState extends ViewState {
 
   private loginPanel(): ReactNode {
     return (
-      <Panel title="Login" onSubmit={() => void this.onSignIn()}>
+      <Panel key="login" title="Login" onSubmit={() => void this.onSignIn()}>
         <MobileField
           inputRef={(element) => {
             this.mobileField = element;
@@ -315,7 +316,7 @@ export class LoginViewState extends ViewState {
 
   private forgotPanel(): ReactNode {
     return (
-      <Panel title="Forgot Password" onSubmit={() => this.onForgotSubmit()}>
+      <Panel key="forgot" title="Forgot Password" onSubmit={() => this.onForgotSubmit()}>
         <MobileField
           inputRef={(element) => {
             this.mobileField = element;

@@ -8,7 +8,7 @@ import { ListLoader, type ListOutcome } from '../../utils/paging';
 import { readPlanTypes } from './packagedLists';
 import { BillPayPage, BodySpinner } from './parts';
 import { getRechargePlans } from './retailer';
-import { Tabs } from '../common/Tabs';
+import { newTabsId, tabPanel, Tabs } from '../common/Tabs';
 
 export interface CustomTabViewProps {
   itemCount: number;
@@ -41,6 +41,7 @@ const SWIPE_PX = 60;
 export function CustomTabView(props: CustomTabViewProps): ReactNode {
   const { itemCount, initPosition } = props;
   const [position, setPosition] = useState(initPosition ?? 0);
+  const [tabsId] = useState(newTabsId);
   const count = useRef(itemCount);
   const latest = useRef(props);
   latest.current = props;
@@ -81,6 +82,7 @@ export function CustomTabView(props: CustomTabViewProps): ReactNode {
   return (
     <>
       <Tabs
+        id={tabsId}
         className="hv-bp-tabs"
         tabClassName="hv-bp-tab"
         labels={Array.from({ length: itemCount }, (_, index) => props.tabBuilder(index))}
@@ -89,7 +91,7 @@ export function CustomTabView(props: CustomTabViewProps): ReactNode {
       />
       <div
         className="hv-bp-tab-page"
-        role="tabpanel"
+        {...tabPanel(tabsId, position)}
         onTouchStart={(event) => {
           const touch = event.touches[0];
           swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;

@@ -13,6 +13,7 @@ import { Icon, FilterButton } from '../common/Icon';
 import { PageFrame } from '../common/PageFrame';
 import { ListSearch } from '../common/ListSearch';
 import { PagedList } from '../common/PagedList';
+import { rowActionName } from '../common/RowTitle';
 import { SearchAppBar } from '../common/SearchAppBar';
 import { removeAllHtmlTags } from './noticeHtml';
 import './noticeBoard.css';
@@ -22,16 +23,20 @@ import { newHttpClient } from '../../utils/download';
 /**
  * The line under a notice with a document: its date, download and view. A tap
  * anywhere off the view icon downloads; the download and view controls are
- * buttons of their own, side by side, for keyboards and screen readers.
+ * buttons of their own, side by side, for keyboards and screen readers. In a
+ * list, where every notice repeats them, they are named with their notice's
+ * `row` title.
  */
 export function AttachmentLine({
   date,
   label,
+  row = '',
   onDownload,
   onView,
 }: {
   date: ReactNode;
   label?: ReactNode;
+  row?: string;
   onDownload: () => void;
   onView: () => void;
 }): ReactNode {
@@ -46,13 +51,18 @@ export function AttachmentLine({
       <button
         type="button"
         className="hv-nb-icon hv-nb-download-button"
-        aria-label={label ? undefined : 'Download document'}
+        aria-label={label ? undefined : rowActionName('Download document', row)}
         onClick={press(onDownload)}
       >
         <Icon image="images/download.svg" size={22} />
         {label}
       </button>
-      <button type="button" className="hv-nb-icon" aria-label="View document" onClick={press(onView)}>
+      <button
+        type="button"
+        className="hv-nb-icon"
+        aria-label={rowActionName('View document', row)}
+        onClick={press(onView)}
+      >
         <Icon image="images/view.svg" size={22} />
       </button>
     </div>
@@ -137,6 +147,7 @@ export class NoticeBoardListViewState extends SignedInViewState {
             <hr className="hv-nb-divider" />
             <AttachmentLine
               date={<span className="hv-nb-date">{row.NoticeDate}</span>}
+              row={row.NoticeTitle ?? ''}
               onDownload={() => this.download(document)}
               onView={() => void CommonMethod.launchUrl(this.context, document)}
             />

@@ -26,7 +26,7 @@ import { addStaffMember, SocietyStaffTab } from './societyStaffTab';
 import { VehicleView } from './vehicle/VehicleView';
 import './profile.css';
 import '../common/looks.css';
-import { Tabs } from '../common/Tabs';
+import { newTabsId, tabPanel, Tabs } from '../common/Tabs';
 
 const SWIPE_PX = 60;
 
@@ -41,6 +41,7 @@ export class ProfileViewState extends SignedInViewState<{ tabIndex: number }> {
   tenant: boolean | null = null;
   tabs: readonly ProfileTab[] | null = null;
   tabIndex = this.props.tabIndex;
+  readonly tabsId = newTabsId();
   isLoading = false;
   /** One request at a time: a tap or a reload while one is under way does nothing. */
   private readonly flight = new SingleFlight();
@@ -164,6 +165,7 @@ export class ProfileViewState extends SignedInViewState<{ tabIndex: number }> {
     return (
       // The hub may open on a tab beyond the screen's width.
       <Tabs
+        id={this.tabsId}
         className="hv-profile-tabs"
         tabClassName="hv-profile-tab"
         labels={tabs.map((tab) => TAB_LABELS[tab])}
@@ -202,8 +204,7 @@ export class ProfileViewState extends SignedInViewState<{ tabIndex: number }> {
         {this.profileImageWithName()}
         <div
           className="hv-profile-body"
-          role="tabpanel"
-          aria-label={tab ? TAB_LABELS[tab] : undefined}
+          {...(tabs ? tabPanel(this.tabsId, this.tabIndex) : {})}
           onTouchStart={(event) => this.onSwipeStart(event.touches[0])}
           onTouchEnd={(event) => this.onSwipeEnd(event.changedTouches[0])}
         >

@@ -42,7 +42,7 @@ function Page(): ReactNode {
         box="box"
         label="Profession"
         listLabel="Professions"
-        items={['Maid', 'Cook']}
+        items={['Maid', 'Cook', 'Driver', 'Cleaner']}
         chosen={pick}
         entry={(item) => item ?? 'Select'}
         entryLabel={(item) => item}
@@ -129,6 +129,40 @@ describe('the drop list', () => {
     cover();
     escape(document.body);
     expect([isOpen(), backs]).toEqual([true, 1]);
+  });
+
+  const key = (name: string, on: Element = document.activeElement ?? document.body): void =>
+    act(
+      () =>
+        void on.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true })),
+    );
+  const focusedName = () => document.activeElement?.getAttribute('aria-label');
+
+  it.each([
+    ['Down', ['ArrowDown'], 'Cook'],
+    ['Down past the end', ['End', 'ArrowDown'], 'Cleaner'],
+    ['Up past the start', ['ArrowUp'], 'Maid'],
+    ['End, then Home', ['End', 'Home'], 'Maid'],
+    ['a letter, to the next entry it starts', ['c', 'c'], 'Cleaner'],
+    ['a letter no entry starts', ['x'], 'Maid'],
+  ])('walks its entries by keyboard: %s', (_case, keys, to) => {
+    openList();
+    button('Maid').focus();
+    keys.forEach((name) => key(name));
+    expect(focusedName()).toBe(to);
+  });
+
+  it('is one stop of Tab, entered by Down on its button, and gives the focus back to it after a choice', () => {
+    chosen.length = 0;
+    act(() => root.render(<Page />));
+    key('ArrowDown', button('Profession'));
+    expect([isOpen(), focusedName()]).toEqual([true, 'Maid']);
+    expect(
+      [...host.querySelectorAll('[role="option"]')].map((option) => (option as HTMLElement).tabIndex),
+    ).toEqual([0, -1, -1, -1]);
+    key('ArrowDown');
+    act(() => (document.activeElement as HTMLElement).click());
+    expect([chosen, isOpen(), document.activeElement]).toEqual([['Cook'], false, button('Profession')]);
   });
 
   it('gives Back up once it is gone', () => {

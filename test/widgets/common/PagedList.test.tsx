@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tappableRow } from '../../../src/widgets/common/listTaps';
 import { NoRecordFoundView } from '../../../src/widgets/common/NoRecordFoundView';
 import { PagedList } from '../../../src/widgets/common/PagedList';
-import { BodySpinner } from '../../../src/widgets/common/PageFrame';
+import { BodySpinner, LOADED_TEXT, PageFrame } from '../../../src/widgets/common/PageFrame';
 import { ScrollList } from '../../../src/widgets/common/ScrollList';
 import { Pager, type PageOutcome } from '../../../src/utils/paging';
 
@@ -126,6 +126,47 @@ describe('PagedList rows on the page', () => {
   afterEach(async () => {
     await act(async () => root.unmount());
     host.remove();
+  });
+
+  /** What a screen reader is told of the page's main region: whether it is busy, and its live notes. */
+  function told(): { busy: string | null; notes: (string | null)[] } {
+    const main = host.querySelector('main') as HTMLElement;
+    return {
+      busy: main.getAttribute('aria-busy'),
+      notes: [...main.querySelectorAll('.hv-load-note[role="status"]')].map((note) => note.textContent),
+    };
+  }
+
+  it('keeps the main region busy while the frame and then the first page load, then tells the end', async () => {
+    const { pager, asked } = pagerWithRequests<Visitor>(() => redrawPage());
+    redrawPage = () => undefined;
+    await act(async () => root.render(<PageFrame loading>{null}</PageFrame>));
+    expect(told()).toEqual({ busy: 'true', notes: [''] });
+    const note = host.querySelector('.hv-load-note');
+    await act(async () => void pager.reload());
+
+    // The frame's spinner gives way to the list's: still loading, nothing told.
+    await act(async () =>
+      root.render(
+        <PageFrame>
+          <Page pager={pager} />
+        </PageFrame>,
+      ),
+    );
+    expect(told()).toEqual({ busy: 'true', notes: [''] });
+
+    await act(async () => asked[0].answer({ ok: true, rows: visitors('Asha'), totalPages: 1 }));
+    expect(told()).toEqual({ busy: null, notes: [LOADED_TEXT] });
+    expect(host.querySelector('.hv-load-note')).toBe(note);
+    expect(texts()).toEqual(['Asha']);
+  });
+
+  it('tells nothing of a page that closed while it loaded', async () => {
+    await act(async () => root.render(<PageFrame loading>{null}</PageFrame>));
+    const main = host.querySelector('main') as HTMLElement;
+    await act(async () => root.render(<p>Another page</p>));
+    expect(main.isConnected).toBe(false);
+    expect(main.querySelector('.hv-load-note')?.textContent).toBe('');
   });
 
   it('adds nothing at the end while a later page is on its way, then draws only its rows', async () => {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageCoveredContext } from '../../../src/core/routeContext';
 import { setBrowser } from '../../../src/platform/browser';
 import { tappableRow } from '../../../src/widgets/common/listTaps';
+import { RowOpener } from '../../../src/widgets/common/RowTitle';
 import { PhoneLink } from '../../../src/widgets/common/PhoneLink';
 import { ScrollList, scrollListToEnd } from '../../../src/widgets/common/ScrollList';
 
@@ -143,42 +144,41 @@ describe('ScrollList taps', () => {
     <ScrollList label="Visitors" onRowTap={(index) => tapped.push(index)}>
       {[0, 1].map((index) => (
         <div key={index} role="listitem" {...tappableRow(index)}>
-          <span>Visitor {index}</span>
+          <RowOpener>Visitor {index}</RowOpener>
+          <span>Gate 1</span>
           <PhoneLink number={`+91 (98220) 1000${index};x`} />
         </div>
       ))}
       <div role="listitem">Not tappable</div>
     </ScrollList>
   );
-  const press = (element: Element, key: string) =>
-    act(async () => void element.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })));
   const click = (element: Element) => act(async () => (element as HTMLElement).click());
 
   beforeEach(() => void (tapped.length = 0));
 
-  it('hands a tapped row to onRowTap by its index, also for Enter on the focused row', async () => {
+  it('hands a row to onRowTap by its index, tapped anywhere or pressed through its opener', async () => {
     await show(rows());
     const items = host.querySelectorAll('[role="listitem"]');
     await click(items[1].querySelector('span')!);
-    await press(items[0], 'Enter');
-    await press(items[0], ' ');
+    await click(items[0].querySelector('.hv-row-opener')!);
     await click(items[2]);
     expect(tapped).toEqual([1, 0]);
     expect(dialled).toEqual([]);
+    // The row stays a list item: the keyboard reaches it through its opener alone.
+    expect([...items].map((item) => item.getAttribute('tabindex'))).toEqual([null, null, null]);
   });
 
-  it('dials only "+" and the digits of a number, and the tap or its Enter does not open the row', async () => {
+  it('dials only "+" and the digits of a number, and the tap does not open the row', async () => {
     await show(rows());
-    const number = host.querySelectorAll('button')[1];
+    const number = host.querySelectorAll('[data-hv-dial]')[1];
     await click(number);
-    await press(number, 'Enter');
     expect(dialled).toEqual(['tel:+919822010001']);
     expect(tapped).toEqual([]);
   });
 
   it('keeps no handler on a number inside the list; outside a list the number dials by itself', async () => {
     await show(rows());
-    expect(host.querySelectorAll('button')[0].onclick).toBeNull();
+    expect((host.querySelector('[data-hv-dial]') as HTMLElement).onclick).toBeNull();
 
     const parentTaps = vi.fn();
     await show(
@@ -339,7 +339,7 @@ describe('ScrollList keyboard reach', () => {
     ),
     tappable: (
       <div role="listitem" {...tappableRow(0)}>
-        Maintenance bill 1
+        <RowOpener>Maintenance bill 1</RowOpener>
       </div>
     ),
     link: (

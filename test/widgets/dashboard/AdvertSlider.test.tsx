@@ -89,13 +89,19 @@ describe('the advert slider under a covering page', () => {
 });
 
 const slider = (): Element => host.querySelector('.hv-advert-slider') as Element;
+const press = (name: string): void =>
+  act(() =>
+    [...host.querySelectorAll<HTMLElement>('.hv-advert-control')]
+      .find((control) => control.textContent === name)
+      ?.click(),
+  );
 const pointer = (type: string): void =>
   act(() => void slider().dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: 100 })));
 
 describe('the advert slider held still for the member', () => {
   it.each([
     {
-      why: 'a slide has the focus',
+      why: 'a slide has the keyboard’s focus',
       hold: () => act(() => (host.querySelector('.hv-advert-slide') as HTMLElement).focus()),
       release: () => act(() => (host.querySelector('.hv-advert-slide') as HTMLElement).blur()),
     },
@@ -106,9 +112,9 @@ describe('the advert slider held still for the member', () => {
       release: () => pointer('pointercancel'),
     },
     {
-      why: 'the system asks for reduced motion',
-      hold: () => motion.set(true),
-      release: () => motion.set(false),
+      why: 'its pause control is pressed',
+      hold: () => press('Pause adverts'),
+      release: () => press('Play adverts'),
     },
   ])('stands still while $why and turns again three seconds after', ({ hold, release }) => {
     show(false);
@@ -123,15 +129,36 @@ describe('the advert slider held still for the member', () => {
     expect(shown()).toBe('Second');
   });
 
-  it('never turns by itself when reduced motion is asked before it is shown, yet can be swiped', () => {
-    motion.reduce = true;
+  it.each([
+    ['before it is shown', true],
+    ['while it is shown', false],
+  ])('turns every three seconds under reduced motion asked %s', (_, before) => {
+    if (before) motion.reduce = true;
     show(false);
-    wait(30_000);
-    expect(shown()).toBe('First');
-    act(() => void slider().dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: 200 })));
-    act(() => void slider().dispatchEvent(new MouseEvent('pointerup', { bubbles: true, clientX: 100 })));
+    if (!before) motion.set(true);
+    wait(3000);
     expect(shown()).toBe('Second');
-    wait(30_000);
+    wait(3000);
+    expect(shown()).toBe('Third');
+  });
+
+  it('goes on turning when a tap left the focus on a slide', () => {
+    show(false);
+    const slide = host.querySelector<HTMLElement>('.hv-advert-slide') as HTMLElement;
+    pointer('pointerdown');
+    act(() => slide.focus());
+    pointer('pointerup');
+    expect(document.activeElement).toBe(slide);
+    wait(3000);
+    expect(shown()).toBe('Second');
+  });
+
+  it('shows the other slides from its previous and next controls, the first following the last', () => {
+    show(false);
+    press('Previous advert');
+    expect(shown()).toBe('Third');
+    press('Next advert');
+    press('Next advert');
     expect(shown()).toBe('Second');
   });
 

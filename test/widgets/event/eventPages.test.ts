@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { pageStack } from '../../../src/core/pageStack';
 import { EventListModel } from '../../../src/model/responsemodel/notice';
@@ -176,6 +176,16 @@ describe('the participation form', () => {
 });
 
 describe('the event calendar', () => {
+  it('asks the day’s list before the markers when it opens', async () => {
+    service.answer(EVENTS, envelope({ EventAPIModel: [] }));
+    service.answer(ALL_EVENTS, envelope({ EventAPIModel: [] }));
+    const calendar = new EventCalenderState({});
+    const sent = vi.spyOn(calendar.calls, 'get');
+    mount(calendar);
+    await until(() => service.to(EVENTS).length === 1 && service.to(ALL_EVENTS).length === 1);
+    expect(sent.mock.calls.map(([action]) => action)).toEqual([EVENTS, ALL_EVENTS]);
+  });
+
   it('asks the day’s events for the selected day and puts one dot on each start day', async () => {
     service.answer(EVENTS, envelope({ EventAPIModel: [] }));
     service.answer(
