@@ -103,7 +103,9 @@ function textFaults(page: Page): Promise<string[]> {
         }
         if (shown.top < edge.top - 1 && downScrolls && box.scrollTop === 0)
           return { fault: `is out of reach above${where(box)}`, shown };
-        if (shown.left < edge.left - 1 || shown.right > edge.right + 1)
+        // A row of tabs wider than the screen scrolls sideways at every size, as the design draws it.
+        const tabStrip = acrossScrolls && box.getAttribute('role') === 'tablist';
+        if ((shown.left < edge.left - 1 || shown.right > edge.right + 1) && !tabStrip)
           return {
             fault: acrossScrolls ? `scrolls sideways in${where(box)}` : `is cut by${where(box)}`,
             shown,
