@@ -105,17 +105,18 @@ function textFaults(page: Page): Promise<string[]> {
           return { fault: `is out of reach above${where(box)}`, shown };
         // A row of tabs wider than the screen scrolls sideways at every size, as the design draws it.
         const tabStrip = acrossScrolls && box.getAttribute('role') === 'tablist';
-        if ((shown.left < edge.left - 1 || shown.right > edge.right + 1) && !tabStrip)
-          return {
-            fault: acrossScrolls ? `scrolls sideways in${where(box)}` : `is cut by${where(box)}`,
-            shown,
-          };
-        if ((shown.top < edge.top - 1 || shown.bottom > edge.bottom + 1) && !downScrolls)
-          return { fault: `is cut by${where(box)}`, shown };
+        const sideways = (shown.left < edge.left - 1 || shown.right > edge.right + 1) && !tabStrip;
+        const cut = (shown.top < edge.top - 1 || shown.bottom > edge.bottom + 1) && !downScrolls;
         shown.left = Math.max(shown.left, edge.left);
         shown.right = Math.min(shown.right, edge.right);
         shown.top = Math.max(shown.top, edge.top);
         shown.bottom = Math.min(shown.bottom, edge.bottom);
+        if (sideways)
+          return {
+            fault: acrossScrolls ? `scrolls sideways in${where(box)}` : `is cut by${where(box)}`,
+            shown,
+          };
+        if (cut) return { fault: `is cut by${where(box)}`, shown };
       }
       return { shown };
     };
@@ -184,5 +185,43 @@ describe.concurrent('text at twice its size', () => {
     await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
     await app.page.waitForTimeout(300);
     test.expect(await textFaults(app.page)).toEqual([]);
+  });
+});
+
+describe('the check itself', () => {
+  it('finds each kind of fault that text at twice its size can show', async (test) => {
+    const [login] = tour;
+    const app = await login.open(test);
+    // A layer of its own over the page, as a dialog is, holding one fault of each kind.
+    await app.page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.className = 'hv-dialog-layer';
+      probe.id = 'text-probe';
+      probe.style.cssText = 'position: fixed; inset: 0; overflow: hidden; background: white';
+      probe.innerHTML =
+        '<p style="font-size: 14px">Fixed size</p>' +
+        '<div style="height: 1rem; overflow: hidden">Cut by a fixed height</div>' +
+        '<div style="width: 5rem; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Shortened text</div>' +
+        '<div style="position: relative; height: 3rem"><span style="position: absolute">First over</span>' +
+        '<span style="position: absolute">Second under</span></div>' +
+        '<div style="overflow-x: auto"><p style="white-space: nowrap">Scrolls sideways in its box, for it is a long line</p></div>' +
+        '<input aria-label="Low field" style="height: 16px; padding: 0; font-size: 1rem">';
+      document.body.append(probe);
+    });
+    await doubleTheText(app.page);
+    test
+      .expect((await textFaults(app.page)).sort())
+      .toEqual(
+        [
+          '"Fixed size" (.hv-dialog-layer) stays at 14px',
+          '"Cut by a fixed height" is cut by (.hv-dialog-layer)',
+          '"Shortened text" is cut by (.hv-dialog-layer)',
+          '"Shortened text" (.hv-dialog-layer) is cut short',
+          '"First over" (.hv-dialog-layer) and "Second under" (.hv-dialog-layer) overlap',
+          '"Scrolls sideways in its box, for it is a" scrolls sideways in (.hv-dialog-layer)',
+          'the field "Low field" is lower than its text',
+        ].sort(),
+      );
+    await app.page.evaluate(() => document.getElementById('text-probe')?.remove());
   });
 });
