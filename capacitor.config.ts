@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'com.halvorine',
   appName: 'Halvorine',
   webDir: 'dist',
+  // Pinch zoom, as in the browser: both native web views refuse it unless asked (the page's viewport allows it).
+  zoomEnabled: true,
   plugins: {
     LocalNotifications: { smallIcon: 'res_ic_notification', iconColor: '#4E579B' },
     // The app shows a push that arrives while it runs itself, with its action buttons.

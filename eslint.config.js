@@ -51,6 +51,17 @@ const restrict = ([files, ignores = []], ...patterns) => ({
   rules: { 'halvorine/layers': ['error', { patterns }] },
 });
 
+// A text size in px, or a bare number (React adds px), in a style object, a style property or a canvas font.
+const textSizeMessage = "Size text in rem (px / 16), so that it follows the member's text size.";
+const textSizeKey = '/^(fontSize|lineHeight|font)$/';
+const pxTextSizes = [
+  `Property[key.name=${textSizeKey}] > Literal[value=/\\dpx/]`,
+  `Property[key.name='fontSize'] > Literal[raw=/^[0-9.]+$/]`,
+  `Property[key.name=${textSizeKey}] > TemplateLiteral > TemplateElement[value.raw=/^px/]`,
+  `AssignmentExpression[left.property.name=${textSizeKey}] > Literal[value=/\\dpx/]`,
+  `AssignmentExpression[left.property.name=${textSizeKey}] > TemplateLiteral > TemplateElement[value.raw=/^px/]`,
+].map((selector) => ({ selector, message: textSizeMessage }));
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'ios', 'node_modules'] },
   js.configs.recommended,
@@ -69,6 +80,7 @@ export default tseslint.config(
   { files: ['src/widgets/**'], rules: { 'halvorine/feature-boundaries': 'error' } },
   { files: ['src/**'], rules: { 'halvorine/import-cycles': 'error' } },
   // Colours are named once, in utils/colors; pages use the names, stylesheets the variables written from them.
+  // Text is sized in rem, in code as in the stylesheets, so that it follows the member's text size.
   {
     files: ['src/widgets/**'],
     rules: {
@@ -78,8 +90,14 @@ export default tseslint.config(
           selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
           message: 'Name the colour in utils/colors and use the name (or its CSS variable).',
         },
+        ...pxTextSizes,
       ],
     },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/widgets/**'],
+    rules: { 'no-restricted-syntax': ['error', ...pxTextSizes] },
   },
   restrict([['src/model/**']], above('**/core/**', '**/platform/**', '**/utils/**', '**/widgets/**')),
   restrict(

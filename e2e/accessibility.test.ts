@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilityFaults, expectAccessible } from './accessibility';
 import { afterSplash, startApp, startSignedIn, topPage } from './roads';
+import { openFromSettings, openTile, tiles } from './tour';
 
 /** The levels of the headings on the top page, in the order they are read. */
 function headingLevels(page: Page): Promise<number[]> {
@@ -13,14 +14,6 @@ function headingLevels(page: Page): Promise<number[]> {
 /** Whether the headings start at the page's title and never skip a level going down. */
 function inOrder(levels: number[]): boolean {
   return levels[0] === 1 && levels.every((level, i) => i === 0 || level <= levels[i - 1] + 1);
-}
-
-/** From home, through the drawer's Settings, to one of its pages. */
-async function openFromSettings(page: Page, button: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('heading', { name: 'Settings' }).waitFor();
-  await topPage(page).getByRole('button', { name: button }).click();
 }
 
 /** The page on top holds its body in one main landmark, for a screen reader to jump to. */
@@ -49,51 +42,9 @@ describe.concurrent('every page a member can use', () => {
     await expectOneMain(app.page, 'the home page');
   });
 
-  it.for([
-    ['Notice Board', 'Notice Board'],
-    ['Service Request', 'Service Request'],
-    ['Gate Activity', 'Gate Activity'],
-    ['Facility Booking', 'Facility Booking'],
-    ['Service Directory', 'Service Directory'],
-    ['Classified Posting', 'Classified Posting'],
-    ['Emergency', 'Emergency'],
-    ['More modules', 'Other Modules'],
-  ])('the page of the "%s" tile', async ([tile, heading], test) => {
+  it.for(tiles)('the page of the "%s" tile', async ([tile, heading], test) => {
     const app = await startSignedIn(test);
-    await topPage(app.page).getByRole('button', { name: tile, exact: true }).click();
-    const opened = topPage(app.page);
-    await opened.getByRole('heading', { name: heading, exact: true }).waitFor();
-    await opened.getByRole('progressbar').first().waitFor({ state: 'detached' });
-    await expectAccessible(app.page, `the page of "${tile}"`);
-    await expectOneMain(app.page, `the page of "${tile}"`);
-  });
-
-  it.for([
-    ['Committee', 'Committee'],
-    ['Events', 'Events'],
-    ['Documents', 'Documents'],
-    ['Guidelines', 'Guidelines'],
-    ['Photo Gallery', 'Photo Gallery'],
-    ['Suggestions', 'Suggestions'],
-    ['Poll', 'Poll'],
-    ['Survey', 'Survey'],
-    ['Pre-Visitor Activity', 'Pre-Visitor Entry'],
-    ['Receipts', 'Receipts'],
-    ['My Account', 'My Account'],
-    ['Settings', 'Settings'],
-    ['Staff Member', 'Profile'],
-    ['Store', 'Store'],
-  ])('the page of the "%s" tile, from home or the other modules', async ([tile, heading], test) => {
-    const app = await startSignedIn(test);
-    const home = topPage(app.page);
-    if ((await home.getByRole('button', { name: tile, exact: true }).count()) === 0) {
-      await home.getByRole('button', { name: 'More modules' }).click();
-      await topPage(app.page).getByRole('heading', { name: 'Other Modules' }).waitFor();
-    }
-    await topPage(app.page).getByRole('button', { name: tile, exact: true }).click();
-    const opened = topPage(app.page);
-    await opened.getByRole('heading', { name: heading, exact: true }).first().waitFor();
-    await opened.getByRole('progressbar').first().waitFor({ state: 'detached' });
+    await openTile(app.page, tile, heading);
     await expectAccessible(app.page, `the page of "${tile}"`);
     await expectOneMain(app.page, `the page of "${tile}"`);
   });

@@ -12,6 +12,7 @@ import { MyApp } from './MyApp';
 import { getCrashReporter, getAnalytics } from './platform/crash';
 import { forgetBrowserFiles } from './platform/files';
 import { lockPortrait, setStatusBarColor } from './platform/device';
+import { followSystemTextSize } from './platform/textSize';
 import { getNotifications, type NotificationChannel } from './platform/notifications';
 import { applyColorVariables } from './themes/colorVariables';
 import { colors } from './utils/colors';
@@ -116,6 +117,8 @@ function loadLogo(): void {
 }
 
 export async function main(): Promise<void> {
+  // The splash draws no text; the phone's text size is in place before the first page that does.
+  void followSystemTextSize(document.documentElement);
   // The platform binding: settings and the session store are ready before any page reads them.
   const [settingsLoaded] = await Promise.all([loadConfig(), sessionStore.load()]);
   // What the service did not accept last time goes first.

@@ -21,6 +21,8 @@ const valueLabels: Plugin<'bar'> = {
     const meta = chart.getDatasetMeta(0);
     const values = chart.data.datasets[0]?.data ?? [];
     ctx.save();
+    // The chart is a drawing of a fixed size, its labels sized with it (as its axes are by the chart itself).
+    // eslint-disable-next-line no-restricted-syntax
     ctx.font = '20px Roboto, sans-serif';
     ctx.fillStyle = '#000000';
     ctx.textAlign = 'center';
