@@ -34,7 +34,7 @@ import { defineRecord, t, type RecordOf } from '../model/record';
 import { CommonMethod } from './cm';
 import { config } from './config';
 import { closeAndTell } from './formResult';
-import { digestOf } from './memberSeal';
+import { digestOf } from './digest';
 import { ownOrigin, secureAddress } from './links';
 import { PrefKey, sessionStore } from './preferences';
 

@@ -21,7 +21,7 @@ import { setConfig } from '../../src/utils/config';
 import { MessageDialog } from '../../src/utils/dialogs';
 import { setRequestTimeout } from '../../src/utils/httpcore';
 import type { OpenedPage } from '../../src/utils/navigator';
-import { sessionStore } from '../../src/utils/preferences';
+import { SECURE_KEYS, sessionStore } from '../../src/utils/preferences';
 
 export interface Received {
   method: string;
@@ -147,17 +147,10 @@ export interface Session {
  * phone without a location permission, and an empty page stack.
  */
 export async function freshSession(url: string, values: Record<string, StoredValue> = {}): Promise<Session> {
-  const secureKeys = new Set([
-    'sp_password',
-    'SP_USER_TOKEN',
-    'sp_required_key',
-    'Response',
-    'CustomerDetails',
-  ]);
   const plain = new MemoryKeyValueBackend();
   const secure = new MemoryKeyValueBackend();
   for (const [key, value] of Object.entries(values))
-    (secureKeys.has(key) ? secure : plain).entries.set(key, value);
+    (SECURE_KEYS.has(key) ? secure : plain).entries.set(key, value);
   setPlainBackend(plain);
   setSecureBackend(secure);
   await sessionStore.load();
