@@ -126,6 +126,12 @@ describe('the lint on imports the layers forbid', () => {
     [
       'a page loading its own subsystem',
       'src/widgets/emergency/Probe.tsx',
+      '`../committee/CommitteListView`',
+      [],
+    ],
+    [
+      'a page computing a module of its own subsystem',
+      'src/widgets/emergency/Probe.tsx',
       '`../committee/${name}`',
       [LAYERS],
     ],
