@@ -2,7 +2,7 @@ import type { BuildContext } from '../core/route';
 import { forgetBrowserFiles } from '../platform/files';
 import { CommonMethod } from './cm';
 import { holdSaves, keptSaves } from './keptSaves';
-import { gotoLogin } from './navigator';
+import { gotoLoginAfterSession } from './navigator';
 import { PrefKey, sessionStore } from './preferences';
 
 /**
@@ -32,12 +32,13 @@ export function onSaveIsFirstSeen(): Promise<void> {
 
 /**
  * Ends the session on the device: empties the store (keeping what belongs to
- * the device), marks the onboarding as seen and opens the login page.
+ * the device), marks the onboarding as seen and opens the login page in place
+ * of the session's pages.
  */
 export function signOutOnDevice(context: BuildContext): void {
   clearStoreKeepingDeviceToken();
   void onSaveIsFirstSeen();
-  gotoLogin(context);
+  gotoLoginAfterSession(context);
 }
 
 /**

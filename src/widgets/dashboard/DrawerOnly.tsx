@@ -4,7 +4,7 @@ import { statefulView } from '../../core/statefulView';
 import { LogoutRequest } from '../../model/requestmodel/dashboard';
 import { getAppVersion } from '../../platform/device';
 import { getShare } from '../../platform/share';
-import { gotoLogin } from '../../utils/navigator';
+import { gotoLoginAfterSession } from '../../utils/navigator';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { isSessionEnd } from '../../utils/httpcore';
 import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/session';
@@ -127,7 +127,7 @@ export class DrawerOnlyState extends SignedInViewState<DrawerOnlyProps> {
     void getShare().shareText(invitationText(), INVITATION_TITLE);
   }
 
-  /** The confirmation; "No" closes it, "Yes" logs out and leaves it in place under the login page. */
+  /** The confirmation; "No" closes it, "Yes" logs out, and the login page takes the place of the session's pages. */
   dialogContent(_context: BuildContext): void {
     const message = this.isPending ? PENDING_LOGOUT_TEXT : LOGOUT_TEXT;
     void confirm(this.context, message, {
@@ -189,7 +189,7 @@ export class DrawerOnlyState extends SignedInViewState<DrawerOnlyProps> {
     clearStoreKeepingDeviceToken();
     void this.onSaveDeviceToken(this.deviceToken);
     void this.onSaveIsFirstSeen();
-    gotoLogin(context);
+    gotoLoginAfterSession(context);
   }
 
   onSaveDeviceToken(token: string): Promise<void> {
