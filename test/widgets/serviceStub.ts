@@ -37,11 +37,16 @@ export interface Received {
 }
 
 /**
- * A reply to send: a JSON value or a raw text, with its HTTP `status` (200
- * unless given), once `until` settles when given; or no reply at all.
+ * A reply to send: a JSON value or a raw text (UTF-8), or bytes of the given
+ * content type, with its HTTP `status` (200 unless given), once `until`
+ * settles when given; or no reply at all.
  */
 export type StubReply =
-  (({ json: unknown } | { text: string }) & { until?: Promise<void>; status?: number }) | 'hang';
+  | (({ json: unknown } | { text: string } | { bytes: Uint8Array; contentType: string }) & {
+      until?: Promise<void>;
+      status?: number;
+    })
+  | 'hang';
 
 function parsedBody(raw: string, contentType: string | undefined): Record<string, unknown> | null {
   if (!raw || contentType?.startsWith('multipart/')) return null;
@@ -77,8 +82,11 @@ export class ServiceStub {
           res.writeHead(404).end();
         } else if (reply !== 'hang') {
           void (reply.until ?? Promise.resolve()).then(() => {
-            res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
-            res.end('json' in reply ? JSON.stringify(reply.json) : reply.text);
+            const contentType =
+              'contentType' in reply ? reply.contentType : 'application/json; charset=utf-8';
+            res.writeHead(reply.status ?? 200, { 'content-type': contentType });
+            if ('bytes' in reply) res.end(reply.bytes);
+            else res.end('json' in reply ? JSON.stringify(reply.json) : reply.text);
           });
         }
       });
