@@ -262,3 +262,37 @@ export function StaffRecordList({
     </PageFrame>
   );
 }
+
+/** A staff member's call and WhatsApp buttons, each named with him. */
+export function ContactButtons({
+  context,
+  name,
+  mobileNo,
+  whatsAppNo,
+}: {
+  context: BuildContext;
+  name: string;
+  mobileNo: string | null;
+  whatsAppNo: string | null;
+}): ReactNode {
+  return (
+    <>
+      <button
+        type="button"
+        className="hv-staff-pic-button"
+        aria-label={`Call ${name}`}
+        onClick={() => void launchCallUrl(mobileNo)}
+      >
+        <StaffIcon name="phone" />
+      </button>
+      <button
+        type="button"
+        className="hv-staff-pic-button"
+        aria-label={`WhatsApp ${name}`}
+        onClick={() => openWhatsApp(context, whatsAppNo, name)}
+      >
+        <StaffIcon name="whatsapp" />
+      </button>
+    </>
+  );
+}
