@@ -179,7 +179,7 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
           </div>
           <div className="hv-staff-side">
             <ContactButtons
-              context={this.context}
+              owner={this}
               name={row.Name ?? ''}
               mobileNo={row.MobileNo}
               whatsAppNo={row.WhatsAppNo}

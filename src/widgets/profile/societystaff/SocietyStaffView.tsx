@@ -165,7 +165,7 @@ export class SocietyStaffViewState extends SignedInViewState<SocietyStaffProps> 
           </div>
           <div className="hv-staff-side">
             <ContactButtons
-              context={this.context}
+              owner={this}
               name={shortName}
               mobileNo={row.MobileNo}
               whatsAppNo={row.WhatsAppNo}

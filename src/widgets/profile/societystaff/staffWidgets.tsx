@@ -265,12 +265,13 @@ export function StaffRecordList({
 
 /** A staff member's call and WhatsApp buttons, each named with him. */
 export function ContactButtons({
-  context,
+  owner,
   name,
   mobileNo,
   whatsAppNo,
 }: {
-  context: BuildContext;
+  /** The page, whose context is read only on a press. */
+  owner: { readonly context: BuildContext };
   name: string;
   mobileNo: string | null;
   whatsAppNo: string | null;
@@ -289,7 +290,7 @@ export function ContactButtons({
         type="button"
         className="hv-staff-pic-button"
         aria-label={`WhatsApp ${name}`}
-        onClick={() => openWhatsApp(context, whatsAppNo, name)}
+        onClick={() => openWhatsApp(owner.context, whatsAppNo, name)}
       >
         <StaffIcon name="whatsapp" />
       </button>
