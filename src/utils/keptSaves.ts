@@ -237,11 +237,11 @@ export function keepSave(save: KeptSave): Promise<void> {
   return stored;
 }
 
-/** Forgets a save the service accepted. */
+/** Forgets a save the service accepted; a newer one of the same order, kept meanwhile, stays. */
 export function forgetSave(save: KeptSave): Promise<void> {
-  const key = saveKey(save);
+  const text = JSON.stringify(save);
   const list = keptSaves();
-  const rest = list.filter((kept) => saveKey(kept) !== key || JSON.stringify(kept) !== JSON.stringify(save));
+  const rest = list.filter((kept) => JSON.stringify(kept) !== text);
   return rest.length === list.length ? Promise.resolve() : storeKept(rest);
 }
 
