@@ -298,6 +298,50 @@ describe.concurrent('bill payments', () => {
     },
   );
 
+  it('keeps a final record answered with the end of the session, and sends it once the member signs in again', async (context) => {
+    const { expect } = context;
+    const app = await startApp(context);
+    const { page } = app;
+    const SAVE = 'MobileMobikwikAPI/SaveMobikwikTransactionDetails';
+    const ended = 'Session expired. Please login again.';
+    let saves = 0;
+    // The final record meets a session that ended meanwhile (a sign-in on another phone, say).
+    await page.route(`**/api/${SAVE}`, async (route) => {
+      saves += 1;
+      if (saves === 2) await route.fulfill({ json: { StatusCode: '401', Message: ended, Response: null } });
+      else await route.continue();
+    });
+    const form = await openCategory(page, 'Electricity');
+    await operatorsRead(form);
+    await form.getByRole('textbox', { name: 'Customer ID' }).fill('1234567');
+    await form.getByRole('button', { name: 'Go' }).click();
+    const bills = topPage(page);
+    await bills.getByRole('heading', { name: 'View Bill' }).waitFor();
+    await bills.getByRole('button', { name: /₹ 850\.00/ }).click();
+    await payOnGateway(page);
+
+    // Told once, over a login page that stands in place of the ended session's pages.
+    await dialogWith(page, ended).waitFor();
+    expect(await dialogWith(page, ended).count()).toBe(1);
+    await closeDialog(page, ended);
+    await topPage(page).getByRole('heading', { name: 'Login' }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Mobile No*', includeHidden: true }).count()).toBe(1);
+    expect(await requestsTo(app, SAVE)).toHaveLength(1);
+    const plain = await page.evaluate(() =>
+      Object.entries(localStorage)
+        .filter(([key]) => key.startsWith('CapacitorStorage.'))
+        .join('\n'),
+    );
+    expect(plain).not.toContain('Bangalore Electricity Supply');
+
+    // The same member signs in again: the record goes with his new session.
+    await signIn(page, '9876543210');
+    await chooseSociety(page, 'Demo Heights');
+    await expect.poll(async () => (await requestsTo(app, SAVE)).length, { timeout: 15_000 }).toBe(2);
+    const [, final] = await requestsTo(app, SAVE);
+    expect(final.body).toMatchObject({ TransactionId: '0000001', Amount: '850.00', Status: 'SUCCESS' });
+  });
+
   it('stops at the insufficient-balance dialog with the support address, saving nothing', async (context) => {
     const { expect } = context;
     const app = await startApp(context);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { importCycles } from './cycles.js';
 import { layers } from './layers.js';
+import { specifierOf } from './specifier.js';
 
 /*
  * Feature folders of one subsystem work together and may import each other;
@@ -42,12 +43,11 @@ const featureBoundaries = {
   meta: { type: 'problem', schema: [] },
   create(context) {
     const check = (node) => {
-      const source = node.source;
-      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
-      if (!source.value.startsWith('.')) return;
-      const target = path.resolve(path.dirname(context.filename), source.value);
+      const name = specifierOf(node.source);
+      if (name === null || !name.startsWith('.')) return;
+      const target = path.resolve(path.dirname(context.filename), name);
       const fault = boundaryFault(context.filename, target);
-      if (fault) context.report({ node: source, message: fault });
+      if (fault) context.report({ node: node.source, message: fault });
     };
     return {
       ImportDeclaration: check,

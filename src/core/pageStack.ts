@@ -99,6 +99,16 @@ export class PageStack {
     return true;
   }
 
+  /**
+   * Removes every route below `route` but the first page, the nearest first,
+   * each as `pop` removes a route below the top: its opener gets no result and
+   * what is shown does not change.
+   */
+  removeBelow(route: Route<unknown>): void {
+    const at = this.entries.indexOf(route);
+    for (const below of this.entries.slice(1, Math.max(at, 1)).reverse()) this.pop(undefined, below);
+  }
+
   /** Back: pops the top route unless it is the last one or its guard refuses. */
   async maybePop(): Promise<boolean> {
     const route = this.top;

@@ -7,7 +7,7 @@ import { getPickers, type PickedFile } from '../platform/pickers';
 import { colors, css } from './colors';
 import { config } from './config';
 import { initializeCrashReporting } from './crashReporting';
-import { closeRoute, showMessageDialog, unfocus } from './dialogs';
+import { closeMessage, closeRoute, showMessageDialog, unfocus } from './dialogs';
 import { downloadFile, getDownloadDirectory } from './download';
 import { markFieldAtFault } from './fieldError';
 import { NoRecordFoundView } from '../widgets/common/NoRecordFoundView';
@@ -43,10 +43,7 @@ export class CommonMethod {
    */
   static ackAlert(context: BuildContext, message?: string | null, field?: HTMLElement | null): Promise<void> {
     if (field && message) markFieldAtFault(field, message);
-    return showMessageDialog(context, message, (route) => {
-      unfocus();
-      pageStack.pop(undefined, route);
-    });
+    return showMessageDialog(context, message, closeMessage);
   }
 
   /** The access-denied form: neither Back nor a tap closes it; OK opens a new home page above it. */

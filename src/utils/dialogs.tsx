@@ -45,6 +45,12 @@ export function closeRoute(route: Route<unknown> | null | undefined): void {
   if (route && pageStack.contains(route)) pageStack.pop(undefined, route);
 }
 
+/** A message dialog's OK: the keyboard goes down and the dialog closes. */
+export function closeMessage(route: Route<unknown>): void {
+  unfocus();
+  closeRoute(route);
+}
+
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with no result). Default false. */
   barrierDismissible?: boolean;

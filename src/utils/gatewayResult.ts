@@ -16,9 +16,10 @@
  * - when it names the order that was started: its `ORDERID` (the one the app
  *   chose, or the one the service registered for the payment) and its
  *   `TXNAMOUNT` must match; where neither is known (the service handed out
- *   only the gateway's page), its `TXNDATE` must fall within this payment,
- *   from the page's opening to now, so an earlier order's result read
- *   elsewhere is never this one's;
+ *   only the gateway's page), its `TXNDATE`, read as the moment nearest to
+ *   now, must fall within this payment, from the page's opening to now (give
+ *   or take `CLOCK_SKEW_MS`), so an earlier order's result read elsewhere is
+ *   never this one's;
  * - when no earlier order read it: every result read is remembered on the
  *   device by the digests of its transaction and order id, and a page that
  *   shows one of them again (an earlier order's return page) is never this
@@ -34,7 +35,7 @@ import { defineRecord, t, type RecordOf } from '../model/record';
 import { CommonMethod } from './cm';
 import { config } from './config';
 import { closeAndTell } from './formResult';
-import { digestOf } from './memberSeal';
+import { digestOf } from './digest';
 import { ownOrigin, secureAddress } from './links';
 import { PrefKey, sessionStore } from './preferences';
 
@@ -242,8 +243,18 @@ async function readBefore(result: IciciResponse): Promise<boolean> {
   return before;
 }
 
-/** How far the gateway's clock may be from the phone's. */
-export const CLOCK_DIFFERENCE_MS = 5 * 60_000;
+/**
+ * How far a `TXNDATE` may lie outside the payment and still be its own. The
+ * gateway stamps it with its clock, to the second (a result of the opening's
+ * own second reads up to a second early); the opening is the phone's clock.
+ * Both are set from network time on a phone on automatic time (NTP, or the
+ * network's own time), which keeps them within a few seconds of each other.
+ * A minute covers that with room to spare, while an earlier payment of the
+ * same amount would have to have been stamped within that minute before this
+ * page opened. A phone whose clock was set by hand further off sees its
+ * payment "being confirmed", never someone else's success.
+ */
+export const CLOCK_SKEW_MS = 60_000;
 
 const GATEWAY_TIME = /^(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2}):(\d{2})$/;
 
@@ -265,11 +276,16 @@ export function gatewayTimes(text: string | null): number[] {
     .map((date) => date.getTime());
 }
 
+/**
+ * Whether the result was stamped during this payment: of the moments its
+ * `TXNDATE` may stand for, only the one nearest to now counts (the other lies
+ * twelve hours off), and it must fall from the page's opening to now, each
+ * widened by the clock skew.
+ */
 function withinPayment(result: IciciResponse, order: GatewayOrder, now: number): boolean {
   if (order.openedAt === undefined) return false;
-  const from = order.openedAt - CLOCK_DIFFERENCE_MS;
-  const to = now + CLOCK_DIFFERENCE_MS;
-  return gatewayTimes(result.TXNDATE).some((time) => time >= from && time <= to);
+  const [nearest] = gatewayTimes(result.TXNDATE).sort((a, b) => Math.abs(a - now) - Math.abs(b - now));
+  return nearest !== undefined && nearest >= order.openedAt - CLOCK_SKEW_MS && nearest <= now + CLOCK_SKEW_MS;
 }
 
 /**

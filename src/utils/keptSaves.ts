@@ -3,13 +3,18 @@
  * one the service never answered (no connection, no reply in time, a fault
  * of its own: HTTP 5xx, a StatusCode of 500 or more, a reply that is not its
  * JSON) is kept on the device and sent again, in the background while the
- * app runs and at the latest on its next start, until it is answered. A save
- * the service refused (any other StatusCode, "401" included) is not sent
- * again: it stays kept with the service's message, for the member to see.
+ * app runs and at the latest on its next start, until it is answered. A
+ * session that ended ("401") is no verdict on the save either: it is sent
+ * again once the same member signs in again. A save the service refused (any
+ * other StatusCode) is not sent again: it stays kept with the service's
+ * message, for the member to see.
+ *
  * A kept save belongs to the member who made it and is sent only with his
- * session. It outlives a logout sealed under his password (`sealKeptSaves`),
- * so that it still goes once he signs in again while the next user of the
- * device reads nothing of it.
+ * session. Saves live in the secure store, beside the session's other
+ * secrets, never in plain storage. When a session ends, each member's saves
+ * are held under his owner tag (a keyed digest of his user id, see
+ * `holdSaves`), so that only his own next sign-in takes them back; nothing
+ * derived from a password is kept.
  *
  * Each save has a key of its own, its action and the order it records: the
  * service's wire format takes no request key, and it stores a record by its
@@ -20,9 +25,10 @@
  *
  * The resend tells the member nothing: the first attempt already did.
  */
+import { toBase64 } from './base64';
 import { apiUrl } from './config';
-import { decodeReply, exchange, messageOf, type JsonMap } from './httpcore';
-import { digestOf, seal, unseal, type Sealed } from './memberSeal';
+import { keyedDigestOf } from './digest';
+import { decodeReply, exchange, isSessionEnd, messageOf, type JsonMap } from './httpcore';
 import { PrefKey, sessionStore } from './preferences';
 
 export interface KeptSave {
@@ -38,9 +44,13 @@ export interface KeptSave {
 /** What a save's reply comes to. */
 export type SaveVerdict = 'accepted' | 'refused' | 'unanswered';
 
-/** The service's reply read as a save's verdict; null or no JSON of the service: never answered. */
+/**
+ * The service's reply read as a save's verdict. No reply, no JSON of the
+ * service, a fault of its own and an ended session ("401") leave the save
+ * unanswered.
+ */
 export function saveVerdict(reply: JsonMap | null): SaveVerdict {
-  if (reply === null || !('StatusCode' in reply)) return 'unanswered';
+  if (reply === null || !('StatusCode' in reply) || isSessionEnd(reply)) return 'unanswered';
   const code = reply.StatusCode;
   if (code === 200) return 'accepted';
   return typeof code === 'number' && code >= 500 ? 'unanswered' : 'refused';
@@ -90,66 +100,104 @@ export function keptSaves(): KeptSave[] {
   return parseList(sessionStore.getString(PrefKey.keptSaves), isKeptSave);
 }
 
-/** One member's kept saves across a sign-out: his user id's digest, and the saves sealed. */
-interface SealedSaves {
+/** One member's saves across the end of his session, under his owner tag. */
+interface MemberSaves {
   owner: string;
-  sealed: Sealed;
+  saves: KeptSave[];
 }
 
-function isSealedSaves(value: unknown): value is SealedSaves {
+/** The saves held across sessions, and the secret their owner tags are keyed with. */
+interface HeldSaves {
+  secret: string;
+  members: MemberSaves[];
+}
+
+function isMemberSaves(value: unknown): value is MemberSaves {
   if (typeof value !== 'object' || value === null) return false;
-  const { owner, sealed } = value as Record<string, unknown>;
-  if (typeof owner !== 'string' || typeof sealed !== 'object' || sealed === null) return false;
-  const { salt, iv, data } = sealed as Record<string, unknown>;
-  return typeof salt === 'string' && typeof iv === 'string' && typeof data === 'string';
+  const { owner, saves } = value as Record<string, unknown>;
+  return typeof owner === 'string' && Array.isArray(saves);
 }
 
-function sealedSaves(): SealedSaves[] {
-  return parseList(sessionStore.getString(PrefKey.sealedSaves), isSealedSaves);
+function heldSaves(): HeldSaves | null {
+  const text = sessionStore.getString(PrefKey.heldSaves);
+  if (text === null) return null;
+  try {
+    const { secret, members } = JSON.parse(text) as Partial<HeldSaves>;
+    if (typeof secret !== 'string' || !Array.isArray(members)) return null;
+    return {
+      secret,
+      members: members.filter(isMemberSaves).map(({ owner, saves }) => ({
+        owner,
+        saves: saves.filter(isKeptSave),
+      })),
+    };
+  } catch {
+    return null;
+  }
+}
+
+function storeHeld(held: HeldSaves): Promise<void> {
+  const members = held.members.filter((member) => member.saves.length > 0);
+  return sessionStore.setString(
+    PrefKey.heldSaves,
+    members.length === 0 ? null : JSON.stringify({ secret: held.secret, members }),
+  );
+}
+
+function newSecret(): string {
+  return toBase64(crypto.getRandomValues(new Uint8Array(32)));
+}
+
+/** `newer` after those of `older` that it does not replace (by order). */
+function merged(older: readonly KeptSave[], newer: readonly KeptSave[]): KeptSave[] {
+  const keys = new Set(newer.map(saveKey));
+  return [...older.filter((save) => !keys.has(saveKey(save))), ...newer];
+}
+
+/** Holding and taking back run one after the other: each reads what the one before wrote. */
+let heldQueue: Promise<void> = Promise.resolve();
+
+function inTurn(step: () => Promise<void>): Promise<void> {
+  const done = heldQueue.then(step);
+  heldQueue = done.catch(() => undefined);
+  return done;
 }
 
 /**
- * At a sign-out, with what the ended session held: the member's kept saves
- * are sealed under his password, beside those of other members. Without a
- * password they cannot be sealed and stay as they were, said in the log.
+ * Holds saves across the end of a session, each under its own member's owner
+ * tag, beside those held for others (which stay as they are). The tag is the
+ * HMAC of the user id under a random secret kept with the saves, so that it
+ * does not give the user id away by trying the small numbers they are.
  */
-export async function sealKeptSaves(
-  userId: string | null,
-  password: string | null,
-  saves: readonly KeptSave[],
-): Promise<void> {
-  if (saves.length === 0) return;
-  if (userId === null || !password) {
-    console.log('Error: unsent saves could not be sealed; they stay on the device as they are');
-    await storeKept(saves);
-    return;
-  }
-  const entry: SealedSaves = {
-    owner: await digestOf(userId),
-    sealed: await seal(JSON.stringify(saves), password),
-  };
-  await sessionStore.setString(PrefKey.sealedSaves, JSON.stringify([...sealedSaves(), entry]));
+export function holdSaves(saves: readonly KeptSave[]): Promise<void> {
+  if (saves.length === 0) return Promise.resolve();
+  return inTurn(async () => {
+    const held = heldSaves() ?? { secret: newSecret(), members: [] };
+    const members = [...held.members];
+    for (const userId of new Set(saves.map((save) => save.userId))) {
+      const owner = await keyedDigestOf(held.secret, userId);
+      const own = saves.filter((save) => save.userId === userId);
+      const at = members.findIndex((member) => member.owner === owner);
+      if (at < 0) members.push({ owner, saves: own });
+      else members[at] = { owner, saves: merged(members[at].saves, own) };
+    }
+    await storeHeld({ secret: held.secret, members });
+  });
 }
 
-/** The signed-in member's sealed saves, opened with his password and kept again in front of the session's own. */
-async function openSealedSaves(userId: string): Promise<void> {
-  const password = sessionStore.getString(PrefKey.userPassword);
-  const entries = sealedSaves();
-  if (!password || entries.length === 0) return;
-  const owner = await digestOf(userId);
-  const opened: KeptSave[] = [];
-  const rest: SealedSaves[] = [];
-  for (const entry of entries) {
-    const text = entry.owner === owner ? await unseal(entry.sealed, password) : null;
-    if (text === null) rest.push(entry);
-    else opened.push(...parseList(text, isKeptSave));
-  }
-  if (opened.length === 0) return;
-  // A save kept in this session is newer than a sealed one of the same order.
-  const current = keptSaves();
-  const keys = new Set(current.map(saveKey));
-  await storeKept([...opened.filter((save) => !keys.has(saveKey(save))), ...current]);
-  await sessionStore.setString(PrefKey.sealedSaves, rest.length === 0 ? null : JSON.stringify(rest));
+/** The signed-in member's held saves, kept again in front of the session's own (which are newer). */
+function takeHeldSaves(userId: string): Promise<void> {
+  return inTurn(async () => {
+    const held = heldSaves();
+    if (held === null) return;
+    const owner = await keyedDigestOf(held.secret, userId);
+    const own = held.members.find((member) => member.owner === owner);
+    if (own === undefined) return;
+    // Only if the session is still this member's once the tag is known.
+    if (sessionStore.getString(PrefKey.userId) !== userId) return;
+    await storeKept(merged(own.saves, keptSaves()));
+    await storeHeld({ secret: held.secret, members: held.members.filter((member) => member !== own) });
+  });
 }
 
 function storeKept(list: readonly KeptSave[]): Promise<void> {
@@ -167,15 +215,34 @@ function withinLimit(list: KeptSave[]): KeptSave[] {
 }
 
 /**
+ * Keeps a save in place of any kept before for the same order, without
+ * scheduling a resend: before it is sent, so that it is not lost when the app
+ * stops or the session ends before the service answers (`keepSave` or
+ * `forgetSave` follows once it has). It is kept with the session when that is
+ * its member's, else held for him: his session ended meanwhile.
+ */
+export function keepUntilAnswered(save: KeptSave): Promise<void> {
+  if (sessionStore.getString(PrefKey.userId) !== save.userId) return holdSaves([save]);
+  const key = saveKey(save);
+  return storeKept(withinLimit([...keptSaves().filter((kept) => saveKey(kept) !== key), save]));
+}
+
+/**
  * Keeps a save the service did not accept, in place of any kept before for
  * the same order; one never answered is sent again later.
  */
 export function keepSave(save: KeptSave): Promise<void> {
-  const key = saveKey(save);
-  const list = withinLimit([...keptSaves().filter((kept) => saveKey(kept) !== key), save]);
-  const stored = storeKept(list);
+  const stored = keepUntilAnswered(save);
   if (save.refused === undefined) scheduleResend();
   return stored;
+}
+
+/** Forgets a save the service accepted; a newer one of the same order, kept meanwhile, stays. */
+export function forgetSave(save: KeptSave): Promise<void> {
+  const text = JSON.stringify(save);
+  const list = keptSaves();
+  const rest = list.filter((kept) => JSON.stringify(kept) !== text);
+  return rest.length === list.length ? Promise.resolve() : storeKept(rest);
 }
 
 function scheduleResend(): void {
@@ -217,19 +284,25 @@ async function sendRound(): Promise<void> {
   const userId = sessionStore.getString(PrefKey.userId);
   const token = sessionStore.getString(PrefKey.userToken);
   if (userId === null || token === null) return;
-  await openSealedSaves(userId);
+  await takeHeldSaves(userId);
   const apiToken = sessionStore.getString(PrefKey.requireKey);
+  // Once the session ended (or another began) its saves are held for their member: leave them be.
+  const sameSession = () => sessionStore.getString(PrefKey.userToken) === token;
   /** What became of each save sent, by its text as it was sent. */
   const answered = new Map<string, KeptSave | null>();
   let unanswered = false;
+  let ended = false;
   for (const save of keptSaves()) {
     if (save.userId !== userId || save.refused !== undefined) continue;
     const reply = await sendOne(save, token, apiToken);
+    // The token is no longer taken: the rest waits for the member's next sign-in.
+    ended = !sameSession() || (reply !== null && isSessionEnd(reply));
+    if (ended) break;
     const verdict = saveVerdict(reply);
     if (verdict === 'unanswered') unanswered = true;
     else answered.set(JSON.stringify(save), verdict === 'accepted' ? null : refusedSave(save, reply));
   }
-  if (answered.size > 0) {
+  if (answered.size > 0 && sameSession()) {
     // Read again: a save kept while this round was sending stays as it is.
     const list = keptSaves().flatMap((save) => {
       const outcome = answered.get(JSON.stringify(save));
@@ -238,7 +311,7 @@ async function sendRound(): Promise<void> {
     });
     await storeKept(withinLimit(list));
   }
-  if (unanswered) {
+  if (unanswered && !ended) {
     failedRounds += 1;
     scheduleResend();
   } else failedRounds = 0;

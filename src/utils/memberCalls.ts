@@ -186,9 +186,10 @@ export class MemberCalls {
 }
 
 /**
- * The one base class of a signed-in page: it reads the member's stored values
- * once and sends its calls with them. Everything else a page shares comes
- * from helper objects it owns (`Pager`, `SingleFlight`, `SnackBar`).
+ * The base of every signed-in page, directly or through one of the template
+ * bases of a family of alike pages: it reads the member's stored values once
+ * and sends its calls with them. Everything else a page shares comes from
+ * helper objects it owns (`Pager`, `SingleFlight`, `SnackBar`).
  *
  *     const outcome = await this.call(() => this.calls.post(ACTION, body), {
  *       busy: (on) => (this.loading = on),

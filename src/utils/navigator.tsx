@@ -84,6 +84,25 @@ export function gotoLogin(context: BuildContext): void {
   pushPage(context, page('LoginView'));
 }
 
+/**
+ * The login page once a session ended (a "401", a logout, a forced sign-out):
+ * pushed as `gotoLogin` does, and the pages below it leave the stack (all but
+ * the first page), so that nothing the ended session showed or was typed
+ * there (the earlier login page's password too) stays in memory or comes
+ * back on Back.
+ */
+export function gotoLoginAfterSession(_context: BuildContext): void {
+  const view = page('LoginView');
+  if (recorded(view, 'platform')) {
+    // A page test records the login page instead: the session's pages leave all the same.
+    for (const route of pageStack.routes.slice(1).reverse()) pageStack.pop(undefined, route);
+    return;
+  }
+  const login = new Route(() => view, { transition: 'platform' });
+  void pageStack.push(login);
+  pageStack.removeBelow(login);
+}
+
 export function gotoHomeView(context: BuildContext): void {
   pushPageWithSlide(context, page('HomeView'));
 }

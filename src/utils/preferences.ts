@@ -37,21 +37,26 @@ export const PrefKey = {
   isFirstSeen: 'IsFirstSeen',
   /** The signed-in member's saves the service has not accepted yet (`utils/keptSaves`). */
   keptSaves: 'KeptServiceSaves',
-  /** Members' kept saves across a sign-out, each member's sealed under his password (`utils/keptSaves`). */
-  sealedSaves: 'SealedServiceSaves',
+  /** Members' unsent saves across the end of their sessions, each under his owner tag (`utils/keptSaves`). */
+  heldSaves: 'HeldServiceSaves',
   /** Digests of the payment results read on this device (`utils/gatewayResult`); they outlive a sign-out. */
   readPaymentResults: 'ReadPaymentResults',
 } as const;
 
 export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];
 
-/** The values that give access to the member's account; they live only in the secure store. */
+/**
+ * The values that give access to the member's account, and the members'
+ * unsent records; they live only in the secure store.
+ */
 export const SECURE_KEYS: ReadonlySet<string> = new Set<PrefKeyName>([
   PrefKey.userPassword,
   PrefKey.userToken,
   PrefKey.requireKey,
   PrefKey.loginResponse,
   PrefKey.customerDetail,
+  PrefKey.keptSaves,
+  PrefKey.heldSaves,
 ]);
 
 type Kind = 'text' | 'bool' | 'int';

@@ -1,30 +1,28 @@
 import type { BuildContext } from '../core/route';
 import { forgetBrowserFiles } from '../platform/files';
 import { CommonMethod } from './cm';
-import { keptSaves, sealKeptSaves } from './keptSaves';
-import { gotoLogin } from './navigator';
+import { holdSaves, keptSaves } from './keptSaves';
+import { gotoLoginAfterSession } from './navigator';
 import { PrefKey, sessionStore } from './preferences';
 
 /**
  * Empties the whole store but writes back what belongs to the device: the
  * push token, so that visitor alerts keep arriving after a sign-out; the
- * saves the service has not accepted yet, sealed under their member's
- * password, so that they still go once he signs in again and tell the next
- * user nothing; and the digests of the payment results already read, so
- * that none is taken again for a later payment. The member's files the
- * browser build still holds go with the session.
+ * saves the service has not accepted yet, held in the secure store under
+ * their own member, so that they still go once he signs in again and never
+ * with another member's session; and the digests of the payment results
+ * already read, so that none is taken again for a later payment. The
+ * member's files the browser build still holds go with the session.
  */
 export function clearStoreKeepingDeviceToken(): void {
   forgetBrowserFiles();
-  const kept = [PrefKey.deviceToken, PrefKey.sealedSaves, PrefKey.readPaymentResults].map(
+  const kept = [PrefKey.deviceToken, PrefKey.heldSaves, PrefKey.readPaymentResults].map(
     (key) => [key, sessionStore.getString(key)] as const,
   );
-  const member = sessionStore.getString(PrefKey.userId);
-  const password = sessionStore.getString(PrefKey.userPassword);
   const saves = keptSaves();
   void sessionStore.clear();
   for (const [key, value] of kept) if (value !== null) void sessionStore.setString(key, value);
-  void sealKeptSaves(member, password, saves).catch(() => undefined);
+  void holdSaves(saves).catch(() => undefined);
 }
 
 /** The next start goes to the login page rather than the onboarding pages. */
@@ -34,12 +32,13 @@ export function onSaveIsFirstSeen(): Promise<void> {
 
 /**
  * Ends the session on the device: empties the store (keeping what belongs to
- * the device), marks the onboarding as seen and opens the login page.
+ * the device), marks the onboarding as seen and opens the login page in place
+ * of the session's pages.
  */
 export function signOutOnDevice(context: BuildContext): void {
   clearStoreKeepingDeviceToken();
   void onSaveIsFirstSeen();
-  gotoLogin(context);
+  gotoLoginAfterSession(context);
 }
 
 /**

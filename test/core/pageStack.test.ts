@@ -72,6 +72,27 @@ describe('page stack', () => {
     ]);
   });
 
+  it('removes the routes below a route but the first page, nearest first, leaving what is shown', async () => {
+    const [first] = stack.routes;
+    const below = [page(), dialog(), page()];
+    const results = below.map((route) => stack.push(route));
+    const top = page();
+    void stack.push(top);
+    const seen: string[] = [];
+    stack.addObserver({
+      didPop: () => seen.push('pop'),
+      didRemove: (route) => seen.push(String(below.indexOf(route))),
+    });
+    stack.removeBelow(top);
+    expect(stack.routes).toEqual([first, top]);
+    expect(seen).toEqual(['2', '1', '0']);
+    await expect(Promise.all(results)).resolves.toEqual([undefined, undefined, undefined]);
+    // Nothing more to remove: the first page stays, and so does a route not on the stack.
+    stack.removeBelow(top);
+    stack.removeBelow(page());
+    expect(stack.routes).toEqual([first, top]);
+  });
+
   it('reports pushes to its observers with the previous route', () => {
     const seen: (string | null)[] = [];
     stack.addObserver({ didPush: (route) => seen.push(route.name) });

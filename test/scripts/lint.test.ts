@@ -111,6 +111,38 @@ describe('the lint on imports the layers forbid', () => {
     },
     30_000,
   );
+
+  // Backquotes name the same module to the bundler; a module computed at run time cannot be checked at all.
+  const load = (specifier: string) => `export const load = (name: string) => [name, import(${specifier})];`;
+  it.each([
+    ['a record loading a page', 'src/model/Probe.ts', '`../widgets/dashboard/HomeView`', [LAYERS]],
+    ['a page loading the transport', 'src/widgets/emergency/Probe.tsx', '`../../utils/getMethod`', [LAYERS]],
+    [
+      'a page loading another subsystem',
+      'src/widgets/emergency/Probe.tsx',
+      '`../dashboard/HomeView`',
+      [FEATURES],
+    ],
+    [
+      'a page loading its own subsystem',
+      'src/widgets/emergency/Probe.tsx',
+      '`../committee/CommitteListView`',
+      [],
+    ],
+    [
+      'a page computing a module of its own subsystem',
+      'src/widgets/emergency/Probe.tsx',
+      '`../committee/${name}`',
+      [LAYERS],
+    ],
+    ['a page service loading a module it computes', 'src/utils/Probe.ts', "'../widgets/' + name", [LAYERS]],
+  ])(
+    '%s, by a backquoted or computed import()',
+    async (_, file, specifier, faults) => {
+      expect(await lintAt(file, load(specifier))).toEqual(faults);
+    },
+    30_000,
+  );
 });
 
 describe('the lint on import cycles', () => {

@@ -148,12 +148,13 @@ describe('reading the result', () => {
 
   it.each([
     ['within the payment', '05-01-2024 10:15:00', 'success'],
-    ['a clock a few minutes behind', '05-01-2024 10:10:30', 'success'],
-    ['a clock a few minutes ahead', '05-01-2024 10:20:00', 'success'],
+    ['a gateway clock a minute behind', '05-01-2024 10:13:00', 'success'],
+    ['a gateway clock a minute ahead', '05-01-2024 10:17:00', 'success'],
+    ['an earlier order four minutes before the page opened', '05-01-2024 10:10:00', 'mismatch'],
     ['an afternoon hour in its 12-hour form', '05-01-2024 03:15:00', 'mismatch'],
     ['an earlier order the same morning', '05-01-2024 09:40:00', 'mismatch'],
     ['an earlier order the day before', '04-01-2024 10:15:00', 'mismatch'],
-    ['a time not yet come', '05-01-2024 10:40:00', 'mismatch'],
+    ['a time not yet come', '05-01-2024 10:20:00', 'mismatch'],
     ['no date', undefined, 'mismatch'],
     ['a date of another form', '2024-01-05 10:15:00', 'mismatch'],
   ])('ties a result without an order id to this payment by its time: %s', async (_label, TXNDATE, kind) => {
@@ -161,12 +162,24 @@ describe('reading the result', () => {
     expect((await readOnce(returnPage(result({ ORDERID: 'S-1', TXNDATE })), RETURN, noId)).kind).toBe(kind);
   });
 
-  it('reads the gateway\'s 12-hour "hh" both ways', async () => {
-    vi.setSystemTime(new Date(2024, 0, 5, 15, 16));
-    const afternoon = { ...order, orderId: null, openedAt: new Date(2024, 0, 5, 15, 14).getTime() };
-    expect(
-      (await readOnce(returnPage(result({ TXNDATE: '05-01-2024 03:15:00' })), RETURN, afternoon)).kind,
-    ).toBe('success');
+  it.each([
+    // Read as the afternoon, the morning's hour is this payment's.
+    ['an afternoon payment', [15, 14], [15, 16], '03:15:00', 'success'],
+    // Read as the evening, the earlier morning's result would lie just before the opening.
+    ['a morning result twelve hours and three minutes before', [21, 0], [21, 2], '08:57:00', 'mismatch'],
+    // The page stayed open long: the nearer reading (21:30) has not come yet.
+    ['the farther reading of a page left open', [9, 0], [16, 0], '09:30:00', 'mismatch'],
+  ])(
+    'reads the gateway\'s 12-hour "hh" as the moment nearest to now: %s',
+    async (_label, [openH, openM], [nowH, nowM], time, kind) => {
+      vi.setSystemTime(new Date(2024, 0, 5, nowH, nowM));
+      const noId = { ...order, orderId: null, openedAt: new Date(2024, 0, 5, openH, openM).getTime() };
+      const page = returnPage(result({ TXNDATE: `05-01-2024 ${time}` }));
+      expect((await readOnce(page, RETURN, noId)).kind).toBe(kind);
+    },
+  );
+
+  it('knows the moments a gateway time may stand for', () => {
     expect(gatewayTimes('05-01-2024 12:30:00')).toEqual([
       new Date(2024, 0, 5, 0, 30).getTime(),
       new Date(2024, 0, 5, 12, 30).getTime(),

@@ -171,8 +171,21 @@ describe('navigator', () => {
 
   it('has a push kind for every goto function that is not awaited', () => {
     const gotos = Object.keys(navigator).filter((name) => name.startsWith('goto'));
-    const listed = [...pushKinds.map(([name]) => name), ...awaitingResult];
+    const listed = [...pushKinds.map(([name]) => name), ...awaitingResult, 'gotoLoginAfterSession'];
     expect([...gotos].sort()).toEqual([...listed].sort());
+  });
+
+  it('opens the login page after a session in place of the pages the session opened', () => {
+    // The first login page (with what was typed there), home, a payment and its dialog.
+    for (const route of [new Route(() => null), new Route(() => null), new Route(() => null)]) {
+      void pageStack.push(route);
+    }
+    void pageStack.push(new Route(() => null, { dialog: true }));
+    navigator.gotoLoginAfterSession(context);
+    const [first, login] = pageStack.routes;
+    expect(pageStack.routes).toHaveLength(2);
+    expect(first).toBe(context.route);
+    expect(login).toMatchObject({ name: null, dialog: false, transition: plain });
   });
 
   it('hands a waiting page the result of the page it opened', async () => {

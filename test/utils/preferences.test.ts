@@ -98,7 +98,7 @@ function writeEveryKey(): Promise<void> {
   for (const [, key, value] of GETTERS) void write(key, value);
   void sessionStore.setBool('IsFirstSeen', true);
   void sessionStore.setString('KeptServiceSaves', '[]');
-  void sessionStore.setString('SealedServiceSaves', '[]');
+  void sessionStore.setString('HeldServiceSaves', '[]');
   void sessionStore.setString('ReadPaymentResults', '[]');
   return sessionStore.flush();
 }
@@ -130,7 +130,7 @@ describe('the keys and their getters', () => {
         ...GETTERS.map(([, key]) => key),
         'IsFirstSeen',
         'KeptServiceSaves',
-        'SealedServiceSaves',
+        'HeldServiceSaves',
         'ReadPaymentResults',
       ].sort(),
     );

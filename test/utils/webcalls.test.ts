@@ -332,18 +332,28 @@ describe('session end', () => {
   it.each([
     ['GET', () => GetRequest(`${base}/401-text`, 'tok', context, 'key', false, '')],
     ['POST', () => PostRequestNewVersion(`${base}/401-text`, {}, context, '', true, 'key', 'tok')],
-  ])('%s with the text "401" empties the store but the push token and opens login', async (_m, call) => {
-    void sessionStore.setString('DeviceToken', 'push-1');
-    void sessionStore.setString('SP_USER_TOKEN', 'tok');
-    void sessionStore.setString('SP_USER_ID', '12');
-    const reply = await call();
-    expect(reply).toEqual({ StatusCode: '401', Message: 'Session expired' });
-    expect(sessionStore.getString('SP_USER_TOKEN')).toBeNull();
-    expect(sessionStore.getString('SP_USER_ID')).toBeNull();
-    expect(sessionStore.getString('DeviceToken')).toBe('push-1');
-    expect(sessionStore.getBool('IsFirstSeen')).toBe(true);
-    const [, loginPage, dialog] = pageStack.routes;
-    expect([loginPage.dialog, dialog.dialog]).toEqual([false, true]);
-    expect(dialogMessages()).toEqual(['Session expired']);
-  });
+  ])(
+    '%s with the text "401" empties the store but the push token and opens login in place of the session',
+    async (_m, call) => {
+      // The calling page, over the page of the session that opened it.
+      const [first] = pageStack.routes;
+      const session = [new Route(() => null), new Route(() => null)];
+      for (const route of session) void pageStack.push(route);
+      context = { route: session[1] };
+      void sessionStore.setString('DeviceToken', 'push-1');
+      void sessionStore.setString('SP_USER_TOKEN', 'tok');
+      void sessionStore.setString('SP_USER_ID', '12');
+      const reply = await call();
+      expect(reply).toEqual({ StatusCode: '401', Message: 'Session expired' });
+      expect(sessionStore.getString('SP_USER_TOKEN')).toBeNull();
+      expect(sessionStore.getString('SP_USER_ID')).toBeNull();
+      expect(sessionStore.getString('DeviceToken')).toBe('push-1');
+      expect(sessionStore.getBool('IsFirstSeen')).toBe(true);
+      const [bottom, loginPage, dialog] = pageStack.routes;
+      expect(pageStack.routes).toHaveLength(3);
+      expect(bottom).toBe(first);
+      expect([loginPage.dialog, dialog.dialog]).toEqual([false, true]);
+      expect(dialogMessages()).toEqual(['Session expired']);
+    },
+  );
 });

@@ -21,7 +21,7 @@ import { setConfig } from '../../src/utils/config';
 import { MessageDialog } from '../../src/utils/dialogs';
 import { setRequestTimeout } from '../../src/utils/httpcore';
 import type { OpenedPage } from '../../src/utils/navigator';
-import { sessionStore } from '../../src/utils/preferences';
+import { SECURE_KEYS, sessionStore } from '../../src/utils/preferences';
 
 export interface Received {
   method: string;
@@ -37,11 +37,16 @@ export interface Received {
 }
 
 /**
- * A reply to send: a JSON value or a raw text, with its HTTP `status` (200
- * unless given), once `until` settles when given; or no reply at all.
+ * A reply to send: a JSON value or a raw text (UTF-8), or bytes of the given
+ * content type, with its HTTP `status` (200 unless given), once `until`
+ * settles when given; or no reply at all.
  */
 export type StubReply =
-  (({ json: unknown } | { text: string }) & { until?: Promise<void>; status?: number }) | 'hang';
+  | (({ json: unknown } | { text: string } | { bytes: Uint8Array; contentType: string }) & {
+      until?: Promise<void>;
+      status?: number;
+    })
+  | 'hang';
 
 function parsedBody(raw: string, contentType: string | undefined): Record<string, unknown> | null {
   if (!raw || contentType?.startsWith('multipart/')) return null;
@@ -77,8 +82,11 @@ export class ServiceStub {
           res.writeHead(404).end();
         } else if (reply !== 'hang') {
           void (reply.until ?? Promise.resolve()).then(() => {
-            res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
-            res.end('json' in reply ? JSON.stringify(reply.json) : reply.text);
+            const contentType =
+              'contentType' in reply ? reply.contentType : 'application/json; charset=utf-8';
+            res.writeHead(reply.status ?? 200, { 'content-type': contentType });
+            if ('bytes' in reply) res.end(reply.bytes);
+            else res.end('json' in reply ? JSON.stringify(reply.json) : reply.text);
           });
         }
       });
@@ -147,17 +155,10 @@ export interface Session {
  * phone without a location permission, and an empty page stack.
  */
 export async function freshSession(url: string, values: Record<string, StoredValue> = {}): Promise<Session> {
-  const secureKeys = new Set([
-    'sp_password',
-    'SP_USER_TOKEN',
-    'sp_required_key',
-    'Response',
-    'CustomerDetails',
-  ]);
   const plain = new MemoryKeyValueBackend();
   const secure = new MemoryKeyValueBackend();
   for (const [key, value] of Object.entries(values))
-    (secureKeys.has(key) ? secure : plain).entries.set(key, value);
+    (SECURE_KEYS.has(key) ? secure : plain).entries.set(key, value);
   setPlainBackend(plain);
   setSecureBackend(secure);
   await sessionStore.load();

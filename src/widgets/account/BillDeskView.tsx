@@ -9,19 +9,13 @@ import { bankGatewaySettings } from './gatewaySettings';
 /** A BillDesk payment, up to the service's BillDesk return page. */
 export class BillDeskViewState extends SignedInViewState<BankPageProps> {
   readonly title = 'BILLDESK';
-  readonly bank = new BankPayment(this, {
-    returnUrl: () => bankGatewaySettings().billDeskReturnUrl,
-    dialogDate: (result) => changeDateFormat(result.TXNDATE),
-    redraw: (change) => this.setState(change),
-  });
-
-  override initState(): void {
-    this.bank.start();
-  }
-
-  override dispose(): void {
-    this.bank.onPageGone();
-  }
+  readonly bank = this.own(
+    new BankPayment(this, {
+      returnUrl: () => bankGatewaySettings().billDeskReturnUrl,
+      dialogDate: (result) => changeDateFormat(result.TXNDATE),
+      redraw: (change) => this.setState(change),
+    }),
+  );
 
   onReading(reading: GatewayReading): void {
     this.bank.onReading(reading);

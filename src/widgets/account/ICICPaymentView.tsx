@@ -11,21 +11,21 @@ export class ICICPaymentViewState extends SignedInViewState<BankPageProps> {
   readonly title = 'ICICI';
   progress = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
-  readonly bank = new BankPayment(this, {
-    returnUrl: () => bankGatewaySettings().iciciReturnUrl,
-    // ICICI's own date text, as the gateway sent it.
-    dialogDate: (result) => result.TXNDATE ?? '',
-    redraw: (change) => this.setState(change),
-  });
+  readonly bank = this.own(
+    new BankPayment(this, {
+      returnUrl: () => bankGatewaySettings().iciciReturnUrl,
+      // ICICI's own date text, as the gateway sent it.
+      dialogDate: (result) => result.TXNDATE ?? '',
+      redraw: (change) => this.setState(change),
+    }),
+  );
 
   override initState(): void {
     this.startTimer();
-    this.bank.start();
   }
 
   override dispose(): void {
     this.stopTimer();
-    this.bank.onPageGone();
   }
 
   startTimer(): void {

@@ -5,44 +5,27 @@ import type { MemberPropertyInfo } from '../../model/responsemodel/login';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoInvoiceDetail } from '../../utils/navigator';
-import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
-import { PagedList } from '../common/PagedList';
-import { AccountUnitPicker } from './accountWidgets';
-import { readStoredUnits } from '../../utils/units';
+import { pageCountOf, type PageOutcome } from '../../utils/paging';
+import { UnitPages } from './UnitPages';
 import './myaccount.css';
 
 /** The Invoice tab: a unit's invoices page by page; one is chosen and opened with "View". */
 export class InvoiceViewState extends SignedInViewState {
-  units: MemberPropertyInfo[] | null = null;
-  selectedUnit: MemberPropertyInfo | null = null;
   chosenIndex: number | null = null;
   invoiceId = 0;
   // The service counts its pages; a page past the count is never asked, so no page is shown twice.
-  readonly pager = this.own(
-    new Pager<InvoiceDetail>({
-      fetchPage: (pageNo, isCurrent) => this.wsCallInvoiceList(pageNo, isCurrent),
+  readonly invoices = this.own(
+    new UnitPages<InvoiceDetail>({
+      fetchPage: (unit, pageNo, isCurrent) => this.wsCallInvoiceList(unit, pageNo, isCurrent),
       onChange: () => this.setState(),
-      startsWithPage: false,
     }),
   );
 
-  override initState(): void {
-    void this.GetUserIDPrefrence();
-  }
-
-  async GetUserIDPrefrence(): Promise<void> {
-    const units = await readStoredUnits();
-    this.setState(() => {
-      if (units && units.length > 0) {
-        this.units = units;
-        this.selectedUnit = units[0];
-      }
-    });
-    if (this.selectedUnit) await this.pager.reload();
-  }
-
-  async wsCallInvoiceList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<InvoiceDetail>> {
-    const unit = this.selectedUnit;
+  async wsCallInvoiceList(
+    unit: MemberPropertyInfo | null,
+    pageNo: number,
+    isCurrent: () => boolean,
+  ): Promise<PageOutcome<InvoiceDetail>> {
     const outcome = await this.call(
       () =>
         this.calls.get('MobileAccountTransactionAPI/GetInvoice', [
@@ -63,19 +46,10 @@ export class InvoiceViewState extends SignedInViewState {
     return { ok: true, rows, totalPages: pageCountOf(response?.TotalPage) };
   }
 
-  onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
-    this.setState(() => (this.selectedUnit = unit));
-    void this.pager.reload();
-  }
-
-  refreshList(): void {
-    void this.pager.reload();
-  }
-
   actionOnInvoiceRow(index: number): void {
     this.setState(() => {
       this.chosenIndex = index;
-      this.invoiceId = this.pager.rows[index]?.Id ?? 0;
+      this.invoiceId = this.invoices.pager.rows[index]?.Id ?? 0;
     });
   }
 
@@ -98,24 +72,12 @@ export class InvoiceViewState extends SignedInViewState {
   }
 
   build(): ReactNode {
-    const rows = this.pager.rows;
+    const { pager } = this.invoices;
     return (
       <>
-        <AccountUnitPicker
-          units={this.units}
-          chosen={this.selectedUnit}
-          onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
-        />
-        <div className="hv-ma-list">
-          <PagedList
-            pager={this.pager}
-            label="Invoices"
-            onRefresh={() => this.refreshList()}
-            row={(row, index) => this.buildInvoiceRow(row, index)}
-            rowDeps={[this.chosenIndex]}
-          />
-        </div>
-        {rows.length > 0 && !this.pager.loading ? (
+        {this.invoices.picker()}
+        {this.invoices.list('Invoices', (row, index) => this.buildInvoiceRow(row, index), [this.chosenIndex])}
+        {pager.rows.length > 0 && !pager.loading ? (
           <button type="button" className="hv-ma-button" onClick={() => this.view()}>
             View
           </button>

@@ -14,11 +14,9 @@ import { freeFileName } from '../../utils/download';
 import { responseObject } from '../../utils/callService';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { SingleFlight } from '../../utils/singleFlight';
-import { PagedList } from '../common/PagedList';
-import { pageCountOf, Pager, type PageOutcome } from '../../utils/paging';
+import { pageCountOf, type PageOutcome } from '../../utils/paging';
 import { chnageDateFormat, dayText, getAmount, getLedgerBalance, ledgerRowTexts } from './accountFormats';
-import { AccountUnitPicker } from './accountWidgets';
-import { readStoredUnits } from '../../utils/units';
+import { UnitPages } from './UnitPages';
 import { closeRoute } from '../../utils/dialogs';
 import './myaccount.css';
 
@@ -27,8 +25,6 @@ const LAST_DAY = new Date(2050, 0, 1);
 
 /** The Ledger tab: a unit's statement for a date range, its closing balance, and the statement as a PDF. */
 export class LedgerViewState extends SignedInViewState {
-  units: MemberPropertyInfo[] | null = null;
-  selectedUnit: MemberPropertyInfo | null = null;
   readonly openedAt = new Date();
   readonly monthStart = new Date(this.openedAt.getFullYear(), this.openedAt.getMonth(), 1);
   fromDate = dayText(this.monthStart);
@@ -39,31 +35,18 @@ export class LedgerViewState extends SignedInViewState {
   ledgerHtml: string | null = null;
   savedPath: string | null = null;
   readonly flight = new SingleFlight();
-  readonly pager = this.own(
-    new Pager<LedgerDetail>({
-      fetchPage: (pageNo, isCurrent) => this.wsCallLedgerList(pageNo, isCurrent),
+  readonly ledger = this.own(
+    new UnitPages<LedgerDetail>({
+      fetchPage: (unit, pageNo, isCurrent) => this.wsCallLedgerList(unit, pageNo, isCurrent),
       onChange: () => this.setState(),
-      startsWithPage: false,
     }),
   );
 
-  override initState(): void {
-    void this.GetUserIDPrefrence();
-  }
-
-  async GetUserIDPrefrence(): Promise<void> {
-    const units = await readStoredUnits();
-    this.setState(() => {
-      if (units && units.length > 0) {
-        this.units = units;
-        this.selectedUnit = units[0];
-      }
-    });
-    if (this.selectedUnit) await this.pager.reload();
-  }
-
-  async wsCallLedgerList(pageNo: number, isCurrent: () => boolean): Promise<PageOutcome<LedgerDetail>> {
-    const unit = this.selectedUnit;
+  async wsCallLedgerList(
+    unit: MemberPropertyInfo | null,
+    pageNo: number,
+    isCurrent: () => boolean,
+  ): Promise<PageOutcome<LedgerDetail>> {
     const body = {
       AccountHeadId: String(unit?.AccountHeadId ?? ''),
       FromDate: this.fromDate,
@@ -89,16 +72,7 @@ export class LedgerViewState extends SignedInViewState {
   }
 
   go(): void {
-    void this.pager.reload();
-  }
-
-  onChangeDropdownItemProperty(unit: MemberPropertyInfo): void {
-    this.setState(() => (this.selectedUnit = unit));
-    void this.pager.reload();
-  }
-
-  refreshList(): void {
-    void this.pager.reload();
+    this.ledger.refreshList();
   }
 
   selectDate(picked: Date, isFrom: boolean): void {
@@ -149,7 +123,7 @@ export class LedgerViewState extends SignedInViewState {
   }
 
   buildLedgerRow(index: number): ReactNode {
-    const row = this.pager.rows[index];
+    const row = this.ledger.pager.rows[index];
     const texts = ledgerRowTexts(row.Amount, row.Balance);
     return (
       <div key={index} className="hv-ma-row" role="listitem">
@@ -189,24 +163,10 @@ export class LedgerViewState extends SignedInViewState {
   }
 
   build(): ReactNode {
-    const rows = this.pager.rows;
-    const list = (
-      <div className="hv-ma-list">
-        <PagedList
-          pager={this.pager}
-          label="Ledger"
-          onRefresh={() => this.refreshList()}
-          row={(_, index) => this.buildLedgerRow(index)}
-        />
-      </div>
-    );
+    const { pager } = this.ledger;
     return (
       <>
-        <AccountUnitPicker
-          units={this.units}
-          chosen={this.selectedUnit}
-          onChoose={(unit) => this.onChangeDropdownItemProperty(unit)}
-        />
+        {this.ledger.picker()}
         <div className="hv-ma-range">
           {this.dateBlock('From Date', this.fromDate, true)}
           {this.dateBlock('To Date', this.toDate, false)}
@@ -214,8 +174,8 @@ export class LedgerViewState extends SignedInViewState {
             GO
           </button>
         </div>
-        {list}
-        {rows.length > 0 && !this.pager.loading ? (
+        {this.ledger.list('Ledger', (_, index) => this.buildLedgerRow(index))}
+        {pager.rows.length > 0 && !pager.loading ? (
           <button
             type="button"
             className="hv-ma-download"

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { isLiveGateway, PostBackParam } from '../../model/responsemodel/account';
 import { isReturnAddress } from '../../utils/gatewayResult';
-import { RequestTimedOut, timedSend } from '../../utils/httpcore';
+import { decodeText, RequestTimedOut, timedSend } from '../../utils/httpcore';
 import { WebViewFrame } from '../common/WebViewFrame';
 import { payuAddresses } from './gatewaySettings';
 import { NOT_ACTIVE_TEXT } from './PaymentTypeDialogView';
@@ -41,7 +41,7 @@ async function readPostBack(url: string, authHeader: string): Promise<PostBackPa
         Authorization: authHeader,
       },
     });
-    return postBackOf(JSON.parse(new TextDecoder().decode(reply.bytes)));
+    return postBackOf(JSON.parse(decodeText(reply.bytes, reply.contentType)));
   } catch (error) {
     console.log(error instanceof RequestTimedOut ? error.message : 'The payment response could not be read');
     return null;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PageHelper } from '../../core/ViewState';
 import {
   GatewayResultReader,
   isReturnAddress,
@@ -38,9 +39,10 @@ export interface BankPaymentOptions {
  * is confirmed with the service (the receipt number it issued) before the
  * member is told that the payment succeeded.
  *
- * The page owns one, calls `start` from its `initState` and draws `build`.
+ * The page owns one (`this.own(...)`), which starts once the page opened and
+ * ends with it, and draws `build`.
  */
-export class BankPayment {
+export class BankPayment implements PageHelper {
   /** The logo has replaced the gateway's page. */
   private logoShown = false;
   private busy = false;
@@ -106,8 +108,8 @@ export class BankPayment {
     if (!this.reader?.done) this.closeWith(paymentUnconfirmedText(this.page.props.order.orderId));
   }
 
-  /** The page is gone; the page calls it from its `dispose`. */
-  onPageGone(): void {
+  /** The page is gone. */
+  dispose(): void {
     this.end.left(this.page.context, this.reader?.done ?? false, this.page.props.order.orderId);
   }
 

@@ -93,7 +93,7 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
   ready = false;
 
   readonly flight = new SingleFlight(() => this.setState());
-  readonly toast = new SnackBar((change) => this.setState(change), 2000);
+  readonly toast = this.own(new SnackBar((change) => this.setState(change), 2000));
 
   get editable(): boolean {
     return this.mode === 'add' || this.mode === 'edit';
@@ -104,7 +104,6 @@ export class AddEditPostingViewState extends SignedInViewState<AddEditPostingPro
   }
 
   override dispose(): void {
-    this.toast.dispose();
     for (const picture of [this.pickedCover, ...this.newFiles]) if (picture) URL.revokeObjectURL(picture.url);
   }
 

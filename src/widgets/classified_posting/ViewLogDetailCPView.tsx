@@ -8,6 +8,7 @@ import { getPhotos, type PhotoFile } from '../../platform/photos';
 import { getPickers } from '../../platform/pickers';
 import { uploadedNames } from '../../utils/callService';
 import { CommonMethod, TRY_AGAIN_TEXT } from '../../utils/cm';
+import { newHttpClient } from '../../utils/download';
 import { confirm, unfocus } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { PageName } from '../../utils/rights';
@@ -229,7 +230,11 @@ export class ViewLogDetailCPViewState extends SignedInViewState<{ postingId: num
         placeholder="images/docicn.png"
         label={`Download ${document.DocumentName ?? ''}`}
         onPress={() =>
-          void CommonMethod.downloadFile(fetch, downloadAddress(document.DocumentName ?? ''), this.context)
+          void CommonMethod.downloadFile(
+            newHttpClient(),
+            downloadAddress(document.DocumentName ?? ''),
+            this.context,
+          )
         }
       />
     );

@@ -4,7 +4,7 @@ import { statefulView } from '../../core/statefulView';
 import { LogoutRequest } from '../../model/requestmodel/dashboard';
 import { getAppVersion } from '../../platform/device';
 import { getShare } from '../../platform/share';
-import { gotoLogin } from '../../utils/navigator';
+import { gotoLoginAfterSession } from '../../utils/navigator';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { isSessionEnd } from '../../utils/httpcore';
 import { clearStoreKeepingDeviceToken, onSaveIsFirstSeen } from '../../utils/session';
@@ -15,6 +15,7 @@ import { logoutLook } from './homeDialogs';
 import { confirm } from '../../utils/dialogs';
 import { asset, imageSource } from '../../utils/assets';
 import { MemberCalls, SignedInViewState } from '../../utils/memberCalls';
+import { SingleFlight } from '../../utils/singleFlight';
 import { menuSettings } from '../../utils/partnerSettings';
 import { PENDING_APPROVAL_TEXT, SnackBar } from '../common/SnackBar';
 import { openVia } from './targets';
@@ -54,9 +55,9 @@ export class DrawerOnlyState extends SignedInViewState<DrawerOnlyProps> {
   deviceToken: string | null = null;
   projectVersion = '';
   projectCode = '';
-  readonly snackBar = new SnackBar((change) => this.setState(change));
-  /** A logout request is on its way; "Yes" does nothing more until it is answered. */
-  private loggingOut = false;
+  readonly snackBar = this.own(new SnackBar((change) => this.setState(change)));
+  /** The logout request: "Yes" does nothing more until it is answered. */
+  private readonly flight = new SingleFlight();
 
   /** The society the panel's foot names. */
   get applicationName(): string | null {
@@ -70,10 +71,6 @@ export class DrawerOnlyState extends SignedInViewState<DrawerOnlyProps> {
   override initState(): void {
     void this.initPlatformState();
     this.GetUserIDPreferance();
-  }
-
-  override dispose(): void {
-    this.snackBar.dispose();
   }
 
   async initPlatformState(): Promise<void> {
@@ -127,7 +124,7 @@ export class DrawerOnlyState extends SignedInViewState<DrawerOnlyProps> {
     void getShare().shareText(invitationText(), INVITATION_TITLE);
   }
 
-  /** The confirmation; "No" closes it, "Yes" logs out and leaves it in place under the login page. */
+  /** The confirmation; "No" closes it, "Yes" logs out, and the login page takes the place of the session's pages. */
   dialogContent(_context: BuildContext): void {
     const message = this.isPending ? PENDING_LOGOUT_TEXT : LOGOUT_TEXT;
     void confirm(this.context, message, {
@@ -158,8 +155,10 @@ export class DrawerOnlyState extends SignedInViewState<DrawerOnlyProps> {
    * A "401" was already ended by the helper.
    */
   async wsCallLogout(context: BuildContext): Promise<void> {
-    if (this.loggingOut) return;
-    this.loggingOut = true;
+    await this.flight.run(() => this.logOut(context));
+  }
+
+  private async logOut(context: BuildContext): Promise<void> {
     const body = LogoutRequest.toMap(
       LogoutRequest.create({
         DeviceId: this.deviceId,
@@ -168,19 +167,14 @@ export class DrawerOnlyState extends SignedInViewState<DrawerOnlyProps> {
         MobileNo: this.member.mobileNo,
       }),
     );
-    try {
-      // The dialog's context: the logout is told from the confirmation, above the panel.
-      const reply = await new MemberCalls({ context }, this.member)
-        .post('MobileUserAPI/LogOut', body)
-        .catch((error: unknown) => {
-          console.log(`Error: logout not sent: ${error instanceof Error ? error.name : 'unknown'}`);
-          return null;
-        });
-      if (reply && isSessionEnd(reply)) return;
-      this.endSessionOnDevice(context);
-    } finally {
-      this.loggingOut = false;
-    }
+    // The dialog's context: the logout is told from the confirmation, above the panel.
+    const reply = await new MemberCalls({ context }, this.member)
+      .post('MobileUserAPI/LogOut', body)
+      .catch((error: unknown) => {
+        console.log(`Error: logout not sent: ${error instanceof Error ? error.name : 'unknown'}`);
+        return null;
+      });
+    if (!(reply && isSessionEnd(reply))) this.endSessionOnDevice(context);
   }
 
   /** Empties the store but keeps the push token, so that visitor alerts keep reaching this device. */
@@ -189,7 +183,7 @@ export class DrawerOnlyState extends SignedInViewState<DrawerOnlyProps> {
     clearStoreKeepingDeviceToken();
     void this.onSaveDeviceToken(this.deviceToken);
     void this.onSaveIsFirstSeen();
-    gotoLogin(context);
+    gotoLoginAfterSession(context);
   }
 
   onSaveDeviceToken(token: string): Promise<void> {

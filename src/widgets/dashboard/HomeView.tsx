@@ -132,7 +132,7 @@ export class HomeViewState extends SignedInViewState implements TileGates {
 
   isDrawerOpen = false;
   isMoreMenuOpen = false;
-  readonly snackBar = new SnackBar((change) => this.setState(change));
+  readonly snackBar = this.own(new SnackBar((change) => this.setState(change)));
   /** An approval or rejection dialog is up; another reply does not stack a second one. */
   decisionShown = false;
   /** The sign-in after an approval runs; it is sent once. */
@@ -172,7 +172,6 @@ export class HomeViewState extends SignedInViewState implements TileGates {
   override dispose(): void {
     this.unsubscribeToken?.();
     this.unsubscribeToken = null;
-    this.snackBar.dispose();
   }
 
   private async readPharmeasyCode(): Promise<void> {

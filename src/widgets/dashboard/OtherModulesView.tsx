@@ -21,7 +21,7 @@ export class OtherModulesViewState extends ViewState implements TileGates {
   signupFlag = 0;
   /** The rights of the stored list by page name; a name it does not hold is allowed. */
   rights = new Map<string, boolean>();
-  readonly snackBar = new SnackBar((change) => this.setState(change));
+  readonly snackBar = this.own(new SnackBar((change) => this.setState(change)));
 
   get isPendingApproval(): boolean {
     return this.signupFlag !== 0;
@@ -30,10 +30,6 @@ export class OtherModulesViewState extends ViewState implements TileGates {
   override initState(): void {
     void this.readRights();
     void this.readSignupFlag();
-  }
-
-  override dispose(): void {
-    this.snackBar.dispose();
   }
 
   private async readRights(): Promise<void> {

@@ -7,10 +7,9 @@
  */
 import type { JsonObject } from '../../model/record';
 import { LoginRequestModel } from '../../model/requestmodel/login';
-import { pageStack } from '../../core/pageStack';
 import type { BuildContext } from '../../core/route';
 import { TRY_AGAIN_TEXT } from '../../utils/cm';
-import { showMessageDialog, unfocus } from '../../utils/dialogs';
+import { closeMessage, showMessageDialog } from '../../utils/dialogs';
 import { messageOf, type JsonMap } from '../../utils/httpcore';
 import { PrefKey, sessionStore } from '../../utils/preferences';
 import { isSuccess } from '../../utils/callService';
@@ -51,8 +50,7 @@ export function showDecision(context: BuildContext, message: string, onOk: () =>
     context,
     message,
     (route) => {
-      unfocus();
-      pageStack.pop(undefined, route);
+      closeMessage(route);
       onOk();
     },
     true,

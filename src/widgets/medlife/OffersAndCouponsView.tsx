@@ -37,7 +37,7 @@ export class OffersAndCouponsViewState extends PartnerListState<CouponDetailMode
   protected readonly title = 'Coupons & Offers';
   protected readonly searchHint = 'Search for brand';
   protected readonly listLabel = 'Coupons';
-  readonly snackBar = new SnackBar((change) => this.setState(change));
+  readonly snackBar = this.own(new SnackBar((change) => this.setState(change)));
 
   get allCoupons(): CouponDetailModel[] {
     return this.all;
@@ -45,10 +45,6 @@ export class OffersAndCouponsViewState extends PartnerListState<CouponDetailMode
 
   get shownCoupons(): CouponDetailModel[] {
     return this.shown;
-  }
-
-  override dispose(): void {
-    this.snackBar.dispose();
   }
 
   protected searchKey(coupon: CouponDetailModel): string | null {

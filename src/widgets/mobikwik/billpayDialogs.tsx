@@ -1,8 +1,7 @@
-import { pageStack } from '../../core/pageStack';
 import type { BuildContext, Route } from '../../core/route';
 import { getBrowser } from '../../platform/browser';
 import { asset } from '../../utils/assets';
-import { showDialog, unfocus } from '../../utils/dialogs';
+import { closeRoute, showDialog, unfocus } from '../../utils/dialogs';
 import { retailerSettings } from './retailer';
 
 /** The support mail link: "mailto:" + address + "?subject=" + subject + "&body=" + body, blanks as "%20". */
@@ -101,9 +100,7 @@ export interface ResultRoutes {
 function closeResult(closeDialog: () => void, routes: ResultRoutes): void {
   // Each by its own handle and only while it is still open; nothing beneath is touched.
   closeDialog();
-  for (const route of [routes.gateway, routes.opener]) {
-    if (route && pageStack.contains(route)) pageStack.pop(undefined, route);
-  }
+  for (const route of [routes.gateway, routes.opener]) closeRoute(route);
 }
 
 /** The success dialog: status, operator reference and amount; "Ok" closes the payment's pages. */

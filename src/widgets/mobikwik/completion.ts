@@ -10,8 +10,8 @@ import type { BillModel } from '../../model/responsemodel/billpayment';
 import { CommonMethod } from '../../utils/cm';
 import type { IciciResponse } from '../../utils/gatewayResult';
 import { paymentUnconfirmedText } from '../../utils/gatewayResult';
-import { messageOf } from '../../utils/httpcore';
-import { keepSave, saveVerdict } from '../../utils/keptSaves';
+import { isSessionEnd, messageOf } from '../../utils/httpcore';
+import { forgetSave, keepSave, keepUntilAnswered, saveVerdict, type KeptSave } from '../../utils/keptSaves';
 import { MemberCalls } from '../../utils/memberCalls';
 import { Preferences } from '../../utils/preferences';
 import { ackAlertResponseFail, ackAlertResponseSuccess, type ResultRoutes } from './billpayDialogs';
@@ -120,6 +120,8 @@ const SAVE_RECORD = 'MobileMobikwikAPI/SaveMobikwikTransactionDetails';
 export class RechargeCompletion {
   private email: string | null = null;
   private readonly calls: MemberCalls;
+  /** The final record's post: answered, or kept to be sent again. */
+  private saving: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly page: CompletionPage,
@@ -145,10 +147,11 @@ export class RechargeCompletion {
     if (this.page.isShown()) this.page.setLoading(value);
   }
 
+  /** Resolves once the dialogs are shown and the final record is answered or kept. */
   async run(): Promise<void> {
     this.email = await Preferences.getUserEmail();
-    if (this.order.isPrepaid && !(await this.wsCallValidationMobileRecharge())) return;
-    await this.wsDoRecharge();
+    if (!this.order.isPrepaid || (await this.wsCallValidationMobileRecharge())) await this.wsDoRecharge();
+    await this.saving;
   }
 
   /** The retailer validation of a prepaid recharge; true when the recharge may follow. */
@@ -222,33 +225,44 @@ export class RechargeCompletion {
   }
 
   /**
-   * Posts the final record; the dialog does not wait for it. A refusal is
-   * shown over the dialog and kept with its message; a record the service
-   * never answered (no reply, a fault of its own) is kept and sent again
-   * until it is answered.
+   * Posts the final record; the dialog does not wait for it. It is kept
+   * under its member before it is sent, so that neither a stopped app nor a
+   * session that ends on this very reply ("401") loses it. A refusal is shown
+   * over the dialog and kept with its message; a record the service never
+   * answered (no reply, a fault of its own, an ended session) stays kept and
+   * is sent again until it is answered.
    */
   private save(record: FinalRecord): void {
+    const userId = this.calls.session.userId;
     const body = transactionRecord(
-      this.calls.session.userId,
+      userId,
       this.order.orderId,
       record.transactionId,
       this.order.operatorName,
       this.amount,
       record.status,
     );
-    const userId = this.calls.session.userId;
-    const keep = (refused?: string) =>
-      userId === null ? undefined : keepSave({ action: SAVE_RECORD, body, userId, refused });
+    this.saving =
+      userId === null
+        ? this.calls.post(SAVE_RECORD, body).then(
+            () => undefined,
+            () => undefined,
+          )
+        : this.send({ action: SAVE_RECORD, body, userId });
+  }
+
+  private async send(save: KeptSave): Promise<void> {
+    await keepUntilAnswered(save).catch(() => undefined);
     // Sent by itself, not through the page: it is stored also when the member has left.
-    void this.calls
-      .post(SAVE_RECORD, body)
-      .then((reply) => {
-        const verdict = saveVerdict(reply);
-        if (verdict === 'accepted') return;
-        const message = messageOf(reply);
-        void keep(verdict === 'refused' ? (message ?? '') : undefined);
-        if (reply && 'StatusCode' in reply) this.tell(message ?? '');
-      })
-      .catch(() => void keep());
+    const reply = await this.calls.post(save.action, save.body).catch(() => null);
+    const verdict = saveVerdict(reply);
+    if (verdict === 'accepted') {
+      await forgetSave(save);
+      return;
+    }
+    const message = messageOf(reply) ?? '';
+    await keepSave(verdict === 'refused' ? { ...save, refused: message } : save);
+    // The service's message, unless it ended the session: the helper told that already.
+    if (reply !== null && 'StatusCode' in reply && !isSessionEnd(reply)) this.tell(message);
   }
 }

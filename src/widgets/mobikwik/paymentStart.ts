@@ -200,31 +200,9 @@ export class PaymentStart {
       return;
     }
     const g = order.gateway;
-    if (g.prepaid) {
-      gotoBillDeskMobikwikPagePrepaid(
-        context,
-        filePath,
-        g.circleID,
-        g.operatorId,
-        g.mobileNumber,
-        orderId,
-        order.label,
-        g.prepaid.planCode,
-        order.amount,
-      );
-    } else {
-      gotoBillDeskMobikwikPage(
-        context,
-        filePath,
-        g.circleID,
-        g.operatorId,
-        g.mobileNumber,
-        orderId,
-        g.indexValue,
-        g.billModel,
-        order.label,
-        order.amount,
-      );
-    }
+    // The leading arguments both gateway pages take.
+    const start = [context, filePath, g.circleID, g.operatorId, g.mobileNumber, orderId] as const;
+    if (g.prepaid) gotoBillDeskMobikwikPagePrepaid(...start, order.label, g.prepaid.planCode, order.amount);
+    else gotoBillDeskMobikwikPage(...start, g.indexValue, g.billModel, order.label, order.amount);
   }
 }

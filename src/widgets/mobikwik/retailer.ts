@@ -6,7 +6,7 @@
  * reply, a credential or a checksum is ever logged here.
  */
 import { XMLParser } from 'fast-xml-parser';
-import { RequestTimedOut, timedSend } from '../../utils/httpcore';
+import { decodeText, RequestTimedOut, timedSend } from '../../utils/httpcore';
 import { toBase64 } from '../../utils/base64';
 import { config } from '../../utils/config';
 
@@ -328,7 +328,7 @@ async function send(
       { method: init.method, url, headers, ...(init.body === undefined ? {} : { body: init.body }) },
       init.limited ? timeoutMs : null,
     );
-    return new TextDecoder().decode(reply.bytes);
+    return decodeText(reply.bytes, reply.contentType);
   } catch (error) {
     if (error instanceof RequestTimedOut) throw new RetailerTimeout();
     throw new RetailerUnavailable('the retailer could not be reached');

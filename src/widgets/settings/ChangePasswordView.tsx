@@ -6,6 +6,7 @@ import { showMessageDialog, unfocus } from '../../utils/dialogs';
 import { messageOf } from '../../utils/httpcore';
 import { gotoHomeView } from '../../utils/navigator';
 import { SignedInViewState } from '../../utils/memberCalls';
+import { SingleFlight } from '../../utils/singleFlight';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { PasswordField } from '../common/PasswordField';
 import { AccountPage } from '../common/AccountPage';
@@ -35,6 +36,9 @@ export function changePasswordError(current: string, next: string, confirm: stri
 
 type Field = 'current' | 'next' | 'confirm';
 
+/** The flight of "Skip"'s report, apart from the change's. */
+const SKIP = 'skip';
+
 const FIELDS: ReadonlyArray<{ field: Field; hint: string }> = [
   { field: 'current', hint: 'Current Password*' },
   { field: 'next', hint: 'New Password*' },
@@ -46,6 +50,8 @@ export class ChangePasswordViewState extends SignedInViewState {
   shown: Record<Field, boolean> = { current: false, next: false, confirm: false };
   isLoading = false;
   signupFlag = 0;
+  /** "Submit" and "Skip" each send once per tap; a second tap while one is on its way does nothing. */
+  readonly flight = new SingleFlight(() => this.setState());
   private inputs: Partial<Record<Field, HTMLInputElement | null>> = {};
 
   override initState(): void {
@@ -69,9 +75,10 @@ export class ChangePasswordViewState extends SignedInViewState {
 
   /** "Submit". */
   validateData(): void {
+    if (this.flight.busy) return;
     const error = changePasswordError(this.texts.current, this.texts.next, this.texts.confirm);
     if (error) void CommonMethod.ackAlert(this.context, error);
-    else void this.wsCallChangePassWord();
+    else void this.flight.run(() => this.wsCallChangePassWord());
   }
 
   async wsCallChangePassWord(): Promise<void> {
@@ -105,7 +112,7 @@ export class ChangePasswordViewState extends SignedInViewState {
   /** "Skip": a member still waiting for approval goes home at once; others report the help pages first. */
   onSkip(): void {
     if (this.signupFlag !== 0) gotoHomeView(this.context);
-    else void this.wsCallUpdateHelpScreen();
+    else void this.flight.run(() => this.wsCallUpdateHelpScreen(), SKIP);
   }
 
   async wsCallUpdateHelpScreen(): Promise<void> {
@@ -134,10 +141,15 @@ export class ChangePasswordViewState extends SignedInViewState {
       >
         {FIELDS.map(({ field, hint }, index) => this.passwordField(field, hint, FIELDS[index + 1]?.field))}
         <div className="hv-acct-form-buttons">
-          <button type="submit" className="hv-login-button">
+          <button type="submit" className="hv-login-button" disabled={this.flight.busy}>
             Submit
           </button>
-          <button type="button" className="hv-login-button" onClick={() => this.onSkip()}>
+          <button
+            type="button"
+            className="hv-login-button"
+            disabled={this.flight.isBusy(SKIP)}
+            onClick={() => this.onSkip()}
+          >
             Skip
           </button>
         </div>

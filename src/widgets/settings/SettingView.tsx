@@ -6,6 +6,7 @@ import { CommonMethod } from '../../utils/cm';
 
 import { gotoAboutUs, gotoChangePassword, gotoContactUs, gotoHelpScreen } from '../../utils/navigator';
 import { SignedInViewState } from '../../utils/memberCalls';
+import { SingleFlight } from '../../utils/singleFlight';
 import { PrefKey, Preferences, sessionStore } from '../../utils/preferences';
 import { AccountPage } from '../common/AccountPage';
 import './settings.css';
@@ -47,8 +48,8 @@ export class SettingViewState extends SignedInViewState {
     isStaffPermission: false,
   };
   showContactPrivacy = false;
-  /** Switches whose own update is under way; each ignores further changes until it is answered. */
-  readonly sending = new Set<SettingSwitch>();
+  /** Each switch's own update, keyed by the switch: it ignores further changes until it is answered. */
+  readonly flight = new SingleFlight(() => this.setState());
   private sentUpdates = 0;
   private storedUpdate = 0;
 
@@ -85,18 +86,16 @@ export class SettingViewState extends SignedInViewState {
   }
 
   onSwitchChanged(name: SettingSwitch, value: boolean): void {
-    if (this.restricted || this.sending.has(name)) return;
+    if (this.restricted || this.flight.isBusy(name)) return;
     this.positions = { ...this.positions, [name]: value };
-    void this.wsCallUpdateNotificationSwitch(name);
+    void this.flight.run(() => this.wsCallUpdateNotificationSwitch(), name);
   }
 
-  async wsCallUpdateNotificationSwitch(changed: SettingSwitch): Promise<void> {
+  async wsCallUpdateNotificationSwitch(): Promise<void> {
     const sent = { ...this.positions };
     const update = ++this.sentUpdates;
-    const outcome = await this.call(
-      () =>
-        this.calls.post('MobileConfigurationAPI/PrivacySettingUpdate', privacySettingBody(sent, this.userId)),
-      { busy: (busy) => void (busy ? this.sending.add(changed) : this.sending.delete(changed)) },
+    const outcome = await this.call(() =>
+      this.calls.post('MobileConfigurationAPI/PrivacySettingUpdate', privacySettingBody(sent, this.userId)),
     );
     // A refused switch stays where the member put it; the store keeps what the service last accepted.
     if (outcome.kind !== 'success') return;
@@ -198,7 +197,7 @@ export class SettingViewState extends SignedInViewState {
           className="hv-acct-switch"
           aria-label={label}
           checked={this.positions[name]}
-          aria-disabled={this.restricted || this.sending.has(name) || undefined}
+          aria-disabled={this.restricted || this.flight.isBusy(name) || undefined}
           onChange={(event) => this.onSwitchChanged(name, event.target.checked)}
         />
       </li>

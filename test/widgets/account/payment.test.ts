@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pageStack } from '../../../src/core/pageStack';
+import { Route } from '../../../src/core/route';
 import { PayuAggregate } from '../../../src/model/responsemodel/account';
 import { setPayuSheet } from '../../../src/platform/payuSheet';
 import { setConfig } from '../../../src/utils/config';
@@ -274,6 +275,21 @@ describe('the PayU page', () => {
     expect(postBack.body).toMatchObject({ PAYMENT_SOURCE: '', Error: null, MihPayID: '403' });
     // The service confirmed it: only now is the member told it succeeded.
     expect(pageStack.routes.filter((r) => r.dialog)).toHaveLength(1);
+  });
+
+  it("tells the service's own message, once, when the session ends on the post-back", async () => {
+    // The app's first page, under the session's.
+    void pageStack.push(new Route(() => null));
+    const page = await payuPage(paid);
+    const ended = 'Session expired. Please login again.';
+    service.answer(CALLBACK, { json: { StatusCode: '401', Message: ended, Response: null } });
+    page.onPageFinished(`${service.url}/api/${CALLBACK}`);
+    await until(() => dialogMessages().length > 0 && page.loading === false);
+    await settle(50);
+    expect(dialogMessages()).toEqual([ended]);
+    expect(openedPages.labels()).toContain('LoginView');
+    // Nothing of the ended session stays: the login page takes its place.
+    expect(pageStack.routes.filter((route) => !route.dialog)).toHaveLength(1);
   });
 
   it('posts nothing back for a record of another amount, and says the payment is being confirmed', async () => {

@@ -122,12 +122,12 @@ describe('invoices', () => {
       envelope({ TotalPage: 2, InvoiceDetails: [{ Id: 1, InvoiceDate: 'a', InvoiceAmount: 1 }] }),
     );
     const page = mount(new InvoiceViewState({}));
-    await until(() => page.pager.rows.length === 1);
+    await until(() => page.invoices.pager.rows.length === 1);
     page.actionOnInvoiceRow(0);
     expect(page.invoiceId).toBe(1);
-    await page.pager.loadMore();
-    await page.pager.loadMore();
-    await page.pager.loadMore();
+    await page.invoices.pager.loadMore();
+    await page.invoices.pager.loadMore();
+    await page.invoices.pager.loadMore();
     expect(service.to('MobileAccountTransactionAPI/GetInvoice').map((r) => r.query.get('pageNo'))).toEqual([
       '1',
       '2',
@@ -144,12 +144,12 @@ describe('invoices', () => {
       envelope({ TotalPage: 1, InvoiceDetails: [{ Id: 1, InvoiceDate: 'a', InvoiceAmount: 1 }] }),
     );
     const page = mount(new InvoiceViewState({}));
-    await until(() => page.pager.rows.length === 1);
+    await until(() => page.invoices.pager.rows.length === 1);
     page.actionOnInvoiceRow(0);
     service.answer(INVOICES, envelope({ TotalPage: 4 }));
-    await page.pager.reload();
-    expect(page.pager.rows.map((row) => row.Id)).toEqual([1]);
-    expect(page.pager.totalPages).toBe(4);
+    await page.invoices.pager.reload();
+    expect(page.invoices.pager.rows.map((row) => row.Id)).toEqual([1]);
+    expect(page.invoices.pager.totalPages).toBe(4);
     expect(page.invoiceId).toBe(1);
   });
 });

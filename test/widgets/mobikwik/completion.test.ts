@@ -12,6 +12,7 @@ import {
   sendKeptSaves,
   type KeptSave,
 } from '../../../src/utils/keptSaves';
+import { digestOf } from '../../../src/utils/digest';
 import { PrefKey, sessionStore } from '../../../src/utils/preferences';
 import { clearStoreKeepingDeviceToken } from '../../../src/utils/session';
 import { setRetailerTimeout } from '../../../src/widgets/mobikwik/retailer';
@@ -282,8 +283,27 @@ describe('the final record of a recharge', () => {
       routes: { gateway, opener: null },
     };
     await new RechargeCompletion(page, billOrder, paid).run();
-    await until(() => keptSaves().length === 1);
   }
+
+  /** A member's sign-in as the resend sees it: his id, a token and a password. */
+  async function signIn(userId: string, token: string, password: string): Promise<void> {
+    await sessionStore.setString(PrefKey.userId, userId);
+    await sessionStore.setString(PrefKey.userToken, token);
+    await sessionStore.setString(PrefKey.userPassword, password);
+  }
+
+  /** Everything either store holds, as text. */
+  const storedText = async (store: 'plain' | 'secure') => {
+    await sessionStore.flush();
+    return JSON.stringify([...session[store].entries]);
+  };
+
+  /** The owner tags of the members whose saves are held across their sessions. */
+  const heldOwners = (): string[] => {
+    const text = session.secure.entries.get('HeldServiceSaves');
+    if (typeof text !== 'string') return [];
+    return (JSON.parse(text) as { members: { owner: string }[] }).members.map((member) => member.owner);
+  };
 
   it.each([
     ['answered with a fault of the service', { json: { StatusCode: 500, Message: 'Not saved' } }],
@@ -292,9 +312,9 @@ describe('the final record of a recharge', () => {
   ])('is kept when its save is %s, and sent again until the service answers', async (_label, reply) => {
     if (reply === 'hang') setRequestTimeout(100);
     await rechargeWith(reply);
-    await sessionStore.flush();
-    // Kept on the device, so that the next start still has it.
-    expect(session.plain.entries.has('KeptServiceSaves')).toBe(true);
+    // Kept on the device, so that the next start still has it, and only in the secure store.
+    expect(await storedText('secure')).toContain('KeptServiceSaves');
+    expect(await storedText('plain')).not.toContain(billOrder.orderId);
 
     service.answer(SAVE, { json: { StatusCode: 500, Message: 'Busy' } }, { json: { StatusCode: 200 } });
     await sendKeptSaves();
@@ -309,18 +329,62 @@ describe('the final record of a recharge', () => {
     expect(service.to(SAVE)[2].headers.authorization).toBe('Bearer token-1');
   });
 
-  it.each([
-    ['a refusal', { StatusCode: 400, Message: 'Invalid user.' }],
-    ['an ended session', { StatusCode: '401', Message: 'Your session has expired.' }],
-  ])('is kept with the message of %s and never sent again', async (_label, refusal) => {
-    await rechargeWith({ json: refusal });
-    await until(() => keptSaves()[0]?.refused !== undefined);
-    expect(keptSaves()).toEqual([expect.objectContaining({ refused: refusal.Message })]);
+  it('is kept with the message of a refusal and never sent again', async () => {
+    await rechargeWith({ json: { StatusCode: 400, Message: 'Invalid user.' } });
+    expect(keptSaves()).toEqual([expect.objectContaining({ refused: 'Invalid user.' })]);
     service.answer(SAVE, { json: { StatusCode: 200 } });
     await sendKeptSaves();
     await sendKeptSaves();
     expect(saved()).toHaveLength(1);
     expect(keptSaves()).toHaveLength(1);
+  });
+
+  it('is forgotten once accepted', async () => {
+    await rechargeWith({ json: { StatusCode: 200 } });
+    expect(keptSaves()).toEqual([]);
+    expect(await storedText('secure')).not.toContain('KeptServiceSaves');
+  });
+
+  it('answered with the end of the session goes once the same member signs in again, and never with another', async () => {
+    const ended = { StatusCode: '401', Message: 'Session expired. Please login again.', Response: null };
+    await rechargeWith({ json: ended });
+    await until(() => heldOwners().length === 1);
+    expect(keptSaves()).toEqual([]);
+    // Told once, by the session's end; nothing of the record left in plain storage.
+    expect(dialogMessages()).toEqual([ended.Message]);
+    const plain = await storedText('plain');
+    for (const value of [billOrder.orderId, 'OP7', billOrder.operatorName])
+      expect(plain).not.toContain(value);
+
+    // Another member signs in, keeps a save of his own and signs out: nothing of the first goes or is his.
+    service.answer(SAVE, { json: { StatusCode: 500 } });
+    await signIn('2002', 'token-2', 'demo123');
+    await sendKeptSaves();
+    expect(keptSaves()).toEqual([]);
+    await keepSave({ action: SAVE, body: { ORDERID: 'O2', Status: 'SUCCESS' }, userId: '2002' });
+    clearStoreKeepingDeviceToken();
+    await until(() => heldOwners().length === 2);
+
+    // The first member again, his password changed meanwhile: his record alone goes, with his new token.
+    service.answer(SAVE, { json: { StatusCode: 200 } });
+    await signIn('1001', 'token-3', 'changed-1');
+    await sendKeptSaves();
+    expect(saved().slice(1)).toEqual([
+      expect.objectContaining({ ORDERID: billOrder.orderId, TransactionId: 'OP7' }),
+    ]);
+    expect(service.to(SAVE)[1].headers.authorization).toBe('Bearer token-3');
+    expect(keptSaves()).toEqual([]);
+
+    // The second member's is still held for him.
+    clearStoreKeepingDeviceToken();
+    await signIn('2002', 'token-4', 'demo123');
+    await sendKeptSaves();
+    expect(
+      saved()
+        .slice(1)
+        .map((body) => body?.ORDERID),
+    ).toEqual([billOrder.orderId, 'O2']);
+    expect(await storedText('secure')).not.toContain('HeldServiceSaves');
   });
 
   describe('kept saves', () => {
@@ -351,36 +415,19 @@ describe('the final record of a recharge', () => {
     });
   });
 
-  it('outlives a sign-out sealed, readable by no one, and goes only with its own member once he signs in again', async () => {
+  it('outlives a sign-out with nothing of the password or the record in plain storage', async () => {
     await sessionStore.setString(PrefKey.userPassword, 'demo123');
     await rechargeWith({ json: { StatusCode: 500, Message: 'Not saved' } });
-    service.answer(SAVE, { json: { StatusCode: 200 } });
     clearStoreKeepingDeviceToken();
-    await until(() => session.plain.entries.has('SealedServiceSaves'));
-    await sessionStore.flush();
+    await until(() => session.secure.entries.has('HeldServiceSaves'));
     expect(keptSaves()).toEqual([]);
-    const stored = JSON.stringify([...session.plain.entries]);
-    for (const secret of [billOrder.orderId, 'OP7', '1001', billOrder.operatorName]) {
-      expect(stored).not.toContain(secret);
+    const plain = await storedText('plain');
+    for (const value of [billOrder.orderId, 'OP7', '1001', billOrder.operatorName]) {
+      expect(plain).not.toContain(value);
     }
-    await sendKeptSaves();
-
-    // Another member of the device, and then this one with another password: nothing goes.
-    await sessionStore.setString(PrefKey.userId, '2002');
-    await sessionStore.setString(PrefKey.userToken, 'token-2');
-    await sessionStore.setString(PrefKey.userPassword, 'demo123');
-    await sendKeptSaves();
-    await sessionStore.setString(PrefKey.userId, '1001');
-    await sessionStore.setString(PrefKey.userPassword, 'other');
-    await sendKeptSaves();
-    expect(saved()).toHaveLength(1);
-
-    await sessionStore.setString(PrefKey.userPassword, 'demo123');
-    await sendKeptSaves();
-    expect(saved()).toHaveLength(2);
-    expect(saved()[1]).toMatchObject({ ORDERID: billOrder.orderId, TransactionId: 'OP7' });
-    expect(keptSaves()).toEqual([]);
-    await sessionStore.flush();
-    expect(session.plain.entries.has('SealedServiceSaves')).toBe(false);
+    expect(await storedText('secure')).not.toContain('demo123');
+    // Its owner tag is not the bare digest of the user id, which is found by trying small numbers.
+    expect(heldOwners()).toHaveLength(1);
+    expect(heldOwners()).not.toContain(await digestOf('1001'));
   });
 });

@@ -7,6 +7,7 @@ import {
   readJsonReply,
   readRechargeReply,
   readStatusReply,
+  recharge,
   rechargeChecksumText,
   rechargeQuery,
   validationText,
@@ -14,6 +15,8 @@ import {
   type RechargeValues,
   type RetailerSettings,
 } from '../../../src/widgets/mobikwik/retailer';
+import { setConfig } from '../../../src/utils/config';
+import { withServiceStub } from '../serviceStub';
 
 // A made-up account; the two checksums below were worked out by hand with a separate HMAC tool.
 const KEY = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ012345';
@@ -154,5 +157,25 @@ describe('replies', () => {
     });
     expect(() => readRechargeReply('<other/>')).toThrow();
     expect(() => readStatusReply('not xml at all')).toThrow();
+  });
+});
+
+describe('a reply in a character set it names', () => {
+  const { service } = withServiceStub();
+
+  it('is read in that set, like every reply of the service', async () => {
+    setConfig({
+      baseUrl: service.url,
+      partners: {
+        retailer: { apiUrl: `${service.url}/api/retailer`, userId: 'u', password: 'p', checksumKey: 'K' },
+      },
+    });
+    const xml =
+      '<?xml version="1.0"?><recharge><status>FAILURE</status><errorMsg>Refusé</errorMsg></recharge>';
+    service.answer('retailer/recharge.do', {
+      bytes: Uint8Array.from(xml, (c) => c.charCodeAt(0)),
+      contentType: 'text/xml; charset=iso-8859-1',
+    });
+    expect((await recharge(false, postpaid)).errorMsg).toBe('Refusé');
   });
 });

@@ -110,7 +110,7 @@ describe('the vendor rating', () => {
   it('asks for a star first and sends nothing without one', async () => {
     const rating = mount(new AddRatingViewState({ vendorId: 31 }));
     await settle();
-    rating.onSubmit();
+    rating.form.onSubmit();
     await settle();
     expect(dialogMessages()).toEqual(['Please enter ratings.']);
     expect(service.to(RATE)).toHaveLength(0);
@@ -124,9 +124,9 @@ describe('the vendor rating', () => {
     const rating = mount(new AddRatingViewState({ vendorId: 31 }));
     await settle();
     const result = rating.context.route.result;
-    rating.onRate(stars);
-    rating.onSubmit();
-    rating.onSubmit();
+    rating.form.onRate(stars);
+    rating.form.onSubmit();
+    rating.form.onSubmit();
     expect(await result).toBe(true);
     expect(service.to(RATE).map((request) => [...request.query])).toEqual([
       [
@@ -141,11 +141,11 @@ describe('the vendor rating', () => {
     service.answer(RATE, envelope(null, 400, 'Vendor not found.'));
     const rating = mount(new AddRatingViewState({ vendorId: 99 }));
     await settle();
-    rating.onRate(2);
-    rating.onSubmit();
+    rating.form.onRate(2);
+    rating.form.onSubmit();
     await until(() => dialogMessages().length === 1);
     expect(dialogMessages()).toEqual(['Vendor not found.']);
-    expect(rating.rating).toBe(2);
-    expect(rating.loading).toBe(false);
+    expect(rating.form.rating).toBe(2);
+    expect(rating.form.loading).toBe(false);
   });
 });

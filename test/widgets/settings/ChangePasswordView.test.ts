@@ -124,6 +124,30 @@ describe('"Submit"', () => {
   });
 });
 
+describe('two quick taps', () => {
+  it.each([
+    ['"Submit"', CHANGE, (page: ChangePasswordViewState) => page.validateData()],
+    ['"Skip"', HELP_SEEN, (page: ChangePasswordViewState) => page.onSkip()],
+  ])('on %s send once', async (_label, action, tap) => {
+    let answer = () => {};
+    service.answer(action, {
+      ...envelope(null, 400, 'Refused'),
+      until: new Promise((done) => (answer = done)),
+    });
+    const page = await openPage();
+    page.texts = { current: 'demo123', next: 'Abcdef1!', confirm: 'Abcdef1!' };
+    tap(page);
+    await until(() => service.to(action).length === 1);
+    tap(page);
+    answer();
+    await until(() => dialogMessages().length === 1);
+    // Sent once; free again once answered.
+    expect(service.to(action)).toHaveLength(1);
+    tap(page);
+    await until(() => service.to(action).length === 2);
+  });
+});
+
 describe('"Skip"', () => {
   it('reports the help pages as seen, then opens the home page', async () => {
     service.answer(HELP_SEEN, envelope(null));

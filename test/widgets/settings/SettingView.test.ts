@@ -81,7 +81,7 @@ describe('a switch change', () => {
     const page = await openPage();
     page.onSwitchChanged('isStaffPermission', true);
     expect(page.positions.isStaffPermission).toBe(true);
-    await until(() => page.sending.size === 0);
+    await until(() => !page.flight.isBusy('isStaffPermission'));
 
     const [sent] = service.to(UPDATE);
     expect(sent.headers).toMatchObject({ apitoken: 'key-1', authorization: 'Bearer token-1' });
@@ -107,7 +107,7 @@ describe('a switch change', () => {
     service.answer(UPDATE, envelope(null, 400, 'Settings could not be saved.'));
     const page = await openPage();
     page.onSwitchChanged('isMemberPermission', false);
-    await until(() => page.sending.size === 0);
+    await until(() => !page.flight.isBusy('isMemberPermission'));
     expect(dialogMessages()).toEqual(['Settings could not be saved.']);
     expect(page.positions.isMemberPermission).toBe(false);
     expect(storedSettings()).toEqual(['True', true, 'False', 'False']);
@@ -123,7 +123,7 @@ describe('a switch change', () => {
     page.onSwitchChanged('isStaffPermission', true);
     await until(() => dialogMessages().length === 1);
     first.release();
-    await until(() => !page.sending.has('chatEnable'));
+    await until(() => !page.flight.isBusy('chatEnable'));
     expect(storedSettings()).toEqual(['True', true, 'True', 'False']);
   });
 
@@ -136,7 +136,7 @@ describe('a switch change', () => {
     expect(page.positions.isVisitorPermission).toBe(false);
     await until(() => service.to(UPDATE).length === 1);
     release();
-    await until(() => page.sending.size === 0);
+    await until(() => !page.flight.isBusy('isVisitorPermission'));
     expect(service.to(UPDATE)).toHaveLength(1);
   });
 });

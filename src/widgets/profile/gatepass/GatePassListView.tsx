@@ -7,15 +7,11 @@ import { CommonMethod } from '../../../utils/cm';
 import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { openGatePass } from '../../../utils/navigator';
-import { NoRecordFoundView } from '../../common/NoRecordFoundView';
-import { BodySpinner, PageFrame } from '../../common/PageFrame';
-import { ScrollList } from '../../common/ScrollList';
 import { DeleteIcon, EditIcon, ViewIcon } from '../profileWidgets';
 import { paymentDateText } from '../societystaff/staffRules';
-import { StaffAddButton } from '../societystaff/staffWidgets';
+import { RowPicButton, StaffRecordList } from '../societystaff/staffWidgets';
 import '../societystaff/staff.css';
 import '../../common/looks.css';
-import { rowActionName } from '../../common/RowTitle';
 import { confirm } from '../../../utils/dialogs';
 import { isSelectionResult } from '../../../utils/formResult';
 
@@ -113,32 +109,21 @@ export class GatePassListViewState extends SignedInViewState<{ unitId: string; s
             <span>{this.getDate(pass.CreatedDate)}</span>
           </div>
           <div className="hv-staff-actions">
-            <button
-              type="button"
-              className="hv-staff-pic-button"
-              aria-label={rowActionName('View', title)}
-              onClick={() => void this.openForm(pass, false)}
-            >
+            <RowPicButton action="View" title={title} onPress={() => void this.openForm(pass, false)}>
               <ViewIcon />
-            </button>
+            </RowPicButton>
             {pass.IsAllowEditOrDelete === true ? (
               <>
-                <button
-                  type="button"
-                  className="hv-staff-pic-button"
-                  aria-label={rowActionName('Edit', title)}
-                  onClick={() => void this.openForm(pass, true)}
-                >
+                <RowPicButton action="Edit" title={title} onPress={() => void this.openForm(pass, true)}>
                   <EditIcon />
-                </button>
-                <button
-                  type="button"
-                  className="hv-staff-pic-button"
-                  aria-label={rowActionName('Delete', title)}
-                  onClick={() => this.showAlert(DELETE_GATE_PASS_QUESTION, id)}
+                </RowPicButton>
+                <RowPicButton
+                  action="Delete"
+                  title={title}
+                  onPress={() => this.showAlert(DELETE_GATE_PASS_QUESTION, id)}
                 >
                   <DeleteIcon />
-                </button>
+                </RowPicButton>
               </>
             ) : null}
           </div>
@@ -149,20 +134,14 @@ export class GatePassListViewState extends SignedInViewState<{ unitId: string; s
 
   build(): ReactNode {
     return (
-      <PageFrame title="GATEPASS">
-        <div className="hv-staff-page">
-          {this.loading ? (
-            <BodySpinner />
-          ) : this.gatePassList.length === 0 ? (
-            <NoRecordFoundView />
-          ) : (
-            <ScrollList label="Gate passes" onRefresh={() => this.refreshList()}>
-              <div className="hv-staff-list">{this.gatePassList.map((_, index) => this.buildRow(index))}</div>
-            </ScrollList>
-          )}
-          <StaffAddButton onPress={() => void this.openForm(null, false)} />
-        </div>
-      </PageFrame>
+      <StaffRecordList
+        title="GATEPASS"
+        label="Gate passes"
+        loading={this.loading}
+        rows={this.gatePassList.map((_, index) => this.buildRow(index))}
+        onRefresh={() => this.refreshList()}
+        onAdd={() => void this.openForm(null, false)}
+      />
     );
   }
 }

@@ -8,14 +8,10 @@ import { withQuery } from '../../../utils/config';
 import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { openAddPayment } from '../../../utils/navigator';
-import { NoRecordFoundView } from '../../common/NoRecordFoundView';
-import { BodySpinner, PageFrame } from '../../common/PageFrame';
-import { ScrollList } from '../../common/ScrollList';
 import { DeleteIcon, EditIcon } from '../profileWidgets';
 import { amountText, paymentDateText } from '../societystaff/staffRules';
-import { StaffAddButton } from '../societystaff/staffWidgets';
+import { RowPicButton, StaffRecordList } from '../societystaff/staffWidgets';
 import '../societystaff/staff.css';
-import { rowActionName } from '../../common/RowTitle';
 import '../../common/looks.css';
 import { confirm } from '../../../utils/dialogs';
 import { isSelectionResult } from '../../../utils/formResult';
@@ -109,22 +105,12 @@ export class PaymentListViewState extends SignedInViewState<{ staffId: string; u
             <span>{amountText(payment.Amount)}</span>
           </div>
           <div className="hv-staff-actions">
-            <button
-              type="button"
-              className="hv-staff-pic-button"
-              aria-label={rowActionName('Edit', title)}
-              onClick={() => void this.openForm(payment)}
-            >
+            <RowPicButton action="Edit" title={title} onPress={() => void this.openForm(payment)}>
               <EditIcon />
-            </button>
-            <button
-              type="button"
-              className="hv-staff-pic-button"
-              aria-label={rowActionName('Delete', title)}
-              onClick={() => this.onDelete(payment)}
-            >
+            </RowPicButton>
+            <RowPicButton action="Delete" title={title} onPress={() => this.onDelete(payment)}>
               <DeleteIcon />
-            </button>
+            </RowPicButton>
           </div>
         </div>
         <div className="hv-staff-row-main">
@@ -137,20 +123,14 @@ export class PaymentListViewState extends SignedInViewState<{ staffId: string; u
 
   build(): ReactNode {
     return (
-      <PageFrame title="PAYMENT">
-        <div className="hv-staff-page">
-          {this.loading ? (
-            <BodySpinner />
-          ) : this.paymentList.length === 0 ? (
-            <NoRecordFoundView />
-          ) : (
-            <ScrollList label="Payments" onRefresh={() => this.refreshList()}>
-              <div className="hv-staff-list">{this.paymentList.map((_, index) => this.buildRow(index))}</div>
-            </ScrollList>
-          )}
-          <StaffAddButton onPress={() => void this.openForm(null)} />
-        </div>
-      </PageFrame>
+      <StaffRecordList
+        title="PAYMENT"
+        label="Payments"
+        loading={this.loading}
+        rows={this.paymentList.map((_, index) => this.buildRow(index))}
+        onRefresh={() => this.refreshList()}
+        onAdd={() => void this.openForm(null)}
+      />
     );
   }
 }

@@ -18,7 +18,7 @@ import { Picture } from '../../common/Picture';
 import { ScrollList } from '../../common/ScrollList';
 import { EnterStaffCodeView } from './EnterStaffCodeView';
 import { photoAddress, ratingFigure, worksInText } from './staffRules';
-import { launchCallUrl, openWhatsApp, StaffIcon, StarRow } from './staffWidgets';
+import { ContactButtons, StarRow } from './staffWidgets';
 import '../../common/looks.css';
 
 export const PROFESSION_ACTION = 'MobileCommonAPI/GetProfessionCategory';
@@ -178,22 +178,12 @@ export class AddSocietyStaffViewState extends SignedInViewState<{ opener: Route<
             {row.Available ? <span className="hv-staff-available">{row.Available}</span> : null}
           </div>
           <div className="hv-staff-side">
-            <button
-              type="button"
-              className="hv-staff-pic-button"
-              aria-label={`Call ${row.Name ?? ''}`}
-              onClick={() => void launchCallUrl(row.MobileNo)}
-            >
-              <StaffIcon name="phone" />
-            </button>
-            <button
-              type="button"
-              className="hv-staff-pic-button"
-              aria-label={`WhatsApp ${row.Name ?? ''}`}
-              onClick={() => openWhatsApp(this.context, row.WhatsAppNo, row.Name ?? '')}
-            >
-              <StaffIcon name="whatsapp" />
-            </button>
+            <ContactButtons
+              owner={this}
+              name={row.Name ?? ''}
+              mobileNo={row.MobileNo}
+              whatsAppNo={row.WhatsAppNo}
+            />
           </div>
         </div>
         <div className="hv-staff-spread">

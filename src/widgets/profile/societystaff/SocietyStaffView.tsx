@@ -19,14 +19,7 @@ import { ScrollList } from '../../common/ScrollList';
 import { CalendarIcon, DeleteIcon, EditIcon } from '../profileWidgets';
 import { EditSocietyStaffTimeView } from './EditSocietyStaffTimeView';
 import { ratingFigure, staffName, timingText, worksInText } from './staffRules';
-import {
-  DialogCard,
-  launchCallUrl,
-  openWhatsApp,
-  reopenHubOnStaffTab,
-  StaffIcon,
-  StarRow,
-} from './staffWidgets';
+import { ContactButtons, DialogCard, reopenHubOnStaffTab, StarRow } from './staffWidgets';
 import '../../common/looks.css';
 
 export const REMOVE_ACTION = 'MobileSocietyStaffAPI/RemoveStaffById';
@@ -171,22 +164,12 @@ export class SocietyStaffViewState extends SignedInViewState<SocietyStaffProps> 
             </button>
           </div>
           <div className="hv-staff-side">
-            <button
-              type="button"
-              className="hv-staff-pic-button"
-              aria-label={`Call ${shortName}`}
-              onClick={() => void launchCallUrl(row.MobileNo)}
-            >
-              <StaffIcon name="phone" />
-            </button>
-            <button
-              type="button"
-              className="hv-staff-pic-button"
-              aria-label={`WhatsApp ${shortName}`}
-              onClick={() => openWhatsApp(this.context, row.WhatsAppNo, shortName)}
-            >
-              <StaffIcon name="whatsapp" />
-            </button>
+            <ContactButtons
+              owner={this}
+              name={shortName}
+              mobileNo={row.MobileNo}
+              whatsAppNo={row.WhatsAppNo}
+            />
           </div>
         </div>
         <div className="hv-staff-spread">

@@ -9,6 +9,10 @@ import { Preferences } from '../../../utils/preferences';
 import { tabIndexFor } from '../profileRules';
 import { DraggableFab } from '../../common/DraggableFab';
 import { Icon } from '../../common/Icon';
+import { NoRecordFoundView } from '../../common/NoRecordFoundView';
+import { BodySpinner, PageFrame } from '../../common/PageFrame';
+import { rowActionName } from '../../common/RowTitle';
+import { ScrollList } from '../../common/ScrollList';
 import { hasWhatsApp, noWhatsAppText, starKinds, whatsAppLink, type StarKind } from './staffRules';
 import './staff.css';
 import { showDoneAndReopenHub } from '../../../utils/formResult';
@@ -196,5 +200,100 @@ export function StaffAddButton({ onPress }: { onPress: () => void }): ReactNode 
         <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill="currentColor" />
       </svg>
     </DraggableFab>
+  );
+}
+
+/** One of a staff record's row buttons (View, Edit, Delete), named with its row. */
+export function RowPicButton({
+  action,
+  title,
+  onPress,
+  children,
+}: {
+  action: string;
+  title: string;
+  onPress: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="hv-staff-pic-button"
+      aria-label={rowActionName(action, title)}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** A staff member's records (gate passes, payments): the spinner, "OOPS! NO DATA" or the rows, and the add button. */
+export function StaffRecordList({
+  title,
+  label,
+  loading,
+  rows,
+  onRefresh,
+  onAdd,
+}: {
+  title: string;
+  label: string;
+  loading: boolean;
+  rows: ReactNode[];
+  onRefresh: () => void;
+  onAdd: () => void;
+}): ReactNode {
+  let body: ReactNode;
+  if (loading) body = <BodySpinner />;
+  else if (rows.length === 0) body = <NoRecordFoundView />;
+  else {
+    body = (
+      <ScrollList label={label} onRefresh={onRefresh}>
+        <div className="hv-staff-list">{rows}</div>
+      </ScrollList>
+    );
+  }
+  return (
+    <PageFrame title={title}>
+      <div className="hv-staff-page">
+        {body}
+        <StaffAddButton onPress={onAdd} />
+      </div>
+    </PageFrame>
+  );
+}
+
+/** A staff member's call and WhatsApp buttons, each named with him. */
+export function ContactButtons({
+  owner,
+  name,
+  mobileNo,
+  whatsAppNo,
+}: {
+  /** The page, whose context is read only on a press. */
+  owner: { readonly context: BuildContext };
+  name: string;
+  mobileNo: string | null;
+  whatsAppNo: string | null;
+}): ReactNode {
+  return (
+    <>
+      <button
+        type="button"
+        className="hv-staff-pic-button"
+        aria-label={`Call ${name}`}
+        onClick={() => void launchCallUrl(mobileNo)}
+      >
+        <StaffIcon name="phone" />
+      </button>
+      <button
+        type="button"
+        className="hv-staff-pic-button"
+        aria-label={`WhatsApp ${name}`}
+        onClick={() => openWhatsApp(owner.context, whatsAppNo, name)}
+      >
+        <StaffIcon name="whatsapp" />
+      </button>
+    </>
   );
 }
