@@ -90,15 +90,23 @@ export function AdvertSlider({
         <>
           <button
             type="button"
-            className="hv-advert-control is-pause"
+            className="hv-advert-control hv-drawn-on-focus is-pause"
             onClick={() => setPaused((was) => !was)}
           >
             {paused ? 'Play adverts' : 'Pause adverts'}
           </button>
-          <button type="button" className="hv-advert-control is-previous" onClick={() => step(-1)}>
+          <button
+            type="button"
+            className="hv-advert-control hv-drawn-on-focus is-previous"
+            onClick={() => step(-1)}
+          >
             Previous advert
           </button>
-          <button type="button" className="hv-advert-control is-next" onClick={() => step(1)}>
+          <button
+            type="button"
+            className="hv-advert-control hv-drawn-on-focus is-next"
+            onClick={() => step(1)}
+          >
             Next advert
           </button>
         </>
