@@ -181,6 +181,8 @@ if (before && existsSync(path.join(before.dir, '.vite/manifest.json')))
 function instrument({ field, signIn, tiles, splash }) {
   const marks = {};
   const longTasks = [];
+  // Frames held up by work, with the scripts that ran in them: what a slow step waited on.
+  const slowFrames = [];
   let road = null;
   let calls = 0;
   let lastBusy = 0;
@@ -199,6 +201,7 @@ function instrument({ field, signIn, tiles, splash }) {
   window.__bench = {
     marks,
     longTasks,
+    slowFrames,
     arm(action) {
       road = { action, pages: document.querySelectorAll('.hv-page, .floor-page').length };
       wake();
@@ -220,6 +223,17 @@ function instrument({ field, signIn, tiles, splash }) {
         busy(entry.startTime + entry.duration);
       }
     }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        slowFrames.push({
+          start: entry.startTime,
+          end: entry.startTime + entry.duration,
+          scripts: entry.scripts.map((script) => {
+            const file = script.sourceURL.split('/').pop() || script.invokerType;
+            return `${script.invoker || script.invokerType} in ${file} ${Math.round(script.duration)} ms`;
+          }),
+        });
+    }).observe({ type: 'long-animation-frame', buffered: true });
     // Every fetched file (code, stylesheets, faces, pictures, calls) once it is in.
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) busy(entry.responseEnd);
@@ -728,6 +742,18 @@ async function signInToHome(page) {
   return { home, marks, longTasks, tiles };
 }
 
+/** Over this long, a step's round lists the scripts of the slow frames it waited through. */
+const waitedOnMs = 100;
+
+/** The scripts of the slow frames between two marks, when the step took over `waitedOnMs`. */
+function waitedOn(slowFrames, from, to) {
+  if (!(to - from > waitedOnMs)) return [];
+  return slowFrames
+    .filter((frame) => frame.end > from && frame.start < to)
+    .flatMap((frame) => frame.scripts)
+    .filter((script, index, all) => all.indexOf(script) === index);
+}
+
 /** One run of the app: splash, login, sign-in, home, then the long gate log. */
 async function appRun(browser, service) {
   const { page, context, slow, cdp } = await openApp(browser, service);
@@ -736,6 +762,11 @@ async function appRun(browser, service) {
     await waitForMarks(page, ['timer', 'field']);
     const start = await startWork(page, cdp);
     const { home, marks, longTasks, tiles } = await signInToHome(page);
+    const slowFrames = await page.evaluate(() => window.__bench.slowFrames);
+    const waits = {
+      login: waitedOn(slowFrames, marks.timer, marks.field),
+      send: waitedOn(slowFrames, marks.tap, marks.sent),
+    };
     const roads = await touchTiles(page, { ...tiles, moment: homeIdle });
 
     // A list page opened and closed again and again: what each cycle leaves on the heap.
@@ -808,6 +839,7 @@ async function appRun(browser, service) {
       listSlow: frames.slow,
       loaded,
       ...append,
+      waits,
     };
   } finally {
     await context.close();
@@ -1094,11 +1126,28 @@ for (const [label, ratio] of [
     : []),
 ])
   console.log(`    ${label.padEnd(50)} ${byRun(ratio)}`);
+// What the rounds over a target of every round waited on.
+for (const [label, step] of [
+  ['splash timer end → login field', 'login'],
+  ['"Sign In" tap → request sent', 'send'],
+])
+  for (const [name, list] of [
+    ['this build', appRuns],
+    ['the build before', beforeRuns ?? []],
+  ])
+    list.forEach((run, index) => {
+      if (run.waits[step].length > 0)
+        console.log(`\n  ${label}, ${name}, run ${index + 1}: waited on ${run.waits[step].join('; ')}`);
+    });
 // Every run's figures, so that a target of every round can be read off the rounds themselves.
 const rounded = (runs) =>
   JSON.stringify(
     runs.map((run) =>
-      Object.fromEntries(Object.entries(run).map(([k, v]) => [k, Math.round(v * 100) / 100])),
+      Object.fromEntries(
+        Object.entries(run)
+          .filter(([, v]) => typeof v === 'number')
+          .map(([k, v]) => [k, Math.round(v * 100) / 100]),
+      ),
     ),
   );
 console.log(`\n  app runs:   ${rounded(appRuns)}`);
