@@ -155,6 +155,8 @@ function rowKey(item: unknown, index: number): string {
  * page was drawn for anything other than its pager. Rows read their record,
  * their index and `rowDeps`; taps on rows go through `onRowTap`, so a row
  * needs no handler of its own.
+ *
+ * The rows a list first gets are drawn screen first (`ScreenfulFirst`).
  */
 export function PagedList<T>({
   pager,

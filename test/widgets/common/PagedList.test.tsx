@@ -179,74 +179,61 @@ describe('PagedList rows on the page', () => {
     await act(async () => (host.querySelectorAll('[role="listitem"]')[1] as HTMLElement).click());
     expect(tapped).toEqual(['Ravi']);
   });
-});
 
-describe('PagedList on the screen', () => {
-  const ROW_PX = 100;
-  let host: HTMLElement;
-  let root: Root;
-  let screenPx = 0;
+  describe('PagedList on the screen', () => {
+    const ROW_PX = 100;
+    let screenPx = 0;
 
-  /** A scroller `screenPx` high whose rows are `ROW_PX` each, one below the other. */
-  function layOut(): void {
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains(SCROLL_LIST_CLASS) ? screenPx : 0;
+    /** A scroller `screenPx` high whose rows are `ROW_PX` each, one below the other. */
+    function layOut(): void {
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains(SCROLL_LIST_CLASS) ? screenPx : 0;
+      });
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        if (this.classList.contains(SCROLL_LIST_CLASS)) return new DOMRect(0, 0, 400, screenPx);
+        const above = [...(this.parentElement?.children ?? [])].indexOf(this);
+        return new DOMRect(0, above * ROW_PX, 400, ROW_PX);
+      });
+    }
+
+    const names = Array.from({ length: 10 }, (_, index) => `Visitor ${index}`);
+    const afterPaint = () =>
+      act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5))));
+
+    async function showRows(): Promise<void> {
+      const { pager, asked } = pagerWithRequests<string>(() => draw());
+      const draw = () =>
+        root.render(
+          <PagedList pager={pager} label="Visitors" row={(name) => <div role="listitem">{name}</div>} />,
+        );
+      await act(async () => draw());
+      await act(async () => {
+        void pager.reload();
+        asked[0].answer({ ok: true, rows: names, totalPages: 1 });
+      });
+    }
+
+    beforeEach(layOut);
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['a screen of 3.5 rows', 350, 4],
+      ['a screen of exactly 4 rows', 400, 4],
+      ['a screen of 1 row', 100, 2],
+      ['a screen taller than the page', 1400, 10],
+    ])('draws what fills %s before the first paint, and every row after it', async (_, px, first) => {
+      screenPx = px;
+      await showRows();
+      expect(texts()).toEqual(names.slice(0, first));
+      await afterPaint();
+      expect(texts()).toEqual(names);
+      expect(host.querySelector('[role="list"]')?.lastElementChild?.className).toBe('hv-scroll-end');
     });
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      if (this.classList.contains(SCROLL_LIST_CLASS)) return new DOMRect(0, 0, 400, screenPx);
-      const above = [...(this.parentElement?.children ?? [])].indexOf(this);
-      return new DOMRect(0, above * ROW_PX, 400, ROW_PX);
+
+    it('draws every row at once in a list not laid out', async () => {
+      screenPx = 0;
+      await showRows();
+      expect(texts()).toEqual(names);
     });
-  }
-
-  const names = Array.from({ length: 10 }, (_, index) => `Visitor ${index}`);
-  const texts = () => [...host.querySelectorAll('[role="listitem"]')].map((row) => row.textContent);
-  const afterPaint = () =>
-    act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5))));
-
-  async function showRows(): Promise<void> {
-    const { pager, asked } = pagerWithRequests<string>(() => draw());
-    const draw = () =>
-      root.render(
-        <PagedList pager={pager} label="Visitors" row={(name) => <div role="listitem">{name}</div>} />,
-      );
-    await act(async () => draw());
-    await act(async () => {
-      void pager.reload();
-      asked[0].answer({ ok: true, rows: names, totalPages: 1 });
-    });
-  }
-
-  beforeEach(() => {
-    layOut();
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-  });
-
-  afterEach(async () => {
-    await act(async () => root.unmount());
-    host.remove();
-    vi.restoreAllMocks();
-  });
-
-  it.each([
-    ['a screen of 3.5 rows', 350, 4],
-    ['a screen of exactly 4 rows', 400, 4],
-    ['a screen of 1 row', 100, 2],
-    ['a screen taller than the page', 1400, 10],
-  ])('draws what fills %s before the first paint, and every row after it', async (_, px, first) => {
-    screenPx = px;
-    await showRows();
-    expect(texts()).toEqual(names.slice(0, first));
-    await afterPaint();
-    expect(texts()).toEqual(names);
-    expect(host.querySelector('[role="list"]')?.lastElementChild?.className).toBe('hv-scroll-end');
-  });
-
-  it('draws every row at once in a list not laid out', async () => {
-    screenPx = 0;
-    await showRows();
-    expect(texts()).toEqual(names);
   });
 });
