@@ -8,12 +8,18 @@
  * over a list makes the browser hit-test and send pointer events in every
  * scrolled frame, which the floor, never clicked, would not pay.
  *
+ * Given a second build (a git ref, which is built into a temporary folder with this
+ * checkout's packages, or a folder holding a build), it runs that one too, in the same
+ * rounds, and prints each step's ratio of this build to that one round by round:
+ *
+ *   npm run bench -- <ref or folder>      (or BENCH_AGAINST=<ref or folder>)
+ *
  *   BENCH_RUNS   runs per step (default 5)
  *   BENCH_ROWS   rows of the gate log that is scrolled (default 1000)
  *   BENCH_CYCLES open/close cycles of a list page whose heap is measured (default 50)
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -42,6 +48,9 @@ const restQuietMs = 1000;
 /** Open/close cycles of a list page whose heap is measured, after a few that are not. */
 const heapCycles = Number(process.env.BENCH_CYCLES ?? 50);
 const heapWarmCycles = 10;
+
+/** The build to compare this one with, if any. */
+const against = process.argv[2] ?? process.env.BENCH_AGAINST;
 
 ensureInstalled();
 // The harness's folder: dist/, or E2E_DIST_DIR when a build of one's own is to be measured.
@@ -80,6 +89,31 @@ const floorBuild = spawnSync(
 if (floorBuild.status !== 0) process.exit(floorBuild.status ?? 1);
 
 /**
+ * The build to compare with: a folder holding a build as it is, or a git ref written out into a
+ * temporary folder (no worktree is registered) and built there with this checkout's packages.
+ */
+function buildBefore(spec) {
+  if (existsSync(path.join(spec, 'index.html'))) return { dir: path.resolve(spec), label: spec, temp: null };
+  const git = (...args) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
+  const commit = git('rev-parse', '--verify', `${spec}^{commit}`);
+  const temp = mkdtempSync(path.join(tmpdir(), 'halvorine-before-'));
+  execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C "${temp}"`], { cwd: root });
+  symlinkSync(path.join(root, 'node_modules'), path.join(temp, 'node_modules'), 'dir');
+  if (git('diff', commit, '--', 'package-lock.json') !== '')
+    console.log(`  note: ${spec} locks other packages; it is built with this checkout's`);
+  const dir = path.join(temp, 'dist');
+  const built = spawnSync(
+    bin('vite'),
+    ['build', '--outDir', dir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+    { cwd: temp, stdio: 'inherit' },
+  );
+  if (built.status !== 0) process.exit(built.status ?? 1);
+  return { dir, label: `${spec} (${commit.slice(0, 7)})`, temp };
+}
+
+const before = against ? buildBefore(against) : null;
+
+/**
  * What the browser fetches before the app can start: the entry of index.html with its preloads and
  * styles, and the chunks the entry itself imports, statically or as its next step (from the build's
  * manifest), each with what they import statically; the pages' own chunks are not counted.
@@ -107,26 +141,30 @@ function startupFiles(html, manifest) {
   return files;
 }
 
-function gzipSize(urlPath) {
-  return gzipSync(readFileSync(path.join(distDir, urlPath.replace(/^\//, '')))).length;
-}
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
-const files = startupFiles(
-  readFileSync(path.join(distDir, 'index.html'), 'utf8'),
-  JSON.parse(readFileSync(path.join(distDir, '.vite/manifest.json'), 'utf8')),
-);
-console.log('\nStart-up assets (gzip):');
-for (const [kind, set] of Object.entries(files)) {
-  let total = 0;
-  for (const file of set) {
-    const size = gzipSize(file);
-    total += size;
-    console.log(`  ${kind.padEnd(3)} ${kb(size).padStart(10)}  ${file}`);
+/** A build's start-up files, each listed when `listed`, and their totals. */
+function printStartupFiles(dir, title, listed) {
+  const files = startupFiles(
+    readFileSync(path.join(dir, 'index.html'), 'utf8'),
+    JSON.parse(readFileSync(path.join(dir, '.vite/manifest.json'), 'utf8')),
+  );
+  const gzipSize = (urlPath) => gzipSync(readFileSync(path.join(dir, urlPath.replace(/^\//, '')))).length;
+  console.log(`\nStart-up assets (gzip), ${title}:`);
+  for (const [kind, set] of Object.entries(files)) {
+    let total = 0;
+    for (const file of set) {
+      const size = gzipSize(file);
+      total += size;
+      if (listed) console.log(`  ${kind.padEnd(3)} ${kb(size).padStart(10)}  ${file}`);
+    }
+    console.log(`  ${kind.padEnd(3)} ${kb(total).padStart(10)}  total of ${set.size} files`);
   }
-  console.log(`  ${kind.padEnd(3)} ${kb(total).padStart(10)}  total`);
 }
+
+printStartupFiles(distDir, 'this build', true);
+if (before && existsSync(path.join(before.dir, '.vite/manifest.json')))
+  printStartupFiles(before.dir, before.label, false);
 
 /**
  * Runs in the page before its own scripts: marks the moments the steps are
@@ -143,6 +181,8 @@ for (const [kind, set] of Object.entries(files)) {
 function instrument({ field, signIn, tiles, splash }) {
   const marks = {};
   const longTasks = [];
+  // Frames held up by work, with the scripts that ran in them: what a slow step waited on.
+  const slowFrames = [];
   let road = null;
   let calls = 0;
   let lastBusy = 0;
@@ -161,6 +201,7 @@ function instrument({ field, signIn, tiles, splash }) {
   window.__bench = {
     marks,
     longTasks,
+    slowFrames,
     arm(action) {
       road = { action, pages: document.querySelectorAll('.hv-page, .floor-page').length };
       wake();
@@ -182,6 +223,17 @@ function instrument({ field, signIn, tiles, splash }) {
         busy(entry.startTime + entry.duration);
       }
     }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        slowFrames.push({
+          start: entry.startTime,
+          end: entry.startTime + entry.duration,
+          scripts: entry.scripts.map((script) => {
+            const file = script.sourceURL.split('/').pop() || script.invokerType;
+            return `${script.invoker || script.invokerType} in ${file} ${Math.round(script.duration)} ms`;
+          }),
+        });
+    }).observe({ type: 'long-animation-frame', buffered: true });
     // Every fetched file (code, stylesheets, faces, pictures, calls) once it is in.
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) busy(entry.responseEnd);
@@ -690,6 +742,18 @@ async function signInToHome(page) {
   return { home, marks, longTasks, tiles };
 }
 
+/** Over this long, a step's round lists the scripts of the slow frames it waited through. */
+const waitedOnMs = 100;
+
+/** The scripts of the slow frames between two marks, when the step took over `waitedOnMs`. */
+function waitedOn(slowFrames, from, to) {
+  if (!(to - from > waitedOnMs)) return [];
+  return slowFrames
+    .filter((frame) => frame.end > from && frame.start < to)
+    .flatMap((frame) => frame.scripts)
+    .filter((script, index, all) => all.indexOf(script) === index);
+}
+
 /** One run of the app: splash, login, sign-in, home, then the long gate log. */
 async function appRun(browser, service) {
   const { page, context, slow, cdp } = await openApp(browser, service);
@@ -698,6 +762,11 @@ async function appRun(browser, service) {
     await waitForMarks(page, ['timer', 'field']);
     const start = await startWork(page, cdp);
     const { home, marks, longTasks, tiles } = await signInToHome(page);
+    const slowFrames = await page.evaluate(() => window.__bench.slowFrames);
+    const waits = {
+      login: waitedOn(slowFrames, marks.timer, marks.field),
+      send: waitedOn(slowFrames, marks.tap, marks.sent),
+    };
     const roads = await touchTiles(page, { ...tiles, moment: homeIdle });
 
     // A list page opened and closed again and again: what each cycle leaves on the heap.
@@ -764,11 +833,13 @@ async function appRun(browser, service) {
       home: marks.drawn - marks.reply,
       homeLongTasks: longTaskMs(longTasks, marks.reply, marks.drawn),
       homeTiles: marks.tiles - marks.reply,
+      signInTiles: marks.tiles - marks.tap,
       homePushed: marks.pushed - marks.reply,
       listMean: frames.mean,
       listSlow: frames.slow,
       loaded,
       ...append,
+      waits,
     };
   } finally {
     await context.close();
@@ -804,6 +875,43 @@ async function restRun(open, home) {
       startAgain,
       homeRest: Math.max(0, restAt - marks.reply),
       ...(await touchTiles(page, { ...tiles, moment: atRest, prefix: 'rest:' })),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A member with two societies: signed in, he reads Select Property a while, as on the tiles, and
+ * touches the first account's card; the touch → the account request sent → home's tiles shown.
+ */
+async function propertyRun(browser, service) {
+  const { page, context } = await openApp(browser, service);
+  try {
+    await waitForMarks(page, ['timer', 'field']);
+    await page.getByRole('textbox', { name: 'Mobile No*' }).fill(demoSignIns.twoSocieties);
+    await page.getByLabel('Password*', { exact: true }).fill('demo123');
+    await page.getByRole('button', { name: 'Sign In' }).dispatchEvent('click');
+    const card = page.locator('.hv-page:not(.hv-page-covered) .hv-property-card').first();
+    await card.waitFor({ timeout: 60_000 });
+    await homeIdle(page);
+    await page.evaluate(() => window.__bench.arm('GetCustomerDetails'));
+    const box = await card.boundingBox();
+    if (!box) throw new Error('the account card is not shown');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(
+      () => window.__bench.road().sent !== undefined && window.__bench.marks.tiles !== undefined,
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
+    const { road, marks } = await page.evaluate(() => ({
+      road: window.__bench.road(),
+      marks: window.__bench.marks,
+    }));
+    return {
+      unitTiles: marks.tiles - road.tap,
+      unitSent: road.sent - road.tap,
+      unitSentTiles: marks.tiles - road.sent,
     };
   } finally {
     await context.close();
@@ -865,28 +973,37 @@ const median = (values) => {
   return sorted.length > 0 ? sorted[Math.floor(sorted.length / 2)] : NaN;
 };
 
-const service = await startDemoService({ port: 0, staticDir: distDir, log: () => undefined });
+/** The builds measured: this one, and the one it is compared with; each on a service of its own. */
+const builds = [{ label: 'this build', dir: distDir, runs: [] }];
+if (before) builds.push({ label: before.label, dir: before.dir, runs: [] });
+const [appRuns, beforeRuns] = builds.map((build) => build.runs);
+const floorRuns = [];
+for (const build of builds)
+  build.service = await startDemoService({ port: 0, staticDir: build.dir, log: () => undefined });
 const floor = await startDemoService({ port: 0, staticDir: floorDir, log: () => undefined });
 const browser = await launchChromium();
-const appRuns = [];
-const floorRuns = [];
 try {
   // A first look at each, unmeasured: the browser's own start-up counts for neither.
   await floorRun(browser, floor);
   for (let run = 0; run < runs; run += 1) {
-    // Alternating, so a busy moment of the machine weighs on both alike.
+    // Interleaved, the builds' order swapped every round, so a busy moment of the machine
+    // weighs on each alike.
+    const order = run % 2 === 0 ? builds : [...builds].reverse();
     floorRuns.push(await floorRun(browser, floor));
-    appRuns.push(await appRun(browser, service));
+    for (const build of order) build.runs.push(await appRun(browser, build.service));
     const openFloor = () => openPage(browser, `${floor.url}/?flow`, { instrument: floorWatch });
     Object.assign(floorRuns.at(-1), await restRun(openFloor, floorHome));
-    Object.assign(appRuns.at(-1), await restRun(() => openApp(browser, service), signInToHome));
+    for (const build of order)
+      Object.assign(build.runs.at(-1), await restRun(() => openApp(browser, build.service), signInToHome));
+    for (const build of order) Object.assign(build.runs.at(-1), await propertyRun(browser, build.service));
     process.stdout.write(`  run ${run + 1} of ${runs} done\n`);
   }
 } finally {
   await browser.close();
-  await service.close();
+  for (const build of builds) await build.service.close();
   await floor.close();
   rmSync(floorDir, { recursive: true, force: true });
+  if (before?.temp) rmSync(before.temp, { recursive: true, force: true });
 }
 
 const reader = readerFigures();
@@ -903,6 +1020,10 @@ const rows = [
   ['sign-in reply → home tiles drawn', 'home', ms, 'at most 500 ms'],
   ['  of which until the home page is pushed', 'homePushed', ms, ''],
   ['  of which long tasks', 'homeLongTasks', ms, ''],
+  ['"Sign In" tap → home tiles shown, one account', 'signInTiles', ms, ''],
+  ['two accounts: a Select Property card touched → tiles', 'unitTiles', ms, 'at most 1.5x one account'],
+  ['  of which until the account request is sent', 'unitSent', ms, 'the page waits 1 s'],
+  ['  of which the request sent → home tiles shown', 'unitSentTiles', ms, ''],
   [`scrolling a ${listRows}-row gate log to its end: mean frame`, 'listMean', ms, 'at most 1.2x'],
   [`  frames over ${slowFrameMs} ms`, 'listSlow', percent, 'no more than the floor'],
   ['scrolling while a page is appended: mean frame', 'appendMean', ms, 'at most 1.2x'],
@@ -929,18 +1050,34 @@ const rows = [
   ],
   [`  frames over ${slowFrameMs} ms`, 'pagingSlow', percent, 'no more than the floor'],
 ];
+/** This build's figure over the other's, round by round: the median and the spread, "0.94x (0.74–1.16)". */
+function perRound(key) {
+  const ratios = appRuns
+    .map((run, index) => run[key] / beforeRuns[index][key])
+    .filter((ratio) => Number.isFinite(ratio))
+    .sort((a, b) => a - b);
+  if (ratios.length === 0) return '-';
+  return `${median(ratios).toFixed(2)}x (${ratios[0].toFixed(2)}–${ratios.at(-1).toFixed(2)})`;
+}
 console.log(
   `\nMedians of ${runs} runs, CPU slowed ${cpuSlowdown}x, ${phone.viewport.width}x${phone.viewport.height}:`,
 );
+if (before) console.log(`  before: ${before.label}, run in the same rounds`);
+const beforeColumns = (key, format) =>
+  beforeRuns
+    ? ` ${format(median(beforeRuns.map((run) => run[key]))).padStart(9)} ${perRound(key).padStart(20)}`
+    : '';
 console.log(
-  `  ${'step'.padEnd(56)} ${'app'.padStart(9)} ${'floor'.padStart(9)} ${'ratio'.padStart(7)}  target`,
+  `  ${'step'.padEnd(56)} ${'app'.padStart(9)} ${'floor'.padStart(9)} ${'ratio'.padStart(7)}` +
+    `${beforeRuns ? ` ${'before'.padStart(9)} ${'app/before a round'.padStart(20)}` : ''}  target`,
 );
 for (const [label, key, format, target] of rows) {
   const app = median(appRuns.map((run) => run[key]));
   const base = median(floorRuns.map((run) => run[key]));
   const ratio = base > 0 && Number.isFinite(app) ? `${(app / base).toFixed(2)}x` : '-';
   console.log(
-    `  ${label.padEnd(56)} ${format(app).padStart(9)} ${format(base).padStart(9)} ${ratio.padStart(7)}  ${target}`,
+    `  ${label.padEnd(56)} ${format(app).padStart(9)} ${format(base).padStart(9)} ${ratio.padStart(7)}` +
+      `${beforeColumns(key, format)}  ${target}`,
   );
 }
 const kbOf = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} kB` : '-');
@@ -970,21 +1107,49 @@ if (shortPaging > 0)
 const noAppend = [...appRuns, ...floorRuns].filter((run) => !(run.appended > 0)).length;
 if (noAppend > 0) console.log(`\n  note: in ${noAppend} run(s) no page was appended while scrolling on`);
 // A target of every round, beside how far two starts of one build differ within a run.
-const byRun = (ratio) => appRuns.map((app, run) => `${ratio(app, floorRuns[run]).toFixed(2)}x`).join(', ');
+const byRun = (ratio) =>
+  appRuns.map((app, run) => `${ratio(app, floorRuns[run], beforeRuns?.[run]).toFixed(2)}x`).join(', ');
 console.log('\n  start-up work, run by run:');
 for (const [label, ratio] of [
   ['the app against the floor', (app, base) => app.startWork / base.startWork],
   ["the app's second start against the floor's", (app, base) => app.startAgain / base.startAgain],
   ["the floor's second start against its first", (_app, base) => base.startAgain / base.startWork],
   ["the app's second start against its first", (app) => app.startAgain / app.startWork],
+  ...(beforeRuns
+    ? [
+        ['the app against the build before', (app, _base, old) => app.startWork / old.startWork],
+        [
+          "the build before's second start against its first",
+          (_app, _base, old) => old.startAgain / old.startWork,
+        ],
+      ]
+    : []),
 ])
-  console.log(`    ${label.padEnd(46)} ${byRun(ratio)}`);
+  console.log(`    ${label.padEnd(50)} ${byRun(ratio)}`);
+// What the rounds over a target of every round waited on.
+for (const [label, step] of [
+  ['splash timer end → login field', 'login'],
+  ['"Sign In" tap → request sent', 'send'],
+])
+  for (const [name, list] of [
+    ['this build', appRuns],
+    ['the build before', beforeRuns ?? []],
+  ])
+    list.forEach((run, index) => {
+      if (run.waits[step].length > 0)
+        console.log(`\n  ${label}, ${name}, run ${index + 1}: waited on ${run.waits[step].join('; ')}`);
+    });
 // Every run's figures, so that a target of every round can be read off the rounds themselves.
 const rounded = (runs) =>
   JSON.stringify(
     runs.map((run) =>
-      Object.fromEntries(Object.entries(run).map(([k, v]) => [k, Math.round(v * 100) / 100])),
+      Object.fromEntries(
+        Object.entries(run)
+          .filter(([, v]) => typeof v === 'number')
+          .map(([k, v]) => [k, Math.round(v * 100) / 100]),
+      ),
     ),
   );
 console.log(`\n  app runs:   ${rounded(appRuns)}`);
+if (beforeRuns) console.log(`\n  before runs: ${rounded(beforeRuns)}`);
 console.log(`\n  floor runs: ${rounded(floorRuns)}`);

@@ -1,8 +1,8 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Pager } from '../../utils/paging';
 import { NoRecordFoundView } from './NoRecordFoundView';
 import { BodySpinner } from './PageFrame';
-import { ScrollList } from './ScrollList';
+import { SCROLL_LIST_CLASS, ScrollList } from './ScrollList';
 import './kit.css';
 
 export interface PagedListProps<T> {
@@ -70,6 +70,59 @@ function rowGeneration(pager: Pager<unknown>): number {
   return drawn.generation;
 }
 
+/** The rows drawn at first, before it is known how many the screen shows. */
+const FIRST_ROWS = 2;
+
+/**
+ * The first rows of a list that has just got them: as many as fill its scroller are drawn before the
+ * first paint (more are added until they do), and the rest right after that paint, so that the rows
+ * the member sees are on the screen before the ones below it are laid out. A scroller of no height
+ * (not laid out) gets every row at once.
+ */
+function ScreenfulFirst({ count, rows }: { count: number; rows: (shown: number) => ReactNode }): ReactNode {
+  const [shown, setShown] = useState(FIRST_ROWS);
+  const [all, setAll] = useState(count <= FIRST_ROWS);
+  const end = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const marker = end.current;
+    if (all || !marker || shown >= count) return;
+    const scroller = marker.closest(`.${SCROLL_LIST_CLASS}`);
+    const first = marker.parentElement?.firstElementChild;
+    if (!scroller || !first || scroller.clientHeight === 0) {
+      setAll(true);
+      return;
+    }
+    const top = first.getBoundingClientRect().top;
+    const drawnTo = marker.getBoundingClientRect().top;
+    const bottom = scroller.getBoundingClientRect().bottom;
+    if (drawnTo >= bottom) return;
+    // As many more as the rows drawn so far say fill the rest, one at the least.
+    const rowPx = (drawnTo - top) / shown;
+    const more = rowPx > 0 ? Math.ceil((bottom - drawnTo) / rowPx) : shown;
+    setShown((drawn) => drawn + Math.max(1, more));
+  }, [all, shown, count]);
+  useEffect(() => {
+    if (all) return;
+    // The frame's paint comes after its animation callbacks, a task queued in one after that paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [all]);
+  // One shape in both cases, so that the rows drawn first stay as they are when the rest come.
+  const whole = all || shown >= count;
+  return (
+    <>
+      {rows(whole ? count : shown)}
+      {whole ? null : <div ref={end} aria-hidden="true" />}
+    </>
+  );
+}
+
 const recordKeys = new WeakMap<object, string>();
 let nextRecordKey = 0;
 
@@ -102,6 +155,8 @@ function rowKey(item: unknown, index: number): string {
  * page was drawn for anything other than its pager. Rows read their record,
  * their index and `rowDeps`; taps on rows go through `onRowTap`, so a row
  * needs no handler of its own.
+ *
+ * The rows a list first gets are drawn screen first (`ScreenfulFirst`).
  */
 export function PagedList<T>({
   pager,
@@ -125,16 +180,23 @@ export function PagedList<T>({
     : undefined;
   return (
     <ScrollList label={label} onRefresh={refresh} onEnd={() => void pager.loadMore()} onRowTap={onTap}>
-      {rows.map((item, index) => (
-        <PagedRow
-          key={rowKey(item, index)}
-          item={item}
-          index={index}
-          draw={row}
-          generation={generation}
-          deps={rowDeps}
-        />
-      ))}
+      <ScreenfulFirst
+        count={rows.length}
+        rows={(shown) =>
+          rows
+            .slice(0, shown)
+            .map((item, index) => (
+              <PagedRow
+                key={rowKey(item, index)}
+                item={item}
+                index={index}
+                draw={row}
+                generation={generation}
+                deps={rowDeps}
+              />
+            ))
+        }
+      />
     </ScrollList>
   );
 }

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, isValidElement, useReducer, type ReactElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tappableRow } from '../../../src/widgets/common/listTaps';
 import { NoRecordFoundView } from '../../../src/widgets/common/NoRecordFoundView';
 import { PagedList } from '../../../src/widgets/common/PagedList';
 import { BodySpinner, LOADED_TEXT, PageFrame } from '../../../src/widgets/common/PageFrame';
-import { ScrollList } from '../../../src/widgets/common/ScrollList';
+import { SCROLL_LIST_CLASS, ScrollList } from '../../../src/widgets/common/ScrollList';
 import { Pager, type PageOutcome } from '../../../src/utils/paging';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -38,10 +38,13 @@ describe('PagedList', () => {
     expect(draw(pager).type).toBe(BodySpinner);
     asked[0].answer({ ok: true, rows: ['Asha', 'Ravi'], totalPages: 2 });
     await settled();
-    const list = draw(pager) as ReactElement<{ label: string; children: ReactElement<{ item: string }>[] }>;
+    const list = draw(pager) as ReactElement<{
+      label: string;
+      children: ReactElement<{ rows: (shown: number) => ReactElement<{ item: string }>[] }>;
+    }>;
     expect(list.type).toBe(ScrollList);
     expect(list.props.label).toBe('Visitors');
-    const rows = list.props.children;
+    const rows = list.props.children.props.rows(Infinity);
     expect(rows.map((row) => row.props.item)).toEqual(['Asha', 'Ravi']);
     void pager.reload();
     asked[1].answer({ ok: true, rows: [], totalPages: 0 });
@@ -216,5 +219,62 @@ describe('PagedList rows on the page', () => {
     expect(texts()).toEqual(['Meena', 'Ravi']);
     await act(async () => (host.querySelectorAll('[role="listitem"]')[1] as HTMLElement).click());
     expect(tapped).toEqual(['Ravi']);
+  });
+
+  describe('PagedList on the screen', () => {
+    const ROW_PX = 100;
+    let screenPx = 0;
+
+    /** A scroller `screenPx` high whose rows are `ROW_PX` each, one below the other. */
+    function layOut(): void {
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains(SCROLL_LIST_CLASS) ? screenPx : 0;
+      });
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        if (this.classList.contains(SCROLL_LIST_CLASS)) return new DOMRect(0, 0, 400, screenPx);
+        const above = [...(this.parentElement?.children ?? [])].indexOf(this);
+        return new DOMRect(0, above * ROW_PX, 400, ROW_PX);
+      });
+    }
+
+    const names = Array.from({ length: 10 }, (_, index) => `Visitor ${index}`);
+    const afterPaint = () =>
+      act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5))));
+
+    async function showRows(): Promise<void> {
+      const { pager, asked } = pagerWithRequests<string>(() => draw());
+      const draw = () =>
+        root.render(
+          <PagedList pager={pager} label="Visitors" row={(name) => <div role="listitem">{name}</div>} />,
+        );
+      await act(async () => draw());
+      await act(async () => {
+        void pager.reload();
+        asked[0].answer({ ok: true, rows: names, totalPages: 1 });
+      });
+    }
+
+    beforeEach(layOut);
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['a screen of 3.5 rows', 350, 4],
+      ['a screen of exactly 4 rows', 400, 4],
+      ['a screen of 1 row', 100, 2],
+      ['a screen taller than the page', 1400, 10],
+    ])('draws what fills %s before the first paint, and every row after it', async (_, px, first) => {
+      screenPx = px;
+      await showRows();
+      expect(texts()).toEqual(names.slice(0, first));
+      await afterPaint();
+      expect(texts()).toEqual(names);
+      expect(host.querySelector('[role="list"]')?.lastElementChild?.className).toBe('hv-scroll-end');
+    });
+
+    it('draws every row at once in a list not laid out', async () => {
+      screenPx = 0;
+      await showRows();
+      expect(texts()).toEqual(names);
+    });
   });
 });
