@@ -1,26 +1,11 @@
 import DOMPurify from 'dompurify';
 import Quill from 'quill';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { EMPHASIS_TAGS } from '../common/formattingTags';
 import 'quill/dist/quill.snow.css';
 
 /** The formatting a post's description keeps; everything else is dropped before the editor sees it. */
-const ALLOWED_TAGS = [
-  'p',
-  'br',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'ol',
-  'ul',
-  'li',
-  'h1',
-  'h2',
-  'h3',
-  'blockquote',
-];
+const ALLOWED_TAGS = ['p', 'br', ...EMPHASIS_TAGS, 'ol', 'ul', 'li', 'h1', 'h2', 'h3', 'blockquote'];
 
 /** A stored description with only plain formatting left: no scripts, handlers, styles or links. */
 export function sanitizeDescription(html: string): string {

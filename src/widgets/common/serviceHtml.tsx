@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { createElement, type ReactNode } from 'react';
+import { EMPHASIS_TAGS } from './formattingTags';
 import './serviceHtml.css';
 
 /** The formatting a society's page may use; everything else is dropped, its text kept. */
@@ -9,12 +10,7 @@ export const FORMATTING_TAGS = [
   'hr',
   'div',
   'span',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
+  ...EMPHASIS_TAGS,
   'small',
   'sub',
   'sup',
