@@ -45,12 +45,18 @@ function postHeaders(
   return { ...headers, apitoken: apiToken ?? '', authorization: `Bearer ${token}` };
 }
 
+/** Tells the member why a web call answers null, and notes the null as told. */
+export function toldNull(context: BuildContext, message: string): null {
+  void CommonMethod.ackAlert(context, message);
+  noteNullTold();
+  return null;
+}
+
 /** Whether the device is online; when it is not, the member is told and the null answer noted as told. */
 export function onlineOrTold(context: BuildContext): boolean | Promise<boolean> {
   const tell = (online: boolean): boolean => {
     if (online) return true;
-    void CommonMethod.ackAlert(context, OFFLINE_TEXT);
-    noteNullTold();
+    toldNull(context, OFFLINE_TEXT);
     return false;
   };
   // Known at once in the browser: the request then leaves before the page that asks goes on to draw.
@@ -83,10 +89,8 @@ export async function sendAndRead(
     return timedOut();
   }
   const decoded = decodeReply(reply.bytes, reply.contentType);
-  if (decoded === null) {
-    void CommonMethod.ackAlert(context, TRY_AGAIN_TEXT);
-    noteNullTold();
-  } else if (isSessionEnd(decoded)) endSession(context, messageOf(decoded));
+  if (decoded === null) toldNull(context, TRY_AGAIN_TEXT);
+  else if (isSessionEnd(decoded)) endSession(context, messageOf(decoded));
   return decoded;
 }
 

@@ -1,27 +1,20 @@
 import type { BuildContext } from '../core/route';
-import { CommonMethod, TRY_AGAIN_TEXT } from './cm';
+import { TRY_AGAIN_TEXT } from './cm';
 import {
   decodeReply,
   exchange,
   isSessionEnd,
   messageOf,
-  noteNullTold,
   NoSessionToSend,
   RequestTimedOut,
   type JsonMap,
 } from './httpcore';
-import { onlineOrTold, toldTimeOut } from './postmethodnewversion';
+import { onlineOrTold, toldNull, toldTimeOut } from './postmethodnewversion';
 import { endSession } from './session';
 import { checkUploadForm, type UploadAccepts } from './uploadFiles';
 
 /** Told when the service answered an upload with an HTTP status other than 200. */
 export const UPLOAD_NOT_STORED_TEXT = 'The file could not be uploaded.\nPlease try again.';
-
-function toldNull(context: BuildContext, message: string): null {
-  void CommonMethod.ackAlert(context, message);
-  noteNullTold();
-  return null;
-}
 
 /**
  * A multipart POST (a file upload) to the society service with the member's
