@@ -14,6 +14,7 @@ import { Preferences, PrefKey, sessionStore } from '../../utils/preferences';
 import { guardControl, readRollList } from '../../utils/rights';
 import { CommonMethod } from '../../utils/cm';
 import {
+  NO_PLACE,
   type Place,
   readDeviceId,
   saveDeviceId,
@@ -124,11 +125,8 @@ export class HomeViewState extends SignedInViewState implements TileGates {
   memberDirectoryAllowed = true;
   facilityBookingAllowed = true;
   currentPosition: Position | null = null;
-  country = '';
-  city = '';
-  stateName = '';
-  latitude = '';
-  longitude = '';
+  /** Where the device was found for the sign-in; empty until a position is read. */
+  place: Place = { ...NO_PLACE };
 
   isDrawerOpen = false;
   isMoreMenuOpen = false;
@@ -645,27 +643,10 @@ export class HomeViewState extends SignedInViewState implements TileGates {
     });
   }
 
-  /** Where the sign-in after an approval says the member is. */
-  private get place(): Place {
-    return {
-      country: this.country,
-      city: this.city,
-      state: this.stateName,
-      latitude: this.latitude,
-      longitude: this.longitude,
-    };
-  }
-
   /** The place of the page's position goes into the sign-in; without a position it stays as it is. */
   async onLoginApiCall(context: BuildContext): Promise<void> {
     const place = await placeFor(this.currentPosition, this.place);
-    if (place) {
-      this.country = place.country;
-      this.city = place.city;
-      this.stateName = place.state;
-      this.latitude = place.latitude;
-      this.longitude = place.longitude;
-    }
+    if (place) this.place = place;
     await this.onLoginCall(context);
   }
 

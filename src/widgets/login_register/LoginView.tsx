@@ -26,6 +26,7 @@ import {
   saveDeviceId,
   completeSignIn,
   signInFrom,
+  NO_PLACE,
   type Place,
 } from '../../utils/signIn';
 import './login.css';
@@ -71,11 +72,8 @@ export class LoginViewState extends ViewState {
   isLoading = false;
   isLoginPanel = true;
   currentPosition: Position | null = null;
-  country = '';
-  city = '';
-  stateName = '';
-  latitude = '';
-  longitude = '';
+  /** Where the device was found for the sign-in; empty until a position is read. */
+  place: Place = { ...NO_PLACE };
   loginRequestModel: LoginRequestModel | null = null;
   /** From the tap on "Sign In" to the end of its attempt: a second tap does nothing. */
   private readonly signInFlight = new SingleFlight();
@@ -121,28 +119,10 @@ export class LoginViewState extends ViewState {
           this.showLocationOffDialog();
           return;
         }
-        this.takePlace(await placeOf(this.currentPosition));
+        this.place = await placeOf(this.currentPosition);
       }
     }
     await this.onLoginCall();
-  }
-
-  private takePlace(place: Place): void {
-    this.city = place.city;
-    this.stateName = place.state;
-    this.country = place.country;
-    this.latitude = place.latitude;
-    this.longitude = place.longitude;
-  }
-
-  private place(): Place {
-    return {
-      city: this.city,
-      state: this.stateName,
-      country: this.country,
-      latitude: this.latitude,
-      longitude: this.longitude,
-    };
   }
 
   async onLoginCall(): Promise<void> {
@@ -157,7 +137,7 @@ export class LoginViewState extends ViewState {
     void saveDeviceId(deviceId);
     const request = await buildLoginRequest(
       { mobileNo: this.mobile, password: this.password, deviceId },
-      this.place(),
+      this.place,
     );
     this.loginRequestModel = request;
     await this.doLogin(LoginRequestModel.toMap(request));
