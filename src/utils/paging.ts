@@ -195,6 +195,26 @@ export function pageCountOfText(value: unknown): number | null {
   return typeof value === 'string' ? pageCountOf(value) : null;
 }
 
+/**
+ * A paged list's outcome from its call: the rows of the reply's list under
+ * `key`, read by `model` (none when the reply carried none), and the page
+ * count the service writes as text under `TotalPage`; a call that did not
+ * succeed fails the page.
+ */
+export function pageOutcomeOf<T>(
+  outcome: CallOutcome,
+  key: string,
+  model: { fromJsonList(json: unknown): T[] | null },
+): PageOutcome<T> {
+  if (outcome.kind !== 'success') return { ok: false };
+  const response = responseObject(outcome.reply);
+  return {
+    ok: true,
+    rows: model.fromJsonList(response?.[key]) ?? [],
+    totalPages: pageCountOfText(response?.TotalPage),
+  };
+}
+
 /** What the request of a list that comes in one reply gave. */
 export type ListOutcome<T> =
   | {

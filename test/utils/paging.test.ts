@@ -9,6 +9,7 @@ import {
   listOutcomeOf,
   Pager,
   pageCountOf,
+  pageOutcomeOf,
   type ListOutcome,
   type PageOutcome,
 } from '../../src/utils/paging';
@@ -366,5 +367,35 @@ describe('listOutcomeOf', () => {
   ])('%s', (_name, outcome, expected) => {
     const got = listOutcomeOf(outcome, 'List', EmergencyListModel);
     expect(got.ok ? { ok: true, rows: got.rows?.map((row) => row.Name) } : got).toEqual(expected);
+  });
+});
+
+describe('pageOutcomeOf', () => {
+  const success = (Response: unknown): CallOutcome => ({ kind: 'success', reply: { Response } as never });
+  it.each<[string, CallOutcome, PageOutcome<string | null>]>([
+    [
+      'reads the rows under its key and the page count written as text',
+      success({ List: [{ Name: 'Fire' }], TotalPage: '3' }),
+      { ok: true, rows: ['Fire'], totalPages: 3 },
+    ],
+    [
+      'keeps the last page count when the service writes it as a number',
+      success({ List: [], TotalPage: 3 }),
+      { ok: true, rows: [], totalPages: null },
+    ],
+    [
+      'empties the page when the reply has no Response object',
+      success(null),
+      { ok: true, rows: [], totalPages: null },
+    ],
+    [
+      'fails the page on a refusal',
+      { kind: 'refused', reply: { Response: { TotalPage: '3' } } as never },
+      { ok: false },
+    ],
+    ['fails the page when no reply came', { kind: 'none' }, { ok: false }],
+  ])('%s', (_name, outcome, expected) => {
+    const got = pageOutcomeOf(outcome, 'List', EmergencyListModel);
+    expect(got.ok ? { ...got, rows: got.rows?.map((row) => row.Name) } : got).toEqual(expected);
   });
 });

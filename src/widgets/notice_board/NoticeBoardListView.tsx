@@ -1,11 +1,10 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { NoticeboardListModel } from '../../model/responsemodel/notice';
-import { responseObject } from '../../utils/callService';
 import { CommonMethod } from '../../utils/cm';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoFilterNoticeBoard } from '../../utils/navigator';
-import { Pager, pageCountOfText, type PageOutcome } from '../../utils/paging';
+import { Pager, pageOutcomeOf, type PageOutcome } from '../../utils/paging';
 import { PageName } from '../../utils/rights';
 import { CurvedPanel } from '../common/CardParts';
 import { DescriptionTextWidgetView } from '../common/DescriptionTextWidgetView';
@@ -101,14 +100,11 @@ export class NoticeBoardListViewState extends SignedInViewState {
         FromDate: this.fromDate,
         ToDate: this.toDate,
       });
-    const outcome = await this.call(send, { isCurrent });
-    if (outcome.kind !== 'success') return { ok: false };
-    const response = responseObject(outcome.reply);
-    return {
-      ok: true,
-      rows: NoticeboardListModel.fromJsonList(response?.NoticeBoardDetailsResponse) ?? [],
-      totalPages: pageCountOfText(response?.TotalPage),
-    };
+    return pageOutcomeOf(
+      await this.call(send, { isCurrent }),
+      'NoticeBoardDetailsResponse',
+      NoticeboardListModel,
+    );
   }
 
   refreshList(): void {

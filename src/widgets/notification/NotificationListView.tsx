@@ -3,12 +3,11 @@ import type { ReactNode } from 'react';
 import { pageStack } from '../../core/pageStack';
 import { statefulView } from '../../core/statefulView';
 import { NotificationListModel } from '../../model/responsemodel/notice';
-import { responseObject } from '../../utils/callService';
 import { ACCESS_DENIED_TEXT, CommonMethod } from '../../utils/cm';
 import { confirm } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoFilterNotification } from '../../utils/navigator';
-import { Pager, pageCountOfText, type PageOutcome } from '../../utils/paging';
+import { Pager, pageOutcomeOf, type PageOutcome } from '../../utils/paging';
 import { readRollList } from '../../utils/rights';
 import { SingleFlight } from '../../utils/singleFlight';
 import { CurvedPanel, PressCard } from '../common/CardParts';
@@ -107,14 +106,11 @@ export class NotificationListViewState extends SignedInViewState {
         FromDate: this.fromDate,
         ToDate: this.toDate,
       });
-    const outcome = await this.call(send, { isCurrent });
-    if (outcome.kind !== 'success') return { ok: false };
-    const response = responseObject(outcome.reply);
-    return {
-      ok: true,
-      rows: NotificationListModel.fromJsonList(response?.NotificationDetailModel) ?? [],
-      totalPages: pageCountOfText(response?.TotalPage),
-    };
+    return pageOutcomeOf(
+      await this.call(send, { isCurrent }),
+      'NotificationDetailModel',
+      NotificationListModel,
+    );
   }
 
   reloadFromFirstPage(): void {
