@@ -3,7 +3,6 @@ import { statefulView } from '../../core/statefulView';
 import { ServiceRequest } from '../../model/responsemodel/helpdesk';
 import { CommonMethod } from '../../utils/cm';
 import { colors, css } from '../../utils/colors';
-import { confirm } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
 import {
   gotoAddRatingRequestView,
@@ -20,7 +19,7 @@ import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
 import { StarBar } from '../common/StarBar';
 import { rowActionName } from '../common/RowTitle';
-import { requestPage } from './helpdeskCalls';
+import { askThenDelete, deleteRequest, requestPage } from './helpdeskCalls';
 import { icons } from './helpdeskWidgets';
 import {
   changeDateFormat,
@@ -34,7 +33,6 @@ import {
 import './helpdesk.css';
 
 export const SERVICE_REQUEST_TITLE = 'Service Request';
-export const DELETE_QUESTION = 'Are you sure want to delete record?';
 export const DELETED_TEXT = 'Deleted sucessfully.';
 
 /** The member's own service requests, a page at a time, with search, delete, rating and the add form. */
@@ -82,23 +80,12 @@ export class ServiceRequestViewState extends SignedInViewState<{ text: string }>
   }
 
   /** The delete icon: asks first, then deletes while the body shows the spinner. */
-  async onDeletePressed(request: ServiceRequest): Promise<void> {
-    await this.flight.run(async () => {
-      if (!(await confirm(this.context, DELETE_QUESTION, { yes: 'Yes', no: 'No' }))) return;
-      await this.wsCallDeleteServiceRequestById(request);
-    });
+  onDeletePressed(request: ServiceRequest): Promise<void> {
+    return askThenDelete(this, this.flight, () => this.wsCallDeleteServiceRequestById(request));
   }
 
   async wsCallDeleteServiceRequestById(request: ServiceRequest): Promise<void> {
-    const outcome = await this.call(
-      () =>
-        this.calls.get('MobileServiceRequestAPI/DeleteServiceRequest', [
-          ['serviceRequestId', request.Id],
-          ['userId', this.member.userId],
-        ]),
-      { busy: (on) => (this.deleting = on) },
-    );
-    if (outcome.kind !== 'success') return;
+    if (!(await deleteRequest(this, request, (on) => (this.deleting = on)))) return;
     await this.whileOpen(CommonMethod.ackAlert(this.context, DELETED_TEXT));
     this.reloadFromFirstPage();
   }

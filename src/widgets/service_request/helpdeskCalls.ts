@@ -1,9 +1,45 @@
-/** The help-desk list pages' one request for a page of requests or suggestions. */
+/** The help-desk list pages' requests: a page of requests or suggestions, and the delete of one. */
 import type { BuildContext } from '../../core/route';
 import { ServiceRequest } from '../../model/responsemodel/helpdesk';
 import { callService, responseObject, type CallingPage } from '../../utils/callService';
+import { confirm } from '../../utils/dialogs';
 import type { MemberCalls } from '../../utils/memberCalls';
 import { pageCountOf, type PageOutcome } from '../../utils/paging';
+import type { SingleFlight } from '../../utils/singleFlight';
+
+type HelpdeskPage = CallingPage & { readonly context: BuildContext; readonly calls: MemberCalls };
+
+export const DELETE_QUESTION = 'Are you sure want to delete record?';
+
+/** The delete icon of a list: asks first, then sends the delete (`remove`) within the list's flight. */
+export async function askThenDelete(
+  page: HelpdeskPage,
+  flight: SingleFlight,
+  remove: () => Promise<void>,
+): Promise<void> {
+  await flight.run(async () => {
+    if (!(await confirm(page.context, DELETE_QUESTION, { yes: 'Yes', no: 'No' }))) return;
+    await remove();
+  });
+}
+
+/** Deletes one of the member's requests or suggestions; true when the service did. */
+export async function deleteRequest(
+  page: HelpdeskPage,
+  request: ServiceRequest,
+  busy: (on: boolean) => void,
+): Promise<boolean> {
+  const outcome = await callService(
+    page,
+    () =>
+      page.calls.get('MobileServiceRequestAPI/DeleteServiceRequest', [
+        ['serviceRequestId', request.Id],
+        ['userId', page.calls.session.userId],
+      ]),
+    { busy },
+  );
+  return outcome.kind === 'success';
+}
 
 /** One page of the member's service requests (type "0") or suggestions (type "1"), searched. */
 export async function requestPage(

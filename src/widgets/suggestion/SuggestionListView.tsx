@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { statefulView } from '../../core/statefulView';
 import { ServiceRequest } from '../../model/responsemodel/helpdesk';
 import { colors, css } from '../../utils/colors';
-import { confirm } from '../../utils/dialogs';
 import { SignedInViewState } from '../../utils/memberCalls';
 import { gotoAddSuggestionView, gotoViewLogDetail } from '../../utils/navigator';
 import { Pager, type PageOutcome } from '../../utils/paging';
@@ -14,7 +13,7 @@ import { ListSearch } from '../common/ListSearch';
 import { PageFrame } from '../common/PageFrame';
 import { PagedList } from '../common/PagedList';
 import { rowActionName } from '../common/RowTitle';
-import { requestPage } from '../service_request/helpdeskCalls';
+import { askThenDelete, deleteRequest, requestPage } from '../service_request/helpdeskCalls';
 import { icons } from '../service_request/helpdeskWidgets';
 import {
   changeDateFormat,
@@ -24,8 +23,6 @@ import {
   suggestionHasThread,
 } from '../service_request/requestRules';
 import '../service_request/helpdesk.css';
-
-export const DELETE_QUESTION = 'Are you sure want to delete record?';
 
 /**
  * The member's suggestions, a page at a time. The text it is opened with
@@ -75,24 +72,13 @@ export class SuggestionListViewState extends SignedInViewState<{ text: string }>
     return requestPage(this, '1', this.search.text, pageNo, isCurrent);
   }
 
-  async onDeletePressed(suggestion: ServiceRequest): Promise<void> {
-    await this.flight.run(async () => {
-      if (!(await confirm(this.context, DELETE_QUESTION, { yes: 'Yes', no: 'No' }))) return;
-      await this.wsCallDeleteSuggestionById(suggestion);
-    });
+  onDeletePressed(suggestion: ServiceRequest): Promise<void> {
+    return askThenDelete(this, this.flight, () => this.wsCallDeleteSuggestionById(suggestion));
   }
 
   /** A deleted suggestion shows no message; the list reloads from its first page. */
   async wsCallDeleteSuggestionById(suggestion: ServiceRequest): Promise<void> {
-    const outcome = await this.call(
-      () =>
-        this.calls.get('MobileServiceRequestAPI/DeleteServiceRequest', [
-          ['serviceRequestId', suggestion.Id],
-          ['userId', this.member.userId],
-        ]),
-      { busy: (on) => (this.deleting = on) },
-    );
-    if (outcome.kind === 'success') this.reloadFromFirstPage();
+    if (await deleteRequest(this, suggestion, (on) => (this.deleting = on))) this.reloadFromFirstPage();
   }
 
   openThread(suggestion: ServiceRequest): void {
