@@ -186,3 +186,20 @@ export function RowAction({
     </button>
   );
 }
+
+/** A form's submit button: held back while its save is in flight. */
+export function SubmitButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}): ReactNode {
+  return (
+    <button type="button" className="hv-staff-submit" disabled={busy} onClick={onPress}>
+      {label}
+    </button>
+  );
+}

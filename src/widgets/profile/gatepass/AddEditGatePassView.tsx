@@ -22,7 +22,7 @@ import { SingleFlight } from '../../../utils/singleFlight';
 import { readMemberUnits } from '../../../utils/units';
 import { PageFrame } from '../../common/PageFrame';
 import { Picture } from '../../common/Picture';
-import { PlusIcon } from '../profileWidgets';
+import { PlusIcon, SubmitButton } from '../profileWidgets';
 import { gatePassProblem } from '../societystaff/staffRules';
 import '../societystaff/staff.css';
 import '../../common/looks.css';
@@ -258,14 +258,7 @@ export class AddEditGatePassViewState extends SignedInViewState<GatePassFormProp
               onText={(text) => this.setState(() => (this.remarks = text))}
             />
             {readOnly ? null : (
-              <button
-                type="button"
-                className="hv-staff-submit"
-                disabled={this.flight.busy}
-                onClick={() => this.onSubmit()}
-              >
-                Submit
-              </button>
+              <SubmitButton label="Submit" busy={this.flight.busy} onPress={() => this.onSubmit()} />
             )}
           </div>
         </div>

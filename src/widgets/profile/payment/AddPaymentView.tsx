@@ -12,7 +12,7 @@ import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { SingleFlight } from '../../../utils/singleFlight';
 import { PageFrame } from '../../common/PageFrame';
-import { CalendarIcon } from '../profileWidgets';
+import { CalendarIcon, SubmitButton } from '../profileWidgets';
 import {
   AMOUNT_MAX_LENGTH,
   amountEdit,
@@ -153,14 +153,7 @@ export class AddPaymentViewState extends SignedInViewState<PaymentFormProps> {
               value={this.description}
               onText={(text) => this.setState(() => (this.description = text))}
             />
-            <button
-              type="button"
-              className="hv-staff-submit"
-              disabled={this.flight.busy}
-              onClick={() => this.onSubmit()}
-            >
-              Submit
-            </button>
+            <SubmitButton label="Submit" busy={this.flight.busy} onPress={() => this.onSubmit()} />
           </div>
         </div>
       </PageFrame>

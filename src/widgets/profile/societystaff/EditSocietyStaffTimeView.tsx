@@ -10,7 +10,7 @@ import { messageOf } from '../../../utils/httpcore';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { SingleFlight } from '../../../utils/singleFlight';
 import { readMemberUnits, unitChoices } from '../../../utils/units';
-import { CalendarIcon } from '../profileWidgets';
+import { CalendarIcon, SubmitButton } from '../profileWidgets';
 import { pickerStart, shortTime, timeText, workingTimeProblem } from './staffRules';
 import { UnitPicker } from '../../common/fields';
 import { DialogCard, reopenHubOnStaffTab } from './staffWidgets';
@@ -140,14 +140,7 @@ export class EditSocietyStaffTimeViewState extends SignedInViewState<EditTimePro
         />
         {this.timeField('Start Time', 'start', this.startTime)}
         {this.timeField('End Time', 'end', this.endTime)}
-        <button
-          type="button"
-          className="hv-staff-submit"
-          disabled={this.flight.busy}
-          onClick={() => this.onSubmit()}
-        >
-          SUBMIT
-        </button>
+        <SubmitButton label="SUBMIT" busy={this.flight.busy} onPress={() => this.onSubmit()} />
       </DialogCard>
     );
   }
