@@ -1,7 +1,9 @@
 import { pageStack } from '../core/pageStack';
 import type { BuildContext, Route } from '../core/route';
+import type { CallOutcome } from './callService';
 import { CommonMethod } from './cm';
 import { closeRoute, showMessageDialog } from './dialogs';
+import { messageOf } from './httpcore';
 import { gotoProfileView } from './navigator';
 
 /** What a form closes with once the service took what it sent; its opener reloads. */
@@ -22,6 +24,18 @@ export async function closeWithSuccess(context: BuildContext, message: string | 
   const form = context.route;
   await showMessageDialog(context, message, (dialog) => pageStack.pop(undefined, dialog));
   if (pageStack.contains(form)) pageStack.pop(SUCCESS_RESULT, form);
+}
+
+/**
+ * Tells how a form's save went: a success closes the form with its result
+ * once the message is read (`closeWithSuccess`), a refusal is told and the
+ * form stays; no reply was told already.
+ */
+export function tellSaveOutcome(context: BuildContext, outcome: CallOutcome): void {
+  if (outcome.kind === 'none') return;
+  const message = messageOf(outcome.reply);
+  if (outcome.kind === 'success') void closeWithSuccess(context, message);
+  else void CommonMethod.ackAlert(context, message);
 }
 
 export interface AfterMessage {

@@ -8,8 +8,7 @@ import type { PickedFile } from '../../../platform/pickers';
 import { responseObject } from '../../../utils/callService';
 import { CommonMethod } from '../../../utils/cm';
 import { asset } from '../../../utils/assets';
-import { closeWithSuccess } from '../../../utils/formResult';
-import { messageOf } from '../../../utils/httpcore';
+import { tellSaveOutcome } from '../../../utils/formResult';
 import {
   chooseFileSource,
   pickForUpload,
@@ -175,13 +174,7 @@ export class AddEditGatePassViewState extends SignedInViewState<GatePassFormProp
     const outcome = await this.call(() => this.calls.post(SAVE_GATE_PASS_ACTION, body), {
       quietRefusal: true,
     });
-    if (outcome.kind === 'none') return;
-    this.ackAlert(messageOf(outcome.reply), outcome.kind === 'success');
-  }
-
-  ackAlert(message: string | null, success: boolean): void {
-    if (success) void closeWithSuccess(this.context, message);
-    else void CommonMethod.ackAlert(this.context, message);
+    tellSaveOutcome(this.context, outcome);
   }
 
   private buildPhotoTile(): ReactNode {

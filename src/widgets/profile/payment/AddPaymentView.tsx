@@ -7,8 +7,7 @@ import type { PaymentList } from '../../../model/responsemodel/staff';
 import { getDateTimePickers } from '../../../platform/dateTimePickers';
 import { CommonMethod } from '../../../utils/cm';
 import { unfocus } from '../../../utils/dialogs';
-import { closeWithSuccess } from '../../../utils/formResult';
-import { messageOf } from '../../../utils/httpcore';
+import { tellSaveOutcome } from '../../../utils/formResult';
 import { SignedInViewState } from '../../../utils/memberCalls';
 import { SingleFlight } from '../../../utils/singleFlight';
 import { PageFrame } from '../../common/PageFrame';
@@ -103,14 +102,7 @@ export class AddPaymentViewState extends SignedInViewState<PaymentFormProps> {
       busy: (on) => (this.loading = on),
       quietRefusal: true,
     });
-    if (outcome.kind === 'none') return;
-    this.ackAlert(messageOf(outcome.reply), outcome.kind === 'success');
-  }
-
-  /** After a success the form closes with its result once the message is read; after a failure it stays. */
-  ackAlert(message: string | null, success: boolean): void {
-    if (success) void closeWithSuccess(this.context, message);
-    else void CommonMethod.ackAlert(this.context, message);
+    tellSaveOutcome(this.context, outcome);
   }
 
   build(): ReactNode {
