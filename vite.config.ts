@@ -130,8 +130,41 @@ export function compileWhole(): Plugin {
   };
 }
 
+/**
+ * The plugins that the start calls in a browser: the session store, the orientation lock, and the
+ * position the login page reads as it opens.
+ */
+const startPluginIndex =
+  /[\\/]node_modules[\\/]@capacitor[\\/](preferences|screen-orientation|geolocation)[\\/]dist[\\/]esm[\\/]index\.js$/;
+
+/**
+ * A plugin loads its browser code by a dynamic import of its own, when it is first called: a file
+ * fetched, compiled and run while the start waits for the call. The start's plugins take theirs
+ * with them instead, in the chunk that holds the plugin (their browser code is a class, made only
+ * when the plugin is first called in a browser).
+ */
+export function foldStartPluginsWebCode(): Plugin {
+  return {
+    name: 'fold-start-plugins-web-code',
+    transform: {
+      filter: { id: startPluginIndex },
+      handler(code) {
+        if (!code.includes("import('./web')")) return null;
+        return `import * as webCode from './web';\n${code.replace("import('./web')", 'Promise.resolve(webCode)')}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentPolicy(), framingHeaders(), svgTreePlugin(), compileWhole()],
+  plugins: [
+    react(),
+    contentPolicy(),
+    framingHeaders(),
+    svgTreePlugin(),
+    foldStartPluginsWebCode(),
+    compileWhole(),
+  ],
   // The installed version name, the same one the native projects carry.
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: {

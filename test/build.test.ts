@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
-import { build, type Rolldown } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { compileWhole } from '../vite.config';
+import { compileWhole, foldStartPluginsWebCode } from '../vite.config';
 
 /** A module whose error is raised on a known line, as a crash report would name it. */
 const MODULE = [
@@ -65,5 +65,41 @@ describe('the built code with its compile hint on top', () => {
     const original = new SourceMapConsumer(map).originalPositionFor(positionOf(chunk.code, MARK));
     expect(original.source).toMatch(/main\.ts$/);
     expect(original.line).toBe(RAISED_LINE);
+  });
+});
+
+describe("the start's plugins with their browser code", () => {
+  /** A module of the project's own (never written) that calls the three plugins. */
+  const caller = path.join(process.cwd(), 'src', 'callsStartPlugins.ts');
+  const callerModule: Plugin = {
+    name: 'calls-start-plugins',
+    resolveId: (id) => (id === caller ? caller : null),
+    load: (id) =>
+      id === caller
+        ? [
+            "import { Preferences } from '@capacitor/preferences';",
+            "import { ScreenOrientation } from '@capacitor/screen-orientation';",
+            "import { Geolocation } from '@capacitor/geolocation';",
+            "void Preferences.get({ key: 'k' });",
+            'void ScreenOrientation.orientation();',
+            'void Geolocation.checkPermissions();',
+          ].join('\n')
+        : null,
+  };
+
+  async function chunkCount(plugins: Plugin[]): Promise<number> {
+    const result = await build({
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [callerModule, ...plugins],
+      build: { write: false, rollupOptions: { input: caller } },
+    });
+    const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;
+    return output.output.filter((file) => file.type === 'chunk').length;
+  }
+
+  it('builds them into the chunk that calls them, no file fetched when they are first called', async () => {
+    expect(await chunkCount([])).toBe(4);
+    expect(await chunkCount([foldStartPluginsWebCode()])).toBe(1);
   });
 });
