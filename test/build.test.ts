@@ -103,3 +103,43 @@ describe("the start's plugins with their browser code", () => {
     expect(await chunkCount([foldStartPluginsWebCode()])).toBe(1);
   });
 });
+
+describe("the app's start-up stylesheets", () => {
+  interface ManifestChunk {
+    file: string;
+    css?: string[];
+    imports?: string[];
+  }
+
+  async function builtApp(): Promise<{ html: string; manifest: Record<string, ManifestChunk> }> {
+    const result = await build({
+      configFile: path.join(process.cwd(), 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { write: false, manifest: true },
+    });
+    const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;
+    const asset = (name: string) => {
+      const file = output.output.find((item) => item.fileName === name);
+      return file?.type === 'asset' ? String(file.source) : '';
+    };
+    return {
+      html: asset('index.html'),
+      manifest: JSON.parse(asset('.vite/manifest.json')) as Record<string, ManifestChunk>,
+    };
+  }
+
+  /** The stylesheets a chunk brings with it and with the chunks it imports. */
+  function stylesheetsOf(manifest: Record<string, ManifestChunk>, key: string): string[] {
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`${key} is not built`);
+    return [...(chunk.css ?? []), ...(chunk.imports ?? []).flatMap((name) => stylesheetsOf(manifest, name))];
+  }
+
+  it('are one file linked from the page, which is all that the app and its login page bring', async () => {
+    const { html, manifest } = await builtApp();
+    const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((link) => link[1]);
+    expect(linked).toHaveLength(1);
+    for (const key of ['src/main.tsx', 'src/widgets/login_register/LoginView.tsx'])
+      expect(new Set(stylesheetsOf(manifest, key))).toEqual(new Set(linked));
+  }, 60_000);
+});
