@@ -3,18 +3,32 @@ import './inputs.css';
 
 const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
 
+/**
+ * One star. Only a half star needs its lit part clipped (and an id for the clip); an empty star is its
+ * border colour alone and a whole one the lit part over it, which is what a clip of no width or of
+ * the whole star would draw, in fewer elements: a list draws many of them at once.
+ */
 function Star({ fill, size }: { fill: 0 | 0.5 | 1; size: number }): ReactNode {
-  const id = useId();
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path d={STAR_PATH} className="hv-star-back" />
+      {fill === 0.5 ? <HalfLit /> : fill === 1 ? <path d={STAR_PATH} className="hv-star-lit" /> : null}
+    </svg>
+  );
+}
+
+/** The left half of a star in the star colour. */
+function HalfLit(): ReactNode {
+  const id = useId();
+  return (
+    <>
       <defs>
         <clipPath id={id}>
-          <rect x="0" y="0" width={24 * fill} height="24" />
+          <rect x="0" y="0" width="12" height="24" />
         </clipPath>
       </defs>
-      <path d={STAR_PATH} className="hv-star-back" />
       <path d={STAR_PATH} className="hv-star-lit" clipPath={`url(#${id})`} />
-    </svg>
+    </>
   );
 }
 

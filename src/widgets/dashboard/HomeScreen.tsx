@@ -26,7 +26,7 @@ export const homePictures = inlinePictures(
       '/public/images/{ServiceDirectory,ClassifiedPosting,Emergency,FacilityBooking}.svg',
       '/public/images/{Mobile,DTH,Electricity,LPG Booking}.svg',
       '/public/images/{Pharmeasy,Coupans & Offers,Game}.svg',
-      '/public/images/{menu,arrow1,more,properties,covid,chat}.svg',
+      '/public/images/{menu,arrow1,more,properties,covid}.svg',
     ],
     { query: '?svg-tree', import: 'default', eager: true },
   ),

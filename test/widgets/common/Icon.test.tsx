@@ -30,6 +30,7 @@ function draw(node: ReactNode): HTMLDivElement {
 describe('icons drawn as part of the page', () => {
   it.each([
     ['a kit picture', <Icon key="k" image="images/back-1.svg" size={20} />],
+    ["a list row's comments picture", <Icon key="c" image="images/chat.svg" size={25} />],
     ['an icon of the icon set', <Icon key="i" icon={timeOutline} size={25} />],
     [
       'a kit picture outside any page provider',

@@ -70,3 +70,53 @@ describe('the star bar on the page', () => {
     ]);
   });
 });
+
+describe('the stars drawn', () => {
+  /** How wide each star's lit part is drawn, out of 24: 0 none, 12 its left half, 24 whole. */
+  async function litWidths(rating: number): Promise<number[]> {
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    await act(async () => root.render(<StarBar rating={rating} size={25} />));
+    const widths = [...host.querySelectorAll('svg')].map((star) => {
+      const lit = star.querySelector('.hv-star-lit');
+      if (!lit) return 0;
+      const clip = lit.getAttribute('clip-path');
+      if (!clip) return 24;
+      // The clip is the star's own, found by the id it names.
+      const id = /^url\(#(.+)\)$/.exec(clip)?.[1] ?? '';
+      const rect = [...star.querySelectorAll('clipPath')]
+        .find((path) => path.id === id)
+        ?.querySelector('rect');
+      return Number(rect?.getAttribute('width') ?? NaN);
+    });
+    await act(async () => root.unmount());
+    return widths;
+  }
+
+  it.each([
+    [3.5, [24, 24, 24, 12, 0]],
+    [0, [0, 0, 0, 0, 0]],
+    [5, [24, 24, 24, 24, 24]],
+    [0.5, [12, 0, 0, 0, 0]],
+    [4, [24, 24, 24, 24, 0]],
+  ])('a rating of %s lights %o of each star, over its border colour', async (rating, widths) => {
+    expect(await litWidths(rating)).toEqual(widths);
+  });
+
+  it('gives the half stars of two bars clips of their own', async () => {
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    await act(async () =>
+      root.render(
+        <>
+          <StarBar rating={0.5} size={25} />
+          <StarBar rating={1.5} size={25} />
+        </>,
+      ),
+    );
+    const ids = [...host.querySelectorAll('clipPath')].map((path) => path.id);
+    expect(ids.length).toBeGreaterThan(1);
+    expect(new Set(ids).size).toBe(ids.length);
+    await act(async () => root.unmount());
+  });
+});
