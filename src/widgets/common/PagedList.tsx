@@ -70,8 +70,12 @@ function rowGeneration(pager: Pager<unknown>): number {
   return drawn.generation;
 }
 
-/** The rows drawn at first, before it is known how many the screen shows. */
-const FIRST_ROWS = 2;
+/**
+ * The rows drawn at first, before it is known how many the screen shows: as many of the tallest
+ * cards (a help-desk request's, a notice's) as fill a phone's screen, so that those lists are
+ * drawn in one pass; a list of shorter rows adds the rest of its screen in a second.
+ */
+const FIRST_ROWS = 3;
 
 /**
  * The first rows of a list that has just got them: as many as fill its scroller are drawn before the

@@ -260,7 +260,7 @@ describe('PagedList rows on the page', () => {
     it.each([
       ['a screen of 3.5 rows', 350, 4],
       ['a screen of exactly 4 rows', 400, 4],
-      ['a screen of 1 row', 100, 2],
+      ['a screen of 1 row', 100, 3],
       ['a screen taller than the page', 1400, 10],
     ])('draws what fills %s before the first paint, and every row after it', async (_, px, first) => {
       screenPx = px;
