@@ -2,8 +2,9 @@ import type { InlinePictures, SvgTree } from './InlineSvg';
 
 /**
  * The packaged pictures the kit itself draws on nearly every page (app-bar
- * buttons, list actions such as a row's comments, the empty list, the password eye): drawn inline wherever they are shown,
- * so that a page's first frame needs no image document for them.
+ * buttons, list actions such as a row's comments, the empty list, the
+ * password eye): drawn inline wherever they are shown, so that a page's first
+ * frame needs no image document for them.
  */
 export const kitPictures: InlinePictures = new Map(
   Object.entries(
